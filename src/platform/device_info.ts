@@ -1,0 +1,26 @@
+export interface NetworkInterfaceInfo {
+  name: string;
+  ipv4: string[];
+}
+
+/** Settings of the build and of this device, fixed for the run. */
+export interface DeviceConfig {
+  /** Base address of the backend, e.g. "http://127.0.0.1:8600". */
+  backendUrl: string;
+  /** Base address of the online-order event stream. */
+  sseUrl: string;
+  /** Port of the LAN listener of an offline host. */
+  lanPort: number;
+  /** Port of network printers. */
+  printerPort: number;
+  appVersion: string;
+}
+
+export interface DevicePlatform {
+  config(): DeviceConfig;
+  /** A stable id of this device, kept in its data folder. */
+  deviceId(): Promise<string>;
+  networkInterfaces(): Promise<NetworkInterfaceInfo[]>;
+  /** True when the configured backend answers within a short time-out. */
+  hasInternet(): Promise<boolean>;
+}

@@ -1,0 +1,26 @@
+/** The device's own folders. */
+export type FolderKind = 'documents' | 'temporary' | 'external';
+
+export interface FileEntry {
+  name: string;
+  isDirectory: boolean;
+  size: number;
+  modifiedMs: number;
+}
+
+/**
+ * File access inside the device's folders. A name is relative to its folder and
+ * may hold sub-folders; a name that would leave the folder is refused.
+ */
+export interface FilesPlatform {
+  folderPath(kind: FolderKind): Promise<string>;
+  exists(kind: FolderKind, name: string): Promise<boolean>;
+  read(kind: FolderKind, name: string): Promise<Uint8Array>;
+  readText(kind: FolderKind, name: string): Promise<string>;
+  write(kind: FolderKind, name: string, data: Uint8Array | string): Promise<void>;
+  append(kind: FolderKind, name: string, data: Uint8Array | string): Promise<void>;
+  list(kind: FolderKind, folder?: string): Promise<FileEntry[]>;
+  delete(kind: FolderKind, name: string): Promise<void>;
+  /** Copies a file between folders (backups to external storage). */
+  copy(fromKind: FolderKind, fromName: string, toKind: FolderKind, toName: string): Promise<void>;
+}

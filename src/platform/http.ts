@@ -1,0 +1,51 @@
+import type { Result } from './result';
+import type { FolderKind } from './files';
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface UploadFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export interface LineStreamHandlers {
+  onLine(line: string): void;
+  /** The stream ended or failed; `error` is empty when it ended normally. */
+  onDone(error: string): void;
+}
+
+export interface LineStream {
+  close(): void;
+}
+
+/** HTTP requests performed for the app; a network failure is a failure value. */
+export interface HttpPlatform {
+  request(req: HttpRequest): Promise<Result<HttpResponse>>;
+  upload(
+    url: string,
+    headers: Record<string, string>,
+    fields: Record<string, string>,
+    files: UploadFile[],
+  ): Promise<Result<HttpResponse>>;
+  /** Downloads into a device folder; resolves with the HTTP status and the bytes written. */
+  download(
+    url: string,
+    headers: Record<string, string>,
+    kind: FolderKind,
+    name: string,
+  ): Promise<Result<{ status: number; size: number }>>;
+  openLineStream(url: string, headers: Record<string, string>, handlers: LineStreamHandlers): Promise<Result<LineStream>>;
+}
