@@ -1,0 +1,79 @@
+import os from 'node:os';
+import path from 'node:path';
+import { readFileSync } from 'node:fs';
+import type { DeviceConfig } from '../src/platform/device_info';
+
+/** Settings of one device service, from environment variables with embedded defaults. */
+export interface DeviceSettings {
+  port: number;
+  dataDir: string;
+  /** Empty: no backend configured, the start script runs the stand-in backend. */
+  backendUrl: string;
+  sseUrl: string;
+  lanPort: number;
+  printerPort: number;
+  bluetoothDevices: { name: string; address: string; target: string }[];
+}
+
+export const DEFAULTS = {
+  port: 8080,
+  lanPort: 8000,
+  printerPort: 9100,
+  dataDir: path.join(os.homedir(), '.tavolex', 'device'),
+};
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): DeviceSettings {
+  const backendUrl = (env.TAVOLEX_BACKEND_URL ?? '').replace(/\/+$/, '');
+  return {
+    port: intSetting(env, 'TAVOLEX_PORT', DEFAULTS.port),
+    dataDir: path.resolve(env.TAVOLEX_DATA_DIR || DEFAULTS.dataDir),
+    backendUrl,
+    sseUrl: (env.TAVOLEX_SSE_URL ?? '').replace(/\/+$/, '') || backendUrl,
+    lanPort: intSetting(env, 'TAVOLEX_LAN_PORT', DEFAULTS.lanPort),
+    printerPort: intSetting(env, 'TAVOLEX_PRINTER_PORT', DEFAULTS.printerPort),
+    bluetoothDevices: bluetoothSetting(env.TAVOLEX_BT_DEVICES),
+  };
+}
+
+export function deviceConfig(s: DeviceSettings, backendUrl = s.backendUrl): DeviceConfig {
+  return {
+    backendUrl,
+    sseUrl: s.sseUrl || backendUrl,
+    lanPort: s.lanPort,
+    printerPort: s.printerPort,
+    appVersion: appVersion(),
+  };
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, def: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return def;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, not "${raw}"`);
+  return n;
+}
+
+function bluetoothSetting(raw: string | undefined): DeviceSettings['bluetoothDevices'] {
+  if (!raw) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    throw new Error('TAVOLEX_BT_DEVICES must be a JSON list of {name, address, target}');
+  }
+  if (!Array.isArray(list)) throw new Error('TAVOLEX_BT_DEVICES must be a JSON list of {name, address, target}');
+  return list.map((d) => ({ name: String(d?.name ?? ''), address: String(d?.address ?? ''), target: String(d?.target ?? '') }));
+}
+
+let version: string | null = null;
+function appVersion(): string {
+  if (version === null) {
+    try {
+      const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+      version = String(pkg.version ?? '0.0.0');
+    } catch {
+      version = '0.0.0';
+    }
+  }
+  return version;
+}

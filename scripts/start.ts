@@ -1,0 +1,72 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDeviceService } from '../device/device_service';
+import { deviceConfig, readSettings } from '../device/settings';
+import { DEMO_ACCOUNT, startStubBackend } from '../stub_backend/stub_server';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Newest modification time under the app's sources, to tell whether the build is stale. */
+function newestSource(): number {
+  let newest = 0;
+  const walk = (p: string) => {
+    const st = statSync(p);
+    if (st.isDirectory()) for (const n of readdirSync(p)) walk(path.join(p, n));
+    else newest = Math.max(newest, st.mtimeMs);
+  };
+  for (const p of ['src', 'index.html', 'vite.config.ts', 'package.json']) walk(path.join(root, p));
+  return newest;
+}
+
+function buildIfNeeded(): void {
+  let built = 0;
+  try {
+    built = statSync(path.join(root, 'dist', 'index.html')).mtimeMs;
+  } catch {
+    built = 0;
+  }
+  if (built >= newestSource()) return;
+  console.log('Building the app...');
+  const r = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('The app build failed');
+}
+
+async function main(): Promise<void> {
+  const s = readSettings();
+  buildIfNeeded();
+  let backendUrl = s.backendUrl;
+  let stub: Awaited<ReturnType<typeof startStubBackend>> | null = null;
+  if (!backendUrl) {
+    const port = Number(process.env.STUB_BACKEND_PORT || 8600);
+    stub = await startStubBackend({ port });
+    backendUrl = stub.url;
+    console.log(`Stand-in backend (in memory, nothing is kept after this run): ${stub.url}`);
+  }
+  const service = await startDeviceService({
+    dataDir: s.dataDir,
+    config: deviceConfig(s, backendUrl),
+    port: s.port,
+    distDir: path.join(root, 'dist'),
+    bluetoothDevices: s.bluetoothDevices,
+  });
+  console.log(`Tavolex POS is running: open ${service.url}`);
+  console.log(`Device data folder: ${s.dataDir}`);
+  if (stub) console.log(`Demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+  const stop = async () => {
+    await service.close();
+    await stub?.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+import { StatusPage } from './status_page';
+
+createRoot(document.getElementById('root')!).render(<StatusPage />);

@@ -1,0 +1,264 @@
+import type { Platform } from '../platform';
+import type { ExecResult, SqlDatabase, SqlitePlatform, SqlRow, SqlStatement, SqlValue } from '../sqlite';
+import { MemoryBackedPreferences, type PrefMap, type PrefValue, type PreferencesStorage } from '../preferences';
+import type { FileEntry, FilesPlatform, FolderKind } from '../files';
+import type { TcpPlatform, TcpSocket } from '../tcp';
+import type { LanClient, LanClientHandlers, LanPlatform, LanServer, LanServerHandlers } from '../lan';
+import type { HttpPlatform, HttpRequest, HttpResponse, LineStream, LineStreamHandlers, UploadFile } from '../http';
+import type { DeviceConfig, DevicePlatform, NetworkInterfaceInfo } from '../device_info';
+import type { BluetoothConnection, BluetoothDevice, BluetoothPlatform } from '../bluetooth';
+import type { PushMessage, PushPlatform } from '../push';
+import { fail, ok, type Result } from '../result';
+import type { BridgeClient } from './bridge_client';
+
+class BridgeDatabase implements SqlDatabase {
+  constructor(
+    private readonly b: BridgeClient,
+    private readonly h: string,
+    readonly name: string,
+  ) {}
+  query(sql: string, params: SqlValue[] = []) {
+    return this.b.call<SqlRow[]>('sqlite.query', this.h, sql, params);
+  }
+  execute(sql: string, params: SqlValue[] = []) {
+    return this.b.call<ExecResult>('sqlite.execute', this.h, sql, params);
+  }
+  batch(statements: SqlStatement[]) {
+    return this.b.call<ExecResult[]>('sqlite.batch', this.h, statements);
+  }
+  close() {
+    return this.b.call<void>('sqlite.close', this.h);
+  }
+}
+
+function sqlite(b: BridgeClient): SqlitePlatform {
+  return {
+    databasesPath: () => b.call('sqlite.databasesPath'),
+    open: async (name) => new BridgeDatabase(b, await b.call<string>('sqlite.open', name), name),
+    deleteDatabase: (name) => b.call('sqlite.deleteDatabase', name),
+  };
+}
+
+class BridgePreferencesStorage implements PreferencesStorage {
+  constructor(private readonly b: BridgeClient) {}
+  load() {
+    return this.b.call<PrefMap>('prefs.load');
+  }
+  write(changes: Record<string, PrefValue | null>, clear?: boolean) {
+    return this.b.call<void>('prefs.write', changes, clear ?? false);
+  }
+}
+
+function files(b: BridgeClient): FilesPlatform {
+  return {
+    folderPath: (kind) => b.call('files.folderPath', kind),
+    exists: (kind, name) => b.call('files.exists', kind, name),
+    read: (kind, name) => b.call('files.read', kind, name),
+    readText: (kind, name) => b.call('files.readText', kind, name),
+    write: (kind, name, data) => b.call('files.write', kind, name, data),
+    append: (kind, name, data) => b.call('files.append', kind, name, data),
+    list: (kind: FolderKind, folder?: string) => b.call<FileEntry[]>('files.list', kind, folder),
+    delete: (kind, name) => b.call('files.delete', kind, name),
+    copy: (fk, fn, tk, tn) => b.call('files.copy', fk, fn, tk, tn),
+  };
+}
+
+/** Bridge calls that fail (the service went away) become failure values. */
+async function asResult<T>(p: Promise<Result<T>>): Promise<Result<T>> {
+  try {
+    return await p;
+  } catch (e) {
+    return fail(e);
+  }
+}
+
+function tcp(b: BridgeClient): TcpPlatform {
+  return {
+    async connect(host, port, timeoutMs) {
+      const r = await asResult(b.call<Result<string>>('tcp.connect', host, port, timeoutMs));
+      if (!r.ok) return r;
+      const id = r.value;
+      const socket: TcpSocket = {
+        write: (bytes) => asResult(b.call<Result<void>>('tcp.write', id, bytes)),
+        close: () => b.call<void>('tcp.close', id).catch(() => undefined),
+      };
+      return ok(socket);
+    },
+  };
+}
+
+function lan(b: BridgeClient): LanPlatform {
+  return {
+    async listen(port: number, handlers: LanServerHandlers): Promise<Result<LanServer>> {
+      const r = await asResult(b.call<Result<{ id: string; port: number }>>('lan.listen', port));
+      if (!r.ok) return r;
+      const { id } = r.value;
+      const mine = (d: any) => d?.server === id;
+      const offs = [
+        b.on('lan.accept', (d) => mine(d) && handlers.onAccept(d.connectionId, d.path, d.remoteAddress)),
+        b.on('lan.message', (d) => mine(d) && handlers.onMessage(d.connectionId, d.text)),
+        b.on('lan.close', (d) => mine(d) && handlers.onClose(d.connectionId, d.code)),
+        b.on('lan.error', (d) => mine(d) && handlers.onError(d.connectionId, d.error)),
+      ];
+      return ok({
+        port: r.value.port,
+        send: (connectionId, text) => asResult(b.call<Result<void>>('lan.send', id, connectionId, text)),
+        closeConnection: (connectionId, code) => b.call<void>('lan.closeConnection', id, connectionId, code),
+        async close() {
+          offs.forEach((off) => off());
+          await b.call('lan.stop', id).catch(() => undefined);
+        },
+      });
+    },
+    // A client device talks to its host with the browser's own WebSocket.
+    connect(url: string, handlers: LanClientHandlers, timeoutMs = 5000): Promise<Result<LanClient>> {
+      return new Promise((resolve) => {
+        let settled = false;
+        let ws: WebSocket;
+        try {
+          ws = new WebSocket(url);
+        } catch (e) {
+          resolve(fail(e));
+          return;
+        }
+        const timer = setTimeout(() => {
+          if (settled) return;
+          settled = true;
+          ws.close();
+          resolve(fail('Connection timed out'));
+        }, timeoutMs);
+        ws.onopen = () => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          resolve(
+            ok({
+              send(text: string) {
+                if (ws.readyState !== WebSocket.OPEN) return fail('Socket is closed');
+                ws.send(text);
+                return ok(undefined);
+              },
+              close: () => ws.close(),
+            }),
+          );
+        };
+        ws.onmessage = (ev) => handlers.onMessage(String(ev.data));
+        ws.onerror = () => {
+          if (!settled) return;
+          handlers.onError('WebSocket error');
+        };
+        ws.onclose = (ev) => {
+          clearTimeout(timer);
+          if (!settled) {
+            settled = true;
+            resolve(fail(`Connection failed (${ev.code})`));
+            return;
+          }
+          handlers.onClose(ev.code);
+        };
+      });
+    },
+  };
+}
+
+function http(b: BridgeClient): HttpPlatform {
+  return {
+    request: (req: HttpRequest) => asResult(b.call<Result<HttpResponse>>('http.request', req)),
+    upload: (url: string, headers: Record<string, string>, fields: Record<string, string>, files: UploadFile[]) =>
+      asResult(b.call<Result<HttpResponse>>('http.upload', url, headers, fields, files)),
+    download: (url, headers, kind, name) =>
+      asResult(b.call<Result<{ status: number; size: number }>>('http.download', url, headers, kind, name)),
+    async openLineStream(url: string, headers: Record<string, string>, handlers: LineStreamHandlers) {
+      // Subscribe before opening so no early line is missed; lines are matched by stream id.
+      const early: any[] = [];
+      let id: string | null = null;
+      const route = (kind: 'line' | 'done', d: any) => {
+        if (id === null) early.push({ kind, d });
+        else if (d?.stream === id) kind === 'line' ? handlers.onLine(d.line) : finish(d.error);
+      };
+      const offs = [b.on('http.line', (d) => route('line', d)), b.on('http.done', (d) => route('done', d))];
+      const finish = (error: string) => {
+        offs.forEach((off) => off());
+        handlers.onDone(error);
+      };
+      const r = await asResult(b.call<Result<string>>('http.openLineStream', url, headers));
+      if (!r.ok) {
+        offs.forEach((off) => off());
+        return r;
+      }
+      id = r.value;
+      for (const e of early) route(e.kind, e.d);
+      const stream: LineStream = {
+        close() {
+          offs.forEach((off) => off());
+          void b.call('http.closeLineStream', id).catch(() => undefined);
+        },
+      };
+      return ok(stream);
+    },
+  };
+}
+
+function device(b: BridgeClient, config: DeviceConfig): DevicePlatform {
+  return {
+    config: () => config,
+    deviceId: () => b.call<string>('device.deviceId'),
+    networkInterfaces: () => b.call<NetworkInterfaceInfo[]>('device.networkInterfaces'),
+    hasInternet: () => b.call<boolean>('device.hasInternet').catch(() => false),
+  };
+}
+
+function bluetooth(b: BridgeClient): BluetoothPlatform {
+  return {
+    isEnabled: () => b.call<boolean>('bluetooth.isEnabled'),
+    bondedDevices: () => b.call<BluetoothDevice[]>('bluetooth.bondedDevices'),
+    discover: () => b.call<BluetoothDevice[]>('bluetooth.discover'),
+    async connect(address: string) {
+      const r = await asResult(b.call<Result<string>>('bluetooth.connect', address));
+      if (!r.ok) return r;
+      const id = r.value;
+      let connected = true;
+      const conn: BluetoothConnection = {
+        address,
+        isConnected: () => connected,
+        async write(bytes) {
+          const w = await asResult(b.call<Result<void>>('bluetooth.write', id, bytes));
+          if (!w.ok) connected = await b.call<boolean>('bluetooth.isConnected', id).catch(() => false);
+          return w;
+        },
+        async close() {
+          connected = false;
+          await b.call('bluetooth.close', id).catch(() => undefined);
+        },
+      };
+      return ok(conn);
+    },
+  };
+}
+
+function push(b: BridgeClient): PushPlatform {
+  return {
+    getToken: () => b.call<string>('push.getToken'),
+    deleteToken: () => b.call<void>('push.deleteToken'),
+    onMessage: (handler: (m: PushMessage) => void) => b.on('push.message', handler),
+  };
+}
+
+/** The platform of a page served by the device service, over its bridge. */
+export async function createBrowserPlatform(b: BridgeClient): Promise<Platform> {
+  const [prefs, config] = await Promise.all([
+    MemoryBackedPreferences.load(new BridgePreferencesStorage(b)),
+    b.call<DeviceConfig>('device.config'),
+  ]);
+  return {
+    sqlite: sqlite(b),
+    prefs,
+    files: files(b),
+    tcp: tcp(b),
+    lan: lan(b),
+    http: http(b),
+    device: device(b, config),
+    bluetooth: bluetooth(b),
+    push: push(b),
+  };
+}

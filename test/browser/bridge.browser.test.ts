@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import net from 'node:net';
+import WebSocket from 'ws';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+
+let browser: Browser;
+let device: TestDevice;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  device = await startTestDevice();
+});
+afterAll(async () => {
+  await browser?.close();
+  await device?.close();
+});
+
+describe('the bridge from a real page', () => {
+  it('reports the bridge connected and the database open', async () => {
+    const page = await browser.newPage();
+    await page.goto(device.service.url);
+    await expect.poll(() => page.getByTestId('bridge-state').textContent()).toContain('connected');
+    await expect.poll(() => page.getByTestId('db-state').textContent()).toContain('open');
+    await page.close();
+  });
+
+  it('round-trips SQLite rows with bound values that contain quotes', async () => {
+    const page = await openApp(browser, device.service.url);
+    const rows = await page.evaluate(async () => {
+      const { platform } = (globalThis as any).__tavolexDevice;
+      const db = await platform.sqlite.open('bridge_test.db');
+      await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT, blob BLOB)');
+      await db.execute('INSERT INTO t (name, blob) VALUES (?, ?)', ["Joe's \"Café\"; DROP TABLE t; --", new Uint8Array([0, 255, 39])]);
+      const out = await db.query('SELECT name, blob FROM t WHERE name = ?', ["Joe's \"Café\"; DROP TABLE t; --"]);
+      await db.close();
+      return out.map((r: any) => ({ name: r.name, blob: Array.from(r.blob as Uint8Array) }));
+    });
+    expect(rows).toEqual([{ name: "Joe's \"Café\"; DROP TABLE t; --", blob: [0, 255, 39] }]);
+    await page.close();
+  });
+
+  it('keeps preferences across a restart of the service', async () => {
+    let page = await openApp(browser, device.service.url);
+    await page.evaluate(async () => {
+      const { prefs } = (globalThis as any).__tavolexDevice.platform;
+      await prefs.setString('token', 'abc');
+      await prefs.setInt('lastOrderRefId', 42);
+      await prefs.setBool('isPOS', false);
+      await prefs.setStringList('modClipboard1', ['Less ice::0.00', 'Extra::1.50']);
+      await prefs.setDouble('drawerStartCash', 12.5);
+    });
+    await page.close();
+    await device.restart();
+    page = await openApp(browser, device.service.url);
+    const back = await page.evaluate(() => {
+      const { prefs } = (globalThis as any).__tavolexDevice.platform;
+      return [
+        prefs.getString('token'),
+        prefs.getInt('lastOrderRefId'),
+        prefs.getBool('isPOS'),
+        prefs.getStringList('modClipboard1'),
+        prefs.getDouble('drawerStartCash'),
+      ];
+    });
+    expect(back).toEqual(['abc', 42, false, ['Less ice::0.00', 'Extra::1.50'], 12.5]);
+    await page.close();
+  });
+
+  it('sends every byte value unchanged over TCP', async () => {
+    const received: Buffer[] = [];
+    const server = net.createServer((s) => s.on('data', (d) => received.push(d)));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const port = (server.address() as net.AddressInfo).port;
+    const page = await openApp(browser, device.service.url);
+    const result = await page.evaluate(async (port) => {
+      const { tcp } = (globalThis as any).__tavolexDevice.platform;
+      const c = await tcp.connect('127.0.0.1', port, 3000);
+      if (!c.ok) return c;
+      const bytes = new Uint8Array(256).map((_, i) => i);
+      const w = await c.value.write(bytes);
+      await c.value.close();
+      return w;
+    }, port);
+    expect(result).toEqual({ ok: true });
+    await expect.poll(() => Buffer.concat(received).length).toBe(256);
+    expect([...Buffer.concat(received)]).toEqual([...Array(256).keys()]);
+    server.close();
+    await page.close();
+  });
+
+  it('carries a LAN listener: accept with path, messages both ways, close on both sides', async () => {
+    const page = await openApp(browser, device.service.url);
+    const port = await page.evaluate(async () => {
+      const w = globalThis as any;
+      const { lan } = w.__tavolexDevice.platform;
+      w.__lanEvents = [];
+      const r = await lan.listen(0, {
+        onAccept: (id: string, path: string) => {
+          w.__lanEvents.push(['accept', path]);
+          w.__lanConn = id;
+        },
+        onMessage: (id: string, text: string) => {
+          w.__lanEvents.push(['message', text]);
+          void w.__lanServer.send(id, 'echo:' + text);
+        },
+        onClose: () => w.__lanEvents.push(['close']),
+        onError: () => {},
+      });
+      w.__lanServer = r.value;
+      return r.value.port;
+    });
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/userid=0123456789abcdef01234567`);
+    const reply = new Promise<string>((resolve) => ws.on('message', (d) => resolve(d.toString())));
+    await new Promise((r) => ws.on('open', r));
+    ws.send('hello');
+    expect(await reply).toBe('echo:hello');
+    const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      return w.__lanServer.closeConnection(w.__lanConn, 1000);
+    });
+    expect(await closed).toBe(1000);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).__lanEvents))
+      .toEqual([['accept', '/userid=0123456789abcdef01234567'], ['message', 'hello'], ['close']]);
+    await page.evaluate(() => (globalThis as any).__lanServer.close());
+    await page.close();
+  });
+});
+
+describe('the bridge refuses strangers', () => {
+  const tryConnect = (url: string, origin?: string) =>
+    new Promise<string>((resolve) => {
+      const ws = new WebSocket(url, origin ? { origin } : {});
+      ws.on('open', () => {
+        ws.close();
+        resolve('open');
+      });
+      ws.on('error', () => resolve('refused'));
+      ws.on('unexpected-response', (_req, res) => resolve('refused ' + res.statusCode));
+    });
+
+  it.each([
+    ['no token', (base: string, _t: string) => `${base}/bridge`, true],
+    ['a wrong token', (base: string, t: string) => `${base}/bridge?token=${t.replace(/./g, '0')}`, true],
+    ['another Origin', (base: string, t: string) => `${base}/bridge?token=${t}`, false],
+  ])('refuses a connection with %s', async (_name, makeUrl, sameOrigin) => {
+    const page = await openApp(browser, device.service.url);
+    const token = await page.evaluate(() => (globalThis as any).__BRIDGE_TOKEN__ as string);
+    await page.close();
+    const base = `ws://127.0.0.1:${device.service.port}`;
+    const origin = sameOrigin ? `http://127.0.0.1:${device.service.port}` : 'http://evil.example';
+    expect(await tryConnect(makeUrl(base, token), origin)).toMatch(/^refused/);
+  });
+
+  it('accepts the page token from the page origin', async () => {
+    const page = await openApp(browser, device.service.url);
+    const token = await page.evaluate(() => (globalThis as any).__BRIDGE_TOKEN__ as string);
+    await page.close();
+    const url = `ws://127.0.0.1:${device.service.port}/bridge?token=${token}`;
+    expect(await tryConnect(url, `http://127.0.0.1:${device.service.port}`)).toBe('open');
+  });
+});

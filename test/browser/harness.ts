@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDeviceService, type DeviceService } from '../../device/device_service';
+import type { DeviceConfig } from '../../src/platform/device_info';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The system Chromium: the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points to a missing file: ${set}`);
+    return set;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface TestDevice {
+  service: DeviceService;
+  dataDir: string;
+  /** Starts the service again on the same data folder (a restart of the device). */
+  restart(): Promise<DeviceService>;
+  close(): Promise<void>;
+}
+
+export async function startTestDevice(config: Partial<DeviceConfig> = {}, dataDir?: string): Promise<TestDevice> {
+  const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tavolex-browser-'));
+  const full: DeviceConfig = {
+    backendUrl: 'http://127.0.0.1:1',
+    sseUrl: 'http://127.0.0.1:1',
+    lanPort: 0,
+    printerPort: 9100,
+    appVersion: '0.1.0',
+    ...config,
+  };
+  const start = () => startDeviceService({ dataDir: dir, config: full, port: 0, distDir: path.join(root, 'dist') });
+  const device: TestDevice = {
+    service: await start(),
+    dataDir: dir,
+    async restart() {
+      await device.service.close();
+      device.service = await start();
+      return device.service;
+    },
+    async close() {
+      await device.service.close();
+      if (!dataDir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return device;
+}
+
+/** Opens the app page and waits until its bridge is connected. */
+export async function openApp(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (globalThis as any).__tavolexDevice?.bridge?.state === 'connected');
+  return page;
+}

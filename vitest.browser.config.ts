@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Screens and the bridge, in the system Chromium against the real device service.
+export default defineConfig({
+  test: {
+    include: ['test/browser/**/*.browser.test.ts'],
+    environment: 'node',
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    fileParallelism: false,
+  },
+});
