@@ -22,7 +22,7 @@ afterAll(() => {
 });
 
 it('npm start on a fresh data folder serves the page and the page reports the bridge connected', async () => {
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     TAVOLEX_DATA_DIR: dataDir,
     TAVOLEX_PORT: String(await freePort()),

@@ -1,0 +1,65 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DataDir } from './data_dir';
+import { NodeFiles } from './node_files';
+
+let root: string;
+let files: NodeFiles;
+
+beforeEach(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'files-test-'));
+  files = new NodeFiles(new DataDir(root));
+});
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+describe('NodeFiles', () => {
+  it('writes into sub-folders, lists, reads, appends, copies and deletes', async () => {
+    await files.write('documents', 'reports/r1.txt', 'héllo');
+    await files.append('documents', 'reports/r1.txt', new Uint8Array([0x21]));
+    await files.write('documents', 'a.bin', new Uint8Array([0, 1, 255]));
+    expect(await files.readText('documents', 'reports/r1.txt')).toBe('héllo!');
+    const bytes = await files.read('documents', 'a.bin');
+    expect([...bytes]).toEqual([0, 1, 255]);
+    expect(Buffer.isBuffer(bytes)).toBe(false);
+
+    const top = await files.list('documents');
+    expect(top.map((e) => [e.name, e.isDirectory])).toEqual([
+      ['a.bin', false],
+      ['reports', true],
+    ]);
+    expect((await files.list('documents', 'reports'))[0]).toMatchObject({ name: 'r1.txt', size: 7 });
+
+    await files.copy('documents', 'reports/r1.txt', 'external', 'backup/r1.txt');
+    expect(await files.readText('external', 'backup/r1.txt')).toBe('héllo!');
+    expect(await files.folderPath('external')).toBe(path.join(root, 'external'));
+
+    await files.delete('documents', 'a.bin');
+    expect(await files.exists('documents', 'a.bin')).toBe(false);
+    expect(await files.exists('documents', 'reports')).toBe(true);
+  });
+
+  it('treats missing things gently where it can, and explains a missing read', async () => {
+    expect(await files.list('temporary', 'nothing/here')).toEqual([]);
+    await files.delete('temporary', 'never.txt');
+    await expect(files.read('temporary', 'never.txt')).rejects.toThrow('File not found: temporary/never.txt');
+    await expect(files.copy('temporary', 'never.txt', 'documents', 'x')).rejects.toThrow('File not found');
+  });
+
+  it('every operation refuses a name that leaves its folder', async () => {
+    const ops: ((name: string) => Promise<unknown>)[] = [
+      (n) => files.exists('documents', n),
+      (n) => files.read('documents', n),
+      (n) => files.write('documents', n, 'x'),
+      (n) => files.append('documents', n, 'x'),
+      (n) => files.list('documents', n),
+      (n) => files.delete('documents', n),
+      (n) => files.copy('documents', n, 'temporary', 'x'),
+      (n) => files.copy('temporary', 'x', 'documents', n),
+    ];
+    for (const op of ops) {
+      for (const bad of ['../preferences.json', '/etc/passwd']) await expect(op(bad)).rejects.toThrow('Refused file name');
+    }
+  });
+});

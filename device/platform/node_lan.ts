@@ -1,0 +1,158 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { LanClient, LanClientHandlers, LanPlatform, LanServer, LanServerHandlers } from '../../src/platform/lan';
+import { fail, ok, type Result } from '../../src/platform/result';
+
+/** How long a closing handshake may take before the connection is dropped. */
+const CLOSE_GRACE_MS = 3000;
+
+const text = (data: RawData): string =>
+  Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+
+function closeSocket(ws: WebSocket, code: number): void {
+  try {
+    ws.close(code);
+  } catch {
+    ws.close(1000); // a code the protocol does not allow
+  }
+  setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+}
+
+class NodeLanServer implements LanServer {
+  private readonly connections = new Map<string, WebSocket>();
+  private closing: Promise<void> | null = null;
+
+  constructor(
+    private readonly http: Server,
+    private readonly wss: WebSocketServer,
+    readonly port: number,
+    handlers: LanServerHandlers,
+    private readonly onClosed: (s: NodeLanServer) => void,
+  ) {
+    wss.on('connection', (ws, req) => {
+      const id = randomBytes(8).toString('hex');
+      this.connections.set(id, ws);
+      ws.on('message', (data) => handlers.onMessage(id, text(data)));
+      ws.on('close', (code) => {
+        this.connections.delete(id);
+        handlers.onClose(id, code);
+      });
+      ws.on('error', (e) => handlers.onError(id, e.message));
+      handlers.onAccept(id, req.url ?? '/', req.socket.remoteAddress ?? '');
+    });
+    http.on('error', (e) => handlers.onError(null, e.message));
+  }
+
+  send(connectionId: string, message: string): Promise<Result<void>> {
+    const ws = this.connections.get(connectionId);
+    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.resolve(fail(`Connection ${connectionId} is closed`));
+    return new Promise((resolve) => ws.send(message, (e) => resolve(e ? fail(e) : ok(undefined))));
+  }
+
+  async closeConnection(connectionId: string, code = 1000): Promise<void> {
+    const ws = this.connections.get(connectionId);
+    if (ws) closeSocket(ws, code);
+  }
+
+  close(): Promise<void> {
+    this.closing ??= new Promise<void>((resolve) => {
+      for (const ws of this.connections.values()) closeSocket(ws, 1001);
+      this.wss.close();
+      this.http.close(() => resolve());
+      // Sockets still in their closing handshake must not hold the port.
+      setTimeout(() => this.http.closeAllConnections(), CLOSE_GRACE_MS).unref();
+    }).then(() => this.onClosed(this));
+    return this.closing;
+  }
+}
+
+class NodeLanClient implements LanClient {
+  constructor(private readonly ws: WebSocket) {}
+
+  send(message: string): Result<void> {
+    if (this.ws.readyState !== WebSocket.OPEN) return fail('Not connected');
+    try {
+      this.ws.send(message);
+      return ok(undefined);
+    } catch (e) {
+      return fail(e);
+    }
+  }
+
+  close(): void {
+    if (this.ws.readyState === WebSocket.CLOSED) return;
+    closeSocket(this.ws, 1000);
+  }
+}
+
+/** The offline host's WebSocket listener and the peers' WebSocket client. */
+export class NodeLan implements LanPlatform {
+  private readonly servers = new Set<NodeLanServer>();
+  private readonly clients = new Set<NodeLanClient>();
+
+  /** `host` is where the listener binds: every interface on a device, loopback in tests. */
+  constructor(private readonly host = '0.0.0.0') {}
+
+  listen(port: number, handlers: LanServerHandlers): Promise<Result<LanServer>> {
+    return new Promise((resolve) => {
+      const http = createServer((_req, res) => {
+        res.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only');
+      });
+      const wss = new WebSocketServer({ noServer: true });
+      http.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
+      http.once('error', (e) => {
+        wss.close();
+        resolve(fail(e));
+      });
+      try {
+        http.listen(port, this.host, () => {
+          http.removeAllListeners('error');
+          const actual = (http.address() as AddressInfo).port;
+          const server = new NodeLanServer(http, wss, actual, handlers, (s) => this.servers.delete(s));
+          this.servers.add(server);
+          resolve(ok(server));
+        });
+      } catch (e) {
+        resolve(fail(e));
+      }
+    });
+  }
+
+  connect(url: string, handlers: LanClientHandlers, timeoutMs = 10000): Promise<Result<LanClient>> {
+    return new Promise((resolve) => {
+      let ws: WebSocket;
+      try {
+        ws = new WebSocket(url, { handshakeTimeout: timeoutMs });
+      } catch (e) {
+        resolve(fail(e));
+        return;
+      }
+      let opened = false;
+      ws.once('open', () => {
+        opened = true;
+        const client = new NodeLanClient(ws);
+        this.clients.add(client);
+        ws.on('message', (data) => handlers.onMessage(text(data)));
+        ws.once('close', (code) => {
+          this.clients.delete(client);
+          handlers.onClose(code);
+        });
+        resolve(ok(client));
+      });
+      ws.on('error', (e) => {
+        if (opened) handlers.onError(e.message);
+        else resolve(fail(e));
+      });
+      ws.once('close', (code) => {
+        if (!opened) resolve(fail(`Connection closed before it opened (${code})`));
+      });
+    });
+  }
+
+  async closeAll(): Promise<void> {
+    for (const c of this.clients) c.close();
+    await Promise.all([...this.servers].map((s) => s.close()));
+  }
+}

@@ -1,0 +1,60 @@
+import { mkdir } from 'node:fs/promises';
+import type { DeviceConfig } from '../../src/platform/device_info';
+import type { Platform } from '../../src/platform/platform';
+import { MemoryBackedPreferences } from '../../src/platform/preferences';
+import { DataDir } from './data_dir';
+import { NodeBluetooth, type BluetoothTarget } from './node_bluetooth';
+import { NodeDeviceInfo } from './node_device_info';
+import { NodeFiles } from './node_files';
+import { NodeHttp } from './node_http';
+import { NodeLan } from './node_lan';
+import { NodePreferencesStorage } from './node_preferences_storage';
+import { NodePush } from './node_push';
+import { NodeSqlite } from './node_sqlite';
+import { NodeTcp } from './node_tcp';
+
+export interface NodePlatformOptions {
+  dataDir: string;
+  config: DeviceConfig;
+  bluetoothDevices?: BluetoothTarget[];
+  /** Where the LAN listener binds; every interface unless told otherwise. */
+  lanHost?: string;
+}
+
+export interface NodePlatform {
+  platform: Platform;
+  /** The push stand-in, so the device service can hand it messages. */
+  push: NodePush;
+  /** Closes what this platform opened (databases, sockets, listeners, streams) and finishes pending writes. */
+  close(): Promise<void>;
+}
+
+/** One device's platform in Node, all of it kept under `dataDir`. */
+export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
+  const dir = new DataDir(options.dataDir);
+  await mkdir(dir.root, { recursive: true });
+  const storage = new NodePreferencesStorage(dir.preferencesFile);
+  const prefs = await MemoryBackedPreferences.load(storage);
+  const sqlite = new NodeSqlite(() => dir.databases());
+  const files = new NodeFiles(dir);
+  const tcp = new NodeTcp();
+  const lan = new NodeLan(options.lanHost);
+  const http = new NodeHttp(files);
+  const device = new NodeDeviceInfo(dir, options.config);
+  const bluetooth = new NodeBluetooth(options.bluetoothDevices ?? [], tcp);
+  const push = new NodePush(dir.pushTokenFile);
+
+  let closing: Promise<void> | null = null;
+  return {
+    platform: { sqlite, prefs, files, tcp, lan, http, device, bluetooth, push },
+    push,
+    close() {
+      closing ??= (async () => {
+        http.closeAll();
+        await Promise.allSettled([sqlite.closeAll(), lan.closeAll(), bluetooth.closeAll(), tcp.closeAll()]);
+        await storage.whenIdle();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import { stat } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import { openVersionedDatabase } from '../src/platform/sqlite';
+import { platform } from '../src/platform/platform';
+import { createHeadlessDevice } from './headless_device';
+
+describe('createHeadlessDevice', () => {
+  it('installs a working device and keeps its data across a restart on the same folder', async () => {
+    const first = await createHeadlessDevice({ config: { lanPort: 0 } });
+    expect(platform()).toBe(first.platform);
+    const p = first.platform;
+    expect(p.device.config()).toEqual({
+      backendUrl: 'http://127.0.0.1:1',
+      sseUrl: 'http://127.0.0.1:1',
+      lanPort: 0,
+      printerPort: 9100,
+      appVersion: '0.1.0',
+    });
+    expect(await p.prefs.setString('token', 'abc')).toBe(true);
+    const db = await openVersionedDatabase(p.sqlite, 'my_sqlite.db', {
+      version: 1,
+      onCreate: async (d) => void (await d.execute('CREATE TABLE t (x TEXT)')),
+    });
+    await db.execute('INSERT INTO t VALUES (?)', ['kept']);
+    await p.files.write('documents', 'a.txt', 'hi');
+    const id = await p.device.deviceId();
+    const lan = await p.lan.listen(0, { onAccept() {}, onMessage() {}, onClose() {}, onError() {} });
+    expect(lan.ok).toBe(true);
+    // A port 1 backend never answers: no internet, as a value.
+    expect(await p.device.hasInternet()).toBe(false);
+
+    const second = await createHeadlessDevice({ dataDir: first.dataDir });
+    expect(second.platform.prefs.getString('token')).toBe('abc');
+    expect(await second.platform.device.deviceId()).toBe(id);
+    const again = await second.platform.sqlite.open('my_sqlite.db');
+    expect(await again.query('SELECT x FROM t')).toEqual([{ x: 'kept' }]);
+    await second.close();
+    expect((await stat(first.dataDir)).isDirectory()).toBe(true);
+
+    await first.close();
+    await expect(db.query('SELECT 1')).rejects.toThrow('closed');
+    await expect(stat(first.dataDir)).rejects.toThrow();
+  });
+});
