@@ -1,0 +1,26 @@
+/** Codes of an order's `onlineStatus`. */
+export const OnlineStatus = {
+  NEW: 0,
+  ACCEPTED: 1,
+  ASSIGNED: 2,
+  OUT_FOR_DELIVERY: 3,
+  READY_FOR_PICKUP: 4,
+  REJECTED: 5,
+  CANCELLED: 6,
+  VOID: 7,
+  /** An order opened empty from the table floor. */
+  OPENED_EMPTY: 11,
+  /** An order opened for a free kiosk slot. */
+  KIOSK: 12,
+} as const;
+
+export type OnlineStatus = (typeof OnlineStatus)[keyof typeof OnlineStatus];
+
+export const onlineStatusLabels: ReadonlyMap<number, string> = new Map([
+  [OnlineStatus.ACCEPTED, 'ACCEPTED'],
+  [OnlineStatus.OUT_FOR_DELIVERY, 'OUT FOR DELIVERY'],
+  [OnlineStatus.READY_FOR_PICKUP, 'READY FOR PICKUP'],
+  [OnlineStatus.REJECTED, 'REJECTED (By Merchant)'],
+  [OnlineStatus.CANCELLED, 'CANCELLED (By Customer)'],
+  [OnlineStatus.VOID, 'VOID (By Merchant)'],
+]);

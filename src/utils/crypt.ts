@@ -1,0 +1,45 @@
+// The scrambler of QR order links. The online-ordering page uses the same salt, so
+// the salt is a build setting (VITE_QR_SALT) with a built-in default.
+const DEFAULT_SALT = 'tavolex';
+
+function buildSalt(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_QR_SALT || DEFAULT_SALT;
+}
+
+/** The UTF-16 code units of a text, in order. */
+export function textToChars(text: string): number[] {
+  const codes: number[] = [];
+  for (let i = 0; i < text.length; i++) codes.push(text.charCodeAt(i));
+  return codes;
+}
+
+function saltKey(salt: string): number {
+  return textToChars(salt).reduce((a, b) => a ^ b, 0);
+}
+
+export function applySaltToChar(code: number, salt = buildSalt()): number {
+  return saltKey(salt) ^ code;
+}
+
+/** The last two lowercase hex digits of a value, zero-padded. */
+export function byteHex(value: number): string {
+  return ('0' + value.toString(16)).slice(-2);
+}
+
+/** The scrambled form of a text: two hex digits per UTF-16 code unit. */
+export function crypt(text: string, salt = buildSalt()): string {
+  return textToChars(text)
+    .map((c) => byteHex(applySaltToChar(c, salt)))
+    .join('');
+}
+
+/** The check digits of a (scrambled) text: a ×31 hash that stops at five digits, last four kept. */
+export function hashCode(text: string): string {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) {
+    h = (h * 31 + text.charCodeAt(i)) >>> 0;
+    if (h >= 10000) break;
+  }
+  return String(h).slice(-4);
+}

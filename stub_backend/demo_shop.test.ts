@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MenuApi } from '../src/core/api/menu_api';
+import { OrderApi } from '../src/core/api/order_api';
+import { ReportApi } from '../src/core/api/report_api';
+import { UserApi } from '../src/core/api/user_api';
+import { MenuGroupModel } from '../src/core/models/menu_group_model';
+import { MenuItemModel } from '../src/core/models/menu_item_model';
+import { OrderItemModel } from '../src/core/models/order_item_model';
+import { OrderModel } from '../src/core/models/order_model';
+import { ReportModel } from '../src/core/models/report_model';
+import { SharedImageModel } from '../src/core/models/shared_image_model';
+import { ShopModel } from '../src/core/models/shop_model';
+import { TableModel } from '../src/core/models/table_model';
+import { UserModel } from '../src/core/models/user_model';
+import { type ApiTestEnv, startApiTestEnv } from './api_test_env';
+import { DEMO_ACCOUNT, DEMO_IDS } from './stub_server';
+
+let env: ApiTestEnv;
+beforeAll(async () => {
+  env = await startApiTestEnv();
+});
+afterAll(() => env.close());
+
+// The demo data must read cleanly with the app's own record readers.
+describe('demo shop records', () => {
+  it('reads the sign-in answer as user and shop', async () => {
+    const { data } = await new UserApi().login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'EMPLOYER');
+    const user = UserModel.fromJson(data.user);
+    const shop = ShopModel.fromJson(data.shop);
+    expect(user).toMatchObject({ id: DEMO_IDS.user, isAccessMain: true, appTarget: 'POS', shopId: [DEMO_IDS.shop] });
+    expect(shop).toMatchObject({ id: DEMO_IDS.shop, name: 'Tavolex Demo Cafe', svcTaxPercent: 10, lastOrderRefId: 100 });
+  });
+
+  it('reads the menu as groups and items with a combo and remark options', async () => {
+    const { data } = await new MenuApi().getMenuV2ByShopId(DEMO_IDS.shop, env.token);
+    ShopModel.fromJson(data.selectedShop);
+    const groups = data.groups.map((j: unknown) => MenuGroupModel.fromJson(j));
+    const items: MenuItemModel[] = data.items.map((j: unknown) => MenuItemModel.fromJson(j));
+    expect(groups.map((gr: MenuGroupModel) => gr.name)).toEqual(['Mains', 'Drinks', 'Set Drink']);
+    expect(items.find((it) => it.name === 'Set Lunch')).toMatchObject({ modType: 1, modGroups: [`${DEMO_IDS.groupSetDrink}::1::Set Drink`] });
+    expect(items.find((it) => it.name === 'Chicken Rice')!.modifier0Items).toHaveLength(3);
+    expect(items.find((it) => it.name === 'Coffee')!.price).toBe(4.2);
+  });
+
+  it('reads tables, open orders with their lines, and gallery images', async () => {
+    const orders = new OrderApi();
+    const tables = (await orders.getTableV2ByShopId(DEMO_IDS.shop, env.token)).data.map((j: unknown) => TableModel.fromJson(j));
+    expect(tables.map((t: TableModel) => t.tableCode)).toEqual(['T1', 'T2', 'T3', 'T4', 'TA']);
+    const open = (await orders.getActiveOrdersAndItems(DEMO_IDS.shop, env.token)).data;
+    const read = open.orders.map((j: unknown) => OrderModel.fromJson(j));
+    const lines = open.allOrderItems.map((j: unknown) => OrderItemModel.fromJson(j));
+    expect(read.map((o: OrderModel) => o.orderRefId)).toEqual([1, 2]);
+    expect(lines.every((l: OrderItemModel) => read.some((o: OrderModel) => o.items.includes(l.id)))).toBe(true);
+    const images = (await new MenuApi().getAllSharedImages(env.token)).data.map((j: unknown) => SharedImageModel.fromJson(j));
+    expect(images.map((im: SharedImageModel) => im.cloudinaryId)).toEqual(['demo/noodles', 'demo/coffee']);
+  });
+
+  it('reads an uploaded report back as a saved report', async () => {
+    const reports = new ReportApi();
+    await reports.syncReport(DEMO_IDS.shop, '202405010000', 'DAILY_SALES', '{}', 'Demo', '2024-05-01', env.token);
+    const [saved] = (await reports.getReports(DEMO_IDS.shop, 'DAILY_SALES', '202405', env.token)).data.map((j: unknown) =>
+      ReportModel.fromJson(j),
+    );
+    expect(saved).toMatchObject({ shopId: DEMO_IDS.shop, reportType: 'DAILY_SALES', json_data: '{}', byName: 'Demo' });
+    expect(Number(saved.dateTimeId)).toBe(202405010000);
+  });
+});

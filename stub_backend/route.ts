@@ -1,0 +1,85 @@
+import type { Json, StubState } from './stub_state';
+
+/** A backend answer: {status, data, message}; the root address adds fields at the top level. */
+export interface Answer {
+  status: number;
+  data?: unknown;
+  message?: string;
+  [key: string]: unknown;
+}
+
+export interface RouteContext {
+  state: StubState;
+  /** Decoded path parameters by name. */
+  p: Record<string, string>;
+  /** The request's JSON object body, {} when it has none. */
+  body: Json;
+  /** The signed-in user's id; "" on the open routes. */
+  userId: string;
+}
+
+export interface Route {
+  method: string;
+  pattern: RegExp;
+  names: string[];
+  /** Open routes need no session token. */
+  open: boolean;
+  handle(ctx: RouteContext): Answer;
+}
+
+// "{ver}" stands where the menu version is glued onto a path word; the stand-in accepts any.
+const VERSION = '[A-Za-z0-9._~%-]*';
+
+/** A route from a path template: ":name" is one path segment, "{ver}" the menu version. */
+export function route(method: string, template: string, handle: (ctx: RouteContext) => Answer, open = false): Route {
+  const names: string[] = [];
+  const source = template
+    .split(/(:[A-Za-z]+|\{ver\})/)
+    .map((part) => {
+      if (part === '{ver}') return VERSION;
+      if (part.startsWith(':')) {
+        names.push(part.slice(1));
+        return '([^/]*)';
+      }
+      return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('');
+  return { method, pattern: new RegExp(`^${source}$`), names, open, handle };
+}
+
+export const V2 = '/m/api/v2';
+
+export function ok(data: unknown, message = ''): Answer {
+  return { status: 200, data, message };
+}
+
+export function notFound(what: string): Answer {
+  return { status: 404, data: null, message: `${what} not found` };
+}
+
+export function badRequest(message: string): Answer {
+  return { status: 400, data: null, message };
+}
+
+export function findShop(state: StubState, id: string): Json | undefined {
+  return state.shops.find((s) => s.id === id);
+}
+
+/** Moves one record to the place of the record holding `toIndex`, keeping the set of indexes. */
+export function moveToIndex(records: Json[], movedId: string, toIndex: number): boolean {
+  const sorted = [...records].sort((a, b) => Number(a.index) - Number(b.index));
+  const indexes = sorted.map((r) => r.index);
+  const from = sorted.findIndex((r) => r._id === movedId);
+  if (from < 0) return false;
+  let to = sorted.findIndex((r) => Number(r.index) === toIndex);
+  if (to < 0) to = Math.min(sorted.filter((r) => Number(r.index) < toIndex).length, sorted.length - 1);
+  const [moved] = sorted.splice(from, 1);
+  sorted.splice(to, 0, moved);
+  sorted.forEach((r, i) => (r.index = indexes[i]));
+  return true;
+}
+
+/** Numbers the records 1, 2, 3... in their present order. */
+export function renumber(records: Json[]): void {
+  [...records].sort((a, b) => Number(a.index) - Number(b.index)).forEach((r, i) => (r.index = i + 1));
+}

@@ -1,0 +1,140 @@
+/**
+ * STAND-IN BACKEND for tests and trial runs — not the real backend service.
+ * An in-memory HTTP server on 127.0.0.1 that answers the REST endpoints the app calls,
+ * seeded with a demo shop. Nothing it holds outlives the process.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type Answer, type Route } from './route';
+import { RequestLog, topLevelKeys } from './request_log';
+import { DEMO_ACCOUNT, createDemoState } from './demo_shop';
+import type { Json, StubState } from './stub_state';
+import { userRoutes } from './routes/user_routes';
+import { reportRoutes } from './routes/report_routes';
+import { orderRoutes } from './routes/order_routes';
+import { menuRoutes } from './routes/menu_routes';
+import { shopRoutes } from './routes/shop_routes';
+
+export interface StubBackendOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** The demo sign-in; defaults to DEMO_ACCOUNT. */
+  demoAccount?: { email: string; password: string };
+}
+
+export interface StubBackend {
+  /** Base address, e.g. "http://127.0.0.1:8600"; the app's host address. */
+  url: string;
+  port: number;
+  log: RequestLog;
+  state: StubState;
+  close(): Promise<void>;
+}
+
+const ROUTES: Route[] = [...userRoutes, ...reportRoutes, ...orderRoutes, ...menuRoutes, ...shopRoutes];
+
+const UNAUTHORISED: Answer = { status: 401, data: null, message: 'Unauthorized: missing or invalid session token.' };
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  const text = JSON.stringify(answer);
+  const code = answer.status >= 200 && answer.status <= 599 ? answer.status : 200;
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function signedInUser(state: StubState, authorization: string | undefined): string {
+  const m = /^JWT (\S+)$/.exec(authorization ?? '');
+  return (m && state.tokens.get(m[1])) || '';
+}
+
+function dispatch(state: StubState, method: string, path: string, headers: Record<string, string>, parsed: unknown): Answer {
+  let matchedPath = false;
+  for (const r of ROUTES) {
+    const m = r.pattern.exec(path);
+    if (!m) continue;
+    matchedPath = true;
+    if (r.method !== method) continue;
+    const userId = r.open ? '' : signedInUser(state, headers.authorization);
+    if (!r.open && !userId) return UNAUTHORISED;
+    const p: Record<string, string> = {};
+    try {
+      r.names.forEach((name, i) => (p[name] = decodeURIComponent(m[i + 1])));
+    } catch {
+      return { status: 400, data: null, message: 'Malformed path' };
+    }
+    const body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
+    return r.handle({ state, p, body, userId });
+  }
+  return matchedPath
+    ? { status: 405, data: null, message: `Method ${method} not allowed here` }
+    : { status: 404, data: null, message: `No endpoint ${path}` };
+}
+
+/** Starts the stand-in backend on loopback with a fresh demo shop. */
+export async function startStubBackend(options: StubBackendOptions = {}): Promise<StubBackend> {
+  const state = createDemoState(options.demoAccount ?? DEMO_ACCOUNT);
+  const log = new RequestLog();
+
+  const server = createServer(async (req, res) => {
+    try {
+      const bodyText = await readBody(req);
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+      let parsed: unknown = null;
+      let badJson = false;
+      if (bodyText !== '') {
+        try {
+          parsed = JSON.parse(bodyText);
+        } catch {
+          badJson = true;
+        }
+      }
+      log.add({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.search.replace(/^\?/, ''),
+        headers,
+        bodyText,
+        body: parsed,
+        bodyKeys: topLevelKeys(bodyText),
+      });
+      if (badJson) return send(res, { status: 400, data: null, message: 'The request body is not JSON.' });
+      send(res, dispatch(state, req.method ?? '', url.pathname, headers, parsed));
+    } catch (e) {
+      send(res, { status: 500, data: null, message: e instanceof Error ? e.message : String(e) });
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    log,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((e) => (e ? reject(e) : resolve()));
+      }),
+  };
+}
+
+export { DEMO_ACCOUNT, DEMO_IDS } from './demo_shop';
+export type { LoggedRequest } from './request_log';
