@@ -37,7 +37,7 @@ it('npm start on a fresh data folder serves the page and the page reports the br
     const onData = (d: Buffer) => {
       out += d.toString();
       const m = out.match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
-      if (m) {
+      if (m && /Demo account: \S+@\S+ \/ \S+/.test(out)) {
         clearTimeout(timer);
         resolve(m[1]);
       }
@@ -46,7 +46,6 @@ it('npm start on a fresh data folder serves the page and the page reports the br
     child!.stderr!.on('data', onData);
     child!.on('exit', (code) => reject(new Error(`npm start exited with ${code}:\n${out}`)));
   });
-  expect(out).toMatch(/Demo account: \S+@\S+ \/ \S+/);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();

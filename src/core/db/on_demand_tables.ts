@@ -1,0 +1,63 @@
+import type { SqlDatabase } from '../../platform/sqlite';
+import { g } from '../../globals';
+import {
+  CREATE_CUSTOMERS,
+  CREATE_CUSTOMER_GROUPS,
+  CREATE_INV2,
+  CREATE_INV2_HISTORY,
+  CREATE_REPORTS,
+} from './local_db_schema';
+
+// Tables a shop gets only when it uses the feature (inventory, customers), and their
+// reset by the maintenance page. All run on the one handle `sqlDB`.
+
+function db(): SqlDatabase {
+  if (!g.sqlDB) throw new Error('The local database is not open');
+  return g.sqlDB;
+}
+
+async function createIfMissing(existence: string, create: string): Promise<void> {
+  const rows = await db().query(existence);
+  if (rows.length === 0) await db().execute(create);
+}
+
+export function createSqlTableInventoryIfNotExist(): Promise<void> {
+  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'inv2' and type = 'table'", CREATE_INV2);
+}
+
+export function createSqlTableInvHistoryIfNotExist(): Promise<void> {
+  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'inv2_history' and type = 'table'", CREATE_INV2_HISTORY);
+}
+
+export function createSqlTableCustomersIfNotExist(): Promise<void> {
+  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'customers' and type = 'table'", CREATE_CUSTOMERS);
+}
+
+export function createSqlTableCustomerGroupsIfNotExist(): Promise<void> {
+  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'customer_groups' and type = 'table'", CREATE_CUSTOMER_GROUPS);
+}
+
+export function createSqlTableReportsIfNotExist(): Promise<void> {
+  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'reports' and type = 'table'", CREATE_REPORTS);
+}
+
+async function drop(sql: string): Promise<void> {
+  await db().execute(sql);
+}
+
+export const dropSqlTableInventory = () => drop('DROP TABLE IF EXISTS inv2');
+export const dropSqlTableInvHistory = () => drop('DROP TABLE IF EXISTS inv2_history');
+export const dropSqlTableCustomers = () => drop('DROP TABLE IF EXISTS customers');
+export const dropSqlTableCustomerGroups = () => drop('DROP TABLE IF EXISTS customer_groups');
+export const dropSqlTableReports = () => drop('DROP TABLE IF EXISTS reports');
+
+/** Whether `inv2` exists on the given database; any failure counts as no. */
+export async function sqliteTableExist(database: SqlDatabase | null): Promise<boolean> {
+  try {
+    if (!database) return false;
+    const rows = await database.query("SELECT name FROM sqlite_master WHERE type='table' AND name='inv2'");
+    return rows.length > 0;
+  } catch {
+    return false;
+  }
+}
