@@ -1,0 +1,129 @@
+import { pCmd } from '../core/constant/p_cmd';
+import { D } from '../d/d';
+import { CLOSE } from '../d/message_dialogs';
+import { platform } from '../platform/platform';
+import { pause } from './pause';
+import {
+  FIRST_SHOP_SLOT,
+  LAST_SLOT,
+  addrInUse,
+  isBTPrinterSlot,
+  isBtConnectionOpen,
+  isWFPrinterSlot,
+  printerSlots,
+  setBtConnection,
+  slotEnabled,
+} from './printer_slots';
+
+export const NETWORK_CONNECT_TIMEOUT_MS = 2000;
+/** The printer is left a moment to take the initialise command before the socket goes. */
+export const NETWORK_HOLD_MS = 100;
+export const RESULT_PAUSE_MS = 500;
+export const BT_REBUILD_PAUSE_MS = 100;
+
+const INIT_BYTES = Uint8Array.from(pCmd.HARDWARE__INIT, (c) => c.charCodeAt(0));
+
+/** What the connect operations need of the calling screen. */
+export interface ScreenRef {
+  /** The screen is still shown. */
+  isMounted(): boolean;
+  /** Draws the screen anew (a state change without a change). */
+  rebuild(): void;
+}
+
+export const connectingText = (n: number): string => `Connect to Printer #${n} ...`;
+export const connectionFailedText = (n: number): string => `Printer #${n} Connection Failed!`;
+
+/** Test-connects the slot's network printer; the outcome becomes its network flag. */
+async function testNetworkPrinter(n: number, refresh: () => void): Promise<boolean> {
+  D.showBusy(connectingText(n));
+  const tcp = platform().tcp;
+  const r = await tcp.connect(addrInUse(n), platform().device.config().printerPort, NETWORK_CONNECT_TIMEOUT_MS);
+  const sent = r.ok ? await r.value.write(INIT_BYTES) : r;
+  D.dismissBusy();
+  if (r.ok && sent.ok) {
+    await pause(NETWORK_HOLD_MS);
+    void r.value.close();
+    printerSlots.pWifiConnected[n] = true;
+  } else {
+    if (r.ok) void r.value.close();
+    printerSlots.pWifiConnected[n] = false;
+  }
+  refresh();
+  await pause(RESULT_PAUSE_MS);
+  if (printerSlots.pWifiConnected[n]) return true;
+  D.toast(0, connectionFailedText(n));
+  return false;
+}
+
+/** Opens the slot's Bluetooth connection and keeps it as the slot's connection. */
+async function openBluetoothPrinter(n: number, refresh: () => void): Promise<boolean> {
+  D.showBusy(connectingText(n));
+  try {
+    // One serial link per printer: the old one is let go before dialling again.
+    await setBtConnection(n, null);
+    const r = await platform().bluetooth.connect(addrInUse(n));
+    if (!r.ok) {
+      D.dismissBusy();
+      D.showBusyError(connectionFailedText(n));
+      refresh();
+      return false;
+    }
+    await setBtConnection(n, r.value);
+    D.dismissBusy();
+    await pause(BT_REBUILD_PAUSE_MS);
+    refresh();
+    return r.value.isConnected();
+  } catch {
+    await setBtConnection(n, null);
+    D.dismissBusy();
+    D.toast(0, connectionFailedText(n));
+    return false;
+  }
+}
+
+/**
+ * Connects slot n: over Bluetooth (a connection kept open for the print jobs) or, with
+ * `bluetooth` false, a test connect of its network printer. A disabled slot gives false
+ * at once; a failure is shown and given as false, never thrown.
+ */
+export async function startPrinterConnections(n: number, bluetooth: boolean, refresh: () => void): Promise<boolean> {
+  if (!slotEnabled(n)) return false;
+  return bluetooth ? openBluetoothPrinter(n, refresh) : testNetworkPrinter(n, refresh);
+}
+
+/** Connects the slot's Bluetooth printer, with a second attempt when the first leaves it closed. */
+export async function connectBTPrinter(n: number, refresh: () => void): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await startPrinterConnections(n, true, refresh);
+    if (isBtConnectionOpen(n)) return true;
+  }
+  return false;
+}
+
+/** Shows the switched-off-adapter dialog; true when the adapter is on. */
+export async function checkBluetoothOn(firstButton: string, secondButton: string): Promise<boolean> {
+  if (await platform().bluetooth.isEnabled()) return true;
+  await D.asDlg('BLUETOOTH ERROR', 'Bluetooth Settings Not Enabled!', firstButton, { btn2Text: secondButton });
+  return false;
+}
+
+/**
+ * Connects the enabled slots 1 to 10 in order and stops at the first that fails (which
+ * has shown its own message). A slot without a transport counts as connected.
+ */
+export async function autoConnectToAllPrinters(screen: ScreenRef): Promise<void> {
+  const refresh = () => {
+    if (screen.isMounted()) screen.rebuild();
+  };
+  const enabled: number[] = [];
+  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n)) enabled.push(n);
+  if (enabled.some(isBTPrinterSlot) && !(await checkBluetoothOn(CLOSE, ''))) return;
+  for (const n of enabled) {
+    let connected = true;
+    if (isBTPrinterSlot(n)) connected = await connectBTPrinter(n, refresh);
+    else if (isWFPrinterSlot(n)) connected = await startPrinterConnections(n, false, refresh);
+    if (!connected) return;
+  }
+  if (enabled.length > 0) D.toast(3, 'All Printers Successfully Connected!');
+}

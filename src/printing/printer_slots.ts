@@ -1,0 +1,204 @@
+import { g, PRINTER_SLOT_COUNT } from '../globals';
+import type { BluetoothConnection } from '../platform/bluetooth';
+
+// Printer slots P0 to P10. Slot 0 is this device's own printer: its address, width,
+// kitchen sections and name are device settings in `g` (`p0Addr`, `p0Width`, `p0KitNo`,
+// `p0Name`), as are every slot's switches (`g.pEnabled`, `g.pAllowKitchen`, `g.pPrint2`,
+// `g.pAlarm`, `g.pUseBK`, indexed by slot). Slots 1 to 10 come from the shop's printer
+// list and live here, indexed by slot like the switches; read them through the
+// accessors below, which also answer for slot 0.
+
+export const FIRST_SHOP_SLOT = 1;
+export const LAST_SLOT = PRINTER_SLOT_COUNT - 1;
+export const DEFAULT_WIDTH = 80;
+/** Address of slots 2 to 10 that have no entry in the shop's printer list. */
+export const DISABLED_ADDR = 'DISABLED';
+
+const perSlot = <T>(make: (slot: number) => T): T[] => Array.from({ length: PRINTER_SLOT_COUNT }, (_, n) => make(n));
+
+export const defaultSlotAddr = (n: number): string => (n <= 1 ? '' : DISABLED_ADDR);
+export const defaultSlotKitNo = (n: number): number[] => (n <= 1 ? [0] : []);
+
+export const printerSlots = {
+  /** `p1Addr` .. `p10Addr`; index 0 unused (`g.p0Addr`). */
+  pAddr: perSlot(defaultSlotAddr),
+  /** `p1Width` .. `p10Width`, paper width in millimetres; index 0 unused (`g.p0Width`). */
+  pWidth: perSlot(() => DEFAULT_WIDTH),
+  /** `p1KitNo` .. `p10KitNo`, kitchen sections printed (0 = customer receipt); index 0 unused (`g.p0KitNo`). */
+  pKitNo: perSlot(defaultSlotKitNo),
+  /** `p1Name` .. `p10Name`; index 0 unused (`g.p0Name`). */
+  pName: perSlot(() => ''),
+  /** `p1BackupAddr` .. `p10BackupAddr`; index 0 unused (slot 0 has no backup printer). */
+  pBackupAddr: perSlot(() => ''),
+  /** `p1BackupWidth` .. `p10BackupWidth`; index 0 unused. */
+  pBackupWidth: perSlot(() => DEFAULT_WIDTH),
+  /** `p0BtConnection` .. `p10BtConnection`: the open Bluetooth serial connection, or null. */
+  pBtConnection: perSlot<BluetoothConnection | null>(() => null),
+  /** `p0WifiConnected` .. `p10WifiConnected`: the last test connect to the network printer succeeded. */
+  pWifiConnected: perSlot(() => false),
+};
+
+export type PrinterSlots = typeof printerSlots;
+
+function checkSlot(n: number): void {
+  if (!Number.isInteger(n) || n < 0 || n > LAST_SLOT) throw new RangeError(`No printer slot ${n}`);
+}
+
+/** `p<n>Addr`. */
+export function slotAddr(n: number): string {
+  checkSlot(n);
+  return n === 0 ? g.p0Addr : printerSlots.pAddr[n]!;
+}
+
+/** `p<n>Width`. */
+export function slotWidth(n: number): number {
+  checkSlot(n);
+  return n === 0 ? g.p0Width : printerSlots.pWidth[n]!;
+}
+
+/** `p<n>KitNo`. */
+export function slotKitNo(n: number): number[] {
+  checkSlot(n);
+  return n === 0 ? g.p0KitNo : printerSlots.pKitNo[n]!;
+}
+
+/** `p<n>Name`. */
+export function slotName(n: number): string {
+  checkSlot(n);
+  return n === 0 ? g.p0Name : printerSlots.pName[n]!;
+}
+
+/** `p<n>Enabled`. */
+export function slotEnabled(n: number): boolean {
+  checkSlot(n);
+  return g.pEnabled[n] === true;
+}
+
+/** `p<n>UseBK`; slot 0 never uses a backup printer. */
+export function slotUsesBackup(n: number): boolean {
+  checkSlot(n);
+  return n !== 0 && g.pUseBK[n] === true;
+}
+
+/** The address the slot prints to: the backup address while the use-backup switch is on. */
+export function addrInUse(n: number): string {
+  return slotUsesBackup(n) ? printerSlots.pBackupAddr[n]! : slotAddr(n);
+}
+
+/** The paper width the slot prints on; 80 means 80 mm paper, anything else 58 mm. */
+export function widthInUse(n: number): number {
+  return slotUsesBackup(n) ? printerSlots.pBackupWidth[n]! : slotWidth(n);
+}
+
+/** Only the number of parts counts: six at ":" is a Bluetooth serial address. */
+export function isBTAddress(address: string): boolean {
+  return address.split(':').length === 6;
+}
+
+/** Only the number of parts counts: four at "." is a network printer address. */
+export function isWFPrinter(address: string): boolean {
+  return address.split('.').length === 4;
+}
+
+/** `isBTPrinter0` .. `isBTPrinter10`: the slot's address in use is a Bluetooth address. */
+export function isBTPrinterSlot(n: number): boolean {
+  return isBTAddress(addrInUse(n));
+}
+
+/** `isWFPrinter0` .. `isWFPrinter10`: the slot's address in use is a network address. */
+export function isWFPrinterSlot(n: number): boolean {
+  return isWFPrinter(addrInUse(n));
+}
+
+/** The slot's own Bluetooth connection is open. */
+export function isBtConnectionOpen(n: number): boolean {
+  checkSlot(n);
+  return printerSlots.pBtConnection[n]?.isConnected() === true;
+}
+
+/**
+ * `isP0Connected` .. `isP10Connected`: the slot is ready to print. A network printer is
+ * not contacted: its flag is the outcome of the last test connect.
+ */
+export function isPConnected(n: number): boolean {
+  if (!slotEnabled(n)) return false;
+  if (isBTPrinterSlot(n) && isBtConnectionOpen(n)) return true;
+  if (isWFPrinterSlot(n)) return printerSlots.pWifiConnected[n] === true;
+  return false;
+}
+
+/** `isP0KitNoAsReceipt` .. `isP10KitNoAsReceipt`: the slot prints customer receipts. */
+export function isPKitNoAsReceipt(n: number): boolean {
+  const list = slotKitNo(n);
+  return list.length > 0 && list.includes(0);
+}
+
+// The per-slot members under their own names, for callers that test one fixed slot.
+export const isBTPrinter0 = () => isBTPrinterSlot(0);
+export const isBTPrinter1 = () => isBTPrinterSlot(1);
+export const isBTPrinter2 = () => isBTPrinterSlot(2);
+export const isBTPrinter3 = () => isBTPrinterSlot(3);
+export const isBTPrinter4 = () => isBTPrinterSlot(4);
+export const isBTPrinter5 = () => isBTPrinterSlot(5);
+export const isBTPrinter6 = () => isBTPrinterSlot(6);
+export const isBTPrinter7 = () => isBTPrinterSlot(7);
+export const isBTPrinter8 = () => isBTPrinterSlot(8);
+export const isBTPrinter9 = () => isBTPrinterSlot(9);
+export const isBTPrinter10 = () => isBTPrinterSlot(10);
+
+export const isWFPrinter0 = () => isWFPrinterSlot(0);
+export const isWFPrinter1 = () => isWFPrinterSlot(1);
+export const isWFPrinter2 = () => isWFPrinterSlot(2);
+export const isWFPrinter3 = () => isWFPrinterSlot(3);
+export const isWFPrinter4 = () => isWFPrinterSlot(4);
+export const isWFPrinter5 = () => isWFPrinterSlot(5);
+export const isWFPrinter6 = () => isWFPrinterSlot(6);
+export const isWFPrinter7 = () => isWFPrinterSlot(7);
+export const isWFPrinter8 = () => isWFPrinterSlot(8);
+export const isWFPrinter9 = () => isWFPrinterSlot(9);
+export const isWFPrinter10 = () => isWFPrinterSlot(10);
+
+export const isP0Connected = () => isPConnected(0);
+export const isP1Connected = () => isPConnected(1);
+export const isP2Connected = () => isPConnected(2);
+export const isP3Connected = () => isPConnected(3);
+export const isP4Connected = () => isPConnected(4);
+export const isP5Connected = () => isPConnected(5);
+export const isP6Connected = () => isPConnected(6);
+export const isP7Connected = () => isPConnected(7);
+export const isP8Connected = () => isPConnected(8);
+export const isP9Connected = () => isPConnected(9);
+export const isP10Connected = () => isPConnected(10);
+
+export const isP0KitNoAsReceipt = () => isPKitNoAsReceipt(0);
+export const isP1KitNoAsReceipt = () => isPKitNoAsReceipt(1);
+export const isP2KitNoAsReceipt = () => isPKitNoAsReceipt(2);
+export const isP3KitNoAsReceipt = () => isPKitNoAsReceipt(3);
+export const isP4KitNoAsReceipt = () => isPKitNoAsReceipt(4);
+export const isP5KitNoAsReceipt = () => isPKitNoAsReceipt(5);
+export const isP6KitNoAsReceipt = () => isPKitNoAsReceipt(6);
+export const isP7KitNoAsReceipt = () => isPKitNoAsReceipt(7);
+export const isP8KitNoAsReceipt = () => isPKitNoAsReceipt(8);
+export const isP9KitNoAsReceipt = () => isPKitNoAsReceipt(9);
+export const isP10KitNoAsReceipt = () => isPKitNoAsReceipt(10);
+
+/** Replaces the slot's Bluetooth connection; a different one held before is closed, not left open. */
+export async function setBtConnection(n: number, connection: BluetoothConnection | null): Promise<void> {
+  checkSlot(n);
+  const previous = printerSlots.pBtConnection[n];
+  printerSlots.pBtConnection[n] = connection;
+  if (previous && previous !== connection) await previous.close().catch(() => undefined);
+}
+
+/**
+ * Logout: every slot's Bluetooth connection is closed and dropped, and the network flags
+ * of slots 1 to 10 become false (slot 0's flag keeps its value).
+ */
+export async function resetPrinterConnections(): Promise<void> {
+  const closing: Promise<void>[] = [];
+  for (let n = 0; n <= LAST_SLOT; n++) {
+    closing.push(setBtConnection(n, null));
+    if (n >= FIRST_SHOP_SLOT) printerSlots.pWifiConnected[n] = false;
+  }
+  await Promise.all(closing);
+}
