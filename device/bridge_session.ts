@@ -179,6 +179,7 @@ export class BridgeSession {
       'device.deviceId': () => p.device.deviceId(),
       'device.networkInterfaces': () => p.device.networkInterfaces(),
       'device.hasInternet': () => p.device.hasInternet(),
+      'device.fatal': (message: string) => p.device.fatal(String(message)),
 
       'bluetooth.isEnabled': () => p.bluetooth.isEnabled(),
       'bluetooth.bondedDevices': () => p.bluetooth.bondedDevices(),

@@ -10,6 +10,7 @@ import type { PushMessage } from '../src/platform/push';
 import { BRIDGE_PATH, decodeValue, encodeValue, type BridgeCall } from '../src/platform/bridge_codec';
 import { BridgeSession } from './bridge_session';
 import type { BluetoothTarget } from './platform/node_bluetooth';
+import type { DeviceHooks } from './platform/node_device_info';
 
 export interface DeviceServiceOptions {
   dataDir: string;
@@ -19,6 +20,8 @@ export interface DeviceServiceOptions {
   /** Folder of the built app. */
   distDir: string;
   bluetoothDevices?: BluetoothTarget[];
+  /** By default a fatal error of the app stops this process with exit code 1. */
+  hooks?: DeviceHooks;
 }
 
 export interface DeviceService {
@@ -50,6 +53,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     dataDir: options.dataDir,
     config: options.config,
     bluetoothDevices: options.bluetoothDevices,
+    hooks: options.hooks,
   });
   const token = randomBytes(24).toString('hex');
   const tokenBytes = Buffer.from(token);

@@ -18,6 +18,9 @@ export interface HeadlessDevice {
   platform: Platform;
   push: NodePush;
   dataDir: string;
+  /** Messages the app gave when it could not go on, and how often it asked to restart. */
+  fatalMessages: string[];
+  restarts: number;
   close(): Promise<void>;
 }
 
@@ -43,9 +46,13 @@ export async function createHeadlessDevice(options: HeadlessDeviceOptions = {}):
       config,
       bluetoothDevices: options.bluetoothDevices,
       lanHost: '127.0.0.1',
+      hooks: {
+        onFatal: (m) => device.fatalMessages.push(m),
+        onRestart: () => device.restarts++,
+      },
     });
     setPlatform(node.platform);
-    return {
+    const device: HeadlessDevice = {
       platform: node.platform,
       push: node.push,
       dataDir,
@@ -53,7 +60,10 @@ export async function createHeadlessDevice(options: HeadlessDeviceOptions = {}):
         await node.close();
         if (made) await rm(made, { recursive: true, force: true });
       },
+      fatalMessages: [],
+      restarts: 0,
     };
+    return device;
   } catch (e) {
     if (made) await rm(made, { recursive: true, force: true });
     throw e;

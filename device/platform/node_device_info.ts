@@ -7,6 +7,12 @@ import type { DataDir } from './data_dir';
 const ID_PATTERN = /^[0-9a-f]{16}$/;
 const REACH_TIMEOUT_MS = 3000;
 
+/** What the process does when the app asks to stop or start anew; tests record instead. */
+export interface DeviceHooks {
+  onFatal?: (message: string) => void;
+  onRestart?: () => void;
+}
+
 /** This device: its build settings, its lasting id, its addresses and reachability. */
 export class NodeDeviceInfo implements DevicePlatform {
   private id: Promise<string> | null = null;
@@ -14,7 +20,22 @@ export class NodeDeviceInfo implements DevicePlatform {
   constructor(
     private readonly dataDir: DataDir,
     private readonly settings: DeviceConfig,
+    private readonly hooks: DeviceHooks = {},
   ) {}
+
+  async fatal(message: string): Promise<void> {
+    console.error(`Fatal: ${message}`);
+    if (this.hooks.onFatal) this.hooks.onFatal(message);
+    else setTimeout(() => process.exit(1), 50);
+  }
+
+  restartApp(): void {
+    this.hooks.onRestart?.();
+  }
+
+  async keepAwake(_on: boolean): Promise<void> {
+    // A device service has no screen of its own; the page holds the wake lock.
+  }
 
   config(): DeviceConfig {
     return { ...this.settings };

@@ -4,7 +4,7 @@ import type { Platform } from '../../src/platform/platform';
 import { MemoryBackedPreferences } from '../../src/platform/preferences';
 import { DataDir } from './data_dir';
 import { NodeBluetooth, type BluetoothTarget } from './node_bluetooth';
-import { NodeDeviceInfo } from './node_device_info';
+import { NodeDeviceInfo, type DeviceHooks } from './node_device_info';
 import { NodeFiles } from './node_files';
 import { NodeHttp } from './node_http';
 import { NodeLan } from './node_lan';
@@ -19,6 +19,7 @@ export interface NodePlatformOptions {
   bluetoothDevices?: BluetoothTarget[];
   /** Where the LAN listener binds; every interface unless told otherwise. */
   lanHost?: string;
+  hooks?: DeviceHooks;
 }
 
 export interface NodePlatform {
@@ -40,7 +41,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
   const tcp = new NodeTcp();
   const lan = new NodeLan(options.lanHost);
   const http = new NodeHttp(files);
-  const device = new NodeDeviceInfo(dir, options.config);
+  const device = new NodeDeviceInfo(dir, options.config, options.hooks);
   const bluetooth = new NodeBluetooth(options.bluetoothDevices ?? [], tcp);
   const push = new NodePush(dir.pushTokenFile);
 

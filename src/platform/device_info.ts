@@ -23,4 +23,10 @@ export interface DevicePlatform {
   networkInterfaces(): Promise<NetworkInterfaceInfo[]>;
   /** True when the configured backend answers within a short time-out. */
   hasInternet(): Promise<boolean>;
+  /** The device cannot go on (e.g. no database): the device service stops with a failure exit code. */
+  fatal(message: string): Promise<void>;
+  /** Starts the app anew (a change of device role). */
+  restartApp(): void;
+  /** Keeps the screen awake, or lets it sleep. */
+  keepAwake(on: boolean): Promise<void>;
 }

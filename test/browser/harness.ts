@@ -45,6 +45,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface TestDevice {
   service: DeviceService;
   dataDir: string;
+  /** Messages of fatal errors the app reported (the real service would exit). */
+  fatalMessages: string[];
   /** Starts the service again on the same data folder (a restart of the device). */
   restart(): Promise<DeviceService>;
   close(): Promise<void>;
@@ -60,10 +62,19 @@ export async function startTestDevice(config: Partial<DeviceConfig> = {}, dataDi
     appVersion: '0.1.0',
     ...config,
   };
-  const start = () => startDeviceService({ dataDir: dir, config: full, port: 0, distDir: path.join(root, 'dist') });
+  const fatalMessages: string[] = [];
+  const start = () =>
+    startDeviceService({
+      dataDir: dir,
+      config: full,
+      port: 0,
+      distDir: path.join(root, 'dist'),
+      hooks: { onFatal: (m) => fatalMessages.push(m) },
+    });
   const device: TestDevice = {
     service: await start(),
     dataDir: dir,
+    fatalMessages,
     async restart() {
       await device.service.close();
       device.service = await start();

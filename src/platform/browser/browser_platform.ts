@@ -199,12 +199,26 @@ function http(b: BridgeClient): HttpPlatform {
   };
 }
 
+let wakeLock: { release(): Promise<void> } | null = null;
+
 function device(b: BridgeClient, config: DeviceConfig): DevicePlatform {
   return {
     config: () => config,
     deviceId: () => b.call<string>('device.deviceId'),
     networkInterfaces: () => b.call<NetworkInterfaceInfo[]>('device.networkInterfaces'),
     hasInternet: () => b.call<boolean>('device.hasInternet').catch(() => false),
+    fatal: (message) => b.call<void>('device.fatal', message).catch(() => undefined),
+    restartApp: () => location.reload(),
+    keepAwake: async (on) => {
+      const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+      if (on) {
+        if (!nav.wakeLock) return;
+        wakeLock = await nav.wakeLock.request('screen').catch(() => null);
+      } else {
+        await wakeLock?.release().catch(() => undefined);
+        wakeLock = null;
+      }
+    },
   };
 }
 
