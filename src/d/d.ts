@@ -1,0 +1,26 @@
+import { asDlg, asDropdownDlg, asInputDlg, asPrintDlg, asRemarksDlg } from './message_dialogs';
+import { asKeypadDlg, asLoginPinDlg } from './keypad_dialogs';
+import { asShareTableDlg, asShareTableSelectionDlg, asSplitTableDlg } from './table_dialogs';
+import { asMoveMenuItemDlg, asMoveMenuSubGroupDlg } from './menu_group_dialogs';
+import { toast } from './toasts';
+import { dismissBusy, showBusy, showBusyError } from './busy_overlay';
+
+/** The modal dialogs, toasts and busy overlay that every screen and service uses. */
+export const D = {
+  asDlg,
+  asRemarksDlg,
+  asInputDlg,
+  asDropdownDlg,
+  asPrintDlg,
+  asKeypadDlg,
+  asLoginPinDlg,
+  asSplitTableDlg,
+  asShareTableSelectionDlg,
+  asShareTableDlg,
+  asMoveMenuSubGroupDlg,
+  asMoveMenuItemDlg,
+  toast,
+  showBusy,
+  showBusyError,
+  dismissBusy,
+} as const;

@@ -1,0 +1,142 @@
+import { DARK_GREEN, DARK_RED, STANDARD_GREY } from './colors';
+import type { ButtonSpec } from './dialog_spec';
+import { firstDropdownChoice } from './dropdown_choice';
+import { inputModeOf } from './input_filter';
+import { kitchenPrinterLabels, printerLabel } from './print_choices';
+import { printerSlotInfo } from './dialog_sources';
+import { uiPort } from './ui_port';
+
+export const CANCEL = '  CANCEL  ';
+export const CLOSE = '  CLOSE  ';
+
+function buttonsOf(...specs: ButtonSpec[]): ButtonSpec[] {
+  return specs.filter((b) => b.text !== '');
+}
+
+export interface AsDlgOptions {
+  btn1BgColor?: number;
+  btn2BgColor?: number;
+  btn2Text?: string;
+  dismissible?: boolean;
+}
+
+/** Message dialog; the pressed button's own text, or null. */
+export function asDlg(title: string, message: string, btn1Text: string, opts: AsDlgOptions = {}): Promise<string | null> {
+  const { btn1BgColor = DARK_GREEN, btn2BgColor = STANDARD_GREY, btn2Text = '', dismissible = true } = opts;
+  return uiPort().showDialog<string>({
+    kind: 'message',
+    spec: {
+      kind: 'message',
+      title,
+      message,
+      buttons: buttonsOf({ text: btn1Text, color: btn1BgColor }, { text: btn2Text, color: btn2BgColor }),
+      dismissible,
+    },
+    decide: (a) => ({ close: a.button }),
+  });
+}
+
+export const VOID_ORDER = 'VOID ORDER';
+
+/** Void reason: the chosen reason, else the typed text (maybe ""); null on cancel. */
+export function asRemarksDlg(reasons: readonly string[]): Promise<string | null> {
+  return uiPort().showDialog<string | null>({
+    kind: 'remarks',
+    spec: {
+      kind: 'remarks',
+      title: 'Void Order',
+      reasons: [...reasons],
+      hint: 'Void Order',
+      fieldLabel: 'Reason to Void',
+      buttons: [
+        { text: VOID_ORDER, color: DARK_GREEN },
+        { text: CANCEL, color: DARK_RED },
+      ],
+      dismissible: false,
+    },
+    decide: (a) => {
+      if (a.button !== VOID_ORDER) return { close: null };
+      return { close: a.chosen !== '' ? a.chosen : a.typed };
+    },
+  });
+}
+
+export interface AsInputDlgOptions {
+  btn2BgColor?: number;
+  btn2Text?: string;
+  isDouble?: boolean;
+  isInt?: boolean;
+}
+
+/** One-line text dialog: button 1 gives the field's text, button 2 its own text. */
+export function asInputDlg(
+  initialText: string,
+  title: string,
+  hint: string,
+  btn1Text: string,
+  opts: AsInputDlgOptions = {},
+): Promise<string | null> {
+  const { btn2BgColor = STANDARD_GREY, btn2Text = '', isDouble = false, isInt = false } = opts;
+  return uiPort().showDialog<string>({
+    kind: 'input',
+    spec: {
+      kind: 'input',
+      title,
+      hint,
+      initialText,
+      mode: inputModeOf(isDouble, isInt),
+      buttons: buttonsOf({ text: btn1Text, color: DARK_GREEN }, { text: btn2Text, color: btn2BgColor }),
+      dismissible: true,
+    },
+    decide: (a) => ({ close: btn1Text !== '' && a.button === btn1Text ? a.text : a.button }),
+  });
+}
+
+/** Pick-one dialog; the current choice ("" over an empty list). */
+export function asDropdownDlg(
+  title: string,
+  items: readonly string[],
+  buttonText: string,
+  opts: { selectedCode?: string } = {},
+): Promise<string | null> {
+  return uiPort().showDialog<string>({
+    kind: 'dropdown',
+    spec: {
+      kind: 'dropdown',
+      title,
+      items: [...items],
+      initialChoice: firstDropdownChoice(items, opts.selectedCode ?? ''),
+      buttons: [{ text: buttonText, color: DARK_GREEN }],
+      dismissible: true,
+    },
+    decide: (a) => ({ close: a.choice }),
+  });
+}
+
+export const PRINT_AGAIN = 'YES, PRINT AGAIN';
+
+/** Failed print: the label of the printer to try next, or "  CANCEL  ". */
+export function asPrintDlg(slot: number, slotName: string, title: string): Promise<string | null> {
+  const failed = printerLabel(slot, slotName);
+  const labels = kitchenPrinterLabels(printerSlotInfo);
+  const offered = labels.includes(failed) ? labels : [];
+  return uiPort().showDialog<string>({
+    kind: 'print',
+    spec: {
+      kind: 'print',
+      title,
+      message: 'Please check printer. Print AGAIN ?',
+      labels: offered,
+      initialLabel: failed,
+      buttons: [
+        { text: PRINT_AGAIN, color: DARK_GREEN },
+        { text: CANCEL, color: STANDARD_GREY },
+      ],
+      dismissible: true,
+    },
+    decide: (a) => {
+      if (a.button !== PRINT_AGAIN) return { close: a.button };
+      return { close: offered.includes(a.label) ? a.label : failed };
+    },
+  });
+}

@@ -1,0 +1,139 @@
+import type { DialogRequest } from '../d/dialog_spec';
+import type { ShareRequest, ToastRequest, UiPort } from '../d/ui_port';
+import { hasUiPort, setUiPort } from '../d/ui_port';
+import { platform } from '../platform/platform';
+import { uiStore, type UiStore } from './ui_store';
+
+/** How long the busy overlay's error text stays. */
+export const BUSY_ERROR_MS = 2000;
+
+/** The UI port of the browser: queues what `<UiHost/>` renders. */
+export class BrowserUiPort implements UiPort {
+  private busyErrorTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly store: UiStore = uiStore) {}
+
+  showDialog<R>(request: DialogRequest<R>): Promise<R | null> {
+    return new Promise<R | null>((resolve) => {
+      const id = this.store.newId();
+      this.store.update((s) => ({
+        ...s,
+        dialogs: [...s.dialogs, { id, request: request as DialogRequest<unknown>, resolve: resolve as (v: unknown) => void, deciding: false }],
+      }));
+    });
+  }
+
+  /** A press in dialog `id`: asks the dialog's rule, then closes it or keeps it open. */
+  async press(id: number, answer: unknown): Promise<void> {
+    const open = this.store.getSnapshot().dialogs.find((d) => d.id === id);
+    if (!open || open.deciding) return;
+    this.setDeciding(id, true);
+    let decision;
+    try {
+      decision = await (open.request.decide as (a: unknown) => unknown)(answer);
+    } catch (e) {
+      // The dialog stays open; the caller's rule failed, not the user's choice.
+      console.error(e);
+      return;
+    } finally {
+      this.setDeciding(id, false);
+    }
+    if (decision && typeof decision === 'object' && 'close' in decision) this.close(id, (decision as { close: unknown }).close);
+  }
+
+  /** Closed without a button. */
+  dismiss(id: number): void {
+    this.close(id, null);
+  }
+
+  private setDeciding(id: number, deciding: boolean): void {
+    this.store.update((s) => ({ ...s, dialogs: s.dialogs.map((d) => (d.id === id ? { ...d, deciding } : d)) }));
+  }
+
+  private close(id: number, value: unknown): void {
+    const open = this.store.getSnapshot().dialogs.find((d) => d.id === id);
+    if (!open) return;
+    this.store.update((s) => ({ ...s, dialogs: s.dialogs.filter((d) => d.id !== id) }));
+    open.resolve(value);
+  }
+
+  toast(request: ToastRequest): void {
+    const entry = { id: this.store.newId(), kind: request.kind, message: request.message };
+    this.store.update((s) => (request.style === 'toast' ? { ...s, toast: entry } : { ...s, bar: entry }));
+  }
+
+  clearToast(id: number): void {
+    this.store.update((s) => ({
+      ...s,
+      toast: s.toast?.id === id ? null : s.toast,
+      bar: s.bar?.id === id ? null : s.bar,
+    }));
+  }
+
+  showBusy(status: string): void {
+    this.clearBusyTimer();
+    this.store.update((s) => ({ ...s, busy: { id: this.store.newId(), text: status, error: false } }));
+  }
+
+  showBusyError(text: string): void {
+    this.clearBusyTimer();
+    const id = this.store.newId();
+    this.store.update((s) => ({ ...s, busy: { id, text, error: true } }));
+    this.busyErrorTimer = setTimeout(() => {
+      this.busyErrorTimer = null;
+      this.store.update((s) => (s.busy?.id === id ? { ...s, busy: null } : s));
+    }, BUSY_ERROR_MS);
+  }
+
+  dismissBusy(): void {
+    this.clearBusyTimer();
+    this.store.update((s) => ({ ...s, busy: null }));
+  }
+
+  private clearBusyTimer(): void {
+    if (this.busyErrorTimer !== null) clearTimeout(this.busyErrorTimer);
+    this.busyErrorTimer = null;
+  }
+
+  async openUrl(url: string): Promise<boolean> {
+    try {
+      const w = window.open(url, '_blank');
+      if (!w) return false;
+      w.opener = null;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async shareFile(request: ShareRequest): Promise<void> {
+    const bytes = await platform().files.read(request.folder ?? 'documents', request.filePath);
+    const file = new File([bytes as BlobPart], request.fileName);
+    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+    if (nav.share && nav.canShare?.({ files: [file] })) {
+      await nav.share({ files: [file], title: request.subject });
+      return;
+    }
+    // No share sheet here: hand the file over as a download.
+    const href = URL.createObjectURL(file);
+    const a = document.createElement('a');
+    a.href = href;
+    a.download = request.fileName;
+    a.click();
+    setTimeout(() => URL.revokeObjectURL(href), 1000);
+  }
+
+  exitApp(_code: number): void {
+    window.close();
+    // A tab the script did not open stays; leave it blank, as a closed app would.
+    window.location.replace('about:blank');
+  }
+}
+
+export const browserUiPort = new BrowserUiPort();
+
+/** Makes the browser port the current one, unless one is set already. */
+export function installBrowserUiPort(): BrowserUiPort {
+  if (!hasUiPort()) setUiPort(browserUiPort);
+  return browserUiPort;
+}

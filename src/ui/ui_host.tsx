@@ -1,0 +1,78 @@
+import { useSyncExternalStore } from 'react';
+import type { DialogRequest } from '../d/dialog_spec';
+import { browserUiPort, installBrowserUiPort } from './browser_ui_port';
+import { BusyOverlayView } from './busy_overlay_view';
+import { DropdownDialog } from './dropdown_dialog';
+import { InputDialog } from './input_dialog';
+import { IosStyleToast } from './ios_style_toast';
+import { ItemModifierDialog } from './item_modifier_dialog';
+import { KeypadDialog } from './keypad_dialog';
+import { LoginPinDialog } from './login_pin_dialog';
+import { MessageDialog } from './message_dialog';
+import { MoveMenuGroupDialog } from './move_menu_group_dialog';
+import { NotificationBar } from './notification_bar';
+import { PaymentAccountDialog } from './payment_account_dialog';
+import { PrintDialog } from './print_dialog';
+import { RemarksDialog } from './remarks_dialog';
+import { ShareTableDialog } from './share_table_dialog';
+import { ShareTableSelectionDialog } from './share_table_selection_dialog';
+import { SplitTableDialog } from './split_table_dialog';
+import { WaitMessageDialog } from './wait_message_dialog';
+import { uiStore } from './ui_store';
+
+// Importing the host makes the browser port current, so D works from the first line of start-up.
+installBrowserUiPort();
+
+function DialogView({ request, press, dismiss }: { request: DialogRequest<unknown>; press(a: unknown): void; dismiss(): void }) {
+  const p = { press, dismiss };
+  switch (request.kind) {
+    case 'message':
+      return <MessageDialog spec={request.spec} {...p} />;
+    case 'remarks':
+      return <RemarksDialog spec={request.spec} {...p} />;
+    case 'input':
+      return <InputDialog spec={request.spec} {...p} />;
+    case 'dropdown':
+      return <DropdownDialog spec={request.spec} {...p} />;
+    case 'print':
+      return <PrintDialog spec={request.spec} {...p} />;
+    case 'keypad':
+      return <KeypadDialog spec={request.spec} {...p} />;
+    case 'loginPin':
+      return <LoginPinDialog spec={request.spec} {...p} />;
+    case 'splitTable':
+      return <SplitTableDialog spec={request.spec} {...p} />;
+    case 'shareTableSelection':
+      return <ShareTableSelectionDialog spec={request.spec} {...p} />;
+    case 'shareTable':
+      return <ShareTableDialog spec={request.spec} {...p} />;
+    case 'moveGroup':
+      return <MoveMenuGroupDialog spec={request.spec} {...p} />;
+    case 'waitMessage':
+      return <WaitMessageDialog spec={request.spec} {...p} />;
+    case 'itemModifier':
+      return <ItemModifierDialog spec={request.spec} {...p} />;
+    case 'paymentAccount':
+      return <PaymentAccountDialog spec={request.spec} {...p} />;
+  }
+}
+
+/**
+ * Renders what D and U ask for: the open dialogs (newest on top), the toast or
+ * top bar, and the busy overlay over everything. Mount once at the app root.
+ */
+export function UiHost() {
+  const ui = browserUiPort;
+  const state = useSyncExternalStore(uiStore.subscribe, uiStore.getSnapshot);
+  const { toast, bar } = state;
+  return (
+    <>
+      {state.dialogs.map((d) => (
+        <DialogView key={d.id} request={d.request} press={(a) => void ui.press(d.id, a)} dismiss={() => ui.dismiss(d.id)} />
+      ))}
+      {toast && <IosStyleToast key={toast.id} kind={toast.kind} message={toast.message} onGone={() => ui.clearToast(toast.id)} />}
+      {bar && <NotificationBar key={bar.id} kind={bar.kind} message={bar.message} onGone={() => ui.clearToast(bar.id)} />}
+      {state.busy && <BusyOverlayView busy={state.busy} />}
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUiPort } from '../d/ui_port';
+import { installScriptedUi } from '../../test/support/scripted_ui';
+import { launchMapsUrl, launchPhone, launchWhatsApp } from './launchers';
+
+afterEach(() => setUiPort(null));
+
+function openedUrls(ui: ReturnType<typeof installScriptedUi>): string[] {
+  return ui.log.flatMap((e) => (e.type === 'openUrl' ? [e.url] : []));
+}
+
+describe('launchers', () => {
+  it('dials +6 followed by the number unchanged', async () => {
+    const ui = installScriptedUi();
+    await launchPhone('0123456789');
+    expect(openedUrls(ui)).toEqual(['tel:+60123456789']);
+  });
+
+  it.each<[string, string, string]>([
+    ['Hi & welcome #5', '+60123', 'whatsapp://send?phone=60123&text=Hi%20%26%20welcome%20%235'],
+    ['a=b?c/d', '+6+0', 'whatsapp://send?phone=60&text=a%3Db%3Fc%2Fd'],
+    ['Order: Nasi\nRM 5.00 100%', '6012', 'whatsapp://send?phone=6012&text=Order%3A%20Nasi%0ARM%205.00%20100%25'],
+  ])('sends "%s" to %s whole', async (message, phone, url) => {
+    const ui = installScriptedUi();
+    await launchWhatsApp(message, phone);
+    expect(openedUrls(ui)).toEqual([url]);
+    const sent = new URL(url).searchParams.get('text');
+    expect(sent).toBe(message);
+  });
+
+  it('never fails towards the caller of launchWhatsApp', async () => {
+    setUiPort(null);
+    await expect(launchWhatsApp('x', '+601')).resolves.toBeUndefined();
+  });
+
+  it.each<[number, number, string]>([
+    [3.1415, 101.6869, 'https://www.google.com/maps/search/?api=1&query=3.1415,101.6869'],
+    [-6.2, 106.816666, 'https://www.google.com/maps/search/?api=1&query=-6.2,106.816666'],
+    [1e-7, 0, 'https://www.google.com/maps/search/?api=1&query=0.0000001,0'],
+  ])('maps %d, %d', async (lat, lng, url) => {
+    const ui = installScriptedUi();
+    await launchMapsUrl(lat, lng);
+    expect(openedUrls(ui)).toEqual([url]);
+  });
+
+  it('fails with "Could not launch " and the address when it cannot be opened', async () => {
+    const ui = installScriptedUi();
+    ui.canOpen = () => false;
+    await expect(launchPhone('012#3')).rejects.toThrow('Could not launch tel:+6012#3');
+    await expect(launchMapsUrl(1, 2)).rejects.toThrow('Could not launch https://www.google.com/maps/search/?api=1&query=1,2');
+  });
+});

@@ -1,0 +1,43 @@
+import { uiPort } from '../d/ui_port';
+
+export function phoneUrl(phone: string): string {
+  return `tel:+6${phone}`;
+}
+
+/** The message travels as one query component, so "&", "#" and "=" in it stay in the text. */
+export function whatsAppUrl(message: string, phone: string): string {
+  return `whatsapp://send?phone=${encodeURIComponent(phone.replaceAll('+', ''))}&text=${encodeURIComponent(message)}`;
+}
+
+export function mapsUrl(latitude: number, longitude: number): string {
+  return `https://www.google.com/maps/search/?api=1&query=${plainDecimal(latitude)},${plainDecimal(longitude)}`;
+}
+
+/** Decimal form without an exponent (1e-7 would otherwise read as "1e-7"). */
+function plainDecimal(n: number): string {
+  const s = String(n);
+  if (!/e/i.test(s)) return s;
+  return n.toFixed(20).replace(/\.?0+$/, '');
+}
+
+async function launchOrFail(url: string): Promise<void> {
+  if (!(await uiPort().openUrl(url))) throw new Error(`Could not launch ${url}`);
+}
+
+/** Opens the dialer; a national number beginning with 0 becomes a +60 number. */
+export function launchPhone(phone: string): Promise<void> {
+  return launchOrFail(phoneUrl(phone));
+}
+
+/** Opens a chat with the message; never fails towards the caller. */
+export async function launchWhatsApp(message: string, phone: string): Promise<void> {
+  try {
+    await uiPort().openUrl(whatsAppUrl(message, phone));
+  } catch {
+    console.debug('Error Launching WhatsApp');
+  }
+}
+
+export function launchMapsUrl(latitude: number, longitude: number): Promise<void> {
+  return launchOrFail(mapsUrl(latitude, longitude));
+}
