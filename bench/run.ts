@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, openApp, startTestDevice } from '../test/browser/harness';
+import { runEngineBench } from './engine_bench';
 
 /** Figures of the bridge from a real page: small round trips, and a 1,000-row batch. */
 async function main(): Promise<void> {
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     await device.close();
     rmSync(dir, { recursive: true, force: true });
   }
+  console.log(await runEngineBench());
 }
 
 main().catch((e) => {

@@ -274,3 +274,36 @@ export function writeIntText(value: number): string {
 export function writeTextList(list: readonly string[]): string[] {
   return [...list];
 }
+
+const WHOLE_TEXT = /^-?\d+$/;
+const WHOLE_MARK = '\u0000R';
+const WHOLE_MARKED = /"\\u0000R(-?\d+)"/g;
+
+/**
+ * The same text as encodeJson, for the JSON maps the records build. The snapshot is
+ * rewritten on every change of the open orders and the general encoder is an order of
+ * magnitude slower; anything it alone can write (decoded number literals) goes to it.
+ * A whole real is passed through JSON.stringify as a marked text and given its ".0" after;
+ * a text that could look like a mark sends the value to the general encoder as well.
+ */
+export function encodeRecordJson(value: unknown): string {
+  let general = false;
+  const text = JSON.stringify(value, function (this: Record<string, unknown>, key: string, v: unknown) {
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) general = true;
+      return v;
+    }
+    const raw = this[key];
+    if (raw instanceof JsonReal) {
+      const x = raw.value;
+      if (!Number.isFinite(x)) return null;
+      if (Object.is(x, -0)) return WHOLE_MARK + '-0';
+      const t = String(x);
+      return WHOLE_TEXT.test(t) ? WHOLE_MARK + t : x;
+    }
+    if (v !== null && typeof v === 'object' && NUMBER_LITERALS in v) general = true;
+    return v;
+  });
+  if (general || text === undefined) return encodeJson(value);
+  return text.replace(WHOLE_MARKED, '$1.0');
+}

@@ -1,0 +1,106 @@
+import { g } from '../src/globals';
+import { MemoryBackedPreferences } from '../src/platform/preferences';
+import { OrderItemModel } from '../src/core/models/order_item_model';
+import { OrderModel } from '../src/core/models/order_model';
+import { TableModel } from '../src/core/models/table_model';
+import { ShopModel } from '../src/core/models/shop_model';
+import { ActiveOrderAction_Offline_UpdateOrderItem } from '../src/core/redux/actions/active_order_actions';
+import { activeOrderReducer } from '../src/core/redux/reducers/active_order_reducer';
+import { ActiveOrderState, LoadingStatus } from '../src/core/redux/states/active_order_state';
+import { ActiveOrderPageVM } from '../src/core/view_models/active_order_page_vm';
+import { PosPageVM } from '../src/core/view_models/pos_page_vm';
+import { TablePageVM } from '../src/core/view_models/table_page_vm';
+import type { VmAppState } from '../src/core/view_models/vm_state';
+
+const ORDERS = 1000;
+const LINES = 10;
+
+function hex(n: number, prefix: string): string {
+  return prefix + n.toString(16).padStart(24 - prefix.length, '0');
+}
+
+function buildState(): VmAppState {
+  const orders: OrderModel[] = [];
+  const lines: OrderItemModel[] = [];
+  const tables: TableModel[] = [];
+  for (let o = 0; o < ORDERS; o++) {
+    const id = hex(o, 'a');
+    const ids: string[] = [];
+    for (let k = 0; k < LINES; k++) {
+      const lineId = hex(o * LINES + k, 'b');
+      ids.push(lineId);
+      lines.push(
+        OrderItemModel.fromJson({
+          _id: lineId,
+          orderId: id,
+          itemId: hex(k, 'c'),
+          itemName: 'Item ' + k,
+          itemPrice: 4.5,
+          itemQty: 1 + (k % 3),
+          itemKitNo: k % 3,
+          m0: 'Extra Egg::1.50,Less Ice::0',
+        }),
+      );
+    }
+    orders.push(OrderModel.fromJson({ _id: id, orderRefId: o + 1, tableCode: 'T' + o, items: ids, status: 1 }));
+    tables.push(new TableModel({ id: hex(o, 'd'), tableCode: 'T' + o }));
+  }
+  const idle = LoadingStatus.idle;
+  return {
+    user: { accessToken: 't', user: null, shop: new ShopModel({ govTaxPercent: 6, svcTaxPercent: 10 }) },
+    menu: { loadingStatus: idle, shopId: '', groups: [], items: [], selectedGroup: null, selectedInvGroup: null, isRetailView: false },
+    order: {
+      loadingStatus: idle, id: '', shopId: '', orderRefId: 0, tableCode: '', status: 0, items: [], discAmount: 0,
+      discPercent: 0, commPercent: 0, activeLoadingStatus: idle, completedLoadingStatus: idle, activeOrders: [], completedOrders: [],
+    },
+    activeOrder: new ActiveOrderState(LoadingStatus.success, orders, lines),
+    completedOrder: { loadingStatus: idle, orders: [] },
+    table: { loadingStatus: LoadingStatus.success, tables, selectedTable: tables[ORDERS / 2] },
+    drawerHistory: { loadingStatus: idle, drawerHistoryList: [] },
+    sharedImage: { loadingStatus: idle, images: [] },
+  };
+}
+
+/** Milliseconds per change: one line's quantity, then the three view models the change reaches. */
+function measure(runs: number): { median: number; p95: number } {
+  let state = buildState();
+  const target = state.activeOrder.orders[ORDERS / 2];
+  const times: number[] = [];
+  for (let i = 0; i < runs + 20; i++) {
+    const t = performance.now();
+    const activeOrder = activeOrderReducer(
+      state.activeOrder as ActiveOrderState,
+      ActiveOrderAction_Offline_UpdateOrderItem({ orderId: target.id, itemId: target.items[3], itemQty: 2 + (i % 5), itemStatus: 1 }),
+    );
+    state = { ...state, activeOrder };
+    PosPageVM.fromStore(state, () => {});
+    ActiveOrderPageVM.fromStore(state);
+    TablePageVM.fromStore(state, () => {});
+    if (i >= 20) times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
+}
+
+export async function runEngineBench(): Promise<string> {
+  const saved = { offline: g.isOfflineMode, prefs: g.prefs, table: g.currentTableCode };
+  try {
+    g.prefs = await MemoryBackedPreferences.load({ load: async () => ({}), write: async () => {} });
+    g.currentTableCode = 'T' + ORDERS / 2;
+    g.isOfflineMode = false;
+    const online = measure(200);
+    // Offline, every change also encodes the whole snapshot of the open orders.
+    g.isOfflineMode = true;
+    const offline = measure(50);
+    const f = (x: number) => x.toFixed(2);
+    return [
+      `order engine, ${ORDERS} open orders of ${LINES} lines, one line change + POS, kitchen and table view models:`,
+      `  online:  median ${f(online.median)} ms, p95 ${f(online.p95)} ms (goal: 2 ms)`,
+      `  offline (with the open-order snapshot): median ${f(offline.median)} ms, p95 ${f(offline.p95)} ms`,
+    ].join('\n');
+  } finally {
+    g.isOfflineMode = saved.offline;
+    g.prefs = saved.prefs;
+    g.currentTableCode = saved.table;
+  }
+}

@@ -1,0 +1,36 @@
+import type { MenuApi } from '../../api/menu_api';
+import { MenuGroupModel } from '../../models/menu_group_model';
+import { MenuItemModel } from '../../models/menu_item_model';
+import { ShopModel } from '../../models/shop_model';
+import { MenuAction_Load, MenuAction_LoadFailure, MenuAction_LoadStarted, MenuAction_LoadSuccess } from '../actions/menu_actions';
+import { ShopAction_ChangeSelectedShop } from '../actions/shop_actions';
+import type { Effect, EffectStore, Next } from './effect';
+import { listOf, runLoad } from './run_load';
+
+/** Loads the shop's menu, and with it the shop record, from the backend or the offline cache. */
+export class MenuEffect implements Effect {
+  constructor(private readonly menuApi: MenuApi) {}
+
+  call(store: EffectStore, action: unknown, next: Next): Promise<void> | void {
+    if (!MenuAction_Load.match(action)) return;
+    const { shopId, token } = action.payload;
+    return runLoad(next, {
+      status: () => store.getState().menu.loadingStatus,
+      started: MenuAction_LoadStarted,
+      failure: MenuAction_LoadFailure,
+      request: () => this.menuApi.getMenuV2ByShopId(shopId, token),
+      required: (a) => [a.data.selectedShop, a.data.groups, a.data.items],
+      // Everything is read before anything is sent, so a bad item sends no shop either.
+      read: (a) => ({
+        shop: ShopModel.fromJson(a.data.selectedShop),
+        groups: listOf(a.data.groups, 'groups').map((j) => MenuGroupModel.fromJson(j)),
+        items: listOf(a.data.items, 'items').map((j) => MenuItemModel.fromJson(j)),
+      }),
+      // The shop id is the one asked for, not one from the answer.
+      success: ({ shop, groups, items }) => [
+        ShopAction_ChangeSelectedShop({ selectedShop: shop }),
+        MenuAction_LoadSuccess({ shopId, groups, items }),
+      ],
+    });
+  }
+}

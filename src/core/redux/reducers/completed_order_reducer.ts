@@ -1,0 +1,47 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { cloneOrderModel } from '../../models/clone_order';
+import {
+  CompletedOrderAction_ChangeCurrDate,
+  CompletedOrderAction_LoadFailure,
+  CompletedOrderAction_LoadStarted,
+  CompletedOrderAction_LoadSuccess,
+  CompletedOrderAction_OrderRefund,
+  CompletedOrderAction_Reset,
+  CompletedOrderAction_UpdateOrders,
+} from '../actions/completed_order_actions';
+import { saveCompletedOrdersToDB } from '../effects/save_completed_orders';
+import { CompletedOrderState } from '../states/completed_order_state';
+import { LoadingStatus } from '../states/loading_status';
+
+const REFUNDED = 5;
+
+/** The next completed-order slice; an action it does not handle gives back the same state. */
+export function completedOrderReducer(state: CompletedOrderState, action: UnknownAction): CompletedOrderState {
+  if (CompletedOrderAction_LoadStarted.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.loading });
+  if (CompletedOrderAction_LoadSuccess.match(action)) {
+    return state.copyWith({ loadingStatus: LoadingStatus.success, orders: action.payload.orders });
+  }
+  if (CompletedOrderAction_LoadFailure.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.error });
+  if (CompletedOrderAction_Reset.match(action)) return CompletedOrderState.initial();
+  if (CompletedOrderAction_ChangeCurrDate.match(action)) {
+    // The old day's orders stay until the next load replaces them.
+    return state.copyWith({ currDateStr: action.payload.dateStr, loadingStatus: LoadingStatus.idle });
+  }
+  if (CompletedOrderAction_UpdateOrders.match(action)) {
+    const { orders, dateStr } = action.payload;
+    void saveCompletedOrdersToDB(orders, dateStr);
+    return state.copyWith({ orders, currDateStr: dateStr });
+  }
+  if (CompletedOrderAction_OrderRefund.match(action)) {
+    const { orderId } = action.payload;
+    // A copy, so the record that earlier states and screens hold keeps its status.
+    const orders = state.orders.map((o) => {
+      if (o.id !== orderId) return o;
+      const refunded = cloneOrderModel(o);
+      refunded.status = REFUNDED;
+      return refunded;
+    });
+    return state.copyWith({ orders });
+  }
+  return state;
+}

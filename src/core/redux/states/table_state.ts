@@ -1,0 +1,27 @@
+import type { TableModel } from '../../models/table_model';
+import { LoadingStatus } from './loading_status';
+
+/** The shop's tables and the table chosen on the POS. */
+export class TableState {
+  constructor(
+    readonly loadingStatus: LoadingStatus,
+    readonly tables: TableModel[],
+    readonly selectedTable: TableModel | null,
+  ) {}
+
+  static initial(): TableState {
+    return INITIAL;
+  }
+
+  copyWith(
+    c: { loadingStatus?: LoadingStatus | null; tables?: TableModel[] | null; selectedTable?: TableModel | null } = {},
+  ): TableState {
+    return new TableState(
+      c.loadingStatus ?? this.loadingStatus,
+      c.tables ?? this.tables,
+      c.selectedTable ?? this.selectedTable,
+    );
+  }
+}
+
+const INITIAL = new TableState(LoadingStatus.idle, [], null);

@@ -1,0 +1,24 @@
+import type { OrderModel } from '../models/order_model';
+import { fieldsEqual, type CompareSpec } from './vm_equality';
+import type { VmAppState } from './vm_state';
+
+/** The completed-order list. */
+export class CompletedOrderPageVM {
+  static readonly compared: CompareSpec<CompletedOrderPageVM> = [
+    ['loadingStatus', 'same'],
+    ['orders', 'elements'],
+  ];
+
+  constructor(
+    readonly loadingStatus: unknown,
+    readonly orders: readonly OrderModel[],
+  ) {}
+
+  static fromStore(state: VmAppState): CompletedOrderPageVM {
+    return new CompletedOrderPageVM(state.completedOrder.loadingStatus, state.completedOrder.orders);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CompletedOrderPageVM && fieldsEqual(CompletedOrderPageVM.compared, this, other);
+  }
+}

@@ -1,0 +1,153 @@
+import { g } from '../../globals';
+import { ModelDate } from '../models/model_date';
+import type { MenuGroupModel } from '../models/menu_group_model';
+import type { MenuItemModel } from '../models/menu_item_model';
+import type { OrderItemModel } from '../models/order_item_model';
+import type { OrderModel } from '../models/order_model';
+import { TableModel } from '../models/table_model';
+import { feedCfd } from './cfd_sink';
+import { menuChangeSelectedGroup, menuRefresh, storeDispatch } from './vm_actions';
+import { fieldsEqual, type CompareSpec } from './vm_equality';
+import type { VmAppState, VmDispatch } from './vm_state';
+
+/** The table shown when none is selected. */
+export function emptyTable(): TableModel {
+  return new TableModel({
+    id: '',
+    shopId: '',
+    roomName: '',
+    bgColor: '',
+    tableCode: '',
+    paymentMethod: '',
+    index: 0,
+    borderSide: 0,
+    x: 0,
+    y: 0,
+    commPercent: 0,
+    discPercent: 0,
+    isActive: false,
+    isKiosk: false,
+    isQ: false,
+    isTakeAway: false,
+    isShare: false,
+    isRemarks: false,
+    createdAt: ModelDate.local(2020, 1, 1),
+    order: null,
+  });
+}
+
+/** The menu items of a group ("" when none is selected), in menu order. */
+export function itemsOfGroup(items: readonly MenuItemModel[], group: MenuGroupModel | null | undefined): MenuItemModel[] {
+  const groupId = group?.id ?? '';
+  return items.filter((i) => i.groupId === groupId);
+}
+
+/** Keeps the customer display in step with the selected table's order (offline mode). */
+function syncCustomerDisplay(state: VmAppState, tableOrder: OrderModel | null, lines: readonly OrderItemModel[]): void {
+  let qty = 0;
+  let value = 0;
+  for (const l of lines) {
+    if (l.status >= 3) continue;
+    qty += l.itemQty;
+    value += l.itemPrice * l.itemQty;
+    if (tableOrder) {
+      value += tableOrder.status;
+      value += tableOrder.discPercent;
+      value += tableOrder.discAmount;
+    }
+  }
+  if (g.currentTableCode === g.cfdLastTableCode && qty === g.cfdLastQty && value === g.cfdLastValue) return;
+  g.cfdLastTableCode = g.currentTableCode;
+  g.cfdLastQty = qty;
+  g.cfdLastValue = value;
+  const table = state.table.selectedTable;
+  if (!table) {
+    feedCfd('');
+    return;
+  }
+  const shop = state.user.shop;
+  feedCfd(
+    JSON.stringify({
+      shopTax: shop ? `${shop.govTaxPercent}:${shop.svcTaxPercent}` : '',
+      table: table.toJson(),
+      order: tableOrder ? tableOrder.toJson() : null,
+      orderItems: '[' + lines.map((l) => l.toJson()).join(', ') + ']',
+    }),
+  );
+}
+
+/** The POS page and the payment page. */
+export class PosPageVM {
+  static readonly compared: CompareSpec<PosPageVM> = [
+    ['userState', 'same'],
+    ['loadingStatus', 'same'],
+    ['shopId', 'value'],
+    ['groups', 'elements'],
+    ['groupItems', 'elements'],
+    ['items', 'elements'],
+    ['selectedGroup', 'same'],
+    ['isRetailView', 'value'],
+    ['selectedTable', 'same'],
+    ['tableOrder', 'same'],
+    ['tableOrderItems', 'same'],
+    ['orderItemCount', 'value'],
+    ['orderTotal', 'value'],
+  ];
+
+  constructor(
+    readonly userState: VmAppState['user'],
+    readonly loadingStatus: unknown,
+    readonly shopId: string,
+    readonly groups: readonly MenuGroupModel[],
+    readonly groupItems: readonly MenuItemModel[],
+    readonly items: readonly MenuItemModel[],
+    readonly selectedGroup: MenuGroupModel | null,
+    readonly isRetailView: boolean,
+    readonly selectedTable: TableModel,
+    readonly tableOrder: OrderModel | null,
+    readonly tableOrderItems: readonly OrderItemModel[],
+    readonly orderItemCount: number,
+    readonly orderTotal: number,
+    readonly onSelectGroup: (group: MenuGroupModel) => void,
+    readonly onRefresh: () => void,
+  ) {}
+
+  static fromStore(state: VmAppState, dispatch: VmDispatch = storeDispatch): PosPageVM {
+    const { menu, table, activeOrder } = state;
+    const selected = table.selectedTable ?? null;
+    let tableOrder: OrderModel | null = null;
+    if (selected) tableOrder = activeOrder.orders.find((o) => o.tableCode === selected.tableCode) ?? null;
+    let tableOrderItems: OrderItemModel[] = [];
+    if (tableOrder && tableOrder.items.length > 0) {
+      const listed = new Set(tableOrder.items);
+      tableOrderItems = activeOrder.allOrderItems.filter((l) => listed.has(l.id));
+    }
+    let orderTotal = 0;
+    for (const l of state.order.items) {
+      orderTotal += l.itemPrice;
+      if (l.itemIsTakeAway && l.itemPriceTakeAway > 0.001) orderTotal += l.itemPriceTakeAway;
+    }
+    if (g.isOfflineMode) syncCustomerDisplay(state, tableOrder, tableOrderItems);
+    return new PosPageVM(
+      state.user,
+      menu.loadingStatus,
+      state.user.shop?.id ?? '',
+      menu.groups,
+      itemsOfGroup(menu.items, menu.selectedGroup),
+      menu.items,
+      menu.selectedGroup ?? null,
+      menu.isRetailView,
+      selected ?? emptyTable(),
+      tableOrder,
+      tableOrderItems,
+      state.order.items.length,
+      orderTotal,
+      (group) => void dispatch(menuChangeSelectedGroup(group)),
+      () => void dispatch(menuRefresh()),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PosPageVM && fieldsEqual(PosPageVM.compared, this, other);
+  }
+}

@@ -1,0 +1,27 @@
+import type { ShopModel } from '../models/shop_model';
+import type { UserModel } from '../models/user_model';
+import { fieldsEqual, type CompareSpec } from './vm_equality';
+import type { VmAppState } from './vm_state';
+
+/** The profile tab, employee set-up and modifier set-up. */
+export class UserPageVM {
+  static readonly compared: CompareSpec<UserPageVM> = [
+    ['accessToken', 'value'],
+    ['user', 'same'],
+    ['shop', 'same'],
+  ];
+
+  constructor(
+    readonly accessToken: string,
+    readonly user: UserModel | null,
+    readonly shop: ShopModel | null,
+  ) {}
+
+  static fromStore(state: VmAppState): UserPageVM {
+    return new UserPageVM(state.user.accessToken, state.user.user ?? null, state.user.shop ?? null);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UserPageVM && fieldsEqual(UserPageVM.compared, this, other);
+  }
+}
