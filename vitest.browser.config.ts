@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
+    // A page under a loaded machine may take a while; polls wait for it rather than fail.
+    expect: { poll: { timeout: 15000 } },
   },
 });

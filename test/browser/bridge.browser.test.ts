@@ -20,8 +20,11 @@ describe('the bridge from a real page', () => {
   it('reports the bridge connected and the database open', async () => {
     const page = await browser.newPage();
     await page.goto(device.service.url);
-    await expect.poll(() => page.getByTestId('bridge-state').textContent()).toContain('connected');
-    await expect.poll(() => page.getByTestId('db-state').textContent()).toContain('open');
+    await expect.poll(() => page.evaluate(() => (globalThis as any).__tavolexDevice?.bridge?.state)).toBe('connected');
+    // Start-up shows the sign-in page only once the database is open; a failure shows the error instead.
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.getByTestId('fatal-error').count()).toBe(0);
+    expect(device.fatalMessages).toEqual([]);
     await page.close();
   });
 

@@ -1,0 +1,20 @@
+// Entry points that start-up and logout call into subsystems not built yet. Each does
+// nothing until its subsystem fills it in; the callers stay as they are.
+
+/** Customer display: sends it a text ("" shows the shop's idle picture). */
+export async function showCFD(_text: string): Promise<void> {}
+
+/** Stops the new-order ring, if one is ringing. */
+export function stopRingtone(): void {}
+
+/** On the offline-mode host: closes and forgets every LAN client socket. */
+export function wsOfflineDisconnect(): void {}
+
+/** Closes and forgets this device's own socket to the offline-mode host. */
+export function wsDisconnect(): void {}
+
+/** A kiosk's take-away choice ends with the signed-in run. */
+export function clearKioskTakeAway(): void {}
+
+/** A push message forwarded from the background, handled on the main thread. */
+export function backgroundMessagePortHandler(_message: unknown): void {}

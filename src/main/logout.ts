@@ -1,0 +1,34 @@
+import { UserAction_Logout } from '../core/redux/actions/user_actions';
+import { g } from '../globals';
+import { resetPrinterProbeCounter } from '../printing/printer_probe';
+import { resetPrinterConnections } from '../printing/printer_slots';
+import { setKioskOrderActive, setMenuSetupMode, setNewOrderCheckState, setReportSyncState } from '../tabs/main_tabs/shell_state';
+import { setBackendAddresses } from './backend_addresses';
+import { clearKioskTakeAway, showCFD, stopRingtone, wsDisconnect, wsOfflineDisconnect } from './frame_hooks';
+
+/**
+ * Ends the signed-in state without ending the run: the globals of a signed-in run go
+ * back to their start values, printers are dropped, the sockets closed and the store
+ * emptied. Returns without waiting for what it starts; callers show the sign-in page.
+ */
+export function logout(): void {
+  g.adminLevel = 0;
+  setBackendAddresses();
+  g.currentCashierName = '';
+  setKioskOrderActive(false);
+  clearKioskTakeAway();
+  setMenuSetupMode(false);
+  void resetPrinterConnections();
+  resetPrinterProbeCounter();
+  setNewOrderCheckState(0);
+  setReportSyncState(0);
+  void showCFD('').catch(() => undefined);
+  stopRingtone();
+
+  const store = g.store;
+  if (store?.getState()?.user?.user) {
+    wsOfflineDisconnect();
+    store.dispatch(UserAction_Logout());
+    wsDisconnect();
+  }
+}

@@ -1,0 +1,18 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { UserAction_LoggedInUser_fromDisk } from '../core/redux/actions/user_actions';
+import { g } from '../globals';
+import { LoginPage } from '../pages/login/login_page';
+import { platform } from '../platform/platform';
+import { MainTabs } from '../tabs/main_tabs/main_tabs';
+import { rootPage } from './root_page';
+
+/** Route "/": restores the last session, keeps the screen awake, shows sign-in or the shell. */
+export function MainApp() {
+  const page = useSyncExternalStore(rootPage.subscribe, rootPage.get);
+  useEffect(() => {
+    // The last signed-in user and shop are known before the sign-in page acts on them.
+    g.store?.dispatch(UserAction_LoggedInUser_fromDisk());
+    if (!g.displayAllowSleepMode) void platform().device.keepAwake(true).catch(() => undefined);
+  }, []);
+  return page === 'mainTabs' ? <MainTabs /> : <LoginPage />;
+}

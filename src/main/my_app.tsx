@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import type { AppStore } from '../core/redux/m_store';
+import { g } from '../globals';
+import { UiHost } from '../ui/ui_host';
+import { MainApp } from './main_app';
+import { SecondaryScreen } from './secondary_screen';
+
+/** App bars in the alert red used throughout, with white icons. */
+const APP_BAR_RED = '#B71C1C';
+
+function appTheme(mode: 'light' | 'dark'): Theme {
+  return createTheme({
+    palette: { mode, primary: { main: '#8D3B2B' }, secondary: { main: '#6D4C41' } },
+    components: {
+      MuiAppBar: { styleOverrides: { root: { backgroundColor: APP_BAR_RED, color: '#fff' } } },
+    },
+  });
+}
+
+/** The route name of a page address: "/" and "presentation" have their own pages. */
+export function routeNameOf(pathname: string): string {
+  if (pathname === '' || pathname === '/') return '/';
+  if (pathname === '/presentation') return 'presentation';
+  return pathname;
+}
+
+function NoRoutePage({ name }: { name: string }) {
+  return (
+    <Box sx={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography data-testid="no-route">{'No route defined for ' + name}</Typography>
+    </Box>
+  );
+}
+
+/** The page of a route; the name is compared exactly. */
+export function generateRoute(settings: { name: string }): ReactElement {
+  switch (settings.name) {
+    case '/':
+      return <MainApp />;
+    case 'presentation':
+      return <SecondaryScreen />;
+    default:
+      return <NoRoutePage name={settings.name} />;
+  }
+}
+
+/** The root: the store around everything, the dialog and toast layer, themes and routes. */
+export function MyApp({ route = '/' }: { route?: string }) {
+  const [name, setName] = useState(route);
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const theme = useMemo(() => appTheme(dark ? 'dark' : 'light'), [dark]);
+  useEffect(() => {
+    const onPop = () => setName(routeNameOf(location.pathname));
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+  return (
+    <Provider store={g.store as AppStore}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {generateRoute({ name })}
+        <UiHost />
+      </ThemeProvider>
+    </Provider>
+  );
+}

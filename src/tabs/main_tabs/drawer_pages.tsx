@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import type { DrawerPageName } from './drawer_logic';
+import { PlaceholderPage } from './placeholder_page';
+import { ProfilePlaceholder } from './profile_placeholder';
+
+/** The callbacks the shell hands its pages. */
+export interface DrawerPageCallbacks {
+  /** Shows the page of drawer entry n. */
+  goToPage(n: number): void;
+  /** Draws the shell anew. */
+  refresh(): void;
+  /** Flips `menuSetupMode` (the profile page's "Toggle Menu Setup - "). */
+  toggleMenuSetup(): void;
+}
+
+const TITLES: Record<DrawerPageName, string> = {
+  TablePage: 'Tables',
+  PosPage: 'Point of Sales',
+  QueuePage: 'Queue Board',
+  KitchenPage: 'Kitchen Display',
+  OnlineOrderPage: 'Online Orders',
+  CompletedOrderPage: 'Order History',
+  OnlineOrderCompletedPage: 'Completed Online Orders',
+  ProfilePage: 'Settings',
+  MenuPage: 'Menu Setup',
+};
+
+// The pages of later subsystems replace their placeholder here, one line each, and take
+// the callbacks their table row names: TablePage goToPage(1); PosPage goToPage and
+// refresh; the online-order pages refresh; ProfilePage toggleMenuSetup.
+const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
+  TablePage: () => <PlaceholderPage title={TITLES.TablePage} pageName="TablePage" />,
+  PosPage: () => <PlaceholderPage title={TITLES.PosPage} pageName="PosPage" />,
+  QueuePage: () => <PlaceholderPage title={TITLES.QueuePage} pageName="QueuePage" />,
+  KitchenPage: () => <PlaceholderPage title={TITLES.KitchenPage} pageName="KitchenPage" />,
+  OnlineOrderPage: () => <PlaceholderPage title={TITLES.OnlineOrderPage} pageName="OnlineOrderPage" />,
+  CompletedOrderPage: () => <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />,
+  OnlineOrderCompletedPage: () => (
+    <PlaceholderPage title={TITLES.OnlineOrderCompletedPage} pageName="OnlineOrderCompletedPage" />
+  ),
+  ProfilePage: () => <ProfilePlaceholder title={TITLES.ProfilePage} />,
+  MenuPage: () => <PlaceholderPage title={TITLES.MenuPage} pageName="MenuPage" />,
+};
+
+/** The page of a drawer entry, built anew on every call; none shows "Error". */
+export function renderDrawerPage(name: DrawerPageName | null, callbacks: DrawerPageCallbacks): ReactNode {
+  if (name === null) return <Typography data-testid="drawer-page-error">Error</Typography>;
+  return PAGES[name](callbacks);
+}

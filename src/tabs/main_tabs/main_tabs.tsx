@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useAppSelector } from '../../core/redux/app_hooks';
+import { MainPageVM } from '../../core/view_models/main_page_vm';
+import { vmEqual } from '../../core/view_models/vm_equality';
+import { getLocalFile, g } from '../../globals';
+import { logoutToLoginPage } from '../../main/root_page';
+import { EmptyAppBar } from '../../ui/empty_app_bar';
+import { U } from '../../utils/u';
+import { CollapsingNavDrawer } from './collapsing_nav_drawer';
+import { DRAWER_WIDTH, drawerPageOf, isConnecting, isKioskLayout, showsAppBar } from './drawer_logic';
+import { renderDrawerPage, type DrawerPageCallbacks } from './drawer_pages';
+import { currentShellFlags, disposeMainTabs, realStartDeps, startMainTabs, type ShellRef } from './main_tabs_start';
+import { PlaceholderPage } from './placeholder_page';
+import { appLifecycleChanged, lanClientLink } from './shell_hooks';
+import { shellState } from './shell_state';
+import { MySideBarActions } from './sidebar';
+
+export const CONNECTING_HOST_TEXT = 'Connecting Host PC ...';
+export const CONNECTING_LOGOUT_TEXT = '           LOGOUT           ';
+
+/** The main tab shell: the drawer and its page (or one page alone), the sidebar and the 6-second timer. */
+export function MainTabs() {
+  // Rebuilds whenever the user, the shop or the order line count changes.
+  useAppSelector(MainPageVM.fromStore, vmEqual);
+  const shop = useAppSelector((s) => s.user.shop);
+  const user = useAppSelector((s) => s.user.user);
+  const [, setTick] = useState(0);
+  const mounted = useRef(false);
+  const [kioskLayout] = useState(() => isKioskLayout(currentShellFlags()));
+  const [kioskBannerOn, setKioskBannerOn] = useState(false);
+  const [kioskLogo, setKioskLogo] = useState<string | null>(null);
+
+  const rebuild = useCallback(() => {
+    if (mounted.current) setTick((t) => t + 1);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const key = {};
+    g.sKey = key;
+    let logoUrl: string | null = null;
+    // The kiosk's logo is the shop picture the menu image download stored on the device.
+    const _buildOfflineShopLogoImage = (shopId: string) => {
+      void getLocalFile(shopId + '.jpg').then(async (file) => {
+        if (!file || !mounted.current) return;
+        const bytes = await file.read();
+        logoUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+        setKioskLogo(logoUrl);
+      });
+    };
+    const shell: ShellRef = {
+      isMounted: () => mounted.current,
+      rebuild,
+      flipKioskBanner: () => setKioskBannerOn((on) => !on),
+    };
+    const timer = startMainTabs(shell, realStartDeps(_buildOfflineShopLogoImage));
+    const started = timer !== null;
+    // The start step chose the first page after the first frame was built.
+    rebuild();
+
+    const onVisibility = () => appLifecycleChanged(document.visibilityState === 'visible');
+    // The back button never closes the shell: it asks whether to leave the application.
+    const onBack = () => {
+      history.pushState({ mainTabs: true }, '');
+      void U.showExitApp();
+    };
+    if (started) document.addEventListener('visibilitychange', onVisibility);
+    history.pushState({ mainTabs: true }, '');
+    window.addEventListener('popstate', onBack);
+    return () => {
+      disposeMainTabs(timer);
+      if (started) document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('popstate', onBack);
+      mounted.current = false;
+      if (g.sKey === key) g.sKey = null;
+      if (logoUrl) URL.revokeObjectURL(logoUrl);
+    };
+  }, [rebuild]);
+
+  if (!shop || !user) return <Box data-testid="main-tabs-empty" />;
+
+  const flags = currentShellFlags();
+  const kioskOrderActive = shellState.kioskOrderActive;
+  const connecting = isConnecting(flags, user, kioskOrderActive, lanClientLink.isHostConnected);
+  const appBar = showsAppBar(flags);
+  const callbacks: DrawerPageCallbacks = {
+    goToPage: (n) => {
+      shellState.selectedDrawerIndex = n;
+      rebuild();
+    },
+    refresh: rebuild,
+    toggleMenuSetup: () => {
+      shellState.menuSetupMode = !shellState.menuSetupMode;
+      rebuild();
+    },
+  };
+
+  let main;
+  if (!kioskLayout) {
+    main = (
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          data-testid="drawer-page"
+          sx={{ position: 'absolute', left: DRAWER_WIDTH, right: 0, top: 0, bottom: 0, overflow: 'auto', bgcolor: 'background.default' }}
+        >
+          {renderDrawerPage(drawerPageOf(shellState.selectedDrawerIndex, flags), callbacks)}
+        </Box>
+        <CollapsingNavDrawer
+          selectedIndex={shellState.selectedDrawerIndex}
+          onSelect={callbacks.goToPage}
+          flags={flags}
+          menuSetupMode={shellState.menuSetupMode}
+          kioskOrderActive={kioskOrderActive}
+          sidebar={appBar ? null : <MySideBarActions direction="column" />}
+        />
+      </Box>
+    );
+  } else if (flags.isKOS && flags.isOfflineMode && !kioskOrderActive) {
+    main = (
+      <Box data-kiosk-banner={kioskBannerOn ? 'on' : 'off'} sx={{ flex: 1 }}>
+        {kioskLogo && <img src={kioskLogo} alt="" style={{ height: 80 }} />}
+        <PlaceholderPage title="Kiosk" pageName="KioskStartPage" />
+      </Box>
+    );
+  } else {
+    main = <Box sx={{ flex: 1, overflow: 'auto' }}>{renderDrawerPage('PosPage', callbacks)}</Box>;
+  }
+
+  return (
+    <Box data-testid="main-tabs" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      {appBar ? (
+        <AppBar position="static" sx={{ bgcolor: '#B71C1C' }}>
+          <Toolbar variant="dense">
+            <Typography variant="h6" sx={{ flex: 1 }}>
+              Tavolex
+            </Typography>
+            <MySideBarActions direction="row" />
+          </Toolbar>
+        </AppBar>
+      ) : (
+        <EmptyAppBar />
+      )}
+      {main}
+      <Backdrop
+        open={connecting}
+        data-testid="connecting-panel"
+        sx={{ zIndex: (t) => t.zIndex.modal + 1, bgcolor: 'rgba(0,0,0,0.7)', color: '#fff', flexDirection: 'column', gap: 2 }}
+      >
+        <CircularProgress color="inherit" />
+        <Typography>{CONNECTING_HOST_TEXT}</Typography>
+        <Button variant="contained" color="error" sx={{ whiteSpace: 'pre' }} onClick={logoutToLoginPage}>
+          {CONNECTING_LOGOUT_TEXT}
+        </Button>
+      </Backdrop>
+    </Box>
+  );
+}

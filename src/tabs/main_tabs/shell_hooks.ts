@@ -1,0 +1,61 @@
+import type { ShopModel } from '../../core/models/shop_model';
+import type { UserModel } from '../../core/models/user_model';
+import { setNewOrderCheckState } from './shell_state';
+
+// Entry points of the LAN link, the online-order feed, push messages and the customer
+// display that the shell and its timer call. Until those subsystems land, each one does
+// nothing (and says so); their modules replace the bodies here, the callers stay.
+
+/** Starts the push-message listener (token, foreground messages). Not in this build: no-op. */
+export async function startPushListener(): Promise<void> {}
+
+/** This device's push token; empty while push messages are not in this build. */
+export function pushDeviceToken(): string {
+  return '';
+}
+
+/** Joins the shop's local network as host (listener) or client. Not in this build: no-op. */
+export async function joinLocalNetwork(_shop: ShopModel, _user: UserModel): Promise<void> {}
+
+/** Loads the stock quantities into the menu and sends them to the LAN peers. Not in this build: no-op. */
+export async function updateInventoryQty(_shop: ShopModel, _user: UserModel): Promise<void> {}
+
+/** Opens the online-order event stream. Not in this build: no-op (the feed state stays "started"). */
+export async function startOnlineOrderFeed(_shop: ShopModel, _rebuild: () => void): Promise<void> {}
+
+/** Closes the online-order event stream, if any. Not in this build: no-op. */
+export function stopOnlineOrderFeed(): void {}
+
+/**
+ * Asks the backend for the count of new online orders and opens their page when there
+ * are some; must set `newOrderCheckState` back to 0 at the end. Not in this build: only that.
+ */
+export async function refreshNewOnlineOrders(_shop: ShopModel): Promise<void> {
+  setNewOrderCheckState(0);
+}
+
+/** The application came back to the foreground (true) or went to the background. Not in this build: no-op. */
+export function appLifecycleChanged(_resumed: boolean): void {}
+
+/** What the timer needs of a LAN client's link to its host. */
+export interface LanClientLink {
+  /** The client's socket to the host exists and is open. */
+  socketOpen(): boolean;
+  /** A ping went out and no answer came yet. */
+  isPingPending: boolean;
+  /** Connected and greeted by the host; false shows the shell's connecting panel. */
+  isHostConnected: boolean;
+  /** Sends a LAN message text on the client's socket. */
+  send(text: string): void;
+  /** Connects again to the host found when the client joined. */
+  reconnect(shop: ShopModel, user: UserModel): Promise<void>;
+}
+
+/** The LAN client link. Not in this build: never connected, so a LAN client shows the connecting panel. */
+export const lanClientLink: LanClientLink = {
+  socketOpen: () => false,
+  isPingPending: false,
+  isHostConnected: false,
+  send: () => undefined,
+  reconnect: async () => undefined,
+};

@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Monitor from '@mui/icons-material/Monitor';
+import Print from '@mui/icons-material/Print';
+import Public from '@mui/icons-material/Public';
+import Search from '@mui/icons-material/Search';
+import Warning from '@mui/icons-material/Warning';
+import type { ShopModel } from '../../core/models/shop_model';
+import type { UserModel } from '../../core/models/user_model';
+import { MenuAction_ToggleMenuView } from '../../core/redux/actions/menu_actions';
+import { useAppDispatch, useAppSelector } from '../../core/redux/app_hooks';
+import { g } from '../../globals';
+import { pause } from '../../printing/pause';
+import { checkBluetoothOn, connectBTPrinter, startPrinterConnections } from '../../printing/printer_connections';
+import { isBTPrinterSlot, isPConnected, isWFPrinterSlot, slotUsesBackup } from '../../printing/printer_slots';
+import { CLOSE } from '../../d/message_dialogs';
+import { sidebarPieces } from './sidebar_logic';
+
+const PRINTER_ON = '#00BCD4';
+const PRINTER_OFF = 'rgba(255,255,255,0.54)';
+const MAGENTA = '#FF00FF';
+const DOUBLE_TAP_MS = 300;
+
+/** Draws the caller anew while it is still on screen. */
+function useRebuild(): [() => void, () => boolean] {
+  const [, setTick] = useState(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const rebuild = useCallback(() => {
+    if (mounted.current) setTick((t) => t + 1);
+  }, []);
+  return [rebuild, () => mounted.current];
+}
+
+/**
+ * The status button of printer slot n: cyan while the slot is ready to print, dimmed
+ * when not, a warning sign while it prints on its backup printer. A double tap connects
+ * the slot again. (The test print and the backup switch come with the printer screens.)
+ */
+export function PrinterSlotButton({ slot, refresh }: { slot: number; shop: ShopModel; user: UserModel; refresh: () => void }) {
+  const bluetooth = isBTPrinterSlot(slot);
+  const network = isWFPrinterSlot(slot);
+  const lastTap = useRef(0);
+  if (!bluetooth && !network) return null;
+  const connected = isPConnected(slot);
+  const Icon = slotUsesBackup(slot) ? Warning : Print;
+
+  const reconnect = async () => {
+    if (bluetooth) {
+      if (await checkBluetoothOn('', CLOSE)) await connectBTPrinter(slot, refresh);
+    } else {
+      await startPrinterConnections(slot, false, refresh);
+    }
+  };
+  const onClick = () => {
+    const now = Date.now();
+    if (now - lastTap.current < DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      void reconnect().catch((e) => console.debug('Printer reconnect: ' + String(e)));
+    } else {
+      lastTap.current = now;
+    }
+  };
+
+  return (
+    <ButtonBase
+      data-testid={`printer-button-${slot}`}
+      data-connected={connected ? 'true' : 'false'}
+      aria-label={`Printer ${slot}`}
+      onClick={onClick}
+      sx={{ position: 'relative', width: 40, height: 40, borderRadius: '8px' }}
+    >
+      <Icon sx={{ fontSize: 32, color: connected ? PRINTER_ON : PRINTER_OFF }} />
+      <Box
+        component="span"
+        sx={{ position: 'absolute', top: 0, left: 2, color: '#fff', fontWeight: 'bold', fontSize: 12, lineHeight: 1 }}
+      >
+        {slot}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The online-order status button: a globe online; in LAN mode a monitor, green with
+ * internet and red without. (Push-token marks and claiming come with the online-order feed.)
+ */
+export function OnlineOrderStatusButton() {
+  const online = !g.isOfflineMode;
+  const color = online ? '#fff' : g.hasInternet ? '#4CAF50' : '#F44336';
+  return (
+    <Box
+      data-testid="online-order-button"
+      data-internet={g.hasInternet ? 'true' : 'false'}
+      sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {online ? <Public sx={{ fontSize: 30, color }} /> : <Monitor sx={{ fontSize: 30, color }} />}
+    </Box>
+  );
+}
+
+function RetailViewButton({ isRetailView, onTap }: { isRetailView: boolean; onTap: () => void }) {
+  return (
+    <IconButton
+      data-testid="retail-view-button"
+      data-retail={isRetailView ? 'true' : 'false'}
+      aria-label="Retail view"
+      onClick={onTap}
+      sx={{
+        width: 40,
+        height: 40,
+        bgcolor: isRetailView ? '#fff' : MAGENTA,
+        color: isRetailView ? MAGENTA : '#fff',
+        '&:hover': { bgcolor: isRetailView ? '#eee' : '#d100d1' },
+      }}
+    >
+      <Search />
+    </IconButton>
+  );
+}
+
+/** The strip of printer buttons, the retail-view toggle and the online-order button. */
+export function MySideBarActions({ direction }: { direction?: 'row' | 'column' }) {
+  const shop = useAppSelector((s) => s.user.shop);
+  const user = useAppSelector((s) => s.user.user);
+  const isRetailView = useAppSelector((s) => s.menu.isRetailView);
+  const dispatch = useAppDispatch();
+  const [rebuild, isMounted] = useRebuild();
+  if (!shop || !user) return null;
+
+  const _buildIsRetailViewButton = () => (
+    <RetailViewButton
+      key="retail"
+      isRetailView={isRetailView}
+      onTap={async () => {
+        dispatch(MenuAction_ToggleMenuView());
+        await pause(50);
+        if (isMounted()) rebuild();
+      }}
+    />
+  );
+
+  const layout = direction ?? (g.isLandscape ? 'column' : 'row');
+  const pieces = sidebarPieces({ shop, user, isONLINE: g.isONLINE, pEnabled: g.pEnabled });
+  return (
+    <Box
+      data-testid="sidebar"
+      sx={{ display: 'flex', flexDirection: layout, alignItems: 'center', gap: '4px', py: '2px' }}
+    >
+      {pieces.map((p) => {
+        switch (p.kind) {
+          case 'line':
+            return (
+              <Box
+                key="line"
+                sx={layout === 'column' ? { height: '1px', width: '100%', bgcolor: '#000', mb: '2px' } : { width: '1px', alignSelf: 'stretch', bgcolor: '#000', mr: '2px' }}
+              />
+            );
+          case 'printer':
+            return <PrinterSlotButton key={`p${p.slot}`} slot={p.slot} shop={shop} user={user} refresh={rebuild} />;
+          case 'retailView':
+            return _buildIsRetailViewButton();
+          case 'onlineOrder':
+            return <OnlineOrderStatusButton key="online" />;
+        }
+      })}
+    </Box>
+  );
+}
