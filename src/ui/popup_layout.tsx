@@ -15,9 +15,13 @@ export interface PopupLayoutProps {
   right?: number;
 }
 
-function hideKeyboard(): void {
+const FIELD = 'input, textarea, [contenteditable="true"], .MuiInputBase-root';
+
+/** A tap on the popup hides the keyboard, except a tap on a field, which is the field's own. */
+export function hideKeyboard(target: EventTarget | null): void {
+  if (target instanceof Element && target.closest(FIELD)) return;
   const el = document.activeElement;
-  if (el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) el.blur();
+  if (el instanceof HTMLElement && el.matches(FIELD.split(', .')[0]!)) el.blur();
 }
 
 /**
@@ -29,7 +33,7 @@ export function PopupLayout({ open, onClose, children, top = 0, bottom = 0, left
     <Modal open={open} onClose={onClose} closeAfterTransition slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Close' } as object }}>
       <Grow in={open} timeout={POPUP_MS}>
         <Box
-          onClick={hideKeyboard}
+          onClick={(e) => hideKeyboard(e.target)}
           sx={{
             position: 'fixed',
             top: `calc(env(safe-area-inset-top, 0px) + ${top}px)`,
