@@ -25,7 +25,8 @@ export function IosStyleToast({ kind, message, onGone }: { kind: number; message
         data-kind={kind}
         sx={{
           position: 'fixed',
-          inset: 'max(16px, env(safe-area-inset-top)) 16px 16px 16px',
+          // 16 clear of the edges of the safe area, not of the screen.
+          inset: ['top', 'right', 'bottom', 'left'].map((e) => `calc(env(safe-area-inset-${e}, 0px) + 16px)`).join(' '),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -15,13 +15,13 @@ export interface PopupLayoutProps {
   right?: number;
 }
 
-const FIELD = 'input, textarea, [contenteditable="true"], .MuiInputBase-root';
+const EDITABLE = 'input, textarea, [contenteditable="true"]';
 
-/** A tap on the popup hides the keyboard, except a tap on a field, which is the field's own. */
-export function hideKeyboard(target: EventTarget | null): void {
-  if (target instanceof Element && target.closest(FIELD)) return;
+/** A tap in the popup hides the keyboard; a tap on a field (or its frame) belongs to the field. */
+function hideKeyboard(target: EventTarget | null): void {
+  if (target instanceof Element && target.closest(`${EDITABLE}, .MuiInputBase-root`)) return;
   const el = document.activeElement;
-  if (el instanceof HTMLElement && el.matches(FIELD.split(', .')[0]!)) el.blur();
+  if (el instanceof HTMLElement && el.matches(EDITABLE)) el.blur();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUiPort } from '../d/ui_port';
 import { installScriptedUi } from '../../test/support/scripted_ui';
 import { launchMapsUrl, launchPhone, launchWhatsApp } from './launchers';
@@ -28,9 +28,18 @@ describe('launchers', () => {
     expect(sent).toBe(message);
   });
 
-  it('never fails towards the caller of launchWhatsApp', async () => {
-    setUiPort(null);
-    await expect(launchWhatsApp('x', '+601')).resolves.toBeUndefined();
+  it.each<[string, () => void]>([
+    ['no UI at all', () => setUiPort(null)],
+    ['a link the platform cannot open', () => (installScriptedUi().canOpen = () => false)],
+  ])('only logs a failure of launchWhatsApp: %s', async (_why, arrange) => {
+    arrange();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      await expect(launchWhatsApp('x', '+601')).resolves.toBeUndefined();
+      expect(debug).toHaveBeenCalledWith('Error Launching WhatsApp');
+    } finally {
+      debug.mockRestore();
+    }
   });
 
   it.each<[number, number, string]>([

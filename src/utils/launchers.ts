@@ -31,11 +31,14 @@ export function launchPhone(phone: string): Promise<void> {
 
 /** Opens a chat with the message; never fails towards the caller. */
 export async function launchWhatsApp(message: string, phone: string): Promise<void> {
+  let opened = false;
   try {
-    await uiPort().openUrl(whatsAppUrl(message, phone));
+    opened = await uiPort().openUrl(whatsAppUrl(message, phone));
   } catch {
-    console.debug('Error Launching WhatsApp');
+    // counted as not opened
   }
+  // A link the platform cannot open is as much a failure as one that throws.
+  if (!opened) console.debug('Error Launching WhatsApp');
 }
 
 export function launchMapsUrl(latitude: number, longitude: number): Promise<void> {

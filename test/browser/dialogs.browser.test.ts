@@ -156,6 +156,17 @@ async function keypad(page: Page): Promise<void> {
   await page.locator('[data-key="five"]').click();
   await page.locator('[data-key="equals"]').click();
   assert.equal(await result(page), '3.5');
+
+  // The clearing key empties the whole entry, and the next key starts afresh.
+  const cases: [string, string[], string][] = [
+    ['9', ['one', 'two', 'allclear', 'equals'], ''],
+    ['9', ['one', 'allclear', 'four', 'equals'], '4'],
+  ];
+  for (const [initial, keys, expected] of cases) {
+    await start(page, 'asKeypadDlg', [initial, 'AMOUNT TENDERED']);
+    for (const k of keys) await page.locator(`[data-key="${k}"]`).click();
+    assert.equal(await result(page), expected, `keys ${keys.join(' ')}`);
+  }
 }
 
 async function splitKeepsMarks(page: Page): Promise<void> {
@@ -163,7 +174,12 @@ async function splitKeepsMarks(page: Page): Promise<void> {
     itemQty: 1, parentOrderItemId: '', itemCode: '', itemName, itemIsTakeAway: false, itemDiscPercent: 0, itemDiscAmount: 0,
     itemPrice: 3, itemUom: '', itemWeight: 0, itemPriceTakeAway: 0, m0: '', mComment: '', status: 1, isChecked: false, chkQty: 0,
   });
-  await start(page, 'asSplitTableDlg', [['T2', 'T3'], {}, [line('Tea'), line('Cake')]]);
+  const cake = { ...line('Cake'), itemDiscPercent: 10, itemDiscAmount: 1.5 };
+  await start(page, 'asSplitTableDlg', [['T2', 'T3'], {}, [line('Tea'), cake]]);
+  const cakeLine = page.getByTestId('split-line').filter({ hasText: 'Cake' });
+  const detail = await cakeLine.innerText();
+  assert.match(detail, /Discount : 10 %/, 'a percent discount is shown');
+  assert.doesNotMatch(detail, /RM 1\.5/, 'the percent beats the amount');
   await page.getByRole('checkbox', { name: 'Cake' }).check();
   await page.getByRole('button', { name: 'SPLIT TABLE', exact: true }).click();
   const notice = page.locator('.MuiDialog-root').filter({ hasText: 'Selection Incomplete' });
@@ -175,6 +191,49 @@ async function splitKeepsMarks(page: Page): Promise<void> {
   assert.equal(await page.getByRole('checkbox', { name: 'Cake' }).isChecked(), true, 'the marks stay');
   await page.getByRole('button', { name: 'SPLIT TABLE', exact: true }).click();
   assert.deepEqual(await result(page), ['T2', [false, true]]);
+}
+
+async function whatsApp(page: Page): Promise<void> {
+  const cases: [string, string][] = [
+    ['Hi & welcome #5', '+60123'],
+    ['Total: RM 5.00 = 100% paid?', '+6012'],
+  ];
+  for (const [message, phone] of cases) {
+    const opened = await page.evaluate(
+      async ([m, p]) => {
+        const urls: string[] = [];
+        const real = window.open;
+        window.open = ((url?: string | URL) => {
+          urls.push(String(url));
+          return {} as Window;
+        }) as typeof window.open;
+        try {
+          await window.__launchers!.launchWhatsApp(m, p);
+        } finally {
+          window.open = real;
+        }
+        return urls;
+      },
+      [message, phone] as [string, string],
+    );
+    assert.equal(opened.length, 1);
+    const url = new URL(opened[0]!);
+    assert.equal(url.protocol, 'whatsapp:');
+    assert.equal(url.searchParams.get('phone'), phone.replaceAll('+', ''));
+    assert.equal(url.searchParams.get('text'), message, 'the whole message arrives');
+  }
+}
+
+async function popupKeepsFieldFocus(page: Page): Promise<void> {
+  await page.evaluate(() => window.__setPopupOpen!(true));
+  const field = page.getByRole('textbox', { name: 'Popup field' });
+  await field.click();
+  await page.keyboard.type('abc');
+  assert.equal(await field.inputValue(), 'abc', 'a tap on a field keeps it focused');
+  await page.getByTestId('popup-body').click({ position: { x: 200, y: 200 } });
+  assert.equal(await field.evaluate((el) => el === document.activeElement), false, 'a tap elsewhere hides the keyboard');
+  await page.evaluate(() => window.__setPopupOpen!(false));
+  await field.waitFor({ state: 'detached' });
 }
 
 let browser: Browser;
@@ -199,5 +258,7 @@ describe('dialogs, toasts and the busy overlay in the real page', () => {
   it('blocks taps under the busy overlay until it is dismissed', () => busyOverlay(page));
   it('filters typed keys in the input dialog', () => inputFilters(page));
   it('runs the keypad', () => keypad(page));
-  it('keeps the split marks when the selection is incomplete', () => splitKeepsMarks(page));
+  it('keeps the split marks when the selection is incomplete, and shows a percent discount alone', () => splitKeepsMarks(page));
+  it('sends a WhatsApp message with "&" and "#" whole', () => whatsApp(page));
+  it('hides the keyboard on a tap in a popup, but not on a tap on its field', () => popupKeepsFieldFocus(page));
 });
