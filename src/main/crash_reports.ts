@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { buildEnv, type BuildEnv } from '../build_settings';
 
 /** The crash-report service: settings of the build, with no value built in. */
 export interface CrashReportSettings {
@@ -7,10 +8,8 @@ export interface CrashReportSettings {
   project: string;
 }
 
-type BuildEnv = Record<string, string | undefined>;
-
 /** The settings, or null when no address is set (then no client starts). */
-export function crashReportSettings(env: BuildEnv = (import.meta as unknown as { env?: BuildEnv }).env ?? {}): CrashReportSettings | null {
+export function crashReportSettings(env: BuildEnv = buildEnv): CrashReportSettings | null {
   const url = (env.VITE_CRASH_REPORT_URL ?? '').trim();
   if (url === '') return null;
   return { url, key: (env.VITE_CRASH_REPORT_KEY ?? '').trim(), project: (env.VITE_CRASH_REPORT_PROJECT ?? '').trim() };

@@ -1,10 +1,8 @@
-// The scrambler of QR order links. The online-ordering page uses the same salt, so
-// the salt is a build setting (VITE_QR_SALT) with a built-in default.
-const DEFAULT_SALT = 'tavolex';
+// The scrambler of QR order links; its salt is a build setting (see build_settings).
+import { qrSalt } from '../build_settings';
 
 function buildSalt(): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_QR_SALT || DEFAULT_SALT;
+  return qrSalt();
 }
 
 /** The UTF-16 code units of a text, in order. */

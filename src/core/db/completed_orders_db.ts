@@ -2,6 +2,8 @@ import type { SqlDatabase, SqlValue } from '../../platform/sqlite';
 import { g } from '../../globals';
 import { OrderModel } from '../models/order_model';
 import { decodeJson, encodeJson, isJsonMap, parseIntText, readInt } from '../models/model_json';
+import { CompletedOrderAction_OrderRefund } from '../redux/actions/completed_order_actions';
+import { queueSqlWrite, sqlWritesDone } from '../redux/effects/sql_write_queue';
 
 // The completed-order history of offline mode: `history` lists a business date's order
 // ids, `orders` holds each order with its lines.
@@ -47,6 +49,8 @@ export async function addDbNGetCompletedOrders(order: OrderModel, dateStr: strin
     if (Array.isArray(stored)) list.push(...(stored as OrderModel[]));
     return list;
   }
+  // Read after the store's queued writes, so a day's history saved just before is seen.
+  await sqlWritesDone();
   const ids = await historyIds(dateStr);
   for (let start = 0; start < ids.length; start += COMPLETED_ORDER_CHUNK) {
     const { sql, params } = completedOrdersQuery(ids.slice(start, start + COMPLETED_ORDER_CHUNK));
@@ -79,12 +83,17 @@ export async function markOrderAsSyncedOrRefund(orderId: string): Promise<void> 
 
 /** The store's refund mark of a completed order. */
 export function completedOrderRefundAction(orderId: string) {
-  return { type: 'CompletedOrderAction_OrderRefund', payload: { orderId } };
+  return CompletedOrderAction_OrderRefund({ orderId });
 }
 
-/** Offline only: rewrites the stored order (not waited for) and marks it refunded in the store. */
+/**
+ * Offline only: rewrites the stored order (not waited for) and marks it refunded in the
+ * store. The rewrite waits behind the store's queued writes, so a pending save of the
+ * same order cannot overwrite the refund; a failure is reported, not dropped.
+ */
 export function sendRefundCompletedOrder(order: OrderModel): void {
   if (!g.isOfflineMode) return;
-  markOrderAsSyncedOrRefund(order.id).catch((e) => console.debug('Refund of the stored order failed', e));
-  g.store?.dispatch(completedOrderRefundAction(order.id));
+  const orderId = order.id;
+  void queueSqlWrite('Marking the completed order refunded', () => markOrderAsSyncedOrRefund(orderId));
+  g.store?.dispatch(completedOrderRefundAction(orderId));
 }

@@ -20,6 +20,7 @@ import {
 } from './on_demand_tables';
 import { addDbNGetCompletedOrders, markOrderAsSyncedOrRefund, sendRefundCompletedOrder } from './completed_orders_db';
 import { updateSqliteQtyAdjustment } from './inventory_adjustment';
+import { queueSqlWrite, sqlWritesDone } from '../redux/effects/sql_write_queue';
 
 let device: HeadlessDevice;
 let db: SqlDatabase;
@@ -222,6 +223,16 @@ describe('addDbNGetCompletedOrders', () => {
     expect(list.map((o) => o.id)).toEqual(['new', 'b', 'a']);
   });
 
+  it('sees a day and an order whose saves still wait in the write queue', async () => {
+    const d = await openFresh();
+    await storeDay(d, 20240111, ['a'], ['a', 'b']);
+    void queueSqlWrite('Saving the completed orders of the day', (w) =>
+      w.execute('INSERT OR REPLACE INTO history VALUES (?, ?)', [20240111, JSON.stringify({ status: 200, data: ['b', 'a'] })]),
+    );
+    const list = await addDbNGetCompletedOrders(closed(), '20240111');
+    expect(list.map((o) => o.id)).toEqual(['new', 'b', 'a']);
+  });
+
   it.each([
     ['a date without history', '20240108'],
     ['a date text that is no number', 'today'],
@@ -312,6 +323,16 @@ describe('refund', () => {
     await d.execute('INSERT INTO orders VALUES (?, ?)', ['r1', text]);
     await markOrderAsSyncedOrRefund('r1');
     expect(await d.query('SELECT json_data FROM orders')).toEqual([{ json_data: text }]);
+  });
+
+  it('lands after a save of the same order still waiting in the write queue', async () => {
+    const d = await openFresh();
+    g.store = { getState: () => ({}), dispatch: () => undefined };
+    void queueSqlWrite('Saving the completed order', (w) => w.execute('INSERT OR REPLACE INTO orders VALUES (?, ?)', ['r1', STORED]));
+    sendRefundCompletedOrder(OrderModel.fromJson(order('r1')));
+    await sqlWritesDone();
+    const [row] = await d.query('SELECT json_data FROM orders WHERE order_id = ?', ['r1']);
+    expect(String(row.json_data)).toContain('"status":5,"onlineStatus"');
   });
 
   it('does nothing for an order without a row', async () => {
