@@ -1,12 +1,13 @@
 import { HttpClient } from '../core/api/api_client';
 import { openLocalDatabase } from '../core/db/local_db_schema';
 import { createStore } from '../core/redux/m_store';
+import { setCfdSink } from '../core/view_models/cfd_sink';
 import { g, getMyDeviceId } from '../globals';
 import { platform } from '../platform/platform';
 import { loadDeviceSettings } from '../settings';
 import { setBackendAddresses } from './backend_addresses';
 import { crashReportSettings, startCrashReports, type CrashReportSettings } from './crash_reports';
-import { backgroundMessagePortHandler } from './frame_hooks';
+import { backgroundMessagePortHandler, showCFD } from './frame_hooks';
 
 /**
  * The process-wide HTTP settings every client is made through. Requests leave through
@@ -68,6 +69,8 @@ export async function main(options: MainOptions): Promise<MainResult> {
   const prefs = p.prefs;
   g.prefs = prefs;
   createStore(httpOverrides.createHttpClient());
+  // The point-of-sale view model feeds the customer display through this.
+  setCfdSink((text) => void showCFD(text));
 
   try {
     g.sqlDB = await openLocalDatabase(p.sqlite);

@@ -1,15 +1,30 @@
 import { hasUiPort } from '../../../d/ui_port';
 import { toast } from '../../../d/toasts';
 
-/** A background write that did not land: logged, and shown when a screen is up. */
+/**
+ * A background write that did not land: logged, handed to the crash reports like any
+ * uncaught error, and shown when a screen is up.
+ */
 export function reportWriteFailure(what: string, error?: unknown): void {
   const detail = error === undefined ? '' : ': ' + (error instanceof Error ? error.message : String(error));
   console.debug(`${what} failed${detail}`);
+  toCrashReports(new Error(`${what} failed${detail}`, { cause: error }));
   if (hasUiPort()) {
     try {
       toast(0, `${what} failed${detail}`);
     } catch {
       // The toast is a courtesy; the debug line above already holds the failure.
     }
+  }
+}
+
+/** The crash-report client listens for the page's error events; headless there is none. */
+function toCrashReports(error: Error): void {
+  const page = globalThis as { dispatchEvent?: (event: Event) => boolean };
+  if (typeof page.dispatchEvent !== 'function') return;
+  try {
+    page.dispatchEvent(Object.assign(new Event('error'), { error, message: error.message }));
+  } catch {
+    // A failing listener must not turn a reported failure into a new one.
   }
 }

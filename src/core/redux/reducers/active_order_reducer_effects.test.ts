@@ -94,8 +94,10 @@ describe('snapshot of the open orders', () => {
     expect(await storedSnapshot()).toBeNull();
   });
 
-  it('reports a failed write', async () => {
+  it('reports a failed write, to the crash reports as well', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const pageEvents: Event[] = [];
+    vi.stubGlobal('dispatchEvent', (e: Event) => pageEvents.push(e) > 0);
     g.prefs = await MemoryBackedPreferences.load({
       load: async () => ({}),
       write: async () => {
@@ -104,6 +106,10 @@ describe('snapshot of the open orders', () => {
     });
     ActiveOrderState.initial().copyWith({ orders: [] });
     await vi.waitFor(() => expect(debug.mock.calls.flat().join(' ')).toContain('Saving the open orders failed'));
+    expect(pageEvents.map((e) => [e.type, (e as Event & { error: Error }).error.message])).toEqual([
+      ['error', expect.stringContaining('Saving the open orders failed')],
+    ]);
+    vi.unstubAllGlobals();
     debug.mockRestore();
   });
 });
