@@ -177,17 +177,23 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     server.listen(options.port, '127.0.0.1', () => resolve());
   });
   const port = (server.address() as { port: number }).port;
+  let closing: Promise<void> | null = null;
   origins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
-    async close() {
-      for (const c of wss.clients) c.terminate();
-      await Promise.allSettled([...sessions].map((s) => s.close()));
-      await new Promise<void>((r) => server.close(() => r()));
-      server.closeAllConnections?.();
-      await node.close();
+    close() {
+      closing ??= (async () => {
+        for (const c of wss.clients) c.terminate();
+        await Promise.allSettled([...sessions].map((s) => s.close()));
+        const closed = new Promise<void>((r) => server.close(() => r()));
+        // Idle keep-alive connections of the page would hold the port open.
+        server.closeAllConnections();
+        await closed;
+        await node.close();
+      })();
+      return closing;
     },
   };
 }

@@ -7,13 +7,53 @@ export interface DeviceConnection {
   platform: Platform;
 }
 
+const RETRY_MS = 2000;
+
 /** Connects the page to its device service and installs the platform for this realm. */
 export async function connectDevice(): Promise<DeviceConnection> {
   const bridge = new BridgeClient(bridgeUrlFromPage());
   await bridge.connect();
   const platform = await createBrowserPlatform(bridge);
   setPlatform(platform);
+  bridge.onState((s) => {
+    if (s === 'disconnected') void waitForServiceThenReload();
+  });
   // Browser tests drive the platform of the real page through this handle.
   (globalThis as any).__tavolexDevice = { bridge, platform };
   return { bridge, platform };
+}
+
+/**
+ * The service went away (restart, crash): every handle of this page is gone with it, so the
+ * page starts anew, with a fresh token, as soon as the service answers again.
+ */
+async function waitForServiceThenReload(): Promise<void> {
+  const banner = document.createElement('div');
+  banner.setAttribute('role', 'alert');
+  banner.dataset.testid = 'service-lost';
+  banner.textContent = 'Device service disconnected. Reconnecting...';
+  Object.assign(banner.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '100000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0,0,0,0.75)',
+    color: '#fff',
+    font: 'bold 20px sans-serif',
+  });
+  document.body.appendChild(banner);
+  for (;;) {
+    await new Promise((r) => setTimeout(r, RETRY_MS));
+    try {
+      const res = await fetch(location.href, { cache: 'no-store' });
+      if (res.ok) {
+        location.reload();
+        return;
+      }
+    } catch {
+      // still away
+    }
+  }
 }

@@ -70,6 +70,20 @@ describe('the bridge from a real page', () => {
     await page.close();
   });
 
+  it('covers the page while the service is away and starts it anew once the service is back', async () => {
+    const page = await openApp(browser, device.service.url);
+    const firstToken = await page.evaluate(() => (globalThis as any).__BRIDGE_TOKEN__ as string);
+    const url = device.service.url;
+    await device.service.close();
+    await page.getByTestId('service-lost').waitFor();
+    await device.restart(new URL(url).port);
+    await page.waitForFunction((t) => (globalThis as any).__BRIDGE_TOKEN__ && (globalThis as any).__BRIDGE_TOKEN__ !== t, firstToken, {
+      timeout: 20000,
+    });
+    await page.waitForFunction(() => (globalThis as any).__tavolexDevice?.bridge?.state === 'connected');
+    await page.close();
+  });
+
   it('sends every byte value unchanged over TCP', async () => {
     const received: Buffer[] = [];
     const server = net.createServer((s) => s.on('data', (d) => received.push(d)));

@@ -47,8 +47,8 @@ export interface TestDevice {
   dataDir: string;
   /** Messages of fatal errors the app reported (the real service would exit). */
   fatalMessages: string[];
-  /** Starts the service again on the same data folder (a restart of the device). */
-  restart(): Promise<DeviceService>;
+  /** Starts the service again on the same data folder (a restart of the device), on a port if given. */
+  restart(port?: number | string): Promise<DeviceService>;
   close(): Promise<void>;
 }
 
@@ -63,11 +63,11 @@ export async function startTestDevice(config: Partial<DeviceConfig> = {}, dataDi
     ...config,
   };
   const fatalMessages: string[] = [];
-  const start = () =>
+  const start = (port = 0) =>
     startDeviceService({
       dataDir: dir,
       config: full,
-      port: 0,
+      port,
       distDir: path.join(root, 'dist'),
       hooks: { onFatal: (m) => fatalMessages.push(m) },
     });
@@ -75,9 +75,9 @@ export async function startTestDevice(config: Partial<DeviceConfig> = {}, dataDi
     service: await start(),
     dataDir: dir,
     fatalMessages,
-    async restart() {
+    async restart(port?: number | string) {
       await device.service.close();
-      device.service = await start();
+      device.service = await start(Number(port ?? 0));
       return device.service;
     },
     async close() {
