@@ -41,9 +41,14 @@ async function main(): Promise<void> {
   buildIfNeeded();
   let backendUrl = s.backendUrl;
   let stub: Awaited<ReturnType<typeof startStubBackend>> | null = null;
+  let demo: { email: string; password: string } = DEMO_ACCOUNT;
   if (!backendUrl) {
     const port = Number(process.env.STUB_BACKEND_PORT || 8600);
-    stub = await startStubBackend({ port });
+    demo = {
+      email: process.env.STUB_BACKEND_DEMO_EMAIL || DEMO_ACCOUNT.email,
+      password: process.env.STUB_BACKEND_DEMO_PASSWORD || DEMO_ACCOUNT.password,
+    };
+    stub = await startStubBackend({ port, demoAccount: demo });
     backendUrl = stub.url;
     console.log(`Stand-in backend (in memory, nothing is kept after this run): ${stub.url}`);
   }
@@ -56,7 +61,7 @@ async function main(): Promise<void> {
   });
   console.log(`Tavolex POS is running: open ${service.url}`);
   console.log(`Device data folder: ${s.dataDir}`);
-  if (stub) console.log(`Demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+  if (stub) console.log(`Demo account: ${demo.email} / ${demo.password}`);
   const stop = async () => {
     await service.close();
     await stub?.close();

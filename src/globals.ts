@@ -1,3 +1,8 @@
+import type { MenuApi } from './core/api/menu_api';
+import type { OrderApi } from './core/api/order_api';
+import type { ReportApi } from './core/api/report_api';
+import type { ShopApi } from './core/api/shop_api';
+import type { UserApi } from './core/api/user_api';
 import type { Preferences } from './platform/preferences';
 import type { SqlDatabase } from './platform/sqlite';
 import type { FolderKind } from './platform/files';
@@ -37,11 +42,11 @@ export const g = {
   hostURL: '',
   hostWS: '',
   /** Backend client objects; core/api creates each on first use. */
-  orderApi: null as object | null,
-  shopApi: null as object | null,
-  userApi: null as object | null,
-  menuApi: null as object | null,
-  reportApi: null as object | null,
+  orderApi: null as OrderApi | null,
+  shopApi: null as ShopApi | null,
+  userApi: null as UserApi | null,
+  menuApi: null as MenuApi | null,
+  reportApi: null as ReportApi | null,
   /** Names the main tab shell's page; toasts look for it to decide where they show. */
   sKey: null as object | null,
   deviceId: '',

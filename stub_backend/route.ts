@@ -27,8 +27,9 @@ export interface Route {
   handle(ctx: RouteContext): Answer;
 }
 
-// "{ver}" stands where the menu version is glued onto a path word; the stand-in accepts any.
-const VERSION = '[A-Za-z0-9._~%-]*';
+// "{ver}" stands where the menu version is glued onto a path word; the stand-in accepts any
+// text the client's segment escaping can produce.
+const VERSION = "[A-Za-z0-9._~%!*'():-]*";
 
 /** A route from a path template: ":name" is one path segment, "{ver}" the menu version. */
 export function route(method: string, template: string, handle: (ctx: RouteContext) => Answer, open = false): Route {

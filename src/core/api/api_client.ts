@@ -102,9 +102,12 @@ function addressIsExact(url: string): boolean {
   return parsed.pathname === (rawPath === '' ? '/' : rawPath);
 }
 
-/** A path segment: ids and codes are escaped, so no text can change the path. */
+/**
+ * A path segment: ids and codes are escaped, so no text can change the path. ":" is
+ * legal inside a segment and stays as it is, so date-time ids keep their colons.
+ */
 export function seg(id: string): string {
-  return encodeURIComponent(id);
+  return encodeURIComponent(id).replace(/%3A/gi, ':');
 }
 
 /** hostURL + "/m/api/v2" + path, then "/" and each id as a path segment. */

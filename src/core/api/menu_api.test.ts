@@ -126,6 +126,12 @@ describe('MenuApi', () => {
     expect(env.stub.log.entries.map((e) => e.path)).toEqual([menuPath, pricePath, groupPath, '/menu/group/color/G'].map((p) => V2 + p));
   });
 
+  it('reaches the item endpoints with a menu version holding a colon', async () => {
+    g.menuVer = 'v:2';
+    expect((await api.updateMenuItemKitNo(itemCoffee, 2, env.token)).status).toBe(200);
+    expect(env.stub.log.last()!.path).toBe(`${V2}/menu/item/kitNov:2/${itemCoffee}`);
+  });
+
   it('answers the whole menu with the shop, its groups and its items', async () => {
     const { status, data } = await api.getMenuV2ByShopId(shop, env.token);
     expect(status).toBe(200);

@@ -56,7 +56,7 @@ describe('OrderApi requests', () => {
     [
       'refreshUpdatedOnlineOrders_Emp',
       (t) => api.refreshUpdatedOnlineOrders_Emp(shop, '2024-05-01T08:00:00.000Z', t),
-      get(`/menu/order/refreshUpdatedOnlineOrders_Emp/${shop}/2024-05-01T08%3A00%3A00.000Z`),
+      get(`/menu/order/refreshUpdatedOnlineOrders_Emp/${shop}/2024-05-01T08:00:00.000Z`),
     ],
     ['getNewOnlineOrdersCount', (t) => api.getNewOnlineOrdersCount(shop, t), get(`/menu/order/getNewOnlineOrdersCount/${shop}`)],
     [
@@ -87,6 +87,15 @@ describe('OrderApi requests', () => {
     const answer = await call(env.token);
     expect(shapeOf(env.stub.log.last())).toEqual(shape(env.token));
     expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['a take-away line', true, 0.2, '0.20'],
+    ['a dine-in line', false, 0.2, '0.00'],
+    ['a take-away price of at most 0.001', true, 0.001, '0.00'],
+  ])('sends the take-away price of %s', async (_name, itemIsTakeAway, itemPriceTakeAway, sent) => {
+    await api.createOnlineOrder({ ...line, itemIsTakeAway, itemPriceTakeAway }, env.token);
+    expect((env.stub.log.last()!.body as Record<string, string>).itemPriceTakeAway).toBe(sent);
   });
 
   it('sends the two status bodies as JSON numbers and every other value as text', async () => {

@@ -27,7 +27,7 @@ export interface OnlineOrderLine {
   itemName: string;
   itemName2: string;
   itemPrice: number;
-  /** The take-away surcharge that applies to the line, 0 when none does. */
+  /** The item's take-away price; sent only for a take-away line and when above 0.001. */
   itemPriceTakeAway: number;
   itemQty: number;
   itemKitNo: number;
@@ -122,7 +122,7 @@ export class OrderApi {
       itemName: line.itemName,
       itemName2: line.itemName2,
       itemPrice: moneyText(line.itemPrice),
-      itemPriceTakeAway: moneyText(line.itemPriceTakeAway),
+      itemPriceTakeAway: moneyText(line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0),
       itemQty: intText(line.itemQty),
       itemQtyDone: '0',
       itemKitNo: intText(line.itemKitNo),

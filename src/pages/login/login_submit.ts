@@ -1,7 +1,8 @@
 import semver from 'semver';
 import { FAILED_STATUS, type ApiAnswer } from '../../core/api/api_client';
-import { ShopApi } from '../../core/api/shop_api';
-import { UserApi } from '../../core/api/user_api';
+import type { ShopApi } from '../../core/api/shop_api';
+import type { UserApi } from '../../core/api/user_api';
+import { shopApi, userApi } from '../../core/api/process_apis';
 import { isJsonMap, readJsonInt, type JsonMap } from '../../core/models/model_json';
 import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
@@ -76,8 +77,8 @@ export function defaultLoginServices(): LoginServices {
   return {
     now: () => new Date(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    userApi: (g.userApi ??= new UserApi()) as UserApi,
-    shopApi: (g.shopApi ??= new ShopApi()) as ShopApi,
+    userApi: userApi(),
+    shopApi: shopApi(),
     appVersion: () => platform().device.config().appVersion,
     restartApp: () => platform().device.restartApp(),
   };

@@ -1,6 +1,6 @@
 import type { ApiAnswer } from '../../core/api/api_client';
-import { ReportApi } from '../../core/api/report_api';
-import { ShopApi } from '../../core/api/shop_api';
+import type { ReportApi } from '../../core/api/report_api';
+import { reportApi, shopApi } from '../../core/api/process_apis';
 import { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { UserAction_UpdateShop } from '../../core/redux/actions/user_actions';
@@ -191,16 +191,6 @@ export interface TimerHandle {
 export function startSixSecondTimer(deps: SixSecondTimerDeps): TimerHandle {
   const id = setInterval(() => void onIntervalTimer(deps).catch((e) => console.debug('Timer tick: ' + String(e))), TICK_MS);
   return { cancel: () => clearInterval(id) };
-}
-
-function shopApi(): ShopApi {
-  if (!(g.shopApi instanceof ShopApi)) g.shopApi = new ShopApi();
-  return g.shopApi as ShopApi;
-}
-
-function reportApi(): ReportApi {
-  if (!(g.reportApi instanceof ReportApi)) g.reportApi = new ReportApi();
-  return g.reportApi as ReportApi;
 }
 
 /** What the shell hands over of itself. */
