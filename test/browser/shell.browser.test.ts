@@ -77,6 +77,16 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
 
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  // Every page the shell mounts, in order: the first must already be the start page.
+  await page.evaluate(() => {
+    const seen: string[] = ((globalThis as any).__pagesSeen = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-page]')) {
+        const name = el.getAttribute('data-page')!;
+        if (seen[seen.length - 1] !== name) seen.push(name);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
 
@@ -85,6 +95,7 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
   expect(await page.locator('[data-testid="drawer-entry"][data-selected="true"]').getAttribute('data-title')).toBe('Settings');
   expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('ProfilePage');
   await expect.poll(() => page.getByTestId('drawer-page').textContent()).toContain('This page is not available in this build yet.');
+  expect(await page.evaluate(() => (globalThis as any).__pagesSeen)).toEqual(['ProfilePage']);
 
   await page.getByRole('button', { name: 'Tables' }).click();
   expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('TablePage');

@@ -33,9 +33,11 @@ export function MainTabs() {
   const user = useAppSelector((s) => s.user.user);
   const [, setTick] = useState(0);
   const mounted = useRef(false);
-  const [kioskLayout] = useState(() => isKioskLayout(currentShellFlags()));
-  const [kioskBannerOn, setKioskBannerOn] = useState(false);
-  const [kioskLogo, setKioskLogo] = useState<string | null>(null);
+  const [_isKioskLayout] = useState(() => isKioskLayout(currentShellFlags()));
+  const [_kioskBannerOn, setKioskBannerOn] = useState(false);
+  const [_kioskLogo, setKioskLogo] = useState<string | null>(null);
+  // The start step picks the first page; nothing is drawn before it has run.
+  const [started, setStarted] = useState(false);
 
   const rebuild = useCallback(() => {
     if (mounted.current) setTick((t) => t + 1);
@@ -46,24 +48,27 @@ export function MainTabs() {
     const key = {};
     g.sKey = key;
     let logoUrl: string | null = null;
+    const _getLocalFile = (name: string) => getLocalFile(name + '.jpg');
     // The kiosk's logo is the shop picture the menu image download stored on the device.
     const _buildOfflineShopLogoImage = (shopId: string) => {
-      void getLocalFile(shopId + '.jpg').then(async (file) => {
-        if (!file || !mounted.current) return;
-        const bytes = await file.read();
-        logoUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-        setKioskLogo(logoUrl);
-      });
+      void _getLocalFile(shopId)
+        .then(async (file) => {
+          if (!file || !mounted.current) return;
+          const bytes = await file.read();
+          if (!mounted.current) return;
+          logoUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+          setKioskLogo(logoUrl);
+        })
+        .catch((e) => console.debug('Kiosk logo: ' + String(e)));
     };
     const shell: ShellRef = {
       isMounted: () => mounted.current,
       rebuild,
       flipKioskBanner: () => setKioskBannerOn((on) => !on),
     };
-    const timer = startMainTabs(shell, realStartDeps(_buildOfflineShopLogoImage));
-    const started = timer !== null;
-    // The start step chose the first page after the first frame was built.
-    rebuild();
+    const _intervalTimer = startMainTabs(shell, realStartDeps(_buildOfflineShopLogoImage));
+    const signedIn = _intervalTimer !== null;
+    setStarted(true);
 
     const onVisibility = () => appLifecycleChanged(document.visibilityState === 'visible');
     // The back button never closes the shell: it asks whether to leave the application.
@@ -71,12 +76,12 @@ export function MainTabs() {
       history.pushState({ mainTabs: true }, '');
       void U.showExitApp();
     };
-    if (started) document.addEventListener('visibilitychange', onVisibility);
+    if (signedIn) document.addEventListener('visibilitychange', onVisibility);
     history.pushState({ mainTabs: true }, '');
     window.addEventListener('popstate', onBack);
     return () => {
-      disposeMainTabs(timer);
-      if (started) document.removeEventListener('visibilitychange', onVisibility);
+      disposeMainTabs(_intervalTimer);
+      if (signedIn) document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('popstate', onBack);
       mounted.current = false;
       if (g.sKey === key) g.sKey = null;
@@ -90,6 +95,7 @@ export function MainTabs() {
   const kioskOrderActive = shellState.kioskOrderActive;
   const connecting = isConnecting(flags, user, kioskOrderActive, lanClientLink.isHostConnected);
   const appBar = showsAppBar(flags);
+  const _logout = () => logoutToLoginPage();
   const callbacks: DrawerPageCallbacks = {
     goToPage: (n) => {
       shellState.selectedDrawerIndex = n;
@@ -102,15 +108,19 @@ export function MainTabs() {
     },
   };
 
+  const _getDrawerItemPage = (index: number) => renderDrawerPage(drawerPageOf(index, flags), callbacks);
+
   let main;
-  if (!kioskLayout) {
+  if (!started) {
+    main = <Box sx={{ flex: 1 }} />;
+  } else if (!_isKioskLayout) {
     main = (
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           data-testid="drawer-page"
           sx={{ position: 'absolute', left: DRAWER_WIDTH, right: 0, top: 0, bottom: 0, overflow: 'auto', bgcolor: 'background.default' }}
         >
-          {renderDrawerPage(drawerPageOf(shellState.selectedDrawerIndex, flags), callbacks)}
+          {_getDrawerItemPage(shellState.selectedDrawerIndex)}
         </Box>
         <CollapsingNavDrawer
           selectedIndex={shellState.selectedDrawerIndex}
@@ -124,8 +134,8 @@ export function MainTabs() {
     );
   } else if (flags.isKOS && flags.isOfflineMode && !kioskOrderActive) {
     main = (
-      <Box data-kiosk-banner={kioskBannerOn ? 'on' : 'off'} sx={{ flex: 1 }}>
-        {kioskLogo && <img src={kioskLogo} alt="" style={{ height: 80 }} />}
+      <Box data-kiosk-banner={_kioskBannerOn ? 'on' : 'off'} sx={{ flex: 1 }}>
+        {_kioskLogo && <img src={_kioskLogo} alt="" style={{ height: 80 }} />}
         <PlaceholderPage title="Kiosk" pageName="KioskStartPage" />
       </Box>
     );
@@ -155,7 +165,7 @@ export function MainTabs() {
       >
         <CircularProgress color="inherit" />
         <Typography>{CONNECTING_HOST_TEXT}</Typography>
-        <Button variant="contained" color="error" sx={{ whiteSpace: 'pre' }} onClick={logoutToLoginPage}>
+        <Button variant="contained" color="error" sx={{ whiteSpace: 'pre' }} onClick={_logout}>
           {CONNECTING_LOGOUT_TEXT}
         </Button>
       </Backdrop>
