@@ -47,14 +47,17 @@ export function LoginPage() {
 
   useEffect(() => {
     mountedRef.current = true;
-    const refresh = async () => {
+    // Reachability, the local address, then the clock; nothing once the page has gone.
+    const onIntervalTimer = async () => {
+      if (!mountedRef.current) return;
       await refreshNetworkState(g);
       if (!mountedRef.current) return;
       setClock(clockText(new Date()));
       redraw();
     };
-    void refresh();
-    const timer = setInterval(() => void refresh(), CLOCK_PERIOD_MS);
+    const initIPTime = () => onIntervalTimer();
+    void initIPTime();
+    const timer = setInterval(() => void onIntervalTimer(), CLOCK_PERIOD_MS);
 
     // The page cannot be left backwards: the back action asks whether to exit instead.
     history.pushState(null, '', location.href);

@@ -267,13 +267,16 @@ describe('update check on an online-order device', () => {
     env.stub.state.appVersion = { min, latest, size };
   }
 
-  it('offers a later version; "LATER" goes on with the sign-in', async () => {
-    await onlineDevice('0.1.0', '1.2.0', '25 MB');
+  const exits = () => env.ui.log.filter((e) => e.type === 'exit');
+
+  it.each<[string, string, string]>([
+    ['a later version', '1.2.0', 'Please update to the latest version 1.2.0.\n\nUpdate size: 25 MB'],
+    ['a version with build metadata, shown as the backend wrote it', '1.2.0+7', 'Please update to the latest version 1.2.0+7.\n\nUpdate size: 25 MB'],
+  ])('offers %s; "LATER" goes on with the sign-in', async (_case, latest, message) => {
+    await onlineDevice('0.1.0', latest, '25 MB');
     env.ui.answer('LATER');
     expect(await env.submit(EMAIL, PASSWORD)).toBe('signedIn');
-    expect(env.ui.dialogs).toMatchObject([
-      { title: 'Update Tavolex Vesk App', message: 'Please update to the latest version 1.2.0.\n\nUpdate size: 25 MB', buttons: ['UPDATE APP', '  LATER  '] },
-    ]);
+    expect(env.ui.dialogs).toMatchObject([{ title: 'Update Tavolex Vesk App', message, buttons: ['UPDATE APP', '  LATER  '] }]);
     expect(env.ui.dialogs[0]!.spec.dismissible).toBe(false);
   });
 
@@ -281,12 +284,14 @@ describe('update check on an online-order device', () => {
     await onlineDevice('1.0.0', '1.2.0');
     env.ui.canOpen = (url) => url !== STORE_LINK;
     env.ui.answer('UPDATE APP', 'OK');
-    expect(await env.submit(EMAIL, PASSWORD)).toBe('restarting');
+    expect(await env.submit(EMAIL, PASSWORD)).toBe('exiting');
     expect(dialogTitles()).toEqual(['App Ver 0.1.0 is OBSELETE!', 'App will exit now']);
     expect(env.ui.dialogs[0]!.buttons).toEqual(['UPDATE APP', '  EXIT APP  ']);
     expect(env.ui.dialogs[1]!.message).toBe('Please restart your app after update to v1.2.0.');
     expect(env.ui.log.filter((e) => e.type === 'openUrl').map((e) => (e as { url: string }).url)).toEqual([STORE_LINK, STORE_WEB_PAGE]);
-    expect(env.device.restarts).toBe(1);
+    // The app ends (it does not start anew): the user restarts it after the update.
+    expect(exits()).toEqual([{ type: 'exit', code: 0 }]);
+    expect(env.device.restarts).toBe(0);
     expect(prefs().containsKey('token')).toBe(false);
   });
 
@@ -296,11 +301,12 @@ describe('update check on an online-order device', () => {
   ])('%s ends the app with "Whoops !"', async (_case, min, latest) => {
     await onlineDevice(min, latest);
     env.ui.answer('Exit App');
-    expect(await env.submit(EMAIL, PASSWORD)).toBe('restarting');
+    expect(await env.submit(EMAIL, PASSWORD)).toBe('exiting');
     expect(env.ui.dialogs).toMatchObject([
       { title: WHOOPS, message: 'Server connection failed.\n\nPlease check your device has internet access.', buttons: ['    Exit App    '] },
     ]);
-    expect(env.device.restarts).toBe(1);
+    expect(exits()).toEqual([{ type: 'exit', code: 0 }]);
+    expect(env.device.restarts).toBe(0);
   });
 
   it('is skipped for a test account', async () => {

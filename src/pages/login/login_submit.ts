@@ -71,6 +71,8 @@ export interface LoginServices {
   appVersion(): string;
   /** Starts the app anew: the next start reads the role flags that were just written. */
   restartApp(): void;
+  /** Ends the app (the update check). */
+  exitApp(code: number): void;
 }
 
 export function defaultLoginServices(): LoginServices {
@@ -81,11 +83,12 @@ export function defaultLoginServices(): LoginServices {
     shopApi: shopApi(),
     appVersion: () => platform().device.config().appVersion,
     restartApp: () => platform().device.restartApp(),
+    exitApp: (code) => uiPort().exitApp(code),
   };
 }
 
-/** signedIn: the shell is shown; refused: the page stays; restarting: the app starts anew. */
-export type SubmitOutcome = 'signedIn' | 'refused' | 'restarting';
+/** signedIn: the shell is shown; refused: the page stays; restarting: the app starts anew; exiting: the app ends. */
+export type SubmitOutcome = 'signedIn' | 'refused' | 'restarting' | 'exiting';
 
 export interface LoginFormValues {
   email: string;
@@ -236,7 +239,7 @@ async function signInOnline(
     }
 
     if (g.isONLINE && g.adminLevel !== 1 && !isTestAccount(user.email) && user.appTarget === 'ONLINE') {
-      if (!(await updateCheck(s))) return 'restarting';
+      if (!(await updateCheck(s))) return 'exiting';
     }
 
     const backendCounter = requiredInt(data, 'lastOrderRefId');
@@ -308,29 +311,31 @@ async function updateCheck(s: LoginServices): Promise<boolean> {
     if (root.status === FAILED_STATUS) throw new Error(root.message);
     if (root.status !== 200 || !('minAppVersionVesk' in root) || !('appVersionVesk' in root)) return true;
     const installedText = s.appVersion();
+    const latestText = String(root.appVersionVesk).trim();
     const installed = versionOf(installedText);
     const min = versionOf(String(root.minAppVersionVesk));
-    const latest = versionOf(String(root.appVersionVesk));
+    const latest = versionOf(latestText);
     const size = root.appSizeVesk === undefined || root.appSizeVesk === null ? '' : String(root.appSizeVesk);
     if (!semver.gt(latest, installed)) return true;
 
     const required = semver.gt(min, installed);
     const title = required ? `App Ver ${installedText} is OBSELETE!` : 'Update Tavolex Vesk App';
-    const message = `Please update to the latest version ${latest}.\n\n` + (size !== '' ? 'Update size: ' + size : '');
+    // The texts show the version as the backend wrote it (build metadata included).
+    const message = `Please update to the latest version ${latestText}.\n\n` + (size !== '' ? 'Update size: ' + size : '');
     const a = await D.asDlg(title, message, UPDATE_APP, { btn2Text: required ? EXIT_APP_BUTTON : LATER, dismissible: false });
     if (a === LATER || a === null) return true;
     if (a === UPDATE_APP) {
       if (!(await uiPort().openUrl(STORE_LINK)) && !(await uiPort().openUrl(STORE_WEB_PAGE))) {
         throw new Error('The store page cannot be opened');
       }
-      await D.asDlg('App will exit now', `Please restart your app after update to v${latest}.`, '          OK          ', { dismissible: false });
+      await D.asDlg('App will exit now', `Please restart your app after update to v${latestText}.`, '          OK          ', { dismissible: false });
     }
-    s.restartApp();
+    s.exitApp(0);
     return false;
   } catch (e) {
     console.debug('Update check failed', e);
     await D.asDlg(WHOOPS, SERVER_CONNECTION_FAILED, '    Exit App    ', { dismissible: false });
-    s.restartApp();
+    s.exitApp(0);
     return false;
   }
 }
