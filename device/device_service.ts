@@ -75,7 +75,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       res.writeHead(405).end();
       return;
     }
-    let rel = decodeURIComponent(url.pathname);
+    const rel = decodeURIComponent(url.pathname);
     const file = path.resolve(distDir, '.' + rel);
     if (file.startsWith(distDir + path.sep) && rel !== '/' && (await isFile(file))) {
       const ext = path.extname(file);

@@ -7,11 +7,12 @@ import { toast } from '../../../d/toasts';
  */
 export function reportWriteFailure(what: string, error?: unknown): void {
   const detail = error === undefined ? '' : ': ' + (error instanceof Error ? error.message : String(error));
-  console.debug(`${what} failed${detail}`);
-  toCrashReports(new Error(`${what} failed${detail}`, { cause: error }));
+  const text = `${what} failed${detail}`;
+  console.debug(text);
+  toCrashReports(new Error(text, { cause: error }));
   if (hasUiPort()) {
     try {
-      toast(0, `${what} failed${detail}`);
+      toast(0, text);
     } catch {
       // The toast is a courtesy; the debug line above already holds the failure.
     }
