@@ -42,16 +42,38 @@ function buildState(): VmAppState {
         }),
       );
     }
-    orders.push(OrderModel.fromJson({ _id: id, orderRefId: o + 1, tableCode: 'T' + o, items: ids, status: 1 }));
+    orders.push(
+      OrderModel.fromJson({ _id: id, orderRefId: o + 1, tableCode: 'T' + o, items: ids, status: 1 }),
+    );
     tables.push(new TableModel({ id: hex(o, 'd'), tableCode: 'T' + o }));
   }
   const idle = LoadingStatus.idle;
   return {
     user: { accessToken: 't', user: null, shop: new ShopModel({ govTaxPercent: 6, svcTaxPercent: 10 }) },
-    menu: { loadingStatus: idle, shopId: '', groups: [], items: [], selectedGroup: null, selectedInvGroup: null, isRetailView: false },
+    menu: {
+      loadingStatus: idle,
+      shopId: '',
+      groups: [],
+      items: [],
+      selectedGroup: null,
+      selectedInvGroup: null,
+      isRetailView: false,
+    },
     order: {
-      loadingStatus: idle, id: '', shopId: '', orderRefId: 0, tableCode: '', status: 0, items: [], discAmount: 0,
-      discPercent: 0, commPercent: 0, activeLoadingStatus: idle, completedLoadingStatus: idle, activeOrders: [], completedOrders: [],
+      loadingStatus: idle,
+      id: '',
+      shopId: '',
+      orderRefId: 0,
+      tableCode: '',
+      status: 0,
+      items: [],
+      discAmount: 0,
+      discPercent: 0,
+      commPercent: 0,
+      activeLoadingStatus: idle,
+      completedLoadingStatus: idle,
+      activeOrders: [],
+      completedOrders: [],
     },
     activeOrder: new ActiveOrderState(LoadingStatus.success, orders, lines),
     completedOrder: { loadingStatus: idle, orders: [] },
@@ -70,7 +92,12 @@ function measure(runs: number): { median: number; p95: number } {
     const t = performance.now();
     const activeOrder = activeOrderReducer(
       state.activeOrder as ActiveOrderState,
-      ActiveOrderAction_Offline_UpdateOrderItem({ orderId: target.id, itemId: target.items[3], itemQty: 2 + (i % 5), itemStatus: 1 }),
+      ActiveOrderAction_Offline_UpdateOrderItem({
+        orderId: target.id,
+        itemId: target.items[3],
+        itemQty: 2 + (i % 5),
+        itemStatus: 1,
+      }),
     );
     state = { ...state, activeOrder };
     PosPageVM.fromStore(state, () => {});

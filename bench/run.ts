@@ -36,7 +36,10 @@ async function main(): Promise<void> {
         await db.execute('DELETE FROM rows');
         const statements = Array.from({ length: 1000 }, (_, i) => ({
           sql: 'INSERT INTO rows (id, json_data) VALUES (?, ?)',
-          params: [`${run}-${i}`, JSON.stringify({ orderId: i, itemName: "Nasi Lemak 'special'", itemPrice: 12.5 })],
+          params: [
+            `${run}-${i}`,
+            JSON.stringify({ orderId: i, itemName: "Nasi Lemak 'special'", itemPrice: 12.5 }),
+          ],
         }));
         t = performance.now();
         await db.batch(statements);
@@ -47,7 +50,9 @@ async function main(): Promise<void> {
       return { sequential, concurrent, batchMedianMs: runs[2], batchBestMs: runs[0] };
     });
     console.log(`bridge round trips, one at a time: ${figures.sequential.toFixed(0)} per second`);
-    console.log(`bridge round trips, 32 in flight:  ${figures.concurrent.toFixed(0)} per second (goal: 5000)`);
+    console.log(
+      `bridge round trips, 32 in flight:  ${figures.concurrent.toFixed(0)} per second (goal: 5000)`,
+    );
     console.log(
       `SQLite batch of 1,000 rows through the bridge: median ${figures.batchMedianMs.toFixed(1)} ms, best ${figures.batchBestMs.toFixed(1)} ms (goal: 50 ms)`,
     );

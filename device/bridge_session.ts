@@ -75,10 +75,12 @@ export class BridgeSession {
         this.dbs.set(id, db);
         return id;
       },
-      'sqlite.query': (h: string, sql: string, params?: SqlValue[]) => need(this.dbs, h, 'database').query(sql, params),
+      'sqlite.query': (h: string, sql: string, params?: SqlValue[]) =>
+        need(this.dbs, h, 'database').query(sql, params),
       'sqlite.execute': (h: string, sql: string, params?: SqlValue[]) =>
         need(this.dbs, h, 'database').execute(sql, params),
-      'sqlite.batch': (h: string, statements: SqlStatement[]) => need(this.dbs, h, 'database').batch(statements),
+      'sqlite.batch': (h: string, statements: SqlStatement[]) =>
+        need(this.dbs, h, 'database').batch(statements),
       'sqlite.close': async (h: string) => {
         const db = this.dbs.get(h);
         this.dbs.delete(h);
@@ -103,8 +105,10 @@ export class BridgeSession {
       'files.exists': (kind: FolderKind, name: string) => p.files.exists(kind, name),
       'files.read': (kind: FolderKind, name: string) => p.files.read(kind, name),
       'files.readText': (kind: FolderKind, name: string) => p.files.readText(kind, name),
-      'files.write': (kind: FolderKind, name: string, data: Uint8Array | string) => p.files.write(kind, name, data),
-      'files.append': (kind: FolderKind, name: string, data: Uint8Array | string) => p.files.append(kind, name, data),
+      'files.write': (kind: FolderKind, name: string, data: Uint8Array | string) =>
+        p.files.write(kind, name, data),
+      'files.append': (kind: FolderKind, name: string, data: Uint8Array | string) =>
+        p.files.append(kind, name, data),
       'files.list': (kind: FolderKind, folder?: string) => p.files.list(kind, folder),
       'files.delete': (kind: FolderKind, name: string) => p.files.delete(kind, name),
       'files.copy': (fk: FolderKind, fn: string, tk: FolderKind, tn: string) => p.files.copy(fk, fn, tk, tn),
@@ -152,11 +156,18 @@ export class BridgeSession {
       },
 
       'http.request': (req: HttpRequest) => p.http.request(req),
-      'http.upload': (url: string, headers: Record<string, string>, fields: Record<string, string>, files: UploadFile[]) =>
-        p.http.upload(url, headers, fields, files),
+      'http.upload': (
+        url: string,
+        headers: Record<string, string>,
+        fields: Record<string, string>,
+        files: UploadFile[],
+      ) => p.http.upload(url, headers, fields, files),
       'http.download': (url: string, headers: Record<string, string>, kind: FolderKind, name: string) =>
         p.http.download(url, headers, kind, name),
-      'http.openLineStream': async (url: string, headers: Record<string, string>): Promise<Result<string>> => {
+      'http.openLineStream': async (
+        url: string,
+        headers: Record<string, string>,
+      ): Promise<Result<string>> => {
         const id = newId();
         const r = await p.http.openLineStream(url, headers, {
           onLine: (line) => this.emit('http.line', { stream: id, line }),

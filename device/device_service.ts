@@ -79,7 +79,10 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     const file = path.resolve(distDir, '.' + rel);
     if (file.startsWith(distDir + path.sep) && rel !== '/' && (await isFile(file))) {
       const ext = path.extname(file);
-      res.writeHead(200, { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      res.writeHead(200, {
+        'content-type': MIME[ext] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
       res.end(await readFile(file));
       return;
     }
@@ -150,7 +153,9 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     const send = (msg: unknown) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
     };
-    const session = new BridgeSession(node.platform, (event, data) => send({ event, data: encodeValue(data) }));
+    const session = new BridgeSession(node.platform, (event, data) =>
+      send({ event, data: encodeValue(data) }),
+    );
     sessions.add(session);
     ws.on('message', (raw) => {
       let msg: BridgeCall;

@@ -6,7 +6,8 @@ import { deviceConfig, readSettings } from './settings';
 /** Runs one device service from the environment's settings (a backend address is required). */
 async function main(): Promise<void> {
   const s = readSettings();
-  if (!s.backendUrl) throw new Error('TAVOLEX_BACKEND_URL is not set (npm start runs the stand-in backend for you)');
+  if (!s.backendUrl)
+    throw new Error('TAVOLEX_BACKEND_URL is not set (npm start runs the stand-in backend for you)');
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const service = await startDeviceService({
     dataDir: s.dataDir,

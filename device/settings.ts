@@ -49,7 +49,8 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, def: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return def;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, not "${raw}"`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} must be a port number, not "${raw}"`);
   return n;
 }
 
@@ -61,8 +62,13 @@ function bluetoothSetting(raw: string | undefined): DeviceSettings['bluetoothDev
   } catch {
     throw new Error('TAVOLEX_BT_DEVICES must be a JSON list of {name, address, target}');
   }
-  if (!Array.isArray(list)) throw new Error('TAVOLEX_BT_DEVICES must be a JSON list of {name, address, target}');
-  return list.map((d) => ({ name: String(d?.name ?? ''), address: String(d?.address ?? ''), target: String(d?.target ?? '') }));
+  if (!Array.isArray(list))
+    throw new Error('TAVOLEX_BT_DEVICES must be a JSON list of {name, address, target}');
+  return list.map((d) => ({
+    name: String(d?.name ?? ''),
+    address: String(d?.address ?? ''),
+    target: String(d?.target ?? ''),
+  }));
 }
 
 let version: string | null = null;

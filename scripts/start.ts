@@ -16,7 +16,8 @@ function newestSource(): number {
     if (st.isDirectory()) for (const n of readdirSync(p)) walk(path.join(p, n));
     else newest = Math.max(newest, st.mtimeMs);
   };
-  for (const p of ['src', 'index.html', 'dialog_test.html', 'vite.config.ts', 'package.json']) walk(path.join(root, p));
+  for (const p of ['src', 'index.html', 'dialog_test.html', 'vite.config.ts', 'package.json'])
+    walk(path.join(root, p));
   return newest;
 }
 

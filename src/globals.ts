@@ -122,7 +122,10 @@ export async function getLocalFile(name: string): Promise<DeviceFile | null> {
 }
 
 /** Replaces the file with exactly the bytes of the view; file errors go to the caller. */
-export async function writeToFile(data: ArrayBufferView, path: { kind: FolderKind; name: string }): Promise<void> {
+export async function writeToFile(
+  data: ArrayBufferView,
+  path: { kind: FolderKind; name: string },
+): Promise<void> {
   const bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   await platform().files.write(path.kind, path.name, bytes);
 }

@@ -10,7 +10,11 @@ async function start(): Promise<void> {
   try {
     await connectDevice();
   } catch (e) {
-    root.render(<FatalPage message={'The device service cannot be reached: ' + (e instanceof Error ? e.message : String(e))} />);
+    root.render(
+      <FatalPage
+        message={'The device service cannot be reached: ' + (e instanceof Error ? e.message : String(e))}
+      />,
+    );
     return;
   }
   await main({

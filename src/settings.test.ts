@@ -91,13 +91,35 @@ describe('a device without preferences', () => {
     ['pUseBK', new Array(11).fill(false)],
   ];
   const FALSE_SWITCHES = [
-    'displayAllowSleepMode', 'autoEnableAllPrintersWhenLogin', 'autoPrintKitchenWhenConfirm', 'printNoName2',
-    'autoPingPrinters', 'dontPrintCompNameForReceipt', 'defKioskAutoSelectTable', 'printReceiptWhenConfirm',
-    'defAutoPaidNCloseOrder', 'printReceiptModifierText', 'itemSpacingForReceipt', 'printKitchenName2Only',
-    'printKitchenNoCode', 'printKitchenRemarks', 'printKitchenCutAll', 'dontCutKitchenList',
-    'printKitchenHeaderSpace', 'defAddOrderIdToRemarks', 'defSetPaperCutToLine', 'orderDontCombineSameItem',
-    'orderDontShowComboIfNotNecessary', 'defConfirmOrderStay', 'defPrintReceipt', 'defPrintReceipt2',
-    'defPrintSplitReceipt', 'defPrintQRInReceipt', 'defPrintDrawerSlip', 'defAutoCloseOrder', 'defCheckScanKey',
+    'displayAllowSleepMode',
+    'autoEnableAllPrintersWhenLogin',
+    'autoPrintKitchenWhenConfirm',
+    'printNoName2',
+    'autoPingPrinters',
+    'dontPrintCompNameForReceipt',
+    'defKioskAutoSelectTable',
+    'printReceiptWhenConfirm',
+    'defAutoPaidNCloseOrder',
+    'printReceiptModifierText',
+    'itemSpacingForReceipt',
+    'printKitchenName2Only',
+    'printKitchenNoCode',
+    'printKitchenRemarks',
+    'printKitchenCutAll',
+    'dontCutKitchenList',
+    'printKitchenHeaderSpace',
+    'defAddOrderIdToRemarks',
+    'defSetPaperCutToLine',
+    'orderDontCombineSameItem',
+    'orderDontShowComboIfNotNecessary',
+    'defConfirmOrderStay',
+    'defPrintReceipt',
+    'defPrintReceipt2',
+    'defPrintSplitReceipt',
+    'defPrintQRInReceipt',
+    'defPrintDrawerSlip',
+    'defAutoCloseOrder',
+    'defCheckScanKey',
     'alwaysPrintProducts',
   ].map((k): [string, unknown] => [k, false]);
 
@@ -141,7 +163,15 @@ describe('load rules', () => {
     expect(g.isOfflineMode).toBe(expected);
   });
 
-  const allOff = { isPOS: false, isKDS: false, isQ: false, isTBL: false, isKOS: false, isCDS: false, isONLINE: false };
+  const allOff = {
+    isPOS: false,
+    isKDS: false,
+    isQ: false,
+    isTBL: false,
+    isKOS: false,
+    isCDS: false,
+    isONLINE: false,
+  };
   it.each([
     [{}, true],
     [allOff, false],
@@ -175,7 +205,10 @@ describe('load rules', () => {
   });
 
   it.each([
-    ['2024-01-02T10:00:00.000::10.00::float#,#2024-01-02T11:00:00.000::-5.50::tips', ['2024-01-02T10:00:00.000::10.00::float', '2024-01-02T11:00:00.000::-5.50::tips']],
+    [
+      '2024-01-02T10:00:00.000::10.00::float#,#2024-01-02T11:00:00.000::-5.50::tips',
+      ['2024-01-02T10:00:00.000::10.00::float', '2024-01-02T11:00:00.000::-5.50::tips'],
+    ],
     ['  2024-01-02T10:00:00.000::10.00::float  ', ['2024-01-02T10:00:00.000::10.00::float']],
     ['', []],
     ['   ', []],
@@ -202,7 +235,15 @@ describe('load rules', () => {
   });
 
   it('reads the printer slot families by slot number', async () => {
-    await loaded({ p0Enabled: true, p10Enabled: true, p3AllowKitchen: true, p2Print2: true, p4Alarm: 3, p1UseBK: true, p0UseBK: true });
+    await loaded({
+      p0Enabled: true,
+      p10Enabled: true,
+      p3AllowKitchen: true,
+      p2Print2: true,
+      p4Alarm: 3,
+      p1UseBK: true,
+      p0UseBK: true,
+    });
     expect(g.pEnabled).toEqual([true, false, false, false, false, false, false, false, false, false, true]);
     expect(g.pAllowKitchen[3]).toBe(true);
     expect(g.pPrint2[2]).toBe(true);
@@ -211,8 +252,20 @@ describe('load rules', () => {
   });
 
   it('reads stored values over the defaults', async () => {
-    await loaded({ displayTableCol: 8, defPrintLogoInReceipt: false, drawerStartCash: 12.5, modClipboard2: ['a::1.00'], menuVer: 'v7' });
-    expect([g.displayTableCol, g.defPrintLogoInReceipt, g.drawerStartCash, g.modClipboard2, g.menuVer]).toEqual([8, false, 12.5, ['a::1.00'], 'v7']);
+    await loaded({
+      displayTableCol: 8,
+      defPrintLogoInReceipt: false,
+      drawerStartCash: 12.5,
+      modClipboard2: ['a::1.00'],
+      menuVer: 'v7',
+    });
+    expect([
+      g.displayTableCol,
+      g.defPrintLogoInReceipt,
+      g.drawerStartCash,
+      g.modClipboard2,
+      g.menuVer,
+    ]).toEqual([8, false, 12.5, ['a::1.00'], 'v7']);
   });
 
   it('removes the obsolete zoom keys', async () => {

@@ -233,8 +233,16 @@ export function setSetting<K extends SettingName>(name: K, value: DeviceSettings
 
 /** Sets one printer slot's switch (or alarm length) and its "p<n><family>" preference. */
 export function setPrinterSlotSetting(family: 'Alarm', slot: number, value: number): Promise<boolean>;
-export function setPrinterSlotSetting(family: Exclude<PrinterSlotFamily, 'Alarm'>, slot: number, value: boolean): Promise<boolean>;
-export function setPrinterSlotSetting(family: PrinterSlotFamily, slot: number, value: boolean | number): Promise<boolean> {
+export function setPrinterSlotSetting(
+  family: Exclude<PrinterSlotFamily, 'Alarm'>,
+  slot: number,
+  value: boolean,
+): Promise<boolean>;
+export function setPrinterSlotSetting(
+  family: PrinterSlotFamily,
+  slot: number,
+  value: boolean | number,
+): Promise<boolean> {
   if (!slotHasFamily(slot, family)) throw new RangeError(`Printer slot ${slot} has no ${family} setting`);
   const prefs = requirePrefs();
   (g[SLOT_ARRAY[family]] as (boolean | number)[])[slot] = value;

@@ -33,7 +33,11 @@ export async function startApiTestEnv(): Promise<ApiTestEnv> {
   const r = await fetch(`${stub.url}/m/api/auth/authenticateV3`, {
     method: 'POST',
     headers: { 'Content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password, userRole: 'EMPLOYER' }),
+    body: JSON.stringify({
+      email: DEMO_ACCOUNT.email,
+      password: DEMO_ACCOUNT.password,
+      userRole: 'EMPLOYER',
+    }),
   });
   const token = ((await r.json()) as { data: { token: string } }).data.token;
   stub.log.clear();
@@ -72,7 +76,12 @@ export function shapeOf(entry: LoggedRequest | undefined): RequestShape {
 }
 
 /** The expected shape of an authorised request; `body` keys are expected in the order given. */
-export function expected(method: string, path: string, token: string | null, body?: Record<string, unknown>): RequestShape {
+export function expected(
+  method: string,
+  path: string,
+  token: string | null,
+  body?: Record<string, unknown>,
+): RequestShape {
   return {
     method,
     path,

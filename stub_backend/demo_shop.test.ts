@@ -27,8 +27,18 @@ describe('demo shop records', () => {
     const { data } = await new UserApi().login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'EMPLOYER');
     const user = UserModel.fromJson(data.user);
     const shop = ShopModel.fromJson(data.shop);
-    expect(user).toMatchObject({ id: DEMO_IDS.user, isAccessMain: true, appTarget: 'POS', shopId: [DEMO_IDS.shop] });
-    expect(shop).toMatchObject({ id: DEMO_IDS.shop, name: 'Tavolex Demo Cafe', svcTaxPercent: 10, lastOrderRefId: 100 });
+    expect(user).toMatchObject({
+      id: DEMO_IDS.user,
+      isAccessMain: true,
+      appTarget: 'POS',
+      shopId: [DEMO_IDS.shop],
+    });
+    expect(shop).toMatchObject({
+      id: DEMO_IDS.shop,
+      name: 'Tavolex Demo Cafe',
+      svcTaxPercent: 10,
+      lastOrderRefId: 100,
+    });
   });
 
   it('reads the menu as groups and items with a combo and remark options', async () => {
@@ -37,31 +47,53 @@ describe('demo shop records', () => {
     const groups = data.groups.map((j: unknown) => MenuGroupModel.fromJson(j));
     const items: MenuItemModel[] = data.items.map((j: unknown) => MenuItemModel.fromJson(j));
     expect(groups.map((gr: MenuGroupModel) => gr.name)).toEqual(['Mains', 'Drinks', 'Set Drink']);
-    expect(items.find((it) => it.name === 'Set Lunch')).toMatchObject({ modType: 1, modGroups: [`${DEMO_IDS.groupSetDrink}::1::Set Drink`] });
+    expect(items.find((it) => it.name === 'Set Lunch')).toMatchObject({
+      modType: 1,
+      modGroups: [`${DEMO_IDS.groupSetDrink}::1::Set Drink`],
+    });
     expect(items.find((it) => it.name === 'Chicken Rice')!.modifier0Items).toHaveLength(3);
     expect(items.find((it) => it.name === 'Coffee')!.price).toBe(4.2);
   });
 
   it('reads tables, open orders with their lines, and gallery images', async () => {
     const orders = new OrderApi();
-    const tables = (await orders.getTableV2ByShopId(DEMO_IDS.shop, env.token)).data.map((j: unknown) => TableModel.fromJson(j));
+    const tables = (await orders.getTableV2ByShopId(DEMO_IDS.shop, env.token)).data.map((j: unknown) =>
+      TableModel.fromJson(j),
+    );
     expect(tables.map((t: TableModel) => t.tableCode)).toEqual(['T1', 'T2', 'T3', 'T4', 'TA']);
     const open = (await orders.getActiveOrdersAndItems(DEMO_IDS.shop, env.token)).data;
     const read = open.orders.map((j: unknown) => OrderModel.fromJson(j));
     const lines = open.allOrderItems.map((j: unknown) => OrderItemModel.fromJson(j));
     expect(read.map((o: OrderModel) => o.orderRefId)).toEqual([1, 2]);
-    expect(lines.every((l: OrderItemModel) => read.some((o: OrderModel) => o.items.includes(l.id)))).toBe(true);
-    const images = (await new MenuApi().getAllSharedImages(env.token)).data.map((j: unknown) => SharedImageModel.fromJson(j));
+    expect(lines.every((l: OrderItemModel) => read.some((o: OrderModel) => o.items.includes(l.id)))).toBe(
+      true,
+    );
+    const images = (await new MenuApi().getAllSharedImages(env.token)).data.map((j: unknown) =>
+      SharedImageModel.fromJson(j),
+    );
     expect(images.map((im: SharedImageModel) => im.cloudinaryId)).toEqual(['demo/noodles', 'demo/coffee']);
   });
 
   it('reads an uploaded report back as a saved report', async () => {
     const reports = new ReportApi();
-    await reports.syncReport(DEMO_IDS.shop, '202405010000', 'DAILY_SALES', '{}', 'Demo', '2024-05-01', env.token);
-    const [saved] = (await reports.getReports(DEMO_IDS.shop, 'DAILY_SALES', '202405', env.token)).data.map((j: unknown) =>
-      ReportModel.fromJson(j),
+    await reports.syncReport(
+      DEMO_IDS.shop,
+      '202405010000',
+      'DAILY_SALES',
+      '{}',
+      'Demo',
+      '2024-05-01',
+      env.token,
     );
-    expect(saved).toMatchObject({ shopId: DEMO_IDS.shop, reportType: 'DAILY_SALES', json_data: '{}', byName: 'Demo' });
+    const [saved] = (await reports.getReports(DEMO_IDS.shop, 'DAILY_SALES', '202405', env.token)).data.map(
+      (j: unknown) => ReportModel.fromJson(j),
+    );
+    expect(saved).toMatchObject({
+      shopId: DEMO_IDS.shop,
+      reportType: 'DAILY_SALES',
+      json_data: '{}',
+      byName: 'Demo',
+    });
     expect(Number(saved.dateTimeId)).toBe(202405010000);
   });
 });

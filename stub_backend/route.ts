@@ -32,7 +32,12 @@ export interface Route {
 const VERSION = "[A-Za-z0-9._~%!*'():-]*";
 
 /** A route from a path template: ":name" is one path segment, "{ver}" the menu version. */
-export function route(method: string, template: string, handle: (ctx: RouteContext) => Answer, open = false): Route {
+export function route(
+  method: string,
+  template: string,
+  handle: (ctx: RouteContext) => Answer,
+  open = false,
+): Route {
   const names: string[] = [];
   const source = template
     .split(/(:[A-Za-z]+|\{ver\})/)

@@ -8,11 +8,16 @@ async function call(method: string, path: string, opts: { auth?: string; body?: 
   const headers: Record<string, string> = { 'Content-type': 'application/json' };
   if (opts.auth !== undefined) headers.Authorization = opts.auth;
   const r = await fetch(stub.url + path, { method, headers, body: opts.body });
-  return { http: r.status, json: (await r.json()) as { status: number; data: any; message: string; [k: string]: any } };
+  return {
+    http: r.status,
+    json: (await r.json()) as { status: number; data: any; message: string; [k: string]: any },
+  };
 }
 
 async function signIn(email: string = DEMO_ACCOUNT.email, password: string = DEMO_ACCOUNT.password) {
-  return call('POST', '/m/api/auth/authenticateV3', { body: JSON.stringify({ email, password, userRole: 'EMPLOYER' }) });
+  return call('POST', '/m/api/auth/authenticateV3', {
+    body: JSON.stringify({ email, password, userRole: 'EMPLOYER' }),
+  });
 }
 
 beforeAll(async () => {
@@ -30,7 +35,13 @@ describe('stand-in backend', () => {
     const { json } = await signIn();
     expect(json.status).toBe(200);
     expect(typeof json.data.token).toBe('string');
-    expect(json.data.user).toMatchObject({ id: DEMO_IDS.user, email: DEMO_ACCOUNT.email, role: 'EMPLOYER', appTarget: 'POS', isAccessMain: true });
+    expect(json.data.user).toMatchObject({
+      id: DEMO_IDS.user,
+      email: DEMO_ACCOUNT.email,
+      role: 'EMPLOYER',
+      appTarget: 'POS',
+      isAccessMain: true,
+    });
     expect(json.data.user.shopId).toEqual([DEMO_IDS.shop]);
     expect(json.data.shop).toMatchObject({ id: DEMO_IDS.shop, menuVer: '' });
     expect(json.data.adminLevel).toBe(0);
@@ -75,7 +86,10 @@ describe('stand-in backend', () => {
       body: JSON.stringify({ shopId: DEMO_IDS.shop, index: '9', tableCode: ' P1 ' }),
     });
     expect(created.json.data).toMatchObject({ tableCode: 'P1', index: 9 });
-    const list = async () => (await call('GET', `/m/api/v2/menu/tablesV2/${DEMO_IDS.shop}`, { auth })).json.data.map((t: any) => t.tableCode);
+    const list = async () =>
+      (await call('GET', `/m/api/v2/menu/tablesV2/${DEMO_IDS.shop}`, { auth })).json.data.map(
+        (t: any) => t.tableCode,
+      );
     expect(await list()).toContain('P1');
     await call('DELETE', `/m/api/v2/menu/tables/${created.json.data._id}`, { auth });
     expect(await list()).not.toContain('P1');

@@ -33,7 +33,11 @@ export interface StubBackend {
 
 const ROUTES: Route[] = [...userRoutes, ...reportRoutes, ...orderRoutes, ...menuRoutes, ...shopRoutes];
 
-const UNAUTHORISED: Answer = { status: 401, data: null, message: 'Unauthorized: missing or invalid session token.' };
+const UNAUTHORISED: Answer = {
+  status: 401,
+  data: null,
+  message: 'Unauthorized: missing or invalid session token.',
+};
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -47,7 +51,10 @@ function readBody(req: IncomingMessage): Promise<string> {
 function send(res: ServerResponse, answer: Answer): void {
   const text = JSON.stringify(answer);
   const code = answer.status >= 200 && answer.status <= 599 ? answer.status : 200;
-  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(code, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -56,7 +63,13 @@ function signedInUser(state: StubState, authorization: string | undefined): stri
   return (m && state.tokens.get(m[1])) || '';
 }
 
-function dispatch(state: StubState, method: string, path: string, headers: Record<string, string>, parsed: unknown): Answer {
+function dispatch(
+  state: StubState,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  parsed: unknown,
+): Answer {
   let matchedPath = false;
   for (const r of ROUTES) {
     const m = r.pattern.exec(path);
@@ -89,7 +102,8 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       const bodyText = await readBody(req);
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+      for (const [k, v] of Object.entries(req.headers))
+        if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
       let parsed: unknown = null;
       let badJson = false;
       if (bodyText !== '') {

@@ -33,7 +33,9 @@ const idRandom = randomBytes(5).toString('hex');
 /** 24 hex digits in the object-id layout: seconds, a per-run random part, a counter. */
 export function newId(): string {
   idCounter = (idCounter + 1) % 0x1000000;
-  const secs = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0');
+  const secs = Math.floor(Date.now() / 1000)
+    .toString(16)
+    .padStart(8, '0');
   return secs + idRandom + idCounter.toString(16).padStart(6, '0');
 }
 

@@ -42,7 +42,8 @@ describe('DataDir', () => {
       const d = new DataDir(root);
       expect(await d.folder('temporary')).toBe(path.join(root, 'tmp'));
       expect(await d.databases()).toBe(path.join(root, 'databases'));
-      for (const sub of ['tmp', 'databases']) expect((await stat(path.join(root, sub))).isDirectory()).toBe(true);
+      for (const sub of ['tmp', 'databases'])
+        expect((await stat(path.join(root, sub))).isDirectory()).toBe(true);
       expect(d.preferencesFile).toBe(path.join(root, 'preferences.json'));
       await expect(d.folder('nope' as never)).rejects.toThrow('Unknown folder kind');
     } finally {

@@ -30,7 +30,10 @@ describe('NodeBluetooth stand-in', () => {
     expect((await bt.bondedDevices()).map((d) => d.name)).toEqual(['Kitchen', 'Gone']);
     expect(await bt.discover()).toEqual([{ name: 'Kitchen', address: '00:11:22:33:44:55' }]);
 
-    expect(await bt.connect('12:34:56:78:9A:BC')).toEqual({ ok: false, error: expect.stringContaining('No bonded device') });
+    expect(await bt.connect('12:34:56:78:9A:BC')).toEqual({
+      ok: false,
+      error: expect.stringContaining('No bonded device'),
+    });
     expect((await bt.connect('AA:BB:CC:DD:EE:FF')).ok).toBe(false);
 
     const r = await bt.connect('00:11:22:33:44:55');

@@ -59,7 +59,8 @@ describe('NodeFiles', () => {
       (n) => files.copy('temporary', 'x', 'documents', n),
     ];
     for (const op of ops) {
-      for (const bad of ['../preferences.json', '/etc/passwd']) await expect(op(bad)).rejects.toThrow('Refused file name');
+      for (const bad of ['../preferences.json', '/etc/passwd'])
+        await expect(op(bad)).rejects.toThrow('Refused file name');
     }
   });
 });

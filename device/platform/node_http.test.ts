@@ -14,7 +14,10 @@ let close: () => Promise<void>;
 let root: string;
 let files: NodeFiles;
 let http: NodeHttp;
-let lastUpload: { fields: Record<string, string>; file: { name: string; type: string; bytes: number[] } } | null = null;
+let lastUpload: {
+  fields: Record<string, string>;
+  file: { name: string; type: string; bytes: number[] };
+} | null = null;
 let releaseStream = () => {};
 
 async function body(req: IncomingMessage): Promise<Buffer> {
@@ -86,7 +89,12 @@ async function deadPort(): Promise<number> {
 
 describe('NodeHttp', () => {
   it('sends a JSON request and gives status, lower-case headers and the body text', async () => {
-    const r = await http.request({ method: 'POST', url: `${base}/echo`, headers: { 'X-Token': 't1' }, body: '{"q":"ü"}' });
+    const r = await http.request({
+      method: 'POST',
+      url: `${base}/echo`,
+      headers: { 'X-Token': 't1' },
+      body: '{"q":"ü"}',
+    });
     if (!r.ok) throw new Error(r.error);
     expect(r.value.status).toBe(201);
     expect(r.value.headers['content-type']).toBe('application/json');
@@ -100,7 +108,10 @@ describe('NodeHttp', () => {
 
   it('a server that cannot be reached is a failure value everywhere', async () => {
     const url = `http://127.0.0.1:${await deadPort()}/x`;
-    expect(await http.request({ method: 'GET', url })).toEqual({ ok: false, error: expect.stringContaining('ECONNREFUSED') });
+    expect(await http.request({ method: 'GET', url })).toEqual({
+      ok: false,
+      error: expect.stringContaining('ECONNREFUSED'),
+    });
     expect((await http.upload(url, {}, {}, [])).ok).toBe(false);
     expect((await http.download(url, {}, 'documents', 'x.bin')).ok).toBe(false);
     expect((await http.openLineStream(url, {}, { onLine() {}, onDone() {} })).ok).toBe(false);
@@ -141,7 +152,11 @@ describe('NodeHttp', () => {
     const lines: string[] = [];
     let finish!: (error: string) => void;
     const done = new Promise<string>((r) => (finish = r));
-    const r = await http.openLineStream(`${base}/lines`, {}, { onLine: (l) => lines.push(l), onDone: finish });
+    const r = await http.openLineStream(
+      `${base}/lines`,
+      {},
+      { onLine: (l) => lines.push(l), onDone: finish },
+    );
     expect(r.ok).toBe(true);
     expect(await done).toBe('');
     expect(lines).toEqual(['event: START', 'data: {"a":1}', '', 'last without newline']);
@@ -155,13 +170,17 @@ describe('NodeHttp', () => {
     const seen: string[] = [];
     let first!: () => void;
     const gotFirst = new Promise<void>((r) => (first = r));
-    const r = await http.openLineStream(`${base}/forever`, {}, {
-      onLine: (l) => {
-        seen.push(`line ${l}`);
-        first();
+    const r = await http.openLineStream(
+      `${base}/forever`,
+      {},
+      {
+        onLine: (l) => {
+          seen.push(`line ${l}`);
+          first();
+        },
+        onDone: (e) => seen.push(`done ${e}`),
       },
-      onDone: (e) => seen.push(`done ${e}`),
-    });
+    );
     if (!r.ok) throw new Error(r.error);
     await gotFirst;
     r.value.close();

@@ -59,8 +59,11 @@ export class NodeHttp implements HttpPlatform {
   ): Promise<Result<HttpResponse>> {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    for (const f of files) form.append(f.field, new Blob([new Uint8Array(f.bytes)], { type: f.contentType }), f.filename);
-    const sent = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+    for (const f of files)
+      form.append(f.field, new Blob([new Uint8Array(f.bytes)], { type: f.contentType }), f.filename);
+    const sent = Object.fromEntries(
+      Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'),
+    );
     try {
       return ok(await answer(await fetch(url, { method: 'POST', headers: sent, body: form })));
     } catch (e) {

@@ -74,7 +74,11 @@ describe('NodeLan', () => {
     if (!l.ok) throw new Error(l.error);
     const port = l.value.port;
     await l.value.close();
-    const r = await lan.connect(`ws://127.0.0.1:${port}/`, { onMessage() {}, onClose() {}, onError() {} }, 2000);
+    const r = await lan.connect(
+      `ws://127.0.0.1:${port}/`,
+      { onMessage() {}, onClose() {}, onError() {} },
+      2000,
+    );
     expect(r.ok).toBe(false);
     expect((await lan.connect('not a url', { onMessage() {}, onClose() {}, onError() {} })).ok).toBe(false);
   });

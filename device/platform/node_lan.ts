@@ -2,14 +2,22 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import type { LanClient, LanClientHandlers, LanPlatform, LanServer, LanServerHandlers } from '../../src/platform/lan';
+import type {
+  LanClient,
+  LanClientHandlers,
+  LanPlatform,
+  LanServer,
+  LanServerHandlers,
+} from '../../src/platform/lan';
 import { fail, ok, type Result } from '../../src/platform/result';
 
 /** How long a closing handshake may take before the connection is dropped. */
 const CLOSE_GRACE_MS = 3000;
 
 const text = (data: RawData): string =>
-  Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+  Array.isArray(data)
+    ? Buffer.concat(data).toString('utf8')
+    : Buffer.from(data as ArrayBuffer).toString('utf8');
 
 function closeSocket(ws: WebSocket, code: number): void {
   try {
@@ -47,7 +55,8 @@ class NodeLanServer implements LanServer {
 
   send(connectionId: string, message: string): Promise<Result<void>> {
     const ws = this.connections.get(connectionId);
-    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.resolve(fail(`Connection ${connectionId} is closed`));
+    if (!ws || ws.readyState !== WebSocket.OPEN)
+      return Promise.resolve(fail(`Connection ${connectionId} is closed`));
     return new Promise((resolve) => ws.send(message, (e) => resolve(e ? fail(e) : ok(undefined))));
   }
 
@@ -101,7 +110,9 @@ export class NodeLan implements LanPlatform {
         res.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only');
       });
       const wss = new WebSocketServer({ noServer: true });
-      http.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
+      http.on('upgrade', (req, socket, head) =>
+        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)),
+      );
       http.once('error', (e) => {
         wss.close();
         resolve(fail(e));

@@ -117,7 +117,9 @@ export class NodePreferencesStorage implements PreferencesStorage {
     } catch {
       return;
     }
-    await Promise.all(names.filter((n) => n.startsWith(prefix)).map((n) => rm(path.join(dir, n), { force: true })));
+    await Promise.all(
+      names.filter((n) => n.startsWith(prefix)).map((n) => rm(path.join(dir, n), { force: true })),
+    );
   }
 }
 

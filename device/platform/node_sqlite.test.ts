@@ -21,9 +21,13 @@ describe('NodeSqlite', () => {
   it('binds awkward values as parameters and reads them back unchanged', async () => {
     const db = await sqlite.open('t.db');
     await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, s TEXT, n REAL, b BLOB)');
-    const texts = ["O'Brien \"quoted\"", '100%', 'a_b', "'); DROP TABLE t; --", ''];
+    const texts = ['O\'Brien "quoted"', '100%', 'a_b', "'); DROP TABLE t; --", ''];
     for (const s of texts) {
-      const r = await db.execute('INSERT INTO t (s, n, b) VALUES (?, ?, ?)', [s, 1.5, new Uint8Array([0, 255, 7])]);
+      const r = await db.execute('INSERT INTO t (s, n, b) VALUES (?, ?, ?)', [
+        s,
+        1.5,
+        new Uint8Array([0, 255, 7]),
+      ]);
       expect(r.changes).toBe(1);
       expect(typeof r.lastInsertRowid).toBe('number');
     }

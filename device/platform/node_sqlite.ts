@@ -1,6 +1,13 @@
 import Database from 'better-sqlite3';
 import { rm } from 'node:fs/promises';
-import type { ExecResult, SqlDatabase, SqlitePlatform, SqlRow, SqlStatement, SqlValue } from '../../src/platform/sqlite';
+import type {
+  ExecResult,
+  SqlDatabase,
+  SqlitePlatform,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../src/platform/sqlite';
 import { safePlainName } from './data_dir';
 
 type Native = Database.Database;
@@ -10,7 +17,8 @@ function bindable(params: SqlValue[] | undefined): unknown[] {
   if (!params) return [];
   if (!Array.isArray(params)) throw new Error('Statement parameters must be a list');
   return params.map((v) => {
-    if (v instanceof Uint8Array && !Buffer.isBuffer(v)) return Buffer.from(v.buffer, v.byteOffset, v.byteLength);
+    if (v instanceof Uint8Array && !Buffer.isBuffer(v))
+      return Buffer.from(v.buffer, v.byteOffset, v.byteLength);
     if (typeof v === 'boolean') return v ? 1 : 0;
     return v;
   });

@@ -26,7 +26,8 @@ export class NodeTcpSocket implements TcpSocket {
   }
 
   write(bytes: Uint8Array): Promise<Result<void>> {
-    if (this.failure || this.closing || this.socket.destroyed) return Promise.resolve(fail(this.failure ?? 'Socket is closed'));
+    if (this.failure || this.closing || this.socket.destroyed)
+      return Promise.resolve(fail(this.failure ?? 'Socket is closed'));
     return new Promise((resolve) => {
       // The callback runs once the bytes are handed to the system, or with the error.
       this.socket.write(bytes, (e) => resolve(e ? fail(this.failure ?? e) : ok(undefined)));

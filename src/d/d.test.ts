@@ -30,8 +30,12 @@ describe('D.asDlg', () => {
     expect(await D.asDlg('DELETE', 'Sure ?', 'YES, DELETE', opts)).toBe('  CANCEL  ');
     expect(await D.asDlg('DELETE', 'Sure ?', 'YES, DELETE', opts)).toBeNull();
     expect(await D.asDlg('DELETE', 'Sure ?', 'YES, DELETE', opts)).toBe('YES, DELETE');
-    expect(ui.dialogs[0]).toMatchObject({ title: 'DELETE', message: 'Sure ?', buttons: ['YES, DELETE', '  CANCEL  '] });
-    expect(ui.dialogs[0]!.spec.buttons[0]!.color).toBe(DARK_RED);
+    expect(ui.dialogs[0]).toMatchObject({
+      title: 'DELETE',
+      message: 'Sure ?',
+      buttons: ['YES, DELETE', '  CANCEL  '],
+    });
+    expect(ui.dialogs[0]!.params.buttons[0]!.color).toBe(DARK_RED);
   });
 
   it.each<[string, string | undefined, string[]]>([
@@ -47,7 +51,7 @@ describe('D.asDlg', () => {
   it('keeps the barrier setting', async () => {
     ui.answer(null);
     expect(await D.asDlg('UPDATE', 'New version', 'UPDATE APP', { dismissible: false })).toBeNull();
-    expect(ui.dialogs[0]!.spec.dismissible).toBe(false);
+    expect(ui.dialogs[0]!.params.dismissible).toBe(false);
   });
 });
 
@@ -61,7 +65,7 @@ describe('D.asRemarksDlg', () => {
     ui.answer(answer);
     expect(await D.asRemarksDlg(['Wrong order', 'Out of stock'])).toBe(result);
     expect(ui.dialogs[0]).toMatchObject({ title: 'Void Order', buttons: ['VOID ORDER', '  CANCEL  '] });
-    expect(ui.dialogs[0]!.spec.dismissible).toBe(false);
+    expect(ui.dialogs[0]!.params.dismissible).toBe(false);
   });
 });
 
@@ -78,7 +82,9 @@ describe('D.asInputDlg', () => {
   it('returns the initial text unchanged when nothing was typed, and button 2 its own text', async () => {
     ui.answer('SAVE', '  TEST PRINTER  ');
     expect(await D.asInputDlg('a"b', 'NAME', '', '        SAVE        ')).toBe('a"b');
-    expect(await D.asInputDlg('1.2.3.4', 'IP', '', 'SAVE', { btn2Text: '  TEST PRINTER  ' })).toBe('  TEST PRINTER  ');
+    expect(await D.asInputDlg('1.2.3.4', 'IP', '', 'SAVE', { btn2Text: '  TEST PRINTER  ' })).toBe(
+      '  TEST PRINTER  ',
+    );
   });
 });
 
@@ -86,7 +92,11 @@ describe('D.asDropdownDlg', () => {
   it('starts on the first match of the code and returns the current choice', async () => {
     ui.answer('Assign to Table', { pick: 'T1' }, null);
     const items = ['T1', 'pick_02', 'PICK_01'];
-    expect(await D.asDropdownDlg('Select Table to Assign', items, 'Assign to Table', { selectedCode: 'SELF PICKUP' })).toBe('pick_02');
+    expect(
+      await D.asDropdownDlg('Select Table to Assign', items, 'Assign to Table', {
+        selectedCode: 'SELF PICKUP',
+      }),
+    ).toBe('pick_02');
     expect(await D.asDropdownDlg('Select Table to Move', items, 'MOVE TABLE')).toBe('T1');
     expect(await D.asDropdownDlg('Select Table', items, 'SELECT TABLE')).toBeNull();
   });
@@ -123,7 +133,10 @@ describe('D.asPrintDlg', () => {
   it('offers the kitchen printers, starting on the failed one', async () => {
     ui.answer('YES, PRINT AGAIN', { pick: '3 - Bar', button: 'YES, PRINT AGAIN' }, 'CANCEL', null);
     expect(await D.asPrintDlg(1, 'Kitchen', 'KITCHEN #1')).toBe('1 - Kitchen');
-    expect(ui.dialogs[0]!.spec).toMatchObject({ labels: ['1 - Kitchen', '3 - Bar'], initialLabel: '1 - Kitchen' });
+    expect(ui.dialogs[0]!.params).toMatchObject({
+      labels: ['1 - Kitchen', '3 - Bar'],
+      initialLabel: '1 - Kitchen',
+    });
     expect(await D.asPrintDlg(1, 'Kitchen', 'KITCHEN #1')).toBe('3 - Bar');
     expect(await D.asPrintDlg(1, 'Kitchen', 'KITCHEN #1')).toBe('  CANCEL  ');
     expect(await D.asPrintDlg(1, 'Kitchen', 'KITCHEN #1')).toBeNull();
@@ -132,7 +145,10 @@ describe('D.asPrintDlg', () => {
   it('offers no choice for a slot that does not print kitchen tickets', async () => {
     ui.answer('YES, PRINT AGAIN');
     expect(await D.asPrintDlg(4, 'Front', 'RECEIPT #4')).toBe('4 - Front');
-    expect(ui.dialogs[0]!.spec).toMatchObject({ labels: [], message: 'Please check printer. Print AGAIN ?' });
+    expect(ui.dialogs[0]!.params).toMatchObject({
+      labels: [],
+      message: 'Please check printer. Print AGAIN ?',
+    });
   });
 
   it('labels a slot without a name by its number and hyphen', async () => {
@@ -170,7 +186,7 @@ describe('D.asLoginPinDlg', () => {
   it('offers each name once, never shows a PIN, and skips the dialog without entries', async () => {
     ui.answer(null);
     expect(await D.asLoginPinDlg(entries)).toBeNull();
-    expect(ui.dialogs[0]!.spec).toMatchObject({ names: ['Ali', 'Mei'] });
+    expect(ui.dialogs[0]!.params).toMatchObject({ names: ['Ali', 'Mei'] });
     expect(JSON.stringify(ui.log)).not.toMatch(/1111|2222|3333|4444/);
     expect(await D.asLoginPinDlg([])).toBe(false);
     expect(ui.dialogs).toHaveLength(1);
@@ -179,21 +195,34 @@ describe('D.asLoginPinDlg', () => {
 
 describe('D.asSplitTableDlg', () => {
   const line = (itemName: string, m0 = ''): SplitOrderLine & BillLine => ({
-    itemQty: 1, parentOrderItemId: '', itemCode: '', itemName, itemIsTakeAway: false, itemDiscPercent: 0, itemDiscAmount: 0,
-    itemPrice: 2, itemUom: '', itemWeight: 0, itemPriceTakeAway: 0, m0, mComment: '', status: 1, isChecked: false, chkQty: 0,
+    itemQty: 1,
+    parentOrderItemId: '',
+    itemCode: '',
+    itemName,
+    itemIsTakeAway: false,
+    itemDiscPercent: 0,
+    itemDiscAmount: 0,
+    itemPrice: 2,
+    itemUom: '',
+    itemWeight: 0,
+    itemPriceTakeAway: 0,
+    m0,
+    mComment: '',
+    status: 1,
+    isChecked: false,
+    chkQty: 0,
   });
 
   it('shows the notice on an incomplete choice and keeps the marks', async () => {
-    ui.answer(
-      { ticks: [1], button: 'SPLIT TABLE' },
-      'CLOSE',
-      { pick: 'T2', button: 'SPLIT TABLE' },
-    );
+    ui.answer({ ticks: [1], button: 'SPLIT TABLE' }, 'CLOSE', { pick: 'T2', button: 'SPLIT TABLE' });
     const result = await D.asSplitTableDlg(['T2', 'T3'], {}, [line('Tea'), line('Cake', 'Cream::0.50')]);
     expect(result).toEqual(['T2', [false, true]]);
     expect(ui.dialogs.map((d) => d.title)).toEqual(['Select Table to Split', 'Selection Incomplete']);
-    expect(ui.dialogs[1]).toMatchObject({ message: 'Please select Table and Items!', buttons: ['  CLOSE  '] });
-    expect(ui.dialogs[0]!.spec).toMatchObject({
+    expect(ui.dialogs[1]).toMatchObject({
+      message: 'Please select Table and Items!',
+      buttons: ['  CLOSE  '],
+    });
+    expect(ui.dialogs[0]!.params).toMatchObject({
       lines: [
         { title: 'Tea', amount: '2.00', detail: '' },
         { title: 'Cake', amount: '2.50', detail: 'Cream (+0.50)' },
@@ -204,7 +233,7 @@ describe('D.asSplitTableDlg', () => {
   it('without an order shows no lines, and "  CLOSE  " gives null', async () => {
     ui.answer({ pick: 'T2', button: 'SPLIT TABLE' }, 'CLOSE', 'CLOSE');
     expect(await D.asSplitTableDlg(['T2'], null, [line('Tea')])).toBeNull();
-    expect(ui.dialogs[0]!.spec).toMatchObject({ lines: [] });
+    expect(ui.dialogs[0]!.params).toMatchObject({ lines: [] });
     expect(ui.dialogs[1]!.title).toBe('Selection Incomplete');
   });
 });
@@ -217,13 +246,9 @@ describe('D.asShareTableDlg and D.asShareTableSelectionDlg', () => {
   ];
 
   it('needs a table before sharing, drops colons from the remarks, and "" on cancel', async () => {
-    ui.answer(
-      { text: 'a:b', button: 'SHARE TABLE' },
-      { pick: 'T5', button: 'SHARE TABLE' },
-      'CANCEL',
-    );
+    ui.answer({ text: 'a:b', button: 'SHARE TABLE' }, { pick: 'T5', button: 'SHARE TABLE' }, 'CANCEL');
     expect(await D.asShareTableDlg(tables)).toBe('T5::ab');
-    expect(ui.dialogs[0]!.spec).toMatchObject({ options: ['Select Table to Join', 'T1', 'T1-A', 'T5'] });
+    expect(ui.dialogs[0]!.params).toMatchObject({ options: ['Select Table to Join', 'T1', 'T1-A', 'T5'] });
     expect(await D.asShareTableDlg(tables)).toBe('');
   });
 
@@ -236,7 +261,7 @@ describe('D.asShareTableDlg and D.asShareTableSelectionDlg', () => {
     ui.answer({ tile: 1 }, 'CLOSE');
     expect(await D.asShareTableSelectionDlg(tables)).toBe(tables[1]);
     expect(await D.asShareTableSelectionDlg(tables)).toBeNull();
-    expect(ui.dialogs[0]!.spec).toMatchObject({
+    expect(ui.dialogs[0]!.params).toMatchObject({
       tiles: [
         { parentPrefix: '', tableCode: 'T1', refSuffix: ' (#12)', remarks: '' },
         { parentPrefix: 'T1 - ', tableCode: 'T1-A', refSuffix: ' (#13)', remarks: '*  birthday ' },
@@ -264,13 +289,16 @@ describe('D.asMoveMenuSubGroupDlg and D.asMoveMenuItemDlg', () => {
   it('stays open until another group is chosen, then gives the first of that trimmed name', async () => {
     ui.answer('YES, MOVE', { pick: ' Drinks ' });
     expect(await D.asMoveMenuSubGroupDlg(groups[0]!)).toBe(groups[2]);
-    expect(ui.dialogs[0]!.spec).toMatchObject({ names: ['Food', 'Drinks', ' Drinks '], initialName: 'Food' });
+    expect(ui.dialogs[0]!.params).toMatchObject({
+      names: ['Food', 'Drinks', ' Drinks '],
+      initialName: 'Food',
+    });
   });
 
   it('lists the groups of the same type for an item', async () => {
     ui.answer({ pick: 'Combo B' });
     expect(await D.asMoveMenuItemDlg(groups[1]!)).toBe(groups[4]);
-    expect(ui.dialogs[0]!.spec).toMatchObject({ names: ['Combo A', 'Combo B'] });
+    expect(ui.dialogs[0]!.params).toMatchObject({ names: ['Combo A', 'Combo B'] });
   });
 });
 

@@ -3,10 +3,14 @@ import { g } from '../globals';
 import { uiPort } from './ui_port';
 
 /** Keypad dialog; the keyed text as entered, or null. */
-export function asKeypadDlg(initialText: string, title: string, opts: { disableDot?: boolean } = {}): Promise<string | null> {
+export function asKeypadDlg(
+  initialText: string,
+  title: string,
+  opts: { disableDot?: boolean } = {},
+): Promise<string | null> {
   return uiPort().showDialog<string>({
     kind: 'keypad',
-    spec: {
+    params: {
       kind: 'keypad',
       title,
       initialText,
@@ -30,7 +34,7 @@ export async function asLoginPinDlg(entries: readonly string[]): Promise<boolean
   const cashiers = parseCashiers(entries);
   return uiPort().showDialog<boolean>({
     kind: 'loginPin',
-    spec: {
+    params: {
       kind: 'loginPin',
       title: SELECT_CASHIER_HINT,
       names: cashierNames(cashiers),

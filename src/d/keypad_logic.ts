@@ -1,11 +1,31 @@
 /** Key identities of the on-screen keypad. */
 export type KeyId =
-  | 'one' | 'two' | 'three' | 'four' | 'five' | 'six' | 'seven' | 'eight' | 'nine' | 'zero'
-  | 'dot' | 'allclear' | 'equals' | 'blank';
+  | 'one'
+  | 'two'
+  | 'three'
+  | 'four'
+  | 'five'
+  | 'six'
+  | 'seven'
+  | 'eight'
+  | 'nine'
+  | 'zero'
+  | 'dot'
+  | 'allclear'
+  | 'equals'
+  | 'blank';
 
 export const DIGIT_OF: Partial<Record<KeyId, string>> = {
-  one: '1', two: '2', three: '3', four: '4', five: '5',
-  six: '6', seven: '7', eight: '8', nine: '9', zero: '0',
+  one: '1',
+  two: '2',
+  three: '3',
+  four: '4',
+  five: '5',
+  six: '6',
+  seven: '7',
+  eight: '8',
+  nine: '9',
+  zero: '0',
 };
 
 export interface KeypadOptions {
@@ -65,9 +85,19 @@ export function enterText(state: KeypadState): string {
 }
 
 const KEY_OF_CHAR: Record<string, KeyId> = {
-  '1': 'one', '2': 'two', '3': 'three', '4': 'four', '5': 'five',
-  '6': 'six', '7': 'seven', '8': 'eight', '9': 'nine', '0': 'zero',
-  '.': 'dot', C: 'allclear', _: 'blank',
+  '1': 'one',
+  '2': 'two',
+  '3': 'three',
+  '4': 'four',
+  '5': 'five',
+  '6': 'six',
+  '7': 'seven',
+  '8': 'eight',
+  '9': 'nine',
+  '0': 'zero',
+  '.': 'dot',
+  C: 'allclear',
+  _: 'blank',
 };
 
 /** Keys written as text: digits, "." for the point, "C" for the clearing key, "_" for a blank key. */

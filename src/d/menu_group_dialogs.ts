@@ -12,7 +12,7 @@ function asMoveGroupDlg<G extends MenuGroupInfo>(given: G, forSubGroup: boolean)
   const names = [...new Set(listed.map((gr) => gr.name))];
   return uiPort().showDialog<G | null>({
     kind: 'moveGroup',
-    spec: {
+    params: {
       kind: 'moveGroup',
       title: 'MOVE MENU GROUP',
       names,

@@ -1,5 +1,5 @@
 import { DARK_GREEN, DARK_RED, STANDARD_GREY } from './colors';
-import type { ButtonSpec } from './dialog_spec';
+import type { ButtonParams } from './dialog_params';
 import { firstDropdownChoice } from './dropdown_choice';
 import { inputModeOf } from './input_filter';
 import { kitchenPrinterLabels, printerLabel } from './print_choices';
@@ -9,8 +9,8 @@ import { uiPort } from './ui_port';
 export const CANCEL = '  CANCEL  ';
 export const CLOSE = '  CLOSE  ';
 
-function buttonsOf(...specs: ButtonSpec[]): ButtonSpec[] {
-  return specs.filter((b) => b.text !== '');
+function buttonsOf(...paramsList: ButtonParams[]): ButtonParams[] {
+  return paramsList.filter((b) => b.text !== '');
 }
 
 export interface AsDlgOptions {
@@ -21,11 +21,16 @@ export interface AsDlgOptions {
 }
 
 /** Message dialog; the pressed button's own text, or null. */
-export function asDlg(title: string, message: string, btn1Text: string, opts: AsDlgOptions = {}): Promise<string | null> {
+export function asDlg(
+  title: string,
+  message: string,
+  btn1Text: string,
+  opts: AsDlgOptions = {},
+): Promise<string | null> {
   const { btn1BgColor = DARK_GREEN, btn2BgColor = STANDARD_GREY, btn2Text = '', dismissible = true } = opts;
   return uiPort().showDialog<string>({
     kind: 'message',
-    spec: {
+    params: {
       kind: 'message',
       title,
       message,
@@ -42,7 +47,7 @@ export const VOID_ORDER = 'VOID ORDER';
 export function asRemarksDlg(reasons: readonly string[]): Promise<string | null> {
   return uiPort().showDialog<string | null>({
     kind: 'remarks',
-    spec: {
+    params: {
       kind: 'remarks',
       title: 'Void Order',
       reasons: [...reasons],
@@ -79,7 +84,7 @@ export function asInputDlg(
   const { btn2BgColor = STANDARD_GREY, btn2Text = '', isDouble = false, isInt = false } = opts;
   return uiPort().showDialog<string>({
     kind: 'input',
-    spec: {
+    params: {
       kind: 'input',
       title,
       hint,
@@ -101,7 +106,7 @@ export function asDropdownDlg(
 ): Promise<string | null> {
   return uiPort().showDialog<string>({
     kind: 'dropdown',
-    spec: {
+    params: {
       kind: 'dropdown',
       title,
       items: [...items],
@@ -122,7 +127,7 @@ export function asPrintDlg(slot: number, slotName: string, title: string): Promi
   const offered = labels.includes(failed) ? labels : [];
   return uiPort().showDialog<string>({
     kind: 'print',
-    spec: {
+    params: {
       kind: 'print',
       title,
       message: 'Please check printer. Print AGAIN ?',

@@ -25,7 +25,9 @@ describe('split dialog lines', () => {
   });
 
   it('appends the modifier text after the discount', () => {
-    expect(splitLineView({ ...base, itemDiscPercent: 5 }, 'Less Ice', 5).detail).toBe('   Discount : 5 %Less Ice');
+    expect(splitLineView({ ...base, itemDiscPercent: 5 }, 'Less Ice', 5).detail).toBe(
+      '   Discount : 5 %Less Ice',
+    );
   });
 
   it.each<[Partial<SplitOrderLine>, string]>([

@@ -1,5 +1,5 @@
 import { DARK_GREEN, DARK_RED } from './colors';
-import { STAY } from './dialog_spec';
+import { STAY } from './dialog_params';
 import type { ShareTableInfo, SplitOrderLine } from './dialog_records';
 import { getModTextNPriceNTotalArray, type BillLine } from '../pos/bill';
 import { asDlg, CANCEL, CLOSE } from './message_dialogs';
@@ -24,7 +24,7 @@ export function asSplitTableDlg(
   const [modTexts, unitPrices] = getModTextNPriceNTotalArray(shown);
   return uiPort().showDialog<[string, boolean[]] | null>({
     kind: 'splitTable',
-    spec: {
+    params: {
       kind: 'splitTable',
       title: 'Select Table to Split',
       hint: 'Select Table to Split',
@@ -51,7 +51,7 @@ export function asSplitTableDlg(
 export function asShareTableSelectionDlg<T extends ShareTableInfo>(tables: readonly T[]): Promise<T | null> {
   return uiPort().showDialog<T | null>({
     kind: 'shareTableSelection',
-    spec: {
+    params: {
       kind: 'shareTableSelection',
       title: 'SELECT TABLE',
       tiles: tables.map(shareSelectionTile),
@@ -66,7 +66,7 @@ export function asShareTableSelectionDlg<T extends ShareTableInfo>(tables: reado
 export function asShareTableDlg(tables: readonly ShareTableInfo[]): Promise<string | null> {
   return uiPort().showDialog<string>({
     kind: 'shareTable',
-    spec: {
+    params: {
       kind: 'shareTable',
       title: 'SHARE TABLE',
       options: shareTableOptions(tables),

@@ -1,5 +1,5 @@
 import type { FolderKind } from '../platform/files';
-import type { DialogRequest } from './dialog_spec';
+import type { DialogRequest } from './dialog_params';
 
 /** Toasts show centred over the shell page, or as a top bar before the shell exists. */
 export type ToastStyle = 'toast' | 'bar';

@@ -12,7 +12,11 @@ export interface CrashReportSettings {
 export function crashReportSettings(env: BuildEnv = buildEnv): CrashReportSettings | null {
   const url = (env.VITE_CRASH_REPORT_URL ?? '').trim();
   if (url === '') return null;
-  return { url, key: (env.VITE_CRASH_REPORT_KEY ?? '').trim(), project: (env.VITE_CRASH_REPORT_PROJECT ?? '').trim() };
+  return {
+    url,
+    key: (env.VITE_CRASH_REPORT_KEY ?? '').trim(),
+    project: (env.VITE_CRASH_REPORT_PROJECT ?? '').trim(),
+  };
 }
 
 function textOf(reason: unknown): { message: string; stack: string } {
@@ -25,9 +29,19 @@ export function startCrashReports(settings: CrashReportSettings): void {
   const target = globalThis as unknown as { addEventListener?: (type: string, l: (e: any) => void) => void };
   if (typeof target.addEventListener !== 'function') return;
   const send = (reason: unknown) => {
-    const body = JSON.stringify({ key: settings.key, project: settings.project, appVersion: platform().device.config().appVersion, ...textOf(reason) });
+    const body = JSON.stringify({
+      key: settings.key,
+      project: settings.project,
+      appVersion: platform().device.config().appVersion,
+      ...textOf(reason),
+    });
     void platform()
-      .http.request({ method: 'POST', url: settings.url, headers: { 'Content-type': 'application/json' }, body })
+      .http.request({
+        method: 'POST',
+        url: settings.url,
+        headers: { 'Content-type': 'application/json' },
+        body,
+      })
       .catch(() => undefined);
   };
   target.addEventListener('error', (e) => send(e?.error ?? e?.message));

@@ -20,18 +20,38 @@ afterEach(async () => {
 
 function dirtyTheRun(): { closed: number } {
   const seen = { closed: 0 };
-  const bt = { address: 'AA:BB', isConnected: () => true, write: async () => ({ ok: true }), close: async () => void seen.closed++ };
+  const bt = {
+    address: 'AA:BB',
+    isConnected: () => true,
+    write: async () => ({ ok: true }),
+    close: async () => void seen.closed++,
+  };
   printerSlots.pBtConnection[2] = bt as unknown as BluetoothConnection;
   printerSlots.pWifiConnected.fill(true);
   Object.assign(g, { adminLevel: 1, hostURL: 'http://elsewhere.test', currentCashierName: 'Ann' });
-  Object.assign(shellState, { kioskOrderActive: true, menuSetupMode: true, newOrderCheckState: 1, reportSyncState: 2 });
+  Object.assign(shellState, {
+    kioskOrderActive: true,
+    menuSetupMode: true,
+    newOrderCheckState: 1,
+    reportSyncState: 2,
+  });
   printerProbe.printerProbeCounter = 7;
   return seen;
 }
 
 function expectRunReset(env: SignInEnv): void {
-  expect([g.adminLevel, g.hostURL, g.hostWS, g.currentCashierName]).toEqual([0, env.stub.url, env.stub.url.replace('http', 'ws'), '']);
-  expect(shellState).toMatchObject({ kioskOrderActive: false, menuSetupMode: false, newOrderCheckState: 0, reportSyncState: 0 });
+  expect([g.adminLevel, g.hostURL, g.hostWS, g.currentCashierName]).toEqual([
+    0,
+    env.stub.url,
+    env.stub.url.replace('http', 'ws'),
+    '',
+  ]);
+  expect(shellState).toMatchObject({
+    kioskOrderActive: false,
+    menuSetupMode: false,
+    newOrderCheckState: 0,
+    reportSyncState: 0,
+  });
   expect(printerProbe.printerProbeCounter).toBe(0);
   expect(printerSlots.pBtConnection.every((c) => c === null)).toBe(true);
   // Slot 0's network flag belongs to the device, not to the signed-in run.
@@ -50,9 +70,15 @@ describe('logout', () => {
     expect(seen.closed).toBe(1);
     const s = env.state();
     expect([s.user.accessToken, s.user.user, s.user.shop]).toEqual(['', null, null]);
-    expect([s.menu.loadingStatus, s.table.loadingStatus, s.activeOrder.orders]).toEqual([LoadingStatus.idle, LoadingStatus.idle, []]);
+    expect([s.menu.loadingStatus, s.table.loadingStatus, s.activeOrder.orders]).toEqual([
+      LoadingStatus.idle,
+      LoadingStatus.idle,
+      [],
+    ]);
     expect(s.shop).toBe(shopSlice);
-    await expect.poll(() => SESSION_KEYS.map((k) => env.device.platform.prefs.containsKey(k))).toEqual([false, false, false]);
+    await expect
+      .poll(() => SESSION_KEYS.map((k) => env.device.platform.prefs.containsKey(k)))
+      .toEqual([false, false, false]);
     expect(env.device.platform.prefs.containsKey('shop')).toBe(true);
 
     expect(await env.submit(EMAIL, PASSWORD)).toBe('signedIn');

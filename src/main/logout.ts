@@ -2,7 +2,12 @@ import { UserAction_Logout } from '../core/redux/actions/user_actions';
 import { g } from '../globals';
 import { resetPrinterProbeCounter } from '../printing/printer_probe';
 import { resetPrinterConnections } from '../printing/printer_slots';
-import { setKioskOrderActive, setMenuSetupMode, setNewOrderCheckState, setReportSyncState } from '../tabs/main_tabs/shell_state';
+import {
+  setKioskOrderActive,
+  setMenuSetupMode,
+  setNewOrderCheckState,
+  setReportSyncState,
+} from '../tabs/main_tabs/shell_state';
 import { setBackendAddresses } from './backend_addresses';
 import { clearKioskTakeAway, showCFD, stopRingtone, wsDisconnect, wsOfflineDisconnect } from './frame_hooks';
 

@@ -36,7 +36,13 @@ describe('start-up', () => {
     expect(g.store?.getState().user.user).toBeNull();
     expect(await g.sqlDB!.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect([g.hostURL, g.hostWS]).toEqual(['http://127.0.0.1:8600', 'ws://127.0.0.1:8600']);
-    expect([g.appTarget, g.adminLevel, g.isPOS, g.isOfflineMode, g.isLandscape]).toEqual(['EMPLOYER', 0, true, false, true]);
+    expect([g.appTarget, g.adminLevel, g.isPOS, g.isOfflineMode, g.isLandscape]).toEqual([
+      'EMPLOYER',
+      0,
+      true,
+      false,
+      true,
+    ]);
     expect(g.appDocDirectory).toBe(await device!.platform.files.folderPath('documents'));
     expect(device!.platform.prefs.containsKey('useMenuUIZoom')).toBe(false);
     expect(g.backgroundMessageport).not.toBeNull();
@@ -44,8 +50,16 @@ describe('start-up', () => {
 
   it.each<[string, Record<string, boolean>, { landscape: boolean; offline: boolean }]>([
     ['no role at all starts in portrait', { isPOS: false }, { landscape: false, offline: false }],
-    ['a kitchen display keeps order mode', { isPOS: false, isKDS: true, isOfflineMode: true }, { landscape: true, offline: true }],
-    ['an online-order device is always online', { isPOS: false, isONLINE: true, isOfflineMode: true }, { landscape: true, offline: false }],
+    [
+      'a kitchen display keeps order mode',
+      { isPOS: false, isKDS: true, isOfflineMode: true },
+      { landscape: true, offline: true },
+    ],
+    [
+      'an online-order device is always online',
+      { isPOS: false, isONLINE: true, isOfflineMode: true },
+      { landscape: true, offline: false },
+    ],
   ])('%s', async (_case, prefs, want) => {
     await start(prefs);
     expect({ landscape: g.isLandscape, offline: g.isOfflineMode }).toEqual(want);
@@ -53,7 +67,10 @@ describe('start-up', () => {
 
   it('a database that cannot be opened stops the device with a failure and shows the error, never the UI', async () => {
     const { result, shown } = await start({}, async (d) => {
-      await writeFile(path.join(await d.platform.sqlite.databasesPath(), 'my_sqlite.db'), 'this is no database file, just text '.repeat(200));
+      await writeFile(
+        path.join(await d.platform.sqlite.databasesPath(), 'my_sqlite.db'),
+        'this is no database file, just text '.repeat(200),
+      );
     });
     expect(result.ok).toBe(false);
     expect(device!.fatalMessages).toHaveLength(1);

@@ -44,7 +44,8 @@ export type MainResult = { ok: true } | { ok: false; message: string };
 
 /** Keeps the screen turned the way the role wants, as far as the browser allows (full screen only). */
 function restrictOrientation(landscape: boolean): void {
-  const orientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } }).screen?.orientation;
+  const orientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } })
+    .screen?.orientation;
   if (typeof orientation?.lock !== 'function') return;
   void orientation.lock(landscape ? 'landscape' : 'portrait').catch(() => undefined);
 }

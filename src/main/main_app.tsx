@@ -12,7 +12,10 @@ export function MainApp() {
   useEffect(() => {
     // The last signed-in user and shop are known before the sign-in page acts on them.
     g.store?.dispatch(UserAction_LoggedInUser_fromDisk());
-    if (!g.displayAllowSleepMode) void platform().device.keepAwake(true).catch(() => undefined);
+    if (!g.displayAllowSleepMode)
+      void platform()
+        .device.keepAwake(true)
+        .catch(() => undefined);
   }, []);
   return page === 'mainTabs' ? <MainTabs /> : <LoginPage />;
 }

@@ -12,7 +12,9 @@ describe('routes', () => {
   });
 
   it('"presentation" is the customer display; any other name has no page', () => {
-    expect(renderToString(generateRoute({ name: 'presentation' }))).toContain('data-testid="secondary-screen"');
+    expect(renderToString(generateRoute({ name: 'presentation' }))).toContain(
+      'data-testid="secondary-screen"',
+    );
     expect(renderToString(generateRoute({ name: '/x' }))).toContain('No route defined for /x');
   });
 });

@@ -10,7 +10,13 @@ import type { AppState } from '../core/redux/app_state';
 import { setUiPort } from '../d/ui_port';
 import { g, getMyDeviceId } from '../globals';
 import type { LoginField } from '../pages/login/login_form';
-import { _submit, defaultLoginServices, type LoginPageHandle, type LoginServices, type SubmitOutcome } from '../pages/login/login_submit';
+import {
+  _submit,
+  defaultLoginServices,
+  type LoginPageHandle,
+  type LoginServices,
+  type SubmitOutcome,
+} from '../pages/login/login_submit';
 import type { PrefValue } from '../platform/preferences';
 import { printerProbe } from '../printing/printer_probe';
 import { printerSlots } from '../printing/printer_slots';
@@ -48,10 +54,21 @@ export interface SignInEnv {
 }
 
 function resetRunState(): void {
-  Object.assign(shellState, { newOrderCheckState: 0, reportSyncState: 0, menuSetupMode: false, kioskOrderActive: false });
+  Object.assign(shellState, {
+    newOrderCheckState: 0,
+    reportSyncState: 0,
+    menuSetupMode: false,
+    kioskOrderActive: false,
+  });
   printerProbe.printerProbeCounter = 0;
   printerSlots.pWifiConnected.fill(false);
-  Object.assign(g, { hasInternet: true, localIpAddress: '', currentCashierName: '', deviceId: '', _isLandscape: null });
+  Object.assign(g, {
+    hasInternet: true,
+    localIpAddress: '',
+    currentCashierName: '',
+    deviceId: '',
+    _isLandscape: null,
+  });
 }
 
 async function writePrefs(device: HeadlessDevice, prefs: Record<string, PrefValue>): Promise<void> {
@@ -65,7 +82,9 @@ async function writePrefs(device: HeadlessDevice, prefs: Record<string, PrefValu
 }
 
 /** A started app on a fresh device; `prefs` are stored before start-up reads them. */
-export async function startSignInEnv(options: { prefs?: Record<string, PrefValue>; now?: Date } = {}): Promise<SignInEnv> {
+export async function startSignInEnv(
+  options: { prefs?: Record<string, PrefValue>; now?: Date } = {},
+): Promise<SignInEnv> {
   const stub = await startStubBackend();
   const device = await createHeadlessDevice({ config: { backendUrl: stub.url } });
   const ui = installScriptedUi();

@@ -47,5 +47,9 @@ export interface HttpPlatform {
     kind: FolderKind,
     name: string,
   ): Promise<Result<{ status: number; size: number }>>;
-  openLineStream(url: string, headers: Record<string, string>, handlers: LineStreamHandlers): Promise<Result<LineStream>>;
+  openLineStream(
+    url: string,
+    headers: Record<string, string>,
+    handlers: LineStreamHandlers,
+  ): Promise<Result<LineStream>>;
 }

@@ -38,7 +38,11 @@ describe('worked examples', () => {
   it('dine-in with a modifier, a comment and a void line', () => {
     const a = line({ itemPrice: 8.5, itemQty: 2, m0: 'Extra Egg::1.50,Less Spicy::0', mComment: 'no onion' });
     const b = line({ itemPrice: 3.2, status: 3 });
-    expect(getModTextNPrice(a)).toEqual(['Extra Egg (+1.50), Less Spicyno onion', 10, 'Extra Egg, Less Spicyno onion']);
+    expect(getModTextNPrice(a)).toEqual([
+      'Extra Egg (+1.50), Less Spicyno onion',
+      10,
+      'Extra Egg, Less Spicyno onion',
+    ]);
     expect(getModTextNPriceNTotalArray([a, b])[1]).toEqual([10, 0]);
     const bill = getBillPaidDiscTaxSvc(shop, order({ discPercent: 10 }), [a, b]);
     // The exact doubles of the given order of operations.
@@ -66,9 +70,9 @@ describe('worked examples', () => {
 
   it('commission and delivery fee; a negative percentage is a surcharge', () => {
     const fifty = [line({ itemPrice: 50 })];
-    expect(getBillPaidDiscTaxSvc(shop, order({ commPercent: 20, orderDeliveryCharges: 3.5 }), fifty)).toEqual([
-      50.14, 0, 2.64, 4, 10, 3.5, 0.01,
-    ]);
+    expect(getBillPaidDiscTaxSvc(shop, order({ commPercent: 20, orderDeliveryCharges: 3.5 }), fifty)).toEqual(
+      [50.14, 0, 2.64, 4, 10, 3.5, 0.01],
+    );
     const [total, disc, tax, svc] = getBillPaidDiscTaxSvc(shop, order({ discPercent: -5 }), fifty);
     expect([total, disc, tax, svc]).toEqual([61.215, -2.5, 3.465, 5.25]);
   });
@@ -86,11 +90,20 @@ describe('getModTextNPrice', () => {
     const [text, unit, plain] = getModTextNPrice(line({ itemPrice: 1, m0 }));
     expect(text).toBe(priced);
     expect(unit).toBeCloseTo(1 + added, 12);
-    expect(plain).toBe(m0.split(',').map((e) => e.split('::')[0]).join(', '));
+    expect(plain).toBe(
+      m0
+        .split(',')
+        .map((e) => e.split('::')[0])
+        .join(', '),
+    );
   });
 
   it('a void line keeps its marks but gains no price', () => {
-    expect(getModTextNPrice(line({ itemPrice: 2, m0: 'Egg::1.50', status: 3 }))).toEqual(['Egg (+1.50)', 2, 'Egg']);
+    expect(getModTextNPrice(line({ itemPrice: 2, m0: 'Egg::1.50', status: 3 }))).toEqual([
+      'Egg (+1.50)',
+      2,
+      'Egg',
+    ]);
   });
 
   it.each([
@@ -112,7 +125,9 @@ describe('getModTextNPriceNTotalArray', () => {
     ['amount wins over percentage', 1, 10, 9],
     ['negative percentage does nothing', 0, -10, 10],
   ])('%s', (_, itemDiscAmount, itemDiscPercent, price) => {
-    expect(getModTextNPriceNTotalArray([line({ itemPrice: 10, itemDiscAmount, itemDiscPercent })])[1][0]).toBeCloseTo(price, 12);
+    expect(
+      getModTextNPriceNTotalArray([line({ itemPrice: 10, itemDiscAmount, itemDiscPercent })])[1][0],
+    ).toBeCloseTo(price, 12);
   });
 
   it('payment page counts checked quantities only when a line is checked', () => {
@@ -127,12 +142,18 @@ describe('getModTextNPriceNTotalArray', () => {
 
 describe('getBillPaidDiscTaxSvc', () => {
   it('an order without lines costs its delivery fee less its discount amount', () => {
-    const bill = getBillPaidDiscTaxSvc({ svcTaxPercent: 0, govTaxPercent: 0 }, order({ discAmount: 1, orderDeliveryCharges: 4 }), []);
+    const bill = getBillPaidDiscTaxSvc(
+      { svcTaxPercent: 0, govTaxPercent: 0 },
+      order({ discAmount: 1, orderDeliveryCharges: 4 }),
+      [],
+    );
     expect(bill[0]).toBe(3);
   });
 
   it('take-away pays tax but no service charge', () => {
-    const [, , tax, svc] = getBillPaidDiscTaxSvc(shop, order({ isTakeAway: true }), [line({ itemPrice: 100 })]);
+    const [, , tax, svc] = getBillPaidDiscTaxSvc(shop, order({ isTakeAway: true }), [
+      line({ itemPrice: 100 }),
+    ]);
     expect([tax, svc]).toEqual([6, 0]);
   });
 

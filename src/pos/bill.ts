@@ -174,6 +174,7 @@ export function getGrandTotalNRounding(x: number): [string, string] {
   if (!(x < 0)) return roundMagnitude(x);
   const [amount, adjustment] = roundMagnitude(-x);
   const signed = /^0\.00$/.test(amount) ? amount : '-' + amount;
-  const flipped = adjustment === '0.00' ? adjustment : (adjustment[0] === '-' ? '+' : '-') + adjustment.slice(1);
+  const flipped =
+    adjustment === '0.00' ? adjustment : (adjustment[0] === '-' ? '+' : '-') + adjustment.slice(1);
   return [signed, flipped];
 }

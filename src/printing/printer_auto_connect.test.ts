@@ -26,7 +26,9 @@ beforeEach(() => {
   const tcp: TcpPlatform = {
     connect: async (host) => {
       dialled.push(host);
-      return answers ? ok({ write: async () => ok(undefined), close: async () => undefined }) : fail('refused');
+      return answers
+        ? ok({ write: async () => ok(undefined), close: async () => undefined })
+        : fail('refused');
     },
   };
   const bluetooth = {
@@ -60,11 +62,18 @@ async function run(p: Promise<void>): Promise<number> {
 }
 
 const shown = () =>
-  ui.log.flatMap((e) => (e.type === 'dialog' ? [`dialog ${e.title}`] : e.type === 'toast' ? [`toast ${e.kind} ${e.message}`] : []));
+  ui.log.flatMap((e) =>
+    e.type === 'dialog' ? [`dialog ${e.title}`] : e.type === 'toast' ? [`toast ${e.kind} ${e.message}`] : [],
+  );
 
 describe('autoConnectAllPrinters', () => {
   it.each<[string, () => void, ScriptedAnswer[], string[]]>([
-    ['all connected', () => ((printerSlots.pAddr[1] = '10.1.1.1'), (g.pEnabled[1] = true)), [], ['toast 3 All Printers Successfully Connected!']],
+    [
+      'all connected',
+      () => ((printerSlots.pAddr[1] = '10.1.1.1'), (g.pEnabled[1] = true)),
+      [],
+      ['toast 3 All Printers Successfully Connected!'],
+    ],
     [
       'an enabled slot without address, reconnect once then cancel',
       () => (g.pEnabled[2] = true),
@@ -89,7 +98,11 @@ describe('autoConnectAllPrinters', () => {
     expect(shown()).toEqual(want);
     expect(ui.pending).toBe(0);
     const offline = ui.dialogs.find((d) => d.title === 'PRINTER OFFLINE');
-    if (offline) expect([offline.message, offline.buttons]).toEqual(['Try Reconnect Again ?', ['RECONNECT PRINTER', '  CANCEL  ']]);
+    if (offline)
+      expect([offline.message, offline.buttons]).toEqual([
+        'Try Reconnect Again ?',
+        ['RECONNECT PRINTER', '  CANCEL  '],
+      ]);
   });
 
   it('waits a second for the shell, then up to a second more, and gives up unseen', async () => {
@@ -117,11 +130,46 @@ describe('autoConnectPrinter0', () => {
     ['no printer access', () => undefined, false, [], [], []],
     ['LAN mode', () => (g.isOfflineMode = true), true, [], [], []],
     ['slot 0 disabled', () => (g.pEnabled[0] = false), true, [], [], []],
-    ['network printer answers', () => undefined, true, [], ['10.1.1.9'], ['toast 3 Printer 0 Successfully Connected!']],
-    ['network printer refuses', () => (answers = false), true, [], ['10.1.1.9'], ['toast 0 Printer #0 Connection Failed!']],
-    ['already connected', () => (printerSlots.pWifiConnected[0] = true), true, [], [], ['toast 3 Printer 0 Successfully Connected!']],
-    ['no address of either kind', () => (g.p0Addr = 'DISABLED'), true, [], [], ['toast 0 Printer #0 Connection Failed!']],
-    ['Bluetooth with the adapter off', () => ((g.p0Addr = 'AA:BB:CC:DD:EE:01'), (adapterOn = false)), true, ['  CLOSE  '], [], ['dialog BLUETOOTH ERROR']],
+    [
+      'network printer answers',
+      () => undefined,
+      true,
+      [],
+      ['10.1.1.9'],
+      ['toast 3 Printer 0 Successfully Connected!'],
+    ],
+    [
+      'network printer refuses',
+      () => (answers = false),
+      true,
+      [],
+      ['10.1.1.9'],
+      ['toast 0 Printer #0 Connection Failed!'],
+    ],
+    [
+      'already connected',
+      () => (printerSlots.pWifiConnected[0] = true),
+      true,
+      [],
+      [],
+      ['toast 3 Printer 0 Successfully Connected!'],
+    ],
+    [
+      'no address of either kind',
+      () => (g.p0Addr = 'DISABLED'),
+      true,
+      [],
+      [],
+      ['toast 0 Printer #0 Connection Failed!'],
+    ],
+    [
+      'Bluetooth with the adapter off',
+      () => ((g.p0Addr = 'AA:BB:CC:DD:EE:01'), (adapterOn = false)),
+      true,
+      ['  CLOSE  '],
+      [],
+      ['dialog BLUETOOTH ERROR'],
+    ],
   ])('%s', async (_name, setUp, access, script, wantDialled, want) => {
     g.isONLINE = true;
     g.p0Addr = '10.1.1.9';

@@ -11,7 +11,14 @@ import {
   startPrinterConnections,
   type ScreenRef,
 } from './printer_connections';
-import { FIRST_SHOP_SLOT, LAST_SLOT, isBTPrinterSlot, isPConnected, isWFPrinterSlot, slotEnabled } from './printer_slots';
+import {
+  FIRST_SHOP_SLOT,
+  LAST_SLOT,
+  isBTPrinterSlot,
+  isPConnected,
+  isWFPrinterSlot,
+  slotEnabled,
+} from './printer_slots';
 
 export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
 
@@ -34,7 +41,9 @@ export async function autoConnectAllPrinters(shell: ScreenRef): Promise<void> {
   for (;;) {
     await autoConnectToAllPrinters(shell);
     if (firstOfflineSlot() === null) return;
-    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, { btn2Text: CANCEL });
+    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, {
+      btn2Text: CANCEL,
+    });
     if (answer !== RECONNECT_PRINTER) return;
   }
 }

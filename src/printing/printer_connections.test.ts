@@ -26,7 +26,11 @@ async function fakePrinter(): Promise<FakePrinter> {
     let closed = false;
     s.on('data', (d) => bytes.push(...d));
     s.on('error', () => undefined);
-    conns.push({ bytes, isClosed: () => closed, closed: new Promise((r) => s.on('close', () => ((closed = true), r()))) });
+    conns.push({
+      bytes,
+      isClosed: () => closed,
+      closed: new Promise((r) => s.on('close', () => ((closed = true), r()))),
+    });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   return {
@@ -107,7 +111,9 @@ describe('network printer test connect', () => {
     printerSlots.pWifiConnected[3] = true;
     expect(await startPrinterConnections(3, false, refresh)).toBe(false);
     expect([printerSlots.pWifiConnected[3], isPConnected(3), rebuilds]).toEqual([false, false, 1]);
-    expect(ui.log.slice(2)).toEqual([{ type: 'toast', kind: 0, message: 'Printer #3 Connection Failed!', style: 'bar' }]);
+    expect(ui.log.slice(2)).toEqual([
+      { type: 'toast', kind: 0, message: 'Printer #3 Connection Failed!', style: 'bar' },
+    ]);
   });
 
   it('a disabled slot gives false at once without a word', async () => {
@@ -142,7 +148,14 @@ describe('network printer test connect', () => {
       let value: T | undefined;
       let settled = false;
       void p.then((v) => ((value = v), (settled = true)));
-      return { get settled() { return settled; }, get value() { return value; } };
+      return {
+        get settled() {
+          return settled;
+        },
+        get value() {
+          return value;
+        },
+      };
     }
 
     it('answers: the socket goes after 100 ms, the result comes 500 ms later', async () => {
@@ -169,7 +182,11 @@ describe('network printer test connect', () => {
       await vi.advanceTimersByTimeAsync(499);
       expect(r.settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect([r.settled, r.value, ui.toasts.map((t) => t.message)]).toEqual([true, false, ['Printer #2 Connection Failed!']]);
+      expect([r.settled, r.value, ui.toasts.map((t) => t.message)]).toEqual([
+        true,
+        false,
+        ['Printer #2 Connection Failed!'],
+      ]);
     });
 
     it('the backup address is dialled while the slot uses its backup printer', async () => {
@@ -189,16 +206,20 @@ describe('Bluetooth connect', () => {
     slot(4, BT_OK);
     expect(await connectBTPrinter(4, refresh)).toBe(true);
     const first = printerSlots.pBtConnection[4]!;
-    expect([bt.conns.length, isPConnected(4), ui.log.filter((e) => e.type === 'busy').length]).toEqual([1, true, 1]);
+    expect([bt.conns.length, isPConnected(4), ui.log.filter((e) => e.type === 'busy').length]).toEqual([
+      1,
+      true,
+      1,
+    ]);
 
     expect(await connectBTPrinter(4, refresh)).toBe(true);
     await bt.conns[0]!.closed;
-    expect([first.isConnected(), printerSlots.pBtConnection[4] === first, bt.conns.length, bt.conns[1]!.isClosed()]).toEqual([
-      false,
-      false,
-      2,
-      false,
-    ]);
+    expect([
+      first.isConnected(),
+      printerSlots.pBtConnection[4] === first,
+      bt.conns.length,
+      bt.conns[1]!.isClosed(),
+    ]).toEqual([false, false, 2, false]);
   });
 
   it('a printer that cannot be reached takes two attempts, shows the failure twice and leaves no connection', async () => {
@@ -215,7 +236,12 @@ describe('Bluetooth connect', () => {
       { type: 'busyError', text: 'Printer #5 Connection Failed!' },
       { type: 'busyError', text: 'Printer #5 Connection Failed!' },
     ]);
-    expect([printerSlots.pBtConnection[5], closedOld, rebuilds, isPConnected(5)]).toEqual([null, true, 2, false]);
+    expect([printerSlots.pBtConnection[5], closedOld, rebuilds, isPConnected(5)]).toEqual([
+      null,
+      true,
+      2,
+      false,
+    ]);
   });
 });
 

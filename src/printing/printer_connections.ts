@@ -38,7 +38,11 @@ export const connectionFailedText = (n: number): string => `Printer #${n} Connec
 async function testNetworkPrinter(n: number, refresh: () => void): Promise<boolean> {
   D.showBusy(connectingText(n));
   const tcp = platform().tcp;
-  const r = await tcp.connect(addrInUse(n), platform().device.config().printerPort, NETWORK_CONNECT_TIMEOUT_MS);
+  const r = await tcp.connect(
+    addrInUse(n),
+    platform().device.config().printerPort,
+    NETWORK_CONNECT_TIMEOUT_MS,
+  );
   const sent = r.ok ? await r.value.write(INIT_BYTES) : r;
   D.dismissBusy();
   if (r.ok && sent.ok) {
@@ -87,7 +91,11 @@ async function openBluetoothPrinter(n: number, refresh: () => void): Promise<boo
  * `bluetooth` false, a test connect of its network printer. A disabled slot gives false
  * at once; a failure is shown and given as false, never thrown.
  */
-export async function startPrinterConnections(n: number, bluetooth: boolean, refresh: () => void): Promise<boolean> {
+export async function startPrinterConnections(
+  n: number,
+  bluetooth: boolean,
+  refresh: () => void,
+): Promise<boolean> {
   if (!slotEnabled(n)) return false;
   return bluetooth ? openBluetoothPrinter(n, refresh) : testNetworkPrinter(n, refresh);
 }
@@ -104,7 +112,9 @@ export async function connectBTPrinter(n: number, refresh: () => void): Promise<
 /** Shows the switched-off-adapter dialog; true when the adapter is on. */
 export async function checkBluetoothOn(firstButton: string, secondButton: string): Promise<boolean> {
   if (await platform().bluetooth.isEnabled()) return true;
-  await D.asDlg('BLUETOOTH ERROR', 'Bluetooth Settings Not Enabled!', firstButton, { btn2Text: secondButton });
+  await D.asDlg('BLUETOOTH ERROR', 'Bluetooth Settings Not Enabled!', firstButton, {
+    btn2Text: secondButton,
+  });
   return false;
 }
 

@@ -24,7 +24,9 @@ beforeEach(() => {
   const tcp: TcpPlatform = {
     connect: async (host, port, timeoutMs) => {
       calls.push({ host, port, timeoutMs });
-      return answers ? ok({ write: async () => ok(undefined), close: async () => void closes++ }) : fail('refused');
+      return answers
+        ? ok({ write: async () => ok(undefined), close: async () => void closes++ })
+        : fail('refused');
     },
   };
   setPlatform({ tcp, device: { config: () => ({ printerPort: 9177 }) } } as unknown as Platform);

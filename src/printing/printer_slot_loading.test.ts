@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { loadPrinterSlots, parsePrinterEntry, type PrinterSlotValues } from './printer_slot_loading';
 import { printerSlots } from './printer_slots';
 
-const v = (addr: string, width: number, kitNo: number[], name = '', backupAddr = '', backupWidth = 80): PrinterSlotValues => ({
+const v = (
+  addr: string,
+  width: number,
+  kitNo: number[],
+  name = '',
+  backupAddr = '',
+  backupWidth = 80,
+): PrinterSlotValues => ({
   addr,
   width,
   kitNo,
@@ -16,7 +23,10 @@ describe('parsePrinterEntry', () => {
     // 3, 4 and 6 parts
     ['AA:BB:CC:DD:EE:FF#58#2', v('AA:BB:CC:DD:EE:FF', 58, [2])],
     ['192.168.1.50#80#0:1#Cashier', v('192.168.1.50', 80, [0, 1], 'Cashier')],
-    ['AA:BB:CC:DD:EE:FF#80##Kitchen#192.168.1.60#80', v('AA:BB:CC:DD:EE:FF', 80, [0], 'Kitchen', '192.168.1.60', 80)],
+    [
+      'AA:BB:CC:DD:EE:FF#80##Kitchen#192.168.1.60#80',
+      v('AA:BB:CC:DD:EE:FF', 80, [0], 'Kitchen', '192.168.1.60', 80),
+    ],
     ['10.0.0.9#58#3#  Bar  #1:2:3:4:5:6#58', v('10.0.0.9', 58, [3], 'Bar', '1:2:3:4:5:6', 58)],
     // other part counts leave the slot alone
     ['192.168.1.50#80#1#Bar#x', null],

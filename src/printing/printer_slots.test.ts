@@ -46,21 +46,73 @@ interface SlotCase {
 
 describe('slot predicates', () => {
   it.each<[string, SlotCase, { bt: boolean; wf: boolean; ready: boolean }]>([
-    ['Bluetooth slot with an open connection', { addr: 'AA:BB:CC:DD:EE:FF', enabled: true, bt: 'open' }, { bt: true, wf: false, ready: true }],
-    ['network slot after a good test', { addr: '192.168.1.50', enabled: true, wifi: true }, { bt: false, wf: true, ready: true }],
-    ['network slot never tested', { addr: '192.168.1.50', enabled: true }, { bt: false, wf: true, ready: false }],
+    [
+      'Bluetooth slot with an open connection',
+      { addr: 'AA:BB:CC:DD:EE:FF', enabled: true, bt: 'open' },
+      { bt: true, wf: false, ready: true },
+    ],
+    [
+      'network slot after a good test',
+      { addr: '192.168.1.50', enabled: true, wifi: true },
+      { bt: false, wf: true, ready: true },
+    ],
+    [
+      'network slot never tested',
+      { addr: '192.168.1.50', enabled: true },
+      { bt: false, wf: true, ready: false },
+    ],
     ['empty address', { addr: '', enabled: true, wifi: true }, { bt: false, wf: false, ready: false }],
     ['"DISABLED"', { addr: 'DISABLED', enabled: true, wifi: true }, { bt: false, wf: false, ready: false }],
-    ['three-part address', { addr: '192.168.1', enabled: true, wifi: true }, { bt: false, wf: false, ready: false }],
-    ['six parts at ":" of any text', { addr: '1:2:3:4:5:6', enabled: true, bt: 'open' }, { bt: true, wf: false, ready: true }],
-    ['four parts at "." of any text', { addr: 'a.b.c.d', enabled: true, wifi: true }, { bt: false, wf: true, ready: true }],
-    ['address with a port', { addr: '192.168.1.50:9100', enabled: true, wifi: true }, { bt: false, wf: true, ready: true }],
-    ['backup switch on, empty backup', { addr: '192.168.1.50', enabled: true, useBK: true, backupAddr: '', wifi: true, bt: 'open' }, { bt: false, wf: false, ready: false }],
-    ['backup switch on, Bluetooth backup', { addr: '192.168.1.50', enabled: true, useBK: true, backupAddr: 'AA:BB:CC:DD:EE:FF', wifi: true }, { bt: true, wf: false, ready: false }],
-    ['disabled with an open connection', { addr: 'AA:BB:CC:DD:EE:FF', bt: 'open' }, { bt: true, wf: false, ready: false }],
-    ['disabled after a good test', { addr: '192.168.1.50', wifi: true }, { bt: false, wf: true, ready: false }],
-    ['Bluetooth slot without connection but a network flag', { addr: 'AA:BB:CC:DD:EE:FF', enabled: true, wifi: true }, { bt: true, wf: false, ready: false }],
-    ['Bluetooth slot whose connection has gone', { addr: 'AA:BB:CC:DD:EE:FF', enabled: true, bt: 'closed' }, { bt: true, wf: false, ready: false }],
+    [
+      'three-part address',
+      { addr: '192.168.1', enabled: true, wifi: true },
+      { bt: false, wf: false, ready: false },
+    ],
+    [
+      'six parts at ":" of any text',
+      { addr: '1:2:3:4:5:6', enabled: true, bt: 'open' },
+      { bt: true, wf: false, ready: true },
+    ],
+    [
+      'four parts at "." of any text',
+      { addr: 'a.b.c.d', enabled: true, wifi: true },
+      { bt: false, wf: true, ready: true },
+    ],
+    [
+      'address with a port',
+      { addr: '192.168.1.50:9100', enabled: true, wifi: true },
+      { bt: false, wf: true, ready: true },
+    ],
+    [
+      'backup switch on, empty backup',
+      { addr: '192.168.1.50', enabled: true, useBK: true, backupAddr: '', wifi: true, bt: 'open' },
+      { bt: false, wf: false, ready: false },
+    ],
+    [
+      'backup switch on, Bluetooth backup',
+      { addr: '192.168.1.50', enabled: true, useBK: true, backupAddr: 'AA:BB:CC:DD:EE:FF', wifi: true },
+      { bt: true, wf: false, ready: false },
+    ],
+    [
+      'disabled with an open connection',
+      { addr: 'AA:BB:CC:DD:EE:FF', bt: 'open' },
+      { bt: true, wf: false, ready: false },
+    ],
+    [
+      'disabled after a good test',
+      { addr: '192.168.1.50', wifi: true },
+      { bt: false, wf: true, ready: false },
+    ],
+    [
+      'Bluetooth slot without connection but a network flag',
+      { addr: 'AA:BB:CC:DD:EE:FF', enabled: true, wifi: true },
+      { bt: true, wf: false, ready: false },
+    ],
+    [
+      'Bluetooth slot whose connection has gone',
+      { addr: 'AA:BB:CC:DD:EE:FF', enabled: true, bt: 'closed' },
+      { bt: true, wf: false, ready: false },
+    ],
   ])('%s', (_name, c, want) => {
     for (const n of [0, 4]) {
       if (n === 0) g.p0Addr = c.addr;
@@ -73,7 +125,11 @@ describe('slot predicates', () => {
       printerSlots.pWifiConnected[n] = c.wifi ?? false;
       const slot0WithBackup = n === 0 && c.useBK;
       if (slot0WithBackup) continue;
-      expect([isBTPrinterSlot(n), isWFPrinterSlot(n), isPConnected(n)], `slot ${n}`).toEqual([want.bt, want.wf, want.ready]);
+      expect([isBTPrinterSlot(n), isWFPrinterSlot(n), isPConnected(n)], `slot ${n}`).toEqual([
+        want.bt,
+        want.wf,
+        want.ready,
+      ]);
     }
   });
 

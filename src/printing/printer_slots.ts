@@ -14,7 +14,8 @@ export const DEFAULT_WIDTH = 80;
 /** Address of slots 2 to 10 that have no entry in the shop's printer list. */
 export const DISABLED_ADDR = 'DISABLED';
 
-const perSlot = <T>(make: (slot: number) => T): T[] => Array.from({ length: PRINTER_SLOT_COUNT }, (_, n) => make(n));
+const perSlot = <T>(make: (slot: number) => T): T[] =>
+  Array.from({ length: PRINTER_SLOT_COUNT }, (_, n) => make(n));
 
 export const defaultSlotAddr = (n: number): string => (n <= 1 ? '' : DISABLED_ADDR);
 export const defaultSlotKitNo = (n: number): number[] => (n <= 1 ? [0] : []);

@@ -1,4 +1,4 @@
-import type { DialogRequest } from '../d/dialog_spec';
+import type { DialogRequest } from '../d/dialog_params';
 import type { ShareRequest, ToastRequest, UiPort } from '../d/ui_port';
 import { hasUiPort, setUiPort } from '../d/ui_port';
 import { platform } from '../platform/platform';
@@ -18,7 +18,15 @@ export class BrowserUiPort implements UiPort {
       const id = this.store.newId();
       this.store.update((s) => ({
         ...s,
-        dialogs: [...s.dialogs, { id, request: request as DialogRequest<unknown>, resolve: resolve as (v: unknown) => void, deciding: false }],
+        dialogs: [
+          ...s.dialogs,
+          {
+            id,
+            request: request as DialogRequest<unknown>,
+            resolve: resolve as (v: unknown) => void,
+            deciding: false,
+          },
+        ],
       }));
     });
   }
@@ -38,7 +46,8 @@ export class BrowserUiPort implements UiPort {
     } finally {
       this.setDeciding(id, false);
     }
-    if (decision && typeof decision === 'object' && 'close' in decision) this.close(id, (decision as { close: unknown }).close);
+    if (decision && typeof decision === 'object' && 'close' in decision)
+      this.close(id, (decision as { close: unknown }).close);
   }
 
   /** Closed without a button. */
@@ -47,7 +56,10 @@ export class BrowserUiPort implements UiPort {
   }
 
   private setDeciding(id: number, deciding: boolean): void {
-    this.store.update((s) => ({ ...s, dialogs: s.dialogs.map((d) => (d.id === id ? { ...d, deciding } : d)) }));
+    this.store.update((s) => ({
+      ...s,
+      dialogs: s.dialogs.map((d) => (d.id === id ? { ...d, deciding } : d)),
+    }));
   }
 
   private close(id: number, value: unknown): void {

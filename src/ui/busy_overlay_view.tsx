@@ -20,7 +20,15 @@ export function BusyOverlayView({ busy }: { busy: BusyEntry }) {
       onMouseDown={swallow}
       onPointerDown={swallow}
       onTouchStart={swallow}
-      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        bgcolor: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Box
         sx={{

@@ -13,7 +13,15 @@ export interface ChoiceSelectProps {
 }
 
 /** A drop-down whose value is one of its items. */
-export function ChoiceSelect({ items, value, onChoose, hint, label, dimmed, fullWidth = true }: ChoiceSelectProps) {
+export function ChoiceSelect({
+  items,
+  value,
+  onChoose,
+  hint,
+  label,
+  dimmed,
+  fullWidth = true,
+}: ChoiceSelectProps) {
   const known = items.includes(value);
   return (
     <FormControl fullWidth={fullWidth} size="small">

@@ -8,6 +8,16 @@ const turnIn = keyframes`
 `;
 
 /** The busy overlay's indicator, turned and faded in together as the overlay appears. */
-export function CustomAnimation({ children, durationMs = 200 }: { children: ReactNode; durationMs?: number }) {
-  return <Box sx={{ display: 'inline-flex', animation: `${turnIn} ${durationMs}ms ease-out both` }}>{children}</Box>;
+export function CustomAnimation({
+  children,
+  durationMs = 200,
+}: {
+  children: ReactNode;
+  durationMs?: number;
+}) {
+  return (
+    <Box sx={{ display: 'inline-flex', animation: `${turnIn} ${durationMs}ms ease-out both` }}>
+      {children}
+    </Box>
+  );
 }

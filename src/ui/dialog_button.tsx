@@ -1,17 +1,25 @@
 import Button from '@mui/material/Button';
 import { argbToCss } from '../d/colors';
-import type { ButtonSpec } from '../d/dialog_spec';
+import type { ButtonParams } from '../d/dialog_params';
 
 /** A dialog's action button; its text is drawn with its spaces, as callers compare it. */
-export function DialogButton({ spec, onClick, disabled }: { spec: ButtonSpec; onClick(): void; disabled?: boolean }) {
-  const color = argbToCss(spec.color);
-  const outlined = spec.variant === 'outlined';
+export function DialogButton({
+  params,
+  onClick,
+  disabled,
+}: {
+  params: ButtonParams;
+  onClick(): void;
+  disabled?: boolean;
+}) {
+  const color = argbToCss(params.color);
+  const outlined = params.variant === 'outlined';
   return (
     <Button
       variant={outlined ? 'outlined' : 'contained'}
       onClick={onClick}
       disabled={disabled}
-      data-button-text={spec.text}
+      data-button-text={params.text}
       sx={{
         whiteSpace: 'pre',
         textTransform: 'none',
@@ -22,7 +30,7 @@ export function DialogButton({ spec, onClick, disabled }: { spec: ButtonSpec; on
           : { bgcolor: color, color: '#fff', '&:hover': { bgcolor: color, filter: 'brightness(1.1)' } }),
       }}
     >
-      {spec.text}
+      {params.text}
     </Button>
   );
 }

@@ -3,13 +3,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import type { ButtonSpec } from '../d/dialog_spec';
+import type { ButtonParams } from '../d/dialog_params';
 import { DialogButton } from './dialog_button';
 
 export interface DialogFrameProps {
   title: ReactNode;
   children?: ReactNode;
-  buttons: ButtonSpec[];
+  buttons: ButtonParams[];
   /** A tap outside closes with null only when set; Escape (the back action) always does. */
   dismissible: boolean;
   onButton(text: string): void;
@@ -20,7 +20,16 @@ export interface DialogFrameProps {
 
 /** Title, content and action row shared by every dialog of D and U. */
 export function DialogFrame(props: DialogFrameProps) {
-  const { title, children, buttons, dismissible, onButton, onDismiss, maxWidth = 'sm', fullWidth = false } = props;
+  const {
+    title,
+    children,
+    buttons,
+    dismissible,
+    onButton,
+    onDismiss,
+    maxWidth = 'sm',
+    fullWidth = false,
+  } = props;
   return (
     <Dialog
       open
@@ -38,7 +47,7 @@ export function DialogFrame(props: DialogFrameProps) {
       {buttons.length > 0 && (
         <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
           {buttons.map((b, i) => (
-            <DialogButton key={i} spec={b} onClick={() => onButton(b.text)} />
+            <DialogButton key={i} params={b} onClick={() => onButton(b.text)} />
           ))}
         </DialogActions>
       )}

@@ -39,13 +39,24 @@ export function DialogTestPage() {
   }, []);
   return (
     <div style={{ padding: 24 }}>
-      <button data-testid="tap-target" onClick={() => setTaps((t) => t + 1)} style={{ width: 200, height: 80 }}>
+      <button
+        data-testid="tap-target"
+        onClick={() => setTaps((t) => t + 1)}
+        style={{ width: 200, height: 80 }}
+      >
         TAP
       </button>
       <span data-testid="tap-count" style={{ marginLeft: 16 }}>
         {taps}
       </span>
-      <PopupLayout open={popupOpen} onClose={() => setPopupOpen(false)} top={30} bottom={50} left={30} right={30}>
+      <PopupLayout
+        open={popupOpen}
+        onClose={() => setPopupOpen(false)}
+        top={30}
+        bottom={50}
+        left={30}
+        right={30}
+      >
         <PopupContent>
           <div data-testid="popup-body" style={{ padding: 16, height: '100%' }}>
             <TextField size="small" slotProps={{ htmlInput: { 'aria-label': 'Popup field' } }} />

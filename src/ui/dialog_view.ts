@@ -1,8 +1,8 @@
-import type { AnswerOf, DialogKind, SpecOf } from '../d/dialog_spec';
+import type { AnswerOf, DialogKind, ParamsOf } from '../d/dialog_params';
 
 /** What the host hands each dialog view. */
 export interface DialogViewProps<K extends DialogKind> {
-  spec: SpecOf<K>;
+  params: ParamsOf<K>;
   press(answer: AnswerOf<K>): void;
   dismiss(): void;
 }

@@ -9,13 +9,23 @@ export type FilteredTextFieldProps = Omit<TextFieldProps, 'onChange' | 'value'> 
 };
 
 /** A one-line field that keeps only the allowed beginning of every edit. */
-export function FilteredTextField({ value, pattern, numeric, onText, slotProps, ...rest }: FilteredTextFieldProps) {
+export function FilteredTextField({
+  value,
+  pattern,
+  numeric,
+  onText,
+  slotProps,
+  ...rest
+}: FilteredTextFieldProps) {
   return (
     <TextField
       {...rest}
       value={value}
       onChange={(e) => onText(keepAllowedPrefix(e.target.value, pattern))}
-      slotProps={{ ...slotProps, htmlInput: { inputMode: numeric ?? 'text', ...(slotProps?.htmlInput as object) } }}
+      slotProps={{
+        ...slotProps,
+        htmlInput: { inputMode: numeric ?? 'text', ...(slotProps?.htmlInput as object) },
+      }}
     />
   );
 }

@@ -13,7 +13,15 @@ export interface InfoMessageViewProps {
 }
 
 /** The action button: nothing when its label is empty. */
-function InfoActionButton({ label, action, buttonKey }: { label: string; action: () => void; buttonKey?: string }) {
+function InfoActionButton({
+  label,
+  action,
+  buttonKey,
+}: {
+  label: string;
+  action: () => void;
+  buttonKey?: string;
+}) {
   if (label === '') return null;
   return (
     <Button variant="outlined" onClick={action} data-key={buttonKey} sx={{ mt: 3 }}>
@@ -23,9 +31,27 @@ function InfoActionButton({ label, action, buttonKey }: { label: string; action:
 }
 
 /** A centred, scrollable message for an empty or failed list. */
-export function InfoMessageView({ title, message, icon, action, label = '', buttonKey }: InfoMessageViewProps) {
+export function InfoMessageView({
+  title,
+  message,
+  icon,
+  action,
+  label = '',
+  buttonKey,
+}: InfoMessageViewProps) {
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
       <Box
         sx={{
           width: 100,

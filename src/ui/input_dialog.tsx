@@ -4,20 +4,28 @@ import { DialogFrame } from './dialog_frame';
 import type { DialogViewProps } from './dialog_view';
 import { FilteredTextField } from './filtered_text_field';
 
-export function InputDialog({ spec, press, dismiss }: DialogViewProps<'input'>) {
+export function InputDialog({ params, press, dismiss }: DialogViewProps<'input'>) {
   // The initial text stands unfiltered until the first edit.
-  const [text, setText] = useState(spec.initialText);
+  const [text, setText] = useState(params.initialText);
   return (
-    <DialogFrame title={spec.title} buttons={spec.buttons} dismissible={spec.dismissible} onButton={(button) => press({ button, text })} onDismiss={dismiss} fullWidth maxWidth="xs">
+    <DialogFrame
+      title={params.title}
+      buttons={params.buttons}
+      dismissible={params.dismissible}
+      onButton={(button) => press({ button, text })}
+      onDismiss={dismiss}
+      fullWidth
+      maxWidth="xs"
+    >
       <FilteredTextField
         autoFocus
         fullWidth
         margin="dense"
         variant="outlined"
-        placeholder={spec.hint}
+        placeholder={params.hint}
         value={text}
-        pattern={patternOf(spec.mode)}
-        numeric={spec.mode === 'int' ? 'numeric' : spec.mode === 'double' ? 'decimal' : undefined}
+        pattern={patternOf(params.mode)}
+        numeric={params.mode === 'int' ? 'numeric' : params.mode === 'double' ? 'decimal' : undefined}
         onText={setText}
       />
     </DialogFrame>

@@ -26,7 +26,9 @@ export function IosStyleToast({ kind, message, onGone }: { kind: number; message
         sx={{
           position: 'fixed',
           // 16 clear of the edges of the safe area, not of the screen.
-          inset: ['top', 'right', 'bottom', 'left'].map((e) => `calc(env(safe-area-inset-${e}, 0px) + 16px)`).join(' '),
+          inset: ['top', 'right', 'bottom', 'left']
+            .map((e) => `calc(env(safe-area-inset-${e}, 0px) + 16px)`)
+            .join(' '),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -48,7 +50,9 @@ export function IosStyleToast({ kind, message, onGone }: { kind: number; message
           }}
         >
           <ToastIcon icon={style.icon} sx={{ fontSize: 36, color: '#fff' }} />
-          <Typography sx={{ color: '#fff', textAlign: 'center', whiteSpace: 'pre-wrap' }}>{message}</Typography>
+          <Typography sx={{ color: '#fff', textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+            {message}
+          </Typography>
         </Box>
       </Box>
     </Fade>

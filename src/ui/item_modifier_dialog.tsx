@@ -7,18 +7,20 @@ import { DialogFrame } from './dialog_frame';
 import type { DialogViewProps } from './dialog_view';
 import { FilteredTextField } from './filtered_text_field';
 
-const outlinedBlack = { '& .MuiOutlinedInput-root': { borderRadius: '4px', '& fieldset': { borderColor: '#000' } } };
+const outlinedBlack = {
+  '& .MuiOutlinedInput-root': { borderRadius: '4px', '& fieldset': { borderColor: '#000' } },
+};
 
 /** Name and price of one modifier; the price keeps the caller's text until edited. */
-export function ItemModifierDialog({ spec, press, dismiss }: DialogViewProps<'itemModifier'>) {
-  const result = useRef<[string, string]>([spec.name, spec.price]);
-  const [name, setName] = useState(spec.name);
-  const [price, setPrice] = useState(spec.price);
+export function ItemModifierDialog({ params, press, dismiss }: DialogViewProps<'itemModifier'>) {
+  const result = useRef<[string, string]>([params.name, params.price]);
+  const [name, setName] = useState(params.name);
+  const [price, setPrice] = useState(params.price);
   return (
     <DialogFrame
-      title={spec.title}
-      buttons={spec.buttons}
-      dismissible={spec.dismissible}
+      title={params.title}
+      buttons={params.buttons}
+      dismissible={params.dismissible}
       onButton={(button) => press({ button, result: [...result.current] })}
       onDismiss={dismiss}
       fullWidth

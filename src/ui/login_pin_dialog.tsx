@@ -5,13 +5,15 @@ import { MyDialogContent } from './my_dialog_content';
 import { MyKeyPad } from './my_key_pad';
 
 /** Cashier name in the title, PIN on a keypad without display. */
-export function LoginPinDialog({ spec, press, dismiss }: DialogViewProps<'loginPin'>) {
+export function LoginPinDialog({ params, press, dismiss }: DialogViewProps<'loginPin'>) {
   const name = useRef('');
   return (
     <DialogFrame
-      title={<MyDialogContent items={spec.names} hint={spec.title} onChanged={(v) => (name.current = v)} />}
+      title={
+        <MyDialogContent items={params.names} hint={params.title} onChanged={(v) => (name.current = v)} />
+      }
       buttons={[]}
-      dismissible={spec.dismissible}
+      dismissible={params.dismissible}
       onButton={() => undefined}
       onDismiss={dismiss}
     >

@@ -5,13 +5,27 @@ import { ChoiceSelect } from './choice_select';
 import { DialogFrame } from './dialog_frame';
 import type { DialogViewProps } from './dialog_view';
 
-export function MoveMenuGroupDialog({ spec, press, dismiss }: DialogViewProps<'moveGroup'>) {
-  const [name, setName] = useState(spec.initialName);
+export function MoveMenuGroupDialog({ params, press, dismiss }: DialogViewProps<'moveGroup'>) {
+  const [name, setName] = useState(params.initialName);
   return (
-    <DialogFrame title={spec.title} buttons={spec.buttons} dismissible={spec.dismissible} onButton={(button) => press({ button, name })} onDismiss={dismiss} fullWidth maxWidth="xs">
+    <DialogFrame
+      title={params.title}
+      buttons={params.buttons}
+      dismissible={params.dismissible}
+      onButton={(button) => press({ button, name })}
+      onDismiss={dismiss}
+      fullWidth
+      maxWidth="xs"
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pt: 1 }}>
         <Typography sx={{ fontWeight: 'bold' }}>TO</Typography>
-        <ChoiceSelect items={spec.names} value={name} label="TO" dimmed={spec.dimmedName} onChoose={setName} />
+        <ChoiceSelect
+          items={params.names}
+          value={name}
+          label="TO"
+          dimmed={params.dimmedName}
+          onChoose={setName}
+        />
       </Box>
     </DialogFrame>
   );

@@ -52,18 +52,41 @@ export function MyKeyPad({ initialText, disableDot, pinMode, onEnter }: MyKeyPad
   };
   const digit = (d: string, id: KeyId) => <KeyItem key={id} face={d} id={id} onKeyTapped={onKeyTapped} />;
   const rows: [string, KeyId][][] = [
-    [['1', 'one'], ['2', 'two'], ['3', 'three']],
-    [['4', 'four'], ['5', 'five'], ['6', 'six']],
-    [['7', 'seven'], ['8', 'eight'], ['9', 'nine']],
+    [
+      ['1', 'one'],
+      ['2', 'two'],
+      ['3', 'three'],
+    ],
+    [
+      ['4', 'four'],
+      ['5', 'five'],
+      ['6', 'six'],
+    ],
+    [
+      ['7', 'seven'],
+      ['8', 'eight'],
+      ['9', 'nine'],
+    ],
   ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 280 }}>
       {!pinMode && (
         <Box
           data-testid="keypad-display"
-          sx={{ textAlign: 'right', fontSize: 30, fontWeight: 'bold', px: 1, py: 1, minHeight: 48, userSelect: 'none', overflowWrap: 'anywhere' }}
+          sx={{
+            textAlign: 'right',
+            fontSize: 30,
+            fontWeight: 'bold',
+            px: 1,
+            py: 1,
+            minHeight: 48,
+            userSelect: 'none',
+            overflowWrap: 'anywhere',
+          }}
         >
-          <span style={state.fresh ? undefined : { background: 'rgba(25, 118, 210, 0.25)' }}>{state.display}</span>
+          <span style={state.fresh ? undefined : { background: 'rgba(25, 118, 210, 0.25)' }}>
+            {state.display}
+          </span>
         </Box>
       )}
       {rows.map((r, i) => (
@@ -72,9 +95,17 @@ export function MyKeyPad({ initialText, disableDot, pinMode, onEnter }: MyKeyPad
         </Box>
       ))}
       <Box sx={{ display: 'flex' }}>
-        <KeyItem face={dotAllowed(opts) ? '.' : ''} id={dotAllowed(opts) ? 'dot' : 'blank'} onKeyTapped={onKeyTapped} />
+        <KeyItem
+          face={dotAllowed(opts) ? '.' : ''}
+          id={dotAllowed(opts) ? 'dot' : 'blank'}
+          onKeyTapped={onKeyTapped}
+        />
         {digit('0', 'zero')}
-        <KeyItem face={pinMode ? '' : <BackspaceOutlined />} id={pinMode ? 'blank' : 'allclear'} onKeyTapped={onKeyTapped} />
+        <KeyItem
+          face={pinMode ? '' : <BackspaceOutlined />}
+          id={pinMode ? 'blank' : 'allclear'}
+          onKeyTapped={onKeyTapped}
+        />
       </Box>
       <Box sx={{ display: 'flex' }}>
         <KeyItem face="ENTER" id="equals" onKeyTapped={onKeyTapped} enter />

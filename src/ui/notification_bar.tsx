@@ -8,7 +8,15 @@ import { toastStyle } from '../d/toast_style';
 export const BAR_STAY_MS = 2000;
 
 /** A toast before the shell exists: the message alone, sliding in at the top. */
-export function NotificationBar({ kind, message, onGone }: { kind: number; message: string; onGone(): void }) {
+export function NotificationBar({
+  kind,
+  message,
+  onGone,
+}: {
+  kind: number;
+  message: string;
+  onGone(): void;
+}) {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     const t = setTimeout(() => setShown(false), BAR_STAY_MS);
@@ -20,7 +28,16 @@ export function NotificationBar({ kind, message, onGone }: { kind: number; messa
         role="status"
         data-testid="notification-bar"
         data-kind={kind}
-        sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 1600, bgcolor: argbToCss(toastStyle(kind).color), p: '20px', pointerEvents: 'none' }}
+        sx={{
+          position: 'fixed',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 1600,
+          bgcolor: argbToCss(toastStyle(kind).color),
+          p: '20px',
+          pointerEvents: 'none',
+        }}
       >
         <Typography sx={{ color: '#fff', whiteSpace: 'pre-wrap' }}>{message}</Typography>
       </Box>

@@ -28,9 +28,22 @@ function hideKeyboard(target: EventTarget | null): void {
  * A modal page inside the given margins over a half-black barrier; it fades and
  * scales in and out together. A tap on the barrier or Escape closes it.
  */
-export function PopupLayout({ open, onClose, children, top = 0, bottom = 0, left = 0, right = 0 }: PopupLayoutProps) {
+export function PopupLayout({
+  open,
+  onClose,
+  children,
+  top = 0,
+  bottom = 0,
+  left = 0,
+  right = 0,
+}: PopupLayoutProps) {
   return (
-    <Modal open={open} onClose={onClose} closeAfterTransition slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Close' } as object }}>
+    <Modal
+      open={open}
+      onClose={onClose}
+      closeAfterTransition
+      slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Close' } as object }}
+    >
       <Grow in={open} timeout={POPUP_MS}>
         <Box
           onClick={(e) => hideKeyboard(e.target)}
@@ -52,5 +65,11 @@ export function PopupLayout({ open, onClose, children, top = 0, bottom = 0, left
 
 /** A page (its own app bar and body) inside a plain container: the content of a PopupLayout. */
 export function PopupContent({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff', overflow: 'hidden' }}>{children}</Box>;
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff', overflow: 'hidden' }}
+    >
+      {children}
+    </Box>
+  );
 }

@@ -5,7 +5,15 @@ import { toast } from '../d/toasts';
 import { uiPort } from '../d/ui_port';
 
 /** Hands a file of one of the device's folders to the share sheet. */
-export function ShareButton({ filePath, fileName, folder }: { filePath: string; fileName: string; folder?: FolderKind }) {
+export function ShareButton({
+  filePath,
+  fileName,
+  folder,
+}: {
+  filePath: string;
+  fileName: string;
+  folder?: FolderKind;
+}) {
   const ref = useRef<HTMLButtonElement>(null);
   const share = async () => {
     const r = ref.current?.getBoundingClientRect();
@@ -19,7 +27,8 @@ export function ShareButton({ filePath, fileName, folder }: { filePath: string; 
       });
     } catch (e) {
       // A share sheet closed without choosing is not a failure worth showing.
-      if (!(e instanceof DOMException && e.name === 'AbortError')) toast(0, e instanceof Error ? e.message : String(e));
+      if (!(e instanceof DOMException && e.name === 'AbortError'))
+        toast(0, e instanceof Error ? e.message : String(e));
     }
   };
   return (

@@ -7,14 +7,14 @@ import { ChoiceSelect } from './choice_select';
 import { DialogFrame } from './dialog_frame';
 import type { DialogViewProps } from './dialog_view';
 
-export function ShareTableDialog({ spec, press, dismiss }: DialogViewProps<'shareTable'>) {
+export function ShareTableDialog({ params, press, dismiss }: DialogViewProps<'shareTable'>) {
   const [tableCode, setTableCode] = useState('');
   const [remarks, setRemarks] = useState('');
   return (
     <DialogFrame
-      title={spec.title}
-      buttons={spec.buttons}
-      dismissible={spec.dismissible}
+      title={params.title}
+      buttons={params.buttons}
+      dismissible={params.dismissible}
       onButton={(button) => press({ button, tableCode, remarks })}
       onDismiss={dismiss}
       fullWidth
@@ -23,7 +23,7 @@ export function ShareTableDialog({ spec, press, dismiss }: DialogViewProps<'shar
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pt: 1 }}>
         <Typography sx={{ fontWeight: 'bold', minWidth: 80 }}>TABLE</Typography>
         <ChoiceSelect
-          items={spec.options}
+          items={params.options}
           value={tableCode === '' ? SHARE_PLACEHOLDER : tableCode}
           label="TABLE"
           onChoose={(v) => setTableCode((c) => pickShareTable(c, v))}
@@ -31,7 +31,13 @@ export function ShareTableDialog({ spec, press, dismiss }: DialogViewProps<'shar
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 2 }}>
         <Typography sx={{ fontWeight: 'bold', minWidth: 80 }}>REMARKS</Typography>
-        <TextField fullWidth size="small" value={remarks} onChange={(e) => setRemarks(e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'REMARKS' } }} />
+        <TextField
+          fullWidth
+          size="small"
+          value={remarks}
+          onChange={(e) => setRemarks(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'REMARKS' } }}
+        />
       </Box>
     </DialogFrame>
   );

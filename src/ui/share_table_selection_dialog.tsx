@@ -6,11 +6,23 @@ import { DialogFrame } from './dialog_frame';
 import type { DialogViewProps } from './dialog_view';
 
 /** Tiles of a table and the orders joined to it, three to a row. */
-export function ShareTableSelectionDialog({ spec, press, dismiss }: DialogViewProps<'shareTableSelection'>) {
+export function ShareTableSelectionDialog({
+  params,
+  press,
+  dismiss,
+}: DialogViewProps<'shareTableSelection'>) {
   return (
-    <DialogFrame title={spec.title} buttons={spec.buttons} dismissible={spec.dismissible} onButton={(button) => press({ button })} onDismiss={dismiss} fullWidth maxWidth="lg">
+    <DialogFrame
+      title={params.title}
+      buttons={params.buttons}
+      dismissible={params.dismissible}
+      onButton={(button) => press({ button })}
+      onDismiss={dismiss}
+      fullWidth
+      maxWidth="lg"
+    >
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
-        {spec.tiles.map((t, i) => (
+        {params.tiles.map((t, i) => (
           <ButtonBase
             key={i}
             data-testid="share-tile"
@@ -23,7 +35,15 @@ export function ShareTableSelectionDialog({ spec, press, dismiss }: DialogViewPr
               {t.refSuffix}
             </Typography>
             {t.remarks !== '' && (
-              <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Typography
+                variant="body2"
+                sx={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
                 {t.remarks}
               </Typography>
             )}

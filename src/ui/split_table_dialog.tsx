@@ -6,24 +6,28 @@ import type { DialogViewProps } from './dialog_view';
 import { MyCheckBox } from './my_check_box';
 import { MyDialogContent } from './my_dialog_content';
 
-export function SplitTableDialog({ spec, press, dismiss }: DialogViewProps<'splitTable'>) {
+export function SplitTableDialog({ params, press, dismiss }: DialogViewProps<'splitTable'>) {
   const tableCode = useRef('');
-  const marks = useRef(spec.lines.map(() => false));
+  const marks = useRef(params.lines.map(() => false));
   return (
     <DialogFrame
-      title={spec.title}
-      buttons={spec.buttons}
-      dismissible={spec.dismissible}
+      title={params.title}
+      buttons={params.buttons}
+      dismissible={params.dismissible}
       onButton={(button) => press({ button, tableCode: tableCode.current, marks: [...marks.current] })}
       onDismiss={dismiss}
       fullWidth
       maxWidth="sm"
     >
       <Box sx={{ pt: 1 }}>
-        <MyDialogContent items={spec.tableCodes} hint={spec.hint} onChanged={(v) => (tableCode.current = v)} />
+        <MyDialogContent
+          items={params.tableCodes}
+          hint={params.hint}
+          onChanged={(v) => (tableCode.current = v)}
+        />
       </Box>
       <Box sx={{ mt: 1, maxHeight: '50vh', overflowY: 'auto' }}>
-        {spec.lines.map((line, i) => (
+        {params.lines.map((line, i) => (
           <Box key={i} data-testid="split-line" sx={{ borderBottom: '1px solid #eee', py: 0.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <MyCheckBox initialValue={false} label={line.title} onChanged={(v) => (marks.current[i] = v)} />

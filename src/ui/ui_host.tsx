@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { DialogRequest } from '../d/dialog_spec';
+import type { DialogRequest } from '../d/dialog_params';
 import { browserUiPort, installBrowserUiPort } from './browser_ui_port';
 import { BusyOverlayView } from './busy_overlay_view';
 import { DropdownDialog } from './dropdown_dialog';
@@ -23,37 +23,45 @@ import { uiStore } from './ui_store';
 // Importing the host makes the browser port current, so D works from the first line of start-up.
 installBrowserUiPort();
 
-function DialogView({ request, press, dismiss }: { request: DialogRequest<unknown>; press(a: unknown): void; dismiss(): void }) {
+function DialogView({
+  request,
+  press,
+  dismiss,
+}: {
+  request: DialogRequest<unknown>;
+  press(a: unknown): void;
+  dismiss(): void;
+}) {
   const p = { press, dismiss };
   switch (request.kind) {
     case 'message':
-      return <MessageDialog spec={request.spec} {...p} />;
+      return <MessageDialog params={request.params} {...p} />;
     case 'remarks':
-      return <RemarksDialog spec={request.spec} {...p} />;
+      return <RemarksDialog params={request.params} {...p} />;
     case 'input':
-      return <InputDialog spec={request.spec} {...p} />;
+      return <InputDialog params={request.params} {...p} />;
     case 'dropdown':
-      return <DropdownDialog spec={request.spec} {...p} />;
+      return <DropdownDialog params={request.params} {...p} />;
     case 'print':
-      return <PrintDialog spec={request.spec} {...p} />;
+      return <PrintDialog params={request.params} {...p} />;
     case 'keypad':
-      return <KeypadDialog spec={request.spec} {...p} />;
+      return <KeypadDialog params={request.params} {...p} />;
     case 'loginPin':
-      return <LoginPinDialog spec={request.spec} {...p} />;
+      return <LoginPinDialog params={request.params} {...p} />;
     case 'splitTable':
-      return <SplitTableDialog spec={request.spec} {...p} />;
+      return <SplitTableDialog params={request.params} {...p} />;
     case 'shareTableSelection':
-      return <ShareTableSelectionDialog spec={request.spec} {...p} />;
+      return <ShareTableSelectionDialog params={request.params} {...p} />;
     case 'shareTable':
-      return <ShareTableDialog spec={request.spec} {...p} />;
+      return <ShareTableDialog params={request.params} {...p} />;
     case 'moveGroup':
-      return <MoveMenuGroupDialog spec={request.spec} {...p} />;
+      return <MoveMenuGroupDialog params={request.params} {...p} />;
     case 'waitMessage':
-      return <WaitMessageDialog spec={request.spec} {...p} />;
+      return <WaitMessageDialog params={request.params} {...p} />;
     case 'itemModifier':
-      return <ItemModifierDialog spec={request.spec} {...p} />;
+      return <ItemModifierDialog params={request.params} {...p} />;
     case 'paymentAccount':
-      return <PaymentAccountDialog spec={request.spec} {...p} />;
+      return <PaymentAccountDialog params={request.params} {...p} />;
   }
 }
 
@@ -68,10 +76,29 @@ export function UiHost() {
   return (
     <>
       {state.dialogs.map((d) => (
-        <DialogView key={d.id} request={d.request} press={(a) => void ui.press(d.id, a)} dismiss={() => ui.dismiss(d.id)} />
+        <DialogView
+          key={d.id}
+          request={d.request}
+          press={(a) => void ui.press(d.id, a)}
+          dismiss={() => ui.dismiss(d.id)}
+        />
       ))}
-      {toast && <IosStyleToast key={toast.id} kind={toast.kind} message={toast.message} onGone={() => ui.clearToast(toast.id)} />}
-      {bar && <NotificationBar key={bar.id} kind={bar.kind} message={bar.message} onGone={() => ui.clearToast(bar.id)} />}
+      {toast && (
+        <IosStyleToast
+          key={toast.id}
+          kind={toast.kind}
+          message={toast.message}
+          onGone={() => ui.clearToast(toast.id)}
+        />
+      )}
+      {bar && (
+        <NotificationBar
+          key={bar.id}
+          kind={bar.kind}
+          message={bar.message}
+          onGone={() => ui.clearToast(bar.id)}
+        />
+      )}
       {state.busy && <BusyOverlayView busy={state.busy} />}
     </>
   );

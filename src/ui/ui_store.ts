@@ -1,4 +1,4 @@
-import type { DialogRequest } from '../d/dialog_spec';
+import type { DialogRequest } from '../d/dialog_params';
 
 export interface OpenDialog {
   id: number;

@@ -19,7 +19,11 @@ describe('launchers', () => {
   it.each<[string, string, string]>([
     ['Hi & welcome #5', '+60123', 'whatsapp://send?phone=60123&text=Hi%20%26%20welcome%20%235'],
     ['a=b?c/d', '+6+0', 'whatsapp://send?phone=60&text=a%3Db%3Fc%2Fd'],
-    ['Order: Nasi\nRM 5.00 100%', '6012', 'whatsapp://send?phone=6012&text=Order%3A%20Nasi%0ARM%205.00%20100%25'],
+    [
+      'Order: Nasi\nRM 5.00 100%',
+      '6012',
+      'whatsapp://send?phone=6012&text=Order%3A%20Nasi%0ARM%205.00%20100%25',
+    ],
   ])('sends "%s" to %s whole', async (message, phone, url) => {
     const ui = installScriptedUi();
     await launchWhatsApp(message, phone);
@@ -56,6 +60,8 @@ describe('launchers', () => {
     const ui = installScriptedUi();
     ui.canOpen = () => false;
     await expect(launchPhone('012#3')).rejects.toThrow('Could not launch tel:+6012#3');
-    await expect(launchMapsUrl(1, 2)).rejects.toThrow('Could not launch https://www.google.com/maps/search/?api=1&query=1,2');
+    await expect(launchMapsUrl(1, 2)).rejects.toThrow(
+      'Could not launch https://www.google.com/maps/search/?api=1&query=1,2',
+    );
   });
 });

@@ -20,7 +20,7 @@ describe('U.showWaitMessage', () => {
     expect(await U.showWaitMessage('Info', 'Long text')).toBe(1);
     expect(await U.showWaitMessage('Info', 'Long text', { primaryBtnText: 'OK' })).toBe(1);
     expect(ui.dialogs.map((d) => d.buttons)).toEqual([['Continue'], ['OK']]);
-    expect(ui.dialogs[0]!.spec.dismissible).toBe(false);
+    expect(ui.dialogs[0]!.params.dismissible).toBe(false);
   });
 });
 
@@ -34,7 +34,11 @@ describe('U.showExitApp', () => {
       expect(ui.log.some((e) => e.type === 'exit')).toBe(false);
       vi.advanceTimersByTime(100);
       expect(ui.log.filter((e) => e.type === 'exit')).toEqual([{ type: 'exit', code: 0 }]);
-      expect(ui.dialogs[0]).toMatchObject({ title: 'EXIT APPLICATION', message: 'Exit Application Now, Are You Sure ?', buttons: ['YES, EXIT APP', '  CANCEL  '] });
+      expect(ui.dialogs[0]).toMatchObject({
+        title: 'EXIT APPLICATION',
+        message: 'Exit Application Now, Are You Sure ?',
+        buttons: ['YES, EXIT APP', '  CANCEL  '],
+      });
     } finally {
       vi.useRealTimers();
     }
@@ -53,10 +57,13 @@ describe('U.asyncInputModifierDialog', () => {
     expect(await U.asyncInputModifierDialog('Meat Ball', '2', 'Save Modifier')).toEqual(result);
   });
 
-  it.each<[string, string]>([['1.5', '1.50'], ['', '0.00'], ['.', '0.00'], ['2.', '2.00'], ['.5', '0.50']])(
-    'price field "%s" is "%s"',
-    (field, price) => expect(modifierPriceText(field)).toBe(price),
-  );
+  it.each<[string, string]>([
+    ['1.5', '1.50'],
+    ['', '0.00'],
+    ['.', '0.00'],
+    ['2.', '2.00'],
+    ['.5', '0.50'],
+  ])('price field "%s" is "%s"', (field, price) => expect(modifierPriceText(field)).toBe(price));
 });
 
 describe('U.asyncInputPaymentAccountDialog', () => {

@@ -1,5 +1,5 @@
 import { DARK_GREEN, DARK_RED } from '../d/colors';
-import { STAY } from '../d/dialog_spec';
+import { STAY } from '../d/dialog_params';
 import { asDlg, CANCEL, CLOSE } from '../d/message_dialogs';
 import { toast } from '../d/toasts';
 import { uiPort } from '../d/ui_port';
@@ -12,11 +12,15 @@ export const ADD_ACCOUNT = 'ADD ACCOUNT';
 export const UNKNOWN_DEVICE_ID = 'UNKNOWNDEVICEID';
 
 /** Information dialog with one red button; 1 when pressed. */
-function showWaitMessage(title: string, message: string, opts: { primaryBtnText?: string } = {}): Promise<1 | null> {
+function showWaitMessage(
+  title: string,
+  message: string,
+  opts: { primaryBtnText?: string } = {},
+): Promise<1 | null> {
   const text = opts.primaryBtnText ?? 'Continue';
   return uiPort().showDialog<1>({
     kind: 'waitMessage',
-    spec: { kind: 'waitMessage', title, message, buttons: [{ text, color: DARK_RED }], dismissible: false },
+    params: { kind: 'waitMessage', title, message, buttons: [{ text, color: DARK_RED }], dismissible: false },
     decide: () => ({ close: 1 }),
   });
 }
@@ -30,10 +34,14 @@ async function showExitApp(): Promise<void> {
 }
 
 /** [name, price text] of a modifier, or null on "  CLOSE  ". */
-function asyncInputModifierDialog(name: string, price: string, buttonText: string): Promise<[string, string] | null> {
+function asyncInputModifierDialog(
+  name: string,
+  price: string,
+  buttonText: string,
+): Promise<[string, string] | null> {
   return uiPort().showDialog<[string, string] | null>({
     kind: 'itemModifier',
-    spec: {
+    params: {
       kind: 'itemModifier',
       title: 'Item Modifier',
       name,
@@ -52,7 +60,7 @@ function asyncInputModifierDialog(name: string, price: string, buttonText: strin
 function asyncInputPaymentAccountDialog(): Promise<[string, string, string] | null> {
   return uiPort().showDialog<[string, string, string] | null>({
     kind: 'paymentAccount',
-    spec: {
+    params: {
       kind: 'paymentAccount',
       title: 'Add Payment Account',
       platforms: [...PAYMENT_PLATFORMS],

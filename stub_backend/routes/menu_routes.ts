@@ -1,4 +1,15 @@
-import { type Route, type RouteContext, type Answer, V2, findShop, moveToIndex, notFound, ok, renumber, route } from '../route';
+import {
+  type Route,
+  type RouteContext,
+  type Answer,
+  V2,
+  findShop,
+  moveToIndex,
+  notFound,
+  ok,
+  renumber,
+  route,
+} from '../route';
 import { type Json, bool, byIndex, int, list, nowText, real, text } from '../stub_state';
 import { makeGroup, makeItem } from '../stub_records';
 
@@ -54,7 +65,13 @@ function itemFields(body: Json): Json {
 }
 
 /** One-field change of a group, an item or a gallery image addressed by its own id. */
-function patch(records: (ctx: RouteContext) => Json[], what: string, idKey: string, change: (r: Json, body: Json) => void, answer?: (r: Json) => Answer) {
+function patch(
+  records: (ctx: RouteContext) => Json[],
+  what: string,
+  idKey: string,
+  change: (r: Json, body: Json) => void,
+  answer?: (r: Json) => Answer,
+) {
   return (ctx: RouteContext): Answer => {
     const record = records(ctx).find((r) => r._id === ctx.p[idKey]);
     if (!record) return notFound(what);
@@ -87,7 +104,9 @@ export const menuRoutes: Route[] = [
   }),
 
   route('GET', `${V2}/menu/group/:shopId`, ({ state, p }) =>
-    findShop(state, p.shopId) ? ok(state.groups.filter((gr) => gr.shopId === p.shopId).sort(byIndex)) : notFound('Shop'),
+    findShop(state, p.shopId)
+      ? ok(state.groups.filter((gr) => gr.shopId === p.shopId).sort(byIndex))
+      : notFound('Shop'),
   ),
 
   route('GET', `${V2}/menu/allSharedImages`, ({ state }) => ok(state.sharedImages)),
@@ -96,12 +115,20 @@ export const menuRoutes: Route[] = [
   route('POST', `${V2}/menu/groupV8`, ({ state, body }) => {
     const shopId = text(body.shopId);
     if (!findShop(state, shopId)) return notFound('Shop');
-    const group = makeGroup({ shopId, index: nextIndex(state.groups.filter((gr) => gr.shopId === shopId)), ...groupFields(body) });
+    const group = makeGroup({
+      shopId,
+      index: nextIndex(state.groups.filter((gr) => gr.shopId === shopId)),
+      ...groupFields(body),
+    });
     state.groups.push(group);
     return ok(group);
   }),
 
-  route('PUT', `${V2}/menu/groupV8/:groupId`, patch(groups, 'Group', 'groupId', (r, body) => Object.assign(r, groupFields(body)))),
+  route(
+    'PUT',
+    `${V2}/menu/groupV8/:groupId`,
+    patch(groups, 'Group', 'groupId', (r, body) => Object.assign(r, groupFields(body))),
+  ),
 
   route('DELETE', `${V2}/menu/group{ver}/:shopId/:groupId`, ({ state, p }) => {
     const at = state.groups.findIndex((gr) => gr._id === p.groupId && gr.shopId === p.shopId);
@@ -124,7 +151,11 @@ export const menuRoutes: Route[] = [
   }),
 
   route('PUT', `${V2}/menu/reindex-group/:shopId`, ({ state, p, body }) => {
-    const moved = moveToIndex(state.groups.filter((gr) => gr.shopId === p.shopId), text(body.fromGroupId), int(body.toIndex));
+    const moved = moveToIndex(
+      state.groups.filter((gr) => gr.shopId === p.shopId),
+      text(body.fromGroupId),
+      int(body.toIndex),
+    );
     return moved ? ok(null) : notFound('Group');
   }),
 
@@ -139,12 +170,21 @@ export const menuRoutes: Route[] = [
     const groupId = text(body.groupId);
     if (!findShop(state, shopId)) return notFound('Shop');
     if (!state.groups.some((gr) => gr._id === groupId && gr.shopId === shopId)) return notFound('Group');
-    const item = makeItem({ shopId, groupId, index: nextIndex(state.items.filter((it) => it.groupId === groupId)), ...itemFields(body) });
+    const item = makeItem({
+      shopId,
+      groupId,
+      index: nextIndex(state.items.filter((it) => it.groupId === groupId)),
+      ...itemFields(body),
+    });
     state.items.push(item);
     return ok(item);
   }),
 
-  route('PUT', `${V2}/menu/itemV10{ver}/:itemId`, patch(items, 'Item', 'itemId', (r, body) => Object.assign(r, itemFields(body)))),
+  route(
+    'PUT',
+    `${V2}/menu/itemV10{ver}/:itemId`,
+    patch(items, 'Item', 'itemId', (r, body) => Object.assign(r, itemFields(body))),
+  ),
 
   route('DELETE', `${V2}/menu/itemV2{ver}/:shopId/:itemId`, ({ state, p }) => {
     const at = state.items.findIndex((it) => it._id === p.itemId && it.shopId === p.shopId);
@@ -172,7 +212,11 @@ export const menuRoutes: Route[] = [
   itemPatch('isInv', (r, body) => (r.isInv = bool(body.isInv))),
   itemPatch('bCode', (r, body) => (r.bCode = text(body.bCode))),
   itemPatch('color', (r, body) => (r.bgColor = text(body.bgColor))),
-  itemPatch('groupId', (r, body) => (r.groupId = text(body.groupId)), () => ok(null)),
+  itemPatch(
+    'groupId',
+    (r, body) => (r.groupId = text(body.groupId)),
+    () => ok(null),
+  ),
   itemPatch('photoURL', (r, body) => (r.photoURL = text(body.photoURL))),
   itemPatch('isActive', (r, body) => (r.isActive = bool(body.isActive))),
 
@@ -191,8 +235,16 @@ export const menuRoutes: Route[] = [
     return state.sharedImages.length < before ? ok(p.cloudinaryId) : notFound('Image');
   }),
 
-  route('PUT', `${V2}/menu/sharedImageTag/:imageId`, patch(images, 'Image', 'imageId', (r, body) => (r.tag = text(body.tag)))),
-  route('PUT', `${V2}/menu/sharedImageName/:imageId`, patch(images, 'Image', 'imageId', (r, body) => (r.name = text(body.name)))),
+  route(
+    'PUT',
+    `${V2}/menu/sharedImageTag/:imageId`,
+    patch(images, 'Image', 'imageId', (r, body) => (r.tag = text(body.tag))),
+  ),
+  route(
+    'PUT',
+    `${V2}/menu/sharedImageName/:imageId`,
+    patch(images, 'Image', 'imageId', (r, body) => (r.name = text(body.name))),
+  ),
   route(
     'PUT',
     `${V2}/menu/toggleSharedImageIsActive/:imageId`,

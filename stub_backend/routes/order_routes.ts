@@ -26,7 +26,9 @@ function changeOnlineStatus(state: StubState, orderId: string, onlineStatus: num
 
 export const orderRoutes: Route[] = [
   route('GET', `${V2}/menu/active-orders/:shopId`, ({ state, p }) =>
-    findShop(state, p.shopId) ? ok(shopOrders(state, p.shopId, (o) => isOpen(o) && isOnline(o))) : notFound('Shop'),
+    findShop(state, p.shopId)
+      ? ok(shopOrders(state, p.shopId, (o) => isOpen(o) && isOnline(o)))
+      : notFound('Shop'),
   ),
 
   route('GET', `${V2}/menu/approved-active-orders/:shopId`, ({ state, p }) =>
@@ -38,7 +40,11 @@ export const orderRoutes: Route[] = [
   route('GET', `${V2}/menu/approved-delivery-active-orders/:shopId`, ({ state, p }) =>
     findShop(state, p.shopId)
       ? ok(
-          shopOrders(state, p.shopId, (o) => isOpen(o) && isOnline(o) && Number(o.onlineStatus) >= 1 && Number(o.orderType) === 1),
+          shopOrders(
+            state,
+            p.shopId,
+            (o) => isOpen(o) && isOnline(o) && Number(o.onlineStatus) >= 1 && Number(o.orderType) === 1,
+          ),
         )
       : notFound('Shop'),
   ),
@@ -51,7 +57,9 @@ export const orderRoutes: Route[] = [
   }),
 
   route('GET', `${V2}/menu/completed-orders/:shopId`, ({ state, p }) =>
-    findShop(state, p.shopId) ? ok(shopOrders(state, p.shopId, (o) => Number(o.status) === 3).sort(newestFirst)) : notFound('Shop'),
+    findShop(state, p.shopId)
+      ? ok(shopOrders(state, p.shopId, (o) => Number(o.status) === 3).sort(newestFirst))
+      : notFound('Shop'),
   ),
 
   route('GET', `${V2}/menu/tablesV2/:shopId`, ({ state, p }) =>
@@ -77,7 +85,9 @@ export const orderRoutes: Route[] = [
 
   route('GET', `${V2}/menu/order/getNewOnlineOrdersCount/:shopId`, ({ state, p }) =>
     findShop(state, p.shopId)
-      ? ok(shopOrders(state, p.shopId, (o) => isOpen(o) && isOnline(o) && Number(o.onlineStatus) === 0).length)
+      ? ok(
+          shopOrders(state, p.shopId, (o) => isOpen(o) && isOnline(o) && Number(o.onlineStatus) === 0).length,
+        )
       : notFound('Shop'),
   ),
 

@@ -7,7 +7,9 @@ export const reportRoutes: Route[] = [
     const type = text(body.reportType);
     const yearMonth = text(body.yearMonth);
     const found = state.reports
-      .filter((r) => r.shopId === p.shopId && r.reportType === type && String(r.dateTimeId).startsWith(yearMonth))
+      .filter(
+        (r) => r.shopId === p.shopId && r.reportType === type && String(r.dateTimeId).startsWith(yearMonth),
+      )
       .sort((a, b) => Number(b.dateTimeId) - Number(a.dateTimeId));
     return ok(found);
   }),
@@ -17,12 +19,18 @@ export const reportRoutes: Route[] = [
     const idText = text(body.dateTimeId);
     const dateTimeId = /^\d+$/.test(idText) ? Number(idText) : idText;
     const reportType = text(body.reportType);
-    let report = state.reports.find((r) => r.shopId === p.shopId && r.dateTimeId === dateTimeId && r.reportType === reportType);
+    let report = state.reports.find(
+      (r) => r.shopId === p.shopId && r.dateTimeId === dateTimeId && r.reportType === reportType,
+    );
     if (!report) {
       report = { _id: newId(), shopId: p.shopId, dateTimeId, reportType, createdAt: nowText() };
       state.reports.push(report);
     }
-    Object.assign(report, { json_data: text(body.json_data), byName: text(body.byName), atDate: text(body.atDate) });
+    Object.assign(report, {
+      json_data: text(body.json_data),
+      byName: text(body.byName),
+      atDate: text(body.atDate),
+    });
     return ok(report);
   }),
 ];

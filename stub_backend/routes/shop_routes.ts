@@ -1,4 +1,16 @@
-import { type Answer, type Route, type RouteContext, V2, badRequest, findShop, moveToIndex, notFound, ok, renumber, route } from '../route';
+import {
+  type Answer,
+  type Route,
+  type RouteContext,
+  V2,
+  badRequest,
+  findShop,
+  moveToIndex,
+  notFound,
+  ok,
+  renumber,
+  route,
+} from '../route';
 import { type Json, bool, int, list, nowText, real, text } from '../stub_state';
 import { makeTable } from '../stub_records';
 
@@ -38,15 +50,40 @@ export const shopRoutes: Route[] = [
   }),
 
   shopChange('/shopsV6', (shop, body) => {
-    for (const key of ['regCode', 'email', 'category', 'area', 'state', 'country', 'address', 'tel', 'website']) {
+    for (const key of [
+      'regCode',
+      'email',
+      'category',
+      'area',
+      'state',
+      'country',
+      'address',
+      'tel',
+      'website',
+    ]) {
       shop[key] = text(body[key]);
     }
-    for (const key of ['isOnlineQR', 'isOnlineDelivery', 'isOnlinePickup', 'isOnlineReservation', 'useFCM', 'posUserEnabled', 'cdsEnabled']) {
+    for (const key of [
+      'isOnlineQR',
+      'isOnlineDelivery',
+      'isOnlinePickup',
+      'isOnlineReservation',
+      'useFCM',
+      'posUserEnabled',
+      'cdsEnabled',
+    ]) {
       shop[key] = bool(body[key]);
     }
     shop.deliveryAreas = list(body.deliveryAreas, ', ');
-    for (const key of ['deliveryCharges', 'minOrdersFreeDelivery', 'minAllowDelivery', 'discAmount']) shop[key] = real(body[key]);
-    for (const key of ['maxDistanceAllowDelivery', 'maxDistanceFreeDelivery', 'discPercent', 'svcTaxPercent', 'govTaxPercent']) {
+    for (const key of ['deliveryCharges', 'minOrdersFreeDelivery', 'minAllowDelivery', 'discAmount'])
+      shop[key] = real(body[key]);
+    for (const key of [
+      'maxDistanceAllowDelivery',
+      'maxDistanceFreeDelivery',
+      'discPercent',
+      'svcTaxPercent',
+      'govTaxPercent',
+    ]) {
       shop[key] = Math.trunc(real(body[key]));
     }
     shop.deliveryFees = list(body.deliveryFees);
@@ -67,9 +104,18 @@ export const shopRoutes: Route[] = [
   shopChange('/shops/posUsers', (shop, body) => void (shop.posUsers = list(body.posUsers))),
   shopChange('/shops/modItems', (shop, body) => void (shop.modItems = list(body.modItems))),
   shopChange('/shops/viewReportPin', (shop, body) => void (shop.viewReportPin = text(body.viewReportPin))),
-  shopChange('/shops/paymentAccounts', (shop, body) => void (shop.paymentAccounts = list(body.paymentAccounts))),
-  shopChange('/shops/paymentAccounts2', (shop, body) => void (shop.paymentAccounts2 = list(body.paymentAccounts2))),
-  shopChange('/shops/paymentAccounts3', (shop, body) => void (shop.paymentAccounts3 = list(body.paymentAccounts3))),
+  shopChange(
+    '/shops/paymentAccounts',
+    (shop, body) => void (shop.paymentAccounts = list(body.paymentAccounts)),
+  ),
+  shopChange(
+    '/shops/paymentAccounts2',
+    (shop, body) => void (shop.paymentAccounts2 = list(body.paymentAccounts2)),
+  ),
+  shopChange(
+    '/shops/paymentAccounts3',
+    (shop, body) => void (shop.paymentAccounts3 = list(body.paymentAccounts3)),
+  ),
   shopChange('/shops/deliveryFees', (shop, body) => void (shop.deliveryFees = list(body.deliveryFees))),
   shopChange('/updateShopPrinters', (shop, body) => void (shop.printers = list(body.printers))),
   shopChange('/updateShopBusinessHour', (shop, body) => {
@@ -123,7 +169,11 @@ export const shopRoutes: Route[] = [
   tableChange('/menu/updateTableIsActive', (t, body) => void (t.isActive = bool(body.isActive))),
 
   route('PUT', `${V2}/menu/updateTable_Reindex/:shopId`, ({ state, p, body }) => {
-    const moved = moveToIndex(state.tables.filter((t) => t.shopId === p.shopId), text(body.fromTableId), int(body.toIndex));
+    const moved = moveToIndex(
+      state.tables.filter((t) => t.shopId === p.shopId),
+      text(body.fromTableId),
+      int(body.toIndex),
+    );
     return moved ? ok(null) : notFound('Table');
   }),
 

@@ -61,7 +61,8 @@ export const userRoutes: Route[] = [
     ({ state, body }) => {
       const email = text(body.email).trim();
       if (!email || !text(body.password)) return badRequest('E-mail and password are required.');
-      if (findAccountByEmail(state, email)) return { status: 409, data: null, message: 'This e-mail address is already registered.' };
+      if (findAccountByEmail(state, email))
+        return { status: 409, data: null, message: 'This e-mail address is already registered.' };
       let shop;
       const shopId = text(body.shopId);
       if (shopId === '') {
@@ -100,7 +101,8 @@ export const userRoutes: Route[] = [
     const account = findAccount(state, p.userId);
     const me = findAccount(state, userId);
     // Staff may change the passwords of their own shop's accounts only.
-    if (!account || !me || !account.user.shopId.some((id: string) => me.user.shopId.includes(id))) return notFound('User');
+    if (!account || !me || !account.user.shopId.some((id: string) => me.user.shopId.includes(id)))
+      return notFound('User');
     const newPassword = text(body.newPassword);
     if (!newPassword) return badRequest('The new password is empty.');
     Object.assign(account, hashPassword(newPassword));

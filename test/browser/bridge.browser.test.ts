@@ -20,7 +20,9 @@ describe('the bridge from a real page', () => {
   it('reports the bridge connected and the database open', async () => {
     const page = await browser.newPage();
     await page.goto(device.service.url);
-    await expect.poll(() => page.evaluate(() => (globalThis as any).__tavolexDevice?.bridge?.state)).toBe('connected');
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).__tavolexDevice?.bridge?.state))
+      .toBe('connected');
     // Start-up shows the sign-in page only once the database is open; a failure shows the error instead.
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('fatal-error').count()).toBe(0);
@@ -34,12 +36,17 @@ describe('the bridge from a real page', () => {
       const { platform } = (globalThis as any).__tavolexDevice;
       const db = await platform.sqlite.open('bridge_test.db');
       await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT, blob BLOB)');
-      await db.execute('INSERT INTO t (name, blob) VALUES (?, ?)', ["Joe's \"Café\"; DROP TABLE t; --", new Uint8Array([0, 255, 39])]);
-      const out = await db.query('SELECT name, blob FROM t WHERE name = ?', ["Joe's \"Café\"; DROP TABLE t; --"]);
+      await db.execute('INSERT INTO t (name, blob) VALUES (?, ?)', [
+        'Joe\'s "Café"; DROP TABLE t; --',
+        new Uint8Array([0, 255, 39]),
+      ]);
+      const out = await db.query('SELECT name, blob FROM t WHERE name = ?', [
+        'Joe\'s "Café"; DROP TABLE t; --',
+      ]);
       await db.close();
       return out.map((r: any) => ({ name: r.name, blob: Array.from(r.blob as Uint8Array) }));
     });
-    expect(rows).toEqual([{ name: "Joe's \"Café\"; DROP TABLE t; --", blob: [0, 255, 39] }]);
+    expect(rows).toEqual([{ name: 'Joe\'s "Café"; DROP TABLE t; --', blob: [0, 255, 39] }]);
     await page.close();
   });
 
@@ -77,9 +84,13 @@ describe('the bridge from a real page', () => {
     await device.service.close();
     await page.getByTestId('service-lost').waitFor();
     await device.restart(new URL(url).port);
-    await page.waitForFunction((t) => (globalThis as any).__BRIDGE_TOKEN__ && (globalThis as any).__BRIDGE_TOKEN__ !== t, firstToken, {
-      timeout: 20000,
-    });
+    await page.waitForFunction(
+      (t) => (globalThis as any).__BRIDGE_TOKEN__ && (globalThis as any).__BRIDGE_TOKEN__ !== t,
+      firstToken,
+      {
+        timeout: 20000,
+      },
+    );
     await page.waitForFunction(() => (globalThis as any).__tavolexDevice?.bridge?.state === 'connected');
     await page.close();
   });

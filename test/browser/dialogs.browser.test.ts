@@ -171,8 +171,22 @@ async function keypad(page: Page): Promise<void> {
 
 async function splitKeepsMarks(page: Page): Promise<void> {
   const line = (itemName: string) => ({
-    itemQty: 1, parentOrderItemId: '', itemCode: '', itemName, itemIsTakeAway: false, itemDiscPercent: 0, itemDiscAmount: 0,
-    itemPrice: 3, itemUom: '', itemWeight: 0, itemPriceTakeAway: 0, m0: '', mComment: '', status: 1, isChecked: false, chkQty: 0,
+    itemQty: 1,
+    parentOrderItemId: '',
+    itemCode: '',
+    itemName,
+    itemIsTakeAway: false,
+    itemDiscPercent: 0,
+    itemDiscAmount: 0,
+    itemPrice: 3,
+    itemUom: '',
+    itemWeight: 0,
+    itemPriceTakeAway: 0,
+    m0: '',
+    mComment: '',
+    status: 1,
+    isChecked: false,
+    chkQty: 0,
   });
   const cake = { ...line('Cake'), itemDiscPercent: 10, itemDiscAmount: 1.5 };
   await start(page, 'asSplitTableDlg', [['T2', 'T3'], {}, [line('Tea'), cake]]);
@@ -231,7 +245,11 @@ async function popupKeepsFieldFocus(page: Page): Promise<void> {
   await page.keyboard.type('abc');
   assert.equal(await field.inputValue(), 'abc', 'a tap on a field keeps it focused');
   await page.getByTestId('popup-body').click({ position: { x: 200, y: 200 } });
-  assert.equal(await field.evaluate((el) => el === document.activeElement), false, 'a tap elsewhere hides the keyboard');
+  assert.equal(
+    await field.evaluate((el) => el === document.activeElement),
+    false,
+    'a tap elsewhere hides the keyboard',
+  );
   await page.evaluate(() => window.__setPopupOpen!(false));
   await field.waitFor({ state: 'detached' });
 }
@@ -258,7 +276,9 @@ describe('dialogs, toasts and the busy overlay in the real page', () => {
   it('blocks taps under the busy overlay until it is dismissed', () => busyOverlay(page));
   it('filters typed keys in the input dialog', () => inputFilters(page));
   it('runs the keypad', () => keypad(page));
-  it('keeps the split marks when the selection is incomplete, and shows a percent discount alone', () => splitKeepsMarks(page));
+  it('keeps the split marks when the selection is incomplete, and shows a percent discount alone', () =>
+    splitKeepsMarks(page));
   it('sends a WhatsApp message with "&" and "#" whole', () => whatsApp(page));
-  it('hides the keyboard on a tap in a popup, but not on a tap on its field', () => popupKeepsFieldFocus(page));
+  it('hides the keyboard on a tap in a popup, but not on a tap on its field', () =>
+    popupKeepsFieldFocus(page));
 });

@@ -52,7 +52,10 @@ export interface TestDevice {
   close(): Promise<void>;
 }
 
-export async function startTestDevice(config: Partial<DeviceConfig> = {}, dataDir?: string): Promise<TestDevice> {
+export async function startTestDevice(
+  config: Partial<DeviceConfig> = {},
+  dataDir?: string,
+): Promise<TestDevice> {
   const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tavolex-browser-'));
   const full: DeviceConfig = {
     backendUrl: 'http://127.0.0.1:1',

@@ -18,7 +18,8 @@ afterAll(async () => {
   await stub?.close();
 });
 
-const prefText = (key: string) => `(globalThis).__tavolexDevice.platform.prefs.getString(${JSON.stringify(key)})`;
+const prefText = (key: string) =>
+  `(globalThis).__tavolexDevice.platform.prefs.getString(${JSON.stringify(key)})`;
 
 describe('sign-in in the browser', () => {
   it('a fresh installation signs the demo account in online, lands on the shell, and logout returns to sign-in', async () => {

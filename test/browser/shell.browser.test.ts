@@ -91,10 +91,20 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
 
   // Online mode, landscape POS: no app bar, the profile page first, no "Menu Setup".
-  expect(await entryTitles(page)).toEqual(['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings']);
-  expect(await page.locator('[data-testid="drawer-entry"][data-selected="true"]').getAttribute('data-title')).toBe('Settings');
+  expect(await entryTitles(page)).toEqual([
+    'Tables',
+    'Point of Sales',
+    'KDS / Orders',
+    'Order History',
+    'Settings',
+  ]);
+  expect(
+    await page.locator('[data-testid="drawer-entry"][data-selected="true"]').getAttribute('data-title'),
+  ).toBe('Settings');
   expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('ProfilePage');
-  await expect.poll(() => page.getByTestId('drawer-page').textContent()).toContain('This page is not available in this build yet.');
+  await expect
+    .poll(() => page.getByTestId('drawer-page').textContent())
+    .toContain('This page is not available in this build yet.');
   expect(await page.evaluate(() => (globalThis as any).__pagesSeen)).toEqual(['ProfilePage']);
 
   await page.getByRole('button', { name: 'Tables' }).click();
@@ -109,12 +119,21 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
 
   // Sidebar: printers 1 and 3 (enabled), the retail-view toggle (inventory shop), the online button.
   const sidebar = page.getByTestId('sidebar');
-  const pieces = await sidebar.locator('[data-testid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-  expect(pieces).toEqual(['printer-button-1', 'printer-button-3', 'retail-view-button', 'online-order-button']);
+  const pieces = await sidebar
+    .locator('[data-testid]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(pieces).toEqual([
+    'printer-button-1',
+    'printer-button-3',
+    'retail-view-button',
+    'online-order-button',
+  ]);
   expect(await page.getByTestId('printer-button-1').getAttribute('data-connected')).toBe('false');
 
   await page.getByTestId('printer-button-1').dblclick();
-  await expect.poll(() => page.getByTestId('printer-button-1').getAttribute('data-connected'), { timeout: 10000 }).toBe('true');
+  await expect
+    .poll(() => page.getByTestId('printer-button-1').getAttribute('data-connected'), { timeout: 10000 })
+    .toBe('true');
   expect(printerHits).toBeGreaterThan(0);
 
   const toggle = page.getByTestId('retail-view-button');

@@ -50,7 +50,9 @@ it('npm start on a fresh data folder serves the page and the page reports the br
   try {
     const page = await browser.newPage();
     await page.goto(url);
-    await expect.poll(() => page.evaluate(() => (globalThis as any).__tavolexDevice?.bridge?.state), { timeout: 15000 }).toBe('connected');
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).__tavolexDevice?.bridge?.state), { timeout: 15000 })
+      .toBe('connected');
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
   } finally {
     await browser.close();

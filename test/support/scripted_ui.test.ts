@@ -7,7 +7,9 @@ afterEach(() => setUiPort(null));
 
 /** A small service step of the kind the order code runs: ask, then report. */
 async function deleteOrder(): Promise<boolean> {
-  const answer = await D.asDlg('DELETE ORDER', 'Delete this order ?', 'YES, DELETE', { btn2Text: '  CANCEL  ' });
+  const answer = await D.asDlg('DELETE ORDER', 'Delete this order ?', 'YES, DELETE', {
+    btn2Text: '  CANCEL  ',
+  });
   if (answer !== 'YES, DELETE') return false;
   D.toast(3, 'Order deleted.');
   return true;
@@ -19,11 +21,16 @@ describe('scripted UI port', () => {
     expect(await deleteOrder()).toBe(true);
     expect(await deleteOrder()).toBe(false);
     expect(ui.log.map((e) => e.type)).toEqual(['dialog', 'toast', 'dialog']);
-    expect(ui.log[0]).toMatchObject({ dialog: 'message', title: 'DELETE ORDER', message: 'Delete this order ?', buttons: ['YES, DELETE', '  CANCEL  '] });
+    expect(ui.log[0]).toMatchObject({
+      dialog: 'message',
+      title: 'DELETE ORDER',
+      message: 'Delete this order ?',
+      buttons: ['YES, DELETE', '  CANCEL  '],
+    });
     expect(ui.log[1]).toEqual({ type: 'toast', kind: 3, message: 'Order deleted.', style: 'bar' });
   });
 
-  it('matches a button by its trimmed text but returns the dialog\'s own text', async () => {
+  it("matches a button by its trimmed text but returns the dialog's own text", async () => {
     installScriptedUi().answer('CANCEL');
     expect(await D.asDlg('T', 'M', 'YES, PROCEED', { btn2Text: '  CANCEL  ' })).toBe('  CANCEL  ');
   });

@@ -1,4 +1,4 @@
-import type { AnswerOf, Decision, DialogKind, DialogRequest, DialogSpec } from '../../src/d/dialog_spec';
+import type { AnswerOf, Decision, DialogKind, DialogRequest, DialogParams } from '../../src/d/dialog_params';
 import type { ShareRequest, ToastStyle, ToastRequest, UiPort } from '../../src/d/ui_port';
 import { setUiPort } from '../../src/d/ui_port';
 import { NAME_PATTERN, patternOf, typeKeys } from '../../src/d/input_filter';
@@ -30,7 +30,14 @@ export interface AnswerParts {
 }
 
 export type UiEvent =
-  | { type: 'dialog'; dialog: DialogKind; title: string; message: string; buttons: string[]; spec: DialogSpec }
+  | {
+      type: 'dialog';
+      dialog: DialogKind;
+      title: string;
+      message: string;
+      buttons: string[];
+      params: DialogParams;
+    }
   | { type: 'toast'; kind: number; message: string; style: ToastStyle }
   | { type: 'busy'; text: string }
   | { type: 'busyError'; text: string }
@@ -75,18 +82,19 @@ export class ScriptedUi implements UiPort {
   }
 
   async showDialog<R>(request: DialogRequest<R>): Promise<R | null> {
-    const spec = request.spec;
+    const params = request.params;
     this.log.push({
       type: 'dialog',
-      dialog: spec.kind,
-      title: spec.title,
-      message: 'message' in spec ? spec.message : '',
-      buttons: spec.buttons.map((b) => b.text),
-      spec,
+      dialog: params.kind,
+      title: params.title,
+      message: 'message' in params ? params.message : '',
+      buttons: params.buttons.map((b) => b.text),
+      params,
     });
     const respond = responder(request);
     for (;;) {
-      if (this.script.length === 0) throw new Error(`No scripted answer for ${spec.kind} dialog "${spec.title}"`);
+      if (this.script.length === 0)
+        throw new Error(`No scripted answer for ${params.kind} dialog "${params.title}"`);
       const next = this.script.shift()!;
       if (next === null) return null;
       const decision = await respond(typeof next === 'string' ? { button: next } : next);
@@ -134,15 +142,16 @@ export function installScriptedUi(): ScriptedUi {
   return ui;
 }
 
-function pressed(spec: DialogSpec, parts: AnswerParts): string {
-  const texts = spec.buttons.map((b) => b.text);
+function pressed(params: DialogParams, parts: AnswerParts): string {
+  const texts = params.buttons.map((b) => b.text);
   if (parts.button === undefined) {
     if (texts.length === 1) return texts[0]!;
-    throw new Error(`Say which button of "${spec.title}": ${JSON.stringify(texts)}`);
+    throw new Error(`Say which button of "${params.title}": ${JSON.stringify(texts)}`);
   }
   const want = parts.button;
   const hit = texts.find((t) => t === want) ?? texts.find((t) => t.trim() === want.trim());
-  if (hit === undefined) throw new Error(`No button "${want}" in "${spec.title}": ${JSON.stringify(texts)}`);
+  if (hit === undefined)
+    throw new Error(`No button "${want}" in "${params.title}": ${JSON.stringify(texts)}`);
   return hit;
 }
 
@@ -151,10 +160,17 @@ function picks(p: AnswerParts): string[] {
 }
 
 /** Applies the answer's picks in turn to the current choice. */
-function picked(options: readonly string[], p: AnswerParts, current: string, title: string, apply = (_c: string, n: string) => n): string {
+function picked(
+  options: readonly string[],
+  p: AnswerParts,
+  current: string,
+  title: string,
+  apply = (_c: string, n: string) => n,
+): string {
   let choice = current;
   for (const pick of picks(p)) {
-    if (!options.includes(pick)) throw new Error(`No entry "${pick}" in "${title}": ${JSON.stringify(options)}`);
+    if (!options.includes(pick))
+      throw new Error(`No entry "${pick}" in "${title}": ${JSON.stringify(options)}`);
     choice = apply(choice, pick);
   }
   return choice;
@@ -164,54 +180,56 @@ type Respond<R> = (parts: AnswerParts) => Promise<Decision<R>>;
 
 /** Keeps the dialog's own state across answers, as an open dialog does between presses. */
 function responder<R>(request: DialogRequest<R>): Respond<R> {
-  const decide = async <K extends DialogKind>(req: { decide(a: AnswerOf<K>): Decision<R> | Promise<Decision<R>> }, a: AnswerOf<K>) =>
-    req.decide(a);
+  const decide = async <K extends DialogKind>(
+    req: { decide(a: AnswerOf<K>): Decision<R> | Promise<Decision<R>> },
+    a: AnswerOf<K>,
+  ) => req.decide(a);
   switch (request.kind) {
     case 'message':
     case 'waitMessage': {
       const req = request;
-      return (p) => decide(req, { button: pressed(req.spec, p) });
+      return (p) => decide(req, { button: pressed(req.params, p) });
     }
     case 'remarks': {
       const req = request;
       let chosen = '';
       let typed = '';
       return (p) => {
-        chosen = picked(req.spec.reasons, p, chosen, req.spec.title);
+        chosen = picked(req.params.reasons, p, chosen, req.params.title);
         if (p.text !== undefined) typed = p.text;
-        return decide(req, { button: pressed(req.spec, p), chosen, typed });
+        return decide(req, { button: pressed(req.params, p), chosen, typed });
       };
     }
     case 'input': {
       const req = request;
-      let text = req.spec.initialText;
+      let text = req.params.initialText;
       return (p) => {
-        if (p.text !== undefined) text = typeKeys('', p.text, patternOf(req.spec.mode));
-        return decide(req, { button: pressed(req.spec, p), text });
+        if (p.text !== undefined) text = typeKeys('', p.text, patternOf(req.params.mode));
+        return decide(req, { button: pressed(req.params, p), text });
       };
     }
     case 'dropdown': {
       const req = request;
-      let choice = req.spec.initialChoice;
+      let choice = req.params.initialChoice;
       return (p) => {
-        choice = picked(req.spec.items, p, choice, req.spec.title);
-        return decide(req, { button: pressed(req.spec, p), choice });
+        choice = picked(req.params.items, p, choice, req.params.title);
+        return decide(req, { button: pressed(req.params, p), choice });
       };
     }
     case 'print': {
       const req = request;
-      let label = req.spec.initialLabel;
+      let label = req.params.initialLabel;
       return (p) => {
-        label = picked(req.spec.labels, p, label, req.spec.title);
-        return decide(req, { button: pressed(req.spec, p), label });
+        label = picked(req.params.labels, p, label, req.params.title);
+        return decide(req, { button: pressed(req.params, p), label });
       };
     }
     case 'keypad': {
       const req = request;
-      const opts = { disableDot: req.spec.disableDot, pinMode: false };
+      const opts = { disableDot: req.params.disableDot, pinMode: false };
       return (p) => {
         if (p.button !== undefined && p.button !== 'ENTER') throw new Error('A keypad has only ENTER');
-        const state = tapKeys(initKeypad(req.spec.initialText), keysOf(p.keys ?? ''), opts);
+        const state = tapKeys(initKeypad(req.params.initialText), keysOf(p.keys ?? ''), opts);
         return decide(req, { text: enterText(state) });
       };
     }
@@ -220,7 +238,7 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
       let name = '';
       const opts = { disableDot: true, pinMode: true };
       return (p) => {
-        name = picked(req.spec.names, p, name, req.spec.title);
+        name = picked(req.params.names, p, name, req.params.title);
         const state = tapKeys(initKeypad(''), keysOf(p.keys ?? ''), opts);
         return decide(req, { name, pin: enterText(state) });
       };
@@ -228,24 +246,24 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
     case 'splitTable': {
       const req = request;
       let tableCode = '';
-      const marks = req.spec.lines.map(() => false);
+      const marks = req.params.lines.map(() => false);
       return (p) => {
-        tableCode = picked(req.spec.tableCodes, p, tableCode, req.spec.title);
+        tableCode = picked(req.params.tableCodes, p, tableCode, req.params.title);
         for (const i of p.ticks ?? []) {
           if (i < 0 || i >= marks.length) throw new Error(`No line ${i} to tick`);
           marks[i] = !marks[i];
         }
-        return decide(req, { button: pressed(req.spec, p), tableCode, marks: [...marks] });
+        return decide(req, { button: pressed(req.params, p), tableCode, marks: [...marks] });
       };
     }
     case 'shareTableSelection': {
       const req = request;
       return (p) => {
         if (p.tile !== undefined) {
-          if (p.tile < 0 || p.tile >= req.spec.tiles.length) throw new Error(`No tile ${p.tile}`);
+          if (p.tile < 0 || p.tile >= req.params.tiles.length) throw new Error(`No tile ${p.tile}`);
           return decide(req, { tile: p.tile });
         }
-        return decide(req, { button: pressed(req.spec, p) });
+        return decide(req, { button: pressed(req.params, p) });
       };
     }
     case 'shareTable': {
@@ -253,40 +271,39 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
       let tableCode = '';
       let remarks = '';
       return (p) => {
-        tableCode = picked(req.spec.options, p, tableCode, req.spec.title, pickShareTable);
+        tableCode = picked(req.params.options, p, tableCode, req.params.title, pickShareTable);
         if (p.text !== undefined) remarks = p.text;
-        return decide(req, { button: pressed(req.spec, p), tableCode, remarks });
+        return decide(req, { button: pressed(req.params, p), tableCode, remarks });
       };
     }
     case 'moveGroup': {
       const req = request;
-      let name = req.spec.initialName;
+      let name = req.params.initialName;
       return (p) => {
-        name = picked(req.spec.names, p, name, req.spec.title);
-        return decide(req, { button: pressed(req.spec, p), name });
+        name = picked(req.params.names, p, name, req.params.title);
+        return decide(req, { button: pressed(req.params, p), name });
       };
     }
     case 'itemModifier': {
       const req = request;
-      const result: [string, string] = [req.spec.name, req.spec.price];
+      const result: [string, string] = [req.params.name, req.params.price];
       return (p) => {
         const [name, price] = p.texts ?? [];
         if (name !== undefined) result[0] = name;
         if (price !== undefined) result[1] = modifierPriceText(typeKeys('', price, patternOf('double')));
-        return decide(req, { button: pressed(req.spec, p), result: [...result] });
+        return decide(req, { button: pressed(req.params, p), result: [...result] });
       };
     }
     case 'paymentAccount': {
       const req = request;
-      const result: [string, string, string] = [...req.spec.initial];
+      const result: [string, string, string] = [...req.params.initial];
       return (p) => {
-        result[0] = picked(req.spec.platforms, p, result[0], req.spec.title);
+        result[0] = picked(req.params.platforms, p, result[0], req.params.title);
         const [name, number] = p.texts ?? [];
         if (name !== undefined) result[1] = typeKeys('', name, NAME_PATTERN);
         if (number !== undefined) result[2] = typeKeys('', number, patternOf('int'));
-        return decide(req, { button: pressed(req.spec, p), result: [...result] });
+        return decide(req, { button: pressed(req.params, p), result: [...result] });
       };
     }
   }
 }
-

@@ -51,10 +51,13 @@ afterEach(() => {
 describe('HttpClient failure values', () => {
   const client = new HttpClient();
 
-  it.each(['/html', '/array', '/empty', '/null'])('turns the non-object answer %s into a failure value', async (path) => {
-    const answer = await client.send('GET', oddUrl + path, 'tok');
-    expect(answer).toEqual({ status: FAILED_STATUS, data: null, message: expect.stringMatching(/JSON/) });
-  });
+  it.each(['/html', '/array', '/empty', '/null'])(
+    'turns the non-object answer %s into a failure value',
+    async (path) => {
+      const answer = await client.send('GET', oddUrl + path, 'tok');
+      expect(answer).toEqual({ status: FAILED_STATUS, data: null, message: expect.stringMatching(/JSON/) });
+    },
+  );
 
   it('turns a refused connection into a failure value', async () => {
     g.hostURL = closedUrl;
@@ -67,7 +70,11 @@ describe('HttpClient failure values', () => {
   it('turns a throwing platform into a failure value', async () => {
     const throwing = { request: () => Promise.reject(new Error('bridge gone')) } as unknown as HttpPlatform;
     const answer = await new HttpClient(throwing).send('GET', env.stub.url, null);
-    expect(answer).toEqual({ status: FAILED_STATUS, data: null, message: 'No answer from the server: bridge gone' });
+    expect(answer).toEqual({
+      status: FAILED_STATUS,
+      data: null,
+      message: 'No answer from the server: bridge gone',
+    });
   });
 
   it('fails a call to an unset backend address without sending', async () => {
@@ -129,7 +136,12 @@ describe('request addresses', () => {
     await users.register('', '', '', '', '', '', '', '', '', '', '', '', '');
     await users.getRoot();
     await users.changePassword('U', 'p', env.token);
-    expect(env.stub.log.entries.map((e) => e.headers.authorization)).toEqual([undefined, undefined, undefined, `JWT ${env.token}`]);
+    expect(env.stub.log.entries.map((e) => e.headers.authorization)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      `JWT ${env.token}`,
+    ]);
     expect(env.stub.log.entries.every((e) => e.headers['content-type'] === 'application/json')).toBe(true);
   });
 });

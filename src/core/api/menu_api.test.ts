@@ -21,35 +21,122 @@ const { shop, groupMains, groupDrinks, itemCoffee, itemIcedTea, itemFriedRice, i
 const api = new MenuApi();
 
 const group: MenuGroupFields = {
-  name: 'Desserts', name2: '', parentName: 'Food', desc: 'sweet', photoURL: '', isActive: true, isOnline: true, isOnsite: false,
-  modType: 0, setAll: false, isSharedCombo: false, parentId: '', uiZoom: -1,
+  name: 'Desserts',
+  name2: '',
+  parentName: 'Food',
+  desc: 'sweet',
+  photoURL: '',
+  isActive: true,
+  isOnline: true,
+  isOnsite: false,
+  modType: 0,
+  setAll: false,
+  isSharedCombo: false,
+  parentId: '',
+  uiZoom: -1,
 };
 const groupBody = {
-  name: 'Desserts', name2: '', parentName: 'Food', desc: 'sweet', photoURL: '', isActive: 'true', isOnline: 'true', isOnsite: 'false',
-  modType: '0', setAll: 'false', isSharedCombo: 'false', parentId: '', uiZoom: '-1',
+  name: 'Desserts',
+  name2: '',
+  parentName: 'Food',
+  desc: 'sweet',
+  photoURL: '',
+  isActive: 'true',
+  isOnline: 'true',
+  isOnsite: 'false',
+  modType: '0',
+  setAll: 'false',
+  isSharedCombo: 'false',
+  parentId: '',
+  uiZoom: '-1',
 };
 const item: MenuItemFields = {
-  code: 'X1', name: 'Cake', name2: '', desc: '', photoURL: '', price: 6.5, priceTakeAway: '0.30', kitNo: 3, isActive: true,
-  isRecommended: false, isOpenItem: false, isOnline: false, isOnsite: false, isInv: true, isHide: false, isN4S: false, cost: 2,
-  bCode: '', uom: '', modType: 1, modGroups: [`${DEMO_IDS.groupSetDrink}::1::Set Drink`], modifier0Type: 1, modifier0Count: 102,
-  modifier0Title: 'Remarks', modifier0Items: ['Less Sweet::0.00', 'Ice Cream::2.00'], compItems: [],
+  code: 'X1',
+  name: 'Cake',
+  name2: '',
+  desc: '',
+  photoURL: '',
+  price: 6.5,
+  priceTakeAway: '0.30',
+  kitNo: 3,
+  isActive: true,
+  isRecommended: false,
+  isOpenItem: false,
+  isOnline: false,
+  isOnsite: false,
+  isInv: true,
+  isHide: false,
+  isN4S: false,
+  cost: 2,
+  bCode: '',
+  uom: '',
+  modType: 1,
+  modGroups: [`${DEMO_IDS.groupSetDrink}::1::Set Drink`],
+  modifier0Type: 1,
+  modifier0Count: 102,
+  modifier0Title: 'Remarks',
+  modifier0Items: ['Less Sweet::0.00', 'Ice Cream::2.00'],
+  compItems: [],
 };
 const itemBody = {
-  code: 'X1', name: 'Cake', name2: '', desc: '', photoURL: '', price: '6.50', priceTakeAway: '0.30', kitNo: '3', isActive: 'true',
-  isRecommended: 'false', isOpenItem: 'false', isOnline: 'false', isOnsite: 'false', isInv: 'true', isHide: 'false', isN4S: 'false',
-  cost: '2.00', bCode: '', uom: '', modType: '1', modGroups: `${DEMO_IDS.groupSetDrink}::1::Set Drink`, modifier0Type: '1',
-  modifier0Count: '102', modifier0Title: 'Remarks', modifier0Items: 'Less Sweet::0.00,Ice Cream::2.00', compItems: '',
+  code: 'X1',
+  name: 'Cake',
+  name2: '',
+  desc: '',
+  photoURL: '',
+  price: '6.50',
+  priceTakeAway: '0.30',
+  kitNo: '3',
+  isActive: 'true',
+  isRecommended: 'false',
+  isOpenItem: 'false',
+  isOnline: 'false',
+  isOnsite: 'false',
+  isInv: 'true',
+  isHide: 'false',
+  isN4S: 'false',
+  cost: '2.00',
+  bCode: '',
+  uom: '',
+  modType: '1',
+  modGroups: `${DEMO_IDS.groupSetDrink}::1::Set Drink`,
+  modifier0Type: '1',
+  modifier0Count: '102',
+  modifier0Title: 'Remarks',
+  modifier0Items: 'Less Sweet::0.00,Ice Cream::2.00',
+  compItems: '',
 };
 
 type Case = [string, (t: string) => Promise<ApiAnswer>, (t: string) => ReturnType<typeof expected>];
-const put = (path: string, body?: Record<string, unknown>) => (t: string) => expected('PUT', V2 + path, t, body);
+const put = (path: string, body?: Record<string, unknown>) => (t: string) =>
+  expected('PUT', V2 + path, t, body);
 
 const cases: Case[] = [
-  ['getMenuV2ByShopId', (t) => api.getMenuV2ByShopId(shop, t), (t) => expected('GET', `${V2}/menuV2/${shop}`, t)],
-  ['getMenuGroupByShopId', (t) => api.getMenuGroupByShopId(shop, t), (t) => expected('GET', `${V2}/menu/group/${shop}`, t)],
-  ['getAllSharedImages', (t) => api.getAllSharedImages(t), (t) => expected('GET', `${V2}/menu/allSharedImages`, t)],
-  ['createMenuGroupV8', (t) => api.createMenuGroupV8(shop, group, t), (t) => expected('POST', `${V2}/menu/groupV8`, t, { shopId: shop, ...groupBody })],
-  ['updateMenuGroupV8', (t) => api.updateMenuGroupV8(groupDrinks, group, t), put(`/menu/groupV8/${groupDrinks}`, groupBody)],
+  [
+    'getMenuV2ByShopId',
+    (t) => api.getMenuV2ByShopId(shop, t),
+    (t) => expected('GET', `${V2}/menuV2/${shop}`, t),
+  ],
+  [
+    'getMenuGroupByShopId',
+    (t) => api.getMenuGroupByShopId(shop, t),
+    (t) => expected('GET', `${V2}/menu/group/${shop}`, t),
+  ],
+  [
+    'getAllSharedImages',
+    (t) => api.getAllSharedImages(t),
+    (t) => expected('GET', `${V2}/menu/allSharedImages`, t),
+  ],
+  [
+    'createMenuGroupV8',
+    (t) => api.createMenuGroupV8(shop, group, t),
+    (t) => expected('POST', `${V2}/menu/groupV8`, t, { shopId: shop, ...groupBody }),
+  ],
+  [
+    'updateMenuGroupV8',
+    (t) => api.updateMenuGroupV8(groupDrinks, group, t),
+    put(`/menu/groupV8/${groupDrinks}`, groupBody),
+  ],
   ['reindexMenuGroup', (t) => api.reindexMenuGroup(shop, t), put(`/menu/group/reindex/${shop}`)],
   ['rearrangeMenuGroup', (t) => api.rearrangeMenuGroup(shop, t), put(`/menu/group/rearrange/${shop}`)],
   [
@@ -57,39 +144,111 @@ const cases: Case[] = [
     (t) => api.updateMenuGroup_Reindex(shop, groupDrinks, 1, t),
     put(`/menu/reindex-group/${shop}`, { fromGroupId: groupDrinks, toIndex: '1' }),
   ],
-  ['updateMenuGroupParentID', (t) => api.updateMenuGroupParentID(groupDrinks, '', t), put(`/menu/group/parentID/${groupDrinks}`, { parentId: '' })],
-  ['updateMenuGroupPhotoURL', (t) => api.updateMenuGroupPhotoURL(groupDrinks, 'p.jpg', t), put(`/menu/group/photoURL/${groupDrinks}`, { photoURL: 'p.jpg' })],
-  ['updateMenuGroupColor', (t) => api.updateMenuGroupColor(groupDrinks, '', t), put(`/menu/group/color/${groupDrinks}`, { bgColor: '' })],
-  ['toggleMenuGroupIsActive', (t) => api.toggleMenuGroupIsActive(groupDrinks, false, t), put(`/menu/group/isActive/${groupDrinks}`, { isActive: 'false' })],
+  [
+    'updateMenuGroupParentID',
+    (t) => api.updateMenuGroupParentID(groupDrinks, '', t),
+    put(`/menu/group/parentID/${groupDrinks}`, { parentId: '' }),
+  ],
+  [
+    'updateMenuGroupPhotoURL',
+    (t) => api.updateMenuGroupPhotoURL(groupDrinks, 'p.jpg', t),
+    put(`/menu/group/photoURL/${groupDrinks}`, { photoURL: 'p.jpg' }),
+  ],
+  [
+    'updateMenuGroupColor',
+    (t) => api.updateMenuGroupColor(groupDrinks, '', t),
+    put(`/menu/group/color/${groupDrinks}`, { bgColor: '' }),
+  ],
+  [
+    'toggleMenuGroupIsActive',
+    (t) => api.toggleMenuGroupIsActive(groupDrinks, false, t),
+    put(`/menu/group/isActive/${groupDrinks}`, { isActive: 'false' }),
+  ],
   [
     'createMenuItemV10',
     (t) => api.createMenuItemV10(shop, groupMains, item, t),
     (t) => expected('POST', `${V2}/menu/itemV10`, t, { shopId: shop, groupId: groupMains, ...itemBody }),
   ],
-  ['updateMenuItemV10', (t) => api.updateMenuItemV10(itemFriedRice, item, t), put(`/menu/itemV10/${itemFriedRice}`, itemBody)],
-  ['reindexMenuItem', (t) => api.reindexMenuItem(shop, groupDrinks, t), put(`/menu/item/reindex/${shop}`, { groupId: groupDrinks })],
+  [
+    'updateMenuItemV10',
+    (t) => api.updateMenuItemV10(itemFriedRice, item, t),
+    put(`/menu/itemV10/${itemFriedRice}`, itemBody),
+  ],
+  [
+    'reindexMenuItem',
+    (t) => api.reindexMenuItem(shop, groupDrinks, t),
+    put(`/menu/item/reindex/${shop}`, { groupId: groupDrinks }),
+  ],
   [
     'updateMenuItem_Reindex',
     (t) => api.updateMenuItem_Reindex(shop, groupDrinks, itemIcedTea, 3, t),
     put(`/menu/reindex-item/${shop}`, { groupId: groupDrinks, fromItemId: itemIcedTea, toIndex: '3' }),
   ],
-  ['updateMenuItemPrice', (t) => api.updateMenuItemPrice(itemCoffee, 4.5, t), put(`/menu/item/price/${itemCoffee}`, { price: '4.50' })],
-  ['updateMenuItemTAPrice', (t) => api.updateMenuItemTAPrice(itemCoffee, 0.3, t), put(`/menu/item/priceTakeAway/${itemCoffee}`, { priceTakeAway: '0.30' })],
-  ['updateMenuItemCost', (t) => api.updateMenuItemCost(itemCoffee, 1, t), put(`/menu/item/cost/${itemCoffee}`, { cost: '1.00' })],
-  ['updateMenuItemKitNo', (t) => api.updateMenuItemKitNo(itemCoffee, 4, t), put(`/menu/item/kitNo/${itemCoffee}`, { kitNo: '4' })],
-  ['updateMenuItemIsInv', (t) => api.updateMenuItemIsInv(itemCoffee, true, t), put(`/menu/item/isInv/${itemCoffee}`, { isInv: 'true' })],
-  ['updateMenuItemBCode', (t) => api.updateMenuItemBCode(itemCoffee, '955', t), put(`/menu/item/bCode/${itemCoffee}`, { bCode: '955' })],
-  ['updateMenuItemColor', (t) => api.updateMenuItemColor(itemCoffee, '#ff2196f3', t), put(`/menu/item/color/${itemCoffee}`, { bgColor: '#ff2196f3' })],
-  ['updateMenuItemGroupId', (t) => api.updateMenuItemGroupId(itemCoffee, groupMains, t), put(`/menu/item/groupId/${itemCoffee}`, { groupId: groupMains })],
-  ['updateMenuItemPhotoURL', (t) => api.updateMenuItemPhotoURL(itemCoffee, 'c.jpg', t), put(`/menu/item/photoURL/${itemCoffee}`, { photoURL: 'c.jpg' })],
-  ['toggleMenuItemIsActive', (t) => api.toggleMenuItemIsActive(itemCoffee, false, t), put(`/menu/item/isActive/${itemCoffee}`, { isActive: 'false' })],
+  [
+    'updateMenuItemPrice',
+    (t) => api.updateMenuItemPrice(itemCoffee, 4.5, t),
+    put(`/menu/item/price/${itemCoffee}`, { price: '4.50' }),
+  ],
+  [
+    'updateMenuItemTAPrice',
+    (t) => api.updateMenuItemTAPrice(itemCoffee, 0.3, t),
+    put(`/menu/item/priceTakeAway/${itemCoffee}`, { priceTakeAway: '0.30' }),
+  ],
+  [
+    'updateMenuItemCost',
+    (t) => api.updateMenuItemCost(itemCoffee, 1, t),
+    put(`/menu/item/cost/${itemCoffee}`, { cost: '1.00' }),
+  ],
+  [
+    'updateMenuItemKitNo',
+    (t) => api.updateMenuItemKitNo(itemCoffee, 4, t),
+    put(`/menu/item/kitNo/${itemCoffee}`, { kitNo: '4' }),
+  ],
+  [
+    'updateMenuItemIsInv',
+    (t) => api.updateMenuItemIsInv(itemCoffee, true, t),
+    put(`/menu/item/isInv/${itemCoffee}`, { isInv: 'true' }),
+  ],
+  [
+    'updateMenuItemBCode',
+    (t) => api.updateMenuItemBCode(itemCoffee, '955', t),
+    put(`/menu/item/bCode/${itemCoffee}`, { bCode: '955' }),
+  ],
+  [
+    'updateMenuItemColor',
+    (t) => api.updateMenuItemColor(itemCoffee, '#ff2196f3', t),
+    put(`/menu/item/color/${itemCoffee}`, { bgColor: '#ff2196f3' }),
+  ],
+  [
+    'updateMenuItemGroupId',
+    (t) => api.updateMenuItemGroupId(itemCoffee, groupMains, t),
+    put(`/menu/item/groupId/${itemCoffee}`, { groupId: groupMains }),
+  ],
+  [
+    'updateMenuItemPhotoURL',
+    (t) => api.updateMenuItemPhotoURL(itemCoffee, 'c.jpg', t),
+    put(`/menu/item/photoURL/${itemCoffee}`, { photoURL: 'c.jpg' }),
+  ],
+  [
+    'toggleMenuItemIsActive',
+    (t) => api.toggleMenuItemIsActive(itemCoffee, false, t),
+    put(`/menu/item/isActive/${itemCoffee}`, { isActive: 'false' }),
+  ],
   [
     'deleteMenuModItemV3',
     (t) => api.deleteMenuModItemV3(shop, ['Less Sugar::0.00'], t),
     put(`/menu/modItemV3/${shop}`, { modItems: 'Less Sugar::0.00' }),
   ],
-  ['updateSharedImageTag', (t) => api.updateSharedImageTag('65a000000000000000000501', 'Rice', t), put('/menu/sharedImageTag/65a000000000000000000501', { tag: 'Rice' })],
-  ['updateSharedImageName', (t) => api.updateSharedImageName('65a000000000000000000501', 'N', t), put('/menu/sharedImageName/65a000000000000000000501', { name: 'N' })],
+  [
+    'updateSharedImageTag',
+    (t) => api.updateSharedImageTag('65a000000000000000000501', 'Rice', t),
+    put('/menu/sharedImageTag/65a000000000000000000501', { tag: 'Rice' }),
+  ],
+  [
+    'updateSharedImageName',
+    (t) => api.updateSharedImageName('65a000000000000000000501', 'N', t),
+    put('/menu/sharedImageName/65a000000000000000000501', { name: 'N' }),
+  ],
   [
     'toggleSharedImageIsActive',
     (t) => api.toggleSharedImageIsActive('65a000000000000000000501', false, t),
@@ -100,8 +259,16 @@ const cases: Case[] = [
     (t) => api.deleteSharedImage('demo/noodles', t),
     (t) => expected('DELETE', `${V2}/files/cloudinary/sharedImage/demo%2Fnoodles`, t),
   ],
-  ['deleteMenuItemV2', (t) => api.deleteMenuItemV2(shop, itemLimeJuice, t), (t) => expected('DELETE', `${V2}/menu/itemV2/${shop}/${itemLimeJuice}`, t)],
-  ['deleteMenuGroup', (t) => api.deleteMenuGroup(shop, groupDrinks, t), (t) => expected('DELETE', `${V2}/menu/group/${shop}/${groupDrinks}`, t)],
+  [
+    'deleteMenuItemV2',
+    (t) => api.deleteMenuItemV2(shop, itemLimeJuice, t),
+    (t) => expected('DELETE', `${V2}/menu/itemV2/${shop}/${itemLimeJuice}`, t),
+  ],
+  [
+    'deleteMenuGroup',
+    (t) => api.deleteMenuGroup(shop, groupDrinks, t),
+    (t) => expected('DELETE', `${V2}/menu/group/${shop}/${groupDrinks}`, t),
+  ],
 ];
 
 describe('MenuApi requests', () => {
@@ -123,7 +290,9 @@ describe('MenuApi', () => {
     await api.deleteMenuGroup('S', 'G', env.token);
     // Paths without menuVer stay as they are.
     await api.updateMenuGroupColor('G', '', env.token);
-    expect(env.stub.log.entries.map((e) => e.path)).toEqual([menuPath, pricePath, groupPath, '/menu/group/color/G'].map((p) => V2 + p));
+    expect(env.stub.log.entries.map((e) => e.path)).toEqual(
+      [menuPath, pricePath, groupPath, '/menu/group/color/G'].map((p) => V2 + p),
+    );
   });
 
   it('reaches the item endpoints with a menu version holding a colon', async () => {
@@ -145,7 +314,10 @@ describe('MenuApi', () => {
     const created = await api.createMenuItemV10(shop, groupMains, { ...item, name: 'Pudding' }, env.token);
     await api.updateMenuItemPrice(created.data._id, 7.25, env.token);
     const menu = await api.getMenuV2ByShopId(shop, env.token);
-    expect(menu.data.items.find((it: any) => it._id === created.data._id)).toMatchObject({ name: 'Pudding', price: 7.25 });
+    expect(menu.data.items.find((it: any) => it._id === created.data._id)).toMatchObject({
+      name: 'Pudding',
+      price: 7.25,
+    });
   });
 
   it('keeps the last good menu for offline use and ignores a failed load', async () => {

@@ -1,5 +1,14 @@
 import { g } from '../../globals';
-import { type ApiAnswer, HttpClient, boolText, intText, joinedText, moneyText, v2Url, withMenuVer } from './api_client';
+import {
+  type ApiAnswer,
+  HttpClient,
+  boolText,
+  intText,
+  joinedText,
+  moneyText,
+  v2Url,
+  withMenuVer,
+} from './api_client';
 import { CANNED_NO_MENU, OFFLINE_MENUS_KEY, keepAnswer, prefAnswer } from './offline_cache';
 
 /** The group editor's values, in body order. */
@@ -149,8 +158,16 @@ export class MenuApi {
     return this.client.send('PUT', v2Url('/menu/group/rearrange', shopId), token);
   }
 
-  updateMenuGroup_Reindex(shopId: string, fromGroupId: string, toIndex: number, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/menu/reindex-group', shopId), token, { fromGroupId, toIndex: intText(toIndex) });
+  updateMenuGroup_Reindex(
+    shopId: string,
+    fromGroupId: string,
+    toIndex: number,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.client.send('PUT', v2Url('/menu/reindex-group', shopId), token, {
+      fromGroupId,
+      toIndex: intText(toIndex),
+    });
   }
 
   updateMenuGroupParentID(groupId: string, parentId: string, token: string): Promise<ApiAnswer> {
@@ -167,13 +184,24 @@ export class MenuApi {
   }
 
   toggleMenuGroupIsActive(groupId: string, isActive: boolean, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/menu/group/isActive', groupId), token, { isActive: boolText(isActive) });
+    return this.client.send('PUT', v2Url('/menu/group/isActive', groupId), token, {
+      isActive: boolText(isActive),
+    });
   }
 
   // Items.
 
-  createMenuItemV10(shopId: string, groupId: string, item: MenuItemFields, token: string): Promise<ApiAnswer> {
-    return this.client.send('POST', v2Url(withMenuVer('/menu/itemV10')), token, { shopId, groupId, ...itemBody(item) });
+  createMenuItemV10(
+    shopId: string,
+    groupId: string,
+    item: MenuItemFields,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.client.send('POST', v2Url(withMenuVer('/menu/itemV10')), token, {
+      shopId,
+      groupId,
+      ...itemBody(item),
+    });
   }
 
   updateMenuItemV10(itemId: string, item: MenuItemFields, token: string): Promise<ApiAnswer> {
@@ -189,7 +217,13 @@ export class MenuApi {
     return this.client.send('PUT', v2Url(withMenuVer('/menu/item/reindex'), shopId), token, { groupId });
   }
 
-  updateMenuItem_Reindex(shopId: string, groupId: string, fromItemId: string, toIndex: number, token: string): Promise<ApiAnswer> {
+  updateMenuItem_Reindex(
+    shopId: string,
+    groupId: string,
+    fromItemId: string,
+    toIndex: number,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.client.send('PUT', v2Url(withMenuVer('/menu/reindex-item'), shopId), token, {
       groupId,
       fromItemId,
@@ -241,8 +275,14 @@ export class MenuApi {
   // Shared modifiers and gallery.
 
   /** modItems: the remaining shop-wide modifiers, entries name "::" price; data: the shop. */
-  deleteMenuModItemV3(shopId: string, modItems: readonly string[] | string, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/menu/modItemV3', shopId), token, { modItems: joinedText(modItems) });
+  deleteMenuModItemV3(
+    shopId: string,
+    modItems: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.client.send('PUT', v2Url('/menu/modItemV3', shopId), token, {
+      modItems: joinedText(modItems),
+    });
   }
 
   /** Addressed by the image host's id of the picture, not the gallery record's id. */
@@ -259,11 +299,18 @@ export class MenuApi {
   }
 
   toggleSharedImageIsActive(imageId: string, isActive: boolean, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/menu/toggleSharedImageIsActive', imageId), token, { isActive: boolText(isActive) });
+    return this.client.send('PUT', v2Url('/menu/toggleSharedImageIsActive', imageId), token, {
+      isActive: boolText(isActive),
+    });
   }
 
   /** The one-field item changes: "/menu/item/" + word + menuVer + "/" + itemId. */
-  private itemField(word: string, itemId: string, body: Record<string, string>, token: string): Promise<ApiAnswer> {
+  private itemField(
+    word: string,
+    itemId: string,
+    body: Record<string, string>,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.client.send('PUT', v2Url(withMenuVer('/menu/item/' + word), itemId), token, body);
   }
 }

@@ -8,8 +8,10 @@ export const OFFLINE_MENUS_KEY = 'offlineMenus';
 export const OFFLINE_TABLES_KEY = 'offlineTables';
 export const OFFLINE_ACTIVE_ORDERS_KEY = '000_offlineActiveOrdersNItems';
 
-export const CANNED_NO_MENU = '{"responseId":"3f0d6c2e-5b1a-4e7c-9a42-6d8e1f2b7c90","status":500,"message":"","data":""}';
-export const CANNED_NO_TABLES = '{"responseId":"a7e4b912-0c3d-4f58-b6e1-2d9c8f4a5e17","status":500,"message":"","data":""}';
+export const CANNED_NO_MENU =
+  '{"responseId":"3f0d6c2e-5b1a-4e7c-9a42-6d8e1f2b7c90","status":500,"message":"","data":""}';
+export const CANNED_NO_TABLES =
+  '{"responseId":"a7e4b912-0c3d-4f58-b6e1-2d9c8f4a5e17","status":500,"message":"","data":""}';
 export const EMPTY_ACTIVE_ORDERS = '{"status":200,"data":{"orders":[],"allOrderItems":[]}}';
 export const EMPTY_COMPLETED_ORDERS = '{"status":200,"data":[]}';
 

@@ -47,38 +47,87 @@ describe('OrderApi requests', () => {
   const get = (path: string) => (t: string) => expected('GET', V2 + path, t);
   const cases: [string, (t: string) => Promise<ApiAnswer>, (t: string) => ReturnType<typeof expected>][] = [
     ['getActiveOrders', (t) => api.getActiveOrders(shop, t), get(`/menu/active-orders/${shop}`)],
-    ['getApprovedActiveOrders', (t) => api.getApprovedActiveOrders(shop, t), get(`/menu/approved-active-orders/${shop}`)],
-    ['getApprovedDeliveryActiveOrders', (t) => api.getApprovedDeliveryActiveOrders(shop, t), get(`/menu/approved-delivery-active-orders/${shop}`)],
-    ['getActiveOrdersAndItems', (t) => api.getActiveOrdersAndItems(shop, t), get(`/menu/active-orders-items/${shop}`)],
+    [
+      'getApprovedActiveOrders',
+      (t) => api.getApprovedActiveOrders(shop, t),
+      get(`/menu/approved-active-orders/${shop}`),
+    ],
+    [
+      'getApprovedDeliveryActiveOrders',
+      (t) => api.getApprovedDeliveryActiveOrders(shop, t),
+      get(`/menu/approved-delivery-active-orders/${shop}`),
+    ],
+    [
+      'getActiveOrdersAndItems',
+      (t) => api.getActiveOrdersAndItems(shop, t),
+      get(`/menu/active-orders-items/${shop}`),
+    ],
     ['getCompletedOrders', (t) => api.getCompletedOrders(shop, t), get(`/menu/completed-orders/${shop}`)],
     ['getTableV2ByShopId', (t) => api.getTableV2ByShopId(shop, t), get(`/menu/tablesV2/${shop}`)],
-    ['getOrderItems', (t) => api.getOrderItems(shop, onlineOrderQr, t), get(`/menu/order/items/${shop}/${onlineOrderQr}`)],
+    [
+      'getOrderItems',
+      (t) => api.getOrderItems(shop, onlineOrderQr, t),
+      get(`/menu/order/items/${shop}/${onlineOrderQr}`),
+    ],
     [
       'refreshUpdatedOnlineOrders_Emp',
       (t) => api.refreshUpdatedOnlineOrders_Emp(shop, '2024-05-01T08:00:00.000Z', t),
       get(`/menu/order/refreshUpdatedOnlineOrders_Emp/${shop}/2024-05-01T08:00:00.000Z`),
     ],
-    ['getNewOnlineOrdersCount', (t) => api.getNewOnlineOrdersCount(shop, t), get(`/menu/order/getNewOnlineOrdersCount/${shop}`)],
+    [
+      'getNewOnlineOrdersCount',
+      (t) => api.getNewOnlineOrdersCount(shop, t),
+      get(`/menu/order/getNewOnlineOrdersCount/${shop}`),
+    ],
     [
       'updateOnlineOrderStatus',
       (t) => api.updateOnlineOrderStatus(onlineOrderDelivery, 1, 3, t),
-      (t) => expected('PUT', `${V2}/menu/order/updateOnlineOrderStatus/${onlineOrderDelivery}`, t, { orderStatus: 1, onlineOrderStatus: 3 }),
+      (t) =>
+        expected('PUT', `${V2}/menu/order/updateOnlineOrderStatus/${onlineOrderDelivery}`, t, {
+          orderStatus: 1,
+          onlineOrderStatus: 3,
+        }),
     ],
     [
       'updateOnlineOrderStatus2',
       (t) => api.updateOnlineOrderStatus2(onlineOrderQr, 1, t),
-      (t) => expected('PUT', `${V2}/menu/order/updateOnlineOrderStatus2/${onlineOrderQr}`, t, { onlineOrderStatus: 1 }),
+      (t) =>
+        expected('PUT', `${V2}/menu/order/updateOnlineOrderStatus2/${onlineOrderQr}`, t, {
+          onlineOrderStatus: 1,
+        }),
     ],
     [
       'createOnlineOrder',
       (t) => api.createOnlineOrder(line, t),
       (t) =>
         expected('POST', `${V2}/menu/order/createOnlineOrder`, t, {
-          shopId: shop, shopName: 'Tavolex Demo Cafe', userId: DEMO_IDS.user, userName: 'Demo Cashier', userRole: 'EMPLOYER',
-          userPhotoURL: '', orderId: '65a0000000000000000009aa', orderStatus: '1', orderTableCode: 'ONLINE', orderDiscAmount: '0.00',
-          orderDiscPercent: '0', groupName: 'Drinks', itemId: DEMO_IDS.itemCoffee, itemCode: 'D02', itemName: 'Coffee', itemName2: '',
-          itemPrice: '4.20', itemPriceTakeAway: '0.20', itemQty: '2', itemQtyDone: '0', itemKitNo: '2', itemDiscAmount: '0.00',
-          itemDiscPercent: '0', itemIsTakeAway: 'true', m0: 'Less Sugar', mComment: 'hot', isAddOn: 'FALSE',
+          shopId: shop,
+          shopName: 'Tavolex Demo Cafe',
+          userId: DEMO_IDS.user,
+          userName: 'Demo Cashier',
+          userRole: 'EMPLOYER',
+          userPhotoURL: '',
+          orderId: '65a0000000000000000009aa',
+          orderStatus: '1',
+          orderTableCode: 'ONLINE',
+          orderDiscAmount: '0.00',
+          orderDiscPercent: '0',
+          groupName: 'Drinks',
+          itemId: DEMO_IDS.itemCoffee,
+          itemCode: 'D02',
+          itemName: 'Coffee',
+          itemName2: '',
+          itemPrice: '4.20',
+          itemPriceTakeAway: '0.20',
+          itemQty: '2',
+          itemQtyDone: '0',
+          itemKitNo: '2',
+          itemDiscAmount: '0.00',
+          itemDiscPercent: '0',
+          itemIsTakeAway: 'true',
+          m0: 'Less Sugar',
+          mComment: 'hot',
+          isAddOn: 'FALSE',
         }),
     ],
   ];
@@ -116,9 +165,17 @@ describe('OrderApi answers', () => {
   });
 
   it('adds a line to an online order and answers the order with the new line', async () => {
-    const { status, data } = await api.createOnlineOrder({ ...line, orderId: '65a0000000000000000009bb' }, env.token);
+    const { status, data } = await api.createOnlineOrder(
+      { ...line, orderId: '65a0000000000000000009bb' },
+      env.token,
+    );
     expect(status).toBe(200);
-    expect(data.addedOrderItem).toMatchObject({ itemName: 'Coffee', itemQty: 2, itemIsTakeAway: true, m0: 'Less Sugar' });
+    expect(data.addedOrderItem).toMatchObject({
+      itemName: 'Coffee',
+      itemQty: 2,
+      itemIsTakeAway: true,
+      m0: 'Less Sugar',
+    });
     expect(data.updatedOrder.items).toContain(data.addedOrderItem._id);
   });
 
@@ -135,8 +192,14 @@ describe('OrderApi answers', () => {
 describe('OrderApi offline answers', () => {
   it('answers open orders from the snapshot, or an empty success without one', async () => {
     g.isOfflineMode = true;
-    expect(await api.getActiveOrdersAndItems(shop, '')).toEqual({ status: 200, data: { orders: [], allOrderItems: [] } });
-    await env.prefs.setString('000_offlineActiveOrdersNItems', '{"status":200,"data":{"orders":[{"_id":"o1"}],"allOrderItems":[]}}');
+    expect(await api.getActiveOrdersAndItems(shop, '')).toEqual({
+      status: 200,
+      data: { orders: [], allOrderItems: [] },
+    });
+    await env.prefs.setString(
+      '000_offlineActiveOrdersNItems',
+      '{"status":200,"data":{"orders":[{"_id":"o1"}],"allOrderItems":[]}}',
+    );
     expect((await api.getActiveOrdersAndItems(shop, '')).data.orders).toEqual([{ _id: 'o1' }]);
     expect(env.stub.log.entries).toEqual([]);
     await env.prefs.remove('000_offlineActiveOrdersNItems');
@@ -165,8 +228,14 @@ describe('OrderApi offline answers', () => {
     ['no completed-order slice yet', undefined, { status: 200, data: [] }],
     ['a day text padded with blanks', ' 20240501 ', { status: 200, data: ['a', 'b'] }],
   ])('answers completed orders from the history table for %s', async (_name, currDateStr, answer) => {
-    await env.db.execute('INSERT OR REPLACE INTO history (date_id, json_data) VALUES (?, ?)', [20240501, '{"status":200,"data":["a","b"]}']);
-    g.store = currDateStr === undefined ? null : { getState: () => ({ completedOrder: { currDateStr } }), dispatch: () => undefined };
+    await env.db.execute('INSERT OR REPLACE INTO history (date_id, json_data) VALUES (?, ?)', [
+      20240501,
+      '{"status":200,"data":["a","b"]}',
+    ]);
+    g.store =
+      currDateStr === undefined
+        ? null
+        : { getState: () => ({ completedOrder: { currDateStr } }), dispatch: () => undefined };
     g.isOfflineMode = true;
     expect(await api.getCompletedOrders(shop, '')).toEqual(answer);
     expect(env.stub.log.entries).toEqual([]);

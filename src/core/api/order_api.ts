@@ -82,7 +82,11 @@ export class OrderApi {
 
   /** updatedAt: an ISO-8601 date-time text. */
   refreshUpdatedOnlineOrders_Emp(shopId: string, updatedAt: string, token: string): Promise<ApiAnswer> {
-    return this.client.send('GET', v2Url('/menu/order/refreshUpdatedOnlineOrders_Emp', shopId, updatedAt), token);
+    return this.client.send(
+      'GET',
+      v2Url('/menu/order/refreshUpdatedOnlineOrders_Emp', shopId, updatedAt),
+      token,
+    );
   }
 
   /** data: the number of online orders waiting. */
@@ -91,7 +95,12 @@ export class OrderApi {
   }
 
   /** Status 291 or 404: the order is already completed. The body carries JSON numbers. */
-  updateOnlineOrderStatus(orderId: string, orderStatus: number, onlineOrderStatus: number, token: string): Promise<ApiAnswer> {
+  updateOnlineOrderStatus(
+    orderId: string,
+    orderStatus: number,
+    onlineOrderStatus: number,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.client.send('PUT', v2Url('/menu/order/updateOnlineOrderStatus', orderId), token, {
       orderStatus,
       onlineOrderStatus,
@@ -99,7 +108,9 @@ export class OrderApi {
   }
 
   updateOnlineOrderStatus2(orderId: string, onlineOrderStatus: number, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/menu/order/updateOnlineOrderStatus2', orderId), token, { onlineOrderStatus });
+    return this.client.send('PUT', v2Url('/menu/order/updateOnlineOrderStatus2', orderId), token, {
+      onlineOrderStatus,
+    });
   }
 
   /** Adds one line to an online order; data.updatedOrder and data.addedOrderItem. */
@@ -122,7 +133,9 @@ export class OrderApi {
       itemName: line.itemName,
       itemName2: line.itemName2,
       itemPrice: moneyText(line.itemPrice),
-      itemPriceTakeAway: moneyText(line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0),
+      itemPriceTakeAway: moneyText(
+        line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0,
+      ),
       itemQty: intText(line.itemQty),
       itemQtyDone: '0',
       itemKitNo: intText(line.itemKitNo),

@@ -6,7 +6,10 @@ export class ReportApi {
 
   /** yearMonth: "yyyyMM". data: the saved reports of that month and type. */
   getReports(shopId: string, reportType: string, yearMonth: string, token: string): Promise<ApiAnswer> {
-    return this.client.send('POST', v2Url('/menu/report/getReports', shopId), token, { reportType, yearMonth });
+    return this.client.send('POST', v2Url('/menu/report/getReports', shopId), token, {
+      reportType,
+      yearMonth,
+    });
   }
 
   /** Uploads one row of the local reports table; status 200 means stored. */

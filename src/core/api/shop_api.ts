@@ -63,8 +63,17 @@ export class ShopApi {
     return this.client.send('GET', v2Url('/shops', shopId), token);
   }
 
-  updateShopLastOrderRefId(shopId: string, lastOrderRefId: number | string, token: string): Promise<ApiAnswer> {
-    return this.shopField('/shops/lastOrderRefId', shopId, { lastOrderRefId: intText(lastOrderRefId) }, token);
+  updateShopLastOrderRefId(
+    shopId: string,
+    lastOrderRefId: number | string,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.shopField(
+      '/shops/lastOrderRefId',
+      shopId,
+      { lastOrderRefId: intText(lastOrderRefId) },
+      token,
+    );
   }
 
   updateShopV6(shopId: string, f: ShopV6Fields, token: string): Promise<ApiAnswer> {
@@ -122,12 +131,20 @@ export class ShopApi {
   }
 
   /** Entries: employee name ":" PIN; the whole list is sent. */
-  updateShop_PosUsers(shopId: string, posUsers: readonly string[] | string, token: string): Promise<ApiAnswer> {
+  updateShop_PosUsers(
+    shopId: string,
+    posUsers: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.shopField('/shops/posUsers', shopId, { posUsers: joinedText(posUsers) }, token);
   }
 
   /** Entries: modifier name "::" price. */
-  updateShop_ModItems(shopId: string, modItems: readonly string[] | string, token: string): Promise<ApiAnswer> {
+  updateShop_ModItems(
+    shopId: string,
+    modItems: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.shopField('/shops/modItems', shopId, { modItems: joinedText(modItems) }, token);
   }
 
@@ -135,29 +152,69 @@ export class ShopApi {
     return this.shopField('/shops/viewReportPin', shopId, { viewReportPin }, token);
   }
 
-  updateShop_PaymentAccounts(shopId: string, paymentAccounts: readonly string[] | string, token: string): Promise<ApiAnswer> {
-    return this.shopField('/shops/paymentAccounts', shopId, { paymentAccounts: joinedText(paymentAccounts) }, token);
+  updateShop_PaymentAccounts(
+    shopId: string,
+    paymentAccounts: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.shopField(
+      '/shops/paymentAccounts',
+      shopId,
+      { paymentAccounts: joinedText(paymentAccounts) },
+      token,
+    );
   }
 
-  updateShop_PaymentAccounts2(shopId: string, paymentAccounts2: readonly string[] | string, token: string): Promise<ApiAnswer> {
-    return this.shopField('/shops/paymentAccounts2', shopId, { paymentAccounts2: joinedText(paymentAccounts2) }, token);
+  updateShop_PaymentAccounts2(
+    shopId: string,
+    paymentAccounts2: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.shopField(
+      '/shops/paymentAccounts2',
+      shopId,
+      { paymentAccounts2: joinedText(paymentAccounts2) },
+      token,
+    );
   }
 
-  updateShop_PaymentAccounts3(shopId: string, paymentAccounts3: readonly string[] | string, token: string): Promise<ApiAnswer> {
-    return this.shopField('/shops/paymentAccounts3', shopId, { paymentAccounts3: joinedText(paymentAccounts3) }, token);
+  updateShop_PaymentAccounts3(
+    shopId: string,
+    paymentAccounts3: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.shopField(
+      '/shops/paymentAccounts3',
+      shopId,
+      { paymentAccounts3: joinedText(paymentAccounts3) },
+      token,
+    );
   }
 
-  updateShop_deliveryFees(shopId: string, deliveryFees: readonly string[] | string, token: string): Promise<ApiAnswer> {
+  updateShop_deliveryFees(
+    shopId: string,
+    deliveryFees: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.shopField('/shops/deliveryFees', shopId, { deliveryFees: joinedText(deliveryFees) }, token);
   }
 
   /** Entries: address "#" width "#" sections ":"-joined "#" name [ "#" backup address "#" backup width ]. */
-  updateShopPrinters(shopId: string, printers: readonly string[] | string, token: string): Promise<ApiAnswer> {
+  updateShopPrinters(
+    shopId: string,
+    printers: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.shopField('/updateShopPrinters', shopId, { printers: joinedText(printers) }, token);
   }
 
   /** Entries of openTimes: day "#" open "-" close [ ":" open "-" close ]. */
-  updateShopBusinessHour(shopId: string, isOpen: boolean, openTimes: readonly string[] | string, token: string): Promise<ApiAnswer> {
+  updateShopBusinessHour(
+    shopId: string,
+    isOpen: boolean,
+    openTimes: readonly string[] | string,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.shopField(
       '/updateShopBusinessHour',
       shopId,
@@ -174,14 +231,33 @@ export class ShopApi {
     return this.shopField('/shops/lng', shopId, { lng: fixedText(longitude, 5) }, token);
   }
 
-  updateShop_latLng(shopId: string, latitude: number | string, longitude: number | string, token: string): Promise<ApiAnswer> {
-    return this.shopField('/shops/latLng', shopId, { lat: fixedText(latitude, 5), lng: fixedText(longitude, 5) }, token);
+  updateShop_latLng(
+    shopId: string,
+    latitude: number | string,
+    longitude: number | string,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.shopField(
+      '/shops/latLng',
+      shopId,
+      { lat: fixedText(latitude, 5), lng: fixedText(longitude, 5) },
+      token,
+    );
   }
 
   // Tables (their paths lie under "/menu/").
 
-  createTableV2(shopId: string, index: number | string, tableCode: string, token: string): Promise<ApiAnswer> {
-    return this.client.send('POST', v2Url('/menu/tablesV2'), token, { shopId, index: intText(index), tableCode: tableCode.trim() });
+  createTableV2(
+    shopId: string,
+    index: number | string,
+    tableCode: string,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.client.send('POST', v2Url('/menu/tablesV2'), token, {
+      shopId,
+      index: intText(index),
+      tableCode: tableCode.trim(),
+    });
   }
 
   updateTableV11(
@@ -224,22 +300,39 @@ export class ShopApi {
   }
 
   updateTableBorderSide(tableId: string, borderSide: number | string, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/menu/updateTableBorderSide', tableId), token, { borderSide: intText(borderSide) });
+    return this.client.send('PUT', v2Url('/menu/updateTableBorderSide', tableId), token, {
+      borderSide: intText(borderSide),
+    });
   }
 
   updateTableIsActive(tableId: string, isActive: boolean, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/menu/updateTableIsActive', tableId), token, { isActive: boolText(isActive) });
+    return this.client.send('PUT', v2Url('/menu/updateTableIsActive', tableId), token, {
+      isActive: boolText(isActive),
+    });
   }
 
-  updateTable_Reindex(shopId: string, fromTableId: string, toIndex: number | string, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/menu/updateTable_Reindex', shopId), token, { fromTableId, toIndex: intText(toIndex) });
+  updateTable_Reindex(
+    shopId: string,
+    fromTableId: string,
+    toIndex: number | string,
+    token: string,
+  ): Promise<ApiAnswer> {
+    return this.client.send('PUT', v2Url('/menu/updateTable_Reindex', shopId), token, {
+      fromTableId,
+      toIndex: intText(toIndex),
+    });
   }
 
   rearrangeTableIndex(shopId: string, token: string): Promise<ApiAnswer> {
     return this.client.send('PUT', v2Url('/menu/rearrangeTableIndex', shopId), token);
   }
 
-  private shopField(path: string, shopId: string, body: Record<string, string>, token: string): Promise<ApiAnswer> {
+  private shopField(
+    path: string,
+    shopId: string,
+    body: Record<string, string>,
+    token: string,
+  ): Promise<ApiAnswer> {
     return this.client.send('PUT', v2Url(path, shopId), token, body);
   }
 }

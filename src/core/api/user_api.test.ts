@@ -24,15 +24,45 @@ describe('UserApi and ReportApi requests', () => {
     [
       'login',
       () => users.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'EMPLOYER'),
-      () => expected('POST', '/m/api/auth/authenticateV3', null, { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password, userRole: 'EMPLOYER' }),
+      () =>
+        expected('POST', '/m/api/auth/authenticateV3', null, {
+          email: DEMO_ACCOUNT.email,
+          password: DEMO_ACCOUNT.password,
+          userRole: 'EMPLOYER',
+        }),
     ],
     [
       'register',
-      () => users.register('', 'New Shop', 'R-1', 'Selangor', 'Cafe', 'Ann', 'ann@tavolex.test', 'EMPLOYER', 'POS', '0123', 'Selangor', 'Malaysia', 'pw123456'),
+      () =>
+        users.register(
+          '',
+          'New Shop',
+          'R-1',
+          'Selangor',
+          'Cafe',
+          'Ann',
+          'ann@tavolex.test',
+          'EMPLOYER',
+          'POS',
+          '0123',
+          'Selangor',
+          'Malaysia',
+          'pw123456',
+        ),
       () =>
         expected('POST', '/m/api/auth/register', null, {
-          shopId: '', shopName: 'New Shop', shopRegCode: 'R-1', shopState: 'Selangor', shopCategory: 'Cafe', name: 'Ann',
-          email: 'ann@tavolex.test', role: 'EMPLOYER', appTarget: 'POS', mobilePhone: '0123', state: 'Selangor', country: 'Malaysia',
+          shopId: '',
+          shopName: 'New Shop',
+          shopRegCode: 'R-1',
+          shopState: 'Selangor',
+          shopCategory: 'Cafe',
+          name: 'Ann',
+          email: 'ann@tavolex.test',
+          role: 'EMPLOYER',
+          appTarget: 'POS',
+          mobilePhone: '0123',
+          state: 'Selangor',
+          country: 'Malaysia',
           password: 'pw123456',
         }),
     ],
@@ -65,14 +95,22 @@ describe('UserApi and ReportApi requests', () => {
     [
       'getReports',
       (t) => reports.getReports(shop, 'DAILY_SALES', '202405', t),
-      (t) => expected('POST', `${V2}/menu/report/getReports/${shop}`, t, { reportType: 'DAILY_SALES', yearMonth: '202405' }),
+      (t) =>
+        expected('POST', `${V2}/menu/report/getReports/${shop}`, t, {
+          reportType: 'DAILY_SALES',
+          yearMonth: '202405',
+        }),
     ],
     [
       'syncReport',
       (t) => reports.syncReport(shop, 202405010000, 'DAILY_SALES', '{"a":1}', 'Demo', '2024-05-01 23:00', t),
       (t) =>
         expected('POST', `${V2}/menu/report/syncReport/${shop}`, t, {
-          dateTimeId: '202405010000', reportType: 'DAILY_SALES', json_data: '{"a":1}', byName: 'Demo', atDate: '2024-05-01 23:00',
+          dateTimeId: '202405010000',
+          reportType: 'DAILY_SALES',
+          json_data: '{"a":1}',
+          byName: 'Demo',
+          atDate: '2024-05-01 23:00',
         }),
     ],
   ];
@@ -103,13 +141,22 @@ describe('UserApi answers', () => {
 
   it('answers the app versions at the top level of the root answer', async () => {
     const answer = await users.getRoot();
-    expect(answer).toMatchObject({ status: 200, minAppVersionVesk: '1.0.0', appVersionVesk: '1.0.0', appSizeVesk: '' });
+    expect(answer).toMatchObject({
+      status: 200,
+      minAppVersionVesk: '1.0.0',
+      appVersionVesk: '1.0.0',
+      appSizeVesk: '',
+    });
   });
 
   it('binds the push token and the offline device on the backend', async () => {
     expect((await users.accessFcmToken2(shop, 'qr-owner', env.token)).data.fcmToken2).toBe('qr-owner');
-    expect((await users.updateUserOfflineModeDeviceId(user, 'dev-9', env.token)).data.offlineDeviceId).toBe('dev-9');
-    expect((await users.updateUserOfflineModeDeleteDeviceId(user, 'dev-9', env.token)).data.offlineDeviceId).toBe('');
+    expect((await users.updateUserOfflineModeDeviceId(user, 'dev-9', env.token)).data.offlineDeviceId).toBe(
+      'dev-9',
+    );
+    expect(
+      (await users.updateUserOfflineModeDeleteDeviceId(user, 'dev-9', env.token)).data.offlineDeviceId,
+    ).toBe('');
   });
 
   it('keeps an uploaded report for the month it belongs to', async () => {

@@ -62,7 +62,9 @@ export class UserApi {
   }
 
   updateUserOfflineModeDeleteDeviceId(userId: string, deviceId: string, token: string): Promise<ApiAnswer> {
-    return this.client.send('PUT', v2Url('/users/offline-mode-delete-device-id', userId), token, { deviceId });
+    return this.client.send('PUT', v2Url('/users/offline-mode-delete-device-id', userId), token, {
+      deviceId,
+    });
   }
 
   /** The app-version answer: status, minAppVersionVesk, appVersionVesk, appSizeVesk at the top level. */

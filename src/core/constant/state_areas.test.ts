@@ -43,7 +43,8 @@ describe('stateAreas', () => {
     for (const [state, areas] of split) {
       if (state === 'Perlis') continue;
       const localities = new Set(getCities(source[state] ?? state));
-      for (const area of areas.slice(1, -1)) expect(localities.has(area) || named.has(area), `${state}: ${area}`).toBe(true);
+      for (const area of areas.slice(1, -1))
+        expect(localities.has(area) || named.has(area), `${state}: ${area}`).toBe(true);
     }
   });
 });

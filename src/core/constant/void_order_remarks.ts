@@ -1,2 +1,6 @@
 /** The standard reasons offered when an order is voided. */
-export const voidOrderRemarks: readonly string[] = Object.freeze(['Customer cancel', 'Employee Error', 'Kitchen Error']);
+export const voidOrderRemarks: readonly string[] = Object.freeze([
+  'Customer cancel',
+  'Employee Error',
+  'Kitchen Error',
+]);

@@ -30,7 +30,9 @@ export function completedOrdersQuery(ids: readonly string[]): { sql: string; par
 }
 
 async function historyIds(dateStr: string): Promise<string[]> {
-  const rows = await db().query('SELECT json_data FROM history WHERE date_id = ?', [parseIntText(dateStr) ?? 0]);
+  const rows = await db().query('SELECT json_data FROM history WHERE date_id = ?', [
+    parseIntText(dateStr) ?? 0,
+  ]);
   if (rows.length === 0) return [];
   const answer = decodeJson(String(rows[0].json_data ?? ''));
   const data = isJsonMap(answer) ? answer.data : null;

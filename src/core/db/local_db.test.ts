@@ -18,7 +18,11 @@ import {
   dropSqlTableReports,
   sqliteTableExist,
 } from './on_demand_tables';
-import { addDbNGetCompletedOrders, markOrderAsSyncedOrRefund, sendRefundCompletedOrder } from './completed_orders_db';
+import {
+  addDbNGetCompletedOrders,
+  markOrderAsSyncedOrRefund,
+  sendRefundCompletedOrder,
+} from './completed_orders_db';
 import { updateSqliteQtyAdjustment } from './inventory_adjustment';
 import { queueSqlWrite, sqlWritesDone } from '../redux/effects/sql_write_queue';
 
@@ -64,7 +68,8 @@ describe('schema', () => {
 
   const OLD_REPORTS_FULL =
     "CREATE TABLE reports (dateTimeId INTEGER PRIMARY KEY, reportType TEXT, json_data TEXT, byName TEXT DEFAULT '', atDate TEXT DEFAULT '', isSynced INTEGER DEFAULT 0)";
-  const OLD_REPORTS_SHORT = 'CREATE TABLE reports (dateTimeId INTEGER PRIMARY KEY, reportType TEXT, json_data TEXT)';
+  const OLD_REPORTS_SHORT =
+    'CREATE TABLE reports (dateTimeId INTEGER PRIMARY KEY, reportType TEXT, json_data TEXT)';
 
   it.each([
     ['a version-3 file with the full reports table', 3, OLD_REPORTS_FULL],
@@ -80,7 +85,10 @@ describe('schema', () => {
       ...(reportsSql
         ? [
             { sql: reportsSql },
-            { sql: 'INSERT INTO reports (dateTimeId, reportType, json_data) VALUES (?, ?, ?)', params: [202401010000, 'DAILY_SALES', '{"x":1}'] },
+            {
+              sql: 'INSERT INTO reports (dateTimeId, reportType, json_data) VALUES (?, ?, ?)',
+              params: [202401010000, 'DAILY_SALES', '{"x":1}'],
+            },
           ]
         : []),
       { sql: `PRAGMA user_version = ${version}` },
@@ -90,17 +98,36 @@ describe('schema', () => {
     const d = await openFresh();
     expect((await d.query('PRAGMA user_version'))[0].user_version).toBe(4);
     expect((await tables(d)).map((t) => t.name)).toEqual(['drawerhistory', 'history', 'orders', 'reports']);
-    expect(await d.query('SELECT * FROM history')).toEqual([{ date_id: 20240101, json_data: '{"status":200,"data":["a"]}' }]);
+    expect(await d.query('SELECT * FROM history')).toEqual([
+      { date_id: 20240101, json_data: '{"status":200,"data":["a"]}' },
+    ]);
     expect(await d.query('SELECT order_id FROM orders')).toEqual([{ order_id: 'a' }]);
-    const reports = await d.query('SELECT dateTimeId, reportType, json_data, byName, atDate, isSynced FROM reports');
+    const reports = await d.query(
+      'SELECT dateTimeId, reportType, json_data, byName, atDate, isSynced FROM reports',
+    );
     expect(reports).toEqual(
-      reportsSql ? [{ dateTimeId: 202401010000, reportType: 'DAILY_SALES', json_data: '{"x":1}', byName: '', atDate: '', isSynced: 0 }] : [],
+      reportsSql
+        ? [
+            {
+              dateTimeId: 202401010000,
+              reportType: 'DAILY_SALES',
+              json_data: '{"x":1}',
+              byName: '',
+              atDate: '',
+              isSynced: 0,
+            },
+          ]
+        : [],
     );
   });
 
   it('opens a version-4 file again without touching it', async () => {
     const d = await openFresh();
-    await d.execute('INSERT INTO reports (dateTimeId, reportType, json_data) VALUES (?, ?, ?)', [1, 'STOCK_COUNT', '{}']);
+    await d.execute('INSERT INTO reports (dateTimeId, reportType, json_data) VALUES (?, ?, ?)', [
+      1,
+      'STOCK_COUNT',
+      '{}',
+    ]);
     await d.close();
     const again = await openFresh();
     expect(await again.query('SELECT dateTimeId FROM reports')).toEqual([{ dateTimeId: 1 }]);
@@ -135,24 +162,30 @@ describe('on-demand tables', () => {
     ],
   ] as const;
 
-  it.each(CASES)('%s is created once with its exact statement, kept, and dropped', async (name, create, drop, sql) => {
-    const d = await openFresh();
-    const find = () => d.query('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?', ['table', name]);
-    expect(await find()).toEqual([]);
-    await create();
-    await d.execute(`INSERT INTO ${name} (${name === 'inv2_history' ? 'itemId' : 'id'}) VALUES (?)`, ['k']);
-    await create();
-    expect(await find()).toEqual([{ sql }]);
-    expect(await d.query(`SELECT COUNT(*) AS n FROM ${name}`)).toEqual([{ n: 1 }]);
-    await drop();
-    expect(await find()).toEqual([]);
-  });
+  it.each(CASES)(
+    '%s is created once with its exact statement, kept, and dropped',
+    async (name, create, drop, sql) => {
+      const d = await openFresh();
+      const find = () =>
+        d.query('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?', ['table', name]);
+      expect(await find()).toEqual([]);
+      await create();
+      await d.execute(`INSERT INTO ${name} (${name === 'inv2_history' ? 'itemId' : 'id'}) VALUES (?)`, ['k']);
+      await create();
+      expect(await find()).toEqual([{ sql }]);
+      expect(await d.query(`SELECT COUNT(*) AS n FROM ${name}`)).toEqual([{ n: 1 }]);
+      await drop();
+      expect(await find()).toEqual([]);
+    },
+  );
 
   it('customer_groups.name defaults to 0 under its declared type TEXT INTEGER', async () => {
     const d = await openFresh();
     await createSqlTableCustomerGroupsIfNotExist();
     await d.execute('INSERT INTO customer_groups (id) VALUES (?)', ['g1']);
-    const cols = await d.query("SELECT type, dflt_value FROM pragma_table_info('customer_groups') WHERE name = 'name'");
+    const cols = await d.query(
+      "SELECT type, dflt_value FROM pragma_table_info('customer_groups') WHERE name = 'name'",
+    );
     expect(cols).toEqual([{ type: 'TEXT INTEGER', dflt_value: '0' }]);
   });
 
@@ -227,7 +260,10 @@ describe('addDbNGetCompletedOrders', () => {
     const d = await openFresh();
     await storeDay(d, 20240111, ['a'], ['a', 'b']);
     void queueSqlWrite('Saving the completed orders of the day', (w) =>
-      w.execute('INSERT OR REPLACE INTO history VALUES (?, ?)', [20240111, JSON.stringify({ status: 200, data: ['b', 'a'] })]),
+      w.execute('INSERT OR REPLACE INTO history VALUES (?, ?)', [
+        20240111,
+        JSON.stringify({ status: 200, data: ['b', 'a'] }),
+      ]),
     );
     const list = await addDbNGetCompletedOrders(closed(), '20240111');
     expect(list.map((o) => o.id)).toEqual(['new', 'b', 'a']);
@@ -272,27 +308,30 @@ describe('updateSqliteQtyAdjustment', () => {
     [2, 10, 10, 10, 10, 'STOCK OUT', 0, 10],
     [2, 10, 7, 10, 7, 'STOCK OUT', -3, 7],
     [9, 10, 4, 10, 10, '', 0, 10],
-  ])('kind %i (shown %i, keyed %i, current %i) leaves qty %i and records %j %i -> %i', async (kind, shown, keyed, current, qty, type, adjust, post) => {
-    const before = Date.now();
-    await updateSqliteQtyAdjustment('i1', 'Tea', shown, keyed, current, kind, 'count');
-    expect(await db.query('SELECT qty FROM inv2 WHERE id = ?', ['i1'])).toEqual([{ qty }]);
-    const rows = await db.query('SELECT * FROM inv2_history');
-    expect(rows).toHaveLength(1);
-    const { updatedAt, ...rest } = rows[0];
-    expect(rest).toEqual({
-      itemId: 'i1',
-      itemName: 'Tea',
-      preQty: shown,
-      postQty: post,
-      adjustQty: adjust,
-      adjustType: type,
-      reason: 'count',
-      byName: 'Ann',
-      json_data: '',
-    });
-    expect(updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    expect(new Date(String(updatedAt)).getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
-  });
+  ])(
+    'kind %i (shown %i, keyed %i, current %i) leaves qty %i and records %j %i -> %i',
+    async (kind, shown, keyed, current, qty, type, adjust, post) => {
+      const before = Date.now();
+      await updateSqliteQtyAdjustment('i1', 'Tea', shown, keyed, current, kind, 'count');
+      expect(await db.query('SELECT qty FROM inv2 WHERE id = ?', ['i1'])).toEqual([{ qty }]);
+      const rows = await db.query('SELECT * FROM inv2_history');
+      expect(rows).toHaveLength(1);
+      const { updatedAt, ...rest } = rows[0];
+      expect(rest).toEqual({
+        itemId: 'i1',
+        itemName: 'Tea',
+        preQty: shown,
+        postQty: post,
+        adjustQty: adjust,
+        adjustType: type,
+        reason: 'count',
+        byName: 'Ann',
+        json_data: '',
+      });
+      expect(updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+      expect(new Date(String(updatedAt)).getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    },
+  );
 
   it('records an empty name when nobody is signed in', async () => {
     g.store = null;
@@ -328,7 +367,9 @@ describe('refund', () => {
   it('lands after a save of the same order still waiting in the write queue', async () => {
     const d = await openFresh();
     g.store = { getState: () => ({}), dispatch: () => undefined };
-    void queueSqlWrite('Saving the completed order', (w) => w.execute('INSERT OR REPLACE INTO orders VALUES (?, ?)', ['r1', STORED]));
+    void queueSqlWrite('Saving the completed order', (w) =>
+      w.execute('INSERT OR REPLACE INTO orders VALUES (?, ?)', ['r1', STORED]),
+    );
     sendRefundCompletedOrder(OrderModel.fromJson(order('r1')));
     await sqlWritesDone();
     const [row] = await d.query('SELECT json_data FROM orders WHERE order_id = ?', ['r1']);
@@ -351,7 +392,9 @@ describe('refund', () => {
     g.store = { getState: () => ({}), dispatch: (a: unknown) => dispatched.push(a) };
     g.isOfflineMode = offline;
     sendRefundCompletedOrder(OrderModel.fromJson(order('r1')));
-    expect(dispatched).toEqual(offline ? [{ type: 'CompletedOrderAction_OrderRefund', payload: { orderId: 'r1' } }] : []);
+    expect(dispatched).toEqual(
+      offline ? [{ type: 'CompletedOrderAction_OrderRefund', payload: { orderId: 'r1' } }] : [],
+    );
     await vi.waitFor(async () => {
       const [row] = await d.query('SELECT json_data FROM orders');
       expect(String(row.json_data).includes('"status":5,"onlineStatus"')).toBe(marks === 1);
@@ -360,17 +403,25 @@ describe('refund', () => {
 });
 
 describe('texts with quotes and pattern characters', () => {
-  const TEXTS = [`Joe's "best" tea`, '100% off_now', `%_'--; DROP TABLE orders`, 'O\'Neil\\n'];
+  const TEXTS = [`Joe's "best" tea`, '100% off_now', `%_'--; DROP TABLE orders`, "O'Neil\\n"];
 
   it.each(TEXTS)('%j is stored and read back unchanged', async (text) => {
     const d = await openFresh();
     await createSqlTableInventoryIfNotExist();
     await createSqlTableInvHistoryIfNotExist();
     await updateSqliteQtyAdjustment(text, text, 0, 1, 0, 0, text);
-    expect(await d.query('SELECT itemId, itemName, reason FROM inv2_history')).toEqual([{ itemId: text, itemName: text, reason: text }]);
+    expect(await d.query('SELECT itemId, itemName, reason FROM inv2_history')).toEqual([
+      { itemId: text, itemName: text, reason: text },
+    ]);
 
-    const stored = JSON.stringify({ order: order(text, 3, { userName: text, orderRemarks: text }), data: [] });
-    await d.execute('INSERT INTO history VALUES (?, ?)', [20240110, JSON.stringify({ status: 200, data: [text] })]);
+    const stored = JSON.stringify({
+      order: order(text, 3, { userName: text, orderRemarks: text }),
+      data: [],
+    });
+    await d.execute('INSERT INTO history VALUES (?, ?)', [
+      20240110,
+      JSON.stringify({ status: 200, data: [text] }),
+    ]);
     await d.execute('INSERT INTO orders VALUES (?, ?)', [text, stored]);
     const [, back] = await addDbNGetCompletedOrders(OrderModel.fromJson(order('new')), '20240110');
     expect([back.id, back.userName, back.orderRemarks]).toEqual([text, text, text]);

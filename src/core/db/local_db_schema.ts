@@ -6,7 +6,8 @@ export const LOCAL_DB_VERSION = 4;
 
 export const CREATE_HISTORY = 'CREATE TABLE history (date_id INTEGER PRIMARY KEY, json_data TEXT)';
 export const CREATE_ORDERS = 'CREATE TABLE orders (order_id TEXT PRIMARY KEY, json_data TEXT)';
-export const CREATE_DRAWER_HISTORY = 'CREATE TABLE drawerhistory (datetime_id TEXT PRIMARY KEY, json_data TEXT)';
+export const CREATE_DRAWER_HISTORY =
+  'CREATE TABLE drawerhistory (datetime_id TEXT PRIMARY KEY, json_data TEXT)';
 export const CREATE_REPORTS =
   "CREATE TABLE IF NOT EXISTS reports (dateTimeId INTEGER PRIMARY KEY, reportType TEXT, json_data TEXT, byName TEXT DEFAULT '', atDate TEXT DEFAULT '', isSynced INTEGER DEFAULT 0)";
 
@@ -60,7 +61,11 @@ export async function onCreateLocalDb(db: SqlDatabase, _version: number): Promis
  * An older file: creates whatever table of the schema it lacks and the columns an
  * older `reports` lacks. Nothing is dropped, so saved reports not yet uploaded survive.
  */
-export async function onUpgradeLocalDb(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void> {
+export async function onUpgradeLocalDb(
+  db: SqlDatabase,
+  oldVersion: number,
+  newVersion: number,
+): Promise<void> {
   const batch: SqlStatement[] = [
     { sql: CREATE_HISTORY.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS') },
     { sql: CREATE_ORDERS.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS') },

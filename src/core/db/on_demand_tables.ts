@@ -26,19 +26,31 @@ export function createSqlTableInventoryIfNotExist(): Promise<void> {
 }
 
 export function createSqlTableInvHistoryIfNotExist(): Promise<void> {
-  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'inv2_history' and type = 'table'", CREATE_INV2_HISTORY);
+  return createIfMissing(
+    "SELECT * FROM sqlite_master WHERE name = 'inv2_history' and type = 'table'",
+    CREATE_INV2_HISTORY,
+  );
 }
 
 export function createSqlTableCustomersIfNotExist(): Promise<void> {
-  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'customers' and type = 'table'", CREATE_CUSTOMERS);
+  return createIfMissing(
+    "SELECT * FROM sqlite_master WHERE name = 'customers' and type = 'table'",
+    CREATE_CUSTOMERS,
+  );
 }
 
 export function createSqlTableCustomerGroupsIfNotExist(): Promise<void> {
-  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'customer_groups' and type = 'table'", CREATE_CUSTOMER_GROUPS);
+  return createIfMissing(
+    "SELECT * FROM sqlite_master WHERE name = 'customer_groups' and type = 'table'",
+    CREATE_CUSTOMER_GROUPS,
+  );
 }
 
 export function createSqlTableReportsIfNotExist(): Promise<void> {
-  return createIfMissing("SELECT * FROM sqlite_master WHERE name = 'reports' and type = 'table'", CREATE_REPORTS);
+  return createIfMissing(
+    "SELECT * FROM sqlite_master WHERE name = 'reports' and type = 'table'",
+    CREATE_REPORTS,
+  );
 }
 
 async function drop(sql: string): Promise<void> {

@@ -5,7 +5,14 @@ import { OrderModel } from './order_model';
 
 describe('cloneOrderModel and cloneOrderItemModel', () => {
   it('copy an order with lists of its own', () => {
-    const order = OrderModel.fromJson({ _id: 'o1', orderRefId: 7, items: ['a'], payments: ['CASH::1.00'], syncRequired: true, selectedActionIndex: 2 });
+    const order = OrderModel.fromJson({
+      _id: 'o1',
+      orderRefId: 7,
+      items: ['a'],
+      payments: ['CASH::1.00'],
+      syncRequired: true,
+      selectedActionIndex: 2,
+    });
     const copy = cloneOrderModel(order);
     expect(copy).not.toBe(order);
     expect(copy).toEqual(order);

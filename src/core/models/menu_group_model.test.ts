@@ -16,7 +16,14 @@ describe('MenuGroupModel', () => {
           '"parentId":"g0","uiZoom":"-2","createdAt":"2024-01-01"}',
       ),
     );
-    expect(group).toMatchObject({ id: 'g1', index: 2.5, isActive: true, modType: 1, setAll: true, uiZoom: -2 });
+    expect(group).toMatchObject({
+      id: 'g1',
+      index: 2.5,
+      isActive: true,
+      modType: 1,
+      setAll: true,
+      uiZoom: -2,
+    });
     expect(encodeJson(group.toJsonInventory())).toBe('{"_id":"g1","name":"Set"}');
   });
 });

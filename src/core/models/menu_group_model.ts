@@ -1,12 +1,4 @@
-import {
-  asJsonMap,
-  readBool,
-  readId,
-  readInt,
-  readNumber,
-  readText,
-  type JsonMap,
-} from './model_json';
+import { asJsonMap, readBool, readId, readInt, readNumber, readText, type JsonMap } from './model_json';
 import type { RecordFields } from './record_fields';
 
 /** A menu group, also the record of combo and variant groups. */

@@ -13,7 +13,15 @@ const itemText =
 describe('MenuItemModel', () => {
   it('reads every field, never the stock-count mark', () => {
     const item = MenuItemModel.fromJson(decodeJson(itemText));
-    expect(item).toMatchObject({ id: 'm1', index: 3, price: 3.5, isOnline: true, modifier0Count: 102, qty: 12, isStockCount: false });
+    expect(item).toMatchObject({
+      id: 'm1',
+      index: 3,
+      price: 3.5,
+      isOnline: true,
+      modifier0Count: 102,
+      qty: 12,
+      isStockCount: false,
+    });
     expect(item.modGroups).toEqual(['g9::1::Size']);
   });
 

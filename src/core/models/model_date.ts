@@ -37,14 +37,32 @@ export class ModelDate {
   }
 
   /** A local time from its parts (month 1 to 12); parts out of range roll over. */
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): ModelDate {
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): ModelDate {
     const d = new Date(0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, millisecond);
     return ModelDate.fromEpochMs(d.getTime(), false, microsecond);
   }
 
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): ModelDate {
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): ModelDate {
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond);
@@ -121,7 +139,12 @@ export class ModelDate {
 
   /** Same instant and same zone flag. */
   equals(other: ModelDate | null | undefined): boolean {
-    return !!other && other.epochMs === this.epochMs && other.microsecond === this.microsecond && other.isUtc === this.isUtc;
+    return (
+      !!other &&
+      other.epochMs === this.epochMs &&
+      other.microsecond === this.microsecond &&
+      other.isUtc === this.isUtc
+    );
   }
 
   compareTo(other: ModelDate): number {

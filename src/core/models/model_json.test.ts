@@ -78,7 +78,12 @@ describe('reading a value by its kind', () => {
     ['id, "_id" wins', '{"_id":"x","id":"y"}', (j) => readId(j), 'x'],
     ['id first, "id" wins', '{"_id":"x","id":"y"}', (j) => readIdFirst(j), 'y'],
     ['id first, falls back to "_id"', '{"_id":"x"}', (j) => readIdFirst(j), 'x'],
-    ['date with "Z"', '{"v":"2024-01-02 03:04:05.006Z"}', (j) => readDate(j, 'v'), ModelDate.utc(2024, 1, 2, 3, 4, 5, 6)],
+    [
+      'date with "Z"',
+      '{"v":"2024-01-02 03:04:05.006Z"}',
+      (j) => readDate(j, 'v'),
+      ModelDate.utc(2024, 1, 2, 3, 4, 5, 6),
+    ],
     ['date that is no date', '{"v":"soon"}', (j) => readDate(j, 'v'), ModelDate.fallback()],
     ['date missing', '{}', (j) => readDate(j, 'v'), ModelDate.fallback()],
     ['date missing, none', '{}', (j) => readDateOrNone(j, 'v'), null],
@@ -121,7 +126,14 @@ describe('decodeJson and encodeJson', () => {
   });
 
   it('write reals with their fraction part', () => {
-    const written = encodeJson({ a: writeReal(5), b: 5, c: writeReal(2.5), d: writeReal(1e21), e: writeReal(NaN), f: [writeReal(0)] });
+    const written = encodeJson({
+      a: writeReal(5),
+      b: 5,
+      c: writeReal(2.5),
+      d: writeReal(1e21),
+      e: writeReal(NaN),
+      f: [writeReal(0)],
+    });
     expect(written).toBe('{"a":5.0,"b":5,"c":2.5,"d":1e+21,"e":null,"f":[0.0]}');
   });
 

@@ -26,7 +26,8 @@ describe('OrderItemModel', () => {
       ['{"isPrinted":"True"}', { isPrinted: true }],
       ['{"isPrinted":1}', { isPrinted: false }],
     ];
-    for (const [text, want] of cases) expect(OrderItemModel.fromJson(decodeJson(text)), text).toMatchObject(want);
+    for (const [text, want] of cases)
+      expect(OrderItemModel.fromJson(decodeJson(text)), text).toMatchObject(want);
   });
 
   it('never reads back the split-bill marks', () => {

@@ -21,7 +21,16 @@ describe('OrderModel', () => {
 
   it('reads {} with every default', () => {
     const order = OrderModel.fromJson({});
-    expect(order).toMatchObject({ id: '', orderRefId: 0, userPax: 1, discAmount: 0, status: 0, isPaid: false, items: [], payments: [] });
+    expect(order).toMatchObject({
+      id: '',
+      orderRefId: 0,
+      userPax: 1,
+      discAmount: 0,
+      status: 0,
+      isPaid: false,
+      items: [],
+      payments: [],
+    });
     expect(order.createdAt.equals(ModelDate.fallback())).toBe(true);
     expect(order.updatedAt.equals(ModelDate.fallback())).toBe(true);
   });

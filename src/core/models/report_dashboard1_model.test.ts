@@ -12,7 +12,10 @@ describe('ReportDashboard1Model', () => {
   });
 
   it('takes the status only as a JSON integer', () => {
-    expect(ReportDashboard1Model.fromJson(decodeJson('{"_id":3,"count":"5"}'))).toMatchObject({ id: 3, count: 5 });
+    expect(ReportDashboard1Model.fromJson(decodeJson('{"_id":3,"count":"5"}'))).toMatchObject({
+      id: 3,
+      count: 5,
+    });
     expect(() => ReportDashboard1Model.fromJson(decodeJson('{"_id":"3"}'))).toThrow(TypeError);
   });
 });

@@ -11,7 +11,9 @@ describe('ReportModel', () => {
     ];
     for (const [dateTimeId, want] of cases) {
       const report = ReportModel.fromJson(
-        decodeJson(`{"_id":"r1","shopId":"s1","dateTimeId":${dateTimeId},"reportType":"DAILY_SALES","json_data":"{}","byName":"Ann","atDate":"x"}`),
+        decodeJson(
+          `{"_id":"r1","shopId":"s1","dateTimeId":${dateTimeId},"reportType":"DAILY_SALES","json_data":"{}","byName":"Ann","atDate":"x"}`,
+        ),
       );
       expect(report.dateTimeId, dateTimeId).toBe(want);
     }

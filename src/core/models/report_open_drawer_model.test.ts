@@ -4,7 +4,8 @@ import { ReportOpenDrawerModel } from './report_open_drawer_model';
 
 describe('ReportOpenDrawerModel', () => {
   it('writes back exactly the text it read', () => {
-    const text = '{"drawerStartCash":100.0,"drawerStartDate":"2024-03-05T08:00:00.000","inOuts":["IN::10.00::float"],"drawerStarted":true}';
+    const text =
+      '{"drawerStartCash":100.0,"drawerStartDate":"2024-03-05T08:00:00.000","inOuts":["IN::10.00::float"],"drawerStarted":true}';
     expect(encodeJson(ReportOpenDrawerModel.fromJson(decodeJson(text)).toJson())).toBe(text);
   });
 

@@ -1,4 +1,13 @@
-import { asJsonMap, readBool, readDouble, readText, readTextList, writeReal, writeTextList, type JsonMap } from './model_json';
+import {
+  asJsonMap,
+  readBool,
+  readDouble,
+  readText,
+  readTextList,
+  writeReal,
+  writeTextList,
+  type JsonMap,
+} from './model_json';
 import type { RecordFields } from './record_fields';
 
 /** The cash drawer still open at report time. */

@@ -5,11 +5,18 @@ import { ReportPayments1Model } from './report_payments1_model';
 describe('ReportPayments1Model', () => {
   it('writes the count back as the integer or real it was read as', () => {
     const cases: Array<[string, string]> = [
-      ['{"_id":"CASH","count":"2","totalAmountPaid":"12"}', '{"_id":"CASH","count":2,"totalAmountPaid":12.0}'],
-      ['{"_id":"CASH","count":"2.0","totalAmountPaid":12.5}', '{"_id":"CASH","count":2.0,"totalAmountPaid":12.5}'],
+      [
+        '{"_id":"CASH","count":"2","totalAmountPaid":"12"}',
+        '{"_id":"CASH","count":2,"totalAmountPaid":12.0}',
+      ],
+      [
+        '{"_id":"CASH","count":"2.0","totalAmountPaid":12.5}',
+        '{"_id":"CASH","count":2.0,"totalAmountPaid":12.5}',
+      ],
       ['{"_id":"CARD","count":3,"totalAmountPaid":1}', '{"_id":"CARD","count":3,"totalAmountPaid":1.0}'],
     ];
-    for (const [text, want] of cases) expect(encodeJson(ReportPayments1Model.fromJson(decodeJson(text)).toJson()), text).toBe(want);
+    for (const [text, want] of cases)
+      expect(encodeJson(ReportPayments1Model.fromJson(decodeJson(text)).toJson()), text).toBe(want);
   });
 
   it('keeps a real count real while the assembly adds to it', () => {

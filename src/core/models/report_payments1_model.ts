@@ -1,4 +1,12 @@
-import { asJsonMap, readDouble, readNumber, readText, writeNumber, writeReal, type JsonMap } from './model_json';
+import {
+  asJsonMap,
+  readDouble,
+  readNumber,
+  readText,
+  writeNumber,
+  writeReal,
+  type JsonMap,
+} from './model_json';
 
 /** The summary of one payment method. */
 export class ReportPayments1Model {

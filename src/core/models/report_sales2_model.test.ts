@@ -4,7 +4,8 @@ import { ReportSales2Model } from './report_sales2_model';
 
 describe('ReportSales2Model', () => {
   it('writes back exactly the text it read', () => {
-    const text = '{"_id":{"groupName":"Drinks","itemName":"Teh Tarik","itemCode":"D01"},"qty":12,"totalPrice":42.0}';
+    const text =
+      '{"_id":{"groupName":"Drinks","itemName":"Teh Tarik","itemCode":"D01"},"qty":12,"totalPrice":42.0}';
     expect(encodeJson(ReportSales2Model.fromJson(decodeJson(text)).toJson())).toBe(text);
   });
 
@@ -15,9 +16,13 @@ describe('ReportSales2Model', () => {
   });
 
   it('writes the item key trimmed', () => {
-    const row = ReportSales2Model.fromJson({ _id: { groupName: ' Drinks', itemName: '  Teh Tarik ', itemCode: 'D01 ' } });
+    const row = ReportSales2Model.fromJson({
+      _id: { groupName: ' Drinks', itemName: '  Teh Tarik ', itemCode: 'D01 ' },
+    });
     expect(row.id.itemName).toBe('  Teh Tarik ');
-    expect(encodeJson(row.toJson())).toContain('"groupName":"Drinks","itemName":"Teh Tarik","itemCode":"D01"');
+    expect(encodeJson(row.toJson())).toContain(
+      '"groupName":"Drinks","itemName":"Teh Tarik","itemCode":"D01"',
+    );
   });
 
   it('fails on an item key that is no object', () => {

@@ -19,7 +19,9 @@ export class ReportSales2Model {
     const j = asJsonMap(json, 'item sales');
     const key = readMap(j, '_id');
     return new ReportSales2Model({
-      id: key ? ReportGroupItemModel.fromJson(key) : new ReportGroupItemModel({ groupName: '', itemName: '', itemCode: '' }),
+      id: key
+        ? ReportGroupItemModel.fromJson(key)
+        : new ReportGroupItemModel({ groupName: '', itemName: '', itemCode: '' }),
       qty: readInt(j, 'qty'),
       totalPrice: readDouble(j, 'totalPrice'),
     });

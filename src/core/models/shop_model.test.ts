@@ -27,7 +27,9 @@ describe('ShopModel', () => {
 
   it('writes booleans, counters and percents as texts, which read back the same', () => {
     const shop = ShopModel.fromJson(
-      decodeJson('{"_id":"x","isOnline":true,"qrEnabled":"TRUE","lastOrderRefId":41,"svcTaxPercent":10,"discAmount":"2.5"}'),
+      decodeJson(
+        '{"_id":"x","isOnline":true,"qrEnabled":"TRUE","lastOrderRefId":41,"svcTaxPercent":10,"discAmount":"2.5"}',
+      ),
     );
     const json = decodeJson(shop.toJson()) as Record<string, unknown>;
     expect(json).toMatchObject({
@@ -42,7 +44,12 @@ describe('ShopModel', () => {
       drawerEnabled: 'true',
       discEnabled: 'true',
     });
-    expect(ShopModel.fromJson(json)).toMatchObject({ isOnline: true, qrEnabled: true, lastOrderRefId: 41, svcTaxPercent: 10 });
+    expect(ShopModel.fromJson(json)).toMatchObject({
+      isOnline: true,
+      qrEnabled: true,
+      lastOrderRefId: 41,
+      svcTaxPercent: 10,
+    });
   });
 
   it('reads the id from "id" first', () => {
@@ -54,7 +61,8 @@ describe('ShopModel', () => {
     const before = Date.now();
     const shop = ShopModel.fromJson({});
     expect(shop.menuUpdatedAt.epochMs).toBeGreaterThanOrEqual(before);
-    for (const date of [shop.drawerStartDate, shop.updatedAt, shop.createdAt]) expect(date.equals(ModelDate.fallback())).toBe(true);
+    for (const date of [shop.drawerStartDate, shop.updatedAt, shop.createdAt])
+      expect(date.equals(ModelDate.fallback())).toBe(true);
     expect(shop.paymentEnabled && shop.drawerEnabled && shop.discEnabled).toBe(true);
   });
 });

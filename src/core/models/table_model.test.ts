@@ -19,18 +19,33 @@ describe('TableModel', () => {
   });
 
   it('reads {} as an active queue table paid in cash', () => {
-    expect(TableModel.fromJson({})).toMatchObject({ isActive: true, isQ: true, paymentMethod: 'CASH', borderSide: 0, order: null });
+    expect(TableModel.fromJson({})).toMatchObject({
+      isActive: true,
+      isQ: true,
+      paymentMethod: 'CASH',
+      borderSide: 0,
+      order: null,
+    });
     expect(TableModel.fromJson({ paymentMethod: null }).paymentMethod).toBe('CASH');
   });
 
   it('limits the border side to 1 to 4', () => {
-    const cases: Array<[unknown, number]> = [['5', 0], [-1, 0], ['abc', 0], ['3', 3], [4, 4]];
-    for (const [value, want] of cases) expect(TableModel.fromJson({ borderSide: value }).borderSide, String(value)).toBe(want);
+    const cases: Array<[unknown, number]> = [
+      ['5', 0],
+      [-1, 0],
+      ['abc', 0],
+      ['3', 3],
+      [4, 4],
+    ];
+    for (const [value, want] of cases)
+      expect(TableModel.fromJson({ borderSide: value }).borderSide, String(value)).toBe(want);
     expect(TableModel.fromJson({ borderSide: '3', x: 2 }).toJson()).toContain('"borderSide":"3","x":"2",');
   });
 
   it('reads its current order but never writes it', () => {
-    const table = TableModel.fromJson(decodeJson('{"_id":"t1","order":{"_id":"o1","orderRefId":9,"itemQty":1}}'));
+    const table = TableModel.fromJson(
+      decodeJson('{"_id":"t1","order":{"_id":"o1","orderRefId":9,"itemQty":1}}'),
+    );
     expect(table.order?.orderRefId).toBe(9);
     expect(table.toJson()).not.toContain('"order"');
   });

@@ -29,8 +29,12 @@ describe('UserModel', () => {
       ['{"shopId":[]}', '"shopId":""'],
       ['{}', '"birthday":""'],
     ];
-    for (const [text, part] of cases) expect(UserModel.fromJson(decodeJson(text)).toJson(), text).toContain(part);
-    expect(restore(UserModel.fromJson({ isAccessMain: true }).toJson())).toMatchObject({ isAccessMain: true, birthday: null });
+    for (const [text, part] of cases)
+      expect(UserModel.fromJson(decodeJson(text)).toJson(), text).toContain(part);
+    expect(restore(UserModel.fromJson({ isAccessMain: true }).toJson())).toMatchObject({
+      isAccessMain: true,
+      birthday: null,
+    });
   });
 
   it('fails on a shop id that is no list of texts', () => {

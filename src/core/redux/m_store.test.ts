@@ -10,13 +10,20 @@ import { TableModel } from '../models/table_model';
 import { UserModel } from '../models/user_model';
 import * as A from './actions/active_order_actions';
 import { CompletedOrderAction_UpdateOrders } from './actions/completed_order_actions';
-import { DrawerHistoryAction_Refresh, DrawerHistoryAction_LoadSuccess } from './actions/drawer_history_actions';
+import {
+  DrawerHistoryAction_Refresh,
+  DrawerHistoryAction_LoadSuccess,
+} from './actions/drawer_history_actions';
 import { MenuAction_Load, MenuAction_Refresh, MenuAction_ToggleMenuView } from './actions/menu_actions';
 import { OrderAction_LoadActiveSuccess } from './actions/order_actions';
 import { SharedImageAction_LoadSuccess } from './actions/shared_image_actions';
 import { ShopAction_ChangeSelectedShop } from './actions/shop_actions';
 import { SocketAction_UpdateSuccess } from './actions/socket_actions';
-import { TableAction_LoadStarted, TableAction_LoadSuccess, TableAction_Refresh } from './actions/table_actions';
+import {
+  TableAction_LoadStarted,
+  TableAction_LoadSuccess,
+  TableAction_Refresh,
+} from './actions/table_actions';
 import { UserAction_LoggedInUser_Disk, UserAction_Logout } from './actions/user_actions';
 import { AppState, CompletedOrderState, LoadingStatus } from './app_state';
 import { OFFLINE_ACTIVE_ORDERS_KEY } from './effects/active_order_snapshot';
@@ -24,7 +31,16 @@ import { todayDateStr } from './states/completed_order_state';
 import { type StoreTestEnv, startStoreTestEnv, until } from './store_test_env';
 
 const SLICES = [
-  'user', 'shop', 'menu', 'socket', 'order', 'activeOrder', 'completedOrder', 'table', 'drawerHistory', 'sharedImage',
+  'user',
+  'shop',
+  'menu',
+  'socket',
+  'order',
+  'activeOrder',
+  'completedOrder',
+  'table',
+  'drawerHistory',
+  'sharedImage',
 ] as const;
 type Slice = (typeof SLICES)[number];
 
@@ -43,28 +59,69 @@ describe('AppState', () => {
     expect({ ...s.user }).toEqual({ accessToken: '', user: null, shop: null });
     expect({ ...s.shop }).toEqual({ loadingStatus: LoadingStatus.idle, selectedShop: null });
     expect({ ...s.menu }).toEqual({
-      loadingStatus: LoadingStatus.idle, shopId: '', groups: [], items: [], selectedGroup: null, selectedInvGroup: null,
+      loadingStatus: LoadingStatus.idle,
+      shopId: '',
+      groups: [],
+      items: [],
+      selectedGroup: null,
+      selectedInvGroup: null,
       isRetailView: false,
     });
     expect({ ...s.socket }).toEqual({ socketId: '', role: '', userId: '', userName: '', shopId: '' });
     expect({ ...s.order }).toEqual({
-      loadingStatus: LoadingStatus.idle, id: '', shopId: '', orderRefId: 0, tableCode: '', discAmount: 0, discPercent: 0,
-      commPercent: 0, status: 0, orderType: 0, updatedAt: null, items: [], activeLoadingStatus: LoadingStatus.idle,
-      completedLoadingStatus: LoadingStatus.idle, activeOrders: [], completedOrders: [],
+      loadingStatus: LoadingStatus.idle,
+      id: '',
+      shopId: '',
+      orderRefId: 0,
+      tableCode: '',
+      discAmount: 0,
+      discPercent: 0,
+      commPercent: 0,
+      status: 0,
+      orderType: 0,
+      updatedAt: null,
+      items: [],
+      activeLoadingStatus: LoadingStatus.idle,
+      completedLoadingStatus: LoadingStatus.idle,
+      activeOrders: [],
+      completedOrders: [],
     });
-    expect({ ...s.activeOrder }).toEqual({ loadingStatus: LoadingStatus.idle, orders: [], allOrderItems: [] });
-    expect({ ...s.completedOrder }).toEqual({ loadingStatus: LoadingStatus.idle, orders: [], currDateStr: todayDateStr() });
+    expect({ ...s.activeOrder }).toEqual({
+      loadingStatus: LoadingStatus.idle,
+      orders: [],
+      allOrderItems: [],
+    });
+    expect({ ...s.completedOrder }).toEqual({
+      loadingStatus: LoadingStatus.idle,
+      orders: [],
+      currDateStr: todayDateStr(),
+    });
     expect({ ...s.table }).toEqual({ loadingStatus: LoadingStatus.idle, tables: [], selectedTable: null });
     expect({ ...s.drawerHistory }).toEqual({ loadingStatus: LoadingStatus.idle, drawerHistoryList: [] });
     expect({ ...s.sharedImage }).toEqual({ loadingStatus: LoadingStatus.idle, images: [] });
-    expect([s.isLoading, String(s), LoadingStatus.error]).toEqual([false, 'AppState{isLoading: false}', 'LoadingStatus.error']);
+    expect([s.isLoading, String(s), LoadingStatus.error]).toEqual([
+      false,
+      'AppState{isLoading: false}',
+      'LoadingStatus.error',
+    ]);
   });
 
   it('is equal to another tree exactly when every slice is the same object', () => {
     const s = AppState.initial();
     const rebuilt = (completedOrder: CompletedOrderState, isLoading: boolean) =>
-      new AppState(isLoading, s.user, s.shop, s.menu, s.socket, s.order, s.activeOrder, completedOrder, s.table,
-        s.drawerHistory, s.sharedImage);
+      new AppState(
+        isLoading,
+        s.user,
+        s.shop,
+        s.menu,
+        s.socket,
+        s.order,
+        s.activeOrder,
+        completedOrder,
+        s.table,
+        s.drawerHistory,
+        s.sharedImage,
+      );
     expect(s.equals(rebuilt(s.completedOrder, true))).toBe(true);
     expect(s.equals(rebuilt(CompletedOrderState.initial(), false))).toBe(false);
   });
@@ -126,13 +183,29 @@ describe('logout', () => {
   function fillEverySlice() {
     const d = env.store.dispatch;
     const order = OrderModel.fromJson({ _id: 'o1', status: 1, items: ['l1'] });
-    d(UserAction_LoggedInUser_Disk({ token: 'tok', user: new UserModel({ id: 'u1' }), shop: new ShopModel({ id: 's1' }) }));
+    d(
+      UserAction_LoggedInUser_Disk({
+        token: 'tok',
+        user: new UserModel({ id: 'u1' }),
+        shop: new ShopModel({ id: 's1' }),
+      }),
+    );
     d(ShopAction_ChangeSelectedShop({ selectedShop: new ShopModel({ id: 's1' }) }));
     d(MenuAction_ToggleMenuView());
     d(SocketAction_UpdateSuccess({ socketId: 'u1', role: '', userId: 'u1', userName: 'Ann', shopId: 's1' }));
     d(OrderAction_LoadActiveSuccess({ orders: [order] }));
-    d(A.ActiveOrderAction_LoadWItemsSuccess({ orders: [order], allOrderItems: [OrderItemModel.fromJson({ _id: 'l1', orderId: 'o1' })] }));
-    d(CompletedOrderAction_UpdateOrders({ orders: [OrderModel.fromJson({ _id: 'c1', status: 3 })], dateStr: '20240101' }));
+    d(
+      A.ActiveOrderAction_LoadWItemsSuccess({
+        orders: [order],
+        allOrderItems: [OrderItemModel.fromJson({ _id: 'l1', orderId: 'o1' })],
+      }),
+    );
+    d(
+      CompletedOrderAction_UpdateOrders({
+        orders: [OrderModel.fromJson({ _id: 'c1', status: 3 })],
+        dateStr: '20240101',
+      }),
+    );
     d(TableAction_LoadSuccess({ tables: [new TableModel({ id: 't1' })] }));
     d(DrawerHistoryAction_LoadSuccess({ drawerHistoryList: [] }));
     d(SharedImageAction_LoadSuccess({ images: [new SharedImageModel({ id: 'i1' })] }));
@@ -158,7 +231,15 @@ describe('logout', () => {
       for (const k of SLICES) if (isInitial(s, k) && !resetOrder.includes(k)) resetOrder.push(k);
     }
     expect(resetOrder).toEqual([
-      'order', 'menu', 'activeOrder', 'completedOrder', 'socket', 'table', 'drawerHistory', 'sharedImage', 'user',
+      'order',
+      'menu',
+      'activeOrder',
+      'completedOrder',
+      'socket',
+      'table',
+      'drawerHistory',
+      'sharedImage',
+      'user',
     ]);
     expect(state().shop).toBe(shop);
   });
@@ -168,7 +249,9 @@ describe('offline snapshot of the open orders', () => {
   const snapshot = () => {
     const text = env.prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY);
     if (text === null) return null;
-    const data = (decodeJson(text) as { data: { orders: { _id: string }[]; allOrderItems: { _id: string }[] } }).data;
+    const data = (
+      decodeJson(text) as { data: { orders: { _id: string }[]; allOrderItems: { _id: string }[] } }
+    ).data;
     return [data.orders.map((o) => o._id), data.allOrderItems.map((l) => l._id)];
   };
   const add = (id: string) =>
@@ -181,17 +264,26 @@ describe('offline snapshot of the open orders', () => {
     g.isOfflineMode = true;
     env.store.dispatch(add('o1'));
     env.store.dispatch(add('o2'));
-    expect(snapshot()).toEqual([['o1', 'o2'], ['Lo1', 'Lo2']]);
+    expect(snapshot()).toEqual([
+      ['o1', 'o2'],
+      ['Lo1', 'Lo2'],
+    ]);
     env.store.dispatch(A.ActiveOrderAction_Reset());
     expect(state().activeOrder.orders).toEqual([]);
-    expect(snapshot()).toEqual([['o1', 'o2'], ['Lo1', 'Lo2']]);
+    expect(snapshot()).toEqual([
+      ['o1', 'o2'],
+      ['Lo1', 'Lo2'],
+    ]);
     // The load from the snapshot also rewrites it.
     env.store.dispatch(A.ActiveOrderAction_LoadWItems({ shopId: DEMO_IDS.shop, token: env.token }));
     await until(() => state().activeOrder.loadingStatus === LoadingStatus.success);
     expect(state().activeOrder.orders.map((o) => o.id)).toEqual(['o1', 'o2']);
     env.prefs.remove(OFFLINE_ACTIVE_ORDERS_KEY);
     env.store.dispatch(add('o3'));
-    expect(snapshot()).toEqual([['o1', 'o2', 'o3'], ['Lo1', 'Lo2', 'Lo3']]);
+    expect(snapshot()).toEqual([
+      ['o1', 'o2', 'o3'],
+      ['Lo1', 'Lo2', 'Lo3'],
+    ]);
   });
 
   it('is not written online', () => {

@@ -1,7 +1,7 @@
 import { g } from '../../globals';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { OrderModel } from '../models/order_model';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState } from './vm_state';
 
 /** The open orders the kitchen still has to prepare for this device's section (0: all). */
@@ -31,7 +31,7 @@ export function kitchenOrdersOf(
 
 /** The kitchen display, the queue board and the payment page. */
 export class ActiveOrderPageVM {
-  static readonly compared: CompareSpec<ActiveOrderPageVM> = [
+  static readonly compared: FieldComparisons<ActiveOrderPageVM> = [
     ['loadingStatus', 'same'],
     ['orders', 'elements'],
     ['kitchenOrders', 'elements'],
@@ -47,7 +47,12 @@ export class ActiveOrderPageVM {
 
   static fromStore(state: VmAppState): ActiveOrderPageVM {
     const { loadingStatus, orders, allOrderItems } = state.activeOrder;
-    return new ActiveOrderPageVM(loadingStatus, [...orders], kitchenOrdersOf(orders, allOrderItems, g.appKitNo), allOrderItems);
+    return new ActiveOrderPageVM(
+      loadingStatus,
+      [...orders],
+      kitchenOrdersOf(orders, allOrderItems, g.appKitNo),
+      allOrderItems,
+    );
   }
 
   equals(other: unknown): boolean {

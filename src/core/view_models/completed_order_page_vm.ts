@@ -1,10 +1,10 @@
 import type { OrderModel } from '../models/order_model';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState } from './vm_state';
 
 /** The completed-order list. */
 export class CompletedOrderPageVM {
-  static readonly compared: CompareSpec<CompletedOrderPageVM> = [
+  static readonly compared: FieldComparisons<CompletedOrderPageVM> = [
     ['loadingStatus', 'same'],
     ['orders', 'elements'],
   ];

@@ -1,11 +1,11 @@
 import type { DrawerHistoryModel } from '../models/drawer_history_model';
 import { drawerHistoryRefresh, storeDispatch } from './vm_actions';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState, VmDispatch } from './vm_state';
 
 /** The cash-drawer history. */
 export class DrawerHistoryPageVM {
-  static readonly compared: CompareSpec<DrawerHistoryPageVM> = [
+  static readonly compared: FieldComparisons<DrawerHistoryPageVM> = [
     ['loadingStatus', 'same'],
     ['drawerHistoryList', 'elements'],
   ];
@@ -18,7 +18,11 @@ export class DrawerHistoryPageVM {
 
   static fromStore(state: VmAppState, dispatch: VmDispatch = storeDispatch): DrawerHistoryPageVM {
     const d = state.drawerHistory;
-    return new DrawerHistoryPageVM(d.loadingStatus, d.drawerHistoryList, () => void dispatch(drawerHistoryRefresh()));
+    return new DrawerHistoryPageVM(
+      d.loadingStatus,
+      d.drawerHistoryList,
+      () => void dispatch(drawerHistoryRefresh()),
+    );
   }
 
   equals(other: unknown): boolean {

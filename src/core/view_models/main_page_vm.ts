@@ -1,11 +1,11 @@
 import type { ShopModel } from '../models/shop_model';
 import type { UserModel } from '../models/user_model';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState } from './vm_state';
 
 /** The main tab shell. */
 export class MainPageVM {
-  static readonly compared: CompareSpec<MainPageVM> = [
+  static readonly compared: FieldComparisons<MainPageVM> = [
     ['user', 'same'],
     ['shop', 'same'],
     ['orderItemCount', 'value'],

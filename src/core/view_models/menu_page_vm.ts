@@ -1,13 +1,18 @@
 import { MenuGroupModel } from '../models/menu_group_model';
 import type { MenuItemModel } from '../models/menu_item_model';
 import { itemsOfGroup } from './pos_page_vm';
-import { menuChangeSelectedGroup, menuChangeSelectedInvGroup, menuRefresh, storeDispatch } from './vm_actions';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import {
+  menuChangeSelectedGroup,
+  menuChangeSelectedInvGroup,
+  menuRefresh,
+  storeDispatch,
+} from './vm_actions';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState, VmDispatch } from './vm_state';
 
 /** The menu tab and the two inventory pages. */
 export class MenuPageVM {
-  static readonly compared: CompareSpec<MenuPageVM> = [
+  static readonly compared: FieldComparisons<MenuPageVM> = [
     ['loadingStatus', 'same'],
     ['shopId', 'value'],
     ['groups', 'elements'],

@@ -1,11 +1,11 @@
 import type { OrderItemModel } from '../models/order_item_model';
 import type { OrderModel } from '../models/order_model';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState } from './vm_state';
 
 /** The online-order pages. */
 export class OrderPageVM {
-  static readonly compared: CompareSpec<OrderPageVM> = [
+  static readonly compared: FieldComparisons<OrderPageVM> = [
     ['loadingStatus', 'same'],
     ['id', 'value'],
     ['shopId', 'value'],

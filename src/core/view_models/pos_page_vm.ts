@@ -7,7 +7,7 @@ import type { OrderModel } from '../models/order_model';
 import { TableModel } from '../models/table_model';
 import { feedCfd } from './cfd_sink';
 import { menuChangeSelectedGroup, menuRefresh, storeDispatch } from './vm_actions';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState, VmDispatch } from './vm_state';
 
 /** The table shown when none is selected. */
@@ -37,13 +37,20 @@ export function emptyTable(): TableModel {
 }
 
 /** The menu items of a group ("" when none is selected), in menu order. */
-export function itemsOfGroup(items: readonly MenuItemModel[], group: MenuGroupModel | null | undefined): MenuItemModel[] {
+export function itemsOfGroup(
+  items: readonly MenuItemModel[],
+  group: MenuGroupModel | null | undefined,
+): MenuItemModel[] {
   const groupId = group?.id ?? '';
   return items.filter((i) => i.groupId === groupId);
 }
 
 /** Keeps the customer display in step with the selected table's order (offline mode). */
-function syncCustomerDisplay(state: VmAppState, tableOrder: OrderModel | null, lines: readonly OrderItemModel[]): void {
+function syncCustomerDisplay(
+  state: VmAppState,
+  tableOrder: OrderModel | null,
+  lines: readonly OrderItemModel[],
+): void {
   let qty = 0;
   let value = 0;
   for (const l of lines) {
@@ -78,7 +85,7 @@ function syncCustomerDisplay(state: VmAppState, tableOrder: OrderModel | null, l
 
 /** The POS page and the payment page. */
 export class PosPageVM {
-  static readonly compared: CompareSpec<PosPageVM> = [
+  static readonly compared: FieldComparisons<PosPageVM> = [
     ['userState', 'same'],
     ['loadingStatus', 'same'],
     ['shopId', 'value'],

@@ -1,10 +1,10 @@
 import type { SharedImageModel } from '../models/shared_image_model';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState } from './vm_state';
 
 /** The gallery set-up and the gallery picker. */
 export class SharedImagePageVM {
-  static readonly compared: CompareSpec<SharedImagePageVM> = [
+  static readonly compared: FieldComparisons<SharedImagePageVM> = [
     ['loadingStatus', 'same'],
     ['images', 'elements'],
   ];

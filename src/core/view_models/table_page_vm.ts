@@ -1,11 +1,11 @@
 import { TableModel } from '../models/table_model';
 import { storeDispatch, tableRefresh } from './vm_actions';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState, VmDispatch } from './vm_state';
 
 /** The table floor, the table set-up and the online-order tiles. */
 export class TablePageVM {
-  static readonly compared: CompareSpec<TablePageVM> = [
+  static readonly compared: FieldComparisons<TablePageVM> = [
     ['loadingStatus', 'same'],
     ['tables', 'elements'],
   ];

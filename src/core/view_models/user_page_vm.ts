@@ -1,11 +1,11 @@
 import type { ShopModel } from '../models/shop_model';
 import type { UserModel } from '../models/user_model';
-import { fieldsEqual, type CompareSpec } from './vm_equality';
+import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState } from './vm_state';
 
 /** The profile tab, employee set-up and modifier set-up. */
 export class UserPageVM {
-  static readonly compared: CompareSpec<UserPageVM> = [
+  static readonly compared: FieldComparisons<UserPageVM> = [
     ['accessToken', 'value'],
     ['user', 'same'],
     ['shop', 'same'],

@@ -7,7 +7,11 @@ import { OrderModel } from '../models/order_model';
 import { ShopModel } from '../models/shop_model';
 import { TableModel } from '../models/table_model';
 import { UserModel } from '../models/user_model';
-import { ActiveOrderAction_Offline_UpdateOrderItem, ActiveOrderAction_ResetIsCheck, ActiveOrderAction_UpdateOrderStatusSuccess } from '../redux/actions/active_order_actions';
+import {
+  ActiveOrderAction_Offline_UpdateOrderItem,
+  ActiveOrderAction_ResetIsCheck,
+  ActiveOrderAction_UpdateOrderStatusSuccess,
+} from '../redux/actions/active_order_actions';
 import { activeOrderReducer } from '../redux/reducers/active_order_reducer';
 import { AppState } from '../redux/app_state';
 import { ActiveOrderState, LoadingStatus } from '../redux/states/active_order_state';
@@ -33,14 +37,41 @@ function appState(over: Partial<VmAppState> = {}): VmAppState {
   const l1 = line('L1', 'o1');
   const l2 = line('L2', 'o1', { itemQty: 2 });
   return {
-    user: { accessToken: 'tok', user: null, shop: new ShopModel({ id: 'shop1', govTaxPercent: 6, svcTaxPercent: 10 }) },
-    menu: { loadingStatus: LoadingStatus.success, shopId: 'shop1', groups: [], items: [], selectedGroup: null, selectedInvGroup: null, isRetailView: false },
-    order: {
-      loadingStatus: LoadingStatus.idle, id: '', shopId: '', orderRefId: 0, tableCode: '', status: 0, items: [],
-      discAmount: 0, discPercent: 0, commPercent: 0, activeLoadingStatus: LoadingStatus.idle,
-      completedLoadingStatus: LoadingStatus.idle, activeOrders: [], completedOrders: [],
+    user: {
+      accessToken: 'tok',
+      user: null,
+      shop: new ShopModel({ id: 'shop1', govTaxPercent: 6, svcTaxPercent: 10 }),
     },
-    activeOrder: new ActiveOrderState(LoadingStatus.success, [order('o1', 'T1', ['L1', 'L2'])], [l1, l2, line('X', 'o2')]),
+    menu: {
+      loadingStatus: LoadingStatus.success,
+      shopId: 'shop1',
+      groups: [],
+      items: [],
+      selectedGroup: null,
+      selectedInvGroup: null,
+      isRetailView: false,
+    },
+    order: {
+      loadingStatus: LoadingStatus.idle,
+      id: '',
+      shopId: '',
+      orderRefId: 0,
+      tableCode: '',
+      status: 0,
+      items: [],
+      discAmount: 0,
+      discPercent: 0,
+      commPercent: 0,
+      activeLoadingStatus: LoadingStatus.idle,
+      completedLoadingStatus: LoadingStatus.idle,
+      activeOrders: [],
+      completedOrders: [],
+    },
+    activeOrder: new ActiveOrderState(
+      LoadingStatus.success,
+      [order('o1', 'T1', ['L1', 'L2'])],
+      [l1, l2, line('X', 'o2')],
+    ),
     completedOrder: { loadingStatus: LoadingStatus.idle, orders: [] },
     table: { loadingStatus: LoadingStatus.success, tables: [t1], selectedTable: t1 },
     drawerHistory: { loadingStatus: LoadingStatus.idle, drawerHistoryList: [] },
@@ -75,20 +106,37 @@ describe('PosPageVM', () => {
     expect(a.tableOrderItems.map((l) => l.id)).toEqual(['L1', 'L2']);
     expect(a.shopId).toBe('shop1');
     expect(vmEqual(a, a)).toBe(true);
-    expect(vmEqual(a, PosPageVM.fromStore(s, () => {}))).toBe(false);
+    expect(
+      vmEqual(
+        a,
+        PosPageVM.fromStore(s, () => {}),
+      ),
+    ).toBe(false);
   });
 
   it('without a selected table: an empty table, no order, and the idle display', async () => {
-    const vm = PosPageVM.fromStore(appState({ table: { loadingStatus: LoadingStatus.idle, tables: [], selectedTable: null } }), () => {});
+    const vm = PosPageVM.fromStore(
+      appState({ table: { loadingStatus: LoadingStatus.idle, tables: [], selectedTable: null } }),
+      () => {},
+    );
     expect(vm.tableOrder).toBeNull();
     expect(vm.tableOrderItems).toEqual([]);
-    expect(vm.selectedTable).toMatchObject({ tableCode: '', paymentMethod: '', isActive: false, isQ: false, order: null });
+    expect(vm.selectedTable).toMatchObject({
+      tableCode: '',
+      paymentMethod: '',
+      isActive: false,
+      isQ: false,
+      order: null,
+    });
     await flush();
     expect(fed).toEqual(['']);
   });
 
   it('counts one unit price per online-order line, with the take-away surcharge', () => {
-    const items = [line('a', '', { itemQty: 3, itemPrice: 2.0 }), line('b', '', { itemPrice: 1.0, itemIsTakeAway: true, itemPriceTakeAway: 0.5 })];
+    const items = [
+      line('a', '', { itemQty: 3, itemPrice: 2.0 }),
+      line('b', '', { itemPrice: 1.0, itemIsTakeAway: true, itemPriceTakeAway: 0.5 }),
+    ];
     const s = appState();
     const vm = PosPageVM.fromStore({ ...s, order: { ...s.order, items } }, () => {});
     expect([vm.orderItemCount, vm.orderTotal]).toEqual([2, 3.5]);
@@ -120,15 +168,28 @@ describe('PosPageVM', () => {
     ['quantity', edit({ itemQty: 5 }), true],
     ['unit price', edit({ itemPrice: 9 }), true],
     ['void', edit({ itemPrice: 0, itemPriceTakeAway: 0, itemStatus: 3, itemStatusRemarks: '' }), true],
-    ['confirmation', ActiveOrderAction_UpdateOrderStatusSuccess({ order: order('o1', 'T1', ['L1', 'L2'], { status: 2 }) }), true],
-    ['order discount', ActiveOrderAction_UpdateOrderStatusSuccess({ order: order('o1', 'T1', ['L1', 'L2'], { discPercent: 10 }) }), true],
+    [
+      'confirmation',
+      ActiveOrderAction_UpdateOrderStatusSuccess({ order: order('o1', 'T1', ['L1', 'L2'], { status: 2 }) }),
+      true,
+    ],
+    [
+      'order discount',
+      ActiveOrderAction_UpdateOrderStatusSuccess({
+        order: order('o1', 'T1', ['L1', 'L2'], { discPercent: 10 }),
+      }),
+      true,
+    ],
   ])('a change of %s feeds the display: %s', async (_, action, feeds) => {
     const s = appState();
     PosPageVM.fromStore(s, () => {});
     PosPageVM.fromStore(s, () => {});
     await flush();
     expect(fed).toHaveLength(1);
-    PosPageVM.fromStore({ ...s, activeOrder: activeOrderReducer(s.activeOrder as ActiveOrderState, action) }, () => {});
+    PosPageVM.fromStore(
+      { ...s, activeOrder: activeOrderReducer(s.activeOrder as ActiveOrderState, action) },
+      () => {},
+    );
     await flush();
     expect(fed).toHaveLength(feeds ? 2 : 1);
   });
@@ -138,7 +199,10 @@ describe('PosPageVM', () => {
     g.currentTableCode = 'T1';
     PosPageVM.fromStore(s, () => {});
     g.currentTableCode = 'T2';
-    PosPageVM.fromStore({ ...s, table: { ...s.table, selectedTable: new TableModel({ tableCode: 'T2' }) } }, () => {});
+    PosPageVM.fromStore(
+      { ...s, table: { ...s.table, selectedTable: new TableModel({ tableCode: 'T2' }) } },
+      () => {},
+    );
     await flush();
     expect(fed).toHaveLength(2);
   });
@@ -189,7 +253,10 @@ describe('ActiveOrderPageVM', () => {
     const before = ActiveOrderPageVM.fromStore(s);
     const reset = activeOrderReducer(s.activeOrder as ActiveOrderState, ActiveOrderAction_ResetIsCheck());
     expect(vmEqual(before, ActiveOrderPageVM.fromStore({ ...s, activeOrder: reset }))).toBe(true);
-    const edited = activeOrderReducer(reset, ActiveOrderAction_Offline_UpdateOrderItem({ orderId: 'C', itemId: 'c1', itemQtyDone: 2 }));
+    const edited = activeOrderReducer(
+      reset,
+      ActiveOrderAction_Offline_UpdateOrderItem({ orderId: 'C', itemId: 'c1', itemQtyDone: 2 }),
+    );
     expect(vmEqual(before, ActiveOrderPageVM.fromStore({ ...s, activeOrder: edited }))).toBe(false);
   });
 });
@@ -224,9 +291,19 @@ describe('MenuPageVM', () => {
 
   it('equal across builds with a group selected, never without one', () => {
     const s = withUser('POS', true);
-    expect(vmEqual(MenuPageVM.fromStore(s, () => {}), MenuPageVM.fromStore(s, () => {}))).toBe(true);
+    expect(
+      vmEqual(
+        MenuPageVM.fromStore(s, () => {}),
+        MenuPageVM.fromStore(s, () => {}),
+      ),
+    ).toBe(true);
     const none = { ...s, menu: { ...s.menu, selectedGroup: null } };
-    expect(vmEqual(MenuPageVM.fromStore(none, () => {}), MenuPageVM.fromStore(none, () => {}))).toBe(false);
+    expect(
+      vmEqual(
+        MenuPageVM.fromStore(none, () => {}),
+        MenuPageVM.fromStore(none, () => {}),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -237,16 +314,32 @@ describe('TablePageVM', () => {
     expect(vm.tables[0]).not.toBe(s.table.tables[0]);
     expect(vm.tables[0].order).toBe(s.activeOrder.orders[0]);
     expect(s.table.tables[0].order).toBeNull();
-    expect(vmEqual(vm, TablePageVM.fromStore(s, () => {}))).toBe(false);
+    expect(
+      vmEqual(
+        vm,
+        TablePageVM.fromStore(s, () => {}),
+      ),
+    ).toBe(false);
     const empty = { ...s, table: { ...s.table, tables: [] } };
-    expect(vmEqual(TablePageVM.fromStore(empty, () => {}), TablePageVM.fromStore(empty, () => {}))).toBe(true);
+    expect(
+      vmEqual(
+        TablePageVM.fromStore(empty, () => {}),
+        TablePageVM.fromStore(empty, () => {}),
+      ),
+    ).toBe(true);
   });
 });
 
 describe('every view model from the initial store state', () => {
   it('builds, and the element-compared ones compare equal across builds', () => {
     const s: VmAppState = AppState.initial();
-    for (const build of [OrderPageVM.fromStore, MainPageVM.fromStore, UserPageVM.fromStore, CompletedOrderPageVM.fromStore, ActiveOrderPageVM.fromStore]) {
+    for (const build of [
+      OrderPageVM.fromStore,
+      MainPageVM.fromStore,
+      UserPageVM.fromStore,
+      CompletedOrderPageVM.fromStore,
+      ActiveOrderPageVM.fromStore,
+    ]) {
       expect(vmEqual(build(s), build(s))).toBe(true);
     }
     expect(PosPageVM.fromStore(s, () => {}).selectedTable.tableCode).toBe('');
@@ -259,13 +352,51 @@ describe('the small view models compare by their rules', () => {
   const s = appState();
   it.each([
     ['OrderPageVM, same slice', OrderPageVM.fromStore(s), OrderPageVM.fromStore(s), true],
-    ['OrderPageVM, other line list', OrderPageVM.fromStore(s), OrderPageVM.fromStore({ ...s, order: { ...s.order, items: [line('n', '')] } }), false],
-    ['OrderPageVM, other status value', OrderPageVM.fromStore(s), OrderPageVM.fromStore({ ...s, order: { ...s.order, status: 2 } }), false],
-    ['MainPageVM, same records', MainPageVM.fromStore(s), MainPageVM.fromStore({ ...s, user: { ...s.user } }), true],
-    ['MainPageVM, another shop', MainPageVM.fromStore(s), MainPageVM.fromStore({ ...s, user: { ...s.user, shop: new ShopModel() } }), false],
-    ['UserPageVM, new token', UserPageVM.fromStore(s), UserPageVM.fromStore({ ...s, user: { ...s.user, accessToken: 'x' } }), false],
-    ['CompletedOrderPageVM, new list of the same orders', CompletedOrderPageVM.fromStore(s), CompletedOrderPageVM.fromStore({ ...s, completedOrder: { ...s.completedOrder, orders: [] } }), true],
-    ['CompletedOrderPageVM, other status', CompletedOrderPageVM.fromStore(s), CompletedOrderPageVM.fromStore({ ...s, completedOrder: { ...s.completedOrder, loadingStatus: LoadingStatus.loading } }), false],
+    [
+      'OrderPageVM, other line list',
+      OrderPageVM.fromStore(s),
+      OrderPageVM.fromStore({ ...s, order: { ...s.order, items: [line('n', '')] } }),
+      false,
+    ],
+    [
+      'OrderPageVM, other status value',
+      OrderPageVM.fromStore(s),
+      OrderPageVM.fromStore({ ...s, order: { ...s.order, status: 2 } }),
+      false,
+    ],
+    [
+      'MainPageVM, same records',
+      MainPageVM.fromStore(s),
+      MainPageVM.fromStore({ ...s, user: { ...s.user } }),
+      true,
+    ],
+    [
+      'MainPageVM, another shop',
+      MainPageVM.fromStore(s),
+      MainPageVM.fromStore({ ...s, user: { ...s.user, shop: new ShopModel() } }),
+      false,
+    ],
+    [
+      'UserPageVM, new token',
+      UserPageVM.fromStore(s),
+      UserPageVM.fromStore({ ...s, user: { ...s.user, accessToken: 'x' } }),
+      false,
+    ],
+    [
+      'CompletedOrderPageVM, new list of the same orders',
+      CompletedOrderPageVM.fromStore(s),
+      CompletedOrderPageVM.fromStore({ ...s, completedOrder: { ...s.completedOrder, orders: [] } }),
+      true,
+    ],
+    [
+      'CompletedOrderPageVM, other status',
+      CompletedOrderPageVM.fromStore(s),
+      CompletedOrderPageVM.fromStore({
+        ...s,
+        completedOrder: { ...s.completedOrder, loadingStatus: LoadingStatus.loading },
+      }),
+      false,
+    ],
     ['different classes', UserPageVM.fromStore(s), MainPageVM.fromStore(s), false],
   ])('%s: %s', (_, a, b, equal) => {
     expect(vmEqual(a, b)).toBe(equal);

@@ -12,7 +12,8 @@ import type { VmDispatch } from './vm_state';
 // The actions the view models' callbacks send.
 
 export const menuChangeSelectedGroup = (group: MenuGroupModel) => MenuAction_ChangeSelectedGroup({ group });
-export const menuChangeSelectedInvGroup = (group: MenuGroupModel) => MenuAction_ChangeSelectedInvGroup({ group });
+export const menuChangeSelectedInvGroup = (group: MenuGroupModel) =>
+  MenuAction_ChangeSelectedInvGroup({ group });
 export const menuRefresh = () => MenuAction_Refresh();
 export const tableRefresh = () => TableAction_Refresh();
 export const drawerHistoryRefresh = () => DrawerHistoryAction_Refresh();

@@ -6,7 +6,7 @@
 
 export type CompareKind = 'same' | 'value' | 'elements';
 
-export type CompareSpec<T> = ReadonlyArray<readonly [keyof T & string, CompareKind]>;
+export type FieldComparisons<T> = ReadonlyArray<readonly [keyof T & string, CompareKind]>;
 
 function sameElements(a: unknown, b: unknown): boolean {
   if (a == null || b == null) return a == null && b == null;
@@ -18,8 +18,8 @@ function sameElements(a: unknown, b: unknown): boolean {
 }
 
 /** True when every compared field of the two records is equal. */
-export function fieldsEqual<T>(spec: CompareSpec<T>, a: T, b: T): boolean {
-  for (const [field, kind] of spec) {
+export function fieldsEqual<T>(params: FieldComparisons<T>, a: T, b: T): boolean {
+  for (const [field, kind] of params) {
     const x = a[field];
     const y = b[field];
     if (kind === 'elements' ? !sameElements(x, y) : x !== y) return false;

@@ -42,7 +42,11 @@ export interface VmAppState {
     activeOrders: readonly OrderModel[];
     completedOrders: readonly OrderModel[];
   };
-  activeOrder: { loadingStatus: unknown; orders: readonly OrderModel[]; allOrderItems: readonly OrderItemModel[] };
+  activeOrder: {
+    loadingStatus: unknown;
+    orders: readonly OrderModel[];
+    allOrderItems: readonly OrderItemModel[];
+  };
   completedOrder: { loadingStatus: unknown; orders: readonly OrderModel[] };
   table: { loadingStatus: unknown; tables: readonly TableModel[]; selectedTable: Maybe<TableModel> };
   drawerHistory: { loadingStatus: unknown; drawerHistoryList: readonly DrawerHistoryModel[] };

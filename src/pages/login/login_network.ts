@@ -26,7 +26,10 @@ export function acceptedIpAddress(answer: string, current: string): string {
 }
 
 /** The sign-in page's refresh: reachability into `hasInternet`, a usable address into `localIpAddress`. */
-export async function refreshNetworkState(globals: { hasInternet: boolean; localIpAddress: string }): Promise<void> {
+export async function refreshNetworkState(globals: {
+  hasInternet: boolean;
+  localIpAddress: string;
+}): Promise<void> {
   globals.hasInternet = await platform()
     .device.hasInternet()
     .catch(() => false);

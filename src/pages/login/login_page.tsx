@@ -27,7 +27,9 @@ function ModeSide({ title, sub, inForce }: { title: string; sub: string; inForce
   const size = inForce ? 18 : 14;
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography sx={{ fontSize: size, fontWeight: inForce ? 'bold' : 'normal', lineHeight: 1.2 }}>{title}</Typography>
+      <Typography sx={{ fontSize: size, fontWeight: inForce ? 'bold' : 'normal', lineHeight: 1.2 }}>
+        {title}
+      </Typography>
       <Typography sx={{ fontSize: size, whiteSpace: 'pre', lineHeight: 1.2 }}>{sub}</Typography>
     </Box>
   );
@@ -99,7 +101,9 @@ export function LoginPage() {
       onPointerDown={onPointerDownOutside}
       sx={{ height: '100vh', overflowY: 'auto', bgcolor: 'background.default' }}
     >
-      <Box sx={{ maxWidth: 520, mx: 'auto', px: 3, pt: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        sx={{ maxWidth: 520, mx: 'auto', px: 3, pt: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
         <Box sx={{ textAlign: 'center' }}>
           <img src={LOGO_URL} alt="Tavolex" style={{ height: 60 }} />
           <Typography variant="body2" color="text.secondary">
@@ -114,7 +118,14 @@ export function LoginPage() {
           placeholder="staff@yourshop.com"
           inputRef={emailRef}
           fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'login-email', type: 'email', enterKeyHint: 'next', ...noAutoCorrect } }}
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'login-email',
+              type: 'email',
+              enterKeyHint: 'next',
+              ...noAutoCorrect,
+            },
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -132,7 +143,9 @@ export function LoginPage() {
           fullWidth
           onFocus={() => listRef.current?.scrollTo({ top: PASSWORD_SCROLL_OFFSET })}
           onBlur={() => listRef.current?.scrollTo({ top: 0 })}
-          slotProps={{ htmlInput: { 'data-testid': 'login-password', enterKeyHint: 'done', ...noAutoCorrect } }}
+          slotProps={{
+            htmlInput: { 'data-testid': 'login-password', enterKeyHint: 'done', ...noAutoCorrect },
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -144,7 +157,15 @@ export function LoginPage() {
         {g.isONLINE ? (
           <Box sx={{ height: 16 }} />
         ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+              flexWrap: 'wrap',
+            }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <ModeSide title="ONLINE" sub="(Setup Mode) " inForce={!offline} />
               <Switch
@@ -160,7 +181,10 @@ export function LoginPage() {
               />
               <ModeSide title="OFFLINE" sub="(Order Mode) " inForce={offline} />
             </Box>
-            <Typography data-testid="login-clock" sx={{ bgcolor: 'grey.300', px: 1, py: 0.5, borderRadius: 1, whiteSpace: 'pre' }}>
+            <Typography
+              data-testid="login-clock"
+              sx={{ bgcolor: 'grey.300', px: 1, py: 0.5, borderRadius: 1, whiteSpace: 'pre' }}
+            >
               {clock}
             </Typography>
           </Box>
@@ -176,7 +200,14 @@ export function LoginPage() {
         <Button
           variant="contained"
           onClick={submit}
-          sx={{ bgcolor: offline ? green : red, color: '#fff', fontWeight: 'bold', textTransform: 'none', py: 1.5, '&:hover': { bgcolor: offline ? green : red } }}
+          sx={{
+            bgcolor: offline ? green : red,
+            color: '#fff',
+            fontWeight: 'bold',
+            textTransform: 'none',
+            py: 1.5,
+            '&:hover': { bgcolor: offline ? green : red },
+          }}
         >
           {buttonText}
         </Button>

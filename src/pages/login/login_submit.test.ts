@@ -71,7 +71,11 @@ describe('form and connectivity checks, before anything is sent', () => {
     env.ui.answer('CLOSE');
     expect(await env.submit('not-an-email', '')).toBe('refused');
     expect(env.ui.dialogs).toMatchObject([
-      { title: NO_INTERNET_CONNECTION, message: 'To Login ONLINE, Please Connect to internet first!', buttons: ['  CLOSE  '] },
+      {
+        title: NO_INTERNET_CONNECTION,
+        message: 'To Login ONLINE, Please Connect to internet first!',
+        buttons: ['  CLOSE  '],
+      },
     ]);
     expect(g.isOfflineMode).toBe(true);
     expect(env.page.refreshes).toBe(1);
@@ -84,7 +88,9 @@ describe('online sign-in', () => {
     env = await startSignInEnv();
     expect(await env.submit(EMAIL, PASSWORD)).toBe('signedIn');
     expect(env.ui.dialogs).toEqual([]);
-    expect(env.ui.log.filter((e) => e.type === 'busy' || e.type === 'busyDismiss').map((e) => e.type)).toEqual(['busy', 'busyDismiss']);
+    expect(
+      env.ui.log.filter((e) => e.type === 'busy' || e.type === 'busyDismiss').map((e) => e.type),
+    ).toEqual(['busy', 'busyDismiss']);
     expect(env.page.mainTabsOpened).toBe(1);
     const { user, shop, accessToken } = env.state().user;
     expect(user?.email).toBe(EMAIL);
@@ -104,7 +110,13 @@ describe('online sign-in', () => {
 
   it.each<[string, string, (a: Record<string, any>) => void, string, string]>([
     ['a wrong password', 'wrong-password', () => undefined, LOGIN_UNSUCCESSFUL, INCORRECT_LOGIN],
-    ['an account whose role is not an employer', PASSWORD, (a) => (a.role = 'USER'), LOGIN_UNSUCCESSFUL, INCORRECT_LOGIN],
+    [
+      'an account whose role is not an employer',
+      PASSWORD,
+      (a) => (a.role = 'USER'),
+      LOGIN_UNSUCCESSFUL,
+      INCORRECT_LOGIN,
+    ],
     [
       'a main POS account bound to another device',
       PASSWORD,
@@ -118,7 +130,8 @@ describe('online sign-in', () => {
     env.ui.answer('CLOSE');
     expect(await env.submit(EMAIL, password)).toBe('refused');
     expect(env.ui.dialogs).toMatchObject([{ title, message, buttons: ['  CLOSE  '] }]);
-    for (const key of ['token', 'user', 'lastLoggedInEmail', STORED_CREDENTIAL_KEY]) expect(prefs().containsKey(key)).toBe(false);
+    for (const key of ['token', 'user', 'lastLoggedInEmail', STORED_CREDENTIAL_KEY])
+      expect(prefs().containsKey(key)).toBe(false);
     expect(env.page.mainTabsOpened).toBe(0);
   });
 
@@ -140,7 +153,10 @@ describe('online sign-in', () => {
   it.each<[string, (a: ApiAnswer) => ApiAnswer]>([
     ['no adminLevel in the answer', (a) => ({ ...a, data: { ...a.data, adminLevel: undefined } })],
     ['a counter that is not an integer', (a) => ({ ...a, data: { ...a.data, lastOrderRefId: '12x' } })],
-    ['no answer at all', () => ({ status: 0, data: null, message: 'No answer from the server: ECONNREFUSED' })],
+    [
+      'no answer at all',
+      () => ({ status: 0, data: null, message: 'No answer from the server: ECONNREFUSED' }),
+    ],
   ])('treats %s as a failed exchange', async (_case, alter) => {
     env = await startSignInEnv();
     class AlteredUserApi extends UserApi {
@@ -175,12 +191,28 @@ describe('online sign-in', () => {
 });
 
 describe('order counter reconcile', () => {
-  type Case = [string, { backend: number; device: number; main?: boolean; email?: string }, { sent: string | null; kept: number }];
+  type Case = [
+    string,
+    { backend: number; device: number; main?: boolean; email?: string },
+    { sent: string | null; kept: number },
+  ];
   it.each<Case>([
-    ['backend behind on a main account: the backend learns the device counter', { backend: 120, device: 130 }, { sent: '130', kept: 130 }],
+    [
+      'backend behind on a main account: the backend learns the device counter',
+      { backend: 120, device: 130 },
+      { sent: '130', kept: 130 },
+    ],
     ['backend ahead: the device takes it', { backend: 140, device: 130 }, { sent: null, kept: 140 }],
-    ['a non-main account never pushes', { backend: 120, device: 130, main: false }, { sent: null, kept: 130 }],
-    ['a test account never pushes', { backend: 120, device: 130, email: 'demo_TeSt@tavolex.test' }, { sent: null, kept: 130 }],
+    [
+      'a non-main account never pushes',
+      { backend: 120, device: 130, main: false },
+      { sent: null, kept: 130 },
+    ],
+    [
+      'a test account never pushes',
+      { backend: 120, device: 130, email: 'demo_TeSt@tavolex.test' },
+      { sent: null, kept: 130 },
+    ],
   ])('%s', async (_case, c, want) => {
     env = await startSignInEnv({ prefs: { lastOrderRefId: c.device } });
     const shop = env.stub.state.shops[0]!;
@@ -232,15 +264,29 @@ describe('device role', () => {
     env.ui.answer('EXIT APP');
     expect(await env.submit(EMAIL, PASSWORD)).toBe('restarting');
     expect(env.ui.dialogs).toMatchObject([
-      { title: SYSTEM_VALIDATION_SUCCESSFUL, message: 'Device verified. \n\nPlease exit and restart the app to proceed.', buttons: ['  EXIT APP  '] },
+      {
+        title: SYSTEM_VALIDATION_SUCCESSFUL,
+        message: 'Device verified. \n\nPlease exit and restart the app to proceed.',
+        buttons: ['  EXIT APP  '],
+      },
     ]);
-    const flags = ['isPOS', 'isKDS', 'isQ', 'isCDS', 'isTBL', 'isKOS', 'isONLINE'].map((k) => prefs().getBool(k));
+    const flags = ['isPOS', 'isKDS', 'isQ', 'isCDS', 'isTBL', 'isKOS', 'isONLINE'].map((k) =>
+      prefs().getBool(k),
+    );
     expect(flags).toEqual([true, false, false, false, false, false, false]);
     for (const key of ['p0Addr', 'p0Width', 'p0KitNo', 'p0Name', 'p0Enabled', 'p0AllowKitchen', 'p0Print2']) {
       expect(prefs().containsKey(key)).toBe(false);
     }
     expect(prefs().getInt('p0Alarm')).toBe(3);
-    expect([g.p0Addr, g.p0Width, g.p0KitNo, g.p0Name, g.pEnabled[0], g.pAllowKitchen[0], g.pPrint2[0]]).toEqual(['', 80, [0], '', false, false, false]);
+    expect([
+      g.p0Addr,
+      g.p0Width,
+      g.p0KitNo,
+      g.p0Name,
+      g.pEnabled[0],
+      g.pAllowKitchen[0],
+      g.pPrint2[0],
+    ]).toEqual(['', 80, [0], '', false, false, false]);
     expect(env.sleeps).toEqual([500]);
     expect(env.device.restarts).toBe(1);
     expect(prefs().containsKey('token')).toBe(false);
@@ -271,13 +317,19 @@ describe('update check on an online-order device', () => {
 
   it.each<[string, string, string]>([
     ['a later version', '1.2.0', 'Please update to the latest version 1.2.0.\n\nUpdate size: 25 MB'],
-    ['a version with build metadata, shown as the backend wrote it', '1.2.0+7', 'Please update to the latest version 1.2.0+7.\n\nUpdate size: 25 MB'],
+    [
+      'a version with build metadata, shown as the backend wrote it',
+      '1.2.0+7',
+      'Please update to the latest version 1.2.0+7.\n\nUpdate size: 25 MB',
+    ],
   ])('offers %s; "LATER" goes on with the sign-in', async (_case, latest, message) => {
     await onlineDevice('0.1.0', latest, '25 MB');
     env.ui.answer('LATER');
     expect(await env.submit(EMAIL, PASSWORD)).toBe('signedIn');
-    expect(env.ui.dialogs).toMatchObject([{ title: 'Update Tavolex Vesk App', message, buttons: ['UPDATE APP', '  LATER  '] }]);
-    expect(env.ui.dialogs[0]!.spec.dismissible).toBe(false);
+    expect(env.ui.dialogs).toMatchObject([
+      { title: 'Update Tavolex Vesk App', message, buttons: ['UPDATE APP', '  LATER  '] },
+    ]);
+    expect(env.ui.dialogs[0]!.params.dismissible).toBe(false);
   });
 
   it('a required version: "UPDATE APP" opens the store entry, tells to restart, and the app ends', async () => {
@@ -288,7 +340,10 @@ describe('update check on an online-order device', () => {
     expect(dialogTitles()).toEqual(['App Ver 0.1.0 is OBSELETE!', 'App will exit now']);
     expect(env.ui.dialogs[0]!.buttons).toEqual(['UPDATE APP', '  EXIT APP  ']);
     expect(env.ui.dialogs[1]!.message).toBe('Please restart your app after update to v1.2.0.');
-    expect(env.ui.log.filter((e) => e.type === 'openUrl').map((e) => (e as { url: string }).url)).toEqual([STORE_LINK, STORE_WEB_PAGE]);
+    expect(env.ui.log.filter((e) => e.type === 'openUrl').map((e) => (e as { url: string }).url)).toEqual([
+      STORE_LINK,
+      STORE_WEB_PAGE,
+    ]);
     // The app ends (it does not start anew): the user restarts it after the update.
     expect(exits()).toEqual([{ type: 'exit', code: 0 }]);
     expect(env.device.restarts).toBe(0);
@@ -303,7 +358,11 @@ describe('update check on an online-order device', () => {
     env.ui.answer('Exit App');
     expect(await env.submit(EMAIL, PASSWORD)).toBe('exiting');
     expect(env.ui.dialogs).toMatchObject([
-      { title: WHOOPS, message: 'Server connection failed.\n\nPlease check your device has internet access.', buttons: ['    Exit App    '] },
+      {
+        title: WHOOPS,
+        message: 'Server connection failed.\n\nPlease check your device has internet access.',
+        buttons: ['    Exit App    '],
+      },
     ]);
     expect(exits()).toEqual([{ type: 'exit', code: 0 }]);
     expect(env.device.restarts).toBe(0);
@@ -352,8 +411,16 @@ describe('offline sign-in against the stored account', () => {
     expect(await env.submit(EMAIL, PASSWORD)).toBe('refused');
     expect(await env.submit(EMAIL, PASSWORD)).toBe('signedIn');
     expect(env.ui.dialogs.map((d) => [d.title, d.message, d.buttons])).toEqual([
-      [DATE_TIME_VERIFICATION, 'Please Verify Local Date & Time OK ?\n\nTue, 10-06-2025 12:30 PM', ['YES, PROCEED', '  CANCEL  ']],
-      [DATE_TIME_VERIFICATION, 'Please Verify Local Date & Time OK ?\n\nTue, 10-06-2025 12:30 PM', ['YES, PROCEED', '  CANCEL  ']],
+      [
+        DATE_TIME_VERIFICATION,
+        'Please Verify Local Date & Time OK ?\n\nTue, 10-06-2025 12:30 PM',
+        ['YES, PROCEED', '  CANCEL  '],
+      ],
+      [
+        DATE_TIME_VERIFICATION,
+        'Please Verify Local Date & Time OK ?\n\nTue, 10-06-2025 12:30 PM',
+        ['YES, PROCEED', '  CANCEL  '],
+      ],
     ]);
     expect(prefs().getInt('lastLoggedInDateTimeId')).toBe(NOON_ID);
     expect([shellState.reportSyncState, shellState.newOrderCheckState]).toEqual([1, 1]);

@@ -30,7 +30,8 @@ export const LOGIN_UNSUCCESSFUL = 'LOGIN UNSUCCESSFUL';
 export const NO_INTERNET_CONNECTION = 'NO INTERNET CONNECTION';
 export const CONNECT_FIRST = 'To Login ONLINE, Please Connect to internet first!';
 export const INCORRECT_LOGIN = 'Incorrect email or password.';
-export const INCORRECT_OFFLINE_ACCOUNT = 'Incorrect account email address or password. Please contact admin for help!';
+export const INCORRECT_OFFLINE_ACCOUNT =
+  'Incorrect account email address or password. Please contact admin for help!';
 export const LOGIN_FAILED_NO_INTERNET = 'Login unsuccessful! Please make sure you have internet access.';
 export const DATE_TIME_VERIFICATION = 'DATE & TIME VERIFICATION';
 export const SYSTEM_DATE_TIME_INCORRECT = 'SYSTEM DATE & TIME INCORRECT';
@@ -42,14 +43,23 @@ export const EXIT_APP_BUTTON = '  EXIT APP  ';
 export const UPDATE_APP = 'UPDATE APP';
 export const LATER = '  LATER  ';
 export const WHOOPS = 'Whoops !';
-export const SERVER_CONNECTION_FAILED = 'Server connection failed.\n\nPlease check your device has internet access.';
+export const SERVER_CONNECTION_FAILED =
+  'Server connection failed.\n\nPlease check your device has internet access.';
 
 export const STORE_APP_ID = 'com.tavolex.vesk';
 export const STORE_LINK = `market://details?id=${STORE_APP_ID}`;
 export const STORE_WEB_PAGE = `https://play.google.com/store/apps/details?id=${STORE_APP_ID}`;
 
 /** Flags in the order sign-in writes them when the device changes role. */
-const ROLE_FLAG_ORDER = ['isPOS', 'isKDS', 'isQ', 'isCDS', 'isTBL', 'isKOS', 'isONLINE'] as const satisfies readonly (keyof RoleFlags)[];
+const ROLE_FLAG_ORDER = [
+  'isPOS',
+  'isKDS',
+  'isQ',
+  'isCDS',
+  'isTBL',
+  'isKOS',
+  'isONLINE',
+] as const satisfies readonly (keyof RoleFlags)[];
 const P0_KEYS = ['p0Addr', 'p0Width', 'p0KitNo', 'p0Name', 'p0Enabled', 'p0AllowKitchen', 'p0Print2'];
 
 /** What the sign-in page lends to a sign-in. */
@@ -121,7 +131,11 @@ function requiredInt(data: JsonMap, key: string): number {
 }
 
 /** The sign-in of the main button and of the password field's done action. */
-export async function _submit(page: LoginPageHandle, form: LoginFormValues, services: LoginServices = defaultLoginServices()): Promise<SubmitOutcome> {
+export async function _submit(
+  page: LoginPageHandle,
+  form: LoginFormValues,
+  services: LoginServices = defaultLoginServices(),
+): Promise<SubmitOutcome> {
   if (!g.isOfflineMode && !g.hasInternet) {
     await D.asDlg(NO_INTERNET_CONNECTION, CONNECT_FIRST, CLOSE);
     g.isOfflineMode = true;
@@ -159,22 +173,38 @@ async function signInOffline(
   store().dispatch(UserAction_LoggedInUser_fromDisk());
   await s.sleep(200);
   const { user, shop } = store().getState().user;
-  if (!shop || !user || user.email !== email || offlineRoleRefused() || !(await checkStoredCredential(prefs(), user.id, password))) {
+  if (
+    !shop ||
+    !user ||
+    user.email !== email ||
+    offlineRoleRefused() ||
+    !(await checkStoredCredential(prefs(), user.id, password))
+  ) {
     return refuse(INCORRECT_OFFLINE_ACCOUNT);
   }
 
   if (timeId > 0) {
     if (g.lastLoggedInDateTimeId < 1) {
-      const a = await D.asDlg(DATE_TIME_VERIFICATION, 'Please Verify Local Date & Time OK ?\n\n' + dialogTimeText(now), YES_PROCEED, {
-        btn2Text: CANCEL,
-      });
+      const a = await D.asDlg(
+        DATE_TIME_VERIFICATION,
+        'Please Verify Local Date & Time OK ?\n\n' + dialogTimeText(now),
+        YES_PROCEED,
+        {
+          btn2Text: CANCEL,
+        },
+      );
       if (a !== YES_PROCEED) return 'refused';
     } else if (timeId < g.lastLoggedInDateTimeId) {
       // A main account holds the shop's records: its clock must be right.
-      const a = await D.asDlg(SYSTEM_DATE_TIME_INCORRECT, systemTimeMessage(now), user.isAccessMain ? '' : YES_PROCEED, {
-        btn2Text: CLOSE,
-        btn2BgColor: DARK_RED,
-      });
+      const a = await D.asDlg(
+        SYSTEM_DATE_TIME_INCORRECT,
+        systemTimeMessage(now),
+        user.isAccessMain ? '' : YES_PROCEED,
+        {
+          btn2Text: CLOSE,
+          btn2BgColor: DARK_RED,
+        },
+      );
       if (a !== YES_PROCEED) return 'refused';
     }
     await setSetting('lastLoggedInDateTimeId', timeId);
@@ -217,15 +247,26 @@ async function signInOnline(
     // No answer at all is a failed exchange, not a refusal by the backend.
     if (answer.status === FAILED_STATUS) throw new Error(answer.message);
     const data = answer.data;
-    if (answer.status !== 200 || !isJsonMap(data) || !('token' in data) || !('user' in data)) return refuse(INCORRECT_LOGIN);
+    if (answer.status !== 200 || !isJsonMap(data) || !('token' in data) || !('user' in data))
+      return refuse(INCORRECT_LOGIN);
 
     const token = String(data.token);
     const user = UserModel.fromJson(data.user);
     g.adminLevel = requiredInt(data, 'adminLevel');
     if (user.role !== 'EMPLOYER') return refuse(INCORRECT_LOGIN);
 
-    if (g.adminLevel !== 1 && user.isAccessMain && user.appTarget === 'POS' && user.offlineDeviceId !== '' && user.offlineDeviceId !== g.deviceId) {
-      await D.asDlg(MAIN_POS_LOGIN_FAILED, 'Do not use 2nd Device to login online to Main POS Account!\n\n' + email, CLOSE);
+    if (
+      g.adminLevel !== 1 &&
+      user.isAccessMain &&
+      user.appTarget === 'POS' &&
+      user.offlineDeviceId !== '' &&
+      user.offlineDeviceId !== g.deviceId
+    ) {
+      await D.asDlg(
+        MAIN_POS_LOGIN_FAILED,
+        'Do not use 2nd Device to login online to Main POS Account!\n\n' + email,
+        CLOSE,
+      );
       return 'refused';
     }
 
@@ -243,7 +284,13 @@ async function signInOnline(
     }
 
     const backendCounter = requiredInt(data, 'lastOrderRefId');
-    if (g.adminLevel !== 1 && !isTestAccount(user.email) && !g.isONLINE && user.isAccessMain && backendCounter < g.lastOrderRefId) {
+    if (
+      g.adminLevel !== 1 &&
+      !isTestAccount(user.email) &&
+      !g.isONLINE &&
+      user.isAccessMain &&
+      backendCounter < g.lastOrderRefId
+    ) {
       // The backend lost orders this device numbered: it learns the device's counter.
       const r = await s.shopApi.updateShopLastOrderRefId(shop.id, String(g.lastOrderRefId), token);
       if (r.status === 200) {
@@ -278,7 +325,9 @@ function roleDiffers(appTarget: string): boolean {
 
 /** Writes the account's role and starts the app anew, so orientation and pages follow it. */
 async function changeRole(appTarget: string, s: LoginServices): Promise<void> {
-  await D.asDlg(SYSTEM_VALIDATION_SUCCESSFUL, ROLE_CHANGED_MESSAGE, EXIT_APP_BUTTON, { btn1BgColor: DARK_RED });
+  await D.asDlg(SYSTEM_VALIDATION_SUCCESSFUL, ROLE_CHANGED_MESSAGE, EXIT_APP_BUTTON, {
+    btn1BgColor: DARK_RED,
+  });
   const flags = roleFlagsFor(appTarget);
   const writes: Promise<boolean>[] = ROLE_FLAG_ORDER.map((flag) => setSetting(flag, flags[flag]));
   if (appTarget !== 'ONLINE') {
@@ -321,14 +370,23 @@ async function updateCheck(s: LoginServices): Promise<boolean> {
     const required = semver.gt(min, installed);
     const title = required ? `App Ver ${installedText} is OBSELETE!` : 'Update Tavolex Vesk App';
     // The texts show the version as the backend wrote it (build metadata included).
-    const message = `Please update to the latest version ${latestText}.\n\n` + (size !== '' ? 'Update size: ' + size : '');
-    const a = await D.asDlg(title, message, UPDATE_APP, { btn2Text: required ? EXIT_APP_BUTTON : LATER, dismissible: false });
+    const message =
+      `Please update to the latest version ${latestText}.\n\n` + (size !== '' ? 'Update size: ' + size : '');
+    const a = await D.asDlg(title, message, UPDATE_APP, {
+      btn2Text: required ? EXIT_APP_BUTTON : LATER,
+      dismissible: false,
+    });
     if (a === LATER || a === null) return true;
     if (a === UPDATE_APP) {
       if (!(await uiPort().openUrl(STORE_LINK)) && !(await uiPort().openUrl(STORE_WEB_PAGE))) {
         throw new Error('The store page cannot be opened');
       }
-      await D.asDlg('App will exit now', `Please restart your app after update to v${latestText}.`, '          OK          ', { dismissible: false });
+      await D.asDlg(
+        'App will exit now',
+        `Please restart your app after update to v${latestText}.`,
+        '          OK          ',
+        { dismissible: false },
+      );
     }
     s.exitApp(0);
     return false;

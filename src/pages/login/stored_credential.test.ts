@@ -20,7 +20,9 @@ describe('stored credential', () => {
       [a.replace('$210000$', '$0$'), 'u1', 'demo1234', false],
     ];
     for (const [stored, id, password, want] of cases) {
-      expect(await credentialMatches(stored, id, password), `${stored?.slice(0, 30)} ${id} ${password}`).toBe(want);
+      expect(await credentialMatches(stored, id, password), `${stored?.slice(0, 30)} ${id} ${password}`).toBe(
+        want,
+      );
     }
   });
 });

@@ -30,7 +30,9 @@ function fromBase64(text: string): Uint8Array | null {
 }
 
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
   const bits = await crypto.subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
     key,
@@ -51,11 +53,21 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 export async function makeStoredCredential(accountId: string, password: string): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(password, salt, PBKDF2_ITERATIONS);
-  return [SCHEME, String(PBKDF2_ITERATIONS), encodeURIComponent(accountId), toBase64(salt), toBase64(hash)].join('$');
+  return [
+    SCHEME,
+    String(PBKDF2_ITERATIONS),
+    encodeURIComponent(accountId),
+    toBase64(salt),
+    toBase64(hash),
+  ].join('$');
 }
 
 /** True only when the stored form is whole, belongs to the account and the password derives its hash. */
-export async function credentialMatches(stored: string | null, accountId: string, password: string): Promise<boolean> {
+export async function credentialMatches(
+  stored: string | null,
+  accountId: string,
+  password: string,
+): Promise<boolean> {
   if (stored === null) return false;
   const parts = stored.split('$');
   if (parts.length !== 5 || parts[0] !== SCHEME) return false;
@@ -74,10 +86,18 @@ export async function credentialMatches(stored: string | null, accountId: string
 }
 
 /** Keeps the credential of a password the backend has just accepted for the account. */
-export async function storeCredential(prefs: Preferences, accountId: string, password: string): Promise<boolean> {
+export async function storeCredential(
+  prefs: Preferences,
+  accountId: string,
+  password: string,
+): Promise<boolean> {
   return prefs.setString(STORED_CREDENTIAL_KEY, await makeStoredCredential(accountId, password));
 }
 
-export function checkStoredCredential(prefs: Preferences, accountId: string, password: string): Promise<boolean> {
+export function checkStoredCredential(
+  prefs: Preferences,
+  accountId: string,
+  password: string,
+): Promise<boolean> {
   return credentialMatches(prefs.getString(STORED_CREDENTIAL_KEY), accountId, password);
 }

@@ -12,9 +12,7 @@ export class BridgeClient {
   private readonly stateListeners = new Set<(s: BridgeState) => void>();
   state: BridgeState = 'connecting';
 
-  constructor(
-    private readonly url: string,
-  ) {}
+  constructor(private readonly url: string) {}
 
   /** Opens the bridge; rejects when the service refuses it. */
   connect(): Promise<void> {
@@ -39,7 +37,8 @@ export class BridgeClient {
 
   call<T = unknown>(call: string, ...args: unknown[]): Promise<T> {
     const ws = this.ws;
-    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.reject(new Error('The device service is not connected'));
+    if (!ws || ws.readyState !== WebSocket.OPEN)
+      return Promise.reject(new Error('The device service is not connected'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });

@@ -1,10 +1,22 @@
 import type { Platform } from '../platform';
 import type { ExecResult, SqlDatabase, SqlitePlatform, SqlRow, SqlStatement, SqlValue } from '../sqlite';
-import { MemoryBackedPreferences, type PrefMap, type PrefValue, type PreferencesStorage } from '../preferences';
+import {
+  MemoryBackedPreferences,
+  type PrefMap,
+  type PrefValue,
+  type PreferencesStorage,
+} from '../preferences';
 import type { FileEntry, FilesPlatform, FolderKind } from '../files';
 import type { TcpPlatform, TcpSocket } from '../tcp';
 import type { LanClient, LanClientHandlers, LanPlatform, LanServer, LanServerHandlers } from '../lan';
-import type { HttpPlatform, HttpRequest, HttpResponse, LineStream, LineStreamHandlers, UploadFile } from '../http';
+import type {
+  HttpPlatform,
+  HttpRequest,
+  HttpResponse,
+  LineStream,
+  LineStreamHandlers,
+  UploadFile,
+} from '../http';
 import type { DeviceConfig, DevicePlatform, NetworkInterfaceInfo } from '../device_info';
 import type { BluetoothConnection, BluetoothDevice, BluetoothPlatform } from '../bluetooth';
 import type { PushMessage, PushPlatform } from '../push';
@@ -164,8 +176,12 @@ function lan(b: BridgeClient): LanPlatform {
 function http(b: BridgeClient): HttpPlatform {
   return {
     request: (req: HttpRequest) => asResult(b.call<Result<HttpResponse>>('http.request', req)),
-    upload: (url: string, headers: Record<string, string>, fields: Record<string, string>, files: UploadFile[]) =>
-      asResult(b.call<Result<HttpResponse>>('http.upload', url, headers, fields, files)),
+    upload: (
+      url: string,
+      headers: Record<string, string>,
+      fields: Record<string, string>,
+      files: UploadFile[],
+    ) => asResult(b.call<Result<HttpResponse>>('http.upload', url, headers, fields, files)),
     download: (url, headers, kind, name) =>
       asResult(b.call<Result<{ status: number; size: number }>>('http.download', url, headers, kind, name)),
     async openLineStream(url: string, headers: Record<string, string>, handlers: LineStreamHandlers) {
@@ -210,7 +226,9 @@ function device(b: BridgeClient, config: DeviceConfig): DevicePlatform {
     fatal: (message) => b.call<void>('device.fatal', message).catch(() => undefined),
     restartApp: () => location.reload(),
     keepAwake: async (on) => {
-      const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+      const nav = navigator as Navigator & {
+        wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> };
+      };
       if (on) {
         if (!nav.wakeLock) return;
         wakeLock = await nav.wakeLock.request('screen').catch(() => null);

@@ -109,7 +109,16 @@ export function CollapsingNavDrawer({
         alignItems: 'center',
       }}
     >
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '4px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pt: '4px',
+        }}
+      >
         {entries.map((i) => {
           const Icon = ICONS[entryIcon(i, flags)];
           const selected = i === selectedIndex;

@@ -37,11 +37,52 @@ const titles = (ix: number[]) => ix.map((i) => navItems[i]!.title);
 describe('start page and pages of the drawer', () => {
   it.each<[string, Partial<ShellFlags>, number, (string | null)[]]>([
     // name, flags, start index, pages of entries 0..6
-    ['online mode', {}, 4, ['TablePage', 'PosPage', 'OnlineOrderPage', 'OnlineOrderCompletedPage', 'ProfilePage', 'MenuPage', null]],
-    ['LAN host or client', { isOfflineMode: true }, 0, ['TablePage', 'PosPage', 'KitchenPage', 'CompletedOrderPage', 'ProfilePage', 'OnlineOrderPage', null]],
-    ['LAN kitchen display', { isOfflineMode: true, isKDS: true }, 2, ['TablePage', 'PosPage', 'KitchenPage', 'CompletedOrderPage', 'ProfilePage', 'OnlineOrderPage', null]],
-    ['LAN queue board', { isOfflineMode: true, isQ: true }, 2, ['TablePage', 'PosPage', 'QueuePage', 'CompletedOrderPage', 'ProfilePage', 'OnlineOrderPage', null]],
-    ['online kitchen display', { isKDS: true }, 2, ['TablePage', 'PosPage', 'OnlineOrderPage', 'OnlineOrderCompletedPage', 'ProfilePage', 'MenuPage', null]],
+    [
+      'online mode',
+      {},
+      4,
+      [
+        'TablePage',
+        'PosPage',
+        'OnlineOrderPage',
+        'OnlineOrderCompletedPage',
+        'ProfilePage',
+        'MenuPage',
+        null,
+      ],
+    ],
+    [
+      'LAN host or client',
+      { isOfflineMode: true },
+      0,
+      ['TablePage', 'PosPage', 'KitchenPage', 'CompletedOrderPage', 'ProfilePage', 'OnlineOrderPage', null],
+    ],
+    [
+      'LAN kitchen display',
+      { isOfflineMode: true, isKDS: true },
+      2,
+      ['TablePage', 'PosPage', 'KitchenPage', 'CompletedOrderPage', 'ProfilePage', 'OnlineOrderPage', null],
+    ],
+    [
+      'LAN queue board',
+      { isOfflineMode: true, isQ: true },
+      2,
+      ['TablePage', 'PosPage', 'QueuePage', 'CompletedOrderPage', 'ProfilePage', 'OnlineOrderPage', null],
+    ],
+    [
+      'online kitchen display',
+      { isKDS: true },
+      2,
+      [
+        'TablePage',
+        'PosPage',
+        'OnlineOrderPage',
+        'OnlineOrderCompletedPage',
+        'ProfilePage',
+        'MenuPage',
+        null,
+      ],
+    ],
   ])('%s', (_name, f, start, pages) => {
     expect(startDrawerIndex(flags(f))).toBe(start);
     expect([0, 1, 2, 3, 4, 5, 6].map((i) => drawerPageOf(i, flags(f)))).toEqual(pages);
@@ -51,13 +92,62 @@ describe('start page and pages of the drawer', () => {
 
 describe('entries shown', () => {
   it.each<[string, Partial<ShellFlags>, boolean, UserModel, ShopModel, string[]]>([
-    ['online, menu setup off', {}, false, host, onlineShop, ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings']],
-    ['online, menu setup on', {}, true, host, onlineShop, ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings', 'Menu Setup']],
-    ['LAN host with internet, online shop, token access', { isOfflineMode: true, hasInternet: true }, false, host, onlineShop, navItems.map((n) => n.title)],
-    ['LAN host without internet', { isOfflineMode: true }, true, host, onlineShop, ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings']],
-    ['LAN host, shop not online', { isOfflineMode: true, hasInternet: true }, false, host, new ShopModel(), ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings']],
-    ['LAN client', { isOfflineMode: true, hasInternet: true }, false, client, onlineShop, ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings']],
-    ['kitchen display', { isOfflineMode: true, isKDS: true, hasInternet: true }, true, host, onlineShop, ['KDS / Orders', 'Settings']],
+    [
+      'online, menu setup off',
+      {},
+      false,
+      host,
+      onlineShop,
+      ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings'],
+    ],
+    [
+      'online, menu setup on',
+      {},
+      true,
+      host,
+      onlineShop,
+      ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings', 'Menu Setup'],
+    ],
+    [
+      'LAN host with internet, online shop, token access',
+      { isOfflineMode: true, hasInternet: true },
+      false,
+      host,
+      onlineShop,
+      navItems.map((n) => n.title),
+    ],
+    [
+      'LAN host without internet',
+      { isOfflineMode: true },
+      true,
+      host,
+      onlineShop,
+      ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings'],
+    ],
+    [
+      'LAN host, shop not online',
+      { isOfflineMode: true, hasInternet: true },
+      false,
+      host,
+      new ShopModel(),
+      ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings'],
+    ],
+    [
+      'LAN client',
+      { isOfflineMode: true, hasInternet: true },
+      false,
+      client,
+      onlineShop,
+      ['Tables', 'Point of Sales', 'KDS / Orders', 'Order History', 'Settings'],
+    ],
+    [
+      'kitchen display',
+      { isOfflineMode: true, isKDS: true, hasInternet: true },
+      true,
+      host,
+      onlineShop,
+      ['KDS / Orders', 'Settings'],
+    ],
     ['queue board online', { isQ: true }, true, host, onlineShop, ['KDS / Orders', 'Settings']],
   ])('%s', (_name, f, menuSetupMode, user, shop, shown) => {
     expect(titles(visibleDrawerEntries({ flags: flags(f), menuSetupMode, shop, user }))).toEqual(shown);
@@ -72,14 +162,25 @@ describe('online-order entry and its badge', () => {
     ['queue board', { isQ: true }, null],
   ])('%s: the cart is entry %s', (_name, f, cart) => {
     const icons = [0, 1, 2, 3, 4, 5].map((i) => entryIcon(i, flags(f)));
-    expect(icons.flatMap((icon, i) => (icon === 'shopping_cart_outlined' ? [i] : []))).toEqual(cart === null ? [] : [cart]);
+    expect(icons.flatMap((icon, i) => (icon === 'shopping_cart_outlined' ? [i] : []))).toEqual(
+      cart === null ? [] : [cart],
+    );
   });
 
-  const order = (status: number, onlineStatus: number) => OrderModel.fromJson({ _id: "5f0000000000000000000001", status: String(status), onlineStatus: String(onlineStatus) });
+  const order = (status: number, onlineStatus: number) =>
+    OrderModel.fromJson({
+      _id: '5f0000000000000000000001',
+      status: String(status),
+      onlineStatus: String(onlineStatus),
+    });
   it.each<[string, OrderModel[], number]>([
     ['none', [], 0],
     ['three new', [order(0, 0), order(1, 0), order(1, 0)], 3],
-    ['accepted, confirmed or closed do not count', [order(0, 0), order(0, 1), order(2, 0), order(3, 0), order(1, 5)], 1],
+    [
+      'accepted, confirmed or closed do not count',
+      [order(0, 0), order(0, 1), order(2, 0), order(3, 0), order(1, 5)],
+      1,
+    ],
   ])('%s', (_name, orders, count) => expect(newOnlineOrderCount(orders)).toBe(count));
 });
 

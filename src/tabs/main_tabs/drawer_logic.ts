@@ -75,7 +75,12 @@ export function showsAppBar(f: ShellFlags): boolean {
 }
 
 /** A LAN client without its host, outside a kiosk order, waits behind the connecting panel. */
-export function isConnecting(f: ShellFlags, user: UserModel, kioskOrderActive: boolean, isHostConnected: boolean): boolean {
+export function isConnecting(
+  f: ShellFlags,
+  user: UserModel,
+  kioskOrderActive: boolean,
+  isHostConnected: boolean,
+): boolean {
   return f.isOfflineMode && !user.isAccessMain && !kioskOrderActive && !isHostConnected;
 }
 

@@ -35,7 +35,9 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   QueuePage: () => <PlaceholderPage title={TITLES.QueuePage} pageName="QueuePage" />,
   KitchenPage: () => <PlaceholderPage title={TITLES.KitchenPage} pageName="KitchenPage" />,
   OnlineOrderPage: () => <PlaceholderPage title={TITLES.OnlineOrderPage} pageName="OnlineOrderPage" />,
-  CompletedOrderPage: () => <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />,
+  CompletedOrderPage: () => (
+    <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />
+  ),
   OnlineOrderCompletedPage: () => (
     <PlaceholderPage title={TITLES.OnlineOrderCompletedPage} pageName="OnlineOrderCompletedPage" />
   ),

@@ -16,7 +16,13 @@ import { U } from '../../utils/u';
 import { CollapsingNavDrawer } from './collapsing_nav_drawer';
 import { DRAWER_WIDTH, drawerPageOf, isConnecting, isKioskLayout, showsAppBar } from './drawer_logic';
 import { renderDrawerPage, type DrawerPageCallbacks } from './drawer_pages';
-import { currentShellFlags, disposeMainTabs, realStartDeps, startMainTabs, type ShellRef } from './main_tabs_start';
+import {
+  currentShellFlags,
+  disposeMainTabs,
+  realStartDeps,
+  startMainTabs,
+  type ShellRef,
+} from './main_tabs_start';
 import { PlaceholderPage } from './placeholder_page';
 import { appLifecycleChanged, lanClientLink } from './shell_hooks';
 import { shellState } from './shell_state';
@@ -118,7 +124,15 @@ export function MainTabs() {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           data-testid="drawer-page"
-          sx={{ position: 'absolute', left: DRAWER_WIDTH, right: 0, top: 0, bottom: 0, overflow: 'auto', bgcolor: 'background.default' }}
+          sx={{
+            position: 'absolute',
+            left: DRAWER_WIDTH,
+            right: 0,
+            top: 0,
+            bottom: 0,
+            overflow: 'auto',
+            bgcolor: 'background.default',
+          }}
         >
           {_getDrawerItemPage(shellState.selectedDrawerIndex)}
         </Box>
@@ -144,7 +158,10 @@ export function MainTabs() {
   }
 
   return (
-    <Box data-testid="main-tabs" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="main-tabs"
+      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
       {appBar ? (
         <AppBar position="static" sx={{ bgcolor: '#B71C1C' }}>
           <Toolbar variant="dense">
@@ -161,7 +178,13 @@ export function MainTabs() {
       <Backdrop
         open={connecting}
         data-testid="connecting-panel"
-        sx={{ zIndex: (t) => t.zIndex.modal + 1, bgcolor: 'rgba(0,0,0,0.7)', color: '#fff', flexDirection: 'column', gap: 2 }}
+        sx={{
+          zIndex: (t) => t.zIndex.modal + 1,
+          bgcolor: 'rgba(0,0,0,0.7)',
+          color: '#fff',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
         <CircularProgress color="inherit" />
         <Typography>{CONNECTING_HOST_TEXT}</Typography>

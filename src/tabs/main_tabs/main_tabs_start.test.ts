@@ -59,13 +59,58 @@ const hostLoads = [
 
 describe('start step', () => {
   it.each<[string, Partial<StartFlags>, UserModel, number, string[]]>([
-    ['LAN host', { isOfflineMode: true }, main, 0, ['timer', 'slots', ...hostLoads, 'cfd', 'join', 'printers', 'tables', 'push']],
-    ['LAN host without auto-connect', { isOfflineMode: true, autoEnableAllPrintersWhenLogin: false }, main, 0, ['timer', 'slots', ...hostLoads, 'cfd', 'join', 'tables', 'push']],
+    [
+      'LAN host',
+      { isOfflineMode: true },
+      main,
+      0,
+      ['timer', 'slots', ...hostLoads, 'cfd', 'join', 'printers', 'tables', 'push'],
+    ],
+    [
+      'LAN host without auto-connect',
+      { isOfflineMode: true, autoEnableAllPrintersWhenLogin: false },
+      main,
+      0,
+      ['timer', 'slots', ...hostLoads, 'cfd', 'join', 'tables', 'push'],
+    ],
     ['LAN client', { isOfflineMode: true }, client, 0, ['timer', 'slots', 'cfd', 'join', 'printers']],
-    ['LAN kiosk client', { isOfflineMode: true, isKOS: true }, client, 0, ['timer', 'slots', 'logo S1', 'cfd', 'join', 'printers']],
-    ['LAN kitchen display', { isOfflineMode: true, isKDS: true }, client, 2, ['timer', 'slots', 'cfd', 'join', 'printers']],
-    ['online main account', {}, main, 4, ['timer', 'slots', 'ActiveOrderAction_Reset', 'MenuAction_Reset', 'TableAction_Reset', 'join', 'tables', 'push']],
-    ['online-order device', { isONLINE: true }, client, 4, ['timer', 'slots', 'ActiveOrderAction_Reset', 'MenuAction_Reset', 'TableAction_Reset', 'printer0']],
+    [
+      'LAN kiosk client',
+      { isOfflineMode: true, isKOS: true },
+      client,
+      0,
+      ['timer', 'slots', 'logo S1', 'cfd', 'join', 'printers'],
+    ],
+    [
+      'LAN kitchen display',
+      { isOfflineMode: true, isKDS: true },
+      client,
+      2,
+      ['timer', 'slots', 'cfd', 'join', 'printers'],
+    ],
+    [
+      'online main account',
+      {},
+      main,
+      4,
+      [
+        'timer',
+        'slots',
+        'ActiveOrderAction_Reset',
+        'MenuAction_Reset',
+        'TableAction_Reset',
+        'join',
+        'tables',
+        'push',
+      ],
+    ],
+    [
+      'online-order device',
+      { isONLINE: true },
+      client,
+      4,
+      ['timer', 'slots', 'ActiveOrderAction_Reset', 'MenuAction_Reset', 'TableAction_Reset', 'printer0'],
+    ],
   ])('%s', (_name, flags, user, start, expected) => {
     shellState.selectedDrawerIndex = -1;
     const { log, timer } = run(flags, user);
@@ -90,7 +135,11 @@ describe('updateSqlTables', () => {
   it.each<[string, Partial<ShopModel>, string[]]>([
     ['no features', {}, []],
     ['customers', { crmEnabled: true }, ['customer_groups', 'customers']],
-    ['inventory and customers', { crmEnabled: true, invEnabled: true }, ['customer_groups', 'customers', 'inv2', 'inv2_history']],
+    [
+      'inventory and customers',
+      { crmEnabled: true, invEnabled: true },
+      ['customer_groups', 'customers', 'inv2', 'inv2_history'],
+    ],
   ])('%s', async (name, features, tables) => {
     const db = await device.platform.sqlite.open(`start_${name.replace(/\W/g, '_')}.db`);
     g.sqlDB = db;

@@ -6,7 +6,10 @@ import {
 } from '../../core/db/on_demand_tables';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
-import { ActiveOrderAction_LoadWItems, ActiveOrderAction_Reset } from '../../core/redux/actions/active_order_actions';
+import {
+  ActiveOrderAction_LoadWItems,
+  ActiveOrderAction_Reset,
+} from '../../core/redux/actions/active_order_actions';
 import { MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu_actions';
 import { TableAction_Load, TableAction_Reset } from '../../core/redux/actions/table_actions';
 import { g } from '../../globals';
@@ -17,7 +20,13 @@ import { loadPrinterSlots } from '../../printing/printer_slot_loading';
 import { startDrawerIndex, type ShellFlags } from './drawer_logic';
 import { joinLocalNetwork, startPushListener, stopOnlineOrderFeed, updateInventoryQty } from './shell_hooks';
 import { shellState } from './shell_state';
-import { shellTimerDeps, startSixSecondTimer, type TimerHandle, type TimerSession, type TimerShell } from './six_second_timer';
+import {
+  shellTimerDeps,
+  startSixSecondTimer,
+  type TimerHandle,
+  type TimerSession,
+  type TimerShell,
+} from './six_second_timer';
 
 export type ShellRef = ScreenRef & TimerShell;
 

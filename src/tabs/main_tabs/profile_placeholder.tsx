@@ -34,7 +34,12 @@ export function ProfilePlaceholder({ title }: { title: string }) {
       <Typography data-testid="profile-shop" sx={{ mb: 2 }}>
         {shop ? shop.name : ''}
       </Typography>
-      <Button variant="contained" color="error" onClick={() => void confirmLogout()} sx={{ mb: 3, textTransform: 'none' }}>
+      <Button
+        variant="contained"
+        color="error"
+        onClick={() => void confirmLogout()}
+        sx={{ mb: 3, textTransform: 'none' }}
+      >
         Logout System
       </Button>
       <Typography color="text.secondary">{NOT_AVAILABLE_TEXT}</Typography>

@@ -13,7 +13,11 @@ import { MenuAction_ToggleMenuView } from '../../core/redux/actions/menu_actions
 import { useAppDispatch, useAppSelector } from '../../core/redux/app_hooks';
 import { g } from '../../globals';
 import { pause } from '../../printing/pause';
-import { checkBluetoothOn, connectBTPrinter, startPrinterConnections } from '../../printing/printer_connections';
+import {
+  checkBluetoothOn,
+  connectBTPrinter,
+  startPrinterConnections,
+} from '../../printing/printer_connections';
 import { isBTPrinterSlot, isPConnected, isWFPrinterSlot, slotUsesBackup } from '../../printing/printer_slots';
 import { CLOSE } from '../../d/message_dialogs';
 import { sidebarPieces } from './sidebar_logic';
@@ -44,7 +48,15 @@ function useRebuild(): [() => void, () => boolean] {
  * when not, a warning sign while it prints on its backup printer. A double tap connects
  * the slot again. (The test print and the backup switch come with the printer screens.)
  */
-export function PrinterSlotButton({ slot, refresh }: { slot: number; shop: ShopModel; user: UserModel; refresh: () => void }) {
+export function PrinterSlotButton({
+  slot,
+  refresh,
+}: {
+  slot: number;
+  shop: ShopModel;
+  user: UserModel;
+  refresh: () => void;
+}) {
   const bluetooth = isBTPrinterSlot(slot);
   const network = isWFPrinterSlot(slot);
   const lastTap = useRef(0);
@@ -80,7 +92,15 @@ export function PrinterSlotButton({ slot, refresh }: { slot: number; shop: ShopM
       <Icon sx={{ fontSize: 32, color: connected ? PRINTER_ON : PRINTER_OFF }} />
       <Box
         component="span"
-        sx={{ position: 'absolute', top: 0, left: 2, color: '#fff', fontWeight: 'bold', fontSize: 12, lineHeight: 1 }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 2,
+          color: '#fff',
+          fontWeight: 'bold',
+          fontSize: 12,
+          lineHeight: 1,
+        }}
       >
         {slot}
       </Box>
@@ -160,11 +180,17 @@ export function MySideBarActions({ direction }: { direction?: 'row' | 'column' }
             return (
               <Box
                 key="line"
-                sx={layout === 'column' ? { height: '1px', width: '100%', bgcolor: '#000', mb: '2px' } : { width: '1px', alignSelf: 'stretch', bgcolor: '#000', mr: '2px' }}
+                sx={
+                  layout === 'column'
+                    ? { height: '1px', width: '100%', bgcolor: '#000', mb: '2px' }
+                    : { width: '1px', alignSelf: 'stretch', bgcolor: '#000', mr: '2px' }
+                }
               />
             );
           case 'printer':
-            return <PrinterSlotButton key={`p${p.slot}`} slot={p.slot} shop={shop} user={user} refresh={rebuild} />;
+            return (
+              <PrinterSlotButton key={`p${p.slot}`} slot={p.slot} shop={shop} user={user} refresh={rebuild} />
+            );
           case 'retailView':
             return _buildIsRetailViewButton();
           case 'onlineOrder':

@@ -4,10 +4,7 @@ import { LAST_SLOT } from '../../printing/printer_slots';
 
 /** One piece of the sidebar strip, in the order shown. */
 export type SidebarPiece =
-  | { kind: 'line' }
-  | { kind: 'printer'; slot: number }
-  | { kind: 'retailView' }
-  | { kind: 'onlineOrder' };
+  { kind: 'line' } | { kind: 'printer'; slot: number } | { kind: 'retailView' } | { kind: 'onlineOrder' };
 
 export interface SidebarContext {
   shop: ShopModel | null | undefined;
@@ -27,7 +24,8 @@ export function sidebarPieces(c: SidebarContext): SidebarPiece[] {
   if (c.isONLINE) {
     if (c.user.isAccessPrinter && c.pEnabled[0] === true) pieces.push({ kind: 'printer', slot: 0 });
   } else {
-    for (let n = 1; n <= LAST_SLOT; n++) if (c.pEnabled[n] === true) pieces.push({ kind: 'printer', slot: n });
+    for (let n = 1; n <= LAST_SLOT; n++)
+      if (c.pEnabled[n] === true) pieces.push({ kind: 'printer', slot: n });
     if (c.shop.invEnabled) pieces.push({ kind: 'retailView' });
   }
   pieces.push({ kind: 'onlineOrder' });

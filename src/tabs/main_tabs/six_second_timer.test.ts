@@ -10,10 +10,20 @@ import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import { g } from '../../globals';
 import type { SqlDatabase } from '../../platform/sqlite';
-import { printerProbe, probePrinterOfTick, resetPrinterProbeCounter, type ProbeOutcome } from '../../printing/printer_probe';
+import {
+  printerProbe,
+  probePrinterOfTick,
+  resetPrinterProbeCounter,
+  type ProbeOutcome,
+} from '../../printing/printer_probe';
 import { printerSlots } from '../../printing/printer_slots';
 import { shellState } from './shell_state';
-import { onIntervalTimer, shellTimerDeps, startSixSecondTimer, type SixSecondTimerDeps } from './six_second_timer';
+import {
+  onIntervalTimer,
+  shellTimerDeps,
+  startSixSecondTimer,
+  type SixSecondTimerDeps,
+} from './six_second_timer';
 
 const ok200: ApiAnswer = { status: 200, data: null, message: '' };
 
@@ -27,7 +37,13 @@ function resetWorld(): void {
     reportSyncState: 0,
     kioskOrderActive: false,
   });
-  Object.assign(g, { isOfflineMode: true, autoPingPrinters: false, regR1: 0, deviceId: 'DEV1', hasInternet: false });
+  Object.assign(g, {
+    isOfflineMode: true,
+    autoPingPrinters: false,
+    regR1: 0,
+    deviceId: 'DEV1',
+    hasInternet: false,
+  });
   g.pEnabled.fill(false);
   g.pUseBK.fill(false);
   printerSlots.pAddr.fill('DISABLED');
@@ -37,12 +53,22 @@ function resetWorld(): void {
 }
 
 const hostUser = () =>
-  new UserModel({ id: 'U1', email: 'cashier@shop.test', isAccessMain: true, isAccessCloud: true, isAccessOnlineToken: true, offlineDeviceId: 'DEV1' });
+  new UserModel({
+    id: 'U1',
+    email: 'cashier@shop.test',
+    isAccessMain: true,
+    isAccessCloud: true,
+    isAccessOnlineToken: true,
+    offlineDeviceId: 'DEV1',
+  });
 
 /** Deps that only write down what the tick did. */
 function recordingDeps(log: string[], over: Partial<SixSecondTimerDeps> = {}): SixSecondTimerDeps {
   const db = {
-    query: async (sql: string) => (sql.includes('sqlite_master') ? [{ name: 'reports' }] : [{ dateTimeId: 1, reportType: 'DAILY_SALES', json_data: '{}', byName: 'A', atDate: 'D' }]),
+    query: async (sql: string) =>
+      sql.includes('sqlite_master')
+        ? [{ name: 'reports' }]
+        : [{ dateTimeId: 1, reportType: 'DAILY_SALES', json_data: '{}', byName: 'A', atDate: 'D' }],
     execute: async () => ({ changes: 1, lastInsertRowid: 0 }),
   } as unknown as SqlDatabase;
   const lan = {
@@ -110,7 +136,9 @@ describe('tick order', () => {
     [
       'LAN client with an open socket pings',
       () => undefined,
-      { session: () => ({ shop: new ShopModel({ id: 'S1' }), user: new UserModel({ id: 'C1' }), token: 'T' }) },
+      {
+        session: () => ({ shop: new ShopModel({ id: 'S1' }), user: new UserModel({ id: 'C1' }), token: 'T' }),
+      },
       [...head, 'send {"action":"ping","data":"{\\"userId\\":\\"C1\\"}"}', 'counter'],
     ],
     ['shell gone during the internet check: the counter stays', () => undefined, {}, ['internet']],
@@ -130,7 +158,9 @@ describe('tick order', () => {
 
   it('a client whose host does not answer the ping is taken as lost on the next tick and reconnects', async () => {
     const log: string[] = [];
-    const deps = recordingDeps(log, { session: () => ({ shop: new ShopModel(), user: new UserModel({ id: 'C1' }), token: 'T' }) });
+    const deps = recordingDeps(log, {
+      session: () => ({ shop: new ShopModel(), user: new UserModel({ id: 'C1' }), token: 'T' }),
+    });
     await onIntervalTimer(deps);
     expect(deps.lan.isPingPending).toBe(true);
     log.length = 0;
@@ -140,18 +170,35 @@ describe('tick order', () => {
   });
 
   it('the shop is refreshed until one success, then never again', async () => {
-    const answers = [{ status: 0, data: null, message: 'down' }, { status: 500, data: null, message: '' }, { status: 200, data: { _id: 'S1', name: 'New' }, message: '' }];
+    const answers = [
+      { status: 0, data: null, message: 'down' },
+      { status: 500, data: null, message: '' },
+      { status: 200, data: { _id: 'S1', name: 'New' }, message: '' },
+    ];
     const log: string[] = [];
     const deps = recordingDeps(log, { getShopById: async () => (log.push('shop'), answers.shift()!) });
     for (let i = 0; i < 5; i++) await onIntervalTimer(deps);
-    expect(log.filter((e) => e.startsWith('shop') || e.startsWith('dispatch'))).toEqual(['shop', 'shop', 'shop', 'dispatch UserAction_UpdateShop']);
+    expect(log.filter((e) => e.startsWith('shop') || e.startsWith('dispatch'))).toEqual([
+      'shop',
+      'shop',
+      'shop',
+      'dispatch UserAction_UpdateShop',
+    ]);
     expect(shellState.shopRefreshDone).toBe(true);
   });
 
   it('without feed ownership the new-order check request is dropped', async () => {
     shellState.newOrderCheckState = 1;
     const log: string[] = [];
-    await onIntervalTimer(recordingDeps(log, { session: () => ({ shop: new ShopModel({ isOnline: true, useFCM: true, fcmToken: 'X' }), user: hostUser(), token: 'T' }) }));
+    await onIntervalTimer(
+      recordingDeps(log, {
+        session: () => ({
+          shop: new ShopModel({ isOnline: true, useFCM: true, fcmToken: 'X' }),
+          user: hostUser(),
+          token: 'T',
+        }),
+      }),
+    );
     expect(shellState.newOrderCheckState).toBe(0);
     expect(shellState.onlineFeedState).toBe(0);
     expect(log).not.toContain('feed');
@@ -159,7 +206,9 @@ describe('tick order', () => {
 });
 
 /** Loopback listeners on one free port, one per address, counting connections. */
-async function listenersOnOnePort(hosts: string[]): Promise<{ port: number; accepted: Map<string, number>; close(): Promise<void> }> {
+async function listenersOnOnePort(
+  hosts: string[],
+): Promise<{ port: number; accepted: Map<string, number>; close(): Promise<void> }> {
   for (let attempt = 0; attempt < 20; attempt++) {
     const servers: net.Server[] = [];
     const accepted = new Map(hosts.map((h) => [h, 0]));
@@ -177,7 +226,8 @@ async function listenersOnOnePort(hosts: string[]): Promise<{ port: number; acce
         servers.push(s);
         port = (s.address() as net.AddressInfo).port;
       }
-      const close = () => Promise.all(servers.map((s) => new Promise((r) => s.close(r)))).then(() => undefined);
+      const close = () =>
+        Promise.all(servers.map((s) => new Promise((r) => s.close(r)))).then(() => undefined);
       return { port, accepted, close };
     } catch {
       await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
@@ -226,7 +276,11 @@ describe('printer probe schedule', () => {
     let ticks = 0;
     const start = Date.now();
     const deps: SixSecondTimerDeps = {
-      ...shellTimerDeps({ isMounted: () => true, rebuild: () => undefined, flipKioskBanner: () => undefined }),
+      ...shellTimerDeps({
+        isMounted: () => true,
+        rebuild: () => undefined,
+        flipKioskBanner: () => undefined,
+      }),
       session: () => ({ shop: new ShopModel({ id: 'S1' }), user: hostUser(), token: 'T' }),
       checkInternet: async () => false,
       probePrinter: () => {
@@ -234,7 +288,11 @@ describe('printer probe schedule', () => {
         probes.push(probePrinterOfTick().then((o) => (o && reached.push({ slot: o.slot, at, ok: o.ok }), o)));
       },
       advanceProbeCounter: () => {
-        shellTimerDeps({ isMounted: () => true, rebuild: () => undefined, flipKioskBanner: () => undefined }).advanceProbeCounter();
+        shellTimerDeps({
+          isMounted: () => true,
+          rebuild: () => undefined,
+          flipKioskBanner: () => undefined,
+        }).advanceProbeCounter();
         ticks++;
       },
     };
@@ -253,7 +311,14 @@ describe('printer probe schedule', () => {
     expect(times(2)).toEqual([18000, 78000]);
     expect(times(3)).toEqual([24000, 84000]);
     expect(reached.map((r) => r.slot).filter((n) => ![1, 2, 3].includes(n))).toEqual([]);
-    await vi.waitFor(() => expect(Object.fromEntries(printers.accepted)).toEqual({ '127.0.0.1': 3, '127.0.0.2': 2, '127.0.0.3': 2, '127.0.0.4': 0 }));
+    await vi.waitFor(() =>
+      expect(Object.fromEntries(printers.accepted)).toEqual({
+        '127.0.0.1': 3,
+        '127.0.0.2': 2,
+        '127.0.0.3': 2,
+        '127.0.0.4': 0,
+      }),
+    );
     expect(printerProbe.printerProbeCounter).toBe(2);
   });
 });
@@ -276,21 +341,27 @@ describe('saved report upload', () => {
   });
 
   const addReport = (id: number, isSynced = 0) =>
-    env.db.execute('INSERT INTO reports (dateTimeId, reportType, json_data, byName, atDate, isSynced) VALUES (?, ?, ?, ?, ?, ?)', [
-      id,
-      'DAILY_SALES',
-      `{"n":${id}}`,
-      'Ann',
-      'at ' + id,
-      isSynced,
-    ]);
-  const unsynced = async () => (await env.db.query('SELECT dateTimeId FROM reports WHERE isSynced = 0 ORDER BY dateTimeId')).map((r) => r.dateTimeId);
-  const uploads = () => env.stub.log.entries.filter((e) => e.path.includes('/syncReport/')).map((e) => (e.body as { dateTimeId: string }).dateTimeId);
+    env.db.execute(
+      'INSERT INTO reports (dateTimeId, reportType, json_data, byName, atDate, isSynced) VALUES (?, ?, ?, ?, ?, ?)',
+      [id, 'DAILY_SALES', `{"n":${id}}`, 'Ann', 'at ' + id, isSynced],
+    );
+  const unsynced = async () =>
+    (await env.db.query('SELECT dateTimeId FROM reports WHERE isSynced = 0 ORDER BY dateTimeId')).map(
+      (r) => r.dateTimeId,
+    );
+  const uploads = () =>
+    env.stub.log.entries
+      .filter((e) => e.path.includes('/syncReport/'))
+      .map((e) => (e.body as { dateTimeId: string }).dateTimeId);
 
   function hostDeps(user = hostUser(), over: Partial<SixSecondTimerDeps> = {}): SixSecondTimerDeps {
     const api = new ReportApi();
     return {
-      ...shellTimerDeps({ isMounted: () => true, rebuild: () => undefined, flipKioskBanner: () => undefined }),
+      ...shellTimerDeps({
+        isMounted: () => true,
+        rebuild: () => undefined,
+        flipKioskBanner: () => undefined,
+      }),
       session: () => ({ shop, user, token: env.token }),
       checkInternet: async () => true,
       syncReport: (...a) => api.syncReport(...a),
@@ -314,7 +385,13 @@ describe('saved report upload', () => {
     expect(states).toEqual([1, 1, 1, 0]);
     expect(await unsynced()).toEqual([]);
     const sent = env.stub.log.entries.find((e) => e.path.includes('/syncReport/'))!;
-    expect(sent.body).toEqual({ dateTimeId: '202406010900', reportType: 'DAILY_SALES', json_data: '{"n":202406010900}', byName: 'Ann', atDate: 'at 202406010900' });
+    expect(sent.body).toEqual({
+      dateTimeId: '202406010900',
+      reportType: 'DAILY_SALES',
+      json_data: '{"n":202406010900}',
+      byName: 'Ann',
+      atDate: 'at 202406010900',
+    });
   });
 
   it('a failed upload leaves the row unsynced and the next tick sends it again', async () => {
@@ -327,7 +404,9 @@ describe('saved report upload', () => {
       },
     ];
     const api = new ReportApi();
-    const deps = hostDeps(hostUser(), { syncReport: (...a) => (answers.length ? answers.shift()!() : api.syncReport(...a)) });
+    const deps = hostDeps(hostUser(), {
+      syncReport: (...a) => (answers.length ? answers.shift()!() : api.syncReport(...a)),
+    });
     await onIntervalTimer(deps);
     expect([shellState.reportSyncState, await unsynced()]).toEqual([1, [1001]]);
     await onIntervalTimer(deps);
@@ -338,7 +417,9 @@ describe('saved report upload', () => {
 
   it('a failing local look-up returns the state to idle instead of leaving it uploading', async () => {
     shellState.reportSyncState = 1;
-    const broken = { query: async () => Promise.reject(new Error('disk I/O error')) } as unknown as SqlDatabase;
+    const broken = {
+      query: async () => Promise.reject(new Error('disk I/O error')),
+    } as unknown as SqlDatabase;
     await onIntervalTimer(hostDeps(hostUser(), { db: () => broken }));
     expect(shellState.reportSyncState).toBe(0);
     shellState.reportSyncState = 1;

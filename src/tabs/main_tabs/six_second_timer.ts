@@ -55,7 +55,12 @@ export const MARK_REPORT_SYNCED = 'UPDATE reports SET isSynced = 1 WHERE dateTim
 const textOf = (v: SqlValue | undefined): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
 
 /** With push messages the device holding one of the shop's tokens owns the feed, else the account's device. */
-export function ownsOnlineOrderFeed(shop: ShopModel, user: UserModel, fcmToken: string, deviceId: string): boolean {
+export function ownsOnlineOrderFeed(
+  shop: ShopModel,
+  user: UserModel,
+  fcmToken: string,
+  deviceId: string,
+): boolean {
   if (shop.useFCM) return fcmToken !== '' && (fcmToken === shop.fcmToken2 || fcmToken === shop.fcmToken);
   return user.offlineDeviceId === deviceId;
 }
@@ -67,7 +72,11 @@ export function mayUploadReports(user: UserModel, regR1: number): boolean {
 
 async function startFeed(shop: ShopModel, user: UserModel, deps: SixSecondTimerDeps): Promise<void> {
   const s = shellState;
-  if (!(shop.isOnline && user.isAccessOnlineToken && ownsOnlineOrderFeed(shop, user, deps.pushDeviceToken(), g.deviceId))) {
+  if (!(
+    shop.isOnline &&
+    user.isAccessOnlineToken &&
+    ownsOnlineOrderFeed(shop, user, deps.pushDeviceToken(), g.deviceId)
+  )) {
     s.newOrderCheckState = 0;
     return;
   }
@@ -79,7 +88,10 @@ async function startFeed(shop: ShopModel, user: UserModel, deps: SixSecondTimerD
   s.onlineFeedState = 1;
   // Push messages need nothing opened; without them the event stream is the feed.
   if (shop.useFCM) s.onlineFeedState = 2;
-  else await deps.startOnlineOrderFeed(shop, deps.rebuild).catch((e) => console.debug('Feed start: ' + String(e)));
+  else
+    await deps
+      .startOnlineOrderFeed(shop, deps.rebuild)
+      .catch((e) => console.debug('Feed start: ' + String(e)));
 }
 
 async function refreshShopOnce(shop: ShopModel, token: string, deps: SixSecondTimerDeps): Promise<void> {
@@ -101,7 +113,11 @@ async function refreshShopOnce(shop: ShopModel, token: string, deps: SixSecondTi
  * stays there: 1 after an upload attempt (the next tick sends the next row, or this one
  * again), 0 when there is nothing to send or the local look-up itself failed.
  */
-export async function uploadOneReport(shop: ShopModel, token: string, deps: SixSecondTimerDeps): Promise<void> {
+export async function uploadOneReport(
+  shop: ShopModel,
+  token: string,
+  deps: SixSecondTimerDeps,
+): Promise<void> {
   const s = shellState;
   s.reportSyncState = 2;
   let next = 0;
@@ -172,7 +188,8 @@ export async function onIntervalTimer(deps: SixSecondTimerDeps): Promise<void> {
       if (g.hasInternet) {
         await startFeed(shop, user, deps);
         await refreshShopOnce(shop, token, deps);
-        if (shellState.reportSyncState === 1 && mayUploadReports(user, g.regR1)) await uploadOneReport(shop, token, deps);
+        if (shellState.reportSyncState === 1 && mayUploadReports(user, g.regR1))
+          await uploadOneReport(shop, token, deps);
       }
       if (g.autoPingPrinters) deps.probePrinter();
     } else {
@@ -189,7 +206,10 @@ export interface TimerHandle {
 
 /** Ticks every 6 seconds, the first 6 seconds from now, until cancelled. */
 export function startSixSecondTimer(deps: SixSecondTimerDeps): TimerHandle {
-  const id = setInterval(() => void onIntervalTimer(deps).catch((e) => console.debug('Timer tick: ' + String(e))), TICK_MS);
+  const id = setInterval(
+    () => void onIntervalTimer(deps).catch((e) => console.debug('Timer tick: ' + String(e))),
+    TICK_MS,
+  );
   return { cancel: () => clearInterval(id) };
 }
 
@@ -215,7 +235,8 @@ export function shellTimerDeps(shell: TimerShell): SixSecondTimerDeps {
     getShopById: (shopId, token) => shopApi().getShopById(shopId, token),
     syncReport: (...args) => reportApi().syncReport(...args),
     db: () => g.sqlDB,
-    probePrinter: () => void probePrinterOfTick().catch((e) => console.debug('Exception on Socket ' + String(e))),
+    probePrinter: () =>
+      void probePrinterOfTick().catch((e) => console.debug('Exception on Socket ' + String(e))),
     advanceProbeCounter: advancePrinterProbeCounter,
     lan: lanClientLink,
     pushDeviceToken,

@@ -17,9 +17,10 @@ export const ActiveOrderAction_LoadWItemsSuccess = createAction<{
 }>('ActiveOrderAction_LoadWItemsSuccess');
 export const ActiveOrderAction_LoadWItemsFailure = createAction('ActiveOrderAction_LoadWItemsFailure');
 
-export const ActiveOrderAction_AddOrderSuccess = createAction<{ order: OrderModel; orderItem: OrderItemModel }>(
-  'ActiveOrderAction_AddOrderSuccess',
-);
+export const ActiveOrderAction_AddOrderSuccess = createAction<{
+  order: OrderModel;
+  orderItem: OrderItemModel;
+}>('ActiveOrderAction_AddOrderSuccess');
 export const ActiveOrderAction_AddComboOrderSuccess = createAction<{
   order: OrderModel;
   orderItem: OrderItemModel;

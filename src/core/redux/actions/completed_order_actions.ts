@@ -1,7 +1,9 @@
 import { createAction } from '@reduxjs/toolkit';
 import type { OrderModel } from '../../models/order_model';
 
-export const CompletedOrderAction_Load = createAction<{ shopId: string; token: string }>('CompletedOrderAction_Load');
+export const CompletedOrderAction_Load = createAction<{ shopId: string; token: string }>(
+  'CompletedOrderAction_Load',
+);
 export const CompletedOrderAction_LoadStarted = createAction('CompletedOrderAction_LoadStarted');
 export const CompletedOrderAction_LoadSuccess = createAction<{ orders: OrderModel[] }>(
   'CompletedOrderAction_LoadSuccess',
@@ -15,4 +17,6 @@ export const CompletedOrderAction_ChangeCurrDate = createAction<{ dateStr: strin
 export const CompletedOrderAction_UpdateOrders = createAction<{ orders: OrderModel[]; dateStr: string }>(
   'CompletedOrderAction_UpdateOrders',
 );
-export const CompletedOrderAction_OrderRefund = createAction<{ orderId: string }>('CompletedOrderAction_OrderRefund');
+export const CompletedOrderAction_OrderRefund = createAction<{ orderId: string }>(
+  'CompletedOrderAction_OrderRefund',
+);

@@ -14,7 +14,9 @@ export const MenuAction_Reset = createAction('MenuAction_Reset');
 /** Handled by no reducer: it publishes nothing. */
 export const MenuAction_Refresh = createAction('MenuAction_Refresh');
 
-export const MenuAction_ChangeSelectedGroup = createAction<{ group: MenuGroupModel }>('MenuAction_ChangeSelectedGroup');
+export const MenuAction_ChangeSelectedGroup = createAction<{ group: MenuGroupModel }>(
+  'MenuAction_ChangeSelectedGroup',
+);
 export const MenuAction_ChangeSelectedInvGroup = createAction<{ group: MenuGroupModel }>(
   'MenuAction_ChangeSelectedInvGroup',
 );
@@ -29,8 +31,12 @@ export const MenuAction_DragDrop_UpadateSort = createAction<{ items: MenuItemMod
 );
 
 export const MenuAction_UpdateGroup = createAction<{ group: MenuGroupModel }>('MenuAction_UpdateGroup');
-export const MenuAction_UpdateGroupSuccess = createAction<{ group: MenuGroupModel }>('MenuAction_UpdateGroupSuccess');
-export const MenuAction_DeleteGroupSuccess = createAction<{ groupId: string }>('MenuAction_DeleteGroupSuccess');
+export const MenuAction_UpdateGroupSuccess = createAction<{ group: MenuGroupModel }>(
+  'MenuAction_UpdateGroupSuccess',
+);
+export const MenuAction_DeleteGroupSuccess = createAction<{ groupId: string }>(
+  'MenuAction_DeleteGroupSuccess',
+);
 
 /** Four parallel lists, one entry per inventory item. */
 export const MenuAction_UpdateInventoryQty = createAction<{
@@ -48,6 +54,7 @@ export const MenuAction_UpdateSingleInventoryQty = createAction<{
 export const MenuAction_UpdateInventoryMinQty = createAction<{ invItemId: string; minQty: number }>(
   'MenuAction_UpdateInventoryMinQty',
 );
-export const MenuAction_UpdateInventoryIsStockCount = createAction<{ invItemId: string; isStockCount: boolean }>(
-  'MenuAction_UpdateInventoryIsStockCount',
-);
+export const MenuAction_UpdateInventoryIsStockCount = createAction<{
+  invItemId: string;
+  isStockCount: boolean;
+}>('MenuAction_UpdateInventoryIsStockCount');

@@ -8,7 +8,9 @@ export const SharedImageAction_LoadSuccess = createAction<{ images: SharedImageM
 );
 export const SharedImageAction_LoadFailure = createAction('SharedImageAction_LoadFailure');
 export const SharedImageAction_Reset = createAction('SharedImageAction_Reset');
-export const SharedImageAction_AddSuccess = createAction<{ image: SharedImageModel }>('SharedImageAction_AddSuccess');
+export const SharedImageAction_AddSuccess = createAction<{ image: SharedImageModel }>(
+  'SharedImageAction_AddSuccess',
+);
 export const SharedImageAction_UpdateSuccess = createAction<{ image: SharedImageModel }>(
   'SharedImageAction_UpdateSuccess',
 );

@@ -11,4 +11,6 @@ export const TableAction_Refresh = createAction('TableAction_Refresh');
 export const TableAction_UpdateSelectedTableSuccess = createAction<{ table: TableModel }>(
   'TableAction_UpdateSelectedTableSuccess',
 );
-export const TableAction_UpdateTableSuccess = createAction<{ table: TableModel }>('TableAction_UpdateTableSuccess');
+export const TableAction_UpdateTableSuccess = createAction<{ table: TableModel }>(
+  'TableAction_UpdateTableSuccess',
+);

@@ -7,7 +7,10 @@ import { reportWriteFailure } from './report_write_failure';
 export const OFFLINE_ACTIVE_ORDERS_KEY = '000_offlineActiveOrdersNItems';
 
 /** The snapshot text of the open orders, in the shape of a successful load answer. */
-export function activeOrdersSnapshotText(orders: readonly OrderModel[], allOrderItems: readonly OrderItemModel[]): string {
+export function activeOrdersSnapshotText(
+  orders: readonly OrderModel[],
+  allOrderItems: readonly OrderItemModel[],
+): string {
   return encodeRecordJson({
     status: 200,
     data: {

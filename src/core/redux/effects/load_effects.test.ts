@@ -38,34 +38,60 @@ interface Loader {
 
 const LOADERS: Loader[] = [
   {
-    name: 'menu', path: '/menuV2', load: (token) => M.MenuAction_Load({ shopId, token }), reset: M.MenuAction_Reset,
-    status: (s) => s.menu.loadingStatus, size: (s) => s.menu.items.length,
+    name: 'menu',
+    path: '/menuV2',
+    load: (token) => M.MenuAction_Load({ shopId, token }),
+    reset: M.MenuAction_Reset,
+    status: (s) => s.menu.loadingStatus,
+    size: (s) => s.menu.items.length,
   },
   {
-    name: 'tables', path: '/menu/tablesV2/', load: (token) => T.TableAction_Load({ shopId, token }), reset: T.TableAction_Reset,
-    status: (s) => s.table.loadingStatus, size: (s) => s.table.tables.length,
+    name: 'tables',
+    path: '/menu/tablesV2/',
+    load: (token) => T.TableAction_Load({ shopId, token }),
+    reset: T.TableAction_Reset,
+    status: (s) => s.table.loadingStatus,
+    size: (s) => s.table.tables.length,
   },
   {
-    name: 'open orders', path: '/menu/active-orders-items/', load: (token) => A.ActiveOrderAction_LoadWItems({ shopId, token }),
-    reset: A.ActiveOrderAction_Reset, status: (s) => s.activeOrder.loadingStatus, size: (s) => s.activeOrder.orders.length,
+    name: 'open orders',
+    path: '/menu/active-orders-items/',
+    load: (token) => A.ActiveOrderAction_LoadWItems({ shopId, token }),
+    reset: A.ActiveOrderAction_Reset,
+    status: (s) => s.activeOrder.loadingStatus,
+    size: (s) => s.activeOrder.orders.length,
   },
   {
-    name: 'completed orders', path: '/menu/completed-orders/', load: (token) => C.CompletedOrderAction_Load({ shopId, token }),
-    reset: C.CompletedOrderAction_Reset, status: (s) => s.completedOrder.loadingStatus, size: () => 0,
+    name: 'completed orders',
+    path: '/menu/completed-orders/',
+    load: (token) => C.CompletedOrderAction_Load({ shopId, token }),
+    reset: C.CompletedOrderAction_Reset,
+    status: (s) => s.completedOrder.loadingStatus,
+    size: () => 0,
   },
   {
-    name: 'active online orders', path: '/menu/active-orders/',
+    name: 'active online orders',
+    path: '/menu/active-orders/',
     load: (token) => O.OrderAction_LoadShopActive({ shopId, showAll: true, deliveryOnly: false, token }),
-    reset: O.OrderAction_ResetActive, status: (s) => s.order.activeLoadingStatus, size: (s) => s.order.activeOrders.length,
+    reset: O.OrderAction_ResetActive,
+    status: (s) => s.order.activeLoadingStatus,
+    size: (s) => s.order.activeOrders.length,
   },
   {
-    name: 'completed online orders', path: '/menu/completed-orders/',
-    load: (token) => O.OrderAction_LoadShopCompleted({ shopId, token }), reset: O.OrderAction_ResetCompleted,
-    status: (s) => s.order.completedLoadingStatus, size: () => 0,
+    name: 'completed online orders',
+    path: '/menu/completed-orders/',
+    load: (token) => O.OrderAction_LoadShopCompleted({ shopId, token }),
+    reset: O.OrderAction_ResetCompleted,
+    status: (s) => s.order.completedLoadingStatus,
+    size: () => 0,
   },
   {
-    name: 'gallery', path: '/menu/allSharedImages', load: (token) => I.SharedImageAction_Load({ token }),
-    reset: I.SharedImageAction_Reset, status: (s) => s.sharedImage.loadingStatus, size: (s) => s.sharedImage.images.length,
+    name: 'gallery',
+    path: '/menu/allSharedImages',
+    load: (token) => I.SharedImageAction_Load({ token }),
+    reset: I.SharedImageAction_Reset,
+    status: (s) => s.sharedImage.loadingStatus,
+    size: (s) => s.sharedImage.images.length,
   },
 ];
 
@@ -79,7 +105,8 @@ describe.each(LOADERS)('loading the $name', (l) => {
     await until(() => l.status(state()) !== LoadingStatus.loading);
     expect(l.status(state())).toBe(LoadingStatus.success);
     expect(statuses[0]).toBe(LoadingStatus.loading);
-    if (l.name !== 'completed orders' && l.name !== 'completed online orders') expect(l.size(state())).toBeGreaterThan(0);
+    if (l.name !== 'completed orders' && l.name !== 'completed online orders')
+      expect(l.size(state())).toBeGreaterThan(0);
     const after = state();
     env.store.dispatch(l.load(env.token));
     expect(state()).toBe(after);
@@ -114,7 +141,11 @@ describe('answers that do not fit', () => {
     await start(client);
     env.store.dispatch(M.MenuAction_Load({ shopId, token: 't' }));
     await until(() => state().menu.loadingStatus !== LoadingStatus.loading);
-    expect([state().menu.loadingStatus, state().shop.selectedShop, client.requests.length]).toEqual([LoadingStatus.error, null, 1]);
+    expect([state().menu.loadingStatus, state().shop.selectedShop, client.requests.length]).toEqual([
+      LoadingStatus.error,
+      null,
+      1,
+    ]);
   });
 
   it('a menu answer gives the shop id asked for', async () => {
@@ -149,7 +180,9 @@ describe('online-order loads', () => {
   it('show the exception text when the answer cannot be read', async () => {
     await start(cannedClient('{"status":200,"data":"not a list"}'));
     const ui = installScriptedUi();
-    env.store.dispatch(O.OrderAction_LoadShopActive({ shopId, showAll: false, deliveryOnly: false, token: 't' }));
+    env.store.dispatch(
+      O.OrderAction_LoadShopActive({ shopId, showAll: false, deliveryOnly: false, token: 't' }),
+    );
     await until(() => state().order.activeLoadingStatus !== LoadingStatus.loading);
     expect(state().order.activeLoadingStatus).toBe(LoadingStatus.error);
     expect(ui.log.map((e) => e.type)).toEqual(['busy', 'busyDismiss', 'busyError']);
@@ -192,13 +225,20 @@ describe('offline loads', () => {
       Number(day),
       encodeJson({ status: 200, data: ['c2', 'missing', 'empty', 'c1'] }),
     ]);
-    for (const [id, text] of [['c1', row('c1')], ['c2', row('c2')], ['empty', '']]) {
+    for (const [id, text] of [
+      ['c1', row('c1')],
+      ['c2', row('c2')],
+      ['empty', ''],
+    ]) {
       await env.db.execute('INSERT INTO orders (order_id, json_data) VALUES (?, ?)', [id!, text!]);
     }
     env.store.dispatch(C.CompletedOrderAction_Load({ shopId, token: env.token }));
     await until(() => state().completedOrder.loadingStatus !== LoadingStatus.loading);
     expect(state().completedOrder.loadingStatus).toBe(LoadingStatus.success);
-    expect(state().completedOrder.orders.map((o) => [o.id, o.tableCode])).toEqual([['c2', "Joe's"], ['c1', "Joe's"]]);
+    expect(state().completedOrder.orders.map((o) => [o.id, o.tableCode])).toEqual([
+      ['c2', "Joe's"],
+      ['c1', "Joe's"],
+    ]);
     expect(env.stub.log.entries).toEqual([]);
   });
 
@@ -206,7 +246,10 @@ describe('offline loads', () => {
     await start();
     g.isOfflineMode = true;
     const day = Number(state().completedOrder.currDateStr);
-    await env.db.execute('INSERT INTO history (date_id, json_data) VALUES (?, ?)', [day, '{"status":200,"data":["x"]}']);
+    await env.db.execute('INSERT INTO history (date_id, json_data) VALUES (?, ?)', [
+      day,
+      '{"status":200,"data":["x"]}',
+    ]);
     await env.db.execute('INSERT INTO orders (order_id, json_data) VALUES (?, ?)', ['x', '{not json']);
     env.store.dispatch(C.CompletedOrderAction_Load({ shopId, token: env.token }));
     await until(() => state().completedOrder.loadingStatus !== LoadingStatus.loading);
@@ -215,7 +258,8 @@ describe('offline loads', () => {
 });
 
 describe('drawer history', () => {
-  const session = (dateTimeId: string) => encodeJson({ status: 200, data: { _id: 'd' + dateTimeId, dateTimeId } });
+  const session = (dateTimeId: string) =>
+    encodeJson({ status: 200, data: { _id: 'd' + dateTimeId, dateTimeId } });
 
   it('offline reads the sessions of the prefix, skipping empty rows', async () => {
     await start();
@@ -227,19 +271,28 @@ describe('drawer history', () => {
       ['202401012000', ''],
       ['202401012100', null],
     ];
-    for (const [k, v] of rows) await env.db.execute('INSERT INTO drawerhistory (datetime_id, json_data) VALUES (?, ?)', [k, v]);
+    for (const [k, v] of rows)
+      await env.db.execute('INSERT INTO drawerhistory (datetime_id, json_data) VALUES (?, ?)', [k, v]);
     env.store.dispatch(D.DrawerHistoryAction_Load({ dateTimePrefix: '20240101' }));
     expect(state().drawerHistory.loadingStatus).toBe(LoadingStatus.loading);
     await until(() => state().drawerHistory.loadingStatus !== LoadingStatus.loading);
-    const list = state().drawerHistory.drawerHistoryList.map((d) => d.dateTimeId).sort();
-    expect([state().drawerHistory.loadingStatus, list]).toEqual([LoadingStatus.success, ['202401011200', '202401011800']]);
+    const list = state()
+      .drawerHistory.drawerHistoryList.map((d) => d.dateTimeId)
+      .sort();
+    expect([state().drawerHistory.loadingStatus, list]).toEqual([
+      LoadingStatus.success,
+      ['202401011200', '202401011800'],
+    ]);
   });
 
   it('online succeeds with an empty list', async () => {
     await start();
     env.store.dispatch(D.DrawerHistoryAction_Load({ dateTimePrefix: '2024' }));
     await until(() => state().drawerHistory.loadingStatus !== LoadingStatus.loading);
-    expect([state().drawerHistory.loadingStatus, state().drawerHistory.drawerHistoryList]).toEqual([LoadingStatus.success, []]);
+    expect([state().drawerHistory.loadingStatus, state().drawerHistory.drawerHistoryList]).toEqual([
+      LoadingStatus.success,
+      [],
+    ]);
   });
 
   it('offline without the database fails', async () => {

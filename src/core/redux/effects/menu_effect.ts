@@ -2,7 +2,12 @@ import type { MenuApi } from '../../api/menu_api';
 import { MenuGroupModel } from '../../models/menu_group_model';
 import { MenuItemModel } from '../../models/menu_item_model';
 import { ShopModel } from '../../models/shop_model';
-import { MenuAction_Load, MenuAction_LoadFailure, MenuAction_LoadStarted, MenuAction_LoadSuccess } from '../actions/menu_actions';
+import {
+  MenuAction_Load,
+  MenuAction_LoadFailure,
+  MenuAction_LoadStarted,
+  MenuAction_LoadSuccess,
+} from '../actions/menu_actions';
 import { ShopAction_ChangeSelectedShop } from '../actions/shop_actions';
 import type { Effect, EffectStore, Next } from './effect';
 import { listOf, runLoad } from './run_load';

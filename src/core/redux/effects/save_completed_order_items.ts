@@ -20,7 +20,10 @@ export function completedOrderRowText(order: OrderModel, lines: readonly OrderIt
  * earlier row of the same order. The text is built now; rows are written in call order,
  * after every database write the store issued before.
  */
-export function saveCompletedOrderItemsToDB(order: OrderModel, lines: readonly OrderItemModel[]): Promise<void> {
+export function saveCompletedOrderItemsToDB(
+  order: OrderModel,
+  lines: readonly OrderItemModel[],
+): Promise<void> {
   if (!g.isOfflineMode) return Promise.resolve();
   let text: string;
   try {

@@ -24,5 +24,7 @@ export function saveCompletedOrdersToDB(orders: readonly OrderModel[], dateStr: 
   if (!g.isOfflineMode) return Promise.resolve();
   const text = completedOrdersRowText(orders);
   const dateId = historyDateId(dateStr);
-  return queueSqlWrite('Saving the completed orders of the day', (db) => db.execute(INSERT_HISTORY_ROW, [dateId, text]));
+  return queueSqlWrite('Saving the completed orders of the day', (db) =>
+    db.execute(INSERT_HISTORY_ROW, [dateId, text]),
+  );
 }

@@ -1,6 +1,11 @@
 import type { OrderApi } from '../../api/order_api';
 import { TableModel } from '../../models/table_model';
-import { TableAction_Load, TableAction_LoadFailure, TableAction_LoadStarted, TableAction_LoadSuccess } from '../actions/table_actions';
+import {
+  TableAction_Load,
+  TableAction_LoadFailure,
+  TableAction_LoadStarted,
+  TableAction_LoadSuccess,
+} from '../actions/table_actions';
 import type { Effect, EffectStore, Next } from './effect';
 import { listOf, runLoad } from './run_load';
 

@@ -16,7 +16,8 @@ beforeEach(async () => {
 afterEach(() => env.close());
 
 const state = () => env.store.getState();
-const user = () => new UserModel({ id: 'u1', name: "Joe's Café", email: 'joe@x.test', shopId: ['s1'], isAccessMain: true });
+const user = () =>
+  new UserModel({ id: 'u1', name: "Joe's Café", email: 'joe@x.test', shopId: ['s1'], isAccessMain: true });
 const shop = (id = 's1') => new ShopModel({ id });
 const stored = () => [TOKEN_KEY, USER_KEY, SHOP_KEY].map((k) => env.prefs.containsKey(k));
 
@@ -37,9 +38,14 @@ describe('session persistence', () => {
         store.dispatch(U.UserAction_LoggedInUser_fromDisk());
         // Read from memory, so the session is in the store when dispatch returns.
         const s = store.getState().user;
-        expect([s.accessToken, s.user?.id, s.user?.name, s.user?.shopId, s.user?.isAccessMain, s.shop?.id]).toEqual([
-          'tok', 'u1', "Joe's Café", ['s1'], true, 's1',
-        ]);
+        expect([
+          s.accessToken,
+          s.user?.id,
+          s.user?.name,
+          s.user?.shopId,
+          s.user?.isAccessMain,
+          s.shop?.id,
+        ]).toEqual(['tok', 'u1', "Joe's Café", ['s1'], true, 's1']);
       } finally {
         await restarted.close();
       }
@@ -78,15 +84,28 @@ describe('session persistence', () => {
   });
 
   it.each([
-    ['UpdateShop', SHOP_KEY, (v: boolean) => U.UserAction_UpdateShop({ shop: v ? shop('s2') : null }), (s: typeof state) => s().user.shop],
-    ['UpdateUser', USER_KEY, (v: boolean) => U.UserAction_UpdateUser({ user: v ? user() : null }), (s: typeof state) => s().user.user],
-  ])('%s stores the record, and with none removes it while the slice keeps its record', (_, key, action, held) => {
-    env.store.dispatch(action(true));
-    const record = held(state);
-    expect([record !== null, env.prefs.containsKey(key)]).toEqual([true, true]);
-    env.store.dispatch(action(false));
-    expect([held(state), env.prefs.containsKey(key)]).toEqual([record, false]);
-  });
+    [
+      'UpdateShop',
+      SHOP_KEY,
+      (v: boolean) => U.UserAction_UpdateShop({ shop: v ? shop('s2') : null }),
+      (s: typeof state) => s().user.shop,
+    ],
+    [
+      'UpdateUser',
+      USER_KEY,
+      (v: boolean) => U.UserAction_UpdateUser({ user: v ? user() : null }),
+      (s: typeof state) => s().user.user,
+    ],
+  ])(
+    '%s stores the record, and with none removes it while the slice keeps its record',
+    (_, key, action, held) => {
+      env.store.dispatch(action(true));
+      const record = held(state);
+      expect([record !== null, env.prefs.containsKey(key)]).toEqual([true, true]);
+      env.store.dispatch(action(false));
+      expect([held(state), env.prefs.containsKey(key)]).toEqual([record, false]);
+    },
+  );
 });
 
 describe('logout', () => {

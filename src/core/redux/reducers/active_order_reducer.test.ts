@@ -14,7 +14,8 @@ const line = (id: string, orderId: string, f: Record<string, unknown> = {}) =>
   OrderItemModel.fromJson({ _id: id, orderId, itemId: 'item-' + id, itemQty: 1, itemPrice: 5.0, ...f });
 
 const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
-const reduce = (state: ActiveOrderState, ...actions: UnknownAction[]) => actions.reduce(activeOrderReducer, state);
+const reduce = (state: ActiveOrderState, ...actions: UnknownAction[]) =>
+  actions.reduce(activeOrderReducer, state);
 
 function stateOf(orders: OrderModel[], lines: OrderItemModel[]): ActiveOrderState {
   return new ActiveOrderState(LoadingStatus.success, orders, lines);
@@ -70,7 +71,10 @@ describe('adding orders and lines', () => {
   it('a new order with its line, then a second line on it; counters and scroll flag', () => {
     const l1 = line('L1', 'o9');
     const o9 = order('o9', { items: ['L1'], orderRefId: 12, qId: 105 });
-    let s = reduce(ActiveOrderState.initial(), A.ActiveOrderAction_AddOrderSuccess({ order: o9, orderItem: l1 }));
+    let s = reduce(
+      ActiveOrderState.initial(),
+      A.ActiveOrderAction_AddOrderSuccess({ order: o9, orderItem: l1 }),
+    );
     expect(s.orders).toEqual([o9]);
     expect(ids(s.allOrderItems)).toEqual(['L1']);
     expect([g.lastOrderRefId, g.qId, g.scrollOrderListToEnd]).toEqual([12, 105, true]);
@@ -103,7 +107,10 @@ describe('adding orders and lines', () => {
     const parent = line('M', 'o5');
     const kids = [line('K1', 'o5', { parentOrderItemId: 'M' }), line('K2', 'o5', { parentOrderItemId: 'M' })];
     const payload = order('o5', { items: open ? [] : ['M'] });
-    const s = reduce(start, A.ActiveOrderAction_AddComboOrderSuccess({ order: payload, orderItem: parent, comboItems: kids }));
+    const s = reduce(
+      start,
+      A.ActiveOrderAction_AddComboOrderSuccess({ order: payload, orderItem: parent, comboItems: kids }),
+    );
     expect(ids(s.allOrderItems)).toEqual(open ? ['Z', 'M', 'K1', 'K2'] : ['M', 'K1', 'K2']);
     expect(s.orders).toHaveLength(1);
     expect(s.orders[0].items).toEqual(open ? ['Z', 'M', 'K1', 'K2'] : ['M', 'K1', 'K2']);
@@ -112,18 +119,27 @@ describe('adding orders and lines', () => {
 
   it('a locked order already open adds nothing but still counts and scrolls', () => {
     const { state } = comboState();
-    const s = reduce(state, A.ActiveOrderAction_NewOrderLockedSuccess({ order: order('o1', { orderRefId: 40 }) }));
+    const s = reduce(
+      state,
+      A.ActiveOrderAction_NewOrderLockedSuccess({ order: order('o1', { orderRefId: 40 }) }),
+    );
     expect(s.orders).toEqual(state.orders);
     expect([g.lastOrderRefId, g.scrollOrderListToEnd]).toEqual([40, true]);
   });
 
   it('an online order already open changes nothing, a new one comes with its lines', () => {
     const { state } = comboState();
-    const again = A.ActiveOrderAction_AddOnlineOrderSuccess({ order: order('o1', { orderRefId: 50 }), orderItems: [] });
+    const again = A.ActiveOrderAction_AddOnlineOrderSuccess({
+      order: order('o1', { orderRefId: 50 }),
+      orderItems: [],
+    });
     expect(activeOrderReducer(state, again)).toBe(state);
     expect(g.lastOrderRefId).toBe(0);
     const fresh = order('o7', { items: ['N1'], orderRefId: 51 });
-    const s = reduce(state, A.ActiveOrderAction_AddOnlineOrderSuccess({ order: fresh, orderItems: [line('N1', 'o7')] }));
+    const s = reduce(
+      state,
+      A.ActiveOrderAction_AddOnlineOrderSuccess({ order: fresh, orderItems: [line('N1', 'o7')] }),
+    );
     expect(ids(s.orders)).toEqual(['o1', 'o2', 'o7']);
     expect(ids(s.allOrderItems).at(-1)).toBe('N1');
     expect([g.lastOrderRefId, g.scrollOrderListToEnd]).toEqual([51, false]);
@@ -149,7 +165,12 @@ describe('editing a line', () => {
       { itemPrice: 0, status: 3 },
       { itemPrice: 0, status: 3 },
     ],
-    ['discount', { itemDiscAmount: 1.5, itemDiscPercent: 0, itemStatus: 1 }, { itemDiscAmount: 1.5 }, { itemDiscAmount: 0 }],
+    [
+      'discount',
+      { itemDiscAmount: 1.5, itemDiscPercent: 0, itemStatus: 1 },
+      { itemDiscAmount: 1.5 },
+      { itemDiscAmount: 0 },
+    ],
     ['modifier text only', { m0: 'Egg::1', mComment: 'hot' }, { m0: 'Egg::1', mComment: 'hot' }, { m0: '' }],
   ])('%s: the children follow quantity and status only', (_, payload, parentHas, childHas) => {
     const { state, p, a, b, c } = comboState();
@@ -178,9 +199,21 @@ describe('editing a line', () => {
   it.each([
     ['absent: children kept', undefined, ['P', 'A', 'B', 'C', 'Q']],
     ['empty: every child dropped', [], ['P', 'C', 'Q']],
-    ['all matching: children kept, nothing added', [line('X9', 'o1', { itemId: 'X' }), line('Y9', 'o1', { itemId: 'Y' })], ['P', 'A', 'B', 'C', 'Q']],
-    ['X2 and Z2: A kept, Z2 after it, B dropped', [line('X2', 'o1', { itemId: 'X' }), line('Z2', 'o1', { itemId: 'Z' })], ['P', 'A', 'Z2', 'C', 'Q']],
-    ['only W2: lands after the parent, A and B dropped', [line('W2', 'o1', { itemId: 'W' })], ['P', 'W2', 'C', 'Q']],
+    [
+      'all matching: children kept, nothing added',
+      [line('X9', 'o1', { itemId: 'X' }), line('Y9', 'o1', { itemId: 'Y' })],
+      ['P', 'A', 'B', 'C', 'Q'],
+    ],
+    [
+      'X2 and Z2: A kept, Z2 after it, B dropped',
+      [line('X2', 'o1', { itemId: 'X' }), line('Z2', 'o1', { itemId: 'Z' })],
+      ['P', 'A', 'Z2', 'C', 'Q'],
+    ],
+    [
+      'only W2: lands after the parent, A and B dropped',
+      [line('W2', 'o1', { itemId: 'W' })],
+      ['P', 'W2', 'C', 'Q'],
+    ],
   ])('combo lines %s', (_, comboItems, expected) => {
     const { state, o1 } = comboState();
     const s = reduce(state, update({ itemQty: 2, comboItems }));
@@ -190,14 +223,22 @@ describe('editing a line', () => {
 
   it('the same combo update applied twice gives the same lines', () => {
     const { state } = comboState();
-    const act = update({ comboItems: [line('X2', 'o1', { itemId: 'X' }), line('Z2', 'o1', { itemId: 'Z', parentOrderItemId: 'P' })] });
+    const act = update({
+      comboItems: [
+        line('X2', 'o1', { itemId: 'X' }),
+        line('Z2', 'o1', { itemId: 'Z', parentOrderItemId: 'P' }),
+      ],
+    });
     expect(ids(reduce(state, act, act).allOrderItems)).toEqual(['P', 'A', 'Z2', 'C', 'Q']);
   });
 
   it('an update of a line that is not open only rebuilds the order items', () => {
     const { state, o1 } = comboState();
     o1.items = ['C'];
-    const s = reduce(state, A.ActiveOrderAction_Offline_UpdateOrderItem({ orderId: 'o1', itemId: 'nope', itemQty: 9 }));
+    const s = reduce(
+      state,
+      A.ActiveOrderAction_Offline_UpdateOrderItem({ orderId: 'o1', itemId: 'nope', itemQty: 9 }),
+    );
     expect(s.allOrderItems).toEqual(state.allOrderItems);
     expect(o1.items).toEqual(['P', 'A', 'B', 'C']);
   });
@@ -218,7 +259,14 @@ describe('price overwrite of one unit', () => {
     const o1 = order('o1', { items: ['C'] });
     const s = reduce(stateOf([o1], [c]), overwrite(c));
     expect(s.allOrderItems).toHaveLength(1);
-    expect(s.allOrderItems[0]).toMatchObject({ id: 'C', itemQty: 1, itemPrice: 2.5, itemDiscAmount: 0, itemDiscPercent: 0, status: 1 });
+    expect(s.allOrderItems[0]).toMatchObject({
+      id: 'C',
+      itemQty: 1,
+      itemPrice: 2.5,
+      itemDiscAmount: 0,
+      itemDiscPercent: 0,
+      status: 1,
+    });
     expect(o1.items).toEqual(['C']);
   });
 
@@ -241,7 +289,10 @@ describe('printed marks, deletion, split-bill marks', () => {
   it('printed lines replace theirs; the first of a repeated id wins', () => {
     const { state, c } = comboState();
     const printedC = line('C', 'o1', { isPrinted: true });
-    const s = reduce(state, A.ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: [printedC, line('C', 'o1')] }));
+    const s = reduce(
+      state,
+      A.ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: [printedC, line('C', 'o1')] }),
+    );
     expect(s.allOrderItems[3]).toBe(printedC);
     expect(s.allOrderItems[3]).not.toBe(c);
     expect(s.orders).toBe(state.orders);
@@ -284,12 +335,17 @@ describe('order status and removal', () => {
 
   it('a status update for an order that is not open adds nothing', () => {
     const { state } = comboState();
-    expect(ids(reduce(state, A.ActiveOrderAction_UpdateOrderStatusSuccess({ order: order('zz') })).orders)).toEqual(['o1', 'o2']);
+    expect(
+      ids(reduce(state, A.ActiveOrderAction_UpdateOrderStatusSuccess({ order: order('zz') })).orders),
+    ).toEqual(['o1', 'o2']);
   });
 
   it('removal takes the lines the payload lists, and only those', () => {
     const { state } = comboState();
-    const s = reduce(state, A.ActiveOrderAction_RemoveOrderNItemsSuccess({ order: order('o1', { items: ['P', 'A', 'B'] }) }));
+    const s = reduce(
+      state,
+      A.ActiveOrderAction_RemoveOrderNItemsSuccess({ order: order('o1', { items: ['P', 'A', 'B'] }) }),
+    );
     expect(ids(s.orders)).toEqual(['o2']);
     expect(ids(s.allOrderItems)).toEqual(['C', 'Q']);
   });
@@ -299,7 +355,10 @@ describe('moving lines', () => {
   it('table split: chosen lines move to the new order and stay there on a later change', () => {
     const { state, o1 } = comboState();
     const newOrder = order('o3', { items: ['C'], orderRefId: 77 });
-    let s = reduce(state, A.ActiveOrderAction_SplitOrderSuccess({ origOrderId: 'o1', newOrder, selectedItemIds: ['C'] }));
+    let s = reduce(
+      state,
+      A.ActiveOrderAction_SplitOrderSuccess({ origOrderId: 'o1', newOrder, selectedItemIds: ['C'] }),
+    );
     expect(ids(s.orders)).toEqual(['o1', 'o2', 'o3']);
     expect(o1.items).toEqual(['P', 'A', 'B']);
     expect(s.allOrderItems[3]).toMatchObject({ id: 'C', orderId: 'o3' });
@@ -321,7 +380,12 @@ describe('moving lines', () => {
     const newOrder = order('o4', { items: ['C3b', 'D3'] });
     const s = reduce(
       stateOf([o1], [c3, d3, keep]),
-      A.ActiveOrderAction_SplitBillSuccess({ orderId: 'o1', newOrder, checkedItems: [c3, d3], newItems: [part] }),
+      A.ActiveOrderAction_SplitBillSuccess({
+        orderId: 'o1',
+        newOrder,
+        checkedItems: [c3, d3],
+        newItems: [part],
+      }),
     );
     expect(ids(s.orders)).toEqual(['o1', 'o4']);
     expect(o1.items).toEqual(['C3', 'E']);
@@ -338,7 +402,10 @@ describe('moving lines', () => {
     const target = line('G', 'oT');
     const from = order('oF', { items: ['K0', 'T1', 'K1'] });
     const to = order('oT', { items: ['G'] });
-    const s = reduce(stateOf([from, to], [child0, top, child1, target]), A.ActiveOrderAction_Offline_MergeOrderSuccess({ fromOrder: from, toOrder: to }));
+    const s = reduce(
+      stateOf([from, to], [child0, top, child1, target]),
+      A.ActiveOrderAction_Offline_MergeOrderSuccess({ fromOrder: from, toOrder: to }),
+    );
     const lines = s.allOrderItems;
     expect(lines).toHaveLength(7);
     expect([lines[0], lines[2], lines[4], lines[6]]).toEqual([child0, top, child1, target]);
@@ -358,12 +425,21 @@ describe('moving lines', () => {
     const { state, o1 } = comboState();
     o1.isKitchenDone = true;
     const addOn = line('N', 'somewhere', { status: 0 });
-    const s = reduce(state, A.ActiveOrderAction_Offline_MergeOnlineOrderSuccess({ order: order('o1'), orderItems: [line('C', 'o1'), addOn] }));
+    const s = reduce(
+      state,
+      A.ActiveOrderAction_Offline_MergeOnlineOrderSuccess({
+        order: order('o1'),
+        orderItems: [line('C', 'o1'), addOn],
+      }),
+    );
     expect(ids(s.allOrderItems)).toEqual(['P', 'A', 'B', 'C', 'Q', 'N']);
     expect(addOn).toMatchObject({ status: 2, orderId: 'o1' });
     expect(o1.items).toEqual(['P', 'A', 'B', 'C', 'N']);
     expect(o1.isKitchenDone).toBe(false);
-    const none = A.ActiveOrderAction_Offline_MergeOnlineOrderSuccess({ order: order('zz'), orderItems: [addOn] });
+    const none = A.ActiveOrderAction_Offline_MergeOnlineOrderSuccess({
+      order: order('zz'),
+      orderItems: [addOn],
+    });
     expect(activeOrderReducer(s, none)).toBe(s);
   });
 });

@@ -70,7 +70,11 @@ function appendIds(order: OrderModel, ids: readonly string[]): void {
 }
 
 /** Sets the open order's `items` (in place) to the ids of its lines in `lines`, in order. */
-function rebuildItems(orders: readonly OrderModel[], orderId: string, lines: readonly OrderItemModel[]): void {
+function rebuildItems(
+  orders: readonly OrderModel[],
+  orderId: string,
+  lines: readonly OrderItemModel[],
+): void {
   const order = openOrder(orders, orderId);
   if (!order) return;
   order.items = lines.filter((l) => l.orderId === orderId).map((l) => l.id);
@@ -116,7 +120,11 @@ function newOrderLocked(state: ActiveOrderState, order: OrderModel): ActiveOrder
   return state.copyWith({ orders });
 }
 
-function addOnlineOrder(state: ActiveOrderState, order: OrderModel, orderItems: readonly OrderItemModel[]): ActiveOrderState {
+function addOnlineOrder(
+  state: ActiveOrderState,
+  order: OrderModel,
+  orderItems: readonly OrderItemModel[],
+): ActiveOrderState {
   if (openOrder(state.orders, order.id)) return state;
   const orders = [...state.orders, order];
   const allOrderItems = withAppended(state.allOrderItems, orderItems);
@@ -140,7 +148,8 @@ function updateOrderItem(state: ActiveOrderState, p: UpdateOrderItemPayload): Ac
   const childItemIds = new Set<string>();
   if (comboGiven) {
     for (const l of state.allOrderItems) {
-      if (l.orderId === orderId && l.parentOrderItemId === itemId && l.id !== itemId) childItemIds.add(l.itemId);
+      if (l.orderId === orderId && l.parentOrderItemId === itemId && l.id !== itemId)
+        childItemIds.add(l.itemId);
     }
   }
 
@@ -207,7 +216,13 @@ function updateOrderItem(state: ActiveOrderState, p: UpdateOrderItemPayload): Ac
 /** One unit of a line takes a new price; with more units that unit splits off as line `objId`. */
 function overwriteSingleItemWithPrice(
   state: ActiveOrderState,
-  p: { order: OrderModel; orderItem: OrderItemModel; orderItemPrice: number; orderItemStatus: number; objId: string },
+  p: {
+    order: OrderModel;
+    orderItem: OrderItemModel;
+    orderItemPrice: number;
+    orderItemStatus: number;
+    objId: string;
+  },
 ): ActiveOrderState {
   const orderId = p.order.id;
   const targetId = p.orderItem.id;
@@ -250,7 +265,10 @@ function overwriteSingleItemWithPrice(
   return state.copyWith({ orders, allOrderItems: out });
 }
 
-function updateOrderItemPrinted(state: ActiveOrderState, orderItems: readonly OrderItemModel[]): ActiveOrderState {
+function updateOrderItemPrinted(
+  state: ActiveOrderState,
+  orderItems: readonly OrderItemModel[],
+): ActiveOrderState {
   const given = new Map<string, OrderItemModel>();
   for (const l of orderItems) if (!given.has(l.id)) given.set(l.id, l);
   const allOrderItems = state.allOrderItems.map((l) => given.get(l.id) ?? l);
@@ -371,7 +389,11 @@ function mergeOrder(state: ActiveOrderState, fromOrder: OrderModel, toOrder: Ord
 }
 
 /** New lines of an online order join the open order that holds it, as add-ons. */
-function mergeOnlineOrder(state: ActiveOrderState, order: OrderModel, orderItems: readonly OrderItemModel[]): ActiveOrderState {
+function mergeOnlineOrder(
+  state: ActiveOrderState,
+  order: OrderModel,
+  orderItems: readonly OrderItemModel[],
+): ActiveOrderState {
   const orders = state.orders.slice();
   const open = openOrder(orders, order.id);
   if (!open) return state;
@@ -383,7 +405,10 @@ function mergeOnlineOrder(state: ActiveOrderState, order: OrderModel, orderItems
     collected.push(line);
   }
   const allOrderItems = withAppended(state.allOrderItems, collected);
-  appendIds(open, collected.map((l) => l.id));
+  appendIds(
+    open,
+    collected.map((l) => l.id),
+  );
   open.isKitchenDone = false;
   return state.copyWith({ orders, allOrderItems });
 }
@@ -405,12 +430,14 @@ function saveCompletedOrderItems(state: ActiveOrderState, order: OrderModel): Ac
 /** The next open-order slice; an action it does not handle gives back the same state. */
 export function activeOrderReducer(state: ActiveOrderState, action: UnknownAction): ActiveOrderState {
   if (ActiveOrderAction_Reset.match(action)) return ActiveOrderState.initial();
-  if (ActiveOrderAction_LoadWItemsStarted.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.loading });
+  if (ActiveOrderAction_LoadWItemsStarted.match(action))
+    return state.copyWith({ loadingStatus: LoadingStatus.loading });
   if (ActiveOrderAction_LoadWItemsSuccess.match(action)) {
     const { orders, allOrderItems } = action.payload;
     return state.copyWith({ loadingStatus: LoadingStatus.success, orders, allOrderItems });
   }
-  if (ActiveOrderAction_LoadWItemsFailure.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.error });
+  if (ActiveOrderAction_LoadWItemsFailure.match(action))
+    return state.copyWith({ loadingStatus: LoadingStatus.error });
   if (ActiveOrderAction_AddOrderSuccess.match(action)) {
     return addOrder(state, action.payload.order, action.payload.orderItem);
   }
@@ -418,19 +445,23 @@ export function activeOrderReducer(state: ActiveOrderState, action: UnknownActio
     const { order, orderItem, comboItems } = action.payload;
     return addComboOrder(state, order, orderItem, comboItems);
   }
-  if (ActiveOrderAction_NewOrderLockedSuccess.match(action)) return newOrderLocked(state, action.payload.order);
+  if (ActiveOrderAction_NewOrderLockedSuccess.match(action))
+    return newOrderLocked(state, action.payload.order);
   if (ActiveOrderAction_AddOnlineOrderSuccess.match(action)) {
     return addOnlineOrder(state, action.payload.order, action.payload.orderItems);
   }
   if (ActiveOrderAction_AddShareOrderSuccess.match(action)) return addShareOrder(state, action.payload.order);
   if (ActiveOrderAction_Offline_UpdateOrderItem.match(action)) return updateOrderItem(state, action.payload);
-  if (ActiveOrderAction_OverwriteSigleItemWithPrice.match(action)) return overwriteSingleItemWithPrice(state, action.payload);
-  if (ActiveOrderAction_UpdateOrderItemPrinted.match(action)) return updateOrderItemPrinted(state, action.payload.orderItems);
+  if (ActiveOrderAction_OverwriteSigleItemWithPrice.match(action))
+    return overwriteSingleItemWithPrice(state, action.payload);
+  if (ActiveOrderAction_UpdateOrderItemPrinted.match(action))
+    return updateOrderItemPrinted(state, action.payload.orderItems);
   if (ActiveOrderAction_Offline_DeleteOrderItem.match(action)) {
     return deleteOrderItem(state, action.payload.orderId, action.payload.itemId);
   }
   if (ActiveOrderAction_ResetIsCheck.match(action)) return resetIsCheck(state);
-  if (ActiveOrderAction_UpdateOrderStatusSuccess.match(action)) return updateOrderStatus(state, action.payload.order);
+  if (ActiveOrderAction_UpdateOrderStatusSuccess.match(action))
+    return updateOrderStatus(state, action.payload.order);
   if (ActiveOrderAction_SplitOrderSuccess.match(action)) {
     const { origOrderId, newOrder, selectedItemIds } = action.payload;
     return splitOrder(state, origOrderId, newOrder, selectedItemIds);
@@ -445,7 +476,8 @@ export function activeOrderReducer(state: ActiveOrderState, action: UnknownActio
   if (ActiveOrderAction_Offline_MergeOnlineOrderSuccess.match(action)) {
     return mergeOnlineOrder(state, action.payload.order, action.payload.orderItems);
   }
-  if (ActiveOrderAction_RemoveOrderNItemsSuccess.match(action)) return removeOrderNItems(state, action.payload.order);
+  if (ActiveOrderAction_RemoveOrderNItemsSuccess.match(action))
+    return removeOrderNItems(state, action.payload.order);
   if (ActiveOrderAction_Offline_SaveCompletedOrderItems.match(action)) {
     return saveCompletedOrderItems(state, action.payload.order);
   }

@@ -11,7 +11,8 @@ import { activeOrdersSnapshotText, OFFLINE_ACTIVE_ORDERS_KEY } from '../effects/
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
 import { activeOrderReducer } from './active_order_reducer';
 
-const order = (id: string, items: string[]) => OrderModel.fromJson({ _id: id, tableCode: 'T1', status: 1, items });
+const order = (id: string, items: string[]) =>
+  OrderModel.fromJson({ _id: id, tableCode: 'T1', status: 1, items });
 const line = (id: string, orderId: string, f: Record<string, unknown> = {}) =>
   OrderItemModel.fromJson({ _id: id, orderId, itemQty: 1, itemPrice: 2.5, ...f });
 
@@ -59,9 +60,17 @@ describe('snapshot of the open orders', () => {
   });
 
   it.each([
-    ['whole, negative-zero and odd reals', line('L', 'o', { itemPrice: 5.0, itemWeight: -0.0, itemDiscAmount: 1e21 }).toJson({ encode: false })],
+    [
+      'whole, negative-zero and odd reals',
+      line('L', 'o', { itemPrice: 5.0, itemWeight: -0.0, itemDiscAmount: 1e21 }).toJson({ encode: false }),
+    ],
     ['a non-finite real', Object.assign(line('L', 'o'), { itemPrice: NaN }).toJson({ encode: false })],
-    ['quotes, unicode and a NUL in texts', line('L', 'o', { itemName: 'Kopi "O" \u2028 \u00e9 \ud83c\udf5c', m0: 'a\u0000R5' }).toJson({ encode: false })],
+    [
+      'quotes, unicode and a NUL in texts',
+      line('L', 'o', { itemName: 'Kopi "O" \u2028 \u00e9 \ud83c\udf5c', m0: 'a\u0000R5' }).toJson({
+        encode: false,
+      }),
+    ],
     ['decoded number literals', decodeJson('{"a":1.50,"b":[3.0,2],"c":{"d":1e2}}')],
     ['an order', order('o1', ['x', 'y']).toJson({ encode: false })],
   ])('is encoded exactly as the general encoder does: %s', (_, value) => {
@@ -71,24 +80,35 @@ describe('snapshot of the open orders', () => {
   it('is written on each list change, holds what the state held then, and survives a reset', async () => {
     const l1 = line('L1', 'o1');
     const o1 = order('o1', ['L1']);
-    let s = activeOrderReducer(ActiveOrderState.initial(), A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: l1 }));
+    let s = activeOrderReducer(
+      ActiveOrderState.initial(),
+      A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: l1 }),
+    );
     const first = activeOrdersSnapshotText(s.orders, s.allOrderItems);
     // A later in-place change must not reach the write already issued.
     l1.itemName = 'changed later';
     expect(g.prefs!.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe(first);
 
-    s = activeOrderReducer(s, A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: line('L2', 'o1') }));
+    s = activeOrderReducer(
+      s,
+      A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: line('L2', 'o1') }),
+    );
     s = activeOrderReducer(s, A.ActiveOrderAction_LoadWItemsStarted());
     s = activeOrderReducer(s, A.ActiveOrderAction_Reset());
     expect(s.orders).toEqual([]);
-    const stored = (await storedSnapshot()) as { data: { allOrderItems: Array<{ _id: string; itemName: string }> } };
+    const stored = (await storedSnapshot()) as {
+      data: { allOrderItems: Array<{ _id: string; itemName: string }> };
+    };
     expect(stored.data.allOrderItems.map((l) => l._id)).toEqual(['L1', 'L2']);
     expect(stored.data.allOrderItems[0].itemName).toBe('changed later');
   });
 
   it('is not written online, nor for a loading status alone', async () => {
     g.isOfflineMode = false;
-    activeOrderReducer(ActiveOrderState.initial(), A.ActiveOrderAction_AddOrderSuccess({ order: order('o1', ['L1']), orderItem: line('L1', 'o1') }));
+    activeOrderReducer(
+      ActiveOrderState.initial(),
+      A.ActiveOrderAction_AddOrderSuccess({ order: order('o1', ['L1']), orderItem: line('L1', 'o1') }),
+    );
     g.isOfflineMode = true;
     new ActiveOrderState(LoadingStatus.idle, [], []).copyWith({ loadingStatus: LoadingStatus.loading });
     expect(await storedSnapshot()).toBeNull();
@@ -105,7 +125,9 @@ describe('snapshot of the open orders', () => {
       },
     });
     ActiveOrderState.initial().copyWith({ orders: [] });
-    await vi.waitFor(() => expect(debug.mock.calls.flat().join(' ')).toContain('Saving the open orders failed'));
+    await vi.waitFor(() =>
+      expect(debug.mock.calls.flat().join(' ')).toContain('Saving the open orders failed'),
+    );
     expect(pageEvents.map((e) => [e.type, (e as Event & { error: Error }).error.message])).toEqual([
       ['error', expect.stringContaining('Saving the open orders failed')],
     ]);
@@ -127,7 +149,9 @@ describe('completed-order rows', () => {
     expect(save(state, o1)).toBe(state);
     b.itemQty = 4;
     expect(save(state, o1)).toBe(state);
-    await vi.waitFor(async () => expect(JSON.parse(String((await rows())[0]?.json_data ?? '{}')).data?.[1]?.itemQty).toBe(4));
+    await vi.waitFor(async () =>
+      expect(JSON.parse(String((await rows())[0]?.json_data ?? '{}')).data?.[1]?.itemQty).toBe(4),
+    );
     const all = await rows();
     expect(all).toHaveLength(1);
     expect(all[0].order_id).toBe('o1');

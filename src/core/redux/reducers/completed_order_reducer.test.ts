@@ -11,7 +11,8 @@ import { CompletedOrderState, todayDateStr } from '../states/completed_order_sta
 import { LoadingStatus } from '../states/loading_status';
 import { completedOrderReducer } from './completed_order_reducer';
 
-const order = (id: string, status = 3, f: Record<string, unknown> = {}) => OrderModel.fromJson({ _id: id, status, ...f });
+const order = (id: string, status = 3, f: Record<string, unknown> = {}) =>
+  OrderModel.fromJson({ _id: id, status, ...f });
 const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
 
 let device: HeadlessDevice;
@@ -37,14 +38,22 @@ describe('completedOrderReducer', () => {
     const a = order('a');
     const s0 = CompletedOrderState.initial().copyWith({ orders: [a, order('b')] });
     const s = completedOrderReducer(s0, C.CompletedOrderAction_OrderRefund({ orderId: 'a' }));
-    expect([s.orders[0]!.status, a.status, s.orders[0] === a, s.orders[1] === s0.orders[1]]).toEqual([5, 3, false, true]);
+    expect([s.orders[0]!.status, a.status, s.orders[0] === a, s.orders[1] === s0.orders[1]]).toEqual([
+      5,
+      3,
+      false,
+      true,
+    ]);
     const none = completedOrderReducer(s0, C.CompletedOrderAction_OrderRefund({ orderId: 'zz' }));
     expect(none.orders).toEqual(s0.orders);
     expect(none.orders.every((o, k) => o === s0.orders[k])).toBe(true);
   });
 
   it('a change of day sets idle and keeps the old orders until the next load', () => {
-    const s0 = CompletedOrderState.initial().copyWith({ orders: [order('a')], loadingStatus: LoadingStatus.success });
+    const s0 = CompletedOrderState.initial().copyWith({
+      orders: [order('a')],
+      loadingStatus: LoadingStatus.success,
+    });
     const s = completedOrderReducer(s0, C.CompletedOrderAction_ChangeCurrDate({ dateStr: '20240102' }));
     expect([s.currDateStr, s.loadingStatus, s.orders]).toEqual(['20240102', LoadingStatus.idle, s0.orders]);
   });
@@ -71,9 +80,18 @@ describe('completedOrderReducer', () => {
   it('UpdateOrders offline writes the day row in order, keeping quotes, under today when the day is no number', async () => {
     g.isOfflineMode = true;
     let s = CompletedOrderState.initial();
-    s = completedOrderReducer(s, C.CompletedOrderAction_UpdateOrders({ orders: [order('a')], dateStr: '20240105' }));
-    s = completedOrderReducer(s, C.CompletedOrderAction_UpdateOrders({ orders: [order("b'1"), order('a')], dateStr: '20240105' }));
-    s = completedOrderReducer(s, C.CompletedOrderAction_UpdateOrders({ orders: [order('c')], dateStr: 'today?' }));
+    s = completedOrderReducer(
+      s,
+      C.CompletedOrderAction_UpdateOrders({ orders: [order('a')], dateStr: '20240105' }),
+    );
+    s = completedOrderReducer(
+      s,
+      C.CompletedOrderAction_UpdateOrders({ orders: [order("b'1"), order('a')], dateStr: '20240105' }),
+    );
+    s = completedOrderReducer(
+      s,
+      C.CompletedOrderAction_UpdateOrders({ orders: [order('c')], dateStr: 'today?' }),
+    );
     expect(s.currDateStr).toBe('today?');
     await sqlWritesDone();
     const rows = await historyRows();
@@ -87,9 +105,14 @@ describe('completedOrderReducer', () => {
     const ui = installScriptedUi();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await g.sqlDB!.execute('DROP TABLE history');
-    completedOrderReducer(CompletedOrderState.initial(), C.CompletedOrderAction_UpdateOrders({ orders: [order('a')], dateStr: '20240105' }));
+    completedOrderReducer(
+      CompletedOrderState.initial(),
+      C.CompletedOrderAction_UpdateOrders({ orders: [order('a')], dateStr: '20240105' }),
+    );
     await sqlWritesDone();
-    expect(ui.toasts.map((t) => [t.kind, t.message.startsWith('Saving the completed orders of the day failed')])).toEqual([[0, true]]);
+    expect(
+      ui.toasts.map((t) => [t.kind, t.message.startsWith('Saving the completed orders of the day failed')]),
+    ).toEqual([[0, true]]);
     expect(debug).toHaveBeenCalled();
     debug.mockRestore();
   });

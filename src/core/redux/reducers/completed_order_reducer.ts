@@ -16,12 +16,17 @@ import { LoadingStatus } from '../states/loading_status';
 const REFUNDED = 5;
 
 /** The next completed-order slice; an action it does not handle gives back the same state. */
-export function completedOrderReducer(state: CompletedOrderState, action: UnknownAction): CompletedOrderState {
-  if (CompletedOrderAction_LoadStarted.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.loading });
+export function completedOrderReducer(
+  state: CompletedOrderState,
+  action: UnknownAction,
+): CompletedOrderState {
+  if (CompletedOrderAction_LoadStarted.match(action))
+    return state.copyWith({ loadingStatus: LoadingStatus.loading });
   if (CompletedOrderAction_LoadSuccess.match(action)) {
     return state.copyWith({ loadingStatus: LoadingStatus.success, orders: action.payload.orders });
   }
-  if (CompletedOrderAction_LoadFailure.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.error });
+  if (CompletedOrderAction_LoadFailure.match(action))
+    return state.copyWith({ loadingStatus: LoadingStatus.error });
   if (CompletedOrderAction_Reset.match(action)) return CompletedOrderState.initial();
   if (CompletedOrderAction_ChangeCurrDate.match(action)) {
     // The old day's orders stay until the next load replaces them.

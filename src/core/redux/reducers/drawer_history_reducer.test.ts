@@ -39,7 +39,10 @@ describe('drawerHistoryReducer', () => {
   ])('AddDrawerHistory %s puts the session first and keeps the load status', async (_, offline, rowCount) => {
     g.isOfflineMode = offline;
     const older = session('202401011200');
-    const s0 = DrawerHistoryState.initial().copyWith({ drawerHistoryList: [older], loadingStatus: LoadingStatus.success });
+    const s0 = DrawerHistoryState.initial().copyWith({
+      drawerHistoryList: [older],
+      loadingStatus: LoadingStatus.success,
+    });
     const added = session('202401021200');
     const s = drawerHistoryReducer(s0, D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: added }));
     expect([s.drawerHistoryList, s.loadingStatus]).toEqual([[added, older], LoadingStatus.success]);
@@ -49,8 +52,14 @@ describe('drawerHistoryReducer', () => {
   it('the offline row holds the session under its dateTimeId, quotes kept, a later save replacing it', async () => {
     g.isOfflineMode = true;
     let s = DrawerHistoryState.initial();
-    s = drawerHistoryReducer(s, D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'first') }));
-    s = drawerHistoryReducer(s, D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'second') }));
+    s = drawerHistoryReducer(
+      s,
+      D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'first') }),
+    );
+    s = drawerHistoryReducer(
+      s,
+      D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'second') }),
+    );
     const stored = await rows();
     expect(stored.map((r) => r.datetime_id)).toEqual(['202401021200']);
     const json = decodeJson(String(stored[0]!.json_data)) as { status: number; data: unknown };
@@ -61,9 +70,14 @@ describe('drawerHistoryReducer', () => {
 
   it('load results and reset', () => {
     const list = [session('1')];
-    const s = drawerHistoryReducer(DrawerHistoryState.initial(), D.DrawerHistoryAction_LoadSuccess({ drawerHistoryList: list }));
+    const s = drawerHistoryReducer(
+      DrawerHistoryState.initial(),
+      D.DrawerHistoryAction_LoadSuccess({ drawerHistoryList: list }),
+    );
     expect([s.loadingStatus, s.drawerHistoryList]).toEqual([LoadingStatus.success, list]);
-    expect(drawerHistoryReducer(s, D.DrawerHistoryAction_LoadStarted()).loadingStatus).toBe(LoadingStatus.loading);
+    expect(drawerHistoryReducer(s, D.DrawerHistoryAction_LoadStarted()).loadingStatus).toBe(
+      LoadingStatus.loading,
+    );
     expect(drawerHistoryReducer(s, D.DrawerHistoryAction_Reset())).toBe(DrawerHistoryState.initial());
     expect(drawerHistoryReducer(s, D.DrawerHistoryAction_Refresh())).toBe(s);
   });

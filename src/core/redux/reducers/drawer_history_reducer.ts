@@ -12,11 +12,16 @@ import { LoadingStatus } from '../states/loading_status';
 
 /** The next drawer-history slice; an action it does not handle gives back the same state. */
 export function drawerHistoryReducer(state: DrawerHistoryState, action: UnknownAction): DrawerHistoryState {
-  if (DrawerHistoryAction_LoadStarted.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.loading });
+  if (DrawerHistoryAction_LoadStarted.match(action))
+    return state.copyWith({ loadingStatus: LoadingStatus.loading });
   if (DrawerHistoryAction_LoadSuccess.match(action)) {
-    return state.copyWith({ loadingStatus: LoadingStatus.success, drawerHistoryList: action.payload.drawerHistoryList });
+    return state.copyWith({
+      loadingStatus: LoadingStatus.success,
+      drawerHistoryList: action.payload.drawerHistoryList,
+    });
   }
-  if (DrawerHistoryAction_LoadFailure.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.error });
+  if (DrawerHistoryAction_LoadFailure.match(action))
+    return state.copyWith({ loadingStatus: LoadingStatus.error });
   if (DrawerHistoryAction_Reset.match(action)) return DrawerHistoryState.initial();
   if (DrawerHistoryAction_AddDrawerHistory.match(action)) {
     const { drawerHistory } = action.payload;

@@ -16,7 +16,13 @@ const indexes = (list: readonly { index: number }[]) => list.map((r) => r.index)
 /** Groups A, B, C; items a1, a2, a3 of A and b1, b2 of B; A selected. */
 function menu(selected: string | null = 'A'): MenuState {
   const groups = [group('A', 1), group('B', 2), group('C', 3)];
-  const items = [item('a1', 'A', 1), item('b1', 'B', 1), item('a2', 'A', 2), item('b2', 'B', 2), item('a3', 'A', 3)];
+  const items = [
+    item('a1', 'A', 1),
+    item('b1', 'B', 1),
+    item('a2', 'A', 2),
+    item('b2', 'B', 2),
+    item('a3', 'A', 3),
+  ];
   return MenuState.initial().copyWith({
     groups,
     items,
@@ -91,7 +97,11 @@ describe('group changes', () => {
 
   it('deleting the last group keeps it selected, since a selection cannot be cleared', () => {
     const only = group('A', 1);
-    const s0 = MenuState.initial().copyWith({ groups: [only], items: [item('a1', 'A', 1)], selectedGroup: only });
+    const s0 = MenuState.initial().copyWith({
+      groups: [only],
+      items: [item('a1', 'A', 1)],
+      selectedGroup: only,
+    });
     const s = menuReducer(s0, M.MenuAction_DeleteGroupSuccess({ groupId: 'A' }));
     expect([s.groups, s.items, s.selectedGroup]).toEqual([[], [], only]);
   });
@@ -138,7 +148,10 @@ describe('item changes', () => {
     expect(menuReducer(s0, M.MenuAction_ChangeSelectedGroup({ group: b })).selectedGroup).toBe(b);
     expect(menuReducer(s0, M.MenuAction_ChangeSelectedInvGroup({ group: b })).selectedInvGroup).toBe(b);
     const toggled = menuReducer(s0, M.MenuAction_ToggleMenuView());
-    expect([toggled.isRetailView, menuReducer(toggled, M.MenuAction_ToggleMenuView()).isRetailView]).toEqual([true, false]);
+    expect([toggled.isRetailView, menuReducer(toggled, M.MenuAction_ToggleMenuView()).isRetailView]).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 
@@ -153,22 +166,25 @@ describe('inventory', () => {
   };
   const stock = (s: MenuState) => s.items.map((i) => [i.qty, i.minQty, i.isStockCount]);
 
-  it.each([
-    [[2, 2, 2, 1]],
-    [[1, 2, 2, 2]],
-    [[2, 2, 0, 2]],
-  ])('UpdateInventoryQty with list lengths %j is the same slice', (lengths) => {
-    const s0 = inv();
-    const [n1, n2, n3, n4] = lengths;
-    const action = M.MenuAction_UpdateInventoryQty({
-      itemIds: ['i1', 'i3'].slice(0, n1),
-      qtys: [1, 2].slice(0, n2),
-      minQtys: [3, 4].slice(0, n3),
-      isStockCounts: [true, true].slice(0, n4),
-    });
-    expect(menuReducer(s0, action)).toBe(s0);
-    expect(stock(s0)).toEqual([[5, 0, false], [5, 0, false], [5, 0, false]]);
-  });
+  it.each([[[2, 2, 2, 1]], [[1, 2, 2, 2]], [[2, 2, 0, 2]]])(
+    'UpdateInventoryQty with list lengths %j is the same slice',
+    (lengths) => {
+      const s0 = inv();
+      const [n1, n2, n3, n4] = lengths;
+      const action = M.MenuAction_UpdateInventoryQty({
+        itemIds: ['i1', 'i3'].slice(0, n1),
+        qtys: [1, 2].slice(0, n2),
+        minQtys: [3, 4].slice(0, n3),
+        isStockCounts: [true, true].slice(0, n4),
+      });
+      expect(menuReducer(s0, action)).toBe(s0);
+      expect(stock(s0)).toEqual([
+        [5, 0, false],
+        [5, 0, false],
+        [5, 0, false],
+      ]);
+    },
+  );
 
   it('UpdateInventoryQty sets inventory items from their entries, each entry used once', () => {
     const s0 = inv();
@@ -181,7 +197,11 @@ describe('inventory', () => {
         isStockCounts: [true, true, false, true],
       }),
     );
-    expect(stock(s)).toEqual([[10, 1, false], [5, 0, false], [30, 3, true]]);
+    expect(stock(s)).toEqual([
+      [10, 1, false],
+      [5, 0, false],
+      [30, 3, true],
+    ]);
     expect(s.items).not.toBe(s0.items);
     expect(s.items[0]).toBe(s0.items[0]);
   });
@@ -193,18 +213,28 @@ describe('inventory', () => {
     [3, 3, 5],
   ])('UpdateSingleInventoryQty type %i with %i gives %i', (type, qty, expected) => {
     const s0 = inv();
-    const s = menuReducer(s0, M.MenuAction_UpdateSingleInventoryQty({ invItemId: 'i1', qty, invAdjustmentType: type }));
+    const s = menuReducer(
+      s0,
+      M.MenuAction_UpdateSingleInventoryQty({ invItemId: 'i1', qty, invAdjustmentType: type }),
+    );
     expect(s.items[0]!.qty).toBe(expected);
     expect(s.items).not.toBe(s0.items);
   });
 
   it('single-item updates skip items not kept in the inventory', () => {
     let s = inv();
-    s = menuReducer(s, M.MenuAction_UpdateSingleInventoryQty({ invItemId: 'i2', qty: 3, invAdjustmentType: 2 }));
+    s = menuReducer(
+      s,
+      M.MenuAction_UpdateSingleInventoryQty({ invItemId: 'i2', qty: 3, invAdjustmentType: 2 }),
+    );
     s = menuReducer(s, M.MenuAction_UpdateInventoryMinQty({ invItemId: 'i2', minQty: 4 }));
     s = menuReducer(s, M.MenuAction_UpdateInventoryIsStockCount({ invItemId: 'i2', isStockCount: true }));
     s = menuReducer(s, M.MenuAction_UpdateInventoryMinQty({ invItemId: 'i3', minQty: 4 }));
     s = menuReducer(s, M.MenuAction_UpdateInventoryIsStockCount({ invItemId: 'i3', isStockCount: true }));
-    expect(stock(s)).toEqual([[5, 0, false], [5, 0, false], [5, 4, true]]);
+    expect(stock(s)).toEqual([
+      [5, 0, false],
+      [5, 0, false],
+      [5, 4, true],
+    ]);
   });
 });

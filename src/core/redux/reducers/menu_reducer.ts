@@ -35,11 +35,22 @@ function replaceById<T extends { id: string }>(list: readonly T[], rec: T): T[] 
   return list.map((r) => (r.id === rec.id ? rec : r));
 }
 
-function loadSuccess(state: MenuState, shopId: string, groups: MenuGroupModel[], items: MenuItemModel[]): MenuState {
+function loadSuccess(
+  state: MenuState,
+  shopId: string,
+  groups: MenuGroupModel[],
+  items: MenuItemModel[],
+): MenuState {
   groups.sort(byIndex);
   items.sort(byIndex);
   const firstActive = groups.find((gr) => gr.isActive) ?? null;
-  return state.copyWith({ loadingStatus: LoadingStatus.success, shopId, groups, items, selectedGroup: firstActive });
+  return state.copyWith({
+    loadingStatus: LoadingStatus.success,
+    shopId,
+    groups,
+    items,
+    selectedGroup: firstActive,
+  });
 }
 
 function deleteGroup(state: MenuState, groupId: string): MenuState {
@@ -117,12 +128,17 @@ export function menuReducer(state: MenuState, action: UnknownAction): MenuState 
   }
   if (MenuAction_LoadFailure.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.error });
   if (MenuAction_Reset.match(action)) return MenuState.initial();
-  if (MenuAction_ChangeSelectedGroup.match(action)) return state.copyWith({ selectedGroup: action.payload.group });
-  if (MenuAction_ChangeSelectedInvGroup.match(action)) return state.copyWith({ selectedInvGroup: action.payload.group });
+  if (MenuAction_ChangeSelectedGroup.match(action))
+    return state.copyWith({ selectedGroup: action.payload.group });
+  if (MenuAction_ChangeSelectedInvGroup.match(action))
+    return state.copyWith({ selectedInvGroup: action.payload.group });
   if (MenuAction_ToggleMenuView.match(action)) return state.copyWith({ isRetailView: !state.isRetailView });
-  if (MenuAction_AddItem.match(action)) return state.copyWith({ items: [...state.items, action.payload.item].sort(byIndex) });
-  if (MenuAction_UpdateItem.match(action)) return state.copyWith({ items: replaceById(state.items, action.payload.item) });
-  if (MenuAction_UpdateGroup.match(action)) return state.copyWith({ groups: replaceById(state.groups, action.payload.group) });
+  if (MenuAction_AddItem.match(action))
+    return state.copyWith({ items: [...state.items, action.payload.item].sort(byIndex) });
+  if (MenuAction_UpdateItem.match(action))
+    return state.copyWith({ items: replaceById(state.items, action.payload.item) });
+  if (MenuAction_UpdateGroup.match(action))
+    return state.copyWith({ groups: replaceById(state.groups, action.payload.group) });
   if (MenuAction_UpdateGroupSuccess.match(action)) {
     const groups = replaceById(state.groups, action.payload.group);
     renumber(groups);

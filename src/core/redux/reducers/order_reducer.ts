@@ -74,14 +74,16 @@ function orderSuccess(state: OrderState, o: OrderModel, line: OrderItemModel): O
 
 /** The next online-order slice; an action it does not handle gives back the same state. */
 export function orderReducer(state: OrderState, action: UnknownAction): OrderState {
-  if (OrderAction_LoadActiveStarted.match(action)) return state.copyWith({ activeLoadingStatus: LoadingStatus.loading });
+  if (OrderAction_LoadActiveStarted.match(action))
+    return state.copyWith({ activeLoadingStatus: LoadingStatus.loading });
   if (OrderAction_LoadActiveSuccess.match(action)) {
     return state.copyWith({
       activeOrders: action.payload.orders.filter((o) => o.status < COMPLETED),
       activeLoadingStatus: LoadingStatus.success,
     });
   }
-  if (OrderAction_LoadActiveFailure.match(action)) return state.copyWith({ activeLoadingStatus: LoadingStatus.error });
+  if (OrderAction_LoadActiveFailure.match(action))
+    return state.copyWith({ activeLoadingStatus: LoadingStatus.error });
   if (OrderAction_LoadCompletedStarted.match(action)) {
     return state.copyWith({ completedLoadingStatus: LoadingStatus.loading });
   }
@@ -102,7 +104,8 @@ export function orderReducer(state: OrderState, action: UnknownAction): OrderSta
   }
   if (OrderAction_ResetAll.match(action)) return OrderState.initial();
   if (OrderAction_SyncActiveOrders.match(action)) return syncActiveOrders(state, action.payload.orders);
-  if (OrderAction_UpdateActiveOrderSuccess.match(action)) return updateActiveOrder(state, action.payload.order);
+  if (OrderAction_UpdateActiveOrderSuccess.match(action))
+    return updateActiveOrder(state, action.payload.order);
   if (OrderAction_RemoveActiveOrder.match(action)) {
     const { orderId } = action.payload;
     return state.copyWith({ activeOrders: state.activeOrders.filter((o) => o.id !== orderId) });

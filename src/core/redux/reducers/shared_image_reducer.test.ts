@@ -12,9 +12,21 @@ const gallery = () =>
 
 describe('sharedImageReducer', () => {
   it.each([
-    ['AddSuccess puts the new image first', I.SharedImageAction_AddSuccess({ image: image('n', 'cn') }), ['n', 'i1', 'i2', 'i3']],
-    ['DeleteSuccess removes every image of that cloudinary id', I.SharedImageAction_DeleteSuccess({ cloudinaryId: 'c1' }), ['i2']],
-    ['DeleteSuccess of an unknown id keeps all', I.SharedImageAction_DeleteSuccess({ cloudinaryId: 'cx' }), ['i1', 'i2', 'i3']],
+    [
+      'AddSuccess puts the new image first',
+      I.SharedImageAction_AddSuccess({ image: image('n', 'cn') }),
+      ['n', 'i1', 'i2', 'i3'],
+    ],
+    [
+      'DeleteSuccess removes every image of that cloudinary id',
+      I.SharedImageAction_DeleteSuccess({ cloudinaryId: 'c1' }),
+      ['i2'],
+    ],
+    [
+      'DeleteSuccess of an unknown id keeps all',
+      I.SharedImageAction_DeleteSuccess({ cloudinaryId: 'cx' }),
+      ['i1', 'i2', 'i3'],
+    ],
   ])('%s', (_, action, expected) => {
     expect(ids(sharedImageReducer(gallery(), action))).toEqual(expected);
   });

@@ -4,6 +4,7 @@ import type { ShopState } from '../states/shop_state';
 
 /** Only the menu load changes the shop slice; logout leaves it as it is. */
 export function shopReducer(state: ShopState, action: UnknownAction): ShopState {
-  if (ShopAction_ChangeSelectedShop.match(action)) return state.copyWith({ selectedShop: action.payload.selectedShop });
+  if (ShopAction_ChangeSelectedShop.match(action))
+    return state.copyWith({ selectedShop: action.payload.selectedShop });
   return state;
 }

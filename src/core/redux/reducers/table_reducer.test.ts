@@ -19,7 +19,10 @@ afterEach(() => {
 describe('tableReducer', () => {
   it('LoadSuccess takes the list and selects its first table; an empty list keeps the selection', () => {
     const t1 = table('t1');
-    const loaded = tableReducer(TableState.initial(), T.TableAction_LoadSuccess({ tables: [t1, table('t2')] }));
+    const loaded = tableReducer(
+      TableState.initial(),
+      T.TableAction_LoadSuccess({ tables: [t1, table('t2')] }),
+    );
     expect([loaded.loadingStatus, loaded.selectedTable]).toEqual([LoadingStatus.success, t1]);
     const empty = tableReducer(loaded, T.TableAction_LoadSuccess({ tables: [] }));
     expect([empty.tables, empty.selectedTable]).toEqual([[], t1]);

@@ -16,8 +16,16 @@ const signedIn = new UserState('tok', u1, s1);
 
 describe('userReducer', () => {
   it.each([
-    ['LoggedInUser_Redux with all three', U.UserAction_LoggedInUser_Redux({ token: 't2', user: u2, shop: s2 }), ['t2', u2, s2]],
-    ['LoggedInUser_Redux without user or shop', U.UserAction_LoggedInUser_Redux({ token: 't2', user: null }), ['t2', u1, s1]],
+    [
+      'LoggedInUser_Redux with all three',
+      U.UserAction_LoggedInUser_Redux({ token: 't2', user: u2, shop: s2 }),
+      ['t2', u2, s2],
+    ],
+    [
+      'LoggedInUser_Redux without user or shop',
+      U.UserAction_LoggedInUser_Redux({ token: 't2', user: null }),
+      ['t2', u1, s1],
+    ],
     ['LoggedInUser_Redux with an empty token', U.UserAction_LoggedInUser_Redux({ token: '' }), ['', u1, s1]],
     ['UpdateUser_Redux', U.UserAction_UpdateUser_Redux({ user: u2 }), ['tok', u2, s1]],
     ['UpdateUser_Redux with none', U.UserAction_UpdateUser_Redux({ user: null }), ['tok', u1, s1]],
@@ -30,7 +38,11 @@ describe('userReducer', () => {
   });
 
   it('the actions the middleware handles leave the slice as it is', () => {
-    for (const a of [U.UserAction_LoggedInUser_fromDisk(), U.UserAction_Logout(), U.UserAction_UpdateShop({ shop: s2 })]) {
+    for (const a of [
+      U.UserAction_LoggedInUser_fromDisk(),
+      U.UserAction_Logout(),
+      U.UserAction_UpdateShop({ shop: s2 }),
+    ]) {
       expect(userReducer(signedIn, a)).toBe(signedIn);
     }
   });
@@ -40,9 +52,21 @@ describe('socketReducer', () => {
   it('builds the identity with the role "EMPLOYER"; reset empties it', () => {
     const s = socketReducer(
       SocketState.initial(),
-      S.SocketAction_UpdateSuccess({ socketId: 'u1', role: 'x', userId: 'u1', userName: 'Ann', shopId: 's1' }),
+      S.SocketAction_UpdateSuccess({
+        socketId: 'u1',
+        role: 'x',
+        userId: 'u1',
+        userName: 'Ann',
+        shopId: 's1',
+      }),
     );
-    expect({ ...s }).toEqual({ socketId: 'u1', role: 'EMPLOYER', userId: 'u1', userName: 'Ann', shopId: 's1' });
+    expect({ ...s }).toEqual({
+      socketId: 'u1',
+      role: 'EMPLOYER',
+      userId: 'u1',
+      userName: 'Ann',
+      shopId: 's1',
+    });
     expect(socketReducer(s, S.SocketAction_Reset())).toBe(SocketState.initial());
   });
 });

@@ -13,8 +13,10 @@ export function userReducer(state: UserState, action: UnknownAction): UserState 
     const { token, user, shop } = action.payload;
     return state.copyWith(token, user, shop);
   }
-  if (UserAction_UpdateUser_Redux.match(action)) return state.copyWith(state.accessToken, action.payload.user, null);
-  if (UserAction_UpdateShop_Redux.match(action)) return state.copyWith(state.accessToken, null, action.payload.shop);
+  if (UserAction_UpdateUser_Redux.match(action))
+    return state.copyWith(state.accessToken, action.payload.user, null);
+  if (UserAction_UpdateShop_Redux.match(action))
+    return state.copyWith(state.accessToken, null, action.payload.shop);
   if (UserAction_Reset.match(action)) return UserState.initial();
   return state;
 }

@@ -22,7 +22,11 @@ export class CompletedOrderState {
   }
 
   copyWith(
-    c: { loadingStatus?: LoadingStatus | null; orders?: OrderModel[] | null; currDateStr?: string | null } = {},
+    c: {
+      loadingStatus?: LoadingStatus | null;
+      orders?: OrderModel[] | null;
+      currDateStr?: string | null;
+    } = {},
   ): CompletedOrderState {
     return new CompletedOrderState(
       c.loadingStatus ?? this.loadingStatus,

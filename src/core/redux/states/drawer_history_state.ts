@@ -15,7 +15,10 @@ export class DrawerHistoryState {
   copyWith(
     c: { loadingStatus?: LoadingStatus | null; drawerHistoryList?: DrawerHistoryModel[] | null } = {},
   ): DrawerHistoryState {
-    return new DrawerHistoryState(c.loadingStatus ?? this.loadingStatus, c.drawerHistoryList ?? this.drawerHistoryList);
+    return new DrawerHistoryState(
+      c.loadingStatus ?? this.loadingStatus,
+      c.drawerHistoryList ?? this.drawerHistoryList,
+    );
   }
 }
 

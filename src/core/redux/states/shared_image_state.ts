@@ -12,7 +12,9 @@ export class SharedImageState {
     return INITIAL;
   }
 
-  copyWith(c: { loadingStatus?: LoadingStatus | null; images?: SharedImageModel[] | null } = {}): SharedImageState {
+  copyWith(
+    c: { loadingStatus?: LoadingStatus | null; images?: SharedImageModel[] | null } = {},
+  ): SharedImageState {
     return new SharedImageState(c.loadingStatus ?? this.loadingStatus, c.images ?? this.images);
   }
 }

@@ -14,7 +14,11 @@ export class TableState {
   }
 
   copyWith(
-    c: { loadingStatus?: LoadingStatus | null; tables?: TableModel[] | null; selectedTable?: TableModel | null } = {},
+    c: {
+      loadingStatus?: LoadingStatus | null;
+      tables?: TableModel[] | null;
+      selectedTable?: TableModel | null;
+    } = {},
   ): TableState {
     return new TableState(
       c.loadingStatus ?? this.loadingStatus,

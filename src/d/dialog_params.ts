@@ -3,7 +3,7 @@ import type { SplitLineView } from './split_table_lines';
 import type { ShareTileText } from './share_table_logic';
 
 /** A button of a dialog's action row; its text is returned exactly as given. */
-export interface ButtonSpec {
+export interface ButtonParams {
   text: string;
   /** ARGB background (filled) or text colour (outlined). */
   color: number;
@@ -12,37 +12,37 @@ export interface ButtonSpec {
 
 interface DialogBase {
   title: string;
-  buttons: ButtonSpec[];
+  buttons: ButtonParams[];
   /** Whether a tap outside closes the dialog. The back action always does. */
   dismissible: boolean;
 }
 
-export interface MessageDialogSpec extends DialogBase {
+export interface MessageDialogParams extends DialogBase {
   kind: 'message';
   message: string;
 }
 
-export interface RemarksDialogSpec extends DialogBase {
+export interface RemarksDialogParams extends DialogBase {
   kind: 'remarks';
   reasons: string[];
   hint: string;
   fieldLabel: string;
 }
 
-export interface InputDialogSpec extends DialogBase {
+export interface InputDialogParams extends DialogBase {
   kind: 'input';
   hint: string;
   initialText: string;
   mode: InputMode;
 }
 
-export interface DropdownDialogSpec extends DialogBase {
+export interface DropdownDialogParams extends DialogBase {
   kind: 'dropdown';
   items: string[];
   initialChoice: string;
 }
 
-export interface PrintDialogSpec extends DialogBase {
+export interface PrintDialogParams extends DialogBase {
   kind: 'print';
   message: string;
   /** Empty when no printer choice is offered. */
@@ -50,36 +50,36 @@ export interface PrintDialogSpec extends DialogBase {
   initialLabel: string;
 }
 
-export interface KeypadDialogSpec extends DialogBase {
+export interface KeypadDialogParams extends DialogBase {
   kind: 'keypad';
   initialText: string;
   disableDot: boolean;
 }
 
-export interface LoginPinDialogSpec extends DialogBase {
+export interface LoginPinDialogParams extends DialogBase {
   kind: 'loginPin';
   /** The cashier names only; the PINs never leave the caller. */
   names: string[];
 }
 
-export interface SplitTableDialogSpec extends DialogBase {
+export interface SplitTableDialogParams extends DialogBase {
   kind: 'splitTable';
   tableCodes: string[];
   hint: string;
   lines: SplitLineView[];
 }
 
-export interface ShareTableSelectionDialogSpec extends DialogBase {
+export interface ShareTableSelectionDialogParams extends DialogBase {
   kind: 'shareTableSelection';
   tiles: ShareTileText[];
 }
 
-export interface ShareTableDialogSpec extends DialogBase {
+export interface ShareTableDialogParams extends DialogBase {
   kind: 'shareTable';
   options: string[];
 }
 
-export interface MoveGroupDialogSpec extends DialogBase {
+export interface MoveGroupDialogParams extends DialogBase {
   kind: 'moveGroup';
   names: string[];
   initialName: string;
@@ -87,40 +87,40 @@ export interface MoveGroupDialogSpec extends DialogBase {
   dimmedName: string;
 }
 
-export interface WaitMessageDialogSpec extends DialogBase {
+export interface WaitMessageDialogParams extends DialogBase {
   kind: 'waitMessage';
   message: string;
 }
 
-export interface ItemModifierDialogSpec extends DialogBase {
+export interface ItemModifierDialogParams extends DialogBase {
   kind: 'itemModifier';
   name: string;
   price: string;
 }
 
-export interface PaymentAccountDialogSpec extends DialogBase {
+export interface PaymentAccountDialogParams extends DialogBase {
   kind: 'paymentAccount';
   platforms: string[];
   initial: [string, string, string];
 }
 
-export type DialogSpec =
-  | MessageDialogSpec
-  | RemarksDialogSpec
-  | InputDialogSpec
-  | DropdownDialogSpec
-  | PrintDialogSpec
-  | KeypadDialogSpec
-  | LoginPinDialogSpec
-  | SplitTableDialogSpec
-  | ShareTableSelectionDialogSpec
-  | ShareTableDialogSpec
-  | MoveGroupDialogSpec
-  | WaitMessageDialogSpec
-  | ItemModifierDialogSpec
-  | PaymentAccountDialogSpec;
+export type DialogParams =
+  | MessageDialogParams
+  | RemarksDialogParams
+  | InputDialogParams
+  | DropdownDialogParams
+  | PrintDialogParams
+  | KeypadDialogParams
+  | LoginPinDialogParams
+  | SplitTableDialogParams
+  | ShareTableSelectionDialogParams
+  | ShareTableDialogParams
+  | MoveGroupDialogParams
+  | WaitMessageDialogParams
+  | ItemModifierDialogParams
+  | PaymentAccountDialogParams;
 
-export type DialogKind = DialogSpec['kind'];
+export type DialogKind = DialogParams['kind'];
 
 /** What the dialog holds when a button (or ENTER, or a tile) is pressed. */
 export interface DialogAnswers {
@@ -140,7 +140,7 @@ export interface DialogAnswers {
   paymentAccount: { button: string; result: [string, string, string] };
 }
 
-export type SpecOf<K extends DialogKind> = Extract<DialogSpec, { kind: K }>;
+export type ParamsOf<K extends DialogKind> = Extract<DialogParams, { kind: K }>;
 export type AnswerOf<K extends DialogKind> = DialogAnswers[K];
 
 /** Close with a value, or keep the dialog open with everything in it. */
@@ -150,7 +150,7 @@ export const STAY: { stay: true } = { stay: true };
 
 export interface DialogRequestOf<K extends DialogKind, R> {
   kind: K;
-  spec: SpecOf<K>;
+  params: ParamsOf<K>;
   /** Called on every press; may itself show dialogs over this one before it answers. */
   decide(answer: AnswerOf<K>): Decision<R> | Promise<Decision<R>>;
 }
