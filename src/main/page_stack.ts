@@ -32,7 +32,10 @@ export const pageStack = {
  * Pushes a page; `render` gets the page's own close function. Resolves with what the
  * page closes with.
  */
-export function pushPage<T>(name: string, render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+export function pushPage<T>(
+  name: string,
+  render: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let closed = false;
