@@ -36,7 +36,12 @@ export const lan = {
 
 function record(to: SentMessage['to'], text: string): void {
   const env = JSON.parse(text) as { action: string; data: string };
-  lan.sent.push({ to, action: env.action, data: JSON.parse(env.data) as Record<string, unknown>, dataText: env.data });
+  lan.sent.push({
+    to,
+    action: env.action,
+    data: JSON.parse(env.data) as Record<string, unknown>,
+    dataText: env.data,
+  });
 }
 
 /** Stands in for the transport module in `vi.mock`. */
@@ -90,7 +95,13 @@ export function testItem(f: Partial<MenuItemModel> = {}): MenuItemModel {
 
 /** An order read from JSON, as a peer would send it. */
 export function testOrder(f: Record<string, unknown> = {}): OrderModel {
-  return OrderModel.fromJson({ _id: 'c00000000000000000000001', tableCode: 'T1', status: 1, orderRefId: 7, ...f });
+  return OrderModel.fromJson({
+    _id: 'c00000000000000000000001',
+    tableCode: 'T1',
+    status: 1,
+    orderRefId: 7,
+    ...f,
+  });
 }
 
 export function testLine(f: Record<string, unknown> = {}): OrderItemModel {
@@ -121,7 +132,10 @@ export interface OrderTestEnv {
 export async function startOrderTestEnv(
   opts: { user?: Partial<UserModel>; shop?: Partial<ShopModel> } = {},
 ): Promise<OrderTestEnv> {
-  g.prefs = await MemoryBackedPreferences.load({ load: () => Promise.resolve({}), write: () => Promise.resolve() });
+  g.prefs = await MemoryBackedPreferences.load({
+    load: () => Promise.resolve({}),
+    write: () => Promise.resolve(),
+  });
   Object.assign(g, {
     isOfflineMode: true,
     isKOS: false,
@@ -158,4 +172,3 @@ export async function startOrderTestEnv(
     },
   };
 }
-

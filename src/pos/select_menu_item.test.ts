@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { g } from '../globals';
 import { ModelDate } from '../core/models/model_date';
 import { OrderModel } from '../core/models/order_model';
-import { ActiveOrderAction_AddOrderSuccess, ActiveOrderAction_RemoveOrderNItemsSuccess } from '../core/redux/actions/active_order_actions';
+import {
+  ActiveOrderAction_AddOrderSuccess,
+  ActiveOrderAction_RemoveOrderNItemsSuccess,
+} from '../core/redux/actions/active_order_actions';
 import { entryTime } from './entry_time';
 import {
   lan,
@@ -23,8 +26,11 @@ beforeEach(async () => {
 });
 afterEach(() => env.close());
 
-const tap = (f: Parameters<typeof testItem>[0] = {}, opts: { uomWeight?: number } = {}, table = testTable()) =>
-  selectMenuItem(env.shop, env.user, testItem(f), table, null, opts);
+const tap = (
+  f: Parameters<typeof testItem>[0] = {},
+  opts: { uomWeight?: number } = {},
+  table = testTable(),
+) => selectMenuItem(env.shop, env.user, testItem(f), table, null, opts);
 
 describe('selectMenuItem', () => {
   it('combines two taps into one line of 2 and sends the add, then the step from 1', async () => {
@@ -52,7 +58,14 @@ describe('selectMenuItem', () => {
       'itemQty',
       'itemStatus',
     ]);
-    expect(plus.data).toMatchObject({ orderId: sentOrder.id, orderRefId: 1, tableCode: 'T1', itemId: line.id, itemQty: 1, itemStatus: 0 });
+    expect(plus.data).toMatchObject({
+      orderId: sentOrder.id,
+      orderRefId: 1,
+      tableCode: 'T1',
+      itemId: line.id,
+      itemQty: 1,
+      itemStatus: 0,
+    });
   });
 
   it('a client sends to the host only', async () => {
@@ -75,7 +88,14 @@ describe('selectMenuItem', () => {
     );
     const [order] = env.orders();
     const [line] = env.lines();
-    expect(order).toMatchObject({ orderRefId: 42, orderRemarks: '#42 ', status: 1, commPercent: 3, userPax: 1, qId: 0 });
+    expect(order).toMatchObject({
+      orderRefId: 42,
+      orderRemarks: '#42 ',
+      status: 1,
+      commPercent: 3,
+      userPax: 1,
+      qId: 0,
+    });
     expect(order.items).toEqual([line.id]);
     expect(line).toMatchObject({
       orderId: order.id,
@@ -131,21 +151,24 @@ describe('selectMenuItem', () => {
     ['the line is a sub line', { parentOrderItemId: 'd00000000000000000000009' }, {}, undefined, 2],
     ['the line has sub lines', {}, { child: true }, undefined, 2],
     ['another price', { itemPrice: 4 }, {}, undefined, 2],
-  ])('combining when %s gives %i line(s)', async (_n, lineFields, opt: { child?: boolean }, uomWeight, want) => {
-    const line = testLine(lineFields);
-    const lines = [line];
-    const items = [line.id];
-    if (opt.child) {
-      const child = testLine({ _id: 'd00000000000000000000002', itemId: 'i9', parentOrderItemId: line.id });
-      lines.push(child);
-      items.push(child.id);
-    }
-    env.seed([testOrder({ items })], lines);
-    await tap({}, uomWeight === undefined ? {} : { uomWeight });
-    const mains = env.lines().filter((l) => l.itemId === 'i1');
-    expect(mains.length).toBe(want);
-    if (want === 1) expect(mains[0].itemQty).toBe(2);
-  });
+  ])(
+    'combining when %s gives %i line(s)',
+    async (_n, lineFields, opt: { child?: boolean }, uomWeight, want) => {
+      const line = testLine(lineFields);
+      const lines = [line];
+      const items = [line.id];
+      if (opt.child) {
+        const child = testLine({ _id: 'd00000000000000000000002', itemId: 'i9', parentOrderItemId: line.id });
+        lines.push(child);
+        items.push(child.id);
+      }
+      env.seed([testOrder({ items })], lines);
+      await tap({}, uomWeight === undefined ? {} : { uomWeight });
+      const mains = env.lines().filter((l) => l.itemId === 'i1');
+      expect(mains.length).toBe(want);
+      if (want === 1) expect(mains[0].itemQty).toBe(2);
+    },
+  );
 
   it('never combines with the setting on', async () => {
     g.orderDontCombineSameItem = true;
@@ -211,11 +234,26 @@ describe('selectMenuItem', () => {
 });
 
 describe('selectMenuItem reads the store after the host check', () => {
-  const peerOrder = () => testOrder({ _id: 'e00000000000000000000001', orderRefId: 9, isTakeAway: true, items: ['d0000000000000000000000a'] });
+  const peerOrder = () =>
+    testOrder({
+      _id: 'e00000000000000000000001',
+      orderRefId: 9,
+      isTakeAway: true,
+      items: ['d0000000000000000000000a'],
+    });
 
   it("joins another device's order that arrived during the check", async () => {
     lan.ping = () => {
-      env.store.dispatch(ActiveOrderAction_AddOrderSuccess({ order: peerOrder(), orderItem: testLine({ _id: 'd0000000000000000000000a', orderId: 'e00000000000000000000001', itemId: 'i7' }) }));
+      env.store.dispatch(
+        ActiveOrderAction_AddOrderSuccess({
+          order: peerOrder(),
+          orderItem: testLine({
+            _id: 'd0000000000000000000000a',
+            orderId: 'e00000000000000000000001',
+            itemId: 'i7',
+          }),
+        }),
+      );
       return Promise.resolve(true);
     };
     await tap();

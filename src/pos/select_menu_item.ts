@@ -16,7 +16,14 @@ import {
 import { entryTime } from './entry_time';
 import { wsPingServerOK } from './lan_transport_standin';
 import { senderFields, sendOrderMessage } from './order_messages';
-import { appState, dispatch, linesOfOrder, openLineById, openOrderById, openOrderOfTable } from './order_store';
+import {
+  appState,
+  dispatch,
+  linesOfOrder,
+  openLineById,
+  openOrderById,
+  openOrderOfTable,
+} from './order_store';
 
 export const ITEM_NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
 export const NO_ORDER_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
