@@ -4,8 +4,7 @@ import { type TextEncoding, encodeText } from './text_encoding';
 
 /** A piece of a document: text still to be encoded, or bytes sent as they are. */
 export type Segment =
-  | { kind: 'text'; text: string; encoding: TextEncoding }
-  | { kind: 'raw'; bytes: Uint8Array };
+  { kind: 'text'; text: string; encoding: TextEncoding } | { kind: 'raw'; bytes: Uint8Array };
 
 export interface TextStyle {
   bold?: boolean;
@@ -85,7 +84,8 @@ export class EscPosWriter {
     if (want.font !== cur.font) cmds.push(...escPos.font(want.font));
     if (want.align !== cur.align) cmds.push(...escPos.align(want.align));
     if (want.bold !== cur.bold) cmds.push(...escPos.bold(want.bold));
-    if (want.width !== cur.width || want.height !== cur.height) cmds.push(...escPos.size(want.width, want.height));
+    if (want.width !== cur.width || want.height !== cur.height)
+      cmds.push(...escPos.size(want.width, want.height));
     this.style = want;
     this.raw(cmds);
   }

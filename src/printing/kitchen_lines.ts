@@ -22,10 +22,7 @@ export function takeKitchenLines(
 ): OrderItemModel[] {
   return orderItems.filter(
     (l) =>
-      l.status !== 3 &&
-      l.itemKitNo !== 0 &&
-      !(printAddOnOnly && l.isPrinted) &&
-      kitNos.includes(l.itemKitNo),
+      l.status !== 3 && l.itemKitNo !== 0 && !(printAddOnOnly && l.isPrinted) && kitNos.includes(l.itemKitNo),
   );
 }
 
@@ -42,7 +39,9 @@ export function ticketMap(lines: readonly OrderItemModel[]): Map<number, OrderIt
 
 /** "T5", "T5 T/A", "Q1 T/A[105]". */
 export function kitchenTableHeader(order: OrderModel): string {
-  return order.tableCode + (order.isTakeAway ? ' T/A' : '') + (isQueueNumber(order.qId) ? `[${order.qId}]` : '');
+  return (
+    order.tableCode + (order.isTakeAway ? ' T/A' : '') + (isQueueNumber(order.qId) ? `[${order.qId}]` : '')
+  );
 }
 
 /** The row of marks under a line: " - T/A" for a take-away line of a dine-in order, " (Add-On)" for an add-on. */

@@ -5,12 +5,36 @@ const LONG = 'Chicken Chop With Black Pepper Sauce And Fries';
 
 describe('wrapKitchenName', () => {
   it.each([
-    ['80 mm: words past the second row go on', LONG, '', 21, ['Chicken Chop With', 'Black Pepper Sauce', 'And Fries']],
+    [
+      '80 mm: words past the second row go on',
+      LONG,
+      '',
+      21,
+      ['Chicken Chop With', 'Black Pepper Sauce', 'And Fries'],
+    ],
     ['58 mm', LONG, '', 30, ['Chicken Chop With Black', 'Pepper Sauce And Fries']],
-    ['a 25-letter first word is cut 21 + 4', 'ABCDEFGHIJKLMNOPQRSTUVWXY Soup', '', 21, ['ABCDEFGHIJKLMNOPQRSTU', 'VWXY Soup']],
-    ['a first word as long as the limit moves to row 2', 'ABCDEFGHIJKLMNOPQRSTU Soup', '', 21, ['', 'ABCDEFGHIJKLMNOPQRSTU', 'Soup']],
+    [
+      'a 25-letter first word is cut 21 + 4',
+      'ABCDEFGHIJKLMNOPQRSTUVWXY Soup',
+      '',
+      21,
+      ['ABCDEFGHIJKLMNOPQRSTU', 'VWXY Soup'],
+    ],
+    [
+      'a first word as long as the limit moves to row 2',
+      'ABCDEFGHIJKLMNOPQRSTU Soup',
+      '',
+      21,
+      ['', 'ABCDEFGHIJKLMNOPQRSTU', 'Soup'],
+    ],
     ['the weight opens the first row', 'Prawns Fried', '(1.5kg)', 21, ['(1.5kg) Prawns Fried']],
-    ['a long word after the weight starts row 2', 'ABCDEFGHIJKLMNOPQRSTUVWXY', '(2kg)', 21, ['(2kg)', 'ABCDEFGHIJKLMNOPQRSTU', 'VWXY']],
+    [
+      'a long word after the weight starts row 2',
+      'ABCDEFGHIJKLMNOPQRSTUVWXY',
+      '(2kg)',
+      21,
+      ['(2kg)', 'ABCDEFGHIJKLMNOPQRSTU', 'VWXY'],
+    ],
   ])('%s', (_, name, weight, limit, rows) => {
     expect(wrapKitchenName(name, weight, limit)).toEqual(rows);
   });

@@ -24,7 +24,11 @@ export function printedMarkCopies(
 }
 
 /** The LAN message that carries the printed lines to the other devices. */
-export function printedMarksMessage(user: UserModel, shop: ShopModel, copies: readonly OrderItemModel[]): string {
+export function printedMarksMessage(
+  user: UserModel,
+  shop: ShopModel,
+  copies: readonly OrderItemModel[],
+): string {
   const data = {
     userId: user.id,
     userName: user.name,

@@ -9,12 +9,17 @@ export interface Picture {
   dots: Uint8Array;
 }
 
-function fromRgba(width: number, height: number, rgba: ArrayLike<number>, channels: number, max: number): Picture {
+function fromRgba(
+  width: number,
+  height: number,
+  rgba: ArrayLike<number>,
+  channels: number,
+  max: number,
+): Picture {
   const dots = new Uint8Array(width * height);
   for (let i = 0; i < width * height; i++) {
     const p = i * channels;
-    const grey =
-      channels >= 3 ? 0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2] : rgba[p];
+    const grey = channels >= 3 ? 0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2] : rgba[p];
     const alpha = channels === 4 ? rgba[p + 3] : channels === 2 ? rgba[p + 1] : max;
     // Transparent parts are paper.
     const shade = (grey * alpha + max * (max - alpha)) / max;

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { crypt, hashCode } from './crypt';
 import { shopOrderLink, tableLinkStamps, tableOrderLink } from './qr_links';
 
-const env = { VITE_ONLINE_ORDER_URL: 'https://order.example/', VITE_QR_STAMP_OFFSET_A: '60', VITE_QR_STAMP_OFFSET_B: '7200' };
+const env = {
+  VITE_ONLINE_ORDER_URL: 'https://order.example/',
+  VITE_QR_STAMP_OFFSET_A: '60',
+  VITE_QR_STAMP_OFFSET_B: '7200',
+};
 
 describe('QR order links', () => {
   it('shop link: the page address without its trailing "/", the scrambled code and its check', () => {

@@ -31,7 +31,10 @@ const COMMANDS: { lead: number[]; length: (b: number[]) => number; name: (b: num
  * `highBytes` decodes the bytes outside it by another page). Bit images show as their
  * command and width bytes, not their dots.
  */
-export function decodeEscPos(bytes: Uint8Array, { highBytes = 'latin1' }: { highBytes?: string } = {}): string {
+export function decodeEscPos(
+  bytes: Uint8Array,
+  { highBytes = 'latin1' }: { highBytes?: string } = {},
+): string {
   const all = [...bytes];
   const lines: string[] = [];
   let line = '';
