@@ -81,8 +81,7 @@ async function pairingKey(shop: ShopModel): Promise<Uint8Array<ArrayBuffer> | nu
 }
 
 type PairOutcome =
-  | { kind: 'paired'; socket: SealedSocket }
-  | { kind: 'refused' | 'rateLimited' | 'wrongHost' | 'failed' };
+  { kind: 'paired'; socket: SealedSocket } | { kind: 'refused' | 'rateLimited' | 'wrongHost' | 'failed' };
 
 /** Opens the socket and runs the handshake; the socket comes back only once both sides proved the key. */
 function pairWithHost(
@@ -150,7 +149,11 @@ function pairWithHost(
         hostNonce = nonce;
         phase = 'hostProof';
         void proofMac(key, CLIENT_LABEL, nonce, clientNonce, user.id)
-          .then((mac) => raw?.send(JSON.stringify({ pair: 'proof', clientNonce: toBase64(clientNonce), mac: toBase64(mac) })))
+          .then((mac) =>
+            raw?.send(
+              JSON.stringify({ pair: 'proof', clientNonce: toBase64(clientNonce), mac: toBase64(mac) }),
+            ),
+          )
           .catch(() => finish({ kind: 'failed' }));
       } else if (phase === 'hostProof' && m?.pair === 'hostProof') {
         phase = 'verifying';
@@ -272,7 +275,11 @@ export async function findHostAddress(shop: ShopModel, user: UserModel): Promise
       lanState.hostIpAddress = useMain ? main.trim() : g.localIpAddress;
       if (hasFourParts(lanState.hostIpAddress)) return true;
     } else if (shellShown()) {
-      const prefix = useMain ? upToLastDot(main) : hasFourParts(g.localIpAddress) ? upToLastDot(g.localIpAddress) : '';
+      const prefix = useMain
+        ? upToLastDot(main)
+        : hasFourParts(g.localIpAddress)
+          ? upToLastDot(g.localIpAddress)
+          : '';
       lanState.hostIpAddress = prefix;
       const answer = await keypadOnce('HOST IP ADDRESS (' + prefix + '.#)');
       const part = answer?.trim() ?? '';

@@ -85,7 +85,8 @@ export async function onGreeting(data: LanData, shop: ShopModel, user: UserModel
     dispatch(TableAction_LoadStarted());
     const tables = lanJson(tablesText, 'offlineTables');
     const tableList = isJsonObject(tables) && tables.status === 200 ? listOf(tables.data) : null;
-    if (tableList) dispatch(TableAction_LoadSuccess({ tables: tableList.map((t) => TableModel.fromJson(t)) }));
+    if (tableList)
+      dispatch(TableAction_LoadSuccess({ tables: tableList.map((t) => TableModel.fromJson(t)) }));
     else dispatch(TableAction_LoadFailure());
 
     dispatch(ActiveOrderAction_LoadWItemsStarted());

@@ -68,7 +68,8 @@ export async function hostPairingCode(): Promise<string> {
   const stored = prefs.getString(LAN_HOST_PAIRING_CODE);
   if (stored !== null && stored !== '') return stored;
   const code = newPairingCode();
-  if (!(await prefs.setString(LAN_HOST_PAIRING_CODE, code))) throw new Error('The pairing code was not saved');
+  if (!(await prefs.setString(LAN_HOST_PAIRING_CODE, code)))
+    throw new Error('The pairing code was not saved');
   return code;
 }
 
@@ -83,7 +84,8 @@ export async function renewPairingCode(): Promise<string> {
   const prefs = g.prefs;
   if (!prefs) throw new Error('Preferences are not loaded');
   const code = newPairingCode();
-  if (!(await prefs.setString(LAN_HOST_PAIRING_CODE, code))) throw new Error('The pairing code was not saved');
+  if (!(await prefs.setString(LAN_HOST_PAIRING_CODE, code)))
+    throw new Error('The pairing code was not saved');
   keyCache = null;
   for (const peer of [...peers.values()]) endPeer(peer, CLOSE_NEW_CODE);
   for (const [id, socket] of [...lanState.wsConn]) {
@@ -167,7 +169,11 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
     return;
   }
   const hostMac = await proofMac(key, HOST_LABEL, peer.hostNonce, clientNonce, peer.userId);
-  const seal = new LanSeal(await sessionKey(key, peer.hostNonce, clientNonce), HOST_TO_CLIENT, CLIENT_TO_HOST);
+  const seal = new LanSeal(
+    await sessionKey(key, peer.hostNonce, clientNonce),
+    HOST_TO_CLIENT,
+    CLIENT_TO_HOST,
+  );
   if (ended(peer) || !server) return;
   if (peer.timer) clearTimeout(peer.timer);
   peer.timer = null;

@@ -53,10 +53,7 @@ const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * Whether a kiosk or tableside command may go to the host: at once on the host and when
  * no table is held (unless forced); otherwise after the host answered a "ping-server".
  */
-export async function wsPingServerOK(
-  user: UserModel,
-  opts: { forcePing?: boolean } = {},
-): Promise<boolean> {
+export async function wsPingServerOK(user: UserModel, opts: { forcePing?: boolean } = {}): Promise<boolean> {
   const forcePing = opts.forcePing ?? false;
   if (user.isAccessMain) return true;
   if (!forcePing && !shellState.kioskOrderActive) return true;

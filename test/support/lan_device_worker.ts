@@ -9,7 +9,12 @@ import { g } from '../../src/globals';
 import type { PrefValue } from '../../src/platform/preferences';
 import { loadDeviceSettings } from '../../src/settings';
 import { _wsJoinSocket } from '../../src/sync/lan_join';
-import { derivePairingKey, LAN_CLIENT_PAIRING_KEY, LAN_HOST_PAIRING_CODE, toBase64 } from '../../src/sync/lan_pairing';
+import {
+  derivePairingKey,
+  LAN_CLIENT_PAIRING_KEY,
+  LAN_HOST_PAIRING_CODE,
+  toBase64,
+} from '../../src/sync/lan_pairing';
 import { lanState } from '../../src/sync/lan_state';
 import { lanClientLink } from '../../src/tabs/main_tabs/shell_hooks';
 import { onIntervalTimer, shellTimerDeps } from '../../src/tabs/main_tabs/six_second_timer';
@@ -77,7 +82,10 @@ async function setUp(): Promise<void> {
   const user = UserModel.fromJson(init.user);
   store.dispatch(UserAction_LoggedInUser_Redux({ token: 'lan-test', user, shop }));
   if (init.pairingCode !== null)
-    await prefs.setString(LAN_CLIENT_PAIRING_KEY, toBase64(await derivePairingKey(init.pairingCode, shop.id)));
+    await prefs.setString(
+      LAN_CLIENT_PAIRING_KEY,
+      toBase64(await derivePairingKey(init.pairingCode, shop.id)),
+    );
   ctx = { name: init.name, device, store, ui, shop, user };
 }
 
@@ -108,7 +116,11 @@ async function run(op: string, args: unknown[]): Promise<unknown> {
       void _wsJoinSocket(ctx.shop, ctx.user).catch((e) => console.debug('join: ' + String(e)));
       return undefined;
     case 'tick': {
-      const deps = shellTimerDeps({ isMounted: () => true, rebuild: () => undefined, flipKioskBanner: () => undefined });
+      const deps = shellTimerDeps({
+        isMounted: () => true,
+        rebuild: () => undefined,
+        flipKioskBanner: () => undefined,
+      });
       await onIntervalTimer({ ...deps, checkInternet: () => Promise.resolve(false), lan: lanClientLink });
       return undefined;
     }
@@ -139,6 +151,10 @@ parentPort!.on('message', (req: Request) => {
     .then(() => run(req.op, req.args))
     .then(
       (value) => parentPort!.postMessage({ id: req.id, value }),
-      (e: unknown) => parentPort!.postMessage({ id: req.id, error: e instanceof Error ? e.stack ?? e.message : String(e) }),
+      (e: unknown) =>
+        parentPort!.postMessage({
+          id: req.id,
+          error: e instanceof Error ? (e.stack ?? e.message) : String(e),
+        }),
     );
 });

@@ -158,9 +158,10 @@ export async function startLanDevices(
       }
       return c;
     };
-    const list = typeof options.clients === 'number'
-      ? Array.from({ length: options.clients }, () => ({}))
-      : (options.clients ?? []);
+    const list =
+      typeof options.clients === 'number'
+        ? Array.from({ length: options.clients }, () => ({}))
+        : (options.clients ?? []);
     const clients = await Promise.all(list.map((o) => addClient(o)));
     return {
       host,
