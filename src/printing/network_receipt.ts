@@ -144,7 +144,7 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
   for (const [i, line] of items.entries()) {
     if (line.status === 3) continue;
     const child = isChildLine(line);
-    const u = units[i]!;
+    const u = units[i];
     const q = line.itemQty;
     const m = nonAsciiToBlanks(receiptNameColumn(line, p.paperWidth));
     if (child && u <= 0.001 && u >= -0.001) {
@@ -159,7 +159,7 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
     if (!isNoAmount(line.itemDiscAmount)) disc = 'Disc : RM' + decimalText(line.itemDiscAmount) + ' x ' + q;
     else if (line.itemDiscPercent !== 0) disc = 'Disc : ' + line.itemDiscPercent + '%';
     if (disc !== '') await p.text(printf(indent, ' ', disc), {}, 'latin1');
-    if (g.printReceiptModifierText && priced[i]!.trim() !== '') await p.text('      - ' + priced[i]!, { bold: true });
+    if (g.printReceiptModifierText && priced[i].trim() !== '') await p.text('      - ' + priced[i], { bold: true });
     if (g.itemSpacingForReceipt) await p.emptyLines(1);
   }
   return subtotal;
@@ -176,7 +176,7 @@ async function printCustomerListLines(p: PrinterClient, items: readonly OrderIte
     else await p.text(printf('%3i %s', line.itemQty, m));
     if (!addOn && !g.printNoName2 && line.itemName2.trim() !== '')
       await p.text(printf(child ? '%6s%s' : '%4s%s', ' ', line.itemName2));
-    const plain = plains[i]!;
+    const plain = plains[i];
     if (plain.trim() !== '') await p.text((child ? '      - ' : '    - ') + plain);
   }
 }
@@ -215,7 +215,7 @@ async function printPayments(p: PrinterClient, payments: readonly string[]): Pro
   const is80 = p.paperWidth === 80;
   const right = { align: 'right' as const };
   if (payments.length === 1) {
-    const parts = payments[0]!.split(':');
+    const parts = payments[0].split(':');
     const part = (k: number) => parts[k] ?? '';
     const applied = parseRealText(part(2)) ?? 0;
     const change = parseRealText(part(3)) ?? 0;
