@@ -127,9 +127,19 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       const j = JSON.parse(Buffer.concat(chunks).toString('utf8'));
       const data: Record<string, string> = {};
       for (const [k, v] of Object.entries(j?.data ?? {})) data[k] = String(v);
-      msg = { title: String(j?.title ?? ''), body: String(j?.body ?? ''), data };
+      // {notification: {title, body}, data} or the flat {title, body, data}; data alone has no notification.
+      const n = j?.notification && typeof j.notification === 'object' ? j.notification : null;
+      const flat = j?.title !== undefined || j?.body !== undefined;
+      const src = n ?? j;
+      msg = {
+        title: String(src?.title ?? ''),
+        body: String(src?.body ?? ''),
+        data,
+        hasNotification: n !== null || flat,
+        background: j?.background === true,
+      };
     } catch {
-      res.writeHead(400, { 'content-type': 'text/plain' }).end('Body must be JSON {title, body, data}');
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('Body must be JSON {notification: {title, body}, data}');
       return;
     }
     node.push.deliver(msg);

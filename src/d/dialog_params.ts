@@ -104,7 +104,15 @@ export interface PaymentAccountDialogParams extends DialogBase {
   initial: [string, string, string];
 }
 
+export interface AccessTokenDialogParams extends DialogBase {
+  kind: 'accessToken';
+  /** Owned kinds start ticked and cannot be cleared. */
+  ownsDelivery: boolean;
+  ownsDineIn: boolean;
+}
+
 export type DialogParams =
+  | AccessTokenDialogParams
   | MessageDialogParams
   | RemarksDialogParams
   | InputDialogParams
@@ -124,6 +132,7 @@ export type DialogKind = DialogParams['kind'];
 
 /** What the dialog holds when a button (or ENTER, or a tile) is pressed. */
 export interface DialogAnswers {
+  accessToken: { button: string; delivery: boolean; dineIn: boolean };
   message: { button: string };
   remarks: { button: string; chosen: string; typed: string };
   input: { button: string; text: string };

@@ -272,7 +272,11 @@ function push(b: BridgeClient): PushPlatform {
   return {
     getToken: () => b.call<string>('push.getToken'),
     deleteToken: () => b.call<void>('push.deleteToken'),
-    onMessage: (handler: (m: PushMessage) => void) => b.on('push.message', handler),
+    // The page decides foreground or background: hidden counts as background.
+    onMessage: (handler: (m: PushMessage) => void) =>
+      b.on('push.message', (m: PushMessage) =>
+        handler({ ...m, background: m.background === true || document.visibilityState === 'hidden' }),
+      ),
   };
 }
 
