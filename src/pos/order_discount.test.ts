@@ -35,7 +35,10 @@ describe('mbsDiscount', () => {
     const [m] = lan.sent;
     expect(m.action).toBe('offline_update_order');
     expect(Object.keys(m.data)).toEqual(['userId', 'userName', 'userRole', 'shopId', 'order']);
-    expect(OrderModel.fromJson(JSON.parse(m.data.order as string))).toMatchObject({ discAmount: 5, discPercent: 0 });
+    expect(OrderModel.fromJson(JSON.parse(m.data.order as string))).toMatchObject({
+      discAmount: 5,
+      discPercent: 0,
+    });
   });
 
   it.each([
@@ -64,10 +67,13 @@ describe('mbsDiscount', () => {
 
   it('keeps a line another device added while the keypad was open', async () => {
     const real = env.ui.showDialog.bind(env.ui);
-    env.ui.showDialog = <R,>(request: DialogRequest<R>) => {
+    env.ui.showDialog = <R>(request: DialogRequest<R>) => {
       if (request.kind === 'keypad') {
         env.store.dispatch(
-          ActiveOrderAction_AddOrderSuccess({ order: testOrder(), orderItem: testLine({ _id: 'd0000000000000000000000b', itemId: 'i5' }) }),
+          ActiveOrderAction_AddOrderSuccess({
+            order: testOrder(),
+            orderItem: testLine({ _id: 'd0000000000000000000000b', itemId: 'i5' }),
+          }),
         );
       }
       return real(request);
@@ -90,7 +96,9 @@ describe('sendDiscountOrder limits', () => {
     ['101 %', 0, 101, false],
   ])('%s', (_n, amount, percent, passes) => {
     sendDiscountOrder(order(), amount, percent);
-    expect(order()).toMatchObject(passes ? { discAmount: amount, discPercent: percent } : { discAmount: 0, discPercent: 10 });
+    expect(order()).toMatchObject(
+      passes ? { discAmount: amount, discPercent: percent } : { discAmount: 0, discPercent: 10 },
+    );
     expect(lan.sent.length).toBe(passes ? 1 : 0);
     expect(env.ui.toasts.length).toBe(passes ? 0 : 1);
   });

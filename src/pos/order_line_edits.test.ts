@@ -26,7 +26,11 @@ beforeEach(async () => {
 afterEach(() => env.close());
 
 /** One order with a main line and, when given, one sub line. */
-function seed(main: Record<string, unknown> = {}, sub?: Record<string, unknown>, order: Record<string, unknown> = {}) {
+function seed(
+  main: Record<string, unknown> = {},
+  sub?: Record<string, unknown>,
+  order: Record<string, unknown> = {},
+) {
   const lines: OrderItemModel[] = [testLine({ _id: MAIN, ...main })];
   if (sub) lines.push(testLine({ _id: SUB, itemId: 'i2', parentOrderItemId: MAIN, ...sub }));
   const o = testOrder({ items: lines.map((l) => l.id), ...order });
@@ -40,12 +44,44 @@ const LINE_KEYS = [...SENDER, 'orderId', 'orderRefId', 'tableCode', 'itemId'];
 
 describe('allowChangeOrderItemQty', () => {
   it.each([
-    ['a sub line whose main is at 2', { itemQty: 2 }, { itemQty: 2 }, SUB, ['  CLOSE  '], 'QTY CHANGE NOT ALLOW', false],
+    [
+      'a sub line whose main is at 2',
+      { itemQty: 2 },
+      { itemQty: 2 },
+      SUB,
+      ['  CLOSE  '],
+      'QTY CHANGE NOT ALLOW',
+      false,
+    ],
     ['a sub line whose main is at 1', { itemQty: 1 }, { itemQty: 1 }, SUB, [], null, true],
     ['a main line with equal subs', { itemQty: 2 }, { itemQty: 2 }, MAIN, [], null, true],
-    ['a main line with other subs, YES', { itemQty: 2 }, { itemQty: 1 }, MAIN, ['YES, CHANGE QTY'], 'Sub Items has DIFFERENT QTY?', true],
-    ['a main line with other subs, CANCEL', { itemQty: 2 }, { itemQty: 1 }, MAIN, ['  CANCEL  '], 'Sub Items has DIFFERENT QTY?', false],
-    ['a main line with other subs, dismissed', { itemQty: 2 }, { itemQty: 1 }, MAIN, [null], 'Sub Items has DIFFERENT QTY?', false],
+    [
+      'a main line with other subs, YES',
+      { itemQty: 2 },
+      { itemQty: 1 },
+      MAIN,
+      ['YES, CHANGE QTY'],
+      'Sub Items has DIFFERENT QTY?',
+      true,
+    ],
+    [
+      'a main line with other subs, CANCEL',
+      { itemQty: 2 },
+      { itemQty: 1 },
+      MAIN,
+      ['  CANCEL  '],
+      'Sub Items has DIFFERENT QTY?',
+      false,
+    ],
+    [
+      'a main line with other subs, dismissed',
+      { itemQty: 2 },
+      { itemQty: 1 },
+      MAIN,
+      [null],
+      'Sub Items has DIFFERENT QTY?',
+      false,
+    ],
   ])('%s', async (_n, main, sub, which, answers: (string | null)[], title, want) => {
     seed(main, sub);
     env.ui.answer(...answers);
@@ -78,7 +114,14 @@ describe('quantity steps', () => {
     const [m] = lan.sent;
     expect(m.action).toBe('offline_user_order_minus_quantity');
     expect(Object.keys(m.data)).toEqual([...LINE_KEYS, 'itemQty', 'itemStatus']);
-    expect(m.data).toMatchObject({ orderId: order.id, orderRefId: 7, tableCode: 'T1', itemId: MAIN, itemQty: 3, itemStatus: 0 });
+    expect(m.data).toMatchObject({
+      orderId: order.id,
+      orderRefId: 7,
+      tableCode: 'T1',
+      itemId: MAIN,
+      itemQty: 3,
+      itemStatus: 0,
+    });
   });
 
   it.each([
@@ -116,8 +159,16 @@ describe('void and delete', () => {
     expect(line(SUB)!.status).toBe(3);
     const [m] = lan.sent;
     expect(m.action).toBe('offline_update_user_order_item_void');
-    expect(Object.keys(m.data)).toEqual([...LINE_KEYS, 'itemPrice', 'itemPriceTakeAway', 'itemStatus', 'itemStatusRemarks']);
-    expect(m.dataText).toContain('"itemPrice":0.0,"itemPriceTakeAway":0.0,"itemStatus":3,"itemStatusRemarks":""');
+    expect(Object.keys(m.data)).toEqual([
+      ...LINE_KEYS,
+      'itemPrice',
+      'itemPriceTakeAway',
+      'itemStatus',
+      'itemStatusRemarks',
+    ]);
+    expect(m.dataText).toContain(
+      '"itemPrice":0.0,"itemPriceTakeAway":0.0,"itemStatus":3,"itemStatusRemarks":""',
+    );
   });
 
   it.each([
@@ -132,7 +183,9 @@ describe('void and delete', () => {
     await deleteOrderItem(env.shop, env.user, order, line()!);
     expect(env.ui.dialogs.map((d) => d.title)).toEqual(asks ? ['ENTER PIN CODE TO PROCEED'] : []);
     expect(env.lines()).toEqual([]);
-    expect(lan.sent.map((m) => [m.action, Object.keys(m.data)])).toEqual([['offline_user_delete_order_item', LINE_KEYS]]);
+    expect(lan.sent.map((m) => [m.action, Object.keys(m.data)])).toEqual([
+      ['offline_user_delete_order_item', LINE_KEYS],
+    ]);
   });
 
   it.each([
@@ -250,7 +303,14 @@ describe('overwrite price', () => {
     await overwriteOrderItemPrice(env.shop, env.user, order, line()!);
     const [m] = lan.sent;
     expect(m.action).toBe('offline_update_user_order_overwrite_item_price');
-    expect(Object.keys(m.data)).toEqual([...SENDER, 'order', 'orderItem', 'orderItemPrice', 'orderItemStatus', 'objId']);
+    expect(Object.keys(m.data)).toEqual([
+      ...SENDER,
+      'order',
+      'orderItem',
+      'orderItemPrice',
+      'orderItemStatus',
+      'objId',
+    ]);
     expect(env.lines().map((l) => [l.id, l.itemQty, l.itemPrice])).toEqual([
       [MAIN, 2, 3.5],
       [m.data.objId, 1, 2],
@@ -280,7 +340,14 @@ describe('outside LAN mode', () => {
   it('no edit changes anything', async () => {
     const { order } = seed({ itemQty: 2 });
     g.isOfflineMode = false;
-    for (const edit of [itemQtyMinus1, voidOrderItem, deleteOrderItem, discountOrderItemByAmount, discountOrderItemByPercent, overwriteOrderItemPrice]) {
+    for (const edit of [
+      itemQtyMinus1,
+      voidOrderItem,
+      deleteOrderItem,
+      discountOrderItemByAmount,
+      discountOrderItemByPercent,
+      overwriteOrderItemPrice,
+    ]) {
       await edit(env.shop, env.user, order, line()!);
     }
     expect(line()).toMatchObject({ itemQty: 2, status: 0, itemPrice: 3.5 });

@@ -77,7 +77,9 @@ function lineFields(user: UserModel, shop: ShopModel, f: Fresh): Record<string, 
 }
 
 function updateLine(f: Fresh, change: Omit<UpdateOrderItemPayload, 'orderId' | 'itemId'>): void {
-  dispatch(ActiveOrderAction_Offline_UpdateOrderItem({ orderId: f.line.orderId, itemId: f.line.id, ...change }));
+  dispatch(
+    ActiveOrderAction_Offline_UpdateOrderItem({ orderId: f.line.orderId, itemId: f.line.id, ...change }),
+  );
 }
 
 /** The combo rule shared by +1 and -1: true when the step may go ahead. */
