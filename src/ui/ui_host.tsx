@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { DialogRequest } from '../d/dialog_params';
 import { browserUiPort, installBrowserUiPort } from './browser_ui_port';
+import { ActionSheet } from './action_sheet';
 import { BusyOverlayView } from './busy_overlay_view';
 import { DropdownDialog } from './dropdown_dialog';
 import { InputDialog } from './input_dialog';
@@ -62,6 +63,8 @@ function DialogView({
       return <ItemModifierDialog params={request.params} {...p} />;
     case 'paymentAccount':
       return <PaymentAccountDialog params={request.params} {...p} />;
+    case 'actionSheet':
+      return <ActionSheet params={request.params} {...p} />;
   }
 }
 

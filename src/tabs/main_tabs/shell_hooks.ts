@@ -1,5 +1,9 @@
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
+import { wsInitOClient } from '../../sync/lan_client';
+import { _wsJoinSocket } from '../../sync/lan_join';
+import { lanState } from '../../sync/lan_state';
+import { wsSend } from '../../sync/lan_transport';
 import { setNewOrderCheckState } from './shell_state';
 
 // Entry points of the LAN link, the online-order feed, push messages and the customer
@@ -14,8 +18,10 @@ export function pushDeviceToken(): string {
   return '';
 }
 
-/** Joins the shop's local network as host (listener) or client. Not in this build: no-op. */
-export async function joinLocalNetwork(_shop: ShopModel, _user: UserModel): Promise<void> {}
+/** Joins the shop's local network as host (listener) or client. */
+export function joinLocalNetwork(shop: ShopModel, user: UserModel): Promise<void> {
+  return _wsJoinSocket(shop, user);
+}
 
 /** Loads the stock quantities into the menu and sends them to the LAN peers. Not in this build: no-op. */
 export async function updateInventoryQty(_shop: ShopModel, _user: UserModel): Promise<void> {}
@@ -51,11 +57,21 @@ export interface LanClientLink {
   reconnect(shop: ShopModel, user: UserModel): Promise<void>;
 }
 
-/** The LAN client link. Not in this build: never connected, so a LAN client shows the connecting panel. */
+/** The LAN client link to its host. */
 export const lanClientLink: LanClientLink = {
-  socketOpen: () => false,
-  isPingPending: false,
-  isHostConnected: false,
-  send: () => undefined,
-  reconnect: async () => undefined,
+  socketOpen: () => lanState.lanClientSocket?.isOpen() ?? false,
+  get isPingPending() {
+    return lanState.isPingPending;
+  },
+  set isPingPending(on: boolean) {
+    lanState.isPingPending = on;
+  },
+  get isHostConnected() {
+    return lanState.isHostConnected;
+  },
+  set isHostConnected(on: boolean) {
+    lanState.isHostConnected = on;
+  },
+  send: (text) => wsSend(text),
+  reconnect: (shop, user) => wsInitOClient(shop, user),
 };
