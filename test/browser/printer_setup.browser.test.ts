@@ -39,7 +39,9 @@ async function openPrinterSetup(): Promise<Page> {
   });
   await page.reload();
   await page.waitForFunction(
-    () => (globalThis as unknown as { __tavolexDevice?: DeviceHandle }).__tavolexDevice?.bridge?.state === 'connected',
+    () =>
+      (globalThis as unknown as { __tavolexDevice?: DeviceHandle }).__tavolexDevice?.bridge?.state ===
+      'connected',
   );
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);

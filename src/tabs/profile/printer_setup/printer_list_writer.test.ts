@@ -44,7 +44,11 @@ describe('printer list writer', () => {
       '10.0.0.1#80#0#,#80#1#Bar',
     ],
     ['an empty kitchen list is written as 0', slots(slot({ addr: '10.0.0.1', kitNo: [] })), '10.0.0.1#80#0#'],
-    ['separators never reach the list from a name', slots(slot({ addr: '10.0.0.1', name: 'Bar#1,x' })), '10.0.0.1#80#0#Bar1x'],
+    [
+      'separators never reach the list from a name',
+      slots(slot({ addr: '10.0.0.1', name: 'Bar#1,x' })),
+      '10.0.0.1#80#0#Bar1x',
+    ],
     [
       'an address holding a separator is no address; a bad backup is left out',
       slots(slot({ addr: '1.2.3.4#9', backupAddr: '10.0.5', backupWidth: 58 })),
@@ -69,7 +73,12 @@ describe('printer list writer', () => {
     it('keeps the slot numbers behind a gap', () => {
       loadPrinterSlots({ printers: ['10.0.0.1#80#0#A', 'DISABLED', '10.0.0.3#80#0#C'] });
       const read = currentShopSlots();
-      expect(read.map((s) => s.addr).slice(0, 4)).toEqual(['10.0.0.1', DISABLED_ADDR, '10.0.0.3', DISABLED_ADDR]);
+      expect(read.map((s) => s.addr).slice(0, 4)).toEqual([
+        '10.0.0.1',
+        DISABLED_ADDR,
+        '10.0.0.3',
+        DISABLED_ADDR,
+      ]);
     });
   });
 });

@@ -5,8 +5,19 @@ import { setUiPort } from '../../../d/ui_port';
 import { g } from '../../../globals';
 import { resetPrinterSlots } from '../../../printing/printer_slot_loading';
 import { printerSlots } from '../../../printing/printer_slots';
-import { editSlotAddress, editSlotAlarm, editSlotKitNo, editSlotName, setSlotEnabled } from './printer_setup_actions';
-import { _setAppKitNo, _setPrinterAddress, _setPrinterNKitNo, _setPrinterWidth } from './printer_slot_editors';
+import {
+  editSlotAddress,
+  editSlotAlarm,
+  editSlotKitNo,
+  editSlotName,
+  setSlotEnabled,
+} from './printer_setup_actions';
+import {
+  _setAppKitNo,
+  _setPrinterAddress,
+  _setPrinterNKitNo,
+  _setPrinterWidth,
+} from './printer_slot_editors';
 
 let device: HeadlessDevice;
 let ui: ScriptedUi;

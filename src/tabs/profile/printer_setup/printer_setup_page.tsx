@@ -118,7 +118,9 @@ function SlotCard({ slot, canEdit, refresh }: { slot: number; canEdit: boolean; 
   );
   return (
     <Paper sx={{ m: 2 }} data-testid="printer-card" data-slot={slot}>
-      <Box sx={{ bgcolor: HEADER_BLUE, px: 1, py: 0.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+      <Box
+        sx={{ bgcolor: HEADER_BLUE, px: 1, py: 0.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}
+      >
         <FormControlLabel
           label={label}
           control={
@@ -148,7 +150,9 @@ function SlotCard({ slot, canEdit, refresh }: { slot: number; canEdit: boolean; 
                 />
               }
             />
-            <Typography data-testid="alarm-value">{'External Alarm : ' + String(g.pAlarm[slot] ?? 0)}</Typography>
+            <Typography data-testid="alarm-value">
+              {'External Alarm : ' + String(g.pAlarm[slot] ?? 0)}
+            </Typography>
             <IconButton aria-label="Alarm" onClick={act(() => editSlotAlarm(slot, refresh))}>
               <EditIcon />
             </IconButton>
@@ -169,7 +173,11 @@ function SlotCard({ slot, canEdit, refresh }: { slot: number; canEdit: boolean; 
       </Row>
       {shopSlot && (
         <>
-          <Row label="IP / MAC ADDRESS (BACKUP)" value={printerSlots.pBackupAddr[slot]} testId="row-backup-address">
+          <Row
+            label="IP / MAC ADDRESS (BACKUP)"
+            value={printerSlots.pBackupAddr[slot]}
+            testId="row-backup-address"
+          >
             {addressButtons(true)}
           </Row>
           <Row

@@ -1,7 +1,14 @@
 import { D } from '../../../d/d';
 import { parseIntText } from '../../../core/models/model_json';
 import { g } from '../../../globals';
-import { DEFAULT_WIDTH, LAST_SLOT, isBTAddress, isWFPrinter, printerSlots, slotKitNo } from '../../../printing/printer_slots';
+import {
+  DEFAULT_WIDTH,
+  LAST_SLOT,
+  isBTAddress,
+  isWFPrinter,
+  printerSlots,
+  slotKitNo,
+} from '../../../printing/printer_slots';
 import { setSetting } from '../../../settings';
 import { holdsListSeparator } from './printer_list_writer';
 import { _selectPairedDevice } from './select_paired_device';
