@@ -111,6 +111,15 @@ export interface AccessTokenDialogParams extends DialogBase {
   ownsDineIn: boolean;
 }
 
+/** A bottom sheet of rows; each row is a button (its text is the answer) with an icon name. */
+export interface ActionSheetParams extends DialogBase {
+  kind: 'actionSheet';
+  /** Icon names, one per button. */
+  icons: string[];
+  /** ARGB background of the sheet. */
+  background: number;
+}
+
 export type DialogParams =
   | AccessTokenDialogParams
   | MessageDialogParams
@@ -126,7 +135,8 @@ export type DialogParams =
   | MoveGroupDialogParams
   | WaitMessageDialogParams
   | ItemModifierDialogParams
-  | PaymentAccountDialogParams;
+  | PaymentAccountDialogParams
+  | ActionSheetParams;
 
 export type DialogKind = DialogParams['kind'];
 
@@ -147,6 +157,7 @@ export interface DialogAnswers {
   waitMessage: { button: string };
   itemModifier: { button: string; result: [string, string] };
   paymentAccount: { button: string; result: [string, string, string] };
+  actionSheet: { button: string };
 }
 
 export type ParamsOf<K extends DialogKind> = Extract<DialogParams, { kind: K }>;

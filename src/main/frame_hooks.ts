@@ -1,3 +1,5 @@
+import { lanState } from '../sync/lan_state';
+
 // Entry points that start-up and logout call into subsystems not built yet. Each does
 // nothing until its subsystem fills it in; the callers stay as they are.
 
@@ -13,13 +15,15 @@ export function stopRingtone(): void {
 }
 
 /** On the offline-mode host: closes and forgets every LAN client socket. */
-export function wsOfflineDisconnect(): void {}
+export { wsOfflineDisconnect } from '../sync/lan_transport';
 
 /** Closes and forgets this device's own socket to the offline-mode host. */
-export function wsDisconnect(): void {}
+export { wsDisconnect } from '../sync/lan_transport';
 
 /** A kiosk's take-away choice ends with the signed-in run. */
-export function clearKioskTakeAway(): void {}
+export function clearKioskTakeAway(): void {
+  lanState.kioskTakeAway = false;
+}
 
 /** A push message forwarded from the background, handled on the main thread. */
 export function backgroundMessagePortHandler(message: unknown): void {

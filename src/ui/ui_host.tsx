@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { DialogRequest } from '../d/dialog_params';
 import { AccessTokenDialog } from './access_token_dialog';
 import { browserUiPort, installBrowserUiPort } from './browser_ui_port';
+import { ActionSheet } from './action_sheet';
 import { BusyOverlayView } from './busy_overlay_view';
 import { DropdownDialog } from './dropdown_dialog';
 import { InputDialog } from './input_dialog';
@@ -66,6 +67,8 @@ function DialogView({
       return <ItemModifierDialog params={request.params} {...p} />;
     case 'paymentAccount':
       return <PaymentAccountDialog params={request.params} {...p} />;
+    case 'actionSheet':
+      return <ActionSheet params={request.params} {...p} />;
   }
 }
 

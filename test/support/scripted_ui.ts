@@ -186,7 +186,8 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
   ) => req.decide(a);
   switch (request.kind) {
     case 'message':
-    case 'waitMessage': {
+    case 'waitMessage':
+    case 'actionSheet': {
       const req = request;
       return (p) => decide(req, { button: pressed(req.params, p) });
     }

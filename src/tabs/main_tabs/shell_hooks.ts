@@ -7,6 +7,10 @@ import {
 } from '../../push_notifications/push_notifications_manager';
 import { SSEManager } from '../../sync/online_order_feed';
 import { initRefreshNewOrders } from '../../sync/online_order_refresh';
+import { wsInitOClient } from '../../sync/lan_client';
+import { _wsJoinSocket } from '../../sync/lan_join';
+import { lanState } from '../../sync/lan_state';
+import { wsSend } from '../../sync/lan_transport';
 
 // Entry points of the LAN link, the online-order feed, push messages and the customer
 // display that the shell and its timer call. Until those subsystems land, each one does
@@ -22,8 +26,10 @@ export function pushDeviceToken(): string {
   return fcmDeviceToken();
 }
 
-/** Joins the shop's local network as host (listener) or client. Not in this build: no-op. */
-export async function joinLocalNetwork(_shop: ShopModel, _user: UserModel): Promise<void> {}
+/** Joins the shop's local network as host (listener) or client. */
+export function joinLocalNetwork(shop: ShopModel, user: UserModel): Promise<void> {
+  return _wsJoinSocket(shop, user);
+}
 
 /** Loads the stock quantities into the menu and sends them to the LAN peers. Not in this build: no-op. */
 export async function updateInventoryQty(_shop: ShopModel, _user: UserModel): Promise<void> {}
@@ -69,11 +75,21 @@ export interface LanClientLink {
   reconnect(shop: ShopModel, user: UserModel): Promise<void>;
 }
 
-/** The LAN client link. Not in this build: never connected, so a LAN client shows the connecting panel. */
+/** The LAN client link to its host. */
 export const lanClientLink: LanClientLink = {
-  socketOpen: () => false,
-  isPingPending: false,
-  isHostConnected: false,
-  send: () => undefined,
-  reconnect: async () => undefined,
+  socketOpen: () => lanState.lanClientSocket?.isOpen() ?? false,
+  get isPingPending() {
+    return lanState.isPingPending;
+  },
+  set isPingPending(on: boolean) {
+    lanState.isPingPending = on;
+  },
+  get isHostConnected() {
+    return lanState.isHostConnected;
+  },
+  set isHostConnected(on: boolean) {
+    lanState.isHostConnected = on;
+  },
+  send: (text) => wsSend(text),
+  reconnect: (shop, user) => wsInitOClient(shop, user),
 };
