@@ -139,7 +139,9 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
         background: j?.background === true,
       };
     } catch {
-      res.writeHead(400, { 'content-type': 'text/plain' }).end('Body must be JSON {notification: {title, body}, data}');
+      res
+        .writeHead(400, { 'content-type': 'text/plain' })
+        .end('Body must be JSON {notification: {title, body}, data}');
       return;
     }
     node.push.deliver(msg);

@@ -32,7 +32,8 @@ export class OnlineOrderEvents {
   }
 
   newOrder(shopId: string, title: string, body: string): void {
-    for (const res of this.streams.get(shopId) ?? []) send(res, 'NEWORDER', { data: { notification: { title, body } } });
+    for (const res of this.streams.get(shopId) ?? [])
+      send(res, 'NEWORDER', { data: { notification: { title, body } } });
   }
 
   /** Open streams of a shop. */
@@ -52,7 +53,11 @@ function send(res: ServerResponse, event: string, data: unknown): void {
 }
 
 /** A customer's order with one line of the shop's first item, waiting for the shop (online status 0). */
-export function placeOnlineOrder(state: StubState, shopId: string, input: PlaceOnlineOrderInput = {}): Json | null {
+export function placeOnlineOrder(
+  state: StubState,
+  shopId: string,
+  input: PlaceOnlineOrderInput = {},
+): Json | null {
   const shop = findShop(state, shopId);
   if (!shop) return null;
   const orderType = input.orderType === 1 ? 1 : 0;

@@ -111,7 +111,11 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
   const place = (shopId: string, input?: PlaceOnlineOrderInput) => {
     const order = placeOnlineOrder(state, shopId, input);
     if (order)
-      events.newOrder(shopId, 'New Online Order', `#${order.orderRefId} ${order.tableCode} ${order.userName}`);
+      events.newOrder(
+        shopId,
+        'New Online Order',
+        `#${order.orderRefId} ${order.tableCode} ${order.userName}`,
+      );
     return order;
   };
 
@@ -144,14 +148,20 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       const stream = EVENT_STREAM_PATH.exec(url.pathname);
       if (stream && req.method === 'GET') {
         const shopId = decodeURIComponent(stream[1]!);
-        if (!findShop(state, shopId)) return send(res, { status: 404, data: null, message: 'Shop not found' });
+        if (!findShop(state, shopId))
+          return send(res, { status: 404, data: null, message: 'Shop not found' });
         return events.open(shopId, res);
       }
       const placing = PLACE_ONLINE_ORDER_PATH.exec(url.pathname);
       if (placing && req.method === 'POST') {
         const body = (parsed && typeof parsed === 'object' ? parsed : {}) as PlaceOnlineOrderInput;
         const order = place(decodeURIComponent(placing[1]!), body);
-        return send(res, order ? { status: 200, data: order, message: '' } : { status: 404, data: null, message: 'Shop not found' });
+        return send(
+          res,
+          order
+            ? { status: 200, data: order, message: '' }
+            : { status: 404, data: null, message: 'Shop not found' },
+        );
       }
       send(res, dispatch(state, req.method ?? '', url.pathname, headers, parsed));
     } catch (e) {

@@ -176,7 +176,8 @@ describe('NodeHttp', () => {
     });
   });
 
-  const b64 = (t: string | number[]) => Buffer.from(typeof t === 'string' ? t : Uint8Array.from(t)).toString('base64');
+  const b64 = (t: string | number[]) =>
+    Buffer.from(typeof t === 'string' ? t : Uint8Array.from(t)).toString('base64');
   it.each<[string, (string | number[])[], string[], string]>([
     ['LF', ['a\nb\n'], ['a', 'b'], ''],
     ['CRLF', ['a\r\nb\r\n'], ['a', 'b'], ''],
@@ -189,7 +190,11 @@ describe('NodeHttp', () => {
     let finish!: (error: string) => void;
     const done = new Promise<string>((r) => (finish = r));
     const c = encodeURIComponent(JSON.stringify(chunks.map(b64)));
-    const r = await http.openLineStream(`${base}/chunks?c=${c}`, {}, { onLine: (l) => lines.push(l), onDone: finish });
+    const r = await http.openLineStream(
+      `${base}/chunks?c=${c}`,
+      {},
+      { onLine: (l) => lines.push(l), onDone: finish },
+    );
     expect(r.ok).toBe(true);
     const ended = await done;
     expect(lines).toEqual(expected);

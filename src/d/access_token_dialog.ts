@@ -33,7 +33,8 @@ export function asAccessTokenDlg(ownsDelivery: boolean, ownsDineIn: boolean): Pr
       dismissible: true,
     },
     decide: (a) => ({
-      close: a.button === ACCESS_TOKEN ? accessTokenChoice(ownsDelivery, ownsDineIn, a.delivery, a.dineIn) : '',
+      close:
+        a.button === ACCESS_TOKEN ? accessTokenChoice(ownsDelivery, ownsDineIn, a.delivery, a.dineIn) : '',
     }),
   });
 }

@@ -33,7 +33,10 @@ export function pushOwnership(
   deviceId: string,
 ): PushOwnership {
   if (shop.useFCM)
-    return { delivery: token !== '' && token === shop.fcmToken, dineIn: token !== '' && token === shop.fcmToken2 };
+    return {
+      delivery: token !== '' && token === shop.fcmToken,
+      dineIn: token !== '' && token === shop.fcmToken2,
+    };
   const mine = user.offlineDeviceId === deviceId;
   return { delivery: mine, dineIn: mine };
 }
@@ -115,7 +118,8 @@ async function claimOne(kind: ClaimKind, fcmToken: string): Promise<boolean> {
     return true;
   }
   // A success without a shop record keeps the one held (and stored).
-  if (isJsonMap(answer.data)) g.store?.dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(answer.data) }));
+  if (isJsonMap(answer.data))
+    g.store?.dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(answer.data) }));
   playNotificationSound();
   await D.asDlg('TOKEN ACCESS OK', kind.okText, CLOSE);
   return true;

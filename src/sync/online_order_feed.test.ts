@@ -61,15 +61,32 @@ const flush = async () => {
 describe('event-stream lines', () => {
   it.each<[string, string[], [string, unknown][]]>([
     ['data before any event is ignored', ['data: 1', 'event: START', 'data: {"a":1}'], [['START', { a: 1 }]]],
-    ['only the first of two data lines delivers', ['event: NEWORDER', 'data: 1', 'data: 2'], [['NEWORDER', 1]]],
+    [
+      'only the first of two data lines delivers',
+      ['event: NEWORDER', 'data: 1', 'data: 2'],
+      [['NEWORDER', 1]],
+    ],
     ['"event:X" without a space is ignored', ['event:START', 'data: 1'], []],
     ['a trailing space stays in the name', ['event: START ', 'data: x'], [['START ', 'x']]],
-    ['START with non-JSON data gives the text', ['event: START', 'data: hello there'], [['START', 'hello there']]],
+    [
+      'START with non-JSON data gives the text',
+      ['event: START', 'data: hello there'],
+      [['START', 'hello there']],
+    ],
     ['a later event line replaces the pending name', ['event: A', 'event: B', 'data: 7'], [['B', 7]]],
-    ['other lines are ignored', ['', ': comment', 'id: 3', 'retry: 5', 'event: X', 'data:1', 'data: "s"'], [['X', 's']]],
+    [
+      'other lines are ignored',
+      ['', ': comment', 'id: 3', 'retry: 5', 'event: X', 'data:1', 'data: "s"'],
+      [['X', 's']],
+    ],
   ])('%s', (_name, lines, events) => {
     const seen: [string, unknown][] = [];
-    const c = new EventSourceConnection('http://x', (n, d) => seen.push([n, d]), () => {}, () => {});
+    const c = new EventSourceConnection(
+      'http://x',
+      (n, d) => seen.push([n, d]),
+      () => {},
+      () => {},
+    );
     for (const l of lines) c._handleServerSentEvent(l);
     expect(seen).toEqual(events);
   });
@@ -151,7 +168,12 @@ describe('the feed', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['an announcement', { data: { notification: { title: 'New Order', body: '#12 T3' } } }, 'New Order', '#12 T3'],
+    [
+      'an announcement',
+      { data: { notification: { title: 'New Order', body: '#12 T3' } } },
+      'New Order',
+      '#12 T3',
+    ],
     ['an object without "data"', { other: 1 }, '', ''],
     ['data that is not an object', 'plain text', '', ''],
     ['a number', 42, '', ''],

@@ -57,7 +57,8 @@ export class SSEManager {
   /** Opens the stream of the shop's events; an open one is closed first, so only one ever runs. */
   static initSSEClient(shop: ShopModel, rebuildShell: RebuildShell): void {
     try {
-      const address = platform().device.config().sseUrl.replace(/\/+$/, '') + '/init-sse-events/' + seg(shop.id);
+      const address =
+        platform().device.config().sseUrl.replace(/\/+$/, '') + '/init-sse-events/' + seg(shop.id);
       new URL(address);
       SSEManager.dispose();
       const connection = new EventSourceConnection(

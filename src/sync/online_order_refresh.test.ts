@@ -70,7 +70,9 @@ describe('refreshUpdatedOnlineOrders', () => {
     vi.setSystemTime(now);
     signIn();
     env.store.dispatch(
-      OrderAction_LoadActiveSuccess({ orders: updated.map((u, i) => order(`6600000000000000000000a${i}`, u)) }),
+      OrderAction_LoadActiveSuccess({
+        orders: updated.map((u, i) => order(`6600000000000000000000a${i}`, u)),
+      }),
     );
     await refreshUpdatedOnlineOrders();
     expect(env.stub.log.entries.map((e) => e.path)).toEqual([PATH + since]);
@@ -92,7 +94,9 @@ describe('refreshUpdatedOnlineOrders', () => {
 
   it('merges the changed orders; an empty list leaves the orders as they are', async () => {
     signIn();
-    env.store.dispatch(OrderAction_LoadActiveSuccess({ orders: [order('660000000000000000000001', '2026-01-01T00:00:00Z')] }));
+    env.store.dispatch(
+      OrderAction_LoadActiveSuccess({ orders: [order('660000000000000000000001', '2026-01-01T00:00:00Z')] }),
+    );
     // The demo's two customer orders changed just now.
     await refreshUpdatedOnlineOrders();
     expect(activeIds()).toEqual([
@@ -112,11 +116,14 @@ describe('refreshUpdatedOnlineOrders', () => {
     signIn();
     const pending: { req: HttpRequest; answer: (r: Result<HttpResponse>) => void }[] = [];
     const http = {
-      request: (req: HttpRequest) => new Promise<Result<HttpResponse>>((answer) => pending.push({ req, answer })),
+      request: (req: HttpRequest) =>
+        new Promise<Result<HttpResponse>>((answer) => pending.push({ req, answer })),
     } as unknown as HttpPlatform;
     g.orderApi = new OrderApi(new HttpClient(http));
     const reply = (i: number, orders: unknown[]) =>
-      pending[i]!.answer(ok({ status: 200, headers: {}, body: JSON.stringify({ status: 200, data: orders }) }));
+      pending[i]!.answer(
+        ok({ status: 200, headers: {}, body: JSON.stringify({ status: 200, data: orders }) }),
+      );
     const id = '660000000000000000000009';
     const older = { _id: id, shopId: DEMO_IDS.shop, status: 1, updatedAt: '2026-06-01T10:00:00.000Z' };
     const newer = { ...older, status: 2, updatedAt: '2026-06-01T10:05:00.000Z' };

@@ -130,7 +130,8 @@ export async function initRefreshNewOrders(
     }
     if (answer.status !== 200 || answer.data === null || answer.data === undefined) return;
     const count: unknown = answer.data;
-    if (typeof count !== 'number') throw new TypeError(`The count of new orders is not a number: ${String(count)}`);
+    if (typeof count !== 'number')
+      throw new TypeError(`The count of new orders is not a number: ${String(count)}`);
     if (count > 0) {
       shellState.selectedDrawerIndex = ONLINE_ORDERS_PAGE;
       rebuildShell();

@@ -55,7 +55,12 @@ export function AccessTokenDialog(props: DialogViewProps<'accessToken'>) {
           checked={delivery}
           onChange={setDelivery}
         />
-        <TokenBox label={QR_SCAN_TOKEN_LABEL} owned={params.ownsDineIn} checked={dineIn} onChange={setDineIn} />
+        <TokenBox
+          label={QR_SCAN_TOKEN_LABEL}
+          owned={params.ownsDineIn}
+          checked={dineIn}
+          onChange={setDineIn}
+        />
       </Box>
     </DialogFrame>
   );

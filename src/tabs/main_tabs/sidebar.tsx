@@ -162,11 +162,21 @@ export function OnlineOrderStatusButton({ shop, user }: { shop: ShopModel; user:
         userSelect: 'none',
       }}
     >
-      {lan ? <DesktopWindowsOutlined sx={{ fontSize: 26, color: fg }} /> : <Public sx={{ fontSize: 26, color: fg }} />}
+      {lan ? (
+        <DesktopWindowsOutlined sx={{ fontSize: 26, color: fg }} />
+      ) : (
+        <Public sx={{ fontSize: 26, color: fg }} />
+      )}
       {marks && (
         <>
-          <Fastfood data-testid="mark-dine-in" sx={{ ...mark(marks.dineIn), position: 'absolute', top: -4, left: -4 }} />
-          <Moped data-testid="mark-delivery" sx={{ ...mark(marks.delivery), position: 'absolute', top: -4, right: -4 }} />
+          <Fastfood
+            data-testid="mark-dine-in"
+            sx={{ ...mark(marks.dineIn), position: 'absolute', top: -4, left: -4 }}
+          />
+          <Moped
+            data-testid="mark-delivery"
+            sx={{ ...mark(marks.delivery), position: 'absolute', top: -4, right: -4 }}
+          />
         </>
       )}
     </Box>

@@ -82,7 +82,9 @@ async function startFeed(shop: ShopModel, user: UserModel, deps: SixSecondTimerD
   }
   if (s.newOrderCheckState === 1) {
     s.newOrderCheckState = 2;
-    void deps.refreshNewOnlineOrders(shop, deps.rebuild).catch((e) => console.debug('New order check: ' + String(e)));
+    void deps
+      .refreshNewOnlineOrders(shop, deps.rebuild)
+      .catch((e) => console.debug('New order check: ' + String(e)));
   }
   if (s.onlineFeedState !== 0) return;
   s.onlineFeedState = 1;
