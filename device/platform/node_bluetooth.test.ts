@@ -1,23 +1,13 @@
-import net from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { startLoopbackListener } from '../../test/support/loopback_listener';
 import { NodeBluetooth } from './node_bluetooth';
 import { NodeTcp } from './node_tcp';
+import { textContaining } from '../../test/support/matchers';
 
 describe('NodeBluetooth stand-in', () => {
   it('lists bonded devices, discovers the reachable ones, and writes to a loopback target', async () => {
-    const received: Buffer[] = [];
-    const peers: net.Socket[] = [];
-    let gotData!: () => void;
-    const arrived = new Promise<void>((r) => (gotData = r));
-    const server = net.createServer((c) => {
-      peers.push(c);
-      c.on('data', (d) => {
-        received.push(d);
-        if (Buffer.concat(received).length >= 4) gotData();
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const port = (server.address() as net.AddressInfo).port;
+    const printer = await startLoopbackListener();
+    const port = printer.port;
     const bt = new NodeBluetooth(
       [
         { name: 'Kitchen', address: '00:11:22:33:44:55', target: `tcp:127.0.0.1:${port}` },
@@ -32,7 +22,7 @@ describe('NodeBluetooth stand-in', () => {
 
     expect(await bt.connect('12:34:56:78:9A:BC')).toEqual({
       ok: false,
-      error: expect.stringContaining('No bonded device'),
+      error: textContaining('No bonded device'),
     });
     expect((await bt.connect('AA:BB:CC:DD:EE:FF')).ok).toBe(false);
 
@@ -42,13 +32,12 @@ describe('NodeBluetooth stand-in', () => {
     expect(c.isConnected()).toBe(true);
     expect((await c.write(new Uint8Array([0x1b, 0x40, 0, 255]))).ok).toBe(true);
 
-    await arrived;
-    expect([...Buffer.concat(received)]).toEqual([0x1b, 0x40, 0, 255]);
+    expect([...(await printer.waitForBytes(4))]).toEqual([0x1b, 0x40, 0, 255]);
 
     // The printer goes away: the connection notices.
-    const gone = new Promise((res) => peers.at(-1)!.once('close', res));
-    peers.at(-1)!.destroy();
-    await gone;
+    const peer = printer.connections.at(-1)!;
+    peer.socket.destroy();
+    await peer.closed;
     // Our side learns of it on its next turn of the event loop or so; wait for that.
     for (let i = 0; i < 200 && c.isConnected(); i++) await new Promise((res) => setTimeout(res, 10));
     expect(c.isConnected()).toBe(false);
@@ -58,6 +47,6 @@ describe('NodeBluetooth stand-in', () => {
     if (!again.ok) throw new Error(again.error);
     await again.value.close();
     expect(again.value.isConnected()).toBe(false);
-    await new Promise((res) => server.close(res));
+    await printer.close();
   });
 });

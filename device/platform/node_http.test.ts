@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DataDir } from './data_dir';
 import { NodeFiles } from './node_files';
 import { NodeHttp } from './node_http';
+import { textContaining } from '../../test/support/matchers';
 
 const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
 let base: string;
@@ -110,7 +111,7 @@ describe('NodeHttp', () => {
     const url = `http://127.0.0.1:${await deadPort()}/x`;
     expect(await http.request({ method: 'GET', url })).toEqual({
       ok: false,
-      error: expect.stringContaining('ECONNREFUSED'),
+      error: textContaining('ECONNREFUSED'),
     });
     expect((await http.upload(url, {}, {}, [])).ok).toBe(false);
     expect((await http.download(url, {}, 'documents', 'x.bin')).ok).toBe(false);
@@ -144,7 +145,7 @@ describe('NodeHttp', () => {
     expect((await files.list('documents', 'img')).map((e) => e.name)).toEqual(['slide.bin']);
     expect(await http.download(`${base}/file.bin`, {}, 'documents', '../escape.bin')).toEqual({
       ok: false,
-      error: expect.stringContaining('Refused file name'),
+      error: textContaining('Refused file name'),
     });
   });
 

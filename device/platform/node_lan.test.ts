@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LanServerHandlers } from '../../src/platform/lan';
 import { NodeLan } from './node_lan';
+import { textContaining } from '../../test/support/matchers';
 
 /** Collects a side's events; `next(kind)` waits for the first event of a kind. */
 function recorder() {
@@ -60,7 +61,7 @@ describe('NodeLan', () => {
 
     // The port is taken while the listener runs, and free again after close.
     const busy = await new NodeLan('127.0.0.1').listen(server.port, handlers);
-    expect(busy).toEqual({ ok: false, error: expect.stringContaining('EADDRINUSE') });
+    expect(busy).toEqual({ ok: false, error: textContaining('EADDRINUSE') });
     await server.close();
     const again = await lan.listen(server.port, handlers);
     expect(again.ok).toBe(true);

@@ -1,29 +1,14 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startLoopbackListener } from '../../test/support/loopback_listener';
 import { NodeTcp } from './node_tcp';
-
-/** A loopback listener that keeps what each connection sent until it closes. */
-async function sink(): Promise<{ port: number; received: Promise<Buffer>; close(): Promise<void> }> {
-  let deliver!: (b: Buffer) => void;
-  const received = new Promise<Buffer>((r) => (deliver = r));
-  const server = net.createServer((c) => {
-    const parts: Buffer[] = [];
-    c.on('data', (d) => parts.push(d));
-    c.on('end', () => {
-      deliver(Buffer.concat(parts));
-      c.end();
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as net.AddressInfo).port;
-  return { port, received, close: () => new Promise((r) => server.close(() => r())) };
-}
+import { textContaining, textMatching } from '../../test/support/matchers';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('NodeTcp', () => {
   it('delivers every byte value unchanged and in order', async () => {
-    const s = await sink();
+    const s = await startLoopbackListener();
     const tcp = new NodeTcp();
     const r = await tcp.connect('127.0.0.1', s.port, 2000);
     if (!r.ok) throw new Error(r.error);
@@ -31,16 +16,18 @@ describe('NodeTcp', () => {
     expect(await r.value.write(all.subarray(0, 100))).toEqual({ ok: true, value: undefined });
     expect(await r.value.write(all.subarray(100))).toEqual({ ok: true, value: undefined });
     await r.value.close();
-    expect([...(await s.received)]).toEqual([...all]);
+    const conn = await s.connection(0);
+    await conn.closed;
+    expect([...conn.bytes()]).toEqual([...all]);
     expect((await r.value.write(all)).ok).toBe(false);
     await s.close();
   });
 
   it('a closed port is a failure value', async () => {
-    const s = await sink();
+    const s = await startLoopbackListener();
     await s.close();
     const r = await new NodeTcp().connect('127.0.0.1', s.port, 2000);
-    expect(r).toEqual({ ok: false, error: expect.stringContaining('ECONNREFUSED') });
+    expect(r).toEqual({ ok: false, error: textContaining('ECONNREFUSED') });
   });
 
   it('gives up after the time-out and drops the socket', async () => {
@@ -48,7 +35,7 @@ describe('NodeTcp', () => {
     const stuck = new net.Socket();
     vi.spyOn(net, 'connect').mockReturnValue(stuck);
     const r = await new NodeTcp().connect('127.0.0.1', 9100, 10);
-    expect(r).toEqual({ ok: false, error: expect.stringMatching(/^Connection timed out/) });
+    expect(r).toEqual({ ok: false, error: textMatching(/^Connection timed out/) });
     expect(stuck.destroyed).toBe(true);
   });
 

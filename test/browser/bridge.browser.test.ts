@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import net from 'node:net';
+import { startLoopbackListener } from '../support/loopback_listener';
 import WebSocket from 'ws';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
@@ -96,10 +96,8 @@ describe('the bridge from a real page', () => {
   });
 
   it('sends every byte value unchanged over TCP', async () => {
-    const received: Buffer[] = [];
-    const server = net.createServer((s) => s.on('data', (d) => received.push(d)));
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-    const port = (server.address() as net.AddressInfo).port;
+    const printer = await startLoopbackListener();
+    const port = printer.port;
     const page = await openApp(browser, device.service.url);
     const result = await page.evaluate(async (port) => {
       const { tcp } = (globalThis as any).__tavolexDevice.platform;
@@ -111,9 +109,8 @@ describe('the bridge from a real page', () => {
       return w;
     }, port);
     expect(result).toEqual({ ok: true });
-    await expect.poll(() => Buffer.concat(received).length).toBe(256);
-    expect([...Buffer.concat(received)]).toEqual([...Array(256).keys()]);
-    server.close();
+    expect([...(await printer.waitForBytes(256))]).toEqual([...Array(256).keys()]);
+    await printer.close();
     await page.close();
   });
 

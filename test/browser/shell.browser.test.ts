@@ -1,8 +1,8 @@
-import net from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../stub_backend/demo_shop';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
+import { startLoopbackListener, type LoopbackListener } from '../support/loopback_listener';
 import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
 
 // The main tab shell after a real sign-in through the sign-in page, against the
@@ -11,17 +11,11 @@ import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harn
 let browser: Browser;
 let device: TestDevice;
 let stub: StubBackend;
-let printer: net.Server;
-let printerHits = 0;
+let printer: LoopbackListener;
 
 beforeAll(async () => {
-  printer = net.createServer((c) => {
-    printerHits++;
-    c.resume();
-    c.on('error', () => undefined);
-  });
-  await new Promise<void>((r) => printer.listen(0, '127.0.0.1', () => r()));
-  const printerPort = (printer.address() as net.AddressInfo).port;
+  printer = await startLoopbackListener();
+  const printerPort = printer.port;
   stub = await startStubBackend({ port: 0 });
   Object.assign(stub.state.shops[0]!, {
     invEnabled: true,
@@ -35,7 +29,7 @@ afterAll(async () => {
   await browser?.close();
   await device?.close();
   await stub?.close();
-  await new Promise((r) => printer?.close(r));
+  await printer?.close();
 });
 
 /** The page's store, found through React's root (the app keeps no other handle on it). */
@@ -134,7 +128,7 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
   await expect
     .poll(() => page.getByTestId('printer-button-1').getAttribute('data-connected'), { timeout: 10000 })
     .toBe('true');
-  expect(printerHits).toBeGreaterThan(0);
+  expect(printer.connections.length).toBeGreaterThan(0);
 
   const toggle = page.getByTestId('retail-view-button');
   await toggle.click();
