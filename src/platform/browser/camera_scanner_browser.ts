@@ -23,7 +23,7 @@ export class BrowserCameraScanner implements CameraScanner {
     overlay.append(video, close);
     document.body.append(overlay);
 
-    let stop: (() => void) | null = null;
+    const running: { stop?: () => void } = {};
     let done = false;
     try {
       return await new Promise<string | null>((resolve, reject) => {
@@ -35,13 +35,13 @@ export class BrowserCameraScanner implements CameraScanner {
           .then((controls) => {
             // Closed before the camera came up: stop it at once.
             if (done) controls.stop();
-            else stop = () => controls.stop();
+            else running.stop = () => controls.stop();
           })
           .catch((e: unknown) => reject(new ScannerPlatformError(e instanceof Error ? e.message : String(e))));
       });
     } finally {
       done = true;
-      stop?.();
+      running.stop?.();
       overlay.remove();
     }
   }

@@ -3,8 +3,8 @@ import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { D } from '../../d/d';
+import { openOrderOfTable } from '../../pos/order_store';
 import { selectMenuItem } from '../../pos/select_menu_item';
-import { tableOrderNow } from './pos_store';
 import { NOT_GIVEN } from './tile_road';
 
 export const ORDER_PAID = 'This Order already PAID!';
@@ -20,7 +20,7 @@ export async function addMenuItem(
   table: TableModel,
   uomWeight = NOT_GIVEN,
 ): Promise<void> {
-  const order = tableOrderNow(table.tableCode);
+  const order = openOrderOfTable(table.tableCode);
   if (order?.isPaid) {
     D.toast(0, ORDER_PAID);
     return;
