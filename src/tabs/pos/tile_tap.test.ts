@@ -53,9 +53,15 @@ describe('tile road', () => {
 describe('tile tap', () => {
   const calls: string[] = [];
   const deps: TileTapDeps = {
-    addMenuItem: async (_s, _u, item, _t, w) => void calls.push(`add ${item.id} ${w}`),
+    addMenuItem: (_s, _u, item, _t, w) => {
+      calls.push(`add ${item.id} ${w}`);
+      return Promise.resolve();
+    },
     showComboMBS: (item, _l, _o, _t, _u, _s, o) => void calls.push(`sheet ${item.id} ${o.floatPrice} ${o.uomWeight}`),
-    showOpenItem: async (item) => void calls.push(`open ${item.id}`),
+    showOpenItem: (item) => {
+      calls.push(`open ${item.id}`);
+      return Promise.resolve();
+    },
   };
   beforeEach(() => {
     calls.length = 0;
@@ -185,9 +191,9 @@ describe('_showOpenItem', () => {
   it('builds a new order when the table order closed during the host check, never re-adding the old', async () => {
     const old = testOrder();
     env.seed([old], []);
-    lan.ping = async () => {
+    lan.ping = () => {
       env.seed([], []);
-      return true;
+      return Promise.resolve(true);
     };
     env.ui.answer({ keys: 'C5' });
     await _showOpenItem(testItem(), testTable(), env.shop, env.user);
@@ -199,7 +205,7 @@ describe('_showOpenItem', () => {
   it('stops when the host check fails or the keypad is dismissed', async () => {
     env.ui.answer(null);
     await _showOpenItem(testItem(), testTable(), env.shop, env.user);
-    lan.ping = async () => false;
+    lan.ping = () => Promise.resolve(false);
     env.ui.answer({ keys: 'C5' });
     await _showOpenItem(testItem(), testTable(), env.shop, env.user);
     expect(env.lines()).toEqual([]);
