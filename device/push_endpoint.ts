@@ -7,11 +7,13 @@ interface PushBody {
   title?: unknown;
   body?: unknown;
   data?: unknown;
+  notification?: unknown;
+  background?: unknown;
 }
 
 /**
- * The push stand-in's loopback endpoint: POST /push with {title, body, data} hands the
- * message to the app. Loopback tools may post; a web page of another origin may not.
+ * The push stand-in's loopback endpoint: POST /push with {notification: {title, body}, data}
+ * (or the flat {title, body, data}) hands the message to the app. Loopback tools may post; a web page of another origin may not.
  */
 export function pushEndpoint(origins: () => ReadonlySet<string>, deliver: (m: PushMessage) => void) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -37,9 +39,22 @@ export function pushEndpoint(origins: () => ReadonlySet<string>, deliver: (m: Pu
       const given = j?.data;
       if (given && typeof given === 'object')
         for (const [k, v] of Object.entries(given as Record<string, unknown>)) data[k] = textOf(v);
-      msg = { title: textOf(j?.title ?? ''), body: textOf(j?.body ?? ''), data };
+      // Data alone carries no notification.
+      const n =
+        j?.notification && typeof j.notification === 'object' ? (j.notification as PushBody) : null;
+      const flat = j?.title !== undefined || j?.body !== undefined;
+      const src = n ?? j;
+      msg = {
+        title: textOf(src?.title ?? ''),
+        body: textOf(src?.body ?? ''),
+        data,
+        hasNotification: n !== null || flat,
+        background: j?.background === true,
+      };
     } catch {
-      res.writeHead(400, { 'content-type': 'text/plain' }).end('Body must be JSON {title, body, data}');
+      res
+        .writeHead(400, { 'content-type': 'text/plain' })
+        .end('Body must be JSON {notification: {title, body}, data}');
       return;
     }
     deliver(msg);

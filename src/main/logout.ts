@@ -9,6 +9,7 @@ import {
   setReportSyncState,
 } from '../tabs/main_tabs/shell_state';
 import { setBackendAddresses } from './backend_addresses';
+import { clearPages } from './page_stack';
 import { clearKioskTakeAway, showCFD, stopRingtone, wsDisconnect, wsOfflineDisconnect } from './frame_hooks';
 
 /**
@@ -17,6 +18,7 @@ import { clearKioskTakeAway, showCFD, stopRingtone, wsDisconnect, wsOfflineDisco
  * emptied. Returns without waiting for what it starts; callers show the sign-in page.
  */
 export function logout(): void {
+  clearPages();
   g.adminLevel = 0;
   setBackendAddresses();
   g.currentCashierName = '';

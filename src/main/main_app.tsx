@@ -4,6 +4,7 @@ import { g } from '../globals';
 import { LoginPage } from '../pages/login/login_page';
 import { platform } from '../platform/platform';
 import { MainTabs } from '../tabs/main_tabs/main_tabs';
+import { PageStackHost } from './page_stack_host';
 import { rootPage } from './root_page';
 
 /** Route "/": restores the last session, keeps the screen awake, shows sign-in or the shell. */
@@ -17,5 +18,12 @@ export function MainApp() {
         .device.keepAwake(true)
         .catch(() => undefined);
   }, []);
-  return page === 'mainTabs' ? <MainTabs /> : <LoginPage />;
+  return page === 'mainTabs' ? (
+    <>
+      <MainTabs />
+      <PageStackHost />
+    </>
+  ) : (
+    <LoginPage />
+  );
 }

@@ -281,7 +281,11 @@ function push(b: BridgeClient): PushPlatform {
   return {
     getToken: () => b.call('push.getToken'),
     deleteToken: () => b.call('push.deleteToken'),
-    onMessage: (handler: (m: PushMessage) => void) => b.on('push.message', handler),
+    // The page decides foreground or background: hidden counts as background.
+    onMessage: (handler: (m: PushMessage) => void) =>
+      b.on('push.message', (m) =>
+        handler({ ...m, background: m.background === true || document.visibilityState === 'hidden' }),
+      ),
   };
 }
 

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+
+// Full pages pushed over the main tab shell (setup pages, the payment page, editors).
+// Each push resolves with the result the page closes with, or undefined when it is
+// taken off by a logout or the system back action.
+
+export interface PushedPage {
+  readonly id: number;
+  readonly name: string;
+  readonly render: () => ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+let pages: readonly PushedPage[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly PushedPage[]): void {
+  pages = next;
+  for (const l of [...listeners]) l();
+}
+
+export const pageStack = {
+  get: (): readonly PushedPage[] => pages,
+  subscribe: (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/**
+ * Pushes a page; `render` gets the page's own close function. Resolves with what the
+ * page closes with.
+ */
+export function pushPage<T>(
+  name: string,
+  render: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close = (result?: T): void => {
+      if (closed) return;
+      closed = true;
+      publish(pages.filter((p) => p.id !== id));
+      resolve(result);
+    };
+    const page: PushedPage = {
+      id,
+      name,
+      render: () => render(close),
+      close: close as (result?: unknown) => void,
+    };
+    publish([...pages, page]);
+  });
+}
+
+/** The system back action: closes the top page with no result; false when none is open. */
+export function popPage(): boolean {
+  const top = pages[pages.length - 1];
+  if (!top) return false;
+  top.close(undefined);
+  return true;
+}
+
+/** Logout and a new shell: every pushed page goes, each resolving with undefined. */
+export function clearPages(): void {
+  for (const p of [...pages].reverse()) p.close(undefined);
+}
+
+/** The name of the top page, or null. */
+export function topPageName(): string | null {
+  return pages[pages.length - 1]?.name ?? null;
+}

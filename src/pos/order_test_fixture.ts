@@ -1,0 +1,174 @@
+/**
+ * Test support for the order functions: a store on in-memory preferences, a scripted UI
+ * and a fake LAN transport that records what is sent. Only tests import this.
+ */
+import { MenuGroupModel } from '../core/models/menu_group_model';
+import { MenuItemModel } from '../core/models/menu_item_model';
+import { OrderItemModel } from '../core/models/order_item_model';
+import { OrderModel } from '../core/models/order_model';
+import { ShopModel } from '../core/models/shop_model';
+import { TableModel } from '../core/models/table_model';
+import { UserModel } from '../core/models/user_model';
+import { ActiveOrderAction_LoadWItemsSuccess } from '../core/redux/actions/active_order_actions';
+import { MenuAction_LoadSuccess } from '../core/redux/actions/menu_actions';
+import { UserAction_LoggedInUser_Redux } from '../core/redux/actions/user_actions';
+import { createAppStore, type AppStore } from '../core/redux/m_store';
+import { setUiPort } from '../d/ui_port';
+import { g } from '../globals';
+import { MemoryBackedPreferences } from '../platform/preferences';
+import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
+
+export interface SentMessage {
+  /** "all" for the host's broadcast, "host" for a client's send. */
+  to: 'all' | 'host';
+  action: string;
+  data: Record<string, unknown>;
+  /** The data object's JSON text as sent, for checking the key order. */
+  dataText: string;
+}
+
+/** What the fake transport does; tests replace `ping` to act during the host check. */
+export const lan = {
+  sent: [] as SentMessage[],
+  pings: 0,
+  ping: (_user: UserModel): Promise<boolean> => Promise.resolve(true),
+};
+
+function record(to: SentMessage['to'], text: string): void {
+  const env = JSON.parse(text) as { action: string; data: string };
+  lan.sent.push({
+    to,
+    action: env.action,
+    data: JSON.parse(env.data) as Record<string, unknown>,
+    dataText: env.data,
+  });
+}
+
+/** Stands in for the transport module in `vi.mock`. */
+export const fakeLan = {
+  wsPingServerOK: async (user: UserModel): Promise<boolean> => {
+    lan.pings++;
+    return lan.ping(user);
+  },
+  wsSend: (text: string): void => record('host', text),
+  wsBroadcast: (text: string): void => record('all', text),
+};
+
+export const SHOP_ID = 'a00000000000000000000001';
+
+export function testShop(f: Partial<ShopModel> = {}): ShopModel {
+  return new ShopModel({ id: SHOP_ID, name: 'Demo Shop', viewReportPin: '', ...f });
+}
+
+export function testUser(f: Partial<UserModel> = {}): UserModel {
+  return new UserModel({
+    id: 'b00000000000000000000001',
+    name: 'Ann',
+    role: 'EMPLOYER',
+    appTarget: 'POS',
+    isAccessMain: true,
+    ...f,
+  });
+}
+
+export function testTable(f: Partial<TableModel> = {}): TableModel {
+  return new TableModel({ tableCode: 'T1', isQ: false, isTakeAway: false, ...f });
+}
+
+export function testGroup(f: Partial<MenuGroupModel> = {}): MenuGroupModel {
+  return new MenuGroupModel({ id: 'g1', shopId: SHOP_ID, name: 'Drinks', isActive: true, ...f });
+}
+
+export function testItem(f: Partial<MenuItemModel> = {}): MenuItemModel {
+  return new MenuItemModel({
+    id: 'i1',
+    shopId: SHOP_ID,
+    groupId: 'g1',
+    name: 'Tea',
+    code: 'T01',
+    price: 3.5,
+    kitNo: 1,
+    isActive: true,
+    ...f,
+  });
+}
+
+/** An order read from JSON, as a peer would send it. */
+export function testOrder(f: Record<string, unknown> = {}): OrderModel {
+  return OrderModel.fromJson({
+    _id: 'c00000000000000000000001',
+    tableCode: 'T1',
+    status: 1,
+    orderRefId: 7,
+    ...f,
+  });
+}
+
+export function testLine(f: Record<string, unknown> = {}): OrderItemModel {
+  return OrderItemModel.fromJson({
+    _id: 'd00000000000000000000001',
+    orderId: 'c00000000000000000000001',
+    shopId: SHOP_ID,
+    itemId: 'i1',
+    itemName: 'Tea',
+    itemPrice: 3.5,
+    itemQty: 1,
+    ...f,
+  });
+}
+
+export interface OrderTestEnv {
+  store: AppStore;
+  ui: ScriptedUi;
+  shop: ShopModel;
+  user: UserModel;
+  /** Puts orders and lines into the store as a load would. */
+  seed(orders: OrderModel[], lines: OrderItemModel[]): void;
+  orders(): OrderModel[];
+  lines(): OrderItemModel[];
+  close(): void;
+}
+
+export async function startOrderTestEnv(
+  opts: { user?: Partial<UserModel>; shop?: Partial<ShopModel> } = {},
+): Promise<OrderTestEnv> {
+  g.prefs = await MemoryBackedPreferences.load({
+    load: () => Promise.resolve({}),
+    write: () => Promise.resolve(),
+  });
+  Object.assign(g, {
+    isOfflineMode: true,
+    isKOS: false,
+    kioskTakeAway: false,
+    hostDateTime: '',
+    lastOrderRefId: 0,
+    qId: 0,
+    orderDontCombineSameItem: false,
+    defAddOrderIdToRemarks: false,
+    pinCodeOption: 0,
+  });
+  lan.sent = [];
+  lan.pings = 0;
+  lan.ping = () => Promise.resolve(true);
+  const store = createAppStore();
+  const ui = installScriptedUi();
+  const shop = testShop(opts.shop);
+  const user = testUser(opts.user);
+  store.dispatch(UserAction_LoggedInUser_Redux({ token: 'tok', user, shop }));
+  store.dispatch(MenuAction_LoadSuccess({ shopId: SHOP_ID, groups: [testGroup()], items: [testItem()] }));
+  return {
+    store,
+    ui,
+    shop,
+    user,
+    seed(orders, lines) {
+      store.dispatch(ActiveOrderAction_LoadWItemsSuccess({ orders, allOrderItems: lines }));
+    },
+    orders: () => store.getState().activeOrder.orders,
+    lines: () => store.getState().activeOrder.allOrderItems,
+    close() {
+      setUiPort(null);
+      Object.assign(g, { store: null, isOfflineMode: false, prefs: null });
+    },
+  };
+}

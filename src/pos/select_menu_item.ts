@@ -1,0 +1,259 @@
+import { D } from '../d/d';
+import { g } from '../globals';
+import { cloneOrderModel } from '../core/models/clone_order';
+import type { MenuItemModel } from '../core/models/menu_item_model';
+import { newObjectId } from '../core/models/object_id';
+import { OrderItemModel } from '../core/models/order_item_model';
+import { OrderModel } from '../core/models/order_model';
+import type { ShopModel } from '../core/models/shop_model';
+import type { TableModel } from '../core/models/table_model';
+import type { UserModel } from '../core/models/user_model';
+import {
+  ActiveOrderAction_AddOrderSuccess,
+  ActiveOrderAction_Offline_UpdateOrderItem,
+  ActiveOrderAction_UpdateOrderStatusSuccess,
+} from '../core/redux/actions/active_order_actions';
+import { entryTime } from './entry_time';
+import { wsPingServerOK } from './lan_transport_standin';
+import { senderFields, sendOrderMessage } from './order_messages';
+import {
+  appState,
+  dispatch,
+  linesOfOrder,
+  openLineById,
+  openOrderById,
+  openOrderOfTable,
+} from './order_store';
+
+export const ITEM_NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
+export const NO_ORDER_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
+export const MAX_LINE_QTY = 100;
+
+/** The queue number after `qId`: 100 to 299, wrapping to 100; 0 while none was started. */
+export function nextQueueNumber(qId: number): number {
+  if (qId < 100) return 0;
+  if (qId >= 299) return 100;
+  return qId + 1;
+}
+
+/** The line status an edit carries: a new line of a confirmed order becomes "edited". */
+export function editedStatus(order: OrderModel, line: OrderItemModel): number {
+  return order.status >= 2 && line.status === 0 ? 1 : line.status;
+}
+
+/** True when a tap on the item raises this line instead of adding a new one. */
+export function combinesWith(
+  line: OrderItemModel,
+  item: MenuItemModel,
+  uomWeight: number,
+  parentIds: ReadonlySet<string>,
+): boolean {
+  return (
+    line.parentOrderItemId.trim() === '' &&
+    !parentIds.has(line.id) &&
+    line.itemId === item.id &&
+    line.itemPrice === item.price &&
+    !(uomWeight > 0) &&
+    line.m0.trim() === '' &&
+    line.mComment.trim() === ''
+  );
+}
+
+function newLine(
+  shop: ShopModel,
+  item: MenuItemModel,
+  orderId: string,
+  groupName: string,
+  isTakeAway: boolean,
+  uomWeight: number,
+): OrderItemModel {
+  return new OrderItemModel({
+    id: newObjectId(),
+    orderId,
+    shopId: shop.id,
+    groupName,
+    itemId: item.id,
+    itemCode: item.code,
+    itemName: item.name,
+    itemName2: item.name2,
+    itemPrice: item.price,
+    itemPriceTakeAway: item.priceTakeAway > 0.001 ? item.priceTakeAway : 0,
+    itemUom: item.uom,
+    itemWeight: uomWeight > 0 ? uomWeight : 1.0,
+    itemQty: 1,
+    itemQtyDone: 0,
+    itemKitNo: item.kitNo,
+    itemDiscAmount: 0,
+    itemDiscPercent: 0,
+    itemIsTakeAway: isTakeAway,
+    parentOrderItemId: '',
+    m0: '',
+    mComment: '',
+    statusRemarks: '',
+    status: 0,
+    isPrinted: false,
+    isInv: item.isInv,
+    compItems: item.compItems,
+    createdAt: entryTime(),
+  });
+}
+
+function newOrder(shop: ShopModel, user: UserModel, table: TableModel, firstLineId: string): OrderModel {
+  const refId = g.lastOrderRefId + 1;
+  const at = entryTime();
+  return new OrderModel({
+    id: newObjectId(),
+    orderRefId: refId,
+    shopId: shop.id,
+    shopName: shop.name,
+    tableCode: table.tableCode,
+    parentTableCode: '',
+    userSocketId: user.id,
+    userPhotoURL: user.photoURL,
+    userId: user.id,
+    userName: user.name,
+    userRole: user.role,
+    userMobilePhone: '',
+    userAddress: '',
+    userPostalCode: '',
+    userArea: '',
+    userState: '',
+    userLatitude: 0,
+    userLongitude: 0,
+    userPax: 1,
+    customerId: '',
+    customerName: '',
+    items: [firstLineId],
+    discAmount: shop.discAmount,
+    discPercent: table.discPercent > 0 ? table.discPercent : shop.discPercent,
+    commPercent: table.commPercent,
+    payments: [],
+    isPaid: false,
+    isKitchenDone: false,
+    isTakeAway: g.isKOS ? g.kioskTakeAway : table.isTakeAway,
+    statusRemarks: '',
+    onlineStatus: 0,
+    status: 1,
+    orderType: 0,
+    orderTime: 0,
+    orderDeliveryCharges: 0,
+    orderAmount: 0,
+    orderPaymentAccount: '',
+    orderRemarks: g.defAddOrderIdToRemarks ? `#${refId} ` : '',
+    billPaid: 0,
+    billDisc: 0,
+    billTax: 0,
+    billSvc: 0,
+    billComm: 0,
+    billDeli: 0,
+    billRound: 0,
+    updatedAt: at,
+    createdAt: at,
+    syncRequired: false,
+    selectedActionIndex: 0,
+    qId: table.isQ ? nextQueueNumber(g.qId) : 0,
+  });
+}
+
+/**
+ * A tap on a menu item: raises an equal line of the table's open order, or adds a new
+ * line (and the order when the table has none), then tells the other devices.
+ * The caller's copy of the table's order (`_order`) is not used: the store's is read
+ * after the host check, since another device may have opened, changed or closed it.
+ */
+export async function selectMenuItem(
+  shop: ShopModel,
+  user: UserModel,
+  menuItem: MenuItemModel,
+  table: TableModel,
+  _order: OrderModel | null,
+  { uomWeight = -0.01 }: { uomWeight?: number } = {},
+): Promise<void> {
+  if (!menuItem.isActive) {
+    D.toast(0, ITEM_NOT_AVAILABLE);
+    return;
+  }
+  if (user.offlineMode && !g.isOfflineMode) {
+    D.toast(0, NO_ORDER_IN_ONLINE_MODE);
+    return;
+  }
+  if (!(await wsPingServerOK(user))) return;
+  if (shop.id !== menuItem.shopId) return;
+
+  const groups = appState()?.menu.groups ?? [];
+  const group = groups.find((gr) => gr.id === menuItem.groupId);
+  const groupName = group ? (group.parentName !== '' ? group.parentName : group.name) : '';
+  const current = openOrderOfTable(table.tableCode);
+  const isTakeAway = current ? current.isTakeAway : g.isKOS ? g.kioskTakeAway : table.isTakeAway;
+  if (!g.isOfflineMode) return;
+
+  if (current && current.status < 2 && current.items.length > 0 && !g.orderDontCombineSameItem) {
+    const lines = linesOfOrder(current);
+    const parentIds = new Set(lines.map((l) => l.parentOrderItemId.trim()));
+    const same = lines.find((l) => combinesWith(l, menuItem, uomWeight, parentIds));
+    if (same) {
+      await itemQtyPlus1(user, shop, current, same);
+      return;
+    }
+  }
+
+  const lineOrderId = current ? current.id : newObjectId();
+  const line = newLine(shop, menuItem, lineOrderId, groupName, isTakeAway, uomWeight);
+  let receiver: OrderModel;
+  if (current) {
+    receiver = current;
+  } else {
+    receiver = newOrder(shop, user, table, line.id);
+    receiver.id = lineOrderId;
+  }
+  const isAddOn = receiver.status >= 2;
+  if (isAddOn) line.status = 2;
+
+  dispatch(ActiveOrderAction_AddOrderSuccess({ order: receiver, orderItem: line }));
+  let sent = openOrderById(receiver.id) ?? receiver;
+  if (isAddOn) {
+    // An add-on goes back to the kitchen: the order is no longer done there.
+    const reopened = cloneOrderModel(sent);
+    reopened.isKitchenDone = false;
+    dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: reopened }));
+    sent = openOrderById(receiver.id) ?? reopened;
+  }
+  sendOrderMessage(user, 'offline_user_order', {
+    ...senderFields(user, shop),
+    order: sent.toJson(),
+    orderItem: line.toJson(),
+  });
+}
+
+/** Raises one line by one (at most to 100) on this device and on every other. */
+export async function itemQtyPlus1(
+  user: UserModel,
+  shop: ShopModel,
+  order: OrderModel,
+  line: OrderItemModel,
+): Promise<void> {
+  if (!g.isOfflineMode || line.itemQty >= MAX_LINE_QTY) return;
+  if (!(await wsPingServerOK(user))) return;
+  const nowOrder = openOrderById(order.id);
+  const nowLine = nowOrder ? openLineById(line.id) : null;
+  if (!nowOrder || !nowLine || nowLine.itemQty >= MAX_LINE_QTY) return;
+  const before = nowLine.itemQty;
+  const itemStatus = editedStatus(nowOrder, nowLine);
+  dispatch(
+    ActiveOrderAction_Offline_UpdateOrderItem({
+      orderId: nowLine.orderId,
+      itemId: nowLine.id,
+      itemQty: before + 1,
+      itemStatus,
+    }),
+  );
+  sendOrderMessage(user, 'offline_user_order_plus_quantity', {
+    ...senderFields(user, shop),
+    orderId: nowOrder.id,
+    orderRefId: nowOrder.orderRefId,
+    tableCode: nowOrder.tableCode,
+    itemId: nowLine.id,
+    itemQty: before,
+    itemStatus,
+  });
+}

@@ -1,0 +1,136 @@
+import { D } from '../d/d';
+import { CANCEL, CLOSE } from '../d/message_dialogs';
+import { g } from '../globals';
+import type { ApiAnswer } from '../core/api/api_client';
+import { orderApi } from '../core/api/process_apis';
+import { OrderModel } from '../core/models/order_model';
+import {
+  OrderAction_RemoveActiveOrder,
+  OrderAction_UpdateActiveOrderSuccess,
+} from '../core/redux/actions/order_actions';
+
+export const YES_PROCEED = 'YES, PROCEED';
+
+/** The word naming an order-status step in its confirmation. */
+export function orderStatusStepWord(orderStatus: number, onlineOrderStatus: number): string {
+  switch (orderStatus) {
+    case 2:
+      return 'CONFIRM';
+    case 3:
+      return 'COMPLETE';
+    case 4:
+      return onlineOrderStatus === 5 ? 'REJECT' : 'VOID';
+    case 5:
+      return 'REFUND';
+    default:
+      return '';
+  }
+}
+
+/** The word of a delivery-progress step; "" for a step sent without asking. */
+export function onlineStatusStepWord(onlineOrderStatus: number): string {
+  switch (onlineOrderStatus) {
+    case 1:
+      return 'ACCEPTED';
+    case 3:
+      return 'OUT FOR DELIVERY';
+    case 4:
+      return 'READY FOR PICKUP';
+    default:
+      return '';
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function isAlreadyCompleted(status: number): boolean {
+  return status === 291 || status === 404;
+}
+
+async function alreadyCompleted(orderId: string, orderNumberText: string): Promise<void> {
+  await D.asDlg('ORDER ALREADY COMPLETED', `Order #${orderNumberText} already completed!`, CLOSE);
+  g.store?.dispatch(OrderAction_RemoveActiveOrder({ orderId }));
+}
+
+type Outcome = 'done' | 'completed' | 'failed';
+
+/** Calls under the busy overlay and puts the returned order into the store. */
+async function callAndApply(
+  call: () => Promise<ApiAnswer>,
+  orderId: string,
+  orderNumberText: string,
+): Promise<Outcome> {
+  try {
+    D.showBusy();
+    const answer = await call();
+    D.dismissBusy();
+    if (answer.status === 200 && answer.data != null) {
+      g.store?.dispatch(OrderAction_UpdateActiveOrderSuccess({ order: OrderModel.fromJson(answer.data) }));
+      return 'done';
+    }
+    if (isAlreadyCompleted(answer.status)) {
+      await alreadyCompleted(orderId, orderNumberText);
+      return 'completed';
+    }
+    const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error';
+    D.showBusyError(message);
+    return 'failed';
+  } catch (e) {
+    D.showBusyError(errorText(e));
+    return 'failed';
+  }
+}
+
+/**
+ * Moves an online order to an order status with its online status, after the staff
+ * confirm. True when the backend took it or the order was already completed.
+ */
+export async function updateOrderStatus(
+  orderId: string,
+  orderStatus: number,
+  onlineOrderStatus: number,
+  orderNumberText: string,
+  token: string,
+  { msg = '' }: { msg?: string } = {},
+): Promise<boolean> {
+  const word = orderStatusStepWord(orderStatus, onlineOrderStatus);
+  const text = msg !== '' ? msg : `${word} Order #${orderNumberText},   Are You Sure ?`;
+  const answer = await D.asDlg(`${word} ORDER`, text, YES_PROCEED, { btn2Text: CANCEL });
+  if (answer !== YES_PROCEED) return false;
+  const outcome = await callAndApply(
+    () => orderApi().updateOnlineOrderStatus(orderId, orderStatus, onlineOrderStatus, token),
+    orderId,
+    orderNumberText,
+  );
+  return outcome !== 'failed';
+}
+
+/**
+ * Moves an online order's delivery progress. 0 taken, 1 declined or failed, 2 the order
+ * was already completed.
+ */
+export async function updateOnlineOrderStatus2(
+  orderId: string,
+  onlineOrderStatus: number,
+  orderNumberText: string,
+  token: string,
+): Promise<number> {
+  const word = onlineStatusStepWord(onlineOrderStatus);
+  if (word !== '') {
+    const answer = await D.asDlg(
+      `ORDER - ${word} ?`,
+      `Order #${orderNumberText}\n${word}\n\nAre You Sure ?`,
+      YES_PROCEED,
+      { btn2Text: CANCEL },
+    );
+    if (answer !== YES_PROCEED) return 1;
+  }
+  const outcome = await callAndApply(
+    () => orderApi().updateOnlineOrderStatus2(orderId, onlineOrderStatus, token),
+    orderId,
+    orderNumberText,
+  );
+  return outcome === 'done' ? 0 : outcome === 'completed' ? 2 : 1;
+}
