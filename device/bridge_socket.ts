@@ -27,7 +27,10 @@ function frameText(raw: RawData): string {
  * error reply to that call (or, for a broken frame, the close of this socket alone): no
  * frame can stop the service.
  */
-export function attachBridgeSocket(ws: WebSocket, makeSession: (emit: (msg: object) => void) => BridgeSession): BridgeSession {
+export function attachBridgeSocket(
+  ws: WebSocket,
+  makeSession: (emit: (msg: object) => void) => BridgeSession,
+): BridgeSession {
   const send = (msg: object): void => {
     if (ws.readyState !== ws.OPEN) return;
     let text: string;

@@ -40,8 +40,7 @@ export function pushEndpoint(origins: () => ReadonlySet<string>, deliver: (m: Pu
       if (given && typeof given === 'object')
         for (const [k, v] of Object.entries(given as Record<string, unknown>)) data[k] = textOf(v);
       // Data alone carries no notification.
-      const n =
-        j?.notification && typeof j.notification === 'object' ? (j.notification as PushBody) : null;
+      const n = j?.notification && typeof j.notification === 'object' ? (j.notification as PushBody) : null;
       const flat = j?.title !== undefined || j?.body !== undefined;
       const src = n ?? j;
       msg = {

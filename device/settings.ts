@@ -65,7 +65,8 @@ function countSetting(env: NodeJS.ProcessEnv, name: string, def: number): number
   const raw = env[name];
   if (raw === undefined || raw === '') return def;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of 1 or more, not "${raw}"`);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number of 1 or more, not "${raw}"`);
   return n;
 }
 

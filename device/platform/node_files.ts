@@ -1,4 +1,15 @@
-import { appendFile, chmod, copyFile, lstat, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  appendFile,
+  chmod,
+  copyFile,
+  lstat,
+  mkdir,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import path from 'node:path';
 import type { FileEntry, FilesPlatform, FolderKind } from '../../src/platform/files';
 import { assertInside, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, safeJoin, type DataDir } from './data_dir';

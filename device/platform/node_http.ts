@@ -102,7 +102,11 @@ export class NodeHttp implements HttpPlatform {
           cb(null, chunk);
         },
       });
-      await pipeline(Readable.fromWeb(res.body as WebReadableStream), count, createWriteStream(part, { mode: PRIVATE_FILE_MODE }));
+      await pipeline(
+        Readable.fromWeb(res.body as WebReadableStream),
+        count,
+        createWriteStream(part, { mode: PRIVATE_FILE_MODE }),
+      );
       await rename(part, target);
       return ok({ status: res.status, size });
     } catch (e) {

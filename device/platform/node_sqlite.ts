@@ -20,14 +20,20 @@ const OUTSIDE_FILE_STATEMENT = /\b(ATTACH|DETACH)\b|\bVACUUM\b[\s\S]*\bINTO\b/i;
 
 /** The statement text with its literals, quoted names and comments blanked out. */
 function statementWords(sql: string): string {
-  return sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|`(?:[^`]|``)*`|\[[^\]]*\]|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g, ' ');
+  return sql.replace(
+    /'(?:[^']|'')*'|"(?:[^"]|"")*"|`(?:[^`]|``)*`|\[[^\]]*\]|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g,
+    ' ',
+  );
 }
 
 /** Refuses ATTACH, DETACH and VACUUM INTO before they are prepared. */
 export function checkStatement(sql: string): void {
   if (typeof sql !== 'string') throw new Error('A statement must be a text');
   const m = OUTSIDE_FILE_STATEMENT.exec(statementWords(sql));
-  if (m) throw new Error(`Refused statement: ${m[0].split(/\s/)[0]!.toUpperCase()} is not allowed (it reaches other files)`);
+  if (m)
+    throw new Error(
+      `Refused statement: ${m[0].split(/\s/)[0]!.toUpperCase()} is not allowed (it reaches other files)`,
+    );
 }
 
 function prepare(db: Native, sql: string): Database.Statement {

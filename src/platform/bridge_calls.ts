@@ -59,10 +59,19 @@ const FOLDER_KINDS: readonly string[] = ['documents', 'temporary', 'external'] s
 export const K = {
   text: kind<string>('a text', isText),
   bool: kind<boolean>('true or false', (v) => typeof v === 'boolean'),
-  port: kind<number>('a port number 0-65535', (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 65535),
-  millis: kind<number>('a number of milliseconds', (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0),
+  port: kind<number>(
+    'a port number 0-65535',
+    (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 65535,
+  ),
+  millis: kind<number>(
+    'a number of milliseconds',
+    (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
+  ),
   closeCode: kind<number>('a whole number', (v) => Number.isInteger(v)),
-  folderKind: kind<FolderKind>('a folder kind (documents, temporary, external)', (v) => isText(v) && FOLDER_KINDS.includes(v)),
+  folderKind: kind<FolderKind>(
+    'a folder kind (documents, temporary, external)',
+    (v) => isText(v) && FOLDER_KINDS.includes(v),
+  ),
   bytes: kind<Uint8Array>('bytes', isBytes),
   data: kind<Uint8Array | string>('bytes or a text', (v) => isText(v) || isBytes(v)),
   sqlParams: kind<SqlValue[]>('a list of SQL values', (v) => Array.isArray(v) && v.every(isSqlValue)),
@@ -97,7 +106,11 @@ export const K = {
       Array.isArray(v) &&
       v.every(
         (f) =>
-          isPlainObject(f) && isText(f.field) && isText(f.filename) && isText(f.contentType) && isBytes(f.bytes),
+          isPlainObject(f) &&
+          isText(f.field) &&
+          isText(f.filename) &&
+          isText(f.contentType) &&
+          isBytes(f.bytes),
       ),
   ),
 } as const;
@@ -242,7 +255,9 @@ export type BridgeHandlers = {
 };
 
 // Both tables name the same calls.
-type SameKeys<A, B> = [Exclude<keyof A, keyof B>, Exclude<keyof B, keyof A>] extends [never, never] ? true : never;
+type SameKeys<A, B> = [Exclude<keyof A, keyof B>, Exclude<keyof B, keyof A>] extends [never, never]
+  ? true
+  : never;
 const _sameCalls: SameKeys<typeof BRIDGE_ARGS, BridgeResults> = true;
 void _sameCalls;
 
@@ -257,7 +272,8 @@ export function isBridgeCall(name: string): name is BridgeCallName {
  */
 export function checkArgs(call: BridgeCallName, args: unknown[]): unknown[] {
   const kinds: readonly ArgKind<unknown>[] = BRIDGE_ARGS[call];
-  if (args.length > kinds.length) throw new Error(`${call} takes ${kinds.length} arguments, not ${args.length}`);
+  if (args.length > kinds.length)
+    throw new Error(`${call} takes ${kinds.length} arguments, not ${args.length}`);
   return kinds.map((k, i) => {
     const v = args[i] === null && k.optional ? undefined : args[i];
     if (!k.check(v)) throw new Error(`${call}: argument ${i + 1} must be ${k.name}`);

@@ -57,7 +57,8 @@ function isBytes(v: unknown): v is Uint8Array {
 
 /** A key "__proto__" stays a plain own key instead of replacing the object's prototype. */
 function setOwn(o: Record<string, unknown>, k: string, v: unknown): void {
-  if (k === '__proto__') Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+  if (k === '__proto__')
+    Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
   else o[k] = v;
 }
 

@@ -1,4 +1,10 @@
-import type { BridgeArgs, BridgeCallName, BridgeEventName, BridgeEvents, BridgeResult } from '../bridge_calls';
+import type {
+  BridgeArgs,
+  BridgeCallName,
+  BridgeEventName,
+  BridgeEvents,
+  BridgeResult,
+} from '../bridge_calls';
 import { BRIDGE_PATH, decodeValue, encodeValue } from '../bridge_codec';
 
 type Listener<E extends BridgeEventName> = (data: BridgeEvents[E]) => void;

@@ -107,7 +107,10 @@ function lan(b: BridgeClient): LanPlatform {
       if (!r.ok) return r;
       const { id } = r.value;
       const offs = [
-        b.on('lan.accept', (d) => d.server === id && handlers.onAccept(d.connectionId, d.path, d.remoteAddress)),
+        b.on(
+          'lan.accept',
+          (d) => d.server === id && handlers.onAccept(d.connectionId, d.path, d.remoteAddress),
+        ),
         b.on('lan.message', (d) => d.server === id && handlers.onMessage(d.connectionId, d.text)),
         b.on('lan.close', (d) => d.server === id && handlers.onClose(d.connectionId, d.code)),
         b.on('lan.error', (d) => d.server === id && handlers.onError(d.connectionId, d.error)),
@@ -182,13 +185,11 @@ function http(b: BridgeClient): HttpPlatform {
       fields: Record<string, string>,
       files: UploadFile[],
     ) => asResult(b.call('http.upload', url, headers, fields, files)),
-    download: (url, headers, kind, name) =>
-      asResult(b.call('http.download', url, headers, kind, name)),
+    download: (url, headers, kind, name) => asResult(b.call('http.download', url, headers, kind, name)),
     async openLineStream(url: string, headers: Record<string, string>, handlers: LineStreamHandlers) {
       // Subscribe before opening so no early line is missed; lines are matched by stream id.
       type Arrival =
-        | { kind: 'line'; d: BridgeEvents['http.line'] }
-        | { kind: 'done'; d: BridgeEvents['http.done'] };
+        { kind: 'line'; d: BridgeEvents['http.line'] } | { kind: 'done'; d: BridgeEvents['http.done'] };
       const early: Arrival[] = [];
       let id: string | null = null;
       const finish = (error: string) => {
