@@ -12,3 +12,27 @@ export const QR_SALT_DEFAULT = 'tavolex';
 export function qrSalt(env: BuildEnv = buildEnv): string {
   return env.VITE_QR_SALT || QR_SALT_DEFAULT;
 }
+
+/** Address of the online-ordering page that QR links open, without a trailing "/". */
+export const ONLINE_ORDER_URL_DEFAULT = 'https://order.tavolex.app';
+
+export function onlineOrderUrl(env: BuildEnv = buildEnv): string {
+  return (env.VITE_ONLINE_ORDER_URL || ONLINE_ORDER_URL_DEFAULT).replace(/\/+$/, '');
+}
+
+/**
+ * The two stamps of table QR links are the time this many seconds before now; the
+ * online-ordering page reads them with the same offsets.
+ */
+export const QR_STAMP_OFFSETS_DEFAULT: readonly [number, number] = [900, 3600];
+
+export function qrStampOffsets(env: BuildEnv = buildEnv): [number, number] {
+  const read = (text: string | undefined, fallback: number) => {
+    const n = Number(text);
+    return text !== undefined && text.trim() !== '' && Number.isInteger(n) ? n : fallback;
+  };
+  return [
+    read(env.VITE_QR_STAMP_OFFSET_A, QR_STAMP_OFFSETS_DEFAULT[0]),
+    read(env.VITE_QR_STAMP_OFFSET_B, QR_STAMP_OFFSETS_DEFAULT[1]),
+  ];
+}

@@ -1,0 +1,23 @@
+import QRCode from 'qrcode';
+import type { Picture } from './raster';
+
+/**
+ * The QR code of a text as a picture `size` pixels square (error correction L), made in
+ * memory; null when the text does not fit a code.
+ */
+export function qrPicture(text: string, size: number): Picture | null {
+  let modules: { size: number; get(row: number, col: number): number | boolean };
+  try {
+    modules = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules;
+  } catch {
+    return null;
+  }
+  const n = modules.size;
+  const s = Math.max(1, Math.trunc(size));
+  const dots = new Uint8Array(s * s);
+  for (let y = 0; y < s; y++) {
+    const row = Math.floor((y * n) / s);
+    for (let x = 0; x < s; x++) dots[y * s + x] = modules.get(row, Math.floor((x * n) / s)) ? 1 : 0;
+  }
+  return { width: s, height: s, dots };
+}
