@@ -98,7 +98,12 @@ export function newLine(
   });
 }
 
-export function newOrder(shop: ShopModel, user: UserModel, table: TableModel, firstLineId: string): OrderModel {
+export function newOrder(
+  shop: ShopModel,
+  user: UserModel,
+  table: TableModel,
+  firstLineId: string,
+): OrderModel {
   const refId = g.lastOrderRefId + 1;
   const at = entryTime();
   return new OrderModel({

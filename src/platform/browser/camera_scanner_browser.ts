@@ -6,7 +6,8 @@ import { ScannerPlatformError, type CameraScanner } from '../camera_scanner';
  */
 export class BrowserCameraScanner implements CameraScanner {
   async scan(): Promise<string | null> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new ScannerPlatformError('No camera access in this browser');
+    if (!navigator.mediaDevices?.getUserMedia)
+      throw new ScannerPlatformError('No camera access in this browser');
     const { BrowserMultiFormatReader } = await import('@zxing/browser');
     const overlay = document.createElement('div');
     overlay.setAttribute('data-testid', 'camera-scanner');
@@ -37,7 +38,9 @@ export class BrowserCameraScanner implements CameraScanner {
             if (done) controls.stop();
             else running.stop = () => controls.stop();
           })
-          .catch((e: unknown) => reject(new ScannerPlatformError(e instanceof Error ? e.message : String(e))));
+          .catch((e: unknown) =>
+            reject(new ScannerPlatformError(e instanceof Error ? e.message : String(e))),
+          );
       });
     } finally {
       done = true;

@@ -22,7 +22,10 @@ export function onMenuItemEditRequest(l: Listener | null): void {
  * STAND-IN: the editor is not built yet, so its page is a marked placeholder that
  * always closes with null. The editor's module replaces the page, not this call.
  */
-export function openMenuItemEditPage(group: MenuGroupModel, item: MenuItemModel): Promise<MenuItemModel | null> {
+export function openMenuItemEditPage(
+  group: MenuGroupModel,
+  item: MenuItemModel,
+): Promise<MenuItemModel | null> {
   return new Promise((resolve) => {
     if (!listener) {
       resolve(null);

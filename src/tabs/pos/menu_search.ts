@@ -35,7 +35,8 @@ export class MenuSearchIndex {
     if (text.trim() === '') return [];
     const needle = text.toLowerCase();
     const out: MenuItemModel[] = [];
-    for (let i = 0; i < this.keys.length; i++) if (this.keys[i].includes(needle)) out.push(this.searchable[i]);
+    for (let i = 0; i < this.keys.length; i++)
+      if (this.keys[i].includes(needle)) out.push(this.searchable[i]);
     return out;
   }
 

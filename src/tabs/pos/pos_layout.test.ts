@@ -38,7 +38,11 @@ describe('POS layout', () => {
 
   const grp = (isActive: boolean, modType: number) => new MenuGroupModel({ isActive, modType });
   it.each([
-    ['exactly one active ordinary group hides the column', [grp(true, 0), grp(false, 0), grp(true, 1)], false],
+    [
+      'exactly one active ordinary group hides the column',
+      [grp(true, 0), grp(false, 0), grp(true, 1)],
+      false,
+    ],
     ['two active ordinary groups', [grp(true, 0), grp(true, 0)], true],
     ['no active ordinary group', [grp(false, 0), grp(true, 3)], true],
   ])('%s', (_name, groups, shows) => {
@@ -52,7 +56,10 @@ describe('POS layout', () => {
     [LoadingStatus.loading, false, false, 'busy'],
     [LoadingStatus.error, false, false, 'error'],
     [LoadingStatus.success, true, true, 'layout'],
-  ])('status %s, group selected %s, LAN %s: %s', (loadingStatus, hasSelectedGroup, isOfflineMode, content) => {
-    expect(posContentOf({ loadingStatus, hasSelectedGroup, isOfflineMode })).toBe(content);
-  });
+  ])(
+    'status %s, group selected %s, LAN %s: %s',
+    (loadingStatus, hasSelectedGroup, isOfflineMode, content) => {
+      expect(posContentOf({ loadingStatus, hasSelectedGroup, isOfflineMode })).toBe(content);
+    },
+  );
 });

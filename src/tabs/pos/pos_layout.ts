@@ -26,7 +26,11 @@ export interface PosLayoutPart {
 }
 
 /** The parts of the screen side by side, with their width proportions. */
-export function posLayoutOf(o: { isKOS: boolean; isOfflineMode: boolean; showGroups: boolean }): PosLayoutPart[] {
+export function posLayoutOf(o: {
+  isKOS: boolean;
+  isOfflineMode: boolean;
+  showGroups: boolean;
+}): PosLayoutPart[] {
   const items = o.showGroups ? 27 : 34;
   const parts: PosLayoutPart[] = [];
   if (o.isKOS) {

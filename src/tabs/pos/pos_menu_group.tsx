@@ -18,7 +18,16 @@ const DARK_RED = '#B71C1C';
 function KioskGroupPicture({ id }: { id: string }) {
   const url = useLocalPicture(id, true);
   return (
-    <Box sx={{ width: 60, height: 60, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: 60,
+        height: 60,
+        mx: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {url ? (
         <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
       ) : (
@@ -95,7 +104,9 @@ const GroupTile = memo(function GroupTile({
       {lan ? (
         <>
           {g.isKOS && <KioskGroupPicture id={grp.id} />}
-          <Box sx={{ ...clamp, textAlign: 'center', fontSize: groupNameFontSize(g.displayItemNameSize) }}>{text}</Box>
+          <Box sx={{ ...clamp, textAlign: 'center', fontSize: groupNameFontSize(g.displayItemNameSize) }}>
+            {text}
+          </Box>
         </>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -143,7 +154,11 @@ export function PosMenuGroup({ vm }: { vm: PosPageVM }) {
         // In LAN mode only active ordinary groups are listed, and each has its line.
         return (
           <Box key={grp.id}>
-            <GroupTile grp={grp} selected={vm.selectedGroup?.id === grp.id} onSelectGroup={vm.onSelectGroup} />
+            <GroupTile
+              grp={grp}
+              selected={vm.selectedGroup?.id === grp.id}
+              onSelectGroup={vm.onSelectGroup}
+            />
             <Box sx={{ height: '1px', bgcolor: 'grey.500' }} />
           </Box>
         );

@@ -49,8 +49,7 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
-  const empty =
-    !group || (items.length === 0 && vm.loadingStatus === LoadingStatus.success);
+  const empty = !group || (items.length === 0 && vm.loadingStatus === LoadingStatus.success);
   const shop = vm.userState.shop;
   const user = vm.userState.user;
 

@@ -55,7 +55,14 @@ function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode;
   return (
     <Box
       data-testid={testId}
-      sx={{ bgcolor: bg, display: 'flex', alignItems: 'center', justifyContent: 'center', width: 20, height: 20 }}
+      sx={{
+        bgcolor: bg,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 20,
+        height: 20,
+      }}
     >
       {children}
     </Box>
@@ -70,10 +77,7 @@ function TopRightMarker({ item }: { item: MenuItemModel }) {
         <AttachMoneyIcon sx={icon} />
       </Mark>
     );
-  if (
-    (item.modifier0Type >= 1 && item.modifier0Count > 0) ||
-    (item.modType > 0 && item.modGroups.length > 0)
-  )
+  if ((item.modifier0Type >= 1 && item.modifier0Count > 0) || (item.modType > 0 && item.modGroups.length > 0))
     return (
       <Mark bg={DARK_RED} testId="mark-options">
         <ViewModuleIcon sx={icon} />
@@ -119,7 +123,11 @@ function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
     );
   }
   if (!content) return null;
-  return <Box sx={{ position: 'absolute', top: 0, left: 0, display: 'flex', pointerEvents: 'none' }}>{content}</Box>;
+  return (
+    <Box sx={{ position: 'absolute', top: 0, left: 0, display: 'flex', pointerEvents: 'none' }}>
+      {content}
+    </Box>
+  );
 }
 
 function ChannelIcons({ item, group }: { item: MenuItemModel; group: MenuGroupModel }) {
@@ -204,7 +212,10 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
       <StockMarks item={item} shop={shop} />
       <Box sx={{ position: 'absolute', top: 0, right: 0, display: 'flex', pointerEvents: 'none' }}>
         {online && (
-          <Box data-testid="kit-no" sx={{ bgcolor: '#000', color: '#FFEB3B', fontSize: 11, px: '3px', height: 16 }}>
+          <Box
+            data-testid="kit-no"
+            sx={{ bgcolor: '#000', color: '#FFEB3B', fontSize: 11, px: '3px', height: 16 }}
+          >
             {item.kitNo}
           </Box>
         )}
@@ -251,7 +262,9 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
             );
           return (
             <MenuItem key={value} data-entry={value} onClick={() => choose(value)}>
-              {value === QuickEdit.trackStock && <Checkbox size="small" checked={item.isInv} sx={{ p: 0, mr: 1 }} />}
+              {value === QuickEdit.trackStock && (
+                <Checkbox size="small" checked={item.isInv} sx={{ p: 0, mr: 1 }} />
+              )}
               <Box>
                 {QUICK_EDIT_TITLES[value]}
                 {value === QuickEdit.editBarcode && item.bCode !== '' && (

@@ -166,7 +166,9 @@ export function PosPage(props: PosPageProps) {
                   if (e.key !== 'Enter') return;
                   e.preventDefault();
                   if (search.keySubmits(e))
-                    void search.onSubmitted((e.target as HTMLInputElement).value).catch(logFailure('Barcode'));
+                    void search
+                      .onSubmitted((e.target as HTMLInputElement).value)
+                      .catch(logFailure('Barcode'));
                 }}
                 slotProps={{
                   // Input comes from a hardware keyboard or scanner: no on-screen keyboard.
@@ -218,7 +220,13 @@ export function PosPage(props: PosPageProps) {
     body = (
       <Box sx={{ display: 'flex', height: '100%', alignItems: 'stretch' }}>
         {parts.map(({ part, flex }) => (
-          <Box key={part} data-testid="pos-part" data-part={part} data-flex={flex} sx={{ flex, minWidth: 0, height: '100%' }}>
+          <Box
+            key={part}
+            data-testid="pos-part"
+            data-part={part}
+            data-flex={flex}
+            sx={{ flex, minWidth: 0, height: '100%' }}
+          >
             {partOf(part)}
           </Box>
         ))}

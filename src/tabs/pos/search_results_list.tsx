@@ -61,7 +61,13 @@ export function SearchResultsList({
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box
-                  sx={{ color: '#B71C1C', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                  sx={{
+                    color: '#B71C1C',
+                    fontSize: 16,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
                 >
                   {item.name}
                 </Box>

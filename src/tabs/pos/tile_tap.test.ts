@@ -19,7 +19,10 @@ import { _showOpenItem } from './show_open_item';
 import { tapTile, type TileTapDeps } from './tile_tap';
 import { NOT_GIVEN, takesDirectRoad } from './tile_road';
 
-vi.mock('../../pos/lan_transport_standin', async () => (await import('../../pos/order_test_fixture')).fakeLan);
+vi.mock(
+  '../../pos/lan_transport_standin',
+  async () => (await import('../../pos/order_test_fixture')).fakeLan,
+);
 
 let env: OrderTestEnv;
 beforeEach(async () => {
@@ -57,7 +60,8 @@ describe('tile tap', () => {
       calls.push(`add ${item.id} ${w}`);
       return Promise.resolve();
     },
-    showComboMBS: (item, _l, _o, _t, _u, _s, o) => void calls.push(`sheet ${item.id} ${o.floatPrice} ${o.uomWeight}`),
+    showComboMBS: (item, _l, _o, _t, _u, _s, o) =>
+      void calls.push(`sheet ${item.id} ${o.floatPrice} ${o.uomWeight}`),
     showOpenItem: (item) => {
       calls.push(`open ${item.id}`);
       return Promise.resolve();
@@ -108,7 +112,14 @@ describe('tile tap', () => {
     ['a paid order', {}, testOrder({ isPaid: true }), 'This Order already PAID!'],
   ])('%s gives only the toast', async (_name, f, order, text) => {
     await tap(f, order, env.user);
-    await tapTile(testItem(f), order, testTable(), env.shop, { ...env.user, appTarget: 'KIOSK' } as never, deps);
+    await tapTile(
+      testItem(f),
+      order,
+      testTable(),
+      env.shop,
+      { ...env.user, appTarget: 'KIOSK' } as never,
+      deps,
+    );
     expect(calls).toEqual([]);
     expect(env.ui.toasts.map((t) => t.message)).toEqual([text, text]);
   });
@@ -122,7 +133,8 @@ describe('tile tap', () => {
 });
 
 describe('_showOpenItem', () => {
-  const confirmed = () => testOrder({ status: 2, isKitchenDone: 'true', items: ['d00000000000000000000001'] });
+  const confirmed = () =>
+    testOrder({ status: 2, isKitchenDone: 'true', items: ['d00000000000000000000001'] });
 
   it.each([
     ['take-away table', true, 0.8],
@@ -131,7 +143,13 @@ describe('_showOpenItem', () => {
     env.ui.answer({ keys: 'C12' });
     await _showOpenItem(testItem({ priceTakeAway: 0.8 }), testTable({ isTakeAway }), env.shop, env.user);
     const [line] = env.lines();
-    expect(line).toMatchObject({ itemPrice: 12, itemPriceTakeAway: ta, itemWeight: 1, itemQty: 1, status: 0 });
+    expect(line).toMatchObject({
+      itemPrice: 12,
+      itemPriceTakeAway: ta,
+      itemWeight: 1,
+      itemQty: 1,
+      status: 0,
+    });
     expect(env.ui.dialogs[0]).toMatchObject({ title: 'NEW PRICE' });
     expect(env.ui.dialogs[0].params).toMatchObject({ initialText: '3.50' });
   });
@@ -165,7 +183,10 @@ describe('_showOpenItem', () => {
     env.ui.answer({ keys: 'C9' });
     await _showOpenItem(testItem(), testTable(), env.shop, env.user);
     for (const [a] of spy.mock.calls) actions.push((a as { type: string }).type);
-    expect(actions).toEqual([ActiveOrderAction_AddOrderSuccess.type, ActiveOrderAction_UpdateOrderStatusSuccess.type]);
+    expect(actions).toEqual([
+      ActiveOrderAction_AddOrderSuccess.type,
+      ActiveOrderAction_UpdateOrderStatusSuccess.type,
+    ]);
     const [order] = env.orders();
     const line = env.lines()[1];
     expect(line.status).toBe(2);
