@@ -15,6 +15,7 @@ import type {
 } from '../../src/platform/http';
 import { fail, ok, type Result } from '../../src/platform/result';
 import type { NodeFiles } from './node_files';
+import { PRIVATE_FILE_MODE } from './data_dir';
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {};
@@ -101,7 +102,11 @@ export class NodeHttp implements HttpPlatform {
           cb(null, chunk);
         },
       });
-      await pipeline(Readable.fromWeb(res.body as WebReadableStream), count, createWriteStream(part));
+      await pipeline(
+        Readable.fromWeb(res.body as WebReadableStream),
+        count,
+        createWriteStream(part, { mode: PRIVATE_FILE_MODE }),
+      );
       await rename(part, target);
       return ok({ status: res.status, size });
     } catch (e) {
