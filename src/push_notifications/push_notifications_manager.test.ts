@@ -186,7 +186,10 @@ describe('resume', () => {
 describe('set-up', () => {
   it('a device the push service gives no token owns nothing and tries again at the next set-up', async () => {
     const push = platform().push as NodePush;
-    const getToken = vi.spyOn(push, 'getToken').mockResolvedValueOnce('').mockRejectedValueOnce(new Error('offline'));
+    const getToken = vi
+      .spyOn(push, 'getToken')
+      .mockResolvedValueOnce('')
+      .mockRejectedValueOnce(new Error('offline'));
     const manager = PushNotificationsManager.instance();
     await manager.init();
     await manager.init();

@@ -38,7 +38,11 @@ afterAll(async () => {
 beforeEach(() => {
   ui = installScriptedUi();
   sounds = [];
-  setSoundPlayer({ startAlert: () => {}, stopAlert: () => {}, playNotification: () => void sounds.push('ding') });
+  setSoundPlayer({
+    startAlert: () => {},
+    stopAlert: () => {},
+    playNotification: () => void sounds.push('ding'),
+  });
   env.stub.log.clear();
   g.userApi = null;
 });
@@ -48,12 +52,20 @@ const user = () => new UserModel({ id: DEMO_IDS.user, isAccessMain: true, isAcce
 function signIn(fcmToken: string, fcmToken2: string): void {
   Object.assign(env.stub.state.shops[0], { isOnline: true, useFCM: true, fcmToken, fcmToken2 });
   env.store.dispatch(
-    UserAction_LoggedInUser_Redux({ token: env.token, user: user(), shop: ShopModel.fromJson(env.stub.state.shops[0]) }),
+    UserAction_LoggedInUser_Redux({
+      token: env.token,
+      user: user(),
+      shop: ShopModel.fromJson(env.stub.state.shops[0]),
+    }),
   );
 }
 
 const held = () => env.store.getState().user.shop!;
-const claims = () => env.stub.log.entries.map((e) => `${e.method} ${e.path.split('/').slice(-2).join('/')} ${(e.body as { fcmToken?: string })?.fcmToken === fcmDeviceToken() ? 'mine' : '?'}`);
+const claims = () =>
+  env.stub.log.entries.map(
+    (e) =>
+      `${e.method} ${e.path.split('/').slice(-2).join('/')} ${(e.body as { fcmToken?: string })?.fcmToken === fcmDeviceToken() ? 'mine' : '?'}`,
+  );
 const D_PATH = `PUT accessFcmToken/${DEMO_IDS.shop} mine`;
 const Q_PATH = `PUT accessFcmToken2/${DEMO_IDS.shop} mine`;
 
@@ -98,7 +110,11 @@ describe('claims', () => {
     ['dismissed', [null], []],
     ['"  CANCEL  " in the dialog', ['  CANCEL  '], []],
     ['nothing ticked', ['ACCESS TOKEN'], []],
-    ['both, cancelled at the first confirmation', [{ ticks: [0, 1], button: 'ACCESS TOKEN' }, '  CANCEL  '], []],
+    [
+      'both, cancelled at the first confirmation',
+      [{ ticks: [0, 1], button: 'ACCESS TOKEN' }, '  CANCEL  '],
+      [],
+    ],
     [
       'both, confirmed twice: delivery first',
       [{ ticks: [0, 1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  ', 'YES, PROCEED', '  CLOSE  '],
@@ -119,13 +135,17 @@ describe('claims', () => {
     const http = {
       request: (req: HttpRequest) =>
         req.url.includes('/accessFcmToken/')
-          ? Promise.resolve(ok({ status: 200, headers: {}, body: '{"status":403,"data":null,"message":"Not allowed"}' }))
+          ? Promise.resolve(
+              ok({ status: 200, headers: {}, body: '{"status":403,"data":null,"message":"Not allowed"}' }),
+            )
           : real.request(req),
     } as unknown as HttpPlatform;
     g.userApi = new UserApi(new HttpClient(http));
     ui.answer({ ticks: [0, 1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', 'YES, PROCEED', '  CLOSE  ');
     await claimPushTokens(host);
-    expect(ui.log.filter((e) => e.type === 'busyError')).toEqual([{ type: 'busyError', text: 'Not allowed' }]);
+    expect(ui.log.filter((e) => e.type === 'busyError')).toEqual([
+      { type: 'busyError', text: 'Not allowed' },
+    ]);
     expect(ui.dialogs.map((d) => d.title)).toEqual([
       'ACCESS TOKEN (Notification)',
       'ACCESS TOKEN (ONLINE)',

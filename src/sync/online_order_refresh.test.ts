@@ -146,7 +146,9 @@ describe('refreshUpdatedOnlineOrders', () => {
   it('a failure to reach the backend shows its text; a refusal shows nothing; the store keeps its orders', async () => {
     signIn();
     g.orderApi = new OrderApi(
-      new HttpClient({ request: () => Promise.resolve({ ok: false, error: 'refused' }) } as unknown as HttpPlatform),
+      new HttpClient({
+        request: () => Promise.resolve({ ok: false, error: 'refused' }),
+      } as unknown as HttpPlatform),
     );
     await refreshUpdatedOnlineOrders();
     expect(ui.log.at(-1)).toEqual({ type: 'busyError', text: 'No answer from the server: refused' });
@@ -180,7 +182,8 @@ describe('initRefreshNewOrders', () => {
     signIn();
     g.orderApi = new OrderApi(
       new HttpClient({
-        request: () => Promise.resolve(ok({ status: 200, headers: {}, body: '{"status":200,"data":"three"}' })),
+        request: () =>
+          Promise.resolve(ok({ status: 200, headers: {}, body: '{"status":200,"data":"three"}' })),
       } as unknown as HttpPlatform),
     );
     shellState.newOrderCheckState = 2;
