@@ -38,7 +38,8 @@ async function cutStep(job: KitchenLineJob, byPaper: number): Promise<void> {
   } else {
     await p.cut();
   }
-  if (job.held.table !== '') await p.text(job.held.table, { bold: true, height: 2, width: byPaper }, 'latin1');
+  if (job.held.table !== '')
+    await p.text(job.held.table, { bold: true, height: 2, width: byPaper }, 'latin1');
   if (job.held.item !== '') await p.text(job.held.item, BOLD_NORMAL, 'latin1');
   if (job.held.date !== '') await p.text(job.held.date, BOLD_NORMAL, 'latin1');
 }

@@ -21,7 +21,11 @@ afterEach(() => {
   printerSlots.pKitNo[3] = [];
 });
 
-const jobOf = (order: OrderModel, orderItems: OrderItemModel[], over: Partial<KitchenJob> = {}): KitchenJob => ({
+const jobOf = (
+  order: OrderModel,
+  orderItems: OrderItemModel[],
+  over: Partial<KitchenJob> = {},
+): KitchenJob => ({
   printer: new PrinterClient(80, memorySink().sink),
   paperWidth: 80,
   kitNos: [1, 2],
@@ -35,12 +39,30 @@ const jobOf = (order: OrderModel, orderItems: OrderItemModel[], over: Partial<Ki
 });
 
 /** The rows of each ticket without their date. */
-const rowsOf = (job: KitchenJob) => kitchenTickets(job).map((t) => t.filter((r) => !r.endsWith(':::HEADER_DATE')));
+const rowsOf = (job: KitchenJob) =>
+  kitchenTickets(job).map((t) => t.filter((r) => !r.endsWith(':::HEADER_DATE')));
 
-const kitchen = (paperWidth: number, order: OrderModel, orderItems: OrderItemModel[], over: { beepAlarm?: number; printerLabel?: string; facebookId?: string } = {}) =>
+const kitchen = (
+  paperWidth: number,
+  order: OrderModel,
+  orderItems: OrderItemModel[],
+  over: { beepAlarm?: number; printerLabel?: string; facebookId?: string } = {},
+) =>
   render(
     paperWidth,
-    (printer) => printReceipt({ shop: shopOf(), printer, printerNo: 3, printerLabel: over.printerLabel ?? 'Bar', paperWidth, kind: 'KITCHEN', order, orderItems, beepAlarm: over.beepAlarm ?? 0, facebookId: over.facebookId ?? '' }),
+    (printer) =>
+      printReceipt({
+        shop: shopOf(),
+        printer,
+        printerNo: 3,
+        printerLabel: over.printerLabel ?? 'Bar',
+        paperWidth,
+        kind: 'KITCHEN',
+        order,
+        orderItems,
+        beepAlarm: over.beepAlarm ?? 0,
+        facebookId: over.facebookId ?? '',
+      }),
     over.facebookId ? { highBytes: 'ISO-8859-6' } : undefined,
   );
 
@@ -71,13 +93,30 @@ describe('kitchen tickets', () => {
 
   it('marks, modifiers, the printer label, remarks and only unprinted lines for add-ons', () => {
     g.printKitchenRemarks = true;
-    const main = lineOf({ itemCode: 'A1', itemName: 'Nasi Lemak', itemName2: '椰浆饭', itemKitNo: 1, itemIsTakeAway: true, status: 2, m0: 'No Egg::0.00,Extra Sambal::1.00', mComment: '' });
+    const main = lineOf({
+      itemCode: 'A1',
+      itemName: 'Nasi Lemak',
+      itemName2: '椰浆饭',
+      itemKitNo: 1,
+      itemIsTakeAway: true,
+      status: 2,
+      m0: 'No Egg::0.00,Extra Sambal::1.00',
+      mComment: '',
+    });
     const items = [
       main,
-      lineOf({ itemName: 'Fried Chicken Wing Extra Crispy', itemKitNo: 1, parentOrderItemId: main.id, itemQty: 2 }),
+      lineOf({
+        itemName: 'Fried Chicken Wing Extra Crispy',
+        itemKitNo: 1,
+        parentOrderItemId: main.id,
+        itemQty: 2,
+      }),
       lineOf({ itemName: 'Old', itemKitNo: 1, isPrinted: true }),
     ];
-    const job = jobOf(orderOf({ orderRemarks: 'VIP' }), items, { printAddOnOnly: true, printerLabel: '3 (Bar) --> 5 (Kitchen)' });
+    const job = jobOf(orderOf({ orderRemarks: 'VIP' }), items, {
+      printAddOnOnly: true,
+      printerLabel: '3 (Bar) --> 5 (Kitchen)',
+    });
     expect(rowsOf(job)).toEqual([
       [
         'T5:::HEADER_TABLE',
@@ -109,14 +148,31 @@ describe('kitchen tickets', () => {
 
   it('second names only: a line without one prints only its other rows', () => {
     g.printKitchenName2Only = true;
-    const rows = rowsOf(jobOf(orderOf(), [lineOf({ itemName: 'Teh', itemKitNo: 1, mComment: 'less sugar' }), lineOf({ itemName: 'Kopi', itemName2: '咖啡', itemKitNo: 1 })]));
+    const rows = rowsOf(
+      jobOf(orderOf(), [
+        lineOf({ itemName: 'Teh', itemKitNo: 1, mComment: 'less sugar' }),
+        lineOf({ itemName: 'Kopi', itemName2: '咖啡', itemKitNo: 1 }),
+      ]),
+    );
     expect(rows[0].slice(1)).toEqual(['      - less sugar:::MOD', ' 1 咖啡:::1ST_ITEM']);
   });
 
   it('prints styles by kind, Chinese in Kanji mode, the cut, one beep and two pulses per alarm unit', async () => {
-    const items = [lineOf({ itemName: 'Teh', itemName2: '茶', itemKitNo: 1, mComment: 'kurang manis', itemQty: 2 })];
+    const items = [
+      lineOf({ itemName: 'Teh', itemName2: '茶', itemKitNo: 1, mComment: 'kurang manis', itemQty: 2 }),
+    ];
     const m = memorySink();
-    await printReceipt({ shop: shopOf(), printer: new PrinterClient(80, m.sink), printerNo: 3, printerLabel: 'Bar', paperWidth: 80, kind: 'KITCHEN', order: orderOf(), orderItems: items, beepAlarm: 3 });
+    await printReceipt({
+      shop: shopOf(),
+      printer: new PrinterClient(80, m.sink),
+      printerNo: 3,
+      printerLabel: 'Bar',
+      paperWidth: 80,
+      kind: 'KITCHEN',
+      order: orderOf(),
+      orderItems: items,
+      beepAlarm: 3,
+    });
     expect(hexOf(m.bytes()).endsWith('1B 42 02 05' + ' 1B 70 30 33 30'.repeat(6))).toBe(true);
     expect(await kitchen(80, orderOf(), items)).toMatchInlineSnapshot(`
       "[FONT A][BOLD ON][SIZE 2x2]T5
@@ -157,7 +213,9 @@ describe('kitchen tickets', () => {
 
   it('no ticket: no beep; an uncut list still cuts once', async () => {
     g.dontCutKitchenList = true;
-    expect(await kitchen(80, orderOf(), [lineOf({ itemKitNo: 4 })], { beepAlarm: 2 })).toBe('[FONT A]\n\n\n\n\n[CUT 0]');
+    expect(await kitchen(80, orderOf(), [lineOf({ itemKitNo: 4 })], { beepAlarm: 2 })).toBe(
+      '[FONT A]\n\n\n\n\n[CUT 0]',
+    );
   });
 });
 
@@ -174,7 +232,10 @@ describe('kitchen tickets cut apart', () => {
     g.printKitchenCutAll = true;
     g.printKitchenHeaderSpace = true;
   });
-  const items = () => [lineOf({ itemName: 'Satay', itemKitNo: 1 }), lineOf({ itemName: 'Rice', itemKitNo: 1 })];
+  const items = () => [
+    lineOf({ itemName: 'Satay', itemKitNo: 1 }),
+    lineOf({ itemName: 'Rice', itemKitNo: 1 }),
+  ];
 
   it('each item on its own piece under the held headers; the header space only before remarks', async () => {
     g.printKitchenRemarks = true;

@@ -26,7 +26,8 @@ function ticketHeader(job: KitchenJob): string[] {
   const rows = [kitchenTableHeader(job.order) + ':::HEADER_TABLE'];
   if (job.printerLabel !== '') rows.push('PRINTER: ' + job.printerLabel + ':::HEADER_ITEM');
   rows.push('DATE: ' + printedAtText() + ':::HEADER_DATE');
-  if (g.printKitchenRemarks && job.order.orderRemarks !== '') rows.push(job.order.orderRemarks + ':::HEADER_REM');
+  if (g.printKitchenRemarks && job.order.orderRemarks !== '')
+    rows.push(job.order.orderRemarks + ':::HEADER_REM');
   return rows;
 }
 

@@ -18,7 +18,8 @@ async function shopName(p: PrinterClient, shop: ShopModel): Promise<void> {
 export async function printTestPage(p: PrinterClient, shop: ShopModel, testVal: string): Promise<void> {
   const centre = { align: 'center' as const };
   await shopName(p, shop);
-  if (shop.address.trim() !== '') for (const part of shop.address.split(':')) await p.text(part.trim(), centre);
+  if (shop.address.trim() !== '')
+    for (const part of shop.address.split(':')) await p.text(part.trim(), centre);
   await p.emptyLines(1);
   const parts = testVal.trim().split('::');
   for (const part of parts.slice(0, 2)) await p.text(part, { ...centre, ...sizeP(p.paperWidth) });

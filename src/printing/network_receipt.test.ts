@@ -11,22 +11,54 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const receipt = (paperWidth: number, a: Omit<PrintReceiptArgs, 'printer' | 'paperWidth' | 'printerNo' | 'printerLabel' | 'kind'> & Partial<PrintReceiptArgs>) =>
-  render(paperWidth, (printer) => printReceipt({ printer, paperWidth, printerNo: 1, printerLabel: '', kind: 'RECEIPT', ...a }));
+const receipt = (
+  paperWidth: number,
+  a: Omit<PrintReceiptArgs, 'printer' | 'paperWidth' | 'printerNo' | 'printerLabel' | 'kind'> &
+    Partial<PrintReceiptArgs>,
+) =>
+  render(paperWidth, (printer) =>
+    printReceipt({ printer, paperWidth, printerNo: 1, printerLabel: '', kind: 'RECEIPT', ...a }),
+  );
 
 describe('receipt', () => {
   it('80 mm: combo, line and order discounts, two payments and the shop QR code', async () => {
     g.defPrintQRInReceipt = true;
-    const shop = shopOf({ regCode: '001-A', address: '1 Jalan Satu: Kuala Lumpur ', tel: '03-1234', mobilePhone: '012-9', svcTaxPercent: 10, govTaxPercent: 6, printText1: 'Thank You:Come Again', isOnline: true });
-    const set = lineOf({ itemCode: 'S1', itemName: 'Lunch Set', itemPrice: 12, itemQty: 2, itemDiscAmount: 1 });
+    const shop = shopOf({
+      regCode: '001-A',
+      address: '1 Jalan Satu: Kuala Lumpur ',
+      tel: '03-1234',
+      mobilePhone: '012-9',
+      svcTaxPercent: 10,
+      govTaxPercent: 6,
+      printText1: 'Thank You:Come Again',
+      isOnline: true,
+    });
+    const set = lineOf({
+      itemCode: 'S1',
+      itemName: 'Lunch Set',
+      itemPrice: 12,
+      itemQty: 2,
+      itemDiscAmount: 1,
+    });
     const items = [
       set,
       lineOf({ itemName: 'Iced Tea', itemPrice: 0, itemQty: 2, parentOrderItemId: set.id }),
       lineOf({ itemName: 'Egg', itemPrice: 1.5, itemQty: 2, parentOrderItemId: set.id }),
-      lineOf({ itemCode: 'A1', itemName: 'Nasi Lemak', itemName2: '椰浆饭', itemPrice: 6.5, itemQty: 2, itemDiscPercent: 10, itemIsTakeAway: true }),
+      lineOf({
+        itemCode: 'A1',
+        itemName: 'Nasi Lemak',
+        itemName2: '椰浆饭',
+        itemPrice: 6.5,
+        itemQty: 2,
+        itemDiscPercent: 10,
+        itemIsTakeAway: true,
+      }),
       lineOf({ itemName: 'Voided', itemPrice: 9, status: 3 }),
     ];
-    const order = orderOf({ discAmount: 2, payments: ['CASH:30.00:30.00:0.00:', 'CARD:7.95:7.95:0.00:ref 1'] });
+    const order = orderOf({
+      discAmount: 2,
+      payments: ['CASH:30.00:30.00:0.00:', 'CARD:7.95:7.95:0.00:ref 1'],
+    });
     expect(await receipt(80, { shop, order, orderItems: items })).toMatchInlineSnapshot(`
       "[FONT A][ALIGN CENTER][SIZE 2x2]Kedai Tavolex
       [SIZE 1x1][ 001-A ]
@@ -83,7 +115,10 @@ describe('receipt', () => {
   it('58 mm: child column 21, others 22; one payment with change', async () => {
     const shop = shopOf();
     const main = lineOf({ itemName: 'Chicken Rice Special Big', itemPrice: 10 });
-    const items = [main, lineOf({ itemName: 'Soup of the Day Extra', itemPrice: 1, itemQty: 2, parentOrderItemId: main.id })];
+    const items = [
+      main,
+      lineOf({ itemName: 'Soup of the Day Extra', itemPrice: 1, itemQty: 2, parentOrderItemId: main.id }),
+    ];
     const order = orderOf({ payments: ['CASH:12.00:10.00:5.00:'] });
     const text = await receipt(58, { shop, order, orderItems: items });
     expect(text).toMatchInlineSnapshot(`
@@ -110,7 +145,8 @@ describe('receipt', () => {
 
       [CUT 0]"
     `);
-    for (const row of text.split('\n').filter((r) => r.includes('Chicken') || r.includes('Soup'))) expect(row.length).toBe(32);
+    for (const row of text.split('\n').filter((r) => r.includes('Chicken') || r.includes('Soup')))
+      expect(row.length).toBe(32);
   });
 
   it('the 48-column line of an 80 mm receipt', () => {
@@ -144,8 +180,12 @@ describe('receipt', () => {
       [CUT 0]"
     `);
     const main = lineOf({ itemName: 'Nasi 鸡', itemName2: '鸡饭', m0: 'Less Rice::0.00', itemQty: 3 });
-    const items = [main, lineOf({ itemName: ' ', itemName2: 'Extra Egg', parentOrderItemId: main.id, itemPrice: 1 })];
-    expect(await receipt(80, { shop, order, orderItems: items, isCustomerList: true })).toMatchInlineSnapshot(`
+    const items = [
+      main,
+      lineOf({ itemName: ' ', itemName2: 'Extra Egg', parentOrderItemId: main.id, itemPrice: 1 }),
+    ];
+    expect(await receipt(80, { shop, order, orderItems: items, isCustomerList: true }))
+      .toMatchInlineSnapshot(`
       "[FONT A][BOLD ON][SIZE 2x2]TA1
       [SIZE 1x1]RECEIPT NO : 42
       ORDER TYPE : TAKE AWAY
@@ -177,18 +217,53 @@ describe('receipt', () => {
 
 describe('receipt totals', () => {
   const totalsOf = async (orderOver: Record<string, unknown>, shopOver: Record<string, unknown> = {}) => {
-    const text = await receipt(80, { shop: shopOf(shopOver), order: orderOf(orderOver), orderItems: [lineOf({ itemPrice: 10 })] });
+    const text = await receipt(80, {
+      shop: shopOf(shopOver),
+      order: orderOf(orderOver),
+      orderItems: [lineOf({ itemPrice: 10 })],
+    });
     const rows = text.split('\n');
-    return rows.slice(rows.findIndex((r) => r.includes('Sub-Total')), rows.findIndex((r) => r.includes('Total ') && !r.includes('Sub')) + 1).filter((r) => !r.includes('-----')).map((r) => r.replace(/\[[A-Z0-9x ]+\]/g, '').trim().replace(/ +/g, ' '));
+    return rows
+      .slice(
+        rows.findIndex((r) => r.includes('Sub-Total')),
+        rows.findIndex((r) => r.includes('Total ') && !r.includes('Sub')) + 1,
+      )
+      .filter((r) => !r.includes('-----'))
+      .map((r) =>
+        r
+          .replace(/\[[A-Z0-9x ]+\]/g, '')
+          .trim()
+          .replace(/ +/g, ' '),
+      );
   };
 
   it.each([
-    ['a negative amount prints its amount as added', { discAmount: -2 }, {}, ['Sub-Total : 10.00', 'Disc : 2.00', 'Total 12.00']],
-    ['0.004 is no amount: the percent counts', { discAmount: 0.004, discPercent: 10 }, {}, ['Sub-Total : 10.00', 'Disc 10% : -1.00', 'Total 9.00']],
+    [
+      'a negative amount prints its amount as added',
+      { discAmount: -2 },
+      {},
+      ['Sub-Total : 10.00', 'Disc : 2.00', 'Total 12.00'],
+    ],
+    [
+      '0.004 is no amount: the percent counts',
+      { discAmount: 0.004, discPercent: 10 },
+      {},
+      ['Sub-Total : 10.00', 'Disc 10% : -1.00', 'Total 9.00'],
+    ],
     ['a surcharge percent', { discPercent: -10 }, {}, ['Sub-Total : 10.00', 'Add 10% : 1.00', 'Total 11.00']],
     ['0.10 prints no line', { discAmount: 0.1 }, {}, ['Sub-Total : 10.00', 'Total 9.90']],
-    ['take-away pays tax but no service charge', { isTakeAway: true }, { svcTaxPercent: 10, govTaxPercent: 6 }, ['Sub-Total : 10.00', 'Govt Tax 6% : 0.60', 'Total 10.60']],
-    ['commission and delivery', { commPercent: 10, orderDeliveryCharges: 3 }, {}, ['Sub-Total : 10.00', 'Comm 10% : -1.00', 'Deli Fee : 3.00', 'Total 12.00']],
+    [
+      'take-away pays tax but no service charge',
+      { isTakeAway: true },
+      { svcTaxPercent: 10, govTaxPercent: 6 },
+      ['Sub-Total : 10.00', 'Govt Tax 6% : 0.60', 'Total 10.60'],
+    ],
+    [
+      'commission and delivery',
+      { commPercent: 10, orderDeliveryCharges: 3 },
+      {},
+      ['Sub-Total : 10.00', 'Comm 10% : -1.00', 'Deli Fee : 3.00', 'Total 12.00'],
+    ],
   ])('%s', async (_, order, shop, rows) => {
     expect(await totalsOf(order, shop)).toEqual(rows);
   });
@@ -198,7 +273,11 @@ describe('receipt totals', () => {
     const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
     for (let k = 0; k < 60; k++) {
       const items = Array.from({ length: 1 + Math.floor(rnd() * 4) }, () =>
-        lineOf({ itemPrice: Math.round(rnd() * 3000) / 100, itemQty: 1 + Math.floor(rnd() * 3), itemDiscPercent: rnd() < 0.3 ? 5 : 0 }),
+        lineOf({
+          itemPrice: Math.round(rnd() * 3000) / 100,
+          itemQty: 1 + Math.floor(rnd() * 3),
+          itemDiscPercent: rnd() < 0.3 ? 5 : 0,
+        }),
       );
       const order = orderOf({
         discAmount: rnd() < 0.3 ? Math.round(rnd() * 500) / 100 : 0,
@@ -214,4 +293,3 @@ describe('receipt totals', () => {
     }
   });
 });
-

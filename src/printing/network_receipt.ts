@@ -36,7 +36,6 @@ export interface PrintReceiptArgs {
   facebookId?: string;
 }
 
-
 /** The shortest decimal text with at least one decimal: 5 → "5.0", 1.25 → "1.25". */
 function decimalText(x: number): string {
   const t = String(x);
@@ -95,9 +94,11 @@ async function printShopHeader(p: PrinterClient, a: PrintReceiptArgs, order: Ord
   const centre = { align: 'center' as const };
   if (a.openDrawer && a.printerNo === 1) await p.drawerPulse();
   await printLogo(p, shop);
-  if (!g.dontPrintCompNameForReceipt) await p.text(shop.name.trimEnd(), { ...centre, ...sizeP(p.paperWidth) });
+  if (!g.dontPrintCompNameForReceipt)
+    await p.text(shop.name.trimEnd(), { ...centre, ...sizeP(p.paperWidth) });
   if (shop.regCode.trim() !== '') await p.text('[ ' + shop.regCode.trim() + ' ]', centre, 'latin1');
-  if (shop.address.trim() !== '') for (const part of shop.address.split(':')) await p.text(part.trim(), centre);
+  if (shop.address.trim() !== '')
+    for (const part of shop.address.split(':')) await p.text(part.trim(), centre);
   if (shop.taxRegCode.trim() !== '') await p.text('SST ID: ' + shop.taxRegCode.trim(), centre, 'latin1');
   let phone = shop.tel !== '' ? 'TEL: ' + shop.tel.trim() : '';
   if (shop.mobilePhone !== '') phone += '  H/P: ' + shop.mobilePhone.trim();
@@ -108,13 +109,15 @@ async function printShopHeader(p: PrinterClient, a: PrintReceiptArgs, order: Ord
     await p.text(order.status === 5 ? 'ORDER REFUND' : 'ORDER VOID', { ...centre, height: 2 }, 'latin1', 1);
   }
   if (order.status < 3) {
-    if (isQueueNumber(order.qId)) await p.text('QUEUE # ' + order.qId, { bold: true, height: 2, width: 2 }, 'latin1', 1);
+    if (isQueueNumber(order.qId))
+      await p.text('QUEUE # ' + order.qId, { bold: true, height: 2, width: 2 }, 'latin1', 1);
     if (order.orderRemarks.trim() !== '')
       await p.text(order.orderRemarks.trim(), { bold: true, ...sizeP(p.paperWidth) }, 'latin1', 1);
   }
   if (order.onlineStatus > 0 && (order.orderType === 1 || order.orderType === 2)) {
     if (order.userName.trim() !== '') await p.text(order.userName.trim(), { bold: true }, 'latin1');
-    if (order.userMobilePhone.trim() !== '') await p.text(order.userMobilePhone.trim(), { bold: true }, 'latin1');
+    if (order.userMobilePhone.trim() !== '')
+      await p.text(order.userMobilePhone.trim(), { bold: true }, 'latin1');
     if (order.orderType === 1) {
       let addr = order.userAddress.trim();
       if (order.userPostalCode.trim() !== '') addr += (addr !== '' ? ', ' : '') + order.userPostalCode.trim();
@@ -159,7 +162,8 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
     if (!isNoAmount(line.itemDiscAmount)) disc = 'Disc : RM' + decimalText(line.itemDiscAmount) + ' x ' + q;
     else if (line.itemDiscPercent !== 0) disc = 'Disc : ' + line.itemDiscPercent + '%';
     if (disc !== '') await p.text(printf(indent, ' ', disc), {}, 'latin1');
-    if (g.printReceiptModifierText && priced[i].trim() !== '') await p.text('      - ' + priced[i], { bold: true });
+    if (g.printReceiptModifierText && priced[i].trim() !== '')
+      await p.text('      - ' + priced[i], { bold: true });
     if (g.itemSpacingForReceipt) await p.emptyLines(1);
   }
   return subtotal;
@@ -189,18 +193,27 @@ function discountLabel(order: OrderModel): string {
   return '';
 }
 
-async function printTotals(p: PrinterClient, shop: ShopModel, order: OrderModel, items: readonly OrderItemModel[], s: number): Promise<void> {
+async function printTotals(
+  p: PrinterClient,
+  shop: ShopModel,
+  order: OrderModel,
+  items: readonly OrderItemModel[],
+  s: number,
+): Promise<void> {
   const is80 = p.paperWidth === 80;
   const right = { align: 'right' as const };
-  const num = (label: string, x: number) => p.text(printf(is80 ? '%20s%14.2f' : '%22s %9.2f', label, x), right, 'latin1');
-  const txt = (label: string, t: string) => p.text(printf(is80 ? '%20s%14s' : '%22s %9s', label, t), right, 'latin1');
+  const num = (label: string, x: number) =>
+    p.text(printf(is80 ? '%20s%14.2f' : '%22s %9.2f', label, x), right, 'latin1');
+  const txt = (label: string, t: string) =>
+    p.text(printf(is80 ? '%20s%14s' : '%22s %9s', label, t), right, 'latin1');
   const [total, d, t, v, c, e] = getBillPaidDiscTaxSvc(shop, order, items);
   await p.rule();
   await num('Sub-Total :  ', s);
   const label = discountLabel(order);
   if (label !== '' && (d > 0.1 || d < -0.1)) await txt(label + ' :  ', (-d).toFixed(2));
   if (order.commPercent > 0) await txt('Comm ' + order.commPercent + '% :  ', '-' + c.toFixed(2));
-  if (shop.svcTaxPercent >= 1 && !order.isTakeAway) await num('Svc Charge ' + shop.svcTaxPercent + '% :  ', v);
+  if (shop.svcTaxPercent >= 1 && !order.isTakeAway)
+    await num('Svc Charge ' + shop.svcTaxPercent + '% :  ', v);
   if (shop.govTaxPercent >= 1) await num('Govt Tax ' + shop.govTaxPercent + '% :  ', t);
   if (order.orderDeliveryCharges > 0.001) await txt('Deli Fee' + ' :  ', e.toFixed(2));
   const [totalText, roundText] = getGrandTotalNRounding(total);
@@ -244,7 +257,12 @@ async function printShopQr(p: PrinterClient, shop: ShopModel): Promise<void> {
   if (picture) await p.image(picture);
 }
 
-async function printReceiptContent(p: PrinterClient, a: PrintReceiptArgs, order: OrderModel, items: readonly OrderItemModel[]): Promise<void> {
+async function printReceiptContent(
+  p: PrinterClient,
+  a: PrintReceiptArgs,
+  order: OrderModel,
+  items: readonly OrderItemModel[],
+): Promise<void> {
   const shop = a.shop;
   if (!a.isCustomerList) await printShopHeader(p, a, order);
   await printOrderHeader(p, order);
@@ -269,7 +287,8 @@ async function printReceiptContent(p: PrinterClient, a: PrintReceiptArgs, order:
 async function printJobEnd(p: PrinterClient, shop: ShopModel, withPrintText3: boolean): Promise<void> {
   if (withPrintText3 && shop.printText3.trim() !== '') {
     await p.emptyLines(1);
-    for (const part of shop.printText3.split(':')) await p.text(part, { align: 'center', font: 'B' }, 'latin1');
+    for (const part of shop.printText3.split(':'))
+      await p.text(part, { align: 'center', font: 'B' }, 'latin1');
   } else {
     await p.feed();
   }

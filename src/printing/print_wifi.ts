@@ -16,7 +16,15 @@ import { printReceipt } from './network_receipt';
 import { pause } from './pause';
 import { printedMarkCopies, printedMarksMessage } from './printed_marks';
 import { PrinterClient } from './printer_client';
-import { LAST_SLOT, addrInUse, slotAddr, slotEnabled, slotKitNo, slotName, widthInUse } from './printer_slots';
+import {
+  LAST_SLOT,
+  addrInUse,
+  slotAddr,
+  slotEnabled,
+  slotKitNo,
+  slotName,
+  widthInUse,
+} from './printer_slots';
 
 export const PRINT_CONNECT_TIMEOUT_MS = 2000;
 export const PROBE_COUNT = 5;
@@ -48,7 +56,11 @@ interface Target {
 const paperOf = (width: number) => (width === 80 ? 80 : 58);
 
 async function connect(address: string): Promise<TcpSocket | null> {
-  const r = await platform().tcp.connect(address, platform().device.config().printerPort, PRINT_CONNECT_TIMEOUT_MS);
+  const r = await platform().tcp.connect(
+    address,
+    platform().device.config().printerPort,
+    PRINT_CONNECT_TIMEOUT_MS,
+  );
   return r.ok ? r.value : null;
 }
 
@@ -111,14 +123,21 @@ async function printOn(
 /** The host tells every other open client; a client tells its host. */
 function sendToPeers(message: string, user: UserModel): void {
   if (user.isAccessMain) {
-    for (const [id, socket] of lanState.wsConn) if (id !== user.id && socket.isOpen()) wsOSend(socket, message);
+    for (const [id, socket] of lanState.wsConn)
+      if (id !== user.id && socket.isOpen()) wsOSend(socket, message);
   } else {
     wsSend(message);
   }
 }
 
 /** Marks the order's lines of slot n's kitchens printed here and on every device. */
-function markPrinted(n: number, shop: ShopModel, user: UserModel, order: OrderModel, opts: PrintWifiOptions): void {
+function markPrinted(
+  n: number,
+  shop: ShopModel,
+  user: UserModel,
+  order: OrderModel,
+  opts: PrintWifiOptions,
+): void {
   const all = appState()?.activeOrder.allOrderItems ?? [];
   const copies = n === 0 ? [] : printedMarkCopies(all, order.id, slotKitNo(n));
   dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));

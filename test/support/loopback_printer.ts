@@ -40,10 +40,13 @@ export interface LoopbackPrinters {
  * ESC/POS printers on loopback addresses (127.0.0.2, 127.0.0.3, …) sharing one port, as
  * printers on a shop's network share port 9100. Each records every connection's bytes.
  */
-export async function startLoopbackPrinters(hosts: Record<string, PrinterBehaviour>): Promise<LoopbackPrinters> {
+export async function startLoopbackPrinters(
+  hosts: Record<string, PrinterBehaviour>,
+): Promise<LoopbackPrinters> {
   const printers = new Map<string, LoopbackPrinter>();
   const started = await startLoopbackListenersOnOnePort(Object.keys(hosts), {
-    onConnection: (conn) => (printers.get(conn.socket.localAddress ?? '')?.behaviour.silent ? 'ignore' : undefined),
+    onConnection: (conn) =>
+      printers.get(conn.socket.localAddress ?? '')?.behaviour.silent ? 'ignore' : undefined,
   });
   for (const [host, behaviour] of Object.entries(hosts)) {
     const listener = started.listeners.get(host)!;
