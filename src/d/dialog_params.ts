@@ -104,7 +104,24 @@ export interface PaymentAccountDialogParams extends DialogBase {
   initial: [string, string, string];
 }
 
+export interface AccessTokenDialogParams extends DialogBase {
+  kind: 'accessToken';
+  /** Owned kinds start ticked and cannot be cleared. */
+  ownsDelivery: boolean;
+  ownsDineIn: boolean;
+}
+
+/** A bottom sheet of rows; each row is a button (its text is the answer) with an icon name. */
+export interface ActionSheetParams extends DialogBase {
+  kind: 'actionSheet';
+  /** Icon names, one per button. */
+  icons: string[];
+  /** ARGB background of the sheet. */
+  background: number;
+}
+
 export type DialogParams =
+  | AccessTokenDialogParams
   | MessageDialogParams
   | RemarksDialogParams
   | InputDialogParams
@@ -118,12 +135,14 @@ export type DialogParams =
   | MoveGroupDialogParams
   | WaitMessageDialogParams
   | ItemModifierDialogParams
-  | PaymentAccountDialogParams;
+  | PaymentAccountDialogParams
+  | ActionSheetParams;
 
 export type DialogKind = DialogParams['kind'];
 
 /** What the dialog holds when a button (or ENTER, or a tile) is pressed. */
 export interface DialogAnswers {
+  accessToken: { button: string; delivery: boolean; dineIn: boolean };
   message: { button: string };
   remarks: { button: string; chosen: string; typed: string };
   input: { button: string; text: string };
@@ -138,6 +157,7 @@ export interface DialogAnswers {
   waitMessage: { button: string };
   itemModifier: { button: string; result: [string, string] };
   paymentAccount: { button: string; result: [string, string, string] };
+  actionSheet: { button: string };
 }
 
 export type ParamsOf<K extends DialogKind> = Extract<DialogParams, { kind: K }>;

@@ -186,7 +186,8 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
   ) => req.decide(a);
   switch (request.kind) {
     case 'message':
-    case 'waitMessage': {
+    case 'waitMessage':
+    case 'actionSheet': {
       const req = request;
       return (p) => decide(req, { button: pressed(req.params, p) });
     }
@@ -292,6 +293,18 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
         if (name !== undefined) result[0] = name;
         if (price !== undefined) result[1] = modifierPriceText(typeKeys('', price, patternOf('double')));
         return decide(req, { button: pressed(req.params, p), result: [...result] });
+      };
+    }
+    case 'accessToken': {
+      const req = request;
+      // Ticks: 0 the delivery box, 1 the dine-in box; an owned box does not change.
+      const marks = [req.params.ownsDelivery, req.params.ownsDineIn];
+      return (p) => {
+        for (const i of p.ticks ?? []) {
+          if (i !== 0 && i !== 1) throw new Error(`No box ${i} to tick`);
+          if (!(i === 0 ? req.params.ownsDelivery : req.params.ownsDineIn)) marks[i] = !marks[i];
+        }
+        return decide(req, { button: pressed(req.params, p), delivery: marks[0]!, dineIn: marks[1]! });
       };
     }
     case 'paymentAccount': {

@@ -46,7 +46,7 @@ export interface SixSecondTimerDeps {
   lan: LanClientLink;
   pushDeviceToken(): string;
   startOnlineOrderFeed(shop: ShopModel, rebuild: () => void): Promise<void>;
-  refreshNewOnlineOrders(shop: ShopModel): Promise<void>;
+  refreshNewOnlineOrders(shop: ShopModel, rebuild: () => void): Promise<void>;
 }
 
 const textOf = (v: SqlValue | undefined): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
@@ -79,7 +79,9 @@ async function startFeed(shop: ShopModel, user: UserModel, deps: SixSecondTimerD
   }
   if (s.newOrderCheckState === 1) {
     s.newOrderCheckState = 2;
-    void deps.refreshNewOnlineOrders(shop).catch((e) => console.debug('New order check: ' + String(e)));
+    void deps
+      .refreshNewOnlineOrders(shop, deps.rebuild)
+      .catch((e) => console.debug('New order check: ' + String(e)));
   }
   if (s.onlineFeedState !== 0) return;
   s.onlineFeedState = 1;

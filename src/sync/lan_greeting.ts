@@ -1,0 +1,137 @@
+import { MenuGroupModel } from '../core/models/menu_group_model';
+import { MenuItemModel } from '../core/models/menu_item_model';
+import { OrderItemModel } from '../core/models/order_item_model';
+import { OrderModel } from '../core/models/order_model';
+import { ShopModel } from '../core/models/shop_model';
+import { TableModel } from '../core/models/table_model';
+import type { UserModel } from '../core/models/user_model';
+import {
+  ActiveOrderAction_LoadWItemsFailure,
+  ActiveOrderAction_LoadWItemsStarted,
+  ActiveOrderAction_LoadWItemsSuccess,
+} from '../core/redux/actions/active_order_actions';
+import {
+  MenuAction_LoadFailure,
+  MenuAction_LoadStarted,
+  MenuAction_LoadSuccess,
+  MenuAction_UpdateInventoryQty,
+} from '../core/redux/actions/menu_actions';
+import { ShopAction_ChangeSelectedShop } from '../core/redux/actions/shop_actions';
+import {
+  TableAction_LoadFailure,
+  TableAction_LoadStarted,
+  TableAction_LoadSuccess,
+  TableAction_UpdateSelectedTableSuccess,
+} from '../core/redux/actions/table_actions';
+import { g } from '../globals';
+import { logoutToLoginPage } from '../main/root_page';
+import { setSetting } from '../settings';
+import { isJsonObject, lanJson, lanText, type LanData } from './lan_fields';
+import { appState, lanState, notifyLanChanged } from './lan_state';
+import { readStockLists, stockListTexts } from './lan_stock_lists';
+import { lanMessage } from './lan_transport';
+
+export const GREETING = 'fromHost__SocketConnected';
+export const NO_CACHE = '{"status":500,"data":""}';
+export const NO_OPEN_ORDERS = '{"status":200,"data":{"orders":[],"allOrderItems":[]}}';
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The host's greeting of a newly paired client: its counters, caches and stock. */
+export function buildGreeting(socketId: string, shop: ShopModel): string {
+  const prefs = g.prefs;
+  const text = (key: string, absent: string) => prefs?.getString(key) ?? absent;
+  const items = appState()?.menu.items ?? [];
+  return lanMessage(GREETING, {
+    socketId,
+    role: 'EMPLOYER',
+    shopId: shop.id,
+    lastOrderRefId: prefs?.getInt('lastOrderRefId') ?? 0,
+    qId: prefs?.getInt('qId') ?? 0,
+    // The shop record (PIN, push tokens) stays home: no client reads this member.
+    shop: '{}',
+    offlineTables: text('offlineTables', NO_CACHE),
+    '000_offlineActiveOrdersNItems': text('000_offlineActiveOrdersNItems', NO_OPEN_ORDERS),
+    offlineMenus: text('offlineMenus', NO_CACHE),
+    ...stockListTexts(items, shop.invEnabled),
+  });
+}
+
+function counterOf(v: unknown): number {
+  const t = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '';
+  return /^[+-]?\d+$/.test(t) ? parseInt(t, 10) : 0;
+}
+
+const listOf = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null);
+
+/** A client's handling of the greeting: loads what the host sent and counts as connected. */
+export async function onGreeting(data: LanData, shop: ShopModel, user: UserModel): Promise<void> {
+  if (user.isAccessMain) return;
+  lanState.isPingPending = false;
+  const socketId = lanText(data, 'socketId');
+  const shopId = lanText(data, 'shopId');
+  const lastOrderRefId = counterOf(data.lastOrderRefId);
+  let qId = counterOf(data.qId);
+  if (qId < 100 || qId > 299) qId = 0;
+  const tablesText = lanText(data, 'offlineTables');
+  const ordersText = lanText(data, '000_offlineActiveOrdersNItems');
+  const menusText = lanText(data, 'offlineMenus');
+  if (shopId !== shop.id || socketId !== user.id) {
+    logoutToLoginPage();
+    return;
+  }
+  const dispatch = (action: { type: string }): void => void g.store?.dispatch(action);
+  if (!g.isCDS) {
+    dispatch(TableAction_LoadStarted());
+    const tables = lanJson(tablesText, 'offlineTables');
+    const tableList = isJsonObject(tables) && tables.status === 200 ? listOf(tables.data) : null;
+    if (tableList)
+      dispatch(TableAction_LoadSuccess({ tables: tableList.map((t) => TableModel.fromJson(t)) }));
+    else dispatch(TableAction_LoadFailure());
+
+    dispatch(ActiveOrderAction_LoadWItemsStarted());
+    const cache = lanJson(ordersText, '000_offlineActiveOrdersNItems');
+    const body = isJsonObject(cache) && cache.status === 200 && isJsonObject(cache.data) ? cache.data : null;
+    const orders = body ? listOf(body.orders) : null;
+    const lines = body ? listOf(body.allOrderItems) : null;
+    if (orders && lines)
+      dispatch(
+        ActiveOrderAction_LoadWItemsSuccess({
+          orders: orders.map((o) => OrderModel.fromJson(o)),
+          allOrderItems: lines.map((l) => OrderItemModel.fromJson(l)),
+        }),
+      );
+    else dispatch(ActiveOrderAction_LoadWItemsFailure());
+
+    dispatch(MenuAction_LoadStarted());
+    const menus = lanJson(menusText, 'offlineMenus');
+    const menu = isJsonObject(menus) && menus.status === 200 && isJsonObject(menus.data) ? menus.data : null;
+    const groups = menu ? listOf(menu.groups) : null;
+    const items = menu ? listOf(menu.items) : null;
+    if (menu && menu.selectedShop != null && groups && items) {
+      const selected = ShopModel.fromJson(menu.selectedShop);
+      dispatch(ShopAction_ChangeSelectedShop({ selectedShop: selected }));
+      dispatch(
+        MenuAction_LoadSuccess({
+          shopId: selected.id,
+          groups: groups.map((x) => MenuGroupModel.fromJson(x)),
+          items: items.map((x) => MenuItemModel.fromJson(x)),
+        }),
+      );
+    } else dispatch(MenuAction_LoadFailure());
+
+    if (shop.invEnabled) {
+      await pause(100);
+      const lists = readStockLists(data);
+      if (lists.itemIds.length > 0) dispatch(MenuAction_UpdateInventoryQty(lists));
+    }
+  }
+  const tables = appState()?.table.tables ?? [];
+  const current = tables.find((t) => t.tableCode === g.currentTableCode);
+  if (current) dispatch(TableAction_UpdateSelectedTableSuccess({ table: current }));
+
+  // The host's counters win, also when they are lower than ours.
+  await Promise.all([setSetting('lastOrderRefId', lastOrderRefId), setSetting('qId', qId)]);
+  lanState.isHostConnected = true;
+  notifyLanChanged();
+}

@@ -1,0 +1,282 @@
+import type { ShopModel } from '../core/models/shop_model';
+import type { UserModel } from '../core/models/user_model';
+import { D } from '../d/d';
+import { DARK_RED } from '../d/colors';
+import { g } from '../globals';
+import { logoutToLoginPage } from '../main/root_page';
+import { platform } from '../platform/platform';
+import type { LanServer, LanServerHandlers } from '../platform/lan';
+import { buildGreeting } from './lan_greeting';
+import { _onOMessageReceived } from './lan_message_handler';
+import {
+  CLIENT_LABEL,
+  CLIENT_TO_HOST,
+  CLOSE_BAD_PATH,
+  CLOSE_NEW_CODE,
+  CLOSE_PAIRING_TIMEOUT,
+  CLOSE_PROOF_REFUSED,
+  CLOSE_PROTOCOL,
+  CLOSE_RATE_LIMITED,
+  CLOSE_REPLACED,
+  derivePairingKey,
+  fromBase64,
+  HOST_LABEL,
+  HOST_TO_CLIENT,
+  LAN_HOST_PAIRING_CODE,
+  LanSeal,
+  MAX_PAIRING_TEXT,
+  newPairingCode,
+  NONCE_BYTES,
+  PAIRING_TIMEOUT_MS,
+  parsePairing,
+  ProofRateLimit,
+  proofMac,
+  randomBytes,
+  sessionKey,
+  toBase64,
+  verifyProof,
+} from './lan_pairing';
+import { SealedSocket } from './lan_sealed_socket';
+import { appState, lanState } from './lan_state';
+import { onWsOfflineDisconnect, wsOSend } from './lan_transport';
+
+/** A connection the host accepted, from its first moment until it ends. */
+interface HostPeer {
+  connectionId: string;
+  userId: string;
+  address: string;
+  shop: ShopModel;
+  user: UserModel;
+  hostNonce: Uint8Array<ArrayBuffer>;
+  phase: 'challenged' | 'checking' | 'paired' | 'ended';
+  timer: ReturnType<typeof setTimeout> | null;
+  socket: SealedSocket | null;
+}
+
+let server: LanServer | null = null;
+let binding: Promise<void> | null = null;
+const peers = new Map<string, HostPeer>();
+let keyCache: { code: string; shopId: string; key: Promise<Uint8Array<ArrayBuffer>> } | null = null;
+
+/** Failed proofs per address; tests move its clock. */
+export const lanProofRateLimit = new ProofRateLimit();
+
+/** The host's pairing code, made and stored the first time it is needed. */
+export async function hostPairingCode(): Promise<string> {
+  const prefs = g.prefs;
+  if (!prefs) throw new Error('Preferences are not loaded');
+  const stored = prefs.getString(LAN_HOST_PAIRING_CODE);
+  if (stored !== null && stored !== '') return stored;
+  const code = newPairingCode();
+  if (!(await prefs.setString(LAN_HOST_PAIRING_CODE, code)))
+    throw new Error('The pairing code was not saved');
+  return code;
+}
+
+function hostKey(code: string, shopId: string): Promise<Uint8Array<ArrayBuffer>> {
+  if (keyCache?.code !== code || keyCache.shopId !== shopId)
+    keyCache = { code, shopId, key: derivePairingKey(code, shopId) };
+  return keyCache.key;
+}
+
+/** A new code: every client, connected or pairing, is dropped and has to pair again. */
+export async function renewPairingCode(): Promise<string> {
+  const prefs = g.prefs;
+  if (!prefs) throw new Error('Preferences are not loaded');
+  const code = newPairingCode();
+  if (!(await prefs.setString(LAN_HOST_PAIRING_CODE, code)))
+    throw new Error('The pairing code was not saved');
+  keyCache = null;
+  for (const peer of [...peers.values()]) endPeer(peer, CLOSE_NEW_CODE);
+  for (const [id, socket] of [...lanState.wsConn]) {
+    socket.close(CLOSE_NEW_CODE);
+    lanState.wsConn.delete(id);
+  }
+  return code;
+}
+
+/** The host's answer to a failure of its listener. */
+export async function _errorAndLogout(text: string): Promise<void> {
+  if (!appState()?.user.user || g.sKey === null) return;
+  await D.asDlg('NETWORK ERROR', text, '  LOGOUT  ', { btn1BgColor: DARK_RED });
+  logoutToLoginPage();
+}
+
+function closeConnection(connectionId: string, code: number): void {
+  void server?.closeConnection(connectionId, code).catch((e) => console.debug('LAN close: ' + String(e)));
+}
+
+function endPeer(peer: HostPeer, code: number): void {
+  if (peer.timer) clearTimeout(peer.timer);
+  peer.timer = null;
+  if (peer.socket) peer.socket.close(code);
+  else closeConnection(peer.connectionId, code);
+  peer.phase = 'ended';
+}
+
+function signedIn(): { shop: ShopModel; user: UserModel } | null {
+  const u = appState()?.user;
+  return u?.shop && u.user ? { shop: u.shop, user: u.user } : null;
+}
+
+function onAccept(connectionId: string, path: string, address: string): void {
+  const id = path.split('/userid=').join('');
+  const session = signedIn();
+  if (!g.isOfflineMode || id.length !== 24 || !session) {
+    closeConnection(connectionId, CLOSE_BAD_PATH);
+    return;
+  }
+  if (lanProofRateLimit.isRefused(address)) {
+    closeConnection(connectionId, CLOSE_RATE_LIMITED);
+    return;
+  }
+  const peer: HostPeer = {
+    connectionId,
+    userId: id,
+    address,
+    ...session,
+    hostNonce: randomBytes(NONCE_BYTES),
+    phase: 'challenged',
+    timer: null,
+    socket: null,
+  };
+  peers.set(connectionId, peer);
+  peer.timer = setTimeout(() => {
+    if (peer.phase !== 'paired' && peer.phase !== 'ended') endPeer(peer, CLOSE_PAIRING_TIMEOUT);
+  }, PAIRING_TIMEOUT_MS);
+  void server
+    ?.send(connectionId, JSON.stringify({ pair: 'challenge', hostNonce: toBase64(peer.hostNonce) }))
+    .catch(() => undefined);
+}
+
+/** Read afresh after each wait: the connection may end meanwhile. */
+const ended = (peer: HostPeer): boolean => peer.phase === 'ended';
+
+async function checkProof(peer: HostPeer, clientNonceText: string, macText: string): Promise<void> {
+  const clientNonce = fromBase64(clientNonceText);
+  const mac = fromBase64(macText);
+  const code = g.prefs?.getString(LAN_HOST_PAIRING_CODE) ?? '';
+  let proved = false;
+  let key: Uint8Array<ArrayBuffer> | null = null;
+  if (clientNonce?.length === NONCE_BYTES && mac && code !== '') {
+    key = await hostKey(code, peer.shop.id);
+    proved = await verifyProof(key, CLIENT_LABEL, peer.hostNonce, clientNonce, peer.userId, mac);
+  }
+  if (ended(peer)) return;
+  if (!proved || !key || !clientNonce) {
+    lanProofRateLimit.failed(peer.address);
+    endPeer(peer, CLOSE_PROOF_REFUSED);
+    return;
+  }
+  const hostMac = await proofMac(key, HOST_LABEL, peer.hostNonce, clientNonce, peer.userId);
+  const seal = new LanSeal(
+    await sessionKey(key, peer.hostNonce, clientNonce),
+    HOST_TO_CLIENT,
+    CLIENT_TO_HOST,
+  );
+  if (ended(peer) || !server) return;
+  if (peer.timer) clearTimeout(peer.timer);
+  peer.timer = null;
+  const s = server;
+  await s.send(peer.connectionId, JSON.stringify({ pair: 'hostProof', mac: toBase64(hostMac) }));
+  if (ended(peer)) return;
+  const { shop, user } = peer;
+  const socket = new SealedSocket(
+    peer.userId,
+    seal,
+    {
+      send: (text) => void s.send(peer.connectionId, text).catch(() => undefined),
+      close: (code) => closeConnection(peer.connectionId, code),
+    },
+    (text) => _onOMessageReceived(shop, user, text, peer.userId),
+  );
+  peer.socket = socket;
+  peer.phase = 'paired';
+  const old = lanState.wsConn.get(peer.userId);
+  if (old && old !== socket) old.close(CLOSE_REPLACED);
+  lanState.wsConn.set(peer.userId, socket);
+  wsOSend(socket, buildGreeting(peer.userId, shop));
+}
+
+function onMessage(connectionId: string, text: string): void {
+  const peer = peers.get(connectionId);
+  if (!peer || peer.phase === 'ended') return;
+  if (peer.phase === 'paired') {
+    peer.socket?.receive(text);
+    return;
+  }
+  if (text.length > MAX_PAIRING_TEXT) {
+    endPeer(peer, CLOSE_PROTOCOL);
+    return;
+  }
+  if (peer.phase !== 'challenged') return;
+  const m = parsePairing(text);
+  // Everything else before the proof is dropped unread.
+  if (m?.pair !== 'proof') return;
+  peer.phase = 'checking';
+  void checkProof(peer, m.clientNonce, m.mac).catch((e) => {
+    console.debug('LAN proof: ' + String(e));
+    endPeer(peer, CLOSE_PROTOCOL);
+  });
+}
+
+function purgeEnded(): void {
+  const gone = [...lanState.wsConn].filter(([, s]) => !s.isOpen());
+  for (const [id, socket] of gone) {
+    socket.close();
+    lanState.wsConn.delete(id);
+    console.debug('LAN: removed ' + id + '; remaining ' + [...lanState.wsConn.keys()].join(', '));
+  }
+}
+
+function onClose(connectionId: string): void {
+  const peer = peers.get(connectionId);
+  peers.delete(connectionId);
+  if (!peer) return;
+  if (peer.timer) clearTimeout(peer.timer);
+  peer.phase = 'ended';
+  peer.socket?.ended();
+  purgeEnded();
+}
+
+function onError(connectionId: string | null, error: string): void {
+  if (connectionId === null) {
+    void _errorAndLogout('[!]Error -- ' + error);
+    return;
+  }
+  // One client's trouble ends that client's connection only.
+  const peer = peers.get(connectionId);
+  if (peer) endPeer(peer, CLOSE_PROTOCOL);
+  else closeConnection(connectionId, CLOSE_PROTOCOL);
+}
+
+const handlers: LanServerHandlers = { onAccept, onMessage, onClose, onError };
+
+onWsOfflineDisconnect(() => {
+  for (const peer of [...peers.values()]) if (peer.phase !== 'paired') endPeer(peer, 1000);
+});
+
+/** The host's start: forgets every client and binds the listener once per run. */
+export async function wsInitOServer(_shop: ShopModel, _user: UserModel): Promise<void> {
+  lanState.wsConn = new Map();
+  if (lanState.isLanServerStarted) return;
+  binding ??= (async () => {
+    try {
+      await hostPairingCode();
+      const r = await platform().lan.listen(platform().device.config().lanPort, handlers);
+      if (!r.ok) {
+        binding = null;
+        await _errorAndLogout('[!]Error -- ' + r.error);
+        return;
+      }
+      server = r.value;
+      lanState.lanServerPort = r.value.port;
+      lanState.isLanServerStarted = true;
+      console.debug('LAN listener is up on port ' + r.value.port);
+    } catch (e) {
+      binding = null;
+      await _errorAndLogout('[!]Error -- ' + (e instanceof Error ? e.message : String(e)));
+    }
+  })();
+  await binding;
+}

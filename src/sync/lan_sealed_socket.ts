@@ -1,0 +1,75 @@
+import { CLOSE_PROTOCOL, type LanSeal } from './lan_pairing';
+import type { LanSocket } from './lan_state';
+
+/** What a sealed socket needs of the connection under it. */
+export interface RawLanConnection {
+  send(text: string): void;
+  close(code: number): void;
+}
+
+/**
+ * A paired connection: seals what it sends, opens what it receives and hands the texts
+ * on one at a time, in arrival order, however long each takes.
+ */
+export class SealedSocket implements LanSocket {
+  private sendChain: Promise<void> = Promise.resolve();
+  private receiveChain: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly peerId: string,
+    private readonly seal: LanSeal,
+    private readonly raw: RawLanConnection,
+    private readonly onText: (text: string) => Promise<void>,
+  ) {}
+
+  isOpen(): boolean {
+    return !this.closed;
+  }
+
+  send(text: string): void {
+    if (this.closed) return;
+    const sealing = this.seal.seal(text);
+    this.sendChain = this.sendChain
+      .then(async () => {
+        const sealed = await sealing;
+        if (!this.closed) this.raw.send(sealed);
+      })
+      .catch((e) => {
+        console.debug('LAN send: ' + String(e));
+        this.close(CLOSE_PROTOCOL);
+      });
+  }
+
+  /** A sealed text from the peer; one that does not open ends the connection. */
+  receive(sealed: string): void {
+    if (this.closed) return;
+    const opening = this.seal.open(sealed);
+    this.receiveChain = this.receiveChain.then(async () => {
+      let text: string;
+      try {
+        text = await opening;
+      } catch {
+        this.close(CLOSE_PROTOCOL);
+        return;
+      }
+      if (this.closed) return;
+      try {
+        await this.onText(text);
+      } catch (e) {
+        console.debug('LAN message: ' + String(e));
+      }
+    });
+  }
+
+  close(code = 1000): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.raw.close(code);
+  }
+
+  /** The connection ended from the other side or below. */
+  ended(): void {
+    this.closed = true;
+  }
+}
