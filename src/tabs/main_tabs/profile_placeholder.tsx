@@ -5,6 +5,7 @@ import { D } from '../../d/d';
 import { DARK_RED } from '../../d/colors';
 import { useAppSelector } from '../../core/redux/app_hooks';
 import { logoutToLoginPage } from '../../main/root_page';
+import { LanPairingCard } from './lan_pairing_card';
 import { NOT_AVAILABLE_TEXT } from './placeholder_page';
 
 /** Asks first, then signs out and returns to the sign-in page. */
@@ -42,6 +43,7 @@ export function ProfilePlaceholder({ title }: { title: string }) {
       >
         Logout System
       </Button>
+      <LanPairingCard />
       <Typography color="text.secondary">{NOT_AVAILABLE_TEXT}</Typography>
     </Box>
   );
