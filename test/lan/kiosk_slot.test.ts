@@ -26,7 +26,8 @@ function hostSocket(dev: TestDevice, echo: boolean): FakeLanSocket {
   socket.send = (text) => {
     socket.sent.push(text);
     const m = JSON.parse(text) as { action: string; data: string };
-    if (m.action === 'ping-server') void _onOMessageReceived(dev.shop, dev.user, lanMessage('pong-sender', { userId: CLIENT_ID }));
+    if (m.action === 'ping-server')
+      void _onOMessageReceived(dev.shop, dev.user, lanMessage('pong-sender', { userId: CLIENT_ID }));
     if (m.action === 'offline_new_order__locked' && echo) void _onOMessageReceived(dev.shop, dev.user, text);
   };
   setLanClientSocket(socket);
@@ -39,13 +40,19 @@ const table = (code: string, o: Record<string, unknown> = {}) =>
 function load(dev: TestDevice, tables: TableModel[], orders: Record<string, unknown>[] = []) {
   dev.store.dispatch(TableAction_LoadSuccess({ tables }));
   dev.store.dispatch(
-    ActiveOrderAction_LoadWItemsSuccess({ orders: orders.map((o) => OrderModel.fromJson(o)), allOrderItems: [] }),
+    ActiveOrderAction_LoadWItemsSuccess({
+      orders: orders.map((o) => OrderModel.fromJson(o)),
+      allOrderItems: [],
+    }),
   );
 }
 
 describe('kiosk slot', () => {
   it('reserves the first free PICK_ table for take-away and opens on the echo', async () => {
-    d = await startTestDevice({ shop: { name: 'Shop', discAmount: 1.5, discPercent: 5 }, globals: { isKOS: true } });
+    d = await startTestDevice({
+      shop: { name: 'Shop', discAmount: 1.5, discPercent: 5 },
+      globals: { isKOS: true },
+    });
     g.lastOrderRefId = 7;
     g.qId = 299;
     load(
@@ -60,7 +67,12 @@ describe('kiosk slot', () => {
     const socket = hostSocket(d, true);
     await getAvailableKioskSlot(d.shop, d.user, true, () => undefined);
     const sent = socket.messages.find((m) => m.action === 'offline_new_order__locked')!;
-    expect(sent.data).toMatchObject({ userId: CLIENT_ID, userName: 'Kiosk', userRole: 'EMPLOYER', shopId: SHOP_ID });
+    expect(sent.data).toMatchObject({
+      userId: CLIENT_ID,
+      userName: 'Kiosk',
+      userRole: 'EMPLOYER',
+      shopId: SHOP_ID,
+    });
     expect(JSON.parse(sent.data.order as string)).toMatchObject({
       orderRefId: 8,
       shopId: SHOP_ID,
@@ -86,7 +98,11 @@ describe('kiosk slot', () => {
 
   it('tries ten times a second apart when every PICK_ table is held, then gives up', async () => {
     d = await startTestDevice({ globals: { isKOS: true } });
-    load(d, [table('PICK_1', { isTakeAway: 'true' })], [{ _id: 'o1', tableCode: 'PICK_1', isTakeAway: 'true', status: 2 }]);
+    load(
+      d,
+      [table('PICK_1', { isTakeAway: 'true' })],
+      [{ _id: 'o1', tableCode: 'PICK_1', isTakeAway: 'true', status: 2 }],
+    );
     const socket = hostSocket(d, true);
     vi.useFakeTimers();
     const done = getAvailableKioskSlot(d.shop, d.user, true, () => undefined);
@@ -101,7 +117,14 @@ describe('kiosk slot', () => {
 
   it('without an echo frees the table again with a delete command', async () => {
     d = await startTestDevice({ globals: { isKOS: true, defKioskAutoSelectTable: true } });
-    load(d, [table('T1'), table('T2')], [{ _id: 'o1', tableCode: 'T1', status: 1 }, { _id: 'o2', tableCode: 'T2', status: 0 }]);
+    load(
+      d,
+      [table('T1'), table('T2')],
+      [
+        { _id: 'o1', tableCode: 'T1', status: 1 },
+        { _id: 'o2', tableCode: 'T2', status: 0 },
+      ],
+    );
     const socket = hostSocket(d, false);
     vi.useFakeTimers();
     const done = getAvailableKioskSlot(d.shop, d.user, false, () => undefined);
@@ -110,7 +133,11 @@ describe('kiosk slot', () => {
     const [, locked, remove] = socket.messages;
     expect(locked.action).toBe('offline_new_order__locked');
     expect(remove.action).toBe('offline_remove_order_n_items');
-    const order = JSON.parse(remove.data.order as string) as { _id: string; status: number; tableCode: string };
+    const order = JSON.parse(remove.data.order as string) as {
+      _id: string;
+      status: number;
+      tableCode: string;
+    };
     expect([order.tableCode, order.status]).toEqual(['T2', 0]);
     expect(order._id).toBe((JSON.parse(locked.data.order as string) as { _id: string })._id);
     expect(shellState.kioskOrderActive).toBe(false);
@@ -119,9 +146,11 @@ describe('kiosk slot', () => {
 
   it('lets the customer pick among the free dine-in kiosk tables', async () => {
     d = await startTestDevice({ globals: { isKOS: true } });
-    load(d, [table('T1'), table('T2', { isTakeAway: 'true' }), table('T3'), table('T4', { isKiosk: 'false' })], [
-      { _id: 'o1', tableCode: 'T1', status: 1 },
-    ]);
+    load(
+      d,
+      [table('T1'), table('T2', { isTakeAway: 'true' }), table('T3'), table('T4', { isKiosk: 'false' })],
+      [{ _id: 'o1', tableCode: 'T1', status: 1 }],
+    );
     hostSocket(d, true);
     d.ui.answer({ pick: 'T3', button: 'SELECT TABLE' });
     await getAvailableKioskSlot(d.shop, d.user, false, () => undefined);

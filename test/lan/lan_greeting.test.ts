@@ -19,14 +19,24 @@ const decode = (text: string) => {
   return { action: m.action, data: JSON.parse(m.data) as Record<string, unknown> };
 };
 
-const TABLES = JSON.stringify({ status: 200, data: [{ _id: 't1', tableCode: 'T1' }, { _id: 't2', tableCode: 'T2' }] });
+const TABLES = JSON.stringify({
+  status: 200,
+  data: [
+    { _id: 't1', tableCode: 'T1' },
+    { _id: 't2', tableCode: 'T2' },
+  ],
+});
 const ORDERS = JSON.stringify({
   status: 200,
   data: { orders: [{ _id: 'o1', tableCode: 'T1', status: 1 }], allOrderItems: [] },
 });
 const MENUS = JSON.stringify({
   status: 200,
-  data: { selectedShop: { _id: SHOP_ID, name: 'Host Shop' }, groups: [{ _id: 'g1' }], items: [{ _id: 'i1' }] },
+  data: {
+    selectedShop: { _id: SHOP_ID, name: 'Host Shop' },
+    groups: [{ _id: 'g1' }],
+    items: [{ _id: 'i1' }],
+  },
 });
 
 function greeting(over: Record<string, unknown> = {}): string {
@@ -58,8 +68,19 @@ describe('host greeting', () => {
     const { action, data } = decode(buildGreeting(CLIENT_ID, d.shop));
     expect(action).toBe('fromHost__SocketConnected');
     expect(Object.keys(data)).toEqual([
-      'socketId', 'role', 'shopId', 'lastOrderRefId', 'qId', 'shop', 'offlineTables',
-      '000_offlineActiveOrdersNItems', 'offlineMenus', 'invIds', 'invQtys', 'invMinQtys', 'invIsStockCounts',
+      'socketId',
+      'role',
+      'shopId',
+      'lastOrderRefId',
+      'qId',
+      'shop',
+      'offlineTables',
+      '000_offlineActiveOrdersNItems',
+      'offlineMenus',
+      'invIds',
+      'invQtys',
+      'invMinQtys',
+      'invIsStockCounts',
     ]);
     expect(data).toMatchObject({
       socketId: CLIENT_ID,
@@ -88,7 +109,12 @@ describe('host greeting', () => {
       }),
     );
     const { data } = decode(buildGreeting(CLIENT_ID, d.shop));
-    expect(data).toMatchObject({ invIds: 'a,b,c', invQtys: '5,0,12', invMinQtys: '2,2,2', invIsStockCounts: 'false,false,false' });
+    expect(data).toMatchObject({
+      invIds: 'a,b,c',
+      invQtys: '5,0,12',
+      invMinQtys: '2,2,2',
+      invIsStockCounts: 'false,false,false',
+    });
   });
 });
 
@@ -154,7 +180,11 @@ describe('client greeting', () => {
       greeting({
         offlineMenus: JSON.stringify({
           status: 200,
-          data: { selectedShop: { _id: SHOP_ID }, groups: [], items: [{ _id: 'a', isInv: 'true' }, { _id: 'b' }] },
+          data: {
+            selectedShop: { _id: SHOP_ID },
+            groups: [],
+            items: [{ _id: 'a', isInv: 'true' }, { _id: 'b' }],
+          },
         }),
         invIds: 'a,b',
         invQtys: '7,x',

@@ -5,7 +5,13 @@ import { ModelDate } from '../../src/core/models/model_date';
 import { g } from '../../src/globals';
 import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
-import { lanMessage, setLanClientSocket, wsBroadcast, wsOSend, wsPingServerOK } from '../../src/sync/lan_transport';
+import {
+  lanMessage,
+  setLanClientSocket,
+  wsBroadcast,
+  wsOSend,
+  wsPingServerOK,
+} from '../../src/sync/lan_transport';
 import { setKioskOrderActive } from '../../src/tabs/main_tabs/shell_state';
 import { FakeLanSocket } from '../support/lan_fake_socket';
 import { CLIENT_ID, HOST_ID, SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';
@@ -31,7 +37,11 @@ describe('host replies', () => {
     ['ping-server', 'pong-sender'],
   ])('"%s" is answered with "%s" on the socket of its id only', async (kind, reply) => {
     d = await startTestDevice({ host: true });
-    const s = hostWith({ [HOST_ID]: new FakeLanSocket(HOST_ID), [A]: new FakeLanSocket(A), [B]: new FakeLanSocket(B) });
+    const s = hostWith({
+      [HOST_ID]: new FakeLanSocket(HOST_ID),
+      [A]: new FakeLanSocket(A),
+      [B]: new FakeLanSocket(B),
+    });
     await _onOMessageReceived(d.shop, d.user, lanMessage(kind, { userId: B }));
     expect(s[HOST_ID].sent).toEqual([]);
     expect(s[A].sent).toEqual([]);
@@ -51,7 +61,11 @@ describe('host replies', () => {
 
   it('broadcasts to every open client, never to its own id', async () => {
     d = await startTestDevice({ host: true });
-    const s = hostWith({ [A]: new FakeLanSocket(A), [HOST_ID]: new FakeLanSocket(HOST_ID), [B]: new FakeLanSocket(B) });
+    const s = hostWith({
+      [A]: new FakeLanSocket(A),
+      [HOST_ID]: new FakeLanSocket(HOST_ID),
+      [B]: new FakeLanSocket(B),
+    });
     s[B].open = false;
     wsBroadcast('x');
     wsOSend(s[A], '');
@@ -65,7 +79,11 @@ describe('client replies', () => {
     lanState.isPingPending = true;
     await _onOMessageReceived(d.shop, d.user, '{"action":"pong","data":"5"}');
     expect(lanState.isPingPending).toBe(false);
-    await _onOMessageReceived(d.shop, d.user, lanMessage('pong', { hostDateTime: '2026-01-02T03:04:05.000' }));
+    await _onOMessageReceived(
+      d.shop,
+      d.user,
+      lanMessage('pong', { hostDateTime: '2026-01-02T03:04:05.000' }),
+    );
     expect(lanState.hostDateTime).toBe('2026-01-02T03:04:05.000');
   });
 
@@ -86,9 +104,13 @@ describe('wsPingServerOK', () => {
     const socket = new FakeLanSocket();
     setLanClientSocket(socket);
     expect(await wsPingServerOK(d.user)).toBe(true);
-    const host = Object.assign(Object.create(Object.getPrototypeOf(d.user) as object) as typeof d.user, d.user, {
-      isAccessMain: true,
-    });
+    const host = Object.assign(
+      Object.create(Object.getPrototypeOf(d.user) as object) as typeof d.user,
+      d.user,
+      {
+        isAccessMain: true,
+      },
+    );
     expect(await wsPingServerOK(host, { forcePing: true })).toBe(true);
     expect(socket.sent).toEqual([]);
   });
@@ -105,7 +127,11 @@ describe('wsPingServerOK', () => {
     expect(d.ui.dialogs).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(50);
     expect(d.ui.dialogs.map((x) => [x.title, x.message, x.buttons])).toEqual([
-      ['HOST DISCONNECTED', 'Retry Connection ?\n\n\n*** Please inform our staff !', ['RECONNECT HOST', '  CANCEL  ']],
+      [
+        'HOST DISCONNECTED',
+        'Retry Connection ?\n\n\n*** Please inform our staff !',
+        ['RECONNECT HOST', '  CANCEL  '],
+      ],
     ]);
     await vi.advanceTimersByTimeAsync(61 * 50);
     expect(await result).toBe(false);
@@ -133,7 +159,13 @@ describe('wsPingServerOK', () => {
 
 describe('locked order', () => {
   const lockedText = (userId: string, order: OrderModel, shopId = SHOP_ID) =>
-    lanMessage('offline_new_order__locked', { userId, userName: 'K', userRole: 'EMPLOYER', shopId, order: order.toJson() });
+    lanMessage('offline_new_order__locked', {
+      userId,
+      userName: 'K',
+      userRole: 'EMPLOYER',
+      shopId,
+      order: order.toJson(),
+    });
   const order = (qId = 0) =>
     new OrderModel({ ...OrderModel.fromJson({ _id: newObjectId(), tableCode: 'PICK_1', status: 1 }), qId });
 
@@ -141,7 +173,11 @@ describe('locked order', () => {
     d = await startTestDevice({ host: true });
     g.lastOrderRefId = 41;
     g.qId = 150;
-    const s = hostWith({ [A]: new FakeLanSocket(A), [HOST_ID]: new FakeLanSocket(HOST_ID), [B]: new FakeLanSocket(B) });
+    const s = hostWith({
+      [A]: new FakeLanSocket(A),
+      [HOST_ID]: new FakeLanSocket(HOST_ID),
+      [B]: new FakeLanSocket(B),
+    });
     await _onOMessageReceived(d.shop, d.user, lockedText(A, order()));
     for (const id of [A, B]) {
       const [m] = s[id].messages;

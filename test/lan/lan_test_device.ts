@@ -54,7 +54,14 @@ export async function startTestDevice(
     user,
     async close() {
       await g.prefs?.remove('__settle');
-      Object.assign(g, { store: null, prefs: null, sKey: null, isOfflineMode: false, isCDS: false, isKOS: false });
+      Object.assign(g, {
+        store: null,
+        prefs: null,
+        sKey: null,
+        isOfflineMode: false,
+        isCDS: false,
+        isKOS: false,
+      });
       setKioskOrderActive(false);
       setUiPort(null);
       await device.close();

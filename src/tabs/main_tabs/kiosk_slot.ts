@@ -24,7 +24,11 @@ const orders = (): OrderModel[] => appState()?.activeOrder.orders ?? [];
 
 /** Codes held by open orders of that kind (take-away or dine-in). */
 function heldCodes(takeAway: boolean): Set<string> {
-  return new Set(orders().filter((o) => o.isTakeAway === takeAway && o.status > 0).map((o) => o.tableCode));
+  return new Set(
+    orders()
+      .filter((o) => o.isTakeAway === takeAway && o.status > 0)
+      .map((o) => o.tableCode),
+  );
 }
 
 /** The first free kiosk table of the kind: take-away ones must carry "PICK_" in their code. */
@@ -170,7 +174,8 @@ export async function getAvailableKioskSlot(
       lanState.lanClientSocket,
       lanMessage(NEW_ORDER_LOCKED, { ...identity(shop, user), order: order.toJson() }),
     );
-    for (let waits = 0; lanState.isKOSCmdStatus !== 2 && waits < ECHO_WAITS; waits++) await pause(ECHO_STEP_MS);
+    for (let waits = 0; lanState.isKOSCmdStatus !== 2 && waits < ECHO_WAITS; waits++)
+      await pause(ECHO_STEP_MS);
     const acknowledged = lanState.isKOSCmdStatus === 2;
     lanState.isKOSCmdStatus = 0;
     lanState.kioskLockedOrderId = '';
