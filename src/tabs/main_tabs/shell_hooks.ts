@@ -23,8 +23,7 @@ export function joinLocalNetwork(shop: ShopModel, user: UserModel): Promise<void
   return _wsJoinSocket(shop, user);
 }
 
-/** Loads the stock quantities into the menu and sends them to the LAN peers. Not in this build: no-op. */
-export async function updateInventoryQty(_shop: ShopModel, _user: UserModel): Promise<void> {}
+export { updateInventoryQty } from '../../sync/update_inventory_qty';
 
 /** Opens the online-order event stream. Not in this build: no-op (the feed state stays "started"). */
 export async function startOnlineOrderFeed(_shop: ShopModel, _rebuild: () => void): Promise<void> {}
