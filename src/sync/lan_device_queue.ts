@@ -40,7 +40,11 @@ function report(e: unknown): void {
 }
 
 /** Hands a received text to `handle`, after the texts of the same device still in work. */
-export function receiveLanText(deviceId: string, text: string, handle: (text: string) => Promise<void>): void {
+export function receiveLanText(
+  deviceId: string,
+  text: string,
+  handle: (text: string) => Promise<void>,
+): void {
   for (const tap of taps) {
     try {
       tap(deviceId, text);

@@ -4,7 +4,8 @@ import { type LanData, LanFieldError, lanJson, lanRecord, lanText } from './lan_
 
 // Readers and writers of the record members of order messages.
 
-export const readOrder = (data: LanData, key: string): OrderModel => lanRecord(data, key, (j) => OrderModel.fromJson(j));
+export const readOrder = (data: LanData, key: string): OrderModel =>
+  lanRecord(data, key, (j) => OrderModel.fromJson(j));
 
 export const readLine = (data: LanData, key: string): OrderItemModel =>
   lanRecord(data, key, (j) => OrderItemModel.fromJson(j));
@@ -22,7 +23,8 @@ export function readOptionalLines(data: LanData, key: string): OrderItemModel[] 
 /** A JSON array of texts (not a text holding one). */
 export function readTextArray(data: LanData, key: string): string[] {
   const v = data[key];
-  if (!Array.isArray(v)) throw new LanFieldError(v == null ? `"${key}" is missing` : `"${key}" is not a list`);
+  if (!Array.isArray(v))
+    throw new LanFieldError(v == null ? `"${key}" is missing` : `"${key}" is not a list`);
   return v.map((e) => {
     if (typeof e !== 'string') throw new LanFieldError(`"${key}" holds a value that is not a text`);
     return e;

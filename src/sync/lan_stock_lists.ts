@@ -29,7 +29,8 @@ export function stockListTexts(items: readonly MenuItemModel[], invEnabled: bool
 
 /** The four lists as the four texts; all null when there is no item. */
 export function textsOfStockLists(lists: StockLists): StockListTexts {
-  if (lists.itemIds.length === 0) return { invIds: null, invQtys: null, invMinQtys: null, invIsStockCounts: null };
+  if (lists.itemIds.length === 0)
+    return { invIds: null, invQtys: null, invMinQtys: null, invIsStockCounts: null };
   return {
     invIds: lists.itemIds.join(','),
     invQtys: lists.qtys.map((q) => String(Math.trunc(q))).join(','),

@@ -147,7 +147,13 @@ const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
     id.userId,
   );
   dispatch(
-    ActiveOrderAction_OverwriteSigleItemWithPrice({ order, orderItem, orderItemPrice, orderItemStatus, objId }),
+    ActiveOrderAction_OverwriteSigleItemWithPrice({
+      order,
+      orderItem,
+      orderItemPrice,
+      orderItemStatus,
+      objId,
+    }),
   );
   counters(order);
 };
@@ -328,7 +334,14 @@ const itemVoid: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  lineEdit({ orderId: r.orderId, itemId: r.itemId, itemPrice, itemPriceTakeAway, itemStatus, itemStatusRemarks });
+  lineEdit({
+    orderId: r.orderId,
+    itemId: r.itemId,
+    itemPrice,
+    itemPriceTakeAway,
+    itemStatus,
+    itemStatusRemarks,
+  });
 };
 
 const updateOrder: Handler = (data, shop, user, socketId) => {

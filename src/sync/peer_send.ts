@@ -29,7 +29,8 @@ export function sendToPeers(user: UserModel, text: string): void {
 
 /** The store's signed-in account and shop, or null while either is missing. */
 export function storeAccount(): { user: UserModel; shop: ShopModel } | null {
-  const s = g.store?.getState() as { user?: { user?: UserModel | null; shop?: ShopModel | null } } | undefined;
+  const s = g.store?.getState() as
+    { user?: { user?: UserModel | null; shop?: ShopModel | null } } | undefined;
   const user = s?.user?.user ?? null;
   const shop = s?.user?.shop ?? null;
   return user && shop ? { user, shop } : null;

@@ -57,11 +57,14 @@ function ring(): void {
  * is not already done on both sides, is (or was sent) confirmed, and on a display of one
  * kitchen still holds an unfinished line of that kitchen.
  */
-export function playSoundKDS(orderId: string, receivedKitchenDone: boolean, receivedStatusIs2: boolean): void {
+export function playSoundKDS(
+  orderId: string,
+  receivedKitchenDone: boolean,
+  receivedStatusIs2: boolean,
+): void {
   if (!g.isKDS) return;
   const state = g.store?.getState() as
-    | { activeOrder: { orders: OrderModel[]; allOrderItems: OrderItemModel[] } }
-    | undefined;
+    { activeOrder: { orders: OrderModel[]; allOrderItems: OrderItemModel[] } } | undefined;
   if (!state) return;
   for (const order of state.activeOrder.orders) {
     if (order.id !== orderId) continue;

@@ -75,9 +75,15 @@ const minQty: Handler = async (data, shop, user, socketId) => {
     const db = g.sqlDB;
     if (!db) throw new Error('The local database is not open');
     await db.execute('UPDATE inv2 SET minQty = ? WHERE id = ?', [_minQty, invItemId]);
-    relay(user, 'offline_update_inventory_min_qty', { ...senderIdentity(id), invItemId, _minQty }, id.userId, {
-      echo: true,
-    });
+    relay(
+      user,
+      'offline_update_inventory_min_qty',
+      { ...senderIdentity(id), invItemId, _minQty },
+      id.userId,
+      {
+        echo: true,
+      },
+    );
   }
   dispatch(MenuAction_UpdateInventoryMinQty({ invItemId, minQty: _minQty }));
 };

@@ -17,13 +17,23 @@ import { FIXTURE_URL, type OpenOrdersJson } from '../support/lan_order_fixture';
 const SHOP = LAN_TEST_SHOP_ID;
 const C1 = lanTestClientId(1);
 const O1 = '6a0000000000000000000001';
-const [L1, L2, L3, L4, L5, L6] = [1, 2, 3, 4, 5, 6].map((n) => '6b00000000000000000000' + String(n).padStart(2, '0'));
+const [L1, L2, L3, L4, L5, L6] = [1, 2, 3, 4, 5, 6].map(
+  (n) => '6b00000000000000000000' + String(n).padStart(2, '0'),
+);
 const O2 = '6a0000000000000000000002';
 const O3 = '6a0000000000000000000003';
 const O4 = '6a0000000000000000000004';
 
 const order1 = { _id: O1, orderRefId: 5, shopId: SHOP, tableCode: 'T1', items: [L1, L2], status: 1 };
-const line1 = { _id: L1, orderId: O1, itemName: 'Nasi Lemak', itemPrice: 5.5, itemQty: 2, itemKitNo: 1, status: 1 };
+const line1 = {
+  _id: L1,
+  orderId: O1,
+  itemName: 'Nasi Lemak',
+  itemPrice: 5.5,
+  itemQty: 2,
+  itemKitNo: 1,
+  status: 1,
+};
 const line2 = { _id: L2, orderId: O1, itemName: 'Teh', itemPrice: 2, itemQty: 1, itemKitNo: 2, status: 1 };
 
 const orderText = (o: Record<string, unknown>) => OrderModel.fromJson(o).toJson();
@@ -187,7 +197,11 @@ const CASES: KindCase[] = [
       relayed: { ...f, comboItems: null },
       identity: 'host' as const,
       check: (s: OpenOrdersJson) =>
-        expect(line(s, L1)).toMatchObject({ itemName: 'Nasi Lemak Special', m0: 'Extra Egg::1.50', itemPrice: 7 }),
+        expect(line(s, L1)).toMatchObject({
+          itemName: 'Nasi Lemak Special',
+          m0: 'Extra Egg::1.50',
+          itemPrice: 7,
+        }),
     };
   })(),
   {
@@ -226,7 +240,13 @@ const CASES: KindCase[] = [
   },
   {
     kind: 'offline_update_user_order_overwrite_item_price',
-    sent: { order: orderText(order1), orderItem: lineText(line1), orderItemPrice: 4.25, orderItemStatus: 1, objId: L5 },
+    sent: {
+      order: orderText(order1),
+      orderItem: lineText(line1),
+      orderItemPrice: 4.25,
+      orderItemStatus: 1,
+      objId: L5,
+    },
     relayed: {
       order: orderText(order1),
       orderItem: lineText(line1),

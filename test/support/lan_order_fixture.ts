@@ -2,10 +2,14 @@
 // orders, send raw texts, record what it receives and read its store back as plain JSON.
 import { OrderItemModel } from '../../src/core/models/order_item_model';
 import { OrderModel } from '../../src/core/models/order_model';
+import { ActiveOrderAction_LoadWItemsSuccess } from '../../src/core/redux/actions/active_order_actions';
 import {
-  ActiveOrderAction_LoadWItemsSuccess,
-} from '../../src/core/redux/actions/active_order_actions';
-import { CREATE_HISTORY, CREATE_ORDERS, CREATE_CUSTOMERS, CREATE_INV2, CREATE_INV2_HISTORY } from '../../src/core/db/local_db_schema';
+  CREATE_HISTORY,
+  CREATE_ORDERS,
+  CREATE_CUSTOMERS,
+  CREATE_INV2,
+  CREATE_INV2_HISTORY,
+} from '../../src/core/db/local_db_schema';
 import { sqlWritesDone } from '../../src/core/redux/effects/sql_write_queue';
 import { g } from '../../src/globals';
 import { lanQueuesIdle, tapLanTexts } from '../../src/sync/lan_device_queue';
