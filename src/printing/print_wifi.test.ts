@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessDevice, type HeadlessDevice } from '../../test/headless_device';
 import { type LoopbackPrinters, startLoopbackPrinters } from '../../test/support/loopback_printer';
 import { lineOf, orderOf, resetPrintSettings, shopOf, userOf } from '../../test/support/print_fixtures';
@@ -78,8 +78,15 @@ function openLines(...lines: OrderItemModel[]): OrderItemModel[] {
   for (const l of lines) store.dispatch(ActiveOrderAction_AddOrderSuccess({ order, orderItem: l }));
   return lines;
 }
-const printedIds = () => store.getState().activeOrder.allOrderItems.filter((l) => l.isPrinted).map((l) => l.itemName);
-const sentItems = () => sent.map((m) => (JSON.parse((JSON.parse(m) as { data: string }).data) as { orderItems: string }).orderItems);
+const printedIds = () =>
+  store
+    .getState()
+    .activeOrder.allOrderItems.filter((l) => l.isPrinted)
+    .map((l) => l.itemName);
+const sentItems = () =>
+  sent.map(
+    (m) => (JSON.parse((JSON.parse(m) as { data: string }).data) as { orderItems: string }).orderItems,
+  );
 
 describe('printWifi', () => {
   it('prints a kitchen ticket in one connection and marks the slot\u2019s lines printed on every device', async () => {
@@ -128,7 +135,10 @@ describe('printWifi', () => {
     g.pUseBK[5] = true;
     printerSlots.pBackupAddr[5] = DEAD;
     printerSlots.pBackupWidth[5] = 58;
-    const items = openLines(lineOf({ itemName: 'Mojito', itemKitNo: 1 }), lineOf({ itemName: 'Soup', itemKitNo: 7 }));
+    const items = openLines(
+      lineOf({ itemName: 'Mojito', itemKitNo: 1 }),
+      lineOf({ itemName: 'Soup', itemKitNo: 7 }),
+    );
     ui.answer({ pick: '5 - Kitchen', button: 'YES, PRINT AGAIN' });
     expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(true);
     const text = await printers.printer(OTHER).text(0);
@@ -165,4 +175,3 @@ describe('printWifi', () => {
     expect(ui.log).toEqual([]);
   });
 });
-
