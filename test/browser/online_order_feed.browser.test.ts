@@ -40,7 +40,9 @@ it('the host opens the stream, goes online on START and shows the bar for an ord
   // An online sign-in keeps the account on the device; order mode then signs in from it.
   await signIn(page, 'ONLINE SETUP (Internet)');
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-  await page.evaluate(() => (globalThis as any).__tavolexDevice.platform.prefs.setBool('isOfflineMode', true));
+  await page.evaluate(() =>
+    (globalThis as any).__tavolexDevice.platform.prefs.setBool('isOfflineMode', true),
+  );
   await page.close();
   page = await openApp(browser, device.service.url);
   await page.getByTestId('login-page').waitFor();
@@ -68,7 +70,9 @@ it('the host opens the stream, goes online on START and shows the bar for an ord
   expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('TablePage');
   await page.getByRole('button', { name: 'VIEW ORDERS' }).click();
   expect(await notice.count()).toBe(0);
-  await expect.poll(() => page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('OnlineOrderPage');
+  await expect
+    .poll(() => page.getByTestId('placeholder-page').getAttribute('data-page'))
+    .toBe('OnlineOrderPage');
 
   // A long press claims the delivery notifications for this device's push token.
   const button = page.getByTestId('online-order-button');
