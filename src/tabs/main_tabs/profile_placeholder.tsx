@@ -5,7 +5,9 @@ import { D } from '../../d/d';
 import { DARK_RED } from '../../d/colors';
 import { useAppSelector } from '../../core/redux/app_hooks';
 import { logoutToLoginPage } from '../../main/root_page';
+import { LanPairingCard } from './lan_pairing_card';
 import { NOT_AVAILABLE_TEXT } from './placeholder_page';
+import { offersPrinterSetup, openPrinterSetup } from '../profile/printer_setup/open_printer_setup';
 
 /** Asks first, then signs out and returns to the sign-in page. */
 export async function confirmLogout(): Promise<void> {
@@ -42,6 +44,14 @@ export function ProfilePlaceholder({ title }: { title: string }) {
       >
         Logout System
       </Button>
+      {offersPrinterSetup(user) && (
+        <Box sx={{ mb: 3 }}>
+          <Button variant="outlined" onClick={() => void openPrinterSetup()} sx={{ textTransform: 'none' }}>
+            Printer Setup
+          </Button>
+        </Box>
+      )}
+      <LanPairingCard />
       <Typography color="text.secondary">{NOT_AVAILABLE_TEXT}</Typography>
     </Box>
   );

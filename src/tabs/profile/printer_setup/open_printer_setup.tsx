@@ -1,0 +1,21 @@
+import type { UserModel } from '../../../core/models/user_model';
+import { g } from '../../../globals';
+import { pushPage } from '../../../main/page_stack';
+import { PrinterSetupPage } from './printer_setup_page';
+
+/**
+ * Whether the settings page offers "Printer Setup": to a printer-allowed account on an
+ * online device, and always on an online-order device, whose own printer is set up only here.
+ */
+export function offersPrinterSetup(user: Pick<UserModel, 'isAccessPrinter'> | null): boolean {
+  if (g.isONLINE) return true;
+  return user !== null && user.isAccessPrinter && !g.isOfflineMode;
+}
+
+/** Opens the printer setup page; resolves false when it is closed. */
+export async function openPrinterSetup(): Promise<boolean> {
+  const result = await pushPage<boolean>('PrinterSetupPage', (close) => (
+    <PrinterSetupPage onBack={() => close(false)} />
+  ));
+  return result ?? false;
+}

@@ -1,0 +1,48 @@
+import { D } from '../../../d/d';
+import { shopApi } from '../../../core/api/process_apis';
+import { ShopModel } from '../../../core/models/shop_model';
+import { UserAction_UpdateShop } from '../../../core/redux/actions/user_actions';
+import type { AppStore } from '../../../core/redux/m_store';
+import { g } from '../../../globals';
+import { currentShopSlots, printerListEntries } from './printer_list_writer';
+
+let lastSave: Promise<void> = Promise.resolve();
+
+/**
+ * Sends slots 1 to 10 as the shop's printer list. Saves run one after another, each
+ * with the slots as they stand when it starts, so an older save never lands after a
+ * newer one. Resolves when this save has ended; reports its outcome itself.
+ */
+export function _savePrinterSettings(): Promise<void> {
+  const run = lastSave.then(saveOnce);
+  lastSave = run.catch(() => undefined);
+  return run;
+}
+
+async function saveOnce(): Promise<void> {
+  const store = g.store as AppStore | null;
+  const state = store?.getState();
+  const shopId = state?.user.shop?.id ?? '';
+  if (!store || !state || shopId === '') {
+    D.toast(0, 'No shop is signed in');
+    return;
+  }
+  const text = printerListEntries(currentShopSlots()).join(',');
+  D.showBusy();
+  try {
+    const answer = await shopApi().updateShopPrinters(shopId, text, state.user.accessToken);
+    if (answer.status !== 200) {
+      D.showBusyError(typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error');
+      return;
+    }
+    D.dismissBusy();
+    // With no record in the answer the held one stays: an empty update would drop the stored shop.
+    const data: unknown = answer.data;
+    if (data !== null && typeof data === 'object') {
+      store.dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(data) }));
+    }
+    D.toast(3, 'Settings Update Successful');
+  } catch (e) {
+    D.showBusyError(e instanceof Error ? e.message : String(e));
+  }
+}
