@@ -5,7 +5,14 @@ import { onPongSender } from '../sync/lan_liveness';
 import { lanState } from '../sync/lan_state';
 import { setKioskOrderActive } from '../tabs/main_tabs/shell_state';
 import { FakeLanSocket } from '../../test/support/lan_fake_socket';
-import { startOrderTestEnv, testItem, testLine, testOrder, testTable, type OrderTestEnv } from './order_test_fixture';
+import {
+  startOrderTestEnv,
+  testItem,
+  testLine,
+  testOrder,
+  testTable,
+  type OrderTestEnv,
+} from './order_test_fixture';
 import { selectMenuItem } from './select_menu_item';
 
 // The real host check of a kiosk that holds a table: the host's answer comes over the socket.
@@ -24,8 +31,12 @@ afterEach(() => {
   env.close();
 });
 
-it("joins the order another device opened for the table while the host was asked", async () => {
-  const peer = testOrder({ _id: 'e00000000000000000000001', isTakeAway: true, items: ['d0000000000000000000000a'] });
+it('joins the order another device opened for the table while the host was asked', async () => {
+  const peer = testOrder({
+    _id: 'e00000000000000000000001',
+    isTakeAway: true,
+    items: ['d0000000000000000000000a'],
+  });
   const realSend = socket.send.bind(socket);
   socket.send = (text: string) => {
     realSend(text);
