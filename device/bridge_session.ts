@@ -1,16 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { Platform } from '../src/platform/platform';
-import type { SqlDatabase, SqlStatement, SqlValue } from '../src/platform/sqlite';
+import type { SqlDatabase } from '../src/platform/sqlite';
 import type { TcpSocket } from '../src/platform/tcp';
 import type { LanServer } from '../src/platform/lan';
-import type { LineStream, HttpRequest, UploadFile } from '../src/platform/http';
-import type { FolderKind } from '../src/platform/files';
+import type { LineStream } from '../src/platform/http';
 import type { BluetoothConnection } from '../src/platform/bluetooth';
 import type { PrefValue } from '../src/platform/preferences';
 import type { PushMessage } from '../src/platform/push';
-import { fail, ok, type Result } from '../src/platform/result';
+import { fail, ok } from '../src/platform/result';
+import {
+  checkArgs,
+  isBridgeCall,
+  type BridgeEventName,
+  type BridgeEvents,
+  type BridgeHandlers,
+} from '../src/platform/bridge_calls';
 
-type Handler = (...args: any[]) => unknown;
+/** Sends one event to this session's page. */
+export type EmitEvent = <E extends BridgeEventName>(event: E, data: BridgeEvents[E]) => void;
 
 /**
  * One connected page. Calls are generic facility calls; handles (databases, sockets,
@@ -24,20 +31,22 @@ export class BridgeSession {
   private readonly btConnections = new Map<string, BluetoothConnection>();
   private readonly stopPush: () => void;
   private closed = false;
-  readonly calls: Record<string, Handler>;
+  readonly calls: BridgeHandlers;
 
   constructor(
     private readonly p: Platform,
-    private readonly emit: (event: string, data: unknown) => void,
+    private readonly emit: EmitEvent,
   ) {
     this.stopPush = p.push.onMessage((m: PushMessage) => this.emit('push.message', m));
     this.calls = this.buildCalls();
   }
 
+  /** Runs one call after checking its arguments; a wrong call or argument is a thrown error. */
   async dispatch(call: string, args: unknown[]): Promise<unknown> {
-    const fn = Object.prototype.hasOwnProperty.call(this.calls, call) ? this.calls[call] : undefined;
-    if (!fn) throw new Error(`Unknown call: ${call}`);
-    return fn(...args);
+    if (!isBridgeCall(call)) throw new Error(`Unknown call: ${call.slice(0, 80)}`);
+    if (this.closed) throw new Error('The session is closed');
+    const fn = this.calls[call] as (...a: unknown[]) => unknown;
+    return fn(...checkArgs(call, args));
   }
 
   async close(): Promise<void> {
@@ -58,7 +67,25 @@ export class BridgeSession {
     await Promise.allSettled(all);
   }
 
-  private buildCalls(): Record<string, Handler> {
+  /**
+   * Keeps a handle opened by a call under a new id; when the page went away while the
+   * call was under way, the handle is closed at once instead of being kept by no one.
+   */
+  private async adopt<T>(
+    map: Map<string, T>,
+    handle: T,
+    close: () => unknown,
+    id = newId(),
+  ): Promise<string> {
+    if (this.closed) {
+      await close();
+      throw new Error('The session is closed');
+    }
+    map.set(id, handle);
+    return id;
+  }
+
+  private buildCalls(): BridgeHandlers {
     const p = this.p;
     const need = <T>(map: Map<string, T>, id: string, what: string): T => {
       const v = map.get(id);
@@ -69,31 +96,27 @@ export class BridgeSession {
       ping: () => 'pong',
 
       'sqlite.databasesPath': () => p.sqlite.databasesPath(),
-      'sqlite.open': async (name: string) => {
+      'sqlite.open': async (name) => {
         const db = await p.sqlite.open(name);
-        const id = newId();
-        this.dbs.set(id, db);
-        return id;
+        return this.adopt(this.dbs, db, () => db.close());
       },
-      'sqlite.query': (h: string, sql: string, params?: SqlValue[]) =>
-        need(this.dbs, h, 'database').query(sql, params),
-      'sqlite.execute': (h: string, sql: string, params?: SqlValue[]) =>
-        need(this.dbs, h, 'database').execute(sql, params),
-      'sqlite.batch': (h: string, statements: SqlStatement[]) =>
-        need(this.dbs, h, 'database').batch(statements),
-      'sqlite.close': async (h: string) => {
+      'sqlite.query': (h, sql, params) => need(this.dbs, h, 'database').query(sql, params),
+      'sqlite.execute': (h, sql, params) => need(this.dbs, h, 'database').execute(sql, params),
+      'sqlite.batch': (h, statements) => need(this.dbs, h, 'database').batch(statements),
+      'sqlite.close': async (h) => {
         const db = this.dbs.get(h);
         this.dbs.delete(h);
         await db?.close();
       },
-      'sqlite.deleteDatabase': (name: string) => p.sqlite.deleteDatabase(name),
+      'sqlite.deleteDatabase': (name) => p.sqlite.deleteDatabase(name),
 
       'prefs.load': () => {
         const out: Record<string, PrefValue> = {};
         for (const k of p.prefs.getKeys()) out[k] = p.prefs.get(k)!;
         return out;
       },
-      'prefs.write': async (changes: Record<string, PrefValue | null>, clear?: boolean) => {
+      // Every value was checked at the door, so a write is never half applied for a bad one.
+      'prefs.write': async (changes, clear) => {
         if (clear) await p.prefs.clear();
         const writes: Promise<boolean>[] = [];
         for (const [k, v] of Object.entries(changes)) writes.push(writePref(p, k, v));
@@ -101,36 +124,33 @@ export class BridgeSession {
         if (results.includes(false)) throw new Error('Preferences could not be written');
       },
 
-      'files.folderPath': (kind: FolderKind) => p.files.folderPath(kind),
-      'files.exists': (kind: FolderKind, name: string) => p.files.exists(kind, name),
-      'files.read': (kind: FolderKind, name: string) => p.files.read(kind, name),
-      'files.readText': (kind: FolderKind, name: string) => p.files.readText(kind, name),
-      'files.write': (kind: FolderKind, name: string, data: Uint8Array | string) =>
-        p.files.write(kind, name, data),
-      'files.append': (kind: FolderKind, name: string, data: Uint8Array | string) =>
-        p.files.append(kind, name, data),
-      'files.list': (kind: FolderKind, folder?: string) => p.files.list(kind, folder),
-      'files.delete': (kind: FolderKind, name: string) => p.files.delete(kind, name),
-      'files.copy': (fk: FolderKind, fn: string, tk: FolderKind, tn: string) => p.files.copy(fk, fn, tk, tn),
+      'files.folderPath': (kind) => p.files.folderPath(kind),
+      'files.exists': (kind, name) => p.files.exists(kind, name),
+      'files.read': (kind, name) => p.files.read(kind, name),
+      'files.readText': (kind, name) => p.files.readText(kind, name),
+      'files.write': (kind, name, data) => p.files.write(kind, name, data),
+      'files.append': (kind, name, data) => p.files.append(kind, name, data),
+      'files.list': (kind, folder) => p.files.list(kind, folder),
+      'files.delete': (kind, name) => p.files.delete(kind, name),
+      'files.copy': (fk, fn, tk, tn) => p.files.copy(fk, fn, tk, tn),
 
-      'tcp.connect': async (host: string, port: number, timeoutMs: number): Promise<Result<string>> => {
+      'tcp.connect': async (host, port, timeoutMs) => {
         const r = await p.tcp.connect(host, port, timeoutMs);
         if (!r.ok) return r;
-        const id = newId();
-        this.sockets.set(id, r.value);
-        return ok(id);
+        const s = r.value;
+        return ok(await this.adopt(this.sockets, s, () => s.close()));
       },
-      'tcp.write': (id: string, bytes: Uint8Array) => {
+      'tcp.write': (id, bytes) => {
         const s = this.sockets.get(id);
         return s ? s.write(bytes) : fail('Socket is closed');
       },
-      'tcp.close': async (id: string) => {
+      'tcp.close': async (id) => {
         const s = this.sockets.get(id);
         this.sockets.delete(id);
         await s?.close();
       },
 
-      'lan.listen': async (port: number): Promise<Result<{ id: string; port: number }>> => {
+      'lan.listen': async (port) => {
         const id = newId();
         const r = await p.lan.listen(port, {
           onAccept: (connectionId, path, remoteAddress) =>
@@ -140,34 +160,26 @@ export class BridgeSession {
           onError: (connectionId, error) => this.emit('lan.error', { server: id, connectionId, error }),
         });
         if (!r.ok) return r;
-        this.lanServers.set(id, r.value);
-        return ok({ id, port: r.value.port });
+        const server = r.value;
+        await this.adopt(this.lanServers, server, () => server.close(), id);
+        return ok({ id, port: server.port });
       },
-      'lan.send': (id: string, connectionId: string, text: string) => {
+      'lan.send': (id, connectionId, text) => {
         const s = this.lanServers.get(id);
         return s ? s.send(connectionId, text) : fail('Listener is closed');
       },
-      'lan.closeConnection': (id: string, connectionId: string, code?: number) =>
+      'lan.closeConnection': (id, connectionId, code) =>
         this.lanServers.get(id)?.closeConnection(connectionId, code),
-      'lan.stop': async (id: string) => {
+      'lan.stop': async (id) => {
         const s = this.lanServers.get(id);
         this.lanServers.delete(id);
         await s?.close();
       },
 
-      'http.request': (req: HttpRequest) => p.http.request(req),
-      'http.upload': (
-        url: string,
-        headers: Record<string, string>,
-        fields: Record<string, string>,
-        files: UploadFile[],
-      ) => p.http.upload(url, headers, fields, files),
-      'http.download': (url: string, headers: Record<string, string>, kind: FolderKind, name: string) =>
-        p.http.download(url, headers, kind, name),
-      'http.openLineStream': async (
-        url: string,
-        headers: Record<string, string>,
-      ): Promise<Result<string>> => {
+      'http.request': (req) => p.http.request(req),
+      'http.upload': (url, headers, fields, files) => p.http.upload(url, headers, fields, files),
+      'http.download': (url, headers, kind, name) => p.http.download(url, headers, kind, name),
+      'http.openLineStream': async (url, headers) => {
         const id = newId();
         const r = await p.http.openLineStream(url, headers, {
           onLine: (line) => this.emit('http.line', { stream: id, line }),
@@ -177,10 +189,10 @@ export class BridgeSession {
           },
         });
         if (!r.ok) return r;
-        this.streams.set(id, r.value);
-        return ok(id);
+        const stream = r.value;
+        return ok(await this.adopt(this.streams, stream, () => stream.close(), id));
       },
-      'http.closeLineStream': (id: string) => {
+      'http.closeLineStream': (id) => {
         const s = this.streams.get(id);
         this.streams.delete(id);
         s?.close();
@@ -190,24 +202,23 @@ export class BridgeSession {
       'device.deviceId': () => p.device.deviceId(),
       'device.networkInterfaces': () => p.device.networkInterfaces(),
       'device.hasInternet': () => p.device.hasInternet(),
-      'device.fatal': (message: string) => p.device.fatal(String(message)),
+      'device.fatal': (message) => p.device.fatal(message),
 
       'bluetooth.isEnabled': () => p.bluetooth.isEnabled(),
       'bluetooth.bondedDevices': () => p.bluetooth.bondedDevices(),
       'bluetooth.discover': () => p.bluetooth.discover(),
-      'bluetooth.connect': async (address: string): Promise<Result<string>> => {
+      'bluetooth.connect': async (address) => {
         const r = await p.bluetooth.connect(address);
         if (!r.ok) return r;
-        const id = newId();
-        this.btConnections.set(id, r.value);
-        return ok(id);
+        const c = r.value;
+        return ok(await this.adopt(this.btConnections, c, () => c.close()));
       },
-      'bluetooth.isConnected': (id: string) => this.btConnections.get(id)?.isConnected() ?? false,
-      'bluetooth.write': (id: string, bytes: Uint8Array) => {
+      'bluetooth.isConnected': (id) => this.btConnections.get(id)?.isConnected() ?? false,
+      'bluetooth.write': (id, bytes) => {
         const c = this.btConnections.get(id);
         return c ? c.write(bytes) : fail('Bluetooth connection is closed');
       },
-      'bluetooth.close': async (id: string) => {
+      'bluetooth.close': async (id) => {
         const c = this.btConnections.get(id);
         this.btConnections.delete(id);
         await c?.close();
@@ -224,8 +235,7 @@ function writePref(p: Platform, key: string, v: PrefValue | null): Promise<boole
   if (typeof v === 'string') return p.prefs.setString(key, v);
   if (typeof v === 'boolean') return p.prefs.setBool(key, v);
   if (typeof v === 'number') return Number.isInteger(v) ? p.prefs.setInt(key, v) : p.prefs.setDouble(key, v);
-  if (Array.isArray(v)) return p.prefs.setStringList(key, v);
-  return Promise.resolve(false);
+  return p.prefs.setStringList(key, v);
 }
 
 function newId(): string {

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     port: s.port,
     distDir: path.join(root, 'dist'),
     bluetoothDevices: s.bluetoothDevices,
+    lanLimits: s.lanLimits,
   });
   console.log(`Device service: ${service.url} (data in ${s.dataDir})`);
   const stop = () => service.close().finally(() => process.exit(0));

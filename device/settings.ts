@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { DeviceConfig } from '../src/platform/device_info';
+import { DEFAULT_LAN_LIMITS, type LanLimits } from './platform/node_lan';
 
 /** Settings of one device service, from environment variables with embedded defaults. */
 export interface DeviceSettings {
@@ -13,6 +14,8 @@ export interface DeviceSettings {
   lanPort: number;
   printerPort: number;
   bluetoothDevices: { name: string; address: string; target: string }[];
+  /** Open LAN connections taken in total and from one address. */
+  lanLimits: LanLimits;
 }
 
 export const DEFAULTS = {
@@ -32,6 +35,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DeviceSettin
     lanPort: intSetting(env, 'TAVOLEX_LAN_PORT', DEFAULTS.lanPort),
     printerPort: intSetting(env, 'TAVOLEX_PRINTER_PORT', DEFAULTS.printerPort),
     bluetoothDevices: bluetoothSetting(env.TAVOLEX_BT_DEVICES),
+    lanLimits: {
+      maxConnections: countSetting(env, 'TAVOLEX_LAN_MAX_CONNECTIONS', DEFAULT_LAN_LIMITS.maxConnections),
+      maxPerAddress: countSetting(env, 'TAVOLEX_LAN_MAX_PER_ADDRESS', DEFAULT_LAN_LIMITS.maxPerAddress),
+    },
   };
 }
 
@@ -51,6 +58,15 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, def: number): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535)
     throw new Error(`${name} must be a port number, not "${raw}"`);
+  return n;
+}
+
+function countSetting(env: NodeJS.ProcessEnv, name: string, def: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return def;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number of 1 or more, not "${raw}"`);
   return n;
 }
 

@@ -59,6 +59,7 @@ async function main(): Promise<void> {
     port: s.port,
     distDir: path.join(root, 'dist'),
     bluetoothDevices: s.bluetoothDevices,
+    lanLimits: s.lanLimits,
   });
   console.log(`Tavolex POS is running: open ${service.url}`);
   console.log(`Device data folder: ${s.dataDir}`);

@@ -5,7 +5,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Answer, type Route } from './route';
+import { type Answer, type Route, findShop } from './route';
 import { RequestLog, topLevelKeys } from './request_log';
 import { DEMO_ACCOUNT, createDemoState } from './demo_shop';
 import type { Json, StubState } from './stub_state';
@@ -14,6 +14,13 @@ import { reportRoutes } from './routes/report_routes';
 import { orderRoutes } from './routes/order_routes';
 import { menuRoutes } from './routes/menu_routes';
 import { shopRoutes } from './routes/shop_routes';
+import {
+  EVENT_STREAM_PATH,
+  OnlineOrderEvents,
+  PLACE_ONLINE_ORDER_PATH,
+  placeOnlineOrder,
+  type PlaceOnlineOrderInput,
+} from './online_order_feed';
 
 export interface StubBackendOptions {
   /** 0 (the default) picks a free port. */
@@ -28,6 +35,10 @@ export interface StubBackend {
   port: number;
   log: RequestLog;
   state: StubState;
+  /** The online-order event streams. */
+  events: OnlineOrderEvents;
+  /** Places a customer's online order and announces it on the shop's streams. */
+  placeOnlineOrder(shopId: string, input?: PlaceOnlineOrderInput): Json | null;
   close(): Promise<void>;
 }
 
@@ -96,6 +107,17 @@ function dispatch(
 export async function startStubBackend(options: StubBackendOptions = {}): Promise<StubBackend> {
   const state = createDemoState(options.demoAccount ?? DEMO_ACCOUNT);
   const log = new RequestLog();
+  const events = new OnlineOrderEvents();
+  const place = (shopId: string, input?: PlaceOnlineOrderInput) => {
+    const order = placeOnlineOrder(state, shopId, input);
+    if (order)
+      events.newOrder(
+        shopId,
+        'New Online Order',
+        `#${order.orderRefId} ${order.tableCode} ${order.userName}`,
+      );
+    return order;
+  };
 
   const server = createServer(async (req, res) => {
     try {
@@ -123,6 +145,24 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
         bodyKeys: topLevelKeys(bodyText),
       });
       if (badJson) return send(res, { status: 400, data: null, message: 'The request body is not JSON.' });
+      const stream = EVENT_STREAM_PATH.exec(url.pathname);
+      if (stream && req.method === 'GET') {
+        const shopId = decodeURIComponent(stream[1]!);
+        if (!findShop(state, shopId))
+          return send(res, { status: 404, data: null, message: 'Shop not found' });
+        return events.open(shopId, res);
+      }
+      const placing = PLACE_ONLINE_ORDER_PATH.exec(url.pathname);
+      if (placing && req.method === 'POST') {
+        const body = (parsed && typeof parsed === 'object' ? parsed : {}) as PlaceOnlineOrderInput;
+        const order = place(decodeURIComponent(placing[1]!), body);
+        return send(
+          res,
+          order
+            ? { status: 200, data: order, message: '' }
+            : { status: 404, data: null, message: 'Shop not found' },
+        );
+      }
       send(res, dispatch(state, req.method ?? '', url.pathname, headers, parsed));
     } catch (e) {
       send(res, { status: 500, data: null, message: e instanceof Error ? e.message : String(e) });
@@ -142,8 +182,11 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
     port,
     log,
     state,
+    events,
+    placeOnlineOrder: place,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        events.endAll();
         server.closeAllConnections();
         server.close((e) => (e ? reject(e) : resolve()));
       }),

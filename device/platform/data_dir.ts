@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { chmod, lstat, mkdir, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import type { FolderKind } from '../../src/platform/files';
 
@@ -8,12 +8,28 @@ const FOLDER_OF_KIND: Record<FolderKind, string> = {
   external: 'external',
 };
 
+/** Orders and customers live here: folders are the owner's alone, and so are files. */
+export const PRIVATE_FOLDER_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
+/** Makes a folder (and its parents) and narrows it to its owner, also when it existed before. */
+export async function ensurePrivateFolder(dir: string): Promise<void> {
+  await mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  await chmod(dir, PRIVATE_FOLDER_MODE);
+}
+
 /** The layout of one device's data folder; folders are made when first asked for. */
 export class DataDir {
   readonly root: string;
+  private readonly made = new Map<string, Promise<void>>();
 
   constructor(root: string) {
     this.root = path.resolve(root);
+  }
+
+  /** Makes the data folder itself, private. */
+  async ensureRoot(): Promise<void> {
+    await this.ensureOnce(this.root);
   }
 
   get preferencesFile(): string {
@@ -37,9 +53,29 @@ export class DataDir {
   }
 
   private async ensure(sub: string): Promise<string> {
+    await this.ensureOnce(this.root);
     const dir = path.join(this.root, sub);
-    await mkdir(dir, { recursive: true });
+    // A folder of the device replaced by a link would take every file elsewhere.
+    const isLink = await lstat(dir).then(
+      (st) => st.isSymbolicLink(),
+      () => false,
+    );
+    if (isLink) throw new Error(`The device folder "${sub}" is a link; it must be a folder of its own`);
+    await this.ensureOnce(dir);
     return dir;
+  }
+
+  /** Each folder is made and narrowed once per run; a failed attempt is tried again. */
+  private ensureOnce(dir: string): Promise<void> {
+    let p = this.made.get(dir);
+    if (!p) {
+      p = ensurePrivateFolder(dir).catch((e: unknown) => {
+        this.made.delete(dir);
+        throw e;
+      });
+      this.made.set(dir, p);
+    }
+    return p;
   }
 }
 
@@ -66,4 +102,47 @@ export function safePlainName(folder: string, name: string): string {
   }
   if (name === '.') throw new Error('Refused database name ".": it is not a file name');
   return safeJoin(folder, name);
+}
+
+const isMissing = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'ENOENT';
+
+/**
+ * Joins like safeJoin and also follows links: the real path of the target, or of its
+ * nearest existing parent, must lie inside the folder's real path. A link (or a link
+ * somewhere on the way) pointing outside, or a link to nowhere, is refused.
+ */
+export async function safeRealJoin(folder: string, name: string): Promise<string> {
+  const full = safeJoin(folder, name);
+  await assertInside(folder, full, name);
+  return full;
+}
+
+/** Checks that `full`, with links followed, stays inside `folder`. */
+export async function assertInside(folder: string, full: string, name: string): Promise<void> {
+  const refuse = (why: string) => new Error(`Refused file name ${JSON.stringify(name)}: ${why}`);
+  const base = await realpath(folder);
+  let p = full;
+  const rest: string[] = [];
+  for (;;) {
+    let real: string;
+    try {
+      real = await realpath(p);
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+      // Missing: a dangling link would be created through on write, so it is refused.
+      const isLink = await lstat(p).then(
+        (st) => st.isSymbolicLink(),
+        () => false,
+      );
+      if (isLink) throw refuse('it is a link to a missing place');
+      const parent = path.dirname(p);
+      if (parent === p) throw refuse('it leaves its folder');
+      rest.unshift(path.basename(p));
+      p = parent;
+      continue;
+    }
+    const target = path.join(real, ...rest);
+    if (target !== base && !target.startsWith(base + path.sep)) throw refuse('it leads outside its folder');
+    return;
+  }
 }

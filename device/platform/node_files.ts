@@ -1,9 +1,29 @@
-import { appendFile, copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  appendFile,
+  chmod,
+  copyFile,
+  lstat,
+  mkdir,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import path from 'node:path';
 import type { FileEntry, FilesPlatform, FolderKind } from '../../src/platform/files';
-import { safeJoin, type DataDir } from './data_dir';
+import { assertInside, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, safeJoin, type DataDir } from './data_dir';
 
 const isMissing = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'ENOENT';
+
+/**
+ * Most one call may read or write. It keeps a bridge reply (base64 adds a third) inside
+ * one frame and the service's memory in bounds; the app's files are far smaller.
+ */
+export const MAX_FILE_BYTES = 32 * 1024 * 1024;
+
+const tooLarge = (what: string, size: number) =>
+  new Error(`${what} is too large (${size} bytes; one call takes at most ${MAX_FILE_BYTES} bytes)`);
 
 /** Files in the device's documents, temporary and external folders; names stay inside them. */
 export class NodeFiles implements FilesPlatform {
@@ -13,10 +33,19 @@ export class NodeFiles implements FilesPlatform {
     return this.dataDir.folder(kind);
   }
 
-  /** The checked absolute path of a name; with `forWrite` its sub-folders are made. */
+  /**
+   * The checked absolute path of a name, links followed to make sure it stays inside its
+   * folder; with `forWrite` its sub-folders are made (private, as the folder itself).
+   */
   async resolve(kind: FolderKind, name: string, forWrite = false): Promise<string> {
-    const full = safeJoin(await this.dataDir.folder(kind), name);
-    if (forWrite) await mkdir(path.dirname(full), { recursive: true });
+    const folder = await this.dataDir.folder(kind);
+    const full = safeJoin(folder, name);
+    await assertInside(folder, full, name);
+    if (forWrite) {
+      await mkdir(path.dirname(full), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+      // Made just now: check again, in case a link appeared on the way meanwhile.
+      await assertInside(folder, full, name);
+    }
     return full;
   }
 
@@ -40,16 +69,26 @@ export class NodeFiles implements FilesPlatform {
   }
 
   async write(kind: FolderKind, name: string, data: Uint8Array | string): Promise<void> {
-    await writeFile(await this.resolve(kind, name, true), data);
+    checkSize(name, data);
+    const full = await this.resolve(kind, name, true);
+    await writeFile(full, data, { mode: PRIVATE_FILE_MODE });
+    await chmod(full, PRIVATE_FILE_MODE);
   }
 
   async append(kind: FolderKind, name: string, data: Uint8Array | string): Promise<void> {
-    await appendFile(await this.resolve(kind, name, true), data);
+    checkSize(name, data);
+    const full = await this.resolve(kind, name, true);
+    const size = await stat(full).then(
+      (s) => s.size,
+      () => 0,
+    );
+    if (size + byteLength(data) > MAX_FILE_BYTES) throw tooLarge(`${kind}/${name}`, size + byteLength(data));
+    await appendFile(full, data, { mode: PRIVATE_FILE_MODE });
   }
 
   async list(kind: FolderKind, folder?: string): Promise<FileEntry[]> {
     const root = await this.dataDir.folder(kind);
-    const dir = folder ? safeJoin(root, folder) : root;
+    const dir = folder ? await this.resolve(kind, folder) : root;
     let names: string[];
     try {
       names = await readdir(dir);
@@ -60,7 +99,8 @@ export class NodeFiles implements FilesPlatform {
     const entries: FileEntry[] = [];
     for (const name of names.sort()) {
       try {
-        const s = await stat(path.join(dir, name));
+        // A link is listed as itself: what it points to may lie outside the folder.
+        const s = await lstat(path.join(dir, name));
         entries.push({ name, isDirectory: s.isDirectory(), size: s.size, modifiedMs: s.mtimeMs });
       } catch (e) {
         if (!isMissing(e)) throw e; // removed between readdir and stat
@@ -82,15 +122,27 @@ export class NodeFiles implements FilesPlatform {
       if (isMissing(e)) throw new Error(`File not found: ${fromKind}/${fromName}`);
       throw e;
     }
+    await chmod(to, PRIVATE_FILE_MODE);
   }
 
   private async readOrExplain(kind: FolderKind, name: string): Promise<Buffer> {
     const full = await this.resolve(kind, name);
     try {
+      const size = (await stat(full)).size;
+      if (size > MAX_FILE_BYTES) throw tooLarge(`${kind}/${name}`, size);
       return await readFile(full);
     } catch (e) {
       if (isMissing(e)) throw new Error(`File not found: ${kind}/${name}`);
       throw e;
     }
   }
+}
+
+function byteLength(data: Uint8Array | string): number {
+  return typeof data === 'string' ? Buffer.byteLength(data) : data.byteLength;
+}
+
+function checkSize(name: string, data: Uint8Array | string): void {
+  const n = byteLength(data);
+  if (n > MAX_FILE_BYTES) throw tooLarge(name, n);
 }

@@ -51,6 +51,15 @@ async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.writeHead(200, { 'content-type': 'text/event-stream' });
     res.write('event: START\r\ndata: {"a":');
     setTimeout(() => res.end('1}\n\nlast without newline'), 5);
+  } else if (url.startsWith('/chunks?')) {
+    // Writes each chunk of the JSON list (base64) on its own, a moment apart.
+    const chunks = JSON.parse(new URL(url, 'http://x').searchParams.get('c') ?? '[]') as string[];
+    res.writeHead(200, { 'content-type': 'text/event-stream' });
+    for (const c of chunks) {
+      res.write(Buffer.from(c, 'base64'));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    res.end();
   } else if (url === '/forever') {
     res.writeHead(200, { 'content-type': 'text/event-stream' });
     res.write('first\n');
@@ -165,6 +174,31 @@ describe('NodeHttp', () => {
       ok: false,
       error: 'The event stream answered HTTP 404',
     });
+  });
+
+  const b64 = (t: string | number[]) =>
+    Buffer.from(typeof t === 'string' ? t : Uint8Array.from(t)).toString('base64');
+  it.each<[string, (string | number[])[], string[], string]>([
+    ['LF', ['a\nb\n'], ['a', 'b'], ''],
+    ['CRLF', ['a\r\nb\r\n'], ['a', 'b'], ''],
+    ['CR', ['a\rb\r'], ['a', 'b'], ''],
+    ['CR and LF in separate chunks', ['a\r', '\nb\r', '\r', 'c'], ['a', 'b', '', 'c'], ''],
+    ['mixed, empty lines kept', ['event: X\r\rdata: 1\n\r\n'], ['event: X', '', 'data: 1', ''], ''],
+    ['malformed UTF-8 fails the stream', ['ok\n', [0xff, 0x0a]], ['ok'], 'x'],
+  ])('line ends: %s', async (_name, chunks, expected, error) => {
+    const lines: string[] = [];
+    let finish!: (error: string) => void;
+    const done = new Promise<string>((r) => (finish = r));
+    const c = encodeURIComponent(JSON.stringify(chunks.map(b64)));
+    const r = await http.openLineStream(
+      `${base}/chunks?c=${c}`,
+      {},
+      { onLine: (l) => lines.push(l), onDone: finish },
+    );
+    expect(r.ok).toBe(true);
+    const ended = await done;
+    expect(lines).toEqual(expected);
+    expect(ended !== '').toBe(error !== '');
   });
 
   it('a deliberate close ends the stream without an onDone', async () => {

@@ -15,6 +15,7 @@ import type {
 } from '../../src/platform/http';
 import { fail, ok, type Result } from '../../src/platform/result';
 import type { NodeFiles } from './node_files';
+import { PRIVATE_FILE_MODE } from './data_dir';
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {};
@@ -101,7 +102,11 @@ export class NodeHttp implements HttpPlatform {
           cb(null, chunk);
         },
       });
-      await pipeline(Readable.fromWeb(res.body as WebReadableStream), count, createWriteStream(part));
+      await pipeline(
+        Readable.fromWeb(res.body as WebReadableStream),
+        count,
+        createWriteStream(part, { mode: PRIVATE_FILE_MODE }),
+      );
       await rename(part, target);
       return ok({ status: res.status, size });
     } catch (e) {
@@ -111,8 +116,8 @@ export class NodeHttp implements HttpPlatform {
   }
 
   /**
-   * Reads a streamed body line by line ("\n", with a trailing "\r" dropped). A close()
-   * by the caller ends the stream quietly: onDone is not called for it.
+   * Reads a streamed body line by line; a line ends at "\n", "\r\n" or a lone "\r". A
+   * close() by the caller ends the stream quietly: onDone is not called for it.
    */
   async openLineStream(
     url: string,
@@ -152,23 +157,44 @@ export class NodeHttp implements HttpPlatform {
     isClosed: () => boolean,
     stream: LineStream,
   ): Promise<void> {
-    const decoder = new TextDecoder();
+    // Malformed UTF-8 fails the stream rather than passing replacement characters on.
+    const decoder = new TextDecoder('utf-8', { fatal: true });
     let rest = '';
+    // A "\r" ended the last line; an "\n" right after it belongs to the same line end.
+    let afterCr = false;
     const emit = (line: string) => {
-      if (!isClosed()) handlers.onLine(line.endsWith('\r') ? line.slice(0, -1) : line);
+      if (!isClosed()) handlers.onLine(line);
+    };
+    const split = () => {
+      let start = 0;
+      for (let i = 0; i < rest.length; i++) {
+        const c = rest.charCodeAt(i);
+        if (c === 10 && afterCr && i === start) {
+          start = i + 1;
+          afterCr = false;
+          continue;
+        }
+        afterCr = false;
+        if (c !== 10 && c !== 13) continue;
+        emit(rest.slice(start, i));
+        if (c === 13) {
+          if (i + 1 < rest.length) {
+            if (rest.charCodeAt(i + 1) === 10) i++;
+          } else afterCr = true;
+        }
+        start = i + 1;
+      }
+      rest = rest.slice(start);
     };
     let error = '';
     try {
       for await (const chunk of body as unknown as AsyncIterable<Uint8Array>) {
         rest += decoder.decode(chunk, { stream: true });
-        let nl: number;
-        while ((nl = rest.indexOf('\n')) >= 0) {
-          emit(rest.slice(0, nl));
-          rest = rest.slice(nl + 1);
-        }
+        split();
         if (isClosed()) return;
       }
       rest += decoder.decode();
+      split();
       if (rest) emit(rest);
     } catch (e) {
       error = netError(e) || 'The event stream failed';

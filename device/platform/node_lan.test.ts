@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LanServerHandlers } from '../../src/platform/lan';
-import { NodeLan } from './node_lan';
+import WebSocket from 'ws';
+import { lanOriginAllowed, NodeLan } from './node_lan';
 import { textContaining } from '../../test/support/matchers';
 
 /** Collects a side's events; `next(kind)` waits for the first event of a kind. */
@@ -82,5 +83,70 @@ describe('NodeLan', () => {
     );
     expect(r.ok).toBe(false);
     expect((await lan.connect('not a url', { onMessage() {}, onClose() {}, onError() {} })).ok).toBe(false);
+  });
+
+  describe('who may connect', () => {
+    const quiet: LanServerHandlers = { onAccept() {}, onMessage() {}, onClose() {}, onError() {} };
+
+    /** Opens a peer socket; resolves with it once open, or with the refusal's status. */
+    const peer = (port: number, from = '127.0.0.1', origin?: string) =>
+      new Promise<WebSocket | number>((resolve) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/`, {
+          localAddress: from,
+          ...(origin ? { origin } : {}),
+        });
+        ws.once('open', () => resolve(ws));
+        ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+        ws.once('error', () => resolve(-1));
+      });
+    const closed = (ws: WebSocket) =>
+      new Promise<void>((r) => {
+        ws.once('close', () => r());
+        ws.close();
+      });
+
+    it.each([
+      ['another web site', 'https://shop.example', false],
+      ['a page on a LAN address', 'http://192.168.1.20:8080', false],
+      ['a file page', 'null', false],
+      ['a device page on loopback', 'http://127.0.0.1:8080', true],
+      ['a device page on localhost', 'http://localhost:51234', true],
+      ['no browser at all', undefined, true],
+    ])('from %s: allowed %s', async (_name, origin, allowed) => {
+      expect(lanOriginAllowed(origin)).toBe(allowed);
+      const lan = new NodeLan('127.0.0.1');
+      const l = await lan.listen(0, quiet);
+      if (!l.ok) throw new Error(l.error);
+      const r = await peer(l.value.port, '127.0.0.1', origin);
+      if (allowed) {
+        expect(r).toBeInstanceOf(WebSocket);
+        await closed(r as WebSocket);
+      } else expect(r).toBe(403);
+      await lan.closeAll();
+    });
+
+    it('holds to its limits in total and per address, and frees a place when a peer goes', async () => {
+      const lan = new NodeLan('127.0.0.1', { maxConnections: 3, maxPerAddress: 2 });
+      const accepted: string[] = [];
+      const l = await lan.listen(0, { ...quiet, onAccept: (_id, _p, addr) => accepted.push(addr) });
+      if (!l.ok) throw new Error(l.error);
+      const port = l.value.port;
+      const a1 = await peer(port, '127.0.0.1');
+      const a2 = await peer(port, '127.0.0.1');
+      expect(await peer(port, '127.0.0.1')).toBe(503);
+      const b1 = await peer(port, '127.0.0.2');
+      expect(await peer(port, '127.0.0.3')).toBe(503);
+      expect([a1, a2, b1].every((w) => w instanceof WebSocket)).toBe(true);
+      await closed(a1 as WebSocket);
+      // The listener sees the close a moment after the peer does.
+      let a3: WebSocket | number = 503;
+      for (let i = 0; i < 50 && a3 === 503; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        a3 = await peer(port, '127.0.0.1');
+      }
+      expect(a3).toBeInstanceOf(WebSocket);
+      expect(accepted.length).toBe(4);
+      await lan.closeAll();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type {
   LanClient,
@@ -13,6 +14,29 @@ import { fail, ok, type Result } from '../../src/platform/result';
 
 /** How long a closing handshake may take before the connection is dropped. */
 const CLOSE_GRACE_MS = 3000;
+
+/** Open connections the listener takes, in total and from one address. */
+export interface LanLimits {
+  maxConnections: number;
+  maxPerAddress: number;
+}
+
+/** A shop of a few dozen devices, each with its own address and a reconnect or two in flight. */
+export const DEFAULT_LAN_LIMITS: LanLimits = { maxConnections: 100, maxPerAddress: 8 };
+
+/**
+ * A browser sends the Origin of the page whose script opened the socket. A client device's
+ * own page is served by its device service on loopback; any other site is refused, so a
+ * web page cannot reach the host through the visitor's browser.
+ */
+export function lanOriginAllowed(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin);
+}
+
+function refuse(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
 
 const text = (data: RawData): string =>
   Array.isArray(data)
@@ -101,8 +125,15 @@ export class NodeLan implements LanPlatform {
   private readonly servers = new Set<NodeLanServer>();
   private readonly clients = new Set<NodeLanClient>();
 
+  private readonly limits: LanLimits;
+
   /** `host` is where the listener binds: every interface on a device, loopback in tests. */
-  constructor(private readonly host = '0.0.0.0') {}
+  constructor(
+    private readonly host = '0.0.0.0',
+    limits: Partial<LanLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_LAN_LIMITS, ...limits };
+  }
 
   listen(port: number, handlers: LanServerHandlers): Promise<Result<LanServer>> {
     return new Promise((resolve) => {
@@ -110,9 +141,27 @@ export class NodeLan implements LanPlatform {
         res.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only');
       });
       const wss = new WebSocketServer({ noServer: true });
-      http.on('upgrade', (req, socket, head) =>
-        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)),
-      );
+      const { maxConnections, maxPerAddress } = this.limits;
+      let open = 0;
+      const perAddress = new Map<string, number>();
+      http.on('upgrade', (req, socket: Duplex, head) => {
+        socket.on('error', () => socket.destroy());
+        if (!lanOriginAllowed(req.headers.origin)) return refuse(socket, '403 Forbidden');
+        const address = req.socket.remoteAddress ?? '';
+        const fromAddress = perAddress.get(address) ?? 0;
+        if (open >= maxConnections || fromAddress >= maxPerAddress)
+          return refuse(socket, '503 Service Unavailable');
+        // Counted from the handshake on, until the socket is gone, however it ends.
+        open++;
+        perAddress.set(address, fromAddress + 1);
+        socket.once('close', () => {
+          open--;
+          const left = (perAddress.get(address) ?? 1) - 1;
+          if (left > 0) perAddress.set(address, left);
+          else perAddress.delete(address);
+        });
+        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+      });
       http.once('error', (e) => {
         wss.close();
         resolve(fail(e));

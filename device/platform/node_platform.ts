@@ -1,4 +1,3 @@
-import { mkdir } from 'node:fs/promises';
 import type { DeviceConfig } from '../../src/platform/device_info';
 import type { Platform } from '../../src/platform/platform';
 import { MemoryBackedPreferences } from '../../src/platform/preferences';
@@ -7,7 +6,7 @@ import { NodeBluetooth, type BluetoothTarget } from './node_bluetooth';
 import { NodeDeviceInfo, type DeviceHooks } from './node_device_info';
 import { NodeFiles } from './node_files';
 import { NodeHttp } from './node_http';
-import { NodeLan } from './node_lan';
+import { NodeLan, type LanLimits } from './node_lan';
 import { NodePreferencesStorage } from './node_preferences_storage';
 import { NodePush } from './node_push';
 import { NodeSqlite } from './node_sqlite';
@@ -19,6 +18,8 @@ export interface NodePlatformOptions {
   bluetoothDevices?: BluetoothTarget[];
   /** Where the LAN listener binds; every interface unless told otherwise. */
   lanHost?: string;
+  /** Connection limits of the LAN listener. */
+  lanLimits?: Partial<LanLimits>;
   hooks?: DeviceHooks;
 }
 
@@ -33,13 +34,13 @@ export interface NodePlatform {
 /** One device's platform in Node, all of it kept under `dataDir`. */
 export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
   const dir = new DataDir(options.dataDir);
-  await mkdir(dir.root, { recursive: true });
+  await dir.ensureRoot();
   const storage = new NodePreferencesStorage(dir.preferencesFile);
   const prefs = await MemoryBackedPreferences.load(storage);
   const sqlite = new NodeSqlite(() => dir.databases());
   const files = new NodeFiles(dir);
   const tcp = new NodeTcp();
-  const lan = new NodeLan(options.lanHost);
+  const lan = new NodeLan(options.lanHost, options.lanLimits);
   const http = new NodeHttp(files);
   const device = new NodeDeviceInfo(dir, options.config, options.hooks);
   const bluetooth = new NodeBluetooth(options.bluetoothDevices ?? [], tcp);

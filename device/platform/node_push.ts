@@ -45,7 +45,7 @@ export class NodePush implements PushPlatform {
   deliver(message: PushMessage): void {
     for (const h of [...this.handlers]) {
       try {
-        h({ title: message.title, body: message.body, data: { ...message.data } });
+        h({ ...message, data: { ...message.data } });
       } catch (e) {
         console.error('Push message handler failed', e);
       }

@@ -114,3 +114,33 @@ describe('NodeSqlite', () => {
     await sqlite.deleteDatabase('never.db');
   });
 });
+
+describe('statements that reach other files', () => {
+  const elsewhere = () => path.join(dir, '..', `elsewhere-${path.basename(dir)}.db`);
+
+  it.each<[string, (target: string) => string]>([
+    ['ATTACH DATABASE', (t) => `ATTACH DATABASE '${t}' AS other`],
+    ['attach in lower case', (t) => `attach '${t}' as other`],
+    ['ATTACH after a comment', (t) => `/* x */ ATTACH '${t}' AS other`],
+    ['DETACH', () => 'DETACH DATABASE other'],
+    ['VACUUM INTO', (t) => `VACUUM INTO '${t}'`],
+    ['VACUUM main INTO', (t) => `VACUUM main INTO '${t}'`],
+  ])('refuses %s through every call', async (_name, make) => {
+    const db = await sqlite.open('t.db');
+    const sql = make(elsewhere());
+    await expect(db.execute(sql)).rejects.toThrow('Refused statement');
+    await expect(db.query(sql)).rejects.toThrow('Refused statement');
+    await expect(db.batch([{ sql: 'SELECT 1' }, { sql }])).rejects.toThrow('Refused statement');
+    await expect(readdir(path.dirname(elsewhere()))).resolves.not.toContain(path.basename(elsewhere()));
+  });
+
+  it('still runs statements that only mention the words in values and names', async () => {
+    const db = await sqlite.open('t.db');
+    await db.execute('CREATE TABLE notes ("attach" TEXT, body TEXT)');
+    await db.execute(`INSERT INTO notes VALUES ('ATTACH', 'VACUUM INTO x') -- attach`);
+    await db.execute('VACUUM');
+    expect(await db.query('SELECT "attach", body FROM notes')).toEqual([
+      { attach: 'ATTACH', body: 'VACUUM INTO x' },
+    ]);
+  });
+});

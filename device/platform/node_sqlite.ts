@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { rm } from 'node:fs/promises';
+import { chmod, rm } from 'node:fs/promises';
 import type {
   ExecResult,
   SqlDatabase,
@@ -8,9 +8,38 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../src/platform/sqlite';
-import { safePlainName } from './data_dir';
+import { assertInside, PRIVATE_FILE_MODE, safePlainName } from './data_dir';
 
 type Native = Database.Database;
+
+/**
+ * Statements that would reach a file other than this database. The app uses none of
+ * them, and through them raw SQL could read or write anywhere the service may.
+ */
+const OUTSIDE_FILE_STATEMENT = /\b(ATTACH|DETACH)\b|\bVACUUM\b[\s\S]*\bINTO\b/i;
+
+/** The statement text with its literals, quoted names and comments blanked out. */
+function statementWords(sql: string): string {
+  return sql.replace(
+    /'(?:[^']|'')*'|"(?:[^"]|"")*"|`(?:[^`]|``)*`|\[[^\]]*\]|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g,
+    ' ',
+  );
+}
+
+/** Refuses ATTACH, DETACH and VACUUM INTO before they are prepared. */
+export function checkStatement(sql: string): void {
+  if (typeof sql !== 'string') throw new Error('A statement must be a text');
+  const m = OUTSIDE_FILE_STATEMENT.exec(statementWords(sql));
+  if (m)
+    throw new Error(
+      `Refused statement: ${m[0].split(/\s/)[0]!.toUpperCase()} is not allowed (it reaches other files)`,
+    );
+}
+
+function prepare(db: Native, sql: string): Database.Statement {
+  checkStatement(sql);
+  return db.prepare(sql);
+}
 
 /** Bound values only; Uint8Array goes in as a Buffer view of the same bytes. */
 function bindable(params: SqlValue[] | undefined): unknown[] {
@@ -35,7 +64,7 @@ function plainRow(row: Record<string, unknown>): SqlRow {
 }
 
 function runOne(db: Native, sql: string, params?: SqlValue[]): ExecResult {
-  const info = db.prepare(sql).run(...bindable(params));
+  const info = prepare(db, sql).run(...bindable(params));
   return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
 }
 
@@ -56,7 +85,7 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   async query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
-    const stmt = this.db().prepare(sql);
+    const stmt = prepare(this.db(), sql);
     const args = bindable(params);
     if (!stmt.reader) {
       stmt.run(...args);
@@ -95,15 +124,25 @@ export class NodeSqlite implements SqlitePlatform {
   }
 
   async open(name: string): Promise<SqlDatabase> {
-    const file = safePlainName(await this.folder(), name);
+    const folder = await this.folder();
+    const file = safePlainName(folder, name);
+    await assertInside(folder, file, name);
     const native = new Database(file);
+    try {
+      await chmod(file, PRIVATE_FILE_MODE);
+    } catch (e) {
+      native.close();
+      throw e;
+    }
     const db = new NodeSqlDatabase(name, native, (d) => this.open_.delete(d));
     this.open_.add(db);
     return db;
   }
 
   async deleteDatabase(name: string): Promise<void> {
-    const file = safePlainName(await this.folder(), name);
+    const folder = await this.folder();
+    const file = safePlainName(folder, name);
+    await assertInside(folder, file, name);
     // A file removed under an open connection would live on unseen; close those first.
     await Promise.all([...this.open_].filter((d) => d.name === name).map((d) => d.close()));
     await Promise.all(['', '-wal', '-shm', '-journal'].map((s) => rm(file + s, { force: true })));

@@ -3,6 +3,7 @@ import { asKeypadDlg, asLoginPinDlg } from './keypad_dialogs';
 import { asShareTableDlg, asShareTableSelectionDlg, asSplitTableDlg } from './table_dialogs';
 import { asMoveMenuItemDlg, asMoveMenuSubGroupDlg } from './menu_group_dialogs';
 import { toast } from './toasts';
+import { asAccessTokenDlg } from './access_token_dialog';
 import { dismissBusy, showBusy, showBusyError } from './busy_overlay';
 
 /** The modal dialogs, toasts and busy overlay that every screen and service uses. */
@@ -19,6 +20,7 @@ export const D = {
   asShareTableDlg,
   asMoveMenuSubGroupDlg,
   asMoveMenuItemDlg,
+  asAccessTokenDlg,
   toast,
   showBusy,
   showBusyError,

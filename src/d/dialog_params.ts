@@ -104,6 +104,13 @@ export interface PaymentAccountDialogParams extends DialogBase {
   initial: [string, string, string];
 }
 
+export interface AccessTokenDialogParams extends DialogBase {
+  kind: 'accessToken';
+  /** Owned kinds start ticked and cannot be cleared. */
+  ownsDelivery: boolean;
+  ownsDineIn: boolean;
+}
+
 /** A bottom sheet of rows; each row is a button (its text is the answer) with an icon name. */
 export interface ActionSheetParams extends DialogBase {
   kind: 'actionSheet';
@@ -114,6 +121,7 @@ export interface ActionSheetParams extends DialogBase {
 }
 
 export type DialogParams =
+  | AccessTokenDialogParams
   | MessageDialogParams
   | RemarksDialogParams
   | InputDialogParams
@@ -134,6 +142,7 @@ export type DialogKind = DialogParams['kind'];
 
 /** What the dialog holds when a button (or ENTER, or a tile) is pressed. */
 export interface DialogAnswers {
+  accessToken: { button: string; delivery: boolean; dineIn: boolean };
   message: { button: string };
   remarks: { button: string; chosen: string; typed: string };
   input: { button: string; text: string };

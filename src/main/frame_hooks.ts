@@ -3,11 +3,16 @@ import { lanState } from '../sync/lan_state';
 // Entry points that start-up and logout call into subsystems not built yet. Each does
 // nothing until its subsystem fills it in; the callers stay as they are.
 
+import { stopAlertSound } from '../push_notifications/alert_sound';
+import { backgroundMessagePortHandler as keepBackgroundMessage } from '../push_notifications/push_notifications_manager';
+
 /** Customer display: sends it a text ("" shows the shop's idle picture). */
 export async function showCFD(_text: string): Promise<void> {}
 
 /** Stops the new-order ring, if one is ringing. */
-export function stopRingtone(): void {}
+export function stopRingtone(): void {
+  stopAlertSound();
+}
 
 /** On the offline-mode host: closes and forgets every LAN client socket. */
 export { wsOfflineDisconnect } from '../sync/lan_transport';
@@ -21,4 +26,6 @@ export function clearKioskTakeAway(): void {
 }
 
 /** A push message forwarded from the background, handled on the main thread. */
-export function backgroundMessagePortHandler(_message: unknown): void {}
+export function backgroundMessagePortHandler(message: unknown): void {
+  void keepBackgroundMessage(message).catch((e) => console.debug('Background message: ' + String(e)));
+}

@@ -14,74 +14,79 @@ export interface BridgeEvent {
   data: unknown;
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = (() => {
-  const t = new Int16Array(128).fill(-1);
-  for (let i = 0; i < B64.length; i++) t[B64.charCodeAt(i)] = i;
-  return t;
-})();
+/** Deeper values are refused: nothing the app sends nests this far, and the walk must stay bounded. */
+export const MAX_DEPTH = 64;
 
+const hasBuffer = typeof Buffer !== 'undefined';
+const CHUNK = 0x8000;
+
+/** Base64 of the bytes, by the runtime's own encoder. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=';
-  }
-  return out;
+  if (hasBuffer) return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK)
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(binary);
 }
 
+const B64_TEXT = /^[A-Za-z0-9+/]*$/;
+
+/**
+ * Bytes of a base64 text; padding may be left out. Anything else (a stray character,
+ * a length no encoder makes, padding in the middle) is refused rather than guessed at.
+ */
 export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/=+$/, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let o = 0;
-  for (let i = 0; i < clean.length; i += 4) {
-    const a = B64_INDEX[clean.charCodeAt(i)];
-    const b = B64_INDEX[clean.charCodeAt(i + 1)];
-    const c = i + 2 < clean.length ? B64_INDEX[clean.charCodeAt(i + 2)] : 0;
-    const d = i + 3 < clean.length ? B64_INDEX[clean.charCodeAt(i + 3)] : 0;
-    if (a < 0 || b < 0 || c < 0 || d < 0) throw new Error('Invalid base64 text');
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    out[o++] = n >> 16;
-    if (i + 2 < clean.length) out[o++] = (n >> 8) & 255;
-    if (i + 3 < clean.length) out[o++] = n & 255;
+  if (typeof text !== 'string') throw new Error('Invalid base64 text');
+  const padded = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const body = padded ? text.slice(0, -padded) : text;
+  if (!B64_TEXT.test(body) || body.length % 4 === 1 || (padded && text.length % 4 !== 0))
+    throw new Error('Invalid base64 text');
+  if (hasBuffer) {
+    const buf = Buffer.from(body, 'base64');
+    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
   }
+  const binary = atob(body);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
 }
 
 function isBytes(v: unknown): v is Uint8Array {
-  return v instanceof Uint8Array || (typeof Buffer !== 'undefined' && Buffer.isBuffer(v));
+  return v instanceof Uint8Array;
 }
 
+/** A key "__proto__" stays a plain own key instead of replacing the object's prototype. */
+function setOwn(o: Record<string, unknown>, k: string, v: unknown): void {
+  if (k === '__proto__')
+    Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+  else o[k] = v;
+}
+
+const tooDeep = () => new Error(`Value nested deeper than ${MAX_DEPTH} levels`);
+
 /** Replaces byte arrays by their base64 form, deeply. */
-export function encodeValue(v: unknown): unknown {
+export function encodeValue(v: unknown, depth = 0): unknown {
   if (isBytes(v)) return { $b: bytesToBase64(v) };
-  if (Array.isArray(v)) return v.map(encodeValue);
   if (v && typeof v === 'object') {
+    if (depth >= MAX_DEPTH) throw tooDeep();
+    if (Array.isArray(v)) return v.map((x) => encodeValue(x, depth + 1));
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[k] = encodeValue(x);
+    for (const [k, x] of Object.entries(v)) setOwn(out, k, encodeValue(x, depth + 1));
     return out;
   }
   return v;
 }
 
-/** Restores byte arrays from their base64 form, deeply. */
-export function decodeValue(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(decodeValue);
+/** Restores byte arrays from their base64 form, deeply; throws on bad base64 or too deep a value. */
+export function decodeValue(v: unknown, depth = 0): unknown {
   if (v && typeof v === 'object') {
+    if (depth >= MAX_DEPTH) throw tooDeep();
+    if (Array.isArray(v)) return v.map((x) => decodeValue(x, depth + 1));
     const o = v as Record<string, unknown>;
     const keys = Object.keys(o);
     if (keys.length === 1 && keys[0] === '$b' && typeof o.$b === 'string') return base64ToBytes(o.$b);
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(o)) out[k] = decodeValue(x);
+    for (const [k, x] of Object.entries(o)) setOwn(out, k, decodeValue(x, depth + 1));
     return out;
   }
   return v;

@@ -59,7 +59,7 @@ export function combinesWith(
   );
 }
 
-function newLine(
+export function newLine(
   shop: ShopModel,
   item: MenuItemModel,
   orderId: string,
@@ -98,7 +98,12 @@ function newLine(
   });
 }
 
-function newOrder(shop: ShopModel, user: UserModel, table: TableModel, firstLineId: string): OrderModel {
+export function newOrder(
+  shop: ShopModel,
+  user: UserModel,
+  table: TableModel,
+  firstLineId: string,
+): OrderModel {
   const refId = g.lastOrderRefId + 1;
   const at = entryTime();
   return new OrderModel({

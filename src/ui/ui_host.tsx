@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { DialogRequest } from '../d/dialog_params';
+import { AccessTokenDialog } from './access_token_dialog';
 import { browserUiPort, installBrowserUiPort } from './browser_ui_port';
 import { ActionSheet } from './action_sheet';
 import { BusyOverlayView } from './busy_overlay_view';
@@ -20,6 +21,7 @@ import { ShareTableSelectionDialog } from './share_table_selection_dialog';
 import { SplitTableDialog } from './split_table_dialog';
 import { WaitMessageDialog } from './wait_message_dialog';
 import { uiStore } from './ui_store';
+import { NewOrderNoticeView } from '../push_notifications/new_order_notice_view';
 
 // Importing the host makes the browser port current, so D works from the first line of start-up.
 installBrowserUiPort();
@@ -35,6 +37,8 @@ function DialogView({
 }) {
   const p = { press, dismiss };
   switch (request.kind) {
+    case 'accessToken':
+      return <AccessTokenDialog params={request.params} {...p} />;
     case 'message':
       return <MessageDialog params={request.params} {...p} />;
     case 'remarks':
@@ -102,6 +106,7 @@ export function UiHost() {
           onGone={() => ui.clearToast(bar.id)}
         />
       )}
+      <NewOrderNoticeView />
       {state.busy && <BusyOverlayView busy={state.busy} />}
     </>
   );

@@ -295,6 +295,18 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
         return decide(req, { button: pressed(req.params, p), result: [...result] });
       };
     }
+    case 'accessToken': {
+      const req = request;
+      // Ticks: 0 the delivery box, 1 the dine-in box; an owned box does not change.
+      const marks = [req.params.ownsDelivery, req.params.ownsDineIn];
+      return (p) => {
+        for (const i of p.ticks ?? []) {
+          if (i !== 0 && i !== 1) throw new Error(`No box ${i} to tick`);
+          if (!(i === 0 ? req.params.ownsDelivery : req.params.ownsDineIn)) marks[i] = !marks[i];
+        }
+        return decide(req, { button: pressed(req.params, p), delivery: marks[0]!, dineIn: marks[1]! });
+      };
+    }
     case 'paymentAccount': {
       const req = request;
       const result: [string, string, string] = [...req.params.initial];

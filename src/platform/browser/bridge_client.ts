@@ -1,14 +1,30 @@
+import type {
+  BridgeArgs,
+  BridgeCallName,
+  BridgeEventName,
+  BridgeEvents,
+  BridgeResult,
+} from '../bridge_calls';
 import { BRIDGE_PATH, decodeValue, encodeValue } from '../bridge_codec';
 
-type Listener = (data: any) => void;
+type Listener<E extends BridgeEventName> = (data: BridgeEvents[E]) => void;
 export type BridgeState = 'connecting' | 'connected' | 'disconnected';
+
+/** A reply or an event as it arrives, before its fields are checked. */
+interface Incoming {
+  id?: unknown;
+  result?: unknown;
+  error?: unknown;
+  event?: unknown;
+  data?: unknown;
+}
 
 /** The page's end of the bridge: numbered calls over one WebSocket, and events. */
 export class BridgeClient {
   private ws: WebSocket | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
   private readonly stateListeners = new Set<(s: BridgeState) => void>();
   state: BridgeState = 'connecting';
 
@@ -25,7 +41,7 @@ export class BridgeClient {
         this.setState('connected');
         resolve();
       };
-      ws.onmessage = (ev) => this.onMessage(String(ev.data));
+      ws.onmessage = (ev: MessageEvent<string>) => this.onMessage(ev.data);
       ws.onclose = () => {
         this.setState('disconnected');
         for (const p of this.pending.values()) p.reject(new Error('The device service is not connected'));
@@ -35,22 +51,33 @@ export class BridgeClient {
     });
   }
 
-  call<T = unknown>(call: string, ...args: unknown[]): Promise<T> {
+  /** Calls a facility of the device service. Left-out trailing arguments keep the callee's defaults. */
+  call<C extends BridgeCallName>(call: C, ...args: BridgeArgs<C>): Promise<BridgeResult<C>> {
     const ws = this.ws;
     if (!ws || ws.readyState !== WebSocket.OPEN)
       return Promise.reject(new Error('The device service is not connected'));
+    const list: unknown[] = [...args];
+    while (list.length > 0 && list[list.length - 1] === undefined) list.pop();
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<BridgeResult<C>>((resolve, reject) => {
+      let text: string;
+      try {
+        text = JSON.stringify({ id, call, args: encodeValue(list) });
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      ws.send(JSON.stringify({ id, call, args: encodeValue(args) }));
+      ws.send(text);
     });
   }
 
-  on(event: string, listener: Listener): () => void {
+  on<E extends BridgeEventName>(event: E, listener: Listener<E>): () => void {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
-    set.add(listener);
-    return () => set!.delete(listener);
+    const l = listener as (data: unknown) => void;
+    set.add(l);
+    return () => set.delete(l);
   }
 
   onState(listener: (s: BridgeState) => void): () => void {
@@ -68,20 +95,32 @@ export class BridgeClient {
   }
 
   private onMessage(text: string): void {
-    let msg: any;
+    let msg: Incoming;
     try {
-      msg = JSON.parse(text);
+      msg = JSON.parse(text) as Incoming;
     } catch {
       return;
     }
+    if (typeof msg !== 'object' || msg === null) return;
     if (typeof msg.id === 'number') {
       const p = this.pending.get(msg.id);
       if (!p) return;
       this.pending.delete(msg.id);
       if ('error' in msg) p.reject(new Error(String(msg.error)));
-      else p.resolve(decodeValue(msg.result));
+      else {
+        try {
+          p.resolve(decodeValue(msg.result));
+        } catch (e) {
+          p.reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      }
     } else if (typeof msg.event === 'string') {
-      const data = decodeValue(msg.data);
+      let data: unknown;
+      try {
+        data = decodeValue(msg.data);
+      } catch {
+        return;
+      }
       for (const l of this.listeners.get(msg.event) ?? []) l(data);
     }
   }
@@ -89,7 +128,7 @@ export class BridgeClient {
 
 /** The bridge address of the page served by the device service, with the token it was given. */
 export function bridgeUrlFromPage(): string {
-  const token = (globalThis as any).__BRIDGE_TOKEN__;
+  const token = (globalThis as { __BRIDGE_TOKEN__?: unknown }).__BRIDGE_TOKEN__;
   if (typeof token !== 'string' || !token) throw new Error('This page was not served by the device service');
   const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
   return `${proto}//${location.host}${BRIDGE_PATH}?token=${encodeURIComponent(token)}`;

@@ -21,6 +21,7 @@ import type { DeviceConfig, DevicePlatform, NetworkInterfaceInfo } from '../devi
 import type { BluetoothConnection, BluetoothDevice, BluetoothPlatform } from '../bluetooth';
 import type { PushMessage, PushPlatform } from '../push';
 import { fail, ok, type Result } from '../result';
+import type { BridgeEvents } from '../bridge_calls';
 import type { BridgeClient } from './bridge_client';
 
 class BridgeDatabase implements SqlDatabase {
@@ -30,23 +31,23 @@ class BridgeDatabase implements SqlDatabase {
     readonly name: string,
   ) {}
   query(sql: string, params: SqlValue[] = []) {
-    return this.b.call<SqlRow[]>('sqlite.query', this.h, sql, params);
+    return this.b.call('sqlite.query', this.h, sql, params);
   }
   execute(sql: string, params: SqlValue[] = []) {
-    return this.b.call<ExecResult>('sqlite.execute', this.h, sql, params);
+    return this.b.call('sqlite.execute', this.h, sql, params);
   }
   batch(statements: SqlStatement[]) {
-    return this.b.call<ExecResult[]>('sqlite.batch', this.h, statements);
+    return this.b.call('sqlite.batch', this.h, statements);
   }
   close() {
-    return this.b.call<void>('sqlite.close', this.h);
+    return this.b.call('sqlite.close', this.h);
   }
 }
 
 function sqlite(b: BridgeClient): SqlitePlatform {
   return {
     databasesPath: () => b.call('sqlite.databasesPath'),
-    open: async (name) => new BridgeDatabase(b, await b.call<string>('sqlite.open', name), name),
+    open: async (name) => new BridgeDatabase(b, await b.call('sqlite.open', name), name),
     deleteDatabase: (name) => b.call('sqlite.deleteDatabase', name),
   };
 }
@@ -54,10 +55,10 @@ function sqlite(b: BridgeClient): SqlitePlatform {
 class BridgePreferencesStorage implements PreferencesStorage {
   constructor(private readonly b: BridgeClient) {}
   load() {
-    return this.b.call<PrefMap>('prefs.load');
+    return this.b.call('prefs.load');
   }
   write(changes: Record<string, PrefValue | null>, clear?: boolean) {
-    return this.b.call<void>('prefs.write', changes, clear ?? false);
+    return this.b.call('prefs.write', changes, clear ?? false);
   }
 }
 
@@ -69,7 +70,7 @@ function files(b: BridgeClient): FilesPlatform {
     readText: (kind, name) => b.call('files.readText', kind, name),
     write: (kind, name, data) => b.call('files.write', kind, name, data),
     append: (kind, name, data) => b.call('files.append', kind, name, data),
-    list: (kind: FolderKind, folder?: string) => b.call<FileEntry[]>('files.list', kind, folder),
+    list: (kind: FolderKind, folder?: string) => b.call('files.list', kind, folder),
     delete: (kind, name) => b.call('files.delete', kind, name),
     copy: (fk, fn, tk, tn) => b.call('files.copy', fk, fn, tk, tn),
   };
@@ -87,12 +88,12 @@ async function asResult<T>(p: Promise<Result<T>>): Promise<Result<T>> {
 function tcp(b: BridgeClient): TcpPlatform {
   return {
     async connect(host, port, timeoutMs) {
-      const r = await asResult(b.call<Result<string>>('tcp.connect', host, port, timeoutMs));
+      const r = await asResult(b.call('tcp.connect', host, port, timeoutMs));
       if (!r.ok) return r;
       const id = r.value;
       const socket: TcpSocket = {
-        write: (bytes) => asResult(b.call<Result<void>>('tcp.write', id, bytes)),
-        close: () => b.call<void>('tcp.close', id).catch(() => undefined),
+        write: (bytes) => asResult(b.call('tcp.write', id, bytes)),
+        close: () => b.call('tcp.close', id).catch(() => undefined),
       };
       return ok(socket);
     },
@@ -102,20 +103,22 @@ function tcp(b: BridgeClient): TcpPlatform {
 function lan(b: BridgeClient): LanPlatform {
   return {
     async listen(port: number, handlers: LanServerHandlers): Promise<Result<LanServer>> {
-      const r = await asResult(b.call<Result<{ id: string; port: number }>>('lan.listen', port));
+      const r = await asResult(b.call('lan.listen', port));
       if (!r.ok) return r;
       const { id } = r.value;
-      const mine = (d: any) => d?.server === id;
       const offs = [
-        b.on('lan.accept', (d) => mine(d) && handlers.onAccept(d.connectionId, d.path, d.remoteAddress)),
-        b.on('lan.message', (d) => mine(d) && handlers.onMessage(d.connectionId, d.text)),
-        b.on('lan.close', (d) => mine(d) && handlers.onClose(d.connectionId, d.code)),
-        b.on('lan.error', (d) => mine(d) && handlers.onError(d.connectionId, d.error)),
+        b.on(
+          'lan.accept',
+          (d) => d.server === id && handlers.onAccept(d.connectionId, d.path, d.remoteAddress),
+        ),
+        b.on('lan.message', (d) => d.server === id && handlers.onMessage(d.connectionId, d.text)),
+        b.on('lan.close', (d) => d.server === id && handlers.onClose(d.connectionId, d.code)),
+        b.on('lan.error', (d) => d.server === id && handlers.onError(d.connectionId, d.error)),
       ];
       return ok({
         port: r.value.port,
-        send: (connectionId, text) => asResult(b.call<Result<void>>('lan.send', id, connectionId, text)),
-        closeConnection: (connectionId, code) => b.call<void>('lan.closeConnection', id, connectionId, code),
+        send: (connectionId, text) => asResult(b.call('lan.send', id, connectionId, text)),
+        closeConnection: (connectionId, code) => b.call('lan.closeConnection', id, connectionId, code),
         async close() {
           offs.forEach((off) => off());
           await b.call('lan.stop', id).catch(() => undefined);
@@ -175,35 +178,42 @@ function lan(b: BridgeClient): LanPlatform {
 
 function http(b: BridgeClient): HttpPlatform {
   return {
-    request: (req: HttpRequest) => asResult(b.call<Result<HttpResponse>>('http.request', req)),
+    request: (req: HttpRequest) => asResult(b.call('http.request', req)),
     upload: (
       url: string,
       headers: Record<string, string>,
       fields: Record<string, string>,
       files: UploadFile[],
-    ) => asResult(b.call<Result<HttpResponse>>('http.upload', url, headers, fields, files)),
-    download: (url, headers, kind, name) =>
-      asResult(b.call<Result<{ status: number; size: number }>>('http.download', url, headers, kind, name)),
+    ) => asResult(b.call('http.upload', url, headers, fields, files)),
+    download: (url, headers, kind, name) => asResult(b.call('http.download', url, headers, kind, name)),
     async openLineStream(url: string, headers: Record<string, string>, handlers: LineStreamHandlers) {
       // Subscribe before opening so no early line is missed; lines are matched by stream id.
-      const early: any[] = [];
+      type Arrival =
+        { kind: 'line'; d: BridgeEvents['http.line'] } | { kind: 'done'; d: BridgeEvents['http.done'] };
+      const early: Arrival[] = [];
       let id: string | null = null;
-      const route = (kind: 'line' | 'done', d: any) => {
-        if (id === null) early.push({ kind, d });
-        else if (d?.stream === id) kind === 'line' ? handlers.onLine(d.line) : finish(d.error);
-      };
-      const offs = [b.on('http.line', (d) => route('line', d)), b.on('http.done', (d) => route('done', d))];
       const finish = (error: string) => {
         offs.forEach((off) => off());
         handlers.onDone(error);
       };
-      const r = await asResult(b.call<Result<string>>('http.openLineStream', url, headers));
+      const route = (a: Arrival) => {
+        if (id === null) early.push(a);
+        else if (a.d.stream === id) {
+          if (a.kind === 'line') handlers.onLine(a.d.line);
+          else finish(a.d.error);
+        }
+      };
+      const offs = [
+        b.on('http.line', (d) => route({ kind: 'line', d })),
+        b.on('http.done', (d) => route({ kind: 'done', d })),
+      ];
+      const r = await asResult(b.call('http.openLineStream', url, headers));
       if (!r.ok) {
         offs.forEach((off) => off());
         return r;
       }
       id = r.value;
-      for (const e of early) route(e.kind, e.d);
+      for (const e of early) route(e);
       const stream: LineStream = {
         close() {
           offs.forEach((off) => off());
@@ -220,10 +230,10 @@ let wakeLock: { release(): Promise<void> } | null = null;
 function device(b: BridgeClient, config: DeviceConfig): DevicePlatform {
   return {
     config: () => config,
-    deviceId: () => b.call<string>('device.deviceId'),
-    networkInterfaces: () => b.call<NetworkInterfaceInfo[]>('device.networkInterfaces'),
-    hasInternet: () => b.call<boolean>('device.hasInternet').catch(() => false),
-    fatal: (message) => b.call<void>('device.fatal', message).catch(() => undefined),
+    deviceId: () => b.call('device.deviceId'),
+    networkInterfaces: () => b.call('device.networkInterfaces'),
+    hasInternet: () => b.call('device.hasInternet').catch(() => false),
+    fatal: (message) => b.call('device.fatal', message).catch(() => undefined),
     restartApp: () => location.reload(),
     keepAwake: async (on) => {
       const nav = navigator as Navigator & {
@@ -242,11 +252,11 @@ function device(b: BridgeClient, config: DeviceConfig): DevicePlatform {
 
 function bluetooth(b: BridgeClient): BluetoothPlatform {
   return {
-    isEnabled: () => b.call<boolean>('bluetooth.isEnabled'),
-    bondedDevices: () => b.call<BluetoothDevice[]>('bluetooth.bondedDevices'),
-    discover: () => b.call<BluetoothDevice[]>('bluetooth.discover'),
+    isEnabled: () => b.call('bluetooth.isEnabled'),
+    bondedDevices: () => b.call('bluetooth.bondedDevices'),
+    discover: () => b.call('bluetooth.discover'),
     async connect(address: string) {
-      const r = await asResult(b.call<Result<string>>('bluetooth.connect', address));
+      const r = await asResult(b.call('bluetooth.connect', address));
       if (!r.ok) return r;
       const id = r.value;
       let connected = true;
@@ -254,8 +264,8 @@ function bluetooth(b: BridgeClient): BluetoothPlatform {
         address,
         isConnected: () => connected,
         async write(bytes) {
-          const w = await asResult(b.call<Result<void>>('bluetooth.write', id, bytes));
-          if (!w.ok) connected = await b.call<boolean>('bluetooth.isConnected', id).catch(() => false);
+          const w = await asResult(b.call('bluetooth.write', id, bytes));
+          if (!w.ok) connected = await b.call('bluetooth.isConnected', id).catch(() => false);
           return w;
         },
         async close() {
@@ -270,9 +280,13 @@ function bluetooth(b: BridgeClient): BluetoothPlatform {
 
 function push(b: BridgeClient): PushPlatform {
   return {
-    getToken: () => b.call<string>('push.getToken'),
-    deleteToken: () => b.call<void>('push.deleteToken'),
-    onMessage: (handler: (m: PushMessage) => void) => b.on('push.message', handler),
+    getToken: () => b.call('push.getToken'),
+    deleteToken: () => b.call('push.deleteToken'),
+    // The page decides foreground or background: hidden counts as background.
+    onMessage: (handler: (m: PushMessage) => void) =>
+      b.on('push.message', (m) =>
+        handler({ ...m, background: m.background === true || document.visibilityState === 'hidden' }),
+      ),
   };
 }
 
@@ -280,7 +294,7 @@ function push(b: BridgeClient): PushPlatform {
 export async function createBrowserPlatform(b: BridgeClient): Promise<Platform> {
   const [prefs, config] = await Promise.all([
     MemoryBackedPreferences.load(new BridgePreferencesStorage(b)),
-    b.call<DeviceConfig>('device.config'),
+    b.call('device.config'),
   ]);
   return {
     sqlite: sqlite(b),

@@ -1,21 +1,29 @@
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
+import {
+  PushNotificationsManager,
+  didChangeAppLifecycleState,
+  fcmDeviceToken,
+} from '../../push_notifications/push_notifications_manager';
+import { SSEManager } from '../../sync/online_order_feed';
+import { initRefreshNewOrders } from '../../sync/online_order_refresh';
 import { wsInitOClient } from '../../sync/lan_client';
 import { _wsJoinSocket } from '../../sync/lan_join';
 import { lanState } from '../../sync/lan_state';
 import { wsSend } from '../../sync/lan_transport';
-import { setNewOrderCheckState } from './shell_state';
 
 // Entry points of the LAN link, the online-order feed, push messages and the customer
 // display that the shell and its timer call. Until those subsystems land, each one does
 // nothing (and says so); their modules replace the bodies here, the callers stay.
 
-/** Starts the push-message listener (token, foreground messages). Not in this build: no-op. */
-export async function startPushListener(): Promise<void> {}
+/** Starts the push-message listener (token, foreground and background messages), once per run. */
+export async function startPushListener(): Promise<void> {
+  await PushNotificationsManager.instance().init();
+}
 
-/** This device's push token; empty while push messages are not in this build. */
+/** This device's push token; empty while none was obtained. */
 export function pushDeviceToken(): string {
-  return '';
+  return fcmDeviceToken();
 }
 
 /** Joins the shop's local network as host (listener) or client. */
@@ -26,22 +34,32 @@ export function joinLocalNetwork(shop: ShopModel, user: UserModel): Promise<void
 /** Loads the stock quantities into the menu and sends them to the LAN peers. Not in this build: no-op. */
 export async function updateInventoryQty(_shop: ShopModel, _user: UserModel): Promise<void> {}
 
-/** Opens the online-order event stream. Not in this build: no-op (the feed state stays "started"). */
-export async function startOnlineOrderFeed(_shop: ShopModel, _rebuild: () => void): Promise<void> {}
+/** Opens the online-order event stream (closing any open one first). */
+export function startOnlineOrderFeed(shop: ShopModel, rebuild: () => void): Promise<void> {
+  SSEManager.initSSEClient(shop, (change) => {
+    change();
+    rebuild();
+  });
+  return Promise.resolve();
+}
 
-/** Closes the online-order event stream, if any. Not in this build: no-op. */
-export function stopOnlineOrderFeed(): void {}
+/** Closes the online-order event stream, if any; no reconnection follows. */
+export function stopOnlineOrderFeed(): void {
+  SSEManager.dispose();
+}
 
 /**
  * Asks the backend for the count of new online orders and opens their page when there
- * are some; must set `newOrderCheckState` back to 0 at the end. Not in this build: only that.
+ * are some; sets `newOrderCheckState` back to 0 at the end.
  */
-export async function refreshNewOnlineOrders(_shop: ShopModel): Promise<void> {
-  setNewOrderCheckState(0);
+export async function refreshNewOnlineOrders(shop: ShopModel, rebuild: () => void = () => {}): Promise<void> {
+  await initRefreshNewOrders(shop, rebuild);
 }
 
-/** The application came back to the foreground (true) or went to the background. Not in this build: no-op. */
-export function appLifecycleChanged(_resumed: boolean): void {}
+/** The application came back to the foreground (true) or went to the background. */
+export function appLifecycleChanged(resumed: boolean): void {
+  void didChangeAppLifecycleState(resumed).catch((e) => console.debug('Resume: ' + String(e)));
+}
 
 /** What the timer needs of a LAN client's link to its host. */
 export interface LanClientLink {

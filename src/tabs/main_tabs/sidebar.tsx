@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Monitor from '@mui/icons-material/Monitor';
+import DesktopWindowsOutlined from '@mui/icons-material/DesktopWindowsOutlined';
+import Fastfood from '@mui/icons-material/Fastfood';
+import Moped from '@mui/icons-material/Moped';
 import Print from '@mui/icons-material/Print';
 import Public from '@mui/icons-material/Public';
 import Search from '@mui/icons-material/Search';
@@ -19,7 +21,9 @@ import {
   startPrinterConnections,
 } from '../../printing/printer_connections';
 import { isBTPrinterSlot, isPConnected, isWFPrinterSlot, slotUsesBackup } from '../../printing/printer_slots';
+import { argbToCss, DARK_GREEN, DARK_RED } from '../../d/colors';
 import { CLOSE } from '../../d/message_dialogs';
+import { claimPushTokens, ownershipMarks } from '../../push_notifications/push_token_ownership';
 import { sidebarPieces } from './sidebar_logic';
 
 const PRINTER_ON = '#00BCD4';
@@ -108,20 +112,73 @@ export function PrinterSlotButton({
   );
 }
 
+const LONG_PRESS_MS = 500;
+const MARK_OWNED = '#FFEB3B';
+const MARK_NOT_OWNED = 'rgba(255,255,255,0.38)';
+
 /**
- * The online-order status button: a globe online; in LAN mode a monitor, green with
- * internet and red without. (Push-token marks and claiming come with the online-order feed.)
+ * The online-order status button: a globe outside LAN mode; in LAN mode a desktop, green
+ * with internet and red without. Over it, on a qualifying device whose feed is online,
+ * the dine-in (left) and delivery (right) marks, yellow where this device holds the
+ * notifications. A long press claims them.
  */
-export function OnlineOrderStatusButton() {
-  const online = !g.isOfflineMode;
-  const color = online ? '#fff' : g.hasInternet ? '#4CAF50' : '#F44336';
+export function OnlineOrderStatusButton({ shop, user }: { shop: ShopModel; user: UserModel }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lan = g.isOfflineMode;
+  const fg = !lan ? '#fff' : argbToCss(g.hasInternet ? DARK_GREEN : DARK_RED);
+  const bg = !lan ? 'rgba(255,255,255,0.24)' : g.hasInternet ? '#C8E6C9' : '#FFCDD2';
+  const marks = ownershipMarks(shop, user);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const start = () => {
+    cancel();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void claimPushTokens().catch((e) => console.debug('Push token claim: ' + String(e)));
+    }, LONG_PRESS_MS);
+  };
+  const mark = (owned: boolean) => ({ fontSize: 16, color: owned ? MARK_OWNED : MARK_NOT_OWNED });
   return (
     <Box
       data-testid="online-order-button"
       data-internet={g.hasInternet ? 'true' : 'false'}
-      sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-marks={marks ? `${marks.dineIn ? 'D' : '-'}${marks.delivery ? 'O' : '-'}` : ''}
+      onPointerDown={start}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      sx={{
+        position: 'relative',
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        bgcolor: bg,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
     >
-      {online ? <Public sx={{ fontSize: 30, color }} /> : <Monitor sx={{ fontSize: 30, color }} />}
+      {lan ? (
+        <DesktopWindowsOutlined sx={{ fontSize: 26, color: fg }} />
+      ) : (
+        <Public sx={{ fontSize: 26, color: fg }} />
+      )}
+      {marks && (
+        <>
+          <Fastfood
+            data-testid="mark-dine-in"
+            sx={{ ...mark(marks.dineIn), position: 'absolute', top: -4, left: -4 }}
+          />
+          <Moped
+            data-testid="mark-delivery"
+            sx={{ ...mark(marks.delivery), position: 'absolute', top: -4, right: -4 }}
+          />
+        </>
+      )}
     </Box>
   );
 }
@@ -194,7 +251,7 @@ export function MySideBarActions({ direction }: { direction?: 'row' | 'column' }
           case 'retailView':
             return _buildIsRetailViewButton();
           case 'onlineOrder':
-            return <OnlineOrderStatusButton key="online" />;
+            return <OnlineOrderStatusButton key="online" shop={shop} user={user} />;
         }
       })}
     </Box>

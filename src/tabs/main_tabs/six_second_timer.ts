@@ -44,7 +44,7 @@ export interface SixSecondTimerDeps {
   lan: LanClientLink;
   pushDeviceToken(): string;
   startOnlineOrderFeed(shop: ShopModel, rebuild: () => void): Promise<void>;
-  refreshNewOnlineOrders(shop: ShopModel): Promise<void>;
+  refreshNewOnlineOrders(shop: ShopModel, rebuild: () => void): Promise<void>;
 }
 
 export const REPORTS_TABLE_LOOKUP = "SELECT * FROM sqlite_master WHERE name = 'reports' and type = 'table'";
@@ -82,7 +82,9 @@ async function startFeed(shop: ShopModel, user: UserModel, deps: SixSecondTimerD
   }
   if (s.newOrderCheckState === 1) {
     s.newOrderCheckState = 2;
-    void deps.refreshNewOnlineOrders(shop).catch((e) => console.debug('New order check: ' + String(e)));
+    void deps
+      .refreshNewOnlineOrders(shop, deps.rebuild)
+      .catch((e) => console.debug('New order check: ' + String(e)));
   }
   if (s.onlineFeedState !== 0) return;
   s.onlineFeedState = 1;
