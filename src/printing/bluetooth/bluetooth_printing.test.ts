@@ -18,6 +18,11 @@ import { btNameCell, btReceiptBody } from './bt_receipt';
 import { _printReceiptHeader, isDarkPixel, logoRaster, recollectSlice, rotateCW } from './bt_receipt_header';
 import { btDrawerBody, btTestBody } from './bt_slips';
 import { printBlue } from './print_blue';
+import { lanState } from '../../sync/lan_state';
+import { FakeLanSocket } from '../../../test/support/lan_fake_socket';
+import { createAppStore } from '../../core/redux/m_store';
+import { UserAction_LoggedInUser_Disk } from '../../core/redux/actions/user_actions';
+import { ActiveOrderAction_LoadWItemsSuccess } from '../../core/redux/actions/active_order_actions';
 
 /** Commands named in brackets, longest first, so a test reads the document as a person would. */
 const NAMES = Object.entries(pCmd)
@@ -70,9 +75,9 @@ beforeEach(() => {
     printKitchenHeaderSpace: false,
     printKitchenRemarks: false,
     defPrintLogoInReceipt: false,
-    hostDateTime: '',
     isOfflineMode: false,
   });
+  lanState.hostDateTime = '';
 });
 afterEach(() => {
   Object.assign(g, saved);
@@ -85,7 +90,7 @@ describe('receipt lines', () => {
     const l = line({ itemQty: 2, itemCode: 'A1', itemName: 'Fried Rice', itemPrice: 6.5 });
     const doc = new BtDocument();
     btReceiptBody(doc, shop(), order(), [l], 80, false);
-    const first = doc.text.split(pCmd.LF)[0]!.replace(pCmd.TEXT_FORMAT__FONT_A, '');
+    const first = doc.text.split(pCmd.LF)[0].replace(pCmd.TEXT_FORMAT__FONT_A, '');
     expect(first).toBe('  2  A1-Fried Rice' + ' '.repeat(21) + '    13.00');
     expect(first).toHaveLength(48);
   });
@@ -270,7 +275,7 @@ describe('slips', () => {
     ['2024-05-01 10:15:00', new Date(2024, 4, 1, 10, 40), 'Drawer Open @01-05-2024,10:40AM'],
     ['2024-05-01 10:15:00', new Date(2024, 4, 1, 12, 40), 'Drawer Open @01-05-2024,10:15AM'],
   ])('DRAWER: host %s against the device clock', (host, now, text) => {
-    g.hostDateTime = host;
+    lanState.hostDateTime = host;
     const doc = new BtDocument();
     btDrawerBody(doc, now);
     expect(doc.text).toBe(text + pCmd.LF);
@@ -326,6 +331,36 @@ describe('printBlue', () => {
     });
     expect(result).toBe(false);
     expect(ui.log).toContainEqual(expect.objectContaining({ type: 'toast', message: 'Printer #3 Disconnected!' }));
+  });
+
+  it.each([
+    ['host', true],
+    ['client', false],
+  ])('printed marks from the %s reach the other devices only', async (_, isHost) => {
+    g.isOfflineMode = true;
+    g.isONLINE = false;
+    printerSlots.pKitNo[3] = [1];
+    const store = createAppStore();
+    g.store = store;
+    const o = order();
+    const l = line({ itemName: 'A', itemKitNo: 1 });
+    store.dispatch(ActiveOrderAction_LoadWItemsSuccess({ orders: [o], allOrderItems: [l] }));
+    const self = new FakeLanSocket('u1');
+    const other = new FakeLanSocket('u2');
+    lanState.wsConn = new Map([
+      ['u1', self],
+      ['u2', other],
+    ]);
+    lanState.lanClientSocket = isHost ? null : other;
+    const sender = new UserModel({ id: 'u1', name: 'Ann', role: 'EMPLOYER', isAccessMain: isHost });
+    store.dispatch(UserAction_LoggedInUser_Disk({ token: 't', user: sender }));
+    expect(await printBlue(shop(), sender, 3, 'KITCHEN', { order: o, orderItems: [l] })).toBe(true);
+    expect(self.sent).toEqual([]);
+    expect(other.messages.map((m) => m.action)).toEqual(['offline_update_order_items_printed']);
+    expect(store.getState().activeOrder.allOrderItems[0].isPrinted).toBe(true);
+    lanState.wsConn = new Map();
+    lanState.lanClientSocket = null;
+    g.store = null;
   });
 
   it('two jobs on one slot come out whole, one after the other', async () => {

@@ -73,7 +73,7 @@ export function btNameCell(line: OrderItemModel, width: number): string {
   return cell.length > w ? cell.slice(0, w) : cell.padEnd(w, ' ');
 }
 
-const blanksForNonAscii = (text: string) => text.replace(/[^\x00-\x7f]/gu, ' ');
+const blanksForNonAscii = (text: string) => [...text].map((c) => (c.charCodeAt(0) > 0x7f ? ' ' : c)).join('');
 
 /** The shortest decimal form with one decimal at least: 2 → "2.0", 1.25 → "1.25". */
 function shortDecimal(x: number): string {
