@@ -52,7 +52,11 @@ class FakeConnection implements BluetoothConnection {
 }
 
 const line = (init: Partial<OrderItemModel>) =>
-  Object.assign(OrderItemModel.fromJson({ _id: 'l' + Math.random(), orderId: 'o1' }), { status: 1, itemQty: 1, ...init });
+  Object.assign(OrderItemModel.fromJson({ _id: 'l' + Math.random(), orderId: 'o1' }), {
+    status: 1,
+    itemQty: 1,
+    ...init,
+  });
 const order = (init: Partial<OrderModel> = {}) =>
   Object.assign(OrderModel.fromJson({ _id: 'o1', tableCode: 'T5', orderRefId: 7 }), init);
 const shop = (init: Partial<ShopModel> = {}) =>
@@ -96,8 +100,18 @@ describe('receipt lines', () => {
   });
 
   it.each([
-    ['keeps "(T)" behind a code', { itemCode: 'C9', itemName: 'X'.repeat(40), itemIsTakeAway: true }, 58, /\(T\)$/],
-    ['a long name without code pushes "(T)" out', { itemName: 'X'.repeat(40), itemIsTakeAway: true }, 58, /X$/],
+    [
+      'keeps "(T)" behind a code',
+      { itemCode: 'C9', itemName: 'X'.repeat(40), itemIsTakeAway: true },
+      58,
+      /\(T\)$/,
+    ],
+    [
+      'a long name without code pushes "(T)" out',
+      { itemName: 'X'.repeat(40), itemIsTakeAway: true },
+      58,
+      /X$/,
+    ],
     ['weight 1.5 kg', { itemName: 'Prawn', itemUom: 'kg', itemWeight: 1.5 }, 80, /^ 1\.5kg Prawn/],
   ])('name cell: %s', (_, init, width, pattern) => {
     expect(btNameCell(line(init), width)).toMatch(pattern);
@@ -107,7 +121,14 @@ describe('receipt lines', () => {
     const main = line({ _id: 'm', itemName: 'Set', itemPrice: 50 } as Partial<OrderItemModel>);
     const child = line({ itemName: 'Tea', parentOrderItemId: 'm', itemPrice: 0, itemQty: 3 });
     const doc = new BtDocument();
-    btReceiptBody(doc, shop({ govTaxPercent: 6, svcTaxPercent: 10 }), order({ discPercent: -10, isTakeAway: true }), [main, child], 58, false);
+    btReceiptBody(
+      doc,
+      shop({ govTaxPercent: 6, svcTaxPercent: 10 }),
+      order({ discPercent: -10, isTakeAway: true }),
+      [main, child],
+      58,
+      false,
+    );
     const text = readable(doc.text);
     expect(text).not.toContain('Tea');
     expect(text).toContain('Add 10% :  ');
@@ -118,7 +139,14 @@ describe('receipt lines', () => {
 
   it('a discount of 0.05 prints no line but lowers the base', () => {
     const doc = new BtDocument();
-    btReceiptBody(doc, shop({ govTaxPercent: 10 }), order({ discAmount: 0.05 }), [line({ itemName: 'A', itemPrice: 10 })], 80, false);
+    btReceiptBody(
+      doc,
+      shop({ govTaxPercent: 10 }),
+      order({ discAmount: 0.05 }),
+      [line({ itemName: 'A', itemPrice: 10 })],
+      80,
+      false,
+    );
     expect(doc.text).not.toContain('Disc');
     // 10 % of 9.95, not of 10.
     expect(doc.text).toMatch(/Govt Tax 10% : {2}\s+0\.99/);
@@ -126,19 +154,42 @@ describe('receipt lines', () => {
 
   it('one payment: paid is applied plus change; two print the table', () => {
     const doc = new BtDocument();
-    btReceiptBody(doc, shop(), order({ payments: ['CASH:47.50:47.50:2.50:'] }), [line({ itemName: 'A', itemPrice: 47.5 })], 80, false);
+    btReceiptBody(
+      doc,
+      shop(),
+      order({ payments: ['CASH:47.50:47.50:2.50:'] }),
+      [line({ itemName: 'A', itemPrice: 47.5 })],
+      80,
+      false,
+    );
     expect(doc.text).toContain('RM50.00');
     expect(doc.text).toContain('RM2.50');
     expect(doc.text).not.toContain('Remarks');
     const two = new BtDocument();
-    btReceiptBody(two, shop(), order({ payments: ['CASH:10:10:0:', 'VISA:5:5:0:x'] }), [line({ itemName: 'A', itemPrice: 15 })], 80, false);
-    expect(two.text).toContain('Payment    Paid' + pCmd.LF + 'CASH          10' + pCmd.LF + 'VISA           5');
+    btReceiptBody(
+      two,
+      shop(),
+      order({ payments: ['CASH:10:10:0:', 'VISA:5:5:0:x'] }),
+      [line({ itemName: 'A', itemPrice: 15 })],
+      80,
+      false,
+    );
+    expect(two.text).toContain(
+      'Payment    Paid' + pCmd.LF + 'CASH          10' + pCmd.LF + 'VISA           5',
+    );
   });
 });
 
 describe('receipt head and logo', () => {
   it('a take-away table order on 80 mm shows the table alone and TAKE AWAY', async () => {
-    const doc = await _printReceiptHeader('RECEIPT', true, new BtDocument(), shop(), order({ isTakeAway: true }), 80);
+    const doc = await _printReceiptHeader(
+      'RECEIPT',
+      true,
+      new BtDocument(),
+      shop(),
+      order({ isTakeAway: true }),
+      80,
+    );
     expect(readable(doc.text)).toContain('[TEXT_FORMAT__4SQUARE]T5⏎');
     expect(doc.text).toContain('ORDER TYPE # TAKE AWAY');
     expect(doc.text).not.toContain('Kedai');
@@ -167,13 +218,28 @@ describe('receipt head and logo', () => {
   });
 
   it('turns and slices: an all-black 8×24 column gives FF FF FF', () => {
-    expect(rotateCW([[1, 2, 3], [4, 5, 6]])).toEqual([[4, 1], [5, 2], [6, 3]]);
+    expect(
+      rotateCW([
+        [1, 2, 3],
+        [4, 5, 6],
+      ]),
+    ).toEqual([
+      [4, 1],
+      [5, 2],
+      [6, 3],
+    ]);
     const black = Array.from({ length: 24 }, () => new Array<number>(8).fill(0xff000000));
     expect(recollectSlice(0, 3, black)).toEqual([0xff, 0xff, 0xff]);
   });
 
   const png = (w: number, h: number) =>
-    encodePng({ width: w, height: h, channels: 4, depth: 8, data: new Uint8Array(w * h * 4).fill(0).map((_, i) => (i % 4 === 3 ? 255 : 0)) });
+    encodePng({
+      width: w,
+      height: h,
+      channels: 4,
+      depth: 8,
+      data: new Uint8Array(w * h * 4).fill(0).map((_, i) => (i % 4 === 3 ? 255 : 0)),
+    });
 
   it('a 100×30 logo gives two bands of 300 bytes, rows past the image blank', () => {
     const bytes = logoRaster(png(100, 30))!;
@@ -215,7 +281,14 @@ describe('kitchen tickets', () => {
     [99, 'T5' + pCmd.LF],
     [300, 'T5' + pCmd.LF],
   ])('queue number %i gives no bracket', (qId, head) => {
-    const t = bluetoothKitchenTickets(order({ qId }), [line({ itemName: 'A', itemKitNo: 1 })], [1], 80, '', false);
+    const t = bluetoothKitchenTickets(
+      order({ qId }),
+      [line({ itemName: 'A', itemKitNo: 1 })],
+      [1],
+      80,
+      '',
+      false,
+    );
     expect(t.get('1')).toContain(pCmd.TEXT_FORMAT__4SQUARE + head);
   });
 
@@ -226,7 +299,9 @@ describe('kitchen tickets', () => {
       line({ itemName: 'Coke', itemCode: 'C1', itemKitNo: 1, itemQty: 2, parentOrderItemId: 'x' }),
     ];
     const t = bluetoothKitchenTickets(order(), lines, [1], 80, '', false).get('1')!;
-    expect(t).toContain(' 1 Nasi Goreng Kampung' + pCmd.LF + '   Special Extra Pedas' + pCmd.LF + '   Sekali' + pCmd.LF);
+    expect(t).toContain(
+      ' 1 Nasi Goreng Kampung' + pCmd.LF + '   Special Extra Pedas' + pCmd.LF + '   Sekali' + pCmd.LF,
+    );
     expect(t).toContain(' 1 (2kg) Ikan');
     expect(t).toContain('   *2 Coke');
     expect(t).not.toContain('C1');
@@ -234,7 +309,14 @@ describe('kitchen tickets', () => {
 
   it('save-paper mode prints normal size', () => {
     g.printKitchenSavePaperMode = 1;
-    const t = bluetoothKitchenTickets(order(), [line({ itemName: 'A', itemKitNo: 1, m0: 'Less Ice' })], [1], 80, '', false).get('1')!;
+    const t = bluetoothKitchenTickets(
+      order(),
+      [line({ itemName: 'A', itemKitNo: 1, m0: 'Less Ice' })],
+      [1],
+      80,
+      '',
+      false,
+    ).get('1')!;
     expect(t).not.toContain(pCmd.TEXT_FORMAT__2HEIGHT);
     expect(t.split(pCmd.TEXT_FORMAT__4SQUARE)).toHaveLength(2);
   });
@@ -302,7 +384,13 @@ describe('printBlue', () => {
   it('an unknown kind prints only the frame, with Kanji first', async () => {
     expect(await printBlue(shop(), user, 3, 'SHOPCODEQR')).toBe(true);
     const text = Buffer.from(conn.bytes).toString('latin1');
-    expect(text).toBe(pCmd.KANJI__ON + pCmd.HARDWARE__INIT + pCmd.TEXT_FORMAT__FONT_A + pCmd.LF.repeat(4) + pCmd.PAPER__FULL_CUT);
+    expect(text).toBe(
+      pCmd.KANJI__ON +
+        pCmd.HARDWARE__INIT +
+        pCmd.TEXT_FORMAT__FONT_A +
+        pCmd.LF.repeat(4) +
+        pCmd.PAPER__FULL_CUT,
+    );
   });
 
   it.each([
@@ -312,7 +400,9 @@ describe('printBlue', () => {
     g.regR2 = regR2;
     await printBlue(shop(), new UserModel({ facebookId: 'IMIN,KANJIOFF' }), 3, 'TEST', { testVal: 'x' });
     const text = Buffer.from(conn.bytes).toString('latin1');
-    expect(text.startsWith(pCmd.HARDWARE__INIT + (thai ? pCmd.CODEPAGE_THAI2 : '') + pCmd.TEXT_FORMAT__FONT_A)).toBe(true);
+    expect(
+      text.startsWith(pCmd.HARDWARE__INIT + (thai ? pCmd.CODEPAGE_THAI2 : '') + pCmd.TEXT_FORMAT__FONT_A),
+    ).toBe(true);
   });
 
   it('Thai shop text goes out in TIS-620 while the Kanji command stays first', async () => {
@@ -330,7 +420,9 @@ describe('printBlue', () => {
       orderItems: [line({ itemName: 'A', itemKitNo: 0 })],
     });
     expect(result).toBe(false);
-    expect(ui.log).toContainEqual(expect.objectContaining({ type: 'toast', message: 'Printer #3 Disconnected!' }));
+    expect(ui.log).toContainEqual(
+      expect.objectContaining({ type: 'toast', message: 'Printer #3 Disconnected!' }),
+    );
   });
 
   it.each([

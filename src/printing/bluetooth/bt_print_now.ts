@@ -30,7 +30,9 @@ export function thaiMode(): boolean {
 }
 
 export function encodeBtSegments(segments: readonly BtSegment[], thai: boolean): Uint8Array {
-  const parts = segments.map((s) => (s.kind === 'raw' ? s.bytes : thai ? encodeTis620(s.text) : encodeGbk(s.text)));
+  const parts = segments.map((s) =>
+    s.kind === 'raw' ? s.bytes : thai ? encodeTis620(s.text) : encodeGbk(s.text),
+  );
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {

@@ -4,7 +4,12 @@ import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import { g } from '../../globals';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding, getModTextNPriceNTotalArray, twoDecimalText } from '../../pos/bill';
+import {
+  getBillPaidDiscTaxSvc,
+  getGrandTotalNRounding,
+  getModTextNPriceNTotalArray,
+  twoDecimalText,
+} from '../../pos/bill';
 import { shopOrderLink } from '../../utils/qr_links';
 import { isChildLine } from '../kitchen_lines';
 import { printf } from '../printf';
@@ -65,7 +70,8 @@ export function btNameCell(line: OrderItemModel, width: number): string {
   let cell = isChildLine(line) && line.itemQty > 1 ? `${line.itemQty} ` : ' ';
   const uom = line.itemUom.trim();
   if (uom !== '' && line.itemWeight > 0.001) {
-    cell += (Number.isInteger(line.itemWeight) ? String(line.itemWeight) : line.itemWeight.toFixed(1)) + uom + ' ';
+    cell +=
+      (Number.isInteger(line.itemWeight) ? String(line.itemWeight) : line.itemWeight.toFixed(1)) + uom + ' ';
   }
   const name = isAddOnWithoutName(line) ? 'Add On' : line.itemName;
   cell = line.itemCode !== '' ? (cell + line.itemCode + '-' + name).slice(0, w - 3) : cell + name;
@@ -134,19 +140,29 @@ function appendCustomerList(doc: BtDocument, lines: readonly OrderItemModel[], w
   });
 }
 
-function appendTotals(doc: BtDocument, shop: ShopModel, order: OrderModel, lines: readonly OrderItemModel[], width: number): void {
+function appendTotals(
+  doc: BtDocument,
+  shop: ShopModel,
+  order: OrderModel,
+  lines: readonly OrderItemModel[],
+  width: number,
+): void {
   const geo = GEOMETRY[width === 80 ? 80 : 58];
   const subtotal = getModTextNPriceNTotalArray(lines)[2];
   const [total, disc, tax, svc, comm, deli] = getBillPaidDiscTaxSvc(shop, order, lines);
   doc.t(pCmd.TEXT_FORMAT__ALIGN_RT, geo.rule, LF);
   doc.line(printf(geo.totalNum, 'Sub-Total :  ', subtotal));
   const label = discountLabel(order);
-  if (label !== null && (disc > 0.1 || disc < -0.1)) doc.line(printf(geo.totalText, label + ' :  ', twoDecimalText(-disc)));
-  if (order.commPercent >= 1) doc.line(printf(geo.totalText, `Comm ${order.commPercent}% :  `, '-' + twoDecimalText(comm)));
-  if (shop.svcTaxPercent >= 1 && order.isTakeAway !== true) doc.line(printf(geo.totalNum, `Svc Charge ${shop.svcTaxPercent}% :  `, svc));
+  if (label !== null && (disc > 0.1 || disc < -0.1))
+    doc.line(printf(geo.totalText, label + ' :  ', twoDecimalText(-disc)));
+  if (order.commPercent >= 1)
+    doc.line(printf(geo.totalText, `Comm ${order.commPercent}% :  `, '-' + twoDecimalText(comm)));
+  if (shop.svcTaxPercent >= 1 && order.isTakeAway !== true)
+    doc.line(printf(geo.totalNum, `Svc Charge ${shop.svcTaxPercent}% :  `, svc));
   if (shop.govTaxPercent >= 1) doc.line(printf(geo.totalNum, `Govt Tax ${shop.govTaxPercent}% :  `, tax));
   const [grand, adjustment] = getGrandTotalNRounding(total);
-  if (order.orderDeliveryCharges > 0.001) doc.line(printf(geo.totalText, 'Deli Fee :  ', twoDecimalText(deli)));
+  if (order.orderDeliveryCharges > 0.001)
+    doc.line(printf(geo.totalText, 'Deli Fee :  ', twoDecimalText(deli)));
   if (adjustment !== '0.00') doc.line(printf(geo.totalText, 'Rounding :  ', adjustment));
   doc.t(geo.ruleRt, LF, pCmd.TEXT_FORMAT__BOLD_ON).line(printf(geo.grand, 'Grand Total :', 'RM' + grand));
 

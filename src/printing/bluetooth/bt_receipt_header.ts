@@ -127,7 +127,8 @@ export async function _printReceiptHeader(
       doc.t(pCmd.TEXT_FORMAT__2HEIGHT, order.status === 5 ? 'ORDER REFUND' : 'ORDER VOID', LF, LF);
     } else if (order.status < 3) {
       if (isQueueNumber(order.qId)) doc.t(pCmd.TEXT_FORMAT__4SQUARE, `QUEUE # ${order.qId}`, LF, LF);
-      if (order.orderRemarks.trim() !== '') doc.t(pCmd.TEXT_FORMAT__2HEIGHT, order.orderRemarks.trim(), LF, LF);
+      if (order.orderRemarks.trim() !== '')
+        doc.t(pCmd.TEXT_FORMAT__2HEIGHT, order.orderRemarks.trim(), LF, LF);
     }
     if (order.onlineStatus > 0 && (order.orderType === 1 || order.orderType === 2)) {
       doc.t(LF, pCmd.TEXT_FORMAT__NORMAL, pCmd.TEXT_FORMAT__ALIGN_LT);
@@ -137,7 +138,8 @@ export async function _printReceiptHeader(
         let addr = order.userAddress.trim();
         const postal = order.userPostalCode.trim();
         if (postal !== '') addr += (addr !== '' ? ', ' : '') + postal;
-        for (const part of [order.userArea.trim(), order.userState.trim()]) if (part !== '') addr += ' ' + part;
+        for (const part of [order.userArea.trim(), order.userState.trim()])
+          if (part !== '') addr += ' ' + part;
         if (addr !== '') doc.line(addr);
       }
       doc.t(LF);
@@ -152,7 +154,10 @@ export async function _printReceiptHeader(
   } else {
     typeLine = 'ORDER TYPE : ' + order.tableCode;
   }
-  doc.t(pCmd.TEXT_FORMAT__NORMAL).line('RECEIPT NO : ' + String(order.orderRefId)).line(typeLine);
+  doc
+    .t(pCmd.TEXT_FORMAT__NORMAL)
+    .line('RECEIPT NO : ' + String(order.orderRefId))
+    .line(typeLine);
   doc.t(pCmd.TEXT_FORMAT__BOLD_OFF);
   doc.line(formatPattern(order.updatedAt.toLocal().toDate(), PRINTED_AT_PATTERN));
   doc.line(wide ? pCmd.HORIZONTAL_LINE1__HR_80MM : pCmd.HORIZONTAL_LINE1__HR_58MM);

@@ -8,11 +8,18 @@ import { type BtDocument, qrBlock } from './bt_document';
 const { LF } = pCmd;
 
 const titleSize = (width: number) => (width === 80 ? pCmd.TEXT_FORMAT__4SQUARE : pCmd.TEXT_FORMAT__2HEIGHT);
-const ruleOf = (width: number) => (width === 80 ? pCmd.HORIZONTAL_LINE1__HR_80MM : pCmd.HORIZONTAL_LINE1__HR_58MM);
+const ruleOf = (width: number) =>
+  width === 80 ? pCmd.HORIZONTAL_LINE1__HR_80MM : pCmd.HORIZONTAL_LINE1__HR_58MM;
 const shopNameOf = (shop: ShopModel) => shop.name.replace(/ +/g, ' ').trim();
 
 /** A test page or a short message: shop name and address, then the first two "::" parts large. */
-export function btTestBody(doc: BtDocument, shop: ShopModel, testVal: string, width: number, now: Date): void {
+export function btTestBody(
+  doc: BtDocument,
+  shop: ShopModel,
+  testVal: string,
+  width: number,
+  now: Date,
+): void {
   if (testVal === '') return;
   doc.t(pCmd.TEXT_FORMAT__ALIGN_CT, titleSize(width), shopNameOf(shop), LF, pCmd.TEXT_FORMAT__NORMAL);
   for (const part of shop.address.split(':')) doc.line(part.trim());
@@ -20,7 +27,12 @@ export function btTestBody(doc: BtDocument, shop: ShopModel, testVal: string, wi
   const parts = testVal.trim().split('::');
   doc.t(titleSize(width), parts[0], LF);
   if (parts.length > 1) doc.t(parts[1], LF);
-  doc.t(LF, pCmd.TEXT_FORMAT__NORMAL, 'Printed at ' + formatPattern(printedAtTime(now), PRINTED_AT_PATTERN), LF);
+  doc.t(
+    LF,
+    pCmd.TEXT_FORMAT__NORMAL,
+    'Printed at ' + formatPattern(printedAtTime(now), PRINTED_AT_PATTERN),
+    LF,
+  );
 }
 
 export function btDrawerBody(doc: BtDocument, now: Date): void {
@@ -28,7 +40,13 @@ export function btDrawerBody(doc: BtDocument, now: Date): void {
 }
 
 /** A table's order-by-QR card; nothing for a shop that is not online or without a code. */
-export function btQrBody(doc: BtDocument, shop: ShopModel, tableCode: string, width: number, now: Date): void {
+export function btQrBody(
+  doc: BtDocument,
+  shop: ShopModel,
+  tableCode: string,
+  width: number,
+  now: Date,
+): void {
   if (!shop.isOnline || tableCode.trim() === '' || shop.shopCode.trim() === '') return;
   doc.t(pCmd.TEXT_FORMAT__ALIGN_CT, titleSize(width), shopNameOf(shop), LF, LF);
   doc.t(pCmd.TEXT_FORMAT__BOLD_ON, pCmd.TEXT_FORMAT__ALIGN_LT, 'Table No : ' + tableCode.trim(), LF);

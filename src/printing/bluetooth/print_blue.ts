@@ -55,7 +55,13 @@ export async function printBlue(
   kind: string,
   opts: PrintBlueOptions = {},
 ): Promise<boolean> {
-  const { isCustomerList = false, order = null, orderItems = null, printAddOnOnly = false, testVal = '' } = opts;
+  const {
+    isCustomerList = false,
+    order = null,
+    orderItems = null,
+    printAddOnOnly = false,
+    testVal = '',
+  } = opts;
   const now = opts.now ?? new Date();
   if (!Number.isInteger(n) || n < 0 || n > LAST_SLOT) return false;
   const conn = printerSlots.pBtConnection[n];

@@ -81,7 +81,8 @@ export class BondedDeviceList {
     if (this.closed) return;
     for (const result of found) {
       for (const entry of this.devices) {
-        if (entry.device.address === result.address && typeof result.rssi === 'number') entry.rssi = result.rssi;
+        if (entry.device.address === result.address && typeof result.rssi === 'number')
+          entry.rssi = result.rssi;
       }
     }
     this.discovering = false;

@@ -34,7 +34,10 @@ export function BluetoothDeviceListEntry({
       </ListItemIcon>
       <ListItemText primary={device.name} secondary={device.address} />
       {rssi !== null && (
-        <Box sx={{ textAlign: 'center', color: cssColour(_computeTextStyle(rssi)), mr: 1 }} data-testid="rssi">
+        <Box
+          sx={{ textAlign: 'center', color: cssColour(_computeTextStyle(rssi)), mr: 1 }}
+          data-testid="rssi"
+        >
           <Typography variant="body2">{rssi}</Typography>
           <Typography variant="caption">dBm</Typography>
         </Box>
@@ -73,7 +76,11 @@ export function SelectBondedDevicePage({ onClose }: { onClose: (device?: Bluetoo
       </AppBar>
       <List>
         {list.devices.map((entry) => (
-          <BluetoothDeviceListEntry key={entry.device.address} entry={entry} onTap={() => onClose(entry.device)} />
+          <BluetoothDeviceListEntry
+            key={entry.device.address}
+            entry={entry}
+            onTap={() => onClose(entry.device)}
+          />
         ))}
       </List>
     </Box>
