@@ -4,6 +4,7 @@ import { D } from '../d/d';
 import { g } from '../globals';
 import type { LanClient } from '../platform/lan';
 import { platform } from '../platform/platform';
+import { receiveLanText } from './lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
 import {
   CLIENT_LABEL,
@@ -127,7 +128,10 @@ function pairWithHost(
         'host',
         seal,
         { send: (text) => void r.send(text), close: () => r.close() },
-        (text) => _onOMessageReceived(shop, user, text, 'host'),
+        (text) => {
+          receiveLanText('host', text, (t) => _onOMessageReceived(shop, user, t, 'host'));
+          return Promise.resolve();
+        },
       );
       finish({ kind: 'paired', socket });
       for (const text of early.splice(0)) socket.receive(text);
