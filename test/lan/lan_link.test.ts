@@ -176,7 +176,13 @@ describe('pairing', () => {
     early.ws.send(
       JSON.stringify({
         action: 'offline_new_order__locked',
-        data: JSON.stringify({ userId: OTHER_ID, userName: 'X', userRole: 'EMPLOYER', shopId: LAN_TEST_SHOP_ID, order }),
+        data: JSON.stringify({
+          userId: OTHER_ID,
+          userName: 'X',
+          userRole: 'EMPLOYER',
+          shopId: LAN_TEST_SHOP_ID,
+          order,
+        }),
       }),
     );
     early.ws.send('x'.repeat(2000));
@@ -198,7 +204,10 @@ describe('pairing', () => {
       const client = await devices.addClient({ lanPort: port, join: false });
       await client.answer(null);
       await client.join();
-      await client.waitLan((x) => x.hostIpAddress === '' || x.hostIpAddress === '127.0.0', 'the address question');
+      await client.waitLan(
+        (x) => x.hostIpAddress === '' || x.hostIpAddress === '127.0.0',
+        'the address question',
+      );
       await new Promise((r) => setTimeout(r, 100));
       const log = await client.uiLog();
       expect(log.find((e) => e.type === 'dialog')).toMatchObject({ title: 'HOST IP ADDRESS (127.0.0.#)' });
@@ -224,7 +233,11 @@ describe('pairing', () => {
   it('refuses an address for a minute after five failed proofs', async () => {
     devices = await startLanDevices();
     await devices.host.call(DEVICE, 'setRateClock', 1_000);
-    const bad = JSON.stringify({ pair: 'proof', clientNonce: toBase64(randomBytes(16)), mac: toBase64(randomBytes(32)) });
+    const bad = JSON.stringify({
+      pair: 'proof',
+      clientNonce: toBase64(randomBytes(16)),
+      mac: toBase64(randomBytes(32)),
+    });
     for (let i = 0; i < 5; i++) {
       const peer = raw(devices.port, '/userid=' + OTHER_ID);
       await peer.next();
@@ -244,15 +257,18 @@ describe('join and liveness', () => {
   it.each([
     ['mainIpAddr', { shop: { mainIpAddr: '127.0.5.1' } }, '127.0.5'],
     ['localIpAddress', { globals: { localIpAddress: '127.0.6.1' } }, '127.0.6'],
-  ])('a failed probe of %s asks with its prefix; a cancel or a bad part asks again', async (_n, o, prefix) => {
-    devices = await startLanDevices();
-    const client = await devices.addClient({ ...o, lanPort: await freePort(), join: false });
-    await client.answer(null, { keys: '300' }, { keys: '7' });
-    await client.join();
-    await client.waitLan((x) => x.hostIpAddress === prefix + '.7', 'the typed address');
-    const titles = (await client.uiLog()).flatMap((e) => (e.type === 'dialog' ? [e.title] : []));
-    expect(titles).toEqual(Array(3).fill(`HOST IP ADDRESS (${prefix}.#)`));
-  });
+  ])(
+    'a failed probe of %s asks with its prefix; a cancel or a bad part asks again',
+    async (_n, o, prefix) => {
+      devices = await startLanDevices();
+      const client = await devices.addClient({ ...o, lanPort: await freePort(), join: false });
+      await client.answer(null, { keys: '300' }, { keys: '7' });
+      await client.join();
+      await client.waitLan((x) => x.hostIpAddress === prefix + '.7', 'the typed address');
+      const titles = (await client.uiLog()).flatMap((e) => (e.type === 'dialog' ? [e.title] : []));
+      expect(titles).toEqual(Array(3).fill(`HOST IP ADDRESS (${prefix}.#)`));
+    },
+  );
 
   it('an unanswered ping reconnects at the next tick in place of the old socket, without asking', async () => {
     devices = await startLanDevices({ clients: 1 });
@@ -263,7 +279,10 @@ describe('join and liveness', () => {
     await client.call(DEVICE, 'leavePingPending');
     await client.tick();
     await client.waitLan(connected, 'the reconnect');
-    const s = await devices.host.waitLan((x) => x.wsConnIds.length === 1 && x.wsConnOpen[0] === true, 'one socket');
+    const s = await devices.host.waitLan(
+      (x) => x.wsConnIds.length === 1 && x.wsConnOpen[0] === true,
+      'one socket',
+    );
     expect(s.wsConnIds).toEqual([lanTestClientId(1)]);
     expect((await client.uiLog()).filter((e) => e.type === 'dialog')).toEqual([]);
   });

@@ -29,16 +29,28 @@ describe('pairing', () => {
 
   it('proves with HMAC-SHA256 over label, both nonces and the id', async () => {
     const want = createHmac('sha256', KEY)
-      .update(Buffer.concat([Buffer.from(CLIENT_LABEL), Buffer.from([0]), HOST_NONCE, CLIENT_NONCE, Buffer.from(ID)]))
+      .update(
+        Buffer.concat([
+          Buffer.from(CLIENT_LABEL),
+          Buffer.from([0]),
+          HOST_NONCE,
+          CLIENT_NONCE,
+          Buffer.from(ID),
+        ]),
+      )
       .digest();
     const mac = await proofMac(KEY, CLIENT_LABEL, HOST_NONCE, CLIENT_NONCE, ID);
     expect(Buffer.from(mac)).toEqual(want);
     expect(await verifyProof(KEY, CLIENT_LABEL, HOST_NONCE, CLIENT_NONCE, ID, mac)).toBe(true);
-    expect(await verifyProof(KEY, CLIENT_LABEL, HOST_NONCE, CLIENT_NONCE, ID.replace('1', '2'), mac)).toBe(false);
+    expect(await verifyProof(KEY, CLIENT_LABEL, HOST_NONCE, CLIENT_NONCE, ID.replace('1', '2'), mac)).toBe(
+      false,
+    );
   });
 
   it('seals with AES-256-GCM under the HKDF session key, the direction and counter as nonce', async () => {
-    const key = Buffer.from(hkdfSync('sha256', KEY, Buffer.concat([HOST_NONCE, CLIENT_NONCE]), 'tavolex lan session', 32));
+    const key = Buffer.from(
+      hkdfSync('sha256', KEY, Buffer.concat([HOST_NONCE, CLIENT_NONCE]), 'tavolex lan session', 32),
+    );
     const expected = (counter: number, text: string) => {
       const iv = Buffer.alloc(12);
       iv.writeUInt32BE(CLIENT_TO_HOST, 0);
@@ -46,7 +58,11 @@ describe('pairing', () => {
       const c = createCipheriv('aes-256-gcm', key, iv);
       return Buffer.concat([c.update(text, 'utf8'), c.final(), c.getAuthTag()]).toString('base64');
     };
-    const client = new LanSeal(await sessionKey(KEY, HOST_NONCE, CLIENT_NONCE), CLIENT_TO_HOST, HOST_TO_CLIENT);
+    const client = new LanSeal(
+      await sessionKey(KEY, HOST_NONCE, CLIENT_NONCE),
+      CLIENT_TO_HOST,
+      HOST_TO_CLIENT,
+    );
     const first = await client.seal('{"action":"ping"}');
     const second = await client.seal('é');
     expect([first, second]).toEqual([expected(0, '{"action":"ping"}'), expected(1, 'é')]);
@@ -54,7 +70,11 @@ describe('pairing', () => {
     const host = new LanSeal(await sessionKey(KEY, HOST_NONCE, CLIENT_NONCE), HOST_TO_CLIENT, CLIENT_TO_HOST);
     // Out of turn: the second text does not open first.
     await expect(host.open(second)).rejects.toThrow();
-    const again = new LanSeal(await sessionKey(KEY, HOST_NONCE, CLIENT_NONCE), HOST_TO_CLIENT, CLIENT_TO_HOST);
+    const again = new LanSeal(
+      await sessionKey(KEY, HOST_NONCE, CLIENT_NONCE),
+      HOST_TO_CLIENT,
+      CLIENT_TO_HOST,
+    );
     expect(await again.open(first)).toBe('{"action":"ping"}');
     expect(await again.open(second)).toBe('é');
   });

@@ -152,7 +152,9 @@ export async function startLanDevices(
     const addClient = async (o: LanDeviceOptions = {}): Promise<LanDevice> => {
       count++;
       const code = o.pairingCode === undefined ? pairingCode : o.pairingCode;
-      const c = startDevice(initOf(`client${count}`, { _id: lanTestClientId(count) }, o, o.lanPort ?? port, code));
+      const c = startDevice(
+        initOf(`client${count}`, { _id: lanTestClientId(count) }, o, o.lanPort ?? port, code),
+      );
       all.push(c);
       if (o.join ?? true) {
         await c.join();
