@@ -11,4 +11,3 @@ describe('business date', () => {
     expect(businessDateStr(new Date(y, m - 1, d, h, min), offset)).toBe(expected);
   });
 });
-

@@ -22,7 +22,16 @@ import {
 
 const O1 = '6a0000000000000000000001';
 const L1 = '6b0000000000000000000001';
-const order1 = { _id: O1, orderRefId: 5, shopId: SHOP_ID, tableCode: 'T1', items: [L1], status: 2, customerId: 'c9', customerName: 'Old' };
+const order1 = {
+  _id: O1,
+  orderRefId: 5,
+  shopId: SHOP_ID,
+  tableCode: 'T1',
+  items: [L1],
+  status: 2,
+  customerId: 'c9',
+  customerName: 'Old',
+};
 const line1 = { _id: L1, orderId: O1, itemQty: 2 };
 
 let env: LanHeadless;
@@ -38,7 +47,11 @@ const sentOrder = (texts: string[]) =>
 
 describe('order edit senders', () => {
   it.each([
-    ['sendPaidOrder', () => sendPaidOrder(open(), ['CASH::12.00']), { isPaid: true, payments: ['CASH::12.00'] }],
+    [
+      'sendPaidOrder',
+      () => sendPaidOrder(open(), ['CASH::12.00']),
+      { isPaid: true, payments: ['CASH::12.00'] },
+    ],
     ['sendKitchenOrderCompleted', () => sendKitchenOrderCompleted(open()), { isKitchenDone: true }],
     ['sendTableOrder', () => sendTableOrder(open(), 'T7'), { tableCode: 'T7', items: [L1] }],
     ['editOrderCustomer', () => editOrderCustomer(open(), '', ''), { customerId: '', customerName: '' }],
@@ -49,7 +62,8 @@ describe('order edit senders', () => {
     act();
     expect(open()).not.toBe(before);
     expect(open()).toMatchObject(fields);
-    for (const id of [CLIENT1_ID, CLIENT2_ID]) expect(sentOrder(env.sockets.get(id)!.sent)).toMatchObject([fields]);
+    for (const id of [CLIENT1_ID, CLIENT2_ID])
+      expect(sentOrder(env.sockets.get(id)!.sent)).toMatchObject([fields]);
     expect(env.sockets.get(HOST_ID)!.sent).toEqual([]);
   });
 
@@ -69,12 +83,22 @@ describe('order edit senders', () => {
 
   it('sendUpdateOrder2 sends in the name of the account and shop it is given', async () => {
     await start(true);
-    const other = UserModel.fromJson({ _id: '5f00000000000000000000b9', name: 'Manager', role: 'MANAGER', isAccessMain: 'true' });
+    const other = UserModel.fromJson({
+      _id: '5f00000000000000000000b9',
+      name: 'Manager',
+      role: 'MANAGER',
+      isAccessMain: 'true',
+    });
     const shop = ShopModel.fromJson({ _id: SHOP_ID });
     await sendUpdateOrder2(shop, other, open(), 3);
     expect(open().onlineStatus).toBe(3);
     const data = env.sockets.get(CLIENT1_ID)!.messages[0].data;
-    expect(data).toMatchObject({ userId: other.id, userName: 'Manager', userRole: 'MANAGER', shopId: SHOP_ID });
+    expect(data).toMatchObject({
+      userId: other.id,
+      userName: 'Manager',
+      userRole: 'MANAGER',
+      shopId: SHOP_ID,
+    });
   });
 
   it('sends nothing with no account signed in, but keeps the change', async () => {

@@ -61,13 +61,19 @@ describe('entry rules on the host', () => {
 
   it.each([
     ['a text that is not JSON', '{"action":"offline_user_order_plus_quantity",'],
-    ['data that is not an object', JSON.stringify({ action: 'offline_user_order_plus_quantity', data: '[1]' })],
+    [
+      'data that is not an object',
+      JSON.stringify({ action: 'offline_user_order_plus_quantity', data: '[1]' }),
+    ],
     ['a missing field', lanText('offline_user_order_plus_quantity', { ...c1(), orderId: O1, itemId: L1 })],
     ['a mistyped field', plus({ itemQty: '2' })],
     ['a field null', plus({ tableCode: null })],
     ['a record that is no JSON text', lanText('offline_update_order', { ...c1(), order: '{oops' })],
     ['a record that is an object', lanText('offline_update_order', { ...c1(), order: order1 })],
-    ['an order line that is missing', lanText('offline_user_order', { ...c1(), order: JSON.stringify(order1) })],
+    [
+      'an order line that is missing',
+      lanText('offline_user_order', { ...c1(), order: JSON.stringify(order1) }),
+    ],
   ])('%s shows an error and changes and relays nothing', async (_name, text) => {
     await env.receive(text);
     expect(errorToasts()).toHaveLength(1);
@@ -221,14 +227,16 @@ describe('booking a sale once', () => {
   it("a client's delete becomes the void row on the host, relayed to the other clients later", async () => {
     await env.receive(clientDelete(order1));
     expect(await historyIds()).toEqual([O1]);
-        expect(await storedOrder(env, O1)).toMatchObject({
+    expect(await storedOrder(env, O1)).toMatchObject({
       status: 4,
       statusRemarks: 'Order CANCELLED !',
     });
     expect(env.openOrders().orders).toEqual([]);
     expect(env.sockets.get(CLIENT1_ID)!.sent).toEqual([]);
     const relays = env.sockets.get(CLIENT2_ID)!.messages;
-    expect(relays.map((m) => [m.action, m.data.userId])).toEqual([['offline_remove_order_n_items', CLIENT1_ID]]);
+    expect(relays.map((m) => [m.action, m.data.userId])).toEqual([
+      ['offline_remove_order_n_items', CLIENT1_ID],
+    ]);
   });
 
   it("a client's delete crossing the host's own close books the sale once", async () => {
@@ -238,7 +246,7 @@ describe('booking a sale once', () => {
     await Promise.all([closing, deleting]);
     await lanQueuesIdle();
     expect(await historyIds()).toEqual([O1]);
-        expect((await storedOrder(env, O1)).status).toBe(3);
+    expect((await storedOrder(env, O1)).status).toBe(3);
   });
 
   it('a delete of an order the host never held books nothing', async () => {
@@ -266,7 +274,13 @@ describe('playSoundKDS', () => {
     ['confirmed, any kitchen', {}, [false, true], ['notification'], false],
     ['not confirmed on either side', {}, [false, false], [], false],
     ['done on both sides', {}, [true, true], [], true],
-    ['kitchen 3 with an unfinished line of kitchen 3', { appKitNo: 3 }, [false, true], ['notification'], false],
+    [
+      'kitchen 3 with an unfinished line of kitchen 3',
+      { appKitNo: 3 },
+      [false, true],
+      ['notification'],
+      false,
+    ],
     ['kitchen 2 with no line of its own', { appKitNo: 2 }, [false, true], [], false],
     ['the shop sound', { regR2: 2 }, [false, true], ['assets/sounds/default.wav'], false],
   ])('%s', (_name, globals, [done, confirmed], expected, storedDone) => {

@@ -44,10 +44,14 @@ const qtys = async () =>
   Object.fromEntries(
     (await env.db.query('SELECT id, qty FROM inv2 ORDER BY id')).map((r) => [String(r.id), r.qty] as const),
   );
-const history = async () => (await env.db.query('SELECT date_id, json_data FROM history')).map((r) => r.date_id);
+const history = async () =>
+  (await env.db.query('SELECT date_id, json_data FROM history')).map((r) => r.date_id);
 async function stock(rows: [string, number][]): Promise<void> {
   for (const [id, qty] of rows)
-    await env.db.execute('INSERT INTO inv2 (id, qty, minQty, isInv, isStockCount) VALUES (?, ?, 1, 1, 0)', [id, qty]);
+    await env.db.execute('INSERT INTO inv2 (id, qty, minQty, isInv, isStockCount) VALUES (?, ?, 1, 1, 0)', [
+      id,
+      qty,
+    ]);
 }
 
 describe('sendUpdateOrder on the host', () => {
@@ -62,7 +66,7 @@ describe('sendUpdateOrder on the host', () => {
     await sendUpdateOrder(env.shop, env.user, open(), 3);
     expect(env.openOrders().orders).toEqual([]);
     expect(await history()).toHaveLength(1);
-        expect(await storedOrder(env, O1)).toMatchObject({ status: 3, billPaid: 21 });
+    expect(await storedOrder(env, O1)).toMatchObject({ status: 3, billPaid: 21 });
     expect(await qtys()).toEqual({ [S1]: 7, [S2]: 4 });
     const customer = await env.db.query('SELECT orderIds FROM customers WHERE id = ?', [CUST]);
     expect(customer[0].orderIds).toBe(`${O1},a,b`);
@@ -90,13 +94,17 @@ describe('sendUpdateOrder on the host', () => {
       [S2, 10],
     ]);
     await env.db.execute(
-      "CREATE TRIGGER no_s2 BEFORE UPDATE ON inv2 WHEN NEW.id = '" + S2 + "' BEGIN SELECT RAISE(ABORT, 'locked'); END",
+      "CREATE TRIGGER no_s2 BEFORE UPDATE ON inv2 WHEN NEW.id = '" +
+        S2 +
+        "' BEGIN SELECT RAISE(ABORT, 'locked'); END",
     );
     await sendUpdateOrder(env.shop, env.user, open(), 3);
     expect(await qtys()).toEqual({ [S1]: 10, [S2]: 10 });
     expect(await history()).toHaveLength(1);
     expect(env.ui.toasts.filter((t) => t.kind === 0)).toHaveLength(1);
-    expect(env.sockets.get(CLIENT1_ID)!.messages.map((m) => m.action)).toEqual(['offline_remove_order_n_items']);
+    expect(env.sockets.get(CLIENT1_ID)!.messages.map((m) => m.action)).toEqual([
+      'offline_remove_order_n_items',
+    ]);
   });
 
   it('voids a confirmed order with the reason asked, and takes no stock', async () => {
@@ -105,7 +113,7 @@ describe('sendUpdateOrder on the host', () => {
     env.ui.answer({ pick: 'Kitchen Error', button: 'VOID ORDER' });
     await sendUpdateOrder(env.shop, env.user, open(), 4);
     expect(env.ui.dialogs.map((d) => d.title)).toEqual(['Void Order']);
-        expect(await storedOrder(env, O1)).toMatchObject({ status: 4, statusRemarks: 'Kitchen Error' });
+    expect(await storedOrder(env, O1)).toMatchObject({ status: 4, statusRemarks: 'Kitchen Error' });
     expect(await qtys()).toEqual({ [S1]: 10 });
   });
 
@@ -155,7 +163,9 @@ describe('sendUpdateOrder on a client', () => {
     expect(env.openOrders().orders).toHaveLength(1);
     expect(await history()).toEqual([]);
     expect(env.toHost.sent).toEqual([]);
-    expect(env.ui.toasts).toEqual([{ type: 'toast', kind: 1, message: ONLY_MAIN_POS_CLOSES, style: 'toast' }]);
+    expect(env.ui.toasts).toEqual([
+      { type: 'toast', kind: 1, message: ONLY_MAIN_POS_CLOSES, style: 'toast' },
+    ]);
   });
 
   it('removes without history and sends the command with status 0 to the host', async () => {

@@ -22,4 +22,3 @@ describe('stock statements', () => {
     ]);
   });
 });
-

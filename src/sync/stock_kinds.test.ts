@@ -64,10 +64,25 @@ describe('stock lists', () => {
   });
 
   it.each([
-    ['applies a list of the host', true, { invIds: `${A},${B}`, invQtys: '5,7', invMinQtys: '1,2', invIsStockCounts: 'true,TRUE' }, [5, 7]],
-    ['ignores lists of unequal length', true, { invIds: `${A},${B}`, invQtys: '5', invMinQtys: '1,2', invIsStockCounts: 'true,false' }, [10, 10]],
+    [
+      'applies a list of the host',
+      true,
+      { invIds: `${A},${B}`, invQtys: '5,7', invMinQtys: '1,2', invIsStockCounts: 'true,TRUE' },
+      [5, 7],
+    ],
+    [
+      'ignores lists of unequal length',
+      true,
+      { invIds: `${A},${B}`, invQtys: '5', invMinQtys: '1,2', invIsStockCounts: 'true,false' },
+      [10, 10],
+    ],
     ['ignores a list without ids', true, { invQtys: '5' }, [10, 10]],
-    ['ignores lists in a shop without inventory', false, { invIds: A, invQtys: '5', invMinQtys: '1', invIsStockCounts: 'true' }, [10, 10]],
+    [
+      'ignores lists in a shop without inventory',
+      false,
+      { invIds: A, invQtys: '5', invMinQtys: '1', invIsStockCounts: 'true' },
+      [10, 10],
+    ],
   ])('a client %s', async (_n, inv, lists, qtys) => {
     await start(false, inv);
     await env.receive(qtyList(HOST_ID, lists));
@@ -76,7 +91,9 @@ describe('stock lists', () => {
 
   it('the host never applies a quantity list, nor relays it', async () => {
     await start(true);
-    await env.receive(qtyList(CLIENT1_ID, { invIds: A, invQtys: '1', invMinQtys: '1', invIsStockCounts: 'true' }));
+    await env.receive(
+      qtyList(CLIENT1_ID, { invIds: A, invQtys: '1', invMinQtys: '1', invIsStockCounts: 'true' }),
+    );
     expect(item(A).qty).toBe(10);
     expect([...env.sockets.values()].flatMap((s) => s.sent)).toEqual([]);
   });
@@ -92,13 +109,17 @@ describe('single-item stock changes on the host', () => {
     ]);
     expect(item(A).qty).toBe(13);
     for (const id of [CLIENT1_ID, CLIENT2_ID])
-      expect(env.sockets.get(id)!.messages.map((m) => m.action)).toEqual(['offline_update_inventory_adjust_single_item']);
+      expect(env.sockets.get(id)!.messages.map((m) => m.action)).toEqual([
+        'offline_update_inventory_adjust_single_item',
+      ]);
     expect(env.sockets.get(HOST_ID)!.sent).toEqual([]);
   });
 
   it('a low-stock value is written, echoed and applied', async () => {
     await start(true);
-    await env.receive(lanText('offline_update_inventory_min_qty', { ...identity(CLIENT1_ID), invItemId: B, _minQty: 4 }));
+    await env.receive(
+      lanText('offline_update_inventory_min_qty', { ...identity(CLIENT1_ID), invItemId: B, _minQty: 4 }),
+    );
     expect((await env.db.query('SELECT minQty FROM inv2 WHERE id = ?', [B]))[0].minQty).toBe(4);
     expect(item(B).minQty).toBe(4);
     expect(env.sockets.get(CLIENT1_ID)!.messages[0].data).toMatchObject({ invItemId: B, _minQty: 4 });

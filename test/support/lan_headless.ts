@@ -45,7 +45,14 @@ export async function startLanHeadless(
   const env = await startStoreTestEnv();
   const ui = installScriptedUi();
   for (const sql of [CREATE_INV2, CREATE_INV2_HISTORY, CREATE_CUSTOMERS]) await env.db.execute(sql);
-  Object.assign(g, { isOfflineMode: true, isCDS: false, isKDS: false, appKitNo: 0, regR2: 0, hasInternet: false });
+  Object.assign(g, {
+    isOfflineMode: true,
+    isCDS: false,
+    isKDS: false,
+    appKitNo: 0,
+    regR2: 0,
+    hasInternet: false,
+  });
   g.lastOrderRefId = 0;
   g.qId = 0;
   g.sKey = {};
@@ -69,7 +76,11 @@ export async function startLanHeadless(
     lanState.lanClientSocket = toHost;
     lanState.isHostConnected = true;
   }
-  const names: Record<string, string> = { [HOST_ID]: 'host', [CLIENT1_ID]: 'client1', [CLIENT2_ID]: 'client2' };
+  const names: Record<string, string> = {
+    [HOST_ID]: 'host',
+    [CLIENT1_ID]: 'client1',
+    [CLIENT2_ID]: 'client2',
+  };
   return {
     ...env,
     ui,
