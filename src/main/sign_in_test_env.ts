@@ -117,8 +117,8 @@ export async function startSignInEnv(
     sleeps,
     restart: start,
     submit: (email, password) => _submit(page, { email, password }, services),
-    state: () => g.store!.getState() as AppState,
-    account: () => stub.state.accounts[0]!.user,
+    state: () => g.store!.getState(),
+    account: () => stub.state.accounts[0].user,
     async close() {
       setUiPort(null);
       await g.sqlDB?.close().catch(() => undefined);

@@ -100,7 +100,7 @@ describe('network printer test connect', () => {
   it('a printer that answers gets the initialise command, is let go and marks the slot ready', async () => {
     slot(2, ANSWERS);
     expect(await startPrinterConnections(2, false, refresh)).toBe(true);
-    await lan.conns[0]!.closed;
+    await lan.conns[0].closed;
     expect(lan.conns.map((c) => c.bytes)).toEqual([[0x1b, 0x40]]);
     expect([printerSlots.pWifiConnected[2], isP2Connected(), rebuilds]).toEqual([true, true, 1]);
     expect(ui.log).toEqual([{ type: 'busy', text: 'Connect to Printer #2 ...' }, { type: 'busyDismiss' }]);
@@ -213,12 +213,12 @@ describe('Bluetooth connect', () => {
     ]);
 
     expect(await connectBTPrinter(4, refresh)).toBe(true);
-    await bt.conns[0]!.closed;
+    await bt.conns[0].closed;
     expect([
       first.isConnected(),
       printerSlots.pBtConnection[4] === first,
       bt.conns.length,
-      bt.conns[1]!.isClosed(),
+      bt.conns[1].isClosed(),
     ]).toEqual([false, false, 2, false]);
   });
 

@@ -173,7 +173,7 @@ describe('connection handles', () => {
 
   it('logout closes every connection and clears the network flags of slots 1 to 10 only', async () => {
     const conns = [0, 5, 10].map(() => fakeConnection(true));
-    await Promise.all([0, 5, 10].map((n, i) => setBtConnection(n, conns[i]!)));
+    await Promise.all([0, 5, 10].map((n, i) => setBtConnection(n, conns[i])));
     printerSlots.pWifiConnected.fill(true);
     await resetPrinterConnections();
     expect(conns.map((c) => c.closed)).toEqual([1, 1, 1]);

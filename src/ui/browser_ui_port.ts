@@ -22,8 +22,8 @@ export class BrowserUiPort implements UiPort {
           ...s.dialogs,
           {
             id,
-            request: request as DialogRequest<unknown>,
-            resolve: resolve as (v: unknown) => void,
+            request: request,
+            resolve: resolve,
             deciding: false,
           },
         ],
@@ -47,7 +47,7 @@ export class BrowserUiPort implements UiPort {
       this.setDeciding(id, false);
     }
     if (decision && typeof decision === 'object' && 'close' in decision)
-      this.close(id, (decision as { close: unknown }).close);
+      this.close(id, (decision).close);
   }
 
   /** Closed without a button. */

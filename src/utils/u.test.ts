@@ -20,7 +20,7 @@ describe('U.showWaitMessage', () => {
     expect(await U.showWaitMessage('Info', 'Long text')).toBe(1);
     expect(await U.showWaitMessage('Info', 'Long text', { primaryBtnText: 'OK' })).toBe(1);
     expect(ui.dialogs.map((d) => d.buttons)).toEqual([['Continue'], ['OK']]);
-    expect(ui.dialogs[0]!.params.dismissible).toBe(false);
+    expect(ui.dialogs[0].params.dismissible).toBe(false);
   });
 });
 

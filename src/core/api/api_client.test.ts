@@ -5,7 +5,7 @@ import { type ApiTestEnv, startApiTestEnv } from '../../../stub_backend/api_test
 import { g } from '../../globals';
 import type { HttpPlatform } from '../../platform/http';
 import { FAILED_STATUS, HttpClient, decodeAnswer } from './api_client';
-import { readInt, valueText } from '../models/model_json';
+import { isJsonMap, readInt, valueText } from '../models/model_json';
 import { MenuApi } from './menu_api';
 import { OrderApi } from './order_api';
 import { UserApi } from './user_api';
@@ -98,6 +98,7 @@ describe('HttpClient failure values', () => {
 
   it('keeps number literals for the record readers', () => {
     const { data } = decodeAnswer('{"status":200,"data":{"itemQty":3.0,"price":12}}');
+    if (!isJsonMap(data)) throw new Error('the data must be an object');
     expect(readInt(data, 'itemQty')).toBe(0);
     expect(valueText(data, 'price')).toBe('12');
   });

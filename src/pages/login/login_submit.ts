@@ -107,7 +107,7 @@ export interface LoginFormValues {
 
 function store(): { getState(): AppState; dispatch(action: unknown): unknown } {
   if (!g.store) throw new Error('The store is not created');
-  return g.store as { getState(): AppState; dispatch(action: unknown): unknown };
+  return g.store;
 }
 
 function prefs() {

@@ -35,7 +35,7 @@ export function anyPConnected(): boolean {
 
 /** The printed marks of a kitchen job: this device's store, then every other device over the LAN. */
 function sendPrintedMarks(shop: ShopModel, user: UserModel, order: OrderModel, slot: number): void {
-  const store = g.store as AppStore | null;
+  const store = g.store;
   if (!store || slot === 0) return;
   const copies = printedMarkCopies(store.getState().activeOrder.allOrderItems, order.id, slotKitNo(slot));
   store.dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));

@@ -39,7 +39,7 @@ describe('completedOrderReducer', () => {
     const a = order('a');
     const s0 = CompletedOrderState.initial().copyWith({ orders: [a, order('b')] });
     const s = completedOrderReducer(s0, C.CompletedOrderAction_OrderRefund({ orderId: 'a' }));
-    expect([s.orders[0]!.status, a.status, s.orders[0] === a, s.orders[1] === s0.orders[1]]).toEqual([
+    expect([s.orders[0].status, a.status, s.orders[0] === a, s.orders[1] === s0.orders[1]]).toEqual([
       5,
       3,
       false,

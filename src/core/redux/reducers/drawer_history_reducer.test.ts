@@ -69,7 +69,7 @@ describe('drawerHistoryReducer', () => {
     );
     const stored = await rows();
     expect(stored.map((r) => r.datetime_id)).toEqual(['202401021200']);
-    const json = decodeJson(String(stored[0]!.json_data)) as { status: number; data: unknown };
+    const json = decodeJson(String(stored[0].json_data)) as { status: number; data: unknown };
     expect(json.status).toBe(200);
     const back = DrawerHistoryModel.fromJson(json.data);
     expect([back.id, back.inOuts, back.startCash]).toEqual(['second', ["Joe's tip"], 10]);

@@ -20,7 +20,7 @@ export function _savePrinterSettings(): Promise<void> {
 }
 
 async function saveOnce(): Promise<void> {
-  const store = g.store as AppStore | null;
+  const store = g.store;
   const state = store?.getState();
   const shopId = state?.user.shop?.id ?? '';
   if (!store || !state || shopId === '') {
