@@ -68,7 +68,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(printerSlots.pBtConnection.map((c) => c?.close()));
+  await Promise.all(printerSlots.pBtConnection.map((c) => (c ? c.close() : Promise.resolve())));
   await device.close();
   await Promise.all([lan.close(), bt.close()]);
 });
@@ -130,8 +130,11 @@ describe('network printer test connect', () => {
       calls.length = 0;
       closedAt = null;
       const socket: TcpSocket = {
-        write: async () => ok(undefined),
-        close: async () => void (closedAt = Date.now()),
+        write: () => Promise.resolve(ok(undefined)),
+        close: () => {
+          closedAt = Date.now();
+          return Promise.resolve();
+        },
       };
       const tcp: TcpPlatform = {
         connect: (host, port, timeoutMs) => {
@@ -228,8 +231,11 @@ describe('Bluetooth connect', () => {
     printerSlots.pBtConnection[5] = {
       address: BT_REFUSED,
       isConnected: () => false,
-      write: async () => ok(undefined),
-      close: async () => void (closedOld = true),
+      write: () => Promise.resolve(ok(undefined)),
+      close: () => {
+        closedOld = true;
+        return Promise.resolve();
+      },
     };
     expect(await connectBTPrinter(5, refresh)).toBe(false);
     expect(ui.log.filter((e) => e.type === 'busyError')).toEqual([

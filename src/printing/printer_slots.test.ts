@@ -20,10 +20,11 @@ function fakeConnection(open: boolean): BluetoothConnection & { closed: number }
     address: '00:11:22:33:44:55',
     closed: 0,
     isConnected: () => open,
-    write: async () => ok(undefined),
-    async close() {
+    write: () => Promise.resolve(ok(undefined)),
+    close() {
       open = false;
       this.closed++;
+      return Promise.resolve();
     },
   };
 }
@@ -178,6 +179,6 @@ describe('connection handles', () => {
     await resetPrinterConnections();
     expect(conns.map((c) => c.closed)).toEqual([1, 1, 1]);
     expect(printerSlots.pBtConnection.every((c) => c === null)).toBe(true);
-    expect(printerSlots.pWifiConnected).toEqual([true, ...new Array(10).fill(false)]);
+    expect(printerSlots.pWifiConnected).toEqual([true, ...new Array<boolean>(10).fill(false)]);
   });
 });

@@ -101,8 +101,8 @@ describe('U.getDeviceDetails', () => {
   }
 
   it.each<[string, () => Promise<string>, string]>([
-    ['the platform id', async () => 'abc123', 'abc123'],
-    ['none', async () => '', 'UNKNOWNDEVICEID'],
+    ['the platform id', () => Promise.resolve('abc123'), 'abc123'],
+    ['none', () => Promise.resolve(''), 'UNKNOWNDEVICEID'],
     ['a refusal', async () => Promise.reject(new Error('denied')), 'UNKNOWNDEVICEID'],
   ])('gives %s', async (_why, deviceId, result) => {
     withDeviceId(deviceId);

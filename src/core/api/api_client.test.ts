@@ -55,7 +55,11 @@ describe('HttpClient failure values', () => {
     'turns the non-object answer %s into a failure value',
     async (path) => {
       const answer = await client.send('GET', oddUrl + path, 'tok');
-      expect(answer).toEqual({ status: FAILED_STATUS, data: null, message: expect.stringMatching(/JSON/) });
+      expect(answer).toEqual({
+        status: FAILED_STATUS,
+        data: null,
+        message: expect.stringMatching(/JSON/) as unknown,
+      });
     },
   );
 
@@ -84,7 +88,7 @@ describe('HttpClient failure values', () => {
 
   it('keeps a non-200 backend answer as it came', async () => {
     const answer = await new OrderApi().getOrderItems('S', 'O', 'not-a-token');
-    expect(answer).toEqual({ status: 401, data: null, message: expect.any(String) });
+    expect(answer).toEqual({ status: 401, data: null, message: expect.any(String) as unknown });
   });
 
   it('decodes an answer object unchanged', () => {

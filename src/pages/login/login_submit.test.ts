@@ -30,7 +30,6 @@ import {
 const dataOf = (a: ApiAnswer): JsonMap => (isJsonMap(a.data) ? a.data : {});
 
 const { email: EMAIL, password: PASSWORD } = DEMO_ACCOUNT;
-const NOON = new Date(2025, 5, 10, 12, 30);
 const NOON_ID = 202506101230;
 
 let env: SignInEnv;
@@ -39,7 +38,6 @@ afterEach(async () => {
 });
 
 const dialogTitles = () => env.ui.dialogs.map((d) => d.title);
-const lastDialog = () => env.ui.dialogs.at(-1)!;
 const prefs = () => env.device.platform.prefs;
 
 /** Signs in online once, then starts the app anew: the device now holds a stored account. */
@@ -112,7 +110,7 @@ describe('online sign-in', () => {
     expect(login.body).toEqual({ email: EMAIL, password: PASSWORD, userRole: 'EMPLOYER' });
   });
 
-  it.each<[string, string, (a: Record<string, any>) => void, string, string]>([
+  it.each<[string, string, (a: Record<string, unknown>) => void, string, string]>([
     ['a wrong password', 'wrong-password', () => undefined, LOGIN_UNSUCCESSFUL, INCORRECT_LOGIN],
     [
       'an account whose role is not an employer',
@@ -236,8 +234,8 @@ describe('order counter reconcile', () => {
     env = await startSignInEnv({ prefs: { lastOrderRefId: 130 } });
     env.stub.state.shops[0].lastOrderRefId = 120;
     class RefusingShopApi extends ShopApi {
-      override async updateShopLastOrderRefId(): Promise<ApiAnswer> {
-        return { status: 500, data: null, message: 'Counter locked' };
+      override updateShopLastOrderRefId(): Promise<ApiAnswer> {
+        return Promise.resolve({ status: 500, data: null, message: 'Counter locked' });
       }
     }
     env.services.shopApi = new RefusingShopApi();

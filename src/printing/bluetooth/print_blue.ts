@@ -4,7 +4,6 @@ import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { ActiveOrderAction_UpdateOrderItemPrinted } from '../../core/redux/actions/active_order_actions';
-import type { AppStore } from '../../core/redux/m_store';
 import { D } from '../../d/d';
 import { g } from '../../globals';
 import { wsBroadcast, wsSend } from '../../sync/lan_transport';

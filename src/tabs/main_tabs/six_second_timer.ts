@@ -34,7 +34,7 @@ export interface SixSecondTimerDeps {
   isMounted(): boolean;
   session(): TimerSession;
   checkInternet(): Promise<boolean>;
-  rebuild(): void;
+  rebuild: () => void;
   flipKioskBanner(): void;
   dispatch(action: { type: string; payload?: unknown }): unknown;
   getShopById(shopId: string, token: string): Promise<ApiAnswer>;

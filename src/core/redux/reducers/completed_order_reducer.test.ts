@@ -99,9 +99,9 @@ describe('completedOrderReducer', () => {
     expect(s.currDateStr).toBe('today?');
     await sqlWritesDone();
     const rows = await historyRows();
-    const byDay = Object.fromEntries(rows.map((r) => [r.date_id, r.json_data]));
-    expect(byDay[20240105]).toBe(`{"status":200,"data":["b'1","a"]}`);
-    expect(byDay[Number(todayDateStr())]).toBe('{"status":200,"data":["c"]}');
+    const byDay = new Map(rows.map((r) => [Number(r.date_id), r.json_data]));
+    expect(byDay.get(20240105)).toBe(`{"status":200,"data":["b'1","a"]}`);
+    expect(byDay.get(Number(todayDateStr()))).toBe('{"status":200,"data":["c"]}');
   });
 
   it('a write that fails is reported', async () => {

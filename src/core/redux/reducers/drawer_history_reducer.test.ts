@@ -62,7 +62,7 @@ describe('drawerHistoryReducer', () => {
       s,
       D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'first') }),
     );
-    s = reduceThroughStore(
+    reduceThroughStore(
       'drawerHistory',
       s,
       D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'second') }),

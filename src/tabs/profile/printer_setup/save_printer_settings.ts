@@ -2,7 +2,6 @@ import { D } from '../../../d/d';
 import { shopApi } from '../../../core/api/process_apis';
 import { ShopModel } from '../../../core/models/shop_model';
 import { UserAction_UpdateShop } from '../../../core/redux/actions/user_actions';
-import type { AppStore } from '../../../core/redux/m_store';
 import { g } from '../../../globals';
 import { currentShopSlots, printerListEntries } from './printer_list_writer';
 
