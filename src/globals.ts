@@ -64,10 +64,6 @@ export const g = {
   cfdLastTableCode: '',
   cfdLastQty: 0,
   cfdLastValue: 0,
-  /** The current kiosk order is take-away. */
-  kioskTakeAway: false,
-  /** The host's clock (ISO text) from its last answer to a ping; "" until one came. */
-  hostDateTime: '',
 
   ...deviceSettingDefaults(),
 
