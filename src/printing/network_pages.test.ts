@@ -125,15 +125,26 @@ function scan(picture: { width: number; height: number; dots: Uint8Array }): str
   const h = picture.height + 2 * pad;
   const lum = new Uint8ClampedArray(w * h).fill(255);
   for (let y = 0; y < picture.height; y++)
-    for (let x = 0; x < picture.width; x++) if (picture.dots[y * picture.width + x]) lum[(y + pad) * w + x + pad] = 0;
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, w, h)))).getText();
+    for (let x = 0; x < picture.width; x++)
+      if (picture.dots[y * picture.width + x]) lum[(y + pad) * w + x + pad] = 0;
+  return new QRCodeReader()
+    .decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, w, h))))
+    .getText();
 }
 
 describe('printed QR codes', () => {
   it.each([58, 80])('the table page code on %i mm paper scans as the table link', async (paperWidth) => {
     const m = memorySink();
     const shop = shopOf({ isOnline: true, shopCode: 'S001' });
-    await printReceipt({ shop, printer: new PrinterClient(paperWidth, m.sink), printerNo: 1, printerLabel: '', paperWidth, kind: 'QR', testVal: 'T5' });
+    await printReceipt({
+      shop,
+      printer: new PrinterClient(paperWidth, m.sink),
+      printerNo: 1,
+      printerLabel: '',
+      paperWidth,
+      kind: 'QR',
+      testVal: 'T5',
+    });
     const [picture] = imagesOf(m.bytes());
     expect(scan(picture)).toBe(tableOrderLink('S001', 'T5'));
   });
