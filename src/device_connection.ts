@@ -1,5 +1,7 @@
 import { BridgeClient, bridgeUrlFromPage } from './platform/browser/bridge_client';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { BrowserCameraScanner } from './platform/browser/camera_scanner_browser';
+import { setCameraScanner } from './platform/camera_scanner';
 import { setPlatform, type Platform } from './platform/platform';
 
 export interface DeviceConnection {
@@ -15,11 +17,12 @@ export async function connectDevice(): Promise<DeviceConnection> {
   await bridge.connect();
   const platform = await createBrowserPlatform(bridge);
   setPlatform(platform);
+  setCameraScanner(new BrowserCameraScanner());
   bridge.onState((s) => {
     if (s === 'disconnected') void waitForServiceThenReload();
   });
   // Browser tests drive the platform of the real page through this handle.
-  (globalThis as any).__tavolexDevice = { bridge, platform };
+  (globalThis as any).__tavolexDevice = { bridge, platform, setCameraScanner };
   return { bridge, platform };
 }
 

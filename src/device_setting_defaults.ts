@@ -19,6 +19,8 @@ export function deviceSettingDefaults() {
     lastLoggedInEmail: '',
     p0Addr: '',
     p0Name: '',
+    /** The key a keyboard-style scanner sends after a code. */
+    scanEndKey: 'Enter',
 
     // --- device settings: integers and bit sets ---
     lastLoggedInDateTimeId: 0,

@@ -72,6 +72,7 @@ describe('a device without preferences', () => {
     ['p0Width', 80],
     ['p0KitNo', [0]],
     ['p0Name', ''],
+    ['scanEndKey', 'Enter'],
     ['lastOrderRefId', 0],
     ['qId', 0],
     ['appKitNo', 0],

@@ -15,6 +15,7 @@ const PLAIN_SETTINGS = {
   lastLoggedInEmail: 'text',
   p0Addr: 'text',
   p0Name: 'text',
+  scanEndKey: 'text',
   lastLoggedInDateTimeId: 'int',
   lastMenuUpdateAt: 'int',
   pinCodeOption: 'int',

@@ -14,7 +14,8 @@ import {
   ActiveOrderAction_UpdateOrderStatusSuccess,
 } from '../core/redux/actions/active_order_actions';
 import { entryTime } from './entry_time';
-import { wsPingServerOK } from './lan_transport_standin';
+import { lanState } from '../sync/lan_state';
+import { wsPingServerOK } from '../sync/lan_transport';
 import { senderFields, sendOrderMessage } from './order_messages';
 import {
   appState,
@@ -59,7 +60,7 @@ export function combinesWith(
   );
 }
 
-function newLine(
+export function newLine(
   shop: ShopModel,
   item: MenuItemModel,
   orderId: string,
@@ -98,7 +99,12 @@ function newLine(
   });
 }
 
-function newOrder(shop: ShopModel, user: UserModel, table: TableModel, firstLineId: string): OrderModel {
+export function newOrder(
+  shop: ShopModel,
+  user: UserModel,
+  table: TableModel,
+  firstLineId: string,
+): OrderModel {
   const refId = g.lastOrderRefId + 1;
   const at = entryTime();
   return new OrderModel({
@@ -130,7 +136,7 @@ function newOrder(shop: ShopModel, user: UserModel, table: TableModel, firstLine
     payments: [],
     isPaid: false,
     isKitchenDone: false,
-    isTakeAway: g.isKOS ? g.kioskTakeAway : table.isTakeAway,
+    isTakeAway: g.isKOS ? lanState.kioskTakeAway : table.isTakeAway,
     statusRemarks: '',
     onlineStatus: 0,
     status: 1,
@@ -184,7 +190,7 @@ export async function selectMenuItem(
   const group = groups.find((gr) => gr.id === menuItem.groupId);
   const groupName = group ? (group.parentName !== '' ? group.parentName : group.name) : '';
   const current = openOrderOfTable(table.tableCode);
-  const isTakeAway = current ? current.isTakeAway : g.isKOS ? g.kioskTakeAway : table.isTakeAway;
+  const isTakeAway = current ? current.isTakeAway : g.isKOS ? lanState.kioskTakeAway : table.isTakeAway;
   if (!g.isOfflineMode) return;
 
   if (current && current.status < 2 && current.items.length > 0 && !g.orderDontCombineSameItem) {

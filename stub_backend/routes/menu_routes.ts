@@ -162,7 +162,8 @@ export const menuRoutes: Route[] = [
   groupPatch('parentID', (r, body) => (r.parentId = text(body.parentId))),
   groupPatch('photoURL', (r, body) => (r.photoURL = text(body.photoURL))),
   groupPatch('color', (r, body) => (r.bgColor = text(body.bgColor))),
-  groupPatch('isActive', (r, body) => (r.isActive = bool(body.isActive))),
+  // The app sends the present value; the backend flips it.
+  groupPatch('isActive', (r, body) => (r.isActive = !bool(body.isActive))),
 
   // Items.
   route('POST', `${V2}/menu/itemV10{ver}`, ({ state, body }) => {
@@ -218,7 +219,8 @@ export const menuRoutes: Route[] = [
     () => ok(null),
   ),
   itemPatch('photoURL', (r, body) => (r.photoURL = text(body.photoURL))),
-  itemPatch('isActive', (r, body) => (r.isActive = bool(body.isActive))),
+  // The app sends the present value; the backend flips it.
+  itemPatch('isActive', (r, body) => (r.isActive = !bool(body.isActive))),
 
   // Shared modifiers and gallery.
   route('PUT', `${V2}/menu/modItemV3/:shopId`, ({ state, p, body }) => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import type { DrawerPageName } from './drawer_logic';
+import { PosPage } from '../pos/pos_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfilePlaceholder } from './profile_placeholder';
 
@@ -31,7 +32,7 @@ const TITLES: Record<DrawerPageName, string> = {
 // refresh; the online-order pages refresh; ProfilePage toggleMenuSetup.
 const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   TablePage: () => <PlaceholderPage title={TITLES.TablePage} pageName="TablePage" />,
-  PosPage: () => <PlaceholderPage title={TITLES.PosPage} pageName="PosPage" />,
+  PosPage: (c) => <PosPage selectedDrawerIndex={(n) => c.goToPage(n)} refresh={() => c.refresh()} />,
   QueuePage: () => <PlaceholderPage title={TITLES.QueuePage} pageName="QueuePage" />,
   KitchenPage: () => <PlaceholderPage title={TITLES.KitchenPage} pageName="KitchenPage" />,
   OnlineOrderPage: () => <PlaceholderPage title={TITLES.OnlineOrderPage} pageName="OnlineOrderPage" />,

@@ -1,0 +1,168 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import DevicesIcon from '@mui/icons-material/Devices';
+import PublicIcon from '@mui/icons-material/Public';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import type { MenuGroupModel } from '../../core/models/menu_group_model';
+import type { PosPageVM } from '../../core/view_models/pos_page_vm';
+import { g } from '../../globals';
+import { backgroundColorOf } from '../../ui/hex_color';
+import { groupNameFontSize, groupNameText, groupTypeMark, isGroupHidden } from './group_tile_logic';
+import { toggleGroupActive } from './group_long_press';
+import { useLocalPicture } from './local_picture';
+import { useLongPress } from './use_long_press';
+
+const DARK_RED = '#B71C1C';
+
+function KioskGroupPicture({ id }: { id: string }) {
+  const url = useLocalPicture(id, true);
+  return (
+    <Box
+      sx={{
+        width: 60,
+        height: 60,
+        mx: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {url ? (
+        <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      ) : (
+        <RestaurantIcon sx={{ fontSize: 50, color: '#bdbdbd' }} />
+      )}
+    </Box>
+  );
+}
+
+function FlagIcons({ grp }: { grp: MenuGroupModel }) {
+  const color = (on: boolean) => (on ? DARK_RED : 'rgba(0,0,0,0.38)');
+  const sx = { fontSize: 12, mr: '2px' };
+  return (
+    <>
+      <DevicesIcon sx={{ ...sx, color: color(grp.isActive) }} />
+      <QrCodeScannerIcon sx={{ ...sx, color: color(grp.isOnsite) }} />
+      <PublicIcon sx={{ ...sx, color: color(grp.isOnline) }} />
+    </>
+  );
+}
+
+const GroupTile = memo(function GroupTile({
+  grp,
+  selected,
+  onSelectGroup,
+}: {
+  grp: MenuGroupModel;
+  selected: boolean;
+  onSelectGroup: (grp: MenuGroupModel) => void;
+}) {
+  const lan = g.isOfflineMode;
+  const ordinary = grp.modType === 0;
+  const press = useLongPress(
+    () => onSelectGroup(grp),
+    () => void toggleGroupActive(grp, onSelectGroup).catch((e: unknown) => console.error('Group toggle', e)),
+    false,
+  );
+  const text = groupNameText(grp, g.displayGroupNameFormat);
+  const color = ordinary ? (selected ? '#880E4F' : '#000') : '#fff';
+  const bg = g.isKOS
+    ? selected
+      ? '#FF8F00'
+      : '#FFE082'
+    : ordinary
+      ? backgroundColorOf(grp.bgColor)
+      : 'rgba(0,0,0,0.45)';
+  const vertical = (g.isKOS || !ordinary ? 5 : 12) + (lan ? g.displayItemNameSize : 0);
+  const clamp = {
+    display: '-webkit-box',
+    WebkitLineClamp: 3,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    whiteSpace: 'pre-line',
+  } as const;
+  return (
+    <Box
+      data-testid="group-tile"
+      data-group-id={grp.id}
+      data-selected={selected ? 'true' : 'false'}
+      {...press}
+      sx={{
+        cursor: 'pointer',
+        userSelect: 'none',
+        bgcolor: bg,
+        color,
+        fontWeight: selected ? 700 : 300,
+        px: lan ? '2px' : '6px',
+        py: `${vertical}px`,
+        borderStyle: 'solid',
+        borderColor: 'rgba(0,0,0,0.87)',
+        borderWidth: selected ? '0.5px 4px' : 0,
+      }}
+    >
+      {lan ? (
+        <>
+          {g.isKOS && <KioskGroupPicture id={grp.id} />}
+          <Box sx={{ ...clamp, textAlign: 'center', fontSize: groupNameFontSize(g.displayItemNameSize) }}>
+            {text}
+          </Box>
+        </>
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          {ordinary ? (
+            <FlagIcons grp={grp} />
+          ) : (
+            <Box component="span" sx={{ fontSize: 12, whiteSpace: 'pre', color: '#fff' }}>
+              <span style={{ fontWeight: 500 }}>{' ┣ '}</span>
+              <span style={{ fontWeight: 700 }}>{groupTypeMark(grp.modType)}</span>
+            </Box>
+          )}
+          <Box sx={{ ...clamp, flex: 1, fontSize: 12 }}>{text}</Box>
+          {ordinary && !grp.isActive && (
+            <Box
+              data-testid="group-na"
+              sx={{
+                width: 40,
+                height: 18,
+                borderRadius: '5px',
+                bgcolor: DARK_RED,
+                color: '#fff',
+                fontSize: 12,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flexShrink: 0,
+              }}
+            >
+              N/A
+            </Box>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** The column of menu group tiles; a tap selects a group. */
+export function PosMenuGroup({ vm }: { vm: PosPageVM }) {
+  const lan = g.isOfflineMode;
+  return (
+    <Box data-testid="pos-menu-group" sx={{ height: '100%', overflowY: 'auto', bgcolor: 'rgba(0,0,0,0.12)' }}>
+      {vm.groups.map((grp) => {
+        if (isGroupHidden(grp, lan, g.isKOS)) return null;
+        // In LAN mode only active ordinary groups are listed, and each has its line.
+        return (
+          <Box key={grp.id}>
+            <GroupTile
+              grp={grp}
+              selected={vm.selectedGroup?.id === grp.id}
+              onSelectGroup={vm.onSelectGroup}
+            />
+            <Box sx={{ height: '1px', bgcolor: 'grey.500' }} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,182 @@
+import Box from '@mui/material/Box';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import type { MenuItemModel } from '../../core/models/menu_item_model';
+import type { ShopModel } from '../../core/models/shop_model';
+import { g } from '../../globals';
+import { backgroundColorOf } from '../../ui/hex_color';
+import {
+  captionNameSize,
+  captionStripHeight,
+  captionTexts,
+  colorBoxFontSize,
+  colorBoxNameText,
+  colorBoxPriceText,
+  faceFormOf,
+  priceBadgeRmSize,
+  shortPriceText,
+  showsPrice,
+  unitText,
+} from './item_face_texts';
+import { useLocalPicture } from './local_picture';
+
+const DARK_RED = '#B71C1C';
+
+/** The built-in picture shown while a local picture is looked up, or when there is none. */
+function FoodPlaceholder({ width }: { width: number }) {
+  return <RestaurantIcon data-testid="food-placeholder" sx={{ fontSize: width, color: '#bdbdbd' }} />;
+}
+
+function ColorBox({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
+  const nameText = colorBoxNameText(item, g.displayItemNameFormat);
+  const size = colorBoxFontSize(nameText, g.displayItemNameSize);
+  const top = shop.invEnabled && item.isInv ? 12 : 6;
+  return (
+    <Box
+      data-testid="item-color-box"
+      sx={{
+        position: 'absolute',
+        top,
+        left: 2,
+        right: 2,
+        bottom: 2,
+        bgcolor: backgroundColorOf(item.bgColor),
+        border: '1px solid rgba(0,0,0,0.26)',
+        borderRadius: '8px',
+        overflow: 'hidden',
+        p: '4px',
+      }}
+    >
+      <Box
+        component="div"
+        data-testid="item-text"
+        sx={{ fontSize: size, lineHeight: 1.2, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+      >
+        {item.code !== '' && <span style={{ color: DARK_RED, fontWeight: 500 }}>{item.code + ' '}</span>}
+        <span style={{ color: '#000' }}>{nameText}</span>
+        {showsPrice(item) && (
+          <span style={{ color: DARK_RED, fontWeight: 300 }}>{colorBoxPriceText(item, g.isOfflineMode)}</span>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function CaptionStrip({ item, uiZoom }: { item: MenuItemModel; uiZoom: number }) {
+  const [first, second] = captionTexts(item, g.displayItemNameFormat);
+  const size = captionNameSize(uiZoom);
+  return (
+    <Box
+      data-testid="item-caption"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: captionStripHeight(uiZoom),
+        bgcolor: item.isActive ? '#fff' : 'transparent',
+        display: 'flex',
+        alignItems: 'flex-end',
+        pl: '3px',
+        pr: '2px',
+      }}
+    >
+      <Box
+        sx={{
+          fontSize: size,
+          lineHeight: 1.15,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {item.code !== '' && (
+          <span style={{ color: DARK_RED, fontWeight: 500, fontSize: size - 2 }}>{item.code + ' '}</span>
+        )}
+        <span style={{ color: '#000' }}>{first}</span>
+        {second !== '' && <span style={{ color: 'rgba(0,0,0,0.54)' }}>{' ' + second}</span>}
+      </Box>
+    </Box>
+  );
+}
+
+function PriceBadge({ item, uiZoom }: { item: MenuItemModel; uiZoom: number }) {
+  return (
+    <Box
+      data-testid="item-price-badge"
+      sx={{
+        position: 'absolute',
+        right: 2,
+        bottom: 37 + 3 * uiZoom,
+        bgcolor: '#FFC107',
+        borderRadius: '2px',
+        px: '1px',
+        color: '#000',
+        fontSize: 14,
+      }}
+    >
+      <span style={{ color: 'rgba(0,0,0,0.45)', fontSize: priceBadgeRmSize(uiZoom) }}>RM</span>
+      {shortPriceText(item.price) + unitText(item)}
+    </Box>
+  );
+}
+
+function LocalPictureForm({ item, uiZoom }: { item: MenuItemModel; uiZoom: number }) {
+  const url = useLocalPicture(item.id, true);
+  return (
+    <>
+      <CaptionStrip item={item} uiZoom={uiZoom} />
+      <Box
+        data-testid="item-picture"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: captionStripHeight(uiZoom),
+          bgcolor: backgroundColorOf(item.bgColor),
+          border: '1px solid #fff',
+          borderRadius: '8px 8px 0 0',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {url ? (
+          <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : (
+          <FoodPlaceholder width={65} />
+        )}
+      </Box>
+      {showsPrice(item) && <PriceBadge item={item} uiZoom={uiZoom} />}
+    </>
+  );
+}
+
+/** The face of a menu item tile: a colour box with its texts, or its picture. */
+export function PosMenuItemImage({
+  item,
+  uiZoom,
+  shop,
+}: {
+  item: MenuItemModel;
+  uiZoom: number;
+  shop: ShopModel;
+}) {
+  const form = faceFormOf(item, g.isOfflineMode, g.isKOS);
+  if (form === 'picture') return <LocalPictureForm item={item} uiZoom={uiZoom} />;
+  return (
+    <>
+      <ColorBox item={item} shop={shop} />
+      {form === 'onlinePicture' && (
+        <img
+          data-testid="item-online-photo"
+          src={item.photoURL}
+          alt=""
+          style={{ position: 'absolute', left: 1, bottom: 2, width: 50, height: 40, objectFit: 'fill' }}
+        />
+      )}
+    </>
+  );
+}

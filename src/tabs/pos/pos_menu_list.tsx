@@ -1,0 +1,102 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ListIcon from '@mui/icons-material/List';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { PosPageVM } from '../../core/view_models/pos_page_vm';
+import { LoadingStatus } from '../../core/redux/states/loading_status';
+import { InfoMessageView } from '../../ui/info_message_view';
+import { gridColumnsOf, tileRatioOf } from './pos_layout';
+import { PosMenuListTile } from './pos_menu_list_tile';
+
+const GAP = 3;
+
+/** Width of an element, followed as it changes. */
+function useWidth(ref: React.RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * The grid of the selected group's items. Only the rows in view are built, so a group
+ * of thousands of items costs no more than one of a screenful.
+ */
+export function PosMenuList({ vm }: { vm: PosPageVM }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const width = useWidth(scrollRef);
+  const group = vm.selectedGroup;
+  const items = vm.groupItems;
+  const uiZoom = group?.uiZoom ?? 0;
+  const columns = gridColumnsOf(uiZoom);
+  const ratio = tileRatioOf(uiZoom);
+  const inner = Math.max(0, width - GAP * 2);
+  const tileWidth = Math.max(1, (inner - GAP * (columns - 1)) / columns);
+  const rowHeight = tileWidth / ratio + GAP;
+  const rows = Math.ceil(items.length / columns);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 2,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+
+  const empty = !group || (items.length === 0 && vm.loadingStatus === LoadingStatus.success);
+  const shop = vm.userState.shop;
+  const user = vm.userState.user;
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="pos-menu-list"
+      data-columns={columns}
+      data-ratio={ratio}
+      sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}
+    >
+      {empty || !shop || !user ? (
+        <InfoMessageView title="menu is empty" message="" icon={<ListIcon />} />
+      ) : (
+        <Box sx={{ height: virtualizer.getTotalSize() + GAP, position: 'relative' }}>
+          {width > 0 &&
+            virtualizer.getVirtualItems().map((row) => (
+              <Box
+                key={row.key}
+                data-testid="pos-menu-row"
+                sx={{
+                  position: 'absolute',
+                  top: row.start + GAP,
+                  left: GAP,
+                  right: GAP,
+                  height: rowHeight - GAP,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, 1fr)`,
+                  columnGap: `${GAP}px`,
+                }}
+              >
+                {items.slice(row.index * columns, row.index * columns + columns).map((item) => (
+                  <PosMenuListTile
+                    key={item.id}
+                    item={item}
+                    tableOrder={vm.tableOrder}
+                    selectedTable={vm.selectedTable}
+                    uiZoom={uiZoom}
+                    shop={shop}
+                    user={user}
+                    selectedGroup={group}
+                  />
+                ))}
+              </Box>
+            ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

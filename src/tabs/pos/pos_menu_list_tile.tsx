@@ -1,0 +1,292 @@
+import { memo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CheckIcon from '@mui/icons-material/Check';
+import DevicesIcon from '@mui/icons-material/Devices';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PrintIcon from '@mui/icons-material/Print';
+import PublicIcon from '@mui/icons-material/Public';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import ViewModuleIcon from '@mui/icons-material/ViewModule';
+import type { MenuGroupModel } from '../../core/models/menu_group_model';
+import type { MenuItemModel } from '../../core/models/menu_item_model';
+import type { OrderModel } from '../../core/models/order_model';
+import type { ShopModel } from '../../core/models/shop_model';
+import type { TableModel } from '../../core/models/table_model';
+import type { UserModel } from '../../core/models/user_model';
+import { g } from '../../globals';
+import { ColorDialog, DEFAULT_MAIN_COLOR, type MainColorName } from './color_dialog';
+import { PosMenuItemImage } from './pos_menu_item_image';
+import {
+  KIT_NO_TEXTS,
+  QUICK_EDIT_TITLES,
+  QuickEdit,
+  _updateMenuItemColor,
+  menuEntriesOf,
+  runQuickEdit,
+  toggleAvailability,
+} from './quick_edits';
+import { tapTile } from './tile_tap';
+import { useLongPress } from './use_long_press';
+
+const DARK_RED = '#B71C1C';
+const DARK_GREEN = '#1B5E20';
+
+export interface PosMenuListTileProps {
+  item: MenuItemModel;
+  tableOrder: OrderModel | null;
+  selectedTable: TableModel;
+  uiZoom: number;
+  shop: ShopModel;
+  user: UserModel;
+  selectedGroup: MenuGroupModel | null;
+}
+
+const logFailure = (what: string) => (e: unknown) => console.error(what, e);
+
+function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        bgcolor: bg,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 20,
+        height: 20,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function TopRightMarker({ item }: { item: MenuItemModel }) {
+  const icon = { fontSize: 16, color: '#FFEB3B' };
+  if (item.isOpenItem)
+    return (
+      <Mark bg={DARK_RED} testId="mark-open-price">
+        <AttachMoneyIcon sx={icon} />
+      </Mark>
+    );
+  if ((item.modifier0Type >= 1 && item.modifier0Count > 0) || (item.modType > 0 && item.modGroups.length > 0))
+    return (
+      <Mark bg={DARK_RED} testId="mark-options">
+        <ViewModuleIcon sx={icon} />
+      </Mark>
+    );
+  if (item.modifier0Type >= 1 && item.modifier0Count === 0)
+    return (
+      <Mark bg="#fff" testId="mark-remarks">
+        <ViewModuleIcon sx={{ fontSize: 16, color: 'rgba(0,0,0,0.12)' }} />
+      </Mark>
+    );
+  return null;
+}
+
+function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
+  if (!shop.invEnabled) return null;
+  const strip = { color: '#fff', fontSize: 11, px: '3px', lineHeight: '18px' };
+  let content: React.ReactNode = null;
+  if (item.isInv && g.isOfflineMode) {
+    content = (
+      <Box data-testid="stock-qty" sx={{ ...strip, bgcolor: item.qty < item.minQty ? DARK_RED : DARK_GREEN }}>
+        {item.qty}
+      </Box>
+    );
+  } else if (item.isInv) {
+    content = (
+      <>
+        {item.bCode.trim() !== '' && (
+          <Mark bg={DARK_RED} testId="mark-barcode">
+            <QrCode2Icon sx={{ fontSize: 16, color: '#FFEB3B' }} />
+          </Mark>
+        )}
+        <Box data-testid="stock-inv" sx={{ ...strip, bgcolor: DARK_GREEN }}>
+          {'inv (' + item.cost.toFixed(2) + ')'}
+        </Box>
+      </>
+    );
+  } else if (!g.isOfflineMode && item.compItems.length > 0) {
+    content = (
+      <Box data-testid="stock-composite" sx={{ ...strip, bgcolor: '#000' }}>
+        {'Composite (' + item.compItems.length + ')'}
+      </Box>
+    );
+  }
+  if (!content) return null;
+  return (
+    <Box sx={{ position: 'absolute', top: 0, left: 0, display: 'flex', pointerEvents: 'none' }}>
+      {content}
+    </Box>
+  );
+}
+
+function ChannelIcons({ item, group }: { item: MenuItemModel; group: MenuGroupModel }) {
+  const grey = 'rgba(0,0,0,0.38)';
+  const sx = { fontSize: 14, display: 'block' };
+  return (
+    <Box sx={{ position: 'absolute', right: 0, top: 24, bgcolor: '#fff', pointerEvents: 'none' }}>
+      <DevicesIcon sx={{ ...sx, color: group.isActive ? DARK_RED : grey }} />
+      <QrCodeScannerIcon sx={{ ...sx, color: group.isOnsite && !item.isOnsite ? DARK_RED : grey }} />
+      <PublicIcon sx={{ ...sx, color: group.isOnline && !item.isOnline ? DARK_RED : grey }} />
+    </Box>
+  );
+}
+
+/** One cell of the item grid: the face, its marks, the tap road and the quick edits. */
+export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListTileProps) {
+  const { item, tableOrder, selectedTable, uiZoom, shop, user, selectedGroup } = props;
+  const _menuEntries = useRef<number[]>([]);
+  const [_mainColor, setMainColor] = useState<MainColorName>(DEFAULT_MAIN_COLOR);
+  const [_pickedColor, setPickedColor] = useState<number | null>(null);
+  const [_kitNo, setKitNo] = useState(() => item.kitNo);
+  const [_isBusy, setBusy] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [colorOpen, setColorOpen] = useState(false);
+
+  const online = !g.isOfflineMode;
+  if (online && user.isAccessMain) _menuEntries.current = menuEntriesOf(item, shop, selectedGroup);
+
+  const press = useLongPress(
+    () => void tapTile(item, tableOrder, selectedTable, shop, user).catch(logFailure('Tile tap')),
+    () => void toggleAvailability(item, shop, user, setBusy).catch(logFailure('Availability')),
+    _isBusy,
+  );
+
+  const choose = (value: number) => {
+    setMenuAnchor(null);
+    if (value === QuickEdit.setColor) {
+      setColorOpen(true);
+      return;
+    }
+    void runQuickEdit(value, item, _kitNo).catch(logFailure('Quick edit'));
+  };
+  const runColor = (reset: boolean) => {
+    setColorOpen(false);
+    void _updateMenuItemColor(item, _pickedColor, reset).catch(logFailure('Colour'));
+  };
+
+  return (
+    <Box
+      data-testid="menu-tile"
+      data-item-id={item.id}
+      data-busy={_isBusy ? 'true' : 'false'}
+      sx={{ position: 'relative', width: '100%', height: '100%', color: '#fff', userSelect: 'none' }}
+    >
+      <PosMenuItemImage item={item} uiZoom={uiZoom} shop={shop} />
+      {!item.isActive && (
+        <Box
+          data-testid="mark-na"
+          sx={{
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            transform: 'translate(-50%, -50%)',
+            width: 44,
+            height: 44,
+            borderRadius: '50%',
+            bgcolor: DARK_RED,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 13,
+          }}
+        >
+          N/A
+        </Box>
+      )}
+      <Box
+        data-testid="menu-tile-touch"
+        {...press}
+        sx={{ position: 'absolute', inset: 0, cursor: 'pointer', pointerEvents: _isBusy ? 'none' : 'auto' }}
+      />
+      <StockMarks item={item} shop={shop} />
+      <Box sx={{ position: 'absolute', top: 0, right: 0, display: 'flex', pointerEvents: 'none' }}>
+        {online && (
+          <Box
+            data-testid="kit-no"
+            sx={{ bgcolor: '#000', color: '#FFEB3B', fontSize: 11, px: '3px', height: 16 }}
+          >
+            {item.kitNo}
+          </Box>
+        )}
+        <TopRightMarker item={item} />
+      </Box>
+      {online && selectedGroup?.modType === 0 && <ChannelIcons item={item} group={selectedGroup} />}
+      {online && _menuEntries.current.length > 0 && (
+        <IconButton
+          data-testid="tile-menu-button"
+          size="small"
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          sx={{ position: 'absolute', right: 0, bottom: 0, color: DARK_RED, p: '2px' }}
+        >
+          <MoreVertIcon fontSize="small" />
+        </IconButton>
+      )}
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {_menuEntries.current.map((value) => {
+          if (value === QuickEdit.kitNo)
+            return (
+              <MenuItem key={value} data-entry={value} onClick={() => choose(value)}>
+                <ListItemIcon>
+                  <PrintIcon fontSize="small" />
+                </ListItemIcon>
+                <Select
+                  size="small"
+                  variant="standard"
+                  value={_kitNo >= 0 && _kitNo <= 10 ? _kitNo : ''}
+                  displayEmpty
+                  onClick={(e) => e.stopPropagation()}
+                  // The options' clicks bubble through the portal: they choose, not send.
+                  MenuProps={{ onClick: (e) => e.stopPropagation() }}
+                  onChange={(e) => setKitNo(Number(e.target.value))}
+                  sx={{ whiteSpace: 'pre', minWidth: 110 }}
+                >
+                  {KIT_NO_TEXTS.map((t, n) => (
+                    <MenuItem key={n} value={n} sx={{ whiteSpace: 'pre' }}>
+                      {t}
+                    </MenuItem>
+                  ))}
+                </Select>
+                <CheckIcon fontSize="small" sx={{ ml: 1 }} />
+              </MenuItem>
+            );
+          return (
+            <MenuItem key={value} data-entry={value} onClick={() => choose(value)}>
+              {value === QuickEdit.trackStock && (
+                <Checkbox size="small" checked={item.isInv} sx={{ p: 0, mr: 1 }} />
+              )}
+              <Box>
+                {QUICK_EDIT_TITLES[value]}
+                {value === QuickEdit.editBarcode && item.bCode !== '' && (
+                  <Box sx={{ color: DARK_RED, fontSize: 11 }}>{item.bCode}</Box>
+                )}
+              </Box>
+            </MenuItem>
+          );
+        })}
+      </Menu>
+      {colorOpen && (
+        <ColorDialog
+          open
+          mainColor={_mainColor}
+          pickedColor={_pickedColor}
+          onMainColor={setMainColor}
+          onPickedColor={setPickedColor}
+          onReset={() => runColor(true)}
+          onCancel={() => setColorOpen(false)}
+          onSelect={() => runColor(false)}
+        />
+      )}
+    </Box>
+  );
+});
