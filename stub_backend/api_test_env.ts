@@ -104,6 +104,9 @@ export function loggedAuthorization(token: string): string {
 /** A request body as the request log keeps it: password values marked. */
 export function loggedBody(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(body).map(([k, v]) => [k, /password/i.test(k) && typeof v === 'string' ? secretMark(v) : v]),
+    Object.entries(body).map(([k, v]) => [
+      k,
+      /password/i.test(k) && typeof v === 'string' ? secretMark(v) : v,
+    ]),
   );
 }

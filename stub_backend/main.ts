@@ -22,7 +22,10 @@ const stub = await startStubBackend({ port, demoAccount, requestLog: false }).ca
 });
 console.log(`Stand-in backend (in memory, data is lost on exit) at ${stub.url}`);
 // A password of one's own choosing is not echoed to the terminal.
-const shown = demoAccount.password === DEMO_ACCOUNT.password ? demoAccount.password : '(as set in STUB_BACKEND_DEMO_PASSWORD)';
+const shown =
+  demoAccount.password === DEMO_ACCOUNT.password
+    ? demoAccount.password
+    : '(as set in STUB_BACKEND_DEMO_PASSWORD)';
 console.log(`Demo sign-in: ${demoAccount.email} / ${shown}`);
 
 const stop = () => {

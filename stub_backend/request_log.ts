@@ -86,7 +86,8 @@ export class RequestLog {
   add(entry: LoggedRequest): void {
     if (!this.enabled) return;
     this.entries.push(withoutSecrets(entry));
-    if (this.entries.length > MAX_LOGGED_REQUESTS) this.entries.splice(0, this.entries.length - MAX_LOGGED_REQUESTS);
+    if (this.entries.length > MAX_LOGGED_REQUESTS)
+      this.entries.splice(0, this.entries.length - MAX_LOGGED_REQUESTS);
   }
 
   last(): LoggedRequest | undefined {

@@ -79,7 +79,8 @@ export const userRoutes: Route[] = [
         shop = findShop(state, shopId);
         if (!shop) return notFound('Shop');
         // Joining a shop takes a signed-in account of that shop; anyone may open a new one.
-        if (!ownsShop(state, userId, shopId)) return forbidden('Only an account of this shop may add accounts to it.');
+        if (!ownsShop(state, userId, shopId))
+          return forbidden('Only an account of this shop may add accounts to it.');
       }
       const user = makeUser({
         name: text(body.name),
