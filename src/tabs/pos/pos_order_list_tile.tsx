@@ -21,7 +21,13 @@ import {
   type EndAction,
   type StartAction,
 } from './pos_order_list_tile_text';
-import { changeCheck, checkBoxEnabled, runSwipeAction, tapOrderLine, type TileContext } from './pos_order_list_tile_tap';
+import {
+  changeCheck,
+  checkBoxEnabled,
+  runSwipeAction,
+  tapOrderLine,
+  type TileContext,
+} from './pos_order_list_tile_tap';
 
 export interface PosOrderListTileProps {
   orderItem: OrderItemModel;
@@ -71,7 +77,8 @@ export function PosOrderListTile(props: PosOrderListTileProps) {
     const el = rowRef.current;
     if (!el) return;
     setWidth(el.offsetWidth);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(el.offsetWidth));
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(el.offsetWidth));
     observer?.observe(el);
     return () => observer?.disconnect();
   }, [user, shop]);
@@ -140,7 +147,14 @@ export function PosOrderListTile(props: PosOrderListTileProps) {
     actions.length > 0 && (
       <Box
         data-testid={side === 'left' ? 'line-start-actions' : 'line-end-actions'}
-        sx={{ position: 'absolute', top: 0, bottom: 0, [side]: 0, width: `${ACTIONS_SHARE * 100}%`, display: 'flex' }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          [side]: 0,
+          width: `${ACTIONS_SHARE * 100}%`,
+          display: 'flex',
+        }}
       >
         {actions.map((a) => (
           <ButtonBase
@@ -196,7 +210,12 @@ export function PosOrderListTile(props: PosOrderListTileProps) {
           </Typography>
           <Typography
             data-testid="line-text"
-            sx={{ flex: 1, whiteSpace: 'pre-wrap', fontSize: 12 + nameSize, color: sub ? '#9e9e9e' : undefined }}
+            sx={{
+              flex: 1,
+              whiteSpace: 'pre-wrap',
+              fontSize: 12 + nameSize,
+              color: sub ? '#9e9e9e' : undefined,
+            }}
           >
             {description(line, g.displayItemNameFormat).map((p, i) => (
               <span key={i} style={p.red ? { color: RED_TEXT } : undefined}>

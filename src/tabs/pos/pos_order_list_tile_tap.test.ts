@@ -22,7 +22,12 @@ beforeEach(async () => {
 });
 afterEach(() => env.close());
 
-function ctx(line: OrderItemModel, order: OrderModel, isPaymentPage: boolean, texts: string[] = []): TileContext {
+function ctx(
+  line: OrderItemModel,
+  order: OrderModel,
+  isPaymentPage: boolean,
+  texts: string[] = [],
+): TileContext {
   return {
     line,
     order,
@@ -47,7 +52,12 @@ describe('tap on an order line', () => {
     }
     expect(seen).toEqual([1, 2, 3, 1]);
     const id = line.id;
-    expect(texts).toEqual([`1::3::${id}::CHECKBOX`, `2::3::${id}::CHECKQTY`, `3::3::${id}::CHECKQTY`, `1::3::${id}::CHECKQTY`]);
+    expect(texts).toEqual([
+      `1::3::${id}::CHECKBOX`,
+      `2::3::${id}::CHECKQTY`,
+      `3::3::${id}::CHECKQTY`,
+      `1::3::${id}::CHECKQTY`,
+    ]);
     changeCheck(c, false);
     expect([line.isChecked, line.chkQty, texts[4]]).toEqual([false, 0, `0::0::${id}::CHECKBOX`]);
   });
@@ -73,7 +83,12 @@ describe('tap on an order line', () => {
     ['other sub quantities ask first, CANCEL', 1, ['  CANCEL  '], ['Sub Items has DIFFERENT QTY?'], false],
   ])('in the order panel: %s', async (_n, subQty, answers: string[], dialogs, opens) => {
     const main = testLine({ itemQty: 2 });
-    const sub = testLine({ _id: 'd00000000000000000000002', itemId: 'i2', parentOrderItemId: main.id, itemQty: subQty });
+    const sub = testLine({
+      _id: 'd00000000000000000000002',
+      itemId: 'i2',
+      parentOrderItemId: main.id,
+      itemQty: subQty,
+    });
     const order = testOrder({ items: [main.id, sub.id] });
     env.seed([order], [main, sub]);
     env.ui.answer(...answers);
@@ -91,7 +106,12 @@ describe('tap on an order line', () => {
 describe('swipe actions', () => {
   it('+1 and -1 go through the combo rule', async () => {
     const main = testLine({ itemQty: 2 });
-    const sub = testLine({ _id: 'd00000000000000000000002', itemId: 'i2', parentOrderItemId: main.id, itemQty: 2 });
+    const sub = testLine({
+      _id: 'd00000000000000000000002',
+      itemId: 'i2',
+      parentOrderItemId: main.id,
+      itemQty: 2,
+    });
     const order = testOrder({ items: [main.id, sub.id] });
     env.seed([order], [main, sub]);
     env.ui.answer('  CLOSE  ');
@@ -99,7 +119,10 @@ describe('swipe actions', () => {
     expect(env.ui.dialogs.map((d) => d.title)).toEqual(['QTY CHANGE NOT ALLOW']);
     await runSwipeAction('+1', ctx(main, order, false));
     await runSwipeAction('-1', ctx(env.lines()[0], order, false));
-    expect(lan.sent.map((m) => m.action)).toEqual(['offline_user_order_plus_quantity', 'offline_user_order_minus_quantity']);
+    expect(lan.sent.map((m) => m.action)).toEqual([
+      'offline_user_order_plus_quantity',
+      'offline_user_order_minus_quantity',
+    ]);
     expect(env.lines().map((l) => l.itemQty)).toEqual([2, 2]);
   });
 });

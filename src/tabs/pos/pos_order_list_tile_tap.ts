@@ -56,13 +56,25 @@ export async function tapOrderLine(c: TileContext): Promise<boolean> {
   if (!item) return false;
   const sub = isSubLine(line);
   if (!sub && subLinesOf(line).some((s) => s.itemQty !== line.itemQty)) {
-    const answer = await D.asDlg(SUB_ITEMS_DIFFERENT_QTY, 'Proceed will RESET QTY for Sub Items?', YES_PROCEED, {
-      btn1BgColor: DARK_RED,
-      btn2Text: CANCEL,
-    });
+    const answer = await D.asDlg(
+      SUB_ITEMS_DIFFERENT_QTY,
+      'Proceed will RESET QTY for Sub Items?',
+      YES_PROCEED,
+      {
+        btn1BgColor: DARK_RED,
+        btn2Text: CANCEL,
+      },
+    );
     if (answer !== YES_PROCEED) return false;
   }
-  await showComboMBS(item, { orderItem: line, order, table: c.table, user: c.user, shop: c.shop, canEditQtyTA: !sub });
+  await showComboMBS(item, {
+    orderItem: line,
+    order,
+    table: c.table,
+    user: c.user,
+    shop: c.shop,
+    canEditQtyTA: !sub,
+  });
   return false;
 }
 

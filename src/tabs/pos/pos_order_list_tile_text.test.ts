@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItemModel } from '../../core/models/order_item_model';
 import { OrderModel } from '../../core/models/order_model';
-import { amountText, description, discountDetail, lineName, qtyCell, rowBackground, swipeActions } from './pos_order_list_tile_text';
+import {
+  amountText,
+  description,
+  discountDetail,
+  lineName,
+  qtyCell,
+  rowBackground,
+  swipeActions,
+} from './pos_order_list_tile_text';
 
 const line = (f: Record<string, unknown> = {}) =>
   OrderItemModel.fromJson({ _id: 'L1', itemName: 'Tea', itemName2: 'Cha', itemQty: 3, ...f });
-const text = (l: OrderItemModel, format = 1) => description(l, format).map((p) => p.text).join('');
+const text = (l: OrderItemModel, format = 1) =>
+  description(l, format)
+    .map((p) => p.text)
+    .join('');
 
 describe('order line row texts', () => {
   it.each([
@@ -94,7 +105,14 @@ describe('swipe actions', () => {
   const pos = { isPosPage: true, appTarget: 'POS', isOfflineMode: true };
   it.each([
     ['a new order', line(), order(), pos, ['+1', '-1', 'price'], ['Delete', 'By RM', 'By %']],
-    ['a confirmed order', line(), order({ status: 2 }), pos, ['+1', '-1', 'price'], ['Void', 'By RM', 'By %']],
+    [
+      'a confirmed order',
+      line(),
+      order({ status: 2 }),
+      pos,
+      ['+1', '-1', 'price'],
+      ['Void', 'By RM', 'By %'],
+    ],
     ['a kiosk', line(), order(), { ...pos, appTarget: 'KIOSK' }, [], ['Delete']],
     ['a tableside device', line(), order({ status: 2 }), { ...pos, appTarget: 'USER' }, [], ['Void']],
     ['online mode', line(), order(), { ...pos, isOfflineMode: false }, [], ['Delete', 'By RM', 'By %']],
