@@ -23,7 +23,10 @@ const DIGITS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', '
 interface PageGlobals {
   __tavolexDevice: {
     platform: {
-      prefs: { setBool(k: string, v: boolean): Promise<boolean>; setString(k: string, v: string): Promise<boolean> };
+      prefs: {
+        setBool(k: string, v: boolean): Promise<boolean>;
+        setString(k: string, v: string): Promise<boolean>;
+      };
     };
   };
 }
@@ -79,7 +82,10 @@ afterAll(async () => {
 });
 
 /** Signs in online once (which stores the account), then starts anew in order mode and signs in. */
-async function signInOffline(device: TestDevice, account: { email: string; password: string }): Promise<Page> {
+async function signInOffline(
+  device: TestDevice,
+  account: { email: string; password: string },
+): Promise<Page> {
   let page = await openApp(browser, device.service.url);
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
@@ -124,7 +130,10 @@ it('a client pairs with the host code, joins and loads the host tables', async (
   const hostPage = await signInOffline(host, DEMO_ACCOUNT);
   // The host answers the clients from its caches, as it does once it worked online.
   await hostPage.evaluate(async (tables) => {
-    await (globalThis as unknown as PageGlobals).__tavolexDevice.platform.prefs.setString('offlineTables', tables);
+    await (globalThis as unknown as PageGlobals).__tavolexDevice.platform.prefs.setString(
+      'offlineTables',
+      tables,
+    );
   }, TABLES);
   await hostPage.getByRole('button', { name: 'Settings' }).click();
   const codeText = hostPage.getByTestId('lan-pairing-code');
