@@ -15,12 +15,22 @@ describe('printed marks', () => {
     const a = lineOf({ itemName: 'A', itemKitNo: 1 });
     a.isChecked = true;
     a.chkQty = 1;
-    const lines = [a, lineOf({ itemName: 'B', itemKitNo: 0 }), lineOf({ itemName: 'C', itemKitNo: 1, isPrinted: true }), lineOf({ itemName: 'D', itemKitNo: 1, orderId: 'other' }), lineOf({ itemName: 'E', itemKitNo: 2 })];
+    const lines = [
+      a,
+      lineOf({ itemName: 'B', itemKitNo: 0 }),
+      lineOf({ itemName: 'C', itemKitNo: 1, isPrinted: true }),
+      lineOf({ itemName: 'D', itemKitNo: 1, orderId: 'other' }),
+      lineOf({ itemName: 'E', itemKitNo: 2 }),
+    ];
     const copies = printedMarkCopies(lines, a.orderId, [1, 0]);
-    expect(copies.map((c) => [c.itemName, c.isPrinted, c.isChecked, c.chkQty])).toEqual([['A', true, false, 0]]);
+    expect(copies.map((c) => [c.itemName, c.isPrinted, c.isChecked, c.chkQty])).toEqual([
+      ['A', true, false, 0],
+    ]);
     expect(a.isPrinted).toBe(false);
     const data = (JSON.parse(printedMarksMessage(userOf(), shopOf(), copies)) as { data: string }).data;
-    const read = (JSON.parse((JSON.parse(data) as { orderItems: string }).orderItems) as unknown[]).map((j) => OrderItemModel.fromJson(j));
+    const read = (JSON.parse((JSON.parse(data) as { orderItems: string }).orderItems) as unknown[]).map((j) =>
+      OrderItemModel.fromJson(j),
+    );
     expect(read.map((l) => [l.id, l.isPrinted])).toEqual([[a.id, true]]);
   });
 

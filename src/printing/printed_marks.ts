@@ -51,7 +51,8 @@ export type LanSender = (message: string, user: UserModel) => void;
 /** The host tells every other open client; a client tells its host. */
 export const sendToPeers: LanSender = (message, user) => {
   if (user.isAccessMain) {
-    for (const [id, socket] of lanState.wsConn) if (id !== user.id && socket.isOpen()) wsOSend(socket, message);
+    for (const [id, socket] of lanState.wsConn)
+      if (id !== user.id && socket.isOpen()) wsOSend(socket, message);
   } else {
     wsSend(message);
   }
