@@ -35,7 +35,7 @@ export interface SixSecondTimerDeps {
   isMounted(): boolean;
   session(): TimerSession;
   checkInternet(): Promise<boolean>;
-  rebuild(): void;
+  rebuild: () => void;
   flipKioskBanner(): void;
   dispatch(action: { type: string; payload?: unknown }): unknown;
   getShopById(shopId: string, token: string): Promise<ApiAnswer>;
@@ -128,7 +128,7 @@ export async function uploadOneReport(
     if ((await db.query(REPORTS_TABLE_LOOKUP)).length === 0) return;
     const rows = await db.query(OLDEST_UNSYNCED_REPORT);
     if (rows.length !== 1) return;
-    const row = rows[0]!;
+    const row = rows[0];
     next = 1;
     try {
       const answer = await deps.syncReport(
