@@ -41,8 +41,8 @@ async function signIn(page: Page, button: string): Promise<void> {
 
 it('the host opens the stream, goes online on START and shows the bar for an order placed online', async () => {
   let page = await openApp(browser, device.service.url);
-  const deviceId = await page.evaluate(
-    () => (globalThis as unknown as { __tavolexDevice: PageDevice }).__tavolexDevice.platform.device.deviceId(),
+  const deviceId = await page.evaluate(() =>
+    (globalThis as unknown as { __tavolexDevice: PageDevice }).__tavolexDevice.platform.device.deviceId(),
   );
   Object.assign(stub.state.accounts[0].user, { isAccessOnlineToken: true, offlineDeviceId: deviceId });
 
