@@ -8,6 +8,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { UserAction_UpdateShop } from '../../core/redux/actions/user_actions';
 import { g } from '../../globals';
 import { platform } from '../../platform/platform';
+import { pushOwnership } from '../../push_notifications/push_token_ownership';
 import type { SqlDatabase, SqlValue } from '../../platform/sqlite';
 import { advancePrinterProbeCounter, probePrinterOfTick } from '../../printing/printer_probe';
 import {
@@ -58,8 +59,9 @@ export function ownsOnlineOrderFeed(
   fcmToken: string,
   deviceId: string,
 ): boolean {
-  if (shop.useFCM) return fcmToken !== '' && (fcmToken === shop.fcmToken2 || fcmToken === shop.fcmToken);
-  return user.offlineDeviceId === deviceId;
+  // One ownership rule for the feed, the sidebar's marks and the claim.
+  const owns = pushOwnership(shop, user, fcmToken, deviceId);
+  return owns.delivery || owns.dineIn;
 }
 
 /** Report uploads are for cloud accounts that are not test accounts, unless switched off on the device. */
