@@ -1,19 +1,12 @@
 import { ModelDate } from '../core/models/model_date';
-import { g } from '../globals';
+import { lanState } from '../sync/lan_state';
 import { PRINTED_AT_PATTERN, formatPattern } from './date_patterns';
-
-/** The LAN host's clock as last received; "" until a "pong" came. */
-function hostDateTimeText(): string {
-  // Set by the LAN link's liveness replies; absent before that module is loaded.
-  const text = (g as { hostDateTime?: unknown }).hostDateTime;
-  return typeof text === 'string' ? text : '';
-}
 
 /**
  * The time printed on tickets and pages: the device clock, unless the host's clock reads
  * as a time in another hour, day, month or year; then the host's.
  */
-export function printedAtTime(now: Date = new Date(), hostDateTime: string = hostDateTimeText()): Date {
+export function printedAtTime(now: Date = new Date(), hostDateTime: string = lanState.hostDateTime): Date {
   const host = hostDateTime === '' ? null : (ModelDate.parse(hostDateTime)?.toLocal() ?? null);
   if (!host) return now;
   const same =

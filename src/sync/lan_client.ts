@@ -4,6 +4,7 @@ import { D } from '../d/d';
 import { g } from '../globals';
 import type { LanClient } from '../platform/lan';
 import { platform } from '../platform/platform';
+import { receiveLanText } from './lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
 import {
   CLIENT_LABEL,
@@ -127,7 +128,10 @@ function pairWithHost(
         'host',
         seal,
         { send: (text) => void r.send(text), close: () => r.close() },
-        (text) => _onOMessageReceived(shop, user, text, 'host'),
+        (text) => {
+          receiveLanText('host', text, (t) => _onOMessageReceived(shop, user, t, 'host'));
+          return Promise.resolve();
+        },
       );
       finish({ kind: 'paired', socket });
       for (const text of early.splice(0)) socket.receive(text);
@@ -238,8 +242,9 @@ async function connectOnce(shop: ShopModel, user: UserModel): Promise<void> {
   } else if (outcome.kind === 'rateLimited') {
     retryAfter = Date.now() + RATE_LIMIT_WAIT_MS;
   } else if (outcome.kind === 'wrongHost') {
+    // Something else answers at that address: staff give the host's address again.
     lanState.hostIpAddress = '';
-    void findHostAddress(shop, user)
+    void findHostAddress(shop, user, { askFirst: true })
       .then((found) => (found ? wsInitOClient(shop, user) : undefined))
       .catch((e) => console.debug('LAN join: ' + String(e)));
   }
@@ -264,14 +269,21 @@ const upToLastDot = (a: string) => a.slice(0, Math.max(0, a.lastIndexOf('.')));
  * staff key in the last part. Ends with an address of four parts, or false once the
  * shell is gone.
  */
-export async function findHostAddress(shop: ShopModel, user: UserModel): Promise<boolean> {
+export async function findHostAddress(
+  shop: ShopModel,
+  user: UserModel,
+  opts: { askFirst?: boolean } = {},
+): Promise<boolean> {
+  let skipProbe = opts.askFirst ?? false;
   for (;;) {
     if (!shellShown()) return false;
     lanState.hostIpAddress = '';
     const main = shop.mainIpAddr;
     const useMain = hasFourParts(main);
     const candidate = useMain ? main.trim() : g.localIpAddress;
-    if (await probe(candidate, user)) {
+    const opened = !skipProbe && (await probe(candidate, user));
+    skipProbe = false;
+    if (opened) {
       lanState.hostIpAddress = useMain ? main.trim() : g.localIpAddress;
       if (hasFourParts(lanState.hostIpAddress)) return true;
     } else if (shellShown()) {

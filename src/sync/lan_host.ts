@@ -7,6 +7,7 @@ import { logoutToLoginPage } from '../main/root_page';
 import { platform } from '../platform/platform';
 import type { LanServer, LanServerHandlers } from '../platform/lan';
 import { buildGreeting } from './lan_greeting';
+import { receiveLanText } from './lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
 import {
   CLIENT_LABEL,
@@ -188,7 +189,11 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
       send: (text) => void s.send(peer.connectionId, text).catch(() => undefined),
       close: (code) => closeConnection(peer.connectionId, code),
     },
-    (text) => _onOMessageReceived(shop, user, text, peer.userId),
+    // Handed to the device's queue: the socket itself only keeps the arrival order.
+    (text) => {
+      receiveLanText(peer.userId, text, (t) => _onOMessageReceived(shop, user, t, peer.userId));
+      return Promise.resolve();
+    },
   );
   peer.socket = socket;
   peer.phase = 'paired';

@@ -19,12 +19,23 @@ export interface StockLists {
 /** The host's stock items (menu items kept in stock) as the four texts. */
 export function stockListTexts(items: readonly MenuItemModel[], invEnabled: boolean): StockListTexts {
   const stock = invEnabled ? items.filter((i) => i.isInv) : [];
-  if (stock.length === 0) return { invIds: null, invQtys: null, invMinQtys: null, invIsStockCounts: null };
+  return textsOfStockLists({
+    itemIds: stock.map((i) => i.id),
+    qtys: stock.map((i) => i.qty),
+    minQtys: stock.map((i) => i.minQty),
+    isStockCounts: stock.map((i) => i.isStockCount),
+  });
+}
+
+/** The four lists as the four texts; all null when there is no item. */
+export function textsOfStockLists(lists: StockLists): StockListTexts {
+  if (lists.itemIds.length === 0)
+    return { invIds: null, invQtys: null, invMinQtys: null, invIsStockCounts: null };
   return {
-    invIds: stock.map((i) => i.id).join(','),
-    invQtys: stock.map((i) => String(Math.trunc(i.qty))).join(','),
-    invMinQtys: stock.map((i) => String(Math.trunc(i.minQty))).join(','),
-    invIsStockCounts: stock.map((i) => (i.isStockCount ? 'true' : 'false')).join(','),
+    invIds: lists.itemIds.join(','),
+    invQtys: lists.qtys.map((q) => String(Math.trunc(q))).join(','),
+    invMinQtys: lists.minQtys.map((q) => String(Math.trunc(q))).join(','),
+    invIsStockCounts: lists.isStockCounts.map((b) => (b ? 'true' : 'false')).join(','),
   };
 }
 

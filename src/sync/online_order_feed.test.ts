@@ -17,7 +17,7 @@ import { EventSourceConnection, RECONNECT_MS } from './sse_client';
 
 vi.mock('./online_order_refresh', async (orig) => ({
   ...(await orig<typeof import('./online_order_refresh')>()),
-  refreshUpdatedOnlineOrders: vi.fn(async () => undefined),
+  refreshUpdatedOnlineOrders: vi.fn(() => Promise.resolve()),
 }));
 
 /** An event-stream facility whose streams the test opens, feeds and ends. */
@@ -50,7 +50,7 @@ class FakeStreams {
   }
 
   last() {
-    return this.opened[this.opened.length - 1]!;
+    return this.opened[this.opened.length - 1];
   }
 }
 
@@ -212,7 +212,7 @@ describe('feed start on the timer tick', () => {
     fake = new FakeStreams();
     setPlatform({
       http: fake.http(),
-      device: { config: () => ({ sseUrl: 'http://127.0.0.1:9' }), hasInternet: async () => true },
+      device: { config: () => ({ sseUrl: 'http://127.0.0.1:9' }), hasInternet: () => Promise.resolve(true) },
     } as unknown as Platform);
     Object.assign(shellState, { onlineFeedState: 0, newOrderCheckState: 1, shopRefreshDone: true });
     Object.assign(g, { isOfflineMode: true, deviceId: 'DEV1', autoPingPrinters: false });
@@ -232,9 +232,9 @@ describe('feed start on the timer tick', () => {
     const deps = {
       ...shellTimerDeps({ isMounted: () => true, rebuild: () => {}, flipKioskBanner: () => {} }),
       session: () => ({ shop, user: user(bound), token: 'T' }),
-      getShopById: async () => ({ status: 500, data: null, message: '' }),
+      getShopById: () => Promise.resolve({ status: 500, data: null, message: '' }),
       pushDeviceToken: () => 'TOK',
-      refreshNewOnlineOrders: async () => undefined,
+      refreshNewOnlineOrders: () => Promise.resolve(),
     };
     await onIntervalTimer(deps);
     await flush();

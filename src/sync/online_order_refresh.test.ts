@@ -121,7 +121,7 @@ describe('refreshUpdatedOnlineOrders', () => {
     } as unknown as HttpPlatform;
     g.orderApi = new OrderApi(new HttpClient(http));
     const reply = (i: number, orders: unknown[]) =>
-      pending[i]!.answer(
+      pending[i].answer(
         ok({ status: 200, headers: {}, body: JSON.stringify({ status: 200, data: orders }) }),
       );
     const id = '660000000000000000000009';
@@ -136,7 +136,7 @@ describe('refreshUpdatedOnlineOrders', () => {
     reply(0, [older]);
     await first;
     await until(() => pending.length === 2, 'the second request');
-    expect(pending[1]!.req.url.endsWith('/2026-06-01T10:00:00.000Z')).toBe(true);
+    expect(pending[1].req.url.endsWith('/2026-06-01T10:00:00.000Z')).toBe(true);
     reply(1, [newer]);
     await second;
     expect(pending).toHaveLength(2);
@@ -146,7 +146,9 @@ describe('refreshUpdatedOnlineOrders', () => {
   it('a failure to reach the backend shows its text; a refusal shows nothing; the store keeps its orders', async () => {
     signIn();
     g.orderApi = new OrderApi(
-      new HttpClient({ request: async () => ({ ok: false, error: 'refused' }) } as unknown as HttpPlatform),
+      new HttpClient({
+        request: () => Promise.resolve({ ok: false, error: 'refused' }),
+      } as unknown as HttpPlatform),
     );
     await refreshUpdatedOnlineOrders();
     expect(ui.log.at(-1)).toEqual({ type: 'busyError', text: 'No answer from the server: refused' });
@@ -159,7 +161,7 @@ describe('refreshUpdatedOnlineOrders', () => {
 });
 
 describe('initRefreshNewOrders', () => {
-  const noWait = async () => undefined;
+  const noWait = () => Promise.resolve();
 
   it.each<[string, number, number]>([
     ['three new orders open the online-orders page', 3, 5],
@@ -180,7 +182,8 @@ describe('initRefreshNewOrders', () => {
     signIn();
     g.orderApi = new OrderApi(
       new HttpClient({
-        request: async () => ok({ status: 200, headers: {}, body: '{"status":200,"data":"three"}' }),
+        request: () =>
+          Promise.resolve(ok({ status: 200, headers: {}, body: '{"status":200,"data":"three"}' })),
       } as unknown as HttpPlatform),
     );
     shellState.newOrderCheckState = 2;

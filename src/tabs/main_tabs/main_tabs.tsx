@@ -23,8 +23,9 @@ import {
   startMainTabs,
   type ShellRef,
 } from './main_tabs_start';
-import { PlaceholderPage } from './placeholder_page';
+import { KioskStartPage } from './kiosk_start_page';
 import { appLifecycleChanged, lanClientLink } from './shell_hooks';
+import { subscribeLanChanges } from '../../sync/lan_state';
 import { shellState } from './shell_state';
 import { MySideBarActions } from './sidebar';
 
@@ -48,6 +49,9 @@ export function MainTabs() {
   const rebuild = useCallback(() => {
     if (mounted.current) setTick((t) => t + 1);
   }, []);
+
+  // The LAN link's own changes (greeted, lost) redraw the connecting panel.
+  useEffect(() => subscribeLanChanges(rebuild), [rebuild]);
 
   useEffect(() => {
     mounted.current = true;
@@ -148,10 +152,7 @@ export function MainTabs() {
     );
   } else if (flags.isKOS && flags.isOfflineMode && !kioskOrderActive) {
     main = (
-      <Box data-kiosk-banner={_kioskBannerOn ? 'on' : 'off'} sx={{ flex: 1 }}>
-        {_kioskLogo && <img src={_kioskLogo} alt="" style={{ height: 80 }} />}
-        <PlaceholderPage title="Kiosk" pageName="KioskStartPage" />
-      </Box>
+      <KioskStartPage shop={shop} user={user} logo={_kioskLogo} bannerOn={_kioskBannerOn} rebuild={rebuild} />
     );
   } else {
     main = <Box sx={{ flex: 1, overflow: 'auto' }}>{renderDrawerPage('PosPage', callbacks)}</Box>;

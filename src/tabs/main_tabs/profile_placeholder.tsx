@@ -5,6 +5,7 @@ import { D } from '../../d/d';
 import { DARK_RED } from '../../d/colors';
 import { useAppSelector } from '../../core/redux/app_hooks';
 import { logoutToLoginPage } from '../../main/root_page';
+import { LanPairingCard } from './lan_pairing_card';
 import { NOT_AVAILABLE_TEXT } from './placeholder_page';
 import { offersPrinterSetup, openPrinterSetup } from '../profile/printer_setup/open_printer_setup';
 
@@ -50,6 +51,7 @@ export function ProfilePlaceholder({ title }: { title: string }) {
           </Button>
         </Box>
       )}
+      <LanPairingCard />
       <Typography color="text.secondary">{NOT_AVAILABLE_TEXT}</Typography>
     </Box>
   );

@@ -31,8 +31,7 @@ export function joinLocalNetwork(shop: ShopModel, user: UserModel): Promise<void
   return _wsJoinSocket(shop, user);
 }
 
-/** Loads the stock quantities into the menu and sends them to the LAN peers. Not in this build: no-op. */
-export async function updateInventoryQty(_shop: ShopModel, _user: UserModel): Promise<void> {}
+export { updateInventoryQty } from '../../sync/update_inventory_qty';
 
 /** Opens the online-order event stream (closing any open one first). */
 export function startOnlineOrderFeed(shop: ShopModel, rebuild: () => void): Promise<void> {

@@ -1,0 +1,194 @@
+import { ActiveOrderAction_UpdateOrderItemPrinted } from '../core/redux/actions/active_order_actions';
+import type { OrderItemModel } from '../core/models/order_item_model';
+import type { OrderModel } from '../core/models/order_model';
+import type { ShopModel } from '../core/models/shop_model';
+import type { UserModel } from '../core/models/user_model';
+import { D } from '../d/d';
+import { CANCEL } from '../d/message_dialogs';
+import { g } from '../globals';
+import { platform } from '../platform/platform';
+import type { TcpSocket } from '../platform/tcp';
+import { appState, dispatch } from '../pos/order_store';
+import { lanState } from '../sync/lan_state';
+import { wsOSend, wsSend } from '../sync/lan_transport';
+import { escPos } from './escpos_commands';
+import { printReceipt } from './network_receipt';
+import { pause } from './pause';
+import { printedMarkCopies, printedMarksMessage } from './printed_marks';
+import { PrinterClient } from './printer_client';
+import {
+  LAST_SLOT,
+  addrInUse,
+  slotAddr,
+  slotEnabled,
+  slotKitNo,
+  slotName,
+  widthInUse,
+} from './printer_slots';
+
+export const PRINT_CONNECT_TIMEOUT_MS = 2000;
+export const PROBE_COUNT = 5;
+export const PROBE_PAUSE_MS = 200;
+/** A probe that reached the printer holds the line this long before letting go. */
+export const PROBE_HOLD_MS = 100;
+/** The printer is left a moment with the last bytes before the socket goes. */
+export const DISCONNECT_PAUSE_MS = 100;
+
+export interface PrintWifiOptions {
+  beepAlarm?: number;
+  isCustomerList?: boolean;
+  openDrawer?: boolean;
+  order?: OrderModel | null;
+  orderItems?: readonly OrderItemModel[] | null;
+  printAddOnOnly?: boolean;
+  testVal?: string;
+  /** Sends the printed marks to the other devices; the LAN link's senders unless a test hands one in. */
+  sendLan?: (message: string, user: UserModel) => void;
+}
+
+interface Target {
+  address: string;
+  printerNo: number;
+  printerLabel: string;
+  paperWidth: number;
+}
+
+const paperOf = (width: number) => (width === 80 ? 80 : 58);
+
+async function connect(address: string): Promise<TcpSocket | null> {
+  const r = await platform().tcp.connect(
+    address,
+    platform().device.config().printerPort,
+    PRINT_CONNECT_TIMEOUT_MS,
+  );
+  return r.ok ? r.value : null;
+}
+
+/** First attempt, up to five probes, final attempt: the open socket, or null. */
+async function printCycle(address: string): Promise<TcpSocket | null> {
+  const first = await connect(address);
+  if (first) return first;
+  for (let k = 0; k < PROBE_COUNT; k++) {
+    await pause(PROBE_PAUSE_MS);
+    const probe = await connect(address);
+    if (probe) {
+      await pause(PROBE_HOLD_MS);
+      await probe.close();
+      break;
+    }
+  }
+  return connect(address);
+}
+
+/** Writes the document; false when a write (or the layout) failed. */
+async function printOn(
+  socket: TcpSocket,
+  target: Target,
+  shop: ShopModel,
+  user: UserModel,
+  kind: string,
+  opts: PrintWifiOptions,
+  rerouteKitNos: readonly number[] | null,
+): Promise<boolean> {
+  const printer = new PrinterClient(target.paperWidth, (bytes) => socket.write(bytes));
+  try {
+    await printer.raw(escPos.init);
+    await printReceipt({
+      shop,
+      printer,
+      printerNo: target.printerNo,
+      printerLabel: target.printerLabel,
+      paperWidth: target.paperWidth,
+      kind,
+      testVal: opts.testVal ?? '',
+      isCustomerList: opts.isCustomerList ?? false,
+      openDrawer: opts.openDrawer ?? false,
+      beepAlarm: opts.beepAlarm ?? 0,
+      printAddOnOnly: opts.printAddOnOnly ?? false,
+      order: opts.order ?? null,
+      orderItems: opts.orderItems ?? null,
+      rerouteKitNos,
+      facebookId: user.facebookId,
+    });
+    await pause(DISCONNECT_PAUSE_MS);
+    return true;
+  } catch (e) {
+    console.debug('Print job failed: ' + String(e));
+    return false;
+  } finally {
+    await socket.close();
+  }
+}
+
+/** The host tells every other open client; a client tells its host. */
+function sendToPeers(message: string, user: UserModel): void {
+  if (user.isAccessMain) {
+    for (const [id, socket] of lanState.wsConn)
+      if (id !== user.id && socket.isOpen()) wsOSend(socket, message);
+  } else {
+    wsSend(message);
+  }
+}
+
+/** Marks the order's lines of slot n's kitchens printed here and on every device. */
+function markPrinted(
+  n: number,
+  shop: ShopModel,
+  user: UserModel,
+  order: OrderModel,
+  opts: PrintWifiOptions,
+): void {
+  const all = appState()?.activeOrder.allOrderItems ?? [];
+  const copies = n === 0 ? [] : printedMarkCopies(all, order.id, slotKitNo(n));
+  dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));
+  (opts.sendLan ?? sendToPeers)(printedMarksMessage(user, shop, copies), user);
+}
+
+/**
+ * Prints one document on the network printer of slot n: connects for this job, writes it
+ * and disconnects; an unreachable printer is retried, then the user may print again on
+ * this or another kitchen printer. Resolves to whether the job printed; never rejects.
+ */
+export async function printWifi(
+  shop: ShopModel,
+  user: UserModel,
+  n: number,
+  kind: string,
+  opts: PrintWifiOptions = {},
+): Promise<boolean> {
+  try {
+    if (!Number.isInteger(n) || n < 0 || n > LAST_SLOT || !slotEnabled(n)) return false;
+    const target: Target = {
+      address: addrInUse(n),
+      printerNo: n,
+      printerLabel: slotName(n),
+      paperWidth: paperOf(widthInUse(n)),
+    };
+    const ownKitNos = [...slotKitNo(n)];
+    let rerouteKitNos: number[] | null = null;
+    for (;;) {
+      const socket = await printCycle(target.address);
+      if (socket && (await printOn(socket, target, shop, user, kind, opts, rerouteKitNos))) {
+        if (!g.isONLINE && g.isOfflineMode && kind === 'KITCHEN' && opts.order) {
+          markPrinted(n, shop, user, opts.order, opts);
+        }
+        return true;
+      }
+      D.dismissBusy();
+      const answer = await D.asPrintDlg(n, slotName(n), `${kind} Printer ${n} (${slotName(n)}) Failed`);
+      if (answer === null || answer === CANCEL) return false;
+      for (let k = 1; k <= LAST_SLOT; k++) {
+        if (answer.trim() !== `${k} - ${slotName(k)}`.trim()) continue;
+        target.address = slotAddr(k);
+        target.paperWidth = paperOf(widthInUse(k));
+        target.printerNo = k;
+        target.printerLabel = `${n} (${slotName(n)}) --> ${k} (${slotName(k)})`;
+        break;
+      }
+      rerouteKitNos = [...ownKitNos];
+    }
+  } catch (e) {
+    console.debug('Print job on printer ' + n + ' ended: ' + String(e));
+    return false;
+  }
+}

@@ -1,0 +1,71 @@
+/**
+ * The messages of one peer device are applied in the order they arrive, however long one
+ * of them waits: one queue per device id, kept across a reconnect (the old socket's
+ * messages run before the new socket's). The liveness replies skip the queue, so a long
+ * wait never makes a client think its host is gone. A failing message does not stop the
+ * queue.
+ */
+
+const LIVENESS = new Set(['ping', 'pong', 'ping-server', 'pong-sender']);
+
+// The envelope is written with "action" first; anything else is read in full.
+const LEADING_ACTION = /^\s*\{\s*"action"\s*:\s*"([^"\\]*)"/;
+
+/** The kind of a LAN text without reading it all; "" when it has none. */
+export function lanKindOf(text: string): string {
+  const m = LEADING_ACTION.exec(text);
+  if (m) return m[1];
+  try {
+    const v = JSON.parse(text) as unknown;
+    const action = typeof v === 'object' && v !== null ? (v as { action?: unknown }).action : undefined;
+    return typeof action === 'string' ? action : '';
+  } catch {
+    return '';
+  }
+}
+
+type Tap = (deviceId: string, text: string) => void;
+
+const queues = new Map<string, Promise<void>>();
+const taps = new Set<Tap>();
+
+/** Sees every received text first, in arrival order (tests and the benchmark). */
+export function tapLanTexts(tap: Tap): () => void {
+  taps.add(tap);
+  return () => taps.delete(tap);
+}
+
+function report(e: unknown): void {
+  console.debug('LAN message: ' + (e instanceof Error ? e.message : String(e)));
+}
+
+/** Hands a received text to `handle`, after the texts of the same device still in work. */
+export function receiveLanText(
+  deviceId: string,
+  text: string,
+  handle: (text: string) => Promise<void>,
+): void {
+  for (const tap of taps) {
+    try {
+      tap(deviceId, text);
+    } catch (e) {
+      report(e);
+    }
+  }
+  if (LIVENESS.has(lanKindOf(text))) {
+    void handle(text).catch(report);
+    return;
+  }
+  const before = queues.get(deviceId);
+  const run = before ? before.then(() => handle(text)) : handle(text);
+  const settled = run.catch(report);
+  queues.set(deviceId, settled);
+  void settled.then(() => {
+    if (queues.get(deviceId) === settled) queues.delete(deviceId);
+  });
+}
+
+/** Resolves once every queued text of every device has been handled. */
+export async function lanQueuesIdle(): Promise<void> {
+  while (queues.size > 0) await Promise.all([...queues.values()]);
+}

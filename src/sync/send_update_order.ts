@@ -1,0 +1,198 @@
+import { voidOrderRemarks } from '../core/constant/void_order_remarks';
+import { addDbNGetCompletedOrders } from '../core/db/completed_orders_db';
+import { cloneOrderModel } from '../core/models/clone_order';
+import { ModelDate } from '../core/models/model_date';
+import type { OrderItemModel } from '../core/models/order_item_model';
+import type { OrderModel } from '../core/models/order_model';
+import type { ShopModel } from '../core/models/shop_model';
+import type { UserModel } from '../core/models/user_model';
+import {
+  ActiveOrderAction_Offline_SaveCompletedOrderItems,
+  ActiveOrderAction_RemoveOrderNItemsSuccess,
+  ActiveOrderAction_UpdateOrderStatusSuccess,
+} from '../core/redux/actions/active_order_actions';
+import { CompletedOrderAction_UpdateOrders } from '../core/redux/actions/completed_order_actions';
+import { D } from '../d/d';
+import { CANCEL } from '../d/message_dialogs';
+import { g } from '../globals';
+import { showCFD } from '../main/frame_hooks';
+import { getBillPaidDiscTaxSvc } from '../pos/bill';
+import { setKioskOrderActive } from '../tabs/main_tabs/shell_state';
+import { businessDateStr } from './business_date';
+import { lanMessage, wsBroadcast } from './lan_transport';
+import { ownIdentity } from './lan_relay';
+import { updateOrderStatus, YES_PROCEED } from './online_order_status';
+import { OFFLINE_UPDATE_ORDER } from './order_edit_senders';
+import { sendToHost } from './peer_send';
+import { addOrderToCustomer, runStockStatements, stockStatements } from './stock_deduction';
+import { updateInventoryQty } from './update_inventory_qty';
+
+export const OFFLINE_REMOVE_ORDER_N_ITEMS = 'offline_remove_order_n_items';
+export const ORDER_CANCELLED = 'Order CANCELLED !';
+export const ONLY_MAIN_POS_CLOSES = 'Only the main POS can close or void orders.';
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+interface StoreView {
+  activeOrder: { orders: OrderModel[]; allOrderItems: OrderItemModel[] };
+  user: { accessToken: string };
+}
+
+function storeView(): StoreView | null {
+  return (g.store?.getState() as StoreView | undefined) ?? null;
+}
+
+function openOrder(id: string): OrderModel | undefined {
+  return storeView()?.activeOrder.orders.find((o) => o.id === id);
+}
+
+function openLinesOf(order: OrderModel): OrderItemModel[] {
+  const listed = new Set(order.items);
+  return (storeView()?.activeOrder.allOrderItems ?? []).filter((l) => listed.has(l.id));
+}
+
+function dispatch(action: unknown): void {
+  g.store?.dispatch(action);
+}
+
+function orderMessage(kind: string, user: UserModel, shop: ShopModel, order: OrderModel): string {
+  return lanMessage(kind, { ...ownIdentity(user, shop), order: order.toJson() });
+}
+
+/** The void's reason, after the online order was closed on the server; null ends the call. */
+async function prepareVoid(user: UserModel, order: OrderModel): Promise<string | null> {
+  let reason: string;
+  if (order.status === 0 || order.status === 1) {
+    reason = ORDER_CANCELLED;
+  } else {
+    const typed = await D.asRemarksDlg(voidOrderRemarks);
+    if (typed === null) return null;
+    reason = typed;
+  }
+  if (user.isAccessMain && g.cfdLastTableCode === order.tableCode) void showCFD('').catch(() => undefined);
+  if (order.userRole.toUpperCase() === 'USER' && order.onlineStatus > 1) {
+    if (g.hasInternet) {
+      const token = storeView()?.user.accessToken ?? '';
+      if (!(await updateOrderStatus(order.id, 4, 7, String(order.orderRefId), token))) return null;
+    } else {
+      const answer = await D.asDlg(
+        'No Internet Connection',
+        'Unable to close online order.\n\nProceed Anyway ?',
+        YES_PROCEED,
+        { btn2Text: CANCEL },
+      );
+      if (answer !== YES_PROCEED) return null;
+    }
+  }
+  return reason;
+}
+
+// Closings read and rewrite the day's history one after another, so two closings that
+// overlap never both start from the list without the other.
+let bookings: Promise<void> = Promise.resolve();
+
+function bookInHistory(order: OrderModel, dateStr: string): Promise<void> {
+  const run = bookings.then(async () => {
+    const orders = await addDbNGetCompletedOrders(order, dateStr);
+    dispatch(CompletedOrderAction_UpdateOrders({ orders, dateStr }));
+  });
+  bookings = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * The host closes (3) or voids (4) an order it holds open. The claim on the order (the
+ * check that it is open, its row and its removal from the open orders) happens before any
+ * wait, so a sale is booked once however closings and deletes cross.
+ */
+async function closeOnHost(
+  shop: ShopModel,
+  user: UserModel,
+  given: OrderModel,
+  status: 3 | 4,
+  remarks: string,
+): Promise<void> {
+  const open = openOrder(given.id);
+  if (!open) return;
+  const copy = cloneOrderModel(open);
+  copy.status = status;
+  copy.statusRemarks = remarks;
+  if (status === 3) copy.updatedAt = ModelDate.now();
+  const lines = openLinesOf(copy);
+  const bill = getBillPaidDiscTaxSvc(shop, copy, lines);
+  [copy.billPaid, copy.billDisc, copy.billTax, copy.billSvc, copy.billComm, copy.billDeli, copy.billRound] =
+    bill;
+  copy.syncRequired = true;
+  const statements = status === 3 && shop.invEnabled && lines.length > 0 ? stockStatements(lines) : [];
+  const dateStr = businessDateStr(new Date(), shop.bizHourOffset);
+
+  dispatch(ActiveOrderAction_Offline_SaveCompletedOrderItems({ order: copy }));
+  dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: copy }));
+  // A client's delete reaches the host with status 0; the handler relays that one itself.
+  if (given.status > 0) wsBroadcast(orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy));
+
+  try {
+    await bookInHistory(copy, dateStr);
+  } catch (e) {
+    D.toast(0, `Saving the closed order failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+
+  if (shop.invEnabled && statements.length > 0) {
+    // A failed deduction is reported by the write queue, leaves the stock as it was and
+    // sends no stock list; the closing itself stands.
+    if (await runStockStatements(statements)) await updateInventoryQty(shop, user);
+  }
+  if (shop.crmEnabled && copy.customerId !== '') await addOrderToCustomer(copy.customerId, copy.id);
+}
+
+/**
+ * Confirms (2), closes (3), voids (4) or removes (0) an open order on this device, then
+ * tells the peers. Offline mode only. A client only confirms and removes: closing and
+ * voiding book the sale and belong to the host.
+ */
+export async function sendUpdateOrder(
+  shop: ShopModel,
+  user: UserModel,
+  order: OrderModel,
+  status: number,
+  { sRemarks = '' }: { sRemarks?: string } = {},
+): Promise<void> {
+  if (!g.isOfflineMode || ![0, 2, 3, 4].includes(status)) return;
+  const isHost = user.isAccessMain;
+  const closing = status === 3 || status === 4;
+  if (closing && !isHost) {
+    D.toast(1, ONLY_MAIN_POS_CLOSES);
+    return;
+  }
+  let remarks = sRemarks;
+  if (status === 4) {
+    const reason = await prepareVoid(user, order);
+    if (reason === null) return;
+    remarks = reason;
+  }
+  if (closing) {
+    await closeOnHost(shop, user, order, status, remarks);
+    return;
+  }
+
+  const copy = cloneOrderModel(order);
+  copy.status = status;
+  copy.statusRemarks = remarks;
+  let text: string;
+  if (status === 2) {
+    copy.updatedAt = ModelDate.now();
+    dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
+    text = orderMessage(OFFLINE_UPDATE_ORDER, user, shop, copy);
+  } else {
+    // 0: the order goes without a trace.
+    dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: copy }));
+    text = orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy);
+  }
+  if (isHost) {
+    if (order.status > 0) wsBroadcast(text);
+  } else {
+    sendToHost(text);
+    if (status === 2) setKioskOrderActive(false);
+  }
+  await pause(200);
+}

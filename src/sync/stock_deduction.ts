@@ -1,0 +1,51 @@
+import { parseIntText } from '../core/models/model_json';
+import type { OrderItemModel } from '../core/models/order_item_model';
+import { queueSqlWrite } from '../core/redux/effects/sql_write_queue';
+import type { SqlStatement } from '../platform/sqlite';
+
+const DEDUCT = 'UPDATE inv2 SET qty = qty - ? WHERE id = ?';
+
+/**
+ * The stock a closed order takes: a stock line its own quantity; any other line each of
+ * its composite entries "stockId::name::count" times its quantity. Entries that are not
+ * three parts, or give no stock id or no count above 0, take nothing.
+ */
+export function stockStatements(lines: readonly OrderItemModel[]): SqlStatement[] {
+  const out: SqlStatement[] = [];
+  for (const line of lines) {
+    if (line.isInv) {
+      out.push({ sql: DEDUCT, params: [line.itemQty, line.itemId] });
+      continue;
+    }
+    for (const entry of line.compItems) {
+      const parts = entry.split('::');
+      if (parts.length !== 3) continue;
+      const stockId = parts[0].trim();
+      const count = parseIntText(parts[2].trim()) ?? 0;
+      if (count > 0 && stockId !== '') out.push({ sql: DEDUCT, params: [count * line.itemQty, stockId] });
+    }
+  }
+  return out;
+}
+
+/** Runs the statements in one transaction, after the writes queued before; false when it failed. */
+export async function runStockStatements(statements: SqlStatement[]): Promise<boolean> {
+  let done = false;
+  await queueSqlWrite('Deducting the stock of the closed order', async (db) => {
+    await db.batch(statements);
+    done = true;
+  });
+  return done;
+}
+
+/** The customer's order list gets the order in front; a customer without a row is left alone. */
+export function addOrderToCustomer(customerId: string, orderId: string): Promise<void> {
+  return queueSqlWrite("Adding the order to the customer's orders", async (db) => {
+    const rows = await db.query('SELECT orderIds FROM customers WHERE id = ?', [customerId]);
+    if (rows.length === 0) return;
+    const old = rows[0].orderIds;
+    const previous = typeof old === 'string' ? old : old == null ? '' : String(old);
+    const orderIds = previous === '' ? orderId : orderId + ',' + previous;
+    await db.execute('UPDATE customers SET orderIds = ? WHERE id = ?', [orderIds, customerId]);
+  });
+}

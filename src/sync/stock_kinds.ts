@@ -1,0 +1,96 @@
+import type { ShopModel } from '../core/models/shop_model';
+import type { UserModel } from '../core/models/user_model';
+import { updateSqliteQtyAdjustment } from '../core/db/inventory_adjustment';
+import {
+  MenuAction_UpdateInventoryMinQty,
+  MenuAction_UpdateInventoryQty,
+  MenuAction_UpdateSingleInventoryQty,
+} from '../core/redux/actions/menu_actions';
+import { g } from '../globals';
+import { type LanData, lanInt, lanText } from './lan_fields';
+import { readIdentity } from './lan_order_fields';
+import { admits, relay, senderIdentity } from './lan_relay';
+import { readStockLists } from './lan_stock_lists';
+
+type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function dispatch(action: unknown): void {
+  g.store?.dispatch(action);
+}
+
+/** The host's stock list after a stock change: only clients take it. */
+const inventoryQty: Handler = async (data, shop, user) => {
+  const id = readIdentity(data);
+  const lists = readStockLists(data);
+  if (user.isAccessMain || id.shopId !== shop.id || !shop.invEnabled) return;
+  await pause(100);
+  if (lists.itemIds.length > 0) dispatch(MenuAction_UpdateInventoryQty(lists));
+};
+
+/** One item's stock adjustment: the host writes it first, then every device applies the echo. */
+const adjustSingleItem: Handler = async (data, shop, user, socketId) => {
+  const id = readIdentity(data);
+  const f = {
+    invItemId: lanText(data, 'invItemId'),
+    invItemName: lanText(data, 'invItemName'),
+    invItemQty: lanInt(data, 'invItemQty'),
+    _qty: lanInt(data, '_qty'),
+    _postQty: lanInt(data, '_postQty'),
+    invAdjustmentType: lanInt(data, 'invAdjustmentType'),
+    reason: lanText(data, 'reason'),
+  };
+  if (!admits(id, shop, user, socketId) || f.invItemId === '') return;
+  if (user.isAccessMain) {
+    await updateSqliteQtyAdjustment(
+      f.invItemId,
+      f.invItemName,
+      f.invItemQty,
+      f._qty,
+      f._postQty,
+      f.invAdjustmentType,
+      f.reason,
+    );
+    relay(user, 'offline_update_inventory_adjust_single_item', { ...senderIdentity(id), ...f }, id.userId, {
+      echo: true,
+    });
+  }
+  dispatch(
+    MenuAction_UpdateSingleInventoryQty({
+      invItemId: f.invItemId,
+      qty: f._qty,
+      invAdjustmentType: f.invAdjustmentType,
+    }),
+  );
+};
+
+/** One item's low-stock value, written by the host first. */
+const minQty: Handler = async (data, shop, user, socketId) => {
+  const id = readIdentity(data);
+  const invItemId = lanText(data, 'invItemId');
+  const _minQty = lanInt(data, '_minQty');
+  if (!admits(id, shop, user, socketId) || invItemId === '') return;
+  if (user.isAccessMain) {
+    const db = g.sqlDB;
+    if (!db) throw new Error('The local database is not open');
+    await db.execute('UPDATE inv2 SET minQty = ? WHERE id = ?', [_minQty, invItemId]);
+    relay(
+      user,
+      'offline_update_inventory_min_qty',
+      { ...senderIdentity(id), invItemId, _minQty },
+      id.userId,
+      {
+        echo: true,
+      },
+    );
+  }
+  dispatch(MenuAction_UpdateInventoryMinQty({ invItemId, minQty: _minQty }));
+};
+
+/** The stock kinds, by kind. */
+export const stockKinds: Readonly<Record<string, Handler>> = {
+  offline_update_inventory_qty: inventoryQty,
+  offline_update_inventory_adjust_single_item: adjustSingleItem,
+  offline_update_inventory_min_qty: minQty,
+};

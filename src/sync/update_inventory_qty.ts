@@ -1,0 +1,48 @@
+import type { ShopModel } from '../core/models/shop_model';
+import type { UserModel } from '../core/models/user_model';
+import { MenuAction_UpdateInventoryQty } from '../core/redux/actions/menu_actions';
+import { g } from '../globals';
+import { lanMessage, wsBroadcast } from './lan_transport';
+import { ownIdentity } from './lan_relay';
+import { type StockLists, textsOfStockLists } from './lan_stock_lists';
+
+export const OFFLINE_UPDATE_INVENTORY_QTY = 'offline_update_inventory_qty';
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function intOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** The stock rows of the local inventory; rows without an id or a stock-count flag are skipped. */
+export async function readInventoryStock(): Promise<StockLists> {
+  const db = g.sqlDB;
+  if (!db) throw new Error('The local database is not open');
+  const rows = await db.query('SELECT id, qty, minQty, isStockCount FROM inv2 WHERE isInv = 1');
+  const lists: StockLists = { itemIds: [], qtys: [], minQtys: [], isStockCounts: [] };
+  for (const row of rows) {
+    const id = row.id == null ? '' : String(row.id);
+    if (id === '' || row.isStockCount == null) continue;
+    lists.itemIds.push(id);
+    lists.qtys.push(intOf(row.qty));
+    lists.minQtys.push(intOf(row.minQty));
+    lists.isStockCounts.push(intOf(row.isStockCount) === 1);
+  }
+  return lists;
+}
+
+/**
+ * The host loads its stock into its own menu and sends the list to every client. Only
+ * an offline host of a shop that uses inventory does anything.
+ */
+export async function updateInventoryQty(shop: ShopModel, user: UserModel): Promise<void> {
+  if (!g.isOfflineMode || !user.isAccessMain || !shop.invEnabled) return;
+  await pause(100);
+  const lists = await readInventoryStock();
+  if (lists.itemIds.length === 0) return;
+  g.store?.dispatch(MenuAction_UpdateInventoryQty(lists));
+  wsBroadcast(
+    lanMessage(OFFLINE_UPDATE_INVENTORY_QTY, { ...ownIdentity(user, shop), ...textsOfStockLists(lists) }),
+  );
+}

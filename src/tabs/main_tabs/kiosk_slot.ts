@@ -1,0 +1,196 @@
+import { ModelDate } from '../../core/models/model_date';
+import { newObjectId } from '../../core/models/object_id';
+import { OrderModel } from '../../core/models/order_model';
+import type { ShopModel } from '../../core/models/shop_model';
+import type { TableModel } from '../../core/models/table_model';
+import type { UserModel } from '../../core/models/user_model';
+import { TableAction_UpdateSelectedTableSuccess } from '../../core/redux/actions/table_actions';
+import { D } from '../../d/d';
+import { g } from '../../globals';
+import { NEW_ORDER_LOCKED } from '../../sync/lan_locked_order';
+import { appState, lanState } from '../../sync/lan_state';
+import { lanMessage, wsOSend, wsPingServerOK } from '../../sync/lan_transport';
+import { shellState } from './shell_state';
+
+export const TABLE_TRIES = 10;
+export const TABLE_RETRY_MS = 1000;
+export const ECHO_STEP_MS = 100;
+export const ECHO_WAITS = 31;
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+const tables = (): TableModel[] => appState()?.table.tables ?? [];
+const orders = (): OrderModel[] => appState()?.activeOrder.orders ?? [];
+
+/** Codes held by open orders of that kind (take-away or dine-in). */
+function heldCodes(takeAway: boolean): Set<string> {
+  return new Set(
+    orders()
+      .filter((o) => o.isTakeAway === takeAway && o.status > 0)
+      .map((o) => o.tableCode),
+  );
+}
+
+/** The first free kiosk table of the kind: take-away ones must carry "PICK_" in their code. */
+export function freeKioskTable(isTakeAway: boolean): TableModel | null {
+  const held = heldCodes(isTakeAway);
+  return (
+    tables().find(
+      (t) =>
+        t.isKiosk &&
+        t.isActive &&
+        t.isTakeAway === isTakeAway &&
+        (!isTakeAway || t.tableCode.includes('PICK_')) &&
+        !held.has(t.tableCode),
+    ) ?? null
+  );
+}
+
+/** The free dine-in kiosk tables a customer may pick, in table order. */
+export function freeDineInCodes(): string[] {
+  const held = heldCodes(false);
+  return tables()
+    .filter((t) => t.order === null && t.isKiosk && t.isActive && !t.isTakeAway && !held.has(t.tableCode))
+    .map((t) => t.tableCode);
+}
+
+/** Local time, unless the host's last clock differs from it in the hour or more. */
+export function kioskOrderTime(hostDateTime: string, now: ModelDate = ModelDate.now()): ModelDate {
+  const host = hostDateTime === '' ? null : ModelDate.parse(hostDateTime);
+  if (!host) return now;
+  const differs =
+    host.year !== now.year || host.month !== now.month || host.day !== now.day || host.hour !== now.hour;
+  return differs ? host : now;
+}
+
+/** The queue number of a locked order on that table, from the stored counter. */
+export function kioskQId(table: TableModel, qId: number): number {
+  if (!table.isQ) return 0;
+  if (qId >= 299) return 100;
+  if (qId >= 100) return qId + 1;
+  return 0;
+}
+
+/** The empty order that reserves the table for the kiosk's customer. */
+export function buildLockedOrder(
+  shop: ShopModel,
+  user: UserModel,
+  table: TableModel,
+  isTakeAway: boolean,
+  at: ModelDate,
+): OrderModel {
+  return new OrderModel({
+    id: newObjectId(),
+    orderRefId: g.lastOrderRefId + 1,
+    shopId: shop.id,
+    shopName: shop.name,
+    tableCode: table.tableCode,
+    parentTableCode: '',
+    userSocketId: user.id,
+    userId: user.id,
+    userName: user.name,
+    userRole: user.role,
+    userPhotoURL: user.photoURL,
+    userMobilePhone: '',
+    userAddress: '',
+    userPostalCode: '',
+    userArea: '',
+    userState: '',
+    userLatitude: 0,
+    userLongitude: 0,
+    userPax: 2,
+    customerId: '',
+    customerName: '',
+    items: [],
+    discAmount: shop.discAmount,
+    discPercent: table.discPercent >= 1 ? table.discPercent : shop.discPercent,
+    commPercent: table.commPercent,
+    payments: [],
+    isPaid: false,
+    isKitchenDone: false,
+    isTakeAway,
+    statusRemarks: '',
+    onlineStatus: 12,
+    status: 1,
+    orderType: 0,
+    orderTime: 0,
+    orderDeliveryCharges: 0,
+    orderAmount: 0,
+    orderPaymentAccount: '',
+    orderRemarks: '',
+    billPaid: 0,
+    billDisc: 0,
+    billTax: 0,
+    billSvc: 0,
+    billComm: 0,
+    billDeli: 0,
+    billRound: 0,
+    createdAt: at,
+    updatedAt: at,
+    selectedActionIndex: 0,
+    qId: kioskQId(table, g.qId),
+  });
+}
+
+function identity(shop: ShopModel, user: UserModel) {
+  return { userId: user.id, userName: user.name, userRole: user.role, shopId: shop.id };
+}
+
+async function chooseTable(isTakeAway: boolean): Promise<TableModel | null> {
+  if (!isTakeAway && !g.defKioskAutoSelectTable) {
+    const codes = freeDineInCodes();
+    const answer = await D.asDropdownDlg('Select Table', codes, 'SELECT TABLE');
+    if (!answer) return null;
+    return tables().find((t) => t.tableCode === answer) ?? null;
+  }
+  D.showBusy('Please wait...');
+  for (let tries = 1; ; tries++) {
+    const table = freeKioskTable(isTakeAway);
+    if (table || tries === TABLE_TRIES) return table;
+    await pause(TABLE_RETRY_MS);
+  }
+}
+
+/**
+ * A kiosk choice: reserves a table for the customer through the host. Ends with
+ * `kioskOrderActive` set once the host echoed the locked order.
+ */
+export async function getAvailableKioskSlot(
+  shop: ShopModel,
+  user: UserModel,
+  isTakeAway: boolean,
+  rebuild: () => void,
+): Promise<void> {
+  if (user.isAccessMain) return;
+  if (!(await wsPingServerOK(user, { forcePing: true }))) return;
+  try {
+    const table = await chooseTable(isTakeAway);
+    if (!table) return;
+    g.store?.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
+    const order = buildLockedOrder(shop, user, table, isTakeAway, kioskOrderTime(lanState.hostDateTime));
+    lanState.isKOSCmdStatus = 1;
+    lanState.kioskLockedOrderId = order.id;
+    wsOSend(
+      lanState.lanClientSocket,
+      lanMessage(NEW_ORDER_LOCKED, { ...identity(shop, user), order: order.toJson() }),
+    );
+    for (let waits = 0; lanState.isKOSCmdStatus !== 2 && waits < ECHO_WAITS; waits++)
+      await pause(ECHO_STEP_MS);
+    const acknowledged = lanState.isKOSCmdStatus === 2;
+    lanState.isKOSCmdStatus = 0;
+    lanState.kioskLockedOrderId = '';
+    shellState.kioskOrderActive = acknowledged;
+    lanState.kioskTakeAway = acknowledged ? isTakeAway : false;
+    if (!acknowledged) {
+      // A late echo would leave the table held by an empty order: ask the host to drop it.
+      order.status = 0;
+      wsOSend(
+        lanState.lanClientSocket,
+        lanMessage('offline_remove_order_n_items', { ...identity(shop, user), order: order.toJson() }),
+      );
+    }
+    rebuild();
+  } finally {
+    D.dismissBusy();
+  }
+}
