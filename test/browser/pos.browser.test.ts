@@ -15,7 +15,10 @@ beforeAll(async () => {
   stub = await startStubBackend({ port: 0 });
   Object.assign(stub.state.shops[0], { invEnabled: true });
   // Drinks at uiZoom 2: two columns.
-  Object.assign(stub.state.groups.find((gr) => gr._id === DEMO_IDS.groupDrinks)!, { uiZoom: 2 });
+  Object.assign(
+    stub.state.groups.find((gr) => gr._id === DEMO_IDS.groupDrinks)!,
+    { uiZoom: 2 },
+  );
   device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
   browser = await launchBrowser();
 });
@@ -73,9 +76,11 @@ const openOrdersStatus = (page: Page) =>
 
 const setPrefs = (page: Page, prefs: Record<string, boolean>) =>
   page.evaluate(async (values) => {
-    const device = (globalThis as typeof globalThis & {
-      __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } };
-    }).__tavolexDevice;
+    const device = (
+      globalThis as typeof globalThis & {
+        __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } };
+      }
+    ).__tavolexDevice;
     for (const [k, v] of Object.entries(values)) await device.platform.prefs.setBool(k, v);
   }, prefs);
 
@@ -92,7 +97,8 @@ async function signIn(page: Page, button: string): Promise<void> {
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
 }
 
-const selectGroup = (page: Page, id: string) => page.locator(`[data-testid="group-tile"][data-group-id="${id}"]`).click();
+const selectGroup = (page: Page, id: string) =>
+  page.locator(`[data-testid="group-tile"][data-group-id="${id}"]`).click();
 const tile = (page: Page, id: string) => page.locator(`[data-testid="menu-tile"][data-item-id="${id}"]`);
 
 it('online: the grid shows the group columns, and a long press switches availability', async () => {
@@ -103,7 +109,9 @@ it('online: the grid shows the group columns, and a long press switches availabi
   await page.getByRole('button', { name: 'EDIT MENU' }).click();
   await page.getByTestId('pos-part').first().waitFor();
   expect(
-    await page.getByTestId('pos-part').evaluateAll((els) => els.map((e) => `${e.dataset.part}:${e.dataset.flex}`)),
+    await page
+      .getByTestId('pos-part')
+      .evaluateAll((els) => els.map((e) => `${e.dataset.part}:${e.dataset.flex}`)),
   ).toEqual(['groups:14', 'items:27']);
 
   await selectGroup(page, DEMO_IDS.groupDrinks);
@@ -152,7 +160,9 @@ it.each([
   await page.getByRole('button', { name: 'Point of Sales' }).click();
   await page.getByTestId('pos-part').first().waitFor();
   expect(
-    await page.getByTestId('pos-part').evaluateAll((els) => els.map((e) => `${e.dataset.part}:${e.dataset.flex}`)),
+    await page
+      .getByTestId('pos-part')
+      .evaluateAll((els) => els.map((e) => `${e.dataset.part}:${e.dataset.flex}`)),
   ).toEqual(['order:14', 'groups:7', 'items:27']);
   await storeOf(page);
   const teaQty = () => qtyOfItem(page, DEMO_IDS.itemIcedTea);

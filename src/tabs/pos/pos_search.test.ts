@@ -11,7 +11,10 @@ import { addMenuItem } from './pos_order_entry';
 import { retryMenuLoad } from './pos_page_actions';
 import { PosSearch, type PosSearchView } from './pos_search';
 
-vi.mock('../../pos/lan_transport_standin', async () => (await import('../../pos/order_test_fixture')).fakeLan);
+vi.mock(
+  '../../pos/lan_transport_standin',
+  async () => (await import('../../pos/order_test_fixture')).fakeLan,
+);
 
 let env: OrderTestEnv;
 const tea = testItem({ id: 'tea', bCode: '9550000000011' });
@@ -51,7 +54,10 @@ beforeEach(async () => {
 afterEach(() => env.close());
 
 const qtyOf = (id: string) =>
-  env.lines().filter((l) => l.itemId === id).reduce((n, l) => n + l.itemQty, 0);
+  env
+    .lines()
+    .filter((l) => l.itemId === id)
+    .reduce((n, l) => n + l.itemQty, 0);
 
 /** Types as a keyboard-style scanner does: each key, then the field's new text. */
 async function typeScan(text: string, end = 'Enter'): Promise<void> {

@@ -4,7 +4,11 @@ import { installScriptedUi, type ScriptedUi } from '../../../test/support/script
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
-import { MenuAction_ChangeSelectedGroup, MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu_actions';
+import {
+  MenuAction_ChangeSelectedGroup,
+  MenuAction_Load,
+  MenuAction_Reset,
+} from '../../core/redux/actions/menu_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
@@ -44,18 +48,29 @@ const sent = () => env.stub.log.entries.map((e) => [e.method, e.path.replace(/\/
 describe('online quick edits', () => {
   it.each([
     ['Edit Price', 52, { keys: 'C12.5' }, '/m/api/v2/menu/item/price', { price: '12.50' }, 'price', 12.5],
-    ['Edit TA Price', 53, { keys: 'C1' }, '/m/api/v2/menu/item/priceTakeAway', { priceTakeAway: '1.00' }, 'priceTakeAway', 1],
+    [
+      'Edit TA Price',
+      53,
+      { keys: 'C1' },
+      '/m/api/v2/menu/item/priceTakeAway',
+      { priceTakeAway: '1.00' },
+      'priceTakeAway',
+      1,
+    ],
     ['Edit Cost', 57, { keys: 'C2.25' }, '/m/api/v2/menu/item/cost', { cost: '2.25' }, 'cost', 2.25],
     ['Edit Barcode', 58, { text: ' 123 ' }, '/m/api/v2/menu/item/bCode', { bCode: '123' }, 'bCode', '123'],
     ['Edit Barcode saved empty', 58, { text: '' }, '/m/api/v2/menu/item/bCode', { bCode: '' }, 'bCode', ''],
     ['Track Stock', 56, undefined, '/m/api/v2/menu/item/isInv', { isInv: 'true' }, 'isInv', true],
-  ])('%s sends one value and the tile follows the answer', async (_n, value, answer, path, body, field, after) => {
-    if (answer !== undefined) ui.answer(answer);
-    await runQuickEdit(value, itemOf(DEMO_IDS.itemIcedTea), 0);
-    expect(sent()).toEqual([['PUT', path, body]]);
-    expect((itemOf(DEMO_IDS.itemIcedTea) as unknown as Record<string, unknown>)[field]).toEqual(after);
-    expect(ui.busy).toBeNull();
-  });
+  ])(
+    '%s sends one value and the tile follows the answer',
+    async (_n, value, answer, path, body, field, after) => {
+      if (answer !== undefined) ui.answer(answer);
+      await runQuickEdit(value, itemOf(DEMO_IDS.itemIcedTea), 0);
+      expect(sent()).toEqual([['PUT', path, body]]);
+      expect((itemOf(DEMO_IDS.itemIcedTea) as unknown as Record<string, unknown>)[field]).toEqual(after);
+      expect(ui.busy).toBeNull();
+    },
+  );
 
   it('the kitchen number row sends the number chosen in its drop-down', async () => {
     await runQuickEdit(54, itemOf(DEMO_IDS.itemIcedTea), 7);
@@ -77,7 +92,9 @@ describe('online quick edits', () => {
     const state = env.stub.state;
     const tea = state.items.find((i) => i._id === DEMO_IDS.itemIcedTea)!;
     tea.isInv = true;
-    state.items.find((i) => i._id === DEMO_IDS.itemCoffee)!.compItems = [`${DEMO_IDS.itemIcedTea}::Iced Tea::1`];
+    state.items.find((i) => i._id === DEMO_IDS.itemCoffee)!.compItems = [
+      `${DEMO_IDS.itemIcedTea}::Iced Tea::1`,
+    ];
     env.store.dispatch(MenuAction_Reset());
     env.store.dispatch(MenuAction_Load({ shopId: DEMO_IDS.shop, token: env.token }));
     await until(() => itemOf(DEMO_IDS.itemIcedTea)?.isInv === true);
