@@ -3,6 +3,7 @@ import type { OrderApi } from './core/api/order_api';
 import type { ReportApi } from './core/api/report_api';
 import type { ShopApi } from './core/api/shop_api';
 import type { UserApi } from './core/api/user_api';
+import type { StoreHandle } from './core/redux/store_handle';
 import type { Preferences } from './platform/preferences';
 import type { SqlDatabase } from './platform/sqlite';
 import type { FolderKind } from './platform/files';
@@ -35,8 +36,8 @@ export const g = {
   // --- handles ---
   prefs: null as Preferences | null,
   sqlDB: null as SqlDatabase | null,
-  /** The application store; typed loosely here so this module stays below the store. */
-  store: null as { getState(): any; dispatch(action: any): any } | null,
+  /** The application store, set once at start (m_store). */
+  store: null as StoreHandle | null,
   /** Absolute path of the documents folder, set at start. */
   appDocDirectory: '',
   hostURL: '',
@@ -63,10 +64,6 @@ export const g = {
   cfdLastTableCode: '',
   cfdLastQty: 0,
   cfdLastValue: 0,
-  /** The current kiosk order is take-away. */
-  kioskTakeAway: false,
-  /** The host's clock (ISO text) from its last answer to a ping; "" until one came. */
-  hostDateTime: '',
 
   ...deviceSettingDefaults(),
 
@@ -146,5 +143,7 @@ export function isIOS(): boolean {
 
 /** Drops every character outside 7-bit ASCII, for formats that cannot carry them. */
 export function stripNonAscii(text: string): string {
-  return text.replace(/[^\x00-\x7F]/g, '');
+  let out = '';
+  for (let k = 0; k < text.length; k++) if (text.charCodeAt(k) < 0x80) out += text[k];
+  return out;
 }

@@ -5,7 +5,9 @@ import { DARK_RED } from './colors';
 import { D } from './d';
 import { printerSlots } from '../printing/printer_slots';
 import type { BillLine } from '../pos/bill';
-import type { MenuGroupModel } from '../core/models/menu_group_model';
+import { MenuGroupModel } from '../core/models/menu_group_model';
+import { appStateWith, storeHolding } from '../core/redux/held_store';
+import { MenuState } from '../core/redux/states/menu_state';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import type { TableModel } from '../core/models/table_model';
@@ -278,9 +280,9 @@ describe('D.asMoveMenuSubGroupDlg and D.asMoveMenuItemDlg', () => {
     { name: 'Drinks', modType: 0 },
     { name: ' Drinks ', modType: 0 },
     { name: 'Combo B', modType: 1 },
-  ];
+  ].map((f) => new MenuGroupModel(f));
   beforeEach(() => {
-    g.store = { getState: () => ({ menu: { groups } }), dispatch: () => undefined };
+    g.store = storeHolding(appStateWith({ menu: MenuState.initial().copyWith({ groups }) }));
   });
   afterEach(() => {
     g.store = null;

@@ -3,6 +3,8 @@ import type { Result } from './result';
 export interface BluetoothDevice {
   name: string;
   address: string;
+  /** Signal strength in dBm of a discovery result, when the facility can tell it. */
+  rssi?: number;
 }
 
 export interface BluetoothConnection {

@@ -1,12 +1,13 @@
 import { ModelDate } from '../core/models/model_date';
-import { g } from '../globals';
+import { lanState } from '../sync/lan_state';
 
 /**
  * The time stamped on new orders and lines: the host's clock when ours is off from it
  * by the hour or more, so every device's entries sort on one clock.
  */
 export function entryTime(now: ModelDate = ModelDate.now()): ModelDate {
-  const host = g.hostDateTime === '' ? null : ModelDate.parse(g.hostDateTime);
+  const text = lanState.hostDateTime;
+  const host = text === '' ? null : (ModelDate.parse(text)?.toLocal() ?? null);
   if (
     host &&
     (host.year !== now.year || host.month !== now.month || host.day !== now.day || host.hour !== now.hour)

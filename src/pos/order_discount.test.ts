@@ -6,7 +6,9 @@ import type { DialogRequest } from '../d/dialog_params';
 import { mbsDiscount, sendDiscountOrder } from './order_discount';
 import { lan, startOrderTestEnv, testLine, testOrder, type OrderTestEnv } from './order_test_fixture';
 
-vi.mock('./lan_transport_standin', async () => (await import('./order_test_fixture')).fakeLan);
+vi.mock('../sync/lan_transport', async (original) =>
+  (await import('./order_test_fixture')).transportWithScriptedPing(original),
+);
 
 let env: OrderTestEnv;
 beforeEach(async () => {

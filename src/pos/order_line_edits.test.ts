@@ -14,7 +14,9 @@ import {
 import { lan, startOrderTestEnv, testLine, testOrder, type OrderTestEnv } from './order_test_fixture';
 import { itemQtyPlus1 } from './select_menu_item';
 
-vi.mock('./lan_transport_standin', async () => (await import('./order_test_fixture')).fakeLan);
+vi.mock('../sync/lan_transport', async (original) =>
+  (await import('./order_test_fixture')).transportWithScriptedPing(original),
+);
 
 const MAIN = 'd00000000000000000000001';
 const SUB = 'd00000000000000000000002';

@@ -15,7 +15,7 @@ import {
   type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
 import { getModTextNPrice } from './bill';
-import { wsPingServerOK } from './lan_transport_standin';
+import { wsPingServerOK } from '../sync/lan_transport';
 import { senderFields, sendOrderMessage } from './order_messages';
 import { allOpenLines, dispatch, openLineById, openOrderById } from './order_store';
 import { editedStatus } from './select_menu_item';

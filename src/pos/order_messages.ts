@@ -1,7 +1,7 @@
 import { encodeJson, type JsonMap } from '../core/models/model_json';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import { wsBroadcast, wsSend } from './lan_transport_standin';
+import { wsBroadcast, wsSend } from '../sync/lan_transport';
 
 /** The sender fields every order change starts with. */
 export function senderFields(user: UserModel, shop: ShopModel): JsonMap {

@@ -17,42 +17,57 @@ import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
 import { MemoryBackedPreferences } from '../platform/preferences';
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
+import { FakeLanSocket } from '../../test/support/lan_fake_socket';
+import { lanState } from '../sync/lan_state';
 
 export interface SentMessage {
-  /** "all" for the host's broadcast, "host" for a client's send. */
+  /** "all" for what the host sent to its clients, "host" for a client's send. */
   to: 'all' | 'host';
   action: string;
   data: Record<string, unknown>;
-  /** The data object's JSON text as sent, for checking the key order. */
+  /** The data object's JSON text as sent, for checking the key order and number forms. */
   dataText: string;
 }
 
-/** What the fake transport does; tests replace `ping` to act during the host check. */
+/** What the fake sockets received; tests replace `ping` to act during the host check. */
 export const lan = {
   sent: [] as SentMessage[],
   pings: 0,
   ping: (_user: UserModel): Promise<boolean> => Promise.resolve(true),
 };
 
-function record(to: SentMessage['to'], text: string): void {
-  const env = JSON.parse(text) as { action: string; data: string };
-  lan.sent.push({
-    to,
-    action: env.action,
-    data: JSON.parse(env.data) as Record<string, unknown>,
-    dataText: env.data,
-  });
+/** A peer socket that records every text into `lan.sent`. */
+class RecordingSocket extends FakeLanSocket {
+  constructor(
+    peerId: string,
+    private readonly to: SentMessage['to'],
+  ) {
+    super(peerId);
+  }
+  override send(text: string): void {
+    super.send(text);
+    const env = JSON.parse(text) as { action: string; data: string };
+    lan.sent.push({
+      to: this.to,
+      action: env.action,
+      data: JSON.parse(env.data) as Record<string, unknown>,
+      dataText: env.data,
+    });
+  }
 }
 
-/** Stands in for the transport module in `vi.mock`. */
-export const fakeLan = {
-  wsPingServerOK: async (user: UserModel): Promise<boolean> => {
-    lan.pings++;
-    return lan.ping(user);
-  },
-  wsSend: (text: string): void => record('host', text),
-  wsBroadcast: (text: string): void => record('all', text),
-};
+/** For `vi.mock` of the transport: the real sends, with the host check scripted by `lan.ping`. */
+export async function transportWithScriptedPing(
+  original: () => Promise<typeof import('../sync/lan_transport')>,
+): Promise<typeof import('../sync/lan_transport')> {
+  return {
+    ...(await original()),
+    wsPingServerOK: (user: UserModel) => {
+      lan.pings++;
+      return lan.ping(user);
+    },
+  };
+}
 
 export const SHOP_ID = 'a00000000000000000000001';
 
@@ -136,11 +151,10 @@ export async function startOrderTestEnv(
     load: () => Promise.resolve({}),
     write: () => Promise.resolve(),
   });
+  Object.assign(lanState, { hostDateTime: '', kioskTakeAway: false, isKOSCmdStatus: 0 });
   Object.assign(g, {
     isOfflineMode: true,
     isKOS: false,
-    kioskTakeAway: false,
-    hostDateTime: '',
     lastOrderRefId: 0,
     qId: 0,
     orderDontCombineSameItem: false,
@@ -150,10 +164,15 @@ export async function startOrderTestEnv(
   lan.sent = [];
   lan.pings = 0;
   lan.ping = () => Promise.resolve(true);
+  const user = testUser(opts.user);
+  // The host's own entry must never be sent to; the client sends to its host only.
+  lanState.wsConn.clear();
+  lanState.wsConn.set(user.id, new RecordingSocket(user.id, 'all'));
+  lanState.wsConn.set('b0000000000000000000000c', new RecordingSocket('b0000000000000000000000c', 'all'));
+  lanState.lanClientSocket = user.isAccessMain ? null : new RecordingSocket('host', 'host');
   const store = createAppStore();
   const ui = installScriptedUi();
   const shop = testShop(opts.shop);
-  const user = testUser(opts.user);
   store.dispatch(UserAction_LoggedInUser_Redux({ token: 'tok', user, shop }));
   store.dispatch(MenuAction_LoadSuccess({ shopId: SHOP_ID, groups: [testGroup()], items: [testItem()] }));
   return {
@@ -167,6 +186,8 @@ export async function startOrderTestEnv(
     orders: () => store.getState().activeOrder.orders,
     lines: () => store.getState().activeOrder.allOrderItems,
     close() {
+      lanState.wsConn.clear();
+      lanState.lanClientSocket = null;
       setUiPort(null);
       Object.assign(g, { store: null, isOfflineMode: false, prefs: null });
     },

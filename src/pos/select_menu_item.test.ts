@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { g } from '../globals';
+import { lanState } from '../sync/lan_state';
 import { ModelDate } from '../core/models/model_date';
 import { OrderModel } from '../core/models/order_model';
 import {
@@ -18,7 +19,9 @@ import {
 } from './order_test_fixture';
 import { nextQueueNumber, selectMenuItem } from './select_menu_item';
 
-vi.mock('./lan_transport_standin', async () => (await import('./order_test_fixture')).fakeLan);
+vi.mock('../sync/lan_transport', async (original) =>
+  (await import('./order_test_fixture')).transportWithScriptedPing(original),
+);
 
 let env: OrderTestEnv;
 beforeEach(async () => {
@@ -137,7 +140,8 @@ describe('selectMenuItem', () => {
     ['kiosk dine-in, take-away table', true, false, true, false],
     ['till follows the table', false, true, true, true],
   ])('take-away flag: %s', async (_n, isKOS, kioskTakeAway, tableTA, want) => {
-    Object.assign(g, { isKOS, kioskTakeAway });
+    g.isKOS = isKOS;
+    lanState.kioskTakeAway = kioskTakeAway;
     await tap({}, {}, testTable({ isTakeAway: tableTA }));
     expect(env.orders()[0].isTakeAway).toBe(want);
     expect(env.lines()[0].itemIsTakeAway).toBe(want);
@@ -302,7 +306,7 @@ describe('entryTime', () => {
     ['2026-12-26T16:05:00.000', now],
     ['2026-12-26T17:05:00.000', ModelDate.local(2026, 12, 26, 17, 5)],
   ])('host clock %j', (host, want) => {
-    g.hostDateTime = host;
+    lanState.hostDateTime = host;
     expect(entryTime(now).epochMs).toBe(want.epochMs);
   });
 });

@@ -14,7 +14,8 @@ import {
   ActiveOrderAction_UpdateOrderStatusSuccess,
 } from '../core/redux/actions/active_order_actions';
 import { entryTime } from './entry_time';
-import { wsPingServerOK } from './lan_transport_standin';
+import { lanState } from '../sync/lan_state';
+import { wsPingServerOK } from '../sync/lan_transport';
 import { senderFields, sendOrderMessage } from './order_messages';
 import {
   appState,
@@ -135,7 +136,7 @@ export function newOrder(
     payments: [],
     isPaid: false,
     isKitchenDone: false,
-    isTakeAway: g.isKOS ? g.kioskTakeAway : table.isTakeAway,
+    isTakeAway: g.isKOS ? lanState.kioskTakeAway : table.isTakeAway,
     statusRemarks: '',
     onlineStatus: 0,
     status: 1,
@@ -189,7 +190,7 @@ export async function selectMenuItem(
   const group = groups.find((gr) => gr.id === menuItem.groupId);
   const groupName = group ? (group.parentName !== '' ? group.parentName : group.name) : '';
   const current = openOrderOfTable(table.tableCode);
-  const isTakeAway = current ? current.isTakeAway : g.isKOS ? g.kioskTakeAway : table.isTakeAway;
+  const isTakeAway = current ? current.isTakeAway : g.isKOS ? lanState.kioskTakeAway : table.isTakeAway;
   if (!g.isOfflineMode) return;
 
   if (current && current.status < 2 && current.items.length > 0 && !g.orderDontCombineSameItem) {

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { decodeJson, isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
@@ -41,7 +42,7 @@ type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: strin
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function dispatch(action: unknown): void {
+function dispatch(action: UnknownAction): void {
   g.store?.dispatch(action);
 }
 

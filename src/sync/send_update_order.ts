@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { voidOrderRemarks } from '../core/constant/void_order_remarks';
 import { addDbNGetCompletedOrders } from '../core/db/completed_orders_db';
 import { cloneOrderModel } from '../core/models/clone_order';
@@ -51,7 +52,7 @@ function openLinesOf(order: OrderModel): OrderItemModel[] {
   return (storeView()?.activeOrder.allOrderItems ?? []).filter((l) => listed.has(l.id));
 }
 
-function dispatch(action: unknown): void {
+function dispatch(action: UnknownAction): void {
   g.store?.dispatch(action);
 }
 
@@ -93,7 +94,8 @@ let bookings: Promise<void> = Promise.resolve();
 
 function bookInHistory(order: OrderModel, dateStr: string): Promise<void> {
   const run = bookings.then(async () => {
-    const orders = await addDbNGetCompletedOrders(order, dateStr);
+    const shown = g.store?.getState().completedOrder.orders ?? [];
+    const orders = await addDbNGetCompletedOrders(order, dateStr, shown);
     dispatch(CompletedOrderAction_UpdateOrders({ orders, dateStr }));
   });
   bookings = run.catch(() => undefined);

@@ -1,6 +1,6 @@
 import { parseIntText } from '../core/models/model_json';
 import type { OrderItemModel } from '../core/models/order_item_model';
-import { queueSqlWrite } from '../core/redux/effects/sql_write_queue';
+import { queueSqlWrite } from '../core/db/sql_write_queue';
 import type { SqlStatement } from '../platform/sqlite';
 
 const DEDUCT = 'UPDATE inv2 SET qty = qty - ? WHERE id = ?';

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { updateSqliteQtyAdjustment } from '../core/db/inventory_adjustment';
@@ -16,7 +17,7 @@ type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: strin
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function dispatch(action: unknown): void {
+function dispatch(action: UnknownAction): void {
   g.store?.dispatch(action);
 }
 
@@ -51,6 +52,7 @@ const adjustSingleItem: Handler = async (data, shop, user, socketId) => {
       f._postQty,
       f.invAdjustmentType,
       f.reason,
+      g.store?.getState().user.user?.name ?? '',
     );
     relay(user, 'offline_update_inventory_adjust_single_item', { ...senderIdentity(id), ...f }, id.userId, {
       echo: true,

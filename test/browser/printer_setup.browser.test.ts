@@ -17,7 +17,7 @@ let stub: StubBackend;
 
 beforeAll(async () => {
   stub = await startStubBackend({ port: 0 });
-  Object.assign(stub.state.shops[0]!, {
+  Object.assign(stub.state.shops[0], {
     printers: ['10.0.0.1#80#0#Cashier', 'DISABLED', '10.0.0.3#80#1#Kitchen', '10.0.0.4#58#2#Bar'],
   });
   device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
@@ -65,7 +65,7 @@ it('shows a card per listed slot; only a main account gets the edit buttons', as
   await page.getByTestId('printer-setup-page').waitFor({ state: 'detached' });
   await page.close();
 
-  stub.state.accounts[0]!.user.isAccessMain = 'false';
+  stub.state.accounts[0].user.isAccessMain = 'false';
   page = await openPrinterSetup();
   expect(await cardSlots(page)).toEqual(['1', '3', '4']);
   expect(await page.getByTestId('row-button').count()).toBe(0);

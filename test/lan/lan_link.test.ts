@@ -1,17 +1,311 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lanTestClientId, startLanDevices, type LanDevices } from '../support/lan_devices';
+import { WebSocket, WebSocketServer } from 'ws';
+import {
+  CLIENT_LABEL,
+  CLIENT_TO_HOST,
+  derivePairingKey,
+  fromBase64,
+  HOST_TO_CLIENT,
+  LanSeal,
+  proofMac,
+  randomBytes,
+  sessionKey,
+  toBase64,
+} from '../../src/sync/lan_pairing';
+import {
+  LAN_TEST_SHOP_ID,
+  lanTestClientId,
+  startLanDevices,
+  type LanDevices,
+  type LanSnapshot,
+} from '../support/lan_devices';
+
+const DEVICE = new URL('./lan_link.device.ts', import.meta.url).href;
+const OTHER_ID = '5f00000000000000000000c1';
 
 let devices: LanDevices | null = null;
+const opened: WebSocket[] = [];
 afterEach(async () => {
+  for (const ws of opened.splice(0)) ws.terminate();
   await devices?.close();
   devices = null;
 });
 
-describe('LAN link', () => {
-  it('pairs and greets two clients', async () => {
-    devices = await startLanDevices({ clients: 2 });
+/** A bare connection from this test, outside any device. */
+function raw(port: number, path: string) {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${path}`);
+  opened.push(ws);
+  const texts: string[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (d: Buffer) => {
+    texts.push(d.toString('utf8'));
+    waiters.splice(0).forEach((w) => w());
+  });
+  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+  const opening = new Promise<void>((r, j) => {
+    ws.once('open', () => r());
+    ws.once('error', j);
+  });
+  const next = async (): Promise<string> => {
+    while (texts.length === 0) await new Promise<void>((r) => waiters.push(r));
+    return texts.shift()!;
+  };
+  return { ws, texts, closed, opening, next };
+}
+
+/** Pairs by hand: the proof sent, and the connection's seal to read and write with. */
+async function pairRaw(port: number, id: string, code: string) {
+  const peer = raw(port, '/userid=' + id);
+  const challenge = JSON.parse(await peer.next()) as { pair: string; hostNonce: string };
+  const key = await derivePairingKey(code, LAN_TEST_SHOP_ID);
+  const hostNonce = fromBase64(challenge.hostNonce)!;
+  const clientNonce = randomBytes(16);
+  const proof = JSON.stringify({
+    pair: 'proof',
+    clientNonce: toBase64(clientNonce),
+    mac: toBase64(await proofMac(key, CLIENT_LABEL, hostNonce, clientNonce, id)),
+  });
+  peer.ws.send(proof);
+  const hostProof = JSON.parse(await peer.next()) as { pair: string };
+  const seal = new LanSeal(await sessionKey(key, hostNonce, clientNonce), CLIENT_TO_HOST, HOST_TO_CLIENT);
+  return { ...peer, proof, hostProof, seal, read: async () => seal.open(await peer.next()) };
+}
+
+const kindOf = (text: string) => (JSON.parse(text) as { action: string }).action;
+const connected = (s: LanSnapshot) => s.isHostConnected;
+
+async function freePort(): Promise<number> {
+  const srv = createServer();
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  const { port } = srv.address() as AddressInfo;
+  await new Promise((r) => srv.close(r));
+  return port;
+}
+
+describe('host listener', () => {
+  it('pairs and greets two clients, which load the host tables', async () => {
+    const tables = JSON.stringify({ status: 200, data: [{ _id: 't1', tableCode: 'T1' }] });
+    devices = await startLanDevices({ host: { prefs: { offlineTables: tables } }, clients: 2 });
     const host = await devices.host.lan();
     expect([...host.wsConnIds].sort()).toEqual([lanTestClientId(1), lanTestClientId(2)]);
-    for (const c of devices.clients) expect((await c.lan()).isHostConnected).toBe(true);
+    for (const c of devices.clients) expect(await c.call(DEVICE, 'tableCodes')).toEqual(['T1']);
+  });
+
+  it('closes a 23-character id at once and greets a 24-character one after its proof', async () => {
+    devices = await startLanDevices();
+    const short = raw(devices.port, '/userid=' + OTHER_ID.slice(1));
+    expect(await short.closed).toBe(1008);
+    expect(short.texts).toEqual([]);
+    const ok = await pairRaw(devices.port, OTHER_ID, devices.pairingCode);
+    expect(ok.hostProof.pair).toBe('hostProof');
+    expect(kindOf(await ok.read())).toBe('fromHost__SocketConnected');
+  });
+
+  it('keeps only the second socket of one id and purges sockets that end', async () => {
+    devices = await startLanDevices({ clients: 1 });
+    const first = await pairRaw(devices.port, OTHER_ID, devices.pairingCode);
+    const second = await pairRaw(devices.port, OTHER_ID, devices.pairingCode);
+    expect(await first.closed).toBe(4409);
+    let s = await devices.host.lan();
+    expect(s.wsConnIds.filter((id) => id === OTHER_ID)).toHaveLength(1);
+    second.ws.close();
+    s = await devices.host.waitLan((x) => !x.wsConnIds.includes(OTHER_ID), 'the purge');
+    expect(s.wsConnIds).toEqual([lanTestClientId(1)]);
+  });
+
+  it('logout closes every client socket and keeps the port; a new sign-in does not bind again', async () => {
+    devices = await startLanDevices({ clients: 1 });
+    const [client] = devices.clients;
+    await devices.host.call(DEVICE, 'signOut');
+    await client.waitLan((x) => !x.clientSocketOpen && !x.isHostConnected, 'the loss');
+    expect((await devices.host.lan()).wsConnIds).toEqual([]);
+    await devices.host.call(DEVICE, 'signInAgain');
+    const s = await devices.host.lan();
+    expect([s.isLanServerStarted, s.lanServerPort]).toEqual([true, devices.port]);
+    await client.tick();
+    await client.waitLan(connected, 'the reconnect');
+    expect((await client.uiLog()).filter((e) => e.type === 'dialog')).toEqual([]);
+  });
+});
+
+describe('pairing', () => {
+  it('asks a client without a code until it has twelve digits', async () => {
+    devices = await startLanDevices();
+    const client = await devices.addClient({ pairingCode: null, join: false });
+    await client.answer({ keys: '1234' }, { keys: devices.pairingCode });
+    await client.join();
+    await client.waitLan(connected, 'the greeting');
+    const titles = (await client.uiLog()).flatMap((e) => (e.type === 'dialog' ? [e.title] : []));
+    expect(titles).toEqual(['HOST PAIRING CODE', 'HOST PAIRING CODE']);
+  });
+
+  it('a wrong code is refused and forgotten; the next connect asks for it', async () => {
+    devices = await startLanDevices();
+    const client = await devices.addClient({ pairingCode: '000000000000', waitConnected: false });
+    await client.waitLan((x) => !x.clientKeyStored, 'the key to be forgotten');
+    expect((await devices.host.lan()).wsConnIds).toEqual([]);
+    await client.answer({ keys: devices.pairingCode });
+    await client.call(DEVICE, 'connect');
+    await client.waitLan(connected, 'the greeting');
+  });
+
+  it('refuses a replayed proof and a proof under a paired id, which keeps its socket', async () => {
+    devices = await startLanDevices({ clients: 1 });
+    const first = await pairRaw(devices.port, OTHER_ID, devices.pairingCode);
+    const replay = raw(devices.port, '/userid=' + OTHER_ID);
+    await replay.next();
+    replay.ws.send(first.proof);
+    expect(await replay.closed).toBe(4401);
+
+    const intruder = raw(devices.port, '/userid=' + lanTestClientId(1));
+    await intruder.next();
+    intruder.ws.send(first.proof);
+    expect(await intruder.closed).toBe(4401);
+    const s = await devices.host.lan();
+    expect(s.wsConnIds).toContain(lanTestClientId(1));
+    expect(s.wsConnOpen.every(Boolean)).toBe(true);
+    expect((await devices.clients[0].lan()).isHostConnected).toBe(true);
+  });
+
+  it('drops an order sent before the proof: neither applied nor relayed', async () => {
+    devices = await startLanDevices({ clients: 1 });
+    const early = raw(devices.port, '/userid=' + OTHER_ID);
+    await early.next();
+    const order = JSON.stringify({ _id: '5f00000000000000000000d1', tableCode: 'T1', status: 1 });
+    early.ws.send(
+      JSON.stringify({
+        action: 'offline_new_order__locked',
+        data: JSON.stringify({
+          userId: OTHER_ID,
+          userName: 'X',
+          userRole: 'EMPLOYER',
+          shopId: LAN_TEST_SHOP_ID,
+          order,
+        }),
+      }),
+    );
+    early.ws.send('x'.repeat(2000));
+    expect(await early.closed).toBe(4400);
+    expect(await devices.host.call(DEVICE, 'orderTables')).toEqual([]);
+    expect(await devices.clients[0].call(DEVICE, 'orderTables')).toEqual([]);
+  });
+
+  it('keeps its code when a host proves wrongly, and asks for the address', async () => {
+    const fake = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((r) => fake.once('listening', () => r()));
+    fake.on('connection', (ws) => {
+      ws.send(JSON.stringify({ pair: 'challenge', hostNonce: toBase64(randomBytes(16)) }));
+      ws.on('message', () => ws.send(JSON.stringify({ pair: 'hostProof', mac: toBase64(randomBytes(32)) })));
+    });
+    try {
+      devices = await startLanDevices();
+      const port = (fake.address() as AddressInfo).port;
+      const client = await devices.addClient({ lanPort: port, join: false });
+      await client.answer(null);
+      await client.join();
+      await client.waitLan(
+        (x) => x.hostIpAddress === '' || x.hostIpAddress === '127.0.0',
+        'the address question',
+      );
+      await new Promise((r) => setTimeout(r, 100));
+      const log = await client.uiLog();
+      expect(log.find((e) => e.type === 'dialog')).toMatchObject({ title: 'HOST IP ADDRESS (127.0.0.#)' });
+      expect((await client.lan()).clientKeyStored).toBe(true);
+    } finally {
+      for (const ws of fake.clients) ws.terminate();
+      await new Promise((r) => fake.close(r));
+    }
+  });
+
+  it('a new code disconnects the clients, which have to pair again', async () => {
+    devices = await startLanDevices({ clients: 1 });
+    const client = devices.clients[0];
+    const code = await devices.host.call<string>(DEVICE, 'renewCode');
+    await client.waitLan((x) => !x.isHostConnected, 'the disconnect');
+    await client.answer({ keys: code });
+    await client.tick();
+    await client.waitLan((x) => !x.clientKeyStored, 'the refusal');
+    await client.call(DEVICE, 'connect');
+    await client.waitLan(connected, 'the new pairing');
+  });
+
+  it('refuses an address for a minute after five failed proofs', async () => {
+    devices = await startLanDevices();
+    await devices.host.call(DEVICE, 'setRateClock', 1_000);
+    const bad = JSON.stringify({
+      pair: 'proof',
+      clientNonce: toBase64(randomBytes(16)),
+      mac: toBase64(randomBytes(32)),
+    });
+    for (let i = 0; i < 5; i++) {
+      const peer = raw(devices.port, '/userid=' + OTHER_ID);
+      await peer.next();
+      peer.ws.send(bad);
+      expect(await peer.closed).toBe(4401);
+    }
+    const refused = raw(devices.port, '/userid=' + OTHER_ID);
+    expect(await refused.closed).toBe(4429);
+    expect(refused.texts).toEqual([]);
+    await devices.host.call(DEVICE, 'setRateClock', 61_001);
+    const later = raw(devices.port, '/userid=' + OTHER_ID);
+    expect(JSON.parse(await later.next())).toMatchObject({ pair: 'challenge' });
+  });
+});
+
+describe('join and liveness', () => {
+  it.each([
+    ['mainIpAddr', { shop: { mainIpAddr: '127.0.5.1' } }, '127.0.5'],
+    ['localIpAddress', { globals: { localIpAddress: '127.0.6.1' } }, '127.0.6'],
+  ])(
+    'a failed probe of %s asks with its prefix; a cancel or a bad part asks again',
+    async (_n, o, prefix) => {
+      devices = await startLanDevices();
+      const client = await devices.addClient({ ...o, lanPort: await freePort(), join: false });
+      await client.answer(null, { keys: '300' }, { keys: '7' });
+      await client.join();
+      await client.waitLan((x) => x.hostIpAddress === prefix + '.7', 'the typed address');
+      const titles = (await client.uiLog()).flatMap((e) => (e.type === 'dialog' ? [e.title] : []));
+      expect(titles).toEqual(Array(3).fill(`HOST IP ADDRESS (${prefix}.#)`));
+    },
+  );
+
+  it('an unanswered ping reconnects at the next tick in place of the old socket, without asking', async () => {
+    devices = await startLanDevices({ clients: 1 });
+    const client = devices.clients[0];
+    await client.tick();
+    await client.waitLan((x) => !x.isPingPending, 'the pong');
+    expect((await client.lan()).hostDateTime).not.toBe('');
+    await client.call(DEVICE, 'leavePingPending');
+    await client.tick();
+    await client.waitLan(connected, 'the reconnect');
+    const s = await devices.host.waitLan(
+      (x) => x.wsConnIds.length === 1 && x.wsConnOpen[0] === true,
+      'one socket',
+    );
+    expect(s.wsConnIds).toEqual([lanTestClientId(1)]);
+    expect((await client.uiLog()).filter((e) => e.type === 'dialog')).toEqual([]);
+  });
+});
+
+describe('kiosk', () => {
+  it('reserves a take-away table through the host echo', async () => {
+    const tables = JSON.stringify({
+      status: 200,
+      data: [{ _id: 't1', tableCode: 'PICK_1', isKiosk: 'true', isActive: 'true', isTakeAway: 'true' }],
+    });
+    devices = await startLanDevices({
+      host: { prefs: { offlineTables: tables } },
+      clients: [{ globals: { isKOS: true } }, {}],
+    });
+    const [kiosk, other] = devices.clients;
+    expect(await kiosk.call(DEVICE, 'reserveTakeAway')).toEqual({
+      kioskOrderActive: true,
+      kioskTakeAway: true,
+      selected: 'PICK_1',
+    });
+    expect(await devices.host.call(DEVICE, 'orderTables')).toEqual(['PICK_1#1']);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await other.call(DEVICE, 'orderTables')).toEqual(['PICK_1#1']);
   });
 });

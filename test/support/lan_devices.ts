@@ -27,6 +27,8 @@ export interface LanDeviceOptions {
   /** Client: join the host at start (default true) and wait until greeted (default: when joining). */
   join?: boolean;
   waitConnected?: boolean;
+  /** Client: a port of its own instead of the host's (a fake host, or nothing listening). */
+  lanPort?: number;
 }
 
 export interface LanDevice {
@@ -150,7 +152,9 @@ export async function startLanDevices(
     const addClient = async (o: LanDeviceOptions = {}): Promise<LanDevice> => {
       count++;
       const code = o.pairingCode === undefined ? pairingCode : o.pairingCode;
-      const c = startDevice(initOf(`client${count}`, { _id: lanTestClientId(count) }, o, port, code));
+      const c = startDevice(
+        initOf(`client${count}`, { _id: lanTestClientId(count) }, o, o.lanPort ?? port, code),
+      );
       all.push(c);
       if (o.join ?? true) {
         await c.join();

@@ -10,7 +10,7 @@ import {
   CREATE_INV2,
   CREATE_INV2_HISTORY,
 } from '../../src/core/db/local_db_schema';
-import { sqlWritesDone } from '../../src/core/redux/effects/sql_write_queue';
+import { sqlWritesDone } from '../../src/core/db/sql_write_queue';
 import { g } from '../../src/globals';
 import { lanQueuesIdle, tapLanTexts } from '../../src/sync/lan_device_queue';
 import { lanState } from '../../src/sync/lan_state';

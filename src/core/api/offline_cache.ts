@@ -1,4 +1,6 @@
 import { g } from '../../globals';
+import { historyRowText } from '../db/completed_orders_db';
+import { openLocalDbOrNull } from '../db/local_db';
 import { type ApiAnswer, type Exchange, decodeAnswer, failedAnswer } from './api_client';
 
 // The local caches that answer four reads in offline mode. Each holds one JSON text
@@ -37,12 +39,11 @@ function dateId(text: string): number {
 
 /** The completed-order ids of the shown business day from the local history table. */
 export async function historyAnswer(currDateStr: string): Promise<ApiAnswer> {
-  const db = g.sqlDB;
+  const db = openLocalDbOrNull();
   if (!db) return failedAnswer('The local database is not open.');
   try {
-    const rows = await db.query('SELECT json_data FROM history WHERE date_id = ?', [dateId(currDateStr)]);
-    const text = rows[0]?.json_data;
-    return decodeAnswer(typeof text === 'string' ? text : EMPTY_COMPLETED_ORDERS);
+    const text = await historyRowText(db, dateId(currDateStr));
+    return decodeAnswer(text ?? EMPTY_COMPLETED_ORDERS);
   } catch (e) {
     return failedAnswer(`Local history read failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type ApiTestEnv, expected, shapeOf, startApiTestEnv } from '../../../stub_backend/api_test_env';
 import { DEMO_IDS } from '../../../stub_backend/stub_server';
 import { g } from '../../globals';
+import { CompletedOrderState } from '../redux/states/completed_order_state';
+import { appStateWith, storeHolding } from '../redux/held_store';
 import { type ApiAnswer } from './api_client';
 import { type OnlineOrderLine, OrderApi } from './order_api';
 
@@ -235,7 +237,9 @@ describe('OrderApi offline answers', () => {
     g.store =
       currDateStr === undefined
         ? null
-        : { getState: () => ({ completedOrder: { currDateStr } }), dispatch: () => undefined };
+        : storeHolding(
+            appStateWith({ completedOrder: CompletedOrderState.initial().copyWith({ currDateStr }) }),
+          );
     g.isOfflineMode = true;
     expect(await api.getCompletedOrders(shop, '')).toEqual(answer);
     expect(env.stub.log.entries).toEqual([]);

@@ -1,9 +1,13 @@
 import type { SqlDatabase, SqlValue } from '../../platform/sqlite';
 import { g } from '../../globals';
 import { OrderModel } from '../models/order_model';
+import type { OrderItemModel } from '../models/order_item_model';
+import { OrderStatus } from '../models/order_status';
 import { decodeJson, encodeJson, isJsonMap, parseIntText, readInt } from '../models/model_json';
-import { CompletedOrderAction_OrderRefund } from '../redux/actions/completed_order_actions';
-import { queueSqlWrite, sqlWritesDone } from '../redux/effects/sql_write_queue';
+import { todayDateStr } from '../redux/states/completed_order_state';
+import { reportWriteFailure } from '../redux/effects/report_write_failure';
+import { localDb } from './local_db';
+import { queueSqlWrite, sqlWritesDone } from './sql_write_queue';
 
 // The completed-order history of offline mode: `history` lists a business date's order
 // ids, `orders` holds each order with its lines.
@@ -11,12 +15,63 @@ import { queueSqlWrite, sqlWritesDone } from '../redux/effects/sql_write_queue';
 /** Ids bound per query; each id is bound twice, so a query binds at most 600 values. */
 export const COMPLETED_ORDER_CHUNK = 300;
 
-const REFUNDED = 5;
-const COMPLETED = 3;
+export const INSERT_ORDER_ROW = 'INSERT OR REPLACE INTO orders (order_id, json_data) VALUES (?, ?)';
+export const SELECT_ORDER_ROW = 'SELECT json_data FROM orders WHERE order_id = ?';
+export const INSERT_HISTORY_ROW = 'INSERT OR REPLACE INTO history (date_id, json_data) VALUES (?, ?)';
+export const SELECT_HISTORY_ROW = 'SELECT json_data FROM history WHERE date_id = ?';
 
-function db(): SqlDatabase {
-  if (!g.sqlDB) throw new Error('The local database is not open');
-  return g.sqlDB;
+/** The stored text of a completed order with its lines; kept as it is, since the row is bound. */
+export function completedOrderRowText(order: OrderModel, lines: readonly OrderItemModel[]): string {
+  return encodeJson({
+    order: order.toJson({ encode: false }),
+    data: lines.map((l) => l.toJson({ encode: false })),
+  });
+}
+
+/**
+ * Stores the order and its lines as one row of `orders`, replacing an earlier row of
+ * the same order. The text is built now; rows are written in call order, after every
+ * database write queued before.
+ */
+export function saveCompletedOrderRow(order: OrderModel, lines: readonly OrderItemModel[]): Promise<void> {
+  let text: string;
+  try {
+    text = completedOrderRowText(order, lines);
+  } catch (e) {
+    reportWriteFailure('Saving the completed order', e);
+    return Promise.resolve();
+  }
+  const orderId = order.id;
+  return queueSqlWrite('Saving the completed order', (db) => db.execute(INSERT_ORDER_ROW, [orderId, text]));
+}
+
+/** The stored text of a business day: the ids of its completed orders in list order. */
+export function completedOrdersRowText(orders: readonly OrderModel[]): string {
+  return encodeJson({ status: 200, data: orders.map((o) => o.id) });
+}
+
+/** The history key of a day; a `dateStr` that is no number files the row under today. */
+export function historyDateId(dateStr: string): number {
+  return parseIntText(dateStr) ?? parseIntText(todayDateStr()) ?? 0;
+}
+
+/**
+ * Replaces the history row of the day with the ids of its orders. The text is built
+ * now; it is stored as it is, since every value is bound.
+ */
+export function saveCompletedOrdersOfDay(orders: readonly OrderModel[], dateStr: string): Promise<void> {
+  const text = completedOrdersRowText(orders);
+  const dateId = historyDateId(dateStr);
+  return queueSqlWrite('Saving the completed orders of the day', (db) =>
+    db.execute(INSERT_HISTORY_ROW, [dateId, text]),
+  );
+}
+
+/** The stored history text of the day (a whole yyyyMMdd number), or null when there is none. */
+export async function historyRowText(db: SqlDatabase, dateId: number): Promise<string | null> {
+  const rows = await db.query(SELECT_HISTORY_ROW, [dateId]);
+  const text = rows[0]?.json_data;
+  return typeof text === 'string' ? text : null;
 }
 
 /** One query for up to 300 ids that returns the rows in the order of the ids. */
@@ -30,33 +85,49 @@ export function completedOrdersQuery(ids: readonly string[]): { sql: string; par
 }
 
 async function historyIds(dateStr: string): Promise<string[]> {
-  const rows = await db().query('SELECT json_data FROM history WHERE date_id = ?', [
-    parseIntText(dateStr) ?? 0,
-  ]);
-  if (rows.length === 0) return [];
-  const answer = decodeJson(String(rows[0].json_data ?? ''));
+  const text = await historyRowText(localDb(), parseIntText(dateStr) ?? 0);
+  if (text === null) return [];
+  const answer = decodeJson(text);
   const data = isJsonMap(answer) ? answer.data : null;
   return Array.isArray(data) ? data.map((id) => String(id)) : [];
 }
 
+/** Offline: each listed id read from its row, in the order of the ids; ids without a row are skipped. */
+export async function readCompletedOrderRows(ids: readonly unknown[]): Promise<OrderModel[]> {
+  const db = localDb();
+  const orders: OrderModel[] = [];
+  for (const id of ids) {
+    const rows = await db.query(SELECT_ORDER_ROW, [String(id)]);
+    const text = rows[0]?.json_data;
+    if (typeof text !== 'string' || text === '') continue;
+    const row = decodeJson(text);
+    if (!isJsonMap(row)) throw new TypeError('a stored order must be a JSON object');
+    orders.push(OrderModel.fromJson(row.order));
+  }
+  return orders;
+}
+
 /**
  * The completed orders of a business date ("yyyyMMdd") with the just-closed order
- * first. Offline they come from the local history in its order; online from the store.
- * Writes nothing.
+ * first. Offline they come from the local history in its order; online they are the
+ * given orders (the store's completed orders, passed in by the caller). Writes nothing.
  */
-export async function addDbNGetCompletedOrders(order: OrderModel, dateStr: string): Promise<OrderModel[]> {
+export async function addDbNGetCompletedOrders(
+  order: OrderModel,
+  dateStr: string,
+  onlineOrders: readonly OrderModel[],
+): Promise<OrderModel[]> {
   const list: OrderModel[] = [order];
   if (!g.isOfflineMode) {
-    const stored: unknown = g.store?.getState()?.completedOrder?.orders;
-    if (Array.isArray(stored)) list.push(...(stored as OrderModel[]));
+    list.push(...onlineOrders);
     return list;
   }
-  // Read after the store's queued writes, so a day's history saved just before is seen.
+  // Read after the queued writes, so a day's history saved just before is seen.
   await sqlWritesDone();
   const ids = await historyIds(dateStr);
   for (let start = 0; start < ids.length; start += COMPLETED_ORDER_CHUNK) {
     const { sql, params } = completedOrdersQuery(ids.slice(start, start + COMPLETED_ORDER_CHUNK));
-    for (const row of await db().query(sql, params)) {
+    for (const row of await localDb().query(sql, params)) {
       const stored = decodeJson(String(row.json_data ?? ''));
       list.push(OrderModel.fromJson(isJsonMap(stored) ? stored.order : null));
     }
@@ -65,37 +136,30 @@ export async function addDbNGetCompletedOrders(order: OrderModel, dateStr: strin
 }
 
 /**
- * Marks the stored order refunded: its own status 3 becomes 5; its lines and every
- * other value are kept as stored. No stored row: nothing happens.
+ * Marks the stored order refunded: its own status completed becomes refunded; its lines
+ * and every other value are kept as stored. No stored row: nothing happens.
  */
 export async function markOrderAsSyncedOrRefund(orderId: string): Promise<void> {
-  const rows = await db().query('SELECT json_data FROM orders WHERE order_id = ?', [orderId]);
+  const db = localDb();
+  const rows = await db.query(SELECT_ORDER_ROW, [orderId]);
   const text = rows.length > 0 && typeof rows[0].json_data === 'string' ? rows[0].json_data : '';
   if (text === '') return;
   const stored = decodeJson(text);
   const order = isJsonMap(stored) ? stored.order : null;
   let newText = text;
-  if (isJsonMap(order) && readInt(order, 'status') === COMPLETED) {
+  if (isJsonMap(order) && readInt(order, 'status') === OrderStatus.COMPLETED) {
     // Keep the stored kind of the value: a number stays a number, a text a text.
-    order.status = typeof order.status === 'string' ? String(REFUNDED) : REFUNDED;
+    order.status = typeof order.status === 'string' ? String(OrderStatus.REFUND) : OrderStatus.REFUND;
     newText = encodeJson(stored);
   }
-  await db().execute('INSERT OR REPLACE INTO orders (order_id, json_data) VALUES (?, ?)', [orderId, newText]);
-}
-
-/** The store's refund mark of a completed order. */
-export function completedOrderRefundAction(orderId: string) {
-  return CompletedOrderAction_OrderRefund({ orderId });
+  await db.execute(INSERT_ORDER_ROW, [orderId, newText]);
 }
 
 /**
- * Offline only: rewrites the stored order (not waited for) and marks it refunded in the
- * store. The rewrite waits behind the store's queued writes, so a pending save of the
- * same order cannot overwrite the refund; a failure is reported, not dropped.
+ * Queues the refund mark of the stored order (not waited for): it waits behind the
+ * queued writes, so a pending save of the same order cannot overwrite the refund; a
+ * failure is reported, not dropped.
  */
-export function sendRefundCompletedOrder(order: OrderModel): void {
-  if (!g.isOfflineMode) return;
-  const orderId = order.id;
-  void queueSqlWrite('Marking the completed order refunded', () => markOrderAsSyncedOrRefund(orderId));
-  g.store?.dispatch(completedOrderRefundAction(orderId));
+export function queueRefundMark(orderId: string): Promise<void> {
+  return queueSqlWrite('Marking the completed order refunded', () => markOrderAsSyncedOrRefund(orderId));
 }

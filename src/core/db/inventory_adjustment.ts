@@ -1,7 +1,7 @@
 import type { SqlStatement } from '../../platform/sqlite';
-import { g } from '../../globals';
 import { ModelDate } from '../models/model_date';
 import { iso8601Text } from '../../settings';
+import { localDb } from './local_db';
 
 /** Adjustment kinds: 0 stock in, 1 stock out, 2 replace the quantity. */
 export const STOCK_IN = 0;
@@ -45,7 +45,8 @@ function adjustmentOf(itemId: string, preQty: number, qty: number, curQty: numbe
 
 /**
  * One stock adjustment of an `inv2` item and its `inv2_history` row.
- * preQty: the quantity shown before; qty: the keyed quantity; curQty: the present stock.
+ * preQty: the quantity shown before; qty: the keyed quantity; curQty: the present stock;
+ * byName: who made it (the signed-in user's name, "" when nobody is signed in).
  */
 export async function updateSqliteQtyAdjustment(
   itemId: string,
@@ -55,10 +56,10 @@ export async function updateSqliteQtyAdjustment(
   curQty: number,
   kind: number,
   reason: string,
+  byName: string,
 ): Promise<void> {
-  if (!g.sqlDB) throw new Error('The local database is not open');
+  const db = localDb();
   const a = adjustmentOf(itemId, preQty, qty, curQty, kind);
-  const byName: unknown = g.store?.getState()?.user?.user?.name;
   const history: SqlStatement = {
     sql:
       'INSERT INTO inv2_history (itemId, itemName, preQty, postQty, adjustQty, adjustType, reason, byName, updatedAt) ' +
@@ -71,10 +72,10 @@ export async function updateSqliteQtyAdjustment(
       a.adjustQty,
       a.adjustType,
       reason,
-      typeof byName === 'string' ? byName : '',
+      byName,
       iso8601Text(ModelDate.now()),
     ],
   };
   // One transaction, so a stock change is never left without its history row.
-  await g.sqlDB.batch(a.update ? [a.update, history] : [history]);
+  await db.batch(a.update ? [a.update, history] : [history]);
 }

@@ -18,13 +18,10 @@ import {
   dropSqlTableReports,
   sqliteTableExist,
 } from './on_demand_tables';
-import {
-  addDbNGetCompletedOrders,
-  markOrderAsSyncedOrRefund,
-  sendRefundCompletedOrder,
-} from './completed_orders_db';
+import { addDbNGetCompletedOrders, markOrderAsSyncedOrRefund } from './completed_orders_db';
 import { updateSqliteQtyAdjustment } from './inventory_adjustment';
-import { queueSqlWrite, sqlWritesDone } from '../redux/effects/sql_write_queue';
+import { queueSqlWrite, sqlWritesDone } from './sql_write_queue';
+import { sendRefundCompletedOrder } from '../view_models/refund_completed_order';
 
 let device: HeadlessDevice;
 let db: SqlDatabase;
@@ -230,7 +227,7 @@ describe('addDbNGetCompletedOrders', () => {
     const ids = Array.from({ length: 650 }, (_, i) => `o${String(649 - i).padStart(4, '0')}`);
     await storeDay(d, 20240105, ids);
     const query = vi.spyOn(d, 'query');
-    const list = await addDbNGetCompletedOrders(closed(), '20240105');
+    const list = await addDbNGetCompletedOrders(closed(), '20240105', []);
     expect(list.map((o) => o.id)).toEqual(['new', ...ids]);
     const ordersQueries = query.mock.calls.filter(([sql]) => sql.includes('FROM orders'));
     expect(ordersQueries.map(([, params]) => params!.length)).toEqual([600, 600, 100]);
@@ -244,7 +241,7 @@ describe('addDbNGetCompletedOrders', () => {
     const ids = Array.from({ length: n }, (_, i) => `id${i}`);
     await storeDay(d, 20240106, ids);
     const query = vi.spyOn(d, 'query');
-    const list = await addDbNGetCompletedOrders(closed(), '20240106');
+    const list = await addDbNGetCompletedOrders(closed(), '20240106', []);
     expect(list).toHaveLength(n + 1);
     expect(query.mock.calls.filter(([sql]) => sql.includes('FROM orders'))).toHaveLength(queries);
   });
@@ -252,7 +249,7 @@ describe('addDbNGetCompletedOrders', () => {
   it('skips ids without a row and yields a repeated id once, at its first place', async () => {
     const d = await openFresh();
     await storeDay(d, 20240107, ['b', 'gone', 'a', 'b'], ['a', 'b']);
-    const list = await addDbNGetCompletedOrders(closed(), '20240107');
+    const list = await addDbNGetCompletedOrders(closed(), '20240107', []);
     expect(list.map((o) => o.id)).toEqual(['new', 'b', 'a']);
   });
 
@@ -265,7 +262,7 @@ describe('addDbNGetCompletedOrders', () => {
         JSON.stringify({ status: 200, data: ['b', 'a'] }),
       ]),
     );
-    const list = await addDbNGetCompletedOrders(closed(), '20240111');
+    const list = await addDbNGetCompletedOrders(closed(), '20240111', []);
     expect(list.map((o) => o.id)).toEqual(['new', 'b', 'a']);
   });
 
@@ -276,15 +273,14 @@ describe('addDbNGetCompletedOrders', () => {
     const d = await openFresh();
     await storeDay(d, 0, []);
     await storeDay(d, 20240109, ['x']);
-    expect((await addDbNGetCompletedOrders(closed(), date)).map((o) => o.id)).toEqual(['new']);
+    expect((await addDbNGetCompletedOrders(closed(), date, [])).map((o) => o.id)).toEqual(['new']);
   });
 
-  it('online, gives the closed order then the store slice without the database', async () => {
+  it('online, gives the closed order then the given orders without the database', async () => {
     g.isOfflineMode = false;
     const sliceOrders = [OrderModel.fromJson(order('s1')), OrderModel.fromJson(order('s2'))];
-    g.store = { getState: () => ({ completedOrder: { orders: sliceOrders } }), dispatch: () => undefined };
     g.sqlDB = null;
-    const list = await addDbNGetCompletedOrders(closed(), '20240105');
+    const list = await addDbNGetCompletedOrders(closed(), '20240105', sliceOrders);
     expect(list[0].id).toBe('new');
     expect(list.slice(1)).toEqual(sliceOrders);
     expect(list[1]).toBe(sliceOrders[0]);
@@ -297,7 +293,6 @@ describe('updateSqliteQtyAdjustment', () => {
     await createSqlTableInventoryIfNotExist();
     await createSqlTableInvHistoryIfNotExist();
     await d.execute('INSERT INTO inv2 (id, name, qty) VALUES (?, ?, ?)', ['i1', 'Tea', 10]);
-    g.store = { getState: () => ({ user: { user: { name: 'Ann' } } }), dispatch: () => undefined };
   });
 
   it.each([
@@ -312,7 +307,7 @@ describe('updateSqliteQtyAdjustment', () => {
     'kind %i (shown %i, keyed %i, current %i) leaves qty %i and records %j %i -> %i',
     async (kind, shown, keyed, current, qty, type, adjust, post) => {
       const before = Date.now();
-      await updateSqliteQtyAdjustment('i1', 'Tea', shown, keyed, current, kind, 'count');
+      await updateSqliteQtyAdjustment('i1', 'Tea', shown, keyed, current, kind, 'count', 'Ann');
       expect(await db.query('SELECT qty FROM inv2 WHERE id = ?', ['i1'])).toEqual([{ qty }]);
       const rows = await db.query('SELECT * FROM inv2_history');
       expect(rows).toHaveLength(1);
@@ -334,8 +329,7 @@ describe('updateSqliteQtyAdjustment', () => {
   );
 
   it('records an empty name when nobody is signed in', async () => {
-    g.store = null;
-    await updateSqliteQtyAdjustment('i1', 'Tea', 10, 1, 10, 0, '');
+    await updateSqliteQtyAdjustment('i1', 'Tea', 10, 1, 10, 0, '', '');
     expect(await db.query('SELECT byName FROM inv2_history')).toEqual([{ byName: '' }]);
   });
 });
@@ -366,11 +360,10 @@ describe('refund', () => {
 
   it('lands after a save of the same order still waiting in the write queue', async () => {
     const d = await openFresh();
-    g.store = { getState: () => ({}), dispatch: () => undefined };
     void queueSqlWrite('Saving the completed order', (w) =>
       w.execute('INSERT OR REPLACE INTO orders VALUES (?, ?)', ['r1', STORED]),
     );
-    sendRefundCompletedOrder(OrderModel.fromJson(order('r1')));
+    sendRefundCompletedOrder(OrderModel.fromJson(order('r1')), () => undefined);
     await sqlWritesDone();
     const [row] = await d.query('SELECT json_data FROM orders WHERE order_id = ?', ['r1']);
     expect(String(row.json_data)).toContain('"status":5,"onlineStatus"');
@@ -389,9 +382,8 @@ describe('refund', () => {
     const d = await openFresh();
     await d.execute('INSERT INTO orders VALUES (?, ?)', ['r1', STORED]);
     const dispatched: unknown[] = [];
-    g.store = { getState: () => ({}), dispatch: (a: unknown) => dispatched.push(a) };
     g.isOfflineMode = offline;
-    sendRefundCompletedOrder(OrderModel.fromJson(order('r1')));
+    sendRefundCompletedOrder(OrderModel.fromJson(order('r1')), (a) => dispatched.push(a));
     expect(dispatched).toEqual(
       offline ? [{ type: 'CompletedOrderAction_OrderRefund', payload: { orderId: 'r1' } }] : [],
     );
@@ -409,9 +401,9 @@ describe('texts with quotes and pattern characters', () => {
     const d = await openFresh();
     await createSqlTableInventoryIfNotExist();
     await createSqlTableInvHistoryIfNotExist();
-    await updateSqliteQtyAdjustment(text, text, 0, 1, 0, 0, text);
-    expect(await d.query('SELECT itemId, itemName, reason FROM inv2_history')).toEqual([
-      { itemId: text, itemName: text, reason: text },
+    await updateSqliteQtyAdjustment(text, text, 0, 1, 0, 0, text, text);
+    expect(await d.query('SELECT itemId, itemName, reason, byName FROM inv2_history')).toEqual([
+      { itemId: text, itemName: text, reason: text, byName: text },
     ]);
 
     const stored = JSON.stringify({
@@ -423,7 +415,7 @@ describe('texts with quotes and pattern characters', () => {
       JSON.stringify({ status: 200, data: [text] }),
     ]);
     await d.execute('INSERT INTO orders VALUES (?, ?)', [text, stored]);
-    const [, back] = await addDbNGetCompletedOrders(OrderModel.fromJson(order('new')), '20240110');
+    const [, back] = await addDbNGetCompletedOrders(OrderModel.fromJson(order('new')), '20240110', []);
     expect([back.id, back.userName, back.orderRemarks]).toEqual([text, text, text]);
 
     await markOrderAsSyncedOrRefund(text);

@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../../platform/sqlite';
-import { g } from '../../globals';
+import { localDb } from './local_db';
 import {
   CREATE_CUSTOMERS,
   CREATE_CUSTOMER_GROUPS,
@@ -7,18 +7,14 @@ import {
   CREATE_INV2_HISTORY,
   CREATE_REPORTS,
 } from './local_db_schema';
+import { REPORTS_TABLE_LOOKUP } from './reports_db';
 
 // Tables a shop gets only when it uses the feature (inventory, customers), and their
 // reset by the maintenance page. All run on the one handle `sqlDB`.
 
-function db(): SqlDatabase {
-  if (!g.sqlDB) throw new Error('The local database is not open');
-  return g.sqlDB;
-}
-
 async function createIfMissing(existence: string, create: string): Promise<void> {
-  const rows = await db().query(existence);
-  if (rows.length === 0) await db().execute(create);
+  const rows = await localDb().query(existence);
+  if (rows.length === 0) await localDb().execute(create);
 }
 
 export function createSqlTableInventoryIfNotExist(): Promise<void> {
@@ -47,14 +43,11 @@ export function createSqlTableCustomerGroupsIfNotExist(): Promise<void> {
 }
 
 export function createSqlTableReportsIfNotExist(): Promise<void> {
-  return createIfMissing(
-    "SELECT * FROM sqlite_master WHERE name = 'reports' and type = 'table'",
-    CREATE_REPORTS,
-  );
+  return createIfMissing(REPORTS_TABLE_LOOKUP, CREATE_REPORTS);
 }
 
 async function drop(sql: string): Promise<void> {
-  await db().execute(sql);
+  await localDb().execute(sql);
 }
 
 export const dropSqlTableInventory = () => drop('DROP TABLE IF EXISTS inv2');

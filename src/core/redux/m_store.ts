@@ -12,6 +12,7 @@ import { MenuEffect } from './effects/menu_effect';
 import { OrderEffect } from './effects/order_effect';
 import { SharedImageEffect } from './effects/shared_image_effect';
 import { ShopEffect } from './effects/shop_effect';
+import { storeWrites } from './effects/store_writes';
 import { TableEffect } from './effects/table_effect';
 import { UserEffect } from './effects/user_effect';
 import { publishDistinctStates } from './publish_distinct_states';
@@ -28,9 +29,11 @@ export function createAppStore(httpClient: HttpClient = new HttpClient()) {
   const store = configureStore({
     reducer: appReducer,
     preloadedState: AppState.initial(),
-    // Only the nine effects: the default development checks would reject the mutable
-    // record objects the tree holds. Each effect hands the action on first, so the
-    // reducers have applied it before any of them works on it.
+    // Only the nine effects and the store's writes: the default development checks would
+    // reject the mutable record objects the tree holds. Each effect hands the action on
+    // first, so the reducers have applied it before any of them works on it. The writes
+    // come last, next to the reducers, so they see every action the reducers apply,
+    // including those the effects hand on.
     middleware: () =>
       new Tuple(
         effectMiddleware(new UserEffect()),
@@ -42,6 +45,7 @@ export function createAppStore(httpClient: HttpClient = new HttpClient()) {
         effectMiddleware(new TableEffect(orderApi)),
         effectMiddleware(new DrawerHistoryEffect()),
         effectMiddleware(new SharedImageEffect(menuApi)),
+        storeWrites,
       ),
     enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(publishDistinctStates),
     devTools: false,

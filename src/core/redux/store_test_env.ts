@@ -7,8 +7,8 @@ import { setUiPort } from '../../d/ui_port';
 import { g } from '../../globals';
 import { HttpClient } from '../api/api_client';
 import { CREATE_DRAWER_HISTORY, CREATE_ORDERS } from '../db/local_db_schema';
+import { sqlWritesDone } from '../db/sql_write_queue';
 import type { AppState } from './app_state';
-import { sqlWritesDone } from './effects/sql_write_queue';
 import { type AppStore, createAppStore } from './m_store';
 
 export interface StoreTestEnv extends ApiTestEnv {

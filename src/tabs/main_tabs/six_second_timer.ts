@@ -1,6 +1,8 @@
 import type { ApiAnswer } from '../../core/api/api_client';
 import type { ReportApi } from '../../core/api/report_api';
 import { reportApi, shopApi } from '../../core/api/process_apis';
+import { MARK_REPORT_SYNCED, OLDEST_UNSYNCED_REPORT, REPORTS_TABLE_LOOKUP } from '../../core/db/reports_db';
+import { openLocalDbOrNull } from '../../core/db/local_db';
 import { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { UserAction_UpdateShop } from '../../core/redux/actions/user_actions';
@@ -46,11 +48,6 @@ export interface SixSecondTimerDeps {
   startOnlineOrderFeed(shop: ShopModel, rebuild: () => void): Promise<void>;
   refreshNewOnlineOrders(shop: ShopModel, rebuild: () => void): Promise<void>;
 }
-
-export const REPORTS_TABLE_LOOKUP = "SELECT * FROM sqlite_master WHERE name = 'reports' and type = 'table'";
-export const OLDEST_UNSYNCED_REPORT =
-  'SELECT dateTimeId, reportType, json_data, byName, atDate, isSynced FROM reports WHERE isSynced = 0 ORDER BY dateTimeId LIMIT 1';
-export const MARK_REPORT_SYNCED = 'UPDATE reports SET isSynced = 1 WHERE dateTimeId = ?';
 
 const textOf = (v: SqlValue | undefined): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
 
@@ -236,7 +233,7 @@ export function shellTimerDeps(shell: TimerShell): SixSecondTimerDeps {
     dispatch: (action) => g.store?.dispatch(action),
     getShopById: (shopId, token) => shopApi().getShopById(shopId, token),
     syncReport: (...args) => reportApi().syncReport(...args),
-    db: () => g.sqlDB,
+    db: openLocalDbOrNull,
     probePrinter: () =>
       void probePrinterOfTick().catch((e) => console.debug('Exception on Socket ' + String(e))),
     advanceProbeCounter: advancePrinterProbeCounter,

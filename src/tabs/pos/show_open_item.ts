@@ -10,7 +10,8 @@ import {
 } from '../../core/redux/actions/active_order_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { wsPingServerOK } from '../../pos/lan_transport_standin';
+import { lanState } from '../../sync/lan_state';
+import { wsPingServerOK } from '../../sync/lan_transport';
 import { senderFields, sendOrderMessage } from '../../pos/order_messages';
 import { appState, dispatch, openOrderById, openOrderOfTable } from '../../pos/order_store';
 import { newLine, newOrder } from '../../pos/select_menu_item';
@@ -39,7 +40,7 @@ export async function _showOpenItem(
   }
   const group = appState()?.menu.groups.find((x) => x.id === item.groupId);
   const groupName = group ? (group.parentName !== '' ? group.parentName : group.name) : '';
-  const isTakeAway = tableOrder ? tableOrder.isTakeAway : g.isKOS ? g.kioskTakeAway : table.isTakeAway;
+  const isTakeAway = tableOrder ? tableOrder.isTakeAway : g.isKOS ? lanState.kioskTakeAway : table.isTakeAway;
   const orderId = tableOrder ? tableOrder.id : newObjectId();
   const line = newLine(shop, item, orderId, groupName, isTakeAway, NOT_GIVEN);
   const typed = typedNumberOf(text);

@@ -6,6 +6,7 @@ import {
   ActiveOrderAction_AddOrderSuccess,
 } from '../../core/redux/actions/active_order_actions';
 import { g } from '../../globals';
+import { lanState } from '../../sync/lan_state';
 import {
   lan,
   startOrderTestEnv,
@@ -19,9 +20,8 @@ import { _showOpenItem } from './show_open_item';
 import { tapTile, type TileTapDeps } from './tile_tap';
 import { NOT_GIVEN, takesDirectRoad } from './tile_road';
 
-vi.mock(
-  '../../pos/lan_transport_standin',
-  async () => (await import('../../pos/order_test_fixture')).fakeLan,
+vi.mock('../../sync/lan_transport', async (original) =>
+  (await import('../../pos/order_test_fixture')).transportWithScriptedPing(original),
 );
 
 let env: OrderTestEnv;
@@ -202,11 +202,11 @@ describe('_showOpenItem', () => {
 
   it("takes the host's time when the local clock is an hour ahead", async () => {
     const host = ModelDate.fromEpochMs(Date.now() - 3600_000);
-    g.hostDateTime = host.toString();
+    lanState.hostDateTime = host.toString();
     env.ui.answer({ keys: 'C5' });
     await _showOpenItem(testItem(), testTable(), env.shop, env.user);
-    expect(env.lines()[0].createdAt.epochMs).toBe(ModelDate.parse(g.hostDateTime)!.epochMs);
-    expect(env.orders()[0].createdAt.epochMs).toBe(ModelDate.parse(g.hostDateTime)!.epochMs);
+    expect(env.lines()[0].createdAt.epochMs).toBe(ModelDate.parse(lanState.hostDateTime)!.epochMs);
+    expect(env.orders()[0].createdAt.epochMs).toBe(ModelDate.parse(lanState.hostDateTime)!.epochMs);
   });
 
   it('builds a new order when the table order closed during the host check, never re-adding the old', async () => {

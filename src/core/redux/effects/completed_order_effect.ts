@@ -1,6 +1,6 @@
 import { g } from '../../../globals';
 import type { OrderApi } from '../../api/order_api';
-import { decodeJson, isJsonMap } from '../../models/model_json';
+import { readCompletedOrderRows } from '../../db/completed_orders_db';
 import { OrderModel } from '../../models/order_model';
 import {
   CompletedOrderAction_Load,
@@ -10,24 +10,6 @@ import {
 } from '../actions/completed_order_actions';
 import type { Effect, EffectStore, Next } from './effect';
 import { listOf, runLoad } from './run_load';
-
-const SELECT_ORDER_ROW = 'SELECT json_data FROM orders WHERE order_id = ?';
-
-/** Offline: each listed id read from its row, in the order of the ids; ids without a row are skipped. */
-export async function readCompletedOrderRows(ids: readonly unknown[]): Promise<OrderModel[]> {
-  const db = g.sqlDB;
-  if (!db) throw new Error('the local database is not open');
-  const orders: OrderModel[] = [];
-  for (const id of ids) {
-    const rows = await db.query(SELECT_ORDER_ROW, [String(id)]);
-    const text = rows[0]?.json_data;
-    if (typeof text !== 'string' || text === '') continue;
-    const row = decodeJson(text);
-    if (!isJsonMap(row)) throw new TypeError('a stored order must be a JSON object');
-    orders.push(OrderModel.fromJson(row.order));
-  }
-  return orders;
-}
 
 /** Loads the completed orders of the shown day: online from the backend, offline from the local history. */
 export class CompletedOrderEffect implements Effect {

@@ -7,6 +7,7 @@ import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
 import { activeOrderReducer } from './active_order_reducer';
+import { reduceThroughStore } from '../held_store';
 
 const order = (id: string, f: Record<string, unknown> = {}) =>
   OrderModel.fromJson({ _id: id, tableCode: 'T' + id, status: 1, ...f });
@@ -14,8 +15,9 @@ const line = (id: string, orderId: string, f: Record<string, unknown> = {}) =>
   OrderItemModel.fromJson({ _id: id, orderId, itemId: 'item-' + id, itemQty: 1, itemPrice: 5.0, ...f });
 
 const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
+/** Through the store: the reducer, then the writes that follow it (counters, scroll flag). */
 const reduce = (state: ActiveOrderState, ...actions: UnknownAction[]) =>
-  actions.reduce(activeOrderReducer, state);
+  reduceThroughStore('activeOrder', state, ...actions);
 
 function stateOf(orders: OrderModel[], lines: OrderItemModel[]): ActiveOrderState {
   return new ActiveOrderState(LoadingStatus.success, orders, lines);

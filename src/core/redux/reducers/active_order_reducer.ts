@@ -1,10 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { g } from '../../../globals';
 import { cloneOrderItemModel } from '../../models/clone_order';
 import { newObjectId } from '../../models/object_id';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_model';
-import { updateOrderRefId } from '../../../sync/update_order_ref_id';
 import {
   ActiveOrderAction_AddComboOrderSuccess,
   ActiveOrderAction_AddOnlineOrderSuccess,
@@ -17,7 +15,6 @@ import {
   ActiveOrderAction_Offline_DeleteOrderItem,
   ActiveOrderAction_Offline_MergeOnlineOrderSuccess,
   ActiveOrderAction_Offline_MergeOrderSuccess,
-  ActiveOrderAction_Offline_SaveCompletedOrderItems,
   ActiveOrderAction_Offline_UpdateOrderItem,
   ActiveOrderAction_OverwriteSigleItemWithPrice,
   ActiveOrderAction_RemoveOrderNItemsSuccess,
@@ -29,7 +26,6 @@ import {
   ActiveOrderAction_UpdateOrderStatusSuccess,
   type UpdateOrderItemPayload,
 } from '../actions/active_order_actions';
-import { saveCompletedOrderItemsToDB } from '../effects/save_completed_order_items';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
 
 /*
@@ -37,15 +33,11 @@ import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
  * own and those received over the LAN), so it must give the same lists everywhere, and a
  * message that arrives twice must not leave a line (or an order) twice: an appended
  * record whose id is already held replaces the held one in its place.
+ *
+ * The reducer only computes the next lists. What follows a change (the order counters,
+ * the scroll flag, the offline snapshot and the completed-order rows) is written by the
+ * store's middleware (effects/store_writes.ts) once the reducers have applied it.
  */
-
-function counters(order: OrderModel): void {
-  void updateOrderRefId(order);
-}
-
-function scrollToEnd(): void {
-  g.scrollOrderListToEnd = true;
-}
 
 function openOrder(orders: readonly OrderModel[], id: string): OrderModel | undefined {
   return orders.find((o) => o.id === id);
@@ -86,8 +78,6 @@ function addOrder(state: ActiveOrderState, order: OrderModel, orderItem: OrderIt
   const open = openOrder(orders, order.id);
   if (open) appendIds(open, [orderItem.id]);
   else orders.push(order);
-  counters(order);
-  scrollToEnd();
   return state.copyWith({ orders, allOrderItems });
 }
 
@@ -107,16 +97,12 @@ function addComboOrder(
     appendIds(order, comboIds);
     orders.push(order);
   }
-  counters(order);
-  scrollToEnd();
   return state.copyWith({ orders, allOrderItems });
 }
 
 function newOrderLocked(state: ActiveOrderState, order: OrderModel): ActiveOrderState {
   const orders = state.orders.slice();
   if (!openOrder(orders, order.id)) orders.push(order);
-  counters(order);
-  scrollToEnd();
   return state.copyWith({ orders });
 }
 
@@ -128,13 +114,11 @@ function addOnlineOrder(
   if (openOrder(state.orders, order.id)) return state;
   const orders = [...state.orders, order];
   const allOrderItems = withAppended(state.allOrderItems, orderItems);
-  counters(order);
   return state.copyWith({ orders, allOrderItems });
 }
 
 function addShareOrder(state: ActiveOrderState, order: OrderModel): ActiveOrderState {
   const orders = withAppended(state.orders, [order]);
-  counters(order);
   return state.copyWith({ orders });
 }
 
@@ -322,7 +306,6 @@ function splitOrder(
     copy.orderId = newOrder.id;
     return copy;
   });
-  counters(newOrder);
   return state.copyWith({ orders, allOrderItems });
 }
 
@@ -356,7 +339,6 @@ function splitBill(
   const allOrderItems = withAppended(state.allOrderItems, newItems);
   const source = openOrder(orders, orderId);
   if (source) source.items = kept;
-  counters(newOrder);
   return state.copyWith({ orders, allOrderItems });
 }
 
@@ -420,13 +402,6 @@ function removeOrderNItems(state: ActiveOrderState, order: OrderModel): ActiveOr
   return state.copyWith({ orders, allOrderItems });
 }
 
-function saveCompletedOrderItems(state: ActiveOrderState, order: OrderModel): ActiveOrderState {
-  const listed = new Set(order.items);
-  const lines = state.allOrderItems.filter((l) => listed.has(l.id)).map(cloneOrderItemModel);
-  void saveCompletedOrderItemsToDB(order, lines);
-  return state;
-}
-
 /** The next open-order slice; an action it does not handle gives back the same state. */
 export function activeOrderReducer(state: ActiveOrderState, action: UnknownAction): ActiveOrderState {
   if (ActiveOrderAction_Reset.match(action)) return ActiveOrderState.initial();
@@ -478,8 +453,5 @@ export function activeOrderReducer(state: ActiveOrderState, action: UnknownActio
   }
   if (ActiveOrderAction_RemoveOrderNItemsSuccess.match(action))
     return removeOrderNItems(state, action.payload.order);
-  if (ActiveOrderAction_Offline_SaveCompletedOrderItems.match(action)) {
-    return saveCompletedOrderItems(state, action.payload.order);
-  }
   return state;
 }

@@ -9,7 +9,7 @@ import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
 import { activeOrdersSnapshotText, OFFLINE_ACTIVE_ORDERS_KEY } from '../effects/active_order_snapshot';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
-import { activeOrderReducer } from './active_order_reducer';
+import { reduceThroughStore, writingStore } from '../held_store';
 
 const order = (id: string, items: string[]) =>
   OrderModel.fromJson({ _id: id, tableCode: 'T1', status: 1, items });
@@ -80,22 +80,18 @@ describe('snapshot of the open orders', () => {
   it('is written on each list change, holds what the state held then, and survives a reset', async () => {
     const l1 = line('L1', 'o1');
     const o1 = order('o1', ['L1']);
-    let s = activeOrderReducer(
-      ActiveOrderState.initial(),
-      A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: l1 }),
-    );
+    const store = writingStore();
+    store.dispatch(A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: l1 }));
+    const s = store.getState().activeOrder;
     const first = activeOrdersSnapshotText(s.orders, s.allOrderItems);
     // A later in-place change must not reach the write already issued.
     l1.itemName = 'changed later';
     expect(g.prefs!.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe(first);
 
-    s = activeOrderReducer(
-      s,
-      A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: line('L2', 'o1') }),
-    );
-    s = activeOrderReducer(s, A.ActiveOrderAction_LoadWItemsStarted());
-    s = activeOrderReducer(s, A.ActiveOrderAction_Reset());
-    expect(s.orders).toEqual([]);
+    store.dispatch(A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: line('L2', 'o1') }));
+    store.dispatch(A.ActiveOrderAction_LoadWItemsStarted());
+    store.dispatch(A.ActiveOrderAction_Reset());
+    expect(store.getState().activeOrder.orders).toEqual([]);
     const stored = (await storedSnapshot()) as {
       data: { allOrderItems: Array<{ _id: string; itemName: string }> };
     };
@@ -105,12 +101,14 @@ describe('snapshot of the open orders', () => {
 
   it('is not written online, nor for a loading status alone', async () => {
     g.isOfflineMode = false;
-    activeOrderReducer(
-      ActiveOrderState.initial(),
+    writingStore().dispatch(
       A.ActiveOrderAction_AddOrderSuccess({ order: order('o1', ['L1']), orderItem: line('L1', 'o1') }),
     );
     g.isOfflineMode = true;
-    new ActiveOrderState(LoadingStatus.idle, [], []).copyWith({ loadingStatus: LoadingStatus.loading });
+    const store = writingStore();
+    store.dispatch(A.ActiveOrderAction_LoadWItemsStarted());
+    store.dispatch(A.ActiveOrderAction_LoadWItemsFailure());
+    expect(store.getState().activeOrder.loadingStatus).toBe(LoadingStatus.error);
     expect(await storedSnapshot()).toBeNull();
   });
 
@@ -124,7 +122,7 @@ describe('snapshot of the open orders', () => {
         throw new Error('disk full');
       },
     });
-    ActiveOrderState.initial().copyWith({ orders: [] });
+    writingStore().dispatch(A.ActiveOrderAction_LoadWItemsSuccess({ orders: [], allOrderItems: [] }));
     await vi.waitFor(() =>
       expect(debug.mock.calls.flat().join(' ')).toContain('Saving the open orders failed'),
     );
@@ -139,7 +137,11 @@ describe('snapshot of the open orders', () => {
 describe('completed-order rows', () => {
   const rows = () => g.sqlDB!.query('SELECT order_id, json_data FROM orders');
   const save = (state: ActiveOrderState, o: OrderModel) =>
-    activeOrderReducer(state, A.ActiveOrderAction_Offline_SaveCompletedOrderItems({ order: o }));
+    reduceThroughStore(
+      'activeOrder',
+      state,
+      A.ActiveOrderAction_Offline_SaveCompletedOrderItems({ order: o }),
+    );
 
   it('store the lines in line-list order, keep single quotes, and replace an earlier row', async () => {
     const a = line('A', 'o1', { itemName: "Chef's rice" });

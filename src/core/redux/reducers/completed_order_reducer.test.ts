@@ -6,10 +6,11 @@ import { g } from '../../../globals';
 import { CREATE_HISTORY } from '../../db/local_db_schema';
 import { OrderModel } from '../../models/order_model';
 import * as C from '../actions/completed_order_actions';
-import { sqlWritesDone } from '../effects/sql_write_queue';
+import { sqlWritesDone } from '../../db/sql_write_queue';
 import { CompletedOrderState, todayDateStr } from '../states/completed_order_state';
 import { LoadingStatus } from '../states/loading_status';
 import { completedOrderReducer } from './completed_order_reducer';
+import { reduceThroughStore } from '../held_store';
 
 const order = (id: string, status = 3, f: Record<string, unknown> = {}) =>
   OrderModel.fromJson({ _id: id, status, ...f });
@@ -80,15 +81,18 @@ describe('completedOrderReducer', () => {
   it('UpdateOrders offline writes the day row in order, keeping quotes, under today when the day is no number', async () => {
     g.isOfflineMode = true;
     let s = CompletedOrderState.initial();
-    s = completedOrderReducer(
+    s = reduceThroughStore(
+      'completedOrder',
       s,
       C.CompletedOrderAction_UpdateOrders({ orders: [order('a')], dateStr: '20240105' }),
     );
-    s = completedOrderReducer(
+    s = reduceThroughStore(
+      'completedOrder',
       s,
       C.CompletedOrderAction_UpdateOrders({ orders: [order("b'1"), order('a')], dateStr: '20240105' }),
     );
-    s = completedOrderReducer(
+    s = reduceThroughStore(
+      'completedOrder',
       s,
       C.CompletedOrderAction_UpdateOrders({ orders: [order('c')], dateStr: 'today?' }),
     );
@@ -105,7 +109,8 @@ describe('completedOrderReducer', () => {
     const ui = installScriptedUi();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await g.sqlDB!.execute('DROP TABLE history');
-    completedOrderReducer(
+    reduceThroughStore(
+      'completedOrder',
       CompletedOrderState.initial(),
       C.CompletedOrderAction_UpdateOrders({ orders: [order('a')], dateStr: '20240105' }),
     );

@@ -9,7 +9,6 @@ import {
   CompletedOrderAction_Reset,
   CompletedOrderAction_UpdateOrders,
 } from '../actions/completed_order_actions';
-import { saveCompletedOrdersToDB } from '../effects/save_completed_orders';
 import { CompletedOrderState } from '../states/completed_order_state';
 import { LoadingStatus } from '../states/loading_status';
 
@@ -34,7 +33,6 @@ export function completedOrderReducer(
   }
   if (CompletedOrderAction_UpdateOrders.match(action)) {
     const { orders, dateStr } = action.payload;
-    void saveCompletedOrdersToDB(orders, dateStr);
     return state.copyWith({ orders, currDateStr: dateStr });
   }
   if (CompletedOrderAction_OrderRefund.match(action)) {

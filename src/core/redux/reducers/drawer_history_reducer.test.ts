@@ -5,10 +5,11 @@ import { CREATE_DRAWER_HISTORY } from '../../db/local_db_schema';
 import { DrawerHistoryModel } from '../../models/drawer_history_model';
 import { decodeJson } from '../../models/model_json';
 import * as D from '../actions/drawer_history_actions';
-import { sqlWritesDone } from '../effects/sql_write_queue';
+import { sqlWritesDone } from '../../db/sql_write_queue';
 import { DrawerHistoryState } from '../states/drawer_history_state';
 import { LoadingStatus } from '../states/loading_status';
 import { drawerHistoryReducer } from './drawer_history_reducer';
+import { reduceThroughStore } from '../held_store';
 
 const session = (dateTimeId: string, id = dateTimeId) =>
   DrawerHistoryModel.fromJson({ _id: id, shopId: 'S1', dateTimeId, startCash: 10, inOuts: ["Joe's tip"] });
@@ -44,7 +45,11 @@ describe('drawerHistoryReducer', () => {
       loadingStatus: LoadingStatus.success,
     });
     const added = session('202401021200');
-    const s = drawerHistoryReducer(s0, D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: added }));
+    const s = reduceThroughStore(
+      'drawerHistory',
+      s0,
+      D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: added }),
+    );
     expect([s.drawerHistoryList, s.loadingStatus]).toEqual([[added, older], LoadingStatus.success]);
     expect((await rows()).length).toBe(rowCount);
   });
@@ -52,11 +57,13 @@ describe('drawerHistoryReducer', () => {
   it('the offline row holds the session under its dateTimeId, quotes kept, a later save replacing it', async () => {
     g.isOfflineMode = true;
     let s = DrawerHistoryState.initial();
-    s = drawerHistoryReducer(
+    s = reduceThroughStore(
+      'drawerHistory',
       s,
       D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'first') }),
     );
-    s = drawerHistoryReducer(
+    s = reduceThroughStore(
+      'drawerHistory',
       s,
       D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'second') }),
     );

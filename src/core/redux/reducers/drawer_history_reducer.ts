@@ -6,7 +6,6 @@ import {
   DrawerHistoryAction_LoadSuccess,
   DrawerHistoryAction_Reset,
 } from '../actions/drawer_history_actions';
-import { saveDrawerHistoryToSqlDB } from '../effects/save_drawer_history';
 import { DrawerHistoryState } from '../states/drawer_history_state';
 import { LoadingStatus } from '../states/loading_status';
 
@@ -25,7 +24,6 @@ export function drawerHistoryReducer(state: DrawerHistoryState, action: UnknownA
   if (DrawerHistoryAction_Reset.match(action)) return DrawerHistoryState.initial();
   if (DrawerHistoryAction_AddDrawerHistory.match(action)) {
     const { drawerHistory } = action.payload;
-    void saveDrawerHistoryToSqlDB(drawerHistory);
     return state.copyWith({ drawerHistoryList: [drawerHistory, ...state.drawerHistoryList] });
   }
   return state;

@@ -9,6 +9,7 @@ import { ShopState } from '../states/shop_state';
 import { TableState } from '../states/table_state';
 import { shopReducer } from './shop_reducer';
 import { tableReducer } from './table_reducer';
+import { reduceThroughStore } from '../held_store';
 
 const table = (id: string, tableCode = id) => new TableModel({ id, tableCode });
 
@@ -32,9 +33,13 @@ describe('tableReducer', () => {
 
   it('selecting a table sets the POS table code, even for the table already selected', () => {
     const t1 = table('t1', 'T1');
-    const s = tableReducer(TableState.initial(), T.TableAction_UpdateSelectedTableSuccess({ table: t1 }));
+    const s = reduceThroughStore(
+      'table',
+      TableState.initial(),
+      T.TableAction_UpdateSelectedTableSuccess({ table: t1 }),
+    );
     g.currentTableCode = 'other';
-    const again = tableReducer(s, T.TableAction_UpdateSelectedTableSuccess({ table: t1 }));
+    const again = reduceThroughStore('table', s, T.TableAction_UpdateSelectedTableSuccess({ table: t1 }));
     expect([again.selectedTable, g.currentTableCode]).toEqual([t1, 'T1']);
   });
 

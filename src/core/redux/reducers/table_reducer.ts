@@ -1,5 +1,4 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { g } from '../../../globals';
 import {
   TableAction_LoadFailure,
   TableAction_LoadStarted,
@@ -22,8 +21,6 @@ export function tableReducer(state: TableState, action: UnknownAction): TableSta
   if (TableAction_Reset.match(action)) return TableState.initial();
   if (TableAction_UpdateSelectedTableSuccess.match(action)) {
     const { table } = action.payload;
-    // The table the POS works on; only this case writes it.
-    g.currentTableCode = table.tableCode;
     return state.copyWith({ selectedTable: table });
   }
   if (TableAction_UpdateTableSuccess.match(action)) {

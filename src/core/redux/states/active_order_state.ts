@@ -1,7 +1,5 @@
-import { g } from '../../../globals';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_model';
-import { encodeActiveOrdersAndItems } from '../effects/active_order_snapshot';
 import { LoadingStatus } from './loading_status';
 
 export { LoadingStatus } from './loading_status';
@@ -27,19 +25,12 @@ export class ActiveOrderState {
     return new ActiveOrderState(LoadingStatus.idle, [], []);
   }
 
-  /**
-   * A field not given (or given as null) keeps its value. In offline mode a change of
-   * either list also rewrites the snapshot of the open orders in the preferences.
-   */
+  /** A field not given (or given as null) keeps its value. */
   copyWith({ loadingStatus, orders, allOrderItems }: ActiveOrderStateChanges = {}): ActiveOrderState {
-    const next = new ActiveOrderState(
+    return new ActiveOrderState(
       loadingStatus ?? this.loadingStatus,
       orders ?? this.orders,
       allOrderItems ?? this.allOrderItems,
     );
-    if (g.isOfflineMode && (orders != null || allOrderItems != null)) {
-      void encodeActiveOrdersAndItems(next.orders, next.allOrderItems);
-    }
-    return next;
   }
 }

@@ -1,0 +1,6 @@
+// The saved reports of offline mode (`reports`), uploaded one at a time by the shell's timer.
+
+export const REPORTS_TABLE_LOOKUP = "SELECT * FROM sqlite_master WHERE name = 'reports' and type = 'table'";
+export const OLDEST_UNSYNCED_REPORT =
+  'SELECT dateTimeId, reportType, json_data, byName, atDate, isSynced FROM reports WHERE isSynced = 0 ORDER BY dateTimeId LIMIT 1';
+export const MARK_REPORT_SYNCED = 'UPDATE reports SET isSynced = 1 WHERE dateTimeId = ?';

@@ -1,0 +1,116 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import { g } from '../../../globals';
+import { updateOrderRefId } from '../../../sync/update_order_ref_id';
+import { saveCompletedOrderRow, saveCompletedOrdersOfDay } from '../../db/completed_orders_db';
+import { saveDrawerHistoryRow } from '../../db/drawer_history_db';
+import type { OrderModel } from '../../models/order_model';
+import {
+  ActiveOrderAction_AddComboOrderSuccess,
+  ActiveOrderAction_AddOnlineOrderSuccess,
+  ActiveOrderAction_AddOrderSuccess,
+  ActiveOrderAction_AddShareOrderSuccess,
+  ActiveOrderAction_LoadWItemsFailure,
+  ActiveOrderAction_LoadWItemsStarted,
+  ActiveOrderAction_NewOrderLockedSuccess,
+  ActiveOrderAction_Offline_SaveCompletedOrderItems,
+  ActiveOrderAction_Reset,
+  ActiveOrderAction_SplitBillSuccess,
+  ActiveOrderAction_SplitOrderSuccess,
+} from '../actions/active_order_actions';
+import { CompletedOrderAction_UpdateOrders } from '../actions/completed_order_actions';
+import { DrawerHistoryAction_AddDrawerHistory } from '../actions/drawer_history_actions';
+import { TableAction_UpdateSelectedTableSuccess } from '../actions/table_actions';
+import type { AppState } from '../app_state';
+import { encodeActiveOrdersAndItems } from './active_order_snapshot';
+
+/** The order whose counters an open-order action raises, when it is one that does. */
+function countedOrder(action: unknown): OrderModel | null {
+  if (
+    ActiveOrderAction_AddOrderSuccess.match(action) ||
+    ActiveOrderAction_AddComboOrderSuccess.match(action) ||
+    ActiveOrderAction_NewOrderLockedSuccess.match(action) ||
+    ActiveOrderAction_AddOnlineOrderSuccess.match(action) ||
+    ActiveOrderAction_AddShareOrderSuccess.match(action)
+  ) {
+    return action.payload.order;
+  }
+  if (ActiveOrderAction_SplitOrderSuccess.match(action) || ActiveOrderAction_SplitBillSuccess.match(action)) {
+    return action.payload.newOrder;
+  }
+  return null;
+}
+
+/** An order added on this device: the order list scrolls to its end. */
+function scrollsToEnd(action: unknown): boolean {
+  return (
+    ActiveOrderAction_AddOrderSuccess.match(action) ||
+    ActiveOrderAction_AddComboOrderSuccess.match(action) ||
+    ActiveOrderAction_NewOrderLockedSuccess.match(action)
+  );
+}
+
+/**
+ * The open-order lists changed: every new open-order slice except those of a loading
+ * status alone and of the reset, which keeps the stored snapshot for the next sign-in.
+ */
+function openListsChanged(before: AppState, after: AppState, action: unknown): boolean {
+  return (
+    after.activeOrder !== before.activeOrder &&
+    !ActiveOrderAction_Reset.match(action) &&
+    !ActiveOrderAction_LoadWItemsStarted.match(action) &&
+    !ActiveOrderAction_LoadWItemsFailure.match(action)
+  );
+}
+
+/** The writes that follow the open orders: counters, the scroll flag, the snapshot and completed-order rows. */
+function afterOpenOrders(before: AppState, after: AppState, action: unknown): void {
+  if (after.activeOrder !== before.activeOrder) {
+    const counted = countedOrder(action);
+    // Not waited for: the globals change at once, the preference writes report their own failure.
+    if (counted) void updateOrderRefId(counted);
+    if (scrollsToEnd(action)) g.scrollOrderListToEnd = true;
+  }
+  if (g.isOfflineMode && openListsChanged(before, after, action)) {
+    const { orders, allOrderItems } = after.activeOrder;
+    // Not waited for: the text is built and the write issued now; a failure is reported.
+    void encodeActiveOrdersAndItems(orders, allOrderItems);
+  }
+  if (g.isOfflineMode && ActiveOrderAction_Offline_SaveCompletedOrderItems.match(action)) {
+    const { order } = action.payload;
+    const listed = new Set(order.items);
+    // Not waited for: rows land in queue order and a failure is reported.
+    void saveCompletedOrderRow(
+      order,
+      after.activeOrder.allOrderItems.filter((l) => listed.has(l.id)),
+    );
+  }
+}
+
+/**
+ * The writes that follow an action once the reducers have applied it: the order
+ * counters and the flags in `g`, and, in offline mode, the open-order snapshot in the
+ * preferences and the rows of the local database. The reducers only compute the tree;
+ * everything they used to write is written here, synchronously up to each write's
+ * first wait, so writes are issued in the order of the actions. It sits last in the
+ * chain, so it also sees the actions the effects hand on to the reducers.
+ */
+export const storeWrites: Middleware<object, AppState> = (store) => (next) => (action) => {
+  const before = store.getState();
+  const result = next(action);
+  const after = store.getState();
+  afterOpenOrders(before, after, action);
+  if (TableAction_UpdateSelectedTableSuccess.match(action)) {
+    // The table the POS works on; only this action sets it.
+    g.currentTableCode = action.payload.table.tableCode;
+  }
+  if (g.isOfflineMode && CompletedOrderAction_UpdateOrders.match(action)) {
+    const { orders, dateStr } = action.payload;
+    // Not waited for: queued behind earlier writes, a failure is reported.
+    void saveCompletedOrdersOfDay(orders, dateStr);
+  }
+  if (g.isOfflineMode && DrawerHistoryAction_AddDrawerHistory.match(action)) {
+    // Not waited for: queued behind earlier writes, a failure is reported.
+    void saveDrawerHistoryRow(action.payload.drawerHistory);
+  }
+  return result;
+};

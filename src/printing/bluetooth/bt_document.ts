@@ -1,0 +1,60 @@
+import { pCmd } from '../../core/constant/p_cmd';
+
+/** A Bluetooth document: print text (commands included) still to be encoded, and raw byte islands. */
+export type BtSegment = { kind: 'text'; text: string } | { kind: 'raw'; bytes: Uint8Array };
+
+/**
+ * Builds one Bluetooth job. Text is encoded at send time (GBK or TIS-620); QR sizes and
+ * logo rasters go in as raw bytes so that no encoder touches them.
+ */
+export class BtDocument {
+  readonly segments: BtSegment[] = [];
+
+  /** Appends text; consecutive texts join. */
+  t(...texts: string[]): this {
+    const text = texts.join('');
+    if (text === '') return this;
+    const last = this.segments[this.segments.length - 1];
+    if (last?.kind === 'text') last.text += text;
+    else this.segments.push({ kind: 'text', text });
+    return this;
+  }
+
+  /** Text followed by a line feed. */
+  line(text = ''): this {
+    return this.t(text, pCmd.LF);
+  }
+
+  raw(bytes: readonly number[] | Uint8Array): this {
+    if (bytes.length > 0) this.segments.push({ kind: 'raw', bytes: Uint8Array.from(bytes) });
+    return this;
+  }
+
+  append(other: BtDocument): this {
+    for (const s of other.segments) {
+      if (s.kind === 'text') this.t(s.text);
+      else this.raw(s.bytes);
+    }
+    return this;
+  }
+
+  /** The text parts alone, for tests and checks. */
+  get text(): string {
+    return this.segments.map((s) => (s.kind === 'text' ? s.text : '')).join('');
+  }
+}
+
+/** The QR block: centred, model 2, module 8, error-correction byte 73, the link stored, then printed. */
+export function qrBlock(link: string): number[] {
+  const data = [...link].map((c) => c.charCodeAt(0) & 0xff);
+  const n = data.length + 3;
+  // prettier-ignore
+  return [
+    27, 97, 1,
+    29, 40, 107, 4, 0, 49, 65, 50, 0,
+    29, 40, 107, 3, 0, 49, 67, 8,
+    29, 40, 107, 3, 0, 49, 69, 73,
+    29, 40, 107, n % 256, Math.floor(n / 256) % 256, 49, 80, 48, ...data,
+    29, 40, 107, 3, 0, 49, 81, 48,
+  ];
+}

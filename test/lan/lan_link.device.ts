@@ -1,0 +1,52 @@
+// Functions the LAN link tests run inside their devices (see LanDevice.call).
+import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
+import { logout } from '../../src/main/logout';
+import { wsInitOClient } from '../../src/sync/lan_client';
+import { lanProofRateLimit, renewPairingCode } from '../../src/sync/lan_host';
+import { _wsJoinSocket } from '../../src/sync/lan_join';
+import { lanState } from '../../src/sync/lan_state';
+import { getAvailableKioskSlot } from '../../src/tabs/main_tabs/kiosk_slot';
+import { shellState } from '../../src/tabs/main_tabs/shell_state';
+import type { LanDeviceContext } from '../support/lan_devices';
+
+export function signOut(): void {
+  logout();
+}
+
+export async function signInAgain(ctx: LanDeviceContext): Promise<void> {
+  ctx.store.dispatch(UserAction_LoggedInUser_Redux({ token: 't', user: ctx.user, shop: ctx.shop }));
+  await _wsJoinSocket(ctx.shop, ctx.user);
+}
+
+export function renewCode(): Promise<string> {
+  return renewPairingCode();
+}
+
+export function setRateClock(_ctx: LanDeviceContext, ms: number): void {
+  lanProofRateLimit.now = () => ms;
+}
+
+export function orderTables(ctx: LanDeviceContext): string[] {
+  return ctx.store.getState().activeOrder.orders.map((o) => `${o.tableCode}#${o.orderRefId}`);
+}
+
+export function tableCodes(ctx: LanDeviceContext): string[] {
+  return ctx.store.getState().table.tables.map((t) => t.tableCode);
+}
+
+export function leavePingPending(): void {
+  lanState.isPingPending = true;
+}
+
+export function connect(ctx: LanDeviceContext): Promise<void> {
+  return wsInitOClient(ctx.shop, ctx.user);
+}
+
+export async function reserveTakeAway(ctx: LanDeviceContext) {
+  await getAvailableKioskSlot(ctx.shop, ctx.user, true, () => undefined);
+  return {
+    kioskOrderActive: shellState.kioskOrderActive,
+    kioskTakeAway: lanState.kioskTakeAway,
+    selected: ctx.store.getState().table.selectedTable?.tableCode ?? null,
+  };
+}
