@@ -11,9 +11,8 @@ import { addMenuItem } from './pos_order_entry';
 import { retryMenuLoad } from './pos_page_actions';
 import { PosSearch, type PosSearchView } from './pos_search';
 
-vi.mock(
-  '../../pos/lan_transport_standin',
-  async () => (await import('../../pos/order_test_fixture')).fakeLan,
+vi.mock('../../sync/lan_transport', async (original) =>
+  (await import('../../pos/order_test_fixture')).transportWithScriptedPing(original),
 );
 
 let env: OrderTestEnv;
