@@ -17,15 +17,18 @@ const KEEP_NAMES = 'globalThis.__name = (f) => f';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Measures in the page from the action to the frame after the expected change is in the DOM. */
-function painted(
-  page: Page,
-  what: 'load' | 'group' | 'search',
-  arg: string,
-  awaited = '',
-): Promise<number> {
+function painted(page: Page, what: 'load' | 'group' | 'search', arg: string, awaited = ''): Promise<number> {
   return page.evaluate(
     async ({ what, arg, awaited }) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      // After the next frame is painted: a task queued from its animation frame.
+      const frame = () =>
+        new Promise<void>((r) =>
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => r();
+            ch.port2.postMessage(null);
+          }),
+        );
       const done = (): boolean => {
         if (what === 'load') return document.querySelector('[data-testid="menu-tile"]') !== null;
         if (what === 'group')
@@ -54,6 +57,8 @@ function painted(
         tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0 }));
       } else {
         const input = document.querySelector('[data-testid="pos-search-field"]') as HTMLInputElement;
+        // React follows the native value setter, called on the input itself.
+        // eslint-disable-next-line @typescript-eslint/unbound-method
         const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
         t0 = performance.now();
         setter.call(input, arg);
@@ -105,28 +110,36 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
     await page.getByTestId('main-tabs').waitFor({ timeout: 30000 });
     await page.evaluate(() => {
-      const device = (globalThis as typeof globalThis & {
-        __tavolexDevice: { platform: { http: { request(r: { url: string }): Promise<unknown> } } };
-      }).__tavolexDevice;
+      const device = (
+        globalThis as typeof globalThis & {
+          __tavolexDevice: { platform: { http: { request(r: { url: string }): Promise<unknown> } } };
+        }
+      ).__tavolexDevice;
       const http = device.platform.http;
       const request = http.request.bind(http);
       http.request = async (r) => {
         const answer = await request(r);
-        if (r.url.includes('/menuV2')) (globalThis as typeof globalThis & { __answerAt?: number }).__answerAt = performance.now();
+        if (r.url.includes('/menuV2'))
+          (globalThis as typeof globalThis & { __answerAt?: number }).__answerAt = performance.now();
         return answer;
       };
     });
     await page.getByRole('button', { name: 'Point of Sales' }).click();
     await page.getByText('Menu Setup View').waitFor();
     const load = await painted(page, 'load', '');
-    lines.push(`POS menu of ${GROUPS * PER_GROUP} items: menu answer to first painted grid ${load.toFixed(0)} ms (goal: 1000 ms)`);
+    lines.push(
+      `POS menu of ${GROUPS * PER_GROUP} items: menu answer to first painted grid ${load.toFixed(0)} ms (goal: 1000 ms)`,
+    );
 
     const groupTimes: number[] = [];
     for (let k = 1; k <= 15; k++) {
       const gi = (k * 53) % GROUPS;
-      await page.evaluate((id) => {
-        document.querySelector(`[data-testid="group-tile"][data-group-id="${id}"]`)!.scrollIntoView();
-      }, hex(gi, 'c'));
+      await page.evaluate(
+        (id) => {
+          document.querySelector(`[data-testid="group-tile"][data-group-id="${id}"]`)!.scrollIntoView();
+        },
+        hex(gi, 'c'),
+      );
       groupTimes.push(await painted(page, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
     }
     lines.push(`POS group switch: median ${median(groupTimes).toFixed(1)} ms (goal: 50 ms)`);
@@ -137,6 +150,8 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     for (const ch of ['a', 'e', 'o', 'i', 'r', 's', 'm', 't', 'n', 'l', 'p']) {
       await page.evaluate(() => {
         const input = document.querySelector('[data-testid="pos-search-field"]') as HTMLInputElement;
+        // React follows the native value setter, called on the input itself.
+        // eslint-disable-next-line @typescript-eslint/unbound-method
         const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
         setter.call(input, '');
         input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -144,11 +159,15 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
       await page.waitForTimeout(50);
       searches.push(await painted(page, 'search', ch));
     }
-    lines.push(`POS search, one typed character to painted results: median ${median(searches).toFixed(1)} ms (goal: 50 ms)`);
+    lines.push(
+      `POS search, one typed character to painted results: median ${median(searches).toFixed(1)} ms (goal: 50 ms)`,
+    );
     await page.evaluate(async () => {
-      const device = (globalThis as typeof globalThis & {
-        __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } };
-      }).__tavolexDevice;
+      const device = (
+        globalThis as typeof globalThis & {
+          __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } };
+        }
+      ).__tavolexDevice;
       await device.platform.prefs.setBool('isOfflineMode', true);
     });
     await page.close();
@@ -169,51 +188,63 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     await lan.getByRole('button', { name: 'Point of Sales' }).click();
     await lan.locator(`[data-testid="group-tile"][data-group-id="${hex(1, 'c')}"]`).click({ timeout: 30000 });
     await lan.locator(`[data-testid="menu-tile"][data-item-id="${hex(PER_GROUP, 'd')}"]`).waitFor();
-    const taps = await lan.evaluate(async ({ ids }) => {
-      interface Fiber {
-        memoizedProps?: { store?: Store };
-        sibling?: Fiber;
-        child?: Fiber;
-      }
-      interface Store {
-        getState(): { activeOrder: { allOrderItems: unknown[] } };
-        subscribe(f: () => void): () => void;
-      }
-      const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-      const stack: Fiber[] = [root[Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!]];
-      let store: Store | null = null;
-      while (stack.length > 0 && !store) {
-        const f = stack.pop();
-        if (f?.memoizedProps?.store?.subscribe) store = f.memoizedProps.store;
-        if (f?.sibling) stack.push(f.sibling);
-        if (f?.child) stack.push(f.child);
-      }
-      const s = store!;
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const toStore: number[] = [];
-      const toPaint: number[] = [];
-      for (const id of ids) {
-        const tile = document.querySelector(`[data-testid="menu-tile"][data-item-id="${id}"] [data-testid="menu-tile-touch"]`)!;
-        const before = s.getState().activeOrder.allOrderItems;
-        const changed = new Promise<void>((resolve) => {
-          const off = s.subscribe(() => {
-            if (s.getState().activeOrder.allOrderItems !== before) {
-              off();
-              resolve();
-            }
+    const taps = await lan.evaluate(
+      async ({ ids }) => {
+        interface Fiber {
+          memoizedProps?: { store?: Store };
+          sibling?: Fiber;
+          child?: Fiber;
+        }
+        interface Store {
+          getState(): { activeOrder: { allOrderItems: unknown[] } };
+          subscribe(f: () => void): () => void;
+        }
+        const root = document.getElementById('root') as unknown as Record<string, Fiber>;
+        const stack: Fiber[] = [root[Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!]];
+        let store: Store | null = null;
+        while (stack.length > 0 && !store) {
+          const f = stack.pop();
+          if (f?.memoizedProps?.store?.subscribe) store = f.memoizedProps.store;
+          if (f?.sibling) stack.push(f.sibling);
+          if (f?.child) stack.push(f.child);
+        }
+        const s = store!;
+        const frame = () =>
+          new Promise<void>((r) =>
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => r();
+              ch.port2.postMessage(null);
+            }),
+          );
+        const toStore: number[] = [];
+        const toPaint: number[] = [];
+        for (const id of ids) {
+          const tile = document.querySelector(
+            `[data-testid="menu-tile"][data-item-id="${id}"] [data-testid="menu-tile-touch"]`,
+          )!;
+          const before = s.getState().activeOrder.allOrderItems;
+          const changed = new Promise<void>((resolve) => {
+            const off = s.subscribe(() => {
+              if (s.getState().activeOrder.allOrderItems !== before) {
+                off();
+                resolve();
+              }
+            });
           });
-        });
-        const t0 = performance.now();
-        tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
-        tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0 }));
-        await changed;
-        toStore.push(performance.now() - t0);
-        await frame();
-        toPaint.push(performance.now() - t0);
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      return { toStore, toPaint };
-    }, { ids: Array.from({ length: 8 }, (_, k) => hex(PER_GROUP + k, 'd')) });
+          const t0 = performance.now();
+          tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+          tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0 }));
+          await changed;
+          toStore.push(performance.now() - t0);
+          await frame();
+          toPaint.push(performance.now() - t0);
+          await new Promise((r) => setTimeout(r, 30));
+        }
+        return { toStore, toPaint };
+      },
+      { ids: Array.from({ length: 8 }, (_, k) => hex(PER_GROUP + k, 'd')) },
+    );
     lines.push(
       `POS tap on a tile to its line in the store: median ${median(taps.toStore).toFixed(1)} ms, ` +
         `to the next painted frame ${median(taps.toPaint).toFixed(1)} ms (goal: 16 ms; no order panel yet)`,
