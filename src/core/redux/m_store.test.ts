@@ -26,7 +26,7 @@ import {
 } from './actions/table_actions';
 import { UserAction_LoggedInUser_Disk, UserAction_Logout } from './actions/user_actions';
 import { AppState, CompletedOrderState, LoadingStatus } from './app_state';
-import { OFFLINE_ACTIVE_ORDERS_KEY } from './effects/active_order_snapshot';
+import { OFFLINE_ACTIVE_ORDERS_KEY } from '../api/offline_cache';
 import { todayDateStr } from './states/completed_order_state';
 import { type StoreTestEnv, startStoreTestEnv, until } from './store_test_env';
 
@@ -278,7 +278,7 @@ describe('offline snapshot of the open orders', () => {
     env.store.dispatch(A.ActiveOrderAction_LoadWItems({ shopId: DEMO_IDS.shop, token: env.token }));
     await until(() => state().activeOrder.loadingStatus === LoadingStatus.success);
     expect(state().activeOrder.orders.map((o) => o.id)).toEqual(['o1', 'o2']);
-    env.prefs.remove(OFFLINE_ACTIVE_ORDERS_KEY);
+    await env.prefs.remove(OFFLINE_ACTIVE_ORDERS_KEY);
     env.store.dispatch(add('o3'));
     expect(snapshot()).toEqual([
       ['o1', 'o2', 'o3'],

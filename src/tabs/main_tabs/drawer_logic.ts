@@ -1,3 +1,5 @@
+import { OrderStatus } from '../../core/models/order_status';
+import { OnlineStatus } from '../../core/models/online_status';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
@@ -111,7 +113,7 @@ export function isOnlineOrderEntry(index: number, f: ShellFlags): boolean {
 }
 
 export function entryIcon(index: number, f: ShellFlags): NavIconName {
-  return isOnlineOrderEntry(index, f) ? 'shopping_cart_outlined' : navItems[index]!.icon;
+  return isOnlineOrderEntry(index, f) ? 'shopping_cart_outlined' : navItems[index].icon;
 }
 
 export interface DrawerContext {
@@ -122,7 +124,7 @@ export interface DrawerContext {
 }
 
 export function isEntryHidden(index: number, c: DrawerContext): boolean {
-  const title = navItems[index]!.title.toUpperCase();
+  const title = navItems[index].title.toUpperCase();
   const f = c.flags;
   if ((f.isKDS || f.isQ) && ['TABLE', 'POINT', 'HISTORY', 'MENU'].some((w) => title.includes(w))) return true;
   if (title.includes('MENU')) {
@@ -139,7 +141,8 @@ export function visibleDrawerEntries(c: DrawerContext): number[] {
 
 /** New online orders: not yet past status 1 and not yet accepted. */
 export function newOnlineOrderCount(activeOrders: readonly OrderModel[]): number {
-  return activeOrders.filter((o) => o.status <= 1 && o.onlineStatus === 0).length;
+  return activeOrders.filter((o) => o.status <= OrderStatus.NEW && o.onlineStatus === OnlineStatus.NEW)
+    .length;
 }
 
 /** During a kiosk order only the main account may leave the POS page. */

@@ -3,11 +3,13 @@ import { createHeadlessDevice, type HeadlessDevice } from '../../../../test/head
 import { g } from '../../../globals';
 import { MemoryBackedPreferences } from '../../../platform/preferences';
 import { CREATE_ORDERS } from '../../db/local_db_schema';
+import { jsonAt } from '../../models/json_at';
 import { decodeJson, encodeJson, encodeRecordJson } from '../../models/model_json';
 import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
-import { activeOrdersSnapshotText, OFFLINE_ACTIVE_ORDERS_KEY } from '../effects/active_order_snapshot';
+import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
+import { activeOrdersSnapshotText } from '../effects/active_order_snapshot';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
 import { reduceThroughStore, writingStore } from '../held_store';
 
@@ -117,10 +119,8 @@ describe('snapshot of the open orders', () => {
     const pageEvents: Event[] = [];
     vi.stubGlobal('dispatchEvent', (e: Event) => pageEvents.push(e) > 0);
     g.prefs = await MemoryBackedPreferences.load({
-      load: async () => ({}),
-      write: async () => {
-        throw new Error('disk full');
-      },
+      load: () => Promise.resolve({}),
+      write: () => Promise.reject(new Error('disk full')),
     });
     writingStore().dispatch(A.ActiveOrderAction_LoadWItemsSuccess({ orders: [], allOrderItems: [] }));
     await vi.waitFor(() =>
@@ -152,7 +152,7 @@ describe('completed-order rows', () => {
     b.itemQty = 4;
     expect(save(state, o1)).toBe(state);
     await vi.waitFor(async () =>
-      expect(JSON.parse(String((await rows())[0]?.json_data ?? '{}')).data?.[1]?.itemQty).toBe(4),
+      expect(jsonAt(JSON.parse(String((await rows())[0]?.json_data ?? '{}')), 'data', 1, 'itemQty')).toBe(4),
     );
     const all = await rows();
     expect(all).toHaveLength(1);
