@@ -236,7 +236,14 @@ describe('drawer pulse', () => {
     ['not on another printer', 2, false, false],
     ['not on a customer list', 1, true, false],
   ])('%s', async (_, printerNo, isCustomerList, pulse) => {
-    const text = await receipt(80, { shop: shopOf(), order: orderOf(), orderItems: [lineOf()], printerNo, isCustomerList, openDrawer: true });
+    const text = await receipt(80, {
+      shop: shopOf(),
+      order: orderOf(),
+      orderItems: [lineOf()],
+      printerNo,
+      isCustomerList,
+      openDrawer: true,
+    });
     expect(text.startsWith('[FONT A][DRAWER 30 33 30]')).toBe(pulse);
     expect(text.includes('DRAWER')).toBe(pulse);
   });
