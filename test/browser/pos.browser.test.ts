@@ -185,9 +185,11 @@ it.each([
 
   // The camera button scans through the platform's camera scanner, scripted here.
   await page.evaluate(() => {
-    const device = (globalThis as typeof globalThis & {
-      __tavolexDevice: { setCameraScanner(s: { scan(): Promise<string | null> }): void };
-    }).__tavolexDevice;
+    const device = (
+      globalThis as typeof globalThis & {
+        __tavolexDevice: { setCameraScanner(s: { scan(): Promise<string | null> }): void };
+      }
+    ).__tavolexDevice;
     device.setCameraScanner({ scan: () => Promise.resolve('9550000000011') });
   });
   await page.getByTestId('pos-camera-scan').click();
