@@ -8,6 +8,12 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
-    rollupOptions: { input: { index: 'index.html', dialog_test: 'dialog_test.html' } },
+    rollupOptions: {
+      input: {
+        index: 'index.html',
+        dialog_test: 'dialog_test.html',
+        order_entry_test: 'order_entry_test.html',
+      },
+    },
   },
 });
