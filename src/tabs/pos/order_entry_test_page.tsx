@@ -7,7 +7,7 @@ import { TableModel } from '../../core/models/table_model';
 import { UserModel } from '../../core/models/user_model';
 import { MenuAction_LoadSuccess } from '../../core/redux/actions/menu_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { useAppSelector } from '../../core/redux/app_hooks';
+import { useAppSelector, useAppStore } from '../../core/redux/app_hooks';
 import type { AppStore } from '../../core/redux/m_store';
 import { g } from '../../globals';
 import { getModTextNPriceNTotalArray } from '../../pos/bill';
@@ -71,13 +71,14 @@ function Lines() {
 }
 
 function Tile() {
-  const active = useAppSelector((s) => s.activeOrder);
-  const order = active.orders.find((o) => o.tableCode === table.tableCode) ?? null;
+  const store = useAppStore();
+  const tableOrder = () =>
+    store.getState().activeOrder.orders.find((o) => o.tableCode === table.tableCode) ?? null;
   return (
     <Box sx={{ width: 120, height: 120 }}>
       <PosMenuListTile
         item={item}
-        tableOrder={order}
+        tableOrder={tableOrder}
         selectedTable={table}
         uiZoom={0}
         shop={testShop}
