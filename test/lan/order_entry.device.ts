@@ -13,7 +13,14 @@ const table = () => new TableModel({ tableCode: 'T1', isQ: false });
 
 /** A tap on a plain item of the shop. */
 export async function tap(ctx: LanDeviceContext, itemId: string, price: number): Promise<void> {
-  const item = new MenuItemModel({ id: itemId, shopId: ctx.shop.id, groupId: 'g1', name: itemId, price, isActive: true });
+  const item = new MenuItemModel({
+    id: itemId,
+    shopId: ctx.shop.id,
+    groupId: 'g1',
+    name: itemId,
+    price,
+    isActive: true,
+  });
   await selectMenuItem(ctx.shop, ctx.user, item, table(), null);
 }
 
@@ -48,7 +55,7 @@ export async function startDiscount(ctx: LanDeviceContext, keys: string): Promis
   let shown!: () => void;
   const keypadShown = new Promise<void>((r) => (shown = r));
   const real = ctx.ui.showDialog.bind(ctx.ui);
-  ctx.ui.showDialog = async <R,>(request: DialogRequest<R>) => {
+  ctx.ui.showDialog = async <R>(request: DialogRequest<R>) => {
     if (request.kind === 'keypad') {
       shown();
       await gate;

@@ -47,7 +47,7 @@ beforeEach(async () => {
 const qtys = (s: OpenOrdersJson) => s.lines.map((l) => l.itemQty);
 
 describe('order entry over the LAN', () => {
-  it("two taps on a client give one line of 2 on every device", async () => {
+  it('two taps on a client give one line of 2 on every device', async () => {
     await run(c1, 'tap', 'i1', 3.5);
     await everywhere((s) => s.lines.length === 1, 'the new line');
     await run(c1, 'tap', 'i1', 3.5);
@@ -70,7 +70,7 @@ describe('order entry over the LAN', () => {
     await everywhere((x) => x.lines[0].status === 3 && x.lines[0].itemPrice === 0, 'the void');
   });
 
-  it("a line another device adds while the discount keypad is open survives on every device", async () => {
+  it('a line another device adds while the discount keypad is open survives on every device', async () => {
     await run(host, 'tap', 'i1', 10);
     await everywhere((x) => x.lines.length === 1, 'the first line');
     await run(host, 'startDiscount', '4');
