@@ -3,7 +3,12 @@ import { MenuItemModel } from '../../src/core/models/menu_item_model';
 import { TableModel } from '../../src/core/models/table_model';
 import type { DialogRequest } from '../../src/d/dialog_params';
 import { mbsDiscount } from '../../src/pos/order_discount';
-import { itemQtyMinus1, voidOrderItem, discountOrderItemByAmount } from '../../src/pos/order_line_edits';
+import {
+  discountOrderItemByAmount,
+  itemQtyMinus1,
+  overwriteOrderItemPrice,
+  voidOrderItem,
+} from '../../src/pos/order_line_edits';
 import { selectMenuItem } from '../../src/pos/select_menu_item';
 import type { LanDeviceContext } from '../support/lan_devices';
 
@@ -44,6 +49,12 @@ export async function discountLine(ctx: LanDeviceContext, lineId: string, keys: 
   const { order, line } = orderAndLine(ctx, lineId);
   ctx.ui.answer({ keys });
   await discountOrderItemByAmount(ctx.shop, ctx.user, order, line);
+}
+
+export async function overwrite(ctx: LanDeviceContext, lineId: string, keys: string): Promise<void> {
+  const { order, line } = orderAndLine(ctx, lineId);
+  ctx.ui.answer({ keys });
+  await overwriteOrderItemPrice(ctx.shop, ctx.user, order, line);
 }
 
 let release: (() => void) | null = null;
