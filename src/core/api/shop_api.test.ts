@@ -249,7 +249,7 @@ describe('ShopApi answers', () => {
   it('moves a table to the place of another and keeps the set of indexes', async () => {
     const indexes = () => env.stub.state.tables.map((t) => Number(t.index)).sort((a, b) => a - b);
     const before = indexes();
-    const targetIndex = env.stub.state.tables.find((t) => t.tableCode === 'T3')!.index;
+    const targetIndex = env.stub.state.tables.find((t) => t.tableCode === 'T3')!.index as number;
     const moved = (await api.createTableV2(shop, 10, 'M1', env.token)).data;
     expect((await api.updateTable_Reindex(shop, moved._id, targetIndex, env.token)).status).toBe(200);
     expect(indexes()).toEqual([...before, 10]);
