@@ -14,6 +14,7 @@ import { TableModel } from '../src/core/models/table_model';
 import { UserModel } from '../src/core/models/user_model';
 import { type ApiTestEnv, startApiTestEnv } from '../test/support/api_test_env';
 import { DEMO_ACCOUNT, DEMO_IDS } from './stub_server';
+import { jsonAt, jsonListAt } from '../src/core/models/json_at';
 
 let env: ApiTestEnv;
 beforeAll(async () => {
@@ -24,10 +25,9 @@ afterAll(() => env.close());
 // The demo data must read cleanly with the app's own record readers.
 describe('demo shop records', () => {
   it('reads the sign-in answer as user and shop', async () => {
-    const answer = await new UserApi().login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'EMPLOYER');
-    const data = answer.data as { user: unknown; shop: unknown };
-    const user = UserModel.fromJson(data.user);
-    const shop = ShopModel.fromJson(data.shop);
+    const { data } = await new UserApi().login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'EMPLOYER');
+    const user = UserModel.fromJson(jsonAt(data, 'user'));
+    const shop = ShopModel.fromJson(jsonAt(data, 'shop'));
     expect(user).toMatchObject({
       id: DEMO_IDS.user,
       isAccessMain: true,
@@ -43,12 +43,11 @@ describe('demo shop records', () => {
   });
 
   it('reads the menu as groups and items with a combo and remark options', async () => {
-    const menu = await new MenuApi().getMenuV2ByShopId(DEMO_IDS.shop, env.token);
-    const data = menu.data as { selectedShop: unknown; groups: unknown[]; items: unknown[] };
-    ShopModel.fromJson(data.selectedShop);
-    const groups = data.groups.map((j) => MenuGroupModel.fromJson(j));
-    const items = data.items.map((j) => MenuItemModel.fromJson(j));
-    expect(groups.map((gr) => gr.name)).toEqual(['Mains', 'Drinks', 'Set Drink']);
+    const { data } = await new MenuApi().getMenuV2ByShopId(DEMO_IDS.shop, env.token);
+    ShopModel.fromJson(jsonAt(data, 'selectedShop'));
+    const groups = jsonListAt(data, 'groups').map((j) => MenuGroupModel.fromJson(j));
+    const items: MenuItemModel[] = jsonListAt(data, 'items').map((j) => MenuItemModel.fromJson(j));
+    expect(groups.map((gr: MenuGroupModel) => gr.name)).toEqual(['Mains', 'Drinks', 'Set Drink']);
     expect(items.find((it) => it.name === 'Set Lunch')).toMatchObject({
       modType: 1,
       modGroups: [`${DEMO_IDS.groupSetDrink}::1::Set Drink`],
@@ -59,22 +58,21 @@ describe('demo shop records', () => {
 
   it('reads tables, open orders with their lines, and gallery images', async () => {
     const orders = new OrderApi();
-    const tables = ((await orders.getTableV2ByShopId(DEMO_IDS.shop, env.token)).data as unknown[]).map((j) =>
+    const tables = jsonListAt((await orders.getTableV2ByShopId(DEMO_IDS.shop, env.token)).data).map((j) =>
       TableModel.fromJson(j),
     );
-    expect(tables.map((t) => t.tableCode)).toEqual(['T1', 'T2', 'T3', 'T4', 'TA']);
-    const open = (await orders.getActiveOrdersAndItems(DEMO_IDS.shop, env.token)).data as {
-      orders: unknown[];
-      allOrderItems: unknown[];
-    };
-    const read = open.orders.map((j) => OrderModel.fromJson(j));
-    const lines = open.allOrderItems.map((j) => OrderItemModel.fromJson(j));
-    expect(read.map((o) => o.orderRefId)).toEqual([1, 2]);
-    expect(lines.every((l) => read.some((o) => o.items.includes(l.id)))).toBe(true);
-    const images = ((await new MenuApi().getAllSharedImages(env.token)).data as unknown[]).map((j) =>
+    expect(tables.map((t: TableModel) => t.tableCode)).toEqual(['T1', 'T2', 'T3', 'T4', 'TA']);
+    const open = (await orders.getActiveOrdersAndItems(DEMO_IDS.shop, env.token)).data;
+    const read = jsonListAt(open, 'orders').map((j) => OrderModel.fromJson(j));
+    const lines = jsonListAt(open, 'allOrderItems').map((j) => OrderItemModel.fromJson(j));
+    expect(read.map((o: OrderModel) => o.orderRefId)).toEqual([1, 2]);
+    expect(lines.every((l: OrderItemModel) => read.some((o: OrderModel) => o.items.includes(l.id)))).toBe(
+      true,
+    );
+    const images = jsonListAt((await new MenuApi().getAllSharedImages(env.token)).data).map((j) =>
       SharedImageModel.fromJson(j),
     );
-    expect(images.map((im) => im.cloudinaryId)).toEqual(['demo/noodles', 'demo/coffee']);
+    expect(images.map((im: SharedImageModel) => im.cloudinaryId)).toEqual(['demo/noodles', 'demo/coffee']);
   });
 
   it('reads an uploaded report back as a saved report', async () => {
@@ -88,8 +86,8 @@ describe('demo shop records', () => {
       '2024-05-01',
       env.token,
     );
-    const [saved] = (
-      (await reports.getReports(DEMO_IDS.shop, 'DAILY_SALES', '202405', env.token)).data as unknown[]
+    const [saved] = jsonListAt(
+      (await reports.getReports(DEMO_IDS.shop, 'DAILY_SALES', '202405', env.token)).data,
     ).map((j) => ReportModel.fromJson(j));
     expect(saved).toMatchObject({
       shopId: DEMO_IDS.shop,
