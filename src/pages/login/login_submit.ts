@@ -85,13 +85,18 @@ export interface LoginServices {
   exitApp(code: number): void;
 }
 
+/** The app version this device runs, as its settings give it; the update check compares against it. */
+export function installedAppVersion(): string {
+  return platform().device.config().appVersion;
+}
+
 export function defaultLoginServices(): LoginServices {
   return {
     now: () => new Date(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     userApi: userApi(),
     shopApi: shopApi(),
-    appVersion: () => platform().device.config().appVersion,
+    appVersion: installedAppVersion,
     restartApp: () => platform().device.restartApp(),
     exitApp: (code) => uiPort().exitApp(code),
   };
