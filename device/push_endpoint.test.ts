@@ -5,7 +5,13 @@ import type { PushMessage } from '../src/platform/push';
 import { pushEndpoint } from './push_endpoint';
 
 const delivered: PushMessage[] = [];
-const server = createServer((req, res) => void pushEndpoint(() => new Set(), (m) => delivered.push(m))(req, res));
+const server = createServer(
+  (req, res) =>
+    void pushEndpoint(
+      () => new Set(),
+      (m) => delivered.push(m),
+    )(req, res),
+);
 let url = '';
 
 beforeAll(async () => {
@@ -18,11 +24,25 @@ it.each<[string, unknown, Partial<PushMessage>]>([
   [
     'a notification block',
     { notification: { title: 'New Order', body: '#1' }, data: { title: 'New Order', n: 2 } },
-    { title: 'New Order', body: '#1', data: { title: 'New Order', n: '2' }, hasNotification: true, background: false },
+    {
+      title: 'New Order',
+      body: '#1',
+      data: { title: 'New Order', n: '2' },
+      hasNotification: true,
+      background: false,
+    },
   ],
   ['the flat form', { title: 'T', body: 'B' }, { title: 'T', body: 'B', data: {}, hasNotification: true }],
-  ['data alone has no notification', { data: { title: 'T' } }, { title: '', body: '', hasNotification: false }],
-  ['a background message', { notification: { title: 'T' }, background: true }, { body: '', background: true }],
+  [
+    'data alone has no notification',
+    { data: { title: 'T' } },
+    { title: '', body: '', hasNotification: false },
+  ],
+  [
+    'a background message',
+    { notification: { title: 'T' }, background: true },
+    { body: '', background: true },
+  ],
 ])('%s', async (_name, body, expected) => {
   delivered.length = 0;
   const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
