@@ -18,7 +18,10 @@ export async function printKitchen(
   lines: Record<string, unknown>[],
 ): Promise<boolean> {
   const inner = platform().tcp;
-  setPlatform({ ...platform(), tcp: { connect: (host, _port, timeoutMs) => inner.connect(host, port, timeoutMs) } });
+  setPlatform({
+    ...platform(),
+    tcp: { connect: (host, _port, timeoutMs) => inner.connect(host, port, timeoutMs) },
+  });
   printerSlots.pAddr[2] = '127.0.0.1';
   printerSlots.pKitNo[2] = [1];
   printerSlots.pName[2] = 'Hot';

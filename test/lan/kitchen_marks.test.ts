@@ -8,9 +8,23 @@ import { MARKS_URL } from './kitchen_marks.device';
 // every device of the shop.
 
 const O1 = '6a0000000000000000000001';
-const order1 = { _id: O1, orderRefId: 5, shopId: LAN_TEST_SHOP_ID, tableCode: 'T1', items: ['l1', 'l2'], status: 1 };
+const order1 = {
+  _id: O1,
+  orderRefId: 5,
+  shopId: LAN_TEST_SHOP_ID,
+  tableCode: 'T1',
+  items: ['l1', 'l2'],
+  status: 1,
+};
 const lines = [
-  { _id: '6b0000000000000000000001', orderId: O1, itemName: 'Nasi Lemak', itemQty: 2, itemKitNo: 1, status: 1 },
+  {
+    _id: '6b0000000000000000000001',
+    orderId: O1,
+    itemName: 'Nasi Lemak',
+    itemQty: 2,
+    itemKitNo: 1,
+    status: 1,
+  },
   { _id: '6b0000000000000000000002', orderId: O1, itemName: 'Teh', itemQty: 1, itemKitNo: 2, status: 1 },
 ];
 
