@@ -32,7 +32,12 @@ export async function runConfirmBench(): Promise<string> {
   try {
     for (let run = 0; run < RUNS; run++) {
       resetPrintSettings();
-      Object.assign(g, { isOfflineMode: true, isONLINE: false, isKOS: false, autoPrintKitchenWhenConfirm: true });
+      Object.assign(g, {
+        isOfflineMode: true,
+        isONLINE: false,
+        isKOS: false,
+        autoPrintKitchenWhenConfirm: true,
+      });
       g.pEnabled.fill(false);
       printerSlots.pAddr.fill('DISABLED');
       HOSTS.forEach((h, i) => {
@@ -57,9 +62,16 @@ export async function runConfirmBench(): Promise<string> {
       const current = store.getState().activeOrder.orders[0];
       const lastByte: number[] = [];
       const t0 = performance.now();
-      const confirming = confirmOrderPrintKitchen(shop, user, { isRemarks: false, isTakeAway: false }, current, [], () => {
-        /* nothing to redraw */
-      });
+      const confirming = confirmOrderPrintKitchen(
+        shop,
+        user,
+        { isRemarks: false, isTakeAway: false },
+        current,
+        [],
+        () => {
+          /* nothing to redraw */
+        },
+      );
       // Each printer gets the readiness connect, then its job.
       await Promise.all(
         HOSTS.map(async (h) => {

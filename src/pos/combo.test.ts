@@ -65,14 +65,38 @@ const setLunch = testItem({
   modifier0Title: 'Cooking',
   modifier0Items: ['Extra Egg::1.50', 'Less Ice::0'],
 });
-const noodle = testItem({ id: 'noodle', name: 'Noodle', price: 8, modType: 2, modGroups: ['gz::1::Size'], isOpenItem: true });
+const noodle = testItem({
+  id: 'noodle',
+  name: 'Noodle',
+  price: 8,
+  modType: 2,
+  modGroups: ['gz::1::Size'],
+  isOpenItem: true,
+});
 const coffee = testItem({ id: 'coffee', name: 'Coffee', price: 0, modType: 2, modGroups: ['ga::1::Size'] });
 const groups: MenuGroupModel[] = [drinks, sides, sizes, asItem];
 const menuItems = [tea, coke, lime, fries, large, small, cupL, cupM];
 
-function open(it: MenuItemModel, line: OrderItemModel | null = null, order: OrderModel | null = null, opts = {}) {
-  env.store.dispatch(MenuAction_LoadSuccess({ shopId: SHOP_ID, groups, items: [...menuItems, setLunch, noodle, coffee] }));
-  openComboState({ item: it, line, order, table: testTable(), user: env.user, groups, menuItems, openLines: env.lines(), ...opts });
+function open(
+  it: MenuItemModel,
+  line: OrderItemModel | null = null,
+  order: OrderModel | null = null,
+  opts = {},
+) {
+  env.store.dispatch(
+    MenuAction_LoadSuccess({ shopId: SHOP_ID, groups, items: [...menuItems, setLunch, noodle, coffee] }),
+  );
+  openComboState({
+    item: it,
+    line,
+    order,
+    table: testTable(),
+    user: env.user,
+    groups,
+    menuItems,
+    openLines: env.lines(),
+    ...opts,
+  });
   comboSheet.remarksShown = remarksTabShown(it, env.user);
 }
 const choose = (slot: number, ...names: string[]) =>
@@ -185,7 +209,12 @@ describe('ADD', () => {
     choose(1, 'Tea');
     await press(withSlots);
     const [main, sub] = env.lines();
-    expect([main.itemName, main.itemId, main.itemKitNo, main.groupName]).toEqual(['Coffee L', 'Coffee L', 3, 'Coffee Size']);
+    expect([main.itemName, main.itemId, main.itemKitNo, main.groupName]).toEqual([
+      'Coffee L',
+      'Coffee L',
+      3,
+      'Coffee Size',
+    ]);
     expect(sub.parentOrderItemId).toBe(main.id);
     expect(env.orders()[0].items[0]).toBe(main.id);
   });
@@ -265,7 +294,9 @@ describe('UPDATE', () => {
     expect(comboSheet.slots[0].marks).toEqual([false, true]);
     choose(0, 'Large');
     await press(noodle, line);
-    expect(env.lines().map((l) => [l.id, l.itemName, l.itemPrice])).toEqual([[line.id, 'Noodle - Large', 10]]);
+    expect(env.lines().map((l) => [l.id, l.itemName, l.itemPrice])).toEqual([
+      [line.id, 'Noodle - Large', 10],
+    ]);
   });
 
   it('a variant-as-item line is updated in place; another variant is refused', async () => {

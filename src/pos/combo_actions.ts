@@ -25,7 +25,8 @@ import { appState, dispatch, openLineById, openOrderById, openOrderOfTable } fro
 import { newOrder } from './select_menu_item';
 
 export const SELECTION_INCOMPLETE = 'Selection Incomplete';
-export const VARIANT_CHANGE_REFUSED = 'A line cannot change to another variant: delete it and add the new one.';
+export const VARIANT_CHANGE_REFUSED =
+  'A line cannot change to another variant: delete it and add the new one.';
 
 function showIncomplete(lines: readonly string[]): Promise<string | null> {
   return D.asDlg(SELECTION_INCOMPLETE, lines.join('\n'), CLOSE, { btn1BgColor: STANDARD_GREY });
@@ -110,7 +111,13 @@ function mainLine(shop: ShopModel, item: MenuItemModel, orderId: string, m0: str
 }
 
 /** Sub lines of the chosen combo items, slot by slot (slot 0 only for a plain combo). */
-function comboSubs(shop: ShopModel, item: MenuItemModel, orderId: string, parentId: string, takeAway: boolean) {
+function comboSubs(
+  shop: ShopModel,
+  item: MenuItemModel,
+  orderId: string,
+  parentId: string,
+  takeAway: boolean,
+) {
   if (item.modType !== 1 && item.modType !== 3) return [];
   const subs: OrderItemModel[] = [];
   comboSheet.slots.forEach((slot, i) => {
@@ -131,7 +138,8 @@ function chosenVariant(shop: ShopModel, orderId: string, parentId: string): Orde
   return at < 0 ? null : _getOrderItem(shop, orderId, parentId, false, slot.items[at], slot.group);
 }
 
-const joinName = (base: string, variant: string) => (variant.trim() === '' ? base : `${base} - ${variant.trim()}`);
+const joinName = (base: string, variant: string) =>
+  variant.trim() === '' ? base : `${base} - ${variant.trim()}`;
 
 /** Name and prices of a line carrying its variant: "Noodle - Large", the base price plus the variant's. */
 function applyVariant(line: OrderItemModel, item: MenuItemModel, v: OrderItemModel): void {
@@ -147,7 +155,12 @@ const variantAsItem = () => comboSheet.slots[0].group?.modType === 3;
  * ADD: the main line and its subs (or the variant line) on the table's open order as the
  * store holds it after the host check, or on a new order. True when it was added.
  */
-async function comboAdd(shop: ShopModel, user: UserModel, item: MenuItemModel, table: TableModel): Promise<boolean> {
+async function comboAdd(
+  shop: ShopModel,
+  user: UserModel,
+  item: MenuItemModel,
+  table: TableModel,
+): Promise<boolean> {
   if (!(await wsPingServerOK(user))) return false;
   const m0 = remarksText(item);
   const current = openOrderOfTable(table.tableCode);
@@ -199,7 +212,12 @@ async function comboAdd(shop: ShopModel, user: UserModel, item: MenuItemModel, t
 }
 
 /** UPDATE: rewrites the line the sheet was opened for, through the store. True when done. */
-async function comboUpdate(shop: ShopModel, user: UserModel, item: MenuItemModel, given: OrderItemModel): Promise<boolean> {
+async function comboUpdate(
+  shop: ShopModel,
+  user: UserModel,
+  item: MenuItemModel,
+  given: OrderItemModel,
+): Promise<boolean> {
   if (!(await wsPingServerOK(user))) return false;
   const line = openLineById(given.id);
   const order = line ? openOrderById(line.orderId) : null;

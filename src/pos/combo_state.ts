@@ -65,7 +65,11 @@ export function isModValid(modType: number, count: number, marks: readonly boole
 }
 
 /** The chosen remarks entries as stored, joined by ","; the line's `m0`. */
-export function getSelectedModifierString(modType: number, entries: readonly string[], marks: readonly boolean[]): string {
+export function getSelectedModifierString(
+  modType: number,
+  entries: readonly string[],
+  marks: readonly boolean[],
+): string {
   if (modType < 1) return '';
   return entries.filter((_, i) => marks[i] === true).join(',');
 }
@@ -132,7 +136,8 @@ export function openComboState(o: ComboOpening): void {
       slot.items.forEach((mi, k) => {
         if (!subItemIds.includes(mi.id)) return;
         slot.marks[k] = true;
-        for (let j = subItemIds.indexOf(mi.id); j >= 0; j = subItemIds.indexOf(mi.id)) subItemIds.splice(j, 1);
+        for (let j = subItemIds.indexOf(mi.id); j >= 0; j = subItemIds.indexOf(mi.id))
+          subItemIds.splice(j, 1);
       });
     }
     if (line.mComment !== '') s.comment = line.mComment;
@@ -206,11 +211,17 @@ export function incompleteLines(item: MenuItemModel): string[] {
 
 /** The remarks text: the chosen entries when the remarks tab shows, else "". */
 export function remarksText(item: MenuItemModel): string {
-  return comboSheet.remarksShown ? getSelectedModifierString(item.modifier0Type, item.modifier0Items, comboSheet.modMarks) : '';
+  return comboSheet.remarksShown
+    ? getSelectedModifierString(item.modifier0Type, item.modifier0Items, comboSheet.modMarks)
+    : '';
 }
 
 /** The take-away box: locked for a sub line, and for staff on a take-away or missing order. */
-export function setComboTakeAway(value: boolean, order: OrderModel | null, user: Pick<UserModel, 'isAccessMain'>): void {
+export function setComboTakeAway(
+  value: boolean,
+  order: OrderModel | null,
+  user: Pick<UserModel, 'isAccessMain'>,
+): void {
   if (!comboSheet.canEditQtyTA) return;
   if (!user.isAccessMain && (!order || order.isTakeAway)) return;
   comboSheet.takeAway = value;

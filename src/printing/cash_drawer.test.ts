@@ -88,7 +88,11 @@ describe('cash drawer', () => {
       startCash: 100,
       endCash: 130,
       totalInOuts: 30,
-      inOuts: ['2026-12-26T10:00:00::50.00::float', '2026-12-26T11:00:00::5.00', '2026-12-26T12:30:00::-20.00::change'],
+      inOuts: [
+        '2026-12-26T10:00:00::50.00::float',
+        '2026-12-26T11:00:00::5.00',
+        '2026-12-26T12:30:00::-20.00::change',
+      ],
     });
     const text = cashDrawerSlipText(session, 58);
     expect(text).toContain('CASH DRAWER SUM' + pCmd.LF);
@@ -143,7 +147,11 @@ describe('sidebar printer gestures', () => {
 
   it('a long press without a usable backup shows nothing', async () => {
     printerSlots.pBackupAddr[2] = '';
-    await printerButtonLongPress(2, () => undefined, () => true);
+    await printerButtonLongPress(
+      2,
+      () => undefined,
+      () => true,
+    );
     expect(ui.log).toEqual([]);
   });
 });

@@ -26,10 +26,17 @@ const asciiBytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0
 
 /** Connects a network printer client to the slot's printer, or null when it does not answer. */
 async function networkClient(n: number): Promise<{ client: PrinterClient; close(): Promise<void> } | null> {
-  const r = await platform().tcp.connect(addrInUse(n), platform().device.config().printerPort, DRAWER_CONNECT_TIMEOUT_MS);
+  const r = await platform().tcp.connect(
+    addrInUse(n),
+    platform().device.config().printerPort,
+    DRAWER_CONNECT_TIMEOUT_MS,
+  );
   if (!r.ok) return null;
   const socket = r.value;
-  return { client: new PrinterClient(widthInUse(n) === 80 ? 80 : 58, (b) => socket.write(b)), close: () => socket.close() };
+  return {
+    client: new PrinterClient(widthInUse(n) === 80 ? 80 : 58, (b) => socket.write(b)),
+    close: () => socket.close(),
+  };
 }
 
 /** The network drawer pulse. */
@@ -101,7 +108,11 @@ export function cashDrawerSlipText(session: DrawerHistoryModel, width: number): 
   const wide = width === 80;
   let t = pCmd.HARDWARE__INIT;
   if ((g.regR2 & 1) === 1) t += pCmd.CODEPAGE_THAI2;
-  t += pCmd.TEXT_FORMAT__FONT_A + pCmd.TEXT_FORMAT__ALIGN_CT + pCmd.TEXT_FORMAT__2HEIGHT + pCmd.TEXT_FORMAT__2WIDTH;
+  t +=
+    pCmd.TEXT_FORMAT__FONT_A +
+    pCmd.TEXT_FORMAT__ALIGN_CT +
+    pCmd.TEXT_FORMAT__2HEIGHT +
+    pCmd.TEXT_FORMAT__2WIDTH;
   t += (wide ? 'CASH DRAWER SUMMARY' : 'CASH DRAWER SUM') + pCmd.LF + pCmd.LF;
   t += pCmd.TEXT_FORMAT__NORMAL + pCmd.TEXT_FORMAT__BOLD_ON + pCmd.TEXT_FORMAT__ALIGN_LT;
   t += 'START DATE : ' + slipDate(session.startDate) + pCmd.LF;
@@ -136,13 +147,21 @@ export async function printBlue_CashDrawer(session: DrawerHistoryModel, n: numbe
 const networkSlipDate = (d: ModelDate) => formatPattern(d.toLocal().toDate(), 'dd / MM / yyyy  H:m');
 
 /** The network drawer summary, the same on both papers. */
-export async function cashDrawerTicket(client: PrinterClient, session: DrawerHistoryModel): Promise<PrinterClient> {
+export async function cashDrawerTicket(
+  client: PrinterClient,
+  session: DrawerHistoryModel,
+): Promise<PrinterClient> {
   await client.text('DRAWER SUMMARY', { bold: true, align: 'center', width: 2, height: 2 }, 'mixed', 1);
   await client.text('START DATE : ' + networkSlipDate(session.startDate));
   await client.text('START CASH : ' + twoDecimalText(session.startCash));
   await client.text('END DATE : ' + networkSlipDate(session.endDate));
   await client.text('END CASH : ' + twoDecimalText(session.endCash), {}, 'mixed', 1);
-  await client.text('TOTAL CASH IN/OUTS : ' + twoDecimalText(session.totalInOuts), { bold: true }, 'mixed', 1);
+  await client.text(
+    'TOTAL CASH IN/OUTS : ' + twoDecimalText(session.totalInOuts),
+    { bold: true },
+    'mixed',
+    1,
+  );
   for (const e of drawerInOutsNewestFirst(session)) {
     await client.text(printf('%-25s %8.2f', entryTime(e.at), e.amount));
     await client.text(printf('  %-34s', e.reason));

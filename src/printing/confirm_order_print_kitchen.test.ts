@@ -100,7 +100,10 @@ afterEach(() => {
   g.isOfflineMode = false;
 });
 
-function openOrder(lines: Partial<Record<keyof OrderItemModel, unknown>>[], over: Record<string, unknown> = {}) {
+function openOrder(
+  lines: Partial<Record<keyof OrderItemModel, unknown>>[],
+  over: Record<string, unknown> = {},
+) {
   const order = orderOf(over);
   const made = lines.map((l) => lineOf(l));
   for (const l of made) {
@@ -146,7 +149,9 @@ describe('confirm and kitchen dispatch', () => {
     ]);
     await confirm(order, lines);
     expect([await jobs(KITCHEN_A), await jobs(KITCHEN_B)]).toEqual([0, 1]);
-    const texts = await Promise.all(printers.printer(KITCHEN_B).listener.connections.map((_, i) => printers.printer(KITCHEN_B).text(i)));
+    const texts = await Promise.all(
+      printers.printer(KITCHEN_B).listener.connections.map((_, i) => printers.printer(KITCHEN_B).text(i)),
+    );
     expect(texts.join('')).toContain('New A');
   });
 
@@ -169,7 +174,12 @@ describe('confirm and kitchen dispatch', () => {
       BACKUP,
       1,
     ],
-    ['a slot without an address form gets none and blocks nothing', () => void (printerSlots.pAddr[1] = '10.0.5'), KITCHEN_A, 0],
+    [
+      'a slot without an address form gets none and blocks nothing',
+      () => void (printerSlots.pAddr[1] = '10.0.5'),
+      KITCHEN_A,
+      0,
+    ],
   ])('%s', async (_, arrange, where, count) => {
     arrange();
     const { order, lines } = openOrder([{ itemKitNo: 1 }]);
@@ -184,7 +194,9 @@ describe('confirm and kitchen dispatch', () => {
     ui.answer('  CANCEL  '); // the network writer's print-again question
     expect(await confirm(order, lines)).toBe(true);
     expect(store.getState().activeOrder.allOrderItems[0].isPrinted).toBe(false);
-    expect(ui.log).toContainEqual(expect.objectContaining({ type: 'toast', message: 'Kitchen ticket NOT printed on Printer #7' }));
+    expect(ui.log).toContainEqual(
+      expect.objectContaining({ type: 'toast', message: 'Kitchen ticket NOT printed on Printer #7' }),
+    );
   }, 20_000);
 
   it.each([
@@ -202,7 +214,11 @@ describe('confirm and kitchen dispatch', () => {
   it('an online customer order not closed on the server says so and still succeeds', async () => {
     g.defAutoPaidNCloseOrder = true;
     g.hasInternet = false;
-    const { order, lines } = openOrder([{ itemKitNo: 0 }], { userRole: 'user', onlineStatus: 2, orderAmount: 30 });
+    const { order, lines } = openOrder([{ itemKitNo: 0 }], {
+      userRole: 'user',
+      onlineStatus: 2,
+      orderAmount: 30,
+    });
     ui.answer('  CLOSE  ');
     expect(await confirm(order, lines, { isOnlineOrder: true })).toBe(true);
     expect(paid).toEqual([['CASH:30.00:30.00:0.00:AUTO PAID & CLOSED']]);

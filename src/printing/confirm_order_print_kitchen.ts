@@ -74,7 +74,9 @@ async function connectionCheck(screen: ScreenRef, refresh: () => void): Promise<
     let allReady = true;
     for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n) && !slotReady(n)) allReady = false;
     if (allReady) break;
-    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, { btn2Text: CANCEL });
+    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, {
+      btn2Text: CANCEL,
+    });
     if (answer !== RECONNECT_PRINTER) return false;
     await autoConnectToAllPrinters(screen);
   }
@@ -95,7 +97,9 @@ async function printKitchenJobs(
   for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) {
     if (!kitchenSlot(n)) continue;
     const kitNos = slotKitNo(n);
-    const match = lines.some((l) => l.itemKitNo !== 0 && kitNos.includes(l.itemKitNo) && (printAll || !l.isPrinted));
+    const match = lines.some(
+      (l) => l.itemKitNo !== 0 && kitNos.includes(l.itemKitNo) && (printAll || !l.isPrinted),
+    );
     if (!match) continue;
     const address = addrInUse(n);
     const copies = g.pPrint2[n] === true ? 2 : 1;
@@ -103,7 +107,8 @@ async function printKitchenJobs(
       let printed = true;
       const opts = { order, orderItems: lines, printAddOnOnly: !printAll };
       if (isBTPrinter(address)) printed = await printBlue(shop, user, n, 'KITCHEN', opts);
-      else if (isWFPrinter(address)) printed = await printWifi(shop, user, n, 'KITCHEN', { ...opts, beepAlarm: g.pAlarm[n] ?? 0 });
+      else if (isWFPrinter(address))
+        printed = await printWifi(shop, user, n, 'KITCHEN', { ...opts, beepAlarm: g.pAlarm[n] ?? 0 });
       else break;
       if (!printed && !failed.includes(n)) failed.push(n);
     }
@@ -127,7 +132,12 @@ export async function confirmOrderPrintKitchen(
   order: OrderModel,
   _orderItems: readonly OrderItemModel[],
   redraw: () => void,
-  { isOnlineOrder = false, manualPrintKitchen = false, skipRemarks = false, strGrandTotal = '' }: ConfirmOptions = {},
+  {
+    isOnlineOrder = false,
+    manualPrintKitchen = false,
+    skipRemarks = false,
+    strGrandTotal = '',
+  }: ConfirmOptions = {},
 ): Promise<boolean> {
   if (!g.isOfflineMode || g.isKOS || g.isONLINE) return false;
   const orderId = order.id;
@@ -155,9 +165,14 @@ export async function confirmOrderPrintKitchen(
     if (kitchenLines.length > 0) {
       let printAll = unprinted === kitchenLines.length;
       if (unprinted === 0) {
-        const answer = await D.asDlg('PRINT TO KITCHEN ?', 'All Items Printed. Print ALL AGAIN ?', PRINT_ALL_AGAIN, {
-          btn2Text: CANCEL,
-        });
+        const answer = await D.asDlg(
+          'PRINT TO KITCHEN ?',
+          'All Items Printed. Print ALL AGAIN ?',
+          PRINT_ALL_AGAIN,
+          {
+            btn2Text: CANCEL,
+          },
+        );
         if (answer !== PRINT_ALL_AGAIN) return false;
         printAll = true;
       }
@@ -225,9 +240,14 @@ async function autoPaidAndClose(
   if (onlineId !== '' && onlineNumber !== '') {
     const token = appState()?.user.accessToken ?? '';
     if (g.hasInternet && (await updateOrderStatus(onlineId, 3, 0, onlineNumber, token))) return true;
-    await D.asDlg('ORDER (Server) NOT CLOSED.', 'Close Order not completed!\n\nPlease Close the Online Order manually.', '', {
-      btn2Text: CLOSE,
-    });
+    await D.asDlg(
+      'ORDER (Server) NOT CLOSED.',
+      'Close Order not completed!\n\nPlease Close the Online Order manually.',
+      '',
+      {
+        btn2Text: CLOSE,
+      },
+    );
   }
   return true;
 }

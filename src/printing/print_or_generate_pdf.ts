@@ -50,8 +50,13 @@ export async function printOrGeneratePdf(
     if (openDrawer) await openCashDrawer(DRAWER_SLOT, isBTPrinter(addrInUse(DRAWER_SLOT)));
     await printBlue(shop, user, n, 'RECEIPT', { order, orderItems: lines });
   } else if (isWFPrinter(address)) {
-    await printWifi(shop, user, n, 'RECEIPT', { order, orderItems: lines, openDrawer: openDrawer && n === DRAWER_SLOT });
-    if (openDrawer && n !== DRAWER_SLOT) await openCashDrawer(DRAWER_SLOT, isBTPrinter(addrInUse(DRAWER_SLOT)));
+    await printWifi(shop, user, n, 'RECEIPT', {
+      order,
+      orderItems: lines,
+      openDrawer: openDrawer && n === DRAWER_SLOT,
+    });
+    if (openDrawer && n !== DRAWER_SLOT)
+      await openCashDrawer(DRAWER_SLOT, isBTPrinter(addrInUse(DRAWER_SLOT)));
   }
   return true;
 }

@@ -66,7 +66,11 @@ export function mbsPrint(c: PrintToContext): Promise<void> {
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 2 }}>
               {offersReceipt() && (
                 <>
-                  <SheetButton icon={<ReceiptIcon />} label={labels.receipt} onTap={thenClose(() => printToReceipt(c), done)} />
+                  <SheetButton
+                    icon={<ReceiptIcon />}
+                    label={labels.receipt}
+                    onTap={thenClose(() => printToReceipt(c), done)}
+                  />
                   <SheetButton
                     icon={<ListAltIcon />}
                     label={labels.customerList}
@@ -74,7 +78,11 @@ export function mbsPrint(c: PrintToContext): Promise<void> {
                   />
                 </>
               )}
-              <SheetButton icon={<PrintIcon />} label={labels.kitchen} onTap={thenClose(() => printToKitchen(c), done)} />
+              <SheetButton
+                icon={<PrintIcon />}
+                label={labels.kitchen}
+                onTap={thenClose(() => printToKitchen(c), done)}
+              />
             </Box>
           </>
         )}
@@ -96,11 +104,14 @@ export function mbsPrintCashDrawer(session: DrawerHistoryModel): Promise<void> {
             <SheetButton
               icon={<ReceiptIcon />}
               label="CASH DRAWER"
-              onTap={thenClose(async () => {
-                const a = addrInUse(n);
-                if (isBTPrinter(a)) await printBlue_CashDrawer(session, n);
-                else if (isWFPrinter(a)) await printWifi_CashDrawer(session, n);
-              }, () => close())}
+              onTap={thenClose(
+                async () => {
+                  const a = addrInUse(n);
+                  if (isBTPrinter(a)) await printBlue_CashDrawer(session, n);
+                  else if (isWFPrinter(a)) await printWifi_CashDrawer(session, n);
+                },
+                () => close(),
+              )}
             />
           </Box>
         ))}

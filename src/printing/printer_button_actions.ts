@@ -8,7 +8,15 @@ import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';
 import { printWifi } from './print_wifi';
 import { checkBluetoothOn, connectBTPrinter, startPrinterConnections } from './printer_connections';
-import { addrInUse, isPConnected, isPKitNoAsReceipt, printerSlots, slotName, slotUsesBackup, slotWidth } from './printer_slots';
+import {
+  addrInUse,
+  isPConnected,
+  isPKitNoAsReceipt,
+  printerSlots,
+  slotName,
+  slotUsesBackup,
+  slotWidth,
+} from './printer_slots';
 import { isBTPrinter, isWFPrinter } from './printer_readiness';
 
 // The gestures of the sidebar's printer buttons: tap tests (or opens the drawer), double
@@ -62,7 +70,9 @@ export async function reconnectPrinterSlot(slot: number, refresh: () => void): P
 
 function switchTitle(slot: number, toMain: boolean): string {
   const name = slotName(slot).trim();
-  return `Printer #${slot}` + (name !== '' ? ` (${name})` : '') + (toMain ? ' - Use MAIN ?' : ' - Use BACKUP ?');
+  return (
+    `Printer #${slot}` + (name !== '' ? ` (${name})` : '') + (toMain ? ' - Use MAIN ?' : ' - Use BACKUP ?')
+  );
 }
 
 function switchMessage(slot: number, toMain: boolean): string {
@@ -102,4 +112,3 @@ export async function printerButtonLongPress(
     if (isShown()) refresh();
   });
 }
-

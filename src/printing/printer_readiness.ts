@@ -38,12 +38,18 @@ export function anyBTPrinterNotConnected(): boolean {
  */
 export async function checkConnectAllBTPrinter(refresh: () => void): Promise<boolean> {
   while (anyBTPrinterNotConnected()) {
-    const answer = await D.asDlg('BLUETOOTH PRINTER NOT CONNECTED', 'Connect Printers & Proceed ?', YES_PROCEED, {
-      btn2Text: CANCEL,
-    });
+    const answer = await D.asDlg(
+      'BLUETOOTH PRINTER NOT CONNECTED',
+      'Connect Printers & Proceed ?',
+      YES_PROCEED,
+      {
+        btn2Text: CANCEL,
+      },
+    );
     if (answer !== YES_PROCEED) return false;
     for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) {
-      if (isBTPrinter(addrInUse(n)) && slotEnabled(n) && !isBtConnectionOpen(n)) await connectBTPrinter(n, refresh);
+      if (isBTPrinter(addrInUse(n)) && slotEnabled(n) && !isBtConnectionOpen(n))
+        await connectBTPrinter(n, refresh);
     }
   }
   return true;

@@ -136,7 +136,10 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
   const s = comboSheet;
   const picture = useLocalPicture(item.id, g.isOfflineMode);
   const tabSlots = comboTabSlots();
-  const tabs: ({ kind: 'slot'; slot: number } | { kind: 'remarks' })[] = tabSlots.map((slot) => ({ kind: 'slot', slot }));
+  const tabs: ({ kind: 'slot'; slot: number } | { kind: 'remarks' })[] = tabSlots.map((slot) => ({
+    kind: 'slot',
+    slot,
+  }));
   if (s.remarksShown) tabs.push({ kind: 'remarks' });
   const selected = Math.min(s.selectedTab, Math.max(0, tabs.length - 1));
   const tab = tabs[selected];
@@ -164,7 +167,17 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
       ? s.floatPrice.toFixed(2)
       : item.price.toFixed(2) + (item.uom.trim() !== '' ? '/' + item.uom.trim() : '');
   return (
-    <Box data-testid="combo-sheet" sx={{ height: '95vh', mx: '3vw', bgcolor: '#fff', borderRadius: '16px 16px 0 0', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="combo-sheet"
+      sx={{
+        height: '95vh',
+        mx: '3vw',
+        bgcolor: '#fff',
+        borderRadius: '16px 16px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <Box sx={{ display: 'flex', height: '25%', p: 1, gap: 1 }}>
         <Box sx={{ width: 120, height: 120, flex: 'none' }}>
           {g.isOfflineMode &&
@@ -251,7 +264,13 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', width: 180 }}>
-          <Button variant="contained" color="error" startIcon={<CloseIcon />} sx={{ flex: 4 }} onClick={close}>
+          <Button
+            variant="contained"
+            color="error"
+            startIcon={<CloseIcon />}
+            sx={{ flex: 4 }}
+            onClick={close}
+          >
             {CLOSE_BUTTON}
           </Button>
           <Button
@@ -284,7 +303,12 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
                     key="remarks"
                     data-testid="combo-tab"
                     data-valid={ok ? 'true' : 'false'}
-                    sx={{ borderBottom: ok ? 'none' : '5px solid red', color: isSel ? '#fff' : BLUE_GREY, bgcolor: isSel ? BLUE_GREY : 'transparent', whiteSpace: 'pre-line' }}
+                    sx={{
+                      borderBottom: ok ? 'none' : '5px solid red',
+                      color: isSel ? '#fff' : BLUE_GREY,
+                      bgcolor: isSel ? BLUE_GREY : 'transparent',
+                      whiteSpace: 'pre-line',
+                    }}
                     label={item.modifier0Title.toUpperCase() + '\n' + countRuleText(item.modifier0Count)}
                   />
                 );
@@ -297,7 +321,12 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
                   key={t.slot}
                   data-testid="combo-tab"
                   data-valid={ok ? 'true' : 'false'}
-                  sx={{ borderBottom: ok ? 'none' : '5px solid red', color: isSel ? '#fff' : BLUE_GREY, bgcolor: isSel ? BLUE_GREY : 'transparent', whiteSpace: 'pre-line' }}
+                  sx={{
+                    borderBottom: ok ? 'none' : '5px solid red',
+                    color: isSel ? '#fff' : BLUE_GREY,
+                    bgcolor: isSel ? BLUE_GREY : 'transparent',
+                    whiteSpace: 'pre-line',
+                  }}
                   label={
                     <span>
                       {groupTitle(slot.group!)}
@@ -310,7 +339,17 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
               );
             })}
           </Tabs>
-          <Box sx={{ flex: 1, overflow: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '5px', p: 1, alignContent: 'start' }}>
+          <Box
+            sx={{
+              flex: 1,
+              overflow: 'auto',
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, 1fr)',
+              gap: '5px',
+              p: 1,
+              alignContent: 'start',
+            }}
+          >
             {tab.kind === 'slot'
               ? s.slots[tab.slot].items.map((mi, k) => (
                   <ChoiceTile
@@ -323,7 +362,10 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
                   />
                 ))
               : item.modifier0Items.map((entry, k) => {
-                  const [namePart, pricePart] = [entry.split('::')[0] ?? '', entry.split('::').slice(1).join('::')];
+                  const [namePart, pricePart] = [
+                    entry.split('::')[0] ?? '',
+                    entry.split('::').slice(1).join('::'),
+                  ];
                   const name = namePart.trim() === '' ? 'N/A' : namePart.trim();
                   const priceText = pricePart.trim() === '' ? '0.00' : pricePart.trim();
                   const p = parseRealText(priceText) ?? 0;
@@ -383,7 +425,15 @@ export function showComboMBS(
   void pushSheet<void>(
     'ComboSheet',
     (close) => (
-      <ComboSheet item={item} line={line} order={order} table={table} user={user} shop={shop} close={() => close()} />
+      <ComboSheet
+        item={item}
+        line={line}
+        order={order}
+        table={table}
+        user={user}
+        shop={shop}
+        close={() => close()}
+      />
     ),
     { dismissible: false },
   );
