@@ -54,9 +54,9 @@ export interface PaymentCtx {
   orderId: string;
   /** The order's "isPaid" when the page opened. */
   openedPaid: boolean;
-  rebuild(): void;
-  leave(result: boolean): void;
-  isShown(): boolean;
+  rebuild: () => void;
+  leave: (result: boolean) => void;
+  isShown: () => boolean;
 }
 
 interface Current {

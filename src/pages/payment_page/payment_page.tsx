@@ -48,7 +48,7 @@ export interface PaymentPageProps {
   table: TableModel;
   order: OrderModel;
   items: readonly OrderItemModel[];
-  close(result: boolean): void;
+  close: (result: boolean) => void;
 }
 
 const QUICK_CASH = [10, 20, 50, 100] as const;
