@@ -18,7 +18,12 @@ async function main(): Promise<void> {
     lanLimits: s.lanLimits,
   });
   console.log(`Device service: ${service.url} (data in ${s.dataDir})`);
-  const stop = () => service.close().finally(() => process.exit(0));
+  let stopping = false;
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    void service.close().finally(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -37,40 +37,67 @@ function buildIfNeeded(): void {
   if (r.status !== 0) throw new Error('The app build failed');
 }
 
+/** The setting to change when a port is taken, for each service this script starts. */
+function explainPortInUse(e: unknown, port: number, setting: string): unknown {
+  if ((e as NodeJS.ErrnoException)?.code !== 'EADDRINUSE') return e;
+  return new Error(`Port ${port} is already in use: set ${setting} to a free port`);
+}
+
 async function main(): Promise<void> {
   const s = readSettings();
   buildIfNeeded();
   let backendUrl = s.backendUrl;
   let stub: Awaited<ReturnType<typeof startStubBackend>> | null = null;
+  let service: Awaited<ReturnType<typeof startDeviceService>> | null = null;
   let demo: { email: string; password: string } = DEMO_ACCOUNT;
+
+  // Whichever signal comes first stops both services and frees their ports; a second one
+  // does not wait for that.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`${signal}: stopping...`);
+    void Promise.allSettled([service?.close(), stub?.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
   if (!backendUrl) {
     const port = Number(process.env.STUB_BACKEND_PORT || 8600);
     demo = {
       email: process.env.STUB_BACKEND_DEMO_EMAIL || DEMO_ACCOUNT.email,
       password: process.env.STUB_BACKEND_DEMO_PASSWORD || DEMO_ACCOUNT.password,
     };
-    stub = await startStubBackend({ port, demoAccount: demo });
+    stub = await startStubBackend({ port, demoAccount: demo, requestLog: false }).catch((e: unknown) => {
+      throw explainPortInUse(e, port, 'STUB_BACKEND_PORT (or TAVOLEX_BACKEND_URL to use a running backend)');
+    });
     backendUrl = stub.url;
     console.log(`Stand-in backend (in memory, nothing is kept after this run): ${stub.url}`);
   }
-  const service = await startDeviceService({
-    dataDir: s.dataDir,
-    config: deviceConfig(s, backendUrl),
-    port: s.port,
-    distDir: path.join(root, 'dist'),
-    bluetoothDevices: s.bluetoothDevices,
-    lanLimits: s.lanLimits,
-  });
+  try {
+    service = await startDeviceService({
+      dataDir: s.dataDir,
+      config: deviceConfig(s, backendUrl),
+      port: s.port,
+      distDir: path.join(root, 'dist'),
+      bluetoothDevices: s.bluetoothDevices,
+      lanLimits: s.lanLimits,
+    });
+  } catch (e) {
+    await stub?.close();
+    throw e;
+  }
   console.log(`Tavolex POS is running: open ${service.url}`);
   console.log(`Device data folder: ${s.dataDir}`);
-  if (stub) console.log(`Demo account: ${demo.email} / ${demo.password}`);
-  const stop = async () => {
-    await service.close();
-    await stub?.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // A password of one's own choosing is not echoed to the terminal.
+  if (stub)
+    console.log(
+      `Demo account: ${demo.email} / ${
+        demo.password === DEMO_ACCOUNT.password ? demo.password : '(as set in STUB_BACKEND_DEMO_PASSWORD)'
+      }`,
+    );
+  console.log('Stop with Ctrl+C (or SIGTERM).');
 }
 
 main().catch((e) => {

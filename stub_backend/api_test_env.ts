@@ -8,6 +8,7 @@ import { g } from '../src/globals';
 import type { Preferences } from '../src/platform/preferences';
 import type { SqlDatabase } from '../src/platform/sqlite';
 import { DEMO_ACCOUNT, type LoggedRequest, type StubBackend, startStubBackend } from './stub_server';
+import { authorizationMark, secretMark } from './request_log';
 
 export interface ApiTestEnv {
   stub: StubBackend;
@@ -75,7 +76,10 @@ export function shapeOf(entry: LoggedRequest | undefined): RequestShape {
   };
 }
 
-/** The expected shape of an authorised request; `body` keys are expected in the order given. */
+/**
+ * The expected shape of an authorised request; `body` keys are expected in the order given.
+ * The log keeps marks in place of the token and of passwords, so the expectation does too.
+ */
 export function expected(
   method: string,
   path: string,
@@ -86,8 +90,23 @@ export function expected(
     method,
     path,
     contentType: 'application/json',
-    authorization: token === null ? undefined : `JWT ${token}`,
+    authorization: token === null ? undefined : loggedAuthorization(token),
     keys: body ? Object.keys(body) : [],
-    body: body ?? null,
+    body: body ? loggedBody(body) : null,
   };
+}
+
+/** The Authorization header of a session token as the request log keeps it. */
+export function loggedAuthorization(token: string): string {
+  return authorizationMark(`JWT ${token}`);
+}
+
+/** A request body as the request log keeps it: password values marked. */
+export function loggedBody(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [
+      k,
+      /password/i.test(k) && typeof v === 'string' ? secretMark(v) : v,
+    ]),
+  );
 }

@@ -4,6 +4,8 @@
  */
 import { DEMO_ACCOUNT, startStubBackend } from './stub_server';
 
+const portInUse = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
+
 const port = Number.parseInt(process.env.STUB_BACKEND_PORT ?? '8600', 10);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`STUB_BACKEND_PORT is not a port number: ${process.env.STUB_BACKEND_PORT}`);
@@ -14,9 +16,17 @@ const demoAccount = {
   password: process.env.STUB_BACKEND_DEMO_PASSWORD || DEMO_ACCOUNT.password,
 };
 
-const stub = await startStubBackend({ port, demoAccount });
+const stub = await startStubBackend({ port, demoAccount, requestLog: false }).catch((e: unknown) => {
+  console.error(portInUse(e) ? `Port ${port} is already in use: set STUB_BACKEND_PORT to a free port` : e);
+  process.exit(1);
+});
 console.log(`Stand-in backend (in memory, data is lost on exit) at ${stub.url}`);
-console.log(`Demo sign-in: ${demoAccount.email} / ${demoAccount.password}`);
+// A password of one's own choosing is not echoed to the terminal.
+const shown =
+  demoAccount.password === DEMO_ACCOUNT.password
+    ? demoAccount.password
+    : '(as set in STUB_BACKEND_DEMO_PASSWORD)';
+console.log(`Demo sign-in: ${demoAccount.email} / ${shown}`);
 
 const stop = () => {
   void stub.close().finally(() => process.exit(0));

@@ -1,3 +1,5 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
 /** One request as the stand-in received it, for tests to inspect. */
 export interface LoggedRequest {
   method: string;
@@ -15,11 +17,77 @@ export interface LoggedRequest {
   bodyKeys: string[];
 }
 
+/** Entries kept; older ones make room. */
+export const MAX_LOGGED_REQUESTS = 1000;
+
+/** Body keys whose values are secrets. */
+const SECRET_KEY = /password/i;
+
+// One key per run: a mark tells two values apart (and a test can compute it) but gives
+// nothing away about the value.
+const markKey = randomBytes(32);
+
+/** What the log keeps in place of a secret value. */
+export function secretMark(value: string): string {
+  return `[secret ${createHmac('sha256', markKey).update(value).digest('hex').slice(0, 16)}]`;
+}
+
+/** An Authorization value as logged: the scheme, then the mark of the credentials. */
+export function authorizationMark(value: string): string {
+  const m = /^(\S+) (.*)$/s.exec(value);
+  return m ? `${m[1]} ${secretMark(m[2]!)}` : secretMark(value);
+}
+
+/** A copy of a parsed body with every secret value marked, deeply. */
+function markSecrets(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(markSecrets);
+  if (v && typeof v === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) {
+      const value = SECRET_KEY.test(k) && typeof x === 'string' ? secretMark(x) : markSecrets(x);
+      Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
+    }
+    return out;
+  }
+  return v;
+}
+
+function secretsIn(v: unknown, found: string[] = []): string[] {
+  if (Array.isArray(v)) v.forEach((x) => secretsIn(x, found));
+  else if (v && typeof v === 'object')
+    for (const [k, x] of Object.entries(v)) {
+      if (SECRET_KEY.test(k) && typeof x === 'string') found.push(x);
+      else secretsIn(x, found);
+    }
+  return found;
+}
+
+/** The entry as it may be kept: no password and no Authorization value in it. */
+export function withoutSecrets(entry: LoggedRequest): LoggedRequest {
+  const headers = { ...entry.headers };
+  if (headers.authorization !== undefined) headers.authorization = authorizationMark(headers.authorization);
+  const secrets = secretsIn(entry.body);
+  if (secrets.length === 0) return { ...entry, headers };
+  const body = markSecrets(entry.body);
+  // The text keeps its own layout where the secret is written plainly; otherwise it is rebuilt.
+  let bodyText = entry.bodyText;
+  for (const s of secrets) bodyText = bodyText.split(JSON.stringify(s)).join(JSON.stringify(secretMark(s)));
+  if (secrets.some((s) => bodyText.includes(s) && s !== '')) bodyText = JSON.stringify(body);
+  return { ...entry, headers, body, bodyText };
+}
+
+/** The requests the stand-in received, newest last, without secrets; for tests to inspect. */
 export class RequestLog {
   readonly entries: LoggedRequest[] = [];
 
+  /** A log that is not `enabled` keeps nothing. */
+  constructor(private readonly enabled = true) {}
+
   add(entry: LoggedRequest): void {
-    this.entries.push(entry);
+    if (!this.enabled) return;
+    this.entries.push(withoutSecrets(entry));
+    if (this.entries.length > MAX_LOGGED_REQUESTS)
+      this.entries.splice(0, this.entries.length - MAX_LOGGED_REQUESTS);
   }
 
   last(): LoggedRequest | undefined {

@@ -14,7 +14,7 @@ export interface RouteContext {
   p: Record<string, string>;
   /** The request's JSON object body, {} when it has none. */
   body: Json;
-  /** The signed-in user's id; "" on the open routes. */
+  /** The signed-in user's id; "" when no valid session token came (open routes only). */
   userId: string;
 }
 
@@ -65,6 +65,16 @@ export function notFound(what: string): Answer {
 
 export function badRequest(message: string): Answer {
   return { status: 400, data: null, message };
+}
+
+/** Whether the signed-in user belongs to the shop. */
+export function ownsShop(state: StubState, userId: string, shopId: string): boolean {
+  const me = state.accounts.find((a) => a.user.id === userId);
+  return !!me && (me.user.shopId as string[]).includes(shopId);
+}
+
+export function forbidden(message = 'This account may not act on another shop.'): Answer {
+  return { status: 403, data: null, message };
 }
 
 export function findShop(state: StubState, id: string): Json | undefined {

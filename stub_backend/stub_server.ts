@@ -27,6 +27,8 @@ export interface StubBackendOptions {
   port?: number;
   /** The demo sign-in; defaults to DEMO_ACCOUNT. */
   demoAccount?: { email: string; password: string };
+  /** Keep the request log (tests read it); trial runs turn it off. On unless told. */
+  requestLog?: boolean;
 }
 
 export interface StubBackend {
@@ -50,10 +52,27 @@ const UNAUTHORISED: Answer = {
   message: 'Unauthorized: missing or invalid session token.',
 };
 
+/** Largest request body taken; the app's largest (a menu or an order batch) is far smaller. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyTooLarge());
+      } else chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -87,7 +106,8 @@ function dispatch(
     if (!m) continue;
     matchedPath = true;
     if (r.method !== method) continue;
-    const userId = r.open ? '' : signedInUser(state, headers.authorization);
+    // An open route still learns who is signed in, when a token comes along.
+    const userId = signedInUser(state, headers.authorization);
     if (!r.open && !userId) return UNAUTHORISED;
     const p: Record<string, string> = {};
     try {
@@ -106,7 +126,7 @@ function dispatch(
 /** Starts the stand-in backend on loopback with a fresh demo shop. */
 export async function startStubBackend(options: StubBackendOptions = {}): Promise<StubBackend> {
   const state = createDemoState(options.demoAccount ?? DEMO_ACCOUNT);
-  const log = new RequestLog();
+  const log = new RequestLog(options.requestLog ?? true);
   const events = new OnlineOrderEvents();
   const place = (shopId: string, input?: PlaceOnlineOrderInput) => {
     const order = placeOnlineOrder(state, shopId, input);
@@ -121,7 +141,14 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
 
   const server = createServer(async (req, res) => {
     try {
-      const bodyText = await readBody(req);
+      let bodyText: string;
+      try {
+        bodyText = await readBody(req);
+      } catch (e) {
+        if (!(e instanceof BodyTooLarge)) throw e;
+        res.setHeader('Connection', 'close');
+        return send(res, { status: 413, data: null, message: 'The request body is too large.' });
+      }
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers))

@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
 import { parseRealText } from '../core/models/model_json';
 
 /*
@@ -69,7 +70,7 @@ export function getModTextNPrice(line: BillLine): [string, number, string] {
       plain += name;
       if (price >= 0.01) {
         priced += ' (+' + priceText + ')';
-        if (line.status <= 2) unit += price;
+        if (line.status <= OrderItemStatus.ADD_ON) unit += price;
       }
       if (i < entries.length - 1) {
         priced += ', ';
@@ -104,7 +105,7 @@ export function getModTextNPriceNTotalArray(
     } else {
       value = value - line.itemDiscAmount;
     }
-    const isVoid = line.status > 2;
+    const isVoid = line.status >= OrderItemStatus.VOID;
     texts.push(priced);
     prices.push(isVoid ? 0 : value);
     if (!isVoid) {

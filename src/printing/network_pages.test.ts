@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hexOf } from '../../test/support/escpos_decode';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import { hexOf, imagesOf } from '../../test/support/escpos_decode';
+import { tableOrderLink } from '../utils/qr_links';
 import { render, resetPrintSettings, shopOf } from '../../test/support/print_fixtures';
 import { g } from '../globals';
 import { lanState } from '../sync/lan_state';
@@ -113,5 +115,37 @@ describe('table QR page', () => {
     expect(await page(80, 'QR', table, { shopCode: 'S001', ...over })).toBe(
       '[FONT A][FEED 1]\n\n\n\n\n[CUT 0]',
     );
+  });
+});
+
+/** Reads a printed QR code the way a phone would, with paper around it. */
+function scan(picture: { width: number; height: number; dots: Uint8Array }): string {
+  const pad = 24;
+  const w = picture.width + 2 * pad;
+  const h = picture.height + 2 * pad;
+  const lum = new Uint8ClampedArray(w * h).fill(255);
+  for (let y = 0; y < picture.height; y++)
+    for (let x = 0; x < picture.width; x++)
+      if (picture.dots[y * picture.width + x]) lum[(y + pad) * w + x + pad] = 0;
+  return new QRCodeReader()
+    .decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, w, h))))
+    .getText();
+}
+
+describe('printed QR codes', () => {
+  it.each([58, 80])('the table page code on %i mm paper scans as the table link', async (paperWidth) => {
+    const m = memorySink();
+    const shop = shopOf({ isOnline: true, shopCode: 'S001' });
+    await printReceipt({
+      shop,
+      printer: new PrinterClient(paperWidth, m.sink),
+      printerNo: 1,
+      printerLabel: '',
+      paperWidth,
+      kind: 'QR',
+      testVal: 'T5',
+    });
+    const [picture] = imagesOf(m.bytes());
+    expect(scan(picture)).toBe(tableOrderLink('S001', 'T5'));
   });
 });

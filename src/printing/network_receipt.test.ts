@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encode as encodePng } from 'fast-png';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessDevice, type HeadlessDevice } from '../../test/headless_device';
+import { decodeEscPos, imagesOf } from '../../test/support/escpos_decode';
+import { memorySink, PrinterClient } from './printer_client';
 import { lineOf, orderOf, render, resetPrintSettings, shopOf } from '../../test/support/print_fixtures';
 import { g } from '../globals';
 import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../pos/bill';
@@ -149,9 +153,20 @@ describe('receipt', () => {
       expect(row.length).toBe(32);
   });
 
-  it('the 48-column line of an 80 mm receipt', () => {
+  it('the 48-column line of an 80 mm receipt; Chinese as blanks there, as GBK on the second-name line', async () => {
     const line = lineOf({ itemCode: 'A1', itemName: 'Nasi Lemak', itemQty: 2 });
     expect(receiptNameColumn(line, 80)).toBe(' A1-Nasi Lemak'.padEnd(35));
+    const items = [
+      line,
+      lineOf({ itemName: '鸡饭 Rice', itemName2: '鸡饭', itemPrice: 5, itemIsTakeAway: true }),
+    ];
+    const rows = (await receipt(80, { shop: shopOf(), order: orderOf(), orderItems: items })).split('\n');
+    const i = rows.indexOf('  2 ' + ' A1-Nasi Lemak'.padEnd(35) + ' ' + '   13.00');
+    expect(i).toBeGreaterThan(0);
+    expect(rows.slice(i + 1, i + 3)).toEqual([
+      '  1 ' + '    Rice(T)'.padEnd(35) + ' ' + '    5.00',
+      '    [KANJI ON]鸡饭[KANJI OFF]',
+    ]);
   });
 
   it('empty lines: header, order header and rule, then the end; a customer list without prices', async () => {
@@ -291,5 +306,54 @@ describe('receipt totals', () => {
       const printed = /Total\s+(-?\d+\.\d\d)\n/.exec(text)?.[1];
       expect(printed).toBe(getGrandTotalNRounding(getBillPaidDiscTaxSvc(shop, order, items)[0])[0]);
     }
+  });
+});
+
+describe('receipt logo', () => {
+  let device: HeadlessDevice;
+  beforeAll(async () => {
+    device = await createHeadlessDevice();
+  });
+  afterAll(() => device.close());
+
+  it('prints the shop\u2019s print logo at its share of the paper, and goes on without an unreadable one', async () => {
+    g.defPrintLogoInReceipt = true;
+    g.defPrintLogoInReceiptWidth = 50;
+    const data = new Uint8Array(100 * 40).map((_, i) => (i % 100 < 50 ? 0 : 255));
+    await device.platform.files.write(
+      'documents',
+      'shop1_print.png',
+      encodePng({ width: 100, height: 40, data, channels: 1, depth: 8 }),
+    );
+    const shop = shopOf({ id: 'shop1', logoPrintURL: 'https://img/logo.png' });
+    const m = memorySink();
+    await printReceipt({
+      shop,
+      printer: new PrinterClient(80, m.sink),
+      printerNo: 1,
+      printerLabel: '',
+      paperWidth: 80,
+      kind: 'RECEIPT',
+      order: orderOf(),
+      orderItems: [],
+    });
+    const [logo] = imagesOf(m.bytes());
+    expect([logo.width, logo.height]).toEqual([285, 120]);
+    expect([logo.dots[0], logo.dots[284]]).toEqual([1, 0]);
+
+    await device.platform.files.write('documents', 'shop1_print.png', new Uint8Array([1, 2, 3]));
+    const again = memorySink();
+    await printReceipt({
+      shop,
+      printer: new PrinterClient(80, again.sink),
+      printerNo: 1,
+      printerLabel: '',
+      paperWidth: 80,
+      kind: 'RECEIPT',
+      order: orderOf(),
+      orderItems: [],
+    });
+    expect(imagesOf(again.bytes())).toEqual([]);
+    expect(decodeEscPos(again.bytes())).toContain('RECEIPT NO : 42');
   });
 });

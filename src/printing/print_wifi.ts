@@ -1,4 +1,3 @@
-import { ActiveOrderAction_UpdateOrderItemPrinted } from '../core/redux/actions/active_order_actions';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
@@ -8,13 +7,10 @@ import { CANCEL } from '../d/message_dialogs';
 import { g } from '../globals';
 import { platform } from '../platform/platform';
 import type { TcpSocket } from '../platform/tcp';
-import { appState, dispatch } from '../pos/order_store';
-import { lanState } from '../sync/lan_state';
-import { wsOSend, wsSend } from '../sync/lan_transport';
 import { escPos } from './escpos_commands';
 import { printReceipt } from './network_receipt';
 import { pause } from './pause';
-import { printedMarkCopies, printedMarksMessage } from './printed_marks';
+import { type LanSender, markPrintedLines } from './printed_marks';
 import { PrinterClient } from './printer_client';
 import {
   LAST_SLOT,
@@ -43,7 +39,7 @@ export interface PrintWifiOptions {
   printAddOnOnly?: boolean;
   testVal?: string;
   /** Sends the printed marks to the other devices; the LAN link's senders unless a test hands one in. */
-  sendLan?: (message: string, user: UserModel) => void;
+  sendLan?: LanSender;
 }
 
 interface Target {
@@ -120,30 +116,6 @@ async function printOn(
   }
 }
 
-/** The host tells every other open client; a client tells its host. */
-function sendToPeers(message: string, user: UserModel): void {
-  if (user.isAccessMain) {
-    for (const [id, socket] of lanState.wsConn)
-      if (id !== user.id && socket.isOpen()) wsOSend(socket, message);
-  } else {
-    wsSend(message);
-  }
-}
-
-/** Marks the order's lines of slot n's kitchens printed here and on every device. */
-function markPrinted(
-  n: number,
-  shop: ShopModel,
-  user: UserModel,
-  order: OrderModel,
-  opts: PrintWifiOptions,
-): void {
-  const all = appState()?.activeOrder.allOrderItems ?? [];
-  const copies = n === 0 ? [] : printedMarkCopies(all, order.id, slotKitNo(n));
-  dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));
-  (opts.sendLan ?? sendToPeers)(printedMarksMessage(user, shop, copies), user);
-}
-
 /**
  * Prints one document on the network printer of slot n: connects for this job, writes it
  * and disconnects; an unreachable printer is retried, then the user may print again on
@@ -170,7 +142,7 @@ export async function printWifi(
       const socket = await printCycle(target.address);
       if (socket && (await printOn(socket, target, shop, user, kind, opts, rerouteKitNos))) {
         if (!g.isONLINE && g.isOfflineMode && kind === 'KITCHEN' && opts.order) {
-          markPrinted(n, shop, user, opts.order, opts);
+          markPrintedLines(n, shop, user, opts.order, opts.sendLan);
         }
         return true;
       }

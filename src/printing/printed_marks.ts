@@ -1,4 +1,10 @@
 import { cloneOrderItemModel } from '../core/models/clone_order';
+import type { OrderModel } from '../core/models/order_model';
+import { ActiveOrderAction_UpdateOrderItemPrinted } from '../core/redux/actions/active_order_actions';
+import { appState, dispatch } from '../pos/order_store';
+import { lanState } from '../sync/lan_state';
+import { wsOSend, wsSend } from '../sync/lan_transport';
+import { slotKitNo } from './printer_slots';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
@@ -37,4 +43,34 @@ export function printedMarksMessage(
     orderItems: JSON.stringify(copies.map((c) => c.toJson({ encode: false }))),
   };
   return JSON.stringify({ action: ITEMS_PRINTED_KIND, data: JSON.stringify(data) });
+}
+
+/** Sends one LAN message text to the other devices. */
+export type LanSender = (message: string, user: UserModel) => void;
+
+/** The host tells every other open client; a client tells its host. */
+export const sendToPeers: LanSender = (message, user) => {
+  if (user.isAccessMain) {
+    for (const [id, socket] of lanState.wsConn)
+      if (id !== user.id && socket.isOpen()) wsOSend(socket, message);
+  } else {
+    wsSend(message);
+  }
+};
+
+/**
+ * After a kitchen ticket of slot n: the order's open lines of the slot's kitchens become
+ * printed here and, through the LAN message, on every device (also when there are none).
+ */
+export function markPrintedLines(
+  n: number,
+  shop: ShopModel,
+  user: UserModel,
+  order: OrderModel,
+  send: LanSender = sendToPeers,
+): void {
+  const all = appState()?.activeOrder.allOrderItems ?? [];
+  const copies = n === 0 ? [] : printedMarkCopies(all, order.id, slotKitNo(n));
+  dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));
+  send(printedMarksMessage(user, shop, copies), user);
 }

@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { type Route, V2, badRequest, findShop, notFound, ok, route } from '../route';
+import { type Route, V2, badRequest, findShop, forbidden, notFound, ok, ownsShop, route } from '../route';
 import { type StubAccount, type StubState, text } from '../stub_state';
 import { hashPassword, makeAccount } from '../demo_shop';
 import { makeShop, makeUser } from '../stub_records';
@@ -58,7 +58,7 @@ export const userRoutes: Route[] = [
   route(
     'POST',
     '/m/api/auth/register',
-    ({ state, body }) => {
+    ({ state, body, userId }) => {
       const email = text(body.email).trim();
       if (!email || !text(body.password)) return badRequest('E-mail and password are required.');
       if (findAccountByEmail(state, email))
@@ -78,6 +78,9 @@ export const userRoutes: Route[] = [
       } else {
         shop = findShop(state, shopId);
         if (!shop) return notFound('Shop');
+        // Joining a shop takes a signed-in account of that shop; anyone may open a new one.
+        if (!ownsShop(state, userId, shopId))
+          return forbidden('Only an account of this shop may add accounts to it.');
       }
       const user = makeUser({
         name: text(body.name),
@@ -109,16 +112,18 @@ export const userRoutes: Route[] = [
     return ok(null, 'Password changed');
   }),
 
-  route('PUT', `${V2}/auth/accessFcmToken/:shopId`, ({ state, p, body }) => {
+  route('PUT', `${V2}/auth/accessFcmToken/:shopId`, ({ state, p, body, userId }) => {
     const shop = findShop(state, p.shopId);
     if (!shop) return notFound('Shop');
+    if (!ownsShop(state, userId, p.shopId)) return forbidden();
     shop.fcmToken = text(body.fcmToken);
     return ok(shop);
   }),
 
-  route('PUT', `${V2}/auth/accessFcmToken2/:shopId`, ({ state, p, body }) => {
+  route('PUT', `${V2}/auth/accessFcmToken2/:shopId`, ({ state, p, body, userId }) => {
     const shop = findShop(state, p.shopId);
     if (!shop) return notFound('Shop');
+    if (!ownsShop(state, userId, p.shopId)) return forbidden();
     shop.fcmToken2 = text(body.fcmToken);
     return ok(shop);
   }),

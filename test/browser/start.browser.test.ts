@@ -14,14 +14,59 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-let child: ChildProcess | null = null;
+/** Whether something still listens on the loopback port. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const c = net.connect(port, '127.0.0.1');
+    c.once('connect', () => {
+      c.destroy();
+      resolve(true);
+    });
+    c.once('error', () => resolve(false));
+  });
+}
+
+interface Started {
+  child: ChildProcess;
+  exited: Promise<number | null>;
+  output: () => string;
+}
+
+const started: Started[] = [];
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavolex-start-'));
-afterAll(() => {
-  child?.kill('SIGTERM');
+
+/** `npm start` in a process group of its own, so nothing of it can outlive the test run. */
+function npmStart(env: NodeJS.ProcessEnv): Started {
+  const child = spawn('npm', ['start', '--silent'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let out = '';
+  child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+  const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
+  const s = { child, exited, output: () => out };
+  started.push(s);
+  return s;
+}
+
+afterAll(async () => {
+  for (const s of started) {
+    if (s.child.exitCode === null && s.child.signalCode === null) s.child.kill('SIGTERM');
+    await Promise.race([s.exited, new Promise((r) => setTimeout(r, 10000))]);
+    // Whatever is left of the group goes now.
+    try {
+      process.kill(-s.child.pid!, 'SIGKILL');
+    } catch {
+      // the group is gone already
+    }
+  }
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-it('npm start on a fresh data folder serves the page and the page reports the bridge connected', async () => {
+async function startEnv(): Promise<NodeJS.ProcessEnv> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     TAVOLEX_DATA_DIR: dataDir,
@@ -30,31 +75,67 @@ it('npm start on a fresh data folder serves the page and the page reports the br
     TAVOLEX_LAN_PORT: String(await freePort()),
   };
   delete env.TAVOLEX_BACKEND_URL;
-  child = spawn('npm', ['start', '--silent'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  let out = '';
+  delete env.STUB_BACKEND_DEMO_PASSWORD;
+  return env;
+}
+
+it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees both ports', async () => {
+  const env = await startEnv();
+  const run = npmStart(env);
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('npm start did not print its address:\n' + out)), 50000);
-    const onData = (d: Buffer) => {
-      out += d.toString();
-      const m = out.match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
-      if (m && /Demo account: \S+@\S+ \/ \S+/.test(out)) {
+    const timer = setTimeout(
+      () => reject(new Error('npm start did not print its address:\n' + run.output())),
+      50000,
+    );
+    const check = () => {
+      const m = run.output().match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
+      if (m && /Demo account: \S+@\S+ \/ \S+/.test(run.output())) {
         clearTimeout(timer);
-        resolve(m[1]);
+        resolve(m[1]!);
       }
     };
-    child!.stdout!.on('data', onData);
-    child!.stderr!.on('data', onData);
-    child!.on('exit', (code) => reject(new Error(`npm start exited with ${code}:\n${out}`)));
+    run.child.stdout!.on('data', check);
+    run.child.stderr!.on('data', check);
+    void run.exited.then((code) => reject(new Error(`npm start exited with ${code}:\n${run.output()}`)));
   });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(url);
     await expect
-      .poll(() => page.evaluate(() => (globalThis as any).__tavolexDevice?.bridge?.state), { timeout: 15000 })
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge
+                ?.state,
+          ),
+        {
+          timeout: 15000,
+        },
+      )
       .toBe('connected');
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
   } finally {
     await browser.close();
+  }
+
+  run.child.kill('SIGTERM');
+  expect(await run.exited).toBe(0);
+  expect(await listening(Number(env.TAVOLEX_PORT))).toBe(false);
+  expect(await listening(Number(env.STUB_BACKEND_PORT))).toBe(false);
+});
+
+it('a port already in use fails with the setting to change', async () => {
+  const env = await startEnv();
+  const taken = net.createServer();
+  await new Promise<void>((r) => taken.listen(Number(env.STUB_BACKEND_PORT), '127.0.0.1', () => r()));
+  try {
+    const run = npmStart(env);
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toContain(`Port ${env.STUB_BACKEND_PORT} is already in use: set STUB_BACKEND_PORT`);
+    expect(await listening(Number(env.TAVOLEX_PORT))).toBe(false);
+  } finally {
+    await new Promise((r) => taken.close(r));
   }
 });

@@ -79,3 +79,38 @@ export function decodeEscPos(
 export function hexOf(bytes: Uint8Array): string {
   return [...bytes].map(hex).join(' ');
 }
+
+/**
+ * The pictures of a byte stream, read back from their 24-dot stripes (a picture ends at
+ * the line-spacing reset that follows it); dots row by row, 1 for a printed dot.
+ */
+export function imagesOf(bytes: Uint8Array): { width: number; height: number; dots: Uint8Array }[] {
+  const pictures: { width: number; height: number; dots: Uint8Array }[] = [];
+  let stripes: { width: number; columns: Uint8Array }[] = [];
+  const finish = () => {
+    if (stripes.length === 0) return;
+    const width = stripes[0].width;
+    const height = stripes.length * 24;
+    const dots = new Uint8Array(width * height);
+    stripes.forEach((s, k) => {
+      for (let x = 0; x < width; x++)
+        for (let y = 0; y < 24; y++) {
+          const byte = s.columns[x * 3 + (y >> 3)];
+          if (byte & (0x80 >> (y & 7))) dots[(k * 24 + y) * width + x] = 1;
+        }
+    });
+    pictures.push({ width, height, dots });
+    stripes = [];
+  };
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] === 0x1b && bytes[i + 1] === 0x2a && bytes[i + 2] === 33) {
+      const width = bytes[i + 3] + 256 * bytes[i + 4];
+      stripes.push({ width, columns: bytes.subarray(i + 5, i + 5 + 3 * width) });
+      i += 4 + 3 * width;
+    } else if (bytes[i] === 0x1b && bytes[i + 1] === 0x32) {
+      finish();
+    }
+  }
+  finish();
+  return pictures;
+}

@@ -26,7 +26,7 @@ import {
 } from './actions/table_actions';
 import { UserAction_LoggedInUser_Disk, UserAction_Logout } from './actions/user_actions';
 import { AppState, CompletedOrderState, LoadingStatus } from './app_state';
-import { OFFLINE_ACTIVE_ORDERS_KEY } from './effects/active_order_snapshot';
+import { OFFLINE_ACTIVE_ORDERS_KEY } from '../api/offline_cache';
 import { readActiveOrdersSnapshot } from './effects/active_order_snapshot_writer';
 import { todayDateStr } from './states/completed_order_state';
 import { type StoreTestEnv, startStoreTestEnv, until } from './store_test_env';

@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../models/order_item_status';
 import { g } from '../../globals';
 import { ModelDate } from '../models/model_date';
 import type { MenuGroupModel } from '../models/menu_group_model';
@@ -54,7 +55,7 @@ function syncCustomerDisplay(
   let qty = 0;
   let value = 0;
   for (const l of lines) {
-    if (l.status >= 3) continue;
+    if (l.status >= OrderItemStatus.VOID) continue;
     qty += l.itemQty;
     value += l.itemPrice * l.itemQty;
     if (tableOrder) {

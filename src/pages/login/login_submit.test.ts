@@ -9,6 +9,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { setSetting } from '../../settings';
 import { shellState } from '../../tabs/main_tabs/shell_state';
 import { DEMO_ACCOUNT } from '../../../stub_backend/stub_server';
+import { loggedBody } from '../../../stub_backend/api_test_env';
 import { EMPTY_PASSWORD, INVALID_EMAIL } from './login_form';
 import {
   DATE_TIME_VERIFICATION,
@@ -105,7 +106,7 @@ describe('online sign-in', () => {
     expect(credential).toMatch(/^pbkdf2-sha256\$210000\$/);
     expect(credential).not.toContain(PASSWORD);
     const login = env.stub.log.entries.find((e) => e.path === '/m/api/auth/authenticateV3')!;
-    expect(login.body).toEqual({ email: EMAIL, password: PASSWORD, userRole: 'EMPLOYER' });
+    expect(login.body).toEqual(loggedBody({ email: EMAIL, password: PASSWORD, userRole: 'EMPLOYER' }));
   });
 
   it.each<[string, string, (a: Record<string, any>) => void, string, string]>([

@@ -1,10 +1,9 @@
 import { g } from '../../../globals';
+import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
 import { encodeRecordJson } from '../../models/model_json';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_model';
 import { reportWriteFailure } from './report_write_failure';
-
-export const OFFLINE_ACTIVE_ORDERS_KEY = '000_offlineActiveOrdersNItems';
 
 /** The snapshot text of the open orders, in the shape of a successful load answer. */
 export function activeOrdersSnapshotText(

@@ -6,7 +6,8 @@ import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
 import { type StoreTestEnv, startStoreTestEnv } from '../store_test_env';
-import { activeOrdersSnapshotText, OFFLINE_ACTIVE_ORDERS_KEY } from './active_order_snapshot';
+import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
+import { activeOrdersSnapshotText } from './active_order_snapshot';
 import {
   activeOrdersSnapshotWriter,
   flushActiveOrdersSnapshot,

@@ -2,7 +2,8 @@ import { g } from '../../../globals';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_model';
 import { CoalescedWriter } from './coalesced_writer';
-import { activeOrdersSnapshotText, OFFLINE_ACTIVE_ORDERS_KEY } from './active_order_snapshot';
+import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
+import { activeOrdersSnapshotText } from './active_order_snapshot';
 import { reportWriteFailure } from './report_write_failure';
 
 export interface OpenOrderLists {

@@ -18,7 +18,7 @@ export interface Effect {
 export function effectMiddleware(effect: Effect): Middleware<{}, AppState> {
   return (store) => (next) => (action) => {
     const result = next(action);
-    const run = effect.call(store as EffectStore, action, next);
+    const run = effect.call(store as EffectStore, action, next as Next);
     if (run) run.catch((e) => console.debug(`${effect.constructor.name} failed`, e));
     return result;
   };

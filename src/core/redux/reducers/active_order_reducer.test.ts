@@ -6,7 +6,8 @@ import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
-import { activeOrderReducer } from './active_order_reducer';
+import { cloneOrderItemModel } from '../../models/clone_order';
+import { activeOrderReducer, mergedLineId } from './active_order_reducer';
 import { reduceThroughStore } from '../held_store';
 
 const order = (id: string, f: Record<string, unknown> = {}) =>
@@ -421,6 +422,94 @@ describe('moving lines', () => {
     expect(c1.parentOrderItemId).toBe(t1.id);
     expect(to.items).toEqual(['G', c0.id, t1.id, c1.id]);
     expect([from.status, from.statusRemarks]).toEqual([4, 'Merged order']);
+  });
+
+  it('merge: every device derives the same copy ids', () => {
+    const make = () => {
+      const from = order('oF', { items: ['T1', 'K1'] });
+      const to = order('oT', { items: ['G'] });
+      const lines = [line('T1', 'oF'), line('K1', 'oF', { parentOrderItemId: 'T1' }), line('G', 'oT')];
+      return reduce(
+        stateOf([from, to], lines),
+        A.ActiveOrderAction_Offline_MergeOrderSuccess({ fromOrder: from, toOrder: to }),
+      );
+    };
+    expect(ids(make().allOrderItems)).toEqual(ids(make().allOrderItems));
+    expect(ids(make().allOrderItems)[1]).toBe(mergedLineId('oT', 'T1'));
+  });
+
+  /** Each row: a start, the change, and what must hold after it, applied once and again. */
+  const twice: Array<[string, () => { state: ActiveOrderState; action: UnknownAction }]> = [
+    [
+      'merge',
+      () => {
+        const from = order('oF', { items: ['K0', 'T1', 'K1'] });
+        const to = order('oT', { items: ['G'] });
+        const lines = [
+          line('K0', 'oF', { parentOrderItemId: 'elsewhere' }),
+          line('T1', 'oF'),
+          line('K1', 'oF', { parentOrderItemId: 'T1' }),
+          line('G', 'oT'),
+        ];
+        return {
+          state: stateOf([from, to], lines),
+          action: A.ActiveOrderAction_Offline_MergeOrderSuccess({ fromOrder: from, toOrder: to }),
+        };
+      },
+    ],
+    [
+      'table split',
+      () => {
+        const { state } = comboState();
+        const newOrder = order('o3', { items: ['C'] });
+        return {
+          state,
+          action: A.ActiveOrderAction_SplitOrderSuccess({
+            origOrderId: 'o1',
+            newOrder,
+            selectedItemIds: ['C'],
+          }),
+        };
+      },
+    ],
+    [
+      'bill split',
+      () => {
+        const c3 = line('C3', 'o1', { itemQty: 3 });
+        const d3 = line('D3', 'o1', { itemQty: 3 });
+        const o1 = order('o1', { items: ['C3', 'D3', 'E'] });
+        c3.isChecked = d3.isChecked = true;
+        c3.chkQty = 1;
+        d3.chkQty = 3;
+        // As received over the network: copies of the checked lines, their marks kept.
+        const checkedItems = [c3, d3].map((l) => Object.assign(cloneOrderItemModel(l), { chkQty: l.chkQty }));
+        return {
+          state: stateOf([o1], [c3, d3, line('E', 'o1')]),
+          action: A.ActiveOrderAction_SplitBillSuccess({
+            orderId: 'o1',
+            newOrder: order('o4', { items: ['C3b', 'D3'] }),
+            checkedItems,
+            newItems: [line('C3b', 'o4', { itemQty: 1 })],
+          }),
+        };
+      },
+    ],
+  ];
+
+  /** The lists as plain values, so records changed in place are compared as they are now. */
+  const snapshot = (s: ActiveOrderState) =>
+    JSON.stringify({
+      orders: s.orders.map((o) => o.toJson({ encode: false })),
+      lines: s.allOrderItems.map((l) => l.toJson({ encode: false })),
+    });
+
+  it.each(twice)('%s applied twice changes nothing the first time did not', (_, make) => {
+    const { state, action } = make();
+    const once = reduce(state, action);
+    const first = snapshot(once);
+    const again = reduce(once, action);
+    expect(snapshot(again)).toBe(first);
+    expect(ids(again.allOrderItems)).toEqual(ids(once.allOrderItems));
   });
 
   it('online add-ons join the open order; lines it already lists are skipped', () => {

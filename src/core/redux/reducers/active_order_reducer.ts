@@ -1,6 +1,8 @@
+import { OrderStatus } from '../../models/order_status';
+import { OrderItemStatus } from '../../models/order_item_status';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { cloneOrderItemModel } from '../../models/clone_order';
-import { newObjectId } from '../../models/object_id';
+import { derivedObjectId } from '../../models/object_id';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_model';
 import {
@@ -276,7 +278,7 @@ function resetIsCheck(state: ActiveOrderState): ActiveOrderState {
 
 function updateOrderStatus(state: ActiveOrderState, order: OrderModel): ActiveOrderState {
   const orders = state.orders.map((o) => (o.id === order.id ? order : o));
-  if (order.status >= 2 && order.isKitchenDone) {
+  if (order.status >= OrderStatus.CONFIRMED && order.isKitchenDone) {
     const listed = new Set(order.items);
     const allOrderItems = state.allOrderItems.map((l) => {
       if (!listed.has(l.id)) return l;
@@ -317,6 +319,9 @@ function splitBill(
   checkedItems: readonly OrderItemModel[],
   newItems: readonly OrderItemModel[],
 ): ActiveOrderState {
+  // The new order and its split-off lines are new for every split: all held, it is in.
+  const held = new Set(state.allOrderItems.map((l) => l.id));
+  if (openOrder(state.orders, newOrder.id) && newItems.every((l) => held.has(l.id))) return state;
   const orders = withAppended(state.orders, [newOrder]);
   // The checked quantity comes with the checked line (the very record, or its copy).
   const checkedQty = new Map<string, number>();
@@ -342,32 +347,44 @@ function splitBill(
   return state.copyWith({ orders, allOrderItems });
 }
 
-/** Table merge: the lines of `fromOrder` are copied, under new ids, into `toOrder`. */
+/**
+ * Table merge: the lines of `fromOrder` are copied into `toOrder`. Each copy's id is
+ * derived from the target and the copied line, so every device gives the copies the
+ * same ids and a merge applied again finds its copies held and changes nothing.
+ */
 function mergeOrder(state: ActiveOrderState, fromOrder: OrderModel, toOrder: OrderModel): ActiveOrderState {
   const fromIds = new Set(fromOrder.items);
+  const held = new Set(state.allOrderItems.map((l) => l.id));
   const out: OrderItemModel[] = [];
   const newIds: string[] = [];
   let currentParent = '';
   for (const line of state.allOrderItems) {
     out.push(line);
     if (!fromIds.has(line.id)) continue;
+    const copyId = mergedLineId(toOrder.id, line.id);
+    if (line.parentOrderItemId.trim() === '') currentParent = copyId;
+    if (held.has(copyId)) continue;
     const copy = cloneOrderItemModel(line);
-    copy.id = newObjectId();
+    copy.id = copyId;
     copy.orderId = toOrder.id;
-    if (copy.parentOrderItemId.trim() === '') currentParent = copy.id;
-    else copy.parentOrderItemId = currentParent;
+    if (copy.parentOrderItemId.trim() !== '') copy.parentOrderItemId = currentParent;
     out.push(copy);
     newIds.push(copy.id);
   }
   const orders = state.orders.slice();
   const to = openOrder(orders, toOrder.id);
-  if (to) to.items = [...to.items, ...newIds];
+  if (to) appendIds(to, newIds);
   const from = openOrder(orders, fromOrder.id);
   if (from) {
-    from.status = 4;
+    from.status = OrderStatus.VOID;
     from.statusRemarks = 'Merged order';
   }
   return state.copyWith({ orders, allOrderItems: out });
+}
+
+/** The id of the copy of line `lineId` merged into order `toOrderId`. */
+export function mergedLineId(toOrderId: string, lineId: string): string {
+  return derivedObjectId('merged line', toOrderId, lineId);
 }
 
 /** New lines of an online order join the open order that holds it, as add-ons. */
@@ -382,7 +399,7 @@ function mergeOnlineOrder(
   const collected: OrderItemModel[] = [];
   for (const line of orderItems) {
     if (open.items.includes(line.id)) continue;
-    line.status = 2;
+    line.status = OrderItemStatus.ADD_ON;
     line.orderId = open.id;
     collected.push(line);
   }

@@ -7,7 +7,8 @@ import { decodeJson, encodeJson, encodeRecordJson } from '../../models/model_jso
 import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
-import { activeOrdersSnapshotText, OFFLINE_ACTIVE_ORDERS_KEY } from '../effects/active_order_snapshot';
+import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
+import { activeOrdersSnapshotText } from '../effects/active_order_snapshot';
 import {
   flushActiveOrdersSnapshot,
   readActiveOrdersSnapshot,

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../models/order_status';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { cloneOrderModel } from '../../models/clone_order';
 import {
@@ -11,8 +12,6 @@ import {
 } from '../actions/completed_order_actions';
 import { CompletedOrderState } from '../states/completed_order_state';
 import { LoadingStatus } from '../states/loading_status';
-
-const REFUNDED = 5;
 
 /** The next completed-order slice; an action it does not handle gives back the same state. */
 export function completedOrderReducer(
@@ -41,7 +40,7 @@ export function completedOrderReducer(
     const orders = state.orders.map((o) => {
       if (o.id !== orderId) return o;
       const refunded = cloneOrderModel(o);
-      refunded.status = REFUNDED;
+      refunded.status = OrderStatus.REFUND;
       return refunded;
     });
     return state.copyWith({ orders });

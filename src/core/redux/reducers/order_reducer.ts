@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { OrderStatus } from '../../models/order_status';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_model';
 import {
@@ -21,9 +22,6 @@ import {
 import { LoadingStatus } from '../states/loading_status';
 import { OrderState } from '../states/order_state';
 
-/** Status from which an order counts as completed. */
-const COMPLETED = 3;
-
 /** New orders first, in the order given; then the held orders in place, each refreshed when given. */
 function syncActiveOrders(state: OrderState, refreshed: readonly OrderModel[]): OrderState {
   const held = new Set(state.activeOrders.map((o) => o.id));
@@ -34,7 +32,7 @@ function syncActiveOrders(state: OrderState, refreshed: readonly OrderModel[]): 
 
 /** A changed online order: replaced in place, or moved to the completed list once it is done. */
 function updateActiveOrder(state: OrderState, order: OrderModel): OrderState {
-  const done = order.status >= COMPLETED;
+  const done = order.status >= OrderStatus.COMPLETED;
   let found = false;
   const activeOrders: OrderModel[] = [];
   for (const o of state.activeOrders) {
@@ -78,7 +76,7 @@ export function orderReducer(state: OrderState, action: UnknownAction): OrderSta
     return state.copyWith({ activeLoadingStatus: LoadingStatus.loading });
   if (OrderAction_LoadActiveSuccess.match(action)) {
     return state.copyWith({
-      activeOrders: action.payload.orders.filter((o) => o.status < COMPLETED),
+      activeOrders: action.payload.orders.filter((o) => o.status < OrderStatus.COMPLETED),
       activeLoadingStatus: LoadingStatus.success,
     });
   }
@@ -89,7 +87,7 @@ export function orderReducer(state: OrderState, action: UnknownAction): OrderSta
   }
   if (OrderAction_LoadCompletedSuccess.match(action)) {
     return state.copyWith({
-      completedOrders: action.payload.orders.filter((o) => o.status >= COMPLETED),
+      completedOrders: action.payload.orders.filter((o) => o.status >= OrderStatus.COMPLETED),
       completedLoadingStatus: LoadingStatus.success,
     });
   }
