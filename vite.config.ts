@@ -1,13 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  root: '.',
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    sourcemap: true,
-    rollupOptions: { input: { index: 'index.html', dialog_test: 'dialog_test.html' } },
-  },
+/**
+ * `vite build` makes the app of a device (dist/). `vite build --mode browser-test` makes the
+ * build the browser tests and the benchmark drive (dist-test/): the same app and, beside it,
+ * the dialog test page, which the device's own build never holds.
+ */
+export default defineConfig(({ mode }): UserConfig => {
+  const testBuild = mode === 'browser-test';
+  const input: Record<string, string> = { index: 'index.html' };
+  if (testBuild) input.dialog_test = 'dialog_test.html';
+  return {
+    plugins: [react()],
+    root: '.',
+    build: {
+      outDir: testBuild ? 'dist-test' : 'dist',
+      emptyOutDir: true,
+      sourcemap: true,
+      rollupOptions: { input },
+    },
+  };
 });

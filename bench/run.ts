@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, openApp, startTestDevice } from '../test/browser/harness';
 import { runEngineBench } from './engine_bench';
+import { runPosMenuBench } from './pos_menu_bench';
 
 /** Figures of the bridge from a real page: small round trips, and a 1,000-row batch. */
 async function main(): Promise<void> {
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     console.log(
       `SQLite batch of 1,000 rows through the bridge: median ${figures.batchMedianMs.toFixed(1)} ms, best ${figures.batchBestMs.toFixed(1)} ms (goal: 50 ms)`,
     );
+    for (const line of await runPosMenuBench(browser)) console.log(line);
   } finally {
     await browser.close();
     await device.close();

@@ -22,7 +22,7 @@ export async function connectDevice(): Promise<DeviceConnection> {
     if (s === 'disconnected') void waitForServiceThenReload();
   });
   // Browser tests drive the platform of the real page through this handle.
-  (globalThis as any).__tavolexDevice = { bridge, platform, setCameraScanner };
+  (globalThis as { __tavolexDevice?: unknown }).__tavolexDevice = { bridge, platform, setCameraScanner };
   return { bridge, platform };
 }
 

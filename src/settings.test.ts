@@ -4,26 +4,33 @@ import path from 'node:path';
 import { MemoryBackedPreferences, type PrefMap, type PrefValue } from './platform/preferences';
 import { ModelDate } from './core/models/model_date';
 import { g } from './globals';
-import { deviceSettingDefaults } from './device_setting_defaults';
+import { type DeviceSettings, deviceSettingDefaults } from './device_setting_defaults';
+import { jsonAt } from './core/models/json_at';
 import {
   loadDeviceSettings,
   printerSlotKey,
   roleFlagsFor,
+  type PrinterSlotFamily,
   setPrinterSlotSetting,
   setSetting,
+  type SettingName,
 } from './settings';
 import { createHeadlessDevice } from '../test/headless_device';
+
+/** The globals by name, for the tables that walk every setting. */
+const globals = () => g as unknown as Record<string, unknown>;
 
 async function prefsWith(init: PrefMap = {}) {
   const stored: PrefMap = { ...init };
   const prefs = await MemoryBackedPreferences.load({
-    load: async () => ({ ...stored }),
-    write: async (changes, clear) => {
+    load: () => Promise.resolve({ ...stored }),
+    write: (changes, clear) => {
       if (clear) for (const k of Object.keys(stored)) delete stored[k];
       for (const [k, v] of Object.entries(changes)) {
         if (v === null) delete stored[k];
         else stored[k] = v;
       }
+      return Promise.resolve();
     },
   });
   return { prefs, stored };
@@ -127,10 +134,10 @@ describe('a device without preferences', () => {
   it.each([...DEFAULTS, ...FALSE_SWITCHES])('%s reads its default', async (name, expected) => {
     // Garbage in every global first, so the load itself must supply the default.
     for (const [k, v] of [...DEFAULTS, ...FALSE_SWITCHES]) {
-      if (k !== 'isLandscape') (g as any)[k] = typeof v === 'boolean' ? !v : Array.isArray(v) ? ['x'] : 12345;
+      if (k !== 'isLandscape') globals()[k] = typeof v === 'boolean' ? !v : Array.isArray(v) ? ['x'] : 12345;
     }
     await loaded();
-    expect((g as any)[name]).toEqual(expected);
+    expect(globals()[name]).toEqual(expected);
   });
 
   it('starts its open drawer session now', async () => {
@@ -276,7 +283,7 @@ describe('load rules', () => {
 });
 
 describe('settings writers', () => {
-  it.each<[string, unknown, PrefValue]>([
+  it.each<[SettingName, unknown, PrefValue]>([
     ['displayTableCol', 9, 9],
     ['defPrintReceipt', true, true],
     ['drawerStartCash', 20.25, 20.25],
@@ -289,12 +296,12 @@ describe('settings writers', () => {
     ['drawerStartDate', ModelDate.local(2024, 6, 1, 9, 5, 0, 7), '2024-06-01T09:05:00.007'],
   ])('%s changes the global and its preference, and reads back', async (name, value, storedForm) => {
     const { prefs, stored } = await loaded();
-    expect(await setSetting(name as any, value as any)).toBe(true);
-    expect((g as any)[name]).toEqual(value);
+    expect(await setSetting(name, value as DeviceSettings[SettingName])).toBe(true);
+    expect(globals()[name]).toEqual(value);
     expect(stored[name]).toEqual(storedForm);
     Object.assign(g, deviceSettingDefaults());
     await loadDeviceSettings(prefs);
-    expect((g as any)[name]).toEqual(value);
+    expect(globals()[name]).toEqual(value);
   });
 
   it('writes a printer slot switch as its p<n><family> key', async () => {
@@ -307,7 +314,7 @@ describe('settings writers', () => {
     expect(printerSlotKey(7, 'AllowKitchen')).toBe('p7AllowKitchen');
   });
 
-  it.each<[any, number]>([
+  it.each<[Exclude<PrinterSlotFamily, 'Alarm'>, number]>([
     ['UseBK', 0],
     ['Enabled', 11],
     ['Print2', -1],
@@ -347,7 +354,7 @@ describe('on a headless device', () => {
     await setSetting('p0KitNo', [3]);
     const file = path.join(device.dataDir, 'preferences.json');
     expect((await stat(file)).mode & 0o777).toBe(0o600);
-    const onDisk = JSON.parse(await readFile(file, 'utf8'));
-    expect([onDisk.lastOrderRefId, onDisk.p0KitNo]).toEqual([41, '3']);
+    const onDisk: unknown = JSON.parse(await readFile(file, 'utf8'));
+    expect([jsonAt(onDisk, 'lastOrderRefId'), jsonAt(onDisk, 'p0KitNo')]).toEqual([41, '3']);
   });
 });

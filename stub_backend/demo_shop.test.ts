@@ -14,6 +14,7 @@ import { TableModel } from '../src/core/models/table_model';
 import { UserModel } from '../src/core/models/user_model';
 import { type ApiTestEnv, startApiTestEnv } from './api_test_env';
 import { DEMO_ACCOUNT, DEMO_IDS } from './stub_server';
+import { jsonAt, jsonListAt } from '../src/core/models/json_at';
 
 let env: ApiTestEnv;
 beforeAll(async () => {
@@ -25,8 +26,8 @@ afterAll(() => env.close());
 describe('demo shop records', () => {
   it('reads the sign-in answer as user and shop', async () => {
     const { data } = await new UserApi().login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'EMPLOYER');
-    const user = UserModel.fromJson(data.user);
-    const shop = ShopModel.fromJson(data.shop);
+    const user = UserModel.fromJson(jsonAt(data, 'user'));
+    const shop = ShopModel.fromJson(jsonAt(data, 'shop'));
     expect(user).toMatchObject({
       id: DEMO_IDS.user,
       isAccessMain: true,
@@ -43,9 +44,9 @@ describe('demo shop records', () => {
 
   it('reads the menu as groups and items with a combo and remark options', async () => {
     const { data } = await new MenuApi().getMenuV2ByShopId(DEMO_IDS.shop, env.token);
-    ShopModel.fromJson(data.selectedShop);
-    const groups = data.groups.map((j: unknown) => MenuGroupModel.fromJson(j));
-    const items: MenuItemModel[] = data.items.map((j: unknown) => MenuItemModel.fromJson(j));
+    ShopModel.fromJson(jsonAt(data, 'selectedShop'));
+    const groups = jsonListAt(data, 'groups').map((j) => MenuGroupModel.fromJson(j));
+    const items: MenuItemModel[] = jsonListAt(data, 'items').map((j) => MenuItemModel.fromJson(j));
     expect(groups.map((gr: MenuGroupModel) => gr.name)).toEqual(['Mains', 'Drinks', 'Set Drink']);
     expect(items.find((it) => it.name === 'Set Lunch')).toMatchObject({
       modType: 1,
@@ -57,18 +58,18 @@ describe('demo shop records', () => {
 
   it('reads tables, open orders with their lines, and gallery images', async () => {
     const orders = new OrderApi();
-    const tables = (await orders.getTableV2ByShopId(DEMO_IDS.shop, env.token)).data.map((j: unknown) =>
+    const tables = jsonListAt((await orders.getTableV2ByShopId(DEMO_IDS.shop, env.token)).data).map((j) =>
       TableModel.fromJson(j),
     );
     expect(tables.map((t: TableModel) => t.tableCode)).toEqual(['T1', 'T2', 'T3', 'T4', 'TA']);
     const open = (await orders.getActiveOrdersAndItems(DEMO_IDS.shop, env.token)).data;
-    const read = open.orders.map((j: unknown) => OrderModel.fromJson(j));
-    const lines = open.allOrderItems.map((j: unknown) => OrderItemModel.fromJson(j));
+    const read = jsonListAt(open, 'orders').map((j) => OrderModel.fromJson(j));
+    const lines = jsonListAt(open, 'allOrderItems').map((j) => OrderItemModel.fromJson(j));
     expect(read.map((o: OrderModel) => o.orderRefId)).toEqual([1, 2]);
     expect(lines.every((l: OrderItemModel) => read.some((o: OrderModel) => o.items.includes(l.id)))).toBe(
       true,
     );
-    const images = (await new MenuApi().getAllSharedImages(env.token)).data.map((j: unknown) =>
+    const images = jsonListAt((await new MenuApi().getAllSharedImages(env.token)).data).map((j) =>
       SharedImageModel.fromJson(j),
     );
     expect(images.map((im: SharedImageModel) => im.cloudinaryId)).toEqual(['demo/noodles', 'demo/coffee']);
@@ -85,9 +86,9 @@ describe('demo shop records', () => {
       '2024-05-01',
       env.token,
     );
-    const [saved] = (await reports.getReports(DEMO_IDS.shop, 'DAILY_SALES', '202405', env.token)).data.map(
-      (j: unknown) => ReportModel.fromJson(j),
-    );
+    const [saved] = jsonListAt(
+      (await reports.getReports(DEMO_IDS.shop, 'DAILY_SALES', '202405', env.token)).data,
+    ).map((j) => ReportModel.fromJson(j));
     expect(saved).toMatchObject({
       shopId: DEMO_IDS.shop,
       reportType: 'DAILY_SALES',

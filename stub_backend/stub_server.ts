@@ -174,7 +174,7 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       if (badJson) return send(res, { status: 400, data: null, message: 'The request body is not JSON.' });
       const stream = EVENT_STREAM_PATH.exec(url.pathname);
       if (stream && req.method === 'GET') {
-        const shopId = decodeURIComponent(stream[1]!);
+        const shopId = decodeURIComponent(stream[1]);
         if (!findShop(state, shopId))
           return send(res, { status: 404, data: null, message: 'Shop not found' });
         return events.open(shopId, res);
@@ -182,7 +182,7 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       const placing = PLACE_ONLINE_ORDER_PATH.exec(url.pathname);
       if (placing && req.method === 'POST') {
         const body = (parsed && typeof parsed === 'object' ? parsed : {}) as PlaceOnlineOrderInput;
-        const order = place(decodeURIComponent(placing[1]!), body);
+        const order = place(decodeURIComponent(placing[1]), body);
         return send(
           res,
           order

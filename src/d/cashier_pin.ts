@@ -8,7 +8,7 @@ export function parseCashiers(entries: readonly string[]): Cashier[] {
   const out: Cashier[] = [];
   for (const e of entries) {
     const parts = e.split(':');
-    if (parts.length === 2) out.push({ name: parts[0]!, pin: parts[1]! });
+    if (parts.length === 2) out.push({ name: parts[0], pin: parts[1] });
   }
   return out;
 }

@@ -37,7 +37,7 @@ describe('D.asDlg', () => {
       message: 'Sure ?',
       buttons: ['YES, DELETE', '  CANCEL  '],
     });
-    expect(ui.dialogs[0]!.params.buttons[0]!.color).toBe(DARK_RED);
+    expect(ui.dialogs[0].params.buttons[0].color).toBe(DARK_RED);
   });
 
   it.each<[string, string | undefined, string[]]>([
@@ -47,13 +47,13 @@ describe('D.asDlg', () => {
   ])('first "%s", second %s shows %j', async (b1, b2, shown) => {
     ui.answer(null);
     await D.asDlg('T', 'M', b1, b2 === undefined ? {} : { btn2Text: b2 });
-    expect(ui.dialogs[0]!.buttons).toEqual(shown);
+    expect(ui.dialogs[0].buttons).toEqual(shown);
   });
 
   it('keeps the barrier setting', async () => {
     ui.answer(null);
     expect(await D.asDlg('UPDATE', 'New version', 'UPDATE APP', { dismissible: false })).toBeNull();
-    expect(ui.dialogs[0]!.params.dismissible).toBe(false);
+    expect(ui.dialogs[0].params.dismissible).toBe(false);
   });
 });
 
@@ -67,7 +67,7 @@ describe('D.asRemarksDlg', () => {
     ui.answer(answer);
     expect(await D.asRemarksDlg(['Wrong order', 'Out of stock'])).toBe(result);
     expect(ui.dialogs[0]).toMatchObject({ title: 'Void Order', buttons: ['VOID ORDER', '  CANCEL  '] });
-    expect(ui.dialogs[0]!.params.dismissible).toBe(false);
+    expect(ui.dialogs[0].params.dismissible).toBe(false);
   });
 });
 
@@ -135,7 +135,7 @@ describe('D.asPrintDlg', () => {
   it('offers the kitchen printers, starting on the failed one', async () => {
     ui.answer('YES, PRINT AGAIN', { pick: '3 - Bar', button: 'YES, PRINT AGAIN' }, 'CANCEL', null);
     expect(await D.asPrintDlg(1, 'Kitchen', 'KITCHEN #1')).toBe('1 - Kitchen');
-    expect(ui.dialogs[0]!.params).toMatchObject({
+    expect(ui.dialogs[0].params).toMatchObject({
       labels: ['1 - Kitchen', '3 - Bar'],
       initialLabel: '1 - Kitchen',
     });
@@ -147,7 +147,7 @@ describe('D.asPrintDlg', () => {
   it('offers no choice for a slot that does not print kitchen tickets', async () => {
     ui.answer('YES, PRINT AGAIN');
     expect(await D.asPrintDlg(4, 'Front', 'RECEIPT #4')).toBe('4 - Front');
-    expect(ui.dialogs[0]!.params).toMatchObject({
+    expect(ui.dialogs[0].params).toMatchObject({
       labels: [],
       message: 'Please check printer. Print AGAIN ?',
     });
@@ -188,7 +188,7 @@ describe('D.asLoginPinDlg', () => {
   it('offers each name once, never shows a PIN, and skips the dialog without entries', async () => {
     ui.answer(null);
     expect(await D.asLoginPinDlg(entries)).toBeNull();
-    expect(ui.dialogs[0]!.params).toMatchObject({ names: ['Ali', 'Mei'] });
+    expect(ui.dialogs[0].params).toMatchObject({ names: ['Ali', 'Mei'] });
     expect(JSON.stringify(ui.log)).not.toMatch(/1111|2222|3333|4444/);
     expect(await D.asLoginPinDlg([])).toBe(false);
     expect(ui.dialogs).toHaveLength(1);
@@ -224,7 +224,7 @@ describe('D.asSplitTableDlg', () => {
       message: 'Please select Table and Items!',
       buttons: ['  CLOSE  '],
     });
-    expect(ui.dialogs[0]!.params).toMatchObject({
+    expect(ui.dialogs[0].params).toMatchObject({
       lines: [
         { title: 'Tea', amount: '2.00', detail: '' },
         { title: 'Cake', amount: '2.50', detail: 'Cream (+0.50)' },
@@ -235,8 +235,8 @@ describe('D.asSplitTableDlg', () => {
   it('without an order shows no lines, and "  CLOSE  " gives null', async () => {
     ui.answer({ pick: 'T2', button: 'SPLIT TABLE' }, 'CLOSE', 'CLOSE');
     expect(await D.asSplitTableDlg(['T2'], null, [line('Tea')])).toBeNull();
-    expect(ui.dialogs[0]!.params).toMatchObject({ lines: [] });
-    expect(ui.dialogs[1]!.title).toBe('Selection Incomplete');
+    expect(ui.dialogs[0].params).toMatchObject({ lines: [] });
+    expect(ui.dialogs[1].title).toBe('Selection Incomplete');
   });
 });
 
@@ -250,7 +250,7 @@ describe('D.asShareTableDlg and D.asShareTableSelectionDlg', () => {
   it('needs a table before sharing, drops colons from the remarks, and "" on cancel', async () => {
     ui.answer({ text: 'a:b', button: 'SHARE TABLE' }, { pick: 'T5', button: 'SHARE TABLE' }, 'CANCEL');
     expect(await D.asShareTableDlg(tables)).toBe('T5::ab');
-    expect(ui.dialogs[0]!.params).toMatchObject({ options: ['Select Table to Join', 'T1', 'T1-A', 'T5'] });
+    expect(ui.dialogs[0].params).toMatchObject({ options: ['Select Table to Join', 'T1', 'T1-A', 'T5'] });
     expect(await D.asShareTableDlg(tables)).toBe('');
   });
 
@@ -263,7 +263,7 @@ describe('D.asShareTableDlg and D.asShareTableSelectionDlg', () => {
     ui.answer({ tile: 1 }, 'CLOSE');
     expect(await D.asShareTableSelectionDlg(tables)).toBe(tables[1]);
     expect(await D.asShareTableSelectionDlg(tables)).toBeNull();
-    expect(ui.dialogs[0]!.params).toMatchObject({
+    expect(ui.dialogs[0].params).toMatchObject({
       tiles: [
         { parentPrefix: '', tableCode: 'T1', refSuffix: ' (#12)', remarks: '' },
         { parentPrefix: 'T1 - ', tableCode: 'T1-A', refSuffix: ' (#13)', remarks: '*  birthday ' },
@@ -290,8 +290,8 @@ describe('D.asMoveMenuSubGroupDlg and D.asMoveMenuItemDlg', () => {
 
   it('stays open until another group is chosen, then gives the first of that trimmed name', async () => {
     ui.answer('YES, MOVE', { pick: ' Drinks ' });
-    expect(await D.asMoveMenuSubGroupDlg(groups[0]!)).toBe(groups[2]);
-    expect(ui.dialogs[0]!.params).toMatchObject({
+    expect(await D.asMoveMenuSubGroupDlg(groups[0])).toBe(groups[2]);
+    expect(ui.dialogs[0].params).toMatchObject({
       names: ['Food', 'Drinks', ' Drinks '],
       initialName: 'Food',
     });
@@ -299,8 +299,8 @@ describe('D.asMoveMenuSubGroupDlg and D.asMoveMenuItemDlg', () => {
 
   it('lists the groups of the same type for an item', async () => {
     ui.answer({ pick: 'Combo B' });
-    expect(await D.asMoveMenuItemDlg(groups[1]!)).toBe(groups[4]);
-    expect(ui.dialogs[0]!.params).toMatchObject({ names: ['Combo A', 'Combo B'] });
+    expect(await D.asMoveMenuItemDlg(groups[1])).toBe(groups[4]);
+    expect(ui.dialogs[0].params).toMatchObject({ names: ['Combo A', 'Combo B'] });
   });
 });
 

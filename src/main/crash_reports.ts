@@ -26,7 +26,11 @@ function textOf(reason: unknown): { message: string; stack: string } {
 
 /** Sends every uncaught error of the page to the service; a report that fails is dropped. */
 export function startCrashReports(settings: CrashReportSettings): void {
-  const target = globalThis as unknown as { addEventListener?: (type: string, l: (e: any) => void) => void };
+  /** The members of an error or rejection event that a report reads. */
+  type PageErrorEvent = { error?: unknown; message?: unknown; reason?: unknown } | undefined;
+  const target = globalThis as unknown as {
+    addEventListener?: (type: string, l: (e: PageErrorEvent) => void) => void;
+  };
   if (typeof target.addEventListener !== 'function') return;
   const send = (reason: unknown) => {
     const body = JSON.stringify({

@@ -23,8 +23,11 @@ function dirtyTheRun(): { closed: number } {
   const bt = {
     address: 'AA:BB',
     isConnected: () => true,
-    write: async () => ({ ok: true }),
-    close: async () => void seen.closed++,
+    write: () => Promise.resolve({ ok: true }),
+    close: () => {
+      seen.closed++;
+      return Promise.resolve();
+    },
   };
   printerSlots.pBtConnection[2] = bt as unknown as BluetoothConnection;
   printerSlots.pWifiConnected.fill(true);
@@ -55,7 +58,7 @@ function expectRunReset(env: SignInEnv): void {
   expect(printerProbe.printerProbeCounter).toBe(0);
   expect(printerSlots.pBtConnection.every((c) => c === null)).toBe(true);
   // Slot 0's network flag belongs to the device, not to the signed-in run.
-  expect(printerSlots.pWifiConnected).toEqual([true, ...Array(10).fill(false)]);
+  expect(printerSlots.pWifiConnected).toEqual([true, ...Array<boolean>(10).fill(false)]);
 }
 
 describe('logout', () => {

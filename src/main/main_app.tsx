@@ -9,7 +9,10 @@ import { rootPage } from './root_page';
 
 /** Route "/": restores the last session, keeps the screen awake, shows sign-in or the shell. */
 export function MainApp() {
-  const page = useSyncExternalStore(rootPage.subscribe, rootPage.get);
+  const page = useSyncExternalStore(
+    (listener) => rootPage.subscribe(listener),
+    () => rootPage.get(),
+  );
   useEffect(() => {
     // The last signed-in user and shop are known before the sign-in page acts on them.
     g.store?.dispatch(UserAction_LoggedInUser_fromDisk());

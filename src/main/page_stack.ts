@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 export interface PushedPage {
   readonly id: number;
   readonly name: string;
+  /** A full page, or a bottom sheet over what is below it. */
+  readonly kind: 'page' | 'sheet';
   readonly render: () => ReactNode;
   readonly close: (result?: unknown) => void;
 }
@@ -36,6 +38,22 @@ export function pushPage<T>(
   name: string,
   render: (close: (result?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
+  return push('page', name, render);
+}
+
+/** Opens a modal bottom sheet; resolves with what it closes with (undefined when dismissed). */
+export function pushSheet<T>(
+  name: string,
+  render: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return push('sheet', name, render);
+}
+
+function push<T>(
+  kind: 'page' | 'sheet',
+  name: string,
+  render: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let closed = false;
@@ -48,6 +66,7 @@ export function pushPage<T>(
     const page: PushedPage = {
       id,
       name,
+      kind,
       render: () => render(close),
       close: close as (result?: unknown) => void,
     };

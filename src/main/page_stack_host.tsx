@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
 import { pageStack } from './page_stack';
 
 /** Draws the pushed pages over the shell, the newest on top; only the top one takes input. */
@@ -7,23 +8,37 @@ export function PageStackHost() {
   const pages = useSyncExternalStore(pageStack.subscribe, pageStack.get);
   return (
     <>
-      {pages.map((p, i) => (
-        <Box
-          key={p.id}
-          data-testid="pushed-page"
-          data-page={p.name}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 1200 + i,
-            bgcolor: 'background.default',
-            overflow: 'auto',
-            pointerEvents: i === pages.length - 1 ? 'auto' : 'none',
-          }}
-        >
-          {p.render()}
-        </Box>
-      ))}
+      {pages.map((p, i) =>
+        p.kind === 'sheet' ? (
+          <Drawer
+            key={p.id}
+            anchor="bottom"
+            open
+            onClose={() => p.close(undefined)}
+            data-testid="bottom-sheet"
+            data-sheet={p.name}
+            sx={{ zIndex: 1200 + i }}
+          >
+            {p.render()}
+          </Drawer>
+        ) : (
+          <Box
+            key={p.id}
+            data-testid="pushed-page"
+            data-page={p.name}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: 1200 + i,
+              bgcolor: 'background.default',
+              overflow: 'auto',
+              pointerEvents: i === pages.length - 1 ? 'auto' : 'none',
+            }}
+          >
+            {p.render()}
+          </Box>
+        ),
+      )}
     </>
   );
 }

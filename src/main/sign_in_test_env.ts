@@ -49,7 +49,7 @@ export interface SignInEnv {
   submit(email: string, password: string): Promise<SubmitOutcome>;
   state(): AppState;
   /** The stand-in backend's demo account record. */
-  account(): Record<string, any>;
+  account(): Record<string, unknown>;
   close(): Promise<void>;
 }
 
@@ -94,7 +94,10 @@ export async function startSignInEnv(
   const services: LoginServices = {
     ...defaultLoginServices(),
     now: () => clock.now,
-    sleep: async (ms) => void sleeps.push(ms),
+    sleep: (ms) => {
+      sleeps.push(ms);
+      return Promise.resolve();
+    },
   };
   await writePrefs(device, options.prefs ?? {});
 
@@ -117,8 +120,8 @@ export async function startSignInEnv(
     sleeps,
     restart: start,
     submit: (email, password) => _submit(page, { email, password }, services),
-    state: () => g.store!.getState() as AppState,
-    account: () => stub.state.accounts[0]!.user,
+    state: () => g.store!.getState(),
+    account: () => stub.state.accounts[0].user,
     async close() {
       setUiPort(null);
       await g.sqlDB?.close().catch(() => undefined);

@@ -10,7 +10,7 @@ import type { AppState } from '../core/redux/app_state';
  */
 
 export function appState(): AppState | null {
-  return (g.store?.getState() as AppState | undefined) ?? null;
+  return g.store?.getState() ?? null;
 }
 
 export function dispatch(action: UnknownAction): void {

@@ -230,6 +230,25 @@ describe('receipt', () => {
   });
 });
 
+describe('drawer pulse', () => {
+  it.each([
+    ['a receipt on printer 1 starts with it', 1, false, true],
+    ['not on another printer', 2, false, false],
+    ['not on a customer list', 1, true, false],
+  ])('%s', async (_, printerNo, isCustomerList, pulse) => {
+    const text = await receipt(80, {
+      shop: shopOf(),
+      order: orderOf(),
+      orderItems: [lineOf()],
+      printerNo,
+      isCustomerList,
+      openDrawer: true,
+    });
+    expect(text.startsWith('[FONT A][DRAWER 30 33 30]')).toBe(pulse);
+    expect(text.includes('DRAWER')).toBe(pulse);
+  });
+});
+
 describe('receipt totals', () => {
   const totalsOf = async (orderOver: Record<string, unknown>, shopOver: Record<string, unknown> = {}) => {
     const text = await receipt(80, {

@@ -24,16 +24,18 @@ beforeEach(() => {
   adapterOn = true;
   mounted = true;
   const tcp: TcpPlatform = {
-    connect: async (host) => {
+    connect: (host) => {
       dialled.push(host);
-      return answers
-        ? ok({ write: async () => ok(undefined), close: async () => undefined })
-        : fail('refused');
+      return Promise.resolve(
+        answers
+          ? ok({ write: () => Promise.resolve(ok(undefined)), close: () => Promise.resolve(undefined) })
+          : fail('refused'),
+      );
     },
   };
   const bluetooth = {
-    isEnabled: async () => adapterOn,
-    connect: async () => fail('out of reach'),
+    isEnabled: () => Promise.resolve(adapterOn),
+    connect: () => Promise.resolve(fail('out of reach')),
   } as unknown as BluetoothPlatform;
   const device = { config: () => ({ printerPort: 9100 }) };
   setPlatform({ tcp, bluetooth, device } as unknown as Platform);

@@ -68,7 +68,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(printerSlots.pBtConnection.map((c) => c?.close()));
+  await Promise.all(printerSlots.pBtConnection.map((c) => (c ? c.close() : Promise.resolve())));
   await device.close();
   await Promise.all([lan.close(), bt.close()]);
 });
@@ -100,7 +100,7 @@ describe('network printer test connect', () => {
   it('a printer that answers gets the initialise command, is let go and marks the slot ready', async () => {
     slot(2, ANSWERS);
     expect(await startPrinterConnections(2, false, refresh)).toBe(true);
-    await lan.conns[0]!.closed;
+    await lan.conns[0].closed;
     expect(lan.conns.map((c) => c.bytes)).toEqual([[0x1b, 0x40]]);
     expect([printerSlots.pWifiConnected[2], isP2Connected(), rebuilds]).toEqual([true, true, 1]);
     expect(ui.log).toEqual([{ type: 'busy', text: 'Connect to Printer #2 ...' }, { type: 'busyDismiss' }]);
@@ -130,8 +130,11 @@ describe('network printer test connect', () => {
       calls.length = 0;
       closedAt = null;
       const socket: TcpSocket = {
-        write: async () => ok(undefined),
-        close: async () => void (closedAt = Date.now()),
+        write: () => Promise.resolve(ok(undefined)),
+        close: () => {
+          closedAt = Date.now();
+          return Promise.resolve();
+        },
       };
       const tcp: TcpPlatform = {
         connect: (host, port, timeoutMs) => {
@@ -213,12 +216,12 @@ describe('Bluetooth connect', () => {
     ]);
 
     expect(await connectBTPrinter(4, refresh)).toBe(true);
-    await bt.conns[0]!.closed;
+    await bt.conns[0].closed;
     expect([
       first.isConnected(),
       printerSlots.pBtConnection[4] === first,
       bt.conns.length,
-      bt.conns[1]!.isClosed(),
+      bt.conns[1].isClosed(),
     ]).toEqual([false, false, 2, false]);
   });
 
@@ -228,8 +231,11 @@ describe('Bluetooth connect', () => {
     printerSlots.pBtConnection[5] = {
       address: BT_REFUSED,
       isConnected: () => false,
-      write: async () => ok(undefined),
-      close: async () => void (closedOld = true),
+      write: () => Promise.resolve(ok(undefined)),
+      close: () => {
+        closedOld = true;
+        return Promise.resolve();
+      },
     };
     expect(await connectBTPrinter(5, refresh)).toBe(false);
     expect(ui.log.filter((e) => e.type === 'busyError')).toEqual([

@@ -22,11 +22,19 @@ beforeEach(() => {
   answers = true;
   closes = 0;
   const tcp: TcpPlatform = {
-    connect: async (host, port, timeoutMs) => {
+    connect: (host, port, timeoutMs) => {
       calls.push({ host, port, timeoutMs });
-      return answers
-        ? ok({ write: async () => ok(undefined), close: async () => void closes++ })
-        : fail('refused');
+      return Promise.resolve(
+        answers
+          ? ok({
+              write: () => Promise.resolve(ok(undefined)),
+              close: () => {
+                closes++;
+                return Promise.resolve();
+              },
+            })
+          : fail('refused'),
+      );
     },
   };
   setPlatform({ tcp, device: { config: () => ({ printerPort: 9177 }) } } as unknown as Platform);

@@ -31,7 +31,7 @@ export interface ProbeOutcome {
 export async function probePrinterOfTick(): Promise<ProbeOutcome | null> {
   const slot = probeSlotOf(printerProbe.printerProbeCounter);
   if (slot === null || !slotEnabled(slot) || !isPConnected(slot)) return null;
-  const address = printerSlots.pAddr[slot]!.trim();
+  const address = printerSlots.pAddr[slot].trim();
   if (address === '' || !isWFPrinter(address)) return null;
   const r = await platform().tcp.connect(address, platform().device.config().printerPort, PROBE_TIMEOUT_MS);
   if (r.ok) {

@@ -47,12 +47,12 @@ export function parsePrinterEntry(entry: string): PrinterSlotValues | null {
   if (parts.length !== 3 && parts.length !== 4 && parts.length !== 6) return null;
   const six = parts.length === 6;
   return {
-    addr: addressOf(parts[0]!),
-    width: widthOf(parts[1]!),
-    kitNo: kitNoOf(parts[2]!),
-    name: parts.length >= 4 ? parts[3]!.trim() : '',
-    backupAddr: six ? addressOf(parts[4]!) : '',
-    backupWidth: six ? widthOf(parts[5]!) : DEFAULT_WIDTH,
+    addr: addressOf(parts[0]),
+    width: widthOf(parts[1]),
+    kitNo: kitNoOf(parts[2]),
+    name: parts.length >= 4 ? parts[3].trim() : '',
+    backupAddr: six ? addressOf(parts[4]) : '',
+    backupWidth: six ? widthOf(parts[5]) : DEFAULT_WIDTH,
   };
 }
 

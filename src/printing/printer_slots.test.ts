@@ -20,10 +20,11 @@ function fakeConnection(open: boolean): BluetoothConnection & { closed: number }
     address: '00:11:22:33:44:55',
     closed: 0,
     isConnected: () => open,
-    write: async () => ok(undefined),
-    async close() {
+    write: () => Promise.resolve(ok(undefined)),
+    close() {
       open = false;
       this.closed++;
+      return Promise.resolve();
     },
   };
 }
@@ -173,11 +174,11 @@ describe('connection handles', () => {
 
   it('logout closes every connection and clears the network flags of slots 1 to 10 only', async () => {
     const conns = [0, 5, 10].map(() => fakeConnection(true));
-    await Promise.all([0, 5, 10].map((n, i) => setBtConnection(n, conns[i]!)));
+    await Promise.all([0, 5, 10].map((n, i) => setBtConnection(n, conns[i])));
     printerSlots.pWifiConnected.fill(true);
     await resetPrinterConnections();
     expect(conns.map((c) => c.closed)).toEqual([1, 1, 1]);
     expect(printerSlots.pBtConnection.every((c) => c === null)).toBe(true);
-    expect(printerSlots.pWifiConnected).toEqual([true, ...new Array(10).fill(false)]);
+    expect(printerSlots.pWifiConnected).toEqual([true, ...new Array<boolean>(10).fill(false)]);
   });
 });

@@ -48,25 +48,25 @@ function checkSlot(n: number): void {
 /** `p<n>Addr`. */
 export function slotAddr(n: number): string {
   checkSlot(n);
-  return n === 0 ? g.p0Addr : printerSlots.pAddr[n]!;
+  return n === 0 ? g.p0Addr : printerSlots.pAddr[n];
 }
 
 /** `p<n>Width`. */
 export function slotWidth(n: number): number {
   checkSlot(n);
-  return n === 0 ? g.p0Width : printerSlots.pWidth[n]!;
+  return n === 0 ? g.p0Width : printerSlots.pWidth[n];
 }
 
 /** `p<n>KitNo`. */
 export function slotKitNo(n: number): number[] {
   checkSlot(n);
-  return n === 0 ? g.p0KitNo : printerSlots.pKitNo[n]!;
+  return n === 0 ? g.p0KitNo : printerSlots.pKitNo[n];
 }
 
 /** `p<n>Name`. */
 export function slotName(n: number): string {
   checkSlot(n);
-  return n === 0 ? g.p0Name : printerSlots.pName[n]!;
+  return n === 0 ? g.p0Name : printerSlots.pName[n];
 }
 
 /** `p<n>Enabled`. */
@@ -83,12 +83,12 @@ export function slotUsesBackup(n: number): boolean {
 
 /** The address the slot prints to: the backup address while the use-backup switch is on. */
 export function addrInUse(n: number): string {
-  return slotUsesBackup(n) ? printerSlots.pBackupAddr[n]! : slotAddr(n);
+  return slotUsesBackup(n) ? printerSlots.pBackupAddr[n] : slotAddr(n);
 }
 
 /** The paper width the slot prints on; 80 means 80 mm paper, anything else 58 mm. */
 export function widthInUse(n: number): number {
-  return slotUsesBackup(n) ? printerSlots.pBackupWidth[n]! : slotWidth(n);
+  return slotUsesBackup(n) ? printerSlots.pBackupWidth[n] : slotWidth(n);
 }
 
 /** Only the number of parts counts: six at ":" is a Bluetooth serial address. */

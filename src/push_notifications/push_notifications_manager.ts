@@ -34,7 +34,7 @@ export function fcmDeviceToken(): string {
 }
 
 function userSlice(): AppState['user'] | null {
-  return (g.store?.getState() as AppState | undefined)?.user ?? null;
+  return g.store?.getState()?.user ?? null;
 }
 
 /** A copy of the shop through its JSON form, so the store's record is never changed in place. */

@@ -75,7 +75,7 @@ export function ownershipMarks(
 }
 
 function userSlice(): AppState['user'] | null {
-  return (g.store?.getState() as AppState | undefined)?.user ?? null;
+  return g.store?.getState()?.user ?? null;
 }
 
 type ClaimCall = (shopId: string, fcmToken: string, token: string) => Promise<ApiAnswer>;

@@ -68,5 +68,5 @@ export function hasFourParts(address: string): boolean {
 
 /** The device's store tree, when there is a store. */
 export function appState(): AppState | null {
-  return (g.store?.getState() as AppState | undefined) ?? null;
+  return g.store?.getState() ?? null;
 }

@@ -22,7 +22,7 @@ export const ONLINE_ORDERS_PAGE = 5;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function state(): AppState | null {
-  return (g.store?.getState() as AppState | undefined) ?? null;
+  return g.store?.getState() ?? null;
 }
 
 /** Date, "T", time with milliseconds (and microseconds when there are any), "Z" for UTC. */

@@ -25,7 +25,7 @@ import { ownIdentity } from './lan_relay';
 import { updateOrderStatus, YES_PROCEED } from './online_order_status';
 import { OFFLINE_UPDATE_ORDER } from './order_edit_senders';
 import { sendToHost } from './peer_send';
-import { addOrderToCustomer, runStockStatements, stockStatements } from './stock_deduction';
+import { addOrderToCustomer, runStockStatements, stockStatements } from '../core/db/stock_db';
 import { updateInventoryQty } from './update_inventory_qty';
 
 export const OFFLINE_REMOVE_ORDER_N_ITEMS = 'offline_remove_order_n_items';

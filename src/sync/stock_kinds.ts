@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { updateSqliteQtyAdjustment } from '../core/db/inventory_adjustment';
+import { updateInventoryMinQty } from '../core/db/stock_db';
 import {
   MenuAction_UpdateInventoryMinQty,
   MenuAction_UpdateInventoryQty,
@@ -74,9 +75,7 @@ const minQty: Handler = async (data, shop, user, socketId) => {
   const _minQty = lanInt(data, '_minQty');
   if (!admits(id, shop, user, socketId) || invItemId === '') return;
   if (user.isAccessMain) {
-    const db = g.sqlDB;
-    if (!db) throw new Error('The local database is not open');
-    await db.execute('UPDATE inv2 SET minQty = ? WHERE id = ?', [_minQty, invItemId]);
+    await updateInventoryMinQty(invItemId, _minQty);
     relay(
       user,
       'offline_update_inventory_min_qty',

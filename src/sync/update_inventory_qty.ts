@@ -1,5 +1,6 @@
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
+import { readInventoryStockRows } from '../core/db/stock_db';
 import { MenuAction_UpdateInventoryQty } from '../core/redux/actions/menu_actions';
 import { g } from '../globals';
 import { lanMessage, wsBroadcast } from './lan_transport';
@@ -17,9 +18,7 @@ function intOf(v: unknown): number {
 
 /** The stock rows of the local inventory; rows without an id or a stock-count flag are skipped. */
 export async function readInventoryStock(): Promise<StockLists> {
-  const db = g.sqlDB;
-  if (!db) throw new Error('The local database is not open');
-  const rows = await db.query('SELECT id, qty, minQty, isStockCount FROM inv2 WHERE isInv = 1');
+  const rows = await readInventoryStockRows();
   const lists: StockLists = { itemIds: [], qtys: [], minQtys: [], isStockCounts: [] };
   for (const row of rows) {
     const id = row.id == null ? '' : String(row.id);

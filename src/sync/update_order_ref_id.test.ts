@@ -4,7 +4,7 @@ import { MemoryBackedPreferences } from '../platform/preferences';
 import { updateOrderRefId } from './update_order_ref_id';
 
 beforeEach(async () => {
-  g.prefs = await MemoryBackedPreferences.load({ load: async () => ({}), write: async () => {} });
+  g.prefs = await MemoryBackedPreferences.load({ load: () => Promise.resolve({}), write: async () => {} });
 });
 
 describe('updateOrderRefId', () => {

@@ -22,8 +22,8 @@ export class BrowserUiPort implements UiPort {
           ...s.dialogs,
           {
             id,
-            request: request as DialogRequest<unknown>,
-            resolve: resolve as (v: unknown) => void,
+            request: request,
+            resolve: resolve,
             deciding: false,
           },
         ],
@@ -46,8 +46,7 @@ export class BrowserUiPort implements UiPort {
     } finally {
       this.setDeciding(id, false);
     }
-    if (decision && typeof decision === 'object' && 'close' in decision)
-      this.close(id, (decision as { close: unknown }).close);
+    if (decision && typeof decision === 'object' && 'close' in decision) this.close(id, decision.close);
   }
 
   /** Closed without a button. */
@@ -107,14 +106,14 @@ export class BrowserUiPort implements UiPort {
     this.busyErrorTimer = null;
   }
 
-  async openUrl(url: string): Promise<boolean> {
+  openUrl(url: string): Promise<boolean> {
     try {
       const w = window.open(url, '_blank');
-      if (!w) return false;
+      if (!w) return Promise.resolve(false);
       w.opener = null;
-      return true;
+      return Promise.resolve(true);
     } catch {
-      return false;
+      return Promise.resolve(false);
     }
   }
 

@@ -5,7 +5,7 @@ import Select from '@mui/material/Select';
 export interface ChoiceSelectProps {
   items: readonly string[];
   value: string;
-  onChoose(value: string): void;
+  onChoose: (value: string) => void;
   hint?: string;
   label: string;
   dimmed?: string;

@@ -9,7 +9,7 @@ export function DialogButton({
   disabled,
 }: {
   params: ButtonParams;
-  onClick(): void;
+  onClick: () => void;
   disabled?: boolean;
 }) {
   const color = argbToCss(params.color);

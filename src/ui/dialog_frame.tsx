@@ -12,8 +12,8 @@ export interface DialogFrameProps {
   buttons: ButtonParams[];
   /** A tap outside closes with null only when set; Escape (the back action) always does. */
   dismissible: boolean;
-  onButton(text: string): void;
-  onDismiss(): void;
+  onButton: (text: string) => void;
+  onDismiss: () => void;
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
   fullWidth?: boolean;
 }

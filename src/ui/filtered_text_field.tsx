@@ -5,7 +5,7 @@ export type FilteredTextFieldProps = Omit<TextFieldProps, 'onChange' | 'value'> 
   value: string;
   pattern: RegExp;
   numeric?: 'numeric' | 'decimal';
-  onText(text: string): void;
+  onText: (text: string) => void;
 };
 
 /** A one-line field that keeps only the allowed beginning of every edit. */

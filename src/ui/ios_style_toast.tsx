@@ -10,7 +10,15 @@ export const TOAST_FADE_MS = 300;
 export const TOAST_STAY_MS = 2000;
 
 /** The toast's face: icon over message on the kind's colour, centred on the screen. */
-export function IosStyleToast({ kind, message, onGone }: { kind: number; message: string; onGone(): void }) {
+export function IosStyleToast({
+  kind,
+  message,
+  onGone,
+}: {
+  kind: number;
+  message: string;
+  onGone: () => void;
+}) {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     const t = setTimeout(() => setShown(false), TOAST_FADE_MS + TOAST_STAY_MS);

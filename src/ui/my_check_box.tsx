@@ -8,7 +8,7 @@ export function MyCheckBox({
   label,
 }: {
   initialValue: boolean;
-  onChanged(v: boolean): void;
+  onChanged: (v: boolean) => void;
   label?: string;
 }) {
   const [_selectedValue, setSelectedValue] = useState(initialValue);

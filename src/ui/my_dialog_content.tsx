@@ -6,7 +6,7 @@ import { useState } from 'react';
 export interface MyDialogContentProps {
   items: readonly string[];
   hint: string;
-  onChanged(value: string): void;
+  onChanged: (value: string) => void;
 }
 
 /** A full-width drop-down that starts on nothing (its hint shows); nothing at all over an empty list. */

@@ -8,7 +8,7 @@ import { DARK_GREEN, argbToCss } from '../d/colors';
 export interface KeyItemProps {
   face: ReactNode;
   id: KeyId;
-  onKeyTapped(id: KeyId): void;
+  onKeyTapped: (id: KeyId) => void;
   enter?: boolean;
 }
 
@@ -39,7 +39,7 @@ export interface MyKeyPadProps {
   initialText: string;
   disableDot: boolean;
   pinMode: boolean;
-  onEnter(text: string): void;
+  onEnter: (text: string) => void;
 }
 
 /** On-screen number keypad: the first key replaces the initial text. */

@@ -5,7 +5,7 @@ export interface MyTextFieldProps {
   hint: string;
   label: string;
   initialText: string;
-  onChanged(text: string): void;
+  onChanged: (text: string) => void;
 }
 
 /** A one-line text field that reports its whole text after every change. */

@@ -15,7 +15,7 @@ export function NotificationBar({
 }: {
   kind: number;
   message: string;
-  onGone(): void;
+  onGone: () => void;
 }) {
   const [shown, setShown] = useState(true);
   useEffect(() => {

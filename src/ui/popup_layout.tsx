@@ -7,7 +7,7 @@ export const POPUP_MS = 300;
 
 export interface PopupLayoutProps {
   open: boolean;
-  onClose(): void;
+  onClose: () => void;
   children: ReactNode;
   top?: number;
   bottom?: number;

@@ -32,8 +32,8 @@ function DialogView({
   dismiss,
 }: {
   request: DialogRequest<unknown>;
-  press(a: unknown): void;
-  dismiss(): void;
+  press: (a: unknown) => void;
+  dismiss: () => void;
 }) {
   const p = { press, dismiss };
   switch (request.kind) {

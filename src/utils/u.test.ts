@@ -20,7 +20,7 @@ describe('U.showWaitMessage', () => {
     expect(await U.showWaitMessage('Info', 'Long text')).toBe(1);
     expect(await U.showWaitMessage('Info', 'Long text', { primaryBtnText: 'OK' })).toBe(1);
     expect(ui.dialogs.map((d) => d.buttons)).toEqual([['Continue'], ['OK']]);
-    expect(ui.dialogs[0]!.params.dismissible).toBe(false);
+    expect(ui.dialogs[0].params.dismissible).toBe(false);
   });
 });
 
@@ -101,8 +101,8 @@ describe('U.getDeviceDetails', () => {
   }
 
   it.each<[string, () => Promise<string>, string]>([
-    ['the platform id', async () => 'abc123', 'abc123'],
-    ['none', async () => '', 'UNKNOWNDEVICEID'],
+    ['the platform id', () => Promise.resolve('abc123'), 'abc123'],
+    ['none', () => Promise.resolve(''), 'UNKNOWNDEVICEID'],
     ['a refusal', async () => Promise.reject(new Error('denied')), 'UNKNOWNDEVICEID'],
   ])('gives %s', async (_why, deviceId, result) => {
     withDeviceId(deviceId);

@@ -71,7 +71,8 @@ export async function startTestDevice(
       dataDir: dir,
       config: full,
       port,
-      distDir: path.join(root, 'dist'),
+      // The test build: the app with the dialog test page beside it.
+      distDir: path.join(root, 'dist-test'),
       hooks: { onFatal: (m) => fatalMessages.push(m) },
     });
   const device: TestDevice = {

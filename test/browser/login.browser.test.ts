@@ -27,6 +27,8 @@ describe('sign-in in the browser', () => {
     const login = page.getByTestId('login-page');
     await login.waitFor();
     expect(await login.getAttribute('data-orientation')).toBe('landscape');
+    // The version shown is the device's configured one (the harness runs 0.1.0).
+    expect(await page.getByTestId('login-version').textContent()).toBe('v0.1.0');
     expect(await page.getByTestId('login-email').inputValue()).toBe('');
     await expect.poll(() => page.getByTestId('login-status').textContent()).toContain('WITH INTERNET');
 

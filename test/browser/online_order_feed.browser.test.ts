@@ -13,7 +13,7 @@ let stub: StubBackend;
 
 beforeAll(async () => {
   stub = await startStubBackend({ port: 0 });
-  Object.assign(stub.state.shops[0]!, { isOnline: true, useFCM: false });
+  Object.assign(stub.state.shops[0], { isOnline: true, useFCM: false });
   // No order waits at sign-in, so only the bar's button opens the online orders.
   for (const o of stub.state.orders) o.onlineStatus = 1;
   device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
@@ -26,6 +26,13 @@ afterAll(async () => {
   await stub?.close();
 });
 
+interface PageDevice {
+  platform: {
+    device: { deviceId(): Promise<string> };
+    prefs: { setBool(key: string, value: boolean): Promise<boolean> };
+  };
+}
+
 async function signIn(page: Page, button: string): Promise<void> {
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
@@ -34,14 +41,19 @@ async function signIn(page: Page, button: string): Promise<void> {
 
 it('the host opens the stream, goes online on START and shows the bar for an order placed online', async () => {
   let page = await openApp(browser, device.service.url);
-  const deviceId = await page.evaluate(() => (globalThis as any).__tavolexDevice.platform.device.deviceId());
-  Object.assign(stub.state.accounts[0]!.user, { isAccessOnlineToken: true, offlineDeviceId: deviceId });
+  const deviceId = await page.evaluate(() =>
+    (globalThis as unknown as { __tavolexDevice: PageDevice }).__tavolexDevice.platform.device.deviceId(),
+  );
+  Object.assign(stub.state.accounts[0].user, { isAccessOnlineToken: true, offlineDeviceId: deviceId });
 
   // An online sign-in keeps the account on the device; order mode then signs in from it.
   await signIn(page, 'ONLINE SETUP (Internet)');
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
   await page.evaluate(() =>
-    (globalThis as any).__tavolexDevice.platform.prefs.setBool('isOfflineMode', true),
+    (globalThis as unknown as { __tavolexDevice: PageDevice }).__tavolexDevice.platform.prefs.setBool(
+      'isOfflineMode',
+      true,
+    ),
   );
   await page.close();
   page = await openApp(browser, device.service.url);
@@ -88,8 +100,8 @@ it('the host opens the stream, goes online on START and shows the bar for an ord
   await page.getByRole('button', { name: 'YES, PROCEED' }).click();
   await page.getByText('ONLINE notification ACTIVATED!').waitFor();
   await page.getByRole('button', { name: 'CLOSE' }).click();
-  expect(stub.state.shops[0]!.fcmToken).toMatch(/^[0-9a-f]{64}$/);
-  expect(stub.state.shops[0]!.fcmToken2).toBe('');
+  expect(stub.state.shops[0].fcmToken).toMatch(/^[0-9a-f]{64}$/);
+  expect(stub.state.shops[0].fcmToken2).toBe('');
 
   // The stream drops: the marks go, and the stream is opened again 10 s later.
   stub.events.endAll(DEMO_IDS.shop);

@@ -5,7 +5,7 @@ import { type ApiTestEnv, loggedAuthorization, startApiTestEnv } from '../../../
 import { g } from '../../globals';
 import type { HttpPlatform } from '../../platform/http';
 import { FAILED_STATUS, HttpClient, decodeAnswer } from './api_client';
-import { readInt, valueText } from '../models/model_json';
+import { isJsonMap, readInt, valueText } from '../models/model_json';
 import { MenuApi } from './menu_api';
 import { OrderApi } from './order_api';
 import { UserApi } from './user_api';
@@ -55,7 +55,11 @@ describe('HttpClient failure values', () => {
     'turns the non-object answer %s into a failure value',
     async (path) => {
       const answer = await client.send('GET', oddUrl + path, 'tok');
-      expect(answer).toEqual({ status: FAILED_STATUS, data: null, message: expect.stringMatching(/JSON/) });
+      expect(answer).toEqual({
+        status: FAILED_STATUS,
+        data: null,
+        message: expect.stringMatching(/JSON/) as unknown,
+      });
     },
   );
 
@@ -84,7 +88,7 @@ describe('HttpClient failure values', () => {
 
   it('keeps a non-200 backend answer as it came', async () => {
     const answer = await new OrderApi().getOrderItems('S', 'O', 'not-a-token');
-    expect(answer).toEqual({ status: 401, data: null, message: expect.any(String) });
+    expect(answer).toEqual({ status: 401, data: null, message: expect.any(String) as unknown });
   });
 
   it('decodes an answer object unchanged', () => {
@@ -98,6 +102,7 @@ describe('HttpClient failure values', () => {
 
   it('keeps number literals for the record readers', () => {
     const { data } = decodeAnswer('{"status":200,"data":{"itemQty":3.0,"price":12}}');
+    if (!isJsonMap(data)) throw new Error('the data must be an object');
     expect(readInt(data, 'itemQty')).toBe(0);
     expect(valueText(data, 'price')).toBe('12');
   });

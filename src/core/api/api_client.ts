@@ -13,9 +13,9 @@ import { decodeJson } from '../models/model_json';
  */
 export interface ApiAnswer {
   status: number;
-  data: any;
+  data: unknown;
   message: string;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** Status of an answer that never came from the backend. */

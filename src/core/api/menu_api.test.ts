@@ -4,6 +4,7 @@ import { DEMO_IDS } from '../../../stub_backend/stub_server';
 import { g } from '../../globals';
 import { type ApiAnswer } from './api_client';
 import { MenuApi, type MenuGroupFields, type MenuItemFields } from './menu_api';
+import { jsonAt, jsonListAt } from '../models/json_at';
 
 let env: ApiTestEnv;
 beforeAll(async () => {
@@ -304,17 +305,18 @@ describe('MenuApi', () => {
   it('answers the whole menu with the shop, its groups and its items', async () => {
     const { status, data } = await api.getMenuV2ByShopId(shop, env.token);
     expect(status).toBe(200);
-    expect(data.selectedShop.id).toBe(shop);
-    expect(data.groups.length).toBeGreaterThanOrEqual(2);
-    expect(data.items.some((it: any) => it.modGroups.length > 0)).toBe(true);
-    expect(data.items.some((it: any) => it.modifier0Items.length > 0)).toBe(true);
+    expect(jsonAt(data, 'selectedShop', 'id')).toBe(shop);
+    expect(jsonListAt(data, 'groups').length).toBeGreaterThanOrEqual(2);
+    expect(jsonListAt(data, 'items').some((it) => jsonListAt(it, 'modGroups').length > 0)).toBe(true);
+    expect(jsonListAt(data, 'items').some((it) => jsonListAt(it, 'modifier0Items').length > 0)).toBe(true);
   });
 
   it('applies changes: a created item is in the next menu read, a price change shows', async () => {
     const created = await api.createMenuItemV10(shop, groupMains, { ...item, name: 'Pudding' }, env.token);
-    await api.updateMenuItemPrice(created.data._id, 7.25, env.token);
+    const createdId = String(jsonAt(created.data, '_id'));
+    await api.updateMenuItemPrice(createdId, 7.25, env.token);
     const menu = await api.getMenuV2ByShopId(shop, env.token);
-    expect(menu.data.items.find((it: any) => it._id === created.data._id)).toMatchObject({
+    expect(jsonListAt(menu.data, 'items').find((it) => jsonAt(it, '_id') === createdId)).toMatchObject({
       name: 'Pudding',
       price: 7.25,
     });

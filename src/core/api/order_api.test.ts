@@ -6,6 +6,7 @@ import { CompletedOrderState } from '../redux/states/completed_order_state';
 import { appStateWith, storeHolding } from '../redux/held_store';
 import { type ApiAnswer } from './api_client';
 import { type OnlineOrderLine, OrderApi } from './order_api';
+import { jsonAt, jsonListAt } from '../models/json_at';
 
 let env: ApiTestEnv;
 beforeAll(async () => {
@@ -161,9 +162,11 @@ describe('OrderApi answers', () => {
   it('reads the order, its lines and the shop together', async () => {
     const { status, data } = await api.getOrderItems(shop, onlineOrderQr, env.token);
     expect(status).toBe(200);
-    expect(data.shop.id).toBe(shop);
-    expect(data.order._id).toBe(onlineOrderQr);
-    expect(data.orderItems.map((l: any) => l._id)).toEqual(data.order.items);
+    expect(jsonAt(data, 'shop', 'id')).toBe(shop);
+    expect(jsonAt(data, 'order', '_id')).toBe(onlineOrderQr);
+    expect(jsonListAt(data, 'orderItems').map((l) => jsonAt(l, '_id'))).toEqual(
+      jsonAt(data, 'order', 'items'),
+    );
   });
 
   it('adds a line to an online order and answers the order with the new line', async () => {
@@ -172,13 +175,13 @@ describe('OrderApi answers', () => {
       env.token,
     );
     expect(status).toBe(200);
-    expect(data.addedOrderItem).toMatchObject({
+    expect(jsonAt(data, 'addedOrderItem')).toMatchObject({
       itemName: 'Coffee',
       itemQty: 2,
       itemIsTakeAway: true,
       m0: 'Less Sugar',
     });
-    expect(data.updatedOrder.items).toContain(data.addedOrderItem._id);
+    expect(jsonAt(data, 'updatedOrder', 'items')).toContain(jsonAt(data, 'addedOrderItem', '_id'));
   });
 
   it('tells an already completed order by 291 and an unknown one by 404', async () => {
@@ -202,7 +205,7 @@ describe('OrderApi offline answers', () => {
       '000_offlineActiveOrdersNItems',
       '{"status":200,"data":{"orders":[{"_id":"o1"}],"allOrderItems":[]}}',
     );
-    expect((await api.getActiveOrdersAndItems(shop, '')).data.orders).toEqual([{ _id: 'o1' }]);
+    expect(jsonAt((await api.getActiveOrdersAndItems(shop, '')).data, 'orders')).toEqual([{ _id: 'o1' }]);
     expect(env.stub.log.entries).toEqual([]);
     await env.prefs.remove('000_offlineActiveOrdersNItems');
   });

@@ -3,6 +3,7 @@ import { type ApiTestEnv, expected, shapeOf, startApiTestEnv } from '../../../st
 import { DEMO_IDS } from '../../../stub_backend/stub_server';
 import { type ApiAnswer } from './api_client';
 import { ShopApi, type ShopV6Fields } from './shop_api';
+import { jsonAt } from '../models/json_at';
 
 let env: ApiTestEnv;
 beforeAll(async () => {
@@ -243,16 +244,17 @@ describe('ShopApi answers', () => {
   it('answers the about text with the time of the last menu change', async () => {
     const { status, data } = await api.updateShop_About(shop, 'x', env.token);
     expect(status).toBe(200);
-    expect(Number.isNaN(Date.parse(data))).toBe(false);
+    expect(Number.isNaN(Date.parse(String(data)))).toBe(false);
   });
 
   it('moves a table to the place of another and keeps the set of indexes', async () => {
     const indexes = () => env.stub.state.tables.map((t) => Number(t.index)).sort((a, b) => a - b);
     const before = indexes();
-    const targetIndex = env.stub.state.tables.find((t) => t.tableCode === 'T3')!.index;
-    const moved = (await api.createTableV2(shop, 10, 'M1', env.token)).data;
-    expect((await api.updateTable_Reindex(shop, moved._id, targetIndex, env.token)).status).toBe(200);
+    const targetIndex: unknown = env.stub.state.tables.find((t) => t.tableCode === 'T3')!.index;
+    if (typeof targetIndex !== 'number') throw new Error('a table index must be a number');
+    const movedId = String(jsonAt((await api.createTableV2(shop, 10, 'M1', env.token)).data, '_id'));
+    expect((await api.updateTable_Reindex(shop, movedId, targetIndex, env.token)).status).toBe(200);
     expect(indexes()).toEqual([...before, 10]);
-    expect(env.stub.state.tables.find((t) => t._id === moved._id)!.index).toBe(targetIndex);
+    expect(env.stub.state.tables.find((t) => t._id === movedId)!.index).toBe(targetIndex);
   });
 });

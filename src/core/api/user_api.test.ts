@@ -4,6 +4,7 @@ import { DEMO_ACCOUNT, DEMO_IDS } from '../../../stub_backend/stub_server';
 import { type ApiAnswer } from './api_client';
 import { ReportApi } from './report_api';
 import { UserApi } from './user_api';
+import { jsonAt, jsonListAt } from '../models/json_at';
 
 let env: ApiTestEnv;
 beforeAll(async () => {
@@ -129,8 +130,8 @@ describe('UserApi answers', () => {
     const { status, data } = await users.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'EMPLOYER');
     expect(status).toBe(200);
     expect(data).toMatchObject({ user: { id: user }, shop: { id: shop }, adminLevel: 0 });
-    expect(typeof data.token).toBe('string');
-    expect(Number.isInteger(data.lastOrderRefId)).toBe(true);
+    expect(typeof jsonAt(data, 'token')).toBe('string');
+    expect(Number.isInteger(jsonAt(data, 'lastOrderRefId'))).toBe(true);
   });
 
   it('refuses a wrong password with a message', async () => {
@@ -150,12 +151,17 @@ describe('UserApi answers', () => {
   });
 
   it('binds the push token and the offline device on the backend', async () => {
-    expect((await users.accessFcmToken2(shop, 'qr-owner', env.token)).data.fcmToken2).toBe('qr-owner');
-    expect((await users.updateUserOfflineModeDeviceId(user, 'dev-9', env.token)).data.offlineDeviceId).toBe(
-      'dev-9',
+    expect(jsonAt((await users.accessFcmToken2(shop, 'qr-owner', env.token)).data, 'fcmToken2')).toBe(
+      'qr-owner',
     );
     expect(
-      (await users.updateUserOfflineModeDeleteDeviceId(user, 'dev-9', env.token)).data.offlineDeviceId,
+      jsonAt((await users.updateUserOfflineModeDeviceId(user, 'dev-9', env.token)).data, 'offlineDeviceId'),
+    ).toBe('dev-9');
+    expect(
+      jsonAt(
+        (await users.updateUserOfflineModeDeleteDeviceId(user, 'dev-9', env.token)).data,
+        'offlineDeviceId',
+      ),
     ).toBe('');
   });
 
@@ -164,7 +170,7 @@ describe('UserApi answers', () => {
     await reports.syncReport(shop, '202406150000', 'DAILY_SALES', '{}', 'Demo', 'now', env.token);
     const june = await reports.getReports(shop, 'DAILY_SALES', '202406', env.token);
     const july = await reports.getReports(shop, 'DAILY_SALES', '202407', env.token);
-    expect(june.data.map((r: any) => String(r.dateTimeId))).toEqual(['202406150000']);
+    expect(jsonListAt(june.data).map((r) => String(jsonAt(r, 'dateTimeId')))).toEqual(['202406150000']);
     expect(july.data).toEqual([]);
   });
 });

@@ -279,7 +279,7 @@ describe('offline snapshot of the open orders', () => {
     env.store.dispatch(A.ActiveOrderAction_LoadWItems({ shopId: DEMO_IDS.shop, token: env.token }));
     await until(() => state().activeOrder.loadingStatus === LoadingStatus.success);
     expect(state().activeOrder.orders.map((o) => o.id)).toEqual(['o1', 'o2']);
-    env.prefs.remove(OFFLINE_ACTIVE_ORDERS_KEY);
+    await env.prefs.remove(OFFLINE_ACTIVE_ORDERS_KEY);
     env.store.dispatch(add('o3'));
     expect(snapshot()).toEqual([
       ['o1', 'o2', 'o3'],

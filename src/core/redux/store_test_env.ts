@@ -56,9 +56,9 @@ export async function until(check: () => boolean, what = 'the store to settle'):
 export function cannedClient(body: string): HttpClient & { requests: string[] } {
   const requests: string[] = [];
   const client = new HttpClient({
-    request: async (req: { url: string }) => {
+    request: (req: { url: string }) => {
       requests.push(req.url);
-      return { ok: true as const, value: { status: 200, headers: {}, body } };
+      return Promise.resolve({ ok: true as const, value: { status: 200, headers: {}, body } });
     },
   } as never);
   return Object.assign(client, { requests });

@@ -45,7 +45,7 @@ export class ActiveOrderPageVM {
     readonly allOrderItems: readonly OrderItemModel[],
   ) {}
 
-  static fromStore(state: VmAppState): ActiveOrderPageVM {
+  static fromStore(this: void, state: VmAppState): ActiveOrderPageVM {
     const { loadingStatus, orders, allOrderItems } = state.activeOrder;
     return new ActiveOrderPageVM(
       loadingStatus,

@@ -14,7 +14,7 @@ export class CompletedOrderPageVM {
     readonly orders: readonly OrderModel[],
   ) {}
 
-  static fromStore(state: VmAppState): CompletedOrderPageVM {
+  static fromStore(this: void, state: VmAppState): CompletedOrderPageVM {
     return new CompletedOrderPageVM(state.completedOrder.loadingStatus, state.completedOrder.orders);
   }
 

@@ -17,7 +17,7 @@ export class MainPageVM {
     readonly orderItemCount: number,
   ) {}
 
-  static fromStore(state: VmAppState): MainPageVM {
+  static fromStore(this: void, state: VmAppState): MainPageVM {
     return new MainPageVM(state.user.user ?? null, state.user.shop ?? null, state.order.items.length);
   }
 

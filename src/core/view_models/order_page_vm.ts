@@ -39,7 +39,7 @@ export class OrderPageVM {
     readonly completedOrders: readonly OrderModel[],
   ) {}
 
-  static fromStore(state: VmAppState): OrderPageVM {
+  static fromStore(this: void, state: VmAppState): OrderPageVM {
     const o = state.order;
     return new OrderPageVM(
       o.loadingStatus,

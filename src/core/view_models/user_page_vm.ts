@@ -17,7 +17,7 @@ export class UserPageVM {
     readonly shop: ShopModel | null,
   ) {}
 
-  static fromStore(state: VmAppState): UserPageVM {
+  static fromStore(this: void, state: VmAppState): UserPageVM {
     return new UserPageVM(state.user.accessToken, state.user.user ?? null, state.user.shop ?? null);
   }
 

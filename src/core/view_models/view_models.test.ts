@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { g } from '../../globals';
+import { jsonAt, jsonListAt } from '../models/json_at';
+import { isJsonMap } from '../models/model_json';
 import { MenuGroupModel } from '../models/menu_group_model';
 import { MenuItemModel } from '../models/menu_item_model';
 import { OrderItemModel } from '../models/order_item_model';
@@ -148,13 +150,14 @@ describe('PosPageVM', () => {
     PosPageVM.fromStore(s, () => {});
     await flush();
     expect(fed).toHaveLength(1);
-    const sent = JSON.parse(fed[0]);
-    expect(Object.keys(sent)).toEqual(['shopTax', 'table', 'order', 'orderItems']);
-    expect(sent.shopTax).toBe('6:10');
-    expect(JSON.parse(sent.table).tableCode).toBe('T1');
-    expect(JSON.parse(sent.order)._id).toBe('o1');
-    expect(sent.orderItems.startsWith('[{"_id":"L1"')).toBe(true);
-    expect(JSON.parse(sent.orderItems).map((l: { _id: string }) => l._id)).toEqual(['L1', 'L2']);
+    const sent: unknown = JSON.parse(fed[0]);
+    const member = (key: string) => String(jsonAt(sent, key));
+    expect(Object.keys(isJsonMap(sent) ? sent : {})).toEqual(['shopTax', 'table', 'order', 'orderItems']);
+    expect(member('shopTax')).toBe('6:10');
+    expect(jsonAt(JSON.parse(member('table')), 'tableCode')).toBe('T1');
+    expect(jsonAt(JSON.parse(member('order')), '_id')).toBe('o1');
+    expect(member('orderItems').startsWith('[{"_id":"L1"')).toBe(true);
+    expect(jsonListAt(JSON.parse(member('orderItems'))).map((l) => jsonAt(l, '_id'))).toEqual(['L1', 'L2']);
   });
 
   const edit = (f: Record<string, unknown>) =>

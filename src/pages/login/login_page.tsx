@@ -11,7 +11,7 @@ import { U } from '../../utils/u';
 import { clockText } from './login_clock';
 import type { LoginField } from './login_form';
 import { refreshNetworkState } from './login_network';
-import { _submit, switchOfflineMode, type LoginPageHandle } from './login_submit';
+import { _submit, installedAppVersion, switchOfflineMode, type LoginPageHandle } from './login_submit';
 
 const LOGO_URL = new URL('./logo.svg', import.meta.url).href;
 const CLOCK_PERIOD_MS = 5000;
@@ -40,6 +40,7 @@ export function LoginPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [form, setForm] = useState(() => ({ email: g.lastLoggedInEmail, password: '' }));
   const [clock, setClock] = useState(() => clockText(new Date()));
+  const [appVersion] = useState(installedAppVersion);
   const formRef = useRef(form);
   formRef.current = form;
   const mountedRef = useRef(false);
@@ -106,8 +107,8 @@ export function LoginPage() {
       >
         <Box sx={{ textAlign: 'center' }}>
           <img src={LOGO_URL} alt="Tavolex" style={{ height: 60 }} />
-          <Typography variant="body2" color="text.secondary">
-            v1.0.0
+          <Typography variant="body2" color="text.secondary" data-testid="login-version">
+            v{appVersion}
           </Typography>
         </Box>
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ShopApi } from '../../core/api/shop_api';
 import { UserApi } from '../../core/api/user_api';
 import type { ApiAnswer } from '../../core/api/api_client';
+import { isJsonMap, type JsonMap } from '../../core/models/model_json';
 import { STORED_CREDENTIAL_KEY } from '../../core/redux/effects/user_effect';
 import { g } from '../../globals';
 import { startSignInEnv, type SignInEnv } from '../../main/sign_in_test_env';
@@ -26,8 +27,10 @@ import {
   WHOOPS,
 } from './login_submit';
 
+/** The answer's data object, to change a member of it. */
+const dataOf = (a: ApiAnswer): JsonMap => (isJsonMap(a.data) ? a.data : {});
+
 const { email: EMAIL, password: PASSWORD } = DEMO_ACCOUNT;
-const NOON = new Date(2025, 5, 10, 12, 30);
 const NOON_ID = 202506101230;
 
 let env: SignInEnv;
@@ -36,7 +39,6 @@ afterEach(async () => {
 });
 
 const dialogTitles = () => env.ui.dialogs.map((d) => d.title);
-const lastDialog = () => env.ui.dialogs.at(-1)!;
 const prefs = () => env.device.platform.prefs;
 
 /** Signs in online once, then starts the app anew: the device now holds a stored account. */
@@ -109,7 +111,7 @@ describe('online sign-in', () => {
     expect(login.body).toEqual(loggedBody({ email: EMAIL, password: PASSWORD, userRole: 'EMPLOYER' }));
   });
 
-  it.each<[string, string, (a: Record<string, any>) => void, string, string]>([
+  it.each<[string, string, (a: Record<string, unknown>) => void, string, string]>([
     ['a wrong password', 'wrong-password', () => undefined, LOGIN_UNSUCCESSFUL, INCORRECT_LOGIN],
     [
       'an account whose role is not an employer',
@@ -142,8 +144,7 @@ describe('online sign-in', () => {
     class AdminUserApi extends UserApi {
       override async login(email: string, password: string, role: string): Promise<ApiAnswer> {
         const a = await super.login(email, password, role);
-        a.data.adminLevel = 1;
-        return a;
+        return { ...a, data: { ...dataOf(a), adminLevel: 1 } };
       }
     }
     env.services.userApi = new AdminUserApi();
@@ -152,8 +153,8 @@ describe('online sign-in', () => {
   });
 
   it.each<[string, (a: ApiAnswer) => ApiAnswer]>([
-    ['no adminLevel in the answer', (a) => ({ ...a, data: { ...a.data, adminLevel: undefined } })],
-    ['a counter that is not an integer', (a) => ({ ...a, data: { ...a.data, lastOrderRefId: '12x' } })],
+    ['no adminLevel in the answer', (a) => ({ ...a, data: { ...dataOf(a), adminLevel: undefined } })],
+    ['a counter that is not an integer', (a) => ({ ...a, data: { ...dataOf(a), lastOrderRefId: '12x' } })],
     [
       'no answer at all',
       () => ({ status: 0, data: null, message: 'No answer from the server: ECONNREFUSED' }),
@@ -216,7 +217,7 @@ describe('order counter reconcile', () => {
     ],
   ])('%s', async (_case, c, want) => {
     env = await startSignInEnv({ prefs: { lastOrderRefId: c.device } });
-    const shop = env.stub.state.shops[0]!;
+    const shop = env.stub.state.shops[0];
     shop.lastOrderRefId = c.backend;
     if (c.main === false) env.account().isAccessMain = false;
     const email = c.email ?? EMAIL;
@@ -232,10 +233,10 @@ describe('order counter reconcile', () => {
 
   it('a refused push shows its message and keeps the device counter', async () => {
     env = await startSignInEnv({ prefs: { lastOrderRefId: 130 } });
-    env.stub.state.shops[0]!.lastOrderRefId = 120;
+    env.stub.state.shops[0].lastOrderRefId = 120;
     class RefusingShopApi extends ShopApi {
-      override async updateShopLastOrderRefId(): Promise<ApiAnswer> {
-        return { status: 500, data: null, message: 'Counter locked' };
+      override updateShopLastOrderRefId(): Promise<ApiAnswer> {
+        return Promise.resolve({ status: 500, data: null, message: 'Counter locked' });
       }
     }
     env.services.shopApi = new RefusingShopApi();
@@ -330,7 +331,7 @@ describe('update check on an online-order device', () => {
     expect(env.ui.dialogs).toMatchObject([
       { title: 'Update Tavolex Vesk App', message, buttons: ['UPDATE APP', '  LATER  '] },
     ]);
-    expect(env.ui.dialogs[0]!.params.dismissible).toBe(false);
+    expect(env.ui.dialogs[0].params.dismissible).toBe(false);
   });
 
   it('a required version: "UPDATE APP" opens the store entry, tells to restart, and the app ends', async () => {
@@ -339,8 +340,8 @@ describe('update check on an online-order device', () => {
     env.ui.answer('UPDATE APP', 'OK');
     expect(await env.submit(EMAIL, PASSWORD)).toBe('exiting');
     expect(dialogTitles()).toEqual(['App Ver 0.1.0 is OBSELETE!', 'App will exit now']);
-    expect(env.ui.dialogs[0]!.buttons).toEqual(['UPDATE APP', '  EXIT APP  ']);
-    expect(env.ui.dialogs[1]!.message).toBe('Please restart your app after update to v1.2.0.');
+    expect(env.ui.dialogs[0].buttons).toEqual(['UPDATE APP', '  EXIT APP  ']);
+    expect(env.ui.dialogs[1].message).toBe('Please restart your app after update to v1.2.0.');
     expect(env.ui.log.filter((e) => e.type === 'openUrl').map((e) => (e as { url: string }).url)).toEqual([
       STORE_LINK,
       STORE_WEB_PAGE,

@@ -85,13 +85,18 @@ export interface LoginServices {
   exitApp(code: number): void;
 }
 
+/** The app version this device runs, as its settings give it; the update check compares against it. */
+export function installedAppVersion(): string {
+  return platform().device.config().appVersion;
+}
+
 export function defaultLoginServices(): LoginServices {
   return {
     now: () => new Date(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     userApi: userApi(),
     shopApi: shopApi(),
-    appVersion: () => platform().device.config().appVersion,
+    appVersion: installedAppVersion,
     restartApp: () => platform().device.restartApp(),
     exitApp: (code) => uiPort().exitApp(code),
   };
@@ -107,7 +112,7 @@ export interface LoginFormValues {
 
 function store(): { getState(): AppState; dispatch(action: unknown): unknown } {
   if (!g.store) throw new Error('The store is not created');
-  return g.store as { getState(): AppState; dispatch(action: unknown): unknown };
+  return g.store;
 }
 
 function prefs() {
@@ -318,6 +323,15 @@ async function signInOnline(
   }
 }
 
+/** A member of the root answer as text: none is "", a text as it is, a number or flag as its literal. */
+function textOfAnswerValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
 function roleDiffers(appTarget: string): boolean {
   const want = roleFlagsFor(appTarget);
   return ROLE_FLAG_ORDER.some((flag) => g[flag] !== want[flag]);
@@ -364,7 +378,7 @@ async function updateCheck(s: LoginServices): Promise<boolean> {
     const installed = versionOf(installedText);
     const min = versionOf(String(root.minAppVersionVesk));
     const latest = versionOf(latestText);
-    const size = root.appSizeVesk === undefined || root.appSizeVesk === null ? '' : String(root.appSizeVesk);
+    const size = textOfAnswerValue(root.appSizeVesk);
     if (!semver.gt(latest, installed)) return true;
 
     const required = semver.gt(min, installed);

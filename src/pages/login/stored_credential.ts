@@ -45,7 +45,7 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a[i]! ^ b[i]!;
+  for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];
   return diff === 0;
 }
 
@@ -75,12 +75,12 @@ export async function credentialMatches(
   if (!Number.isSafeInteger(iterations) || iterations < 1) return false;
   let id: string;
   try {
-    id = decodeURIComponent(parts[2]!);
+    id = decodeURIComponent(parts[2]);
   } catch {
     return false;
   }
-  const salt = fromBase64(parts[3]!);
-  const hash = fromBase64(parts[4]!);
+  const salt = fromBase64(parts[3]);
+  const hash = fromBase64(parts[4]);
   if (!salt || !hash || salt.length === 0 || hash.length === 0 || id !== accountId) return false;
   return sameBytes(await derive(password, salt, iterations), hash);
 }

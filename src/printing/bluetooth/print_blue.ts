@@ -4,7 +4,6 @@ import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { ActiveOrderAction_UpdateOrderItemPrinted } from '../../core/redux/actions/active_order_actions';
-import type { AppStore } from '../../core/redux/m_store';
 import { D } from '../../d/d';
 import { g } from '../../globals';
 import { wsBroadcast, wsSend } from '../../sync/lan_transport';
@@ -35,7 +34,7 @@ export function anyPConnected(): boolean {
 
 /** The printed marks of a kitchen job: this device's store, then every other device over the LAN. */
 function sendPrintedMarks(shop: ShopModel, user: UserModel, order: OrderModel, slot: number): void {
-  const store = g.store as AppStore | null;
+  const store = g.store;
   if (!store || slot === 0) return;
   const copies = printedMarkCopies(store.getState().activeOrder.allOrderItems, order.id, slotKitNo(slot));
   store.dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));

@@ -131,7 +131,7 @@ export function CollapsingNavDrawer({
           return (
             <CollapsingListTile
               key={i}
-              title={navItems[i]!.title}
+              title={navItems[i].title}
               icon={icon}
               isSelected={selected}
               dimmed={!selected && dimmed}

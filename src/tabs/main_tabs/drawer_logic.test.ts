@@ -32,7 +32,7 @@ const flags = (f: Partial<ShellFlags>): ShellFlags => ({ ...NONE, ...f });
 const host = new UserModel({ isAccessMain: true, isAccessOnlineToken: true });
 const client = new UserModel({ isAccessMain: false });
 const onlineShop = new ShopModel({ isOnline: true });
-const titles = (ix: number[]) => ix.map((i) => navItems[i]!.title);
+const titles = (ix: number[]) => ix.map((i) => navItems[i].title);
 
 describe('start page and pages of the drawer', () => {
   it.each<[string, Partial<ShellFlags>, number, (string | null)[]]>([

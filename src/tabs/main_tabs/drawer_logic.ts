@@ -113,7 +113,7 @@ export function isOnlineOrderEntry(index: number, f: ShellFlags): boolean {
 }
 
 export function entryIcon(index: number, f: ShellFlags): NavIconName {
-  return isOnlineOrderEntry(index, f) ? 'shopping_cart_outlined' : navItems[index]!.icon;
+  return isOnlineOrderEntry(index, f) ? 'shopping_cart_outlined' : navItems[index].icon;
 }
 
 export interface DrawerContext {
@@ -124,7 +124,7 @@ export interface DrawerContext {
 }
 
 export function isEntryHidden(index: number, c: DrawerContext): boolean {
-  const title = navItems[index]!.title.toUpperCase();
+  const title = navItems[index].title.toUpperCase();
   const f = c.flags;
   if ((f.isKDS || f.isQ) && ['TABLE', 'POINT', 'HISTORY', 'MENU'].some((w) => title.includes(w))) return true;
   if (title.includes('MENU')) {

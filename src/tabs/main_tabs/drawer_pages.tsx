@@ -8,7 +8,7 @@ import { ProfilePlaceholder } from './profile_placeholder';
 /** The callbacks the shell hands its pages. */
 export interface DrawerPageCallbacks {
   /** Shows the page of drawer entry n. */
-  goToPage(n: number): void;
+  goToPage: (n: number) => void;
   /** Draws the shell anew. */
   refresh(): void;
   /** Flips `menuSetupMode` (the profile page's "Toggle Menu Setup - "). */

@@ -33,13 +33,31 @@ function run(flags: Partial<StartFlags>, user: UserModel | null, s: ShopModel | 
     afterFirstFrame: (f) => void frames.push(f),
     startTimer: () => (log.push('timer'), { cancel: () => undefined }),
     loadPrinterSlots: () => void log.push('slots'),
-    startPushListener: async () => void log.push('push'),
-    showCustomerDisplayIdle: async () => void log.push('cfd'),
+    startPushListener: () => {
+      log.push('push');
+      return Promise.resolve();
+    },
+    showCustomerDisplayIdle: () => {
+      log.push('cfd');
+      return Promise.resolve();
+    },
     loadKioskLogo: (id) => void log.push('logo ' + id),
-    joinLocalNetwork: async () => void log.push('join'),
-    autoConnectAllPrinters: async () => void log.push('printers'),
-    autoConnectPrinter0: async () => void log.push('printer0'),
-    updateSqlTables: async () => void log.push('tables'),
+    joinLocalNetwork: () => {
+      log.push('join');
+      return Promise.resolve();
+    },
+    autoConnectAllPrinters: () => {
+      log.push('printers');
+      return Promise.resolve();
+    },
+    autoConnectPrinter0: () => {
+      log.push('printer0');
+      return Promise.resolve();
+    },
+    updateSqlTables: () => {
+      log.push('tables');
+      return Promise.resolve();
+    },
   };
   const shell = { isMounted: () => true, rebuild: () => undefined, flipKioskBanner: () => undefined };
   const timer = startMainTabs(shell, deps);

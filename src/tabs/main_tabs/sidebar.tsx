@@ -216,10 +216,12 @@ export function MySideBarActions({ direction }: { direction?: 'row' | 'column' }
     <RetailViewButton
       key="retail"
       isRetailView={isRetailView}
-      onTap={async () => {
+      onTap={() => {
         dispatch(MenuAction_ToggleMenuView());
-        await pause(50);
-        if (isMounted()) rebuild();
+        // Not waited for: the rebuild follows a moment later, while the shell is up.
+        void pause(50).then(() => {
+          if (isMounted()) rebuild();
+        });
       }}
     />
   );

@@ -65,11 +65,13 @@ const hostUser = () =>
 /** Deps that only write down what the tick did. */
 function recordingDeps(log: string[], over: Partial<SixSecondTimerDeps> = {}): SixSecondTimerDeps {
   const db = {
-    query: async (sql: string) =>
-      sql.includes('sqlite_master')
-        ? [{ name: 'reports' }]
-        : [{ dateTimeId: 1, reportType: 'DAILY_SALES', json_data: '{}', byName: 'A', atDate: 'D' }],
-    execute: async () => ({ changes: 1, lastInsertRowid: 0 }),
+    query: (sql: string) =>
+      Promise.resolve(
+        sql.includes('sqlite_master')
+          ? [{ name: 'reports' }]
+          : [{ dateTimeId: 1, reportType: 'DAILY_SALES', json_data: '{}', byName: 'A', atDate: 'D' }],
+      ),
+    execute: () => Promise.resolve({ changes: 1, lastInsertRowid: 0 }),
   } as unknown as SqlDatabase;
   const lan = {
     open: true,
@@ -77,24 +79,33 @@ function recordingDeps(log: string[], over: Partial<SixSecondTimerDeps> = {}): S
     isPingPending: false,
     isHostConnected: true,
     send: (text: string) => void log.push('send ' + text),
-    reconnect: async () => void log.push('reconnect'),
+    reconnect: () => {
+      log.push('reconnect');
+      return Promise.resolve();
+    },
   };
   return {
     isMounted: () => true,
     session: () => ({ shop: new ShopModel({ id: 'S1', isOnline: true }), user: hostUser(), token: 'T' }),
-    checkInternet: async () => (log.push('internet'), true),
+    checkInternet: () => Promise.resolve((log.push('internet'), true)),
     rebuild: () => void log.push('rebuild'),
     flipKioskBanner: () => void log.push('banner'),
     dispatch: (a) => void log.push('dispatch ' + a.type),
-    getShopById: async () => (log.push('shop'), { status: 200, data: { _id: 'S1' }, message: '' }),
-    syncReport: async () => (log.push('upload'), ok200),
+    getShopById: () => Promise.resolve((log.push('shop'), { status: 200, data: { _id: 'S1' }, message: '' })),
+    syncReport: () => Promise.resolve((log.push('upload'), ok200)),
     db: () => db,
     probePrinter: () => void log.push('probe'),
     advanceProbeCounter: () => void log.push('counter'),
     lan,
     pushDeviceToken: () => '',
-    startOnlineOrderFeed: async () => void log.push('feed'),
-    refreshNewOnlineOrders: async () => void log.push('newOrders'),
+    startOnlineOrderFeed: () => {
+      log.push('feed');
+      return Promise.resolve();
+    },
+    refreshNewOnlineOrders: () => {
+      log.push('newOrders');
+      return Promise.resolve();
+    },
     ...over,
   };
 }
@@ -122,7 +133,7 @@ describe('tick order', () => {
       () => {
         g.autoPingPrinters = true;
       },
-      { checkInternet: async () => false },
+      { checkInternet: () => Promise.resolve(false) },
       ['rebuild', 'banner', 'rebuild', 'probe', 'counter'],
     ],
     [
@@ -176,7 +187,9 @@ describe('tick order', () => {
       { status: 200, data: { _id: 'S1', name: 'New' }, message: '' },
     ];
     const log: string[] = [];
-    const deps = recordingDeps(log, { getShopById: async () => (log.push('shop'), answers.shift()!) });
+    const deps = recordingDeps(log, {
+      getShopById: () => Promise.resolve((log.push('shop'), answers.shift()!)),
+    });
     for (let i = 0; i < 5; i++) await onIntervalTimer(deps);
     expect(log.filter((e) => e.startsWith('shop') || e.startsWith('dispatch'))).toEqual([
       'shop',
@@ -282,7 +295,7 @@ describe('printer probe schedule', () => {
         flipKioskBanner: () => undefined,
       }),
       session: () => ({ shop: new ShopModel({ id: 'S1' }), user: hostUser(), token: 'T' }),
-      checkInternet: async () => false,
+      checkInternet: () => Promise.resolve(false),
       probePrinter: () => {
         const at = Date.now() - start;
         probes.push(probePrinterOfTick().then((o) => (o && reached.push({ slot: o.slot, at, ok: o.ok }), o)));
@@ -363,7 +376,7 @@ describe('saved report upload', () => {
         flipKioskBanner: () => undefined,
       }),
       session: () => ({ shop, user, token: env.token }),
-      checkInternet: async () => true,
+      checkInternet: () => Promise.resolve(true),
       syncReport: (...a) => api.syncReport(...a),
       ...over,
     };
@@ -398,10 +411,8 @@ describe('saved report upload', () => {
     await addReport(1001);
     shellState.reportSyncState = 1;
     const answers: (() => Promise<ApiAnswer>)[] = [
-      async () => ({ status: 0, data: null, message: 'no connection' }),
-      async () => {
-        throw new Error('boom');
-      },
+      () => Promise.resolve({ status: 0, data: null, message: 'no connection' }),
+      () => Promise.reject(new Error('boom')),
     ];
     const api = new ReportApi();
     const deps = hostDeps(hostUser(), {

@@ -8,6 +8,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { UserAction_UpdateShop } from '../../core/redux/actions/user_actions';
 import { g } from '../../globals';
 import { platform } from '../../platform/platform';
+import { pushOwnership } from '../../push_notifications/push_token_ownership';
 import type { SqlDatabase, SqlValue } from '../../platform/sqlite';
 import { advancePrinterProbeCounter, probePrinterOfTick } from '../../printing/printer_probe';
 import {
@@ -34,7 +35,7 @@ export interface SixSecondTimerDeps {
   isMounted(): boolean;
   session(): TimerSession;
   checkInternet(): Promise<boolean>;
-  rebuild(): void;
+  rebuild: () => void;
   flipKioskBanner(): void;
   dispatch(action: { type: string; payload?: unknown }): unknown;
   getShopById(shopId: string, token: string): Promise<ApiAnswer>;
@@ -58,8 +59,9 @@ export function ownsOnlineOrderFeed(
   fcmToken: string,
   deviceId: string,
 ): boolean {
-  if (shop.useFCM) return fcmToken !== '' && (fcmToken === shop.fcmToken2 || fcmToken === shop.fcmToken);
-  return user.offlineDeviceId === deviceId;
+  // One ownership rule for the feed, the sidebar's marks and the claim.
+  const owns = pushOwnership(shop, user, fcmToken, deviceId);
+  return owns.delivery || owns.dineIn;
 }
 
 /** Report uploads are for cloud accounts that are not test accounts, unless switched off on the device. */
@@ -126,7 +128,7 @@ export async function uploadOneReport(
     if ((await db.query(REPORTS_TABLE_LOOKUP)).length === 0) return;
     const rows = await db.query(OLDEST_UNSYNCED_REPORT);
     if (rows.length !== 1) return;
-    const row = rows[0]!;
+    const row = rows[0];
     next = 1;
     try {
       const answer = await deps.syncReport(

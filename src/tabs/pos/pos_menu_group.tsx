@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import DevicesIcon from '@mui/icons-material/Devices';
 import PublicIcon from '@mui/icons-material/Public';
@@ -147,22 +147,25 @@ const GroupTile = memo(function GroupTile({
 /** The column of menu group tiles; a tap selects a group. */
 export function PosMenuGroup({ vm }: { vm: PosPageVM }) {
   const lan = g.isOfflineMode;
+  // One callback for the life of the column, so only the tiles whose selection changed redraw.
+  const latest = useRef(vm);
+  latest.current = vm;
+  const onSelectGroup = useCallback((grp: MenuGroupModel) => latest.current.onSelectGroup(grp), []);
   return (
-    <Box data-testid="pos-menu-group" sx={{ height: '100%', overflowY: 'auto', bgcolor: 'rgba(0,0,0,0.12)' }}>
+    <div
+      data-testid="pos-menu-group"
+      style={{ height: '100%', overflowY: 'auto', background: 'rgba(0,0,0,0.12)' }}
+    >
       {vm.groups.map((grp) => {
         if (isGroupHidden(grp, lan, g.isKOS)) return null;
         // In LAN mode only active ordinary groups are listed, and each has its line.
         return (
-          <Box key={grp.id}>
-            <GroupTile
-              grp={grp}
-              selected={vm.selectedGroup?.id === grp.id}
-              onSelectGroup={vm.onSelectGroup}
-            />
-            <Box sx={{ height: '1px', bgcolor: 'grey.500' }} />
-          </Box>
+          <div key={grp.id}>
+            <GroupTile grp={grp} selected={vm.selectedGroup?.id === grp.id} onSelectGroup={onSelectGroup} />
+            <div style={{ height: 1, background: '#9e9e9e' }} />
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -23,7 +22,7 @@ const DARK_RED = '#B71C1C';
 
 /** The built-in picture shown while a local picture is looked up, or when there is none. */
 function FoodPlaceholder({ width }: { width: number }) {
-  return <RestaurantIcon data-testid="food-placeholder" sx={{ fontSize: width, color: '#bdbdbd' }} />;
+  return <RestaurantIcon data-testid="food-placeholder" style={{ fontSize: width, color: '#bdbdbd' }} />;
 }
 
 function ColorBox({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
@@ -31,33 +30,33 @@ function ColorBox({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
   const size = colorBoxFontSize(nameText, g.displayItemNameSize);
   const top = shop.invEnabled && item.isInv ? 12 : 6;
   return (
-    <Box
+    <div
       data-testid="item-color-box"
-      sx={{
+      style={{
         position: 'absolute',
         top,
         left: 2,
         right: 2,
         bottom: 2,
-        bgcolor: backgroundColorOf(item.bgColor),
+        background: backgroundColorOf(item.bgColor),
         border: '1px solid rgba(0,0,0,0.26)',
-        borderRadius: '8px',
+        borderRadius: 8,
         overflow: 'hidden',
-        p: '4px',
+        padding: 4,
+        boxSizing: 'border-box',
       }}
     >
-      <Box
-        component="div"
+      <div
         data-testid="item-text"
-        sx={{ fontSize: size, lineHeight: 1.2, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+        style={{ fontSize: size, lineHeight: 1.2, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
       >
         {item.code !== '' && <span style={{ color: DARK_RED, fontWeight: 500 }}>{item.code + ' '}</span>}
         <span style={{ color: '#000' }}>{nameText}</span>
         {showsPrice(item) && (
           <span style={{ color: DARK_RED, fontWeight: 300 }}>{colorBoxPriceText(item, g.isOfflineMode)}</span>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -65,23 +64,23 @@ function CaptionStrip({ item, uiZoom }: { item: MenuItemModel; uiZoom: number })
   const [first, second] = captionTexts(item, g.displayItemNameFormat);
   const size = captionNameSize(uiZoom);
   return (
-    <Box
+    <div
       data-testid="item-caption"
-      sx={{
+      style={{
         position: 'absolute',
         left: 0,
         right: 0,
         bottom: 0,
         height: captionStripHeight(uiZoom),
-        bgcolor: item.isActive ? '#fff' : 'transparent',
+        background: item.isActive ? '#fff' : 'transparent',
         display: 'flex',
         alignItems: 'flex-end',
-        pl: '3px',
-        pr: '2px',
+        paddingLeft: 3,
+        paddingRight: 2,
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           fontSize: size,
           lineHeight: 1.15,
           display: '-webkit-box',
@@ -95,29 +94,29 @@ function CaptionStrip({ item, uiZoom }: { item: MenuItemModel; uiZoom: number })
         )}
         <span style={{ color: '#000' }}>{first}</span>
         {second !== '' && <span style={{ color: 'rgba(0,0,0,0.54)' }}>{' ' + second}</span>}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function PriceBadge({ item, uiZoom }: { item: MenuItemModel; uiZoom: number }) {
   return (
-    <Box
+    <div
       data-testid="item-price-badge"
-      sx={{
+      style={{
         position: 'absolute',
         right: 2,
         bottom: 37 + 3 * uiZoom,
-        bgcolor: '#FFC107',
-        borderRadius: '2px',
-        px: '1px',
+        background: '#FFC107',
+        borderRadius: 2,
+        padding: '0 1px',
         color: '#000',
         fontSize: 14,
       }}
     >
       <span style={{ color: 'rgba(0,0,0,0.45)', fontSize: priceBadgeRmSize(uiZoom) }}>RM</span>
       {shortPriceText(item.price) + unitText(item)}
-    </Box>
+    </div>
   );
 }
 
@@ -126,15 +125,15 @@ function LocalPictureForm({ item, uiZoom }: { item: MenuItemModel; uiZoom: numbe
   return (
     <>
       <CaptionStrip item={item} uiZoom={uiZoom} />
-      <Box
+      <div
         data-testid="item-picture"
-        sx={{
+        style={{
           position: 'absolute',
           top: 0,
           left: 0,
           right: 0,
           bottom: captionStripHeight(uiZoom),
-          bgcolor: backgroundColorOf(item.bgColor),
+          background: backgroundColorOf(item.bgColor),
           border: '1px solid #fff',
           borderRadius: '8px 8px 0 0',
           overflow: 'hidden',
@@ -148,7 +147,7 @@ function LocalPictureForm({ item, uiZoom }: { item: MenuItemModel; uiZoom: numbe
         ) : (
           <FoodPlaceholder width={65} />
         )}
-      </Box>
+      </div>
       {showsPrice(item) && <PriceBadge item={item} uiZoom={uiZoom} />}
     </>
   );

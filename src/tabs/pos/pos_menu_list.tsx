@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ListIcon from '@mui/icons-material/List';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -52,6 +52,10 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
   const empty = !group || (items.length === 0 && vm.loadingStatus === LoadingStatus.success);
   const shop = vm.userState.shop;
   const user = vm.userState.user;
+  // The latest view model's order, through a getter that stays the same across redraws.
+  const latest = useRef(vm);
+  latest.current = vm;
+  const tableOrder = useCallback(() => latest.current.tableOrder, []);
 
   return (
     <Box
@@ -67,10 +71,10 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
         <Box sx={{ height: virtualizer.getTotalSize() + GAP, position: 'relative' }}>
           {width > 0 &&
             virtualizer.getVirtualItems().map((row) => (
-              <Box
+              <div
                 key={row.key}
                 data-testid="pos-menu-row"
-                sx={{
+                style={{
                   position: 'absolute',
                   top: row.start + GAP,
                   left: GAP,
@@ -85,7 +89,7 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
                   <PosMenuListTile
                     key={item.id}
                     item={item}
-                    tableOrder={vm.tableOrder}
+                    tableOrder={tableOrder}
                     selectedTable={vm.selectedTable}
                     uiZoom={uiZoom}
                     shop={shop}
@@ -93,7 +97,7 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
                     selectedGroup={group}
                   />
                 ))}
-              </Box>
+              </div>
             ))}
         </Box>
       )}

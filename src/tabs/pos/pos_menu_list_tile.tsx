@@ -41,7 +41,8 @@ const DARK_GREEN = '#1B5E20';
 
 export interface PosMenuListTileProps {
   item: MenuItemModel;
-  tableOrder: OrderModel | null;
+  /** The table's open order; read at the tap, so a change of it alone redraws no tile. */
+  tableOrder: () => OrderModel | null;
   selectedTable: TableModel;
   uiZoom: number;
   shop: ShopModel;
@@ -53,10 +54,10 @@ const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode; testId: string }) {
   return (
-    <Box
+    <div
       data-testid={testId}
-      sx={{
-        bgcolor: bg,
+      style={{
+        background: bg,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -65,28 +66,28 @@ function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode;
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
 function TopRightMarker({ item }: { item: MenuItemModel }) {
-  const icon = { fontSize: 16, color: '#FFEB3B' };
+  const icon = { fontSize: 16, color: '#FFEB3B' } as const;
   if (item.isOpenItem)
     return (
       <Mark bg={DARK_RED} testId="mark-open-price">
-        <AttachMoneyIcon sx={icon} />
+        <AttachMoneyIcon style={icon} />
       </Mark>
     );
   if ((item.modifier0Type >= 1 && item.modifier0Count > 0) || (item.modType > 0 && item.modGroups.length > 0))
     return (
       <Mark bg={DARK_RED} testId="mark-options">
-        <ViewModuleIcon sx={icon} />
+        <ViewModuleIcon style={icon} />
       </Mark>
     );
   if (item.modifier0Type >= 1 && item.modifier0Count === 0)
     return (
       <Mark bg="#fff" testId="mark-remarks">
-        <ViewModuleIcon sx={{ fontSize: 16, color: 'rgba(0,0,0,0.12)' }} />
+        <ViewModuleIcon style={{ fontSize: 16, color: 'rgba(0,0,0,0.12)' }} />
       </Mark>
     );
   return null;
@@ -94,51 +95,54 @@ function TopRightMarker({ item }: { item: MenuItemModel }) {
 
 function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
   if (!shop.invEnabled) return null;
-  const strip = { color: '#fff', fontSize: 11, px: '3px', lineHeight: '18px' };
+  const strip = { color: '#fff', fontSize: 11, padding: '0 3px', lineHeight: '18px' } as const;
   let content: React.ReactNode = null;
   if (item.isInv && g.isOfflineMode) {
     content = (
-      <Box data-testid="stock-qty" sx={{ ...strip, bgcolor: item.qty < item.minQty ? DARK_RED : DARK_GREEN }}>
+      <div
+        data-testid="stock-qty"
+        style={{ ...strip, background: item.qty < item.minQty ? DARK_RED : DARK_GREEN }}
+      >
         {item.qty}
-      </Box>
+      </div>
     );
   } else if (item.isInv) {
     content = (
       <>
         {item.bCode.trim() !== '' && (
           <Mark bg={DARK_RED} testId="mark-barcode">
-            <QrCode2Icon sx={{ fontSize: 16, color: '#FFEB3B' }} />
+            <QrCode2Icon style={{ fontSize: 16, color: '#FFEB3B' }} />
           </Mark>
         )}
-        <Box data-testid="stock-inv" sx={{ ...strip, bgcolor: DARK_GREEN }}>
+        <div data-testid="stock-inv" style={{ ...strip, background: DARK_GREEN }}>
           {'inv (' + item.cost.toFixed(2) + ')'}
-        </Box>
+        </div>
       </>
     );
   } else if (!g.isOfflineMode && item.compItems.length > 0) {
     content = (
-      <Box data-testid="stock-composite" sx={{ ...strip, bgcolor: '#000' }}>
+      <div data-testid="stock-composite" style={{ ...strip, background: '#000' }}>
         {'Composite (' + item.compItems.length + ')'}
-      </Box>
+      </div>
     );
   }
   if (!content) return null;
   return (
-    <Box sx={{ position: 'absolute', top: 0, left: 0, display: 'flex', pointerEvents: 'none' }}>
+    <div style={{ position: 'absolute', top: 0, left: 0, display: 'flex', pointerEvents: 'none' }}>
       {content}
-    </Box>
+    </div>
   );
 }
 
 function ChannelIcons({ item, group }: { item: MenuItemModel; group: MenuGroupModel }) {
   const grey = 'rgba(0,0,0,0.38)';
-  const sx = { fontSize: 14, display: 'block' };
+  const st = { fontSize: 14, display: 'block' } as const;
   return (
-    <Box sx={{ position: 'absolute', right: 0, top: 24, bgcolor: '#fff', pointerEvents: 'none' }}>
-      <DevicesIcon sx={{ ...sx, color: group.isActive ? DARK_RED : grey }} />
-      <QrCodeScannerIcon sx={{ ...sx, color: group.isOnsite && !item.isOnsite ? DARK_RED : grey }} />
-      <PublicIcon sx={{ ...sx, color: group.isOnline && !item.isOnline ? DARK_RED : grey }} />
-    </Box>
+    <div style={{ position: 'absolute', right: 0, top: 24, background: '#fff', pointerEvents: 'none' }}>
+      <DevicesIcon style={{ ...st, color: group.isActive ? DARK_RED : grey }} />
+      <QrCodeScannerIcon style={{ ...st, color: group.isOnsite && !item.isOnsite ? DARK_RED : grey }} />
+      <PublicIcon style={{ ...st, color: group.isOnline && !item.isOnline ? DARK_RED : grey }} />
+    </div>
   );
 }
 
@@ -157,7 +161,7 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
   if (online && user.isAccessMain) _menuEntries.current = menuEntriesOf(item, shop, selectedGroup);
 
   const press = useLongPress(
-    () => void tapTile(item, tableOrder, selectedTable, shop, user).catch(logFailure('Tile tap')),
+    () => void tapTile(item, tableOrder(), selectedTable, shop, user).catch(logFailure('Tile tap')),
     () => void toggleAvailability(item, shop, user, setBusy).catch(logFailure('Availability')),
     _isBusy,
   );
@@ -176,17 +180,17 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
   };
 
   return (
-    <Box
+    <div
       data-testid="menu-tile"
       data-item-id={item.id}
       data-busy={_isBusy ? 'true' : 'false'}
-      sx={{ position: 'relative', width: '100%', height: '100%', color: '#fff', userSelect: 'none' }}
+      style={{ position: 'relative', width: '100%', height: '100%', color: '#fff', userSelect: 'none' }}
     >
       <PosMenuItemImage item={item} uiZoom={uiZoom} shop={shop} />
       {!item.isActive && (
-        <Box
+        <div
           data-testid="mark-na"
-          sx={{
+          style={{
             position: 'absolute',
             top: '50%',
             left: '50%',
@@ -194,33 +198,39 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
             width: 44,
             height: 44,
             borderRadius: '50%',
-            bgcolor: DARK_RED,
+            background: DARK_RED,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: 13,
+            pointerEvents: 'none',
           }}
         >
           N/A
-        </Box>
+        </div>
       )}
-      <Box
+      <div
         data-testid="menu-tile-touch"
         {...press}
-        sx={{ position: 'absolute', inset: 0, cursor: 'pointer', pointerEvents: _isBusy ? 'none' : 'auto' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          cursor: 'pointer',
+          pointerEvents: _isBusy ? 'none' : 'auto',
+        }}
       />
       <StockMarks item={item} shop={shop} />
-      <Box sx={{ position: 'absolute', top: 0, right: 0, display: 'flex', pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', top: 0, right: 0, display: 'flex', pointerEvents: 'none' }}>
         {online && (
-          <Box
+          <div
             data-testid="kit-no"
-            sx={{ bgcolor: '#000', color: '#FFEB3B', fontSize: 11, px: '3px', height: 16 }}
+            style={{ background: '#000', color: '#FFEB3B', fontSize: 11, padding: '0 3px', height: 16 }}
           >
             {item.kitNo}
-          </Box>
+          </div>
         )}
         <TopRightMarker item={item} />
-      </Box>
+      </div>
       {online && selectedGroup?.modType === 0 && <ChannelIcons item={item} group={selectedGroup} />}
       {online && _menuEntries.current.length > 0 && (
         <IconButton
@@ -232,49 +242,51 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
           <MoreVertIcon fontSize="small" />
         </IconButton>
       )}
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {_menuEntries.current.map((value) => {
-          if (value === QuickEdit.kitNo)
+      {menuAnchor && (
+        <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+          {_menuEntries.current.map((value) => {
+            if (value === QuickEdit.kitNo)
+              return (
+                <MenuItem key={value} data-entry={value} onClick={() => choose(value)}>
+                  <ListItemIcon>
+                    <PrintIcon fontSize="small" />
+                  </ListItemIcon>
+                  <Select
+                    size="small"
+                    variant="standard"
+                    value={_kitNo >= 0 && _kitNo <= 10 ? _kitNo : ''}
+                    displayEmpty
+                    onClick={(e) => e.stopPropagation()}
+                    // The options' clicks bubble through the portal: they choose, not send.
+                    MenuProps={{ onClick: (e) => e.stopPropagation() }}
+                    onChange={(e) => setKitNo(Number(e.target.value))}
+                    sx={{ whiteSpace: 'pre', minWidth: 110 }}
+                  >
+                    {KIT_NO_TEXTS.map((t, n) => (
+                      <MenuItem key={n} value={n} sx={{ whiteSpace: 'pre' }}>
+                        {t}
+                      </MenuItem>
+                    ))}
+                  </Select>
+                  <CheckIcon fontSize="small" sx={{ ml: 1 }} />
+                </MenuItem>
+              );
             return (
               <MenuItem key={value} data-entry={value} onClick={() => choose(value)}>
-                <ListItemIcon>
-                  <PrintIcon fontSize="small" />
-                </ListItemIcon>
-                <Select
-                  size="small"
-                  variant="standard"
-                  value={_kitNo >= 0 && _kitNo <= 10 ? _kitNo : ''}
-                  displayEmpty
-                  onClick={(e) => e.stopPropagation()}
-                  // The options' clicks bubble through the portal: they choose, not send.
-                  MenuProps={{ onClick: (e) => e.stopPropagation() }}
-                  onChange={(e) => setKitNo(Number(e.target.value))}
-                  sx={{ whiteSpace: 'pre', minWidth: 110 }}
-                >
-                  {KIT_NO_TEXTS.map((t, n) => (
-                    <MenuItem key={n} value={n} sx={{ whiteSpace: 'pre' }}>
-                      {t}
-                    </MenuItem>
-                  ))}
-                </Select>
-                <CheckIcon fontSize="small" sx={{ ml: 1 }} />
+                {value === QuickEdit.trackStock && (
+                  <Checkbox size="small" checked={item.isInv} sx={{ p: 0, mr: 1 }} />
+                )}
+                <Box>
+                  {QUICK_EDIT_TITLES[value]}
+                  {value === QuickEdit.editBarcode && item.bCode !== '' && (
+                    <Box sx={{ color: DARK_RED, fontSize: 11 }}>{item.bCode}</Box>
+                  )}
+                </Box>
               </MenuItem>
             );
-          return (
-            <MenuItem key={value} data-entry={value} onClick={() => choose(value)}>
-              {value === QuickEdit.trackStock && (
-                <Checkbox size="small" checked={item.isInv} sx={{ p: 0, mr: 1 }} />
-              )}
-              <Box>
-                {QUICK_EDIT_TITLES[value]}
-                {value === QuickEdit.editBarcode && item.bCode !== '' && (
-                  <Box sx={{ color: DARK_RED, fontSize: 11 }}>{item.bCode}</Box>
-                )}
-              </Box>
-            </MenuItem>
-          );
-        })}
-      </Menu>
+          })}
+        </Menu>
+      )}
       {colorOpen && (
         <ColorDialog
           open
@@ -287,6 +299,6 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
           onSelect={() => runColor(false)}
         />
       )}
-    </Box>
+    </div>
   );
 });

@@ -8,7 +8,7 @@ import {
   ActiveOrderAction_LoadWItemsSuccess,
 } from '../actions/active_order_actions';
 import type { Effect, EffectStore, Next } from './effect';
-import { listOf, runLoad } from './run_load';
+import { dataMember, listOf, runLoad } from './run_load';
 
 /** Loads the open orders with all their lines, offline from the device's own snapshot. */
 export class ActiveOrderEffect implements Effect {
@@ -22,10 +22,12 @@ export class ActiveOrderEffect implements Effect {
       started: ActiveOrderAction_LoadWItemsStarted,
       failure: ActiveOrderAction_LoadWItemsFailure,
       request: () => this.orderApi.getActiveOrdersAndItems(shopId, token),
-      required: (a) => [a.data.orders, a.data.allOrderItems],
+      required: (a) => [dataMember(a, 'orders'), dataMember(a, 'allOrderItems')],
       read: (a) => ({
-        orders: listOf(a.data.orders, 'orders').map((j) => OrderModel.fromJson(j)),
-        allOrderItems: listOf(a.data.allOrderItems, 'allOrderItems').map((j) => OrderItemModel.fromJson(j)),
+        orders: listOf(dataMember(a, 'orders'), 'orders').map((j) => OrderModel.fromJson(j)),
+        allOrderItems: listOf(dataMember(a, 'allOrderItems'), 'allOrderItems').map((j) =>
+          OrderItemModel.fromJson(j),
+        ),
       }),
       success: (r) => [ActiveOrderAction_LoadWItemsSuccess(r)],
     });

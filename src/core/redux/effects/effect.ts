@@ -15,10 +15,10 @@ export interface Effect {
 }
 
 /** The Redux form of an effect: the action goes down the chain first, then the effect runs. */
-export function effectMiddleware(effect: Effect): Middleware<{}, AppState> {
+export function effectMiddleware(effect: Effect): Middleware<object, AppState> {
   return (store) => (next) => (action) => {
     const result = next(action);
-    const run = effect.call(store as EffectStore, action, next as Next);
+    const run = effect.call(store as EffectStore, action, next);
     if (run) run.catch((e) => console.debug(`${effect.constructor.name} failed`, e));
     return result;
   };

@@ -195,7 +195,7 @@ describe('offline loads', () => {
     ['menu', 0],
     ['tables', 1],
   ])('the %s load fails without a cache and succeeds from the last online answer', async (_, k) => {
-    const l = LOADERS[k]!;
+    const l = LOADERS[k];
     await start();
     g.isOfflineMode = true;
     env.store.dispatch(l.load(env.token));
@@ -230,7 +230,7 @@ describe('offline loads', () => {
       ['c2', row('c2')],
       ['empty', ''],
     ]) {
-      await env.db.execute('INSERT INTO orders (order_id, json_data) VALUES (?, ?)', [id!, text!]);
+      await env.db.execute('INSERT INTO orders (order_id, json_data) VALUES (?, ?)', [id, text]);
     }
     env.store.dispatch(C.CompletedOrderAction_Load({ shopId, token: env.token }));
     await until(() => state().completedOrder.loadingStatus !== LoadingStatus.loading);

@@ -10,7 +10,7 @@ import {
 } from '../actions/menu_actions';
 import { ShopAction_ChangeSelectedShop } from '../actions/shop_actions';
 import type { Effect, EffectStore, Next } from './effect';
-import { listOf, runLoad } from './run_load';
+import { dataMember, listOf, runLoad } from './run_load';
 
 /** Loads the shop's menu, and with it the shop record, from the backend or the offline cache. */
 export class MenuEffect implements Effect {
@@ -24,12 +24,12 @@ export class MenuEffect implements Effect {
       started: MenuAction_LoadStarted,
       failure: MenuAction_LoadFailure,
       request: () => this.menuApi.getMenuV2ByShopId(shopId, token),
-      required: (a) => [a.data.selectedShop, a.data.groups, a.data.items],
+      required: (a) => [dataMember(a, 'selectedShop'), dataMember(a, 'groups'), dataMember(a, 'items')],
       // Everything is read before anything is sent, so a bad item sends no shop either.
       read: (a) => ({
-        shop: ShopModel.fromJson(a.data.selectedShop),
-        groups: listOf(a.data.groups, 'groups').map((j) => MenuGroupModel.fromJson(j)),
-        items: listOf(a.data.items, 'items').map((j) => MenuItemModel.fromJson(j)),
+        shop: ShopModel.fromJson(dataMember(a, 'selectedShop')),
+        groups: listOf(dataMember(a, 'groups'), 'groups').map((j) => MenuGroupModel.fromJson(j)),
+        items: listOf(dataMember(a, 'items'), 'items').map((j) => MenuItemModel.fromJson(j)),
       }),
       // The shop id is the one asked for, not one from the answer.
       success: ({ shop, groups, items }) => [

@@ -6,7 +6,7 @@ import { toast } from '../../../d/toasts';
  * uncaught error, and shown when a screen is up.
  */
 export function reportWriteFailure(what: string, error?: unknown): void {
-  const detail = error === undefined ? '' : ': ' + (error instanceof Error ? error.message : String(error));
+  const detail = error === undefined ? '' : ': ' + errorText(error);
   const text = `${what} failed${detail}`;
   console.debug(text);
   toCrashReports(new Error(text, { cause: error }));
@@ -17,6 +17,15 @@ export function reportWriteFailure(what: string, error?: unknown): void {
       // The toast is a courtesy; the debug line above already holds the failure.
     }
   }
+}
+
+/** An error's message; a value thrown that is no error, as its text. */
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  if (typeof error === 'number' || typeof error === 'boolean' || typeof error === 'bigint')
+    return String(error);
+  return JSON.stringify(error) ?? typeof error;
 }
 
 /** The crash-report client listens for the page's error events; headless there is none. */

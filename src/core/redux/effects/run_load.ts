@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiAnswer } from '../../api/api_client';
+import { isJsonMap } from '../../models/model_json';
 import { LoadingStatus } from '../states/loading_status';
 import type { Next } from './effect';
 
@@ -56,4 +57,9 @@ export async function runLoad<T>(next: Next, steps: LoadSteps<T>): Promise<void>
 export function listOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} must be a JSON array`);
   return value;
+}
+
+/** A member of an answer's `data` object; undefined when `data` is no object or lacks it. */
+export function dataMember(answer: ApiAnswer, key: string): unknown {
+  return isJsonMap(answer.data) ? answer.data[key] : undefined;
 }

@@ -41,7 +41,7 @@ beforeEach(async () => {
   g.lastOrderRefId = 0;
   g.qId = 0;
   g.scrollOrderListToEnd = false;
-  g.prefs = await MemoryBackedPreferences.load({ load: async () => ({}), write: async () => {} });
+  g.prefs = await MemoryBackedPreferences.load({ load: () => Promise.resolve({}), write: async () => {} });
 });
 afterEach(() => {
   g.prefs = null;

@@ -3,6 +3,7 @@ import { createHeadlessDevice, type HeadlessDevice } from '../../../../test/head
 import { g } from '../../../globals';
 import { MemoryBackedPreferences } from '../../../platform/preferences';
 import { CREATE_ORDERS } from '../../db/local_db_schema';
+import { jsonAt } from '../../models/json_at';
 import { decodeJson, encodeJson, encodeRecordJson } from '../../models/model_json';
 import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
@@ -126,10 +127,8 @@ describe('snapshot of the open orders', () => {
     const pageEvents: Event[] = [];
     vi.stubGlobal('dispatchEvent', (e: Event) => pageEvents.push(e) > 0);
     g.prefs = await MemoryBackedPreferences.load({
-      load: async () => ({}),
-      write: async () => {
-        throw new Error('disk full');
-      },
+      load: () => Promise.resolve({}),
+      write: () => Promise.reject(new Error('disk full')),
     });
     writingStore().dispatch(A.ActiveOrderAction_LoadWItemsSuccess({ orders: [], allOrderItems: [] }));
     await vi.waitFor(() =>
@@ -161,7 +160,7 @@ describe('completed-order rows', () => {
     b.itemQty = 4;
     expect(save(state, o1)).toBe(state);
     await vi.waitFor(async () =>
-      expect(JSON.parse(String((await rows())[0]?.json_data ?? '{}')).data?.[1]?.itemQty).toBe(4),
+      expect(jsonAt(JSON.parse(String((await rows())[0]?.json_data ?? '{}')), 'data', 1, 'itemQty')).toBe(4),
     );
     const all = await rows();
     expect(all).toHaveLength(1);

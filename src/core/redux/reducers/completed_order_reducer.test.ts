@@ -39,7 +39,7 @@ describe('completedOrderReducer', () => {
     const a = order('a');
     const s0 = CompletedOrderState.initial().copyWith({ orders: [a, order('b')] });
     const s = completedOrderReducer(s0, C.CompletedOrderAction_OrderRefund({ orderId: 'a' }));
-    expect([s.orders[0]!.status, a.status, s.orders[0] === a, s.orders[1] === s0.orders[1]]).toEqual([
+    expect([s.orders[0].status, a.status, s.orders[0] === a, s.orders[1] === s0.orders[1]]).toEqual([
       5,
       3,
       false,
@@ -99,9 +99,9 @@ describe('completedOrderReducer', () => {
     expect(s.currDateStr).toBe('today?');
     await sqlWritesDone();
     const rows = await historyRows();
-    const byDay = Object.fromEntries(rows.map((r) => [r.date_id, r.json_data]));
-    expect(byDay[20240105]).toBe(`{"status":200,"data":["b'1","a"]}`);
-    expect(byDay[Number(todayDateStr())]).toBe('{"status":200,"data":["c"]}');
+    const byDay = new Map(rows.map((r) => [Number(r.date_id), r.json_data]));
+    expect(byDay.get(20240105)).toBe(`{"status":200,"data":["b'1","a"]}`);
+    expect(byDay.get(Number(todayDateStr()))).toBe('{"status":200,"data":["c"]}');
   });
 
   it('a write that fails is reported', async () => {

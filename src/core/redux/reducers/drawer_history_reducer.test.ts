@@ -62,14 +62,14 @@ describe('drawerHistoryReducer', () => {
       s,
       D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'first') }),
     );
-    s = reduceThroughStore(
+    reduceThroughStore(
       'drawerHistory',
       s,
       D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'second') }),
     );
     const stored = await rows();
     expect(stored.map((r) => r.datetime_id)).toEqual(['202401021200']);
-    const json = decodeJson(String(stored[0]!.json_data)) as { status: number; data: unknown };
+    const json = decodeJson(String(stored[0].json_data)) as { status: number; data: unknown };
     expect(json.status).toBe(200);
     const back = DrawerHistoryModel.fromJson(json.data);
     expect([back.id, back.inOuts, back.startCash]).toEqual(['second', ["Joe's tip"], 10]);

@@ -132,19 +132,19 @@ describe('item changes', () => {
   it('DragDrop puts the selected group items in the dragged order after the others, unrenumbered', () => {
     const s0 = menu('A');
     const [a1, , a2, , a3] = s0.items;
-    const s = menuReducer(s0, M.MenuAction_DragDrop_UpadateSort({ items: [a3!, a1!, a2!] }));
+    const s = menuReducer(s0, M.MenuAction_DragDrop_UpadateSort({ items: [a3, a1, a2] }));
     expect(ids(s.items)).toEqual(['b1', 'b2', 'a3', 'a1', 'a2']);
     expect(indexes(s.items)).toEqual([1, 2, 3, 1, 2]);
   });
 
   it('DragDrop with no group selected leaves the slice as it is', () => {
     const s0 = menu(null);
-    expect(menuReducer(s0, M.MenuAction_DragDrop_UpadateSort({ items: [s0.items[0]!] }))).toBe(s0);
+    expect(menuReducer(s0, M.MenuAction_DragDrop_UpadateSort({ items: [s0.items[0]] }))).toBe(s0);
   });
 
   it('selection and view actions', () => {
     const s0 = menu('A');
-    const b = s0.groups[1]!;
+    const b = s0.groups[1];
     expect(menuReducer(s0, M.MenuAction_ChangeSelectedGroup({ group: b })).selectedGroup).toBe(b);
     expect(menuReducer(s0, M.MenuAction_ChangeSelectedInvGroup({ group: b })).selectedInvGroup).toBe(b);
     const toggled = menuReducer(s0, M.MenuAction_ToggleMenuView());
@@ -217,7 +217,7 @@ describe('inventory', () => {
       s0,
       M.MenuAction_UpdateSingleInventoryQty({ invItemId: 'i1', qty, invAdjustmentType: type }),
     );
-    expect(s.items[0]!.qty).toBe(expected);
+    expect(s.items[0].qty).toBe(expected);
     expect(s.items).not.toBe(s0.items);
   });
 

@@ -2,7 +2,6 @@ import { D } from '../../../d/d';
 import { shopApi } from '../../../core/api/process_apis';
 import { ShopModel } from '../../../core/models/shop_model';
 import { UserAction_UpdateShop } from '../../../core/redux/actions/user_actions';
-import type { AppStore } from '../../../core/redux/m_store';
 import { g } from '../../../globals';
 import { currentShopSlots, printerListEntries } from './printer_list_writer';
 
@@ -20,7 +19,7 @@ export function _savePrinterSettings(): Promise<void> {
 }
 
 async function saveOnce(): Promise<void> {
-  const store = g.store as AppStore | null;
+  const store = g.store;
   const state = store?.getState();
   const shopId = state?.user.shop?.id ?? '';
   if (!store || !state || shopId === '') {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OrderItemModel } from '../core/models/order_item_model';
-import { stockStatements } from './stock_deduction';
+import { OrderItemModel } from '../models/order_item_model';
+import { stockStatements } from './stock_db';
 
 const S1 = '6c0000000000000000000001';
 const S2 = '6c0000000000000000000002';

@@ -1,9 +1,26 @@
-import { parseIntText } from '../core/models/model_json';
-import type { OrderItemModel } from '../core/models/order_item_model';
-import { queueSqlWrite } from '../core/db/sql_write_queue';
-import type { SqlStatement } from '../platform/sqlite';
+import { parseIntText } from '../models/model_json';
+import type { OrderItemModel } from '../models/order_item_model';
+import type { SqlRow, SqlStatement } from '../../platform/sqlite';
+import { localDb } from './local_db';
+import { queueSqlWrite } from './sql_write_queue';
+
+// The stock of offline mode (`inv2`) and the customers' order lists (`customers`).
 
 const DEDUCT = 'UPDATE inv2 SET qty = qty - ? WHERE id = ?';
+const SELECT_INVENTORY_STOCK = 'SELECT id, qty, minQty, isStockCount FROM inv2 WHERE isInv = 1';
+const UPDATE_MIN_QTY = 'UPDATE inv2 SET minQty = ? WHERE id = ?';
+const SELECT_CUSTOMER_ORDER_IDS = 'SELECT orderIds FROM customers WHERE id = ?';
+const UPDATE_CUSTOMER_ORDER_IDS = 'UPDATE customers SET orderIds = ? WHERE id = ?';
+
+/** The rows of the stock items (`isInv` 1): id, qty, minQty and isStockCount. */
+export function readInventoryStockRows(): Promise<SqlRow[]> {
+  return localDb().query(SELECT_INVENTORY_STOCK);
+}
+
+/** One item's low-stock value. */
+export async function updateInventoryMinQty(itemId: string, minQty: number): Promise<void> {
+  await localDb().execute(UPDATE_MIN_QTY, [minQty, itemId]);
+}
 
 /**
  * The stock a closed order takes: a stock line its own quantity; any other line each of
@@ -41,11 +58,11 @@ export async function runStockStatements(statements: SqlStatement[]): Promise<bo
 /** The customer's order list gets the order in front; a customer without a row is left alone. */
 export function addOrderToCustomer(customerId: string, orderId: string): Promise<void> {
   return queueSqlWrite("Adding the order to the customer's orders", async (db) => {
-    const rows = await db.query('SELECT orderIds FROM customers WHERE id = ?', [customerId]);
+    const rows = await db.query(SELECT_CUSTOMER_ORDER_IDS, [customerId]);
     if (rows.length === 0) return;
     const old = rows[0].orderIds;
     const previous = typeof old === 'string' ? old : old == null ? '' : String(old);
     const orderIds = previous === '' ? orderId : orderId + ',' + previous;
-    await db.execute('UPDATE customers SET orderIds = ? WHERE id = ?', [orderIds, customerId]);
+    await db.execute(UPDATE_CUSTOMER_ORDER_IDS, [orderIds, customerId]);
   });
 }
