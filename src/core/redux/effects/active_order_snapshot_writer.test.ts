@@ -34,7 +34,11 @@ const stateText = () => {
   return activeOrdersSnapshotText(s.orders, s.allOrderItems);
 };
 const step = (k: number) =>
-  A.ActiveOrderAction_Offline_UpdateOrderItem({ orderId: `o${k % 50}`, itemId: `L${k % 50}`, itemQty: 2 + k });
+  A.ActiveOrderAction_Offline_UpdateOrderItem({
+    orderId: `o${k % 50}`,
+    itemId: `L${k % 50}`,
+    itemQty: 2 + k,
+  });
 
 describe('the open-order snapshot writer', () => {
   it('writes a burst as a few writes, one at a time, ending equal to the store', async () => {
@@ -51,7 +55,9 @@ describe('the open-order snapshot writer', () => {
 
   it('hands a greeting built during a burst the newest orders', () => {
     for (let k = 0; k < 20; k++) env.store.dispatch(step(k));
-    const greeting = JSON.parse(JSON.parse(buildGreeting('x', ShopModel.fromJson({ _id: 's' }))).data as string) as {
+    const greeting = JSON.parse(
+      JSON.parse(buildGreeting('x', ShopModel.fromJson({ _id: 's' }))).data as string,
+    ) as {
       '000_offlineActiveOrdersNItems': string;
     };
     expect(greeting['000_offlineActiveOrdersNItems']).toBe(stateText());
@@ -63,6 +69,8 @@ describe('the open-order snapshot writer', () => {
     env.store.dispatch(step(1));
     await replaceActiveOrdersSnapshot('{"status":200,"data":{"orders":[],"allOrderItems":[]}}');
     await flushActiveOrdersSnapshot();
-    expect(env.prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe('{"status":200,"data":{"orders":[],"allOrderItems":[]}}');
+    expect(env.prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe(
+      '{"status":200,"data":{"orders":[],"allOrderItems":[]}}',
+    );
   });
 });

@@ -10,10 +10,7 @@ import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
 import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
 import { activeOrdersSnapshotText } from '../effects/active_order_snapshot';
-import {
-  flushActiveOrdersSnapshot,
-  readActiveOrdersSnapshot,
-} from '../effects/active_order_snapshot_writer';
+import { flushActiveOrdersSnapshot, readActiveOrdersSnapshot } from '../effects/active_order_snapshot_writer';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
 import { reduceThroughStore, writingStore } from '../held_store';
 
