@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   try {
     const page = await openApp(browser, device.service.url);
     const figures = await page.evaluate(async () => {
-      const { bridge, platform } = (globalThis as any).__tavolexDevice;
+      const { bridge, platform } = globalThis.__tavolexDevice!;
       const n = 20000;
       for (let i = 0; i < 500; i++) await bridge.call('ping');
       // One after another, as a caller that waits for each answer.

@@ -10,7 +10,7 @@ let sqlite: NodeSqlite;
 
 beforeEach(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'sqlite-test-'));
-  sqlite = new NodeSqlite(async () => dir);
+  sqlite = new NodeSqlite(() => Promise.resolve(dir));
 });
 afterEach(async () => {
   await sqlite.closeAll();
@@ -84,7 +84,7 @@ describe('NodeSqlite', () => {
     await v3.close();
     const v4 = await openVersionedDatabase(sqlite, 'v.db', {
       version: 4,
-      onCreate: async () => void calls.push('create again'),
+      onCreate: () => Promise.resolve(void calls.push('create again')),
       onUpgrade: async (db, from, to) => {
         calls.push(`upgrade ${from}->${to}`);
         await db.execute('ALTER TABLE a ADD COLUMN y TEXT');

@@ -26,13 +26,6 @@ afterAll(async () => {
   await stub?.close();
 });
 
-interface PageDevice {
-  platform: {
-    device: { deviceId(): Promise<string> };
-    prefs: { setBool(key: string, value: boolean): Promise<boolean> };
-  };
-}
-
 async function signIn(page: Page, button: string): Promise<void> {
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
@@ -41,20 +34,13 @@ async function signIn(page: Page, button: string): Promise<void> {
 
 it('the host opens the stream, goes online on START and shows the bar for an order placed online', async () => {
   let page = await openApp(browser, device.service.url);
-  const deviceId = await page.evaluate(() =>
-    (globalThis as unknown as { __tavolexDevice: PageDevice }).__tavolexDevice.platform.device.deviceId(),
-  );
+  const deviceId = await page.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
   Object.assign(stub.state.accounts[0].user, { isAccessOnlineToken: true, offlineDeviceId: deviceId });
 
   // An online sign-in keeps the account on the device; order mode then signs in from it.
   await signIn(page, 'ONLINE SETUP (Internet)');
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-  await page.evaluate(() =>
-    (globalThis as unknown as { __tavolexDevice: PageDevice }).__tavolexDevice.platform.prefs.setBool(
-      'isOfflineMode',
-      true,
-    ),
-  );
+  await page.evaluate(() => globalThis.__tavolexDevice!.platform.prefs.setBool('isOfflineMode', true));
   await page.close();
   page = await openApp(browser, device.service.url);
   await page.getByTestId('login-page').waitFor();

@@ -11,7 +11,7 @@ import {
   UserAction_LoggedInUser_fromDisk,
   UserAction_UpdateShop,
 } from '../../core/redux/actions/user_actions';
-import type { AppState } from '../../core/redux/app_state';
+import type { StoreHandle } from '../../core/redux/store_handle';
 import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
 import { PLEASE_WAIT } from '../../d/busy_overlay';
@@ -110,7 +110,7 @@ export interface LoginFormValues {
   password: string;
 }
 
-function store(): { getState(): AppState; dispatch(action: unknown): unknown } {
+function store(): StoreHandle {
   if (!g.store) throw new Error('The store is not created');
   return g.store;
 }

@@ -62,19 +62,33 @@ function openListsChanged(before: AppState, after: AppState, action: unknown): b
   );
 }
 
-/** The writes that follow the open orders: counters, the scroll flag, the snapshot and completed-order rows. */
-function afterOpenOrders(before: AppState, after: AppState, action: unknown): void {
-  if (after.activeOrder !== before.activeOrder) {
-    const counted = countedOrder(action);
-    // Not waited for: the globals change at once, the preference writes report their own failure.
-    if (counted) void updateOrderRefId(counted);
-    if (scrollsToEnd(action)) g.scrollOrderListToEnd = true;
-  }
-  if (g.isOfflineMode && openListsChanged(before, after, action)) {
+/**
+ * Before the reducers: the globals an action sets from its own payload, the order
+ * counters and the scroll flag of the order list, and the POS table. They change before
+ * the new tree is published, so a screen's selector that runs as it is published reads
+ * them already changed. An online order already open changes nothing, so it counts nothing.
+ */
+function beforeReduce(before: AppState, action: unknown): void {
+  const counted = countedOrder(action);
+  const alreadyOpen =
+    ActiveOrderAction_AddOnlineOrderSuccess.match(action) &&
+    before.activeOrder.orders.some((o) => o.id === action.payload.order.id);
+  // Not waited for: the globals change at once, the preference writes report their own failure.
+  if (counted && !alreadyOpen) void updateOrderRefId(counted);
+  if (scrollsToEnd(action)) g.scrollOrderListToEnd = true;
+  // The table the POS works on; only this action sets it.
+  if (TableAction_UpdateSelectedTableSuccess.match(action))
+    g.currentTableCode = action.payload.table.tableCode;
+}
+
+/** After the reducers, offline only: the open-order snapshot and the rows of the local database. */
+function afterReduce(before: AppState, after: AppState, action: unknown): void {
+  if (!g.isOfflineMode) return;
+  if (openListsChanged(before, after, action)) {
     // Coalesced: a burst of changes costs a few writes, each of the newest lists.
     scheduleActiveOrdersSnapshot(after.activeOrder);
   }
-  if (g.isOfflineMode && ActiveOrderAction_Offline_SaveCompletedOrderItems.match(action)) {
+  if (ActiveOrderAction_Offline_SaveCompletedOrderItems.match(action)) {
     const { order } = action.payload;
     const listed = new Set(order.items);
     // Not waited for: rows land in queue order and a failure is reported.
@@ -83,33 +97,29 @@ function afterOpenOrders(before: AppState, after: AppState, action: unknown): vo
       after.activeOrder.allOrderItems.filter((l) => listed.has(l.id)),
     );
   }
-}
-
-/**
- * The writes that follow an action once the reducers have applied it: the order
- * counters and the flags in `g`, and, in offline mode, the open-order snapshot in the
- * preferences and the rows of the local database. The reducers only compute the tree;
- * everything they used to write is written here, synchronously up to each write's
- * first wait, so writes are issued in the order of the actions. It sits last in the
- * chain, so it also sees the actions the effects hand on to the reducers.
- */
-export const storeWrites: Middleware<object, AppState> = (store) => (next) => (action) => {
-  const before = store.getState();
-  const result = next(action);
-  const after = store.getState();
-  afterOpenOrders(before, after, action);
-  if (TableAction_UpdateSelectedTableSuccess.match(action)) {
-    // The table the POS works on; only this action sets it.
-    g.currentTableCode = action.payload.table.tableCode;
-  }
-  if (g.isOfflineMode && CompletedOrderAction_UpdateOrders.match(action)) {
+  if (CompletedOrderAction_UpdateOrders.match(action)) {
     const { orders, dateStr } = action.payload;
     // Not waited for: queued behind earlier writes, a failure is reported.
     void saveCompletedOrdersOfDay(orders, dateStr);
   }
-  if (g.isOfflineMode && DrawerHistoryAction_AddDrawerHistory.match(action)) {
+  if (DrawerHistoryAction_AddDrawerHistory.match(action)) {
     // Not waited for: queued behind earlier writes, a failure is reported.
     void saveDrawerHistoryRow(action.payload.drawerHistory);
   }
+}
+
+/**
+ * The writes that go with an action: the order counters and the flags in `g`, and, in
+ * offline mode, the open-order snapshot in the preferences and the rows of the local
+ * database. The reducers only compute the tree; everything they used to write is written
+ * here, synchronously up to each write's first wait, so writes are issued in the order
+ * of the actions (the counters before the snapshot, as before). It sits last in the
+ * chain, so it also sees the actions the effects hand on to the reducers.
+ */
+export const storeWrites: Middleware<object, AppState> = (store) => (next) => (action) => {
+  const before = store.getState();
+  beforeReduce(before, action);
+  const result = next(action);
+  afterReduce(before, store.getState(), action);
   return result;
 };
