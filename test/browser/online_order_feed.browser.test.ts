@@ -43,6 +43,16 @@ it('the host opens the stream, goes online on START and shows the bar for an ord
   await page.evaluate(() => globalThis.__tavolexDevice!.platform.prefs.setBool('isOfflineMode', true));
   await page.close();
   page = await openApp(browser, device.service.url);
+  // Toasts go by themselves; keep every text shown.
+  await page.evaluate(() => {
+    const seen: string[] = ((globalThis as unknown as { __toasts: string[] }).__toasts = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="ios-toast"]')) {
+        const t = el.textContent ?? '';
+        if (seen[seen.length - 1] !== t) seen.push(t);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
@@ -51,7 +61,9 @@ it('the host opens the stream, goes online on START and shows the bar for an ord
 
   // The first tick of the timer opens the stream; START puts the feed online.
   await expect.poll(() => stub.events.count(DEMO_IDS.shop), { timeout: 20000 }).toBe(1);
-  await expect.poll(() => page.getByTestId('ios-toast').allTextContents()).toContain('System Online');
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as unknown as { __toasts: string[] }).__toasts))
+    .toContain('System Online');
   await expect
     .poll(() => page.getByTestId('online-order-button').getAttribute('data-marks'), { timeout: 20000 })
     .toBe('DO');
