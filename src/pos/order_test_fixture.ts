@@ -151,7 +151,12 @@ export async function startOrderTestEnv(
     load: () => Promise.resolve({}),
     write: () => Promise.resolve(),
   });
-  Object.assign(lanState, { hostDateTime: '', kioskTakeAway: false, isKOSCmdStatus: 0, isHostConnected: true });
+  Object.assign(lanState, {
+    hostDateTime: '',
+    kioskTakeAway: false,
+    isKOSCmdStatus: 0,
+    isHostConnected: true,
+  });
   Object.assign(g, {
     isOfflineMode: true,
     isKOS: false,
