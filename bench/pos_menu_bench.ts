@@ -188,9 +188,12 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     const lanSwitches: number[] = [];
     for (let k = 1; k <= 15; k++) {
       const gi = (k * 53) % GROUPS;
-      await lan.evaluate((id) => {
-        document.querySelector(`[data-testid="group-tile"][data-group-id="${id}"]`)!.scrollIntoView();
-      }, hex(gi, 'c'));
+      await lan.evaluate(
+        (id) => {
+          document.querySelector(`[data-testid="group-tile"][data-group-id="${id}"]`)!.scrollIntoView();
+        },
+        hex(gi, 'c'),
+      );
       lanSwitches.push(await painted(lan, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
     }
     lines.push(`POS group switch, LAN host: median ${median(lanSwitches).toFixed(1)} ms (goal: 50 ms)`);
