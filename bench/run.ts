@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, openApp, startTestDevice } from '../test/browser/harness';
+import { runConfirmBench } from './confirm_bench';
 import { runEngineBench } from './engine_bench';
 import { runPosMenuBench } from './pos_menu_bench';
 
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
   console.log(await runEngineBench());
+  console.log(await runConfirmBench());
 }
 
 main().catch((e) => {

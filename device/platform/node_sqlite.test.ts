@@ -95,10 +95,11 @@ describe('NodeSqlite', () => {
     await v4.execute('INSERT INTO a (x, y) VALUES (?, ?)', ['1', '2']);
   });
 
-  it('refuses database names with a path and fails calls on a closed database', async () => {
-    for (const name of ['../x.db', 'sub/x.db', '/tmp/x.db', '..', '']) {
-      await expect(sqlite.open(name)).rejects.toThrow(/Refused database name|Refused file name/);
-    }
+  it.each(['../x.db', 'sub/x.db', '/tmp/x.db', '..', ''])('refuses the database name %j', async (name) => {
+    await expect(sqlite.open(name)).rejects.toThrow(/Refused database name|Refused file name/);
+  });
+
+  it('fails calls on a closed database', async () => {
     const db = await sqlite.open('c.db');
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow('Database c.db is closed');
