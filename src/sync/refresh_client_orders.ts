@@ -1,6 +1,9 @@
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import { flushActiveOrdersSnapshot, readActiveOrdersSnapshot } from '../core/redux/effects/active_order_snapshot_writer';
+import {
+  flushActiveOrdersSnapshot,
+  readActiveOrdersSnapshot,
+} from '../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../globals';
 import { ownIdentity } from './lan_relay';
 import { lanMessage, wsBroadcast } from './lan_transport';

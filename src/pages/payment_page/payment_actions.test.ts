@@ -19,7 +19,9 @@ import { closeOrder, onPaid, type PaymentCtx } from './payment_actions';
 import { PaymentPageState } from './payment_state';
 
 vi.mock('../../sync/lan_transport', (orig) => transportWithScriptedPing(orig));
-vi.mock('../../printing/print_or_generate_pdf', () => ({ printOrGeneratePdf: vi.fn(() => Promise.resolve(true)) }));
+vi.mock('../../printing/print_or_generate_pdf', () => ({
+  printOrGeneratePdf: vi.fn(() => Promise.resolve(true)),
+}));
 vi.mock('../../printing/cash_drawer', () => ({ openCashDrawer: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../core/db/completed_orders_db', async (orig) => ({
   ...(await orig<typeof import('../../core/db/completed_orders_db')>()),
@@ -90,7 +92,7 @@ function openPage(): { st: PaymentPageState; ctx: PaymentCtx; left: boolean[] } 
 const titles = () => env.ui.dialogs.map((d) => d.title);
 
 describe('single payment', () => {
-  it('cash with RM 50 on 25.50 pays one entry, tells the peers with the store\'s order and kicks the drawer', async () => {
+  it("cash with RM 50 on 25.50 pays one entry, tells the peers with the store's order and kicks the drawer", async () => {
     seed({}, [line('d1', 25.5)]);
     const { st, ctx } = openPage();
     st.quickCash(50);
@@ -197,7 +199,7 @@ describe('closing', () => {
     expect(titles()).toEqual(closes ? [] : ['No Internet Connection']);
   });
 
-  it('a shared table\'s open order keeps the paid order open', async () => {
+  it("a shared table's open order keeps the paid order open", async () => {
     const l = testLine();
     env.seed(
       [
@@ -218,7 +220,12 @@ describe('split by lines', () => {
   function check(st: PaymentPageState, text: string): void {
     st.onCheckChanged(text, false);
     const order = stored()!;
-    st.refresh(env.shop, order, env.lines().filter((l) => order.items.includes(l.id)), true);
+    st.refresh(
+      env.shop,
+      order,
+      env.lines().filter((l) => order.items.includes(l.id)),
+      true,
+    );
   }
 
   it('A(3) moving 2 and B: a completed order of the moved lines; the clients get the rest', async () => {
@@ -246,7 +253,10 @@ describe('split by lines', () => {
 
     const refresh = lan.sent.filter((m) => m.action === 'offline_refresh_client_orders_n_items').at(-1);
     const snapshot = JSON.parse(refresh?.data['000_offlineActiveOrdersNItems'] as string) as {
-      data: { orders: { _id: string; items: string[] }[]; allOrderItems: { _id: string; itemQty: unknown }[] };
+      data: {
+        orders: { _id: string; items: string[] }[];
+        allOrderItems: { _id: string; itemQty: unknown }[];
+      };
     };
     expect(snapshot.data.orders.map((o) => [o._id, o.items])).toEqual([[ORDER_ID, ['dA', 'dC']]]);
     expect(snapshot.data.allOrderItems.map((l) => [l._id, Number(l.itemQty)])).toEqual([

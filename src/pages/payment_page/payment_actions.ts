@@ -16,7 +16,11 @@ import { appState, dispatch, linesOfOrder, openOrderById } from '../../pos/order
 import { printBlue } from '../../printing/bluetooth/print_blue';
 import { openCashDrawer } from '../../printing/cash_drawer';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
-import { checkBluetoothOn, connectBTPrinter, startPrinterConnections } from '../../printing/printer_connections';
+import {
+  checkBluetoothOn,
+  connectBTPrinter,
+  startPrinterConnections,
+} from '../../printing/printer_connections';
 import {
   FIRST_SHOP_SLOT,
   LAST_SLOT,
@@ -154,7 +158,9 @@ async function billStillShown(ctx: PaymentCtx, cur: Current): Promise<boolean> {
   ctx.state.refresh(cur.shop, cur.order, cur.lines);
   if (ctx.state.amountDueSen === shown) return true;
   ctx.rebuild();
-  await U.showWaitMessage('Bill Changed', billChangedText(ctx.state.amountDueSen), { primaryBtnText: 'Close' });
+  await U.showWaitMessage('Bill Changed', billChangedText(ctx.state.amountDueSen), {
+    primaryBtnText: 'Close',
+  });
   return false;
 }
 
@@ -216,7 +222,9 @@ async function payOther(ctx: PaymentCtx, cur: Current): Promise<void> {
     return;
   }
   if (st.anyApplied) {
-    await U.showWaitMessage('Split Payment', 'You have Split Payment In Progress !!!', { primaryBtnText: 'Close' });
+    await U.showWaitMessage('Split Payment', 'You have Split Payment In Progress !!!', {
+      primaryBtnText: 'Close',
+    });
     return;
   }
   const enough = st.amountTenderedSen >= st.amountDueSen;
@@ -276,7 +284,8 @@ async function splitBillByLines(ctx: PaymentCtx, cur: Current): Promise<void> {
       isKOS: g.isKOS,
       kioskTakeAway: lanState.kioskTakeAway,
     });
-    if (plan.reparented.length > 0) dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: plan.reparented }));
+    if (plan.reparented.length > 0)
+      dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: plan.reparented }));
     if (bill.restDiscAmount !== null) {
       // The rest carries no more discount than its own subtotal; the split bill took the remainder.
       const rest = cloneOrderModel(cur.order);
@@ -347,11 +356,15 @@ export async function closeOrder(ctx: PaymentCtx): Promise<void> {
 export async function onBack(ctx: PaymentCtx): Promise<void> {
   const cur = currentOf(ctx.orderId);
   if (!g.isPOS && cur?.order.isPaid) {
-    await U.showWaitMessage('Payment Done', 'Payment Done, Please Close Order Now !!!', { primaryBtnText: 'OK' });
+    await U.showWaitMessage('Payment Done', 'Payment Done, Please Close Order Now !!!', {
+      primaryBtnText: 'OK',
+    });
     return;
   }
   if (ctx.state.anyApplied) {
-    await U.showWaitMessage('Split Payment', 'You have Split Payment In Progress !!!', { primaryBtnText: 'Close' });
+    await U.showWaitMessage('Split Payment', 'You have Split Payment In Progress !!!', {
+      primaryBtnText: 'Close',
+    });
     return;
   }
   ctx.leave(false);

@@ -30,7 +30,13 @@ export const CASH = 'CASH';
  * One payments entry, "method:due:paid:change:ref". A ":" in the reference would become
  * a sixth field for every reader, so it is dropped.
  */
-export function paymentEntry(method: string, dueSen: number, paidSen: number, changeSen: number, ref: string): string {
+export function paymentEntry(
+  method: string,
+  dueSen: number,
+  paidSen: number,
+  changeSen: number,
+  ref: string,
+): string {
   return [method, senText(dueSen), senText(paidSen), senText(changeSen), ref.replaceAll(':', '')].join(':');
 }
 

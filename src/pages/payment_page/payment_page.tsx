@@ -121,7 +121,9 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
   const setFlag = (name: PrefFlag, v: boolean) => run(setSetting(name, v));
   const flagBox = (name: PrefFlag, label: string) => (
     <FormControlLabel
-      control={<Checkbox checked={g[name]} onChange={(_e, v) => setFlag(name, v)} data-testid={`flag-${name}`} />}
+      control={
+        <Checkbox checked={g[name]} onChange={(_e, v) => setFlag(name, v)} data-testid={`flag-${name}`} />
+      }
       label={label}
     />
   );
@@ -235,7 +237,10 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
             <IconButton size="small" aria-label="Add part" onClick={() => (st.addPart(), repaint())}>
               <AddIcon />
             </IconButton>
-            <Typography data-testid="split-count" sx={{ whiteSpace: 'pre' }}>{` ${st.splitCount} `}</Typography>
+            <Typography
+              data-testid="split-count"
+              sx={{ whiteSpace: 'pre' }}
+            >{` ${st.splitCount} `}</Typography>
             <IconButton size="small" aria-label="Remove part" onClick={() => (st.removePart(), repaint())}>
               <RemoveIcon />
             </IconButton>
@@ -276,7 +281,11 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
   const splitList = method === SPLIT && canPay && (
     <Box sx={{ flex: 1, overflow: 'auto', px: 1 }} data-testid="split-list">
       {Array.from({ length: st.splitCount }, (_v, i) => (
-        <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }} data-testid={`split-row-${i}`}>
+        <Box
+          key={i}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
+          data-testid={`split-row-${i}`}
+        >
           <Select
             size="small"
             value={st.methods.includes(st.splitMethods[i]) ? st.splitMethods[i] : ''}
@@ -370,7 +379,15 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
     if (bill.roundingText !== '0.00') rows.push(['Rounding ', bill.roundingText]);
   }
   const orderList = (
-    <Box sx={{ flex: 9, display: 'flex', flexDirection: 'column', minHeight: 0, borderRight: '1px solid #e0e0e0' }}>
+    <Box
+      sx={{
+        flex: 9,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        borderRight: '1px solid #e0e0e0',
+      }}
+    >
       <Typography sx={{ p: 1, fontWeight: 'bold' }} data-testid="payment-title">
         {`${table.tableCode} - #${opening.orderRefId}`}
         {opening.isPaid && <span style={{ color: '#d32f2f' }}> [Paid]</span>}
@@ -406,7 +423,9 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
         {rows.map(([label, amount, labelColour, amountColour], k) => (
           <Box key={k} sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography sx={{ color: labelColour }}>{label}</Typography>
-            <Typography sx={{ whiteSpace: 'pre', color: amountColour }}>{amount === '' ? '' : ' ' + amount}</Typography>
+            <Typography sx={{ whiteSpace: 'pre', color: amountColour }}>
+              {amount === '' ? '' : ' ' + amount}
+            </Typography>
           </Box>
         ))}
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -421,7 +440,12 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
     <Box data-testid="payment-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton color="inherit" aria-label="Back" data-testid="payment-back" onClick={() => run(onBack(ctx))}>
+          <IconButton
+            color="inherit"
+            aria-label="Back"
+            data-testid="payment-back"
+            onClick={() => run(onBack(ctx))}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" sx={{ flex: 1 }}>

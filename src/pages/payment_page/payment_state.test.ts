@@ -45,9 +45,18 @@ describe('payment entries', () => {
 
   it('money texts and keyed amounts are whole sen', () => {
     expect([toSen(25.55), toSen(0.1 + 0.2), toSen(-1.005), senText(-5), senText(123456)]).toEqual([
-      2555, 30, -100, '-0.05', '1234.56',
+      2555,
+      30,
+      -100,
+      '-0.05',
+      '1234.56',
     ]);
-    expect([keyedSen('12.345'), keyedSen('abc'), keyedSen(''), keyedSen('.5')]).toEqual([1235, null, null, 50]);
+    expect([keyedSen('12.345'), keyedSen('abc'), keyedSen(''), keyedSen('.5')]).toEqual([
+      1235,
+      null,
+      null,
+      50,
+    ]);
   });
 
   it('the built-in method list is 32 names in order', () => {
@@ -105,7 +114,10 @@ describe('split by amount', () => {
       const st = page(25.55);
       st.chooseMethod('SPLIT');
       while (st.splitCount < count) st.addPart();
-      const seq = [...order, ...Array.from({ length: count }, (_v, i) => i).filter((i) => !order.includes(i))];
+      const seq = [
+        ...order,
+        ...Array.from({ length: count }, (_v, i) => i).filter((i) => !order.includes(i)),
+      ];
       for (const i of seq) expect(st.applyPart(i)).toBe(true);
       expect(st.splitTallies).toBe(true);
       const entries = st.splitEntries();

@@ -37,7 +37,9 @@ export class PaymentPageState {
   constructor(shopMethods: readonly string[], tableMethod: string) {
     this.methods = [...shopMethods];
     this.methodsWithSplit = [...shopMethods, SPLIT];
-    this.selectedMethod = this.methods.includes(tableMethod) ? tableMethod : (this.methodsWithSplit[0] ?? CASH);
+    this.selectedMethod = this.methods.includes(tableMethod)
+      ? tableMethod
+      : (this.methodsWithSplit[0] ?? CASH);
     this.splitMethods = new Array<string>(MAX_SPLIT).fill(this.methods[0] ?? '');
   }
 

@@ -8,13 +8,24 @@ import { toSen } from './payment_money';
 import { planSplitBill, splitsAllItems, splitsSubFromMain } from './split_bill';
 
 function line(id: string, price: number, qty = 1, f: Record<string, unknown> = {}): OrderItemModel {
-  return OrderItemModel.fromJson({ _id: id, orderId: 'o1', itemPrice: price, itemQty: qty, itemName: id, ...f });
+  return OrderItemModel.fromJson({
+    _id: id,
+    orderId: 'o1',
+    itemPrice: price,
+    itemQty: qty,
+    itemName: id,
+    ...f,
+  });
 }
 
 const source = (f: Record<string, unknown> = {}) =>
   OrderModel.fromJson({ _id: 'o1', tableCode: 'T1', status: 2, orderRefId: 41, parentTableCode: 'P', ...f });
 
-function plan(lines: OrderItemModel[], marks: Map<string, number>, f: Partial<Parameters<typeof planSplitBill>[0]> = {}) {
+function plan(
+  lines: OrderItemModel[],
+  marks: Map<string, number>,
+  f: Partial<Parameters<typeof planSplitBill>[0]> = {},
+) {
   const order = source();
   return planSplitBill({
     shop: testShop(),
@@ -34,7 +45,7 @@ function plan(lines: OrderItemModel[], marks: Map<string, number>, f: Partial<Pa
 }
 
 describe('split by lines: what moves', () => {
-  it('A(3) moving 2: a new line of 2 (done 2) with A\'s item and modifiers; the new order\'s fields', () => {
+  it("A(3) moving 2: a new line of 2 (done 2) with A's item and modifiers; the new order's fields", () => {
     const a = line('A', 10, 3, { m0: 'Ice::0.50', itemCode: 'X1', itemPriceTakeAway: 1 });
     const b = line('B', 5);
     const p = plan([a, b], new Map([['A', 2]]));
@@ -90,7 +101,14 @@ describe('split by lines: what moves', () => {
     const a = line('A', 10, 3);
     const s1 = line('S1', 1, 3, { parentOrderItemId: 'A' });
     const s2 = line('S2', 1, 1, { parentOrderItemId: 'A' });
-    const p = plan([a, s1, s2], new Map([['A', 2], ['S1', 2], ['S2', 1]]));
+    const p = plan(
+      [a, s1, s2],
+      new Map([
+        ['A', 2],
+        ['S1', 2],
+        ['S2', 1],
+      ]),
+    );
     const newMain = p.newItems.find((l) => l.itemName === 'A')!;
     expect(p.newItems.find((l) => l.itemName === 'S1')?.parentOrderItemId).toBe(newMain.id);
     expect(p.reparented.map((l) => [l.id, l.parentOrderItemId])).toEqual([['S2', newMain.id]]);
@@ -134,8 +152,21 @@ describe('split by lines: the two bills add up to the one', () => {
   ];
   const markSets: [string, Map<string, number>][] = [
     ['one whole', new Map([['B', 1]])],
-    ['parts', new Map([['A', 2], ['C', 1]])],
-    ['most', new Map([['A', 3], ['B', 1], ['C', 1]])],
+    [
+      'parts',
+      new Map([
+        ['A', 2],
+        ['C', 1],
+      ]),
+    ],
+    [
+      'most',
+      new Map([
+        ['A', 3],
+        ['B', 1],
+        ['C', 1],
+      ]),
+    ],
   ];
 
   for (const shop of shops) {
