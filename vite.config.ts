@@ -12,6 +12,7 @@ export default defineConfig(({ mode }): UserConfig => {
   if (testBuild) {
     input.dialog_test = 'dialog_test.html';
     input.order_entry_test = 'order_entry_test.html';
+    input.payment_test = 'payment_test.html';
   }
   return {
     plugins: [react()],

@@ -20,6 +20,7 @@ describe('the two builds', () => {
       index: 'index.html',
       dialog_test: 'dialog_test.html',
       order_entry_test: 'order_entry_test.html',
+      payment_test: 'payment_test.html',
     });
   });
 });
