@@ -102,6 +102,8 @@ it('a tap on a combo item opens the sheet; ADD puts the main line and its sub on
     .toBe(1);
   const lines = await openLines(page);
   const main = lines.find((l) => l.itemId === DEMO_IDS.itemSetLunch)!;
-  expect(lines.filter((l) => l.parentOrderItemId === main.id).map((l) => l.itemId)).toEqual([DEMO_IDS.itemSetIcedTea]);
+  expect(lines.filter((l) => l.parentOrderItemId === main.id).map((l) => l.itemId)).toEqual([
+    DEMO_IDS.itemSetIcedTea,
+  ]);
   await page.close();
 });
