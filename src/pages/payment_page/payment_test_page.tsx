@@ -66,7 +66,13 @@ export function seedPaymentStore(store: AppStore): void {
     itemQty: 1,
     status: 0,
   });
-  const order = OrderModel.fromJson({ _id: ORDER_ID, tableCode: 'T1', status: 2, orderRefId: 1, items: [line.id] });
+  const order = OrderModel.fromJson({
+    _id: ORDER_ID,
+    tableCode: 'T1',
+    status: 2,
+    orderRefId: 1,
+    items: [line.id],
+  });
   order.createdAt = now;
   store.dispatch(ActiveOrderAction_LoadWItemsSuccess({ orders: [order], allOrderItems: [line] }));
   lanState.wsConn.set('b0000000000000000000000c', peerSocket);
