@@ -199,6 +199,16 @@ describe('closing', () => {
     expect(titles()).toEqual(closes ? [] : ['No Internet Connection']);
   });
 
+  it('a device that may not close keeps the page open on the paid order', async () => {
+    seed({ isPaid: true }, [line('d1', 10)]);
+    env.user.isAccessMain = false;
+    const { ctx, left } = openPage();
+    await closeOrder(ctx);
+    expect(stored()).toBeDefined();
+    expect(left).toEqual([]);
+    expect(ctx.state.isClosing).toBe(false);
+  });
+
   it("a shared table's open order keeps the paid order open", async () => {
     const l = testLine();
     env.seed(

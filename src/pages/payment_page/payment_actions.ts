@@ -346,7 +346,8 @@ export async function closeOrder(ctx: PaymentCtx): Promise<void> {
   ctx.rebuild();
   try {
     await busy(() => sendUpdateOrder(now.shop, now.user, now.order, 3));
-    if (ctx.isShown()) ctx.leave(true);
+    // An order still open was not closed (a device that may not close): the page stays.
+    if (ctx.isShown() && !openOrderById(ctx.orderId)) ctx.leave(true);
   } finally {
     ctx.state.isClosing = false;
   }

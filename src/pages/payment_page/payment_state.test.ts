@@ -105,13 +105,15 @@ describe('split by amount', () => {
     expect(st.splitAmounts.slice(0, 3)).toEqual([3333, 5000, 1667]);
   });
 
-  it.each([2, 3, 4, 7, 10])('25.55 in %i parts, applied in any order, adds up to the sen', (count) => {
+  it.each(
+    [25.55, 100, 17.75, 1234.55].flatMap((due) => [2, 3, 4, 7, 10].map((count) => [due, count] as const)),
+  )('%d in %i parts, applied in any order, adds up to the sen', (due, count) => {
     for (const order of [
       Array.from({ length: count }, (_v, i) => i),
       Array.from({ length: count }, (_v, i) => count - 1 - i),
       Array.from({ length: count }, (_v, i) => (i * 3) % count).filter((v, i, a) => a.indexOf(v) === i),
     ]) {
-      const st = page(25.55);
+      const st = page(due);
       st.chooseMethod('SPLIT');
       while (st.splitCount < count) st.addPart();
       const seq = [
@@ -125,7 +127,7 @@ describe('split by amount', () => {
       expect(entries).toHaveLength(count);
       const paid = entries.reduce((sum, e) => sum + (keyedSen(field(e, 2)) ?? NaN), 0);
       expect(paid).toBe(keyedSen(field(entries[0], 1)));
-      expect(entries.every((e) => field(e, 1) === '25.55' && field(e, 4) === 'SPLIT')).toBe(true);
+      expect(entries.every((e) => field(e, 1) === senText(st.amountDueSen) && field(e, 4) === 'SPLIT')).toBe(true);
     }
   });
 
