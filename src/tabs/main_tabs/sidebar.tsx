@@ -25,6 +25,7 @@ import { argbToCss, DARK_GREEN, DARK_RED } from '../../d/colors';
 import { CLOSE } from '../../d/message_dialogs';
 import { claimPushTokens, ownershipMarks } from '../../push_notifications/push_token_ownership';
 import { sidebarPieces } from './sidebar_logic';
+import { CustomerDisplayButton } from '../../cfd/cfd_open_button';
 
 const PRINTER_ON = '#00BCD4';
 const PRINTER_OFF = 'rgba(255,255,255,0.54)';
@@ -256,6 +257,7 @@ export function MySideBarActions({ direction }: { direction?: 'row' | 'column' }
             return <OnlineOrderStatusButton key="online" shop={shop} user={user} />;
         }
       })}
+      <CustomerDisplayButton />
     </Box>
   );
 }
