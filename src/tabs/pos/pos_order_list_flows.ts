@@ -36,7 +36,7 @@ import { sendUpdateOrder } from '../../sync/send_update_order';
 import { U } from '../../utils/u';
 import { setKioskOrderActive, shellState } from '../main_tabs/shell_state';
 import { openCrmCustomerPage } from './pos_order_list_crm';
-import { kioskCheckoutTitle, panelBill, progressStatusOf } from './pos_order_list_logic';
+import { isPayable, kioskCheckoutTitle, panelBill, progressStatusOf } from './pos_order_list_logic';
 
 /*
  * The order panel's buttons. Each reads the order from the store when it starts and
@@ -134,7 +134,8 @@ export async function progressOrder(c: PanelContext): Promise<void> {
 export async function payOrder(c: PanelContext): Promise<void> {
   if (!c.user.isAccessMain) return;
   const now = current(c);
-  if (!now) return;
+  // The button is drawn from an earlier build: the rule is asked of the order as it is now.
+  if (!now || !isPayable(now.order)) return;
   if (!now.lines.some((l) => l.status < 3)) {
     await U.showWaitMessage('Cannot Checkout Empty Order', NO_ITEMS, { primaryBtnText: 'Close' });
     return;
