@@ -169,7 +169,7 @@ describe('confirm and pay', () => {
     ['only void lines cannot check out', {}, { status: 3 }, ['Cannot Checkout Empty Order'], []],
     ['the host opens the payment page', {}, {}, [], ['c00000000000000000000001']],
   ])('pay: %s', async (_, user, line, titles, payments) => {
-    await start(user, { status: 2 }, line);
+    await start(user, { status: 2, userRole: 'EMPLOYER' }, line);
     env.ui.answer('Close');
     await payOrder(context({ user: env.user }));
     expect(env.ui.dialogs.map((d) => d.title)).toEqual(titles);
