@@ -4,12 +4,15 @@ import react from '@vitejs/plugin-react';
 /**
  * `vite build` makes the app of a device (dist/). `vite build --mode browser-test` makes the
  * build the browser tests and the benchmark drive (dist-test/): the same app and, beside it,
- * the dialog test page, which the device's own build never holds.
+ * the dialog and order entry test pages, which the device's own build never holds.
  */
 export default defineConfig(({ mode }): UserConfig => {
   const testBuild = mode === 'browser-test';
   const input: Record<string, string> = { index: 'index.html' };
-  if (testBuild) input.dialog_test = 'dialog_test.html';
+  if (testBuild) {
+    input.dialog_test = 'dialog_test.html';
+    input.order_entry_test = 'order_entry_test.html';
+  }
   return {
     plugins: [react()],
     root: '.',

@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     include: ['test/browser/**/*.browser.test.ts'],
     environment: 'node',
+    // The schema code's step markers are for a device's console, not for the test report.
+    onConsoleLog: (log) => !log.startsWith('------------->'),
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,

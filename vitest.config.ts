@@ -11,6 +11,8 @@ export default defineConfig({
     ],
     exclude: ['test/browser/**', 'node_modules/**'],
     environment: 'node',
+    // The schema code's step markers are for a device's console, not for the test report.
+    onConsoleLog: (log) => !log.startsWith('------------->'),
     testTimeout: 20000,
   },
 });

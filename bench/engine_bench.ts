@@ -112,7 +112,10 @@ function measure(runs: number): { median: number; p95: number } {
 export async function runEngineBench(): Promise<string> {
   const saved = { offline: g.isOfflineMode, prefs: g.prefs, table: g.currentTableCode };
   try {
-    g.prefs = await MemoryBackedPreferences.load({ load: async () => ({}), write: async () => {} });
+    g.prefs = await MemoryBackedPreferences.load({
+      load: () => Promise.resolve({}),
+      write: () => Promise.resolve(),
+    });
     g.currentTableCode = 'T' + ORDERS / 2;
     g.isOfflineMode = false;
     const online = measure(200);

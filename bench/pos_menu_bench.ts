@@ -110,11 +110,7 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
     await page.getByTestId('main-tabs').waitFor({ timeout: 30000 });
     await page.evaluate(() => {
-      const device = (
-        globalThis as typeof globalThis & {
-          __tavolexDevice: { platform: { http: { request(r: { url: string }): Promise<unknown> } } };
-        }
-      ).__tavolexDevice;
+      const device = globalThis.__tavolexDevice!;
       const http = device.platform.http;
       const request = http.request.bind(http);
       http.request = async (r) => {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, openApp, startTestDevice } from '../test/browser/harness';
+import { runConfirmBench } from './confirm_bench';
 import { runEngineBench } from './engine_bench';
 import { runPosMenuBench } from './pos_menu_bench';
 
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   try {
     const page = await openApp(browser, device.service.url);
     const figures = await page.evaluate(async () => {
-      const { bridge, platform } = (globalThis as any).__tavolexDevice;
+      const { bridge, platform } = globalThis.__tavolexDevice!;
       const n = 20000;
       for (let i = 0; i < 500; i++) await bridge.call('ping');
       // One after another, as a caller that waits for each answer.
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
   console.log(await runEngineBench());
+  console.log(await runConfirmBench());
 }
 
 main().catch((e) => {

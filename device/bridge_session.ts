@@ -8,6 +8,7 @@ import type { BluetoothConnection } from '../src/platform/bluetooth';
 import type { PrefValue } from '../src/platform/preferences';
 import type { PushMessage } from '../src/platform/push';
 import { fail, ok } from '../src/platform/result';
+import { promised } from './platform/promised';
 import {
   checkArgs,
   isBridgeCall,
@@ -42,11 +43,13 @@ export class BridgeSession {
   }
 
   /** Runs one call after checking its arguments; a wrong call or argument is a thrown error. */
-  async dispatch(call: string, args: unknown[]): Promise<unknown> {
-    if (!isBridgeCall(call)) throw new Error(`Unknown call: ${call.slice(0, 80)}`);
-    if (this.closed) throw new Error('The session is closed');
-    const fn = this.calls[call] as (...a: unknown[]) => unknown;
-    return fn(...checkArgs(call, args));
+  dispatch(call: string, args: unknown[]): Promise<unknown> {
+    return promised(() => {
+      if (!isBridgeCall(call)) throw new Error(`Unknown call: ${call.slice(0, 80)}`);
+      if (this.closed) throw new Error('The session is closed');
+      const fn = this.calls[call] as (...a: unknown[]) => unknown;
+      return fn(...checkArgs(call, args));
+    });
   }
 
   async close(): Promise<void> {

@@ -65,5 +65,5 @@ export function pushEndpoint(origins: () => ReadonlySet<string>, deliver: (m: Pu
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v !== null && typeof v === 'object') return JSON.stringify(v);
-  return String(v as number | boolean | null | undefined);
+  return String(v);
 }

@@ -80,10 +80,17 @@ function bluetoothSetting(raw: string | undefined): DeviceSettings['bluetoothDev
   }
   if (!Array.isArray(list))
     throw new Error('TAVOLEX_BT_DEVICES must be a JSON list of {name, address, target}');
-  return list.map((d) => ({
-    name: String(d?.name ?? ''),
-    address: String(d?.address ?? ''),
-    target: String(d?.target ?? ''),
+  const field = (d: unknown, key: string): string => {
+    const v = d !== null && typeof d === 'object' ? (d as Record<string, unknown>)[key] : undefined;
+    if (v === undefined || v === null) return '';
+    return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+      ? String(v)
+      : JSON.stringify(v);
+  };
+  return list.map((d: unknown) => ({
+    name: field(d, 'name'),
+    address: field(d, 'address'),
+    target: field(d, 'target'),
   }));
 }
 
@@ -91,7 +98,9 @@ let version: string | null = null;
 function appVersion(): string {
   if (version === null) {
     try {
-      const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+      const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+        version?: string;
+      };
       version = String(pkg.version ?? '0.0.0');
     } catch {
       version = '0.0.0';

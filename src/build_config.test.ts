@@ -13,9 +13,13 @@ describe('the two builds', () => {
     expect(build?.rollupOptions?.input).toEqual({ index: 'index.html' });
   });
 
-  it('the browser tests’ build adds the dialog test page, in a folder of its own', () => {
+  it('the browser tests’ build adds the test pages, in a folder of its own', () => {
     const build = buildOf('browser-test');
     expect(build?.outDir).toBe('dist-test');
-    expect(build?.rollupOptions?.input).toEqual({ index: 'index.html', dialog_test: 'dialog_test.html' });
+    expect(build?.rollupOptions?.input).toEqual({
+      index: 'index.html',
+      dialog_test: 'dialog_test.html',
+      order_entry_test: 'order_entry_test.html',
+    });
   });
 });

@@ -12,7 +12,7 @@ import { SharedImageModel } from '../src/core/models/shared_image_model';
 import { ShopModel } from '../src/core/models/shop_model';
 import { TableModel } from '../src/core/models/table_model';
 import { UserModel } from '../src/core/models/user_model';
-import { type ApiTestEnv, startApiTestEnv } from './api_test_env';
+import { type ApiTestEnv, startApiTestEnv } from '../test/support/api_test_env';
 import { DEMO_ACCOUNT, DEMO_IDS } from './stub_server';
 import { jsonAt, jsonListAt } from '../src/core/models/json_at';
 

@@ -267,7 +267,8 @@ export function createDemoState(account: { email: string; password: string } = D
     line(qrOrder, items[4], { itemQty: 1 }),
     line(deliveryOrder, items[1], { itemQty: 1, itemIsTakeAway: true, itemPriceTakeAway: 0.5 }),
   ];
-  for (const l of orderItems) (l.orderId === qrOrder._id ? qrOrder : deliveryOrder).items.push(l._id);
+  for (const l of orderItems)
+    ((l.orderId === qrOrder._id ? qrOrder : deliveryOrder).items as unknown[]).push(l._id);
 
   const sharedImages = [
     {

@@ -35,7 +35,7 @@ export function secretMark(value: string): string {
 /** An Authorization value as logged: the scheme, then the mark of the credentials. */
 export function authorizationMark(value: string): string {
   const m = /^(\S+) (.*)$/s.exec(value);
-  return m ? `${m[1]} ${secretMark(m[2]!)}` : secretMark(value);
+  return m ? `${m[1]} ${secretMark(m[2])}` : secretMark(value);
 }
 
 /** A copy of a parsed body with every secret value marked, deeply. */

@@ -144,8 +144,8 @@ describe('stand-in backend guards', () => {
       'p\\u0061ss-escaped',
     ])
       expect(text).not.toContain(secret);
-    expect(stub.log.entries[1]!.headers.authorization).toMatch(/^JWT \[secret [0-9a-f]{16}\]$/);
-    expect(stub.log.entries[0]!.bodyText).toMatch(
+    expect(stub.log.entries[1].headers.authorization).toMatch(/^JWT \[secret [0-9a-f]{16}\]$/);
+    expect(stub.log.entries[0].bodyText).toMatch(
       /^\{"email":"demo@tavolex\.test","password":"\[secret [0-9a-f]{16}\]"\}$/,
     );
   });
@@ -163,7 +163,7 @@ describe('stand-in backend guards', () => {
     const log = new RequestLog();
     for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++) log.add({ ...entry, query: String(i) });
     expect(log.entries.length).toBe(MAX_LOGGED_REQUESTS);
-    expect(log.entries[0]!.query).toBe('5');
+    expect(log.entries[0].query).toBe('5');
     const off = new RequestLog(false);
     off.add(entry);
     expect(off.entries).toEqual([]);

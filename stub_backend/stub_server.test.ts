@@ -4,13 +4,20 @@ import { topLevelKeys } from './request_log';
 
 let stub: StubBackend;
 
+/** An answer's data as the tests read it: records by key, lists of records. */
+type Data = Record<string, unknown> & {
+  token: string;
+  user: Record<string, unknown>;
+  shop: Record<string, unknown>;
+} & Record<string, unknown>[];
+
 async function call(method: string, path: string, opts: { auth?: string; body?: string } = {}) {
   const headers: Record<string, string> = { 'Content-type': 'application/json' };
   if (opts.auth !== undefined) headers.Authorization = opts.auth;
   const r = await fetch(stub.url + path, { method, headers, body: opts.body });
   return {
     http: r.status,
-    json: (await r.json()) as { status: number; data: any; message: string; [k: string]: any },
+    json: (await r.json()) as { status: number; data: Data; message: string; [k: string]: unknown },
   };
 }
 
@@ -88,10 +95,10 @@ describe('stand-in backend', () => {
     expect(created.json.data).toMatchObject({ tableCode: 'P1', index: 9 });
     const list = async () =>
       (await call('GET', `/m/api/v2/menu/tablesV2/${DEMO_IDS.shop}`, { auth })).json.data.map(
-        (t: any) => t.tableCode,
+        (t) => t.tableCode,
       );
     expect(await list()).toContain('P1');
-    await call('DELETE', `/m/api/v2/menu/tables/${created.json.data._id}`, { auth });
+    await call('DELETE', `/m/api/v2/menu/tables/${String(created.json.data._id)}`, { auth });
     expect(await list()).not.toContain('P1');
   });
 

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { type Answer, type Route, findShop } from './route';
 import { RequestLog, topLevelKeys } from './request_log';
 import { DEMO_ACCOUNT, createDemoState } from './demo_shop';
-import type { Json, StubState } from './stub_state';
+import { type Json, type StubState, text } from './stub_state';
 import { userRoutes } from './routes/user_routes';
 import { reportRoutes } from './routes/report_routes';
 import { orderRoutes } from './routes/order_routes';
@@ -134,12 +134,14 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       events.newOrder(
         shopId,
         'New Online Order',
-        `#${order.orderRefId} ${order.tableCode} ${order.userName}`,
+        `#${text(order.orderRefId)} ${text(order.tableCode)} ${text(order.userName)}`,
       );
     return order;
   };
 
-  const server = createServer(async (req, res) => {
+  // Every failure of a request ends in its own answer inside, so nothing is left to await.
+  const server = createServer((req, res) => void answerRequest(req, res));
+  async function answerRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       let bodyText: string;
       try {
@@ -194,7 +196,7 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
     } catch (e) {
       send(res, { status: 500, data: null, message: e instanceof Error ? e.message : String(e) });
     }
-  });
+  }
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

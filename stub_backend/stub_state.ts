@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 /** A record as the stand-in keeps it: a plain JSON object, answered as it is. */
-export type Json = Record<string, any>;
+export type Json = Record<string, unknown>;
 
 export interface StubAccount {
   /** The user object, with every key of the user record. */
@@ -45,7 +45,12 @@ export function nowText(): string {
 
 /** Body values arrive as texts; these read them the way the backend would. */
 export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return v.toString();
+  // As String() reads the rest of JSON: a list joined with commas, an object as "[object Object]".
+  if (Array.isArray(v)) return v.join(',');
+  return '[object Object]';
 }
 
 export function bool(v: unknown): boolean {

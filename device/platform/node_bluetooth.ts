@@ -91,12 +91,12 @@ export class NodeBluetooth implements BluetoothPlatform {
     private readonly tcp: NodeTcp,
   ) {}
 
-  async isEnabled(): Promise<boolean> {
-    return this.devices.length > 0;
+  isEnabled(): Promise<boolean> {
+    return Promise.resolve(this.devices.length > 0);
   }
 
-  async bondedDevices(): Promise<BluetoothDevice[]> {
-    return this.devices.map(({ name, address }) => ({ name, address }));
+  bondedDevices(): Promise<BluetoothDevice[]> {
+    return Promise.resolve(this.devices.map(({ name, address }) => ({ name, address })));
   }
 
   async discover(): Promise<BluetoothDevice[]> {

@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import type { DeviceConfig, DevicePlatform, NetworkInterfaceInfo } from '../../src/platform/device_info';
 import type { DataDir } from './data_dir';
+import { promised } from './promised';
 
 const ID_PATTERN = /^[0-9a-f]{16}$/;
 const REACH_TIMEOUT_MS = 3000;
@@ -23,10 +24,12 @@ export class NodeDeviceInfo implements DevicePlatform {
     private readonly hooks: DeviceHooks = {},
   ) {}
 
-  async fatal(message: string): Promise<void> {
-    console.error(`Fatal: ${message}`);
-    if (this.hooks.onFatal) this.hooks.onFatal(message);
-    else setTimeout(() => process.exit(1), 50);
+  fatal(message: string): Promise<void> {
+    return promised(() => {
+      console.error(`Fatal: ${message}`);
+      if (this.hooks.onFatal) this.hooks.onFatal(message);
+      else setTimeout(() => process.exit(1), 50);
+    });
   }
 
   restartApp(): void {
@@ -50,7 +53,11 @@ export class NodeDeviceInfo implements DevicePlatform {
   }
 
   /** IPv4 addresses by interface; loopback is left out, as it is no address for peers. */
-  async networkInterfaces(): Promise<NetworkInterfaceInfo[]> {
+  networkInterfaces(): Promise<NetworkInterfaceInfo[]> {
+    return promised(() => this.ipv4ByInterface());
+  }
+
+  private ipv4ByInterface(): NetworkInterfaceInfo[] {
     const out: NetworkInterfaceInfo[] = [];
     for (const [name, addrs] of Object.entries(os.networkInterfaces())) {
       const ipv4 = (addrs ?? [])

@@ -47,20 +47,17 @@ describe('NodeFiles', () => {
     await expect(files.copy('temporary', 'never.txt', 'documents', 'x')).rejects.toThrow('File not found');
   });
 
-  it('every operation refuses a name that leaves its folder', async () => {
-    const ops: ((name: string) => Promise<unknown>)[] = [
-      (n) => files.exists('documents', n),
-      (n) => files.read('documents', n),
-      (n) => files.write('documents', n, 'x'),
-      (n) => files.append('documents', n, 'x'),
-      (n) => files.list('documents', n),
-      (n) => files.delete('documents', n),
-      (n) => files.copy('documents', n, 'temporary', 'x'),
-      (n) => files.copy('temporary', 'x', 'documents', n),
-    ];
-    for (const op of ops) {
-      for (const bad of ['../preferences.json', '/etc/passwd'])
-        await expect(op(bad)).rejects.toThrow('Refused file name');
-    }
+  it.each<[string, (name: string) => Promise<unknown>]>([
+    ['exists', (n) => files.exists('documents', n)],
+    ['read', (n) => files.read('documents', n)],
+    ['write', (n) => files.write('documents', n, 'x')],
+    ['append', (n) => files.append('documents', n, 'x')],
+    ['list', (n) => files.list('documents', n)],
+    ['delete', (n) => files.delete('documents', n)],
+    ['copy from', (n) => files.copy('documents', n, 'temporary', 'x')],
+    ['copy to', (n) => files.copy('temporary', 'x', 'documents', n)],
+  ])('%s refuses a name that leaves its folder', async (_name, op) => {
+    for (const bad of ['../preferences.json', '/etc/passwd'])
+      await expect(op(bad)).rejects.toThrow('Refused file name');
   });
 });

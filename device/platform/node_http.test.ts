@@ -39,7 +39,7 @@ async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     }).formData();
     const file = form.get('report') as File;
     lastUpload = {
-      fields: { shopId: String(form.get('shopId')), note: String(form.get('note')) },
+      fields: { shopId: form.get('shopId') as string, note: form.get('note') as string },
       file: { name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] },
     };
     res.writeHead(200).end('{"status":200}');
@@ -111,7 +111,7 @@ describe('NodeHttp', () => {
     expect(r.value.headers['x-seen']).toBe('t1');
     expect(JSON.parse(r.value.body)).toEqual({ method: 'POST', body: '{"q":"ü"}' });
     const get = await http.request({ method: 'GET', url: `${base}/echo`, body: '' });
-    expect(get.ok && JSON.parse(get.value.body).method).toBe('GET');
+    expect(get.ok && (JSON.parse(get.value.body) as { method: string }).method).toBe('GET');
     const missing = await http.request({ method: 'GET', url: `${base}/nope` });
     expect(missing.ok && missing.value.status).toBe(404);
   });

@@ -84,9 +84,10 @@ class NodeLanServer implements LanServer {
     return new Promise((resolve) => ws.send(message, (e) => resolve(e ? fail(e) : ok(undefined))));
   }
 
-  async closeConnection(connectionId: string, code = 1000): Promise<void> {
+  closeConnection(connectionId: string, code = 1000): Promise<void> {
     const ws = this.connections.get(connectionId);
     if (ws) closeSocket(ws, code);
+    return Promise.resolve();
   }
 
   close(): Promise<void> {

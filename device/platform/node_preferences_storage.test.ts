@@ -38,7 +38,7 @@ describe('NodePreferencesStorage', () => {
     for (let i = 0; i < 5; i++) {
       const p = storage.write({ k: i });
       await p;
-      expect(JSON.parse(await readFile(file, 'utf8')).k).toBe(i);
+      expect((JSON.parse(await readFile(file, 'utf8')) as { k: number }).k).toBe(i);
     }
     await storage.write({ other: 'x' }, true);
     expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({ other: 'x' });

@@ -10,7 +10,7 @@ let sqlite: NodeSqlite;
 
 beforeEach(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'sqlite-test-'));
-  sqlite = new NodeSqlite(async () => dir);
+  sqlite = new NodeSqlite(() => Promise.resolve(dir));
 });
 afterEach(async () => {
   await sqlite.closeAll();
@@ -84,7 +84,7 @@ describe('NodeSqlite', () => {
     await v3.close();
     const v4 = await openVersionedDatabase(sqlite, 'v.db', {
       version: 4,
-      onCreate: async () => void calls.push('create again'),
+      onCreate: () => Promise.resolve(void calls.push('create again')),
       onUpgrade: async (db, from, to) => {
         calls.push(`upgrade ${from}->${to}`);
         await db.execute('ALTER TABLE a ADD COLUMN y TEXT');
@@ -95,10 +95,11 @@ describe('NodeSqlite', () => {
     await v4.execute('INSERT INTO a (x, y) VALUES (?, ?)', ['1', '2']);
   });
 
-  it('refuses database names with a path and fails calls on a closed database', async () => {
-    for (const name of ['../x.db', 'sub/x.db', '/tmp/x.db', '..', '']) {
-      await expect(sqlite.open(name)).rejects.toThrow(/Refused database name|Refused file name/);
-    }
+  it.each(['../x.db', 'sub/x.db', '/tmp/x.db', '..', ''])('refuses the database name %j', async (name) => {
+    await expect(sqlite.open(name)).rejects.toThrow(/Refused database name|Refused file name/);
+  });
+
+  it('fails calls on a closed database', async () => {
     const db = await sqlite.open('c.db');
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow('Database c.db is closed');

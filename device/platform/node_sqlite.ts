@@ -9,6 +9,7 @@ import type {
   SqlValue,
 } from '../../src/platform/sqlite';
 import { assertInside, PRIVATE_FILE_MODE, safePlainName } from './data_dir';
+import { promised } from './promised';
 
 type Native = Database.Database;
 
@@ -32,7 +33,7 @@ export function checkStatement(sql: string): void {
   const m = OUTSIDE_FILE_STATEMENT.exec(statementWords(sql));
   if (m)
     throw new Error(
-      `Refused statement: ${m[0].split(/\s/)[0]!.toUpperCase()} is not allowed (it reaches other files)`,
+      `Refused statement: ${m[0].split(/\s/)[0].toUpperCase()} is not allowed (it reaches other files)`,
     );
 }
 
@@ -84,32 +85,39 @@ class NodeSqlDatabase implements SqlDatabase {
     return this.native;
   }
 
-  async query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
-    const stmt = prepare(this.db(), sql);
-    const args = bindable(params);
-    if (!stmt.reader) {
-      stmt.run(...args);
-      return [];
-    }
-    return (stmt.all(...args) as Record<string, unknown>[]).map(plainRow);
+  // better-sqlite3 works synchronously; the interface is asynchronous for the bridge.
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
+    return promised(() => {
+      const stmt = prepare(this.db(), sql);
+      const args = bindable(params);
+      if (!stmt.reader) {
+        stmt.run(...args);
+        return [];
+      }
+      return (stmt.all(...args) as Record<string, unknown>[]).map(plainRow);
+    });
   }
 
-  async execute(sql: string, params?: SqlValue[]): Promise<ExecResult> {
-    return runOne(this.db(), sql, params);
+  execute(sql: string, params?: SqlValue[]): Promise<ExecResult> {
+    return promised(() => runOne(this.db(), sql, params));
   }
 
-  async batch(statements: SqlStatement[]): Promise<ExecResult[]> {
-    const db = this.db();
-    const all = db.transaction((list: SqlStatement[]) => list.map((s) => runOne(db, s.sql, s.params)));
-    return all(statements);
+  batch(statements: SqlStatement[]): Promise<ExecResult[]> {
+    return promised(() => {
+      const db = this.db();
+      const all = db.transaction((list: SqlStatement[]) => list.map((s) => runOne(db, s.sql, s.params)));
+      return all(statements);
+    });
   }
 
-  async close(): Promise<void> {
-    if (!this.native) return;
-    const n = this.native;
-    this.native = null;
-    this.onClose(this);
-    n.close();
+  close(): Promise<void> {
+    return promised(() => {
+      if (!this.native) return;
+      const n = this.native;
+      this.native = null;
+      this.onClose(this);
+      n.close();
+    });
   }
 }
 

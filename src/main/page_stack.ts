@@ -9,6 +9,8 @@ export interface PushedPage {
   readonly name: string;
   /** A full page, or a bottom sheet over what is below it. */
   readonly kind: 'page' | 'sheet';
+  /** A sheet that a tap beside it closes. */
+  readonly dismissible: boolean;
   readonly render: () => ReactNode;
   readonly close: (result?: unknown) => void;
 }
@@ -38,21 +40,23 @@ export function pushPage<T>(
   name: string,
   render: (close: (result?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
-  return push('page', name, render);
+  return push('page', name, render, false);
 }
 
 /** Opens a modal bottom sheet; resolves with what it closes with (undefined when dismissed). */
 export function pushSheet<T>(
   name: string,
   render: (close: (result?: T) => void) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return push('sheet', name, render);
+  return push('sheet', name, render, dismissible);
 }
 
 function push<T>(
   kind: 'page' | 'sheet',
   name: string,
   render: (close: (result?: T) => void) => ReactNode,
+  dismissible: boolean,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -67,6 +71,7 @@ function push<T>(
       id,
       name,
       kind,
+      dismissible,
       render: () => render(close),
       close: close as (result?: unknown) => void,
     };

@@ -14,7 +14,7 @@ export function PageStackHost() {
             key={p.id}
             anchor="bottom"
             open
-            onClose={() => p.close(undefined)}
+            onClose={p.dismissible ? () => p.close(undefined) : undefined}
             data-testid="bottom-sheet"
             data-sheet={p.name}
             sx={{ zIndex: 1200 + i }}

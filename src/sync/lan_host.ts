@@ -179,8 +179,6 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
   if (peer.timer) clearTimeout(peer.timer);
   peer.timer = null;
   const s = server;
-  await s.send(peer.connectionId, JSON.stringify({ pair: 'hostProof', mac: toBase64(hostMac) }));
-  if (ended(peer)) return;
   const { shop, user } = peer;
   const socket = new SealedSocket(
     peer.userId,
@@ -195,8 +193,12 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
       return Promise.resolve();
     },
   );
+  // Paired before the proof goes out: the client may answer at once.
   peer.socket = socket;
   peer.phase = 'paired';
+  void s
+    .send(peer.connectionId, JSON.stringify({ pair: 'hostProof', mac: toBase64(hostMac) }))
+    .catch(() => undefined);
   const old = lanState.wsConn.get(peer.userId);
   if (old && old !== socket) old.close(CLOSE_REPLACED);
   lanState.wsConn.set(peer.userId, socket);
@@ -263,6 +265,8 @@ onWsOfflineDisconnect(() => {
 
 /** The host's start: forgets every client and binds the listener once per run. */
 export async function wsInitOServer(_shop: ShopModel, _user: UserModel): Promise<void> {
+  // A socket left out of the map would get no relays: it goes, and its device reconnects.
+  for (const socket of lanState.wsConn.values()) socket.close(CLOSE_REPLACED);
   lanState.wsConn = new Map();
   if (lanState.isLanServerStarted) return;
   binding ??= (async () => {

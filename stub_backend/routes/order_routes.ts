@@ -1,5 +1,5 @@
 import { type Route, V2, badRequest, findShop, notFound, ok, route } from '../route';
-import { type Json, type StubState, bool, int, nowText, real, text } from '../stub_state';
+import { type Json, type StubState, bool, byIndex, int, nowText, real, text } from '../stub_state';
 import { makeOrder, makeOrderItem } from '../stub_records';
 
 const isOpen = (o: Json) => Number(o.status) < 3;
@@ -64,7 +64,7 @@ export const orderRoutes: Route[] = [
 
   route('GET', `${V2}/menu/tablesV2/:shopId`, ({ state, p }) =>
     findShop(state, p.shopId)
-      ? ok(state.tables.filter((t) => t.shopId === p.shopId).sort((a, b) => a.index - b.index))
+      ? ok(state.tables.filter((t) => t.shopId === p.shopId).sort(byIndex))
       : notFound('Shop'),
   ),
 
@@ -80,7 +80,7 @@ export const orderRoutes: Route[] = [
     if (!findShop(state, p.shopId)) return notFound('Shop');
     const since = Date.parse(p.updatedAt);
     if (Number.isNaN(since)) return badRequest('updatedAt is not a date-time');
-    return ok(shopOrders(state, p.shopId, (o) => isOnline(o) && Date.parse(o.updatedAt) > since));
+    return ok(shopOrders(state, p.shopId, (o) => isOnline(o) && Date.parse(text(o.updatedAt)) > since));
   }),
 
   route('GET', `${V2}/menu/order/getNewOnlineOrdersCount/:shopId`, ({ state, p }) =>
@@ -146,7 +146,7 @@ export const orderRoutes: Route[] = [
       status: bool(body.isAddOn) ? 2 : 0,
     });
     state.orderItems.push(addedOrderItem);
-    order.items.push(addedOrderItem._id);
+    (order.items as unknown[]).push(addedOrderItem._id);
     order.updatedAt = nowText();
     return ok({ updatedOrder: order, addedOrderItem });
   }),

@@ -40,10 +40,10 @@ export const userRoutes: Route[] = [
         return { status: 401, data: null, message: 'Incorrect email or password.' };
       }
       if (!account.user.isActive) return { status: 403, data: null, message: 'This account is not active.' };
-      const shop = findShop(state, account.user.shopId[0] ?? '');
+      const shop = findShop(state, (account.user.shopId as string[])[0] ?? '');
       if (!shop) return notFound('Shop');
       const token = randomBytes(24).toString('hex');
-      state.tokens.set(token, account.user.id);
+      state.tokens.set(token, text(account.user.id));
       return ok({
         token,
         user: account.user,
@@ -104,7 +104,11 @@ export const userRoutes: Route[] = [
     const account = findAccount(state, p.userId);
     const me = findAccount(state, userId);
     // Staff may change the passwords of their own shop's accounts only.
-    if (!account || !me || !account.user.shopId.some((id: string) => me.user.shopId.includes(id)))
+    if (
+      !account ||
+      !me ||
+      !(account.user.shopId as string[]).some((id) => (me.user.shopId as string[]).includes(id))
+    )
       return notFound('User');
     const newPassword = text(body.newPassword);
     if (!newPassword) return badRequest('The new password is empty.');

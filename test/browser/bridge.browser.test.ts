@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackListener } from '../support/loopback_listener';
 import WebSocket from 'ws';
 import type { Browser } from 'playwright-core';
+import type { LanServer } from '../../src/platform/lan';
 import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+
+/** What the LAN test keeps on the page's global object between steps. */
+type LanPage = typeof globalThis & { __lanEvents: unknown[][]; __lanServer: LanServer; __lanConn: string };
 
 let browser: Browser;
 let device: TestDevice;
@@ -20,9 +24,7 @@ describe('the bridge from a real page', () => {
   it('reports the bridge connected and the database open', async () => {
     const page = await browser.newPage();
     await page.goto(device.service.url);
-    await expect
-      .poll(() => page.evaluate(() => (globalThis as any).__tavolexDevice?.bridge?.state))
-      .toBe('connected');
+    await expect.poll(() => page.evaluate(() => globalThis.__tavolexDevice?.bridge?.state)).toBe('connected');
     // Start-up shows the sign-in page only once the database is open; a failure shows the error instead.
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('fatal-error').count()).toBe(0);
@@ -33,7 +35,7 @@ describe('the bridge from a real page', () => {
   it('round-trips SQLite rows with bound values that contain quotes', async () => {
     const page = await openApp(browser, device.service.url);
     const rows = await page.evaluate(async () => {
-      const { platform } = (globalThis as any).__tavolexDevice;
+      const { platform } = globalThis.__tavolexDevice!;
       const db = await platform.sqlite.open('bridge_test.db');
       await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT, blob BLOB)');
       await db.execute('INSERT INTO t (name, blob) VALUES (?, ?)', [
@@ -44,7 +46,7 @@ describe('the bridge from a real page', () => {
         'Joe\'s "Café"; DROP TABLE t; --',
       ]);
       await db.close();
-      return out.map((r: any) => ({ name: r.name, blob: Array.from(r.blob as Uint8Array) }));
+      return out.map((r) => ({ name: r.name, blob: Array.from(r.blob as Uint8Array) }));
     });
     expect(rows).toEqual([{ name: 'Joe\'s "Café"; DROP TABLE t; --', blob: [0, 255, 39] }]);
     await page.close();
@@ -53,7 +55,7 @@ describe('the bridge from a real page', () => {
   it('keeps preferences across a restart of the service', async () => {
     let page = await openApp(browser, device.service.url);
     await page.evaluate(async () => {
-      const { prefs } = (globalThis as any).__tavolexDevice.platform;
+      const { prefs } = globalThis.__tavolexDevice!.platform;
       await prefs.setString('token', 'abc');
       await prefs.setInt('lastOrderRefId', 42);
       await prefs.setBool('isPOS', false);
@@ -64,7 +66,7 @@ describe('the bridge from a real page', () => {
     await device.restart();
     page = await openApp(browser, device.service.url);
     const back = await page.evaluate(() => {
-      const { prefs } = (globalThis as any).__tavolexDevice.platform;
+      const { prefs } = globalThis.__tavolexDevice!.platform;
       return [
         prefs.getString('token'),
         prefs.getInt('lastOrderRefId'),
@@ -79,19 +81,19 @@ describe('the bridge from a real page', () => {
 
   it('covers the page while the service is away and starts it anew once the service is back', async () => {
     const page = await openApp(browser, device.service.url);
-    const firstToken = await page.evaluate(() => (globalThis as any).__BRIDGE_TOKEN__ as string);
+    const firstToken = await page.evaluate(() => globalThis.__BRIDGE_TOKEN__!);
     const url = device.service.url;
     await device.service.close();
     await page.getByTestId('service-lost').waitFor();
     await device.restart(new URL(url).port);
     await page.waitForFunction(
-      (t) => (globalThis as any).__BRIDGE_TOKEN__ && (globalThis as any).__BRIDGE_TOKEN__ !== t,
+      (t) => globalThis.__BRIDGE_TOKEN__ && globalThis.__BRIDGE_TOKEN__ !== t,
       firstToken,
       {
         timeout: 20000,
       },
     );
-    await page.waitForFunction(() => (globalThis as any).__tavolexDevice?.bridge?.state === 'connected');
+    await page.waitForFunction(() => globalThis.__tavolexDevice?.bridge?.state === 'connected');
     await page.close();
   });
 
@@ -100,7 +102,7 @@ describe('the bridge from a real page', () => {
     const port = printer.port;
     const page = await openApp(browser, device.service.url);
     const result = await page.evaluate(async (port) => {
-      const { tcp } = (globalThis as any).__tavolexDevice.platform;
+      const { tcp } = globalThis.__tavolexDevice!.platform;
       const c = await tcp.connect('127.0.0.1', port, 3000);
       if (!c.ok) return c;
       const bytes = new Uint8Array(256).map((_, i) => i);
@@ -117,8 +119,8 @@ describe('the bridge from a real page', () => {
   it('carries a LAN listener: accept with path, messages both ways, close on both sides', async () => {
     const page = await openApp(browser, device.service.url);
     const port = await page.evaluate(async () => {
-      const w = globalThis as any;
-      const { lan } = w.__tavolexDevice.platform;
+      const w = globalThis as LanPage;
+      const { lan } = w.__tavolexDevice!.platform;
       w.__lanEvents = [];
       const r = await lan.listen(0, {
         onAccept: (id: string, path: string) => {
@@ -132,24 +134,25 @@ describe('the bridge from a real page', () => {
         onClose: () => w.__lanEvents.push(['close']),
         onError: () => {},
       });
+      if (!r.ok) throw new Error(r.error);
       w.__lanServer = r.value;
       return r.value.port;
     });
     const ws = new WebSocket(`ws://127.0.0.1:${port}/userid=0123456789abcdef01234567`);
-    const reply = new Promise<string>((resolve) => ws.on('message', (d) => resolve(d.toString())));
+    const reply = new Promise<string>((resolve) => ws.on('message', (d: Buffer) => resolve(d.toString())));
     await new Promise((r) => ws.on('open', r));
     ws.send('hello');
     expect(await reply).toBe('echo:hello');
     const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
     await page.evaluate(() => {
-      const w = globalThis as any;
+      const w = globalThis as LanPage;
       return w.__lanServer.closeConnection(w.__lanConn, 1000);
     });
     expect(await closed).toBe(1000);
     await expect
-      .poll(() => page.evaluate(() => (globalThis as any).__lanEvents))
+      .poll(() => page.evaluate(() => (globalThis as LanPage).__lanEvents))
       .toEqual([['accept', '/userid=0123456789abcdef01234567'], ['message', 'hello'], ['close']]);
-    await page.evaluate(() => (globalThis as any).__lanServer.close());
+    await page.evaluate(() => (globalThis as LanPage).__lanServer.close());
     await page.close();
   });
 });
@@ -172,7 +175,7 @@ describe('the bridge refuses strangers', () => {
     ['another Origin', (base: string, t: string) => `${base}/bridge?token=${t}`, false],
   ])('refuses a connection with %s', async (_name, makeUrl, sameOrigin) => {
     const page = await openApp(browser, device.service.url);
-    const token = await page.evaluate(() => (globalThis as any).__BRIDGE_TOKEN__ as string);
+    const token = await page.evaluate(() => globalThis.__BRIDGE_TOKEN__!);
     await page.close();
     const base = `ws://127.0.0.1:${device.service.port}`;
     const origin = sameOrigin ? `http://127.0.0.1:${device.service.port}` : 'http://evil.example';
@@ -181,7 +184,7 @@ describe('the bridge refuses strangers', () => {
 
   it('accepts the page token from the page origin', async () => {
     const page = await openApp(browser, device.service.url);
-    const token = await page.evaluate(() => (globalThis as any).__BRIDGE_TOKEN__ as string);
+    const token = await page.evaluate(() => globalThis.__BRIDGE_TOKEN__!);
     await page.close();
     const url = `ws://127.0.0.1:${device.service.port}/bridge?token=${token}`;
     expect(await tryConnect(url, `http://127.0.0.1:${device.service.port}`)).toBe('open');

@@ -5,7 +5,9 @@ import { launchBrowser, startTestDevice, type TestDevice } from './harness';
 
 // Drives the dialog test page, which exposes D as window.__D and mounts the UI host.
 
-type Win = Window & { __r?: unknown; __D?: any; __setShellPageMounted?: (m: boolean) => void };
+type Win = Window & { __r?: unknown };
+/** D's calls by name, for the ones started by name. */
+type DByName = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 /** Starts D[method](...args) in the page; its result lands in window.__r. */
 async function start(page: Page, method: string, args: unknown[]): Promise<void> {
@@ -13,7 +15,7 @@ async function start(page: Page, method: string, args: unknown[]): Promise<void>
     ([m, a]) => {
       const w = window as Win;
       w.__r = undefined;
-      (w.__D[m](...a) as Promise<unknown>).then((r) => {
+      void (w.__D as unknown as DByName)[m](...a).then((r) => {
         w.__r = r;
       });
     },
@@ -54,7 +56,7 @@ async function asDlgButtons(page: Page): Promise<void> {
 }
 
 async function toasts(page: Page): Promise<void> {
-  await page.evaluate(() => (window as Win).__setShellPageMounted!(true));
+  await page.evaluate(() => window.__setShellPageMounted!(true));
   const cases: [number, string, string][] = [
     [0, 'rgb(183, 28, 28)', 'ErrorIcon'],
     [1, 'rgb(255, 111, 0)', 'WarningIcon'],
@@ -63,7 +65,7 @@ async function toasts(page: Page): Promise<void> {
   ];
   const toast = page.getByTestId('ios-toast');
   for (const [kind, colour, icon] of cases) {
-    await page.evaluate((k) => (window as Win).__D.toast(k, `kind ${k}`), kind);
+    await page.evaluate((k) => window.__D!.toast(k, `kind ${k}`), kind);
     await assertOne(toast, `kind ${kind}`);
     assert.equal(await toast.getAttribute('data-kind'), String(kind));
     const bg = await toast.locator(':scope > div').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -71,14 +73,14 @@ async function toasts(page: Page): Promise<void> {
     assert.equal(await toast.locator(`[data-testid="${icon}"]`).count(), 1, `icon of kind ${kind}`);
   }
   await page.evaluate(() => {
-    const D = (window as Win).__D;
+    const D = window.__D!;
     D.toast(0, 'first');
     D.toast(3, 'second');
   });
   await assertOne(toast, 'second');
 
-  await page.evaluate(() => (window as Win).__setShellPageMounted!(false));
-  await page.evaluate(() => (window as Win).__D.toast(0, 'no shell yet'));
+  await page.evaluate(() => window.__setShellPageMounted!(false));
+  await page.evaluate(() => window.__D!.toast(0, 'no shell yet'));
   const bar = page.getByTestId('notification-bar');
   await assertOne(bar, 'no shell yet');
   assert.equal(await bar.locator('svg').count(), 0, 'a top bar has no icon');
@@ -99,7 +101,7 @@ async function busyOverlay(page: Page): Promise<void> {
   const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const before = Number(await count.textContent());
 
-  await page.evaluate(() => (window as Win).__D.showBusy());
+  await page.evaluate(() => window.__D!.showBusy());
   const overlay = page.getByTestId('busy-overlay');
   await overlay.filter({ hasText: 'Please wait...' }).waitFor();
   await tap();
@@ -107,12 +109,12 @@ async function busyOverlay(page: Page): Promise<void> {
   assert.equal(Number(await count.textContent()), before, 'taps do not reach the screen');
   assert.equal(await overlay.count(), 1, 'taps do not close the overlay');
 
-  await page.evaluate(() => (window as Win).__D.dismissBusy());
+  await page.evaluate(() => window.__D!.dismissBusy());
   await overlay.waitFor({ state: 'detached' });
   await tap();
   assert.equal(Number(await count.textContent()), before + 1);
 
-  await page.evaluate(() => (window as Win).__D.showBusyError('Printer #2 Connection Failed!'));
+  await page.evaluate(() => window.__D!.showBusyError('Printer #2 Connection Failed!'));
   await overlay.filter({ hasText: 'Printer #2 Connection Failed!' }).waitFor();
   await overlay.waitFor({ state: 'detached', timeout: 5000 });
 }
@@ -216,11 +218,11 @@ async function whatsApp(page: Page): Promise<void> {
     const opened = await page.evaluate(
       async ([m, p]) => {
         const urls: string[] = [];
-        const real = window.open;
-        window.open = ((url?: string | URL) => {
+        const real = window.open.bind(window);
+        window.open = (url?: string | URL) => {
           urls.push(String(url));
           return {} as Window;
-        }) as typeof window.open;
+        };
         try {
           await window.__launchers!.launchWhatsApp(m, p);
         } finally {
@@ -231,7 +233,7 @@ async function whatsApp(page: Page): Promise<void> {
       [message, phone] as [string, string],
     );
     assert.equal(opened.length, 1);
-    const url = new URL(opened[0]!);
+    const url = new URL(opened[0]);
     assert.equal(url.protocol, 'whatsapp:');
     assert.equal(url.searchParams.get('phone'), phone.replaceAll('+', ''));
     assert.equal(url.searchParams.get('text'), message, 'the whole message arrives');

@@ -96,6 +96,6 @@ export async function startTestDevice(
 export async function openApp(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => (globalThis as any).__tavolexDevice?.bridge?.state === 'connected');
+  await page.waitForFunction(() => globalThis.__tavolexDevice?.bridge?.state === 'connected');
   return page;
 }

@@ -37,7 +37,9 @@ describe('sign-in in the browser', () => {
     await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
     await page.getByTestId('main-tabs').waitFor();
     expect(await page.evaluate(prefText('lastLoggedInEmail'))).toBe(DEMO_ACCOUNT.email);
-    expect(JSON.parse((await page.evaluate(prefText('user'))) as string).email).toBe(DEMO_ACCOUNT.email);
+    expect((JSON.parse(await page.evaluate(prefText('user'))) as { email: string }).email).toBe(
+      DEMO_ACCOUNT.email,
+    );
 
     await expect.poll(() => page.getByTestId('profile-account').textContent()).toContain(DEMO_ACCOUNT.email);
     await page.getByRole('button', { name: 'Logout System' }).click();

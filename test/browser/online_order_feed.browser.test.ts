@@ -26,13 +26,6 @@ afterAll(async () => {
   await stub?.close();
 });
 
-interface PageDevice {
-  platform: {
-    device: { deviceId(): Promise<string> };
-    prefs: { setBool(key: string, value: boolean): Promise<boolean> };
-  };
-}
-
 async function signIn(page: Page, button: string): Promise<void> {
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
@@ -41,22 +34,25 @@ async function signIn(page: Page, button: string): Promise<void> {
 
 it('the host opens the stream, goes online on START and shows the bar for an order placed online', async () => {
   let page = await openApp(browser, device.service.url);
-  const deviceId = await page.evaluate(() =>
-    (globalThis as unknown as { __tavolexDevice: PageDevice }).__tavolexDevice.platform.device.deviceId(),
-  );
+  const deviceId = await page.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
   Object.assign(stub.state.accounts[0].user, { isAccessOnlineToken: true, offlineDeviceId: deviceId });
 
   // An online sign-in keeps the account on the device; order mode then signs in from it.
   await signIn(page, 'ONLINE SETUP (Internet)');
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-  await page.evaluate(() =>
-    (globalThis as unknown as { __tavolexDevice: PageDevice }).__tavolexDevice.platform.prefs.setBool(
-      'isOfflineMode',
-      true,
-    ),
-  );
+  await page.evaluate(() => globalThis.__tavolexDevice!.platform.prefs.setBool('isOfflineMode', true));
   await page.close();
   page = await openApp(browser, device.service.url);
+  // Toasts go by themselves; keep every text shown.
+  await page.evaluate(() => {
+    const seen: string[] = ((globalThis as unknown as { __toasts: string[] }).__toasts = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="ios-toast"]')) {
+        const t = el.textContent ?? '';
+        if (seen[seen.length - 1] !== t) seen.push(t);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
@@ -65,7 +61,9 @@ it('the host opens the stream, goes online on START and shows the bar for an ord
 
   // The first tick of the timer opens the stream; START puts the feed online.
   await expect.poll(() => stub.events.count(DEMO_IDS.shop), { timeout: 20000 }).toBe(1);
-  await expect.poll(() => page.getByTestId('ios-toast').allTextContents()).toContain('System Online');
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as unknown as { __toasts: string[] }).__toasts))
+    .toContain('System Online');
   await expect
     .poll(() => page.getByTestId('online-order-button').getAttribute('data-marks'), { timeout: 20000 })
     .toBe('DO');

@@ -182,5 +182,17 @@ it.each([
   await page.waitForTimeout(500);
   expect(await teaQty()).toBe(before + 1);
   expect(await field.inputValue()).toBe('');
+
+  // The camera button scans through the platform's camera scanner, scripted here.
+  await page.evaluate(() => {
+    const device = (
+      globalThis as typeof globalThis & {
+        __tavolexDevice: { setCameraScanner(s: { scan(): Promise<string | null> }): void };
+      }
+    ).__tavolexDevice;
+    device.setCameraScanner({ scan: () => Promise.resolve('9550000000011') });
+  });
+  await page.getByTestId('pos-camera-scan').click();
+  await expect.poll(teaQty).toBe(before + 2);
   await page.close();
 });

@@ -11,13 +11,16 @@ import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harn
 let browser: Browser;
 let device: TestDevice;
 let stub: StubBackend;
+/** The page's record of the pages the shell mounted. */
+type PagesSeen = typeof globalThis & { __pagesSeen: string[] };
+
 let printer: LoopbackListener;
 
 beforeAll(async () => {
   printer = await startLoopbackListener();
   const printerPort = printer.port;
   stub = await startStubBackend({ port: 0 });
-  Object.assign(stub.state.shops[0]!, {
+  Object.assign(stub.state.shops[0], {
     invEnabled: true,
     printers: ['127.0.0.1#80#0', '127.0.0.1#80#1', 'AA:BB:CC:DD:EE:01#58#2'],
   });
@@ -35,7 +38,16 @@ afterAll(async () => {
 /** The page's store, found through React's root (the app keeps no other handle on it). */
 async function loadOnlineOrders(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const root = document.getElementById('root') as any;
+    // Just the parts of React's fibres and of the store this walk reads.
+    interface Fiber {
+      memoizedProps?: { store?: { dispatch?: (a: unknown) => void; getState?: () => PageState } };
+      sibling?: Fiber;
+      child?: Fiber;
+    }
+    interface PageState {
+      user: { shop: { id: string }; accessToken: string };
+    }
+    const root = document.getElementById('root') as unknown as Record<string, Fiber | undefined>;
     const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
     const stack = [root[key]];
     while (stack.length > 0) {
@@ -62,7 +74,7 @@ const entryTitles = (page: Page) =>
 it('after sign-in the shell shows its drawer, pages, badge and sidebar', async () => {
   let page = await openApp(browser, device.service.url);
   await page.evaluate(async () => {
-    const { prefs } = (globalThis as any).__tavolexDevice.platform;
+    const { prefs } = globalThis.__tavolexDevice!.platform;
     await prefs.setBool('p1Enabled', true);
     await prefs.setBool('p3Enabled', true);
   });
@@ -73,7 +85,7 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   // Every page the shell mounts, in order: the first must already be the start page.
   await page.evaluate(() => {
-    const seen: string[] = ((globalThis as any).__pagesSeen = []);
+    const seen: string[] = ((globalThis as PagesSeen).__pagesSeen = []);
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-page]')) {
         const name = el.getAttribute('data-page')!;
@@ -99,7 +111,7 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
   await expect
     .poll(() => page.getByTestId('drawer-page').textContent())
     .toContain('This page is not available in this build yet.');
-  expect(await page.evaluate(() => (globalThis as any).__pagesSeen)).toEqual(['ProfilePage']);
+  expect(await page.evaluate(() => (globalThis as PagesSeen).__pagesSeen)).toEqual(['ProfilePage']);
 
   await page.getByRole('button', { name: 'Tables' }).click();
   expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('TablePage');

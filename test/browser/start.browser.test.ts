@@ -44,8 +44,8 @@ function npmStart(env: NodeJS.ProcessEnv): Started {
     detached: true,
   });
   let out = '';
-  child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
-  child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (out += d.toString()));
   const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
   const s = { child, exited, output: () => out };
   started.push(s);
@@ -91,7 +91,7 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
       const m = run.output().match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
       if (m && /Demo account: \S+@\S+ \/ \S+/.test(run.output())) {
         clearTimeout(timer);
-        resolve(m[1]!);
+        resolve(m[1]);
       }
     };
     run.child.stdout!.on('data', check);

@@ -230,6 +230,14 @@ describe('pairing', () => {
     await client.waitLan(connected, 'the new pairing');
   });
 
+  it('closes a connection without a proof after 5 seconds, which does not count as a failure', async () => {
+    devices = await startLanDevices();
+    const silent = raw(devices.port, '/userid=' + OTHER_ID);
+    await silent.next();
+    expect(await silent.closed).toBe(4408);
+    expect((await devices.host.lan()).wsConnIds).toEqual([]);
+  });
+
   it('refuses an address for a minute after five failed proofs', async () => {
     devices = await startLanDevices();
     await devices.host.call(DEVICE, 'setRateClock', 1_000);

@@ -4,6 +4,7 @@ import { UserModel } from '../../src/core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
 import { createAppStore, type AppStore } from '../../src/core/redux/m_store';
 import { setUiPort } from '../../src/d/ui_port';
+import type { DeviceConfig } from '../../src/platform/device_info';
 import { g } from '../../src/globals';
 import { loadDeviceSettings } from '../../src/settings';
 import { lanState } from '../../src/sync/lan_state';
@@ -27,10 +28,15 @@ export interface TestDevice {
 const fresh = { ...lanState, wsConn: new Map() };
 
 export async function startTestDevice(
-  o: { host?: boolean; shop?: Record<string, unknown>; globals?: Record<string, unknown> } = {},
+  o: {
+    host?: boolean;
+    shop?: Record<string, unknown>;
+    globals?: Record<string, unknown>;
+    config?: Partial<DeviceConfig>;
+  } = {},
 ): Promise<TestDevice> {
   Object.assign(lanState, fresh, { wsConn: new Map() });
-  const device = await createHeadlessDevice();
+  const device = await createHeadlessDevice({ config: o.config });
   g.prefs = device.platform.prefs;
   await loadDeviceSettings(g.prefs);
   Object.assign(g, { isOfflineMode: true, localIpAddress: '127.0.0.1' }, o.globals);

@@ -121,13 +121,14 @@ export class ScriptedUi implements UiPort {
     this.log.push({ type: 'busyDismiss' });
   }
 
-  async openUrl(url: string): Promise<boolean> {
+  openUrl(url: string): Promise<boolean> {
     this.log.push({ type: 'openUrl', url });
-    return this.canOpen(url);
+    return Promise.resolve(this.canOpen(url));
   }
 
-  async shareFile(request: ShareRequest): Promise<void> {
+  shareFile(request: ShareRequest): Promise<void> {
     this.log.push({ type: 'share', request });
+    return Promise.resolve();
   }
 
   exitApp(code: number): void {
@@ -145,7 +146,7 @@ export function installScriptedUi(): ScriptedUi {
 function pressed(params: DialogParams, parts: AnswerParts): string {
   const texts = params.buttons.map((b) => b.text);
   if (parts.button === undefined) {
-    if (texts.length === 1) return texts[0]!;
+    if (texts.length === 1) return texts[0];
     throw new Error(`Say which button of "${params.title}": ${JSON.stringify(texts)}`);
   }
   const want = parts.button;
@@ -304,7 +305,7 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
           if (i !== 0 && i !== 1) throw new Error(`No box ${i} to tick`);
           if (!(i === 0 ? req.params.ownsDelivery : req.params.ownsDineIn)) marks[i] = !marks[i];
         }
-        return decide(req, { button: pressed(req.params, p), delivery: marks[0]!, dineIn: marks[1]! });
+        return decide(req, { button: pressed(req.params, p), delivery: marks[0], dineIn: marks[1] });
       };
     }
     case 'paymentAccount': {

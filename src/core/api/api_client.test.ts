@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiTestEnv, loggedAuthorization, startApiTestEnv } from '../../../stub_backend/api_test_env';
+import { type ApiTestEnv, loggedAuthorization, startApiTestEnv } from '../../../test/support/api_test_env';
 import { g } from '../../globals';
 import type { HttpPlatform } from '../../platform/http';
 import { FAILED_STATUS, HttpClient, decodeAnswer } from './api_client';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiTestEnv, expected, shapeOf, startApiTestEnv } from '../../../stub_backend/api_test_env';
+import { type ApiTestEnv, expected, shapeOf, startApiTestEnv } from '../../../test/support/api_test_env';
 import { DEMO_ACCOUNT, DEMO_IDS } from '../../../stub_backend/stub_server';
 import { type ApiAnswer } from './api_client';
 import { ReportApi } from './report_api';

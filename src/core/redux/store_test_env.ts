@@ -2,7 +2,7 @@
  * Test support for the store: a headless device with the local tables, a fresh
  * stand-in backend and a store on it. Only tests import this; the app never does.
  */
-import { type ApiTestEnv, startApiTestEnv } from '../../../stub_backend/api_test_env';
+import { type ApiTestEnv, startApiTestEnv } from '../../../test/support/api_test_env';
 import { setUiPort } from '../../d/ui_port';
 import { g } from '../../globals';
 import { HttpClient } from '../api/api_client';

@@ -10,7 +10,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { setSetting } from '../../settings';
 import { shellState } from '../../tabs/main_tabs/shell_state';
 import { DEMO_ACCOUNT } from '../../../stub_backend/stub_server';
-import { loggedBody } from '../../../stub_backend/api_test_env';
+import { loggedBody } from '../../../test/support/api_test_env';
 import { EMPTY_PASSWORD, INVALID_EMAIL } from './login_form';
 import {
   DATE_TIME_VERIFICATION,

@@ -1,3 +1,4 @@
+import './page_globals';
 import type {
   BridgeArgs,
   BridgeCallName,
@@ -128,7 +129,7 @@ export class BridgeClient {
 
 /** The bridge address of the page served by the device service, with the token it was given. */
 export function bridgeUrlFromPage(): string {
-  const token = (globalThis as { __BRIDGE_TOKEN__?: unknown }).__BRIDGE_TOKEN__;
+  const token: unknown = globalThis.__BRIDGE_TOKEN__;
   if (typeof token !== 'string' || !token) throw new Error('This page was not served by the device service');
   const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
   return `${proto}//${location.host}${BRIDGE_PATH}?token=${encodeURIComponent(token)}`;

@@ -1,24 +1,12 @@
 import type { Platform } from '../platform';
-import type { ExecResult, SqlDatabase, SqlitePlatform, SqlRow, SqlStatement, SqlValue } from '../sqlite';
-import {
-  MemoryBackedPreferences,
-  type PrefMap,
-  type PrefValue,
-  type PreferencesStorage,
-} from '../preferences';
-import type { FileEntry, FilesPlatform, FolderKind } from '../files';
+import type { SqlDatabase, SqlitePlatform, SqlStatement, SqlValue } from '../sqlite';
+import { MemoryBackedPreferences, type PrefValue, type PreferencesStorage } from '../preferences';
+import type { FilesPlatform, FolderKind } from '../files';
 import type { TcpPlatform, TcpSocket } from '../tcp';
 import type { LanClient, LanClientHandlers, LanPlatform, LanServer, LanServerHandlers } from '../lan';
-import type {
-  HttpPlatform,
-  HttpRequest,
-  HttpResponse,
-  LineStream,
-  LineStreamHandlers,
-  UploadFile,
-} from '../http';
-import type { DeviceConfig, DevicePlatform, NetworkInterfaceInfo } from '../device_info';
-import type { BluetoothConnection, BluetoothDevice, BluetoothPlatform } from '../bluetooth';
+import type { HttpPlatform, HttpRequest, LineStream, LineStreamHandlers, UploadFile } from '../http';
+import type { DeviceConfig, DevicePlatform } from '../device_info';
+import type { BluetoothConnection, BluetoothPlatform } from '../bluetooth';
 import type { PushMessage, PushPlatform } from '../push';
 import { fail, ok, type Result } from '../result';
 import type { BridgeEvents } from '../bridge_calls';

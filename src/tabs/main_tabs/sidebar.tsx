@@ -16,13 +16,12 @@ import { useAppDispatch, useAppSelector } from '../../core/redux/app_hooks';
 import { g } from '../../globals';
 import { pause } from '../../printing/pause';
 import {
-  checkBluetoothOn,
-  connectBTPrinter,
-  startPrinterConnections,
-} from '../../printing/printer_connections';
+  printerButtonLongPress,
+  printerButtonTap,
+  reconnectPrinterSlot,
+} from '../../printing/printer_button_actions';
 import { isBTPrinterSlot, isPConnected, isWFPrinterSlot, slotUsesBackup } from '../../printing/printer_slots';
 import { argbToCss, DARK_GREEN, DARK_RED } from '../../d/colors';
-import { CLOSE } from '../../d/message_dialogs';
 import { claimPushTokens, ownershipMarks } from '../../push_notifications/push_token_ownership';
 import { sidebarPieces } from './sidebar_logic';
 import { CustomerDisplayButton } from '../../cfd/cfd_open_button';
@@ -50,11 +49,13 @@ function useRebuild(): [() => void, () => boolean] {
 
 /**
  * The status button of printer slot n: cyan while the slot is ready to print, dimmed
- * when not, a warning sign while it prints on its backup printer. A double tap connects
- * the slot again. (The test print and the backup switch come with the printer screens.)
+ * when not, a warning sign while it prints on its backup printer. A tap test-prints (or
+ * opens the drawer), a double tap connects again, a long press switches to the backup.
  */
 export function PrinterSlotButton({
   slot,
+  shop,
+  user,
   refresh,
 }: {
   slot: number;
@@ -64,26 +65,47 @@ export function PrinterSlotButton({
 }) {
   const bluetooth = isBTPrinterSlot(slot);
   const network = isWFPrinterSlot(slot);
-  const lastTap = useRef(0);
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   if (!bluetooth && !network) return null;
   const connected = isPConnected(slot);
   const Icon = slotUsesBackup(slot) ? Warning : Print;
+  const logFailure = (what: string) => (e: unknown) => console.debug(`Printer ${what}: ` + String(e));
 
-  const reconnect = async () => {
-    if (bluetooth) {
-      if (await checkBluetoothOn('', CLOSE)) await connectBTPrinter(slot, refresh);
-    } else {
-      await startPrinterConnections(slot, false, refresh);
-    }
-  };
   const onClick = () => {
-    const now = Date.now();
-    if (now - lastTap.current < DOUBLE_TAP_MS) {
-      lastTap.current = 0;
-      void reconnect().catch((e) => console.debug('Printer reconnect: ' + String(e)));
-    } else {
-      lastTap.current = now;
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
     }
+    if (pendingTap.current !== null) {
+      clearTimeout(pendingTap.current);
+      pendingTap.current = null;
+      void reconnectPrinterSlot(slot, refresh).catch(logFailure('reconnect'));
+      return;
+    }
+    pendingTap.current = setTimeout(() => {
+      pendingTap.current = null;
+      void printerButtonTap(slot, shop, user, bluetooth).catch(logFailure('test'));
+    }, DOUBLE_TAP_MS);
+  };
+  const onPressStart = () => {
+    longPressed.current = false;
+    pressTimer.current = setTimeout(() => {
+      longPressed.current = true;
+      void printerButtonLongPress(slot, refresh, () => shown.current).catch(logFailure('backup switch'));
+    }, LONG_PRESS_MS);
+  };
+  const onPressEnd = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
   };
 
   return (
@@ -92,6 +114,9 @@ export function PrinterSlotButton({
       data-connected={connected ? 'true' : 'false'}
       aria-label={`Printer ${slot}`}
       onClick={onClick}
+      onPointerDown={onPressStart}
+      onPointerUp={onPressEnd}
+      onPointerLeave={onPressEnd}
       sx={{ position: 'relative', width: 40, height: 40, borderRadius: '8px' }}
     >
       <Icon sx={{ fontSize: 32, color: connected ? PRINTER_ON : PRINTER_OFF }} />

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiTestEnv, type ApiTestEnv } from '../../../stub_backend/api_test_env';
+import { startApiTestEnv, type ApiTestEnv } from '../../../test/support/api_test_env';
 import { DEMO_IDS } from '../../../stub_backend/demo_shop';
 import { createHeadlessDevice, type HeadlessDevice } from '../../../test/headless_device';
 import type { ApiAnswer } from '../../core/api/api_client';

@@ -9,7 +9,7 @@ import {
   testTable,
   type OrderTestEnv,
 } from '../../pos/order_test_fixture';
-import { COMBO_SHEET_NOT_BUILT } from './combo_sheet_standin';
+import { clearPages, topPageName } from '../../main/page_stack';
 import { changeCheck, runSwipeAction, tapOrderLine, type TileContext } from './pos_order_list_tile_tap';
 
 vi.mock('../../sync/lan_transport', async (original) =>
@@ -94,7 +94,8 @@ describe('tap on an order line', () => {
     env.ui.answer(...answers);
     await tapOrderLine(ctx(main, order, false));
     expect(env.ui.dialogs.map((d) => d.title)).toEqual(dialogs);
-    expect(env.ui.toasts.map((t) => t.message)).toEqual(opens ? [COMBO_SHEET_NOT_BUILT] : []);
+    expect(topPageName() === 'ComboSheet').toBe(opens);
+    clearPages();
   });
 
   it('a line whose item left the menu does nothing', async () => {

@@ -19,7 +19,7 @@ import {
 } from '../../pos/order_line_edits';
 import { itemQtyPlus1 } from '../../pos/select_menu_item';
 import { appState } from '../../pos/order_store';
-import { showComboMBS } from './combo_sheet_standin';
+import { showComboMBS } from './combo_sheet';
 import { isSubLine, isVoidLine, type EndAction, type StartAction } from './pos_order_list_tile_text';
 
 export const ORDER_ALREADY_PAID = 'This Order already PAID!';
@@ -67,14 +67,7 @@ export async function tapOrderLine(c: TileContext): Promise<boolean> {
     );
     if (answer !== YES_PROCEED) return false;
   }
-  await showComboMBS(item, {
-    orderItem: line,
-    order,
-    table: c.table,
-    user: c.user,
-    shop: c.shop,
-    canEditQtyTA: !sub,
-  });
+  showComboMBS(item, line, order, c.table, c.user, c.shop, { canEditQtyTA: !sub });
   return false;
 }
 

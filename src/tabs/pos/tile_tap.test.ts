@@ -61,7 +61,7 @@ describe('tile tap', () => {
       return Promise.resolve();
     },
     showComboMBS: (item, _l, _o, _t, _u, _s, o) =>
-      void calls.push(`sheet ${item.id} ${o.floatPrice} ${o.uomWeight}`),
+      void calls.push(`sheet ${item.id} ${o?.floatPrice} ${o?.uomWeight}`),
     showOpenItem: (item) => {
       calls.push(`open ${item.id}`);
       return Promise.resolve();

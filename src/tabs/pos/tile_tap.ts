@@ -5,7 +5,7 @@ import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { showComboMBS } from '../../pos/combo_sheet_entry';
+import { showComboMBS } from './combo_sheet';
 import { ORDER_PAID, addMenuItem } from './pos_order_entry';
 import { tableOrderNow } from './pos_store';
 import { _showOpenItem } from './show_open_item';

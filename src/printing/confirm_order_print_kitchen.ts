@@ -1,0 +1,253 @@
+import { cloneOrderModel } from '../core/models/clone_order';
+import { parseRealText } from '../core/models/model_json';
+import type { OrderItemModel } from '../core/models/order_item_model';
+import type { OrderModel } from '../core/models/order_model';
+import type { ShopModel } from '../core/models/shop_model';
+import type { TableModel } from '../core/models/table_model';
+import type { UserModel } from '../core/models/user_model';
+import { D } from '../d/d';
+import { CANCEL, CLOSE } from '../d/message_dialogs';
+import { g } from '../globals';
+import { appState, linesOfOrder, openOrderById } from '../pos/order_store';
+import { twoDecimalText } from '../pos/bill';
+import { wsPingServerOK } from '../sync/lan_transport';
+import { sendPaidOrder } from '../sync/order_edit_senders';
+import { updateOrderStatus } from '../sync/online_order_status';
+import { sendUpdateOrder } from '../sync/send_update_order';
+import { anyPConnected, printBlue } from './bluetooth/print_blue';
+import { printOrGeneratePdf } from './print_or_generate_pdf';
+import { printWifi } from './print_wifi';
+import { connectBTPrinter, startPrinterConnections, type ScreenRef } from './printer_connections';
+import { autoConnectToAllPrinters } from './printer_connections';
+import { FIRST_SHOP_SLOT, LAST_SLOT, addrInUse, isPConnected, slotEnabled, slotKitNo } from './printer_slots';
+import { checkConnectAllBTPrinter, isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
+
+export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
+export const PRINT_ALL_AGAIN = 'PRINT ALL AGAIN';
+export const AUTO_PAID_REMARK = 'AUTO PAID & CLOSED';
+const SAVE = '        SAVE        ';
+const READINESS_SLOTS = 5;
+
+export interface ConfirmOptions {
+  isOnlineOrder?: boolean;
+  manualPrintKitchen?: boolean;
+  skipRemarks?: boolean;
+  strGrandTotal?: string;
+}
+
+/** The slot is usable as it stands: connected, or with no address form to connect to. */
+function slotReady(n: number): boolean {
+  const a = addrInUse(n);
+  return isPConnected(n) || (!isBTPrinter(a) && !isWFPrinter(a));
+}
+
+/** Connects the slot that failed the readiness test, by its transport. */
+async function reconnectSlot(n: number, refresh: () => void): Promise<void> {
+  const a = addrInUse(n);
+  if (isBTPrinter(a)) await connectBTPrinter(n, refresh);
+  else if (isWFPrinter(a)) await startPrinterConnections(n, false, refresh);
+}
+
+/** Slots 1 to 5 answer a fresh test; RECONNECT reconnects the failing one and starts again. */
+async function readinessTest(refresh: () => void): Promise<boolean> {
+  for (;;) {
+    D.showBusy();
+    let failed = 0;
+    for (let n = 1; n <= READINESS_SLOTS; n++) {
+      if (!(await testPrintWifi(n))) {
+        failed = n;
+        break;
+      }
+    }
+    D.dismissBusy();
+    if (failed === 0) return true;
+    const answer = await D.asDlg(`PRINTER #${failed} OFFLINE`, 'Try Reconnect Again ?', RECONNECT_PRINTER, {
+      btn2Text: CANCEL,
+    });
+    if (answer !== RECONNECT_PRINTER) return false;
+    await reconnectSlot(failed, refresh);
+  }
+}
+
+async function connectionCheck(screen: ScreenRef, refresh: () => void): Promise<boolean> {
+  for (;;) {
+    let allReady = true;
+    for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n) && !slotReady(n)) allReady = false;
+    if (allReady) break;
+    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, {
+      btn2Text: CANCEL,
+    });
+    if (answer !== RECONNECT_PRINTER) return false;
+    await autoConnectToAllPrinters(screen);
+  }
+  return checkConnectAllBTPrinter(refresh);
+}
+
+const kitchenSlot = (n: number) => slotEnabled(n) && g.pAllowKitchen[n] === true;
+
+/** Sends each kitchen slot its job (two with an extra copy); the slots that did not print. */
+async function printKitchenJobs(
+  shop: ShopModel,
+  user: UserModel,
+  order: OrderModel,
+  lines: readonly OrderItemModel[],
+  printAll: boolean,
+): Promise<number[]> {
+  const failed: number[] = [];
+  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) {
+    if (!kitchenSlot(n)) continue;
+    const kitNos = slotKitNo(n);
+    const match = lines.some(
+      (l) => l.itemKitNo !== 0 && kitNos.includes(l.itemKitNo) && (printAll || !l.isPrinted),
+    );
+    if (!match) continue;
+    const address = addrInUse(n);
+    const copies = g.pPrint2[n] === true ? 2 : 1;
+    for (let c = 0; c < copies; c++) {
+      let printed = true;
+      const opts = { order, orderItems: lines, printAddOnOnly: !printAll };
+      if (isBTPrinter(address)) printed = await printBlue(shop, user, n, 'KITCHEN', opts);
+      else if (isWFPrinter(address))
+        printed = await printWifi(shop, user, n, 'KITCHEN', { ...opts, beepAlarm: g.pAlarm[n] ?? 0 });
+      else break;
+      if (!printed && !failed.includes(n)) failed.push(n);
+    }
+  }
+  return failed;
+}
+
+function screenOf(refresh: () => void): ScreenRef {
+  return { isMounted: () => true, rebuild: refresh };
+}
+
+/**
+ * Confirms an open order and sends the kitchen its tickets; on a self-service host, pays
+ * it cash and closes it. False when a gate, a question or a check stopped it, with the
+ * status left as it was. Reads the order from the store after every wait.
+ */
+export async function confirmOrderPrintKitchen(
+  shop: ShopModel,
+  user: UserModel,
+  table: Pick<TableModel, 'isRemarks' | 'isTakeAway'>,
+  order: OrderModel,
+  _orderItems: readonly OrderItemModel[],
+  redraw: () => void,
+  {
+    isOnlineOrder = false,
+    manualPrintKitchen = false,
+    skipRemarks = false,
+    strGrandTotal = '',
+  }: ConfirmOptions = {},
+): Promise<boolean> {
+  if (!g.isOfflineMode || g.isKOS || g.isONLINE) return false;
+  const orderId = order.id;
+  let remarks: string | null = null;
+  if (!skipRemarks && (table.isRemarks || table.isTakeAway)) {
+    const typed = await D.asInputDlg(order.orderRemarks, 'Order Remarks', 'eg, GrabFood #123-A45', SAVE);
+    if (typed === null) return false;
+    remarks = typed;
+  }
+  if (!(await wsPingServerOK(user))) return false;
+
+  if (g.autoPrintKitchenWhenConfirm || g.printReceiptWhenConfirm || manualPrintKitchen) {
+    if (!(await readinessTest(redraw))) return false;
+  }
+
+  let anyKitchen = false;
+  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (kitchenSlot(n)) anyKitchen = true;
+  if (anyKitchen && (g.autoPrintKitchenWhenConfirm || manualPrintKitchen)) {
+    if (!(await connectionCheck(screenOf(redraw), redraw))) return false;
+    const current = openOrderById(orderId);
+    if (!current) return false;
+    const lines = linesOfOrder(current);
+    const kitchenLines = lines.filter((l) => l.itemKitNo !== 0);
+    const unprinted = kitchenLines.filter((l) => !l.isPrinted).length;
+    if (kitchenLines.length > 0) {
+      let printAll = unprinted === kitchenLines.length;
+      if (unprinted === 0) {
+        const answer = await D.asDlg(
+          'PRINT TO KITCHEN ?',
+          'All Items Printed. Print ALL AGAIN ?',
+          PRINT_ALL_AGAIN,
+          {
+            btn2Text: CANCEL,
+          },
+        );
+        if (answer !== PRINT_ALL_AGAIN) return false;
+        printAll = true;
+      }
+      D.showBusy();
+      const failed = await printKitchenJobs(shop, user, withRemarks(current, remarks), lines, printAll);
+      D.dismissBusy();
+      if (failed.length > 0) D.toast(0, `Kitchen ticket NOT printed on Printer #${failed.join(', #')}`);
+    }
+  }
+
+  if (g.printReceiptWhenConfirm && anyPConnected()) {
+    const current = openOrderById(orderId);
+    if (current) {
+      D.showBusy();
+      await printOrGeneratePdf(withRemarks(current, remarks), '', { isPrint: true });
+      if (g.defPrintReceipt2) await printOrGeneratePdf(withRemarks(current, remarks), '', { isPrint: true });
+      D.dismissBusy();
+    }
+  }
+
+  const current = openOrderById(orderId);
+  if (!current) return false;
+  const confirmed = withRemarks(current, remarks);
+  if (user.isAccessMain && g.defAutoPaidNCloseOrder && !confirmed.isPaid) {
+    return autoPaidAndClose(shop, user, confirmed, isOnlineOrder, strGrandTotal);
+  }
+  await sendUpdateOrder(shop, user, confirmed, 2);
+  return true;
+}
+
+function withRemarks(order: OrderModel, remarks: string | null): OrderModel {
+  if (remarks === null) return order;
+  const copy = cloneOrderModel(order);
+  copy.orderRemarks = remarks;
+  return copy;
+}
+
+async function autoPaidAndClose(
+  shop: ShopModel,
+  user: UserModel,
+  order: OrderModel,
+  isOnlineOrder: boolean,
+  strGrandTotal: string,
+): Promise<boolean> {
+  let amount = parseRealText(strGrandTotal) ?? 0;
+  let onlineId = '';
+  let onlineNumber = '';
+  if (isOnlineOrder && order.userRole.toUpperCase() === 'USER' && order.onlineStatus > 1) {
+    amount = order.orderAmount;
+    onlineId = order.id;
+    onlineNumber = String(order.orderRefId);
+  }
+  if (!(amount > 0)) {
+    // Nothing to pay: the order is still confirmed, not left as it was.
+    await sendUpdateOrder(shop, user, order, 2);
+    return true;
+  }
+  const a = twoDecimalText(amount);
+  const entry = `CASH:${a}:${a}:0.00:${AUTO_PAID_REMARK}`;
+  const paid = cloneOrderModel(order);
+  paid.isPaid = true;
+  paid.payments = [entry];
+  sendPaidOrder(paid, [entry]);
+  await sendUpdateOrder(shop, user, paid, 3);
+  if (onlineId !== '' && onlineNumber !== '') {
+    const token = appState()?.user.accessToken ?? '';
+    if (g.hasInternet && (await updateOrderStatus(onlineId, 3, 0, onlineNumber, token))) return true;
+    await D.asDlg(
+      'ORDER (Server) NOT CLOSED.',
+      'Close Order not completed!\n\nPlease Close the Online Order manually.',
+      '',
+      {
+        btn2Text: CLOSE,
+      },
+    );
+  }
+  return true;
+}

@@ -1,0 +1,92 @@
+import type { OrderItemModel } from '../core/models/order_item_model';
+import type { OrderModel } from '../core/models/order_model';
+import type { ShopModel } from '../core/models/shop_model';
+import type { TableModel } from '../core/models/table_model';
+import type { UserModel } from '../core/models/user_model';
+import { D } from '../d/d';
+import { CLOSE } from '../d/message_dialogs';
+import { g } from '../globals';
+import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../pos/bill';
+import { linesOfOrder, openOrderById } from '../pos/order_store';
+import { printBlue } from './bluetooth/print_blue';
+import { confirmOrderPrintKitchen } from './confirm_order_print_kitchen';
+import { printWifi } from './print_wifi';
+import { FIRST_SHOP_SLOT, LAST_SLOT, isP1Connected, isP1KitNoAsReceipt, slotEnabled } from './printer_slots';
+import { isBTPrinter1, isWFPrinter1 } from './printer_slots';
+
+// What the buttons of the "PRINT TO" sheet do; the sheet itself is drawn by the order panel's screen.
+
+export interface PrintToContext {
+  shop: ShopModel;
+  user: UserModel;
+  table: Pick<TableModel, 'tableCode' | 'isRemarks' | 'isTakeAway'>;
+  order: OrderModel;
+  orderItems: readonly OrderItemModel[];
+  redraw: () => void;
+}
+
+export const anyShopSlotEnabled = (): boolean => {
+  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n)) return true;
+  return false;
+};
+
+export const offersReceipt = (): boolean => slotEnabled(1) && isP1Connected() && isP1KitNoAsReceipt();
+
+export function printToLabels(): { receipt: string; customerList: string; kitchen: string } {
+  return g.displayItemNameFormat === 2
+    ? { receipt: '客户收据', customerList: '客户订单', kitchen: '厨房' }
+    : { receipt: 'RECEIPT', customerList: 'CUSTOMER LIST', kitchen: 'KITCHEN' };
+}
+
+/** The order as the store holds it now, with its lines; the given one when it has left. */
+function current(c: PrintToContext): { order: OrderModel; lines: readonly OrderItemModel[] } {
+  const order = openOrderById(c.order.id);
+  return order ? { order, lines: linesOfOrder(order) } : { order: c.order, lines: c.orderItems };
+}
+
+async function printOnSlot1(c: PrintToContext, isCustomerList: boolean): Promise<void> {
+  const { order, lines } = current(c);
+  const opts = { order, orderItems: lines, isCustomerList };
+  if (isBTPrinter1()) {
+    D.showBusy();
+    await printBlue(c.shop, c.user, 1, 'RECEIPT', opts);
+    D.dismissBusy();
+  } else if (isWFPrinter1()) {
+    D.showBusy();
+    await printWifi(c.shop, c.user, 1, 'RECEIPT', opts);
+    D.dismissBusy();
+  }
+}
+
+/** A receipt only of a confirmed order, unless the shop lets a PIN holder print one first. */
+export async function printToReceipt(c: PrintToContext): Promise<void> {
+  if (c.order.status >= 2) return printOnSlot1(c, false);
+  if (c.shop.viewReportPin !== '' && (g.pinCodeOption & 4) !== 0) {
+    const pin = await D.asKeypadDlg('', 'ENTER PIN CODE TO PRINT RECEIPT', { disableDot: true });
+    if (pin === null || pin === '') return;
+    if (pin === c.shop.viewReportPin) return printOnSlot1(c, false);
+    D.toast(0, 'Incorrect Pin Code');
+    return;
+  }
+  D.toast(0, 'Please confirm this order first!');
+}
+
+export const printToCustomerList = (c: PrintToContext): Promise<void> => printOnSlot1(c, true);
+
+/** The bill's total as the panel shows it, for a host that pays and closes on confirm. */
+function grandTotalText(c: PrintToContext): string {
+  const { order, lines } = current(c);
+  const [total] = getBillPaidDiscTaxSvc(c.shop, order, lines);
+  return getGrandTotalNRounding(total)[0];
+}
+
+export async function printToKitchen(c: PrintToContext): Promise<void> {
+  const ok = await confirmOrderPrintKitchen(c.shop, c.user, c.table, c.order, c.orderItems, c.redraw, {
+    manualPrintKitchen: true,
+    strGrandTotal: grandTotalText(c),
+  });
+  if (!ok)
+    await D.asDlg('PRINT TO KITCHEN FAILED', 'Please try print again for Table #' + c.table.tableCode, '', {
+      btn2Text: CLOSE,
+    });
+}

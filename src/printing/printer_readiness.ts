@@ -1,0 +1,83 @@
+import { CANCEL } from '../d/message_dialogs';
+import { D } from '../d/d';
+import { platform } from '../platform/platform';
+import { pause } from './pause';
+import { connectBTPrinter } from './printer_connections';
+import {
+  FIRST_SHOP_SLOT,
+  LAST_SLOT,
+  addrInUse,
+  isBTAddress,
+  isBtConnectionOpen,
+  isPConnected,
+  isWFPrinter,
+  slotEnabled,
+} from './printer_slots';
+
+export const CONNECT_TEST_TIMEOUT_MS = 2000;
+export const CONNECT_TEST_ATTEMPTS = 10;
+export const CONNECT_TEST_HOLD_MS = 100;
+export const CONNECT_TEST_PAUSE_MS = 200;
+export const YES_PROCEED = 'YES, PROCEED';
+
+/** Only the number of parts counts: six at ":" is a Bluetooth serial address. */
+export const isBTPrinter = isBTAddress;
+export { isWFPrinter };
+
+/** An enabled Bluetooth printer of slots 1 to 10 has no open connection. */
+export function anyBTPrinterNotConnected(): boolean {
+  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) {
+    if (isBTPrinter(addrInUse(n)) && slotEnabled(n) && !isBtConnectionOpen(n)) return true;
+  }
+  return false;
+}
+
+/**
+ * Asks, then reconnects every enabled Bluetooth printer that is not connected, until all
+ * are or the user gives up (false).
+ */
+export async function checkConnectAllBTPrinter(refresh: () => void): Promise<boolean> {
+  while (anyBTPrinterNotConnected()) {
+    const answer = await D.asDlg(
+      'BLUETOOTH PRINTER NOT CONNECTED',
+      'Connect Printers & Proceed ?',
+      YES_PROCEED,
+      {
+        btn2Text: CANCEL,
+      },
+    );
+    if (answer !== YES_PROCEED) return false;
+    for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) {
+      if (isBTPrinter(addrInUse(n)) && slotEnabled(n) && !isBtConnectionOpen(n))
+        await connectBTPrinter(n, refresh);
+    }
+  }
+  return true;
+}
+
+/**
+ * Whether slot n is in the way of printing: a disabled slot is not; a network printer is
+ * tried afresh. A slot whose address has neither form has nothing to dial and passes.
+ */
+export async function testPrintWifi(n: number): Promise<boolean> {
+  if (!Number.isInteger(n) || n < 0 || n > LAST_SLOT) return false;
+  if (!slotEnabled(n)) return true;
+  const address = addrInUse(n);
+  const bt = isBTPrinter(address);
+  if (bt && isPConnected(n)) return true;
+  if (isWFPrinter(address) && !isPConnected(n)) return false;
+  if (!bt && !isWFPrinter(address)) return true;
+  const tcp = platform().tcp;
+  const port = platform().device.config().printerPort;
+  for (let attempt = 0; attempt < CONNECT_TEST_ATTEMPTS; attempt++) {
+    const r = await tcp.connect(address, port, CONNECT_TEST_TIMEOUT_MS);
+    if (r.ok) {
+      await r.value.write(Uint8Array.of(0x1b, 0x40));
+      await pause(CONNECT_TEST_HOLD_MS);
+      await r.value.close();
+      return true;
+    }
+    await pause(CONNECT_TEST_PAUSE_MS);
+  }
+  return false;
+}
