@@ -138,7 +138,7 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
       );
       groupTimes.push(await painted(page, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
     }
-    lines.push(`POS group switch: median ${median(groupTimes).toFixed(1)} ms (goal: 50 ms)`);
+    lines.push(`POS group switch, online: median ${median(groupTimes).toFixed(1)} ms (goal: 50 ms)`);
 
     await page.getByTestId('retail-view-button').click();
     await page.getByTestId('pos-search-field').waitFor();
@@ -183,6 +183,21 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     await lan.getByTestId('main-tabs').waitFor({ timeout: 30000 });
     await lan.getByRole('button', { name: 'Point of Sales' }).click();
     await lan.locator(`[data-testid="group-tile"][data-group-id="${hex(1, 'c')}"]`).click({ timeout: 30000 });
+    await lan.locator(`[data-testid="menu-tile"][data-item-id="${hex(PER_GROUP, 'd')}"]`).waitFor();
+    await lan.evaluate(KEEP_NAMES);
+    const lanSwitches: number[] = [];
+    for (let k = 1; k <= 15; k++) {
+      const gi = (k * 53) % GROUPS;
+      await lan.evaluate(
+        (id) => {
+          document.querySelector(`[data-testid="group-tile"][data-group-id="${id}"]`)!.scrollIntoView();
+        },
+        hex(gi, 'c'),
+      );
+      lanSwitches.push(await painted(lan, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
+    }
+    lines.push(`POS group switch, LAN host: median ${median(lanSwitches).toFixed(1)} ms (goal: 50 ms)`);
+    await lan.locator(`[data-testid="group-tile"][data-group-id="${hex(1, 'c')}"]`).click();
     await lan.locator(`[data-testid="menu-tile"][data-item-id="${hex(PER_GROUP, 'd')}"]`).waitFor();
     const taps = await lan.evaluate(
       async ({ ids }) => {

@@ -1,7 +1,7 @@
 import { encodeJson, type JsonMap } from '../core/models/model_json';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import { wsBroadcast, wsSend } from '../sync/lan_transport';
+import { sendToPeers } from '../sync/peer_send';
 
 /** The sender fields every order change starts with. */
 export function senderFields(user: UserModel, shop: ShopModel): JsonMap {
@@ -13,9 +13,7 @@ export function lanMessageText(action: string, data: JsonMap): string {
   return encodeJson({ action, data: encodeJson(data) });
 }
 
-/** The host tells every other device; a client tells the host. */
+/** The host tells every other device; a client tells the host, or says the change stays here. */
 export function sendOrderMessage(user: UserModel, action: string, data: JsonMap): void {
-  const text = lanMessageText(action, data);
-  if (user.isAccessMain) wsBroadcast(text);
-  else wsSend(text);
+  sendToPeers(user, lanMessageText(action, data));
 }

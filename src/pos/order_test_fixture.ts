@@ -151,7 +151,12 @@ export async function startOrderTestEnv(
     load: () => Promise.resolve({}),
     write: () => Promise.resolve(),
   });
-  Object.assign(lanState, { hostDateTime: '', kioskTakeAway: false, isKOSCmdStatus: 0 });
+  Object.assign(lanState, {
+    hostDateTime: '',
+    kioskTakeAway: false,
+    isKOSCmdStatus: 0,
+    isHostConnected: true,
+  });
   Object.assign(g, {
     isOfflineMode: true,
     isKOS: false,
@@ -188,6 +193,7 @@ export async function startOrderTestEnv(
     close() {
       lanState.wsConn.clear();
       lanState.lanClientSocket = null;
+      lanState.isHostConnected = false;
       setUiPort(null);
       Object.assign(g, { store: null, isOfflineMode: false, prefs: null });
     },

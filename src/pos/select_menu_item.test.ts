@@ -78,6 +78,16 @@ describe('selectMenuItem', () => {
     expect(lan.sent.map((m) => m.to)).toEqual(['host']);
   });
 
+  it('a client without its host keeps the change and says so', async () => {
+    env.close();
+    env = await startOrderTestEnv({ user: { isAccessMain: false } });
+    lanState.isHostConnected = false;
+    await tap();
+    expect(env.lines()).toHaveLength(1);
+    expect(lan.sent).toEqual([]);
+    expect(env.ui.toasts.map((t) => t.kind)).toEqual([1]);
+  });
+
   it('builds the new order and line from the shop, table, item and counters', async () => {
     g.lastOrderRefId = 41;
     g.defAddOrderIdToRemarks = true;

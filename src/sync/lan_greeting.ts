@@ -23,6 +23,7 @@ import {
   TableAction_LoadSuccess,
   TableAction_UpdateSelectedTableSuccess,
 } from '../core/redux/actions/table_actions';
+import { readActiveOrdersSnapshot } from '../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../globals';
 import { logoutToLoginPage } from '../main/root_page';
 import { setSetting } from '../settings';
@@ -51,7 +52,7 @@ export function buildGreeting(socketId: string, shop: ShopModel): string {
     // The shop record (PIN, push tokens) stays home: no client reads this member.
     shop: '{}',
     offlineTables: text('offlineTables', NO_CACHE),
-    '000_offlineActiveOrdersNItems': text('000_offlineActiveOrdersNItems', NO_OPEN_ORDERS),
+    '000_offlineActiveOrdersNItems': readActiveOrdersSnapshot() ?? NO_OPEN_ORDERS,
     offlineMenus: text('offlineMenus', NO_CACHE),
     ...stockListTexts(items, shop.invEnabled),
   });

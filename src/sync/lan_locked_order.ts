@@ -4,6 +4,7 @@ import type { UserModel } from '../core/models/user_model';
 import { ActiveOrderAction_NewOrderLockedSuccess } from '../core/redux/actions/active_order_actions';
 import { g } from '../globals';
 import { lanRecord, lanText, type LanData } from './lan_fields';
+import { admits } from './lan_relay';
 import { lanState } from './lan_state';
 import { lanMessage, wsBroadcast } from './lan_transport';
 
@@ -20,13 +21,13 @@ export function lockedOrderQId(qId: number): number {
  * A new order without lines that reserves a table. The host numbers it and echoes it to
  * every client, the sender included; the sender's wait ends on the echo of its own order.
  */
-export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel): void {
+export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel, socketId = ''): void {
   const userId = lanText(data, 'userId');
   const userName = lanText(data, 'userName');
   const userRole = lanText(data, 'userRole');
   const shopId = lanText(data, 'shopId');
   const order = lanRecord(data, 'order', (j) => OrderModel.fromJson(j));
-  if (shopId !== shop.id) return;
+  if (!admits({ userId, userName, userRole, shopId }, shop, user, socketId)) return;
   if (user.isAccessMain) {
     order.orderRefId = g.lastOrderRefId + 1;
     order.qId = lockedOrderQId(g.qId);

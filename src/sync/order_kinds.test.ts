@@ -143,6 +143,34 @@ describe('entry rules on the host', () => {
   });
 });
 
+describe('locked orders', () => {
+  beforeEach(() => start());
+  const locked = (from: string, id: string) =>
+    lanText('offline_new_order__locked', {
+      userId: from,
+      userName: 'k',
+      userRole: 'EMPLOYER',
+      shopId: SHOP_ID,
+      order: OrderModel.fromJson({ _id: id, tableCode: 'K' + id.slice(-1), status: 1 }).toJson(),
+    });
+
+  it.each([
+    ['below 100', 40, [0, 0]],
+    ['at 299', 299, [100, 101]],
+    ['in range', 150, [151, 152]],
+  ])('from two clients back to back get consecutive numbers, queue %s', async (_n, qId, queue) => {
+    g.lastOrderRefId = 7;
+    g.qId = qId;
+    await env.receive(locked(CLIENT1_ID, '6a00000000000000000000f1'), CLIENT1_ID);
+    await env.receive(locked(CLIENT2_ID, '6a00000000000000000000f2'), CLIENT2_ID);
+    const added = env.openOrders().orders.slice(1);
+    expect(added.map((o) => [o.orderRefId, o.qId])).toEqual([
+      [8, queue[0]],
+      [9, queue[1]],
+    ]);
+  });
+});
+
 describe("a client's handling", () => {
   beforeEach(() => start({ host: false }));
   const host = () => env.identityOf(HOST_ID);

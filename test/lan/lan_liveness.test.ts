@@ -178,7 +178,7 @@ describe('locked order', () => {
       [HOST_ID]: new FakeLanSocket(HOST_ID),
       [B]: new FakeLanSocket(B),
     });
-    await _onOMessageReceived(d.shop, d.user, lockedText(A, order()));
+    await _onOMessageReceived(d.shop, d.user, lockedText(A, order()), A);
     for (const id of [A, B]) {
       const [m] = s[id].messages;
       expect(m.action).toBe('offline_new_order__locked');
@@ -192,7 +192,7 @@ describe('locked order', () => {
   it('of another shop changes nothing', async () => {
     d = await startTestDevice({ host: true });
     const s = hostWith({ [A]: new FakeLanSocket(A) });
-    await _onOMessageReceived(d.shop, d.user, lockedText(A, order(), '5f0000000000000000000999'));
+    await _onOMessageReceived(d.shop, d.user, lockedText(A, order(), '5f0000000000000000000999'), A);
     expect(s[A].sent).toEqual([]);
     expect(d.store.getState().activeOrder.orders).toEqual([]);
   });

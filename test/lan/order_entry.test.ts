@@ -87,9 +87,9 @@ describe('order entry over the LAN', () => {
   it('a price overwrite splits the unit off under one id on every device', async () => {
     for (let k = 0; k < 3; k++) await run(c1, 'tap', 'i1', 3.5);
     const s = await everywhere((x) => qtys(x).join() === '3', 'three units');
-    await run(c1, 'overwrite', s.lines[0]!._id, '2');
+    await run(c1, 'overwrite', s.lines[0]._id, '2');
     const after = await everywhere((x) => qtys(x).join() === '2,1', 'the split');
     expect(after.lines.map((l) => l.itemPrice)).toEqual([3.5, 2]);
-    expect(after.orders[0]!.items).toEqual(after.lines.map((l) => l._id));
+    expect(after.orders[0].items).toEqual(after.lines.map((l) => l._id));
   });
 });

@@ -1,9 +1,9 @@
 import { g } from '../../globals';
-import { type ApiAnswer, HttpClient, boolText, intText, moneyText, v2Url } from './api_client';
+import { readActiveOrdersSnapshot } from '../redux/effects/active_order_snapshot_writer';
+import { type ApiAnswer, HttpClient, boolText, decodeAnswer, intText, moneyText, v2Url } from './api_client';
 import {
   CANNED_NO_TABLES,
   EMPTY_ACTIVE_ORDERS,
-  OFFLINE_ACTIVE_ORDERS_KEY,
   OFFLINE_TABLES_KEY,
   historyAnswer,
   keepAnswer,
@@ -54,7 +54,7 @@ export class OrderApi {
 
   /** data.orders and data.allOrderItems; offline from the open-order snapshot. */
   async getActiveOrdersAndItems(shopId: string, token: string): Promise<ApiAnswer> {
-    if (g.isOfflineMode) return prefAnswer(OFFLINE_ACTIVE_ORDERS_KEY, EMPTY_ACTIVE_ORDERS);
+    if (g.isOfflineMode) return decodeAnswer(readActiveOrdersSnapshot() ?? EMPTY_ACTIVE_ORDERS);
     return this.client.send('GET', v2Url('/menu/active-orders-items', shopId), token);
   }
 

@@ -27,6 +27,7 @@ import {
 import { UserAction_LoggedInUser_Disk, UserAction_Logout } from './actions/user_actions';
 import { AppState, CompletedOrderState, LoadingStatus } from './app_state';
 import { OFFLINE_ACTIVE_ORDERS_KEY } from '../api/offline_cache';
+import { readActiveOrdersSnapshot } from './effects/active_order_snapshot_writer';
 import { todayDateStr } from './states/completed_order_state';
 import { type StoreTestEnv, startStoreTestEnv, until } from './store_test_env';
 
@@ -247,7 +248,7 @@ describe('logout', () => {
 
 describe('offline snapshot of the open orders', () => {
   const snapshot = () => {
-    const text = env.prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY);
+    const text = readActiveOrdersSnapshot();
     if (text === null) return null;
     const data = (
       decodeJson(text) as { data: { orders: { _id: string }[]; allOrderItems: { _id: string }[] } }

@@ -8,6 +8,7 @@ import { g } from '../../globals';
 import { HttpClient } from '../api/api_client';
 import { CREATE_DRAWER_HISTORY, CREATE_ORDERS } from '../db/local_db_schema';
 import { sqlWritesDone } from '../db/sql_write_queue';
+import { flushActiveOrdersSnapshot } from './effects/active_order_snapshot_writer';
 import type { AppState } from './app_state';
 import { type AppStore, createAppStore } from './m_store';
 
@@ -29,6 +30,7 @@ export async function startStoreTestEnv(client?: HttpClient): Promise<StoreTestE
     store,
     published,
     async close() {
+      await flushActiveOrdersSnapshot();
       await sqlWritesDone();
       // Preference writes land in order: once this one has, every earlier one has too.
       await env.prefs.remove('__settle');

@@ -1,7 +1,6 @@
 import { memo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -134,7 +133,13 @@ function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
   );
 }
 
-function ChannelIcons({ item, group }: { item: MenuItemModel; group: MenuGroupModel }) {
+const ChannelIcons = memo(function ChannelIcons({
+  item,
+  group,
+}: {
+  item: MenuItemModel;
+  group: MenuGroupModel;
+}) {
   const grey = 'rgba(0,0,0,0.38)';
   const st = { fontSize: 14, display: 'block' } as const;
   return (
@@ -144,7 +149,7 @@ function ChannelIcons({ item, group }: { item: MenuItemModel; group: MenuGroupMo
       <PublicIcon style={{ ...st, color: group.isOnline && !item.isOnline ? DARK_RED : grey }} />
     </div>
   );
-}
+});
 
 /** One cell of the item grid: the face, its marks, the tap road and the quick edits. */
 export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListTileProps) {
@@ -233,14 +238,26 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
       </div>
       {online && selectedGroup?.modType === 0 && <ChannelIcons item={item} group={selectedGroup} />}
       {online && _menuEntries.current.length > 0 && (
-        <IconButton
+        // A plain button: a grid of thousands of tiles has no room for a ripple each.
+        <button
+          type="button"
           data-testid="tile-menu-button"
-          size="small"
+          aria-label="Quick edits"
           onClick={(e) => setMenuAnchor(e.currentTarget)}
-          sx={{ position: 'absolute', right: 0, bottom: 0, color: DARK_RED, p: '2px' }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            color: DARK_RED,
+            padding: 2,
+            border: 0,
+            background: 'transparent',
+            cursor: 'pointer',
+            lineHeight: 0,
+          }}
         >
-          <MoreVertIcon fontSize="small" />
-        </IconButton>
+          <MoreVertIcon style={{ fontSize: 20 }} />
+        </button>
       )}
       {menuAnchor && (
         <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>

@@ -67,8 +67,7 @@ export function scheduleActiveOrdersSnapshot(lists: OpenOrderLists): void {
  * is none. Every reader of the key goes through here.
  */
 export function readActiveOrdersSnapshot(): string | null {
-  writer.takePending();
-  return g.prefs?.getString(OFFLINE_ACTIVE_ORDERS_KEY) ?? null;
+  return writer.takePending() ?? g.prefs?.getString(OFFLINE_ACTIVE_ORDERS_KEY) ?? null;
 }
 
 /** Replaces the stored snapshot (the purge), dropping a change not yet stored. */

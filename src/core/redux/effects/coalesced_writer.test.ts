@@ -90,10 +90,9 @@ describe('CoalescedWriter', () => {
     const m = manualPort();
     const w = new CoalescedWriter(m.port, 100);
     w.mark(7);
-    w.takePending();
-    expect(m.writes.map((x) => x.text)).toEqual([]);
-    await m.flush();
+    expect(w.takePending()).toBe('v7');
     expect(m.writes.map((x) => x.text)).toEqual(['v7']);
+    expect(w.takePending()).toBeNull();
     await m.landAll();
     await m.advance(1000);
     expect(m.writes).toHaveLength(1);

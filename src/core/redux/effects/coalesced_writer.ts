@@ -46,12 +46,13 @@ export class CoalescedWriter<S> {
 
   /**
    * Encodes the newest source now, when a change is pending, and issues its write
-   * (after the one in flight). Readers call this first, so they never see an older text.
+   * (after the one in flight); gives that text, or null when nothing was pending.
+   * Readers call this first, so they never see an older text.
    */
-  takePending(): void {
-    if (!this.dirty) return;
+  takePending(): string | null {
+    if (!this.dirty) return null;
     this.cancelTimer();
-    this.encodeAndWrite();
+    return this.encodeAndWrite();
   }
 
   /** Replaces the stored text (a purge), dropping the pending change. */
@@ -85,7 +86,7 @@ export class CoalescedWriter<S> {
     }, wait);
   }
 
-  private encodeAndWrite(): void {
+  private encodeAndWrite(): string | null {
     const source = this.source as S;
     this.dirty = false;
     this.lastEncodeAt = this.port.now();
@@ -95,23 +96,26 @@ export class CoalescedWriter<S> {
     } catch {
       // The port reports its own failures; the next change tries again.
       this.afterWrite();
-      return;
+      return null;
     }
     this.encodes++;
     void this.issue(text);
+    return text;
+  }
+
+  private async write(text: string): Promise<void> {
+    this.inFlightCount++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlightCount);
+    try {
+      await this.port.write(text);
+    } finally {
+      this.inFlightCount--;
+    }
   }
 
   private issue(text: string): Promise<void> {
-    const previous = this.inFlight ?? Promise.resolve();
-    const run = previous.then(async () => {
-      this.inFlightCount++;
-      this.maxInFlight = Math.max(this.maxInFlight, this.inFlightCount);
-      try {
-        await this.port.write(text);
-      } finally {
-        this.inFlightCount--;
-      }
-    });
+    // Issued at once when nothing is out, so the store holds the text from this moment.
+    const run = this.inFlight ? this.inFlight.then(() => this.write(text)) : this.write(text);
     const tracked = run.catch(() => undefined);
     this.inFlight = tracked;
     void tracked.then(() => {

@@ -21,7 +21,7 @@ import { CompletedOrderAction_UpdateOrders } from '../actions/completed_order_ac
 import { DrawerHistoryAction_AddDrawerHistory } from '../actions/drawer_history_actions';
 import { TableAction_UpdateSelectedTableSuccess } from '../actions/table_actions';
 import type { AppState } from '../app_state';
-import { encodeActiveOrdersAndItems } from './active_order_snapshot';
+import { scheduleActiveOrdersSnapshot } from './active_order_snapshot_writer';
 
 /** The order whose counters an open-order action raises, when it is one that does. */
 function countedOrder(action: unknown): OrderModel | null {
@@ -85,9 +85,8 @@ function beforeReduce(before: AppState, action: unknown): void {
 function afterReduce(before: AppState, after: AppState, action: unknown): void {
   if (!g.isOfflineMode) return;
   if (openListsChanged(before, after, action)) {
-    const { orders, allOrderItems } = after.activeOrder;
-    // Not waited for: the text is built and the write issued now; a failure is reported.
-    void encodeActiveOrdersAndItems(orders, allOrderItems);
+    // Coalesced: a burst of changes costs a few writes, each of the newest lists.
+    scheduleActiveOrdersSnapshot(after.activeOrder);
   }
   if (ActiveOrderAction_Offline_SaveCompletedOrderItems.match(action)) {
     const { order } = action.payload;

@@ -10,6 +10,7 @@ import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
 import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
 import { activeOrdersSnapshotText } from '../effects/active_order_snapshot';
+import { flushActiveOrdersSnapshot, readActiveOrdersSnapshot } from '../effects/active_order_snapshot_writer';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
 import { reduceThroughStore, writingStore } from '../held_store';
 
@@ -28,6 +29,7 @@ beforeEach(async () => {
   g.isOfflineMode = true;
 });
 afterEach(async () => {
+  await flushActiveOrdersSnapshot();
   g.isOfflineMode = false;
   await g.sqlDB?.close();
   g.sqlDB = null;
@@ -42,6 +44,7 @@ const settle = async () => {
 };
 
 async function storedSnapshot(): Promise<unknown> {
+  await flushActiveOrdersSnapshot();
   await settle();
   const again = await createHeadlessDevice({ dataDir: device.dataDir });
   const text = again.platform.prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY);
@@ -86,6 +89,8 @@ describe('snapshot of the open orders', () => {
     store.dispatch(A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: l1 }));
     const s = store.getState().activeOrder;
     const first = activeOrdersSnapshotText(s.orders, s.allOrderItems);
+    // A reader takes the pending change first.
+    expect(readActiveOrdersSnapshot()).toBe(first);
     // A later in-place change must not reach the write already issued.
     l1.itemName = 'changed later';
     expect(g.prefs!.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe(first);
