@@ -26,7 +26,9 @@ export function CustomerDisplayButton() {
     <IconButton
       data-testid="cfd-open-button"
       aria-label="Customer display"
-      onClick={() => void openCustomerDisplay().catch((e: unknown) => console.debug('Customer display: ' + String(e)))}
+      onClick={() =>
+        void openCustomerDisplay().catch((e: unknown) => console.debug('Customer display: ' + String(e)))
+      }
       sx={{ width: 40, height: 40, bgcolor: '#37474f', color: '#fff', '&:hover': { bgcolor: '#455a64' } }}
     >
       <Tv />

@@ -50,7 +50,10 @@ describe('display texts', () => {
     ['not JSON', {}],
   ])('an order text with %s leaves the view as it was', (name, over) => {
     const before = feed(orderForm('0:0', order(), [line()]));
-    const text = name === 'not JSON' ? '{oops' : JSON.stringify({ ...JSON.parse(orderForm('0:0', order(), [])), ...over });
+    const text =
+      name === 'not JSON'
+        ? '{oops'
+        : JSON.stringify({ ...JSON.parse(orderForm('0:0', order(), [])), ...over });
     const after = receiveCfdText(before, text);
     expect(after.order).toBe(before.order);
     expect(after.totalText).toBe('20.00');
@@ -89,7 +92,7 @@ function rng(seed: number): () => number {
 describe('display TOTAL equals the panel TOTAL', () => {
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))('random order %i', (seed) => {
     const r = rng(seed);
-    const pick = <T,>(xs: T[]) => xs[Math.floor(r() * xs.length)];
+    const pick = <T>(xs: T[]) => xs[Math.floor(r() * xs.length)];
     const cents = () => Math.round(r() * 2000) / 100;
     const lines = Array.from({ length: 1 + Math.floor(r() * 5) }, (_, i) =>
       line({

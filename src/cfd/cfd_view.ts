@@ -2,7 +2,12 @@ import { jsonAt } from '../core/models/json_at';
 import { isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding, getModTextNPriceNTotalArray, twoDecimalText } from '../pos/bill';
+import {
+  getBillPaidDiscTaxSvc,
+  getGrandTotalNRounding,
+  getModTextNPriceNTotalArray,
+  twoDecimalText,
+} from '../pos/bill';
 
 /*
  * What the customer display knows: only what the last text told it. The idle form is
@@ -66,7 +71,8 @@ export function initialCfdView(): CfdView {
 }
 
 /** The idle form of a shop. */
-export const idleText = (shop: { id: string; name: string }): string => IDLE_PREFIX + shop.id + '::' + shop.name;
+export const idleText = (shop: { id: string; name: string }): string =>
+  IDLE_PREFIX + shop.id + '::' + shop.name;
 
 function wholeNumber(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
@@ -95,7 +101,10 @@ function withBill(view: CfdView, order: OrderModel, lines: OrderItemModel[]): Cf
     unitPrices,
     subtotal,
     disc: { label: discountLabel(order), amount: disc },
-    comm: order.commPercent >= 1 ? { label: 'Commission ' + String(order.commPercent) + '%', amount: comm } : emptyRow(),
+    comm:
+      order.commPercent >= 1
+        ? { label: 'Commission ' + String(order.commPercent) + '%', amount: comm }
+        : emptyRow(),
     deli: order.orderDeliveryCharges > 0.001 ? { label: 'Delivery Fee', amount: deli } : emptyRow(),
     svc,
     tax,
@@ -156,17 +165,30 @@ export interface CfdFooterRow {
 
 /** The footer rows of the order view. */
 export function cfdFooterRows(view: CfdView): CfdFooterRow[] {
-  const rows: CfdFooterRow[] = [{ key: 'sub', label: 'Sub-Total', value: ' ' + twoDecimalText(view.subtotal) }];
+  const rows: CfdFooterRow[] = [
+    { key: 'sub', label: 'Sub-Total', value: ' ' + twoDecimalText(view.subtotal) },
+  ];
   const d = view.disc;
   if (d.label !== '' && (d.amount > 0.1 || d.amount < -0.1))
     rows.push({ key: 'disc', label: d.label, value: ' ' + twoDecimalText(-d.amount) });
-  if (view.comm.label !== '') rows.push({ key: 'comm', label: view.comm.label, value: ' -' + twoDecimalText(view.comm.amount) });
-  if (view.deli.label !== '') rows.push({ key: 'deli', label: view.deli.label, value: '  ' + twoDecimalText(view.deli.amount) });
+  if (view.comm.label !== '')
+    rows.push({ key: 'comm', label: view.comm.label, value: ' -' + twoDecimalText(view.comm.amount) });
+  if (view.deli.label !== '')
+    rows.push({ key: 'deli', label: view.deli.label, value: '  ' + twoDecimalText(view.deli.amount) });
   if (view.svcPercent > 0 && view.order?.isTakeAway !== true)
-    rows.push({ key: 'svc', label: 'SvcTax ' + String(view.svcPercent) + '%', value: ' ' + twoDecimalText(view.svc) });
+    rows.push({
+      key: 'svc',
+      label: 'SvcTax ' + String(view.svcPercent) + '%',
+      value: ' ' + twoDecimalText(view.svc),
+    });
   if (view.taxPercent > 0)
-    rows.push({ key: 'tax', label: 'GovTax ' + String(view.taxPercent) + '%', value: ' ' + twoDecimalText(view.tax) });
-  if (view.roundingText !== '0.00') rows.push({ key: 'rounding', label: 'Rounding', value: ' ' + view.roundingText });
+    rows.push({
+      key: 'tax',
+      label: 'GovTax ' + String(view.taxPercent) + '%',
+      value: ' ' + twoDecimalText(view.tax),
+    });
+  if (view.roundingText !== '0.00')
+    rows.push({ key: 'rounding', label: 'Rounding', value: ' ' + view.roundingText });
   rows.push({ key: 'total', label: 'TOTAL', value: ' ' + view.totalText });
   return rows;
 }

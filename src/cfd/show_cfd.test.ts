@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShopModel } from '../core/models/shop_model';
 import type { StoreHandle } from '../core/redux/store_handle';
 import { g } from '../globals';
-import { BrowserDisplayService, listenCfd, type DisplayInfo, type SecondDisplayService } from './display_service';
+import {
+  BrowserDisplayService,
+  listenCfd,
+  type DisplayInfo,
+  type SecondDisplayService,
+} from './display_service';
 import { setCfdDisplayManager, showCFD } from './show_cfd';
 
 class FakeDisplays implements SecondDisplayService {

@@ -4,7 +4,14 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Storefront from '@mui/icons-material/Storefront';
 import type { OrderItemModel } from '../core/models/order_item_model';
-import { cfdFooterRows, countSlides, initialCfdView, receiveCfdText, slideName, type CfdView } from '../cfd/cfd_view';
+import {
+  cfdFooterRows,
+  countSlides,
+  initialCfdView,
+  receiveCfdText,
+  slideName,
+  type CfdView,
+} from '../cfd/cfd_view';
 import { listenCfd } from '../cfd/display_service';
 import { g, getLocalFile } from '../globals';
 import { platform } from '../platform/platform';
@@ -121,14 +128,15 @@ function OrderView({ view }: { view: CfdView }) {
               data-key={row.key}
               sx={{ display: 'flex', justifyContent: 'space-between' }}
             >
-              <Typography
-                sx={total ? { fontSize: 24, fontWeight: 'bold', color: RED } : { fontSize: 14 }}
-              >
+              <Typography sx={total ? { fontSize: 24, fontWeight: 'bold', color: RED } : { fontSize: 14 }}>
                 {row.label}
               </Typography>
               <Typography
                 data-testid="cfd-total-value"
-                sx={{ whiteSpace: 'pre', ...(total ? { fontSize: 24, fontWeight: 'bold', color: RED } : { fontSize: 14 }) }}
+                sx={{
+                  whiteSpace: 'pre',
+                  ...(total ? { fontSize: 24, fontWeight: 'bold', color: RED } : { fontSize: 14 }),
+                }}
               >
                 {row.value}
               </Typography>
@@ -145,7 +153,13 @@ function WelcomeView({ view }: { view: CfdView }) {
   return (
     <Box
       data-testid="cfd-welcome"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Box component="img" src={logo ?? BUILT_IN_SHOP_PICTURE} alt="" sx={{ width: 180 }} />
       <Box sx={{ height: 24 }} />

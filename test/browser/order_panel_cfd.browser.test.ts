@@ -32,7 +32,9 @@ async function open(url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(
-    () => (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge?.state === 'connected',
+    () =>
+      (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge?.state ===
+      'connected',
   );
   return page;
 }
@@ -72,7 +74,9 @@ interface PageStore {
 }
 
 const tableCount = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __store: PageStore }).__store.getState().table.tables.length);
+  page.evaluate(
+    () => (globalThis as unknown as { __store: PageStore }).__store.getState().table.tables.length,
+  );
 
 /** Another part of the app edits the first line (the combo sheet's UPDATE, a swipe action). */
 const editFirstLine = (page: Page, fields: Record<string, unknown>) =>
@@ -126,7 +130,9 @@ it('LAN host: the display follows the order panel and shows the same TOTAL after
   await expect.poll(() => tableCount(pos), { timeout: 15000 }).toBeGreaterThan(0);
   await pos.evaluate(async () => {
     const d = (
-      globalThis as unknown as { __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } } }
+      globalThis as unknown as {
+        __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } };
+      }
     ).__tavolexDevice;
     await d.platform.prefs.setBool('isOfflineMode', true);
   });
@@ -147,7 +153,10 @@ it('LAN host: the display follows the order panel and shows the same TOTAL after
   await expect.poll(() => tableCount(pos), { timeout: 15000 }).toBeGreaterThan(0);
   await pos.evaluate(() => {
     const store = (globalThis as unknown as { __store: PageStore }).__store;
-    store.dispatch({ type: 'TableAction_UpdateSelectedTableSuccess', payload: { table: store.getState().table.tables[0] } });
+    store.dispatch({
+      type: 'TableAction_UpdateSelectedTableSuccess',
+      payload: { table: store.getState().table.tables[0] },
+    });
   });
   await pos.getByTestId('order-empty').waitFor();
 
@@ -159,7 +168,9 @@ it('LAN host: the display follows the order panel and shows the same TOTAL after
     await expect
       .poll(async () => {
         const [a, b] = [await panelTotal(pos), await displayTotal(cfd).catch(() => '')];
-        return a === b && (same || a !== totals[totals.length - 1]) ? 'equal' : `${what}: panel ${a}, display ${b}`;
+        return a === b && (same || a !== totals[totals.length - 1])
+          ? 'equal'
+          : `${what}: panel ${a}, display ${b}`;
       })
       .toBe('equal');
     totals.push(await panelTotal(pos));
@@ -187,7 +198,9 @@ it('LAN host: the display follows the order panel and shows the same TOTAL after
   await pos.getByText('Discount By %').click();
   for (const k of ['one', 'zero', 'equals']) await pos.locator(`[data-key="${k}"]`).click();
   await step('order discount');
-  expect(await cfd.locator('[data-testid="cfd-total-row"][data-key="disc"]').innerText()).toContain('Discount 10%');
+  expect(await cfd.locator('[data-testid="cfd-total-row"][data-key="disc"]').innerText()).toContain(
+    'Discount 10%',
+  );
   await cfd.close();
   await pos.close();
 });

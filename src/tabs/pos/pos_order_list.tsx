@@ -33,7 +33,13 @@ import {
   progressOrder,
   type PanelContext,
 } from './pos_order_list_flows';
-import { headerButtons, headerColour, headerOrderText, headerTableText, panelBill } from './pos_order_list_logic';
+import {
+  headerButtons,
+  headerColour,
+  headerOrderText,
+  headerTableText,
+  panelBill,
+} from './pos_order_list_logic';
 import { PosOrderListTile } from './pos_order_list_tile';
 
 /** What the order panel is given by the POS page. */
@@ -127,7 +133,13 @@ function EmptyView({ table, onLeave }: { table: TableModel; onLeave: () => void 
       </Box>
       <Box
         data-testid="order-empty"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <ShoppingCart sx={{ fontSize: 64, color: '#bdbdbd' }} />
         <Typography color="text.secondary">order is empty</Typography>
@@ -213,7 +225,11 @@ export function PosOrderList(props: PosOrderListProps) {
           sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: 0.5 }}
         >
           {g.isKOS && <Typography sx={{ fontWeight: 'bold' }}>MY ORDER</Typography>}
-          <Typography component="span" data-testid="order-table-text" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+          <Typography
+            component="span"
+            data-testid="order-table-text"
+            sx={{ fontWeight: 'bold', fontSize: 18 }}
+          >
             {headerTableText(table, order)}
           </Typography>
           <Typography component="span" data-testid="order-ref-text" sx={{ fontSize: 16 }}>
@@ -229,7 +245,12 @@ export function PosOrderList(props: PosOrderListProps) {
           )}
         </ButtonBase>
         {buttons.confirm && (
-          <HeaderButton testId="order-confirm" label="Confirm" colour={GREEN} onTap={run('Confirm', confirmOrder)}>
+          <HeaderButton
+            testId="order-confirm"
+            label="Confirm"
+            colour={GREEN}
+            onTap={run('Confirm', confirmOrder)}
+          >
             <Check />
           </HeaderButton>
         )}
@@ -258,7 +279,9 @@ export function PosOrderList(props: PosOrderListProps) {
             <AttachMoney />
           </HeaderButton>
         )}
-        {buttons.pay === 'inert' && <HeaderButton testId="order-pay" label="Pay" colour="transparent" inert />}
+        {buttons.pay === 'inert' && (
+          <HeaderButton testId="order-pay" label="Pay" colour="transparent" inert />
+        )}
       </Box>
 
       <Box
@@ -289,7 +312,12 @@ export function PosOrderList(props: PosOrderListProps) {
           </HeaderButton>
         )}
         {!g.isKOS && !order.isPaid && (
-          <HeaderButton testId="order-discount" label="Discount" colour={AMBER} onTap={run('Discount', discountOrder)}>
+          <HeaderButton
+            testId="order-discount"
+            label="Discount"
+            colour={AMBER}
+            onTap={run('Discount', discountOrder)}
+          >
             <LocalAtm />
           </HeaderButton>
         )}
@@ -304,7 +332,11 @@ export function PosOrderList(props: PosOrderListProps) {
                 sx={{ display: 'flex', justifyContent: 'space-between' }}
               >
                 <Typography
-                  sx={{ fontSize: total ? 18 : 14, fontWeight: total ? 'bold' : undefined, color: total ? DARK_RED : undefined }}
+                  sx={{
+                    fontSize: total ? 18 : 14,
+                    fontWeight: total ? 'bold' : undefined,
+                    color: total ? DARK_RED : undefined,
+                  }}
                 >
                   {row.label}
                 </Typography>

@@ -6,10 +6,24 @@ import {
 } from '../../core/redux/actions/active_order_actions';
 import type { DialogRequest } from '../../d/dialog_params';
 import { g } from '../../globals';
-import { lan, startOrderTestEnv, testLine, testOrder, testTable, type OrderTestEnv } from '../../pos/order_test_fixture';
+import {
+  lan,
+  startOrderTestEnv,
+  testLine,
+  testOrder,
+  testTable,
+  type OrderTestEnv,
+} from '../../pos/order_test_fixture';
 import { printerSlots } from '../../printing/printer_slots';
 import { setKioskOrderActive, shellState } from '../main_tabs/shell_state';
-import { cancelOrder, confirmOrder, kioskCheckout, payOrder, printOrder, type PanelContext } from './pos_order_list_flows';
+import {
+  cancelOrder,
+  confirmOrder,
+  kioskCheckout,
+  payOrder,
+  printOrder,
+  type PanelContext,
+} from './pos_order_list_flows';
 
 vi.mock('../../sync/lan_transport', async (original) =>
   (await import('../../pos/order_test_fixture')).transportWithScriptedPing(original),
@@ -27,7 +41,15 @@ const calls = vi.hoisted(() => ({
 
 vi.mock('../../printing/confirm_order_print_kitchen', () => ({
   confirmOrderPrintKitchen: (..._args: unknown[]) => {
-    const [, , , , lines, , opts] = _args as [unknown, unknown, unknown, unknown, unknown[], unknown, { strGrandTotal?: string }];
+    const [, , , , lines, , opts] = _args as [
+      unknown,
+      unknown,
+      unknown,
+      unknown,
+      unknown[],
+      unknown,
+      { strGrandTotal?: string },
+    ];
     calls.confirm.push({ strGrandTotal: opts.strGrandTotal, lines: lines.length });
     return Promise.resolve(calls.confirmAnswer);
   },
@@ -38,7 +60,9 @@ vi.mock('../../printing/print_sheets', () => ({
     return Promise.resolve();
   },
 }));
-vi.mock('../../printing/printer_readiness', () => ({ checkConnectAllBTPrinter: () => Promise.resolve(true) }));
+vi.mock('../../printing/printer_readiness', () => ({
+  checkConnectAllBTPrinter: () => Promise.resolve(true),
+}));
 vi.mock('../../printing/print_or_generate_pdf', () => ({ printOrGeneratePdf: () => Promise.resolve(true) }));
 vi.mock('../../printing/printer_connections', async () => {
   const slots = await import('../../printing/printer_slots');
@@ -51,7 +75,13 @@ vi.mock('../../printing/printer_connections', async () => {
   };
 });
 vi.mock('../../printing/print_wifi', () => ({
-  printWifi: (_s: unknown, _u: unknown, n: number, _k: string, o: { orderItems: { id: string }[]; printAddOnOnly: boolean }) => {
+  printWifi: (
+    _s: unknown,
+    _u: unknown,
+    n: number,
+    _k: string,
+    o: { orderItems: { id: string }[]; printAddOnOnly: boolean },
+  ) => {
     calls.printed.push({ n, addOnOnly: o.printAddOnOnly, lines: o.orderItems.map((l) => l.id) });
     calls.onPrint?.();
     return Promise.resolve(true);
@@ -88,12 +118,14 @@ function context(over: Partial<PanelContext> = {}): PanelContext {
 function peerAddsLine(line: Record<string, unknown> = {}): void {
   env.store.dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: testOrder({ items: [L1] }) }));
   const order = testOrder({ items: [L1, L2] });
-  env.store.dispatch(ActiveOrderAction_AddOrderSuccess({ order, orderItem: testLine({ _id: L2, itemId: 'i5', ...line }) }));
+  env.store.dispatch(
+    ActiveOrderAction_AddOrderSuccess({ order, orderItem: testLine({ _id: L2, itemId: 'i5', ...line }) }),
+  );
 }
 
 function addLineDuring(title: string): void {
   const real = env.ui.showDialog.bind(env.ui);
-  env.ui.showDialog = <R,>(request: DialogRequest<R>) => {
+  env.ui.showDialog = <R>(request: DialogRequest<R>) => {
     if (request.params.title === title) peerAddsLine({ itemKitNo: 1 });
     return real(request);
   };
@@ -106,13 +138,25 @@ async function start(user = {}, order: Record<string, unknown> = {}, line: Recor
 
 beforeEach(() => {
   pages = [];
-  Object.assign(calls, { confirm: [], confirmAnswer: true, printed: [], onPrint: null, sheets: [], reconnects: 0, payments: [] });
+  Object.assign(calls, {
+    confirm: [],
+    confirmAnswer: true,
+    printed: [],
+    onPrint: null,
+    sheets: [],
+    reconnects: 0,
+    payments: [],
+  });
   printerSlots.pAddr[1] = '10.0.0.5';
   printerSlots.pKitNo[1] = [1];
   printerSlots.pWifiConnected[1] = false;
   g.pEnabled[1] = true;
   g.pAllowKitchen[1] = true;
-  Object.assign(g, { autoPrintKitchenWhenConfirm: true, printReceiptWhenConfirm: false, defConfirmOrderStay: false });
+  Object.assign(g, {
+    autoPrintKitchenWhenConfirm: true,
+    printReceiptWhenConfirm: false,
+    defConfirmOrderStay: false,
+  });
 });
 afterEach(() => {
   env.close();
@@ -160,7 +204,9 @@ describe('confirm and pay', () => {
     env.seed([testOrder()], []);
     env.ui.answer('Close');
     await confirmOrder(context());
-    expect(env.ui.dialogs.map((d) => [d.title, d.message])).toEqual([['Cannot Confirm Empty Order', 'No Items in Checkout Cart !!!']]);
+    expect(env.ui.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Cannot Confirm Empty Order', 'No Items in Checkout Cart !!!'],
+    ]);
     expect(calls.confirm).toEqual([]);
   });
 
@@ -218,7 +264,9 @@ describe('kiosk check-out', () => {
     expect(titles()).toEqual(['Total Amount : MYR 3.50', 'PRINT TO KITCHEN ?', 'ORDER 7 SUBMITTED !']);
     expect(status()).toBe(2);
     expect(env.orders()[0].items).toEqual([L1, L2]);
-    const sent = lan.sent.filter((m) => m.action === 'offline_update_order').map((m) => OrderModel.fromJson(JSON.parse(m.data.order as string)));
+    const sent = lan.sent
+      .filter((m) => m.action === 'offline_update_order')
+      .map((m) => OrderModel.fromJson(JSON.parse(m.data.order as string)));
     expect(sent.map((o) => [o.status, o.items])).toEqual([[2, [L1, L2]]]);
     expect([pages, shellState.kioskOrderActive]).toEqual([[1], false]);
   });
@@ -226,7 +274,10 @@ describe('kiosk check-out', () => {
   it('new lines only print as add-ons; the title names the rounded TOTAL with discount and commission', async () => {
     await start({}, { discAmount: 1.03, commPercent: 5 }, { itemPrice: 4.35, itemQty: 3 });
     env.store.dispatch(
-      ActiveOrderAction_AddOrderSuccess({ order: testOrder(), orderItem: testLine({ _id: L2, itemId: 'i5', itemKitNo: 1, isPrinted: true }) }),
+      ActiveOrderAction_AddOrderSuccess({
+        order: testOrder(),
+        orderItem: testLine({ _id: L2, itemId: 'i5', itemKitNo: 1, isPrinted: true }),
+      }),
     );
     env.ui.answer('YES, PROCEED', '  CLOSE  ');
     await kioskCheckout(context());

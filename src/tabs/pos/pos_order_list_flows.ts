@@ -92,10 +92,15 @@ export async function confirmOrder(c: PanelContext): Promise<void> {
 export async function cancelOrder(c: PanelContext, pageAfter: 0 | 1): Promise<void> {
   const first = current(c);
   if (!first) return;
-  const answer = await D.asDlg('Cancel Order #' + String(first.order.orderRefId), 'Are you sure ?', YES_DELETE, {
-    btn1BgColor: DARK_RED,
-    btn2Text: CANCEL,
-  });
+  const answer = await D.asDlg(
+    'Cancel Order #' + String(first.order.orderRefId),
+    'Are you sure ?',
+    YES_DELETE,
+    {
+      btn1BgColor: DARK_RED,
+      btn2Text: CANCEL,
+    },
+  );
   if (answer !== YES_DELETE) return;
   if (!(await wsPingServerOK(c.user))) return;
   // Lines other devices added while the question was open go with the order.
@@ -165,7 +170,9 @@ export async function printOrder(c: PanelContext): Promise<void> {
       });
       return;
     }
-    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, { btn2Text: CANCEL });
+    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, {
+      btn2Text: CANCEL,
+    });
     if (answer !== RECONNECT_PRINTER) return;
     await autoConnectToAllPrinters({ isMounted: c.isMounted, rebuild: c.rebuild });
     c.refresh();
@@ -205,9 +212,14 @@ async function kioskKitchenTickets(c: PanelContext): Promise<boolean> {
   const fresh = kitchen.filter((l) => !l.isPrinted).length;
   let printAll = fresh === kitchen.length;
   if (fresh === 0) {
-    const answer = await D.asDlg('PRINT TO KITCHEN ?', 'All Items Printed. Print ALL AGAIN ?', PRINT_ALL_AGAIN, {
-      btn2Text: CANCEL,
-    });
+    const answer = await D.asDlg(
+      'PRINT TO KITCHEN ?',
+      'All Items Printed. Print ALL AGAIN ?',
+      PRINT_ALL_AGAIN,
+      {
+        btn2Text: CANCEL,
+      },
+    );
     if (answer !== PRINT_ALL_AGAIN) return false;
     printAll = true;
   }

@@ -37,17 +37,23 @@ describe('payable rule', () => {
     const host = new UserModel({ isAccessMain: true });
     const client = new UserModel({ isAccessMain: false });
     const flags = { isKOS: false, kioskOrderActive: false };
-    expect(headerButtons(order({ userRole: 'USER', orderType: 1, onlineStatus: 2 }), host, flags)).toMatchObject({
+    expect(
+      headerButtons(order({ userRole: 'USER', orderType: 1, onlineStatus: 2 }), host, flags),
+    ).toMatchObject({
       progress: 'delivery',
       pay: null,
     });
     expect(headerButtons(order(), client, flags).pay).toBe('inert');
     expect(headerButtons(order(), host, flags).pay).toBe('active');
-    expect(headerButtons(order({ status: 1 }), client, { isKOS: false, kioskOrderActive: true })).toMatchObject({
+    expect(
+      headerButtons(order({ status: 1 }), client, { isKOS: false, kioskOrderActive: true }),
+    ).toMatchObject({
       confirm: true,
       cancel: true,
     });
-    expect(headerButtons(order({ status: 1 }), client, { isKOS: true, kioskOrderActive: true })).toMatchObject({
+    expect(
+      headerButtons(order({ status: 1 }), client, { isKOS: true, kioskOrderActive: true }),
+    ).toMatchObject({
       confirm: false,
       cancel: false,
     });
@@ -62,7 +68,11 @@ describe('header table text', () => {
     ['a shared table names its parent', { _id: 'o1', parentTableCode: 'T9' }, true, 'T9 - T1 '],
     ['a share mark without parent', { _id: 'o1' }, true, 'T1 '],
   ])('%s', (_, embedded, isShare, text) => {
-    const table = new TableModel({ tableCode: 'T1', isShare, order: embedded ? OrderModel.fromJson(embedded) : null });
+    const table = new TableModel({
+      tableCode: 'T1',
+      isShare,
+      order: embedded ? OrderModel.fromJson(embedded) : null,
+    });
     expect(headerTableText(table, order())).toBe(text);
   });
 
@@ -88,9 +98,22 @@ describe('totals rows', () => {
       'commission, delivery, service and tax',
       { commPercent: 10, orderDeliveryCharges: 3 },
       shop(10, 6),
-      ['Sub-Total| 20.00', 'Comm 10%| -2.00', 'Deli Fee|  3.00', 'SvcTax 10%| 1.80', 'GovTax 6%| 1.19', 'Rounding| +0.01', 'TOTAL| 24.00'],
+      [
+        'Sub-Total| 20.00',
+        'Comm 10%| -2.00',
+        'Deli Fee|  3.00',
+        'SvcTax 10%| 1.80',
+        'GovTax 6%| 1.19',
+        'Rounding| +0.01',
+        'TOTAL| 24.00',
+      ],
     ],
-    ['take-away drops the service charge', { isTakeAway: true }, shop(10, 0), ['Sub-Total| 20.00', 'TOTAL| 20.00']],
+    [
+      'take-away drops the service charge',
+      { isTakeAway: true },
+      shop(10, 0),
+      ['Sub-Total| 20.00', 'TOTAL| 20.00'],
+    ],
     ['rounding', { discAmount: 0.02 }, shop(), ['Sub-Total| 20.00', 'Rounding| +0.02', 'TOTAL| 20.00']],
   ])('%s', (_, f, s, expected) => {
     expect(rows(order(f), [line({ itemQty: 2 })], s)).toEqual(expected);

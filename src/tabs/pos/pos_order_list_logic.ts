@@ -3,7 +3,12 @@ import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding, getModTextNPriceNTotalArray, twoDecimalText } from '../../pos/bill';
+import {
+  getBillPaidDiscTaxSvc,
+  getGrandTotalNRounding,
+  getModTextNPriceNTotalArray,
+  twoDecimalText,
+} from '../../pos/bill';
 
 /*
  * What the order panel shows, worked out from the order, its lines and the shop on every
@@ -140,13 +145,25 @@ export function panelBill(
   if (discLabel !== '' && (disc > 0.1 || disc < -0.1))
     rows.push({ key: 'disc', label: discLabel, amount: ' ' + twoDecimalText(-disc), red: disc > 0 });
   if (order.commPercent >= 1)
-    rows.push({ key: 'comm', label: 'Comm ' + String(order.commPercent) + '%', amount: ' -' + twoDecimalText(comm) });
+    rows.push({
+      key: 'comm',
+      label: 'Comm ' + String(order.commPercent) + '%',
+      amount: ' -' + twoDecimalText(comm),
+    });
   if (order.orderDeliveryCharges > 0.001)
     rows.push({ key: 'deli', label: 'Deli Fee', amount: '  ' + twoDecimalText(deli) });
   if (shop.svcTaxPercent > 0 && !order.isTakeAway)
-    rows.push({ key: 'svc', label: 'SvcTax ' + String(shop.svcTaxPercent) + '%', amount: ' ' + twoDecimalText(svc) });
+    rows.push({
+      key: 'svc',
+      label: 'SvcTax ' + String(shop.svcTaxPercent) + '%',
+      amount: ' ' + twoDecimalText(svc),
+    });
   if (shop.govTaxPercent > 0)
-    rows.push({ key: 'tax', label: 'GovTax ' + String(shop.govTaxPercent) + '%', amount: ' ' + twoDecimalText(tax) });
+    rows.push({
+      key: 'tax',
+      label: 'GovTax ' + String(shop.govTaxPercent) + '%',
+      amount: ' ' + twoDecimalText(tax),
+    });
   if (roundingText !== '0.00') rows.push({ key: 'rounding', label: 'Rounding', amount: ' ' + roundingText });
   rows.push({ key: 'total', label: 'TOTAL', amount: ' ' + totalText });
   return { texts, unitPrices, subtotal, rows, totalText, roundingText };
