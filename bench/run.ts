@@ -4,6 +4,7 @@ import path from 'node:path';
 import { launchBrowser, openApp, startTestDevice } from '../test/browser/harness';
 import { runConfirmBench } from './confirm_bench';
 import { runEngineBench } from './engine_bench';
+import { runLanBench } from './lan_bench';
 import { runPosMenuBench } from './pos_menu_bench';
 
 /** Figures of the bridge from a real page: small round trips, and a 1,000-row batch. */
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
   console.log(await runEngineBench());
+  console.log(await runLanBench());
   console.log(await runConfirmBench());
 }
 

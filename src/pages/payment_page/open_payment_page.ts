@@ -1,19 +1,21 @@
+import { createElement } from 'react';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { TableModel } from '../../core/models/table_model';
-import { D } from '../../d/d';
-
-export const PAYMENT_NOT_BUILT = 'Payment is not available in this build yet';
+import { pushPage } from '../../main/page_stack';
+import { PaymentPage } from './payment_page';
 
 /**
- * STAND-IN for the payment page until it lands: it says so and answers false (not paid).
- * The payment page's module replaces this body; callers open it only through here.
+ * The payment page over the current screen. True when the order was closed or the POS
+ * grid button was pressed; false when the cashier went back.
  */
-export function openPaymentPage(
-  _table: TableModel,
-  _order: OrderModel,
-  _orderItems: readonly OrderItemModel[],
+export async function openPaymentPage(
+  table: TableModel,
+  order: OrderModel,
+  orderItems: readonly OrderItemModel[],
 ): Promise<boolean> {
-  D.toast(1, PAYMENT_NOT_BUILT);
-  return Promise.resolve(false);
+  const result = await pushPage<boolean>('PaymentPage', (close) =>
+    createElement(PaymentPage, { table, order, items: orderItems, close: (r: boolean) => close(r) }),
+  );
+  return result === true;
 }

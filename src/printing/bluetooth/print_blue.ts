@@ -3,11 +3,9 @@ import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
-import { ActiveOrderAction_UpdateOrderItemPrinted } from '../../core/redux/actions/active_order_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { wsBroadcast, wsSend } from '../../sync/lan_transport';
-import { printedMarkCopies, printedMarksMessage } from '../printed_marks';
+import { markPrintedLines } from '../printed_marks';
 import { LAST_SLOT, isPConnected, printerSlots, slotKitNo, slotName, widthInUse } from '../printer_slots';
 import { BtDocument } from './bt_document';
 import { bluetoothKitchenTickets } from './bt_kitchen';
@@ -30,17 +28,6 @@ export interface PrintBlueOptions {
 export function anyPConnected(): boolean {
   for (let n = 0; n <= LAST_SLOT; n++) if (isPConnected(n)) return true;
   return false;
-}
-
-/** The printed marks of a kitchen job: this device's store, then every other device over the LAN. */
-function sendPrintedMarks(shop: ShopModel, user: UserModel, order: OrderModel, slot: number): void {
-  const store = g.store;
-  if (!store || slot === 0) return;
-  const copies = printedMarkCopies(store.getState().activeOrder.allOrderItems, order.id, slotKitNo(slot));
-  store.dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));
-  const text = printedMarksMessage(user, shop, copies);
-  if (user.isAccessMain) wsBroadcast(text);
-  else wsSend(text);
 }
 
 /**
@@ -108,6 +95,6 @@ export async function printBlue(
     D.toast(0, `Printer #${n} Disconnected!`);
     return false;
   }
-  if (kind === 'KITCHEN' && order && !g.isONLINE && g.isOfflineMode) sendPrintedMarks(shop, user, order, n);
+  if (kind === 'KITCHEN' && order && !g.isONLINE && g.isOfflineMode) markPrintedLines(n, shop, user, order);
   return true;
 }

@@ -1,0 +1,161 @@
+import { ModelDate } from '../../core/models/model_date';
+import { newObjectId } from '../../core/models/object_id';
+import { OrderItemModel } from '../../core/models/order_item_model';
+import { OrderModel } from '../../core/models/order_model';
+import type { ShopModel } from '../../core/models/shop_model';
+import type { TableModel } from '../../core/models/table_model';
+import type { UserModel } from '../../core/models/user_model';
+import type { BillOrder } from '../../pos/bill';
+import { nextQueueNumber } from '../../pos/select_menu_item';
+import type { SplitMarks } from './payment_bill';
+
+export const SUB_LINE_SPLIT_REFUSED = 'A sub item cannot be split from its main item.';
+
+const isSub = (l: OrderItemModel): boolean => l.parentOrderItemId.trim() !== '';
+
+/**
+ * A split that would leave a sub line on one order and its main line only on the other:
+ * a sub line checked without its main line, or a main line moved whole without all of
+ * each sub line.
+ */
+export function splitsSubFromMain(lines: readonly OrderItemModel[], marks: SplitMarks): boolean {
+  const byId = new Map(lines.map((l) => [l.id, l]));
+  for (const sub of lines) {
+    if (!isSub(sub)) continue;
+    const main = byId.get(sub.parentOrderItemId);
+    if (!main) continue;
+    const mainChk = marks.get(main.id);
+    const subChk = marks.get(sub.id);
+    if (mainChk === undefined) {
+      if (subChk !== undefined) return true;
+    } else if (mainChk >= main.itemQty && (subChk ?? 0) < sub.itemQty) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Every line is checked and none of them is moved in part: nothing would be left. */
+export function splitsAllItems(lines: readonly OrderItemModel[], marks: SplitMarks): boolean {
+  return lines.every((l) => {
+    const chk = marks.get(l.id);
+    return chk !== undefined && !(l.itemQty > 1 && chk < l.itemQty);
+  });
+}
+
+export interface SplitPlan {
+  newOrder: OrderModel;
+  /** The checked lines, each a copy carrying its chosen quantity. */
+  checkedItems: OrderItemModel[];
+  /** Lines moved in part, as new lines of the new order. */
+  newItems: OrderItemModel[];
+  /** Lines moved whole whose main line got a new id: the same lines pointing to it. */
+  reparented: OrderItemModel[];
+}
+
+export interface SplitInput {
+  shop: ShopModel;
+  user: UserModel;
+  table: TableModel;
+  source: OrderModel;
+  lines: readonly OrderItemModel[];
+  marks: SplitMarks;
+  /** The order fields the split bill was priced with. */
+  billOrder: BillOrder;
+  entry: string;
+  lastOrderRefId: number;
+  qId: number;
+  isKOS: boolean;
+  kioskTakeAway: boolean;
+  now?: ModelDate;
+}
+
+/** The new paid order of a split by lines and the line changes it needs. */
+export function planSplitBill(p: SplitInput): SplitPlan {
+  const now = p.now ?? ModelDate.now();
+  const newId = newObjectId();
+  const items: string[] = [];
+  const newItems: OrderItemModel[] = [];
+  const checkedItems: OrderItemModel[] = [];
+  const newIdOf = new Map<string, string>();
+  const checked = p.lines.filter((l) => p.marks.has(l.id));
+  for (const line of checked) {
+    const chk = p.marks.get(line.id) ?? 0;
+    const copy = new OrderItemModel({ ...line });
+    copy.isChecked = true;
+    copy.chkQty = chk;
+    checkedItems.push(copy);
+    if (chk < line.itemQty) {
+      const part = new OrderItemModel({
+        ...line,
+        id: newObjectId(),
+        orderId: newId,
+        shopId: p.shop.id,
+        itemQty: chk,
+        itemQtyDone: chk,
+        createdAt: now,
+      });
+      newIdOf.set(line.id, part.id);
+      newItems.push(part);
+      items.push(part.id);
+    } else {
+      items.push(line.id);
+    }
+  }
+  // Moved sub lines follow their main line to its new id.
+  const reparented: OrderItemModel[] = [];
+  for (const part of newItems) {
+    const parent = newIdOf.get(part.parentOrderItemId);
+    if (parent) part.parentOrderItemId = parent;
+  }
+  for (const line of checked) {
+    if (newIdOf.has(line.id)) continue;
+    const parent = newIdOf.get(line.parentOrderItemId);
+    if (!parent) continue;
+    const moved = new OrderItemModel({ ...line, parentOrderItemId: parent });
+    reparented.push(moved);
+  }
+  const s = p.source;
+  const u = p.user;
+  const newOrder = new OrderModel({
+    ...s,
+    id: newId,
+    orderRefId: p.lastOrderRefId + 1,
+    shopId: p.shop.id,
+    shopName: p.shop.name,
+    tableCode: p.table.tableCode,
+    parentTableCode: s.parentTableCode,
+    userSocketId: u.id,
+    userId: u.id,
+    userPhotoURL: u.photoURL,
+    userName: u.name,
+    userRole: u.role,
+    userMobilePhone: u.mobilePhone,
+    userAddress: u.address,
+    userPostalCode: u.postalCode,
+    userArea: u.area,
+    userState: u.state,
+    userLatitude: u.latitude,
+    userLongitude: u.longitude,
+    userPax: 1,
+    customerId: '',
+    customerName: '',
+    items,
+    discAmount: p.billOrder.discAmount,
+    discPercent: p.billOrder.discPercent,
+    commPercent: p.billOrder.commPercent,
+    orderDeliveryCharges: p.billOrder.orderDeliveryCharges,
+    payments: [p.entry],
+    isPaid: true,
+    isKitchenDone: true,
+    isTakeAway: p.isKOS ? p.kioskTakeAway : s.isTakeAway,
+    statusRemarks: `Split #${s.orderRefId}`,
+    status: 3,
+    createdAt: now,
+    updatedAt: now,
+    syncRequired: false,
+    selectedActionIndex: 0,
+    qId: p.table.isQ ? nextQueueNumber(p.qId) : 0,
+  });
+  return { newOrder, checkedItems, newItems, reparented };
+}

@@ -1,0 +1,29 @@
+import type { ShopModel } from '../core/models/shop_model';
+import type { UserModel } from '../core/models/user_model';
+import {
+  flushActiveOrdersSnapshot,
+  readActiveOrdersSnapshot,
+} from '../core/redux/effects/active_order_snapshot_writer';
+import { g } from '../globals';
+import { ownIdentity } from './lan_relay';
+import { lanMessage, wsBroadcast } from './lan_transport';
+
+const NO_OPEN_ORDERS = '{"status":200,"data":{"orders":[],"allOrderItems":[]}}';
+
+export const OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS = 'offline_refresh_client_orders_n_items';
+
+/**
+ * The host hands its whole open-order list to every client, once the store's snapshot
+ * is written: for changes no single order message carries (lines moved between orders).
+ */
+export async function sendRefreshClientOrders(user: UserModel, shop: ShopModel): Promise<void> {
+  if (!g.isOfflineMode || !user.isAccessMain) return;
+  await flushActiveOrdersSnapshot();
+  const snapshot = readActiveOrdersSnapshot() ?? NO_OPEN_ORDERS;
+  wsBroadcast(
+    lanMessage(OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS, {
+      ...ownIdentity(user, shop),
+      '000_offlineActiveOrdersNItems': snapshot,
+    }),
+  );
+}
