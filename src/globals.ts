@@ -64,6 +64,8 @@ export const g = {
   cfdLastTableCode: '',
   cfdLastQty: 0,
   cfdLastValue: 0,
+  /** The customer display's last order-form text. */
+  cfdLastText: '',
 
   ...deviceSettingDefaults(),
 

@@ -7,7 +7,7 @@ import { stopAlertSound } from '../push_notifications/alert_sound';
 import { backgroundMessagePortHandler as keepBackgroundMessage } from '../push_notifications/push_notifications_manager';
 
 /** Customer display: sends it a text ("" shows the shop's idle picture). */
-export async function showCFD(_text: string): Promise<void> {}
+export { showCFD } from '../cfd/show_cfd';
 
 /** Stops the new-order ring, if one is ringing. */
 export function stopRingtone(): void {

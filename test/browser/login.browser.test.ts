@@ -54,7 +54,8 @@ describe('sign-in in the browser', () => {
   });
 
   it.each<[string, string, string]>([
-    ['/presentation', 'secondary-screen', 'Customer display'],
+    // The customer display before its first text: the blank view.
+    ['/presentation', 'cfd-blank', ''],
     ['/x', 'no-route', 'No route defined for /x'],
   ])('route %s', async (path, testId, text) => {
     const page = await openApp(browser, device.service.url.replace(/\/$/, '') + path);

@@ -64,24 +64,29 @@ function syncCustomerDisplay(
       value += tableOrder.discAmount;
     }
   }
-  if (g.currentTableCode === g.cfdLastTableCode && qty === g.cfdLastQty && value === g.cfdLastValue) return;
+  const table = state.table.selectedTable;
+  const shop = state.user.shop;
+  // Any change of what the display shows feeds it: also a line discount, a modifier or a name.
+  const text = table
+    ? JSON.stringify({
+        shopTax: shop ? `${shop.govTaxPercent}:${shop.svcTaxPercent}` : '',
+        table: table.toJson(),
+        order: tableOrder ? tableOrder.toJson() : null,
+        orderItems: '[' + lines.map((l) => l.toJson()).join(', ') + ']',
+      })
+    : '';
+  if (
+    g.currentTableCode === g.cfdLastTableCode &&
+    qty === g.cfdLastQty &&
+    value === g.cfdLastValue &&
+    text === g.cfdLastText
+  )
+    return;
   g.cfdLastTableCode = g.currentTableCode;
   g.cfdLastQty = qty;
   g.cfdLastValue = value;
-  const table = state.table.selectedTable;
-  if (!table) {
-    feedCfd('');
-    return;
-  }
-  const shop = state.user.shop;
-  feedCfd(
-    JSON.stringify({
-      shopTax: shop ? `${shop.govTaxPercent}:${shop.svcTaxPercent}` : '',
-      table: table.toJson(),
-      order: tableOrder ? tableOrder.toJson() : null,
-      orderItems: '[' + lines.map((l) => l.toJson()).join(', ') + ']',
-    }),
-  );
+  g.cfdLastText = text;
+  feedCfd(text);
 }
 
 /** The POS page and the payment page. */

@@ -93,6 +93,7 @@ beforeEach(() => {
   g.cfdLastTableCode = '';
   g.cfdLastQty = 0;
   g.cfdLastValue = 0;
+  g.cfdLastText = '';
   g.appKitNo = 0;
 });
 afterEach(() => {
@@ -164,10 +165,11 @@ describe('PosPageVM', () => {
     ActiveOrderAction_Offline_UpdateOrderItem({ orderId: 'o1', itemId: 'L1', ...f });
 
   it.each([
-    ['modifier text', edit({ m0: 'Egg::1' }), false],
-    ['name', edit({ itemName: 'Other' }), false],
-    ['take-away price', edit({ itemPriceTakeAway: 1 }), false],
-    ['line discount', edit({ itemDiscAmount: 1, itemDiscPercent: 0 }), false],
+    ['modifier text', edit({ m0: 'Egg::1' }), true],
+    ['name', edit({ itemName: 'Other' }), true],
+    ['take-away price', edit({ itemPriceTakeAway: 1 }), true],
+    ['take-away switch', edit({ itemIsTakeAway: true }), true],
+    ['line discount', edit({ itemDiscAmount: 1, itemDiscPercent: 0 }), true],
     ['quantity', edit({ itemQty: 5 }), true],
     ['unit price', edit({ itemPrice: 9 }), true],
     ['void', edit({ itemPrice: 0, itemPriceTakeAway: 0, itemStatus: 3, itemStatusRemarks: '' }), true],

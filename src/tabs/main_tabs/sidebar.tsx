@@ -24,6 +24,7 @@ import { isBTPrinterSlot, isPConnected, isWFPrinterSlot, slotUsesBackup } from '
 import { argbToCss, DARK_GREEN, DARK_RED } from '../../d/colors';
 import { claimPushTokens, ownershipMarks } from '../../push_notifications/push_token_ownership';
 import { sidebarPieces } from './sidebar_logic';
+import { CustomerDisplayButton } from '../../cfd/cfd_open_button';
 
 const PRINTER_ON = '#00BCD4';
 const PRINTER_OFF = 'rgba(255,255,255,0.54)';
@@ -281,6 +282,7 @@ export function MySideBarActions({ direction }: { direction?: 'row' | 'column' }
             return <OnlineOrderStatusButton key="online" shop={shop} user={user} />;
         }
       })}
+      <CustomerDisplayButton />
     </Box>
   );
 }

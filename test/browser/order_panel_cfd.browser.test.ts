@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
+import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
+import { launchBrowser, startTestDevice, type TestDevice } from './harness';
+
+// The order panel and the customer display on one device in LAN mode: two windows of
+// the same browser, the display fed over the channel. Both show the same TOTAL after
+// every change of the order.
+
+let browser: Browser;
+let context: BrowserContext;
+let device: TestDevice;
+let stub: StubBackend;
+
+beforeAll(async () => {
+  stub = await startStubBackend({ port: 0 });
+  Object.assign(stub.state.shops[0], { svcTaxPercent: 10, govTaxPercent: 6 });
+  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+  browser = await launchBrowser();
+  context = await browser.newContext();
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await device?.close();
+  await stub?.close();
+});
+
+async function open(url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(
+    () =>
+      (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge?.state ===
+      'connected',
+  );
+  return page;
+}
+
+interface Fiber {
+  memoizedProps?: { store?: unknown };
+  sibling?: Fiber;
+  child?: Fiber;
+}
+
+/** Keeps the page's store under a global (found through React's root) for the steps below. */
+async function keepStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
+    const stack: Fiber[] = [root[key]];
+    while (stack.length > 0) {
+      const f = stack.pop();
+      const store = f?.memoizedProps?.store as { getState?: unknown } | undefined;
+      if (store?.getState) {
+        (globalThis as { __store?: unknown }).__store = store;
+        return;
+      }
+      if (f?.sibling) stack.push(f.sibling);
+      if (f?.child) stack.push(f.child);
+    }
+    throw new Error('no store in the page');
+  });
+}
+
+interface PageStore {
+  getState(): {
+    table: { tables: unknown[] };
+    activeOrder: { orders: { id: string }[]; allOrderItems: { id: string; orderId: string }[] };
+  };
+  dispatch(action: { type: string; payload: unknown }): void;
+}
+
+const tableCount = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as unknown as { __store: PageStore }).__store.getState().table.tables.length,
+  );
+
+/** Another part of the app edits the first line (the combo sheet's UPDATE, a swipe action). */
+const editFirstLine = (page: Page, fields: Record<string, unknown>) =>
+  page.evaluate((f) => {
+    const store = (globalThis as unknown as { __store: PageStore }).__store;
+    const [line] = store.getState().activeOrder.allOrderItems;
+    store.dispatch({
+      type: 'ActiveOrderAction_Offline_UpdateOrderItem',
+      payload: { orderId: line.orderId, itemId: line.id, ...f },
+    });
+  }, fields);
+
+async function signIn(page: Page, button: string): Promise<void> {
+  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: button }).click();
+  // A first LAN sign-in asks to confirm the clock.
+  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
+  await Promise.race([
+    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
+    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
+  ]);
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+}
+
+const panelTotal = (page: Page) =>
+  page
+    .locator('[data-testid="order-total-row"][data-key="total"] [data-testid="order-total-amount"]')
+    .innerText()
+    .then((t) => t.trim());
+const displayTotal = (page: Page) =>
+  page
+    .locator('[data-testid="cfd-total-row"][data-key="total"] [data-testid="cfd-total-value"]')
+    .innerText()
+    .then((t) => t.trim());
+
+it('LAN host: the display follows the order panel and shows the same TOTAL after every change', async () => {
+  // An online sign-in first keeps the menu and the account for LAN mode.
+  let pos = await open(device.service.url);
+  await signIn(pos, 'ONLINE SETUP (Internet)');
+  await pos.getByRole('button', { name: 'Point of Sales' }).click();
+  await pos.getByRole('button', { name: 'EDIT MENU' }).click();
+  await pos.getByTestId('pos-part').first().waitFor();
+  // The tables as the floor would load them, kept for LAN mode.
+  await keepStore(pos);
+  await pos.evaluate(() => {
+    const store = (globalThis as unknown as { __store: PageStore }).__store;
+    const { user } = store.getState() as unknown as { user: { shop: { id: string }; accessToken: string } };
+    store.dispatch({ type: 'TableAction_Load', payload: { shopId: user.shop.id, token: user.accessToken } });
+  });
+  await expect.poll(() => tableCount(pos), { timeout: 15000 }).toBeGreaterThan(0);
+  await pos.evaluate(async () => {
+    const d = (
+      globalThis as unknown as {
+        __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } };
+      }
+    ).__tavolexDevice;
+    await d.platform.prefs.setBool('isOfflineMode', true);
+  });
+  await pos.close();
+  pos = await open(device.service.url);
+  const login = pos.getByTestId('login-page');
+  await Promise.race([login.waitFor(), pos.getByTestId('main-tabs').waitFor()]);
+  if (await login.count()) await signIn(pos, 'START ORDER');
+
+  const cfd = await open(device.service.url + 'presentation');
+  await cfd.getByTestId('secondary-screen').waitFor();
+  // Opened after the shell's idle text: it asks for it and shows the welcome.
+  await expect.poll(() => cfd.getByTestId('cfd-shop-name').count()).toBe(1);
+
+  await pos.getByRole('button', { name: 'Point of Sales' }).click();
+  await pos.getByTestId('pos-part').first().waitFor();
+  await keepStore(pos);
+  await expect.poll(() => tableCount(pos), { timeout: 15000 }).toBeGreaterThan(0);
+  await pos.evaluate(() => {
+    const store = (globalThis as unknown as { __store: PageStore }).__store;
+    store.dispatch({
+      type: 'TableAction_UpdateSelectedTableSuccess',
+      payload: { table: store.getState().table.tables[0] },
+    });
+  });
+  await pos.getByTestId('order-empty').waitFor();
+
+  await pos.locator(`[data-testid="group-tile"][data-group-id="${DEMO_IDS.groupDrinks}"]`).click();
+  const tile = (id: string) => pos.locator(`[data-testid="menu-tile"][data-item-id="${id}"]`);
+  const totals: string[] = [];
+  /** Both TOTALs equal, and (unless `same`) different from the step before. */
+  const step = async (what: string, same = false) => {
+    await expect
+      .poll(async () => {
+        const [a, b] = [await panelTotal(pos), await displayTotal(cfd).catch(() => '')];
+        return a === b && (same || a !== totals[totals.length - 1])
+          ? 'equal'
+          : `${what}: panel ${a}, display ${b}`;
+      })
+      .toBe('equal');
+    totals.push(await panelTotal(pos));
+  };
+
+  await tile(DEMO_IDS.itemIcedTea).click();
+  await pos.getByTestId('pos-order-line').first().waitFor();
+  await step('first line');
+  await tile(DEMO_IDS.itemCoffee).click();
+  await expect.poll(() => pos.getByTestId('pos-order-line').count()).toBe(2);
+  await step('second line');
+
+  await editFirstLine(pos, { itemDiscPercent: 10, itemDiscAmount: 0 });
+  await step('line discount');
+  await expect.poll(() => cfd.getByText('Less : 10 %').count()).toBe(1);
+
+  await editFirstLine(pos, { m0: 'Extra Ice::1.30' });
+  await step('modifier');
+
+  await editFirstLine(pos, { itemIsTakeAway: true });
+  await step('take-away switch', true);
+  await expect.poll(() => cfd.getByTestId('cfd-line').first().innerText()).toContain('(T)');
+
+  await pos.getByTestId('order-discount').click();
+  await pos.getByText('Discount By %').click();
+  for (const k of ['one', 'zero', 'equals']) await pos.locator(`[data-key="${k}"]`).click();
+  await step('order discount');
+  expect(await cfd.locator('[data-testid="cfd-total-row"][data-key="disc"]').innerText()).toContain(
+    'Discount 10%',
+  );
+  await cfd.close();
+  await pos.close();
+});
