@@ -127,7 +127,9 @@ describe('split by amount', () => {
       expect(entries).toHaveLength(count);
       const paid = entries.reduce((sum, e) => sum + (keyedSen(field(e, 2)) ?? NaN), 0);
       expect(paid).toBe(keyedSen(field(entries[0], 1)));
-      expect(entries.every((e) => field(e, 1) === senText(st.amountDueSen) && field(e, 4) === 'SPLIT')).toBe(true);
+      expect(entries.every((e) => field(e, 1) === senText(st.amountDueSen) && field(e, 4) === 'SPLIT')).toBe(
+        true,
+      );
     }
   });
 
