@@ -258,7 +258,7 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     );
     lines.push(
       `POS tap on a tile to its line in the store: median ${median(taps.toStore).toFixed(1)} ms, ` +
-        `to the next painted frame ${median(taps.toPaint).toFixed(1)} ms (goal: 16 ms; no order panel yet)`,
+        `to the next painted frame ${median(taps.toPaint).toFixed(1)} ms (goal: 16 ms)`,
     );
     await lan.close();
   } finally {
