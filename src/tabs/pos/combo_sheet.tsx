@@ -104,6 +104,8 @@ function ChoiceTile({
   onTap: () => void;
 }) {
   const size = 12 + g.displayItemNameSize;
+  // Width over height of a tile; the padding sets the height as a share of the width.
+  const widthToHeight = 4.5 - 0.3 * g.displayComboHeight;
   return (
     <Box
       onClick={onTap}
@@ -111,17 +113,18 @@ function ChoiceTile({
       data-chosen={chosen ? 'true' : 'false'}
       sx={{
         bgcolor: chosen ? ORANGE : colour,
-        aspectRatio: String(4.5 - 0.3 * g.displayComboHeight),
-        p: 0.5,
+        pt: `${100 / widthToHeight}%`,
         position: 'relative',
         cursor: 'pointer',
         border: '1px solid #ddd',
         overflow: 'hidden',
       }}
     >
-      <Checkbox checked={chosen} size="small" sx={{ position: 'absolute', top: 0, right: 0, p: 0 }} />
-      <Typography sx={{ fontSize: 10 + g.displayItemNameSize }}>{price}</Typography>
-      <Typography sx={{ color: DARK_RED, fontSize: size, lineHeight: 1.2 }}>{name}</Typography>
+      <Box sx={{ position: 'absolute', inset: 0, p: 0.5 }}>
+        <Checkbox checked={chosen} size="small" sx={{ position: 'absolute', top: 0, right: 0, p: 0 }} />
+        <Typography sx={{ fontSize: 10 + g.displayItemNameSize }}>{price}</Typography>
+        <Typography sx={{ color: DARK_RED, fontSize: size, lineHeight: 1.2 }}>{name}</Typography>
+      </Box>
     </Box>
   );
 }
