@@ -1,16 +1,14 @@
-import { cloneOrderItemModel, cloneOrderModel } from '../core/models/clone_order';
+import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { MenuGroupModel } from '../core/models/menu_group_model';
 import type { MenuItemModel } from '../core/models/menu_item_model';
 import { newObjectId } from '../core/models/object_id';
-import { OrderItemModel } from '../core/models/order_item_model';
-import type { OrderModel } from '../core/models/order_model';
+import type { OrderItemModel } from '../core/models/order_item_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { TableModel } from '../core/models/table_model';
 import type { UserModel } from '../core/models/user_model';
 import {
   ActiveOrderAction_AddComboOrderSuccess,
   ActiveOrderAction_Offline_UpdateOrderItem,
-  ActiveOrderAction_UpdateOrderStatusSuccess,
 } from '../core/redux/actions/active_order_actions';
 import { D } from '../d/d';
 import { CLOSE } from '../d/message_dialogs';
@@ -19,10 +17,12 @@ import { g } from '../globals';
 import { linesText } from '../sync/lan_order_fields';
 import { wsPingServerOK } from '../sync/lan_transport';
 import { comboSheet, incompleteLines, remarksText } from './combo_state';
-import { entryTime } from './entry_time';
 import { senderFields, sendOrderMessage } from './order_messages';
-import { appState, dispatch, openLineById, openOrderById, openOrderOfTable } from './order_store';
-import { newOrder } from './select_menu_item';
+import { dispatch, openLineById, openOrderById, openOrderOfTable } from './order_store';
+import { lineGroupName, newLine, orderAfterAdd, receivingOrder } from './select_menu_item';
+
+/** The sheet sets weights itself; the line builder's default is not used. */
+const NO_WEIGHT = -0.01;
 
 export const SELECTION_INCOMPLETE = 'Selection Incomplete';
 export const VARIANT_CHANGE_REFUSED =
@@ -41,73 +41,24 @@ export function _getOrderItem(
   item: MenuItemModel,
   group: MenuGroupModel,
 ): OrderItemModel {
-  return new OrderItemModel({
-    id: newObjectId(),
-    orderId,
-    shopId: shop.id,
-    groupName: group.name,
-    itemId: item.id,
-    itemCode: item.code,
-    itemName: item.name,
-    itemName2: item.name2,
-    itemPrice: item.price,
-    itemPriceTakeAway: item.priceTakeAway,
-    itemUom: item.uom,
-    itemWeight: comboSheet.weight,
-    itemQty: comboSheet.qty,
-    itemQtyDone: 0,
-    itemKitNo: item.kitNo,
-    itemDiscAmount: 0,
-    itemDiscPercent: 0,
-    itemIsTakeAway: isTakeAway,
-    parentOrderItemId: parentId,
-    m0: '',
-    mComment: '',
-    statusRemarks: '',
-    status: 0,
-    isPrinted: false,
-    isInv: item.isInv,
-    compItems: item.compItems,
-    createdAt: entryTime(),
-  });
-}
-
-function groupNameOf(item: MenuItemModel): string {
-  const group = appState()?.menu.groups.find((gr) => gr.id === item.groupId);
-  return group ? (group.parentName !== '' ? group.parentName : group.name) : '';
+  const line = newLine(shop, item, orderId, group.name, isTakeAway, NO_WEIGHT);
+  line.itemPriceTakeAway = item.priceTakeAway;
+  line.itemWeight = comboSheet.weight;
+  line.itemQty = comboSheet.qty;
+  line.parentOrderItemId = parentId;
+  return line;
 }
 
 function mainLine(shop: ShopModel, item: MenuItemModel, orderId: string, m0: string): OrderItemModel {
   const s = comboSheet;
-  return new OrderItemModel({
-    id: newObjectId(),
-    orderId,
-    shopId: shop.id,
-    groupName: groupNameOf(item),
-    itemId: item.id,
-    itemCode: item.code,
-    itemName: item.name,
-    itemName2: item.name2,
-    itemPrice: s.floatPrice >= 0 ? s.floatPrice : item.price,
-    itemPriceTakeAway: s.takeAway && item.priceTakeAway > 0.001 ? item.priceTakeAway : 0,
-    itemUom: item.uom,
-    itemWeight: s.weight,
-    itemQty: s.qty,
-    itemQtyDone: 0,
-    itemKitNo: item.kitNo,
-    itemDiscAmount: 0,
-    itemDiscPercent: 0,
-    itemIsTakeAway: s.takeAway,
-    parentOrderItemId: '',
-    m0,
-    mComment: s.comment,
-    statusRemarks: '',
-    status: 0,
-    isPrinted: false,
-    isInv: item.isInv,
-    compItems: item.compItems,
-    createdAt: entryTime(),
-  });
+  const line = newLine(shop, item, orderId, lineGroupName(item), s.takeAway, NO_WEIGHT);
+  if (s.floatPrice >= 0) line.itemPrice = s.floatPrice;
+  line.itemPriceTakeAway = s.takeAway && item.priceTakeAway > 0.001 ? item.priceTakeAway : 0;
+  line.itemWeight = s.weight;
+  line.itemQty = s.qty;
+  line.m0 = m0;
+  line.mComment = s.comment;
+  return line;
 }
 
 /** Sub lines of the chosen combo items, slot by slot (slot 0 only for a plain combo). */
@@ -185,23 +136,11 @@ async function comboAdd(
     }
   }
   const subs = comboSubs(shop, item, orderId, main.id, main.itemIsTakeAway);
-  let order: OrderModel;
-  if (current) order = current;
-  else {
-    order = newOrder(shop, user, table, main.id);
-    order.id = orderId;
-  }
+  const order = receivingOrder(shop, user, table, current, orderId, main.id);
   const isAddOn = order.status > 1;
   if (isAddOn) for (const l of [main, ...subs]) l.status = 2;
   dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem: main, comboItems: subs }));
-  let sent = openOrderById(order.id) ?? order;
-  if (isAddOn) {
-    // An add-on goes back to the kitchen: the order is no longer done there.
-    const reopened = cloneOrderModel(sent);
-    reopened.isKitchenDone = false;
-    dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: reopened }));
-    sent = openOrderById(order.id) ?? reopened;
-  }
+  const sent = orderAfterAdd(order.id, order, isAddOn);
   sendOrderMessage(user, 'offline_user_order', {
     ...senderFields(user, shop),
     order: sent.toJson(),

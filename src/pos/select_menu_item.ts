@@ -161,6 +161,40 @@ export function newOrder(
   });
 }
 
+/** The group name a line of the item carries: its group's parent name when it has one. */
+export function lineGroupName(item: MenuItemModel): string {
+  const group = appState()?.menu.groups.find((gr) => gr.id === item.groupId);
+  return group ? (group.parentName !== '' ? group.parentName : group.name) : '';
+}
+
+/** The table's open order that takes the line, or a new order under the line's order id. */
+export function receivingOrder(
+  shop: ShopModel,
+  user: UserModel,
+  table: TableModel,
+  current: OrderModel | null,
+  orderId: string,
+  firstLineId: string,
+): OrderModel {
+  if (current) return current;
+  const order = newOrder(shop, user, table, firstLineId);
+  order.id = orderId;
+  return order;
+}
+
+/**
+ * The order as the store holds it after an add. An add-on goes back to the kitchen, so
+ * the order is no longer done there: that change goes through the store too.
+ */
+export function orderAfterAdd(orderId: string, fallback: OrderModel, isAddOn: boolean): OrderModel {
+  const added = openOrderById(orderId) ?? fallback;
+  if (!isAddOn) return added;
+  const reopened = cloneOrderModel(added);
+  reopened.isKitchenDone = false;
+  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: reopened }));
+  return openOrderById(orderId) ?? reopened;
+}
+
 /**
  * A tap on a menu item: raises an equal line of the table's open order, or adds a new
  * line (and the order when the table has none), then tells the other devices.
@@ -186,9 +220,7 @@ export async function selectMenuItem(
   if (!(await wsPingServerOK(user))) return;
   if (shop.id !== menuItem.shopId) return;
 
-  const groups = appState()?.menu.groups ?? [];
-  const group = groups.find((gr) => gr.id === menuItem.groupId);
-  const groupName = group ? (group.parentName !== '' ? group.parentName : group.name) : '';
+  const groupName = lineGroupName(menuItem);
   const current = openOrderOfTable(table.tableCode);
   const isTakeAway = current ? current.isTakeAway : g.isKOS ? lanState.kioskTakeAway : table.isTakeAway;
   if (!g.isOfflineMode) return;
@@ -205,25 +237,12 @@ export async function selectMenuItem(
 
   const lineOrderId = current ? current.id : newObjectId();
   const line = newLine(shop, menuItem, lineOrderId, groupName, isTakeAway, uomWeight);
-  let receiver: OrderModel;
-  if (current) {
-    receiver = current;
-  } else {
-    receiver = newOrder(shop, user, table, line.id);
-    receiver.id = lineOrderId;
-  }
+  const receiver = receivingOrder(shop, user, table, current, lineOrderId, line.id);
   const isAddOn = receiver.status >= 2;
   if (isAddOn) line.status = 2;
 
   dispatch(ActiveOrderAction_AddOrderSuccess({ order: receiver, orderItem: line }));
-  let sent = openOrderById(receiver.id) ?? receiver;
-  if (isAddOn) {
-    // An add-on goes back to the kitchen: the order is no longer done there.
-    const reopened = cloneOrderModel(sent);
-    reopened.isKitchenDone = false;
-    dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: reopened }));
-    sent = openOrderById(receiver.id) ?? reopened;
-  }
+  const sent = orderAfterAdd(receiver.id, receiver, isAddOn);
   sendOrderMessage(user, 'offline_user_order', {
     ...senderFields(user, shop),
     order: sent.toJson(),

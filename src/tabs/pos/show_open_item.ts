@@ -1,20 +1,16 @@
-import { cloneOrderModel } from '../../core/models/clone_order';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { newObjectId } from '../../core/models/object_id';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import {
-  ActiveOrderAction_AddOrderSuccess,
-  ActiveOrderAction_UpdateOrderStatusSuccess,
-} from '../../core/redux/actions/active_order_actions';
+import { ActiveOrderAction_AddOrderSuccess } from '../../core/redux/actions/active_order_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
 import { lanState } from '../../sync/lan_state';
 import { wsPingServerOK } from '../../sync/lan_transport';
 import { senderFields, sendOrderMessage } from '../../pos/order_messages';
-import { appState, dispatch, openOrderById, openOrderOfTable } from '../../pos/order_store';
-import { newLine, newOrder } from '../../pos/select_menu_item';
+import { dispatch, openOrderOfTable } from '../../pos/order_store';
+import { lineGroupName, newLine, orderAfterAdd, receivingOrder } from '../../pos/select_menu_item';
 import { ORDER_PAID } from './pos_order_entry';
 import { NOT_GIVEN, typedNumberOf } from './tile_road';
 
@@ -38,8 +34,7 @@ export async function _showOpenItem(
     D.toast(0, ORDER_PAID);
     return;
   }
-  const group = appState()?.menu.groups.find((x) => x.id === item.groupId);
-  const groupName = group ? (group.parentName !== '' ? group.parentName : group.name) : '';
+  const groupName = lineGroupName(item);
   const isTakeAway = tableOrder ? tableOrder.isTakeAway : g.isKOS ? lanState.kioskTakeAway : table.isTakeAway;
   const orderId = tableOrder ? tableOrder.id : newObjectId();
   const line = newLine(shop, item, orderId, groupName, isTakeAway, NOT_GIVEN);
@@ -48,23 +43,12 @@ export async function _showOpenItem(
   line.itemPriceTakeAway = isTakeAway && item.priceTakeAway > 0.001 ? item.priceTakeAway : 0;
   line.itemWeight = 1;
 
-  let receiver = tableOrder;
-  if (!receiver) {
-    receiver = newOrder(shop, user, table, line.id);
-    receiver.id = orderId;
-  }
+  const receiver = receivingOrder(shop, user, table, tableOrder, orderId, line.id);
   const isAddOn = receiver.status > 1;
   if (isAddOn) line.status = 2;
 
   dispatch(ActiveOrderAction_AddOrderSuccess({ order: receiver, orderItem: line }));
-  let sent = openOrderById(receiver.id) ?? receiver;
-  if (isAddOn) {
-    // An add-on goes back to the kitchen: the order is no longer done there.
-    const reopened = cloneOrderModel(sent);
-    reopened.isKitchenDone = false;
-    dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: reopened }));
-    sent = openOrderById(receiver.id) ?? reopened;
-  }
+  const sent = orderAfterAdd(receiver.id, receiver, isAddOn);
   sendOrderMessage(user, 'offline_user_order', {
     ...senderFields(user, shop),
     order: sent.toJson(),
