@@ -1,3 +1,4 @@
+import { shortDecimalText as shortDecimal } from '../pos/bill';
 import type { SplitOrderLine } from './dialog_records';
 
 /** What one line of the split dialog shows. */
@@ -9,10 +10,7 @@ export interface SplitLineView {
   detail: string;
 }
 
-/** A real number as its shortest decimal text with at least one decimal (1.5, 2.0). */
-export function shortDecimal(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
+export { shortDecimalText as shortDecimal } from '../pos/bill';
 
 export function splitLineTitle(line: SplitOrderLine): string {
   let t = line.parentOrderItemId.trim() !== '' ? '* ' : '';

@@ -44,8 +44,13 @@ export function twoDecimalText(x: number): string {
   return x.toFixed(2);
 }
 
+/** A number as its shortest decimal text with at least one decimal: 2 → "2.0", 1.25 → "1.25". */
+export function shortDecimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
 /** True when the amount shows as no amount at all ("0.00", or "-0.00" for a tiny negative). */
-function isNoAmount(x: number): boolean {
+export function isNoAmount(x: number): boolean {
   const t = twoDecimalText(x);
   return t === '0.00' || t === '-0.00';
 }

@@ -6,7 +6,8 @@ import { memorySink, PrinterClient } from './printer_client';
 import { lineOf, orderOf, render, resetPrintSettings, shopOf } from '../../test/support/print_fixtures';
 import { g } from '../globals';
 import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../pos/bill';
-import { type PrintReceiptArgs, printReceipt, receiptNameColumn } from './network_receipt';
+import { type PrintReceiptArgs, printReceipt } from './network_receipt';
+import { receiptNameColumn } from './receipt_texts';
 
 beforeEach(() => {
   resetPrintSettings();

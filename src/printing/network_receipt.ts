@@ -3,10 +3,17 @@ import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import { parseRealText } from '../core/models/model_json';
 import { g, getLocalFile } from '../globals';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding, getModTextNPriceNTotalArray } from '../pos/bill';
+import {
+  getBillPaidDiscTaxSvc,
+  getGrandTotalNRounding,
+  getModTextNPriceNTotalArray,
+  isNoAmount,
+  shortDecimalText,
+} from '../pos/bill';
 import { shopOrderLink } from '../utils/qr_links';
 import { PRINTED_AT_PATTERN, formatPattern } from './date_patterns';
 import { isChildLine, isQueueNumber } from './kitchen_lines';
+import { discountLabel, isAddOnName, nonAsciiToBlanks, receiptNameColumn } from './receipt_texts';
 import { kitchenEnding, printKitchenTickets } from './network_kitchen';
 import { printQrPage, printTestPage, sizeP } from './network_pages';
 import { PrintWriteError, type PrinterClient } from './printer_client';
@@ -34,44 +41,6 @@ export interface PrintReceiptArgs {
   rerouteKitNos?: readonly number[] | null;
   /** The signed-in user's feature text (`facebookId`). */
   facebookId?: string;
-}
-
-/** The shortest decimal text with at least one decimal: 5 → "5.0", 1.25 → "1.25". */
-function decimalText(x: number): string {
-  const t = String(x);
-  return /[.eE]/.test(t) || !Number.isFinite(x) ? t : t + '.0';
-}
-
-/** An amount that writes as "0.00" (or "-0.00") counts as no amount, as in the bill. */
-function isNoAmount(x: number): boolean {
-  const t = x.toFixed(2);
-  return t === '0.00' || t === '-0.00';
-}
-
-/** Every character outside ASCII becomes one blank, so the columns stay in place. */
-function nonAsciiToBlanks(text: string): string {
-  let out = '';
-  for (const ch of text) out += ch.codePointAt(0)! > 0x7f ? ' ' : ch;
-  return out;
-}
-
-/** The name column of a receipt or customer-list line, w characters wide. */
-export function receiptNameColumn(line: OrderItemModel, paperWidth: number): string {
-  const child = isChildLine(line);
-  const w = paperWidth === 80 ? 35 : child ? 21 : 22;
-  let prefix = child && line.itemQty > 1 ? `${line.itemQty} ` : ' ';
-  if (line.itemUom.trim() !== '' && line.itemWeight > 0.001) {
-    const wt = Number.isInteger(line.itemWeight) ? String(line.itemWeight) : line.itemWeight.toFixed(1);
-    prefix += wt + line.itemUom.trim() + ' ';
-  }
-  const name = child && isAddOnName(line) ? 'Add On' : line.itemName;
-  let text = line.itemCode === '' ? prefix + name : (prefix + line.itemCode + '-' + name).slice(0, w - 3);
-  if (line.itemIsTakeAway) text += '(T)';
-  return text.length > w ? text.slice(0, w) : text.padEnd(w, ' ');
-}
-
-function isAddOnName(line: OrderItemModel): boolean {
-  return line.itemName.trim() === '' && line.itemName2.trim() !== '';
 }
 
 async function printLogo(p: PrinterClient, shop: ShopModel): Promise<void> {
@@ -159,7 +128,8 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
     const indent = child ? (is80 ? '%6s%s' : '%5s%s') : is80 ? '%4s%s' : '%3s%s';
     if (!g.printNoName2 && line.itemName2.trim() !== '') await p.text(printf(indent, ' ', line.itemName2));
     let disc = '';
-    if (!isNoAmount(line.itemDiscAmount)) disc = 'Disc : RM' + decimalText(line.itemDiscAmount) + ' x ' + q;
+    if (!isNoAmount(line.itemDiscAmount))
+      disc = 'Disc : RM' + shortDecimalText(line.itemDiscAmount) + ' x ' + q;
     else if (line.itemDiscPercent !== 0) disc = 'Disc : ' + line.itemDiscPercent + '%';
     if (disc !== '') await p.text(printf(indent, ' ', disc), {}, 'latin1');
     if (g.printReceiptModifierText && priced[i].trim() !== '')
@@ -186,12 +156,6 @@ async function printCustomerListLines(p: PrinterClient, items: readonly OrderIte
 }
 
 /** The order discount's label: by the branch the bill takes (an amount, else the percent). */
-function discountLabel(order: OrderModel): string {
-  if (!isNoAmount(order.discAmount)) return 'Disc';
-  if (order.discPercent > 0) return 'Disc ' + order.discPercent + '%';
-  if (order.discPercent < 0) return 'Add ' + -order.discPercent + '%';
-  return '';
-}
 
 async function printTotals(
   p: PrinterClient,

@@ -14,7 +14,8 @@ import { printerSlots } from '../printer_slots';
 import { BtDocument, qrBlock } from './bt_document';
 import { bluetoothKitchenTickets } from './bt_kitchen';
 import { kitchenSignal, kitchenTicketEnding } from './bt_print_now';
-import { btNameCell, btReceiptBody } from './bt_receipt';
+import { btReceiptBody } from './bt_receipt';
+import { receiptNameColumn } from '../receipt_texts';
 import { _printReceiptHeader, isDarkPixel, logoRaster, recollectSlice, rotateCW } from './bt_receipt_header';
 import { btDrawerBody, btTestBody } from './bt_slips';
 import { printBlue } from './print_blue';
@@ -114,7 +115,7 @@ describe('receipt lines', () => {
     ],
     ['weight 1.5 kg', { itemName: 'Prawn', itemUom: 'kg', itemWeight: 1.5 }, 80, /^ 1\.5kg Prawn/],
   ])('name cell: %s', (_, init, width, pattern) => {
-    expect(btNameCell(line(init), width)).toMatch(pattern);
+    expect(receiptNameColumn(line(init), width)).toMatch(pattern);
   });
 
   it('a zero-priced child prints nothing; totals follow the bill', () => {

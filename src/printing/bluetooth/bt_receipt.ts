@@ -8,18 +8,18 @@ import {
   getBillPaidDiscTaxSvc,
   getGrandTotalNRounding,
   getModTextNPriceNTotalArray,
+  shortDecimalText,
   twoDecimalText,
 } from '../../pos/bill';
 import { shopOrderLink } from '../../utils/qr_links';
 import { isChildLine } from '../kitchen_lines';
 import { printf } from '../printf';
+import { discountLabel, isAddOnName, nonAsciiToBlanks, receiptNameColumn } from '../receipt_texts';
 import { type BtDocument, qrBlock } from './bt_document';
 
 const { LF } = pCmd;
 
 interface Geometry {
-  mainCell: number;
-  childCell: number;
   main: string;
   child: string;
   mainNote: string;
@@ -33,8 +33,6 @@ interface Geometry {
 
 const GEOMETRY: Record<80 | 58, Geometry> = {
   80: {
-    mainCell: 35,
-    childCell: 35,
     main: '%3i %s %8.2f',
     child: '%4s*%s%8.2f',
     mainNote: '%4s%s',
@@ -46,8 +44,6 @@ const GEOMETRY: Record<80 | 58, Geometry> = {
     ruleRt: pCmd.HORIZONTAL_LINE1__HR_80MM_RT,
   },
   58: {
-    mainCell: 22,
-    childCell: 21,
     main: '%2i %s%7.2f',
     child: '%3s*%s%7.2f',
     mainNote: '%3s%s',
@@ -60,45 +56,7 @@ const GEOMETRY: Record<80 | 58, Geometry> = {
   },
 };
 
-const isAddOnWithoutName = (l: OrderItemModel) =>
-  isChildLine(l) && l.itemName.trim() === '' && l.itemName2.trim() !== '';
-
-/** The name cell of a receipt line: quantity of a child, weight, code and name, "(T)", padded to the width. */
-export function btNameCell(line: OrderItemModel, width: number): string {
-  const geo = GEOMETRY[width === 80 ? 80 : 58];
-  const w = isChildLine(line) ? geo.childCell : geo.mainCell;
-  let cell = isChildLine(line) && line.itemQty > 1 ? `${line.itemQty} ` : ' ';
-  const uom = line.itemUom.trim();
-  if (uom !== '' && line.itemWeight > 0.001) {
-    cell +=
-      (Number.isInteger(line.itemWeight) ? String(line.itemWeight) : line.itemWeight.toFixed(1)) + uom + ' ';
-  }
-  const name = isAddOnWithoutName(line) ? 'Add On' : line.itemName;
-  cell = line.itemCode !== '' ? (cell + line.itemCode + '-' + name).slice(0, w - 3) : cell + name;
-  if (line.itemIsTakeAway) cell += '(T)';
-  return cell.length > w ? cell.slice(0, w) : cell.padEnd(w, ' ');
-}
-
-const blanksForNonAscii = (text: string) => [...text].map((c) => (c.charCodeAt(0) > 0x7f ? ' ' : c)).join('');
-
-/** The shortest decimal form with one decimal at least: 2 → "2.0", 1.25 → "1.25". */
-function shortDecimal(x: number): string {
-  const t = String(x);
-  return /[.eE]/.test(t) ? t : t + '.0';
-}
-
-const noAmount = (x: number) => {
-  const t = twoDecimalText(x);
-  return t === '0.00' || t === '-0.00';
-};
-
-/** The discount label of the branch the bill took; null when there is no discount. */
-function discountLabel(order: OrderModel): string | null {
-  if (!noAmount(order.discAmount)) return 'Disc';
-  if (order.discPercent > 0) return `Disc ${order.discPercent}%`;
-  if (order.discPercent < 0) return `Add ${-order.discPercent}%`;
-  return null;
-}
+const isAddOnWithoutName = (l: OrderItemModel) => isChildLine(l) && isAddOnName(l);
 
 function appendLines(doc: BtDocument, lines: readonly OrderItemModel[], width: number): void {
   const geo = GEOMETRY[width === 80 ? 80 : 58];
@@ -109,12 +67,12 @@ function appendLines(doc: BtDocument, lines: readonly OrderItemModel[], width: n
     const q = line.itemQty;
     doc.t(pCmd.TEXT_FORMAT__FONT_A);
     if (!(child && u >= -0.001 && u <= 0.001)) {
-      const cell = blanksForNonAscii(btNameCell(line, width));
+      const cell = nonAsciiToBlanks(receiptNameColumn(line, width));
       doc.line(child ? printf(geo.child, ' ', cell, u * q) : printf(geo.main, q, cell, u * q));
       const note = child ? geo.childNote : geo.mainNote;
       if (!g.printNoName2 && line.itemName2.trim() !== '') doc.line(printf(note, ' ', line.itemName2));
       if (twoDecimalText(line.itemDiscAmount) !== '0.00')
-        doc.line(printf(note, ' ', `Disc : RM${shortDecimal(line.itemDiscAmount)} x ${q}`));
+        doc.line(printf(note, ' ', `Disc : RM${shortDecimalText(line.itemDiscAmount)} x ${q}`));
       else if (line.itemDiscPercent !== 0) doc.line(printf(note, ' ', `Disc : ${line.itemDiscPercent}%`));
       if (g.printReceiptModifierText && mods[i].trim() !== '') doc.line(printf('%4s%-20s', ' ', mods[i]));
     }
@@ -128,13 +86,13 @@ function appendCustomerList(doc: BtDocument, lines: readonly OrderItemModel[], w
     const s2 = line.itemName2.trim();
     const mods = names[i];
     if (!isChildLine(line)) {
-      doc.line(printf('%3i %s', line.itemQty, btNameCell(line, width)));
+      doc.line(printf('%3i %s', line.itemQty, receiptNameColumn(line, width)));
       if (!g.printNoName2 && s2 !== '') doc.line(printf('%4s%s', ' ', line.itemName2));
       if (mods.trim() !== '') doc.line('    - ' + mods);
       return;
     }
     const addOn = isAddOnWithoutName(line);
-    doc.line(printf('%4s*%s', ' ', addOn ? s2 : btNameCell(line, width)));
+    doc.line(printf('%4s*%s', ' ', addOn ? s2 : receiptNameColumn(line, width)));
     if (!addOn && !g.printNoName2 && s2 !== '') doc.line(printf('%6s%s', ' ', line.itemName2));
     if (mods.trim() !== '') doc.line('      - ' + mods);
   });
@@ -153,7 +111,7 @@ function appendTotals(
   doc.t(pCmd.TEXT_FORMAT__ALIGN_RT, geo.rule, LF);
   doc.line(printf(geo.totalNum, 'Sub-Total :  ', subtotal));
   const label = discountLabel(order);
-  if (label !== null && (disc > 0.1 || disc < -0.1))
+  if (label !== '' && (disc > 0.1 || disc < -0.1))
     doc.line(printf(geo.totalText, label + ' :  ', twoDecimalText(-disc)));
   if (order.commPercent >= 1)
     doc.line(printf(geo.totalText, `Comm ${order.commPercent}% :  `, '-' + twoDecimalText(comm)));

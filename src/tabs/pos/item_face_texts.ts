@@ -1,10 +1,8 @@
+import { shortDecimalText as shortPriceText } from '../../pos/bill';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 
-/** A number as its shortest decimal text with at least one digit after the point: 10.0, 12.5. */
-export function shortPriceText(n: number): string {
-  const t = String(n);
-  return /[.e]/.test(t) || !Number.isFinite(n) ? t : t + '.0';
-}
+/** A price as its shortest decimal text with at least one digit after the point: 10.0, 12.5. */
+export { shortDecimalText as shortPriceText } from '../../pos/bill';
 
 /** "/kg" for a unit, else "". */
 export function unitText(item: MenuItemModel): string {

@@ -1,0 +1,40 @@
+// Texts shared by the network and the Bluetooth receipt layouts.
+import type { OrderItemModel } from '../core/models/order_item_model';
+import type { OrderModel } from '../core/models/order_model';
+import { isNoAmount } from '../pos/bill';
+import { isChildLine } from './kitchen_lines';
+
+/** Every character outside ASCII becomes one blank, so the columns stay in place. */
+export function nonAsciiToBlanks(text: string): string {
+  let out = '';
+  for (const ch of text) out += ch.codePointAt(0)! > 0x7f ? ' ' : ch;
+  return out;
+}
+
+/** The name column of a receipt or customer-list line, w characters wide. */
+export function receiptNameColumn(line: OrderItemModel, paperWidth: number): string {
+  const child = isChildLine(line);
+  const w = paperWidth === 80 ? 35 : child ? 21 : 22;
+  let prefix = child && line.itemQty > 1 ? `${line.itemQty} ` : ' ';
+  if (line.itemUom.trim() !== '' && line.itemWeight > 0.001) {
+    const wt = Number.isInteger(line.itemWeight) ? String(line.itemWeight) : line.itemWeight.toFixed(1);
+    prefix += wt + line.itemUom.trim() + ' ';
+  }
+  const name = child && isAddOnName(line) ? 'Add On' : line.itemName;
+  let text = line.itemCode === '' ? prefix + name : (prefix + line.itemCode + '-' + name).slice(0, w - 3);
+  if (line.itemIsTakeAway) text += '(T)';
+  return text.length > w ? text.slice(0, w) : text.padEnd(w, ' ');
+}
+
+/** An add-on line that has only a second name. */
+export function isAddOnName(line: OrderItemModel): boolean {
+  return line.itemName.trim() === '' && line.itemName2.trim() !== '';
+}
+
+/** The label of the order discount, after the branch the bill took; "" for none. */
+export function discountLabel(order: OrderModel): string {
+  if (!isNoAmount(order.discAmount)) return 'Disc';
+  if (order.discPercent > 0) return 'Disc ' + order.discPercent + '%';
+  if (order.discPercent < 0) return 'Add ' + -order.discPercent + '%';
+  return '';
+}
