@@ -3,11 +3,10 @@ import type { DrawerHistoryModel } from '../core/models/drawer_history_model';
 import { ModelDate } from '../core/models/model_date';
 import { parseRealText } from '../core/models/model_json';
 import { D } from '../d/d';
-import { g } from '../globals';
 import { platform } from '../platform/platform';
 import { twoDecimalText } from '../pos/bill';
 import { encodeGbk, encodeTis620 } from './text_encoding';
-import { onConnectionQueue } from './bluetooth/bt_print_now';
+import { onConnectionQueue, thaiMode } from './bluetooth/bt_print_now';
 import { formatPattern, PRINTED_AT_PATTERN } from './date_patterns';
 import { pause } from './pause';
 import { PrinterClient } from './printer_client';
@@ -107,7 +106,7 @@ const slipDate = (d: ModelDate) => formatPattern(d.toLocal().toDate(), PRINTED_A
 export function cashDrawerSlipText(session: DrawerHistoryModel, width: number): string {
   const wide = width === 80;
   let t = pCmd.HARDWARE__INIT;
-  if ((g.regR2 & 1) === 1) t += pCmd.CODEPAGE_THAI2;
+  if (thaiMode()) t += pCmd.CODEPAGE_THAI2;
   t +=
     pCmd.TEXT_FORMAT__FONT_A +
     pCmd.TEXT_FORMAT__ALIGN_CT +
@@ -135,11 +134,7 @@ export async function printBlue_CashDrawer(session: DrawerHistoryModel, n: numbe
   const conn = printerSlots.pBtConnection[n];
   if (!conn) return;
   const text = cashDrawerSlipText(session, widthInUse(n) === 80 ? 80 : 58);
-  if (!isPConnected(n)) {
-    D.toast(0, `Printer #${n} Disconnected!`);
-    return;
-  }
-  const bytes = (g.regR2 & 1) === 1 ? encodeTis620(text) : encodeGbk(text);
+  const bytes = thaiMode() ? encodeTis620(text) : encodeGbk(text);
   const r = await onConnectionQueue(conn, () => conn.write(bytes));
   if (!r.ok) D.toast(0, `Printer #${n} Disconnected!`);
 }

@@ -17,8 +17,12 @@ import { sendUpdateOrder } from '../sync/send_update_order';
 import { anyPConnected, printBlue } from './bluetooth/print_blue';
 import { printOrGeneratePdf } from './print_or_generate_pdf';
 import { printWifi } from './print_wifi';
-import { connectBTPrinter, startPrinterConnections, type ScreenRef } from './printer_connections';
-import { autoConnectToAllPrinters } from './printer_connections';
+import {
+  autoConnectToAllPrinters,
+  connectBTPrinter,
+  startPrinterConnections,
+  type ScreenRef,
+} from './printer_connections';
 import { FIRST_SHOP_SLOT, LAST_SLOT, addrInUse, isPConnected, slotEnabled, slotKitNo } from './printer_slots';
 import { checkConnectAllBTPrinter, isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
 
@@ -176,8 +180,17 @@ export async function confirmOrderPrintKitchen(
         if (answer !== PRINT_ALL_AGAIN) return false;
         printAll = true;
       }
+      // The question waited: the tickets take the order and its lines as they stand now.
+      const toPrint = openOrderById(orderId);
+      if (!toPrint) return false;
       D.showBusy();
-      const failed = await printKitchenJobs(shop, user, withRemarks(current, remarks), lines, printAll);
+      const failed = await printKitchenJobs(
+        shop,
+        user,
+        withRemarks(toPrint, remarks),
+        linesOfOrder(toPrint),
+        printAll,
+      );
       D.dismissBusy();
       if (failed.length > 0) D.toast(0, `Kitchen ticket NOT printed on Printer #${failed.join(', #')}`);
     }
@@ -188,7 +201,8 @@ export async function confirmOrderPrintKitchen(
     if (current) {
       D.showBusy();
       await printOrGeneratePdf(withRemarks(current, remarks), '', { isPrint: true });
-      if (g.defPrintReceipt2) await printOrGeneratePdf(withRemarks(current, remarks), '', { isPrint: true });
+      const again = g.defPrintReceipt2 ? openOrderById(orderId) : null;
+      if (again) await printOrGeneratePdf(withRemarks(again, remarks), '', { isPrint: true });
       D.dismissBusy();
     }
   }
@@ -236,7 +250,8 @@ async function autoPaidAndClose(
   paid.isPaid = true;
   paid.payments = [entry];
   sendPaidOrder(paid, [entry]);
-  await sendUpdateOrder(shop, user, paid, 3);
+  // The close carries the store's record as the payment left it.
+  await sendUpdateOrder(shop, user, openOrderById(order.id) ?? paid, 3);
   if (onlineId !== '' && onlineNumber !== '') {
     const token = appState()?.user.accessToken ?? '';
     if (g.hasInternet && (await updateOrderStatus(onlineId, 3, 0, onlineNumber, token))) return true;

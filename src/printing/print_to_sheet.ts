@@ -11,8 +11,15 @@ import { linesOfOrder, openOrderById } from '../pos/order_store';
 import { printBlue } from './bluetooth/print_blue';
 import { confirmOrderPrintKitchen } from './confirm_order_print_kitchen';
 import { printWifi } from './print_wifi';
-import { FIRST_SHOP_SLOT, LAST_SLOT, isP1Connected, isP1KitNoAsReceipt, slotEnabled } from './printer_slots';
-import { isBTPrinter1, isWFPrinter1 } from './printer_slots';
+import {
+  FIRST_SHOP_SLOT,
+  LAST_SLOT,
+  isBTPrinter1,
+  isP1Connected,
+  isP1KitNoAsReceipt,
+  isWFPrinter1,
+  slotEnabled,
+} from './printer_slots';
 
 // What the buttons of the "PRINT TO" sheet do; the sheet itself is drawn by the order panel's screen.
 

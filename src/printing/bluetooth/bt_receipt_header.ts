@@ -96,7 +96,8 @@ async function appendLogo(doc: BtDocument, shop: ShopModel): Promise<void> {
   }
 }
 
-const oneSpaced = (text: string): string => text.replace(/ +/g, ' ').trim();
+/** A shop name as printed: runs of blanks made one, trimmed. */
+export const oneSpaced = (text: string): string => text.replace(/ +/g, ' ').trim();
 
 /** The head of a receipt (logo, shop block, banners, customer and order block); other kinds add nothing. */
 export async function _printReceiptHeader(

@@ -4,13 +4,14 @@ import { tableOrderLink } from '../../utils/qr_links';
 import { DRAWER_SLIP_PATTERN, PRINTED_AT_PATTERN, formatPattern } from '../date_patterns';
 import { printedAtTime } from '../printed_at';
 import { type BtDocument, qrBlock } from './bt_document';
+import { oneSpaced } from './bt_receipt_header';
 
 const { LF } = pCmd;
 
 const titleSize = (width: number) => (width === 80 ? pCmd.TEXT_FORMAT__4SQUARE : pCmd.TEXT_FORMAT__2HEIGHT);
 const ruleOf = (width: number) =>
   width === 80 ? pCmd.HORIZONTAL_LINE1__HR_80MM : pCmd.HORIZONTAL_LINE1__HR_58MM;
-const shopNameOf = (shop: ShopModel) => shop.name.replace(/ +/g, ' ').trim();
+const shopNameOf = (shop: ShopModel) => oneSpaced(shop.name);
 
 /** A test page or a short message: shop name and address, then the first two "::" parts large. */
 export function btTestBody(

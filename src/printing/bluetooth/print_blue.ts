@@ -9,7 +9,7 @@ import { markPrintedLines } from '../printed_marks';
 import { LAST_SLOT, isPConnected, printerSlots, slotKitNo, slotName, widthInUse } from '../printer_slots';
 import { BtDocument } from './bt_document';
 import { bluetoothKitchenTickets } from './bt_kitchen';
-import { _printNow } from './bt_print_now';
+import { _printNow, thaiMode } from './bt_print_now';
 import { btReceiptBody, btReceiptTail } from './bt_receipt';
 import { _printReceiptHeader } from './bt_receipt_header';
 import { btDrawerBody, btQrBody, btTestBody } from './bt_slips';
@@ -58,7 +58,7 @@ export async function printBlue(
   const alarm = g.pAlarm[n] ?? 0;
 
   const doc = new BtDocument().t(pCmd.HARDWARE__INIT);
-  if ((g.regR2 & 1) === 1) doc.t(pCmd.CODEPAGE_THAI2);
+  if (thaiMode()) doc.t(pCmd.CODEPAGE_THAI2);
   doc.t(pCmd.TEXT_FORMAT__FONT_A);
   let tickets = new Map<string, string>();
   if (kind === 'RECEIPT' || kind === 'KITCHEN') {
