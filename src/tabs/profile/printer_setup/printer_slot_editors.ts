@@ -1,16 +1,9 @@
 import { D } from '../../../d/d';
 import { parseIntText } from '../../../core/models/model_json';
 import { g } from '../../../globals';
-import {
-  DEFAULT_WIDTH,
-  LAST_SLOT,
-  isBTAddress,
-  isWFPrinter,
-  printerSlots,
-  slotKitNo,
-} from '../../../printing/printer_slots';
+import { DEFAULT_WIDTH, LAST_SLOT, printerSlots, slotKitNo } from '../../../printing/printer_slots';
 import { setSetting } from '../../../settings';
-import { holdsListSeparator } from './printer_list_writer';
+import { isListAddress } from './printer_list_writer';
 import { _selectPairedDevice } from './select_paired_device';
 
 // The slot editors: each asks, checks, changes the slot in memory, redraws and returns
@@ -23,10 +16,6 @@ export const SAVE_BUTTON = '        SAVE        ';
 export type Refresh = () => void;
 
 const isSlot = (n: number): boolean => Number.isInteger(n) && n >= 0 && n <= LAST_SLOT;
-
-function addressOk(text: string): boolean {
-  return !holdsListSeparator(text) && (isBTAddress(text) || isWFPrinter(text));
-}
 
 function currentAddress(slot: number, backup: boolean): string {
   if (slot === 0) return g.p0Addr;
@@ -62,7 +51,7 @@ export async function _setPrinterAddress(
         );
   if (answer === null || answer === '') return '';
   const taken = answer.trim();
-  if (!addressOk(taken)) {
+  if (!isListAddress(taken)) {
     if (!backup) return answer;
     setAddress(slot, true, '');
     refresh();
