@@ -15,13 +15,22 @@ export interface LoggedRequest {
   body: unknown;
   /** Top-level keys of an object body in the order they were written. */
   bodyKeys: string[];
+  /** How a one-time answer set by a test met this request, when one did. */
+  nextAnswer?: 'answer' | 'drop' | 'hold';
 }
 
 /** Entries kept; older ones make room. */
 export const MAX_LOGGED_REQUESTS = 1000;
 
-/** Body keys whose values are secrets. */
-const SECRET_KEY = /password/i;
+/** Body keys whose values are secrets: passwords, the shop's report PIN and the cashiers' PINs. */
+const SECRET_KEY = /password|^viewReportPin$|^posUsers$/i;
+
+/** A secret value as the body holds it: a text, or a list of texts (the cashier entries). */
+function secretTexts(x: unknown): string[] | null {
+  if (typeof x === 'string') return [x];
+  if (Array.isArray(x) && x.every((e) => typeof e === 'string')) return x;
+  return null;
+}
 
 // One key per run: a mark tells two values apart (and a test can compute it) but gives
 // nothing away about the value.
@@ -39,12 +48,14 @@ export function authorizationMark(value: string): string {
 }
 
 /** A copy of a parsed body with every secret value marked, deeply. */
-function markSecrets(v: unknown): unknown {
+export function markSecrets(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(markSecrets);
   if (v && typeof v === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(v)) {
-      const value = SECRET_KEY.test(k) && typeof x === 'string' ? secretMark(x) : markSecrets(x);
+      const texts = SECRET_KEY.test(k) ? secretTexts(x) : null;
+      const value =
+        texts === null ? markSecrets(x) : typeof x === 'string' ? secretMark(x) : texts.map(secretMark);
       Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
     }
     return out;
@@ -56,7 +67,8 @@ function secretsIn(v: unknown, found: string[] = []): string[] {
   if (Array.isArray(v)) v.forEach((x) => secretsIn(x, found));
   else if (v && typeof v === 'object')
     for (const [k, x] of Object.entries(v)) {
-      if (SECRET_KEY.test(k) && typeof x === 'string') found.push(x);
+      const texts = SECRET_KEY.test(k) ? secretTexts(x) : null;
+      if (texts) found.push(...texts);
       else secretsIn(x, found);
     }
   return found;
