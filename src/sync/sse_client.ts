@@ -36,6 +36,8 @@ export class EventSourceConnection {
     private readonly onEvent: SseEventCallback,
     private readonly onError: SseErrorCallback,
     private readonly onDisconnection: () => void,
+    /** Sent with each opening request: the session's Authorization. */
+    private readonly headers: Record<string, string> = {},
     private readonly http: () => HttpPlatform = () => platform().http,
   ) {}
 
@@ -59,7 +61,7 @@ export class EventSourceConnection {
     try {
       result = await this.http().openLineStream(
         this.address,
-        {},
+        this.headers,
         {
           onLine: (line) => {
             if (current()) this._handleServerSentEvent(line);
