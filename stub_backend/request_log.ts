@@ -100,7 +100,8 @@ export function withoutSecrets(entry: LoggedRequest): LoggedRequest {
   // The text keeps its own layout where every secret is a text written plainly; otherwise it is rebuilt.
   let bodyText = entry.bodyText;
   for (const s of secrets)
-    if (typeof s === 'string') bodyText = bodyText.split(JSON.stringify(s)).join(JSON.stringify(secretMark(s)));
+    if (typeof s === 'string')
+      bodyText = bodyText.split(JSON.stringify(s)).join(JSON.stringify(secretMark(s)));
   if (secrets.some((s) => typeof s !== 'string' || (s !== '' && bodyText.includes(s))))
     bodyText = JSON.stringify(body);
   return { ...entry, headers, query, body, bodyText };

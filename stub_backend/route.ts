@@ -99,7 +99,12 @@ function shopOfRecord(records: Json[], id: string): string[] {
  * Whether the signed-in user belongs to the shop of every record the request names.
  * An id that names no record is left to the route, which answers it as not found.
  */
-export function ownsNamedRecords(state: StubState, userId: string, p: Record<string, string>, body: Json): boolean {
+export function ownsNamedRecords(
+  state: StubState,
+  userId: string,
+  p: Record<string, string>,
+  body: Json,
+): boolean {
   for (const [from, key, shopsOf] of NAMED) {
     const id = from === 'path' ? p[key] : body[key];
     if (typeof id !== 'string' || id === '') continue;

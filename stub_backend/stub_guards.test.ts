@@ -185,7 +185,12 @@ describe('stand-in backend guards', () => {
     await call('POST', '/m/api/auth/register', '{"email":"e@x.test","password":"p\\u0061ss-escaped"}');
     await call('PUT', `/m/api/v2/shops/viewReportPin/${otherShop}`, { viewReportPin: 987654 }, otherToken);
     await call('PUT', `/m/api/v2/auth/accessFcmToken2/${otherShop}`, { fcmToken: 'push-tok-77' }, otherToken);
-    await call('PUT', `/m/api/v2/shopsV6/${otherShop}`, { wifiPassword: { nested: 'wifi-secret-5' } }, otherToken);
+    await call(
+      'PUT',
+      `/m/api/v2/shopsV6/${otherShop}`,
+      { wifiPassword: { nested: 'wifi-secret-5' } },
+      otherToken,
+    );
     await call('GET', '/?token=query-tok-3&pin=24680&x=1');
     await call('POST', '/m/api/auth/authenticateV3', '{"password": "broken-secret-4",');
     const text = JSON.stringify(stub.log.entries);
