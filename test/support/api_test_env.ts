@@ -83,7 +83,7 @@ export function shapeOf(entry: LoggedRequest | undefined): RequestShape {
 
 /**
  * The expected shape of an authorised request; `body` keys are expected in the order given.
- * The log keeps marks in place of the token and of passwords, so the expectation does too.
+ * The log keeps marks in place of the token and of secrets, so the expectation does too.
  */
 export function expected(
   method: string,
