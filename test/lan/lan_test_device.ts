@@ -8,7 +8,7 @@ import type { DeviceConfig } from '../../src/platform/device_info';
 import { g } from '../../src/globals';
 import { loadDeviceSettings } from '../../src/settings';
 import { lanState } from '../../src/sync/lan_state';
-import { setKioskOrderActive } from '../../src/tabs/main_tabs/shell_state';
+import { setKioskOrderActive } from '../../src/sync/shell_state';
 import { createHeadlessDevice, type HeadlessDevice } from '../headless_device';
 import { installScriptedUi, type ScriptedUi } from '../support/scripted_ui';
 
