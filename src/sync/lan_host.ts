@@ -193,9 +193,11 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
       return Promise.resolve();
     },
   );
-  // Paired before the proof goes out: the client may answer at once.
+  // Paired before the proof goes out: the client may answer at once, and the service must
+  // already take its longer texts.
   peer.socket = socket;
   peer.phase = 'paired';
+  void s.markPaired(peer.connectionId).catch(() => undefined);
   void s
     .send(peer.connectionId, JSON.stringify({ pair: 'hostProof', mac: toBase64(hostMac) }))
     .catch(() => undefined);
