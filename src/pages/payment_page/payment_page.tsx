@@ -25,7 +25,7 @@ import { ActiveOrderAction_ResetIsCheck } from '../../core/redux/actions/active_
 import { useAppSelector } from '../../core/redux/app_hooks';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { usePageBack } from '../../main/page_back';
+import { usePageBack } from '../../ui/page_back';
 import { anyPConnected } from '../../printing/bluetooth/print_blue';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { setSetting } from '../../settings';

@@ -12,7 +12,7 @@ import { vmEqual } from '../../core/view_models/vm_equality';
 import { getLocalFile, g } from '../../globals';
 import { logoutToLoginPage } from '../../ui/navigation';
 import { EmptyAppBar } from '../../ui/empty_app_bar';
-import { systemBack } from '../../main/system_back';
+import { systemBack } from '../../ui/system_back';
 import { CollapsingNavDrawer } from './collapsing_nav_drawer';
 import { DRAWER_WIDTH, drawerPageOf, isConnecting, isKioskLayout, showsAppBar } from './drawer_logic';
 import { renderDrawerPage, type DrawerPageCallbacks } from './drawer_pages';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
-import { pushPage } from '../../main/page_stack';
+import { pushPage } from '../../ui/page_stack';
 import { MenuItemEditPlaceholder } from './menu_item_edit_placeholder';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { D } from '../d/d';
 import { setUiPort } from '../d/ui_port';
-import { BrowserUiPort } from '../ui/browser_ui_port';
-import { UiStore } from '../ui/ui_store';
+import { BrowserUiPort } from './browser_ui_port';
+import { UiStore } from './ui_store';
 import { clearPages, pageStack, pushPage, pushSheet, setPageBack } from './page_stack';
 import { systemBack } from './system_back';
 
