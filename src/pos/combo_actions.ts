@@ -17,7 +17,8 @@ import { g } from '../globals';
 import { linesText } from '../sync/lan_order_fields';
 import { wsPingServerOK } from '../sync/lan_transport';
 import { comboSheet, incompleteLines, remarksText } from './combo_state';
-import { senderFields, sendOrderMessage } from './order_messages';
+import { ownIdentity } from '../sync/lan_relay';
+import { sendOrderMessage } from '../sync/peer_send';
 import { dispatch, openLineById, openOrderById, openOrderOfTable } from './order_store';
 import { lineGroupName, newLine, orderAfterAdd, receivingOrder } from './select_menu_item';
 
@@ -142,7 +143,7 @@ async function comboAdd(
   dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem: main, comboItems: subs }));
   const sent = orderAfterAdd(order.id, order, isAddOn);
   sendOrderMessage(user, 'offline_user_order', {
-    ...senderFields(user, shop),
+    ...ownIdentity(user, shop),
     order: sent.toJson(),
     orderItem: main.toJson(),
     comboItems: linesText(subs),
@@ -202,7 +203,7 @@ async function comboUpdate(
     }),
   );
   sendOrderMessage(user, 'offline_update_user_order', {
-    ...senderFields(user, shop),
+    ...ownIdentity(user, shop),
     orderId: order.id,
     orderRefId: order.orderRefId,
     tableCode: order.tableCode,

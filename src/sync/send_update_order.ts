@@ -5,6 +5,7 @@ import { cloneOrderModel } from '../core/models/clone_order';
 import { ModelDate } from '../core/models/model_date';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
+import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import {
@@ -14,7 +15,6 @@ import {
 } from '../core/redux/actions/active_order_actions';
 import { CompletedOrderAction_UpdateOrders } from '../core/redux/actions/completed_order_actions';
 import { D } from '../d/d';
-import { CANCEL } from '../d/message_dialogs';
 import { g } from '../globals';
 import { feedCfd } from '../core/view_models/cfd_sink';
 import { getBillPaidDiscTaxSvc } from '../core/models/bill';
@@ -22,7 +22,7 @@ import { setKioskOrderActive } from './shell_state';
 import { businessDateStr } from './business_date';
 import { lanMessage, wsBroadcast } from './lan_transport';
 import { ownIdentity } from './lan_relay';
-import { updateOrderStatus, YES_PROCEED } from './online_order_status';
+import { serverStepBeforeClose } from './online_order_status';
 import { OFFLINE_UPDATE_ORDER } from './order_edit_senders';
 import { sendToHost } from './peer_send';
 import { addOrderToCustomer, runStockStatements, stockStatements } from '../core/db/stock_db';
@@ -71,20 +71,7 @@ async function prepareVoid(user: UserModel, order: OrderModel): Promise<string |
     reason = typed;
   }
   if (user.isAccessMain && g.cfdLastTableCode === order.tableCode) feedCfd('');
-  if (order.userRole.toUpperCase() === 'USER' && order.onlineStatus > 1) {
-    if (g.hasInternet) {
-      const token = storeView()?.user.accessToken ?? '';
-      if (!(await updateOrderStatus(order.id, 4, 7, String(order.orderRefId), token))) return null;
-    } else {
-      const answer = await D.asDlg(
-        'No Internet Connection',
-        'Unable to close online order.\n\nProceed Anyway ?',
-        YES_PROCEED,
-        { btn2Text: CANCEL },
-      );
-      if (answer !== YES_PROCEED) return null;
-    }
-  }
+  if (!(await serverStepBeforeClose(order, OrderStatus.VOID, 7))) return null;
   return reason;
 }
 
