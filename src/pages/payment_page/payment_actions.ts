@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../../core/models/order_item_status';
 import { cloneOrderModel } from '../../core/models/clone_order';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
@@ -218,7 +219,7 @@ const tenderShort = (): Promise<1 | null> => U.showWaitMessage('Error', 'Cash Am
 
 async function payOther(ctx: PaymentCtx, cur: Current): Promise<void> {
   const st = ctx.state;
-  if (!st.pageItems.some((l) => l.status < 3)) {
+  if (!st.pageItems.some((l) => l.status < OrderItemStatus.VOID)) {
     await U.showWaitMessage('Unable to Pay', 'No Items in Checkout Cart !!!', { primaryBtnText: 'Close' });
     return;
   }
@@ -323,7 +324,11 @@ export async function closeOrder(ctx: PaymentCtx): Promise<void> {
   if (!cur) return;
   const { order } = cur;
   const open = appState()?.activeOrder.orders ?? [];
-  if (open.some((o) => o.id !== order.id && o.status < 3 && o.parentTableCode === order.tableCode)) {
+  if (
+    open.some(
+      (o) => o.id !== order.id && o.status < OrderStatus.COMPLETED && o.parentTableCode === order.tableCode,
+    )
+  ) {
     await U.showWaitMessage('Error', 'Cannot Close order, share table exist.');
     return;
   }

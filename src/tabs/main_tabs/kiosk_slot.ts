@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import type { ModelDate } from '../../core/models/model_date';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -27,7 +28,7 @@ const orders = (): OrderModel[] => appState()?.activeOrder.orders ?? [];
 function heldCodes(takeAway: boolean): Set<string> {
   return new Set(
     orders()
-      .filter((o) => o.isTakeAway === takeAway && o.status > 0)
+      .filter((o) => o.isTakeAway === takeAway && o.status > OrderStatus.NONE)
       .map((o) => o.tableCode),
   );
 }

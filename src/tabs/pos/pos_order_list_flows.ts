@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../../core/models/order_item_status';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -139,7 +140,7 @@ export async function payOrder(c: PanelContext): Promise<void> {
   const now = current(c);
   // The button is drawn from an earlier build: the rule is asked of the order as it is now.
   if (!now || !isPayable(now.order)) return;
-  if (!now.lines.some((l) => l.status < 3)) {
+  if (!now.lines.some((l) => l.status < OrderItemStatus.VOID)) {
     await U.showWaitMessage('Cannot Checkout Empty Order', NO_ITEMS, { primaryBtnText: 'Close' });
     return;
   }
