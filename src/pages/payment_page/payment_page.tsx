@@ -42,7 +42,7 @@ import {
   printReceipt,
   type PaymentCtx,
 } from './payment_actions';
-import { CASH, senText, SPLIT } from './payment_money';
+import { CASH, senText, SPLIT } from '../../pos/payment_money';
 import { PaymentPageState } from './payment_state';
 
 export interface PaymentPageProps {
