@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { DrawerPageName } from './drawer_logic';
 import { PosPage } from '../pos/pos_page';
 import { PlaceholderPage } from './placeholder_page';
-import { ProfilePlaceholder } from './profile_placeholder';
+import { ProfilePage } from '../profile/profile_page';
 
 /** The callbacks the shell hands its pages. */
 export interface DrawerPageCallbacks {
@@ -42,7 +42,7 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   OnlineOrderCompletedPage: () => (
     <PlaceholderPage title={TITLES.OnlineOrderCompletedPage} pageName="OnlineOrderCompletedPage" />
   ),
-  ProfilePage: () => <ProfilePlaceholder title={TITLES.ProfilePage} />,
+  ProfilePage: (c) => <ProfilePage onToggleMenuSetup={() => c.toggleMenuSetup()} />,
   MenuPage: () => <PlaceholderPage title={TITLES.MenuPage} pageName="MenuPage" />,
 };
 
