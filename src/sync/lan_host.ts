@@ -3,7 +3,7 @@ import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { DARK_RED } from '../d/colors';
 import { g } from '../globals';
-import { logoutToLoginPage } from '../main/root_page';
+import { logoutToLoginPage } from '../ui/navigation';
 import { platform } from '../platform/platform';
 import type { LanServer, LanServerHandlers } from '../platform/lan';
 import { buildGreeting } from './lan_greeting';
