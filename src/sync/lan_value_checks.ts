@@ -1,7 +1,7 @@
 import type { OrderItemModel } from '../core/models/order_item_model';
 import { OrderItemStatus } from '../core/models/order_item_status';
 import type { OrderModel } from '../core/models/order_model';
-import { getModTextNPriceNTotalArray } from '../pos/bill';
+import { getModTextNPriceNTotalArray } from '../core/models/bill';
 import { undiscountedUnitValue } from '../pos/order_line_edits';
 import { linesOfOrder, openLineById, openOrderById } from '../pos/order_store';
 import { type LanData, LanFieldError, lanInt, lanReal, lanText } from './lan_fields';
