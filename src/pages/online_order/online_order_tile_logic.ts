@@ -6,7 +6,7 @@ import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { twoDecimalText } from '../../pos/bill';
-import { CLOCK_TIME_PATTERN, formatPattern } from '../../printing/date_patterns';
+import { CLOCK_TIME_PATTERN, formatPattern } from '../../utils/date_patterns';
 import { handlesOrder, isOfflineHost, type InboxFlags } from './online_order_access';
 
 export const BLINK_MS = 700;
