@@ -6,6 +6,7 @@ import {
   _refreshOnlineOrderList,
   handlesOrder,
   inboxInfo,
+  inboxSession,
   initialLoad,
   LOAD_ERROR,
   NO_ORDERS_YET,
@@ -69,6 +70,15 @@ describe('the handler test', () => {
       expect(handlesOrder({ orderType: type }, shop, user, f)).toBe(expected);
     },
   );
+});
+
+describe('the session', () => {
+  it.each([
+    ['no shop', { shop: null, user: new UserModel(), accessToken: 't' }],
+    ['no user', { shop: new ShopModel(), user: null, accessToken: 't' }],
+  ])('with %s the page shows nothing', (_case, user) => {
+    expect(inboxSession({ user } as never)).toBeNull();
+  });
 });
 
 describe('loading the list', () => {
