@@ -231,7 +231,7 @@ describe('each status button', () => {
     await acceptOrder(id);
     expect(ui.dialogs[1]).toMatchObject({
       title: 'ORDER ALREADY COMPLETED',
-      message: expect.stringMatching(/^Order #\d+ already completed!$/),
+      message: expect.stringMatching(/^Order #\d+ already completed!$/) as unknown,
     });
     expect(cardOf(id)).toBeNull();
     expect(cardOf(DELIVERY)).not.toBeNull();
@@ -359,7 +359,11 @@ describe('the action menu', () => {
     calls.pdfAnswer = answer;
     await _viewOrder(DELIVERY, () => true);
     expect(calls.printed).toEqual([
-      { id: DELIVERY, path: expect.stringMatching(/(^|\/)temp_receipt\.pdf$/), opts: { forceOnline: true } },
+      {
+        id: DELIVERY,
+        path: expect.stringMatching(/(^|\/)temp_receipt\.pdf$/) as unknown,
+        opts: { forceOnline: true },
+      },
     ]);
     expect(calls.opened.map(([p, s]) => [p.replace(/^.*\//, ''), s])).toEqual(opened);
     if (!answer) expect(ui.log.at(-1)).toEqual({ type: 'busyError', text: 'Order not found' });

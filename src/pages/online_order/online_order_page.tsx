@@ -57,7 +57,8 @@ export function OnlineOrderPage({ refresh }: { refresh: () => void }) {
     if (el) el.scrollTop = scrollPositions.get(LIST_KEY) ?? 0;
   });
 
-  if (!shop || !user) return <Box data-testid="online-order-page-empty" />;
+  if (!shop || !user)
+    return <Box data-testid="online-order-page" data-page="OnlineOrderPage" data-view="none" />;
   const session = { shop, user, token };
   const f = currentInboxFlags();
   const onRefresh = () => _refreshOnlineOrderList(dispatch, session, f);
@@ -65,7 +66,12 @@ export function OnlineOrderPage({ refresh }: { refresh: () => void }) {
 
   if (info) {
     return (
-      <Box data-testid="online-order-page" data-view="info" sx={{ height: '100%' }}>
+      <Box
+        data-testid="online-order-page"
+        data-page="OnlineOrderPage"
+        data-view="info"
+        sx={{ height: '100%' }}
+      >
         <InfoMessageView
           title={info.title}
           message={info.message}
@@ -78,7 +84,12 @@ export function OnlineOrderPage({ refresh }: { refresh: () => void }) {
   }
 
   return (
-    <Box data-testid="online-order-page" data-view="list" sx={{ position: 'relative', height: '100%' }}>
+    <Box
+      data-testid="online-order-page"
+      data-page="OnlineOrderPage"
+      data-view="list"
+      sx={{ position: 'relative', height: '100%' }}
+    >
       <Box
         ref={listRef}
         onScroll={(e) => scrollPositions.set(LIST_KEY, e.currentTarget.scrollTop)}
