@@ -50,6 +50,7 @@ import {
   customerInfoText,
   customerName,
   dateLabel,
+  halfOpacity,
   isCompactForm,
   isFullStrength,
   paymentBlock,
@@ -271,11 +272,10 @@ export function OnlineOrderListTile({
   ));
 
   const frame = {
-    bgcolor: argbToCss(cardColour(order.status)),
+    bgcolor: argbToCss(full ? cardColour(order.status) : halfOpacity(cardColour(order.status))),
     border: '1px solid rgba(0, 0, 0, 0.54)',
     px: '6px',
     py: full ? '4px' : 0,
-    opacity: full ? 1 : 0.5,
   };
   const dataProps = {
     'data-testid': 'online-order-tile',

@@ -8,6 +8,7 @@ import {
   customerName,
   dateLabel,
   floorTableCode,
+  halfOpacity,
   paymentBlock,
   showsInfoAndMap,
   startBlink,
@@ -29,6 +30,13 @@ describe('the card', () => {
   ])('status %i reads "%s" on %s', (status, label, colour) => {
     expect(statusLabel(status)).toBe(label);
     expect(cardColour(status).toString(16)).toBe(colour);
+  });
+
+  it.each([
+    [0xffffcdd2, '80ffcdd2'],
+    [0x8affffff, '45ffffff'],
+  ])('a card off its handler draws %s at half opacity', (argb, faded) => {
+    expect(halfOpacity(argb).toString(16)).toBe(faded);
   });
 
   it.each<[string, Record<string, unknown>, ReturnType<typeof paymentBlock>]>([

@@ -39,6 +39,12 @@ export function cardColour(status: number): number {
   }
 }
 
+/** The same colour at half its opacity, for a card this device does not handle. */
+export function halfOpacity(argb: number): number {
+  const alpha = (argb >>> 24) & 0xff;
+  return ((Math.round(alpha / 2) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
 export function statusLabel(status: number): string {
   return orderStatusLabels.get(status) ?? '';
 }
