@@ -1,15 +1,20 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
-import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
+import {
+  DEMO_ACCOUNT,
+  FULL_DEMO_ACCOUNTS,
+  FULL_DEMO_IDS,
+  startStubBackend,
+  type StubBackend,
+} from '../../stub_backend/stub_server';
 import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
 
-// The offline host's inbox of online orders, on the stand-in backend: the account bound to
-// this device handles the orders; unbound, it only sees them.
+// The offline host's inbox of the full demo shop's online orders, signed in as its Order Mode
+// account: bound to this device it handles the orders; unbound, it only sees them.
 
-const ACCOUNT = DEMO_ACCOUNT;
-const QR = DEMO_IDS.onlineOrderQr;
-const DELIVERY = DEMO_IDS.onlineOrderDelivery;
+const ACCOUNT = { email: FULL_DEMO_ACCOUNTS.orderMode, password: DEMO_ACCOUNT.password };
+const QR = FULL_DEMO_IDS.onlineOrderQr;
+const DELIVERY = FULL_DEMO_IDS.onlineOrderDelivery;
 const INBOX_ENTRY = 5;
 
 let browser: Browser;
@@ -18,8 +23,6 @@ let stub: StubBackend;
 
 beforeAll(async () => {
   stub = await startStubBackend({ port: 0 });
-  Object.assign(stub.state.shops[0], { isOnline: true, useFCM: false });
-  Object.assign(stub.state.accounts[0].user, { isAccessOnlineToken: true });
   device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
   browser = await launchBrowser();
 });

@@ -2,7 +2,7 @@ import { OrderTypeMap } from '../../core/constant/order_type_map';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import { D } from '../../d/d';
-import { twoDecimalText } from '../../pos/bill';
+import { twoDecimalText } from '../../core/models/bill';
 import { launchPhone, launchWhatsApp } from '../../utils/launchers';
 
 export type ContactEntry = 'Call Customer' | 'Text Customer' | 'Request Payment';

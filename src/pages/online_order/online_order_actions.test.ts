@@ -13,7 +13,7 @@ import {
 } from '../../core/redux/actions/order_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { cannedClient, startStoreTestEnv, until, type StoreTestEnv } from '../../core/redux/store_test_env';
+import { startStoreTestEnv, until, type StoreTestEnv } from '../../core/redux/store_test_env';
 import { g } from '../../globals';
 import { platform } from '../../platform/platform';
 import { currentInboxFlags, handlesOrder } from './online_order_access';
@@ -239,11 +239,13 @@ describe('each status button', () => {
 
   it('a refused change shows its message and keeps the card', async () => {
     await signInAndLoad();
-    const client = cannedClient('{"status":500,"data":null,"message":"Down for a moment"}');
-    g.orderApi = new OrderApi(client);
+    env.stub.nextAnswer(`/m/api/v2/menu/order/updateOnlineOrderStatus2/${QR}`, {
+      status: 500,
+      message: 'Down for a moment',
+    });
     ui.answer(YES);
     await acceptOrder(QR);
-    expect(client.requests).toHaveLength(1);
+    expect(requests()).toEqual([`PUT updateOnlineOrderStatus2/${QR} {"onlineOrderStatus":1}`]);
     expect(ui.log.at(-1)).toEqual({ type: 'busyError', text: 'Down for a moment' });
     expect(cardOf(QR)).toMatchObject({ status: 1, online: 0 });
   });

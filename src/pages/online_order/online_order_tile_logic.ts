@@ -5,7 +5,7 @@ import { orderStatusLabels } from '../../core/models/order_status';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import { twoDecimalText } from '../../pos/bill';
+import { twoDecimalText } from '../../core/models/bill';
 import { CLOCK_TIME_PATTERN, formatPattern } from '../../utils/date_patterns';
 import { handlesOrder, isOfflineHost, type InboxFlags } from './online_order_access';
 
