@@ -48,6 +48,7 @@ import {
 } from './lan_order_fields';
 import { openLineById } from '../pos/order_store';
 import { admits, ownIdentity, relay, senderIdentity } from './lan_relay';
+import { isReplayingJournal } from './order_journal';
 import { playSoundKDS } from './play_sound_kds';
 import { OFFLINE_REMOVE_ORDER_N_ITEMS, sendUpdateOrder } from './send_update_order';
 import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
@@ -65,6 +66,7 @@ function counters(order: OrderModel): void {
 }
 
 function alert(order: OrderModel): void {
+  if (isReplayingJournal()) return;
   playSoundKDS(order.id, order.isKitchenDone, order.status === OrderStatus.CONFIRMED);
 }
 

@@ -392,10 +392,12 @@ async function sendThenMark(kind: string, sent: Record<string, unknown>): Promis
     itemQtyDone: 1,
   });
   await call(client1, 'sendRaw', mark);
-  const texts = await until(
-    () => call<string[]>(devices.clients[1], 'takeReceived'),
-    (t) => t.length > 0,
-    'the relay',
+  // Relays come one by one; the mark is the last of them.
+  const texts: string[] = [];
+  await until(
+    async () => texts.push(...(await call<string[]>(devices.clients[1], 'takeReceived'))),
+    () => texts.at(-1) === mark,
+    'the relay of the mark',
   );
   for (const d of all) await call(d, 'idle');
   return texts;
