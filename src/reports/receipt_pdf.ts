@@ -179,3 +179,8 @@ export function receiptDocument(f: ReceiptPdfFields): PdfDocument {
 export function generatePdf(path: string, fields: ReceiptPdfFields): Promise<boolean> {
   return writePdf(path, receiptDocument(fields));
 }
+
+/** Replaces the file with a page reading "Order Not Found"; false when that cannot be written. */
+export function writeReceiptPlaceholder(path: string): Promise<boolean> {
+  return writePdf(path, { format: 'A4', elements: [pdfText('Order Not Found', { size: 1.5 })] });
+}
