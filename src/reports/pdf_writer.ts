@@ -25,13 +25,18 @@ interface PdfMake {
   createPdf(definition: object): { getBuffer(): Promise<Uint8Array> };
 }
 
+/** The only local files the writer may open: the standard Helvetica's four names. */
+export function localFileAllowed(path: string): boolean {
+  return HELVETICA_FILES.has(path);
+}
+
 let ready: PdfMake | null = null;
 
 function pdfMake(): PdfMake {
   if (ready) return ready;
   const maker = ((pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule) as PdfMake;
   maker.addFontContainer((helvetica as { default?: unknown }).default ?? helvetica);
-  maker.localAccessPolicy = (path) => HELVETICA_FILES.has(path);
+  maker.localAccessPolicy = localFileAllowed;
   ready = maker;
   return maker;
 }
