@@ -11,7 +11,7 @@ import {
   isNoAmount,
   shortDecimalText,
 } from '../pos/bill';
-import { PRINTED_AT_PATTERN, formatPattern } from '../printing/date_patterns';
+import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 import { isChildLine } from '../printing/kitchen_lines';
 import { discountLabel } from '../printing/receipt_texts';
 import {
