@@ -23,7 +23,9 @@ vi.mock('../reports/pdf_writer', async (original) => {
   return {
     ...real,
     renderPdfBytes: (doc: PdfDocument) =>
-      ++writer.calls >= writer.failFrom ? Promise.reject(new Error('writer broke')) : real.renderPdfBytes(doc),
+      ++writer.calls >= writer.failFrom
+        ? Promise.reject(new Error('writer broke'))
+        : real.renderPdfBytes(doc),
   };
 });
 
@@ -118,11 +120,35 @@ describe('printOrGeneratePdf as a document', () => {
     ['online, status 0', false, false, order({ _id: BACKEND_ORDER, status: 0 }), false, 0, []],
     ['online, unknown order', false, false, order({ _id: 'd00000000000000000000001' }), false, 1, []],
     ['online, no lines', false, false, order({ _id: EMPTY_ORDER }), true, 1, []],
-    ['online', false, false, order({ _id: BACKEND_ORDER }), true, 1, ['TABLE #: B9', 'RECEIPT #: 77', 'Backend Mee']],
+    [
+      'online',
+      false,
+      false,
+      order({ _id: BACKEND_ORDER }),
+      true,
+      1,
+      ['TABLE #: B9', 'RECEIPT #: 77', 'Backend Mee'],
+    ],
     ['offline, forceOnline', true, true, order({ _id: BACKEND_ORDER }), true, 1, ['Backend Mee']],
-    ['offline, open', true, false, openOrder, true, 0, ['Signed Shop', 'RECEIPT #: 42', 'First Kopi', 'Second Roti']],
+    [
+      'offline, open',
+      true,
+      false,
+      openOrder,
+      true,
+      0,
+      ['Signed Shop', 'RECEIPT #: 42', 'First Kopi', 'Second Roti'],
+    ],
     ['offline, closed', true, false, order({ _id: CLOSED, status: 3 }), true, 0, ['Stored Laksa']],
-    ['offline, closed without row', true, false, order({ _id: 'c00000000000000000000009', status: 3 }), false, 0, []],
+    [
+      'offline, closed without row',
+      true,
+      false,
+      order({ _id: 'c00000000000000000000009', status: 3 }),
+      false,
+      0,
+      [],
+    ],
   ] as [string, boolean, boolean, OrderModel, boolean, number, string[]][])(
     '%s',
     async (_name, offline, forceOnline, o, answer, requests, texts) => {

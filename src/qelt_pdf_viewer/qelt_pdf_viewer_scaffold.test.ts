@@ -6,7 +6,12 @@ import { PDFViewScaffoldState, _buildRect, type ScreenMetrics } from './qelt_pdf
 import { STACKED_PAGES } from './viewer_params';
 
 let channel: RecordingChannel;
-const screen = (width: number, height: number): ScreenMetrics => ({ width, height, topPadding: 24, appBarHeight: 56 });
+const screen = (width: number, height: number): ScreenMetrics => ({
+  width,
+  height,
+  topPadding: 24,
+  appBarHeight: 56,
+});
 const methods = () => channel.calls.map((c) => c.method);
 
 beforeEach(() => {

@@ -48,7 +48,11 @@ export interface PdfDocument {
   footerLeft?: string;
 }
 
-export const pdfText = (text: string, style: PdfTextStyle = {}): PdfElement => ({ kind: 'text', text, style });
+export const pdfText = (text: string, style: PdfTextStyle = {}): PdfElement => ({
+  kind: 'text',
+  text,
+  style,
+});
 export const pdfGap = (height: number): PdfElement => ({ kind: 'gap', height });
 export const pdfRow = (left: string, right: string, style: PdfTextStyle = {}): PdfElement => ({
   kind: 'row',

@@ -17,7 +17,12 @@ const FOOTER_HEIGHT = Math.ceil(BASE_SIZE * LINE_HEIGHT + MM);
 const MARGINS = { A4: [118, 10, 118], A3: [40, 10, 40] } as const;
 
 /** The standard font is referenced by name; no other local file may be read. */
-const HELVETICA_FILES = new Set(['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique']);
+const HELVETICA_FILES = new Set([
+  'Helvetica',
+  'Helvetica-Bold',
+  'Helvetica-Oblique',
+  'Helvetica-BoldOblique',
+]);
 
 interface PdfMake {
   addFontContainer(container: unknown): void;
@@ -63,7 +68,9 @@ function tableNode(t: PdfTable): object {
       headerRows: t.headerRows,
       widths: t.widths,
       body: t.rows.map((row) =>
-        row.map((cell, k) => (align(k) === 'left' ? clean(cell) : { text: clean(cell), alignment: align(k) })),
+        row.map((cell, k) =>
+          align(k) === 'left' ? clean(cell) : { text: clean(cell), alignment: align(k) },
+        ),
       ),
     },
   };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pdfLines, pdfPages } from '../../test/support/pdf_text';
 import { lineOf, orderOf, render, shopOf } from '../../test/support/print_fixtures';
-import type { OrderItemModel } from '../core/models/order_item_model';
 import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../pos/bill';
 import { printReceipt } from '../printing/network_receipt';
 import { renderPdf, type PdfElement } from './pdf_document';
@@ -60,7 +59,9 @@ describe('receipt document as read from the PDF', () => {
 
   it('keeps a long shop name to two lines', async () => {
     const name = Array.from({ length: 12 }, (_, i) => 'Longname' + String(i).padStart(2, '0')).join('');
-    const lines = await pdf(fields({ shop: shopOf({ name: name.slice(0, 60) + ' ' + name.slice(60, 119) }) }));
+    const lines = await pdf(
+      fields({ shop: shopOf({ name: name.slice(0, 60) + ' ' + name.slice(60, 119) }) }),
+    );
     expect(lines.filter((l) => l.includes('Longname'))).toHaveLength(2);
   });
 
@@ -70,14 +71,18 @@ describe('receipt document as read from the PDF', () => {
     [3, null],
   ])('status %i shows %s', async (status, mark) => {
     const lines = await pdf(fields({ status }));
-    expect(lines.filter((l) => l.startsWith('ORDER ') && !l.startsWith('ORDER TYPE'))).toEqual(mark ? [mark] : []);
+    expect(lines.filter((l) => l.startsWith('ORDER ') && !l.startsWith('ORDER TYPE'))).toEqual(
+      mark ? [mark] : [],
+    );
   });
 
   it.each([
     [false, ['1 x Nasi Lemak 6.50']],
     [true, ['1 x Nasi Lemak 6.50', '1 x Teh Ais Void']],
   ])('void lines shown: %s', async (showVoidItem, rows) => {
-    const lines = await pdf(fields({ showVoidItem, lines: [lineOf(), lineOf({ itemName: 'Teh Ais', status: 3 })] }));
+    const lines = await pdf(
+      fields({ showVoidItem, lines: [lineOf(), lineOf({ itemName: 'Teh Ais', status: 3 })] }),
+    );
     expect(lines.filter((l) => l.startsWith('1 x '))).toEqual(rows);
   });
 
@@ -116,7 +121,11 @@ describe('receipt document elements', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a child line of 0', { parentOrderItemId: 'p1', itemName: 'Teh', itemPrice: 0 }, '  * 1 x Teh|'],
     ['a main line of 0', { itemName: 'Air', itemPrice: 0 }, '1 x Air|0.00'],
-    ['a child line with a price', { parentOrderItemId: 'p1', itemName: 'Egg', itemPrice: 1 }, '  * 1 x Egg|1.00'],
+    [
+      'a child line with a price',
+      { parentOrderItemId: 'p1', itemName: 'Egg', itemPrice: 1 },
+      '  * 1 x Egg|1.00',
+    ],
     [
       'a take-away line with a long name',
       { itemName: 'N'.repeat(50), itemIsTakeAway: true, itemPriceTakeAway: 0.5, itemPrice: 1 },
@@ -128,7 +137,9 @@ describe('receipt document elements', () => {
   });
 
   it('lists two payments in 16-character columns', () => {
-    const all = texts(fields({ payments: ['CASH:5.00:5.00:0.00:', 'QR:10.00:10.00:0.00:', 'GRABPAY99:1:1.00:0:'] }));
+    const all = texts(
+      fields({ payments: ['CASH:5.00:5.00:0.00:', 'QR:10.00:10.00:0.00:', 'GRABPAY99:1:1.00:0:'] }),
+    );
     expect(all.slice(all.indexOf('Payment      Paid'))).toEqual([
       'Payment      Paid',
       'CASH        5.00',
@@ -140,7 +151,10 @@ describe('receipt document elements', () => {
 
 /** The text after a label in the document's lines. */
 const after = (lines: string[], label: string) =>
-  lines.find((l) => l.startsWith(label))?.slice(label.length).trim() ?? null;
+  lines
+    .find((l) => l.startsWith(label))
+    ?.slice(label.length)
+    .trim() ?? null;
 
 const printedGrandTotal = async (f: ReceiptPdfFields) => {
   const order = orderOf({
@@ -159,7 +173,7 @@ const printedGrandTotal = async (f: ReceiptPdfFields) => {
       kind: 'RECEIPT',
       shop: f.shop,
       order,
-      orderItems: f.lines as OrderItemModel[],
+      orderItems: f.lines,
     }),
   );
   return /Grand Total :\s+(\S+)/.exec(slip)?.[1];
@@ -168,19 +182,54 @@ const printedGrandTotal = async (f: ReceiptPdfFields) => {
 describe('receipt totals', () => {
   const twenty = [lineOf({ itemPrice: 20 })];
   it.each<[string, Partial<ReceiptPdfFields>, [string, string | null][]]>([
-    ['a discount of 0.05', { lines: [lineOf({ itemPrice: 10 })], discAmount: 0.05 }, [['Disc', null], ['Grand Total :', 'RM9.95']]],
-    ['an amount of 0.004 beside 10 %', { lines: twenty, discAmount: 0.004, discPercent: 10 }, [['Disc 10% :', '-2.00'], ['Grand Total :', 'RM18.00']]],
-    ['a negative amount', { lines: twenty, discAmount: -2 }, [['Disc :', '2.00'], ['Grand Total :', 'RM22.00']]],
-    ['a surcharge of 5 %', { lines: twenty, discPercent: -5 }, [['Add 5% :', '1.00'], ['Grand Total :', 'RM21.00']]],
+    [
+      'a discount of 0.05',
+      { lines: [lineOf({ itemPrice: 10 })], discAmount: 0.05 },
+      [
+        ['Disc', null],
+        ['Grand Total :', 'RM9.95'],
+      ],
+    ],
+    [
+      'an amount of 0.004 beside 10 %',
+      { lines: twenty, discAmount: 0.004, discPercent: 10 },
+      [
+        ['Disc 10% :', '-2.00'],
+        ['Grand Total :', 'RM18.00'],
+      ],
+    ],
+    [
+      'a negative amount',
+      { lines: twenty, discAmount: -2 },
+      [
+        ['Disc :', '2.00'],
+        ['Grand Total :', 'RM22.00'],
+      ],
+    ],
+    [
+      'a surcharge of 5 %',
+      { lines: twenty, discPercent: -5 },
+      [
+        ['Add 5% :', '1.00'],
+        ['Grand Total :', 'RM21.00'],
+      ],
+    ],
     [
       'take-away with service charge set',
       { lines: twenty, isTakeAway: true, shop: shopOf({ svcTaxPercent: 10 }) },
-      [['Svc Charge', null], ['Grand Total :', 'RM20.00']],
+      [
+        ['Svc Charge', null],
+        ['Grand Total :', 'RM20.00'],
+      ],
     ],
     [
       'cash with change',
       { lines: [lineOf({ itemPrice: 18.35 })], payments: ['CASH:18.35:18.35:1.65:'] },
-      [['Paid CASH :', 'RM20.00'], ['Change :', 'RM1.65'], ['Remarks', null]],
+      [
+        ['Paid CASH :', 'RM20.00'],
+        ['Change :', 'RM1.65'],
+        ['Remarks', null],
+      ],
     ],
   ])('%s', async (_n, over, rows) => {
     const f = fields(over);
@@ -217,9 +266,14 @@ describe('the writer', () => {
     expect(text).toContain('/FlateDecode');
     expect(text).not.toContain('/FontFile');
     expect(
-      ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique', 'Roboto-Regular.ttf', '/etc/passwd'].map(
-        localFileAllowed,
-      ),
+      [
+        'Helvetica',
+        'Helvetica-Bold',
+        'Helvetica-Oblique',
+        'Helvetica-BoldOblique',
+        'Roboto-Regular.ttf',
+        '/etc/passwd',
+      ].map(localFileAllowed),
     ).toEqual([true, true, true, true, false, false]);
   });
 });

@@ -93,7 +93,8 @@ function _buildOrderItems(line: OrderItemModel, lineText: string, unitPrice: num
   let desc = (line.itemCode.trim() !== '' ? line.itemCode.trim() + ' ' : '') + line.itemName;
   if (desc.length > NAME_MAX) desc = desc.slice(0, NAME_MAX);
   if (line.itemIsTakeAway) desc += '(T)';
-  if (line.itemIsTakeAway && line.itemPriceTakeAway > 0.001) desc += '+' + shortDecimalText(line.itemPriceTakeAway);
+  if (line.itemIsTakeAway && line.itemPriceTakeAway > 0.001)
+    desc += '+' + shortDecimalText(line.itemPriceTakeAway);
   const child = isChildLine(line);
   const isVoid = line.status === OrderItemStatus.VOID;
   const amount = unitPrice * line.itemQty;
@@ -118,12 +119,19 @@ function _buildSummary(label: string, amount: string, size: number): PdfElement 
 
 function totals(f: ReceiptPdfFields, subtotal: number): PdfElement[] {
   const [total, disc, tax, svc, comm, deli] = getBillPaidDiscTaxSvc(f.shop, f, f.lines);
-  const out = [pdfGap(5), pdfText(RULE), pdfGap(5), _buildSummary('Sub-Total :   ', subtotal.toFixed(2), 1.2)];
+  const out = [
+    pdfGap(5),
+    pdfText(RULE),
+    pdfGap(5),
+    _buildSummary('Sub-Total :   ', subtotal.toFixed(2), 1.2),
+  ];
   const label = discountLabel(f);
-  if (label !== '' && (disc > 0.1 || disc < -0.1)) out.push(_buildSummary(label + ' :   ', (-disc).toFixed(2), 1.2));
+  if (label !== '' && (disc > 0.1 || disc < -0.1))
+    out.push(_buildSummary(label + ' :   ', (-disc).toFixed(2), 1.2));
   if (f.commPercent >= 1)
     out.push(_buildSummary('Comm ' + f.commPercent + '% :   ', '-' + comm.toFixed(2), 1.2));
-  if (f.orderDeliveryCharges > 0.001) out.push(_buildSummary('Delivery Fee :   ', ' ' + deli.toFixed(2), 1.2));
+  if (f.orderDeliveryCharges > 0.001)
+    out.push(_buildSummary('Delivery Fee :   ', ' ' + deli.toFixed(2), 1.2));
   if (f.shop.svcTaxPercent >= 1 && !f.isTakeAway)
     out.push(_buildSummary('Svc Charge ' + f.shop.svcTaxPercent + '% :     ', svc.toFixed(2), 1.2));
   if (f.shop.govTaxPercent >= 1)
@@ -165,8 +173,7 @@ function paymentBlock(payments: readonly string[]): PdfElement[] {
 /** The receipt of one order as a document. */
 export function receiptDocument(f: ReceiptPdfFields): PdfDocument {
   const elements = [...shopHeader(f.shop), ...orderHeader(f)];
-  const [texts, units, subtotal] =
-    f.lines.length > 0 ? getModTextNPriceNTotalArray(f.lines) : [[], [], 0];
+  const [texts, units, subtotal] = f.lines.length > 0 ? getModTextNPriceNTotalArray(f.lines) : [[], [], 0];
   f.lines.forEach((line, i) => {
     if (line.status === OrderItemStatus.VOID && !f.showVoidItem) return;
     elements.push(pdfGap(5), ..._buildOrderItems(line, texts[i], units[i]));

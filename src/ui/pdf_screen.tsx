@@ -85,17 +85,24 @@ export const TEMP_RECEIPT_PDF = 'temp_receipt.pdf';
  */
 export async function showReceipt(
   order: OrderModel,
-  { shareName = '', ...options }: Pick<PrintOrPdfOptions, 'forceOnline' | 'showVoidItem'> & { shareName?: string } = {},
+  {
+    shareName = '',
+    ...options
+  }: Pick<PrintOrPdfOptions, 'forceOnline' | 'showVoidItem'> & { shareName?: string } = {},
 ): Promise<boolean> {
   D.showBusy();
   let file;
   try {
-    file = (await printOrGeneratePdf(order, TEMP_RECEIPT_PDF, options)) ? await getLocalFile(TEMP_RECEIPT_PDF) : null;
+    file = (await printOrGeneratePdf(order, TEMP_RECEIPT_PDF, options))
+      ? await getLocalFile(TEMP_RECEIPT_PDF)
+      : null;
   } finally {
     D.dismissBusy();
   }
   if (!file) return false;
   const path = file.path;
-  void pushPage('PDFScreen', (close) => <PDFScreen path={path} shareName={shareName} close={() => close()} />);
+  void pushPage('PDFScreen', (close) => (
+    <PDFScreen path={path} shareName={shareName} close={() => close()} />
+  ));
   return true;
 }

@@ -132,15 +132,21 @@ it('"Receipt" on the payment page shows the order in the viewer; back closes it'
 
   const receiptNo = await pos.evaluate(
     () =>
-      (globalThis as unknown as { __store: { getState(): { activeOrder: { orders: { orderRefId: number }[] } } } })
-        .__store.getState().activeOrder.orders[0].orderRefId,
+      (
+        globalThis as unknown as {
+          __store: { getState(): { activeOrder: { orders: { orderRefId: number }[] } } };
+        }
+      ).__store.getState().activeOrder.orders[0].orderRefId,
   );
   await pos.getByRole('button', { name: 'Receipt', exact: true }).click();
   const viewer = pos.getByTestId('pdf-viewer');
   // The viewer's text layer holds each word in a span of its own.
   await pos.waitForFunction(
     (texts) => {
-      const shown = (document.querySelector('[data-testid="pdf-viewer"]')?.textContent ?? '').replace(/\s+/g, ' ');
+      const shown = (document.querySelector('[data-testid="pdf-viewer"]')?.textContent ?? '').replace(
+        /\s+/g,
+        ' ',
+      );
       return texts.every((t) => shown.includes(t));
     },
     [`RECEIPT #: ${receiptNo}`, 'MERCHANT COPY'],

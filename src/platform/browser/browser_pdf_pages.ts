@@ -45,6 +45,10 @@ async function drawPage(page: pdfjs.PDFPageProxy, scale: number): Promise<HTMLEl
   const text = document.createElement('div');
   text.className = 'textLayer';
   box.appendChild(text);
-  await new pdfjs.TextLayer({ textContentSource: page.streamTextContent(), container: text, viewport }).render();
+  await new pdfjs.TextLayer({
+    textContentSource: page.streamTextContent(),
+    container: text,
+    viewport,
+  }).render();
   return box;
 }

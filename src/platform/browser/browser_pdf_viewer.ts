@@ -31,7 +31,12 @@ const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFin
 function rectOf(v: unknown): ViewRect | null {
   if (typeof v !== 'object' || v === null) return null;
   const r = v as Record<string, unknown>;
-  return { left: num(r.left), top: num(r.top), width: Math.max(0, num(r.width)), height: Math.max(0, num(r.height)) };
+  return {
+    left: num(r.left),
+    top: num(r.top),
+    width: Math.max(0, num(r.width)),
+    height: Math.max(0, num(r.height)),
+  };
 }
 
 /**
@@ -77,7 +82,9 @@ export class BrowserPdfViewer implements MethodChannel {
     view.style.gap = `${options.spacing}px`;
     view.style.padding = `${options.spacing}px 0`;
     this.view = view;
-    this.place(rectOf(args.rect) ?? { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight });
+    this.place(
+      rectOf(args.rect) ?? { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight },
+    );
     document.body.appendChild(view);
 
     const path = typeof args.path === 'string' ? args.path : '';
