@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pdfLines, pdfPages } from '../../test/support/pdf_text';
 import { lineOf, orderOf, render, shopOf } from '../../test/support/print_fixtures';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../pos/bill';
+import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
 import { printReceipt } from '../printing/network_receipt';
 import { renderPdf, type PdfElement } from './pdf_document';
 import { localFileAllowed } from './pdf_writer';

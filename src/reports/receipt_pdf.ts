@@ -10,7 +10,7 @@ import {
   getModTextNPriceNTotalArray,
   isNoAmount,
   shortDecimalText,
-} from '../pos/bill';
+} from '../core/models/bill';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 import { isChildLine } from '../printing/kitchen_lines';
 import { discountLabel } from '../printing/receipt_texts';

@@ -5,14 +5,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
-import type { OrderModel } from '../core/models/order_model';
-import { D } from '../d/d';
-import { g, getLocalFile } from '../globals';
-import { pushPage } from '../main/page_stack';
+import { g } from '../globals';
 import { nameInFolder } from '../platform/files';
 import { platform } from '../platform/platform';
 import { shareSheet } from '../platform/share_sheet';
-import { printOrGeneratePdf, type PrintOrPdfOptions } from '../printing/print_or_generate_pdf';
 import { PDFViewerScaffold } from '../qelt_pdf_viewer/qelt_pdf_viewer_scaffold';
 import { STACKED_PAGES } from '../qelt_pdf_viewer/viewer_params';
 
@@ -74,35 +70,4 @@ export function PDFScreen({ path, shareName, close }: PDFScreenProps) {
     </AppBar>
   );
   return <PDFViewerScaffold appBar={appBar} path={path} viewerParams={STACKED_PAGES} />;
-}
-
-/** The file a receipt is written to for showing. */
-export const TEMP_RECEIPT_PDF = 'temp_receipt.pdf';
-
-/**
- * Writes the order's receipt under the busy overlay and opens the "Receipt" page on it;
- * false when no receipt could be made, and nothing is shown.
- */
-export async function showReceipt(
-  order: OrderModel,
-  {
-    shareName = '',
-    ...options
-  }: Pick<PrintOrPdfOptions, 'forceOnline' | 'showVoidItem'> & { shareName?: string } = {},
-): Promise<boolean> {
-  D.showBusy();
-  let file;
-  try {
-    file = (await printOrGeneratePdf(order, TEMP_RECEIPT_PDF, options))
-      ? await getLocalFile(TEMP_RECEIPT_PDF)
-      : null;
-  } finally {
-    D.dismissBusy();
-  }
-  if (!file) return false;
-  const path = file.path;
-  void pushPage('PDFScreen', (close) => (
-    <PDFScreen path={path} shareName={shareName} close={() => close()} />
-  ));
-  return true;
 }

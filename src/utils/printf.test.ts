@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortDecimalText } from '../pos/bill';
+import { shortDecimalText } from '../core/models/bill';
 import { printf } from './printf';
 
 describe('printf', () => {

@@ -29,7 +29,7 @@ import { anyPConnected } from '../../printing/bluetooth/print_blue';
 import { setSetting } from '../../settings';
 import { PosOrderListTile } from '../../tabs/pos/pos_order_list_tile';
 import { useLongPress } from '../../tabs/pos/use_long_press';
-import { showReceipt } from '../../ui/pdf_screen';
+import { showReceipt } from '../../reports/show_receipt';
 import {
   closeOrder,
   currentOf,
