@@ -168,6 +168,14 @@ describe('printOrGeneratePdf as a document', () => {
     expect((await fileLines())[0]).toBe('Tavolex Demo Cafe');
   });
 
+  it("takes a path in the documents folder as that folder's file", async () => {
+    g.isOfflineMode = true;
+    g.appDocDirectory = await platform().files.folderPath('documents');
+    expect(await printOrGeneratePdf(openOrder, g.appDocDirectory + '/' + FILE)).toBe(true);
+    g.appDocDirectory = '';
+    expect((await fileLines())[0]).toBe('Signed Shop');
+  });
+
   it('answers false without a connection', async () => {
     g.hostURL = 'http://127.0.0.1:1';
     expect(await printOrGeneratePdf(order({ _id: BACKEND_ORDER }), FILE)).toBe(false);

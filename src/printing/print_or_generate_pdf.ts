@@ -4,7 +4,7 @@ import { isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
 import { ShopModel } from '../core/models/shop_model';
-import { g } from '../globals';
+import { documentsName, g } from '../globals';
 import { appState, linesOfOrder } from '../pos/order_store';
 import { generatePdf, writeReceiptPlaceholder } from '../reports/receipt_pdf';
 import { printBlue } from './bluetooth/print_blue';
@@ -85,7 +85,9 @@ export async function printOrGeneratePdf(
   const signedShop = state?.user.shop;
   const user = state?.user.user;
   if (!signedShop || !user) return false;
-  if (!isPrint && !(await writeReceiptPlaceholder(path))) return false;
+  // Callers name the file, or give its path in the documents folder.
+  const name = documentsName(path);
+  if (!isPrint && !(await writeReceiptPlaceholder(name))) return false;
 
   let source: ReceiptSource | null;
   if (forceOnline || !g.isOfflineMode) {
@@ -100,7 +102,7 @@ export async function printOrGeneratePdf(
 
   if (!isPrint) {
     const o = source.order;
-    return generatePdf(path, {
+    return generatePdf(name, {
       shop,
       orderRefId: o.orderRefId,
       orderRemarks: o.orderRemarks.trim(),

@@ -29,9 +29,13 @@ export async function showReceipt(
     D.dismissBusy();
   }
   if (!file) return false;
-  const path = file.path;
+  openPdfScreen(file.path, shareName);
+  return true;
+}
+
+/** Opens the "Receipt" page on the document at the path; "" as share name offers no sharing. */
+export function openPdfScreen(path: string, shareName: string): void {
   void pushPage('PDFScreen', (close) => (
     <PDFScreen path={path} shareName={shareName} close={() => close()} />
   ));
-  return true;
 }

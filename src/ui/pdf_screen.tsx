@@ -5,8 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
-import { g } from '../globals';
-import { nameInFolder } from '../platform/files';
+import { documentsName } from '../globals';
 import { platform } from '../platform/platform';
 import { shareSheet } from '../platform/share_sheet';
 import { PDFViewerScaffold } from '../qelt_pdf_viewer/qelt_pdf_viewer_scaffold';
@@ -24,9 +23,7 @@ export const pdfViewerReportKey = createRef<HTMLElement>();
 export async function shareReceipt(path: string, shareName: string): Promise<void> {
   const fileName = 'Receipt_' + shareName + '.pdf';
   try {
-    const files = platform().files;
-    const docs = g.appDocDirectory || (await files.folderPath('documents'));
-    await files.copy('documents', nameInFolder(path, docs) ?? path, 'temporary', fileName);
+    await platform().files.copy('documents', documentsName(path), 'temporary', fileName);
   } catch {
     return;
   }
