@@ -39,7 +39,9 @@ export function itemFieldsOf(f: ItemForm): MenuItemFields {
   const modGroups =
     f.modType === 0
       ? ''
-      : joinEntries(f.modGroups_ObjId.map((id, i) => groupEntryText(id, f.modGroups_Count[i], f.modGroups_Name[i])));
+      : joinEntries(
+          f.modGroups_ObjId.map((id, i) => groupEntryText(id, f.modGroups_Count[i], f.modGroups_Name[i])),
+        );
   const modifier0Items = f.m0Check
     ? joinEntries(f.m0Items_Text.map((text, i) => optionEntryText(text, f.m0Items_Price[i])))
     : '';
@@ -130,7 +132,9 @@ export async function _onSave(run: ItemSaveRun): Promise<MenuItemModel | null> {
       else await U.showWaitMessage('Error', message);
       return null;
     }
-    g.store?.dispatch(isUpdate ? MenuAction_UpdateItem({ item: saved }) : MenuAction_AddItem({ item: saved }));
+    g.store?.dispatch(
+      isUpdate ? MenuAction_UpdateItem({ item: saved }) : MenuAction_AddItem({ item: saved }),
+    );
     return saved;
   } finally {
     run.saving = false;

@@ -111,7 +111,9 @@ export function MenuItemEditPage({
       }
     />
   );
-  const row = (children: ReactNode) => <Box sx={{ display: 'flex', flexWrap: 'wrap', mb: 1 }}>{children}</Box>;
+  const row = (children: ReactNode) => (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', mb: 1 }}>{children}</Box>
+  );
   const sectionProps = { edit, group, redraw };
 
   return (
@@ -163,7 +165,11 @@ export function MenuItemEditPage({
             box('Code', 'code', CODE_PATTERN),
             box('Name', 'name'),
             box('2nd Name', 'name2'),
-            box(mainPrefix + 'Price', 'price', group.modType === 0 ? patternOf('double') : SIGNED_PRICE_PATTERN),
+            box(
+              mainPrefix + 'Price',
+              'price',
+              group.modType === 0 ? patternOf('double') : SIGNED_PRICE_PATTERN,
+            ),
             box(mainPrefix + 'T/A Price', 'priceTakeAway', patternOf('double')),
             box('Kitchen No', 'kitNo', patternOf('int')),
             ...(showAll ? [box('UOM', 'uom'), box('Description', 'desc'), box('Photo URL', 'photoURL')] : []),
@@ -180,11 +186,21 @@ export function MenuItemEditPage({
                   {row([box('Item Cost', 'cost', patternOf('double')), box('Item Barcode', 'bCode')])}
                 </Box>
               )}
-              {!(f.isInv && (f.modType === 2 || f.modType === 3)) && <CompositesSection {...sectionProps} />}
+              {!(f.isInv && (f.modType === 2 || f.modType === 3)) && (
+                <Box data-testid="composites-section">
+                  <CompositesSection {...sectionProps} />
+                </Box>
+              )}
             </>
           )}
-          {group.modType === 0 && <ComboGroupsSection {...sectionProps} />}
-          <RemarksSection {...sectionProps} />
+          {group.modType === 0 && (
+            <Box data-testid="combo-groups-section">
+              <ComboGroupsSection {...sectionProps} />
+            </Box>
+          )}
+          <Box data-testid="remarks-section">
+            <RemarksSection {...sectionProps} />
+          </Box>
         </Box>
       )}
     </Box>
