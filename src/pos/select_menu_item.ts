@@ -3,6 +3,7 @@ import { g } from '../globals';
 import { cloneOrderModel } from '../core/models/clone_order';
 import type { MenuItemModel } from '../core/models/menu_item_model';
 import { newObjectId } from '../core/models/object_id';
+import { nextQueueNumber } from '../core/models/queue_number';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
@@ -30,12 +31,8 @@ export const ITEM_NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
 export const NO_ORDER_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
 export const MAX_LINE_QTY = 100;
 
-/** The queue number after `qId`: 100 to 299, wrapping to 100; 0 while none was started. */
-export function nextQueueNumber(qId: number): number {
-  if (qId < 100) return 0;
-  if (qId >= 299) return 100;
-  return qId + 1;
-}
+export { nextQueueNumber };
+
 
 /** The line status an edit carries: a new line of a confirmed order becomes "edited". */
 export function editedStatus(order: OrderModel, line: OrderItemModel): number {

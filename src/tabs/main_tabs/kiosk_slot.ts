@@ -7,15 +7,13 @@ import type { UserModel } from '../../core/models/user_model';
 import { TableAction_UpdateSelectedTableSuccess } from '../../core/redux/actions/table_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { NEW_ORDER_LOCKED } from '../../sync/lan_locked_order';
+import { lockedOrderQId, sendLockedOrderAndWait } from '../../sync/lan_locked_order';
 import { appState, lanState } from '../../sync/lan_state';
 import { lanMessage, wsOSend, wsPingServerOK } from '../../sync/lan_transport';
 import { shellState } from './shell_state';
 
 export const TABLE_TRIES = 10;
 export const TABLE_RETRY_MS = 1000;
-export const ECHO_STEP_MS = 100;
-export const ECHO_WAITS = 31;
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -63,29 +61,37 @@ export function kioskOrderTime(hostDateTime: string, now: ModelDate = ModelDate.
   return differs ? host : now;
 }
 
-/** The queue number of a locked order on that table, from the stored counter. */
+/** The queue number of a new order on that table, from the stored counter. */
 export function kioskQId(table: TableModel, qId: number): number {
-  if (!table.isQ) return 0;
-  if (qId >= 299) return 100;
-  if (qId >= 100) return qId + 1;
-  return 0;
+  return lockedOrderQId(table.isQ, qId);
 }
 
-/** The empty order that reserves the table for the kiosk's customer. */
+/** What differs between the orders built here: the kiosk's, the floor's locked one and a share order. */
+export interface LockedOrderShape {
+  isTakeAway: boolean;
+  userPax: number;
+  onlineStatus: number;
+  commPercent: number;
+  at: ModelDate;
+  parentTableCode?: string;
+  orderRemarks?: string;
+}
+
+/** The empty order that reserves a table: the kiosk's, a LAN client's, or a share order. */
 export function buildLockedOrder(
   shop: ShopModel,
   user: UserModel,
   table: TableModel,
-  isTakeAway: boolean,
-  at: ModelDate,
+  shape: LockedOrderShape,
 ): OrderModel {
+  const { isTakeAway, at } = shape;
   return new OrderModel({
     id: newObjectId(),
     orderRefId: g.lastOrderRefId + 1,
     shopId: shop.id,
     shopName: shop.name,
     tableCode: table.tableCode,
-    parentTableCode: '',
+    parentTableCode: shape.parentTableCode ?? '',
     userSocketId: user.id,
     userId: user.id,
     userName: user.name,
@@ -98,26 +104,26 @@ export function buildLockedOrder(
     userState: '',
     userLatitude: 0,
     userLongitude: 0,
-    userPax: 2,
+    userPax: shape.userPax,
     customerId: '',
     customerName: '',
     items: [],
     discAmount: shop.discAmount,
     discPercent: table.discPercent >= 1 ? table.discPercent : shop.discPercent,
-    commPercent: table.commPercent,
+    commPercent: shape.commPercent,
     payments: [],
     isPaid: false,
     isKitchenDone: false,
     isTakeAway,
     statusRemarks: '',
-    onlineStatus: 12,
+    onlineStatus: shape.onlineStatus,
     status: 1,
     orderType: 0,
     orderTime: 0,
     orderDeliveryCharges: 0,
     orderAmount: 0,
     orderPaymentAccount: '',
-    orderRemarks: '',
+    orderRemarks: shape.orderRemarks ?? '',
     billPaid: 0,
     billDisc: 0,
     billTax: 0,
@@ -167,18 +173,14 @@ export async function getAvailableKioskSlot(
     const table = await chooseTable(isTakeAway);
     if (!table) return;
     g.store?.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
-    const order = buildLockedOrder(shop, user, table, isTakeAway, kioskOrderTime(lanState.hostDateTime));
-    lanState.isKOSCmdStatus = 1;
-    lanState.kioskLockedOrderId = order.id;
-    wsOSend(
-      lanState.lanClientSocket,
-      lanMessage(NEW_ORDER_LOCKED, { ...identity(shop, user), order: order.toJson() }),
-    );
-    for (let waits = 0; lanState.isKOSCmdStatus !== 2 && waits < ECHO_WAITS; waits++)
-      await pause(ECHO_STEP_MS);
-    const acknowledged = lanState.isKOSCmdStatus === 2;
-    lanState.isKOSCmdStatus = 0;
-    lanState.kioskLockedOrderId = '';
+    const order = buildLockedOrder(shop, user, table, {
+      isTakeAway,
+      userPax: 2,
+      onlineStatus: 12,
+      commPercent: table.commPercent,
+      at: kioskOrderTime(lanState.hostDateTime),
+    });
+    const acknowledged = await sendLockedOrderAndWait(shop, user, order);
     shellState.kioskOrderActive = acknowledged;
     lanState.kioskTakeAway = acknowledged ? isTakeAway : false;
     if (!acknowledged) {
