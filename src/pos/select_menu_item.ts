@@ -33,7 +33,6 @@ export const MAX_LINE_QTY = 100;
 
 export { nextQueueNumber };
 
-
 /** The line status an edit carries: a new line of a confirmed order becomes "edited". */
 export function editedStatus(order: OrderModel, line: OrderItemModel): number {
   return order.status >= 2 && line.status === 0 ? 1 : line.status;

@@ -50,7 +50,8 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
     }
     const table = appState()?.table.tables.find((t) => t.tableCode === order.tableCode);
     order.orderRefId = g.lastOrderRefId + 1;
-    order.qId = lockedOrderQId(table?.isQ ?? false, g.qId);
+    // A table the host does not know keeps the queue rule of old: numbered.
+    order.qId = lockedOrderQId(table ? table.isQ : true, g.qId);
     wsBroadcast(lanMessage(NEW_ORDER_LOCKED, { userId, userName, userRole, shopId, order: order.toJson() }));
   } else if (userId === user.id && order.id !== '' && order.id === lanState.kioskLockedOrderId) {
     lanState.isKOSCmdStatus = 2;
@@ -63,7 +64,11 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
  * seconds for the echo of this order. True when the host acknowledged it; on a time-out
  * `isKOSCmdStatus` is left at 3 and the staff are told.
  */
-export async function sendLockedOrderAndWait(shop: ShopModel, user: UserModel, order: OrderModel): Promise<boolean> {
+export async function sendLockedOrderAndWait(
+  shop: ShopModel,
+  user: UserModel,
+  order: OrderModel,
+): Promise<boolean> {
   lanState.isKOSCmdStatus = 1;
   lanState.kioskLockedOrderId = order.id;
   wsOSend(

@@ -62,7 +62,11 @@ describe('tableReducer', () => {
     const s = tableReducer(TableState.initial(), T.TableAction_LoadSuccess({ tables: [table('t1')] }));
     expect(tableReducer(s, T.TableAction_Reset())).toBe(TableState.initial());
     const refreshed = tableReducer(s, T.TableAction_Refresh());
-    expect([refreshed.redraws, refreshed.tables, refreshed.selectedTable]).toEqual([1, s.tables, s.selectedTable]);
+    expect([refreshed.redraws, refreshed.tables, refreshed.selectedTable]).toEqual([
+      1,
+      s.tables,
+      s.selectedTable,
+    ]);
     expect(tableReducer(s, T.TableAction_Load({ shopId: 's', token: 't' }))).toBe(s);
   });
 });
