@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelDate } from '../../src/core/models/model_date';
 import { OrderItemModel } from '../../src/core/models/order_item_model';
 import { OrderModel } from '../../src/core/models/order_model';
+import { ShopModel } from '../../src/core/models/shop_model';
 import { TableModel } from '../../src/core/models/table_model';
 import {
   ActiveOrderAction_AddShareOrderSuccess,
@@ -155,9 +156,8 @@ describe('the floor redraws only what changed', () => {
     d = await startTestDevice({ host: true, shop: { qrEnabled: 'true' } });
     load(d, [table('T1'), table('T2')]);
     const before = views(d);
-    const shop = Object.assign(Object.create(Object.getPrototypeOf(d.shop) as object) as object, d.shop, {
-      qrEnabled: false,
-    }) as typeof d.shop;
+    const shop = ShopModel.fromJson(JSON.parse(d.shop.toJson()));
+    shop.qrEnabled = false;
     d.store.dispatch(UserAction_UpdateShop_Redux({ shop }));
     const after = views(d);
     expect(before.map((c) => c.view.menu.length)).toEqual([1, 1]);
