@@ -51,6 +51,16 @@ const DARK_RED = '#B71C1C';
 const TEAL = '#009688';
 const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
+const FACE_SX = {
+  position: 'relative',
+  height: '100%',
+  boxSizing: 'border-box',
+  border: '0.5px solid rgba(0, 0, 0, 0.54)',
+  cursor: 'pointer',
+  userSelect: 'none',
+  overflow: 'hidden',
+} as const;
+
 const MENU_ICONS: Record<number, ReactNode> = {
   [MenuValue.QR_CODE]: <CodeIcon />,
   [MenuValue.CONFIRMED]: <CheckCircleIcon />,
@@ -227,16 +237,9 @@ function TableListTileView({ view, tableSelected }: TableListTileProps) {
       <Box
         data-testid="table-cell-face"
         {...press}
-        sx={{
-          position: 'relative',
-          height: '100%',
-          boxSizing: 'border-box',
-          border: '0.5px solid rgba(0, 0, 0, 0.54)',
-          background: view.background,
-          cursor: 'pointer',
-          userSelect: 'none',
-          overflow: 'hidden',
-        }}
+        sx={FACE_SX}
+        // Inline, so a new colour adds no style rule for the whole page to match again.
+        style={{ background: view.background }}
       >
         <Typography
           component="div"

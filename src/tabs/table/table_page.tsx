@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
@@ -25,6 +25,8 @@ const SCROLL_KEY = 'myTablePageListView';
 const scrollPositions = new Map<string, number>();
 const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 const doNothing = () => {};
+const GRID_SLOT = { aspectRatio: '1.6', minWidth: 0 } as const;
+const LIST_SLOT = { height: 96 } as const;
 
 /** The columns of the landscape grid. */
 export function floorColumns(displayTableCol: number): number {
@@ -39,6 +41,10 @@ export function TablePage({ tableSelected }: TablePageProps) {
   const token = useAppSelector((s) => s.user.accessToken);
   const orders = useAppSelector((s) => s.activeOrder.orders);
   const scroller = useRef<HTMLDivElement>(null);
+  // The shell hands a new callback at each of its draws; the cells keep one that calls the latest.
+  const latestSelected = useRef(tableSelected);
+  latestSelected.current = tableSelected;
+  const selected = useCallback(() => latestSelected.current(), []);
 
   useEffect(() => {
     if (shop && user && loadsTablesOnAttach(user, vm.loadingStatus)) loadTables(shop, token);
@@ -98,13 +104,12 @@ export function TablePage({ tableSelected }: TablePageProps) {
 
   const landscape = g.isLandscape;
   const columns = floorColumns(g.displayTableCol);
+  // Plain slots with fixed styles: every slot renders at each change of the store, and
+  // only the cells whose view changed draw again.
   const cells = views.map((view, i) => (
-    <Box
-      key={`${i}:${vm.tables[i].id}:${view.tableCode}`}
-      sx={landscape ? { aspectRatio: '1.6', minWidth: 0 } : { height: 96 }}
-    >
-      <TableListTile view={view} redraws={vm.redraws} tableSelected={landscape ? tableSelected : doNothing} />
-    </Box>
+    <div key={`${i}:${vm.tables[i].id}:${view.tableCode}`} style={landscape ? GRID_SLOT : LIST_SLOT}>
+      <TableListTile view={view} redraws={vm.redraws} tableSelected={landscape ? selected : doNothing} />
+    </div>
   ));
   return (
     <Box
