@@ -19,7 +19,7 @@ import { HOST_NOT_CONFIRMED, onNewOrderLocked } from '../../src/sync/lan_locked_
 import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import { lanMessage, setLanClientSocket } from '../../src/sync/lan_transport';
-import { shellState } from '../../src/tabs/main_tabs/shell_state';
+import { shellState } from '../../src/sync/shell_state';
 import { buildFloorLockedOrder, openLockedOrder } from '../../src/tabs/table/floor_locked_order';
 import { openShareOrder, TABLE_TAKEN } from '../../src/tabs/table/share_order';
 import {

@@ -9,7 +9,7 @@ import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
 import { lanState } from '../../sync/lan_state';
 import { wsPingServerOK } from '../../sync/lan_transport';
 import { buildLockedOrder, kioskOrderTime } from '../main_tabs/kiosk_slot';
-import { setKioskOrderActive } from '../main_tabs/shell_state';
+import { setKioskOrderActive } from '../../sync/shell_state';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';
 import { TABLE_TAKEN } from './share_order';
 import { PLEASE_WAIT, selectTable } from './table_tap';
