@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelDate } from '../../src/core/models/model_date';
 import { OrderItemModel } from '../../src/core/models/order_item_model';
@@ -29,7 +32,8 @@ import {
   floorCellViews,
   floorFlagsOf,
 } from '../../src/tabs/table/table_cell_view';
-import { retryTableLoad } from '../../src/tabs/table/table_page_actions';
+import { TablePage } from '../../src/tabs/table/table_page';
+import { loadsTablesOnAttach, retryTableLoad } from '../../src/tabs/table/table_page_actions';
 import { onTableTap } from '../../src/tabs/table/table_tap';
 import { FakeLanSocket } from '../support/lan_fake_socket';
 import { CLIENT_ID, HOST_ID, SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';
@@ -175,6 +179,36 @@ describe('the floor redraws only what changed', () => {
         .view.spans.map((s) => s.text)
         .join(''),
     ).toBe('T1\n#8');
+  });
+});
+
+describe('the page', () => {
+  const page = (dev: TestDevice) =>
+    renderToString(
+      createElement(Provider, {
+        store: dev.store,
+        children: createElement(TablePage, { tableSelected: () => {} }),
+      }),
+    );
+
+  it.each([
+    { name: 'the host', offline: true, main: true, loads: true },
+    { name: 'a LAN client', offline: true, main: false, loads: false },
+    { name: 'an online device', offline: false, main: true, loads: false },
+  ])('on $name loads the tables when it first shows: $loads', async ({ offline, main, loads }) => {
+    d = await startTestDevice({ host: main, globals: { isOfflineMode: offline } });
+    expect(loadsTablesOnAttach(d.user, d.store.getState().table.loadingStatus)).toBe(loads);
+  });
+
+  it.each([
+    { name: 'the main account', main: true, text: '(Online Mode)', button: true },
+    { name: 'another account', main: false, text: 'Not Activated', button: false },
+  ])('online, $name sees the set-up view: $text', async ({ main, text, button }) => {
+    d = await startTestDevice({ host: main, globals: { isOfflineMode: false } });
+    const html = page(d);
+    expect(html).toContain('Table Setup View');
+    expect(html).toContain(text);
+    expect(html.includes('EDIT TABLE')).toBe(button);
   });
 });
 
