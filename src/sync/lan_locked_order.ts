@@ -1,10 +1,10 @@
 import type { ShopModel } from '../core/models/shop_model';
 import { OrderModel } from '../core/models/order_model';
 import { OrderStatus } from '../core/models/order_status';
-import { nextQueueNumber } from '../core/models/queue_number';
 import type { UserModel } from '../core/models/user_model';
 import { ActiveOrderAction_NewOrderLockedSuccess } from '../core/redux/actions/active_order_actions';
 import { D } from '../d/d';
+import { orderQueueNumber } from '../pos/new_order';
 import { g } from '../globals';
 import { lanRecord, lanText, type LanData } from './lan_fields';
 import { admits } from './lan_relay';
@@ -17,11 +17,6 @@ export const LOCKED_ECHO_WAITS = 31;
 export const HOST_NOT_CONFIRMED = 'The main POS did not confirm the new order. Please try again.';
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** The queue number the host gives a locked order on that table from its current counter. */
-export function lockedOrderQId(isQ: boolean, qId: number): number {
-  return isQ ? nextQueueNumber(qId) : 0;
-}
 
 /** An open order (new or confirmed) already holds the table. */
 function tableHeld(tableCode: string): boolean {
@@ -51,7 +46,7 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
     const table = appState()?.table.tables.find((t) => t.tableCode === order.tableCode);
     order.orderRefId = g.lastOrderRefId + 1;
     // A table the host does not know keeps the queue rule of old: numbered.
-    order.qId = lockedOrderQId(table ? table.isQ : true, g.qId);
+    order.qId = orderQueueNumber({ isQ: table ? table.isQ : true }, g.qId);
     wsBroadcast(lanMessage(NEW_ORDER_LOCKED, { userId, userName, userRole, shopId, order: order.toJson() }));
   } else if (userId === user.id && order.id !== '' && order.id === lanState.kioskLockedOrderId) {
     lanState.isKOSCmdStatus = 2;

@@ -411,7 +411,8 @@ describe('a locked order from a LAN client', () => {
     const t = table('T7', { isTakeAway: 'true', commPercent: 6, discPercent: 12 });
     const now = ModelDate.now();
     const ahead = ModelDate.fromEpochMs(now.valueOf() + 2 * 3600_000);
-    const o = buildFloorLockedOrder(d.shop, d.user, t, ahead.toString());
+    lanState.hostDateTime = ahead.toString();
+    const o = buildFloorLockedOrder(d.shop, d.user, t);
     expect(o).toMatchObject({
       tableCode: 'T7',
       parentTableCode: '',
@@ -425,7 +426,8 @@ describe('a locked order from a LAN client', () => {
     });
     expect(o.createdAt.hour).toBe(ahead.hour);
     expect(o.updatedAt.valueOf()).toBe(o.createdAt.valueOf());
-    const sameHour = buildFloorLockedOrder(d.shop, d.user, t, now.toString());
+    lanState.hostDateTime = now.toString();
+    const sameHour = buildFloorLockedOrder(d.shop, d.user, t);
     expect(Math.abs(sameHour.createdAt.valueOf() - Date.now())).toBeLessThan(5000);
   });
 

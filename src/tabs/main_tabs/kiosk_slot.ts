@@ -1,13 +1,16 @@
-import { ModelDate } from '../../core/models/model_date';
-import { newObjectId } from '../../core/models/object_id';
-import { OrderModel } from '../../core/models/order_model';
+import { OnlineStatus } from '../../core/models/online_status';
+import { OrderStatus } from '../../core/models/order_status';
+import type { ModelDate } from '../../core/models/model_date';
+import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { TableAction_UpdateSelectedTableSuccess } from '../../core/redux/actions/table_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { lockedOrderQId, sendLockedOrderAndWait } from '../../sync/lan_locked_order';
+import { entryTime } from '../../pos/entry_time';
+import { buildNewOrder } from '../../pos/new_order';
+import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
 import { appState, lanState } from '../../sync/lan_state';
 import { lanMessage, wsOSend, wsPingServerOK } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';
@@ -24,7 +27,7 @@ const orders = (): OrderModel[] => appState()?.activeOrder.orders ?? [];
 function heldCodes(takeAway: boolean): Set<string> {
   return new Set(
     orders()
-      .filter((o) => o.isTakeAway === takeAway && o.status > 0)
+      .filter((o) => o.isTakeAway === takeAway && o.status > OrderStatus.NONE)
       .map((o) => o.tableCode),
   );
 }
@@ -52,27 +55,14 @@ export function freeDineInCodes(): string[] {
     .map((t) => t.tableCode);
 }
 
-/** Local time, unless the host's last clock differs from it in the hour or more. */
-export function kioskOrderTime(hostDateTime: string, now: ModelDate = ModelDate.now()): ModelDate {
-  const host = hostDateTime === '' ? null : ModelDate.parse(hostDateTime);
-  if (!host) return now;
-  const differs =
-    host.year !== now.year || host.month !== now.month || host.day !== now.day || host.hour !== now.hour;
-  return differs ? host : now;
-}
-
-/** The queue number of a new order on that table, from the stored counter. */
-export function kioskQId(table: TableModel, qId: number): number {
-  return lockedOrderQId(table.isQ, qId);
-}
-
-/** What differs between the orders built here: the kiosk's, the floor's locked one and a share order. */
+/** What differs between the empty orders that reserve a table: the kiosk's, a LAN client's, a share order. */
 export interface LockedOrderShape {
   isTakeAway: boolean;
   userPax: number;
   onlineStatus: number;
-  commPercent: number;
   at: ModelDate;
+  /** The table's own when not given. */
+  commPercent?: number;
   parentTableCode?: string;
   orderRemarks?: string;
 }
@@ -84,57 +74,32 @@ export function buildLockedOrder(
   table: TableModel,
   shape: LockedOrderShape,
 ): OrderModel {
-  const { isTakeAway, at } = shape;
-  return new OrderModel({
-    id: newObjectId(),
-    orderRefId: g.lastOrderRefId + 1,
-    shopId: shop.id,
-    shopName: shop.name,
-    tableCode: table.tableCode,
-    parentTableCode: shape.parentTableCode ?? '',
-    userSocketId: user.id,
-    userId: user.id,
-    userName: user.name,
-    userRole: user.role,
-    userPhotoURL: user.photoURL,
-    userMobilePhone: '',
-    userAddress: '',
-    userPostalCode: '',
-    userArea: '',
-    userState: '',
-    userLatitude: 0,
-    userLongitude: 0,
-    userPax: shape.userPax,
-    customerId: '',
-    customerName: '',
+  return buildNewOrder(shop, user, table, {
     items: [],
-    discAmount: shop.discAmount,
+    isTakeAway: shape.isTakeAway,
+    at: shape.at,
+    userPax: shape.userPax,
     discPercent: table.discPercent >= 1 ? table.discPercent : shop.discPercent,
-    commPercent: shape.commPercent,
-    payments: [],
-    isPaid: false,
-    isKitchenDone: false,
-    isTakeAway,
-    statusRemarks: '',
     onlineStatus: shape.onlineStatus,
-    status: 1,
-    orderType: 0,
-    orderTime: 0,
-    orderDeliveryCharges: 0,
-    orderAmount: 0,
-    orderPaymentAccount: '',
     orderRemarks: shape.orderRemarks ?? '',
-    billPaid: 0,
-    billDisc: 0,
-    billTax: 0,
-    billSvc: 0,
-    billComm: 0,
-    billDeli: 0,
-    billRound: 0,
-    createdAt: at,
-    updatedAt: at,
-    selectedActionIndex: 0,
-    qId: kioskQId(table, g.qId),
+    commPercent: shape.commPercent,
+    parentTableCode: shape.parentTableCode,
+  });
+}
+
+/** The kiosk's reserving order: two guests, marked as opened by the kiosk. */
+export function buildKioskOrder(
+  shop: ShopModel,
+  user: UserModel,
+  table: TableModel,
+  isTakeAway: boolean,
+  at: ModelDate,
+): OrderModel {
+  return buildLockedOrder(shop, user, table, {
+    isTakeAway,
+    userPax: 2,
+    onlineStatus: OnlineStatus.KIOSK,
+    at,
   });
 }
 
@@ -173,13 +138,7 @@ export async function getAvailableKioskSlot(
     const table = await chooseTable(isTakeAway);
     if (!table) return;
     g.store?.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
-    const order = buildLockedOrder(shop, user, table, {
-      isTakeAway,
-      userPax: 2,
-      onlineStatus: 12,
-      commPercent: table.commPercent,
-      at: kioskOrderTime(lanState.hostDateTime),
-    });
+    const order = buildKioskOrder(shop, user, table, isTakeAway, entryTime());
     const acknowledged = await sendLockedOrderAndWait(shop, user, order);
     shellState.kioskOrderActive = acknowledged;
     lanState.kioskTakeAway = acknowledged ? isTakeAway : false;

@@ -6,9 +6,9 @@ import { OnlineStatus } from '../../core/models/online_status';
 import { D } from '../../d/d';
 import { g } from '../../globals';
 import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
-import { lanState } from '../../sync/lan_state';
 import { wsPingServerOK } from '../../sync/lan_transport';
-import { buildLockedOrder, kioskOrderTime } from '../main_tabs/kiosk_slot';
+import { buildLockedOrder } from '../main_tabs/kiosk_slot';
+import { entryTime } from '../../pos/entry_time';
 import { setKioskOrderActive } from '../../sync/shell_state';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';
 import { TABLE_TAKEN } from './share_order';
@@ -20,18 +20,12 @@ export const NEW_ORDER_TEXT =
 export const YES_PROCEED = 'YES, PROCEED';
 
 /** The order a LAN client asks the host for: locked to this device until it is sent on. */
-export function buildFloorLockedOrder(
-  shop: ShopModel,
-  user: UserModel,
-  table: TableModel,
-  hostDateTime: string = lanState.hostDateTime,
-): OrderModel {
+export function buildFloorLockedOrder(shop: ShopModel, user: UserModel, table: TableModel): OrderModel {
   return buildLockedOrder(shop, user, table, {
     isTakeAway: table.isTakeAway,
     userPax: 1,
     onlineStatus: OnlineStatus.OPENED_EMPTY,
-    commPercent: table.commPercent,
-    at: kioskOrderTime(hostDateTime),
+    at: entryTime(),
   });
 }
 

@@ -7,7 +7,8 @@ import { ActiveOrderAction_AddShareOrderSuccess } from '../../core/redux/actions
 import { TablePageVM } from '../../core/view_models/table_page_vm';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { senderFields, sendOrderMessage } from '../../pos/order_messages';
+import { ownIdentity } from '../../sync/lan_relay';
+import { sendOrderMessage } from '../../sync/peer_send';
 import { appState, dispatch, openOrderById } from '../../pos/order_store';
 import { buildLockedOrder } from '../main_tabs/kiosk_slot';
 import { isFloorOrder } from './floor_orders';
@@ -77,7 +78,7 @@ export async function openShareOrder(shareTable: TableModel, tableSelected: () =
   // In the store before the POS page opens, so a line tapped there joins this order.
   dispatch(ActiveOrderAction_AddShareOrderSuccess({ order }));
   const stored = openOrderById(order.id) ?? order;
-  sendOrderMessage(user, SHARE_ORDER, { ...senderFields(user, shop), order: stored.toJson() });
+  sendOrderMessage(user, SHARE_ORDER, { ...ownIdentity(user, shop), order: stored.toJson() });
   selectTable(table);
   await pause(SELECT_WAIT_MS);
   tableSelected();
