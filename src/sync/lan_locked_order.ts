@@ -8,6 +8,7 @@ import { orderQueueNumber } from '../pos/new_order';
 import { g } from '../globals';
 import { lanRecord, lanText, type LanData } from './lan_fields';
 import { admits } from './lan_relay';
+import { checkOrder } from './lan_value_checks';
 import { appState, lanState } from './lan_state';
 import { lanMessage, wsBroadcast, wsOSend } from './lan_transport';
 
@@ -36,7 +37,10 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
   const userName = lanText(data, 'userName');
   const userRole = lanText(data, 'userRole');
   const shopId = lanText(data, 'shopId');
-  const order = lanRecord(data, 'order', (j) => OrderModel.fromJson(j));
+  const order = checkOrder(
+    lanRecord(data, 'order', (j) => OrderModel.fromJson(j)),
+    'order',
+  );
   if (!admits({ userId, userName, userRole, shopId }, shop, user, socketId)) return;
   if (user.isAccessMain) {
     if (tableHeld(order.tableCode)) {
