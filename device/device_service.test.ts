@@ -217,7 +217,9 @@ describe('the bridge survives every frame', () => {
   it('leaves the preferences untouched by a write with one bad value', async () => {
     await call('prefs.write', { kept: 'yes' });
     expect((await call('prefs.write', { kept: 'no', bad: { x: 1 } })).error).toContain('argument 1');
-    expect((await call('prefs.load')).result).toEqual({ kept: 'yes' });
+    // The fuzzing above may have stored values of its own: only these two keys are looked at.
+    const stored = (await call('prefs.load')).result as Record<string, unknown>;
+    expect([stored.kept, 'bad' in stored]).toEqual(['yes', false]);
   });
 
   it('answers a file read above the cap with an error, not the end of the process', async () => {

@@ -54,7 +54,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       closing ??= (async () => {
         http.closeAll();
         await Promise.allSettled([sqlite.closeAll(), lan.closeAll(), bluetooth.closeAll(), tcp.closeAll()]);
-        await storage.whenIdle();
+        await Promise.all([storage.whenIdle(), files.whenIdle()]);
       })();
       return closing;
     },

@@ -1,3 +1,4 @@
+import { mapInSlices } from '../../../utils/slices';
 import type { MenuApi } from '../../api/menu_api';
 import { MenuGroupModel } from '../../models/menu_group_model';
 import { MenuItemModel } from '../../models/menu_item_model';
@@ -26,10 +27,13 @@ export class MenuEffect implements Effect {
       request: () => this.menuApi.getMenuV2ByShopId(shopId, token),
       required: (a) => [dataMember(a, 'selectedShop'), dataMember(a, 'groups'), dataMember(a, 'items')],
       // Everything is read before anything is sent, so a bad item sends no shop either.
-      read: (a) => ({
+      // A large menu is read in slices, so the screen keeps drawing meanwhile.
+      read: async (a) => ({
         shop: ShopModel.fromJson(dataMember(a, 'selectedShop')),
-        groups: listOf(dataMember(a, 'groups'), 'groups').map((j) => MenuGroupModel.fromJson(j)),
-        items: listOf(dataMember(a, 'items'), 'items').map((j) => MenuItemModel.fromJson(j)),
+        groups: await mapInSlices(listOf(dataMember(a, 'groups'), 'groups'), (j) =>
+          MenuGroupModel.fromJson(j),
+        ),
+        items: await mapInSlices(listOf(dataMember(a, 'items'), 'items'), (j) => MenuItemModel.fromJson(j)),
       }),
       // The shop id is the one asked for, not one from the answer.
       success: ({ shop, groups, items }) => [
