@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDeviceService } from '../device/device_service';
 import { deviceConfig, readSettings } from '../device/settings';
-import { DEMO_ACCOUNT, startStubBackend } from '../stub_backend/stub_server';
+import { DEMO_ACCOUNT, demoSignInLines, startStubBackend } from '../stub_backend/stub_server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -90,13 +90,7 @@ async function main(): Promise<void> {
   }
   console.log(`Tavolex POS is running: open ${service.url}`);
   console.log(`Device data folder: ${s.dataDir}`);
-  // A password of one's own choosing is not echoed to the terminal.
-  if (stub)
-    console.log(
-      `Demo account: ${demo.email} / ${
-        demo.password === DEMO_ACCOUNT.password ? demo.password : '(as set in STUB_BACKEND_DEMO_PASSWORD)'
-      }`,
-    );
+  if (stub) for (const line of demoSignInLines(demo)) console.log(line);
   console.log('Stop with Ctrl+C (or SIGTERM).');
 }
 

@@ -89,7 +89,7 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
     );
     const check = () => {
       const m = run.output().match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
-      if (m && /Demo account: \S+@\S+ \/ \S+/.test(run.output())) {
+      if (m && /Demo account: \S+@\S+ \/ \S+/.test(run.output()) && /ordermode@/.test(run.output())) {
         clearTimeout(timer);
         resolve(m[1]);
       }
@@ -98,6 +98,8 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
     run.child.stderr!.on('data', check);
     void run.exited.then((code) => reject(new Error(`npm start exited with ${code}:\n${run.output()}`)));
   });
+  for (const email of ['owner@tavolex.test', 'staff@tavolex.test', 'ordermode@tavolex.test'])
+    expect(run.output()).toContain(email);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
