@@ -32,6 +32,9 @@ const tooLarge = (what: string, size: number) =>
 export class NodeFiles implements FilesPlatform {
   /** Writes started by `writeBeside`, by the absolute path they write; each settles to its failure or null. */
   private readonly writing = new Map<string, Promise<unknown>>();
+  /** Renames under way, so a close waits for them too. */
+  private readonly renaming = new Set<Promise<unknown>>();
+  private closed = false;
 
   constructor(private readonly dataDir: DataDir) {}
 
@@ -124,6 +127,7 @@ export class NodeFiles implements FilesPlatform {
    * write (synced to disk) goes on meanwhile, and a `rename` of the file waits for it.
    */
   async writeBeside(kind: FolderKind, name: string, data: string): Promise<string> {
+    this.checkOpen();
     checkSize(name, data);
     const side = `${name}.part-${randomBytes(4).toString('hex')}`;
     const full = await this.resolve(kind, side, true);
@@ -147,7 +151,22 @@ export class NodeFiles implements FilesPlatform {
     return side;
   }
 
-  async rename(kind: FolderKind, from: string, to: string): Promise<void> {
+  rename(kind: FolderKind, from: string, to: string): Promise<void> {
+    const run = Promise.resolve().then(() => {
+      this.checkOpen();
+      return this.renameNow(kind, from, to);
+    });
+    const tracked = run.catch(() => undefined);
+    this.renaming.add(tracked);
+    void tracked.then(() => this.renaming.delete(tracked));
+    return run;
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error('The device is closing');
+  }
+
+  private async renameNow(kind: FolderKind, from: string, to: string): Promise<void> {
     const source = await this.resolve(kind, from);
     const failed = await this.writing.get(source);
     if (failed) throw failed instanceof Error ? failed : new Error(`Writing ${kind}/${from} failed`);
@@ -160,9 +179,10 @@ export class NodeFiles implements FilesPlatform {
     }
   }
 
-  /** Resolves once every write started by `writeBeside` has ended. */
-  async whenIdle(): Promise<void> {
-    await Promise.all(this.writing.values());
+  /** Takes no more background writes or renames; resolves once those under way have ended. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all([...this.writing.values(), ...this.renaming]);
   }
 
   async copy(fromKind: FolderKind, fromName: string, toKind: FolderKind, toName: string): Promise<void> {

@@ -54,7 +54,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       closing ??= (async () => {
         http.closeAll();
         await Promise.allSettled([sqlite.closeAll(), lan.closeAll(), bluetooth.closeAll(), tcp.closeAll()]);
-        await Promise.all([prefs.whenIdle(), files.whenIdle()]);
+        await Promise.all([prefs.whenIdle(), files.close()]);
         await storage.close();
       })();
       return closing;

@@ -61,6 +61,11 @@ export function keepMenuAnswer(exchange: Exchange): Promise<void> {
   });
 }
 
+/** Resolves once every keep, move and read asked for so far has ended. */
+export function offlineMenuSettled(): Promise<void> {
+  return tail;
+}
+
 /** A menu kept under the preference key by an earlier build goes to the file, then leaves the preferences. */
 async function moveOlderMenu(text: string): Promise<void> {
   const files = platform().files;
