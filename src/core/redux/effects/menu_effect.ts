@@ -15,14 +15,21 @@ import { dataMember, listOf, runLoad } from './run_load';
 
 /** Loads the shop's menu, and with it the shop record, from the backend or the offline cache. */
 export class MenuEffect implements Effect {
+  /** The newest load started: an older one still under way lands nothing. */
+  private generation = 0;
+
   constructor(private readonly menuApi: MenuApi) {}
 
   call(store: EffectStore, action: unknown, next: Next): Promise<void> | void {
     if (!MenuAction_Load.match(action)) return;
     const { shopId, token } = action.payload;
+    let mine = 0;
     return runLoad(next, {
       status: () => store.getState().menu.loadingStatus,
-      started: MenuAction_LoadStarted,
+      started: () => {
+        mine = ++this.generation;
+        return MenuAction_LoadStarted();
+      },
       failure: MenuAction_LoadFailure,
       request: () => this.menuApi.getMenuV2ByShopId(shopId, token),
       required: (a) => [dataMember(a, 'selectedShop'), dataMember(a, 'groups'), dataMember(a, 'items')],
@@ -35,11 +42,15 @@ export class MenuEffect implements Effect {
         ),
         items: await mapInSlices(listOf(dataMember(a, 'items'), 'items'), (j) => MenuItemModel.fromJson(j)),
       }),
-      // The shop id is the one asked for, not one from the answer.
-      success: ({ shop, groups, items }) => [
-        ShopAction_ChangeSelectedShop({ selectedShop: shop }),
-        MenuAction_LoadSuccess({ shopId, groups, items }),
-      ],
+      // The shop id is the one asked for, not one from the answer. A load overtaken by a
+      // newer one (a reset and load meanwhile) would undo a group chosen in between.
+      success: ({ shop, groups, items }) =>
+        mine !== this.generation
+          ? []
+          : [
+              ShopAction_ChangeSelectedShop({ selectedShop: shop }),
+              MenuAction_LoadSuccess({ shopId, groups, items }),
+            ],
     });
   }
 }
