@@ -10,13 +10,7 @@ import { g } from '../globals';
 import { MemoryBackedPreferences } from '../platform/preferences';
 import type { JournalEntry } from '../platform/journal';
 import { setPlatform, type Platform } from '../platform/platform';
-import {
-  JOURNAL_SNAPSHOT_KEY,
-  journalAppendsDone,
-  journalGate,
-  openOrderJournal,
-  resetOrderJournal,
-} from './order_journal';
+import { JOURNAL_SNAPSHOT_KEY, journalGate, openOrderJournal, resetOrderJournal } from './order_journal';
 
 afterEach(() => {
   resetOrderJournal();

@@ -62,11 +62,6 @@ export function journalGate(text: string): Promise<void> | undefined {
   return tail;
 }
 
-/** Resolves once every change handed to the journal so far is in it. */
-export function journalAppendsDone(): Promise<void> {
-  return tail;
-}
-
 function whenOrdersLoaded(): Promise<void> {
   const store = g.store;
   if (!store) return Promise.resolve();
