@@ -17,7 +17,7 @@ const orders = Array.from({ length: 50 }, (_, o) => ({
   items: [0, 1, 2, 3].map((k) => id('6b', o * 4 + k + 1)),
 }));
 const lines = orders.flatMap((o) =>
-  (o.items).map((l) => ({ _id: l, orderId: o._id, itemName: 'Kopi', itemPrice: 2, itemQty: 1 })),
+  o.items.map((l) => ({ _id: l, orderId: o._id, itemName: 'Kopi', itemPrice: 2, itemQty: 1 })),
 );
 
 let devices: LanDevices | null = null;
