@@ -1,11 +1,14 @@
-import { useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 /** A pointer that moves farther than this is no longer held still. */
 const STILL_PX = 10;
 
-/** Tap and long-press handlers for one element; a long press is not also a tap. */
-export function useLongPress(onTap: () => void, onLongPress: () => void, disabled: boolean) {
+/**
+ * Tap and long-press handlers for one element; a long press is not also a tap. A press
+ * under way ends when `owner` changes (an element reused for another item).
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void, disabled: boolean, owner = '') {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const origin = useRef({ x: 0, y: 0 });
@@ -13,6 +16,13 @@ export function useLongPress(onTap: () => void, onLongPress: () => void, disable
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [owner],
+  );
   return {
     onPointerDown: (e: PointerEvent) => {
       if (disabled || e.button !== 0) return;
