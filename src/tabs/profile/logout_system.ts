@@ -75,12 +75,15 @@ export function replyDateNumber(text: string): number {
   return (((yy * 100 + mm) * 100 + dd) * 100 + hh) * 100 + nn;
 }
 
-function withTimeout(
-  call: Promise<ApiAnswer>,
-  ms: number,
-  sleep: LogoutTiming['sleep'],
-): Promise<ApiAnswer | null> {
-  return Promise.race([call, sleep(ms).then(() => null)]);
+/** The call's answer, or null once `ms` have passed without one. */
+async function withTimeout(call: Promise<ApiAnswer>, ms: number): Promise<ApiAnswer | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  try {
+    return await Promise.race([call, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function session() {
@@ -114,11 +117,7 @@ async function stampAndSync(timing: LogoutTiming): Promise<void> {
   store.dispatch(TableAction_Reset());
   store.dispatch(TableAction_Load({ shopId: shop.id, token }));
   const stamp = deviceStamp(timing.now(), user.email, deviceDescription(), versionAndBuild());
-  const reply = await withTimeout(
-    shopApi().updateShop_About(shop.id, stamp, token),
-    timing.stampTimeoutMs,
-    timing.sleep,
-  );
+  const reply = await withTimeout(shopApi().updateShop_About(shop.id, stamp, token), timing.stampTimeoutMs);
   const replyDate = reply?.status === 200 && typeof reply.data === 'string' ? reply.data : '';
   D.dismissBusy();
   await offerInventorySync(replyDateNumber(replyDate), timing);

@@ -6,6 +6,7 @@ import { UserAction_UpdateShop } from '../../core/redux/actions/user_actions';
 import { D } from '../../d/d';
 import { CLOSE } from '../../d/message_dialogs';
 import { g } from '../../globals';
+import { platform } from '../../platform/platform';
 import { launchMapsUrl } from '../../utils/launchers';
 import { takeSavedRecord } from '../../utils/saved_records';
 import { U } from '../../utils/u';
@@ -92,6 +93,34 @@ export async function setPositionByHand(which: 'lat' | 'lng'): Promise<void> {
     return;
   }
   takeSavedRecord('shop', s.dispatch, answer.data, '');
+}
+
+/** The avatar's long press: edit mode comes on only for an administrator, and any press ends it. */
+export function nextAdminEditMode(on: boolean, adminLevel: number): boolean {
+  return !on && adminLevel === 1;
+}
+
+/** The locate button: the device's own position becomes the shop's. */
+export async function locateShop(): Promise<void> {
+  D.showBusy();
+  const fix = await platform().location.currentPosition();
+  D.dismissBusy();
+  if (!fix.ok) {
+    if (fix.reason === 'permission') await D.asDlg('Error', 'Location service permission failed.', CLOSE);
+    else if (fix.reason === 'service') await D.asDlg('Error', 'Location service enabled failed.', CLOSE);
+    return;
+  }
+  const s = session();
+  if (!s) return;
+  D.showBusy();
+  const answer = await shopApi().updateShop_latLng(s.shop.id, fix.latitude, fix.longitude, s.token);
+  if (answer.status !== 200) {
+    D.showBusyError(answerMessage(answer));
+    return;
+  }
+  D.dismissBusy();
+  const ok = `Set GPS Location ${fix.latitude.toFixed(5)}, ${fix.longitude.toFixed(5)} OK.`;
+  takeSavedRecord('shop', s.dispatch, answer.data, ok);
 }
 
 /** "Cashier Login": the cashier's name and PIN against the shop's entries. */

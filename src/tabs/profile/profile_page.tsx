@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditIcon from '@mui/icons-material/Edit';
 import MapIcon from '@mui/icons-material/Map';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { mailDomain } from '../../build_settings';
@@ -30,7 +31,15 @@ import {
   rowLabel,
   visibleProfileRows,
 } from './profile_entries';
-import { emailShown, refreshShop, setPositionByHand, shopTitle, showShopOnMap } from './profile_actions';
+import {
+  emailShown,
+  locateShop,
+  nextAdminEditMode,
+  refreshShop,
+  setPositionByHand,
+  shopTitle,
+  showShopOnMap,
+} from './profile_actions';
 
 const SHOP_PICTURE = '/assets/images/shop.png';
 const LONG_PRESS_MS = 500;
@@ -95,6 +104,11 @@ function LocationBlock({ shop, adminEditMode }: { shop: ShopModel; adminEditMode
         <IconButton aria-label="Map" onClick={run(() => showShopOnMap(shop))}>
           <MapIcon />
         </IconButton>
+        {adminEditMode && (
+          <IconButton aria-label="Locate" onClick={run(locateShop)}>
+            <MyLocationIcon />
+          </IconButton>
+        )}
       </Box>
       {coordinate('* Lat   ', shop.latitude, 'lat')}
       {coordinate('* Lng  ', shop.longitude, 'lng')}
@@ -198,7 +212,10 @@ export function ProfilePage({ onToggleMenuSetup }: { onToggleMenuSetup: () => vo
   return (
     <Box data-testid="profile-page" data-page="ProfilePage" sx={{ pb: 4 }}>
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', p: 2 }}>
-        <ShopAvatar shop={shop} onLongPress={() => setAdminEditMode((on) => !on && g.adminLevel === 1)} />
+        <ShopAvatar
+          shop={shop}
+          onLongPress={() => setAdminEditMode((on) => nextAdminEditMode(on, g.adminLevel))}
+        />
         <Box sx={{ minWidth: 0 }}>
           <Typography data-testid="profile-shop" noWrap sx={{ fontWeight: 'bold' }}>
             {shopTitle(shop.name)}
