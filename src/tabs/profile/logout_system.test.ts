@@ -5,7 +5,7 @@ import { CREATE_INV2 } from '../../core/db/local_db_schema';
 import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv } from '../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
 import { CLOSE } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { replaceWithMainTabs, rootPage } from '../../ui/navigation';
@@ -94,7 +94,8 @@ describe('Logout System', () => {
     await logoutSystem(timing);
     const stamp = env.stub.log.entries.find((e) => e.path === ABOUT_PATH);
     expect((stamp?.body as { about: string }).about).toBe('**20260105_0930::demo@tavolex.test::::V0.1.0+1');
-    expect(paths()).toEqual(expect.arrayContaining([expect.stringContaining('/menuV2/'), ABOUT_PATH]));
+    // The reloads run beside the stamp call; nothing waits for them when no sync follows.
+    await until(() => paths().some((p) => p.includes('/menuV2/')), 'the menu reload');
     expect(titles()).toEqual(['LOGOUT ?']);
     expect(rootPage.get()).toBe('login');
   });
