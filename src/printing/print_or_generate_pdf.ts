@@ -1,4 +1,5 @@
 import type { OrderModel } from '../core/models/order_model';
+import { D } from '../d/d';
 import { appState, linesOfOrder } from '../pos/order_store';
 import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';
@@ -15,6 +16,8 @@ export interface PrintOrPdfOptions {
 }
 
 const DRAWER_SLOT = 1;
+
+export const NO_RECEIPT_PRINTER = 'No receipt printer: give a printer kitchen number 0 in Printer Setup.';
 
 /** The first enabled slot of 1 to 10 that prints customer receipts, or null. */
 export function receiptSlot(): number | null {
@@ -43,7 +46,11 @@ export async function printOrGeneratePdf(
     return true;
   }
   const n = receiptSlot();
-  if (n === null) return true;
+  if (n === null) {
+    // Nothing is sent: the cashier must not take the silence for a printed receipt.
+    D.toast(0, NO_RECEIPT_PRINTER);
+    return true;
+  }
   const address = addrInUse(n);
   if (isBTPrinter(address)) {
     // The cash sale's drawer hangs on printer 1, whichever slot prints the receipt.
