@@ -16,6 +16,7 @@ import {
 import { printerSlots } from '../../printing/printer_slots';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { openCashDrawer } from '../../printing/cash_drawer';
+import { saveCompletedOrderRow } from '../../core/db/completed_orders_db';
 import type { TableModel } from '../../core/models/table_model';
 import { TableAction_UpdateSelectedTableSuccess } from '../../core/redux/actions/table_actions';
 import { emptyTable, PosPageVM } from '../../core/view_models/pos_page_vm';
@@ -59,6 +60,7 @@ beforeEach(async () => {
   printerSlots.pWifiConnected[1] = true;
   printed.mockClear();
   kicked.mockClear();
+  vi.mocked(saveCompletedOrderRow).mockClear();
 });
 afterEach(() => env.close());
 
@@ -289,6 +291,12 @@ describe('split by lines', () => {
   }
 
   it('A(3) moving 2 and B: a completed order of the moved lines; the clients get the rest', async () => {
+    // The marks as the row is written; the page clears them on the store's lines afterwards.
+    let rowMarks: unknown[] = [];
+    vi.mocked(saveCompletedOrderRow).mockImplementationOnce((_o, lines) => {
+      rowMarks = lines.map((l) => [l.itemQty, l.isChecked, l.chkQty]);
+      return Promise.resolve();
+    });
     g.defPrintSplitReceipt = true;
     g.lastOrderRefId = 7;
     seed({ orderRefId: 7 }, [line('dA', 10, 3), line('dB', 4), line('dC', 2)]);
@@ -306,6 +314,10 @@ describe('split by lines', () => {
       ['dC', 1],
     ]);
     expect(env.orders()).toHaveLength(1);
+    expect(rowMarks).toEqual([
+      [1, false, 0],
+      [2, false, 0],
+    ]);
     expect(printed.mock.calls[0][0].statusRemarks).toBe('Split #7');
     expect(printed.mock.calls[0][0].payments).toEqual(['CASH:24.00:24.00:0.00:']);
     expect(st.amountDueSen).toBe(1200);
