@@ -118,13 +118,10 @@ export class BridgeSession {
         for (const k of p.prefs.getKeys()) out[k] = p.prefs.get(k)!;
         return out;
       },
-      // Every value was checked at the door, so a write is never half applied for a bad one.
+      // Every value was checked at the door; the whole write is one file replace.
       'prefs.write': async (changes, clear) => {
-        if (clear) await p.prefs.clear();
-        const writes: Promise<boolean>[] = [];
-        for (const [k, v] of Object.entries(changes)) writes.push(writePref(p, k, v));
-        const results = await Promise.all(writes);
-        if (results.includes(false)) throw new Error('Preferences could not be written');
+        if (!(await p.prefs.setMany(changes, clear ?? false)))
+          throw new Error('Preferences could not be written');
       },
 
       'files.folderPath': (kind) => p.files.folderPath(kind),
@@ -231,14 +228,6 @@ export class BridgeSession {
       'push.deleteToken': () => p.push.deleteToken(),
     };
   }
-}
-
-function writePref(p: Platform, key: string, v: PrefValue | null): Promise<boolean> {
-  if (v === null) return p.prefs.remove(key);
-  if (typeof v === 'string') return p.prefs.setString(key, v);
-  if (typeof v === 'boolean') return p.prefs.setBool(key, v);
-  if (typeof v === 'number') return Number.isInteger(v) ? p.prefs.setInt(key, v) : p.prefs.setDouble(key, v);
-  return p.prefs.setStringList(key, v);
 }
 
 function newId(): string {

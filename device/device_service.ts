@@ -9,7 +9,8 @@ import { BridgeSession } from './bridge_session';
 import { attachBridgeSocket } from './bridge_socket';
 import { bridgeUpgradeAllowed } from './bridge_gate';
 import { pageServer } from './page_server';
-import { pushEndpoint } from './push_endpoint';
+import { makePushSecret, pushEndpoint } from './push_endpoint';
+import { DataDir } from './platform/data_dir';
 import { listenOnLoopback } from './listen';
 import type { BluetoothTarget } from './platform/node_bluetooth';
 import type { DeviceHooks } from './platform/node_device_info';
@@ -59,6 +60,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   const servePage = pageServer({ distDir: options.distDir, token, hosts: () => hosts });
   const servePush = pushEndpoint(
     () => origins,
+    await makePushSecret(new DataDir(options.dataDir).pushSecretFile),
     (m) => node.push.deliver(m),
   );
   const handle = (req: IncomingMessage, res: ServerResponse): Promise<void> => {

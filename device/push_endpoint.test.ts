@@ -1,14 +1,19 @@
+import { mkdtemp, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { PushMessage } from '../src/platform/push';
-import { pushEndpoint } from './push_endpoint';
+import { makePushSecret, PUSH_SECRET_HEADER, pushEndpoint } from './push_endpoint';
 
+const SECRET = 'f'.repeat(48);
 const delivered: PushMessage[] = [];
 const server = createServer(
   (req, res) =>
     void pushEndpoint(
       () => new Set(),
+      SECRET,
       (m) => delivered.push(m),
     )(req, res),
 );
@@ -45,8 +50,33 @@ it.each<[string, unknown, Partial<PushMessage>]>([
   ],
 ])('%s', async (_name, body, expected) => {
   delivered.length = 0;
-  const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { [PUSH_SECRET_HEADER]: SECRET },
+    body: JSON.stringify(body),
+  });
   expect(res.status).toBe(200);
   expect(delivered).toHaveLength(1);
   expect(delivered[0]).toMatchObject(expected);
+});
+
+it.each<[string, Record<string, string>]>([
+  ['no secret', {}],
+  ['a wrong secret', { [PUSH_SECRET_HEADER]: 'f'.repeat(47) + 'e' }],
+  ['a shorter secret', { [PUSH_SECRET_HEADER]: 'f' }],
+  ['a page of another site', { [PUSH_SECRET_HEADER]: SECRET, origin: 'http://evil.test' }],
+])('refuses a message with %s', async (_name, headers) => {
+  delivered.length = 0;
+  const res = await fetch(url, { method: 'POST', headers, body: '{"title":"T"}' });
+  expect(res.status).toBe(403);
+  expect(delivered).toEqual([]);
+});
+
+it("writes each start's secret for the owner alone", async () => {
+  const file = path.join(await mkdtemp(path.join(tmpdir(), 'push-secret-')), 'push_secret');
+  const first = await makePushSecret(file);
+  const second = await makePushSecret(file);
+  expect(second).not.toBe(first);
+  expect((await readFile(file, 'utf8')).trim()).toBe(second);
+  expect((await stat(file)).mode & 0o777).toBe(0o600);
 });

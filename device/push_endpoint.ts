@@ -1,5 +1,25 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { chmod, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PushMessage } from '../src/platform/push';
+import { PRIVATE_FILE_MODE } from './platform/data_dir';
+
+/** The header that carries the push secret. */
+export const PUSH_SECRET_HEADER = 'x-tavolex-push-secret';
+
+/** A new push secret, written to `file` for the device's owner alone. */
+export async function makePushSecret(file: string): Promise<string> {
+  const secret = randomBytes(24).toString('hex');
+  await writeFile(file, secret + '\n', { mode: PRIVATE_FILE_MODE });
+  await chmod(file, PRIVATE_FILE_MODE);
+  return secret;
+}
+
+function secretMatches(given: string | string[] | undefined, secret: Buffer): boolean {
+  if (typeof given !== 'string') return false;
+  const bytes = Buffer.from(given);
+  return bytes.length === secret.length && timingSafeEqual(bytes, secret);
+}
 
 const MAX_BODY = 256 * 1024;
 
@@ -13,12 +33,19 @@ interface PushBody {
 
 /**
  * The push stand-in's loopback endpoint: POST /push with {notification: {title, body}, data}
- * (or the flat {title, body, data}) hands the message to the app. Loopback tools may post; a web page of another origin may not.
+ * (or the flat {title, body, data}) hands the message to the app. The poster shows the
+ * secret of this run, which only the device's owner can read; a web page of another origin
+ * is refused as well.
  */
-export function pushEndpoint(origins: () => ReadonlySet<string>, deliver: (m: PushMessage) => void) {
+export function pushEndpoint(
+  origins: () => ReadonlySet<string>,
+  secret: string,
+  deliver: (m: PushMessage) => void,
+) {
+  const secretBytes = Buffer.from(secret);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const origin = req.headers.origin;
-    if (origin && !origins().has(origin)) {
+    if ((origin && !origins().has(origin)) || !secretMatches(req.headers[PUSH_SECRET_HEADER], secretBytes)) {
       res.writeHead(403).end();
       return;
     }

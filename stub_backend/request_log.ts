@@ -20,8 +20,8 @@ export interface LoggedRequest {
 /** Entries kept; older ones make room. */
 export const MAX_LOGGED_REQUESTS = 1000;
 
-/** Body keys whose values are secrets. */
-const SECRET_KEY = /password/i;
+/** Keys whose values are secrets, in bodies, query strings and headers. */
+const SECRET_KEY = /pass|pin|token/i;
 
 // One key per run: a mark tells two values apart (and a test can compute it) but gives
 // nothing away about the value.
@@ -38,13 +38,15 @@ export function authorizationMark(value: string): string {
   return m ? `${m[1]} ${secretMark(m[2])}` : secretMark(value);
 }
 
+const markOf = (v: unknown) => secretMark(typeof v === 'string' ? v : JSON.stringify(v));
+
 /** A copy of a parsed body with every secret value marked, deeply. */
-function markSecrets(v: unknown): unknown {
+export function markSecrets(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(markSecrets);
   if (v && typeof v === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(v)) {
-      const value = SECRET_KEY.test(k) && typeof x === 'string' ? secretMark(x) : markSecrets(x);
+      const value = SECRET_KEY.test(k) ? markOf(x) : markSecrets(x);
       Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
     }
     return out;
@@ -52,28 +54,57 @@ function markSecrets(v: unknown): unknown {
   return v;
 }
 
-function secretsIn(v: unknown, found: string[] = []): string[] {
+function secretsIn(v: unknown, found: unknown[] = []): unknown[] {
   if (Array.isArray(v)) v.forEach((x) => secretsIn(x, found));
   else if (v && typeof v === 'object')
     for (const [k, x] of Object.entries(v)) {
-      if (SECRET_KEY.test(k) && typeof x === 'string') found.push(x);
+      if (SECRET_KEY.test(k)) found.push(x);
       else secretsIn(x, found);
     }
   return found;
 }
 
-/** The entry as it may be kept: no password and no Authorization value in it. */
+/** A query text with the value of every secret key marked; the rest keeps its layout. */
+function queryWithoutSecrets(query: string): string {
+  if (query === '') return query;
+  return query
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const key = at < 0 ? pair : pair.slice(0, at);
+      let name = key;
+      try {
+        name = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // A malformed escape is read as it stands.
+      }
+      return at >= 0 && SECRET_KEY.test(name)
+        ? `${key}=${encodeURIComponent(secretMark(pair.slice(at + 1)))}`
+        : pair;
+    })
+    .join('&');
+}
+
+/** The entry as it may be kept: no password, PIN, token or Authorization value in it. */
 export function withoutSecrets(entry: LoggedRequest): LoggedRequest {
-  const headers = { ...entry.headers };
-  if (headers.authorization !== undefined) headers.authorization = authorizationMark(headers.authorization);
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(entry.headers))
+    headers[k] = k === 'authorization' ? authorizationMark(v) : SECRET_KEY.test(k) ? secretMark(v) : v;
+  const query = queryWithoutSecrets(entry.query);
+  // A body that is not JSON cannot be searched for its secrets: none of it is kept.
+  if (entry.body === null && entry.bodyText !== '' && entry.bodyText.trim() !== 'null')
+    return { ...entry, headers, query, bodyText: secretMark(entry.bodyText) };
   const secrets = secretsIn(entry.body);
-  if (secrets.length === 0) return { ...entry, headers };
+  if (secrets.length === 0) return { ...entry, headers, query };
   const body = markSecrets(entry.body);
-  // The text keeps its own layout where the secret is written plainly; otherwise it is rebuilt.
+  // The text keeps its own layout where every secret is a text written plainly; otherwise it is rebuilt.
   let bodyText = entry.bodyText;
-  for (const s of secrets) bodyText = bodyText.split(JSON.stringify(s)).join(JSON.stringify(secretMark(s)));
-  if (secrets.some((s) => bodyText.includes(s) && s !== '')) bodyText = JSON.stringify(body);
-  return { ...entry, headers, body, bodyText };
+  for (const s of secrets)
+    if (typeof s === 'string')
+      bodyText = bodyText.split(JSON.stringify(s)).join(JSON.stringify(secretMark(s)));
+  if (secrets.some((s) => typeof s !== 'string' || (s !== '' && bodyText.includes(s))))
+    bodyText = JSON.stringify(body);
+  return { ...entry, headers, query, body, bodyText };
 }
 
 /** The requests the stand-in received, newest last, without secrets; for tests to inspect. */

@@ -73,6 +73,47 @@ export function ownsShop(state: StubState, userId: string, shopId: string): bool
   return !!me && (me.user.shopId as string[]).includes(shopId);
 }
 
+/** The path ids and body fields that name a record of one shop, with the way to find its shops. */
+const NAMED: [from: 'path' | 'body', key: string, shopsOf: (state: StubState, id: string) => string[]][] = [
+  ['path', 'shopId', (state, id) => (findShop(state, id) ? [id] : [])],
+  ['body', 'shopId', (state, id) => (findShop(state, id) ? [id] : [])],
+  ['path', 'orderId', (state, id) => shopOfRecord(state.orders, id)],
+  ['body', 'orderId', (state, id) => shopOfRecord(state.orders, id)],
+  ['path', 'itemId', (state, id) => shopOfRecord(state.items, id)],
+  ['path', 'groupId', (state, id) => shopOfRecord(state.groups, id)],
+  ['body', 'groupId', (state, id) => shopOfRecord(state.groups, id)],
+  ['path', 'tableId', (state, id) => shopOfRecord(state.tables, id)],
+  [
+    'path',
+    'userId',
+    (state, id) => (state.accounts.find((a) => a.user.id === id)?.user.shopId as string[] | undefined) ?? [],
+  ],
+];
+
+function shopOfRecord(records: Json[], id: string): string[] {
+  const found = records.find((r) => r._id === id);
+  return found ? [String(found.shopId)] : [];
+}
+
+/**
+ * Whether the signed-in user belongs to the shop of every record the request names.
+ * An id that names no record is left to the route, which answers it as not found.
+ */
+export function ownsNamedRecords(
+  state: StubState,
+  userId: string,
+  p: Record<string, string>,
+  body: Json,
+): boolean {
+  for (const [from, key, shopsOf] of NAMED) {
+    const id = from === 'path' ? p[key] : body[key];
+    if (typeof id !== 'string' || id === '') continue;
+    const shops = shopsOf(state, id);
+    if (shops.length > 0 && !shops.some((shopId) => ownsShop(state, userId, shopId))) return false;
+  }
+  return true;
+}
+
 export function forbidden(message = 'This account may not act on another shop.'): Answer {
   return { status: 403, data: null, message };
 }

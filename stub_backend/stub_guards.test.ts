@@ -122,7 +122,55 @@ describe('stand-in backend guards', () => {
     expect(pw.json.status).toBe(200);
   });
 
-  it('logs requests without passwords or Authorization values', async () => {
+  // Each route that names a record of the demo shop: [method, path, body].
+  const I = DEMO_IDS;
+  const V = '/m/api/v2';
+  it.each<[string, string, unknown]>([
+    ['GET', `${V}/shops/${I.shop}`, undefined],
+    ['GET', `${V}/menu/active-orders-items/${I.shop}`, undefined],
+    ['GET', `${V}/menu/completed-orders/${I.shop}`, undefined],
+    ['GET', `${V}/menu/order/items/${I.shop}/${I.onlineOrderQr}`, undefined],
+    ['PUT', `${V}/menu/order/updateOnlineOrderStatus2/${I.onlineOrderDelivery}`, { onlineOrderStatus: 1 }],
+    [
+      'POST',
+      `${V}/menu/order/createOnlineOrder`,
+      { shopId: I.shop, orderId: '65a0000000000000000009aa', itemName: 'X', itemQty: 1 },
+    ],
+    ['PUT', `${V}/menu/item/price/${I.itemCoffee}`, { price: 0.01 }],
+    ['DELETE', `${V}/menu/itemV2/${I.shop}/${I.itemSetCoffee}`, undefined],
+    ['PUT', `${V}/menu/groupV8/${I.groupDrinks}`, { name: 'Drinks' }],
+    ['POST', `${V}/menu/itemV10`, { shopId: I.shop, groupId: I.groupDrinks, name: 'Tea' }],
+    ['PUT', `${V}/menu/tablesV11/${I.tableT4}`, { tableCode: 'T4', isActive: true }],
+    ['POST', `${V}/menu/report/getReports/${I.shop}`, { reportType: 'D', yearMonth: '2026' }],
+    ['POST', `${V}/menu/report/syncReport/${I.shop}`, { reportType: 'D', dateTimeId: '1' }],
+    ['PUT', `${V}/users/offline-mode-device-id/${I.user}`, { deviceId: 'dev-1' }],
+  ])('%s %s: no token 401, another shop 403, its own shop 200', async (method, path, body) => {
+    expect((await call(method, path, body)).http).toBe(401);
+    const before = JSON.stringify(stub.state);
+    expect((await call(method, path, body, otherToken)).http).toBe(403);
+    expect(JSON.stringify(stub.state)).toBe(before);
+    expect((await call(method, path, body, demoToken)).http).toBe(200);
+  });
+
+  it("refuses a line for another shop's order, even under the caller's own shop", async () => {
+    const body = { shopId: otherShop, orderId: I.onlineOrderQr, itemName: 'X', itemQty: 1 };
+    const before = JSON.stringify(stub.state.orderItems);
+    expect((await call('POST', `${V}/menu/order/createOnlineOrder`, body, otherToken)).http).toBe(403);
+    expect(JSON.stringify(stub.state.orderItems)).toBe(before);
+  });
+
+  it("opens a shop's event stream for its own session only", async () => {
+    const open = async (token?: string) => {
+      const r = await fetch(`${stub.url}/init-sse-events/${I.shop}`, {
+        headers: token ? { Authorization: `JWT ${token}` } : {},
+      });
+      await r.body?.cancel();
+      return r.status;
+    };
+    expect([await open(), await open(otherToken), await open(demoToken)]).toEqual([401, 403, 200]);
+  });
+
+  it('logs requests without passwords, PINs, tokens or Authorization values', async () => {
     stub.log.clear();
     await call('POST', '/m/api/auth/authenticateV3', {
       email: DEMO_ACCOUNT.email,
@@ -135,6 +183,16 @@ describe('stand-in backend guards', () => {
       otherToken,
     );
     await call('POST', '/m/api/auth/register', '{"email":"e@x.test","password":"p\\u0061ss-escaped"}');
+    await call('PUT', `/m/api/v2/shops/viewReportPin/${otherShop}`, { viewReportPin: 987654 }, otherToken);
+    await call('PUT', `/m/api/v2/auth/accessFcmToken2/${otherShop}`, { fcmToken: 'push-tok-77' }, otherToken);
+    await call(
+      'PUT',
+      `/m/api/v2/shopsV6/${otherShop}`,
+      { wifiPassword: { nested: 'wifi-secret-5' } },
+      otherToken,
+    );
+    await call('GET', '/?token=query-tok-3&pin=24680&x=1');
+    await call('POST', '/m/api/auth/authenticateV3', '{"password": "broken-secret-4",');
     const text = JSON.stringify(stub.log.entries);
     for (const secret of [
       DEMO_ACCOUNT.password,
@@ -142,6 +200,12 @@ describe('stand-in backend guards', () => {
       otherToken,
       'pass-escaped',
       'p\\u0061ss-escaped',
+      '987654',
+      'push-tok-77',
+      'wifi-secret-5',
+      'query-tok-3',
+      '24680',
+      'broken-secret-4',
     ])
       expect(text).not.toContain(secret);
     expect(stub.log.entries[1].headers.authorization).toMatch(/^JWT \[secret [0-9a-f]{16}\]$/);

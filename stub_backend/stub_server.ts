@@ -5,7 +5,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Answer, type Route, findShop } from './route';
+import { type Answer, type Route, findShop, forbidden, ownsNamedRecords, ownsShop } from './route';
 import { RequestLog, topLevelKeys } from './request_log';
 import { DEMO_ACCOUNT, createDemoState } from './demo_shop';
 import { type Json, type StubState, text } from './stub_state';
@@ -116,6 +116,8 @@ function dispatch(
       return { status: 400, data: null, message: 'Malformed path' };
     }
     const body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
+    // Open routes (sign-in, registration) make their own checks.
+    if (!r.open && !ownsNamedRecords(state, userId, p, body)) return forbidden();
     return r.handle({ state, p, body, userId });
   }
   return matchedPath
@@ -179,6 +181,9 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
         const shopId = decodeURIComponent(stream[1]);
         if (!findShop(state, shopId))
           return send(res, { status: 404, data: null, message: 'Shop not found' });
+        const userId = signedInUser(state, headers.authorization);
+        if (!userId) return send(res, UNAUTHORISED);
+        if (!ownsShop(state, userId, shopId)) return send(res, forbidden());
         return events.open(shopId, res);
       }
       const placing = PLACE_ONLINE_ORDER_PATH.exec(url.pathname);

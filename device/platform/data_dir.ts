@@ -1,4 +1,4 @@
-import { chmod, lstat, mkdir, realpath } from 'node:fs/promises';
+import { chmod, lstat, mkdir, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FolderKind } from '../../src/platform/files';
 
@@ -40,6 +40,10 @@ export class DataDir {
   }
   get pushTokenFile(): string {
     return path.join(this.root, 'push_token');
+  }
+  /** The secret a poster of push messages shows; made anew at each start. */
+  get pushSecretFile(): string {
+    return path.join(this.root, 'push_secret');
   }
 
   async databases(): Promise<string> {
@@ -109,7 +113,8 @@ const isMissing = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'ENOENT
 /**
  * Joins like safeJoin and also follows links: the real path of the target, or of its
  * nearest existing parent, must lie inside the folder's real path. A link (or a link
- * somewhere on the way) pointing outside, or a link to nowhere, is refused.
+ * somewhere on the way) pointing outside, a link to nowhere, or a file with a second hard
+ * link, is refused.
  */
 export async function safeRealJoin(folder: string, name: string): Promise<string> {
   const full = safeJoin(folder, name);
@@ -143,6 +148,11 @@ export async function assertInside(folder: string, full: string, name: string): 
     }
     const target = path.join(real, ...rest);
     if (target !== base && !target.startsWith(base + path.sep)) throw refuse('it leads outside its folder');
+    // A second name of the same file may lie anywhere on the disk.
+    if (rest.length === 0) {
+      const st = await stat(real);
+      if (st.isFile() && st.nlink > 1) throw refuse('it is a file with more than one link');
+    }
     return;
   }
 }

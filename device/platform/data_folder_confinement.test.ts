@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { link, mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -57,6 +57,17 @@ describe('links out of the data folder', () => {
     await expect(stat(path.join(outside, 'not-yet.txt'))).rejects.toThrow();
     await expect(stat(path.join(outside, 'x.db'))).rejects.toThrow();
     await expect(stat(path.join(outside, 'new'))).rejects.toThrow();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['reading', () => files.read('documents', 'hard-link')],
+    ['writing', () => files.write('documents', 'hard-link', 'x')],
+    ['appending', () => files.append('documents', 'hard-link', 'x')],
+    ['copying out', () => files.copy('documents', 'hard-link', 'temporary', 'copy')],
+  ])('refuses %s a file with a second hard link', async (_name, op) => {
+    await link(path.join(outside, 'secret.txt'), path.join(await dataDir.folder('documents'), 'hard-link'));
+    await expect(op()).rejects.toThrow('more than one link');
+    expect(await readFile(path.join(outside, 'secret.txt'), 'utf8')).toBe('secret');
   });
 
   it('lists a link as itself, not what it points to', async () => {

@@ -76,9 +76,18 @@ describe('D.asInputDlg', () => {
     [{ isDouble: true }, '12.5.x', '12.5'],
     [{ isInt: true, isDouble: true }, '12.5.x', '125'],
     [{}, 'Nasi "Goreng"', 'Nasi Goreng'],
+    [{ masked: true }, "p^ss'w0rd ~é", "p^ss'w0rd ~é"],
+    [{ masked: true, isInt: true }, '12a34', '1234'],
   ])('with %j typing "%s" gives "%s"', async (opts, typed, result) => {
     ui.input(typed, '        SAVE        ');
     expect(await D.asInputDlg('', 'PRICE', 'eg 1', '        SAVE        ', opts)).toBe(result);
+  });
+
+  it('tells the screen to mask a password', async () => {
+    ui.answer(null, null);
+    await D.asInputDlg('', 'PASSWORD', '', 'OK', { masked: true });
+    await D.asInputDlg('', 'NAME', '', 'OK');
+    expect(ui.dialogs.map((d) => (d.params as { masked: boolean }).masked)).toEqual([true, false]);
   });
 
   it('returns the initial text unchanged when nothing was typed, and button 2 its own text', async () => {

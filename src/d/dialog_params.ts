@@ -34,6 +34,8 @@ export interface InputDialogParams extends DialogBase {
   hint: string;
   initialText: string;
   mode: InputMode;
+  /** A password: shown as dots. */
+  masked: boolean;
 }
 
 export interface DropdownDialogParams extends DialogBase {

@@ -44,5 +44,6 @@ describe('input filters', () => {
     expect(inputModeOf(true, true)).toBe('int');
     expect(inputModeOf(true, false)).toBe('double');
     expect(inputModeOf(false, false)).toBe('text');
+    expect([inputModeOf(false, false, true), inputModeOf(false, true, true)]).toEqual(['any', 'int']);
   });
 });

@@ -1,20 +1,24 @@
-/** How a one-line field filters what is typed into it. */
-export type InputMode = 'int' | 'double' | 'text';
+/** How a one-line field filters what is typed into it; `any` lets every sign through. */
+export type InputMode = 'int' | 'double' | 'text' | 'any';
 
 const PATTERNS: Record<InputMode, RegExp> = {
   int: /(^\d*)/,
   double: /(^\d*\.?\d*)/,
   text: /^[a-zA-Z0-9 @$&_():;!#=/+?.,\-%*]+/,
+  any: /^[\s\S]*/,
 };
 
 /** Letters, digits and spaces only (account names). */
 export const NAME_PATTERN = /^[a-zA-Z0-9 ]+/;
 
-/** `isInt` wins over `isDouble`. */
-export function inputModeOf(isDouble: boolean, isInt: boolean): InputMode {
+/**
+ * `isInt` wins over `isDouble`. A masked text (a password) is not filtered: the text filter
+ * would cut it at its first quote, caret, tilde or accent and store a shorter password.
+ */
+export function inputModeOf(isDouble: boolean, isInt: boolean, masked = false): InputMode {
   if (isInt) return 'int';
   if (isDouble) return 'double';
-  return 'text';
+  return masked ? 'any' : 'text';
 }
 
 export function patternOf(mode: InputMode): RegExp {

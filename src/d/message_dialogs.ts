@@ -71,6 +71,8 @@ export interface AsInputDlgOptions {
   btn2Text?: string;
   isDouble?: boolean;
   isInt?: boolean;
+  /** A password: typed masked and not filtered (with `isInt` still digits only). */
+  masked?: boolean;
 }
 
 /** One-line text dialog: button 1 gives the field's text, button 2 its own text. */
@@ -81,7 +83,13 @@ export function asInputDlg(
   btn1Text: string,
   opts: AsInputDlgOptions = {},
 ): Promise<string | null> {
-  const { btn2BgColor = STANDARD_GREY, btn2Text = '', isDouble = false, isInt = false } = opts;
+  const {
+    btn2BgColor = STANDARD_GREY,
+    btn2Text = '',
+    isDouble = false,
+    isInt = false,
+    masked = false,
+  } = opts;
   return uiPort().showDialog<string>({
     kind: 'input',
     params: {
@@ -89,7 +97,8 @@ export function asInputDlg(
       title,
       hint,
       initialText,
-      mode: inputModeOf(isDouble, isInt),
+      mode: inputModeOf(isDouble, isInt, masked),
+      masked,
       buttons: buttonsOf({ text: btn1Text, color: DARK_GREEN }, { text: btn2Text, color: btn2BgColor }),
       dismissible: true,
     },

@@ -21,6 +21,11 @@ export interface Preferences {
   setStringList(key: string, value: string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   clear(): Promise<boolean>;
+  /**
+   * Sets every key (a null value removes it), after emptying the set when `clear`, as one
+   * write: the stored set holds all of them or none.
+   */
+  setMany(changes: Record<string, PrefValue | null>, clear?: boolean): Promise<boolean>;
 }
 
 /** Where the preference set is stored: one load, then ordered writes of changed keys. */
@@ -98,6 +103,20 @@ export class MemoryBackedPreferences implements Preferences {
   clear() {
     this.values.clear();
     return this.persist({}, true);
+  }
+
+  setMany(changes: Record<string, PrefValue | null>, clear = false) {
+    const copy: Record<string, PrefValue | null> = {};
+    for (const [k, v] of Object.entries(changes)) {
+      if (typeof v === 'number' && !Number.isFinite(v)) return Promise.resolve(false);
+      copy[k] = Array.isArray(v) ? v.map(String) : v;
+    }
+    if (clear) this.values.clear();
+    for (const [k, v] of Object.entries(copy)) {
+      if (v === null) this.values.delete(k);
+      else this.values.set(k, Array.isArray(v) ? [...v] : v);
+    }
+    return this.persist(copy, clear);
   }
 
   private put(key: string, value: PrefValue) {

@@ -7,10 +7,10 @@ import { platform } from '../platform/platform';
 import { twoDecimalText } from '../pos/bill';
 import { encodeGbk, encodeTis620 } from './text_encoding';
 import { onConnectionQueue, thaiMode } from './bluetooth/bt_print_now';
-import { formatPattern, PRINTED_AT_PATTERN } from './date_patterns';
+import { formatPattern, PRINTED_AT_PATTERN } from '../utils/date_patterns';
 import { pause } from './pause';
 import { PrinterClient } from './printer_client';
-import { printf } from './printf';
+import { printf } from '../utils/printf';
 import { LAST_SLOT, addrInUse, isPConnected, printerSlots, slotEnabled, widthInUse } from './printer_slots';
 import { isBTPrinter, isWFPrinter } from './printer_readiness';
 

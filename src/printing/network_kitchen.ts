@@ -7,7 +7,7 @@ import { newKitchenLineJob, printKitchenLine } from './kitchen_line';
 import { NETWORK_WRAP_WIDTHS, weightText, wrapKitchenName, wrapLimit } from './name_wrap';
 import { printedAtText } from './printed_at';
 import type { PrinterClient } from './printer_client';
-import { printf } from './printf';
+import { printf } from '../utils/printf';
 
 export interface KitchenJob {
   printer: PrinterClient;

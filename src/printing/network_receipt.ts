@@ -11,13 +11,13 @@ import {
   shortDecimalText,
 } from '../pos/bill';
 import { shopOrderLink } from '../utils/qr_links';
-import { PRINTED_AT_PATTERN, formatPattern } from './date_patterns';
+import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 import { isChildLine, isQueueNumber } from './kitchen_lines';
 import { discountLabel, isAddOnName, nonAsciiToBlanks, receiptNameColumn } from './receipt_texts';
 import { kitchenEnding, printKitchenTickets } from './network_kitchen';
 import { printQrPage, printTestPage, sizeP } from './network_pages';
 import { PrintWriteError, type PrinterClient } from './printer_client';
-import { printf } from './printf';
+import { printf } from '../utils/printf';
 import { qrPicture } from './qr_picture';
 import { decodePicture, resizePicture } from './raster';
 import { slotKitNo } from './printer_slots';

@@ -1,6 +1,6 @@
 import { ModelDate } from '../core/models/model_date';
 import { lanState } from '../sync/lan_state';
-import { PRINTED_AT_PATTERN, formatPattern } from './date_patterns';
+import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 
 /**
  * The time printed on tickets and pages: the device clock, unless the host's clock reads

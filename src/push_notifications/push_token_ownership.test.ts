@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../../stub_backend/demo_shop';
+import { secretMark } from '../../stub_backend/request_log';
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
 import { HttpClient } from '../core/api/api_client';
 import { UserApi } from '../core/api/user_api';
@@ -61,10 +62,11 @@ function signIn(fcmToken: string, fcmToken2: string): void {
 }
 
 const held = () => env.store.getState().user.shop!;
+// The log keeps the mark of a token, never the token.
 const claims = () =>
   env.stub.log.entries.map(
     (e) =>
-      `${e.method} ${e.path.split('/').slice(-2).join('/')} ${(e.body as { fcmToken?: string })?.fcmToken === fcmDeviceToken() ? 'mine' : '?'}`,
+      `${e.method} ${e.path.split('/').slice(-2).join('/')} ${(e.body as { fcmToken?: string })?.fcmToken === secretMark(fcmDeviceToken()) ? 'mine' : '?'}`,
   );
 const D_PATH = `PUT accessFcmToken/${DEMO_IDS.shop} mine`;
 const Q_PATH = `PUT accessFcmToken2/${DEMO_IDS.shop} mine`;

@@ -1,6 +1,7 @@
 import { seg } from '../core/api/api_client';
 import type { ShopModel } from '../core/models/shop_model';
 import { D } from '../d/d';
+import { g } from '../globals';
 import { platform } from '../platform/platform';
 import { startAlertSound } from '../push_notifications/alert_sound';
 import { showNewOrderNotice } from '../push_notifications/new_order_notice';
@@ -61,11 +62,14 @@ export class SSEManager {
         platform().device.config().sseUrl.replace(/\/+$/, '') + '/init-sse-events/' + seg(shop.id);
       new URL(address);
       SSEManager.dispose();
+      // The stream is the shop's own: it opens with the session's token, like every backend call.
+      const token = g.store?.getState().user.accessToken ?? '';
       const connection = new EventSourceConnection(
         address,
         (name, data) => _processEvent(name, data, rebuildShell),
         () => (shellState.onlineFeedState = 1),
         () => (shellState.onlineFeedState = 1),
+        token === '' ? {} : { Authorization: 'JWT ' + token },
       );
       SSEManager.connection = connection;
       connection.connect();

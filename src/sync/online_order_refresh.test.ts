@@ -62,7 +62,10 @@ describe('refreshUpdatedOnlineOrders', () => {
     ['orders older than the floor: the floor', ['2026-05-01T00:00:00.000Z'], localText(floor)],
     [
       'the newest change, in the zone it came in, microseconds kept',
-      ['2026-06-01T11:00:00.000Z', new Date(now.getTime() - 1000).toISOString().replace('Z', '123Z')],
+      [
+        new Date(now.getTime() - 3600_000).toISOString(),
+        new Date(now.getTime() - 1000).toISOString().replace('Z', '123Z'),
+      ],
       new Date(now.getTime() - 1000).toISOString().replace('Z', '123Z'),
     ],
   ])('since: %s', async (_name, updated, since) => {

@@ -36,6 +36,8 @@ export class EventSourceConnection {
     private readonly onEvent: SseEventCallback,
     private readonly onError: SseErrorCallback,
     private readonly onDisconnection: () => void,
+    /** Sent with each opening request: the session's Authorization. */
+    private readonly headers: Record<string, string> = {},
     private readonly http: () => HttpPlatform = () => platform().http,
   ) {}
 
@@ -57,21 +59,17 @@ export class EventSourceConnection {
     const current = () => attempt === this.attempt && !this.disposed;
     let result;
     try {
-      result = await this.http().openLineStream(
-        this.address,
-        {},
-        {
-          onLine: (line) => {
-            if (current()) this._handleServerSentEvent(line);
-          },
-          onDone: (error) => {
-            if (!current()) return;
-            if (!opened) endedEarly = error;
-            else if (error) this._handleError(error);
-            else this._handleDisconnection();
-          },
+      result = await this.http().openLineStream(this.address, this.headers, {
+        onLine: (line) => {
+          if (current()) this._handleServerSentEvent(line);
         },
-      );
+        onDone: (error) => {
+          if (!current()) return;
+          if (!opened) endedEarly = error;
+          else if (error) this._handleError(error);
+          else this._handleDisconnection();
+        },
+      });
     } catch (e) {
       result = { ok: false as const, error: e instanceof Error ? e.message : String(e) };
     }

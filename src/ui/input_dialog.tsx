@@ -23,6 +23,7 @@ export function InputDialog({ params, press, dismiss }: DialogViewProps<'input'>
         margin="dense"
         variant="outlined"
         placeholder={params.hint}
+        type={params.masked ? 'password' : 'text'}
         value={text}
         pattern={patternOf(params.mode)}
         numeric={params.mode === 'int' ? 'numeric' : params.mode === 'double' ? 'decimal' : undefined}

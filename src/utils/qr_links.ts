@@ -1,6 +1,6 @@
 // The order links printed and shown as QR codes; the page they open decodes them.
 import { type BuildEnv, buildEnv, onlineOrderUrl, qrStampOffsets } from '../build_settings';
-import { LINK_STAMP_PATTERN, formatPattern } from '../printing/date_patterns';
+import { LINK_STAMP_PATTERN, formatPattern } from './date_patterns';
 import { crypt, hashCode } from './crypt';
 
 /** The shop's own link, without table. */

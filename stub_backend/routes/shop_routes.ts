@@ -5,9 +5,7 @@ import {
   V2,
   badRequest,
   findShop,
-  forbidden,
   moveToIndex,
-  ownsShop,
   notFound,
   ok,
   renumber,
@@ -18,10 +16,9 @@ import { makeTable } from '../stub_records';
 
 /** A change of the shop record addressed by the path's shop id; answers the shop. */
 function shopChange(path: string, change: (shop: Json, body: Json) => void | Answer): Route {
-  return route('PUT', `${V2}${path}/:shopId`, ({ state, p, body, userId }) => {
+  return route('PUT', `${V2}${path}/:shopId`, ({ state, p, body }) => {
     const shop = findShop(state, p.shopId);
     if (!shop) return notFound('Shop');
-    if (!ownsShop(state, userId, p.shopId)) return forbidden();
     const answer = change(shop, body);
     shop.updatedAt = nowText();
     return answer ?? ok(shop);

@@ -100,34 +100,25 @@ export const userRoutes: Route[] = [
     true,
   ),
 
-  route('PUT', `${V2}/auth/changePassword/:userId`, ({ state, p, body, userId }) => {
+  route('PUT', `${V2}/auth/changePassword/:userId`, ({ state, p, body }) => {
     const account = findAccount(state, p.userId);
-    const me = findAccount(state, userId);
-    // Staff may change the passwords of their own shop's accounts only.
-    if (
-      !account ||
-      !me ||
-      !(account.user.shopId as string[]).some((id) => (me.user.shopId as string[]).includes(id))
-    )
-      return notFound('User');
+    if (!account) return notFound('User');
     const newPassword = text(body.newPassword);
     if (!newPassword) return badRequest('The new password is empty.');
     Object.assign(account, hashPassword(newPassword));
     return ok(null, 'Password changed');
   }),
 
-  route('PUT', `${V2}/auth/accessFcmToken/:shopId`, ({ state, p, body, userId }) => {
+  route('PUT', `${V2}/auth/accessFcmToken/:shopId`, ({ state, p, body }) => {
     const shop = findShop(state, p.shopId);
     if (!shop) return notFound('Shop');
-    if (!ownsShop(state, userId, p.shopId)) return forbidden();
     shop.fcmToken = text(body.fcmToken);
     return ok(shop);
   }),
 
-  route('PUT', `${V2}/auth/accessFcmToken2/:shopId`, ({ state, p, body, userId }) => {
+  route('PUT', `${V2}/auth/accessFcmToken2/:shopId`, ({ state, p, body }) => {
     const shop = findShop(state, p.shopId);
     if (!shop) return notFound('Shop');
-    if (!ownsShop(state, userId, p.shopId)) return forbidden();
     shop.fcmToken2 = text(body.fcmToken);
     return ok(shop);
   }),

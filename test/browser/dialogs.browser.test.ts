@@ -126,10 +126,14 @@ async function inputFilters(page: Page): Promise<void> {
     ['', { isInt: true, isDouble: true }, '4a.2', '42'],
     ['', {}, 'Nasi "Goreng" & 2', 'Nasi Goreng & 2'],
     ['a"b', {}, '', 'a"b'],
+    ['', { masked: true }, "p^ss'w0rd ~é", "p^ss'w0rd ~é"],
+    ['', { masked: true, isInt: true }, '12a34', '1234'],
   ];
   for (const [initial, opts, keys, expected] of cases) {
     await start(page, 'asInputDlg', [initial, 'EDIT', 'hint', '        SAVE        ', opts]);
     const field = page.locator('.MuiDialog-root input');
+    const masked = 'masked' in opts;
+    assert.equal(await field.getAttribute('type'), masked ? 'password' : 'text', JSON.stringify(opts));
     await field.focus();
     await page.keyboard.press('End');
     await page.keyboard.type(keys);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDeviceService, type DeviceService } from '../../device/device_service';
 import type { DeviceConfig } from '../../src/platform/device_info';
+import { TEST_TIME_ZONE } from '../support/time_zone';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -31,6 +32,8 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    // The pages show times in the zone the tests and services run in.
+    env: { ...process.env, TZ: TEST_TIME_ZONE },
     args: [
       '--disable-gpu',
       '--disable-quic',

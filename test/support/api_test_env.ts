@@ -13,7 +13,7 @@ import {
   type StubBackend,
   startStubBackend,
 } from '../../stub_backend/stub_server';
-import { authorizationMark, secretMark } from '../../stub_backend/request_log';
+import { authorizationMark, markSecrets } from '../../stub_backend/request_log';
 
 export interface ApiTestEnv {
   stub: StubBackend;
@@ -83,7 +83,7 @@ export function shapeOf(entry: LoggedRequest | undefined): RequestShape {
 
 /**
  * The expected shape of an authorised request; `body` keys are expected in the order given.
- * The log keeps marks in place of the token and of passwords, so the expectation does too.
+ * The log keeps marks in place of the token and of secrets, so the expectation does too.
  */
 export function expected(
   method: string,
@@ -106,12 +106,7 @@ export function loggedAuthorization(token: string): string {
   return authorizationMark(`JWT ${token}`);
 }
 
-/** A request body as the request log keeps it: password values marked. */
+/** A request body as the request log keeps it: secret values marked. */
 export function loggedBody(body: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(body).map(([k, v]) => [
-      k,
-      /password/i.test(k) && typeof v === 'string' ? secretMark(v) : v,
-    ]),
-  );
+  return markSecrets(body) as Record<string, unknown>;
 }

@@ -3,11 +3,11 @@ import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import { g } from '../../globals';
 import { getModTextNPriceNTotalArray } from '../../pos/bill';
-import { PRINTED_AT_PATTERN, formatPattern } from '../date_patterns';
+import { PRINTED_AT_PATTERN, formatPattern } from '../../utils/date_patterns';
 import { isChildLine, kitchenTableHeader, lineMarks, takeKitchenLines, ticketMap } from '../kitchen_lines';
 import { BLUETOOTH_WRAP_WIDTHS, weightText, wrapKitchenName, wrapLimit } from '../name_wrap';
 import { printedAtTime } from '../printed_at';
-import { printf } from '../printf';
+import { printf } from '../../utils/printf';
 
 const { LF } = pCmd;
 

@@ -13,7 +13,7 @@ import {
 } from '../../pos/bill';
 import { shopOrderLink } from '../../utils/qr_links';
 import { isChildLine } from '../kitchen_lines';
-import { printf } from '../printf';
+import { printf } from '../../utils/printf';
 import { discountLabel, isAddOnName, nonAsciiToBlanks, receiptNameColumn } from '../receipt_texts';
 import { type BtDocument, qrBlock } from './bt_document';
 

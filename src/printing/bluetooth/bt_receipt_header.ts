@@ -3,7 +3,7 @@ import { pCmd } from '../../core/constant/p_cmd';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import { g, getLocalFile } from '../../globals';
-import { PRINTED_AT_PATTERN, formatPattern } from '../date_patterns';
+import { PRINTED_AT_PATTERN, formatPattern } from '../../utils/date_patterns';
 import { isQueueNumber } from '../kitchen_lines';
 import { BtDocument } from './bt_document';
 

@@ -1,7 +1,7 @@
 import { pCmd } from '../../core/constant/p_cmd';
 import type { ShopModel } from '../../core/models/shop_model';
 import { tableOrderLink } from '../../utils/qr_links';
-import { DRAWER_SLIP_PATTERN, PRINTED_AT_PATTERN, formatPattern } from '../date_patterns';
+import { DRAWER_SLIP_PATTERN, PRINTED_AT_PATTERN, formatPattern } from '../../utils/date_patterns';
 import { printedAtTime } from '../printed_at';
 import { type BtDocument, qrBlock } from './bt_document';
 import { oneSpaced } from './bt_receipt_header';

@@ -96,16 +96,14 @@ describe('session persistence', () => {
       (v: boolean) => U.UserAction_UpdateUser({ user: v ? user() : null }),
       (s: typeof state) => s().user.user,
     ],
-  ])(
-    '%s stores the record, and with none removes it while the slice keeps its record',
-    (_, key, action, held) => {
-      env.store.dispatch(action(true));
-      const record = held(state);
-      expect([record !== null, env.prefs.containsKey(key)]).toEqual([true, true]);
-      env.store.dispatch(action(false));
-      expect([held(state), env.prefs.containsKey(key)]).toEqual([record, false]);
-    },
-  );
+  ])('%s stores the record, and with none keeps the stored copy and the slice', (_, key, action, held) => {
+    env.store.dispatch(action(true));
+    const record = held(state);
+    const text = env.prefs.getString(key);
+    expect([record !== null, text !== null]).toEqual([true, true]);
+    env.store.dispatch(action(false));
+    expect([held(state), env.prefs.getString(key)]).toEqual([record, text]);
+  });
 });
 
 describe('logout', () => {

@@ -73,13 +73,12 @@ export class UserEffect implements Effect {
   call(store: EffectStore, action: unknown, next: Next): void {
     if (UserAction_UpdateShop.match(action)) {
       const shop = action.payload.shop ?? null;
+      // None keeps the stored shop: without it the next offline start could not sign in.
       if (shop) persist('Saving the shop', (p) => p.setString(SHOP_KEY, shop.toJson()));
-      else persist('Removing the shop', (p) => p.remove(SHOP_KEY));
       next(UserAction_UpdateShop_Redux({ shop }));
     } else if (UserAction_UpdateUser.match(action)) {
       const user = action.payload.user ?? null;
       if (user) persist('Saving the user', (p) => p.setString(USER_KEY, user.toJson()));
-      else persist('Removing the user', (p) => p.remove(USER_KEY));
       next(UserAction_UpdateUser_Redux({ user }));
     } else if (UserAction_LoggedInUser_Disk.match(action)) {
       const { token, user } = action.payload;
