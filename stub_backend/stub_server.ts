@@ -227,5 +227,5 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
   };
 }
 
-export { DEMO_ACCOUNT, DEMO_IDS } from './demo_shop';
+export { DEMO_ACCOUNT, DEMO_IDS, SECOND_DEVICE_EMAIL } from './demo_shop';
 export type { LoggedRequest } from './request_log';
