@@ -22,7 +22,7 @@ import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { g } from '../../globals';
 import { ColorDialog, DEFAULT_MAIN_COLOR, type MainColorName } from './color_dialog';
-import { PosMenuItemImage } from './pos_menu_item_image';
+import { type FaceMarks, PosMenuItemImage } from './pos_menu_item_image';
 import {
   KIT_NO_TEXTS,
   QUICK_EDIT_TITLES,
@@ -37,6 +37,12 @@ import { useLongPress } from './use_long_press';
 
 const DARK_RED = '#B71C1C';
 const DARK_GREEN = '#1B5E20';
+
+/** Sizes of the marks on the right edge, for the room the face leaves them. */
+const MARK_PX = 20;
+const KIT_BADGE_HEIGHT = 16;
+const CHANNELS_TOP = 24;
+const CHANNEL_ICON_PX = 14;
 
 export interface PosMenuListTileProps {
   item: MenuItemModel;
@@ -60,8 +66,8 @@ function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode;
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: 20,
-        height: 20,
+        width: MARK_PX,
+        height: MARK_PX,
       }}
     >
       {children}
@@ -69,27 +75,53 @@ function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode;
   );
 }
 
+/** The top-right marker of an item, the first that applies. */
+function markerOf(item: MenuItemModel): 'openPrice' | 'options' | 'remarks' | null {
+  if (item.isOpenItem) return 'openPrice';
+  if ((item.modifier0Type >= 1 && item.modifier0Count > 0) || (item.modType > 0 && item.modGroups.length > 0))
+    return 'options';
+  if (item.modifier0Type >= 1 && item.modifier0Count === 0) return 'remarks';
+  return null;
+}
+
+/** Where the tile's right-edge marks stand, so that the face's text runs around them. */
+function rightMarks(item: MenuItemModel, online: boolean, channels: boolean): FaceMarks {
+  const marker = markerOf(item) !== null;
+  // The kitchen badge is a digit or two of size 11 with 3 px on each side.
+  const badge = online ? 6 + 7 * String(item.kitNo).length : 0;
+  return {
+    corner: {
+      width: badge + (marker ? MARK_PX : 0),
+      height: marker ? MARK_PX : online ? KIT_BADGE_HEIGHT : 0,
+    },
+    edge: channels ? { bottom: CHANNELS_TOP + 3 * CHANNEL_ICON_PX, width: CHANNEL_ICON_PX } : null,
+  };
+}
+
 function TopRightMarker({ item }: { item: MenuItemModel }) {
   const icon = { fontSize: 16, color: '#FFEB3B' } as const;
-  if (item.isOpenItem)
-    return (
-      <Mark bg={DARK_RED} testId="mark-open-price">
-        <AttachMoneyIcon style={icon} />
-      </Mark>
-    );
-  if ((item.modifier0Type >= 1 && item.modifier0Count > 0) || (item.modType > 0 && item.modGroups.length > 0))
-    return (
-      <Mark bg={DARK_RED} testId="mark-options">
-        <ViewModuleIcon style={icon} />
-      </Mark>
-    );
-  if (item.modifier0Type >= 1 && item.modifier0Count === 0)
-    return (
-      <Mark bg="#fff" testId="mark-remarks">
-        <ViewModuleIcon style={{ fontSize: 16, color: 'rgba(0,0,0,0.12)' }} />
-      </Mark>
-    );
-  return null;
+  switch (markerOf(item)) {
+    case 'openPrice':
+      return (
+        <Mark bg={DARK_RED} testId="mark-open-price">
+          <AttachMoneyIcon style={icon} />
+        </Mark>
+      );
+    case 'options':
+      return (
+        <Mark bg={DARK_RED} testId="mark-options">
+          <ViewModuleIcon style={icon} />
+        </Mark>
+      );
+    case 'remarks':
+      return (
+        <Mark bg="#fff" testId="mark-remarks">
+          <ViewModuleIcon style={{ fontSize: 16, color: 'rgba(0,0,0,0.12)' }} />
+        </Mark>
+      );
+    default:
+      return null;
+  }
 }
 
 function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
@@ -141,9 +173,12 @@ const ChannelIcons = memo(function ChannelIcons({
   group: MenuGroupModel;
 }) {
   const grey = 'rgba(0,0,0,0.38)';
-  const st = { fontSize: 14, display: 'block' } as const;
+  const st = { fontSize: CHANNEL_ICON_PX, display: 'block' } as const;
   return (
-    <div style={{ position: 'absolute', right: 0, top: 24, background: '#fff', pointerEvents: 'none' }}>
+    <div
+      data-testid="channel-icons"
+      style={{ position: 'absolute', right: 0, top: CHANNELS_TOP, background: '#fff', pointerEvents: 'none' }}
+    >
       <DevicesIcon style={{ ...st, color: group.isActive ? DARK_RED : grey }} />
       <QrCodeScannerIcon style={{ ...st, color: group.isOnsite && !item.isOnsite ? DARK_RED : grey }} />
       <PublicIcon style={{ ...st, color: group.isOnline && !item.isOnline ? DARK_RED : grey }} />
@@ -191,7 +226,12 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
       data-busy={_isBusy ? 'true' : 'false'}
       style={{ position: 'relative', width: '100%', height: '100%', color: '#fff', userSelect: 'none' }}
     >
-      <PosMenuItemImage item={item} uiZoom={uiZoom} shop={shop} />
+      <PosMenuItemImage
+        item={item}
+        uiZoom={uiZoom}
+        shop={shop}
+        marks={rightMarks(item, online, online && selectedGroup?.modType === 0)}
+      />
       {!item.isActive && (
         <div
           data-testid="mark-na"
@@ -229,7 +269,13 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
         {online && (
           <div
             data-testid="kit-no"
-            style={{ background: '#000', color: '#FFEB3B', fontSize: 11, padding: '0 3px', height: 16 }}
+            style={{
+              background: '#000',
+              color: '#FFEB3B',
+              fontSize: 11,
+              padding: '0 3px',
+              height: KIT_BADGE_HEIGHT,
+            }}
           >
             {item.kitNo}
           </div>
@@ -248,6 +294,12 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
             position: 'absolute',
             right: 0,
             bottom: 0,
+            // The drawn icon stays in the corner; the button around it is a finger wide.
+            width: 44,
+            height: 44,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'flex-end',
             color: DARK_RED,
             padding: 2,
             border: 0,
