@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { TEST_TIME_ZONE } from './test/support/time_zone';
+import { TEST_TIME_ZONE } from './test/support/time_zone.ts';
 
 // Set before the workers start, so they and the services they run inherit it.
 process.env.TZ = TEST_TIME_ZONE;

@@ -168,6 +168,7 @@ export class BridgeSession {
         const s = this.lanServers.get(id);
         return s ? s.send(connectionId, text) : fail('Listener is closed');
       },
+      'lan.markPaired': (id, connectionId) => this.lanServers.get(id)?.markPaired(connectionId),
       'lan.closeConnection': (id, connectionId, code) =>
         this.lanServers.get(id)?.closeConnection(connectionId, code),
       'lan.stop': async (id) => {

@@ -215,7 +215,8 @@ describe('the bridge survives every frame', () => {
   });
 
   it('leaves the preferences untouched by a write with one bad value', async () => {
-    await call('prefs.write', { kept: 'yes' });
+    // Cleared first: the probe above may have left values of its own.
+    await call('prefs.write', { kept: 'yes' }, true);
     expect((await call('prefs.write', { kept: 'no', bad: { x: 1 } })).error).toContain('argument 1');
     expect((await call('prefs.load')).result).toEqual({ kept: 'yes' });
   });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { startDeviceService } from '../device/device_service';
 import { explainPortInUse } from '../device/listen';
 import { deviceConfig, readSettings } from '../device/settings';
-import { DEMO_ACCOUNT, SECOND_DEVICE_EMAIL, startStubBackend } from '../stub_backend/stub_server';
+import { DEMO_ACCOUNT, demoSignInLines, startStubBackend } from '../stub_backend/stub_server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -85,15 +85,7 @@ async function main(): Promise<void> {
   }
   console.log(`Tavolex POS is running: open ${service.url}`);
   console.log(`Device data folder: ${s.dataDir}`);
-  // A password of one's own choosing is not echoed to the terminal.
-  if (stub) {
-    const password =
-      demo.password === DEMO_ACCOUNT.password ? demo.password : '(as set in STUB_BACKEND_DEMO_PASSWORD)';
-    console.log(`Demo account: ${demo.email} / ${password}`);
-    console.log(
-      `Account for a second device (a LAN client of this one): ${SECOND_DEVICE_EMAIL} / ${password}`,
-    );
-  }
+  if (stub) for (const line of demoSignInLines(demo)) console.log(line);
   console.log('Stop with Ctrl+C (or SIGTERM).');
 }
 

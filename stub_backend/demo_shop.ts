@@ -42,8 +42,8 @@ export function hashPassword(password: string): { passwordSalt: string; password
   return { passwordSalt, passwordHash: scryptSync(password, passwordSalt, 32).toString('hex') };
 }
 
-export function makeAccount(user: Json, password: string): StubAccount {
-  return { user, ...hashPassword(password) };
+export function makeAccount(user: Json, password: string, adminLevel = 0): StubAccount {
+  return { user, ...hashPassword(password), adminLevel };
 }
 
 /**

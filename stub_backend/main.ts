@@ -2,7 +2,7 @@
  * Starts the STAND-IN backend (in memory, loopback only) for trial runs.
  * Environment: STUB_BACKEND_PORT (default 8600), STUB_BACKEND_DEMO_EMAIL, STUB_BACKEND_DEMO_PASSWORD.
  */
-import { DEMO_ACCOUNT, startStubBackend } from './stub_server';
+import { DEMO_ACCOUNT, demoSignInLines, startStubBackend } from './stub_server';
 
 const portInUse = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
 
@@ -21,12 +21,7 @@ const stub = await startStubBackend({ port, demoAccount, requestLog: false }).ca
   process.exit(1);
 });
 console.log(`Stand-in backend (in memory, data is lost on exit) at ${stub.url}`);
-// A password of one's own choosing is not echoed to the terminal.
-const shown =
-  demoAccount.password === DEMO_ACCOUNT.password
-    ? demoAccount.password
-    : '(as set in STUB_BACKEND_DEMO_PASSWORD)';
-console.log(`Demo sign-in: ${demoAccount.email} / ${shown}`);
+for (const line of demoSignInLines(demoAccount)) console.log(line);
 
 const stop = () => {
   void stub.close().finally(() => process.exit(0));

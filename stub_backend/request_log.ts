@@ -15,13 +15,15 @@ export interface LoggedRequest {
   body: unknown;
   /** Top-level keys of an object body in the order they were written. */
   bodyKeys: string[];
+  /** How a one-time answer set by a test met this request, when one did. */
+  nextAnswer?: 'answer' | 'drop' | 'hold';
 }
 
 /** Entries kept; older ones make room. */
 export const MAX_LOGGED_REQUESTS = 1000;
 
-/** Keys whose values are secrets, in bodies, query strings and headers. */
-const SECRET_KEY = /pass|pin|token/i;
+/** Keys whose values are secrets, in bodies, query strings and headers; cashier entries hold PINs. */
+const SECRET_KEY = /pass|pin|token|^posUsers$/i;
 
 // One key per run: a mark tells two values apart (and a test can compute it) but gives
 // nothing away about the value.

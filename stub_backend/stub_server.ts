@@ -7,7 +7,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { type Answer, type Route, findShop, forbidden, ownsNamedRecords, ownsShop } from './route';
 import { RequestLog, topLevelKeys } from './request_log';
-import { DEMO_ACCOUNT, createDemoState } from './demo_shop';
+import { DEMO_ACCOUNT, SECOND_DEVICE_EMAIL, createDemoState } from './demo_shop';
+import { FULL_DEMO_ACCOUNTS, FULL_DEMO_SHOP, addFullDemoShop } from './full_demo_shop';
+import { type NextAnswerHandle, type NextAnswerHow, NextAnswers } from './next_answers';
 import { type Json, type StubState, text } from './stub_state';
 import { userRoutes } from './routes/user_routes';
 import { reportRoutes } from './routes/report_routes';
@@ -41,6 +43,11 @@ export interface StubBackend {
   events: OnlineOrderEvents;
   /** Places a customer's online order and announces it on the shop's streams. */
   placeOnlineOrder(shopId: string, input?: PlaceOnlineOrderInput): Json | null;
+  /**
+   * The next request to `path` (as sent, without the query) meets `how` instead of its route:
+   * once, in the order set, and marked in the log.
+   */
+  nextAnswer(path: string, how: NextAnswerHow): NextAnswerHandle;
   close(): Promise<void>;
 }
 
@@ -125,10 +132,13 @@ function dispatch(
     : { status: 404, data: null, message: `No endpoint ${path}` };
 }
 
-/** Starts the stand-in backend on loopback with a fresh demo shop. */
+/** Starts the stand-in backend on loopback with fresh demo shops. */
 export async function startStubBackend(options: StubBackendOptions = {}): Promise<StubBackend> {
-  const state = createDemoState(options.demoAccount ?? DEMO_ACCOUNT);
+  const demoAccount = options.demoAccount ?? DEMO_ACCOUNT;
+  const state = createDemoState(demoAccount);
+  addFullDemoShop(state, demoAccount.password);
   const log = new RequestLog(options.requestLog ?? true);
+  const nextAnswers = new NextAnswers();
   const events = new OnlineOrderEvents();
   const place = (shopId: string, input?: PlaceOnlineOrderInput) => {
     const order = placeOnlineOrder(state, shopId, input);
@@ -166,6 +176,7 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
           badJson = true;
         }
       }
+      const next = nextAnswers.take(url.pathname);
       log.add({
         method: req.method ?? '',
         path: url.pathname,
@@ -174,7 +185,15 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
         bodyText,
         body: parsed,
         bodyKeys: topLevelKeys(bodyText),
+        ...(next ? { nextAnswer: next.kind } : {}),
       });
+      if (next?.kind === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (next?.kind === 'answer')
+        return send(res, { status: next.status, data: next.data, message: next.message });
+      if (next?.kind === 'hold') await next.released;
       if (badJson) return send(res, { status: 400, data: null, message: 'The request body is not JSON.' });
       const stream = EVENT_STREAM_PATH.exec(url.pathname);
       if (stream && req.method === 'GET') {
@@ -218,8 +237,10 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
     state,
     events,
     placeOnlineOrder: place,
+    nextAnswer: (path, how) => nextAnswers.add(path, how),
     close: () =>
       new Promise<void>((resolve, reject) => {
+        nextAnswers.releaseAll();
         events.endAll();
         server.closeAllConnections();
         server.close((e) => (e ? reject(e) : resolve()));
@@ -227,5 +248,20 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
   };
 }
 
+/** The demo sign-ins as printed at start; a password of one's own choosing is not echoed. */
+export function demoSignInLines(demo: { email: string; password: string }): string[] {
+  const shown =
+    demo.password === DEMO_ACCOUNT.password ? demo.password : '(as set in STUB_BACKEND_DEMO_PASSWORD)';
+  const a = FULL_DEMO_ACCOUNTS;
+  return [
+    `Demo account: ${demo.email} / ${shown}`,
+    `Account for a second device (a LAN client of this one): ${SECOND_DEVICE_EMAIL} / ${shown}`,
+    `${FULL_DEMO_SHOP.name} (same password): ${a.owner} (owner), ${a.staff} (staff), ` +
+      `${a.orderMode} (Order Mode, the offline host)`,
+  ];
+}
+
 export { DEMO_ACCOUNT, DEMO_IDS, SECOND_DEVICE_EMAIL } from './demo_shop';
+export { FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS, FULL_DEMO_SHOP } from './full_demo_shop';
+export type { NextAnswerHandle, NextAnswerHow } from './next_answers';
 export type { LoggedRequest } from './request_log';

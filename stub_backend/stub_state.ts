@@ -8,6 +8,8 @@ export interface StubAccount {
   user: Json;
   passwordSalt: string;
   passwordHash: string;
+  /** What sign-in answers as `adminLevel`. */
+  adminLevel: number;
 }
 
 /** Everything the stand-in backend holds; it lives only as long as the server. */

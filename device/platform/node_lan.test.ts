@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LanServerHandlers } from '../../src/platform/lan';
 import WebSocket from 'ws';
+import { LAN_CLOSE_PROTOCOL, LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
 import { lanOriginAllowed, NodeLan } from './node_lan';
 
 /** Collects a side's events; `next(kind)` waits for the first event of a kind. */
@@ -148,6 +149,56 @@ describe('NodeLan', () => {
       }
       expect(a3).toBeInstanceOf(WebSocket);
       expect(accepted.length).toBe(4);
+      await lan.closeAll();
+    });
+  });
+
+  describe('frame sizes', () => {
+    /** A listener and one raw peer on it; `texts` are the lengths the page was handed. */
+    async function linked() {
+      const lan = new NodeLan('127.0.0.1');
+      const texts: number[] = [];
+      let accepted = '';
+      const l = await lan.listen(0, {
+        onAccept: (id) => (accepted = id),
+        onMessage: (_id, t) => texts.push(t.length),
+        onClose() {},
+        onError() {},
+      });
+      if (!l.ok) throw new Error(l.error);
+      const ws = new WebSocket(`ws://127.0.0.1:${l.value.port}/`);
+      ws.on('error', () => undefined);
+      const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
+      await new Promise<void>((r) => ws.once('open', () => r()));
+      while (!accepted) await new Promise((r) => setTimeout(r, 5));
+      return { lan, server: l.value, id: accepted, ws, texts, closed };
+    }
+    const settle = () => new Promise((r) => setTimeout(r, 100));
+
+    it.each([
+      ['1,025 characters', 'x'.repeat(1025)],
+      ['1,000 four-byte characters', '😀'.repeat(500) + 'x'.repeat(25)],
+      ['64 KiB', 'x'.repeat(64 * 1024)],
+      ['90 MiB', 'x'.repeat(90 * 1024 * 1024)],
+    ])('closes a connection that sends %s before pairing; nothing reaches the page', async (_n, text) => {
+      const { lan, ws, texts, closed } = await linked();
+      ws.send('x'.repeat(1024));
+      ws.send(text);
+      expect([1009, LAN_CLOSE_PROTOCOL]).toContain(await closed);
+      await settle();
+      expect(texts).toEqual([1024]);
+      await lan.closeAll();
+    });
+
+    it("takes a paired connection's long texts up to the frame cap", async () => {
+      const { lan, server, id, ws, texts, closed } = await linked();
+      await server.markPaired(id);
+      ws.send('x'.repeat(LAN_MAX_FRAME_BYTES));
+      await expect.poll(() => texts).toEqual([LAN_MAX_FRAME_BYTES]);
+      ws.send('x'.repeat(LAN_MAX_FRAME_BYTES + 1));
+      expect(await closed).toBe(1009);
+      await settle();
+      expect(texts).toEqual([LAN_MAX_FRAME_BYTES]);
       await lan.closeAll();
     });
   });

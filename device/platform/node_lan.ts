@@ -3,12 +3,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import type {
-  LanClient,
-  LanClientHandlers,
-  LanPlatform,
-  LanServer,
-  LanServerHandlers,
+import {
+  LAN_CLOSE_PROTOCOL,
+  LAN_MAX_FRAME_BYTES,
+  LAN_PAIRING_TEXT_LIMIT,
+  type LanClient,
+  type LanClientHandlers,
+  type LanPlatform,
+  type LanServer,
+  type LanServerHandlers,
 } from '../../src/platform/lan';
 import { fail, ok, type Result } from '../../src/platform/result';
 import { explainPortInUse } from '../listen';
@@ -39,10 +42,20 @@ function refuse(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
-const text = (data: RawData): string =>
-  Array.isArray(data)
-    ? Buffer.concat(data).toString('utf8')
-    : Buffer.from(data as ArrayBuffer).toString('utf8');
+const bytesOf = (data: RawData): Buffer =>
+  Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+const text = (data: RawData): string => bytesOf(data).toString('utf8');
+
+/** A UTF-8 character takes at most four bytes: a longer frame holds too many characters. */
+const PAIRING_BYTES_LIMIT = LAN_PAIRING_TEXT_LIMIT * 4;
+
+/** The text of a frame from a connection that has not paired; null when it is over the limit. */
+function pairingText(data: RawData): string | null {
+  const bytes = bytesOf(data);
+  if (bytes.length > PAIRING_BYTES_LIMIT) return null;
+  const t = bytes.toString('utf8');
+  return t.length > LAN_PAIRING_TEXT_LIMIT ? null : t;
+}
 
 function closeSocket(ws: WebSocket, code: number): void {
   try {
@@ -55,6 +68,7 @@ function closeSocket(ws: WebSocket, code: number): void {
 
 class NodeLanServer implements LanServer {
   private readonly connections = new Map<string, WebSocket>();
+  private readonly paired = new Set<string>();
   private closing: Promise<void> | null = null;
 
   constructor(
@@ -67,9 +81,16 @@ class NodeLanServer implements LanServer {
     wss.on('connection', (ws, req) => {
       const id = randomBytes(8).toString('hex');
       this.connections.set(id, ws);
-      ws.on('message', (data) => handlers.onMessage(id, text(data)));
+      ws.on('message', (data) => {
+        if (this.paired.has(id)) return handlers.onMessage(id, text(data));
+        // Before pairing only short texts travel; a long one is not handed on.
+        const t = pairingText(data);
+        if (t === null) closeSocket(ws, LAN_CLOSE_PROTOCOL);
+        else handlers.onMessage(id, t);
+      });
       ws.on('close', (code) => {
         this.connections.delete(id);
+        this.paired.delete(id);
         handlers.onClose(id, code);
       });
       ws.on('error', (e) => handlers.onError(id, e.message));
@@ -83,6 +104,11 @@ class NodeLanServer implements LanServer {
     if (!ws || ws.readyState !== WebSocket.OPEN)
       return Promise.resolve(fail(`Connection ${connectionId} is closed`));
     return new Promise((resolve) => ws.send(message, (e) => resolve(e ? fail(e) : ok(undefined))));
+  }
+
+  markPaired(connectionId: string): Promise<void> {
+    if (this.connections.has(connectionId)) this.paired.add(connectionId);
+    return Promise.resolve();
   }
 
   closeConnection(connectionId: string, code = 1000): Promise<void> {
@@ -142,7 +168,7 @@ export class NodeLan implements LanPlatform {
       const http = createServer((_req, res) => {
         res.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only');
       });
-      const wss = new WebSocketServer({ noServer: true });
+      const wss = new WebSocketServer({ noServer: true, maxPayload: LAN_MAX_FRAME_BYTES });
       const { maxConnections, maxPerAddress } = this.limits;
       let open = 0;
       const perAddress = new Map<string, number>();

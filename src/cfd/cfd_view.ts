@@ -7,7 +7,7 @@ import {
   getGrandTotalNRounding,
   getModTextNPriceNTotalArray,
   twoDecimalText,
-} from '../pos/bill';
+} from '../core/models/bill';
 
 /*
  * What the customer display knows: only what the last text told it. The idle form is

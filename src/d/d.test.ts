@@ -4,7 +4,7 @@ import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_
 import { DARK_RED } from './colors';
 import { D } from './d';
 import { printerSlots } from '../printing/printer_slots';
-import type { BillLine } from '../pos/bill';
+import type { BillLine } from '../core/models/bill';
 import { MenuGroupModel } from '../core/models/menu_group_model';
 import { appStateWith, storeHolding } from '../core/redux/held_store';
 import { MenuState } from '../core/redux/states/menu_state';

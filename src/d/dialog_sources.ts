@@ -1,10 +1,16 @@
 import { g } from '../globals';
-import { slotEnabled, slotName } from '../printing/printer_slots';
 import type { PrinterSlotInfo } from './print_choices';
+
+// The printer slots belong to the printing layer above; it hands their reader in.
+let slotSource: (slot: number) => PrinterSlotInfo = () => ({ name: '', enabled: false, allowKitchen: false });
+
+export function setPrinterSlotSource(source: (slot: number) => PrinterSlotInfo): void {
+  slotSource = source;
+}
 
 /** `p<n>Name`, `p<n>Enabled`, `p<n>AllowKitchen` of printer slot n. */
 export function printerSlotInfo(slot: number): PrinterSlotInfo {
-  return { name: slotName(slot), enabled: slotEnabled(slot), allowKitchen: g.pAllowKitchen[slot] === true };
+  return slotSource(slot);
 }
 
 /** The menu groups of the store's menu slice, in store order. */

@@ -1,4 +1,4 @@
-import { shortDecimalText as shortDecimal } from '../pos/bill';
+import { shortDecimalText as shortDecimal } from '../core/models/bill';
 import type { SplitOrderLine } from './dialog_records';
 
 /** What one line of the split dialog shows. */
@@ -10,7 +10,7 @@ export interface SplitLineView {
   detail: string;
 }
 
-export { shortDecimalText as shortDecimal } from '../pos/bill';
+export { shortDecimalText as shortDecimal } from '../core/models/bill';
 
 export function splitLineTitle(line: SplitOrderLine): string {
   let t = line.parentOrderItemId.trim() !== '' ? '* ' : '';

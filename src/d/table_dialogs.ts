@@ -1,7 +1,7 @@
 import { DARK_GREEN, DARK_RED } from './colors';
 import { STAY } from './dialog_params';
 import type { ShareTableInfo, SplitOrderLine } from './dialog_records';
-import { getModTextNPriceNTotalArray, type BillLine } from '../pos/bill';
+import { getModTextNPriceNTotalArray, type BillLine } from '../core/models/bill';
 import { asDlg, CANCEL, CLOSE } from './message_dialogs';
 import { pickShareTable, shareSelectionTile, shareTableOptions, shareTableResult } from './share_table_logic';
 import { splitLineView, splitSelectionComplete } from './split_table_lines';

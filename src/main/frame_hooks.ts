@@ -1,7 +1,5 @@
-import { lanState } from '../sync/lan_state';
-
-// Entry points that start-up and logout call into subsystems not built yet. Each does
-// nothing until its subsystem fills it in; the callers stay as they are.
+// The subsystems' entry points that start-up and logout call, gathered here so the frame
+// reaches them through one module.
 
 import { stopAlertSound } from '../push_notifications/alert_sound';
 import { backgroundMessagePortHandler as keepBackgroundMessage } from '../push_notifications/push_notifications_manager';
@@ -21,9 +19,7 @@ export { wsOfflineDisconnect } from '../sync/lan_transport';
 export { wsDisconnect } from '../sync/lan_transport';
 
 /** A kiosk's take-away choice ends with the signed-in run. */
-export function clearKioskTakeAway(): void {
-  lanState.kioskTakeAway = false;
-}
+export { clearKioskTakeAway } from '../sync/lan_state';
 
 /** A push message forwarded from the background, handled on the main thread. */
 export function backgroundMessagePortHandler(message: unknown): void {

@@ -6,7 +6,7 @@ import { g } from '../globals';
 import type { BluetoothConnection } from '../platform/bluetooth';
 import { printerProbe } from '../printing/printer_probe';
 import { printerSlots } from '../printing/printer_slots';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from '../sync/shell_state';
 import { logout } from './logout';
 import { startSignInEnv, type SignInEnv } from './sign_in_test_env';
 

@@ -7,9 +7,9 @@ import {
   setMenuSetupMode,
   setNewOrderCheckState,
   setReportSyncState,
-} from '../tabs/main_tabs/shell_state';
+} from '../sync/shell_state';
 import { setBackendAddresses } from './backend_addresses';
-import { clearPages } from './page_stack';
+import { clearPages } from '../ui/page_stack';
 import { clearKioskTakeAway, showCFD, stopRingtone, wsDisconnect, wsOfflineDisconnect } from './frame_hooks';
 
 /**

@@ -7,7 +7,10 @@ import { platform } from '../platform/platform';
 import { loadDeviceSettings } from '../settings';
 import { setBackendAddresses } from './backend_addresses';
 import { crashReportSettings, startCrashReports, type CrashReportSettings } from './crash_reports';
+import { setBackgroundMessagePort } from '../push_notifications/push_notifications_manager';
+import { setSignOut } from '../ui/navigation';
 import { backgroundMessagePortHandler, showCFD } from './frame_hooks';
+import { logout } from './logout';
 
 /**
  * The process-wide HTTP settings every client is made through. Requests leave through
@@ -55,6 +58,7 @@ function openBackgroundMessagePort(): void {
   g.backgroundMessageport = channel.port1;
   channel.port1.onmessage = (e: MessageEvent) => backgroundMessagePortHandler(e.data);
   namedPorts.set(BACKGROUND_PORT_NAME, channel.port2);
+  setBackgroundMessagePort(channel.port2);
   // In Node an open port would keep the process alive on its own.
   for (const port of [channel.port1, channel.port2] as unknown as { unref?: () => void }[]) port.unref?.();
 }
@@ -70,6 +74,7 @@ export async function main(options: MainOptions): Promise<MainResult> {
   const prefs = p.prefs;
   g.prefs = prefs;
   createStore(httpOverrides.createHttpClient());
+  setSignOut(logout);
   // The point-of-sale view model feeds the customer display through this.
   setCfdSink((text) => void showCFD(text));
 

@@ -4,8 +4,8 @@ import { g } from '../globals';
 import { LoginPage } from '../pages/login/login_page';
 import { platform } from '../platform/platform';
 import { MainTabs } from '../tabs/main_tabs/main_tabs';
-import { PageStackHost } from './page_stack_host';
-import { rootPage } from './root_page';
+import { PageStackHost } from '../ui/page_stack_host';
+import { rootPage } from '../ui/navigation';
 
 /** Route "/": restores the last session, keeps the screen awake, shows sign-in or the shell. */
 export function MainApp() {

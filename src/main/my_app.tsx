@@ -8,6 +8,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppStore } from '../core/redux/m_store';
 import { g } from '../globals';
+import { NewOrderNoticeView } from '../push_notifications/new_order_notice_view';
 import { UiHost } from '../ui/ui_host';
 import { MainApp } from './main_app';
 import { SecondaryScreen } from './secondary_screen';
@@ -93,7 +94,9 @@ export function MyApp({ route = '/' }: { route?: string }) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {generateRoute({ name })}
-        <UiHost />
+        <UiHost>
+          <NewOrderNoticeView />
+        </UiHost>
       </ThemeProvider>
     </Provider>
   );

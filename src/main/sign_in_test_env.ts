@@ -20,7 +20,7 @@ import {
 import type { PrefValue } from '../platform/preferences';
 import { printerProbe } from '../printing/printer_probe';
 import { printerSlots } from '../printing/printer_slots';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from '../sync/shell_state';
 import { main } from './main';
 
 export class RecordingPage implements LoginPageHandle {

@@ -148,6 +148,7 @@ export const BRIDGE_ARGS = {
 
   'lan.listen': [K.port],
   'lan.send': [K.text, K.text, K.text],
+  'lan.markPaired': [K.text, K.text],
   'lan.closeConnection': [K.text, K.text, optional(K.closeCode)],
   'lan.stop': [K.text],
 
@@ -207,6 +208,7 @@ export interface BridgeResults {
 
   'lan.listen': Result<{ id: string; port: number }>;
   'lan.send': Result<void>;
+  'lan.markPaired': void;
   'lan.closeConnection': void;
   'lan.stop': void;
 

@@ -1,5 +1,16 @@
 import type { Result } from './result';
 
+/** The longest text a connection may send before it has paired; a longer one ends it. */
+export const LAN_PAIRING_TEXT_LIMIT = 1024;
+/** The close code of a connection that broke the link's rules. */
+export const LAN_CLOSE_PROTOCOL = 4400;
+
+/**
+ * The largest frame the listener takes from a client: the biggest text a paired client
+ * sends (an order with all its lines, sealed) is far below it.
+ */
+export const LAN_MAX_FRAME_BYTES = 4 * 1024 * 1024;
+
 export interface LanServerHandlers {
   /** A peer connected; `path` is the request path it asked for, e.g. "/userid=…". */
   onAccept(connectionId: string, path: string, remoteAddress: string): void;
@@ -11,6 +22,8 @@ export interface LanServerHandlers {
 export interface LanServer {
   readonly port: number;
   send(connectionId: string, text: string): Promise<Result<void>>;
+  /** The connection has paired: from now on its texts may be longer than the pairing limit. */
+  markPaired(connectionId: string): Promise<void>;
   closeConnection(connectionId: string, code?: number): Promise<void>;
   close(): Promise<void>;
 }

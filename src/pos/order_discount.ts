@@ -5,7 +5,7 @@ import { cloneOrderModel } from '../core/models/clone_order';
 import { parseIntText, parseRealText } from '../core/models/model_json';
 import type { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_UpdateOrderStatusSuccess } from '../core/redux/actions/active_order_actions';
-import { getModTextNPriceNTotalArray } from './bill';
+import { getModTextNPriceNTotalArray } from '../core/models/bill';
 import { senderFields, sendOrderMessage } from './order_messages';
 import { appState, dispatch, linesOfOrder, openOrderById } from './order_store';
 

@@ -14,7 +14,7 @@ import {
   ActiveOrderAction_OverwriteSigleItemWithPrice,
   type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
-import { getModTextNPrice } from './bill';
+import { getModTextNPrice } from '../core/models/bill';
 import { wsPingServerOK } from '../sync/lan_transport';
 import { senderFields, sendOrderMessage } from './order_messages';
 import { allOpenLines, dispatch, openLineById, openOrderById } from './order_store';

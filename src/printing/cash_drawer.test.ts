@@ -3,7 +3,7 @@ import { createHeadlessDevice, type HeadlessDevice } from '../../test/headless_d
 import { type LoopbackPrinters, startLoopbackPrinters } from '../../test/support/loopback_printer';
 import { orderOf, resetPrintSettings, shopOf, userOf } from '../../test/support/print_fixtures';
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
-import { pCmd } from '../core/constant/p_cmd';
+import { pCmd } from './p_cmd';
 import { DrawerHistoryModel } from '../core/models/drawer_history_model';
 import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';

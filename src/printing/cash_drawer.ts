@@ -1,10 +1,10 @@
-import { pCmd } from '../core/constant/p_cmd';
+import { pCmd } from './p_cmd';
 import type { DrawerHistoryModel } from '../core/models/drawer_history_model';
 import { ModelDate } from '../core/models/model_date';
 import { parseRealText } from '../core/models/model_json';
 import { D } from '../d/d';
 import { platform } from '../platform/platform';
-import { twoDecimalText } from '../pos/bill';
+import { twoDecimalText } from '../core/models/bill';
 import { encodeGbk, encodeTis620 } from './text_encoding';
 import { onConnectionQueue, thaiMode } from './bluetooth/bt_print_now';
 import { formatPattern, PRINTED_AT_PATTERN } from '../utils/date_patterns';

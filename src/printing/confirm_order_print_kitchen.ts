@@ -9,7 +9,7 @@ import { D } from '../d/d';
 import { CANCEL, CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
 import { appState, linesOfOrder, openOrderById } from '../pos/order_store';
-import { twoDecimalText } from '../pos/bill';
+import { twoDecimalText } from '../core/models/bill';
 import { wsPingServerOK } from '../sync/lan_transport';
 import { sendPaidOrder } from '../sync/order_edit_senders';
 import { updateOrderStatus } from '../sync/online_order_status';

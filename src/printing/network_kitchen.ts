@@ -1,7 +1,7 @@
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import { g } from '../globals';
-import { getModTextNPrice } from '../pos/bill';
+import { getModTextNPrice } from '../core/models/bill';
 import { isChildLine, kitchenTableHeader, lineMarks, takeKitchenLines, ticketMap } from './kitchen_lines';
 import { newKitchenLineJob, printKitchenLine } from './kitchen_line';
 import { NETWORK_WRAP_WIDTHS, weightText, wrapKitchenName, wrapLimit } from './name_wrap';

@@ -5,7 +5,7 @@ import { decodeEscPos, imagesOf } from '../../test/support/escpos_decode';
 import { memorySink, PrinterClient } from './printer_client';
 import { lineOf, orderOf, render, resetPrintSettings, shopOf } from '../../test/support/print_fixtures';
 import { g } from '../globals';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../pos/bill';
+import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
 import { type PrintReceiptArgs, printReceipt } from './network_receipt';
 import { receiptNameColumn } from './receipt_texts';
 

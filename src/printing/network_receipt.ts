@@ -9,7 +9,7 @@ import {
   getModTextNPriceNTotalArray,
   isNoAmount,
   shortDecimalText,
-} from '../pos/bill';
+} from '../core/models/bill';
 import { shopOrderLink } from '../utils/qr_links';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 import { isChildLine, isQueueNumber } from './kitchen_lines';

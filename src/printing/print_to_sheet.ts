@@ -6,7 +6,7 @@ import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../pos/bill';
+import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
 import { linesOfOrder, openOrderById } from '../pos/order_store';
 import { printBlue } from './bluetooth/print_blue';
 import { confirmOrderPrintKitchen } from './confirm_order_print_kitchen';

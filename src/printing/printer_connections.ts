@@ -1,4 +1,4 @@
-import { pCmd } from '../core/constant/p_cmd';
+import { pCmd } from './p_cmd';
 import { D } from '../d/d';
 import { CLOSE } from '../d/message_dialogs';
 import { platform } from '../platform/platform';

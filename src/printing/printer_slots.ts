@@ -1,4 +1,5 @@
 import { g, PRINTER_SLOT_COUNT } from '../globals';
+import { setPrinterSlotSource } from '../d/dialog_sources';
 import type { BluetoothConnection } from '../platform/bluetooth';
 
 // Printer slots P0 to P10. Slot 0 is this device's own printer: its address, width,
@@ -74,6 +75,13 @@ export function slotEnabled(n: number): boolean {
   checkSlot(n);
   return g.pEnabled[n] === true;
 }
+
+// The failed-print dialog offers the enabled kitchen slots.
+setPrinterSlotSource((n) => ({
+  name: slotName(n),
+  enabled: slotEnabled(n),
+  allowKitchen: g.pAllowKitchen[n] === true,
+}));
 
 /** `p<n>UseBK`; slot 0 never uses a backup printer. */
 export function slotUsesBackup(n: number): boolean {

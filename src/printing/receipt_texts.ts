@@ -1,7 +1,7 @@
 // Texts shared by the network and the Bluetooth receipt layouts.
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
-import { isNoAmount } from '../pos/bill';
+import { isNoAmount } from '../core/models/bill';
 import { isChildLine } from './kitchen_lines';
 
 /** Every character outside ASCII becomes one blank, so the columns stay in place. */

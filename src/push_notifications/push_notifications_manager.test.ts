@@ -10,7 +10,7 @@ import type { NodePush } from '../../device/platform/node_push';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push';
 import { refreshUpdatedOnlineOrders } from '../sync/online_order_refresh';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from '../sync/shell_state';
 import { setSoundPlayer } from './alert_sound';
 import { closeNewOrderNotice, currentNewOrderNotice } from './new_order_notice';
 import {

@@ -5,11 +5,10 @@ import type { AppState } from '../core/redux/app_state';
 import { D } from '../d/d';
 import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
-import { BACKGROUND_PORT_NAME, lookupPortByName } from '../main/main';
 import type { PushMessage } from '../platform/push';
 import { platform } from '../platform/platform';
 import { refreshUpdatedOnlineOrders } from '../sync/online_order_refresh';
-import { setNewOrderCheckState } from '../tabs/main_tabs/shell_state';
+import { setNewOrderCheckState } from '../sync/shell_state';
 import { playNotificationSound, startAlertSound, stopAlertSound } from './alert_sound';
 import { showNewOrderNotice } from './new_order_notice';
 
@@ -105,11 +104,18 @@ export function _onForegroundMessage(message: PushMessage): void {
   void refreshUpdatedOnlineOrders();
 }
 
+let backgroundPort: MessagePort | null = null;
+
+/** Start-up hands in the sending end of the main side's port. */
+export function setBackgroundMessagePort(port: MessagePort | null): void {
+  backgroundPort = port;
+}
+
 /** The push service's background side: it only forwards the message to the main side's port. */
 export function firebaseMessagingBackgroundHandler(message: PushMessage): void {
   if (message.hasNotification === false) return;
   // No port: the main side is not running, and the message is dropped.
-  lookupPortByName(BACKGROUND_PORT_NAME)?.postMessage(message);
+  backgroundPort?.postMessage(message);
 }
 
 function dataText(message: unknown, key: string): string {

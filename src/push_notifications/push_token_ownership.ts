@@ -8,7 +8,7 @@ import type { AppState } from '../core/redux/app_state';
 import { D } from '../d/d';
 import { CANCEL, CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from '../sync/shell_state';
 import { playNotificationSound } from './alert_sound';
 import { fcmDeviceToken } from './push_notifications_manager';
 

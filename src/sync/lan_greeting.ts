@@ -25,7 +25,7 @@ import {
 } from '../core/redux/actions/table_actions';
 import { readActiveOrdersSnapshot } from '../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../globals';
-import { logoutToLoginPage } from '../main/root_page';
+import { logoutToLoginPage } from '../ui/navigation';
 import { setSetting } from '../settings';
 import { isJsonObject, lanJson, lanText, type LanData } from './lan_fields';
 import { appState, lanState, notifyLanChanged } from './lan_state';

@@ -3,7 +3,7 @@ import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { DARK_RED } from '../d/colors';
 import { g } from '../globals';
-import { logoutToLoginPage } from '../main/root_page';
+import { logoutToLoginPage } from '../ui/navigation';
 import { platform } from '../platform/platform';
 import type { LanServer, LanServerHandlers } from '../platform/lan';
 import { buildGreeting } from './lan_greeting';
@@ -193,9 +193,11 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
       return Promise.resolve();
     },
   );
-  // Paired before the proof goes out: the client may answer at once.
+  // Paired before the proof goes out: the client may answer at once, and the service must
+  // already take its longer texts.
   peer.socket = socket;
   peer.phase = 'paired';
+  void s.markPaired(peer.connectionId).catch(() => undefined);
   void s
     .send(peer.connectionId, JSON.stringify({ pair: 'hostProof', mac: toBase64(hostMac) }))
     .catch(() => undefined);

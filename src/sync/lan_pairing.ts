@@ -3,6 +3,8 @@
 // nonces of both sides, that they hold it. Afterwards every text is sealed with a session
 // key of that connection. The code itself never travels.
 
+import { LAN_CLOSE_PROTOCOL, LAN_PAIRING_TEXT_LIMIT } from '../platform/lan';
+
 export const LAN_HOST_PAIRING_CODE = 'lanHostPairingCode';
 export const LAN_CLIENT_PAIRING_KEY = 'lanClientPairingKey';
 
@@ -11,7 +13,7 @@ export const PAIRING_ITERATIONS = 210_000;
 export const NONCE_BYTES = 16;
 export const PAIRING_TIMEOUT_MS = 5000;
 /** Longest text accepted from a peer that has not proved itself yet. */
-export const MAX_PAIRING_TEXT = 1024;
+export const MAX_PAIRING_TEXT = LAN_PAIRING_TEXT_LIMIT;
 
 export const CLIENT_LABEL = 'tavolex lan client proof';
 export const HOST_LABEL = 'tavolex lan host proof';
@@ -19,7 +21,7 @@ const SESSION_INFO = 'tavolex lan session';
 
 /** Close codes that tell a client why its connection ended. */
 export const CLOSE_BAD_PATH = 1008;
-export const CLOSE_PROTOCOL = 4400;
+export const CLOSE_PROTOCOL = LAN_CLOSE_PROTOCOL;
 export const CLOSE_PROOF_REFUSED = 4401;
 export const CLOSE_WRONG_HOST = 4403;
 export const CLOSE_PAIRING_TIMEOUT = 4408;

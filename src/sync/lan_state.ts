@@ -43,6 +43,11 @@ export const lanState = {
 
 export type LanState = typeof lanState;
 
+/** A kiosk's take-away choice ends with the signed-in run and with each kiosk order. */
+export function clearKioskTakeAway(): void {
+  lanState.kioskTakeAway = false;
+}
+
 const listeners = new Set<() => void>();
 
 /** The shell redraws on changes of the link (connected, lost). */

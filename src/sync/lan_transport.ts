@@ -2,7 +2,7 @@ import type { UserModel } from '../core/models/user_model';
 import { SocketAction_Reset } from '../core/redux/actions/socket_actions';
 import { D } from '../d/d';
 import { g } from '../globals';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from './shell_state';
 import { appState, lanState, notifyLanChanged, type LanSocket } from './lan_state';
 
 export type { LanSocket } from './lan_state';

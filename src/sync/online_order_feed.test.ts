@@ -9,7 +9,7 @@ import { fail, ok } from '../platform/result';
 import { setSoundPlayer } from '../push_notifications/alert_sound';
 import { currentNewOrderNotice, viewOrdersFromNotice } from '../push_notifications/new_order_notice';
 import { startOnlineOrderFeed, stopOnlineOrderFeed } from '../tabs/main_tabs/shell_hooks';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from './shell_state';
 import { onIntervalTimer, shellTimerDeps } from '../tabs/main_tabs/six_second_timer';
 import { SSEManager, _processEvent } from './online_order_feed';
 import { refreshUpdatedOnlineOrders } from './online_order_refresh';

@@ -5,7 +5,7 @@ import { g } from '../globals';
 import { platform } from '../platform/platform';
 import { startAlertSound } from '../push_notifications/alert_sound';
 import { showNewOrderNotice } from '../push_notifications/new_order_notice';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from './shell_state';
 import { ONLINE_ORDERS_PAGE, refreshUpdatedOnlineOrders } from './online_order_refresh';
 import { EventSourceConnection } from './sse_client';
 

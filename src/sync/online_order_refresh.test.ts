@@ -12,7 +12,7 @@ import { startStoreTestEnv, until, type StoreTestEnv } from '../core/redux/store
 import { g } from '../globals';
 import type { HttpPlatform, HttpRequest, HttpResponse } from '../platform/http';
 import { ok, type Result } from '../platform/result';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from './shell_state';
 import { initRefreshNewOrders, refreshUpdatedOnlineOrders } from './online_order_refresh';
 
 const PATH = `/m/api/v2/menu/order/refreshUpdatedOnlineOrders_Emp/${DEMO_IDS.shop}/`;

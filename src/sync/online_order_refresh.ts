@@ -7,7 +7,7 @@ import { OrderAction_SyncActiveOrders } from '../core/redux/actions/order_action
 import type { AppState } from '../core/redux/app_state';
 import { D } from '../d/d';
 import { g } from '../globals';
-import { shellState } from '../tabs/main_tabs/shell_state';
+import { shellState } from './shell_state';
 
 /**
  * How far back a refresh reaches when the device knows of no newer change. It is taken

@@ -36,7 +36,7 @@ import {
 import { admits, ownIdentity, relay, senderIdentity } from './lan_relay';
 import { playSoundKDS } from './play_sound_kds';
 import { OFFLINE_REMOVE_ORDER_N_ITEMS, sendUpdateOrder } from './send_update_order';
-import { updateOrderRefId } from './update_order_ref_id';
+import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
 
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
 

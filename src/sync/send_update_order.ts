@@ -16,9 +16,9 @@ import { CompletedOrderAction_UpdateOrders } from '../core/redux/actions/complet
 import { D } from '../d/d';
 import { CANCEL } from '../d/message_dialogs';
 import { g } from '../globals';
-import { showCFD } from '../main/frame_hooks';
-import { getBillPaidDiscTaxSvc } from '../pos/bill';
-import { setKioskOrderActive } from '../tabs/main_tabs/shell_state';
+import { feedCfd } from '../core/view_models/cfd_sink';
+import { getBillPaidDiscTaxSvc } from '../core/models/bill';
+import { setKioskOrderActive } from './shell_state';
 import { businessDateStr } from './business_date';
 import { lanMessage, wsBroadcast } from './lan_transport';
 import { ownIdentity } from './lan_relay';
@@ -70,7 +70,7 @@ async function prepareVoid(user: UserModel, order: OrderModel): Promise<string |
     if (typed === null) return null;
     reason = typed;
   }
-  if (user.isAccessMain && g.cfdLastTableCode === order.tableCode) void showCFD('').catch(() => undefined);
+  if (user.isAccessMain && g.cfdLastTableCode === order.tableCode) feedCfd('');
   if (order.userRole.toUpperCase() === 'USER' && order.onlineStatus > 1) {
     if (g.hasInternet) {
       const token = storeView()?.user.accessToken ?? '';

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogRequest } from '../d/dialog_params';
 import { AccessTokenDialog } from './access_token_dialog';
 import { browserUiPort, installBrowserUiPort } from './browser_ui_port';
@@ -21,7 +21,6 @@ import { ShareTableSelectionDialog } from './share_table_selection_dialog';
 import { SplitTableDialog } from './split_table_dialog';
 import { WaitMessageDialog } from './wait_message_dialog';
 import { uiStore } from './ui_store';
-import { NewOrderNoticeView } from '../push_notifications/new_order_notice_view';
 
 // Importing the host makes the browser port current, so D works from the first line of start-up.
 installBrowserUiPort();
@@ -74,9 +73,10 @@ function DialogView({
 
 /**
  * Renders what D and U ask for: the open dialogs (newest on top), the toast or
- * top bar, and the busy overlay over everything. Mount once at the app root.
+ * top bar, what the app adds (its notices), and the busy overlay over everything. Mount once
+ * at the app root.
  */
-export function UiHost() {
+export function UiHost({ children }: { children?: ReactNode } = {}) {
   const ui = browserUiPort;
   const state = useSyncExternalStore(uiStore.subscribe, uiStore.getSnapshot);
   const { toast, bar } = state;
@@ -106,7 +106,7 @@ export function UiHost() {
           onGone={() => ui.clearToast(bar.id)}
         />
       )}
-      <NewOrderNoticeView />
+      {children}
       {state.busy && <BusyOverlayView busy={state.busy} />}
     </>
   );

@@ -48,7 +48,7 @@ export const userRoutes: Route[] = [
         token,
         user: account.user,
         shop,
-        adminLevel: 0,
+        adminLevel: account.adminLevel,
         lastOrderRefId: Number(shop.lastOrderRefId) || 0,
       });
     },

@@ -93,7 +93,8 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
       if (
         m &&
         /Demo account: \S+@\S+ \/ \S+/.test(out) &&
-        /Account for a second device [^:]*: second@tavolex\.test \/ \S+/.test(out)
+        /Account for a second device [^:]*: second@tavolex\.test \/ \S+/.test(out) &&
+        /ordermode@/.test(out)
       ) {
         clearTimeout(timer);
         resolve(m[1]);
@@ -103,6 +104,8 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
     run.child.stderr!.on('data', check);
     void run.exited.then((code) => reject(new Error(`npm start exited with ${code}:\n${run.output()}`)));
   });
+  for (const email of ['owner@tavolex.test', 'staff@tavolex.test', 'ordermode@tavolex.test'])
+    expect(run.output()).toContain(email);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();

@@ -9,7 +9,7 @@ import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import { lanMessage, setLanClientSocket } from '../../src/sync/lan_transport';
 import { getAvailableKioskSlot, kioskOrderTime, kioskQId } from '../../src/tabs/main_tabs/kiosk_slot';
-import { shellState } from '../../src/tabs/main_tabs/shell_state';
+import { shellState } from '../../src/sync/shell_state';
 import { FakeLanSocket } from '../support/lan_fake_socket';
 import { CLIENT_ID, SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';
 

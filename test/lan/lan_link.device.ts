@@ -6,7 +6,7 @@ import { lanProofRateLimit, renewPairingCode } from '../../src/sync/lan_host';
 import { _wsJoinSocket } from '../../src/sync/lan_join';
 import { lanState } from '../../src/sync/lan_state';
 import { getAvailableKioskSlot } from '../../src/tabs/main_tabs/kiosk_slot';
-import { shellState } from '../../src/tabs/main_tabs/shell_state';
+import { shellState } from '../../src/sync/shell_state';
 import type { LanDeviceContext } from '../support/lan_devices';
 
 export function signOut(): void {

@@ -21,6 +21,11 @@ import {
   type LanSnapshot,
 } from '../support/lan_devices';
 
+import { OrderItemModel } from '../../src/core/models/order_item_model';
+import { OrderModel } from '../../src/core/models/order_model';
+import { LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
+import { FIXTURE_URL, type OpenOrdersJson } from '../support/lan_order_fixture';
+
 const DEVICE = new URL('./lan_link.device.ts', import.meta.url).href;
 const OTHER_ID = '5f00000000000000000000c1';
 
@@ -258,6 +263,65 @@ describe('pairing', () => {
     await devices.host.call(DEVICE, 'setRateClock', 61_001);
     const later = raw(devices.port, '/userid=' + OTHER_ID);
     expect(JSON.parse(await later.next())).toMatchObject({ pair: 'challenge' });
+  });
+});
+
+describe('frame sizes', () => {
+  it("carries a 20,000-item shop's greeting and an order of 1,000 lines after pairing", async () => {
+    const items = Array.from({ length: 20_000 }, (_, i) => ({
+      _id: (0x5f0000000000 + i).toString(16).padStart(24, '0'),
+      shopId: LAN_TEST_SHOP_ID,
+      name: `Menu item number ${i} with a long name`,
+      name2: `第${i}号`,
+      desc: 'A description of the dish that runs for a while, as menus do.',
+      price: 12.5,
+      priceTakeAway: 13,
+      kitNo: 1,
+      isActive: true,
+      modifier0Items: 'Less Ice::0.00,No Sugar::0.00,Extra Shot::1.50',
+    }));
+    const offlineMenus = JSON.stringify({ status: 200, data: { selectedShop: {}, groups: [], items } });
+    devices = await startLanDevices({ host: { prefs: { offlineMenus } } });
+    const peer = await pairRaw(devices.port, OTHER_ID, devices.pairingCode);
+    const greeting = JSON.parse(await peer.read()) as { action: string; data: string };
+    expect(greeting.action).toBe('fromHost__SocketConnected');
+    expect((JSON.parse(greeting.data) as { offlineMenus: string }).offlineMenus).toBe(offlineMenus);
+
+    const orderId = '5f00000000000000000000d2';
+    const order = OrderModel.fromJson({ _id: orderId, shopId: LAN_TEST_SHOP_ID, tableCode: 'T9', status: 1 });
+    const lines = Array.from({ length: 1000 }, (_, i) =>
+      OrderItemModel.fromJson({
+        _id: (0x5f00000d0000 + i).toString(16).padStart(24, '0'),
+        orderId,
+        shopId: LAN_TEST_SHOP_ID,
+        itemName: `Menu item number ${i} with a long name`,
+        itemName2: `第${i}号`,
+        m0: 'Less Ice, No Sugar, Extra Shot',
+        mComment: 'Please serve the sauce on the side and the soup first.',
+        itemPrice: 12.5,
+        itemQty: 1,
+      }),
+    );
+    const text = JSON.stringify({
+      action: 'offline_user_online_assign_order',
+      data: JSON.stringify({
+        userId: OTHER_ID,
+        userName: 'X',
+        userRole: 'EMPLOYER',
+        shopId: LAN_TEST_SHOP_ID,
+        order: order.toJson(),
+        orderItems: '[' + lines.map((l) => l.toJson()).join(', ') + ']',
+      }),
+    });
+    const sealed = await peer.seal.seal(text);
+    // The cap leaves room above the biggest order a client sends.
+    expect(sealed.length).toBeLessThan(LAN_MAX_FRAME_BYTES / 2);
+    peer.ws.send(sealed);
+    await expect
+      .poll(async () => (await devices!.host.call<OpenOrdersJson>(FIXTURE_URL, 'openOrders')).lines.length, {
+        timeout: 10000,
+      })
+      .toBe(1000);
   });
 });
 

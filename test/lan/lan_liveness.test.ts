@@ -12,7 +12,7 @@ import {
   wsOSend,
   wsPingServerOK,
 } from '../../src/sync/lan_transport';
-import { setKioskOrderActive } from '../../src/tabs/main_tabs/shell_state';
+import { setKioskOrderActive } from '../../src/sync/shell_state';
 import { FakeLanSocket } from '../support/lan_fake_socket';
 import { CLIENT_ID, HOST_ID, SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';
 

@@ -7,8 +7,10 @@ import { setUiPort } from '../../src/d/ui_port';
 import type { DeviceConfig } from '../../src/platform/device_info';
 import { g } from '../../src/globals';
 import { loadDeviceSettings } from '../../src/settings';
+import { logout } from '../../src/main/logout';
 import { lanState } from '../../src/sync/lan_state';
-import { setKioskOrderActive } from '../../src/tabs/main_tabs/shell_state';
+import { setKioskOrderActive } from '../../src/sync/shell_state';
+import { setSignOut } from '../../src/ui/navigation';
 import { createHeadlessDevice, type HeadlessDevice } from '../headless_device';
 import { installScriptedUi, type ScriptedUi } from '../support/scripted_ui';
 
@@ -44,6 +46,8 @@ export async function startTestDevice(
   const ui = installScriptedUi();
   const store = createAppStore();
   g.store = store;
+  // As start-up does: the navigation port signs out through the app's logout.
+  setSignOut(logout);
   const shop = ShopModel.fromJson({ _id: SHOP_ID, name: 'Test  Shop ', ...o.shop });
   const user = UserModel.fromJson({
     _id: o.host ? HOST_ID : CLIENT_ID,

@@ -1,4 +1,3 @@
-export { pCmd, type PCmdName } from './p_cmd';
 export { TimeMap } from './time_map';
 export { stateAreas } from './state_areas';
 export { OrderTypeMap } from './order_type_map';

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { argbToCss, DARK_GREEN, DARK_RED } from '../../d/colors';
 import { g } from '../../globals';
-import { replaceWithMainTabs } from '../../main/root_page';
+import { replaceWithMainTabs } from '../../ui/navigation';
 import { U } from '../../utils/u';
 import { clockText } from './login_clock';
 import type { LoginField } from './login_form';

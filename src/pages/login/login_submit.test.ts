@@ -8,7 +8,7 @@ import { g } from '../../globals';
 import { startSignInEnv, type SignInEnv } from '../../main/sign_in_test_env';
 import type { PrefValue } from '../../platform/preferences';
 import { setSetting } from '../../settings';
-import { shellState } from '../../tabs/main_tabs/shell_state';
+import { shellState } from '../../sync/shell_state';
 import { DEMO_ACCOUNT } from '../../../stub_backend/stub_server';
 import { loggedBody } from '../../../test/support/api_test_env';
 import { EMPTY_PASSWORD, INVALID_EMAIL } from './login_form';

@@ -18,10 +18,10 @@ import { PLEASE_WAIT } from '../../d/busy_overlay';
 import { CANCEL, CLOSE } from '../../d/message_dialogs';
 import { uiPort } from '../../d/ui_port';
 import { g, type RoleFlags } from '../../globals';
-import { logout } from '../../main/logout';
+import { signOut } from '../../ui/navigation';
 import { platform } from '../../platform/platform';
 import { roleFlagsFor, setSetting } from '../../settings';
-import { setNewOrderCheckState, setReportSyncState } from '../../tabs/main_tabs/shell_state';
+import { setNewOrderCheckState, setReportSyncState } from '../../sync/shell_state';
 import { dialogTimeText, timeIdOf } from './login_clock';
 import { checkLoginForm, type LoginField } from './login_form';
 import { checkStoredCredential, storeCredential } from './stored_credential';
@@ -354,7 +354,7 @@ async function changeRole(appTarget: string, s: LoginServices): Promise<void> {
     g.pPrint2[0] = false;
     writes.push(...P0_KEYS.map((key) => prefs().remove(key)));
   }
-  logout();
+  signOut();
   // The restart must find the new role stored.
   await Promise.all(writes);
   await s.sleep(500);

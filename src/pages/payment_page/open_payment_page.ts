@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { TableModel } from '../../core/models/table_model';
-import { pushPage } from '../../main/page_stack';
+import { pushPage } from '../../ui/page_stack';
 import { PaymentPage } from './payment_page';
 
 /**

@@ -7,7 +7,7 @@ import {
   type BillLine,
   type BillOrder,
   type BillShop,
-} from '../../pos/bill';
+} from '../../core/models/bill';
 import { keyedSen } from './payment_money';
 
 /** A totals row of the order list: its label and amount; ["", 0] when the row is not shown. */

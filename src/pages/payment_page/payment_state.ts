@@ -1,5 +1,5 @@
 import type { OrderItemModel } from '../../core/models/order_item_model';
-import type { BillOrder, BillShop } from '../../pos/bill';
+import type { BillOrder, BillShop } from '../../core/models/bill';
 import { calItemsTextNPrice, type PageBill } from './payment_bill';
 import { CASH, keyedSen, paymentEntry, shareSen, SPLIT } from './payment_money';
 

@@ -14,7 +14,7 @@ import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_act
 import { useAppSelector } from '../../core/redux/app_hooks';
 import type { AppStore } from '../../core/redux/m_store';
 import { g } from '../../globals';
-import { PageStackHost } from '../../main/page_stack_host';
+import { PageStackHost } from '../../ui/page_stack_host';
 import { linesOfOrder } from '../../pos/order_store';
 import { lanState, type LanSocket } from '../../sync/lan_state';
 import { UiHost } from '../../ui/ui_host';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItemModel } from '../../core/models/order_item_model';
 import { OrderModel } from '../../core/models/order_model';
-import { getBillPaidDiscTaxSvc, type BillOrder } from '../../pos/bill';
+import { getBillPaidDiscTaxSvc, type BillOrder } from '../../core/models/bill';
 import { testShop, testTable, testUser } from '../../pos/order_test_fixture';
 import { calItemsTextNPrice, restLines, splitBillOrder } from './payment_bill';
 import { toSen } from './payment_money';

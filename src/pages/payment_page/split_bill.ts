@@ -5,7 +5,7 @@ import { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import type { BillOrder } from '../../pos/bill';
+import type { BillOrder } from '../../core/models/bill';
 import { nextQueueNumber } from '../../pos/select_menu_item';
 import type { SplitMarks } from './payment_bill';
 

@@ -106,6 +106,7 @@ function lan(b: BridgeClient): LanPlatform {
       return ok({
         port: r.value.port,
         send: (connectionId, text) => asResult(b.call('lan.send', id, connectionId, text)),
+        markPaired: (connectionId) => b.call('lan.markPaired', id, connectionId),
         closeConnection: (connectionId, code) => b.call('lan.closeConnection', id, connectionId, code),
         async close() {
           offs.forEach((off) => off());

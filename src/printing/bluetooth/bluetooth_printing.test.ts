@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encode as encodePng } from 'fast-png';
 import { installScriptedUi, type ScriptedUi } from '../../../test/support/scripted_ui';
-import { pCmd } from '../../core/constant/p_cmd';
+import { pCmd } from '../p_cmd';
 import { OrderItemModel } from '../../core/models/order_item_model';
 import { OrderModel } from '../../core/models/order_model';
 import { ShopModel } from '../../core/models/shop_model';

@@ -1,4 +1,4 @@
-import { pCmd } from '../../core/constant/p_cmd';
+import { pCmd } from '../p_cmd';
 
 /** A Bluetooth document: print text (commands included) still to be encoded, and raw byte islands. */
 export type BtSegment = { kind: 'text'; text: string } | { kind: 'raw'; bytes: Uint8Array };

@@ -1,8 +1,8 @@
-import { pCmd } from '../../core/constant/p_cmd';
+import { pCmd } from '../p_cmd';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import { g } from '../../globals';
-import { getModTextNPriceNTotalArray } from '../../pos/bill';
+import { getModTextNPriceNTotalArray } from '../../core/models/bill';
 import { PRINTED_AT_PATTERN, formatPattern } from '../../utils/date_patterns';
 import { isChildLine, kitchenTableHeader, lineMarks, takeKitchenLines, ticketMap } from '../kitchen_lines';
 import { BLUETOOTH_WRAP_WIDTHS, weightText, wrapKitchenName, wrapLimit } from '../name_wrap';

@@ -1,4 +1,4 @@
-import { pCmd } from '../../core/constant/p_cmd';
+import { pCmd } from '../p_cmd';
 import { g } from '../../globals';
 import type { BluetoothConnection } from '../../platform/bluetooth';
 import { encodeGbk, encodeTis620 } from '../text_encoding';

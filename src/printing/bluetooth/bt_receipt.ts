@@ -1,4 +1,4 @@
-import { pCmd } from '../../core/constant/p_cmd';
+import { pCmd } from '../p_cmd';
 import { parseRealText } from '../../core/models/model_json';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
@@ -10,7 +10,7 @@ import {
   getModTextNPriceNTotalArray,
   shortDecimalText,
   twoDecimalText,
-} from '../../pos/bill';
+} from '../../core/models/bill';
 import { shopOrderLink } from '../../utils/qr_links';
 import { isChildLine } from '../kitchen_lines';
 import { printf } from '../../utils/printf';

@@ -1,5 +1,5 @@
 import { decode as decodePng } from 'fast-png';
-import { pCmd } from '../../core/constant/p_cmd';
+import { pCmd } from '../p_cmd';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import { g, getLocalFile } from '../../globals';

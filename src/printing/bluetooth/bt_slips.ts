@@ -1,4 +1,4 @@
-import { pCmd } from '../../core/constant/p_cmd';
+import { pCmd } from '../p_cmd';
 import type { ShopModel } from '../../core/models/shop_model';
 import { tableOrderLink } from '../../utils/qr_links';
 import { DRAWER_SLIP_PATTERN, PRINTED_AT_PATTERN, formatPattern } from '../../utils/date_patterns';

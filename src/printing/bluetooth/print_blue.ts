@@ -1,4 +1,4 @@
-import { pCmd } from '../../core/constant/p_cmd';
+import { pCmd } from '../p_cmd';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';

@@ -10,7 +10,7 @@ import { g } from '../../globals';
 import { NEW_ORDER_LOCKED } from '../../sync/lan_locked_order';
 import { appState, lanState } from '../../sync/lan_state';
 import { lanMessage, wsOSend, wsPingServerOK } from '../../sync/lan_transport';
-import { shellState } from './shell_state';
+import { shellState } from '../../sync/shell_state';
 
 export const TABLE_TRIES = 10;
 export const TABLE_RETRY_MS = 1000;

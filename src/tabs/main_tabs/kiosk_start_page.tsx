@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { g } from '../../globals';
-import { logoutToLoginPage } from '../../main/root_page';
+import { logoutToLoginPage } from '../../ui/navigation';
 import { getAvailableKioskSlot } from './kiosk_slot';
 
 export const DINE_IN_LABEL = '    Dine In    ';

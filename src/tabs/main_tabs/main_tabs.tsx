@@ -10,7 +10,7 @@ import { useAppSelector } from '../../core/redux/app_hooks';
 import { MainPageVM } from '../../core/view_models/main_page_vm';
 import { vmEqual } from '../../core/view_models/vm_equality';
 import { getLocalFile, g } from '../../globals';
-import { logoutToLoginPage } from '../../main/root_page';
+import { logoutToLoginPage } from '../../ui/navigation';
 import { EmptyAppBar } from '../../ui/empty_app_bar';
 import { U } from '../../utils/u';
 import { CollapsingNavDrawer } from './collapsing_nav_drawer';
@@ -26,7 +26,7 @@ import {
 import { KioskStartPage } from './kiosk_start_page';
 import { appLifecycleChanged, lanClientLink } from './shell_hooks';
 import { subscribeLanChanges } from '../../sync/lan_state';
-import { shellState } from './shell_state';
+import { shellState } from '../../sync/shell_state';
 import { MySideBarActions } from './sidebar';
 
 export const CONNECTING_HOST_TEXT = 'Connecting Host PC ...';

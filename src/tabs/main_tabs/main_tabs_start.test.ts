@@ -3,7 +3,7 @@ import { createHeadlessDevice, type HeadlessDevice } from '../../../test/headles
 import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import { g } from '../../globals';
-import { shellState } from './shell_state';
+import { shellState } from '../../sync/shell_state';
 import { startMainTabs, updateSqlTables, type ShellStartDeps, type StartFlags } from './main_tabs_start';
 
 const NONE: StartFlags = {

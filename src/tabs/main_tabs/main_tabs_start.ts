@@ -13,13 +13,13 @@ import {
 import { MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu_actions';
 import { TableAction_Load, TableAction_Reset } from '../../core/redux/actions/table_actions';
 import { g } from '../../globals';
-import { showCFD } from '../../main/frame_hooks';
+import { feedCfd } from '../../core/view_models/cfd_sink';
 import { autoConnectAllPrinters, autoConnectPrinter0 } from '../../printing/printer_auto_connect';
 import type { ScreenRef } from '../../printing/printer_connections';
 import { loadPrinterSlots } from '../../printing/printer_slot_loading';
 import { startDrawerIndex, type ShellFlags } from './drawer_logic';
 import { joinLocalNetwork, startPushListener, stopOnlineOrderFeed, updateInventoryQty } from './shell_hooks';
-import { shellState } from './shell_state';
+import { shellState } from '../../sync/shell_state';
 import {
   shellTimerDeps,
   startSixSecondTimer,
@@ -101,7 +101,10 @@ export function realStartDeps(loadKioskLogo: (shopId: string) => void): ShellSta
     startTimer: (shell) => startSixSecondTimer(shellTimerDeps(shell)),
     loadPrinterSlots,
     startPushListener,
-    showCustomerDisplayIdle: () => showCFD(''),
+    showCustomerDisplayIdle: () => {
+      feedCfd('');
+      return Promise.resolve();
+    },
     loadKioskLogo,
     joinLocalNetwork,
     autoConnectAllPrinters,

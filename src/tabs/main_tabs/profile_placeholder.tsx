@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { D } from '../../d/d';
 import { DARK_RED } from '../../d/colors';
 import { useAppSelector } from '../../core/redux/app_hooks';
-import { logoutToLoginPage } from '../../main/root_page';
+import { logoutToLoginPage } from '../../ui/navigation';
 import { LanPairingCard } from './lan_pairing_card';
 import { NOT_AVAILABLE_TEXT } from './placeholder_page';
 import { offersPrinterSetup, openPrinterSetup } from '../profile/printer_setup/open_printer_setup';

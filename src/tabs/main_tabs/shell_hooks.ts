@@ -13,8 +13,7 @@ import { lanState } from '../../sync/lan_state';
 import { wsSend } from '../../sync/lan_transport';
 
 // Entry points of the LAN link, the online-order feed, push messages and the customer
-// display that the shell and its timer call. Until those subsystems land, each one does
-// nothing (and says so); their modules replace the bodies here, the callers stay.
+// display that the shell and its timer call, gathered so the shell reaches them in one place.
 
 /** Starts the push-message listener (token, foreground and background messages), once per run. */
 export async function startPushListener(): Promise<void> {

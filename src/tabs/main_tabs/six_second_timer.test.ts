@@ -17,7 +17,7 @@ import {
   type ProbeOutcome,
 } from '../../printing/printer_probe';
 import { printerSlots } from '../../printing/printer_slots';
-import { shellState } from './shell_state';
+import { shellState } from '../../sync/shell_state';
 import {
   onIntervalTimer,
   shellTimerDeps,

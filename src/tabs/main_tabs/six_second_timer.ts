@@ -18,7 +18,7 @@ import {
   startOnlineOrderFeed,
   type LanClientLink,
 } from './shell_hooks';
-import { shellState } from './shell_state';
+import { shellState } from '../../sync/shell_state';
 
 export const TICK_MS = 6000;
 

@@ -24,7 +24,7 @@ import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { pushSheet } from '../../main/page_stack';
+import { pushSheet } from '../../ui/page_stack';
 import { pressComboAction } from '../../pos/combo_actions';
 import {
   comboSheet,

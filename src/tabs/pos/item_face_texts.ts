@@ -1,8 +1,8 @@
-import { shortDecimalText as shortPriceText } from '../../pos/bill';
+import { shortDecimalText as shortPriceText } from '../../core/models/bill';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 
 /** A price as its shortest decimal text with at least one digit after the point: 10.0, 12.5. */
-export { shortDecimalText as shortPriceText } from '../../pos/bill';
+export { shortDecimalText as shortPriceText } from '../../core/models/bill';
 
 /** "/kg" for a unit, else "". */
 export function unitText(item: MenuItemModel): string {

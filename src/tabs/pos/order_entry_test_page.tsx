@@ -10,7 +10,7 @@ import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_act
 import { useAppSelector, useAppStore } from '../../core/redux/app_hooks';
 import type { AppStore } from '../../core/redux/m_store';
 import { g } from '../../globals';
-import { getModTextNPriceNTotalArray } from '../../pos/bill';
+import { getModTextNPriceNTotalArray } from '../../core/models/bill';
 import { UiHost } from '../../ui/ui_host';
 import { PosMenuListTile } from './pos_menu_list_tile';
 import { PosOrderListTile } from './pos_order_list_tile';

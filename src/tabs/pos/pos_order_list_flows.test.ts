@@ -15,7 +15,7 @@ import {
   type OrderTestEnv,
 } from '../../pos/order_test_fixture';
 import { printerSlots } from '../../printing/printer_slots';
-import { setKioskOrderActive, shellState } from '../main_tabs/shell_state';
+import { setKioskOrderActive, shellState } from '../../sync/shell_state';
 import {
   cancelOrder,
   confirmOrder,
@@ -54,7 +54,7 @@ vi.mock('../../printing/confirm_order_print_kitchen', () => ({
     return Promise.resolve(calls.confirmAnswer);
   },
 }));
-vi.mock('../../printing/print_sheets', () => ({
+vi.mock('./print_to_sheet_view', () => ({
   mbsPrint: (c: { order: { id: string } }) => {
     calls.sheets.push(c);
     return Promise.resolve();

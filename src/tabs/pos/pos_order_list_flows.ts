@@ -7,14 +7,13 @@ import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
 import { CANCEL, CLOSE } from '../../d/message_dialogs';
 import { g } from '../../globals';
-import { clearKioskTakeAway } from '../../main/frame_hooks';
 import { openPaymentPage } from '../../pages/payment_page/open_payment_page';
 import { mbsDiscount } from '../../pos/order_discount';
 import { appState, linesOfOrder, openOrderById } from '../../pos/order_store';
 import { anyPConnected, printBlue } from '../../printing/bluetooth/print_blue';
 import { confirmOrderPrintKitchen } from '../../printing/confirm_order_print_kitchen';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
-import { mbsPrint } from '../../printing/print_sheets';
+import { mbsPrint } from './print_to_sheet_view';
 import { printWifi } from '../../printing/print_wifi';
 import { autoConnectToAllPrinters } from '../../printing/printer_connections';
 import { checkConnectAllBTPrinter } from '../../printing/printer_readiness';
@@ -28,13 +27,13 @@ import {
   slotEnabled,
   slotKitNo,
 } from '../../printing/printer_slots';
-import { lanState } from '../../sync/lan_state';
+import { clearKioskTakeAway, lanState } from '../../sync/lan_state';
 import { wsPingServerOK } from '../../sync/lan_transport';
 import { YES_PROCEED, updateOnlineOrderStatus2 } from '../../sync/online_order_status';
 import { editOrderCustomer, sendUpdateOrder2 } from '../../sync/order_edit_senders';
 import { sendUpdateOrder } from '../../sync/send_update_order';
 import { U } from '../../utils/u';
-import { setKioskOrderActive, shellState } from '../main_tabs/shell_state';
+import { setKioskOrderActive, shellState } from '../../sync/shell_state';
 import { openCrmCustomerPage } from './pos_order_list_crm';
 import { isPayable, kioskCheckoutTitle, panelBill, progressStatusOf } from './pos_order_list_logic';
 

@@ -8,7 +8,7 @@ import {
   getGrandTotalNRounding,
   getModTextNPriceNTotalArray,
   twoDecimalText,
-} from '../../pos/bill';
+} from '../../core/models/bill';
 
 /*
  * What the order panel shows, worked out from the order, its lines and the shop on every

@@ -9,7 +9,7 @@ import {
   testTable,
   type OrderTestEnv,
 } from '../../pos/order_test_fixture';
-import { clearPages, topPageName } from '../../main/page_stack';
+import { clearPages, topPageName } from '../../ui/page_stack';
 import { changeCheck, runSwipeAction, tapOrderLine, type TileContext } from './pos_order_list_tile_tap';
 
 vi.mock('../../sync/lan_transport', async (original) =>

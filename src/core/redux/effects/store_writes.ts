@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { g } from '../../../globals';
-import { updateOrderRefId } from '../../../sync/update_order_ref_id';
+import { updateOrderRefId } from './update_order_ref_id';
 import { saveCompletedOrderRow, saveCompletedOrdersOfDay } from '../../db/completed_orders_db';
 import { saveDrawerHistoryRow } from '../../db/drawer_history_db';
 import { cloneOrderItemModel } from '../../models/clone_order';

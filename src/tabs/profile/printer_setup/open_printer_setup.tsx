@@ -1,6 +1,6 @@
 import type { UserModel } from '../../../core/models/user_model';
 import { g } from '../../../globals';
-import { pushPage } from '../../../main/page_stack';
+import { pushPage } from '../../../ui/page_stack';
 import { PrinterSetupPage } from './printer_setup_page';
 
 /**

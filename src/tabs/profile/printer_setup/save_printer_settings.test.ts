@@ -9,6 +9,8 @@ import { g } from '../../../globals';
 import { resetPrinterSlots } from '../../../printing/printer_slot_loading';
 import { printerSlots } from '../../../printing/printer_slots';
 import { editSlotName } from './printer_setup_actions';
+import { SHOP_KEY } from '../../../core/redux/effects/user_effect';
+import { SHOP_READ_AT_SIGN_IN } from '../../../utils/saved_records';
 import { _savePrinterSettings } from './save_printer_settings';
 
 let env: StoreTestEnv;
@@ -55,6 +57,16 @@ describe('saving the shop printer list', () => {
     expect(ui.log.filter((e) => e.type === 'toast').map((e) => e.type === 'toast' && e.message)).toContain(
       'Settings Update Successful',
     );
+  });
+
+  it('a save answered without the shop keeps the held and stored shop and says when it is read again', async () => {
+    signIn(DEMO_IDS.shop);
+    const held = env.store.getState().user.shop;
+    const stored = env.prefs.getString(SHOP_KEY);
+    env.stub.nextAnswer(`/m/api/v2/updateShopPrinters/${DEMO_IDS.shop}`, { status: 200 });
+    await _savePrinterSettings();
+    expect([env.store.getState().user.shop, env.prefs.getString(SHOP_KEY)]).toEqual([held, stored]);
+    expect(ui.toasts.map((t) => t.message)).toEqual([SHOP_READ_AT_SIGN_IN]);
   });
 
   it('sends nothing with no shop signed in', async () => {

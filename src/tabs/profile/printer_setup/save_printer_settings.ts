@@ -1,8 +1,7 @@
 import { D } from '../../../d/d';
 import { shopApi } from '../../../core/api/process_apis';
-import { ShopModel } from '../../../core/models/shop_model';
-import { UserAction_UpdateShop } from '../../../core/redux/actions/user_actions';
 import { g } from '../../../globals';
+import { takeSavedRecord } from '../../../utils/saved_records';
 import { currentShopSlots, printerListEntries } from './printer_list_writer';
 
 let lastSave: Promise<void> = Promise.resolve();
@@ -35,12 +34,7 @@ async function saveOnce(): Promise<void> {
       return;
     }
     D.dismissBusy();
-    // With no record in the answer the held one stays: an empty update would drop the stored shop.
-    const data: unknown = answer.data;
-    if (data !== null && typeof data === 'object') {
-      store.dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(data) }));
-    }
-    D.toast(3, 'Settings Update Successful');
+    takeSavedRecord('shop', store.dispatch, answer.data, 'Settings Update Successful');
   } catch (e) {
     D.showBusyError(e instanceof Error ? e.message : String(e));
   }

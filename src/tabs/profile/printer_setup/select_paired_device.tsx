@@ -1,5 +1,5 @@
 import type { BluetoothDevice } from '../../../platform/bluetooth';
-import { pushPage } from '../../../main/page_stack';
+import { pushPage } from '../../../ui/page_stack';
 import { SelectBondedDevicePage } from './select_bonded_device_page';
 
 /** Opens the paired-device picker; the chosen device's address, "" when none was chosen. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { g } from '../globals';
-import { MemoryBackedPreferences } from '../platform/preferences';
+import { g } from '../../../globals';
+import { MemoryBackedPreferences } from '../../../platform/preferences';
 import { updateOrderRefId } from './update_order_ref_id';
 
 beforeEach(async () => {

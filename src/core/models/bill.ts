@@ -1,5 +1,5 @@
-import { OrderItemStatus } from '../core/models/order_item_status';
-import { parseRealText } from '../core/models/model_json';
+import { OrderItemStatus } from './order_item_status';
+import { parseRealText } from './model_json';
 
 /*
  * What an order costs. Amounts stay doubles and are never rounded on the way; each step

@@ -1,5 +1,5 @@
-import { g } from '../globals';
-import { reportWriteFailure } from '../core/redux/effects/report_write_failure';
+import { g } from '../../../globals';
+import { reportWriteFailure } from './report_write_failure';
 
 /** The part of an order the counters follow. */
 export interface OrderCounters {

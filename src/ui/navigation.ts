@@ -1,12 +1,12 @@
-import { logout } from './logout';
-
 // Which page the root route shows: the sign-in page until a sign-in, then the main tab
-// shell until a logout. Pages switch it; the root page follows.
+// shell until a logout. Pages and the LAN code switch it through here; start-up hands in
+// the sign-out, which reaches services this layer may not import.
 
 export type RootPage = 'login' | 'mainTabs';
 
 let current: RootPage = 'login';
 const listeners = new Set<() => void>();
+let signOutHandler: () => void = () => undefined;
 
 function set(page: RootPage): void {
   if (page === current) return;
@@ -22,6 +22,16 @@ export const rootPage = {
   },
 };
 
+/** Start-up installs the app's logout. */
+export function setSignOut(handler: () => void): void {
+  signOutHandler = handler;
+}
+
+/** Ends the signed-in state without changing the page (the sign-in page's own retry). */
+export function signOut(): void {
+  signOutHandler();
+}
+
 /** After a sign-in. */
 export function replaceWithMainTabs(): void {
   set('mainTabs');
@@ -34,6 +44,6 @@ export function replaceWithLoginPage(): void {
 
 /** The shell's and the profile page's logout: sign out, then back to the sign-in page. */
 export function logoutToLoginPage(): void {
-  logout();
+  signOutHandler();
   replaceWithLoginPage();
 }
