@@ -1,5 +1,9 @@
-import { stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { queueSqlWrite } from '../src/core/db/sql_write_queue';
+import { g } from '../src/globals';
 import { openVersionedDatabase } from '../src/platform/sqlite';
 import { platform } from '../src/platform/platform';
 import { createHeadlessDevice } from './headless_device';
@@ -40,5 +44,33 @@ describe('createHeadlessDevice', () => {
     await first.close();
     await expect(db.query('SELECT 1')).rejects.toThrow('closed');
     await expect(stat(first.dataDir)).rejects.toThrow();
+  });
+
+  it('close lets the writes in flight land, then refuses later ones without touching the folder', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'tavolex-close-'));
+    try {
+      const d = await createHeadlessDevice({ dataDir: dir });
+      const db = await d.platform.sqlite.open('my_sqlite.db');
+      await db.execute('CREATE TABLE t (x TEXT)');
+      g.sqlDB = db;
+      const saved = d.platform.prefs.setString('late', 'landed');
+      void queueSqlWrite('test row', (w) => w.execute('INSERT INTO t VALUES (?)', ['queued']));
+      await d.close();
+      expect(await saved).toBe(true);
+      expect(JSON.parse(await readFile(path.join(dir, 'preferences.json'), 'utf8'))).toMatchObject({
+        late: 'landed',
+      });
+      const before = await readdir(dir);
+      expect(await d.platform.prefs.setString('after', 'x')).toBe(false);
+      expect(await readdir(dir)).toEqual(before);
+
+      const again = await createHeadlessDevice({ dataDir: dir });
+      const rows = await (await again.platform.sqlite.open('my_sqlite.db')).query('SELECT x FROM t');
+      expect(rows).toEqual([{ x: 'queued' }]);
+      await again.close();
+    } finally {
+      g.sqlDB = null;
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,11 +4,12 @@ import path from 'node:path';
 import type { BluetoothTarget } from '../device/platform/node_bluetooth';
 import { createNodePlatform } from '../device/platform/node_platform';
 import type { NodePush } from '../device/platform/node_push';
+import { drainPendingWrites } from '../src/core/redux/effects/pending_writes';
 import type { DeviceConfig } from '../src/platform/device_info';
 import { setPlatform, type Platform } from '../src/platform/platform';
 
 export interface HeadlessDeviceOptions {
-  /** A data folder to use (and keep); by default a fresh temporary one, removed on close. */
+  /** A data folder to use (and keep); by default a fresh temporary one, removed on close once pending writes landed. */
   dataDir?: string;
   config?: Partial<DeviceConfig>;
   bluetoothDevices?: BluetoothTarget[];
@@ -57,6 +58,8 @@ export async function createHeadlessDevice(options: HeadlessDeviceOptions = {}):
       push: node.push,
       dataDir,
       async close() {
+        // What the app still writes lands before the platform closes and the folder goes.
+        await drainPendingWrites();
         await node.close();
         if (made) await rm(made, { recursive: true, force: true });
       },

@@ -54,7 +54,8 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       closing ??= (async () => {
         http.closeAll();
         await Promise.allSettled([sqlite.closeAll(), lan.closeAll(), bluetooth.closeAll(), tcp.closeAll()]);
-        await storage.whenIdle();
+        await prefs.whenIdle();
+        await storage.close();
       })();
       return closing;
     },

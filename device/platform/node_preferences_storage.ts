@@ -24,6 +24,7 @@ export class NodePreferencesStorage implements PreferencesStorage {
   private tail: Promise<void> = Promise.resolve();
   /** A persist that has not taken its snapshot yet: later changes ride along with it. */
   private queued: Promise<void> | null = null;
+  private closed = false;
 
   constructor(private readonly file: string) {}
 
@@ -36,6 +37,8 @@ export class NodePreferencesStorage implements PreferencesStorage {
   }
 
   async write(changes: Record<string, PrefValue | null>, clear = false): Promise<void> {
+    // After close the folder may be going away: a late write must not create files in it.
+    if (this.closed) throw new Error('Preferences are closed');
     if (!this.values) await this.load();
     const values = this.values!;
     if (clear) for (const k of Object.keys(values)) delete values[k];
@@ -49,6 +52,12 @@ export class NodePreferencesStorage implements PreferencesStorage {
   /** Resolves when every write made so far is on disk (or has failed). */
   whenIdle(): Promise<void> {
     return this.tail;
+  }
+
+  /** Lets the writes made so far land, then refuses any further one. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.tail;
   }
 
   private schedule(): Promise<void> {

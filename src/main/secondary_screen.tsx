@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -57,7 +58,7 @@ function weightText(weight: number): string {
 }
 
 function CfdLine({ line, text, unitPrice }: { line: OrderItemModel; text: string; unitPrice: number }) {
-  if (line.status === 3) return null;
+  if (line.status === OrderItemStatus.VOID) return null;
   const sub = isSubLine(line);
   const qty = (sub ? '      *' : '') + String(line.itemQty);
   const amount = unitPrice * line.itemQty;
@@ -114,7 +115,7 @@ function OrderView({ view }: { view: CfdView }) {
         {view.lines.map((line, i) => (
           <Box key={line.id || i}>
             <CfdLine line={line} text={view.texts[i] ?? ''} unitPrice={view.unitPrices[i] ?? 0} />
-            {line.status !== 3 && <Divider />}
+            {line.status !== OrderItemStatus.VOID && <Divider />}
           </Box>
         ))}
       </Box>

@@ -124,6 +124,11 @@ export class MemoryBackedPreferences implements Preferences {
     return this.persist({ [key]: value });
   }
 
+  /** Settles once every write made so far has reached the storage (or failed). */
+  whenIdle(): Promise<void> {
+    return this.chain.then(() => undefined);
+  }
+
   /** Writes keep the order in which they were made; a failed write resolves false. */
   private persist(changes: Record<string, PrefValue | null>, clear = false): Promise<boolean> {
     const run = this.chain.then(() => this.storage.write(changes, clear));

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { MenuGroupModel } from '../core/models/menu_group_model';
 import type { MenuItemModel } from '../core/models/menu_item_model';
@@ -17,9 +18,10 @@ import { g } from '../globals';
 import { linesText } from '../sync/lan_order_fields';
 import { wsPingServerOK } from '../sync/lan_transport';
 import { comboSheet, incompleteLines, remarksText } from './combo_state';
-import { senderFields, sendOrderMessage } from './order_messages';
+import { ownIdentity } from '../sync/lan_relay';
+import { sendOrderMessage } from '../sync/peer_send';
 import { dispatch, openLineById, openOrderById, openOrderOfTable } from './order_store';
-import { lineGroupName, newLine, orderAfterAdd, receivingOrder } from './select_menu_item';
+import { editedStatus, lineGroupName, newLine, orderAfterAdd, receivingOrder } from './select_menu_item';
 
 /** The sheet sets weights itself; the line builder's default is not used. */
 const NO_WEIGHT = -0.01;
@@ -137,12 +139,12 @@ async function comboAdd(
   }
   const subs = comboSubs(shop, item, orderId, main.id, main.itemIsTakeAway);
   const order = receivingOrder(shop, user, table, current, orderId, main.id);
-  const isAddOn = order.status > 1;
+  const isAddOn = order.status > OrderStatus.NEW;
   if (isAddOn) for (const l of [main, ...subs]) l.status = 2;
   dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem: main, comboItems: subs }));
   const sent = orderAfterAdd(order.id, order, isAddOn);
   sendOrderMessage(user, 'offline_user_order', {
-    ...senderFields(user, shop),
+    ...ownIdentity(user, shop),
     order: sent.toJson(),
     orderItem: main.toJson(),
     comboItems: linesText(subs),
@@ -182,7 +184,7 @@ async function comboUpdate(
   } else {
     edited.itemPriceTakeAway = s.takeAway && item.priceTakeAway > 0.001 ? item.priceTakeAway : 0;
   }
-  const status = line.status === 0 && order.status >= 2 ? 1 : line.status;
+  const status = editedStatus(order, line);
   const takeAwayPrice = s.takeAway && edited.itemPriceTakeAway > 0.001 ? edited.itemPriceTakeAway : 0;
   dispatch(
     ActiveOrderAction_Offline_UpdateOrderItem({
@@ -202,7 +204,7 @@ async function comboUpdate(
     }),
   );
   sendOrderMessage(user, 'offline_update_user_order', {
-    ...senderFields(user, shop),
+    ...ownIdentity(user, shop),
     orderId: order.id,
     orderRefId: order.orderRefId,
     tableCode: order.tableCode,

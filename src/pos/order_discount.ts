@@ -6,7 +6,8 @@ import { parseIntText, parseRealText } from '../core/models/model_json';
 import type { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_UpdateOrderStatusSuccess } from '../core/redux/actions/active_order_actions';
 import { getModTextNPriceNTotalArray } from '../core/models/bill';
-import { senderFields, sendOrderMessage } from './order_messages';
+import { ownIdentity } from '../sync/lan_relay';
+import { sendOrderMessage } from '../sync/peer_send';
 import { appState, dispatch, linesOfOrder, openOrderById } from './order_store';
 
 export const DISCOUNT_BY_RM = 'Discount By RM';
@@ -68,5 +69,5 @@ export function sendDiscountOrder(order: OrderModel, amount: number, percent: nu
   copy.discPercent = percent;
   dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
   const sent = openOrderById(order.id) ?? copy;
-  sendOrderMessage(user, 'offline_update_order', { ...senderFields(user, shop), order: sent.toJson() });
+  sendOrderMessage(user, 'offline_update_order', { ...ownIdentity(user, shop), order: sent.toJson() });
 }

@@ -16,7 +16,8 @@ import {
 } from '../core/redux/actions/active_order_actions';
 import { getModTextNPrice } from '../core/models/bill';
 import { wsPingServerOK } from '../sync/lan_transport';
-import { senderFields, sendOrderMessage } from './order_messages';
+import { ownIdentity } from '../sync/lan_relay';
+import { sendOrderMessage } from '../sync/peer_send';
 import { allOpenLines, dispatch, openLineById, openOrderById } from './order_store';
 import { editedStatus } from './select_menu_item';
 
@@ -68,7 +69,7 @@ function fresh(order: OrderModel, line: OrderItemModel): Fresh | null {
 
 function lineFields(user: UserModel, shop: ShopModel, f: Fresh): Record<string, unknown> {
   return {
-    ...senderFields(user, shop),
+    ...ownIdentity(user, shop),
     orderId: f.order.id,
     orderRefId: f.order.orderRefId,
     tableCode: f.order.tableCode,
@@ -267,7 +268,7 @@ export async function overwriteOrderItemPrice(
     }),
   );
   sendOrderMessage(user, 'offline_update_user_order_overwrite_item_price', {
-    ...senderFields(user, shop),
+    ...ownIdentity(user, shop),
     order: orderText,
     orderItem: lineText,
     orderItemPrice: writeReal(price),

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { g } from '../globals';
 import type { OrderItemModel } from '../core/models/order_item_model';
@@ -20,7 +21,7 @@ export function dispatch(action: UnknownAction): void {
 /** An order counts as open while its status is below 3 (not paid and closed, void or merged). */
 export function openOrderOfTable(tableCode: string): OrderModel | null {
   const orders = appState()?.activeOrder.orders ?? [];
-  return orders.find((o) => o.tableCode === tableCode && o.status < 3) ?? null;
+  return orders.find((o) => o.tableCode === tableCode && o.status < OrderStatus.COMPLETED) ?? null;
 }
 
 export function openOrderById(id: string): OrderModel | null {

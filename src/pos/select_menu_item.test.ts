@@ -17,7 +17,8 @@ import {
   testTable,
   type OrderTestEnv,
 } from './order_test_fixture';
-import { nextQueueNumber, selectMenuItem } from './select_menu_item';
+import { nextQueueNumber } from './new_order';
+import { selectMenuItem } from './select_menu_item';
 
 vi.mock('../sync/lan_transport', async (original) =>
   (await import('./order_test_fixture')).transportWithScriptedPing(original),
@@ -33,7 +34,7 @@ const tap = (
   f: Parameters<typeof testItem>[0] = {},
   opts: { uomWeight?: number } = {},
   table = testTable(),
-) => selectMenuItem(env.shop, env.user, testItem(f), table, null, opts);
+) => selectMenuItem(env.shop, env.user, testItem(f), table, opts);
 
 describe('selectMenuItem', () => {
   it('combines two taps into one line of 2 and sends the add, then the step from 1', async () => {
@@ -96,7 +97,6 @@ describe('selectMenuItem', () => {
       env.user,
       testItem({ priceTakeAway: 0.0005, uom: 'kg', compItems: ['x::1'] }),
       testTable({ commPercent: 3, discPercent: 0 }),
-      null,
       { uomWeight: 0.75 },
     );
     const [order] = env.orders();
@@ -285,7 +285,7 @@ describe('selectMenuItem reads the store after the host check', () => {
       env.store.dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: given }));
       return Promise.resolve(true);
     };
-    await selectMenuItem(env.shop, env.user, testItem(), testTable(), given);
+    await selectMenuItem(env.shop, env.user, testItem(), testTable());
     expect(env.orders()).toHaveLength(1);
     expect(env.orders()[0].id).not.toBe(given.id);
     expect(env.lines()).toHaveLength(1);
@@ -303,7 +303,7 @@ describe('selectMenuItem reads the store after the host check', () => {
       }
       return Promise.resolve(true);
     };
-    await selectMenuItem(env.shop, env.user, testItem(), testTable(), order);
+    await selectMenuItem(env.shop, env.user, testItem(), testTable());
     expect(env.lines().map((l) => l.itemQty)).toEqual([2]);
   });
 });

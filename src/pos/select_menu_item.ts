@@ -4,7 +4,9 @@ import { cloneOrderModel } from '../core/models/clone_order';
 import type { MenuItemModel } from '../core/models/menu_item_model';
 import { newObjectId } from '../core/models/object_id';
 import { OrderItemModel } from '../core/models/order_item_model';
-import { OrderModel } from '../core/models/order_model';
+import type { OrderModel } from '../core/models/order_model';
+import { OrderItemStatus } from '../core/models/order_item_status';
+import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
 import type { TableModel } from '../core/models/table_model';
 import type { UserModel } from '../core/models/user_model';
@@ -14,9 +16,10 @@ import {
   ActiveOrderAction_UpdateOrderStatusSuccess,
 } from '../core/redux/actions/active_order_actions';
 import { entryTime } from './entry_time';
-import { lanState } from '../sync/lan_state';
+import { buildNewOrder, takeAwayFor } from './new_order';
 import { wsPingServerOK } from '../sync/lan_transport';
-import { senderFields, sendOrderMessage } from './order_messages';
+import { ownIdentity } from '../sync/lan_relay';
+import { sendOrderMessage } from '../sync/peer_send';
 import {
   appState,
   dispatch,
@@ -30,16 +33,11 @@ export const ITEM_NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
 export const NO_ORDER_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
 export const MAX_LINE_QTY = 100;
 
-/** The queue number after `qId`: 100 to 299, wrapping to 100; 0 while none was started. */
-export function nextQueueNumber(qId: number): number {
-  if (qId < 100) return 0;
-  if (qId >= 299) return 100;
-  return qId + 1;
-}
-
 /** The line status an edit carries: a new line of a confirmed order becomes "edited". */
 export function editedStatus(order: OrderModel, line: OrderItemModel): number {
-  return order.status >= 2 && line.status === 0 ? 1 : line.status;
+  return order.status >= OrderStatus.CONFIRMED && line.status === OrderItemStatus.PLAIN
+    ? OrderItemStatus.EDITED
+    : line.status;
 }
 
 /** True when a tap on the item raises this line instead of adding a new one. */
@@ -99,65 +97,21 @@ export function newLine(
   });
 }
 
+/** The new order a tap on the table opens, around its first line. */
 export function newOrder(
   shop: ShopModel,
   user: UserModel,
   table: TableModel,
   firstLineId: string,
 ): OrderModel {
-  const refId = g.lastOrderRefId + 1;
-  const at = entryTime();
-  return new OrderModel({
-    id: newObjectId(),
-    orderRefId: refId,
-    shopId: shop.id,
-    shopName: shop.name,
-    tableCode: table.tableCode,
-    parentTableCode: '',
-    userSocketId: user.id,
-    userPhotoURL: user.photoURL,
-    userId: user.id,
-    userName: user.name,
-    userRole: user.role,
-    userMobilePhone: '',
-    userAddress: '',
-    userPostalCode: '',
-    userArea: '',
-    userState: '',
-    userLatitude: 0,
-    userLongitude: 0,
-    userPax: 1,
-    customerId: '',
-    customerName: '',
+  return buildNewOrder(shop, user, table, {
     items: [firstLineId],
-    discAmount: shop.discAmount,
+    isTakeAway: takeAwayFor(null, table),
+    at: entryTime(),
+    userPax: 1,
     discPercent: table.discPercent > 0 ? table.discPercent : shop.discPercent,
-    commPercent: table.commPercent,
-    payments: [],
-    isPaid: false,
-    isKitchenDone: false,
-    isTakeAway: g.isKOS ? lanState.kioskTakeAway : table.isTakeAway,
-    statusRemarks: '',
     onlineStatus: 0,
-    status: 1,
-    orderType: 0,
-    orderTime: 0,
-    orderDeliveryCharges: 0,
-    orderAmount: 0,
-    orderPaymentAccount: '',
-    orderRemarks: g.defAddOrderIdToRemarks ? `#${refId} ` : '',
-    billPaid: 0,
-    billDisc: 0,
-    billTax: 0,
-    billSvc: 0,
-    billComm: 0,
-    billDeli: 0,
-    billRound: 0,
-    updatedAt: at,
-    createdAt: at,
-    syncRequired: false,
-    selectedActionIndex: 0,
-    qId: table.isQ ? nextQueueNumber(g.qId) : 0,
+    orderRemarks: g.defAddOrderIdToRemarks ? `#${g.lastOrderRefId + 1} ` : '',
   });
 }
 
@@ -197,16 +151,15 @@ export function orderAfterAdd(orderId: string, fallback: OrderModel, isAddOn: bo
 
 /**
  * A tap on a menu item: raises an equal line of the table's open order, or adds a new
- * line (and the order when the table has none), then tells the other devices.
- * The caller's copy of the table's order (`_order`) is not used: the store's is read
- * after the host check, since another device may have opened, changed or closed it.
+ * line (and the order when the table has none), then tells the other devices. The
+ * table's order is read from the store after the host check, since another device may
+ * have opened, changed or closed it.
  */
 export async function selectMenuItem(
   shop: ShopModel,
   user: UserModel,
   menuItem: MenuItemModel,
   table: TableModel,
-  _order: OrderModel | null,
   { uomWeight = -0.01 }: { uomWeight?: number } = {},
 ): Promise<void> {
   if (!menuItem.isActive) {
@@ -222,10 +175,15 @@ export async function selectMenuItem(
 
   const groupName = lineGroupName(menuItem);
   const current = openOrderOfTable(table.tableCode);
-  const isTakeAway = current ? current.isTakeAway : g.isKOS ? lanState.kioskTakeAway : table.isTakeAway;
+  const isTakeAway = takeAwayFor(current, table);
   if (!g.isOfflineMode) return;
 
-  if (current && current.status < 2 && current.items.length > 0 && !g.orderDontCombineSameItem) {
+  if (
+    current &&
+    current.status < OrderStatus.CONFIRMED &&
+    current.items.length > 0 &&
+    !g.orderDontCombineSameItem
+  ) {
     const lines = linesOfOrder(current);
     const parentIds = new Set(lines.map((l) => l.parentOrderItemId.trim()));
     const same = lines.find((l) => combinesWith(l, menuItem, uomWeight, parentIds));
@@ -236,15 +194,34 @@ export async function selectMenuItem(
   }
 
   const lineOrderId = current ? current.id : newObjectId();
-  const line = newLine(shop, menuItem, lineOrderId, groupName, isTakeAway, uomWeight);
-  const receiver = receivingOrder(shop, user, table, current, lineOrderId, line.id);
-  const isAddOn = receiver.status >= 2;
-  if (isAddOn) line.status = 2;
+  addLineAndSend(
+    shop,
+    user,
+    table,
+    current,
+    newLine(shop, menuItem, lineOrderId, groupName, isTakeAway, uomWeight),
+  );
+}
+
+/**
+ * Adds a new line to the table's open order (or to a new order under the line's order id)
+ * and tells the other devices. A line added to a confirmed order is an add-on.
+ */
+export function addLineAndSend(
+  shop: ShopModel,
+  user: UserModel,
+  table: TableModel,
+  current: OrderModel | null,
+  line: OrderItemModel,
+): void {
+  const receiver = receivingOrder(shop, user, table, current, line.orderId, line.id);
+  const isAddOn = receiver.status >= OrderStatus.CONFIRMED;
+  if (isAddOn) line.status = OrderItemStatus.ADD_ON;
 
   dispatch(ActiveOrderAction_AddOrderSuccess({ order: receiver, orderItem: line }));
   const sent = orderAfterAdd(receiver.id, receiver, isAddOn);
   sendOrderMessage(user, 'offline_user_order', {
-    ...senderFields(user, shop),
+    ...ownIdentity(user, shop),
     order: sent.toJson(),
     orderItem: line.toJson(),
   });
@@ -273,7 +250,7 @@ export async function itemQtyPlus1(
     }),
   );
   sendOrderMessage(user, 'offline_user_order_plus_quantity', {
-    ...senderFields(user, shop),
+    ...ownIdentity(user, shop),
     orderId: nowOrder.id,
     orderRefId: nowOrder.orderRefId,
     tableCode: nowOrder.tableCode,

@@ -52,7 +52,7 @@ it('joins the order another device opened for the table while the host was asked
       onPongSender({ userId: env.user.id }, env.shop, env.user);
     }, 60);
   };
-  await selectMenuItem(env.shop, env.user, testItem(), testTable({ isTakeAway: false }), null);
+  await selectMenuItem(env.shop, env.user, testItem(), testTable({ isTakeAway: false }));
   expect(env.orders().map((o) => o.id)).toEqual([peer.id]);
   const added = env.lines().find((l) => l.itemId === 'i1')!;
   expect(added).toMatchObject({ orderId: peer.id, itemIsTakeAway: true });

@@ -2,19 +2,21 @@ import { cloneOrderModel } from '../core/models/clone_order';
 import { parseRealText } from '../core/models/model_json';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
+import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
 import type { TableModel } from '../core/models/table_model';
 import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { CANCEL, CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
-import { appState, linesOfOrder, openOrderById } from '../pos/order_store';
-import { twoDecimalText } from '../core/models/bill';
+import { payWithTenders } from '../pos/order_payment';
+import { linesOfOrder, openOrderById } from '../pos/order_store';
+import { CASH, toSen } from '../pos/payment_money';
 import { wsPingServerOK } from '../sync/lan_transport';
-import { sendPaidOrder } from '../sync/order_edit_senders';
-import { updateOrderStatus } from '../sync/online_order_status';
+import { isServerOrder, onlineOrderServerStep } from '../sync/online_order_status';
 import { sendUpdateOrder } from '../sync/send_update_order';
 import { anyPConnected, printBlue } from './bluetooth/print_blue';
+import { askPrintAllAgain } from './print_all_again';
 import { printOrGeneratePdf } from './print_or_generate_pdf';
 import { printWifi } from './print_wifi';
 import {
@@ -27,7 +29,7 @@ import { FIRST_SHOP_SLOT, LAST_SLOT, addrInUse, isPConnected, slotEnabled, slotK
 import { checkConnectAllBTPrinter, isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
 
 export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
-export const PRINT_ALL_AGAIN = 'PRINT ALL AGAIN';
+export { PRINT_ALL_AGAIN } from './print_all_again';
 export const AUTO_PAID_REMARK = 'AUTO PAID & CLOSED';
 const SAVE = '        SAVE        ';
 const READINESS_SLOTS = 5;
@@ -169,15 +171,7 @@ export async function confirmOrderPrintKitchen(
     if (kitchenLines.length > 0) {
       let printAll = unprinted === kitchenLines.length;
       if (unprinted === 0) {
-        const answer = await D.asDlg(
-          'PRINT TO KITCHEN ?',
-          'All Items Printed. Print ALL AGAIN ?',
-          PRINT_ALL_AGAIN,
-          {
-            btn2Text: CANCEL,
-          },
-        );
-        if (answer !== PRINT_ALL_AGAIN) return false;
+        if (!(await askPrintAllAgain())) return false;
         printAll = true;
       }
       // The question waited: the tickets take the order and its lines as they stand now.
@@ -231,30 +225,23 @@ async function autoPaidAndClose(
   isOnlineOrder: boolean,
   strGrandTotal: string,
 ): Promise<boolean> {
-  let amount = parseRealText(strGrandTotal) ?? 0;
-  let onlineId = '';
-  let onlineNumber = '';
-  if (isOnlineOrder && order.userRole.toUpperCase() === 'USER' && order.onlineStatus > 1) {
-    amount = order.orderAmount;
-    onlineId = order.id;
-    onlineNumber = String(order.orderRefId);
-  }
+  const serverOrder = isOnlineOrder && isServerOrder(order);
+  const amount = serverOrder ? order.orderAmount : (parseRealText(strGrandTotal) ?? 0);
   if (!(amount > 0)) {
     // Nothing to pay: the order is still confirmed, not left as it was.
     await sendUpdateOrder(shop, user, order, 2);
     return true;
   }
-  const a = twoDecimalText(amount);
-  const entry = `CASH:${a}:${a}:0.00:${AUTO_PAID_REMARK}`;
+  const sen = toSen(amount);
   const paid = cloneOrderModel(order);
   paid.isPaid = true;
-  paid.payments = [entry];
-  sendPaidOrder(paid, [entry]);
+  paid.payments = payWithTenders(paid, [
+    { method: CASH, dueSen: sen, paidSen: sen, changeSen: 0, ref: AUTO_PAID_REMARK },
+  ]);
   // The close carries the store's record as the payment left it.
-  await sendUpdateOrder(shop, user, openOrderById(order.id) ?? paid, 3);
-  if (onlineId !== '' && onlineNumber !== '') {
-    const token = appState()?.user.accessToken ?? '';
-    if (g.hasInternet && (await updateOrderStatus(onlineId, 3, 0, onlineNumber, token))) return true;
+  await sendUpdateOrder(shop, user, openOrderById(order.id) ?? paid, OrderStatus.COMPLETED);
+  if (serverOrder) {
+    if ((await onlineOrderServerStep(order, OrderStatus.COMPLETED, 0)) === 'done') return true;
     await D.asDlg(
       'ORDER (Server) NOT CLOSED.',
       'Close Order not completed!\n\nPlease Close the Online Order manually.',

@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 
@@ -22,7 +23,10 @@ export function takeKitchenLines(
 ): OrderItemModel[] {
   return orderItems.filter(
     (l) =>
-      l.status !== 3 && l.itemKitNo !== 0 && !(printAddOnOnly && l.isPrinted) && kitNos.includes(l.itemKitNo),
+      l.status !== OrderItemStatus.VOID &&
+      l.itemKitNo !== 0 &&
+      !(printAddOnOnly && l.isPrinted) &&
+      kitNos.includes(l.itemKitNo),
   );
 }
 
@@ -46,5 +50,8 @@ export function kitchenTableHeader(order: OrderModel): string {
 
 /** The row of marks under a line: " - T/A" for a take-away line of a dine-in order, " (Add-On)" for an add-on. */
 export function lineMarks(order: OrderModel, line: OrderItemModel): string {
-  return (line.itemIsTakeAway && !order.isTakeAway ? ' - T/A' : '') + (line.status === 2 ? ' (Add-On)' : '');
+  return (
+    (line.itemIsTakeAway && !order.isTakeAway ? ' - T/A' : '') +
+    (line.status === OrderItemStatus.ADD_ON ? ' (Add-On)' : '')
+  );
 }

@@ -1,3 +1,5 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
+import { OrderStatus } from '../core/models/order_status';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
@@ -74,10 +76,15 @@ async function printShopHeader(p: PrinterClient, a: PrintReceiptArgs, order: Ord
   if (phone !== '') await p.text(phone, centre, 'latin1');
   if (shop.email !== '') await p.text(shop.email, centre, 'latin1');
   await p.emptyLines(1);
-  if (order.status > 3) {
-    await p.text(order.status === 5 ? 'ORDER REFUND' : 'ORDER VOID', { ...centre, height: 2 }, 'latin1', 1);
+  if (order.status > OrderStatus.COMPLETED) {
+    await p.text(
+      order.status === OrderStatus.REFUND ? 'ORDER REFUND' : 'ORDER VOID',
+      { ...centre, height: 2 },
+      'latin1',
+      1,
+    );
   }
-  if (order.status < 3) {
+  if (order.status < OrderStatus.COMPLETED) {
     if (isQueueNumber(order.qId))
       await p.text('QUEUE # ' + order.qId, { bold: true, height: 2, width: 2 }, 'latin1', 1);
     if (order.orderRemarks.trim() !== '')
@@ -114,7 +121,7 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
   const [priced, units, subtotal] = getModTextNPriceNTotalArray(items);
   const is80 = p.paperWidth === 80;
   for (const [i, line] of items.entries()) {
-    if (line.status === 3) continue;
+    if (line.status === OrderItemStatus.VOID) continue;
     const child = isChildLine(line);
     const u = units[i];
     const q = line.itemQty;
@@ -142,7 +149,7 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
 async function printCustomerListLines(p: PrinterClient, items: readonly OrderItemModel[]): Promise<void> {
   const plains = getModTextNPriceNTotalArray(items)[3];
   for (const [i, line] of items.entries()) {
-    if (line.status === 3) continue;
+    if (line.status === OrderItemStatus.VOID) continue;
     const child = isChildLine(line);
     const addOn = child && isAddOnName(line);
     const m = receiptNameColumn(line, p.paperWidth);

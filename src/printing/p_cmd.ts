@@ -1,21 +1,24 @@
-// The printer command vocabulary every printed layout is made of: each command is a
-// text of one character per byte (all below 0x80), so it joins ordinary print text and
-// comes out as the same bytes. The rules are plain texts for 32 (58 mm) and 48 (80 mm)
-// characters a line; the `_RT` ones rule only the right-hand part.
+import { DC4, DLE, ESC, FS, GS, escPos } from './escpos_commands';
 
-const bytes = (...codes: number[]): string => String.fromCharCode(...codes);
+// The command table of the Bluetooth layouts: the commands of `escPos` as texts of one
+// character per byte (all below 0x80), so they join ordinary print text and come out as
+// the same bytes. The rules are plain texts for 32 (58 mm) and 48 (80 mm) characters a
+// line; the `_RT` ones rule only the right-hand part.
+
+const bytes = (...codes: readonly number[]): string => String.fromCharCode(...codes);
+const cmd = (codes: readonly number[]): string => bytes(...codes);
 const rule = (spaces: number, char: string, count: number): string => ' '.repeat(spaces) + char.repeat(count);
 
 export const pCmd = Object.freeze({
   LF: bytes(10),
-  ESC: bytes(27),
-  FS: bytes(28),
-  GS: bytes(29),
+  ESC: bytes(ESC),
+  FS: bytes(FS),
+  GS: bytes(GS),
   US: bytes(31),
   FF: bytes(12),
-  DLE: bytes(16),
+  DLE: bytes(DLE),
   DC1: bytes(17),
-  DC4: bytes(20),
+  DC4: bytes(DC4),
   EOT: bytes(4),
   NUL: bytes(0),
   EOL: bytes(13, 10),
@@ -30,28 +33,28 @@ export const pCmd = Object.freeze({
   FEED_CONTROL_SEQUENCES__CR: bytes(13),
   FEED_CONTROL_SEQUENCES__HT: bytes(9),
   FEED_CONTROL_SEQUENCES__VT: bytes(11),
-  LINE_SPACING__DEFAULT: bytes(27, 50),
-  LINE_SPACING__SET: bytes(27, 51),
-  HARDWARE__INIT: bytes(27, 64),
-  HARDWARE__SELECT: bytes(27, 61, 1),
-  HARDWARE__RESET: bytes(27, 63, 10, 0),
-  CODEPAGE_THAI2: bytes(27, 116, 96),
-  KANJI__ON: bytes(28, 38),
-  CASH_DRAWER__KICK_2: bytes(27, 112, 0),
-  CASH_DRAWER__KICK_5: bytes(27, 112, 1),
-  CASH_DRAWER__IMIN: bytes(16, 20, 0, 0, 0),
-  BEEP: bytes(27, 66, 2, 5),
-  MARGINS__BOTTOM: bytes(27, 79),
-  MARGINS__LEFT: bytes(27, 108),
-  MARGINS__RIGHT: bytes(27, 81),
-  PAPER__FULL_CUT: bytes(29, 86, 0),
-  PAPER__PART_CUT: bytes(29, 86, 1),
-  PAPER__CUT_A: bytes(29, 86, 65),
-  PAPER__CUT_B: bytes(29, 86, 66),
-  TEXT_FORMAT__NORMAL: bytes(27, 33, 0),
-  TEXT_FORMAT__2HEIGHT: bytes(27, 33, 16),
-  TEXT_FORMAT__2WIDTH: bytes(27, 33, 32),
-  TEXT_FORMAT__4SQUARE: bytes(27, 33, 48),
+  LINE_SPACING__DEFAULT: cmd(escPos.lineSpacingDefault),
+  LINE_SPACING__SET: bytes(ESC, 0x33),
+  HARDWARE__INIT: cmd(escPos.init),
+  HARDWARE__SELECT: cmd(escPos.selectPrinter),
+  HARDWARE__RESET: cmd(escPos.reset),
+  CODEPAGE_THAI2: cmd(escPos.codePage(96)),
+  KANJI__ON: cmd(escPos.kanjiOn),
+  CASH_DRAWER__KICK_2: cmd(escPos.drawerKick(0)),
+  CASH_DRAWER__KICK_5: cmd(escPos.drawerKick(1)),
+  CASH_DRAWER__IMIN: cmd(escPos.drawerIMIN),
+  BEEP: cmd(escPos.beep(2, 5)),
+  MARGINS__BOTTOM: cmd(escPos.marginBottom),
+  MARGINS__LEFT: cmd(escPos.marginLeft),
+  MARGINS__RIGHT: cmd(escPos.marginRight),
+  PAPER__FULL_CUT: cmd(escPos.fullCut),
+  PAPER__PART_CUT: cmd(escPos.partCut),
+  PAPER__CUT_A: cmd(escPos.cutA),
+  PAPER__CUT_B: cmd(escPos.cutB),
+  TEXT_FORMAT__NORMAL: cmd(escPos.printMode(0)),
+  TEXT_FORMAT__2HEIGHT: cmd(escPos.printMode(16)),
+  TEXT_FORMAT__2WIDTH: cmd(escPos.printMode(32)),
+  TEXT_FORMAT__4SQUARE: cmd(escPos.printMode(48)),
   TEXT_FORMAT__HEIGHT_1: bytes(0),
   TEXT_FORMAT__HEIGHT_2: bytes(1),
   TEXT_FORMAT__HEIGHT_3: bytes(2),
@@ -68,19 +71,19 @@ export const pCmd = Object.freeze({
   TEXT_FORMAT__WIDTH_6: bytes(80),
   TEXT_FORMAT__WIDTH_7: bytes(96),
   TEXT_FORMAT__WIDTH_8: bytes(112),
-  TEXT_FORMAT__UNDERL_OFF: bytes(27, 45, 0),
-  TEXT_FORMAT__UNDERL_ON: bytes(27, 45, 1),
-  TEXT_FORMAT__UNDERL2_ON: bytes(27, 45, 2),
-  TEXT_FORMAT__BOLD_OFF: bytes(27, 69, 0),
-  TEXT_FORMAT__BOLD_ON: bytes(27, 69, 1),
-  TEXT_FORMAT__ITALIC_OFF: bytes(27, 53),
-  TEXT_FORMAT__ITALIC_ON: bytes(27, 52),
-  TEXT_FORMAT__FONT_A: bytes(27, 77, 0),
-  TEXT_FORMAT__FONT_B: bytes(27, 77, 1),
-  TEXT_FORMAT__FONT_C: bytes(27, 77, 2),
-  TEXT_FORMAT__ALIGN_LT: bytes(27, 97, 0),
-  TEXT_FORMAT__ALIGN_CT: bytes(27, 97, 1),
-  TEXT_FORMAT__ALIGN_RT: bytes(27, 97, 2),
+  TEXT_FORMAT__UNDERL_OFF: cmd(escPos.underline(0)),
+  TEXT_FORMAT__UNDERL_ON: cmd(escPos.underline(1)),
+  TEXT_FORMAT__UNDERL2_ON: cmd(escPos.underline(2)),
+  TEXT_FORMAT__BOLD_OFF: cmd(escPos.bold(false)),
+  TEXT_FORMAT__BOLD_ON: cmd(escPos.bold(true)),
+  TEXT_FORMAT__ITALIC_OFF: cmd(escPos.italic(false)),
+  TEXT_FORMAT__ITALIC_ON: cmd(escPos.italic(true)),
+  TEXT_FORMAT__FONT_A: cmd(escPos.font('A')),
+  TEXT_FORMAT__FONT_B: cmd(escPos.font('B')),
+  TEXT_FORMAT__FONT_C: cmd(escPos.font('C')),
+  TEXT_FORMAT__ALIGN_LT: cmd(escPos.align('left')),
+  TEXT_FORMAT__ALIGN_CT: cmd(escPos.align('center')),
+  TEXT_FORMAT__ALIGN_RT: cmd(escPos.align('right')),
 });
 
 export type PCmdName = keyof typeof pCmd;

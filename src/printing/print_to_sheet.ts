@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
@@ -67,7 +68,7 @@ async function printOnSlot1(c: PrintToContext, isCustomerList: boolean): Promise
 
 /** A receipt only of a confirmed order, unless the shop lets a PIN holder print one first. */
 export async function printToReceipt(c: PrintToContext): Promise<void> {
-  if (c.order.status >= 2) return printOnSlot1(c, false);
+  if (c.order.status >= OrderStatus.CONFIRMED) return printOnSlot1(c, false);
   if (c.shop.viewReportPin !== '' && (g.pinCodeOption & 4) !== 0) {
     const pin = await D.asKeypadDlg('', 'ENTER PIN CODE TO PRINT RECEIPT', { disableDot: true });
     if (pin === null || pin === '') return;

@@ -1,4 +1,5 @@
 import { ModelDate } from '../core/models/model_date';
+import { entryTime } from '../pos/entry_time';
 import { lanState } from '../sync/lan_state';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 
@@ -7,14 +8,9 @@ import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
  * as a time in another hour, day, month or year; then the host's.
  */
 export function printedAtTime(now: Date = new Date(), hostDateTime: string = lanState.hostDateTime): Date {
-  const host = hostDateTime === '' ? null : (ModelDate.parse(hostDateTime)?.toLocal() ?? null);
-  if (!host) return now;
-  const same =
-    host.year === now.getFullYear() &&
-    host.month === now.getMonth() + 1 &&
-    host.day === now.getDate() &&
-    host.hour === now.getHours();
-  return same ? now : host.toLocal().toDate();
+  const local = ModelDate.fromDate(now);
+  const at = entryTime(local, hostDateTime);
+  return at === local ? now : at.toDate();
 }
 
 /** The printed-at time in "dd-MM-yyyy, hh:mm aaa". */

@@ -4,6 +4,9 @@
 // key of that connection. The code itself never travels.
 
 import { LAN_CLOSE_PROTOCOL, LAN_PAIRING_TEXT_LIMIT } from '../platform/lan';
+import { fromBase64, toBase64 } from '../utils/base64';
+
+export { fromBase64, toBase64 };
 
 export const LAN_HOST_PAIRING_CODE = 'lanHostPairingCode';
 export const LAN_CLIENT_PAIRING_KEY = 'lanClientPairingKey';
@@ -50,24 +53,6 @@ export type PairMessage = PairChallenge | PairProof | PairHostProof;
 
 const subtle = (): SubtleCrypto => globalThis.crypto.subtle;
 const utf8 = (s: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(s);
-
-export function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-/** Null when the text is not base64. */
-export function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
-  try {
-    const s = atob(text);
-    const out = new Uint8Array(s.length);
-    for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-    return out;
-  } catch {
-    return null;
-  }
-}
 
 export function randomBytes(n: number): Uint8Array<ArrayBuffer> {
   return globalThis.crypto.getRandomValues(new Uint8Array(n));

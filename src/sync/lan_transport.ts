@@ -1,3 +1,4 @@
+import { encodeJson } from '../core/models/model_json';
 import type { UserModel } from '../core/models/user_model';
 import { SocketAction_Reset } from '../core/redux/actions/socket_actions';
 import { D } from '../d/d';
@@ -15,7 +16,7 @@ export const RECONNECT_HOST = 'RECONNECT HOST';
 
 /** The LAN message envelope: the kind and its data object written as a JSON text. */
 export function lanMessage(action: string, data: Record<string, unknown>): string {
-  return JSON.stringify({ action, data: JSON.stringify(data) });
+  return encodeJson({ action, data: encodeJson(data) });
 }
 
 /** Sends the text on the socket when there is one and the text is not empty. */

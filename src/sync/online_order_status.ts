@@ -1,6 +1,7 @@
 import { D } from '../d/d';
 import { CANCEL, CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
+import { appState } from './lan_state';
 import type { ApiAnswer } from '../core/api/api_client';
 import { orderApi } from '../core/api/process_apis';
 import { OrderModel } from '../core/models/order_model';
@@ -133,4 +134,50 @@ export async function updateOnlineOrderStatus2(
     orderNumberText,
   );
   return outcome === 'done' ? 0 : outcome === 'completed' ? 2 : 1;
+}
+
+/** Without internet: whether the cashier goes on with what the server could not be told. */
+export async function proceedWithoutInternet(unable: string): Promise<boolean> {
+  const answer = await D.asDlg(
+    'No Internet Connection',
+    `Unable to ${unable}.\n\nProceed Anyway ?`,
+    YES_PROCEED,
+    {
+      btn2Text: CANCEL,
+    },
+  );
+  return answer === YES_PROCEED;
+}
+
+/** An order a customer placed online: its close and void are the server's too. */
+export function isServerOrder(order: Pick<OrderModel, 'userRole' | 'onlineStatus'>): boolean {
+  return order.userRole.toUpperCase() === 'USER' && order.onlineStatus > 1;
+}
+
+/** Tells the server that an online order is closed (3, 0) or voided (4, 7); 'offline' without internet. */
+export async function onlineOrderServerStep(
+  order: OrderModel,
+  orderStatus: 3 | 4,
+  onlineOrderStatus: number,
+): Promise<'done' | 'failed' | 'offline'> {
+  if (!g.hasInternet) return 'offline';
+  const token = appState()?.user.accessToken ?? '';
+  return (await updateOrderStatus(order.id, orderStatus, onlineOrderStatus, String(order.orderRefId), token))
+    ? 'done'
+    : 'failed';
+}
+
+/**
+ * The server's step before this device closes or voids an order: true when it may go on,
+ * because the order is not the server's, the server took the step, or (without internet)
+ * the cashier chose to proceed.
+ */
+export async function serverStepBeforeClose(
+  order: OrderModel,
+  orderStatus: 3 | 4,
+  onlineOrderStatus: number,
+): Promise<boolean> {
+  if (!isServerOrder(order)) return true;
+  const step = await onlineOrderServerStep(order, orderStatus, onlineOrderStatus);
+  return step === 'done' || (step === 'offline' && (await proceedWithoutInternet('close online order')));
 }

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { decodeJson, isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
@@ -51,7 +52,7 @@ function counters(order: OrderModel): void {
 }
 
 function alert(order: OrderModel): void {
-  playSoundKDS(order.id, order.isKitchenDone, order.status === 2);
+  playSoundKDS(order.id, order.isKitchenDone, order.status === OrderStatus.CONFIRMED);
 }
 
 function lineEdit(p: UpdateOrderItemPayload): void {
@@ -390,7 +391,12 @@ const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   // A client's delete is booked on the host as a void, once: an order the host no longer
   // holds (closed meanwhile, or never here) is only removed.
-  if (user.isAccessMain && id.userId !== user.id && order.status === 0 && isOpenHere(order.id)) {
+  if (
+    user.isAccessMain &&
+    id.userId !== user.id &&
+    order.status === OrderStatus.NONE &&
+    isOpenHere(order.id)
+  ) {
     await sendUpdateOrder(shop, user, order, 4);
   } else {
     dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order }));

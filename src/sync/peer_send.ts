@@ -3,7 +3,7 @@ import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { g } from '../globals';
 import { lanState } from './lan_state';
-import { wsBroadcast, wsSend } from './lan_transport';
+import { lanMessage, wsBroadcast, wsSend } from './lan_transport';
 
 export const CHANGE_STAYS_HERE =
   'Main POS not connected: this change stays on this device until the main POS is back.';
@@ -25,6 +25,11 @@ export function sendToHost(text: string): void {
 export function sendToPeers(user: UserModel, text: string): void {
   if (user.isAccessMain) wsBroadcast(text);
   else sendToHost(text);
+}
+
+/** An order change of this device, to its peers. */
+export function sendOrderMessage(user: UserModel, action: string, data: Record<string, unknown>): void {
+  sendToPeers(user, lanMessage(action, data));
 }
 
 /** The store's signed-in account and shop, or null while either is missing. */

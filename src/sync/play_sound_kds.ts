@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import { g } from '../globals';
@@ -69,7 +70,7 @@ export function playSoundKDS(
   for (const order of state.activeOrder.orders) {
     if (order.id !== orderId) continue;
     if (receivedKitchenDone && order.isKitchenDone) continue;
-    if (!receivedStatusIs2 && order.status !== 2) continue;
+    if (!receivedStatusIs2 && order.status !== OrderStatus.CONFIRMED) continue;
     if (g.appKitNo !== 0) {
       const waiting = state.activeOrder.allOrderItems.some(
         (l) => l.orderId === order.id && l.itemKitNo === g.appKitNo && l.itemQtyDone < l.itemQty,

@@ -5,6 +5,7 @@ import { cloneOrderModel } from '../core/models/clone_order';
 import { ModelDate } from '../core/models/model_date';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
+import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import {
@@ -14,7 +15,6 @@ import {
 } from '../core/redux/actions/active_order_actions';
 import { CompletedOrderAction_UpdateOrders } from '../core/redux/actions/completed_order_actions';
 import { D } from '../d/d';
-import { CANCEL } from '../d/message_dialogs';
 import { g } from '../globals';
 import { feedCfd } from '../core/view_models/cfd_sink';
 import { getBillPaidDiscTaxSvc } from '../core/models/bill';
@@ -22,7 +22,7 @@ import { setKioskOrderActive } from './shell_state';
 import { businessDateStr } from './business_date';
 import { lanMessage, wsBroadcast } from './lan_transport';
 import { ownIdentity } from './lan_relay';
-import { updateOrderStatus, YES_PROCEED } from './online_order_status';
+import { serverStepBeforeClose } from './online_order_status';
 import { OFFLINE_UPDATE_ORDER } from './order_edit_senders';
 import { sendToHost } from './peer_send';
 import { addOrderToCustomer, runStockStatements, stockStatements } from '../core/db/stock_db';
@@ -31,6 +31,13 @@ import { updateInventoryQty } from './update_inventory_qty';
 export const OFFLINE_REMOVE_ORDER_N_ITEMS = 'offline_remove_order_n_items';
 export const ORDER_CANCELLED = 'Order CANCELLED !';
 export const ONLY_MAIN_POS_CLOSES = 'Only the main POS can close or void orders.';
+
+const CHANGES: readonly number[] = [
+  OrderStatus.NONE,
+  OrderStatus.CONFIRMED,
+  OrderStatus.COMPLETED,
+  OrderStatus.VOID,
+];
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -63,7 +70,7 @@ function orderMessage(kind: string, user: UserModel, shop: ShopModel, order: Ord
 /** The void's reason, after the online order was closed on the server; null ends the call. */
 async function prepareVoid(user: UserModel, order: OrderModel): Promise<string | null> {
   let reason: string;
-  if (order.status === 0 || order.status === 1) {
+  if (order.status === OrderStatus.NONE || order.status === OrderStatus.NEW) {
     reason = ORDER_CANCELLED;
   } else {
     const typed = await D.asRemarksDlg(voidOrderRemarks);
@@ -71,20 +78,7 @@ async function prepareVoid(user: UserModel, order: OrderModel): Promise<string |
     reason = typed;
   }
   if (user.isAccessMain && g.cfdLastTableCode === order.tableCode) feedCfd('');
-  if (order.userRole.toUpperCase() === 'USER' && order.onlineStatus > 1) {
-    if (g.hasInternet) {
-      const token = storeView()?.user.accessToken ?? '';
-      if (!(await updateOrderStatus(order.id, 4, 7, String(order.orderRefId), token))) return null;
-    } else {
-      const answer = await D.asDlg(
-        'No Internet Connection',
-        'Unable to close online order.\n\nProceed Anyway ?',
-        YES_PROCEED,
-        { btn2Text: CANCEL },
-      );
-      if (answer !== YES_PROCEED) return null;
-    }
-  }
+  if (!(await serverStepBeforeClose(order, OrderStatus.VOID, 7))) return null;
   return reason;
 }
 
@@ -111,7 +105,7 @@ async function closeOnHost(
   shop: ShopModel,
   user: UserModel,
   given: OrderModel,
-  status: 3 | 4,
+  status: typeof OrderStatus.COMPLETED | typeof OrderStatus.VOID,
   remarks: string,
 ): Promise<void> {
   const open = openOrder(given.id);
@@ -119,19 +113,21 @@ async function closeOnHost(
   const copy = cloneOrderModel(open);
   copy.status = status;
   copy.statusRemarks = remarks;
-  if (status === 3) copy.updatedAt = ModelDate.now();
+  if (status === OrderStatus.COMPLETED) copy.updatedAt = ModelDate.now();
   const lines = openLinesOf(copy);
   const bill = getBillPaidDiscTaxSvc(shop, copy, lines);
   [copy.billPaid, copy.billDisc, copy.billTax, copy.billSvc, copy.billComm, copy.billDeli, copy.billRound] =
     bill;
   copy.syncRequired = true;
-  const statements = status === 3 && shop.invEnabled && lines.length > 0 ? stockStatements(lines) : [];
+  const statements =
+    status === OrderStatus.COMPLETED && shop.invEnabled && lines.length > 0 ? stockStatements(lines) : [];
   const dateStr = businessDateStr(new Date(), shop.bizHourOffset);
 
   dispatch(ActiveOrderAction_Offline_SaveCompletedOrderItems({ order: copy }));
   dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: copy }));
   // A client's delete reaches the host with status 0; the handler relays that one itself.
-  if (given.status > 0) wsBroadcast(orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy));
+  if (given.status > OrderStatus.NONE)
+    wsBroadcast(orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy));
 
   try {
     await bookInHistory(copy, dateStr);
@@ -159,15 +155,15 @@ export async function sendUpdateOrder(
   status: number,
   { sRemarks = '' }: { sRemarks?: string } = {},
 ): Promise<void> {
-  if (!g.isOfflineMode || ![0, 2, 3, 4].includes(status)) return;
+  if (!g.isOfflineMode || !CHANGES.includes(status)) return;
   const isHost = user.isAccessMain;
-  const closing = status === 3 || status === 4;
+  const closing = status === OrderStatus.COMPLETED || status === OrderStatus.VOID;
   if (closing && !isHost) {
     D.toast(1, ONLY_MAIN_POS_CLOSES);
     return;
   }
   let remarks = sRemarks;
-  if (status === 4) {
+  if (status === OrderStatus.VOID) {
     const reason = await prepareVoid(user, order);
     if (reason === null) return;
     remarks = reason;
@@ -181,7 +177,7 @@ export async function sendUpdateOrder(
   copy.status = status;
   copy.statusRemarks = remarks;
   let text: string;
-  if (status === 2) {
+  if (status === OrderStatus.CONFIRMED) {
     copy.updatedAt = ModelDate.now();
     dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
     text = orderMessage(OFFLINE_UPDATE_ORDER, user, shop, copy);
@@ -191,10 +187,10 @@ export async function sendUpdateOrder(
     text = orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy);
   }
   if (isHost) {
-    if (order.status > 0) wsBroadcast(text);
+    if (order.status > OrderStatus.NONE) wsBroadcast(text);
   } else {
     sendToHost(text);
-    if (status === 2) setKioskOrderActive(false);
+    if (status === OrderStatus.CONFIRMED) setKioskOrderActive(false);
   }
   await pause(200);
 }

@@ -8,7 +8,9 @@ import { g } from '../../src/globals';
 import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import { lanMessage, setLanClientSocket } from '../../src/sync/lan_transport';
-import { getAvailableKioskSlot, kioskOrderTime, kioskQId } from '../../src/tabs/main_tabs/kiosk_slot';
+import { entryTime } from '../../src/pos/entry_time';
+import { orderQueueNumber } from '../../src/pos/new_order';
+import { getAvailableKioskSlot } from '../../src/tabs/main_tabs/kiosk_slot';
 import { shellState } from '../../src/sync/shell_state';
 import { FakeLanSocket } from '../support/lan_fake_socket';
 import { CLIENT_ID, SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';
@@ -173,7 +175,7 @@ describe('kiosk slot', () => {
     [99, true, 0],
     [150, false, 0],
   ])('stored qId %i on a queue table (%s) gives %i', (qId, isQ, want) => {
-    expect(kioskQId(table('Q', { isQ: String(isQ) }), qId)).toBe(want);
+    expect(orderQueueNumber(table('Q', { isQ: String(isQ) }), qId)).toBe(want);
   });
 
   it.each([
@@ -182,6 +184,6 @@ describe('kiosk slot', () => {
     ['2026-05-01T11:20:00.000', '2026-05-01T10:20:00.000', '2026-05-01T11:20:00.000'],
     ['not a time', '2026-05-01T10:20:00.000', '2026-05-01T10:20:00.000'],
   ])('host clock %j against local %s: order time %s', (host, local, want) => {
-    expect(kioskOrderTime(host, ModelDate.parse(local)!).toString().replace(' ', 'T')).toBe(want);
+    expect(entryTime(ModelDate.parse(local)!, host).toString().replace(' ', 'T')).toBe(want);
   });
 });

@@ -26,7 +26,7 @@ export async function tap(ctx: LanDeviceContext, itemId: string, price: number):
     price,
     isActive: true,
   });
-  await selectMenuItem(ctx.shop, ctx.user, item, table(), null);
+  await selectMenuItem(ctx.shop, ctx.user, item, table());
 }
 
 function orderAndLine(ctx: LanDeviceContext, lineId: string) {

@@ -1,5 +1,6 @@
 import { STORED_CREDENTIAL_KEY } from '../../core/redux/effects/user_effect';
 import type { Preferences } from '../../platform/preferences';
+import { fromBase64, toBase64 } from '../../utils/base64';
 
 // The offline sign-in checks the typed password against a salted slow hash of the
 // password the backend last accepted on this device; the password itself is never kept.
@@ -11,23 +12,6 @@ const SCHEME = 'pbkdf2-sha256';
 export const PBKDF2_ITERATIONS = 210000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array | null {
-  try {
-    const s = atob(text);
-    const out = new Uint8Array(s.length);
-    for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-    return out;
-  } catch {
-    return null;
-  }
-}
 
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [

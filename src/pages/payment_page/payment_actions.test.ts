@@ -246,7 +246,7 @@ describe('an order made with no table chosen', () => {
     env.seed([testOrder({ _id: OTHER_ID, tableCode: 'T2', items: [] })], []);
     if (table) env.store.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
     const vm0 = PosPageVM.fromStore(env.store.getState(), () => undefined);
-    await selectMenuItem(env.shop, env.user, testItem(), vm0.selectedTable, vm0.tableOrder);
+    await selectMenuItem(env.shop, env.user, testItem(), vm0.selectedTable);
     const vm = PosPageVM.fromStore(env.store.getState(), () => undefined);
     expect(vm.tableOrderItems.map((l) => l.itemName)).toEqual(['Tea']);
     return vm.tableOrder;

@@ -1,6 +1,8 @@
+import { OrderItemStatus } from '../../core/models/order_item_status';
 import { cloneOrderModel } from '../../core/models/clone_order';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
+import { OrderStatus } from '../../core/models/order_status';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
@@ -12,6 +14,7 @@ import {
 import { D } from '../../d/d';
 import { CANCEL, CLOSE } from '../../d/message_dialogs';
 import { g } from '../../globals';
+import { payWithTenders } from '../../pos/order_payment';
 import { appState, dispatch, linesOfOrder, openOrderById } from '../../pos/order_store';
 import { printBlue } from '../../printing/bluetooth/print_blue';
 import { openCashDrawer } from '../../printing/cash_drawer';
@@ -36,12 +39,11 @@ import {
   slotKitNo,
 } from '../../printing/printer_slots';
 import { lanState } from '../../sync/lan_state';
-import { YES_PROCEED, updateOrderStatus } from '../../sync/online_order_status';
-import { sendPaidOrder } from '../../sync/order_edit_senders';
+import { serverStepBeforeClose } from '../../sync/online_order_status';
 import { sendRefreshClientOrders } from '../../sync/refresh_client_orders';
 import { sendUpdateOrder } from '../../sync/send_update_order';
 import { U } from '../../utils/u';
-import { CASH, senText, SPLIT } from './payment_money';
+import { CASH, senText, SPLIT } from '../../pos/payment_money';
 import type { PaymentPageState } from './payment_state';
 import { planSplitBill, splitsAllItems, splitsSubFromMain, SUB_LINE_SPLIT_REFUSED } from './split_bill';
 
@@ -192,14 +194,14 @@ async function paySplitByAmount(ctx: PaymentCtx, cur: Current): Promise<void> {
     await U.showWaitMessage('Error', 'Total Payment Amount Not Tally');
     return;
   }
-  const entries = st.splitEntries();
-  if (entries === 'min') {
+  const tenders = st.splitTenders();
+  if (tenders === 'min') {
     await minAmountError();
     return;
   }
-  if (cur.order.isPaid || entries.length === 0) return;
+  if (cur.order.isPaid || tenders.length === 0) return;
   await busy(async () => {
-    sendPaidOrder(cur.order, entries);
+    payWithTenders(cur.order, tenders);
     const paid = openOrderById(ctx.orderId);
     if (!paid) return;
     await receiptStep(paid, st.selectedMethod === CASH, g.defPrintReceipt);
@@ -217,7 +219,7 @@ const tenderShort = (): Promise<1 | null> => U.showWaitMessage('Error', 'Cash Am
 
 async function payOther(ctx: PaymentCtx, cur: Current): Promise<void> {
   const st = ctx.state;
-  if (!st.pageItems.some((l) => l.status < 3)) {
+  if (!st.pageItems.some((l) => l.status < OrderItemStatus.VOID)) {
     await U.showWaitMessage('Unable to Pay', 'No Items in Checkout Cart !!!', { primaryBtnText: 'Close' });
     return;
   }
@@ -252,7 +254,7 @@ async function payOther(ctx: PaymentCtx, cur: Current): Promise<void> {
   if (cur.order.isPaid) return;
   const isCash = st.selectedMethod === CASH;
   await busy(async () => {
-    sendPaidOrder(cur.order, [st.singleEntry()]);
+    payWithTenders(cur.order, [st.singleTender()]);
     const paid = openOrderById(ctx.orderId);
     if (paid) {
       await receiptStep(paid, isCash, g.defPrintReceipt);
@@ -324,25 +326,15 @@ export async function closeOrder(ctx: PaymentCtx): Promise<void> {
   const open = appState()?.activeOrder.orders ?? [];
   // An order of no table ("") has no shares: every unshared order's parent code is "" too.
   const shared = (o: OrderModel) =>
-    order.tableCode !== '' && o.id !== order.id && o.status < 3 && o.parentTableCode === order.tableCode;
+    order.tableCode !== '' &&
+    o.id !== order.id &&
+    o.status < OrderStatus.COMPLETED &&
+    o.parentTableCode === order.tableCode;
   if (open.some(shared)) {
     await U.showWaitMessage('Error', 'Cannot Close order, share table exist.');
     return;
   }
-  if (order.userRole.toUpperCase() === 'USER' && order.onlineStatus > 1) {
-    if (g.hasInternet) {
-      const token = appState()?.user.accessToken ?? '';
-      if (!(await updateOrderStatus(order.id, 3, 0, String(order.orderRefId), token))) return;
-    } else {
-      const answer = await D.asDlg(
-        'No Internet Connection',
-        'Unable to close online order.\n\nProceed Anyway ?',
-        YES_PROCEED,
-        { btn2Text: CANCEL },
-      );
-      if (answer !== YES_PROCEED) return;
-    }
-  }
+  if (!(await serverStepBeforeClose(order, OrderStatus.COMPLETED, 0))) return;
   const now = currentOf(ctx.orderId);
   if (!now) return;
   ctx.state.isClosing = true;

@@ -8,7 +8,7 @@ import {
   type BillOrder,
   type BillShop,
 } from '../../core/models/bill';
-import { keyedSen } from './payment_money';
+import { keyedSen } from '../../pos/payment_money';
 
 /** A totals row of the order list: its label and amount; ["", 0] when the row is not shown. */
 export type TotalsRow = [string, number];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrderItemModel } from '../../core/models/order_item_model';
 import { OrderModel } from '../../core/models/order_model';
 import { PaymentMethod } from './payment_method';
-import { keyedSen, paymentEntry, senText, toSen } from './payment_money';
+import { keyedSen, paymentEntry, senText, toSen } from '../../pos/payment_money';
 import { PaymentPageState } from './payment_state';
 
 const SHOP = { svcTaxPercent: 0, govTaxPercent: 0 };

@@ -1,7 +1,8 @@
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { BillOrder, BillShop } from '../../core/models/bill';
 import { calItemsTextNPrice, type PageBill } from './payment_bill';
-import { CASH, keyedSen, paymentEntry, shareSen, SPLIT } from './payment_money';
+import { tenderEntry, type Tender } from '../../pos/order_payment';
+import { CASH, keyedSen, shareSen, SPLIT } from '../../pos/payment_money';
 
 export const MAX_SPLIT = 10;
 export const MIN_SPLIT = 2;
@@ -155,21 +156,42 @@ export class PaymentPageState {
   }
 
   /** The entries of the applied parts, or "min" when some part is below the minimum. */
-  splitEntries(): string[] | 'min' {
-    const entries: string[] = [];
+  splitTenders(): Tender[] | 'min' {
+    const tenders: Tender[] = [];
     for (let i = 0; i < this.splitCount; i++) {
       if (this.splitAmounts[i] < MIN_PART_SEN) return 'min';
       if (this.splitApplied[i]) {
-        entries.push(paymentEntry(this.splitMethods[i], this.amountDueSen, this.splitAmounts[i], 0, SPLIT));
+        tenders.push({
+          method: this.splitMethods[i],
+          dueSen: this.amountDueSen,
+          paidSen: this.splitAmounts[i],
+          changeSen: 0,
+          ref: SPLIT,
+        });
       }
     }
-    return entries;
+    return tenders;
   }
 
-  /** The one entry of a single payment (or of a split by lines). */
-  singleEntry(): string {
+  splitEntries(): string[] | 'min' {
+    const tenders = this.splitTenders();
+    return tenders === 'min' ? 'min' : tenders.map(tenderEntry);
+  }
+
+  /** The one tender of a single payment (or of a split by lines). */
+  singleTender(): Tender {
     const due = this.amountDueSen;
-    return paymentEntry(this.selectedMethod, due, due, this.amountTenderedSen - due, this.paymentRef);
+    return {
+      method: this.selectedMethod,
+      dueSen: due,
+      paidSen: due,
+      changeSen: this.amountTenderedSen - due,
+      ref: this.paymentRef,
+    };
+  }
+
+  singleEntry(): string {
+    return tenderEntry(this.singleTender());
   }
 
   /**

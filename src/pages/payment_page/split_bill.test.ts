@@ -4,7 +4,7 @@ import { OrderModel } from '../../core/models/order_model';
 import { getBillPaidDiscTaxSvc, type BillOrder } from '../../core/models/bill';
 import { testShop, testTable, testUser } from '../../pos/order_test_fixture';
 import { calItemsTextNPrice, restLines, splitBillOrder } from './payment_bill';
-import { toSen } from './payment_money';
+import { toSen } from '../../pos/payment_money';
 import { planSplitBill, splitsAllItems, splitsSubFromMain } from './split_bill';
 
 function line(id: string, price: number, qty = 1, f: Record<string, unknown> = {}): OrderItemModel {

@@ -6,7 +6,7 @@ import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import type { BillOrder } from '../../core/models/bill';
-import { nextQueueNumber } from '../../pos/select_menu_item';
+import { orderQueueNumber } from '../../pos/new_order';
 import type { SplitMarks } from './payment_bill';
 
 export const SUB_LINE_SPLIT_REFUSED = 'A sub item cannot be split from its main item.';
@@ -155,7 +155,7 @@ export function planSplitBill(p: SplitInput): SplitPlan {
     updatedAt: now,
     syncRequired: false,
     selectedActionIndex: 0,
-    qId: p.table.isQ ? nextQueueNumber(p.qId) : 0,
+    qId: orderQueueNumber(p.table, p.qId),
   });
   return { newOrder, checkedItems, newItems, reparented };
 }

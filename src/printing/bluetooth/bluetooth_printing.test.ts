@@ -364,6 +364,18 @@ describe('slips', () => {
     expect(doc.text).toBe(text + pCmd.LF);
   });
 
+  it('the QR block: centred, model 2, module 8, correction 73, store, print', () => {
+    // prettier-ignore
+    expect(qrBlock('ab')).toEqual([
+      27, 97, 1,
+      29, 40, 107, 4, 0, 49, 65, 50, 0,
+      29, 40, 107, 3, 0, 49, 67, 8,
+      29, 40, 107, 3, 0, 49, 69, 73,
+      29, 40, 107, 5, 0, 49, 80, 48, 97, 98,
+      29, 40, 107, 3, 0, 49, 81, 48,
+    ]);
+  });
+
   it('a 140-character link gives pL 143, raw', () => {
     const block = qrBlock('x'.repeat(140));
     expect(block.slice(28, 36)).toEqual([29, 40, 107, 143, 0, 49, 80, 48]);

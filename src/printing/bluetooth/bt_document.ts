@@ -1,4 +1,5 @@
 import { pCmd } from '../p_cmd';
+import { escPos } from '../escpos_commands';
 
 /** A Bluetooth document: print text (commands included) still to be encoded, and raw byte islands. */
 export type BtSegment = { kind: 'text'; text: string } | { kind: 'raw'; bytes: Uint8Array };
@@ -47,14 +48,12 @@ export class BtDocument {
 /** The QR block: centred, model 2, module 8, error-correction byte 73, the link stored, then printed. */
 export function qrBlock(link: string): number[] {
   const data = [...link].map((c) => c.charCodeAt(0) & 0xff);
-  const n = data.length + 3;
-  // prettier-ignore
   return [
-    27, 97, 1,
-    29, 40, 107, 4, 0, 49, 65, 50, 0,
-    29, 40, 107, 3, 0, 49, 67, 8,
-    29, 40, 107, 3, 0, 49, 69, 73,
-    29, 40, 107, n % 256, Math.floor(n / 256) % 256, 49, 80, 48, ...data,
-    29, 40, 107, 3, 0, 49, 81, 48,
+    ...escPos.align('center'),
+    ...escPos.qrModel2,
+    ...escPos.qrModuleSize(8),
+    ...escPos.qrErrorCorrection(73),
+    ...escPos.qrStore(data),
+    ...escPos.qrPrint,
   ];
 }

@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../../core/models/order_item_status';
 import { pCmd } from '../p_cmd';
 import { parseRealText } from '../../core/models/model_json';
 import type { OrderItemModel } from '../../core/models/order_item_model';
@@ -156,7 +157,7 @@ export function btReceiptBody(
   width: number,
   isCustomerList: boolean,
 ): void {
-  const lines = orderItems.filter((l) => l.status !== 3);
+  const lines = orderItems.filter((l) => l.status !== OrderItemStatus.VOID);
   if (isCustomerList) {
     appendCustomerList(doc, lines, width);
     return;

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { decode as decodePng } from 'fast-png';
 import { pCmd } from '../p_cmd';
 import type { OrderModel } from '../../core/models/order_model';
@@ -124,9 +125,14 @@ export async function _printReceiptHeader(
     if (phone !== '') doc.line(phone);
     if (shop.email !== '') doc.line(shop.email);
     doc.t(LF);
-    if (order.status > 3) {
-      doc.t(pCmd.TEXT_FORMAT__2HEIGHT, order.status === 5 ? 'ORDER REFUND' : 'ORDER VOID', LF, LF);
-    } else if (order.status < 3) {
+    if (order.status > OrderStatus.COMPLETED) {
+      doc.t(
+        pCmd.TEXT_FORMAT__2HEIGHT,
+        order.status === OrderStatus.REFUND ? 'ORDER REFUND' : 'ORDER VOID',
+        LF,
+        LF,
+      );
+    } else if (order.status < OrderStatus.COMPLETED) {
       if (isQueueNumber(order.qId)) doc.t(pCmd.TEXT_FORMAT__4SQUARE, `QUEUE # ${order.qId}`, LF, LF);
       if (order.orderRemarks.trim() !== '')
         doc.t(pCmd.TEXT_FORMAT__2HEIGHT, order.orderRemarks.trim(), LF, LF);

@@ -1,12 +1,14 @@
-import { ModelDate } from '../../core/models/model_date';
-import { newObjectId } from '../../core/models/object_id';
-import { OrderModel } from '../../core/models/order_model';
+import { OrderStatus } from '../../core/models/order_status';
+import type { ModelDate } from '../../core/models/model_date';
+import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { TableAction_UpdateSelectedTableSuccess } from '../../core/redux/actions/table_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
+import { entryTime } from '../../pos/entry_time';
+import { buildNewOrder } from '../../pos/new_order';
 import { NEW_ORDER_LOCKED } from '../../sync/lan_locked_order';
 import { appState, lanState } from '../../sync/lan_state';
 import { lanMessage, wsOSend, wsPingServerOK } from '../../sync/lan_transport';
@@ -26,7 +28,7 @@ const orders = (): OrderModel[] => appState()?.activeOrder.orders ?? [];
 function heldCodes(takeAway: boolean): Set<string> {
   return new Set(
     orders()
-      .filter((o) => o.isTakeAway === takeAway && o.status > 0)
+      .filter((o) => o.isTakeAway === takeAway && o.status > OrderStatus.NONE)
       .map((o) => o.tableCode),
   );
 }
@@ -54,23 +56,6 @@ export function freeDineInCodes(): string[] {
     .map((t) => t.tableCode);
 }
 
-/** Local time, unless the host's last clock differs from it in the hour or more. */
-export function kioskOrderTime(hostDateTime: string, now: ModelDate = ModelDate.now()): ModelDate {
-  const host = hostDateTime === '' ? null : ModelDate.parse(hostDateTime);
-  if (!host) return now;
-  const differs =
-    host.year !== now.year || host.month !== now.month || host.day !== now.day || host.hour !== now.hour;
-  return differs ? host : now;
-}
-
-/** The queue number of a locked order on that table, from the stored counter. */
-export function kioskQId(table: TableModel, qId: number): number {
-  if (!table.isQ) return 0;
-  if (qId >= 299) return 100;
-  if (qId >= 100) return qId + 1;
-  return 0;
-}
-
 /** The empty order that reserves the table for the kiosk's customer. */
 export function buildLockedOrder(
   shop: ShopModel,
@@ -79,56 +64,14 @@ export function buildLockedOrder(
   isTakeAway: boolean,
   at: ModelDate,
 ): OrderModel {
-  return new OrderModel({
-    id: newObjectId(),
-    orderRefId: g.lastOrderRefId + 1,
-    shopId: shop.id,
-    shopName: shop.name,
-    tableCode: table.tableCode,
-    parentTableCode: '',
-    userSocketId: user.id,
-    userId: user.id,
-    userName: user.name,
-    userRole: user.role,
-    userPhotoURL: user.photoURL,
-    userMobilePhone: '',
-    userAddress: '',
-    userPostalCode: '',
-    userArea: '',
-    userState: '',
-    userLatitude: 0,
-    userLongitude: 0,
-    userPax: 2,
-    customerId: '',
-    customerName: '',
+  return buildNewOrder(shop, user, table, {
     items: [],
-    discAmount: shop.discAmount,
-    discPercent: table.discPercent >= 1 ? table.discPercent : shop.discPercent,
-    commPercent: table.commPercent,
-    payments: [],
-    isPaid: false,
-    isKitchenDone: false,
     isTakeAway,
-    statusRemarks: '',
+    at,
+    userPax: 2,
+    discPercent: table.discPercent >= 1 ? table.discPercent : shop.discPercent,
     onlineStatus: 12,
-    status: 1,
-    orderType: 0,
-    orderTime: 0,
-    orderDeliveryCharges: 0,
-    orderAmount: 0,
-    orderPaymentAccount: '',
     orderRemarks: '',
-    billPaid: 0,
-    billDisc: 0,
-    billTax: 0,
-    billSvc: 0,
-    billComm: 0,
-    billDeli: 0,
-    billRound: 0,
-    createdAt: at,
-    updatedAt: at,
-    selectedActionIndex: 0,
-    qId: kioskQId(table, g.qId),
   });
 }
 
@@ -167,7 +110,7 @@ export async function getAvailableKioskSlot(
     const table = await chooseTable(isTakeAway);
     if (!table) return;
     g.store?.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
-    const order = buildLockedOrder(shop, user, table, isTakeAway, kioskOrderTime(lanState.hostDateTime));
+    const order = buildLockedOrder(shop, user, table, isTakeAway, entryTime());
     lanState.isKOSCmdStatus = 1;
     lanState.kioskLockedOrderId = order.id;
     wsOSend(

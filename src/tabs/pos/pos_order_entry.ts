@@ -25,5 +25,5 @@ export async function addMenuItem(
     D.toast(0, ORDER_PAID);
     return;
   }
-  await selectMenuItem(shop, user, item, table, order, { uomWeight });
+  await selectMenuItem(shop, user, item, table, { uomWeight });
 }

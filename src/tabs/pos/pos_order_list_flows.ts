@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../../core/models/order_item_status';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -12,6 +13,7 @@ import { mbsDiscount } from '../../pos/order_discount';
 import { appState, linesOfOrder, openOrderById } from '../../pos/order_store';
 import { anyPConnected, printBlue } from '../../printing/bluetooth/print_blue';
 import { confirmOrderPrintKitchen } from '../../printing/confirm_order_print_kitchen';
+import { askPrintAllAgain } from '../../printing/print_all_again';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { mbsPrint } from './print_to_sheet_view';
 import { printWifi } from '../../printing/print_wifi';
@@ -29,7 +31,11 @@ import {
 } from '../../printing/printer_slots';
 import { clearKioskTakeAway, lanState } from '../../sync/lan_state';
 import { wsPingServerOK } from '../../sync/lan_transport';
-import { YES_PROCEED, updateOnlineOrderStatus2 } from '../../sync/online_order_status';
+import {
+  proceedWithoutInternet,
+  updateOnlineOrderStatus2,
+  YES_PROCEED,
+} from '../../sync/online_order_status';
 import { editOrderCustomer, sendUpdateOrder2 } from '../../sync/order_edit_senders';
 import { sendUpdateOrder } from '../../sync/send_update_order';
 import { U } from '../../utils/u';
@@ -45,7 +51,7 @@ import { isPayable, kioskCheckoutTitle, panelBill, progressStatusOf } from './po
 
 export const YES_DELETE = 'YES, DELETE';
 export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
-export const PRINT_ALL_AGAIN = 'PRINT ALL AGAIN';
+export { PRINT_ALL_AGAIN } from '../../printing/print_all_again';
 export const NO_ITEMS = 'No Items in Checkout Cart !!!';
 
 export interface PanelContext {
@@ -120,14 +126,8 @@ export async function progressOrder(c: PanelContext): Promise<void> {
     const token = appState()?.user.accessToken ?? '';
     const r = await updateOnlineOrderStatus2(first.order.id, status, String(first.order.orderRefId), token);
     if (r === 1) return;
-  } else {
-    const answer = await D.asDlg(
-      'No Internet Connection',
-      'Unable to update order status online.\n\nProceed Anyway ?',
-      YES_PROCEED,
-      { btn2Text: CANCEL },
-    );
-    if (answer !== YES_PROCEED) return;
+  } else if (!(await proceedWithoutInternet('update order status online'))) {
+    return;
   }
   const now = current(c);
   if (!now) return;
@@ -140,7 +140,7 @@ export async function payOrder(c: PanelContext): Promise<void> {
   const now = current(c);
   // The button is drawn from an earlier build: the rule is asked of the order as it is now.
   if (!now || !isPayable(now.order)) return;
-  if (!now.lines.some((l) => l.status < 3)) {
+  if (!now.lines.some((l) => l.status < OrderItemStatus.VOID)) {
     await U.showWaitMessage('Cannot Checkout Empty Order', NO_ITEMS, { primaryBtnText: 'Close' });
     return;
   }
@@ -211,15 +211,7 @@ async function kioskKitchenTickets(c: PanelContext): Promise<boolean> {
   const fresh = kitchen.filter((l) => !l.isPrinted).length;
   let printAll = fresh === kitchen.length;
   if (fresh === 0) {
-    const answer = await D.asDlg(
-      'PRINT TO KITCHEN ?',
-      'All Items Printed. Print ALL AGAIN ?',
-      PRINT_ALL_AGAIN,
-      {
-        btn2Text: CANCEL,
-      },
-    );
-    if (answer !== PRINT_ALL_AGAIN) return false;
+    if (!(await askPrintAllAgain())) return false;
     printAll = true;
   }
   D.showBusy();

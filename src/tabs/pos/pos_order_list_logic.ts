@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -24,8 +25,9 @@ export const HEADER_COLOURS = {
 
 /** The header's background by the order's state. */
 export function headerColour(order: OrderModel): string {
-  if (order.status === 1) return HEADER_COLOURS.pending;
-  if (order.status === 2) return order.isKitchenDone ? HEADER_COLOURS.kitchenDone : HEADER_COLOURS.confirmed;
+  if (order.status === OrderStatus.NEW) return HEADER_COLOURS.pending;
+  if (order.status === OrderStatus.CONFIRMED)
+    return order.isKitchenDone ? HEADER_COLOURS.kitchenDone : HEADER_COLOURS.confirmed;
   return HEADER_COLOURS.other;
 }
 
@@ -60,7 +62,7 @@ export function headerOrderText(order: OrderModel): string {
 
 /** A confirmed order the cashier may take payment for. */
 export function isPayable(order: OrderModel): boolean {
-  if (order.status !== 2) return false;
+  if (order.status !== OrderStatus.CONFIRMED) return false;
   const role = order.userRole.toUpperCase();
   if (role === 'EMPLOYER') return true;
   if (role !== 'USER') return false;
@@ -73,7 +75,7 @@ export function isPayable(order: OrderModel): boolean {
 /** A delivery (1) or pickup (2) online order waiting for its next step. */
 export function showsProgress(order: OrderModel): boolean {
   return (
-    order.status === 2 &&
+    order.status === OrderStatus.CONFIRMED &&
     order.userRole.toUpperCase() === 'USER' &&
     (order.orderType === 1 || order.orderType === 2) &&
     order.onlineStatus === 2
@@ -96,7 +98,7 @@ export function headerButtons(
   user: UserModel,
   flags: { isKOS: boolean; kioskOrderActive: boolean },
 ): HeaderButtons {
-  const pending = !flags.isKOS && order.status === 1;
+  const pending = !flags.isKOS && order.status === OrderStatus.NEW;
   return {
     confirm: pending,
     cancel: pending && !user.isAccessMain && flags.kioskOrderActive,

@@ -1,3 +1,5 @@
+import { OrderItemStatus } from '../../core/models/order_item_status';
+import { OrderStatus } from '../../core/models/order_status';
 import { realText } from '../../core/models/model_json';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
@@ -14,7 +16,7 @@ export const EDITED_MARK = ' (EDITED)';
 export { isSubLine };
 
 export function isVoidLine(line: OrderItemModel): boolean {
-  return line.status === 3;
+  return line.status === OrderItemStatus.VOID;
 }
 
 /** The quantity the row counts with: the chosen one while checked on the payment page. */
@@ -129,7 +131,7 @@ export function swipeActions(
   const start: StartAction[] = open && !customer && opts.isOfflineMode ? ['+1', '-1', 'price'] : [];
   const end: EndAction[] = [];
   if (open) {
-    end.push(order.status === 1 ? 'Delete' : 'Void');
+    end.push(order.status === OrderStatus.NEW ? 'Delete' : 'Void');
     if (!customer) end.push('By RM', 'By %');
   }
   return { start, end };

@@ -3,14 +3,11 @@ import { newObjectId } from '../../core/models/object_id';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import { ActiveOrderAction_AddOrderSuccess } from '../../core/redux/actions/active_order_actions';
 import { D } from '../../d/d';
-import { g } from '../../globals';
-import { lanState } from '../../sync/lan_state';
 import { wsPingServerOK } from '../../sync/lan_transport';
-import { senderFields, sendOrderMessage } from '../../pos/order_messages';
-import { dispatch, openOrderOfTable } from '../../pos/order_store';
-import { lineGroupName, newLine, orderAfterAdd, receivingOrder } from '../../pos/select_menu_item';
+import { openOrderOfTable } from '../../pos/order_store';
+import { takeAwayFor } from '../../pos/new_order';
+import { addLineAndSend, lineGroupName, newLine } from '../../pos/select_menu_item';
 import { ORDER_PAID } from './pos_order_entry';
 import { NOT_GIVEN, typedNumberOf } from './tile_road';
 
@@ -35,7 +32,7 @@ export async function _showOpenItem(
     return;
   }
   const groupName = lineGroupName(item);
-  const isTakeAway = tableOrder ? tableOrder.isTakeAway : g.isKOS ? lanState.kioskTakeAway : table.isTakeAway;
+  const isTakeAway = takeAwayFor(tableOrder, table);
   const orderId = tableOrder ? tableOrder.id : newObjectId();
   const line = newLine(shop, item, orderId, groupName, isTakeAway, NOT_GIVEN);
   const typed = typedNumberOf(text);
@@ -43,15 +40,5 @@ export async function _showOpenItem(
   line.itemPriceTakeAway = isTakeAway && item.priceTakeAway > 0.001 ? item.priceTakeAway : 0;
   line.itemWeight = 1;
 
-  const receiver = receivingOrder(shop, user, table, tableOrder, orderId, line.id);
-  const isAddOn = receiver.status > 1;
-  if (isAddOn) line.status = 2;
-
-  dispatch(ActiveOrderAction_AddOrderSuccess({ order: receiver, orderItem: line }));
-  const sent = orderAfterAdd(receiver.id, receiver, isAddOn);
-  sendOrderMessage(user, 'offline_user_order', {
-    ...senderFields(user, shop),
-    order: sent.toJson(),
-    orderItem: line.toJson(),
-  });
+  addLineAndSend(shop, user, table, tableOrder, line);
 }
