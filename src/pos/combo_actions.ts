@@ -1,3 +1,5 @@
+import { hostCheck } from './host_check';
+import { dispatch } from '../core/redux/app_store';
 import { OrderStatus } from '../core/models/order_status';
 import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { MenuGroupModel } from '../core/models/menu_group_model';
@@ -16,11 +18,10 @@ import { CLOSE } from '../d/message_dialogs';
 import { STANDARD_GREY } from '../d/colors';
 import { g } from '../globals';
 import { linesText } from '../sync/lan_order_fields';
-import { wsPingServerOK } from '../sync/lan_transport';
 import { comboSheet, incompleteLines, remarksText } from './combo_state';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
-import { dispatch, openLineById, openOrderById, openOrderOfTable } from './order_store';
+import { openLineById, openOrderById, openOrderOfTable } from './order_store';
 import { editedStatus, lineGroupName, newLine, orderAfterAdd, receivingOrder } from './select_menu_item';
 
 /** The sheet sets weights itself; the line builder's default is not used. */
@@ -114,7 +115,7 @@ async function comboAdd(
   item: MenuItemModel,
   table: TableModel,
 ): Promise<boolean> {
-  if (!(await wsPingServerOK(user))) return false;
+  if (!(await hostCheck(user))) return false;
   const m0 = remarksText(item);
   const current = openOrderOfTable(table.tableCode);
   const orderId = current ? current.id : newObjectId();
@@ -159,7 +160,7 @@ async function comboUpdate(
   item: MenuItemModel,
   given: OrderItemModel,
 ): Promise<boolean> {
-  if (!(await wsPingServerOK(user))) return false;
+  if (!(await hostCheck(user))) return false;
   const line = openLineById(given.id);
   const order = line ? openOrderById(line.orderId) : null;
   if (!line || !order) return false;

@@ -1,5 +1,6 @@
+import { appState } from '../core/redux/app_store';
 import type { OrderModel } from '../core/models/order_model';
-import { appState, linesOfOrder } from '../pos/order_store';
+import { linesOfOrder } from '../pos/order_store';
 import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';
 import { printWifi } from './print_wifi';

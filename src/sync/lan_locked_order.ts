@@ -1,3 +1,4 @@
+import { dispatch } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
 import { OrderModel } from '../core/models/order_model';
 import type { UserModel } from '../core/models/user_model';
@@ -35,5 +36,5 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
   } else if (userId === user.id && order.id !== '' && order.id === lanState.kioskLockedOrderId) {
     lanState.isKOSCmdStatus = 2;
   }
-  g.store?.dispatch(ActiveOrderAction_NewOrderLockedSuccess({ order }));
+  dispatch(ActiveOrderAction_NewOrderLockedSuccess({ order }));
 }

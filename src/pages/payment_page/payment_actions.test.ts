@@ -9,8 +9,8 @@ import {
   testLine,
   testOrder,
   testTable,
-  transportWithScriptedPing,
   type OrderTestEnv,
+  scriptHostCheck,
 } from '../../pos/order_test_fixture';
 import { printerSlots } from '../../printing/printer_slots';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
@@ -18,7 +18,7 @@ import { openCashDrawer } from '../../printing/cash_drawer';
 import { closeOrder, onPaid, type PaymentCtx } from './payment_actions';
 import { PaymentPageState } from './payment_state';
 
-vi.mock('../../sync/lan_transport', (orig) => transportWithScriptedPing(orig));
+scriptHostCheck();
 vi.mock('../../printing/print_or_generate_pdf', () => ({
   printOrGeneratePdf: vi.fn(() => Promise.resolve(true)),
 }));

@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../../core/redux/app_store';
 import { OrderItemStatus } from '../../core/models/order_item_status';
 import { cloneOrderModel } from '../../core/models/clone_order';
 import type { OrderItemModel } from '../../core/models/order_item_model';
@@ -15,7 +16,7 @@ import { D } from '../../d/d';
 import { CANCEL, CLOSE } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { payWithTenders } from '../../pos/order_payment';
-import { appState, dispatch, linesOfOrder, openOrderById } from '../../pos/order_store';
+import { linesOfOrder, openOrderById } from '../../pos/order_store';
 import { printBlue } from '../../printing/bluetooth/print_blue';
 import { openCashDrawer } from '../../printing/cash_drawer';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';

@@ -1,3 +1,4 @@
+import { dispatch } from '../../core/redux/app_store';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -105,7 +106,7 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
     shown.current = true;
     return () => {
       shown.current = false;
-      g.store?.dispatch(ActiveOrderAction_ResetIsCheck());
+      dispatch(ActiveOrderAction_ResetIsCheck());
     };
   }, []);
 

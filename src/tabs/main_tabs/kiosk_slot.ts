@@ -1,3 +1,5 @@
+import { hostCheck } from '../../pos/host_check';
+import { appState, dispatch } from '../../core/redux/app_store';
 import { OrderStatus } from '../../core/models/order_status';
 import type { ModelDate } from '../../core/models/model_date';
 import type { OrderModel } from '../../core/models/order_model';
@@ -10,8 +12,8 @@ import { g } from '../../globals';
 import { entryTime } from '../../pos/entry_time';
 import { buildNewOrder } from '../../pos/new_order';
 import { NEW_ORDER_LOCKED } from '../../sync/lan_locked_order';
-import { appState, lanState } from '../../sync/lan_state';
-import { lanMessage, wsOSend, wsPingServerOK } from '../../sync/lan_transport';
+import { lanState } from '../../sync/lan_state';
+import { lanMessage, wsOSend } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';
 
 export const TABLE_TRIES = 10;
@@ -105,11 +107,11 @@ export async function getAvailableKioskSlot(
   rebuild: () => void,
 ): Promise<void> {
   if (user.isAccessMain) return;
-  if (!(await wsPingServerOK(user, { forcePing: true }))) return;
+  if (!(await hostCheck(user, { forcePing: true }))) return;
   try {
     const table = await chooseTable(isTakeAway);
     if (!table) return;
-    g.store?.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
+    dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
     const order = buildLockedOrder(shop, user, table, isTakeAway, entryTime());
     lanState.isKOSCmdStatus = 1;
     lanState.kioskLockedOrderId = order.id;
