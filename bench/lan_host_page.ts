@@ -34,6 +34,7 @@ const toasts: string[] = [];
 /** Dialogs never come up in the benchmark; toasts are kept to be shown at the end. */
 const quietUi: UiPort = {
   showDialog: () => Promise.resolve(null),
+  dismissTopDialog: () => false,
   toast: (r) => void toasts.push(r.message),
   showBusy: () => undefined,
   showBusyError: (t) => void toasts.push(t),

@@ -3,6 +3,7 @@ import { asKeypadDlg, asLoginPinDlg } from './keypad_dialogs';
 import { asShareTableDlg, asShareTableSelectionDlg, asSplitTableDlg } from './table_dialogs';
 import { asMoveMenuItemDlg, asMoveMenuSubGroupDlg } from './menu_group_dialogs';
 import { toast } from './toasts';
+import { asColorDlg } from './color_dialog';
 import { asAccessTokenDlg } from './access_token_dialog';
 import { dismissBusy, showBusy, showBusyError } from './busy_overlay';
 
@@ -21,6 +22,7 @@ export const D = {
   asMoveMenuSubGroupDlg,
   asMoveMenuItemDlg,
   asAccessTokenDlg,
+  asColorDlg,
   toast,
   showBusy,
   showBusyError,

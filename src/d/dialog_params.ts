@@ -1,3 +1,4 @@
+import type { MainColorName } from './color_dialog';
 import type { InputMode } from './input_filter';
 import type { SplitLineView } from './split_table_lines';
 import type { ShareTileText } from './share_table_logic';
@@ -113,6 +114,13 @@ export interface AccessTokenDialogParams extends DialogBase {
   ownsDineIn: boolean;
 }
 
+/** The colour picker: main colours that open into their shades; `shade` is ARGB. */
+export interface ColorDialogParams extends DialogBase {
+  kind: 'color';
+  mainColor: MainColorName;
+  shade: number | null;
+}
+
 /** A bottom sheet of rows; each row is a button (its text is the answer) with an icon name. */
 export interface ActionSheetParams extends DialogBase {
   kind: 'actionSheet';
@@ -138,7 +146,8 @@ export type DialogParams =
   | WaitMessageDialogParams
   | ItemModifierDialogParams
   | PaymentAccountDialogParams
-  | ActionSheetParams;
+  | ActionSheetParams
+  | ColorDialogParams;
 
 export type DialogKind = DialogParams['kind'];
 
@@ -160,6 +169,7 @@ export interface DialogAnswers {
   itemModifier: { button: string; result: [string, string] };
   paymentAccount: { button: string; result: [string, string, string] };
   actionSheet: { button: string };
+  color: { button: string; mainColor: MainColorName; shade: number | null };
 }
 
 export type ParamsOf<K extends DialogKind> = Extract<DialogParams, { kind: K }>;

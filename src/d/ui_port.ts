@@ -27,6 +27,8 @@ export interface ShareRequest {
 export interface UiPort {
   /** Resolves once: with the decided value, or null when closed without a button. */
   showDialog<R>(request: DialogRequest<R>): Promise<R | null>;
+  /** The back action: closes the newest open dialog with null; false when none is open. */
+  dismissTopDialog(): boolean;
   toast(request: ToastRequest): void;
   showBusy(status: string): void;
   /** Replaces the busy overlay by an error text that goes by itself. */

@@ -27,17 +27,19 @@ export function receiptSlot(): number | null {
  * Prints the order's receipt on the receipt printer (slot 0 for an online order), with the
  * lines the store holds for it. True when the order's lines were found, printed or not.
  * The PDF output is not built on this device yet: without `isPrint` nothing is written and
- * the answer is false.
+ * the answer is false, as it is for `forceOnline`.
  */
 export async function printOrGeneratePdf(
   order: OrderModel,
   _path: string,
-  { isOnlineOrder = false, isPrint = false, openDrawer = false }: PrintOrPdfOptions = {},
+  { forceOnline = false, isOnlineOrder = false, isPrint = false, openDrawer = false }: PrintOrPdfOptions = {},
 ): Promise<boolean> {
   const state = appState();
   const shop = state?.user.shop;
   const user = state?.user.user;
-  if (!shop || !user || !isPrint) return false;
+  // The backend's copy of an order's lines is not fetched on this device yet; a receipt
+  // without them would pass for the order's.
+  if (!shop || !user || !isPrint || forceOnline) return false;
   const lines = linesOfOrder(order);
   if (isOnlineOrder) {
     if (isBTPrinter(addrInUse(0))) await printBlue(shop, user, 0, 'RECEIPT', { order, orderItems: lines });

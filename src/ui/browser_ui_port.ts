@@ -54,6 +54,14 @@ export class BrowserUiPort implements UiPort {
     this.close(id, null);
   }
 
+  dismissTopDialog(): boolean {
+    const dialogs = this.store.getSnapshot().dialogs;
+    const top = dialogs[dialogs.length - 1];
+    if (!top) return false;
+    this.dismiss(top.id);
+    return true;
+  }
+
   private setDeciding(id: number, deciding: boolean): void {
     this.store.update((s) => ({
       ...s,

@@ -9,7 +9,8 @@ describe('page stack', () => {
     expect(pageStack.get().map((p) => p.name)).toEqual(['A', 'B']);
     void pageStack.get()[0]?.render();
     expect(popPage()).toBe(true);
-    await expect(b).resolves.toBeUndefined();
+    // The back action closes a page without a back handler of its own with false.
+    await expect(b).resolves.toBe(false);
     closeA('done');
     closeA('twice');
     await expect(a).resolves.toBe('done');

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
 // Full pages pushed over the main tab shell (setup pages, the payment page, editors).
-// Each push resolves with the result the page closes with, or undefined when it is
-// taken off by a logout or the system back action.
+// Each push resolves with the result the page closes with: undefined when it is taken off
+// by a logout or a sheet is dismissed, false when the system back action closes a page
+// without a back handler of its own.
 
 export interface PushedPage {
   readonly id: number;
@@ -17,6 +18,8 @@ export interface PushedPage {
 
 let pages: readonly PushedPage[] = [];
 let nextId = 1;
+/** What the system back action runs on a page: the same as its back arrow. */
+const backHandlers = new Map<number, () => void>();
 const listeners = new Set<() => void>();
 
 function publish(next: readonly PushedPage[]): void {
@@ -34,13 +37,13 @@ export const pageStack = {
 
 /**
  * Pushes a page; `render` gets the page's own close function. Resolves with what the
- * page closes with.
+ * page closes with; false when the back action closed a page without a back handler.
  */
 export function pushPage<T>(
   name: string,
   render: (close: (result?: T) => void) => ReactNode,
-): Promise<T | undefined> {
-  return push('page', name, render, false);
+): Promise<T | false | undefined> {
+  return push<T | false>('page', name, render, false);
 }
 
 /** Opens a modal bottom sheet; resolves with what it closes with (undefined when dismissed). */
@@ -64,6 +67,7 @@ function push<T>(
     const close = (result?: T): void => {
       if (closed) return;
       closed = true;
+      backHandlers.delete(id);
       publish(pages.filter((p) => p.id !== id));
       resolve(result);
     };
@@ -79,11 +83,24 @@ function push<T>(
   });
 }
 
-/** The system back action: closes the top page with no result; false when none is open. */
+/** Gives an open page the back handler its back arrow runs (null takes it away). */
+export function setPageBack(id: number, handler: (() => void) | null): void {
+  if (!pages.some((p) => p.id === id)) return;
+  if (handler) backHandlers.set(id, handler);
+  else backHandlers.delete(id);
+}
+
+/**
+ * The system back action on the pushed pages: the top sheet is dismissed; the top page
+ * goes back through its handler, which may refuse, or closes with false when it has none.
+ * False when nothing is pushed.
+ */
 export function popPage(): boolean {
   const top = pages[pages.length - 1];
   if (!top) return false;
-  top.close(undefined);
+  const handler = top.kind === 'page' ? backHandlers.get(top.id) : undefined;
+  if (handler) handler();
+  else top.close(top.kind === 'sheet' ? undefined : false);
   return true;
 }
 

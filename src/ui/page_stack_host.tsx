@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
+import { PushedPageId } from './page_back';
 import { pageStack } from './page_stack';
 
 /** Draws the pushed pages over the shell, the newest on top; only the top one takes input. */
@@ -19,7 +20,7 @@ export function PageStackHost() {
             data-sheet={p.name}
             sx={{ zIndex: 1200 + i }}
           >
-            {p.render()}
+            <PushedPageId.Provider value={p.id}>{p.render()}</PushedPageId.Provider>
           </Drawer>
         ) : (
           <Box
@@ -35,7 +36,7 @@ export function PageStackHost() {
               pointerEvents: i === pages.length - 1 ? 'auto' : 'none',
             }}
           >
-            {p.render()}
+            <PushedPageId.Provider value={p.id}>{p.render()}</PushedPageId.Provider>
           </Box>
         ),
       )}

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogRequest } from '../d/dialog_params';
 import { AccessTokenDialog } from './access_token_dialog';
+import { ColorDialogView } from './color_dialog_view';
 import { browserUiPort, installBrowserUiPort } from './browser_ui_port';
 import { ActionSheet } from './action_sheet';
 import { BusyOverlayView } from './busy_overlay_view';
@@ -68,6 +69,8 @@ function DialogView({
       return <PaymentAccountDialog params={request.params} {...p} />;
     case 'actionSheet':
       return <ActionSheet params={request.params} {...p} />;
+    case 'color':
+      return <ColorDialogView params={request.params} {...p} />;
   }
 }
 

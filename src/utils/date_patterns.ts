@@ -5,6 +5,8 @@ import { ModelDate } from '../core/models/model_date';
 export const PRINTED_AT_PATTERN = 'dd-MM-yyyy, hh:mm aaa';
 /** The drawer slip's time: "26-12-2026,04:05PM". */
 export const DRAWER_SLIP_PATTERN = 'dd-MM-yyyy,hh:mmaaa';
+/** An hour and minute in the en-US form: "11:50 PM". */
+export const CLOCK_TIME_PATTERN = 'h:mm a';
 /** The stamps of table order links: 12 digits. */
 export const LINK_STAMP_PATTERN = 'yyyyMMddHHmm';
 

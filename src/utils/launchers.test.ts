@@ -10,10 +10,15 @@ function openedUrls(ui: ReturnType<typeof installScriptedUi>): string[] {
 }
 
 describe('launchers', () => {
-  it('dials +6 followed by the number unchanged', async () => {
+  it.each([
+    ['0123456789', 'tel:+60123456789'],
+    ['+6012#3', 'tel:+6+6012%233'],
+    ['1?2/3 é', 'tel:+61%3F2%2F3%20%C3%A9'],
+    ["a-b.c!'~", 'tel:+6%61%2D%62%2E%63%21%27%7E'],
+  ])('dials +6 followed by %s, only digits and "+" left as they are', async (phone, url) => {
     const ui = installScriptedUi();
-    await launchPhone('0123456789');
-    expect(openedUrls(ui)).toEqual(['tel:+60123456789']);
+    await launchPhone(phone);
+    expect(openedUrls(ui)).toEqual([url]);
   });
 
   it.each<[string, string, string]>([
@@ -59,7 +64,7 @@ describe('launchers', () => {
   it('fails with "Could not launch " and the address when it cannot be opened', async () => {
     const ui = installScriptedUi();
     ui.canOpen = () => false;
-    await expect(launchPhone('012#3')).rejects.toThrow('Could not launch tel:+6012#3');
+    await expect(launchPhone('012#3')).rejects.toThrow('Could not launch tel:+6012%233');
     await expect(launchMapsUrl(1, 2)).rejects.toThrow(
       'Could not launch https://www.google.com/maps/search/?api=1&query=1,2',
     );

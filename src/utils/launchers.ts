@@ -1,7 +1,15 @@
 import { uiPort } from '../d/ui_port';
 
+/** Every character but digits and "+" is percent-encoded, so "#", "?" or "/" cannot cut the link. */
 export function phoneUrl(phone: string): string {
-  return `tel:+6${phone}`;
+  let encoded = '';
+  for (const ch of phone) {
+    if (/[0-9+]/.test(ch)) encoded += ch;
+    else
+      for (const byte of new TextEncoder().encode(ch))
+        encoded += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return `tel:+6${encoded}`;
 }
 
 /** The message travels as one query component, so "&", "#" and "=" in it stay in the text. */

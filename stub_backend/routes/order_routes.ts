@@ -12,12 +12,15 @@ function shopOrders(state: StubState, shopId: string, keep: (o: Json) => boolean
 
 const ALREADY_COMPLETED = { status: 291, data: null, message: 'This order is already completed.' };
 
-/** Applies an online-status change; the backend voids the order itself for the closing codes. */
+/**
+ * Applies an online-status change; the backend voids the order itself for the closing codes.
+ * A confirm (order status 2 with online status 0) keeps the order's delivery progress.
+ */
 function changeOnlineStatus(state: StubState, orderId: string, onlineStatus: number, orderStatus?: number) {
   const order = state.orders.find((o) => o._id === orderId);
   if (!order) return notFound('Order');
   if (!isOpen(order)) return ALREADY_COMPLETED;
-  order.onlineStatus = onlineStatus;
+  if (!(orderStatus === 2 && onlineStatus === 0)) order.onlineStatus = onlineStatus;
   if (orderStatus !== undefined) order.status = orderStatus;
   else if (onlineStatus >= 5 && onlineStatus <= 7) order.status = 4;
   order.updatedAt = nowText();

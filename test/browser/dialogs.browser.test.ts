@@ -153,6 +153,29 @@ async function inputFilters(page: Page): Promise<void> {
   assert.equal(await result(page), 'hello');
 }
 
+async function colorDialog(page: Page): Promise<void> {
+  const first = { mainColor: 'blue', shade: null };
+  await start(page, 'asColorDlg', [first]);
+  await page.locator('[data-color="teal"]').click();
+  await page.locator('[data-color="blue"]').click();
+  await page.locator('[data-shade="500"]').click();
+  await page.locator('[data-button-text="  SELECT COLOR  "]').click();
+  assert.deepEqual(await result(page), {
+    button: '  SELECT COLOR  ',
+    choice: { mainColor: 'blue', shade: 0xff2196f3 },
+    bgColor: '#ff2196f3',
+  });
+
+  await start(page, 'asColorDlg', [first]);
+  await page.locator('[data-color="red"]').click();
+  await page.locator('[data-button-text="  CANCEL  "]').click();
+  assert.deepEqual(await result(page), {
+    button: '  CANCEL  ',
+    choice: { mainColor: 'red', shade: null },
+    bgColor: null,
+  });
+}
+
 async function keypad(page: Page): Promise<void> {
   await start(page, 'asKeypadDlg', ['12.50', 'NEW PRICE']);
   assert.equal(await page.getByTestId('keypad-display').innerText(), '12.50');
@@ -282,6 +305,7 @@ describe('dialogs, toasts and the busy overlay in the real page', () => {
   it('blocks taps under the busy overlay until it is dismissed', () => busyOverlay(page));
   it('filters typed keys in the input dialog', () => inputFilters(page));
   it('runs the keypad', () => keypad(page));
+  it('picks a colour and its shade, and keeps the choice on CANCEL', () => colorDialog(page));
   it('keeps the split marks when the selection is incomplete, and shows a percent discount alone', () =>
     splitKeepsMarks(page));
   it('sends a WhatsApp message with "&" and "#" whole', () => whatsApp(page));

@@ -81,7 +81,7 @@ it('the host opens the stream, goes online on START and shows the bar for an ord
   await page.getByRole('button', { name: 'VIEW ORDERS' }).click();
   expect(await notice.count()).toBe(0);
   await expect
-    .poll(() => page.getByTestId('placeholder-page').getAttribute('data-page'))
+    .poll(() => page.getByTestId('online-order-page').getAttribute('data-page'))
     .toBe('OnlineOrderPage');
 
   // A long press claims the delivery notifications for this device's push token.

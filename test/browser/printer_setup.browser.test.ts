@@ -73,3 +73,17 @@ it('shows a card per listed slot; only a main account gets the edit buttons', as
   expect(await page.getByText('Allow Print to Kitchen').count()).toBe(1);
   await page.close();
 });
+
+it('the back action over Printer Setup goes back to the shell without the exit question', async () => {
+  const page = await openPrinterSetup();
+  await page.goBack();
+  await page.getByTestId('printer-setup-page').waitFor({ state: 'detached' });
+  await page.getByTestId('main-tabs').waitFor();
+  await page.waitForTimeout(300);
+  const exitQuestion = page.getByText('EXIT APPLICATION', { exact: true });
+  expect(await exitQuestion.count()).toBe(0);
+  // Over the shell itself it asks.
+  await page.goBack();
+  await exitQuestion.waitFor();
+  await page.close();
+});

@@ -116,7 +116,7 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
   await page.getByRole('button', { name: 'Tables' }).click();
   expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('TablePage');
   await page.getByRole('button', { name: 'KDS / Orders' }).click();
-  expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('OnlineOrderPage');
+  expect(await page.getByTestId('online-order-page').getAttribute('data-page')).toBe('OnlineOrderPage');
 
   // The cart entry counts the new online orders once they are loaded: one of the two is new.
   expect(await page.getByTestId('badge-count').count()).toBe(0);

@@ -4,6 +4,7 @@ import { setUiPort } from '../../src/d/ui_port';
 import { NAME_PATTERN, patternOf, typeKeys } from '../../src/d/input_filter';
 import { enterText, initKeypad, keysOf, tapKeys } from '../../src/d/keypad_logic';
 import { pickShareTable } from '../../src/d/share_table_logic';
+import { COLOR_SHADES, type ColorShadeName, isMainColor, shadeArgb } from '../../src/d/color_dialog';
 import { modifierPriceText } from '../../src/utils/account_inputs';
 
 /**
@@ -15,7 +16,7 @@ export type ScriptedAnswer = string | null | AnswerParts;
 
 export interface AnswerParts {
   button?: string;
-  /** Entry chosen in the dialog's drop-down; several are chosen in turn. */
+  /** Entry chosen in the dialog's drop-down, or a main colour or shade ("blue", "500"); several in turn. */
   pick?: string | string[];
   /** Typed key by key into the dialog's (first) text field, after clearing it. */
   text?: string;
@@ -79,6 +80,11 @@ export class ScriptedUi implements UiPort {
 
   get toasts(): Extract<UiEvent, { type: 'toast' }>[] {
     return this.log.filter((e): e is Extract<UiEvent, { type: 'toast' }> => e.type === 'toast');
+  }
+
+  /** A scripted dialog is answered at once, so none is ever left open. */
+  dismissTopDialog(): boolean {
+    return false;
   }
 
   async showDialog<R>(request: DialogRequest<R>): Promise<R | null> {
@@ -208,6 +214,19 @@ function responder<R>(request: DialogRequest<R>): Respond<R> {
       return (p) => {
         if (p.text !== undefined) text = typeKeys('', p.text, patternOf(req.params.mode));
         return decide(req, { button: pressed(req.params, p), text });
+      };
+    }
+    case 'color': {
+      const req = request;
+      let { mainColor, shade } = req.params;
+      const isShade = (s: string): s is ColorShadeName => (COLOR_SHADES as readonly string[]).includes(s);
+      return (p) => {
+        for (const pick of picks(p)) {
+          if (isMainColor(pick)) mainColor = pick;
+          else if (isShade(pick)) shade = shadeArgb(mainColor, pick);
+          else throw new Error(`No colour "${pick}" in "${req.params.title}"`);
+        }
+        return decide(req, { button: pressed(req.params, p), mainColor, shade });
       };
     }
     case 'dropdown': {

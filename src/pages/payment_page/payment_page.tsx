@@ -27,6 +27,7 @@ import { ActiveOrderAction_ResetIsCheck } from '../../core/redux/actions/active_
 import { useAppSelector } from '../../core/redux/app_hooks';
 import { D } from '../../d/d';
 import { g } from '../../globals';
+import { usePageBack } from '../../ui/page_back';
 import { anyPConnected } from '../../printing/bluetooth/print_blue';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { setSetting } from '../../settings';
@@ -116,6 +117,9 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
     () => void openDrawerLongPress(),
     false,
   );
+  // The device's back action is the back arrow, with its guards.
+  const backArrow = useRef<(() => void) | null>(null);
+  usePageBack(() => (backArrow.current ?? (() => close(false)))());
 
   if (!shop || !user || !st) return null;
   const bill = st.bill;
@@ -134,6 +138,7 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
   const method = st.selectedMethod;
   const dueSen = st.amountDueSen;
   const run = (p: Promise<unknown>) => void p.then(() => repaint()); // each step shows its own failures
+  backArrow.current = () => run(onBack(ctx));
 
   const setFlag = (name: PrefFlag, v: boolean) => run(setSetting(name, v));
   const flagBox = (name: PrefFlag, label: string) => (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import type { DrawerPageName } from './drawer_logic';
+import { OnlineOrderPage } from '../../pages/online_order/online_order_page';
 import { PosPage } from '../pos/pos_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfilePlaceholder } from './profile_placeholder';
@@ -35,7 +36,7 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   PosPage: (c) => <PosPage selectedDrawerIndex={(n) => c.goToPage(n)} refresh={() => c.refresh()} />,
   QueuePage: () => <PlaceholderPage title={TITLES.QueuePage} pageName="QueuePage" />,
   KitchenPage: () => <PlaceholderPage title={TITLES.KitchenPage} pageName="KitchenPage" />,
-  OnlineOrderPage: () => <PlaceholderPage title={TITLES.OnlineOrderPage} pageName="OnlineOrderPage" />,
+  OnlineOrderPage: (c) => <OnlineOrderPage refresh={() => c.refresh()} />,
   CompletedOrderPage: () => (
     <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />
   ),

@@ -12,7 +12,7 @@ import { vmEqual } from '../../core/view_models/vm_equality';
 import { getLocalFile, g } from '../../globals';
 import { logoutToLoginPage } from '../../ui/navigation';
 import { EmptyAppBar } from '../../ui/empty_app_bar';
-import { U } from '../../utils/u';
+import { systemBack } from '../../ui/system_back';
 import { CollapsingNavDrawer } from './collapsing_nav_drawer';
 import { DRAWER_WIDTH, drawerPageOf, isConnecting, isKioskLayout, showsAppBar } from './drawer_logic';
 import { renderDrawerPage, type DrawerPageCallbacks } from './drawer_pages';
@@ -81,10 +81,11 @@ export function MainTabs() {
     setStarted(true);
 
     const onVisibility = () => appLifecycleChanged(document.visibilityState === 'visible');
-    // The back button never closes the shell: it asks whether to leave the application.
+    // The back button never closes the shell: it goes back over dialogs, sheets and pages,
+    // and over the shell itself asks whether to leave the application.
     const onBack = () => {
       history.pushState({ mainTabs: true }, '');
-      void U.showExitApp();
+      systemBack();
     };
     if (signedIn) document.addEventListener('visibilitychange', onVisibility);
     history.pushState({ mainTabs: true }, '');

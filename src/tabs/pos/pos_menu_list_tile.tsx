@@ -21,13 +21,13 @@ import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { g } from '../../globals';
-import { ColorDialog, DEFAULT_MAIN_COLOR, type MainColorName } from './color_dialog';
+import { FIRST_COLOR_CHOICE, type ColorChoice } from '../../d/color_dialog';
 import { PosMenuItemImage } from './pos_menu_item_image';
 import {
   KIT_NO_TEXTS,
   QUICK_EDIT_TITLES,
   QuickEdit,
-  _updateMenuItemColor,
+  editMenuItemColor,
   menuEntriesOf,
   runQuickEdit,
   toggleAvailability,
@@ -155,12 +155,11 @@ const ChannelIcons = memo(function ChannelIcons({
 export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListTileProps) {
   const { item, tableOrder, selectedTable, uiZoom, shop, user, selectedGroup } = props;
   const _menuEntries = useRef<number[]>([]);
-  const [_mainColor, setMainColor] = useState<MainColorName>(DEFAULT_MAIN_COLOR);
-  const [_pickedColor, setPickedColor] = useState<number | null>(null);
+  // The tile's main colour and picked shade, kept for the life of the tile.
+  const [colorChoice, setColorChoice] = useState<ColorChoice>(FIRST_COLOR_CHOICE);
   const [_kitNo, setKitNo] = useState(() => item.kitNo);
   const [_isBusy, setBusy] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [colorOpen, setColorOpen] = useState(false);
 
   const online = !g.isOfflineMode;
   if (online && user.isAccessMain) _menuEntries.current = menuEntriesOf(item, shop, selectedGroup);
@@ -174,14 +173,10 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
   const choose = (value: number) => {
     setMenuAnchor(null);
     if (value === QuickEdit.setColor) {
-      setColorOpen(true);
+      void editMenuItemColor(item, colorChoice, setColorChoice).catch(logFailure('Colour'));
       return;
     }
     void runQuickEdit(value, item, _kitNo).catch(logFailure('Quick edit'));
-  };
-  const runColor = (reset: boolean) => {
-    setColorOpen(false);
-    void _updateMenuItemColor(item, _pickedColor, reset).catch(logFailure('Colour'));
   };
 
   return (
@@ -303,18 +298,6 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
             );
           })}
         </Menu>
-      )}
-      {colorOpen && (
-        <ColorDialog
-          open
-          mainColor={_mainColor}
-          pickedColor={_pickedColor}
-          onMainColor={setMainColor}
-          onPickedColor={setPickedColor}
-          onReset={() => runColor(true)}
-          onCancel={() => setColorOpen(false)}
-          onSelect={() => runColor(false)}
-        />
       )}
     </div>
   );

@@ -19,7 +19,6 @@ import { g } from '../../globals';
 import { ErrorView } from '../../ui/error_view';
 import { InfoMessageView } from '../../ui/info_message_view';
 import { openMenuItemEditPage } from './menu_item_edit_entry';
-import { MenuItemEditPageHost } from './menu_item_edit_placeholder';
 import { MenuSearchIndex } from './menu_search';
 import { posContentOf, posLayoutOf, showsGroupColumn, type PosPart } from './pos_layout';
 import { PosMenuGroup } from './pos_menu_group';
@@ -236,7 +235,6 @@ export function PosPage(props: PosPageProps) {
   return (
     <Box data-testid="pos-page" sx={{ height: '100%' }}>
       {body}
-      <MenuItemEditPageHost />
     </Box>
   );
 }

@@ -12,11 +12,12 @@ import {
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
+import { FIRST_COLOR_CHOICE, colorTextOf } from '../../d/color_dialog';
 import { g } from '../../globals';
 import {
   INV_ITEM_IN_USE,
   _updateMenuItemColor,
-  colorTextOf,
+  editMenuItemColor,
   menuEntriesOf,
   runQuickEdit,
   toggleAvailability,
@@ -116,6 +117,16 @@ describe('online quick edits', () => {
     await _updateMenuItemColor(itemOf(DEMO_IDS.itemIcedTea), picked, reset);
     expect(sent()).toEqual([['PUT', '/m/api/v2/menu/item/color', { bgColor }]]);
     expect(itemOf(DEMO_IDS.itemIcedTea).bgColor).toBe(bgColor);
+  });
+
+  it('the tile keeps its colour choice through CANCEL and sends it with SELECT COLOR', async () => {
+    let choice = FIRST_COLOR_CHOICE;
+    const keep = (c: typeof choice) => (choice = c);
+    ui.answer({ pick: ['blue', '500'], button: 'CANCEL' }, 'SELECT COLOR');
+    await editMenuItemColor(itemOf(DEMO_IDS.itemIcedTea), choice, keep);
+    expect(sent()).toEqual([]);
+    await editMenuItemColor(itemOf(DEMO_IDS.itemIcedTea), choice, keep);
+    expect(sent()).toEqual([['PUT', '/m/api/v2/menu/item/color', { bgColor: '#ff2196f3' }]]);
   });
 
   it('a refused colour shows the answer', async () => {

@@ -6,6 +6,7 @@ import { MenuItemModel } from '../../core/models/menu_item_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { MenuAction_UpdateItem } from '../../core/redux/actions/menu_actions';
+import { type ColorChoice, RESET, bgColorOf } from '../../d/color_dialog';
 import { D } from '../../d/d';
 import { CANCEL } from '../../d/message_dialogs';
 import { g } from '../../globals';
@@ -138,20 +139,30 @@ export async function runQuickEdit(value: number, item: MenuItemModel, kitNo: nu
   }
 }
 
-/** The colour text sent: ARGB in lower-case hex without leading zeros, "ffffff" when none was picked. */
-export function colorTextOf(picked: number | null): string {
-  return picked === null ? 'ffffff' : (picked >>> 0).toString(16);
-}
-
 /** Sends the picked colour (or clears it) and applies the answer; a refusal says why. */
 export async function _updateMenuItemColor(
   item: MenuItemModel,
   picked: number | null,
   resetColor = false,
 ): Promise<void> {
-  const bgColor = resetColor ? '' : '#' + colorTextOf(picked);
-  const answer = await menuApi().updateMenuItemColor(item.id, bgColor, token());
+  const answer = await menuApi().updateMenuItemColor(item.id, bgColorOf(picked, resetColor), token());
   if (!applyAnswer(answer)) await U.showWaitMessage('Error', answer.message || 'Error');
+}
+
+/**
+ * The tile's colour dialog over its choice. The tile keeps the choice as it stood at the
+ * press, also on CANCEL; RESET and SELECT COLOR then send.
+ */
+export async function editMenuItemColor(
+  item: MenuItemModel,
+  choice: ColorChoice,
+  keep: (choice: ColorChoice) => void,
+): Promise<void> {
+  const answer = await D.asColorDlg(choice);
+  if (!answer) return;
+  keep(answer.choice);
+  if (answer.bgColor === null) return;
+  await _updateMenuItemColor(item, answer.choice.shade, answer.button === RESET);
 }
 
 /** Whether a long press may switch the item's availability here and now. */

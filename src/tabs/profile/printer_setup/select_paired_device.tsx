@@ -7,5 +7,5 @@ export async function _selectPairedDevice(): Promise<string> {
   const device = await pushPage<BluetoothDevice>('SelectBondedDevicePage', (close) => (
     <SelectBondedDevicePage onClose={close} />
   ));
-  return device?.address ?? '';
+  return device ? device.address : '';
 }

@@ -1,0 +1,165 @@
+import type { OrderModel } from '../../core/models/order_model';
+import { OrderAction_UpdateActiveOrder_SelectedActionIndex } from '../../core/redux/actions/order_actions';
+import { D } from '../../d/d';
+import { g, getLocalFile } from '../../globals';
+import { appState, dispatch, openOrderById } from '../../pos/order_store';
+import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
+import { isP0Connected } from '../../printing/printer_slots';
+import { updateOnlineOrderStatus2, updateOrderStatus } from '../../sync/online_order_status';
+import { inboxSession, type InboxSession } from './online_order_access';
+import { ACTION_ENTRIES } from './online_order_buttons';
+import { contactCustomer } from './customer_contact';
+import { openPdfScreen } from './pdf_screen_stand_in';
+
+/*
+ * The card's buttons. Each reads the order from the store when tapped: the feed and the
+ * other cards change it meanwhile, and an order that has left the inbox is not touched.
+ */
+
+export const ORDER_NOT_FOUND = 'Order not found';
+export const RECEIPT_FILE = 'temp_receipt.pdf';
+export const SET_TABLE_NOT_BUILT = 'Setting an online order to a table is not available in this build yet.';
+
+interface Tapped {
+  order: OrderModel;
+  session: InboxSession;
+  ref: string;
+}
+
+function tapped(orderId: string): Tapped | null {
+  const state = appState();
+  const session = inboxSession(state);
+  const order = state?.order.activeOrders.find((o) => o.id === orderId);
+  if (!session || !order) return null;
+  return { order, session, ref: String(order.orderRefId) };
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export async function acceptOrder(orderId: string): Promise<void> {
+  const t = tapped(orderId);
+  if (t) await updateOnlineOrderStatus2(orderId, 1, t.ref, t.session.token);
+}
+
+export async function rejectOrder(orderId: string): Promise<void> {
+  const t = tapped(orderId);
+  if (t?.order.status === 1) await updateOrderStatus(orderId, 4, 5, t.ref, t.session.token);
+}
+
+function setsTableOnConfirm(t: Tapped): boolean {
+  return g.isOfflineMode && t.session.user.isAccessMain && (g.pinCodeOption & 2) !== 0;
+}
+
+export function confirmText(order: OrderModel): string {
+  const table = order.isTakeAway ? '' : 'Table ';
+  return `Order No : ${order.orderRefId}\nOrder Type : ${table} ${order.tableCode}\n\nAre You Sure ?`;
+}
+
+export async function confirmOnlineOrder(orderId: string): Promise<void> {
+  const t = tapped(orderId);
+  if (!t) return;
+  if (setsTableOnConfirm(t)) {
+    // Stand-in: the host's automatic table setting is not built yet.
+    D.toast(1, SET_TABLE_NOT_BUILT);
+    return;
+  }
+  await updateOrderStatus(orderId, 2, 0, t.ref, t.session.token, { msg: confirmText(t.order) });
+}
+
+/** Stand-in for the table button: setting an online order to a table is not built yet. */
+export function setOrderToTable(orderId: string): void {
+  if (tapped(orderId)) D.toast(1, SET_TABLE_NOT_BUILT);
+}
+
+export async function sendOutForDelivery(orderId: string): Promise<void> {
+  const t = tapped(orderId);
+  if (t) await updateOnlineOrderStatus2(orderId, 3, t.ref, t.session.token);
+}
+
+export async function markPickupReady(orderId: string): Promise<void> {
+  const t = tapped(orderId);
+  if (t) await updateOnlineOrderStatus2(orderId, 4, t.ref, t.session.token);
+}
+
+export async function completeOrder(orderId: string): Promise<void> {
+  const t = tapped(orderId);
+  if (t) await updateOrderStatus(orderId, 3, 0, t.ref, t.session.token);
+}
+
+/** Keeps the chosen menu entry on the store's order; only the shell's redraw shows it. */
+export function chooseAction(orderId: string, entry: string | null, refresh: () => void): void {
+  if (entry === null) return;
+  const index = (ACTION_ENTRIES as readonly string[]).indexOf(entry);
+  if (index < 0) return;
+  dispatch(OrderAction_UpdateActiveOrder_SelectedActionIndex({ orderId, selectedActionIndex: index }));
+  refresh();
+}
+
+async function printOnlineOrder(order: OrderModel): Promise<void> {
+  if (!isP0Connected()) return;
+  D.showBusy();
+  // An order not on one of the host's tables has no lines in the store: they come from the backend.
+  const forceOnline = openOrderById(order.id) === null;
+  const printed = await printOrGeneratePdf(order, '', { isPrint: true, isOnlineOrder: true, forceOnline });
+  if (printed) D.dismissBusy();
+  else D.showBusyError(ORDER_NOT_FOUND);
+}
+
+async function runSelected({ order, session, ref }: Tapped): Promise<void> {
+  switch (order.selectedActionIndex) {
+    case 0:
+    case 1:
+    case 2:
+      await contactCustomer(ACTION_ENTRIES[order.selectedActionIndex], order, session.shop);
+      return;
+    case 3:
+      if (order.status > 2) D.toast(0, `Order #${ref} already completed.`);
+      else await updateOrderStatus(order.id, 4, 7, ref, session.token);
+      return;
+    case 4:
+      if (order.status === 4 || !order.isPaid) D.toast(0, `Order #${ref} not paid yet.`);
+      else await updateOrderStatus(order.id, 5, 0, ref, session.token);
+      return;
+    case 5:
+      await printOnlineOrder(order);
+      return;
+    default:
+    // An index outside the menu runs nothing.
+  }
+}
+
+/** The button beside the action menu: runs the order's chosen entry. */
+export async function runAction(orderId: string): Promise<void> {
+  const t = tapped(orderId);
+  if (!t) return;
+  try {
+    await runSelected(t);
+  } catch (e) {
+    D.showBusyError(errorText(e));
+  }
+}
+
+function receiptPath(): string {
+  return g.appDocDirectory === '' ? RECEIPT_FILE : `${g.appDocDirectory.replace(/\/+$/, '')}/${RECEIPT_FILE}`;
+}
+
+/** "View Order": the order's receipt as a PDF from the backend's copy, in the viewer. */
+export async function _viewOrder(orderId: string, isShown: () => boolean): Promise<void> {
+  const t = tapped(orderId);
+  if (!t) return;
+  D.showBusy();
+  let made: boolean;
+  try {
+    made = await printOrGeneratePdf(t.order, receiptPath(), { forceOnline: true });
+  } catch (e) {
+    D.showBusyError(errorText(e));
+    return;
+  }
+  if (!made) {
+    D.showBusyError(ORDER_NOT_FOUND);
+    return;
+  }
+  D.dismissBusy();
+  const file = await getLocalFile(RECEIPT_FILE);
+  if (file && isShown()) openPdfScreen(file.path, '');
+}

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  DEMO_ACCOUNT,
+  FULL_DEMO_ACCOUNTS,
+  FULL_DEMO_IDS,
+  startStubBackend,
+  type StubBackend,
+} from '../../stub_backend/stub_server';
+import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+
+// The offline host's inbox of the full demo shop's online orders, signed in as its Order Mode
+// account: bound to this device it handles the orders; unbound, it only sees them.
+
+const ACCOUNT = { email: FULL_DEMO_ACCOUNTS.orderMode, password: DEMO_ACCOUNT.password };
+const QR = FULL_DEMO_IDS.onlineOrderQr;
+const DELIVERY = FULL_DEMO_IDS.onlineOrderDelivery;
+const INBOX_ENTRY = 5;
+
+let browser: Browser;
+let device: TestDevice;
+let stub: StubBackend;
+
+beforeAll(async () => {
+  stub = await startStubBackend({ port: 0 });
+  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await device?.close();
+  await stub?.close();
+});
+
+async function api(method: string, path: string, token: string | null, body: unknown): Promise<unknown> {
+  const headers: Record<string, string> = { 'Content-type': 'application/json' };
+  if (token !== null) headers.Authorization = `JWT ${token}`;
+  const r = await fetch(stub.url + path, { method, headers, body: JSON.stringify(body) });
+  return r.json();
+}
+
+/** Binds the account to a device as the device settings' offline-mode switch does. */
+async function bindTo(deviceId: string): Promise<void> {
+  const signedIn = (await api('POST', '/m/api/auth/authenticateV3', null, {
+    email: ACCOUNT.email,
+    password: ACCOUNT.password,
+    userRole: 'EMPLOYER',
+  })) as { data: { token: string; user: { id: string } } };
+  const { token, user } = signedIn.data;
+  const bound = (await api('PUT', `/m/api/v2/users/offline-mode-device-id/${user.id}`, token, {
+    deviceId,
+  })) as {
+    status: number;
+  };
+  expect(bound.status).toBe(200);
+}
+
+/** Online setup, then an Order Mode sign-in, then the inbox. */
+async function openInboxInOrderMode(): Promise<Page> {
+  let page = await openApp(browser, device.service.url);
+  await page.evaluate(() => globalThis.__tavolexDevice!.platform.prefs.setBool('isOfflineMode', false));
+  await page.close();
+  page = await openApp(browser, device.service.url);
+  await page.getByTestId('login-email').fill(ACCOUNT.email);
+  await page.getByTestId('login-password').fill(ACCOUNT.password);
+  await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+  await page.evaluate(() => globalThis.__tavolexDevice!.platform.prefs.setBool('isOfflineMode', true));
+  await page.close();
+  page = await openApp(browser, device.service.url);
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-email').fill(ACCOUNT.email);
+  await page.getByTestId('login-password').fill(ACCOUNT.password);
+  await page.getByTestId('login-password').press('Enter');
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+  await page.getByTestId('drawer-entry').nth(INBOX_ENTRY).click();
+  await page.getByTestId('online-order-page').waitFor();
+  return page;
+}
+
+const tile = (page: Page, id: string) =>
+  page.locator(`[data-testid="online-order-tile"][data-order-id="${id}"]`);
+
+/** Answers the status call's question. */
+async function proceed(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'YES, PROCEED' }).click();
+}
+
+const statusCalls = () =>
+  stub.log.entries
+    .filter((e) => e.path.includes('/updateOnlineOrderStatus'))
+    .map((e) => `${e.path.replace('/m/api/v2/menu/order/', '')} ${JSON.stringify(e.body)}`);
+
+it('unbound, the new order line is faded, still and without buttons', async () => {
+  const page = await openInboxInOrderMode();
+  const qr = tile(page, QR);
+  await expect.poll(() => qr.getAttribute('data-form')).toBe('compact');
+  expect(await qr.getAttribute('data-strength')).toBe('faded');
+  expect(await qr.getByTestId('online-order-compact').textContent()).toBe('New Order #1 (T3)');
+  expect(await qr.getByRole('button').count()).toBe(0);
+  const lit = new Set<string | null>();
+  for (let k = 0; k < 6; k++) {
+    lit.add(await qr.getByTestId('online-order-number').getAttribute('data-lit'));
+    await page.waitForTimeout(250);
+  }
+  expect([...lit]).toEqual(['off']);
+  await page.close();
+});
+
+it('bound, the host accepts, confirms, sends out and completes', async () => {
+  const probe = await openApp(browser, device.service.url);
+  const deviceId = await probe.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
+  await probe.close();
+  await bindTo(deviceId);
+  const page = await openInboxInOrderMode();
+  stub.log.clear();
+
+  const qr = tile(page, QR);
+  await expect.poll(() => qr.getAttribute('data-strength')).toBe('full');
+  const number = qr.getByTestId('online-order-number');
+  await expect.poll(() => number.getAttribute('data-lit')).toBe('off');
+  await expect.poll(() => number.getAttribute('data-lit')).toBe('on');
+
+  await qr.getByRole('button', { name: 'ACCEPT' }).click();
+  await proceed(page);
+  await expect.poll(() => qr.getAttribute('data-form')).toBe('full');
+  await qr.getByRole('button', { name: 'Confirm Order' }).click();
+  await proceed(page);
+  await expect.poll(() => qr.getByTestId('online-order-ref').textContent()).toBe('ORDER  1 (OK)');
+
+  const delivery = tile(page, DELIVERY);
+  await delivery.getByRole('button', { name: 'Confirm Order' }).click();
+  await proceed(page);
+  await delivery.getByRole('button', { name: 'Out Delivery' }).click();
+  await proceed(page);
+  await expect.poll(() => delivery.getByTestId('online-order-mark').textContent()).toBe(' Out Delivery');
+  await delivery.getByRole('button', { name: 'Completed' }).click();
+  await proceed(page);
+  await expect.poll(() => delivery.count()).toBe(0);
+
+  expect(statusCalls()).toEqual([
+    `updateOnlineOrderStatus2/${QR} {"onlineOrderStatus":1}`,
+    `updateOnlineOrderStatus/${QR} {"orderStatus":2,"onlineOrderStatus":0}`,
+    `updateOnlineOrderStatus/${DELIVERY} {"orderStatus":2,"onlineOrderStatus":0}`,
+    `updateOnlineOrderStatus2/${DELIVERY} {"onlineOrderStatus":3}`,
+    `updateOnlineOrderStatus/${DELIVERY} {"orderStatus":3,"onlineOrderStatus":0}`,
+  ]);
+  expect(device.fatalMessages).toEqual([]);
+  await page.close();
+});
