@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
 import { hostCheck } from './host_check';
 import { dispatch } from '../core/redux/app_store';
 import { OrderStatus } from '../core/models/order_status';
@@ -141,7 +142,7 @@ async function comboAdd(
   const subs = comboSubs(shop, item, orderId, main.id, main.itemIsTakeAway);
   const order = receivingOrder(shop, user, table, current, orderId, main.id);
   const isAddOn = order.status > OrderStatus.NEW;
-  if (isAddOn) for (const l of [main, ...subs]) l.status = 2;
+  if (isAddOn) for (const l of [main, ...subs]) l.status = OrderItemStatus.ADD_ON;
   dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem: main, comboItems: subs }));
   const sent = orderAfterAdd(order.id, order, isAddOn);
   sendOrderMessage(user, 'offline_user_order', {

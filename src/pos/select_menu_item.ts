@@ -83,7 +83,7 @@ export function newLine(
     m0: '',
     mComment: '',
     statusRemarks: '',
-    status: 0,
+    status: OrderItemStatus.PLAIN,
     isPrinted: false,
     isInv: item.isInv,
     compItems: item.compItems,

@@ -207,7 +207,7 @@ export async function confirmOrderPrintKitchen(
   if (user.isAccessMain && g.defAutoPaidNCloseOrder && !confirmed.isPaid) {
     return autoPaidAndClose(shop, user, confirmed, isOnlineOrder, strGrandTotal);
   }
-  await sendUpdateOrder(shop, user, confirmed, 2);
+  await sendUpdateOrder(shop, user, confirmed, OrderStatus.CONFIRMED);
   return true;
 }
 
@@ -229,7 +229,7 @@ async function autoPaidAndClose(
   const amount = serverOrder ? order.orderAmount : (parseRealText(strGrandTotal) ?? 0);
   if (!(amount > 0)) {
     // Nothing to pay: the order is still confirmed, not left as it was.
-    await sendUpdateOrder(shop, user, order, 2);
+    await sendUpdateOrder(shop, user, order, OrderStatus.CONFIRMED);
     return true;
   }
   const sen = toSen(amount);

@@ -390,7 +390,7 @@ const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
     order.status === OrderStatus.NONE &&
     isOpenHere(order.id)
   ) {
-    await sendUpdateOrder(shop, user, order, 4);
+    await sendUpdateOrder(shop, user, order, OrderStatus.VOID);
   } else {
     dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order }));
   }

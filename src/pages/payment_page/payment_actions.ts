@@ -310,7 +310,9 @@ async function splitBillByLines(ctx: PaymentCtx, cur: Current): Promise<void> {
     if (added) {
       if (g.defPrintSplitReceipt) await receiptStep(added, isCash, true);
       else if (isCash) await drawerKick(cur.shop, cur.user);
-      await sendUpdateOrder(cur.shop, cur.user, added, 3, { sRemarks: added.statusRemarks });
+      await sendUpdateOrder(cur.shop, cur.user, added, OrderStatus.COMPLETED, {
+        sRemarks: added.statusRemarks,
+      });
     }
     await sendRefreshClientOrders(cur.user, cur.shop);
     const now = currentOf(ctx.orderId);
@@ -339,7 +341,7 @@ export async function closeOrder(ctx: PaymentCtx): Promise<void> {
   ctx.state.isClosing = true;
   ctx.rebuild();
   try {
-    await busy(() => sendUpdateOrder(now.shop, now.user, now.order, 3));
+    await busy(() => sendUpdateOrder(now.shop, now.user, now.order, OrderStatus.COMPLETED));
     // An order still open was not closed (a device that may not close): the page stays.
     if (ctx.isShown() && !openOrderById(ctx.orderId)) ctx.leave(true);
   } finally {

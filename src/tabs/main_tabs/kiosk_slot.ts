@@ -128,7 +128,7 @@ export async function getAvailableKioskSlot(
     lanState.kioskTakeAway = acknowledged ? isTakeAway : false;
     if (!acknowledged) {
       // A late echo would leave the table held by an empty order: ask the host to drop it.
-      order.status = 0;
+      order.status = OrderStatus.NONE;
       wsOSend(
         lanState.lanClientSocket,
         lanMessage('offline_remove_order_n_items', { ...identity(shop, user), order: order.toJson() }),

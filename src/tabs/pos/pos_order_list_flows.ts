@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { hostCheck } from '../../pos/host_check';
 import { appState } from '../../core/redux/app_store';
 import { OrderItemStatus } from '../../core/models/order_item_status';
@@ -112,7 +113,7 @@ export async function cancelOrder(c: PanelContext, pageAfter: 0 | 1): Promise<vo
   // Lines other devices added while the question was open go with the order.
   const now = current(c);
   if (!now) return;
-  await sendUpdateOrder(c.shop, c.user, now.order, 0);
+  await sendUpdateOrder(c.shop, c.user, now.order, OrderStatus.NONE);
   leaveKioskOrder();
   c.selectedDrawerIndex(pageAfter);
 }
@@ -272,7 +273,7 @@ export async function kioskCheckout(c: PanelContext): Promise<void> {
   }
   const now = current(c);
   if (!now) return;
-  await sendUpdateOrder(c.shop, c.user, now.order, 2);
+  await sendUpdateOrder(c.shop, c.user, now.order, OrderStatus.CONFIRMED);
   await D.asDlg(
     'ORDER ' + String(now.order.orderRefId) + ' SUBMITTED !',
     'Please Get Receipt & Pay at Counter, Thank You',
