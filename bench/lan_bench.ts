@@ -337,7 +337,7 @@ export async function runLanBench(): Promise<string> {
     const allEqual = hostRight && clients.every(sameAsHost);
     const ms = (x: number) => x.toFixed(2) + ' ms';
     return [
-      `LAN relay, ${ORDERS} open orders, ${CLIENTS} clients, snapshot writes on:`,
+      `LAN relay, ${ORDERS} open orders, ${CLIENTS} clients, snapshot writes and the order journal on:`,
       `  one change at a time (${single.length}): median ${ms(percentile(single, 50))}, p99 ${ms(percentile(single, 99))} (goals: 2 ms, 5 ms)`,
       `  ${RATE} changes a second for ${SECONDS} s (${loaded.length} sent in ${sendSeconds.toFixed(1)} s): median ${ms(percentile(loaded, 50))}, p99 ${ms(percentile(loaded, 99))}, max ${ms(loaded[loaded.length - 1] ?? 0)}`,
       `  none lost, every client's lines equal the host's: ${allEqual ? 'yes' : 'NO'}; snapshot writes: ${host.snapshotWrites} (at most ${host.maxWritesInFlight} in flight)`,

@@ -150,6 +150,10 @@ export class BridgeSession {
         await s?.close();
       },
 
+      'journal.append': (n, text) => p.journal.append(n, text),
+      'journal.read': () => p.journal.read(),
+      'journal.dropThrough': (n) => p.journal.dropThrough(n),
+
       'lan.listen': async (port) => {
         const id = newId();
         const r = await p.lan.listen(port, {

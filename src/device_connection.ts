@@ -1,7 +1,11 @@
 import { BridgeClient, bridgeUrlFromPage } from './platform/browser/bridge_client';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { BrowserCameraScanner } from './platform/browser/camera_scanner_browser';
+import { BrowserPdfViewer } from './platform/browser/browser_pdf_viewer';
+import { BrowserShareSheet } from './platform/browser/browser_share_sheet';
 import { setCameraScanner } from './platform/camera_scanner';
+import { setPdfViewerChannel } from './platform/pdf_viewer';
+import { setShareSheet } from './platform/share_sheet';
 import { setPlatform, type Platform } from './platform/platform';
 
 export interface DeviceConnection {
@@ -18,6 +22,8 @@ export async function connectDevice(): Promise<DeviceConnection> {
   const platform = await createBrowserPlatform(bridge);
   setPlatform(platform);
   setCameraScanner(new BrowserCameraScanner());
+  setPdfViewerChannel(new BrowserPdfViewer(platform.files));
+  setShareSheet(new BrowserShareSheet(platform.files));
   bridge.onState((s) => {
     if (s === 'disconnected') void waitForServiceThenReload();
   });

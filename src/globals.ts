@@ -6,7 +6,7 @@ import type { UserApi } from './core/api/user_api';
 import type { StoreHandle } from './core/redux/store_handle';
 import type { Preferences } from './platform/preferences';
 import type { SqlDatabase } from './platform/sqlite';
-import type { FolderKind } from './platform/files';
+import { nameInFolder, type FolderKind } from './platform/files';
 import { platform } from './platform/platform';
 import { deviceSettingDefaults } from './device_setting_defaults';
 
@@ -122,6 +122,11 @@ export async function getLocalFile(name: string): Promise<DeviceFile | null> {
   } catch {
     return null;
   }
+}
+
+/** The name in the documents folder of a path there; any other text is taken as a name already. */
+export function documentsName(path: string): string {
+  return nameInFolder(path, g.appDocDirectory) ?? path;
 }
 
 /** Replaces the file with exactly the bytes of the view; file errors go to the caller. */

@@ -41,6 +41,10 @@ export class DataDir {
   get pushTokenFile(): string {
     return path.join(this.root, 'push_token');
   }
+  /** The open orders' changes since their last stored snapshot. */
+  get journalFile(): string {
+    return path.join(this.root, 'order_journal');
+  }
   /** The secret a poster of push messages shows; made anew at each start. */
   get pushSecretFile(): string {
     return path.join(this.root, 'push_secret');

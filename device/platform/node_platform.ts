@@ -6,6 +6,7 @@ import { NodeBluetooth, type BluetoothTarget } from './node_bluetooth';
 import { NodeDeviceInfo, type DeviceHooks } from './node_device_info';
 import { NodeFiles } from './node_files';
 import { NodeHttp } from './node_http';
+import { NodeJournal } from './node_journal';
 import { NodeLan, type LanLimits } from './node_lan';
 import { NodePreferencesStorage } from './node_preferences_storage';
 import { NodePush } from './node_push';
@@ -45,17 +46,18 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
   const device = new NodeDeviceInfo(dir, options.config, options.hooks);
   const bluetooth = new NodeBluetooth(options.bluetoothDevices ?? [], tcp);
   const push = new NodePush(dir.pushTokenFile);
+  const journal = new NodeJournal(dir.journalFile);
 
   let closing: Promise<void> | null = null;
   return {
-    platform: { sqlite, prefs, files, tcp, lan, http, device, bluetooth, push },
+    platform: { sqlite, prefs, files, tcp, lan, http, device, bluetooth, push, journal },
     push,
     close() {
       closing ??= (async () => {
         http.closeAll();
         await Promise.allSettled([sqlite.closeAll(), lan.closeAll(), bluetooth.closeAll(), tcp.closeAll()]);
         await prefs.whenIdle();
-        await storage.close();
+        await Promise.allSettled([storage.close(), journal.close()]);
       })();
       return closing;
     },

@@ -133,7 +133,7 @@ export class NodePreferencesStorage implements PreferencesStorage {
 }
 
 /** Makes the rename itself durable; some file systems refuse to sync a folder, which is fine. */
-async function syncFolder(dir: string): Promise<void> {
+export async function syncFolder(dir: string): Promise<void> {
   try {
     const fh = await open(dir, 'r');
     try {

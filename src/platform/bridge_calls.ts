@@ -8,6 +8,7 @@ import type { HttpRequest, HttpResponse, UploadFile } from './http';
 import type { DeviceConfig, NetworkInterfaceInfo } from './device_info';
 import type { BluetoothDevice } from './bluetooth';
 import type { PrefMap, PrefValue } from './preferences';
+import type { JournalEntry } from './journal';
 import type { PushMessage } from './push';
 import type { Result } from './result';
 import type { ExecResult, SqlRow, SqlStatement, SqlValue } from './sqlite';
@@ -68,6 +69,7 @@ export const K = {
     (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
   ),
   closeCode: kind<number>('a whole number', (v) => Number.isInteger(v)),
+  count: kind<number>('a whole number from 0', (v) => Number.isSafeInteger(v) && (v as number) >= 0),
   folderKind: kind<FolderKind>(
     'a folder kind (documents, temporary, external)',
     (v) => isText(v) && FOLDER_KINDS.includes(v),
@@ -146,6 +148,9 @@ export const BRIDGE_ARGS = {
   'tcp.write': [K.text, K.bytes],
   'tcp.close': [K.text],
 
+  'journal.append': [K.count, K.text],
+  'journal.read': [],
+  'journal.dropThrough': [K.count],
   'lan.listen': [K.port],
   'lan.send': [K.text, K.text, K.text],
   'lan.markPaired': [K.text, K.text],
@@ -206,6 +211,9 @@ export interface BridgeResults {
   'tcp.write': Result<void>;
   'tcp.close': void;
 
+  'journal.append': void;
+  'journal.read': JournalEntry[];
+  'journal.dropThrough': void;
   'lan.listen': Result<{ id: string; port: number }>;
   'lan.send': Result<void>;
   'lan.markPaired': void;

@@ -24,3 +24,11 @@ export interface FilesPlatform {
   /** Copies a file between folders (backups to external storage). */
   copy(fromKind: FolderKind, fromName: string, toKind: FolderKind, toName: string): Promise<void>;
 }
+
+/** The name inside a folder of a path under that folder's path; null for a path outside it. */
+export function nameInFolder(path: string, folderPath: string): string | null {
+  const folder = folderPath.replace(/[\\/]+$/, '');
+  if (folder === '' || !path.startsWith(folder + '/')) return null;
+  const name = path.slice(folder.length + 1);
+  return name === '' ? null : name;
+}

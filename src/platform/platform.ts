@@ -7,6 +7,7 @@ import type { HttpPlatform } from './http';
 import type { DevicePlatform } from './device_info';
 import type { BluetoothPlatform } from './bluetooth';
 import type { PushPlatform } from './push';
+import type { JournalPlatform } from './journal';
 
 /** Everything the app reaches outside itself, for one device. */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   device: DevicePlatform;
   bluetooth: BluetoothPlatform;
   push: PushPlatform;
+  journal: JournalPlatform;
 }
 
 let current: Platform | null = null;

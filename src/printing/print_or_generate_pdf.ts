@@ -1,6 +1,13 @@
 import { appState } from '../core/redux/app_store';
-import type { OrderModel } from '../core/models/order_model';
+import { orderApi } from '../core/api/process_apis';
+import { readCompletedOrderLines } from '../core/db/completed_orders_db';
+import { isJsonMap } from '../core/models/model_json';
+import { OrderItemModel } from '../core/models/order_item_model';
+import { OrderModel } from '../core/models/order_model';
+import { ShopModel } from '../core/models/shop_model';
+import { documentsName, g } from '../globals';
 import { linesOfOrder } from '../pos/order_store';
+import { generatePdf, writeReceiptPlaceholder } from '../reports/receipt_pdf';
 import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';
 import { printWifi } from './print_wifi';
@@ -8,10 +15,12 @@ import { FIRST_SHOP_SLOT, LAST_SLOT, addrInUse, isPKitNoAsReceipt, slotEnabled }
 import { isBTPrinter, isWFPrinter } from './printer_readiness';
 
 export interface PrintOrPdfOptions {
+  /** Take the lines from the backend even in offline mode. */
   forceOnline?: boolean;
   isOnlineOrder?: boolean;
   isPrint?: boolean;
   openDrawer?: boolean;
+  /** The document also lists void lines. */
   showVoidItem?: boolean;
 }
 
@@ -23,24 +32,100 @@ export function receiptSlot(): number | null {
   return null;
 }
 
+interface ReceiptSource {
+  shop: ShopModel;
+  /** The order whose fields the document shows. */
+  order: OrderModel;
+  lines: OrderItemModel[];
+}
+
+/** The order with its lines from the backend; null when it cannot be had. */
+async function backendSource(order: OrderModel, token: string): Promise<ReceiptSource | null> {
+  if (order.status < 1) return null;
+  const answer = await orderApi().getOrderItems(order.shopId, order.id, token);
+  const data = answer.data;
+  if (answer.status !== 200 || !isJsonMap(data)) return null;
+  const { shop, order: stored, orderItems } = data;
+  if (shop == null || stored == null || !Array.isArray(orderItems)) return null;
+  return {
+    shop: ShopModel.fromJson(shop),
+    order: OrderModel.fromJson(stored),
+    lines: orderItems.map((l) => OrderItemModel.fromJson(l)),
+  };
+}
+
+/** Offline: an open order's lines as the store holds them, a closed one's from its stored row. */
+async function localLines(order: OrderModel): Promise<OrderItemModel[] | null> {
+  if (order.status < 3) return linesOfOrder(order);
+  try {
+    return await readCompletedOrderLines(order.id);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Prints the order's receipt on the receipt printer (slot 0 for an online order), with the
- * lines the store holds for it. True when the order's lines were found, printed or not.
- * The PDF output is not built on this device yet: without `isPrint` nothing is written and
- * the answer is false, as it is for `forceOnline`.
+ * The order's receipt: printed on the receipt printer (slot 0 for an online order), or
+ * written as a document to the named file of the documents folder. True when the order's
+ * lines were found (printed or not) and, for a document, when it was written. A document
+ * call first replaces the file with an "Order Not Found" page, so a false answer never
+ * leaves another order's receipt there.
  */
 export async function printOrGeneratePdf(
   order: OrderModel,
-  _path: string,
-  { forceOnline = false, isOnlineOrder = false, isPrint = false, openDrawer = false }: PrintOrPdfOptions = {},
+  path: string,
+  {
+    forceOnline = false,
+    isOnlineOrder = false,
+    isPrint = false,
+    openDrawer = false,
+    showVoidItem = false,
+  }: PrintOrPdfOptions = {},
 ): Promise<boolean> {
   const state = appState();
-  const shop = state?.user.shop;
+  const signedShop = state?.user.shop;
   const user = state?.user.user;
-  // The backend's copy of an order's lines is not fetched on this device yet; a receipt
-  // without them would pass for the order's.
-  if (!shop || !user || !isPrint || forceOnline) return false;
-  const lines = linesOfOrder(order);
+  if (!signedShop || !user) return false;
+  // Callers name the file, or give its path in the documents folder.
+  const name = documentsName(path);
+  if (!isPrint && !(await writeReceiptPlaceholder(name))) return false;
+
+  let source: ReceiptSource | null;
+  if (forceOnline || !g.isOfflineMode) {
+    source = await backendSource(order, state.user.accessToken);
+  } else {
+    const lines = await localLines(order);
+    source = lines && { shop: signedShop, order, lines };
+  }
+  if (!source) return false;
+  const { shop, lines } = source;
+  if (lines.length === 0) return true;
+
+  if (!isPrint) {
+    const o = source.order;
+    return generatePdf(name, {
+      shop,
+      orderRefId: o.orderRefId,
+      orderRemarks: o.orderRemarks.trim(),
+      onlineStatus: o.onlineStatus,
+      userName: o.userName.trim(),
+      userMobilePhone: o.userMobilePhone.trim(),
+      tableCode: o.tableCode,
+      isTakeAway: o.isTakeAway,
+      status: o.status,
+      orderType: o.orderType,
+      orderDeliveryCharges: o.orderDeliveryCharges,
+      updatedAt: o.updatedAt,
+      discAmount: o.discAmount,
+      discPercent: o.discPercent,
+      commPercent: o.commPercent,
+      lines,
+      payments: o.payments,
+      showVoidItem,
+    });
+  }
+
+  // The printers always get the caller's order, with the lines found.
   if (isOnlineOrder) {
     if (isBTPrinter(addrInUse(0))) await printBlue(shop, user, 0, 'RECEIPT', { order, orderItems: lines });
     return true;

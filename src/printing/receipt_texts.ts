@@ -32,7 +32,7 @@ export function isAddOnName(line: OrderItemModel): boolean {
 }
 
 /** The label of the order discount, after the branch the bill took; "" for none. */
-export function discountLabel(order: OrderModel): string {
+export function discountLabel(order: Pick<OrderModel, 'discAmount' | 'discPercent'>): string {
   if (!isNoAmount(order.discAmount)) return 'Disc';
   if (order.discPercent > 0) return 'Disc ' + order.discPercent + '%';
   if (order.discPercent < 0) return 'Add ' + -order.discPercent + '%';

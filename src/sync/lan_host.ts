@@ -1,6 +1,6 @@
 import { appState, signedInAccount } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
-import type { UserModel } from '../core/models/user_model';
+import { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { DARK_RED } from '../d/colors';
 import { g } from '../globals';
@@ -10,6 +10,7 @@ import type { LanServer, LanServerHandlers } from '../platform/lan';
 import { buildGreeting } from './lan_greeting';
 import { receiveLanText } from './lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
+import { openOrderJournal } from './order_journal';
 import {
   CLIENT_LABEL,
   CLIENT_TO_HOST,
@@ -261,6 +262,14 @@ onWsOfflineDisconnect(() => {
   for (const peer of [...peers.values()]) if (peer.phase !== 'paired') endPeer(peer, 1000);
 });
 
+/**
+ * The account that applies the journal: the host's, read as a client reads a relay (no
+ * relay, no void booking); with no id of its own, it takes the host's own list too.
+ */
+function journalReader(user: UserModel): UserModel {
+  return new UserModel({ ...user, id: '', isAccessMain: false });
+}
+
 /** The host's start: forgets every client and binds the listener once per run. */
 export async function wsInitOServer(_shop: ShopModel, _user: UserModel): Promise<void> {
   // A socket left out of the map would get no relays: it goes, and its device reconnects.
@@ -270,6 +279,8 @@ export async function wsInitOServer(_shop: ShopModel, _user: UserModel): Promise
   binding ??= (async () => {
     try {
       await hostPairingCode();
+      // The changes kept since the last snapshot are in the store before the first greeting.
+      await openOrderJournal((text) => _onOMessageReceived(_shop, journalReader(_user), text));
       const r = await platform().lan.listen(platform().device.config().lanPort, handlers);
       if (!r.ok) {
         binding = null;

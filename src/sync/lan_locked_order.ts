@@ -6,6 +6,7 @@ import { ActiveOrderAction_NewOrderLockedSuccess } from '../core/redux/actions/a
 import { g } from '../globals';
 import { lanRecord, lanText, type LanData } from './lan_fields';
 import { admits } from './lan_relay';
+import { checkOrder } from './lan_value_checks';
 import { lanState } from './lan_state';
 import { lanMessage, wsBroadcast } from './lan_transport';
 
@@ -27,7 +28,10 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
   const userName = lanText(data, 'userName');
   const userRole = lanText(data, 'userRole');
   const shopId = lanText(data, 'shopId');
-  const order = lanRecord(data, 'order', (j) => OrderModel.fromJson(j));
+  const order = checkOrder(
+    lanRecord(data, 'order', (j) => OrderModel.fromJson(j)),
+    'order',
+  );
   if (!admits({ userId, userName, userRole, shopId }, shop, user, socketId)) return;
   if (user.isAccessMain) {
     order.orderRefId = g.lastOrderRefId + 1;

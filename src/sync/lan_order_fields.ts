@@ -1,6 +1,7 @@
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
 import { type LanData, LanFieldError, lanJson, lanRecord, lanText } from './lan_fields';
+import { checkAny, checkLine, checkLines, checkText } from './lan_value_checks';
 
 // Readers and writers of the record members of order messages.
 
@@ -8,7 +9,10 @@ export const readOrder = (data: LanData, key: string): OrderModel =>
   lanRecord(data, key, (j) => OrderModel.fromJson(j));
 
 export const readLine = (data: LanData, key: string): OrderItemModel =>
-  lanRecord(data, key, (j) => OrderItemModel.fromJson(j));
+  checkLine(
+    lanRecord(data, key, (j) => OrderItemModel.fromJson(j)),
+    key,
+  );
 
 /** A list of lines carried as one JSON-array text; null when missing or null. */
 export function readOptionalLines(data: LanData, key: string): OrderItemModel[] | null {
@@ -17,7 +21,10 @@ export function readOptionalLines(data: LanData, key: string): OrderItemModel[] 
   if (typeof v !== 'string') throw new LanFieldError(`"${key}" is not a text`);
   const list = lanJson(v, key);
   if (!Array.isArray(list)) throw new LanFieldError(`"${key}" is not a list`);
-  return list.map((j) => OrderItemModel.fromJson(j));
+  return checkLines(
+    list.map((j) => OrderItemModel.fromJson(j)),
+    key,
+  );
 }
 
 /** A JSON array of texts (not a text holding one). */
@@ -27,13 +34,13 @@ export function readTextArray(data: LanData, key: string): string[] {
     throw new LanFieldError(v == null ? `"${key}" is missing` : `"${key}" is not a list`);
   return v.map((e) => {
     if (typeof e !== 'string') throw new LanFieldError(`"${key}" holds a value that is not a text`);
-    return e;
+    return checkText(e, key, 'id', { empty: false });
   });
 }
 
-/** A member of any type, passed on as it is; null when missing. */
+/** A member taken as it comes (a text, a number or null), passed on as it is; null when missing. */
 export function readAny(data: LanData, key: string): unknown {
-  return data[key] ?? null;
+  return checkAny(data[key] ?? null, key);
 }
 
 /** A member of any type as its text: "" for none, JSON for a list or an object. */

@@ -3,6 +3,7 @@ import type { UserModel } from '../core/models/user_model';
 import type { LanIdentity } from './lan_order_fields';
 import { lanState } from './lan_state';
 import { lanMessage, wsOSend } from './lan_transport';
+import { journalThen } from './order_journal';
 
 /**
  * Whether an order or stock message may be applied here: the host takes it only from the
@@ -37,7 +38,8 @@ export function ownIdentity(user: UserModel, shop: ShopModel): Record<string, un
 
 /**
  * The host's relay: every open client in join order, never the host's own entry, and
- * not the sender unless the kind echoes back to it. Nothing waits for the peers.
+ * not the sender unless the kind echoes back to it. Nothing waits for the peers; an order
+ * change waits for the journal.
  */
 export function relay(
   user: UserModel,
@@ -47,10 +49,12 @@ export function relay(
   { echo = false } = {},
 ): void {
   if (!user.isAccessMain) return;
-  let text: string | null = null;
-  for (const [id, socket] of lanState.wsConn) {
-    if (id === user.id || (!echo && id === senderId) || !socket.isOpen()) continue;
-    text ??= lanMessage(kind, data);
-    wsOSend(socket, text);
-  }
+  // The targets are the clients open now; the text goes once it is in the journal.
+  const targets = [...lanState.wsConn].filter(
+    ([id, socket]) => id !== user.id && (echo || id !== senderId) && socket.isOpen(),
+  );
+  const text = lanMessage(kind, data);
+  journalThen(text, () => {
+    for (const [, socket] of targets) wsOSend(socket, text);
+  });
 }

@@ -6,6 +6,7 @@ import { D } from '../d/d';
 import { g } from '../globals';
 import { shellState } from './shell_state';
 import { lanState, notifyLanChanged, type LanSocket } from './lan_state';
+import { journalThen } from './order_journal';
 
 export type { LanSocket } from './lan_state';
 
@@ -38,10 +39,11 @@ function signedInUser(): UserModel | null {
 /** The host's send to every open client, in join order, never to an entry under its own id. */
 export function wsBroadcast(text: string): void {
   const ownId = signedInUser()?.id ?? '';
-  for (const [id, socket] of lanState.wsConn) {
-    if (id === ownId || !socket.isOpen()) continue;
-    wsOSend(socket, text);
-  }
+  const targets = [...lanState.wsConn].filter(([id, socket]) => id !== ownId && socket.isOpen());
+  // An order change goes once it is in the journal.
+  journalThen(text, () => {
+    for (const [, socket] of targets) wsOSend(socket, text);
+  });
 }
 
 /** Makes the socket this client's connection to the host (tests hand in their own). */

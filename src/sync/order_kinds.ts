@@ -24,6 +24,18 @@ import {
 } from '../core/redux/actions/active_order_actions';
 import { type LanData, lanBool, lanInt, lanReal, lanText } from './lan_fields';
 import {
+  checkLineAmount,
+  checkOrder,
+  checkPercent,
+  heldUnitValue,
+  lanId,
+  lanPrice,
+  lanQty,
+  lanTextOf,
+  lanWeight,
+  MAX_QTY,
+} from './lan_value_checks';
+import {
   anyText,
   linesText,
   readAny,
@@ -33,7 +45,9 @@ import {
   readOrder,
   readTextArray,
 } from './lan_order_fields';
+import { openLineById } from '../pos/order_store';
 import { admits, ownIdentity, relay, senderIdentity } from './lan_relay';
+import { isReplayingJournal } from './order_journal';
 import { playSoundKDS } from './play_sound_kds';
 import { OFFLINE_REMOVE_ORDER_N_ITEMS, sendUpdateOrder } from './send_update_order';
 import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
@@ -47,6 +61,7 @@ function counters(order: OrderModel): void {
 }
 
 function alert(order: OrderModel): void {
+  if (isReplayingJournal()) return;
   playSoundKDS(order.id, order.isKitchenDone, order.status === OrderStatus.CONFIRMED);
 }
 
@@ -56,9 +71,9 @@ function lineEdit(p: UpdateOrderItemPayload): void {
 
 const userOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const order = readOrder(data, 'order');
   const orderItem = readLine(data, 'orderItem');
   const comboItems = readOptionalLines(data, 'comboItems');
+  const order = checkOrder(readOrder(data, 'order'), 'order', [orderItem, ...(comboItems ?? [])]);
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
@@ -83,8 +98,8 @@ const userOrder: Handler = (data, shop, user, socketId) => {
 
 const onlineAssignOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const order = readOrder(data, 'order');
   const orderItems = readOptionalLines(data, 'orderItems');
+  const order = checkOrder(readOrder(data, 'order'), 'order', orderItems ?? []);
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
@@ -99,9 +114,9 @@ const onlineAssignOrder: Handler = (data, shop, user, socketId) => {
 
 const qtyDone: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const itemOrderId = lanText(data, 'itemOrderId');
-  const itemId = lanText(data, 'itemId');
-  const itemQtyDone = lanInt(data, 'itemQtyDone');
+  const itemOrderId = lanId(data, 'itemOrderId');
+  const itemId = lanId(data, 'itemId');
+  const itemQtyDone = lanQty(data, 'itemQtyDone', 0);
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
@@ -114,7 +129,7 @@ const qtyDone: Handler = (data, shop, user, socketId) => {
 
 const shareOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const order = readOrder(data, 'order');
+  const order = checkOrder(readOrder(data, 'order'), 'order');
   if (!admits(id, shop, user, socketId)) return;
   relay(user, 'offline_user_share_order', { ...senderIdentity(id), order: order.toJson() }, id.userId);
   dispatch(ActiveOrderAction_AddShareOrderSuccess({ order }));
@@ -124,11 +139,11 @@ const shareOrder: Handler = (data, shop, user, socketId) => {
 
 const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const order = readOrder(data, 'order');
   const orderItem = readLine(data, 'orderItem');
-  const orderItemPrice = lanReal(data, 'orderItemPrice');
+  const order = checkOrder(readOrder(data, 'order'), 'order', [orderItem]);
+  const orderItemPrice = lanPrice(data, 'orderItemPrice');
   const orderItemStatus = lanInt(data, 'orderItemStatus');
-  const objId = lanText(data, 'objId');
+  const objId = lanId(data, 'objId');
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
@@ -171,19 +186,19 @@ const itemsPrinted: Handler = (data, shop, user, socketId) => {
 const updateUserOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false, role: false });
   const f = {
-    orderId: lanText(data, 'orderId'),
-    tableCode: lanText(data, 'tableCode'),
-    itemId: lanText(data, 'itemId'),
-    itemName: lanText(data, 'itemName'),
-    itemName2: lanText(data, 'itemName2'),
-    m0: lanText(data, 'm0'),
-    mComment: lanText(data, 'mComment'),
+    orderId: lanId(data, 'orderId'),
+    tableCode: lanTextOf(data, 'tableCode', 'table'),
+    itemId: lanId(data, 'itemId'),
+    itemName: lanTextOf(data, 'itemName', 'name'),
+    itemName2: lanTextOf(data, 'itemName2', 'name'),
+    m0: lanTextOf(data, 'm0', 'modifiers'),
+    mComment: lanTextOf(data, 'mComment', 'remarks'),
     orderRefId: lanInt(data, 'orderRefId'),
     itemStatus: lanInt(data, 'itemStatus'),
-    itemQty: lanInt(data, 'itemQty'),
-    itemWeight: lanReal(data, 'itemWeight'),
-    itemPrice: lanReal(data, 'itemPrice'),
-    itemPriceTakeAway: lanReal(data, 'itemPriceTakeAway'),
+    itemQty: lanQty(data, 'itemQty'),
+    itemWeight: lanWeight(data, 'itemWeight'),
+    itemPrice: lanPrice(data, 'itemPrice'),
+    itemPriceTakeAway: lanPrice(data, 'itemPriceTakeAway'),
     itemIsTakeAway: lanBool(data, 'itemIsTakeAway'),
   };
   const comboItems = readOptionalLines(data, 'comboItems');
@@ -214,8 +229,8 @@ const updateUserOrder: Handler = (data, shop, user, socketId) => {
 /** The line edits that name a line by its order and id and carry the order's number and table on. */
 function lineRefs(data: LanData) {
   return {
-    orderId: lanText(data, 'orderId'),
-    itemId: lanText(data, 'itemId'),
+    orderId: lanId(data, 'orderId'),
+    itemId: lanId(data, 'itemId'),
     orderRefId: readAny(data, 'orderRefId'),
     tableCode: readAny(data, 'tableCode'),
   };
@@ -243,11 +258,12 @@ const deleteOrderItem: Handler = (data, shop, user, socketId) => {
 function quantityStep(kind: string, step: 1 | -1): Handler {
   return (data, shop, user, socketId) => {
     const id = readIdentity(data, { name: false, role: false });
-    const orderId = lanText(data, 'orderId');
+    const orderId = lanId(data, 'orderId');
     // The plus step reads the table as a text, the minus step takes it as it comes.
-    const tableCode = step === 1 ? lanText(data, 'tableCode') : readAny(data, 'tableCode');
-    const itemId = lanText(data, 'itemId');
-    const itemQty = lanInt(data, 'itemQty');
+    const tableCode = step === 1 ? lanTextOf(data, 'tableCode', 'table') : readAny(data, 'tableCode');
+    const itemId = lanId(data, 'itemId');
+    // The quantity before the step: the step's result stays a quantity.
+    const itemQty = step === 1 ? lanQty(data, 'itemQty', 1, MAX_QTY - 1) : lanQty(data, 'itemQty', 2);
     const itemStatus = lanInt(data, 'itemStatus');
     const orderRefId = readAny(data, 'orderRefId');
     if (!admits(id, shop, user, socketId)) return;
@@ -264,7 +280,11 @@ function quantityStep(kind: string, step: 1 | -1): Handler {
 const discountAmount: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false });
   const r = lineRefs(data);
-  const itemDiscAmount = lanReal(data, 'itemDiscAmount');
+  const itemDiscAmount = checkLineAmount(
+    lanReal(data, 'itemDiscAmount'),
+    heldUnitValue(r.itemId),
+    'itemDiscAmount',
+  );
   const itemStatus = lanInt(data, 'itemStatus');
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
@@ -287,7 +307,7 @@ const discountAmount: Handler = (data, shop, user, socketId) => {
 const discountPercent: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false });
   const r = lineRefs(data);
-  const itemDiscPercent = lanInt(data, 'itemDiscPercent');
+  const itemDiscPercent = checkPercent(lanInt(data, 'itemDiscPercent'), 'itemDiscPercent');
   const itemStatus = lanInt(data, 'itemStatus');
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
@@ -310,9 +330,9 @@ const discountPercent: Handler = (data, shop, user, socketId) => {
 const itemVoid: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false, role: false });
   const r = lineRefs(data);
-  const itemStatusRemarks = lanText(data, 'itemStatusRemarks');
-  const itemPrice = lanReal(data, 'itemPrice');
-  const itemPriceTakeAway = lanReal(data, 'itemPriceTakeAway');
+  const itemStatusRemarks = lanTextOf(data, 'itemStatusRemarks', 'remarks');
+  const itemPrice = lanPrice(data, 'itemPrice');
+  const itemPriceTakeAway = lanPrice(data, 'itemPriceTakeAway');
   const itemStatus = lanInt(data, 'itemStatus');
   if (!admits(id, shop, user, socketId)) return;
   relay(
@@ -343,7 +363,7 @@ const itemVoid: Handler = (data, shop, user, socketId) => {
 
 const updateOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false, role: false });
-  const order = readOrder(data, 'order');
+  const order = checkOrder(readOrder(data, 'order'), 'order');
   if (!admits(id, shop, user, socketId)) return;
   relay(user, 'offline_update_order', { ...ownIdentity(user, shop), order: order.toJson() }, id.userId);
   dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
@@ -353,10 +373,11 @@ const updateOrder: Handler = (data, shop, user, socketId) => {
 
 const splitOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const origOrderId = lanText(data, 'origOrderId');
-  const newOrder = readOrder(data, 'newOrder');
+  const origOrderId = lanId(data, 'origOrderId');
   const newTableCode = readAny(data, 'newTableCode');
   const selectedItemIds = readTextArray(data, 'selectedItemIds');
+  const moved = selectedItemIds.map(openLineById).filter((l) => l !== null);
+  const newOrder = checkOrder(readOrder(data, 'newOrder'), 'newOrder', moved);
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,
@@ -380,7 +401,7 @@ function isOpenHere(orderId: string): boolean {
 
 const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const order = readOrder(data, 'order');
+  const order = checkOrder(readOrder(data, 'order'), 'order');
   if (!admits(id, shop, user, socketId)) return;
   // A client's delete is booked on the host as a void, once: an order the host no longer
   // holds (closed meanwhile, or never here) is only removed.

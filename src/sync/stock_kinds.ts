@@ -8,7 +8,12 @@ import {
   MenuAction_UpdateInventoryQty,
   MenuAction_UpdateSingleInventoryQty,
 } from '../core/redux/actions/menu_actions';
-import { type LanData, lanInt, lanText } from './lan_fields';
+import { type LanData } from './lan_fields';
+import { lanQty, lanTextOf, MAX_PRICE } from './lan_value_checks';
+
+/** A stock quantity may run below zero; an adjustment is what is added, taken or set. */
+const MAX_STOCK = MAX_PRICE - 1;
+const lanStock = (data: LanData, key: string) => lanQty(data, key, -MAX_STOCK, MAX_STOCK);
 import { readIdentity } from './lan_order_fields';
 import { admits, relay, senderIdentity } from './lan_relay';
 import { readStockLists } from './lan_stock_lists';
@@ -30,13 +35,13 @@ const inventoryQty: Handler = async (data, shop, user) => {
 const adjustSingleItem: Handler = async (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const f = {
-    invItemId: lanText(data, 'invItemId'),
-    invItemName: lanText(data, 'invItemName'),
-    invItemQty: lanInt(data, 'invItemQty'),
-    _qty: lanInt(data, '_qty'),
-    _postQty: lanInt(data, '_postQty'),
-    invAdjustmentType: lanInt(data, 'invAdjustmentType'),
-    reason: lanText(data, 'reason'),
+    invItemId: lanTextOf(data, 'invItemId', 'id'),
+    invItemName: lanTextOf(data, 'invItemName', 'name'),
+    invItemQty: lanStock(data, 'invItemQty'),
+    _qty: lanQty(data, '_qty', 0, MAX_STOCK),
+    _postQty: lanStock(data, '_postQty'),
+    invAdjustmentType: lanQty(data, 'invAdjustmentType', 0, 2),
+    reason: lanTextOf(data, 'reason', 'remarks'),
   };
   if (!admits(id, shop, user, socketId) || f.invItemId === '') return;
   if (user.isAccessMain) {
@@ -66,8 +71,9 @@ const adjustSingleItem: Handler = async (data, shop, user, socketId) => {
 /** One item's low-stock value, written by the host first. */
 const minQty: Handler = async (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const invItemId = lanText(data, 'invItemId');
-  const _minQty = lanInt(data, '_minQty');
+  const invItemId = lanTextOf(data, 'invItemId', 'id');
+  // What the low-stock page takes.
+  const _minQty = lanQty(data, '_minQty', 0, 999);
   if (!admits(id, shop, user, socketId) || invItemId === '') return;
   if (user.isAccessMain) {
     await updateInventoryMinQty(invItemId, _minQty);

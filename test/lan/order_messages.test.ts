@@ -309,3 +309,231 @@ describe('order and line kinds on three devices', () => {
     expect(await call<OpenOrdersJson>(client2, 'openOrders')).toEqual(hostState);
   });
 });
+
+// A paired device may send the right type with a value order entry would never make.
+// "__INF__" stands for a number too large for a double, which JSON reads as Infinity.
+const INF = '__INF__';
+const rawMessage = (action: string, data: Record<string, unknown>) =>
+  message(action, data)
+    .split(JSON.stringify(JSON.stringify(INF)).slice(1, -1))
+    .join('1e400');
+const plus = (itemQty: unknown) => ({
+  orderId: O1,
+  tableCode: 'T1',
+  itemId: L1,
+  itemQty,
+  itemStatus: 1,
+  orderRefId: 5,
+});
+const minus = (f: Record<string, unknown>) => ({
+  orderId: O1,
+  itemId: L1,
+  itemQty: 2,
+  itemStatus: 1,
+  ...lineRefs,
+  ...f,
+});
+const combo = (f: Record<string, unknown>) => ({
+  orderId: O1,
+  tableCode: 'T1',
+  itemId: L1,
+  itemName: 'Nasi Lemak',
+  itemName2: '',
+  m0: '',
+  mComment: '',
+  orderRefId: 5,
+  itemStatus: 1,
+  itemQty: 2,
+  itemWeight: 1,
+  itemPrice: 5.5,
+  itemPriceTakeAway: 0,
+  itemIsTakeAway: false,
+  ...f,
+});
+const discAmount = (v: unknown) => ({
+  orderId: O1,
+  itemId: L1,
+  itemDiscAmount: v,
+  itemStatus: 1,
+  ...lineRefs,
+});
+const discPercent = (v: unknown) => ({
+  orderId: O1,
+  itemId: L1,
+  itemDiscPercent: v,
+  itemStatus: 1,
+  ...lineRefs,
+});
+const voidLine = (f: Record<string, unknown>) => ({
+  orderId: O1,
+  itemId: L2,
+  itemStatusRemarks: 'Wrong item',
+  itemPrice: 0,
+  itemPriceTakeAway: 0,
+  itemStatus: 3,
+  ...lineRefs,
+  ...f,
+});
+const addLine = (l: Record<string, unknown>, o: Record<string, unknown> = {}) => ({
+  order: orderText({ ...order1With3, ...o }),
+  orderItem: lineText({ ...line3, ...l }),
+});
+const updateOrder = (o: Record<string, unknown>) => ({ order: orderText({ ...order1, ...o }) });
+const KB10 = 'x'.repeat(10 * 1024);
+
+/** Sends the message, then a harmless one; only the second may be relayed. */
+async function sendThenMark(kind: string, sent: Record<string, unknown>): Promise<string[]> {
+  const client1 = devices.clients[0];
+  await call(client1, 'sendRaw', rawMessage(kind, { ...client1Identity, ...sent }));
+  const mark = message('offline_update_user_order_qty_done', {
+    ...client1Identity,
+    itemOrderId: O1,
+    itemId: L2,
+    itemQtyDone: 1,
+  });
+  await call(client1, 'sendRaw', mark);
+  // Relays come one by one; the mark is the last of them.
+  const texts: string[] = [];
+  await until(
+    async () => texts.push(...(await call<string[]>(devices.clients[1], 'takeReceived'))),
+    () => texts.at(-1) === mark,
+    'the relay of the mark',
+  );
+  for (const d of all) await call(d, 'idle');
+  return texts;
+}
+
+describe('values the host refuses: error toast, no change, no relay', () => {
+  const refused = async (kind: string, sent: Record<string, unknown>) => {
+    const before = await call<OpenOrdersJson>(devices.host, 'openOrders');
+    const toasts = (await devices.host.uiLog()).length;
+    const texts = await sendThenMark(kind, sent);
+    expect(texts.map((t) => (JSON.parse(t) as { action: string }).action)).toEqual([
+      'offline_update_user_order_qty_done',
+    ]);
+    const after = await call<OpenOrdersJson>(devices.host, 'openOrders');
+    line(before, L2)!.itemQtyDone = 1;
+    expect(after).toEqual(before);
+    expect((await devices.host.uiLog()).slice(toasts)).toEqual([
+      expect.objectContaining({
+        type: 'toast',
+        kind: 0,
+        message: expect.stringMatching(/out of range|is not an? /) as unknown,
+      }),
+    ]);
+  };
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a quantity of 0 before +1', 'offline_user_order_plus_quantity', plus(0)],
+    ['+1 past 99,999', 'offline_user_order_plus_quantity', plus(99_999)],
+    ['a quantity of 2^53', 'offline_user_order_plus_quantity', plus(2 ** 53)],
+    ['a part of a unit', 'offline_user_order_plus_quantity', plus(1.5)],
+    ['-1 from 1', 'offline_user_order_minus_quantity', minus({ itemQty: 1 })],
+    ['a combo quantity of 100,000', 'offline_update_user_order', combo({ itemQty: 100_000 })],
+    ['a negative combo quantity', 'offline_update_user_order', combo({ itemQty: -1_000_000 })],
+    ['a weight below 0.001', 'offline_update_user_order', combo({ itemWeight: 0.0005 })],
+    ['an endless weight', 'offline_update_user_order', combo({ itemWeight: INF })],
+    ['a negative price', 'offline_update_user_order', combo({ itemPrice: -1e9 })],
+    ['a price of 1e9', 'offline_update_user_order', combo({ itemPrice: 1e9 })],
+    ['a price of 1e300', 'offline_update_user_order', combo({ itemPrice: 1e300 })],
+    ['an endless take-away price', 'offline_update_user_order', combo({ itemPriceTakeAway: INF })],
+    ['a 10 KB name', 'offline_update_user_order', combo({ itemName: KB10 })],
+    ['a 10 KB comment', 'offline_update_user_order', combo({ mComment: KB10 })],
+    ['an empty line id', 'offline_update_user_order', combo({ itemId: '' })],
+    [
+      'a negative done quantity',
+      'offline_update_user_order_qty_done',
+      { itemOrderId: O1, itemId: L2, itemQtyDone: -1 },
+    ],
+    ['a line discount of 101 %', 'offline_update_user_order_discount_percent', discPercent(101)],
+    ['a line discount of 1000 %', 'offline_update_user_order_discount_percent', discPercent(1000)],
+    ['a negative line discount amount', 'offline_update_user_order_discount_amount', discAmount(-0.01)],
+    ['a line discount above the unit value', 'offline_update_user_order_discount_amount', discAmount(5.51)],
+    ['a negative void price', 'offline_update_user_order_item_void', voidLine({ itemPrice: -1 })],
+    ['a 10 KB void reason', 'offline_update_user_order_item_void', voidLine({ itemStatusRemarks: KB10 })],
+  ])('line edits: %s', (_name, kind, sent) => refused(kind, sent));
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a line of quantity 0', 'offline_user_order', addLine({ itemQty: 0 })],
+    ['a line of quantity 2^52', 'offline_user_order', addLine({ itemQty: 2 ** 52 })],
+    ['a line of negative price', 'offline_user_order', addLine({ itemPrice: -1e9 })],
+    ['a line with a 101 % discount', 'offline_user_order', addLine({ itemDiscPercent: 101 })],
+    ['a line discount above its price', 'offline_user_order', addLine({ itemDiscAmount: 3 })],
+    ['a line without an id', 'offline_user_order', addLine({ _id: '' })],
+    ['an order discount of 101 %', 'offline_update_order', updateOrder({ discPercent: 101 })],
+    ['an order discount above its subtotal', 'offline_update_order', updateOrder({ discAmount: 13.01 })],
+    ['a 10 KB order remark', 'offline_update_order', updateOrder({ orderRemarks: KB10 })],
+  ])('records: %s', (_name, kind, sent) => refused(kind, sent));
+
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'a list as the order number',
+      'offline_user_delete_order_item',
+      { orderId: O1, itemId: L2, orderRefId: [5], tableCode: 'T1' },
+    ],
+    ['an object as the table', 'offline_user_order_minus_quantity', minus({ tableCode: { code: 'T1' } })],
+    [
+      'a 10 KB table',
+      'offline_user_delete_order_item',
+      { orderId: O1, itemId: L2, orderRefId: 5, tableCode: KB10 },
+    ],
+    [
+      'a list as the new table',
+      'offline_split_order',
+      {
+        origOrderId: O1,
+        newOrder: orderText({ ...order1, _id: O2 }),
+        newTableCode: ['T2'],
+        selectedItemIds: [L2],
+      },
+    ],
+  ])('members taken as they come: %s', (_name, kind, sent) => refused(kind, sent));
+});
+
+describe('values the host still takes', () => {
+  it.each<[string, string, Record<string, unknown>, (s: OpenOrdersJson) => void]>([
+    [
+      'a quantity of 501 after plus taps',
+      'offline_user_order_plus_quantity',
+      plus(500),
+      (s) => expect(line(s, L1)!.itemQty).toBe(501),
+    ],
+    [
+      'a surcharge order (negative percent)',
+      'offline_update_order',
+      updateOrder({ discPercent: -10 }),
+      (s) => expect(order(s, O1)!.discPercent).toBe(-10),
+    ],
+    [
+      'an order discount of its whole subtotal',
+      'offline_update_order',
+      updateOrder({ discAmount: 13 }),
+      (s) => expect(order(s, O1)!.discAmount).toBe(13),
+    ],
+    [
+      'a negative line percent',
+      'offline_update_user_order_discount_percent',
+      discPercent(-5),
+      (s) => expect(line(s, L1)!.itemDiscPercent).toBe(-5),
+    ],
+    [
+      'a line discount of its unit value',
+      'offline_update_user_order_discount_amount',
+      discAmount(5.5),
+      (s) => expect(line(s, L1)!.itemDiscAmount).toBe(5.5),
+    ],
+    [
+      'a number as the order number',
+      'offline_user_delete_order_item',
+      { orderId: O1, itemId: L2, orderRefId: 5, tableCode: null },
+      (s) => expect(line(s, L2)).toBeUndefined(),
+    ],
+  ])('%s', async (_name, kind, sent, check) => {
+    const texts = await sendThenMark(kind, sent);
+    expect(texts.map((t) => (JSON.parse(t) as { action: string }).action)).toEqual([
+      kind,
+      'offline_update_user_order_qty_done',
+    ]);
+    check(await call<OpenOrdersJson>(devices.host, 'openOrders'));
+  });
+});

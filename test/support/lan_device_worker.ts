@@ -30,6 +30,8 @@ export interface LanDeviceInit {
   globals: Record<string, unknown>;
   /** Stored as this client's pairing key before anything runs. */
   pairingCode: string | null;
+  /** A data folder kept from an earlier run of this device (a restart); a new one when absent. */
+  dataDir?: string;
 }
 
 /** What a device function run by `LanDevice.call` gets as its first argument. */
@@ -63,7 +65,7 @@ const init = workerData as LanDeviceInit & { entry: string };
 let ctx: LanDeviceContext;
 
 async function setUp(): Promise<void> {
-  const device = await createHeadlessDevice({ config: { lanPort: init.lanPort } });
+  const device = await createHeadlessDevice({ dataDir: init.dataDir, config: { lanPort: init.lanPort } });
   const prefs = device.platform.prefs;
   for (const [k, v] of Object.entries(init.prefs)) {
     if (typeof v === 'string') await prefs.setString(k, v);
@@ -131,6 +133,8 @@ async function run(op: string, args: unknown[]): Promise<unknown> {
       return plain(ctx.ui.log.map((e) => (e.type === 'dialog' ? { ...e, params: undefined } : e)));
     case 'lan':
       return snapshot();
+    case 'dataDir':
+      return ctx.device.dataDir;
     case 'call': {
       const [url, fn, ...rest] = args as [string, string, ...unknown[]];
       const mod = (await import(url)) as Record<string, (c: LanDeviceContext, ...a: unknown[]) => unknown>;

@@ -1,5 +1,6 @@
 // Test support: a LAN host and n clients on loopback, each device in its own worker thread
 // with its own data folder, as one shop's devices on one network.
+import { rm } from 'node:fs/promises';
 import { Worker } from 'node:worker_threads';
 import type { PrefValue } from '../../src/platform/preferences';
 import type { LanDeviceInit, LanSnapshot } from './lan_device_worker';
@@ -29,6 +30,8 @@ export interface LanDeviceOptions {
   waitConnected?: boolean;
   /** Client: a port of its own instead of the host's (a fake host, or nothing listening). */
   lanPort?: number;
+  /** The data folder of an earlier run of the device. */
+  dataDir?: string;
 }
 
 export interface LanDevice {
@@ -46,6 +49,9 @@ export interface LanDevice {
   lan(): Promise<LanSnapshot>;
   /** Polls the device's link state until the check holds. */
   waitLan(check: (s: LanSnapshot) => boolean, what?: string): Promise<LanSnapshot>;
+  dataDir(): Promise<string>;
+  /** Ends the device at once, as a kill of its process: nothing is closed or flushed. */
+  kill(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -58,6 +64,8 @@ export interface LanDevices {
   pairingCode: string;
   /** Another client of the same shop, started later (its number follows the others). */
   addClient(options?: LanDeviceOptions): Promise<LanDevice>;
+  /** Kills the host and starts it again on its data folder and port; `host` is the new one. */
+  restartHost(): Promise<LanDevice>;
   close(): Promise<void>;
 }
 
@@ -103,6 +111,12 @@ function startDevice(init: LanDeviceInit): LanDevice {
       }
       throw new Error(`[${init.name}] gave up waiting for ${what}: ${JSON.stringify(await device.lan())}`);
     },
+    dataDir: () => request('dataDir'),
+    async kill() {
+      if (closed) return;
+      closed = true;
+      await worker.terminate();
+    },
     async close() {
       if (closed) return;
       closed = true;
@@ -128,6 +142,7 @@ function initOf(
     prefs: o.prefs ?? {},
     globals: o.globals ?? {},
     pairingCode,
+    dataDir: o.dataDir,
   };
 }
 
@@ -167,16 +182,38 @@ export async function startLanDevices(
         ? Array.from({ length: options.clients }, () => ({}))
         : (options.clients ?? []);
     const clients = await Promise.all(list.map((o) => addClient(o)));
-    return {
+    const keptFolders: string[] = [];
+    const devices: LanDevices = {
       host,
       clients,
       port,
       pairingCode,
       addClient,
+      async restartHost() {
+        const dataDir = await devices.host.dataDir();
+        keptFolders.push(dataDir);
+        await devices.host.kill();
+        const again = startDevice(
+          initOf(
+            'host',
+            { _id: LAN_TEST_HOST_ID, isAccessMain: 'true' },
+            { ...hostOptions, dataDir },
+            port,
+            null,
+          ),
+        );
+        all.push(again);
+        devices.host = again;
+        await again.join();
+        await again.waitLan((x) => x.isLanServerStarted, 'the listener');
+        return again;
+      },
       close: async () => {
         await Promise.all(all.map((d) => d.close()));
+        await Promise.all(keptFolders.map((d) => rm(d, { recursive: true, force: true })));
       },
     };
+    return devices;
   } catch (e) {
     await Promise.all(all.map((d) => d.close()));
     throw e;

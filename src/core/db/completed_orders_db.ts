@@ -1,7 +1,7 @@
 import type { SqlDatabase, SqlValue } from '../../platform/sqlite';
 import { g } from '../../globals';
 import { OrderModel } from '../models/order_model';
-import type { OrderItemModel } from '../models/order_item_model';
+import { OrderItemModel } from '../models/order_item_model';
 import { OrderStatus } from '../models/order_status';
 import { decodeJson, encodeJson, isJsonMap, parseIntText, readInt } from '../models/model_json';
 import { todayDateStr } from '../redux/states/completed_order_state';
@@ -105,6 +105,16 @@ export async function readCompletedOrderRows(ids: readonly unknown[]): Promise<O
     orders.push(OrderModel.fromJson(row.order));
   }
   return orders;
+}
+
+/** Offline: the stored lines of a completed order, after the queued writes; null when it has no row. */
+export async function readCompletedOrderLines(orderId: string): Promise<OrderItemModel[] | null> {
+  await sqlWritesDone();
+  const rows = await localDb().query(SELECT_ORDER_ROW, [orderId]);
+  if (rows.length === 0) return null;
+  const row = decodeJson(String(rows[0].json_data ?? ''));
+  const data = isJsonMap(row) ? row.data : null;
+  return Array.isArray(data) ? data.map((l) => OrderItemModel.fromJson(l)) : [];
 }
 
 /**

@@ -49,7 +49,7 @@ vi.mock('../../printing/printer_slots', async (original) => ({
   ...(await original<typeof import('../../printing/printer_slots')>()),
   isP0Connected: () => calls.p0,
 }));
-vi.mock('./pdf_screen_stand_in', () => ({
+vi.mock('../../reports/show_receipt', () => ({
   openPdfScreen: (path: string, share: string) => calls.opened.push([path, share]),
 }));
 

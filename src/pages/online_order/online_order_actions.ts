@@ -5,12 +5,12 @@ import { D } from '../../d/d';
 import { g, getLocalFile } from '../../globals';
 import { openOrderById } from '../../pos/order_store';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
+import { openPdfScreen } from '../../reports/show_receipt';
 import { isP0Connected } from '../../printing/printer_slots';
 import { updateOnlineOrderStatus2, updateOrderStatus } from '../../sync/online_order_status';
 import { inboxSession, type InboxSession } from './online_order_access';
 import { ACTION_ENTRIES } from './online_order_buttons';
 import { contactCustomer } from './customer_contact';
-import { openPdfScreen } from './pdf_screen_stand_in';
 
 /*
  * The card's buttons. Each reads the order from the store when tapped: the feed and the

@@ -29,10 +29,10 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { usePageBack } from '../../ui/page_back';
 import { anyPConnected } from '../../printing/bluetooth/print_blue';
-import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { setSetting } from '../../settings';
 import { PosOrderListTile } from '../../tabs/pos/pos_order_list_tile';
 import { useLongPress } from '../../tabs/pos/use_long_press';
+import { showReceipt } from '../../reports/show_receipt';
 import {
   closeOrder,
   currentOf,
@@ -361,8 +361,7 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
         variant="outlined"
         onClick={() => {
           if (!order) return;
-          // The receipt as a document needs the PDF output, which this device does not have yet.
-          run(printOrGeneratePdf(order, 'temp_receipt.pdf'));
+          run(showReceipt(order));
         }}
       >
         Receipt

@@ -295,5 +295,10 @@ export async function createBrowserPlatform(b: BridgeClient): Promise<Platform> 
     device: device(b, config),
     bluetooth: bluetooth(b),
     push: push(b),
+    journal: {
+      append: (n, text) => b.call('journal.append', n, text),
+      read: () => b.call('journal.read'),
+      dropThrough: (n) => b.call('journal.dropThrough', n),
+    },
   };
 }

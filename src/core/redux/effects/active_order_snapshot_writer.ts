@@ -11,6 +11,28 @@ export interface OpenOrderLists {
   allOrderItems: readonly OrderItemModel[];
 }
 
+/** The host's journal of order changes, whose entries a stored snapshot makes redundant. */
+export interface SnapshotJournal {
+  /** The preference that holds the number of the last entry in the stored snapshot. */
+  readonly key: string;
+  /** The number of the last entry whose change the store holds now. */
+  lastNumber(): number;
+  dropThrough(n: number): void;
+}
+
+let journal: SnapshotJournal | null = null;
+/** The journal number of each encoded text not yet written. */
+const numbers = new Map<string, number>();
+
+export function attachSnapshotJournal(j: SnapshotJournal | null): void {
+  journal = j;
+  numbers.clear();
+}
+
+interface MarkedLists extends OpenOrderLists {
+  journalN: number | null;
+}
+
 /**
  * Least time between two encodes of the open orders. A kill loses at most the changes of
  * this long plus one preference write.
@@ -25,24 +47,35 @@ async function writeSnapshot(text: string): Promise<void> {
     reportWriteFailure(WHAT, 'no preferences');
     return;
   }
+  const j = journal;
+  // The snapshot and the number of the last change it holds land in one write, or neither.
+  const n = j ? (numbers.get(text) ?? j.lastNumber()) : null;
+  numbers.delete(text);
   try {
-    if (!(await prefs.setString(OFFLINE_ACTIVE_ORDERS_KEY, text))) reportWriteFailure(WHAT);
+    const written =
+      j && n !== null
+        ? await prefs.setMany({ [OFFLINE_ACTIVE_ORDERS_KEY]: text, [j.key]: n })
+        : await prefs.setString(OFFLINE_ACTIVE_ORDERS_KEY, text);
+    if (!written) reportWriteFailure(WHAT);
+    else if (j && n !== null && j === journal) j.dropThrough(n);
   } catch (e) {
     reportWriteFailure(WHAT, e);
   }
 }
 
-function encodeSnapshot(lists: OpenOrderLists): string {
+function encodeSnapshot(lists: MarkedLists): string {
   try {
-    return activeOrdersSnapshotText(lists.orders, lists.allOrderItems);
+    const text = activeOrdersSnapshotText(lists.orders, lists.allOrderItems);
+    if (lists.journalN !== null) numbers.set(text, lists.journalN);
+    return text;
   } catch (e) {
     reportWriteFailure(WHAT, e);
     throw e;
   }
 }
 
-function newWriter(minIntervalMs: number): CoalescedWriter<OpenOrderLists> {
-  return new CoalescedWriter<OpenOrderLists>(
+function newWriter(minIntervalMs: number): CoalescedWriter<MarkedLists> {
+  return new CoalescedWriter<MarkedLists>(
     {
       encode: encodeSnapshot,
       write: writeSnapshot,
@@ -59,7 +92,12 @@ let writer = newWriter(SNAPSHOT_MIN_INTERVAL_MS);
 
 /** The open-order lists changed (offline mode): they are stored soon, coalesced. */
 export function scheduleActiveOrdersSnapshot(lists: OpenOrderLists): void {
-  writer.mark({ orders: lists.orders, allOrderItems: lists.allOrderItems });
+  // The journal's number is taken with the lists: the snapshot holds the changes up to it.
+  writer.mark({
+    orders: lists.orders,
+    allOrderItems: lists.allOrderItems,
+    journalN: journal?.lastNumber() ?? null,
+  });
 }
 
 /**
@@ -82,7 +120,7 @@ export function flushActiveOrdersSnapshot(): Promise<void> {
 }
 
 /** The writer itself, for tests and the benchmark. */
-export function activeOrdersSnapshotWriter(): CoalescedWriter<OpenOrderLists> {
+export function activeOrdersSnapshotWriter(): CoalescedWriter<MarkedLists> {
   return writer;
 }
 

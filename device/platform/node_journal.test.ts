@@ -1,0 +1,65 @@
+import { appendFile, mkdtemp, readFile, rm, stat, truncate } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { JOURNAL_GROUP_MS, NodeJournal } from './node_journal';
+
+let dir: string;
+let file: string;
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'journal-test-'));
+  file = path.join(dir, 'order_journal');
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+/** A journal whose group timer the test fires. */
+function manual() {
+  const timers: { run: () => void; ms: number }[] = [];
+  const journal = new NodeJournal(file, { setTimer: (run, ms) => timers.push({ run, ms }) });
+  return { journal, timers };
+}
+
+it('keeps entries in order across instances, drops a torn last line, and drops through a number', async () => {
+  const { journal } = manual();
+  for (let n = 1; n <= 5; n++) await journal.append(n, `{"action":"k","data":"${n} ünï"}`);
+  await journal.close();
+  await appendFile(file, '6 {"action":"cut sh');
+  const again = new NodeJournal(file);
+  expect((await again.read()).map((e) => e.n)).toEqual([1, 2, 3, 4, 5]);
+  expect((await again.read())[4].text).toBe('{"action":"k","data":"5 ünï"}');
+  await again.dropThrough(3);
+  await again.append(7, 'seven');
+  expect(await again.read()).toEqual([
+    { n: 4, text: '{"action":"k","data":"4 ünï"}' },
+    { n: 5, text: '{"action":"k","data":"5 ünï"}' },
+    { n: 7, text: 'seven' },
+  ]);
+  expect((await stat(file)).mode & 0o777).toBe(0o600);
+  await again.close();
+});
+
+it.each([
+  ['a text of two lines', 1, 'a\nb'],
+  ['a negative number', -1, 'x'],
+  ['a part of a number', 1.5, 'x'],
+])('refuses %s', async (_name, n, text) => {
+  await expect(manual().journal.append(n, text)).rejects.toThrow();
+});
+
+it('syncs each group at most 50 ms after its first append; a power cut loses only the group after', async () => {
+  const { journal, timers } = manual();
+  for (let n = 1; n <= 3; n++) await journal.append(n, `first ${n}`);
+  // One timer for the whole group, however many appends.
+  expect(timers.map((t) => t.ms)).toEqual([JOURNAL_GROUP_MS]);
+  timers.shift()!.run();
+  await expect.poll(() => journal.syncedBytes).toBe((await stat(file)).size);
+  for (let n = 4; n <= 5; n++) await journal.append(n, `second ${n}`);
+  expect(timers.length).toBe(1);
+  // The power goes before the second group's sync: what was not synced is gone.
+  await truncate(file, journal.syncedBytes);
+  expect((await readFile(file, 'utf8')).split('\n').filter(Boolean)).toEqual([
+    '1 first 1',
+    '2 first 2',
+    '3 first 3',
+  ]);
+});

@@ -1,0 +1,149 @@
+import { randomBytes } from 'node:crypto';
+import { open, readFile, rename, rm, type FileHandle } from 'node:fs/promises';
+import path from 'node:path';
+import type { JournalEntry, JournalPlatform } from '../../src/platform/journal';
+import { PRIVATE_FILE_MODE } from './data_dir';
+import { syncFolder } from './node_preferences_storage';
+
+/** The longest an appended entry waits for the disk. */
+export const JOURNAL_GROUP_MS = 50;
+
+export interface NodeJournalOptions {
+  groupMs?: number;
+  /** Tests drive the group timer themselves. */
+  setTimer?: (run: () => void, ms: number) => unknown;
+}
+
+const LINE = /^(\d+) (.*)$/s;
+
+/**
+ * The journal as one file of lines "<n> <text>". An append is written to the system at
+ * once and synced with the others of its group at most `groupMs` later; a kill of the
+ * process loses nothing written, a power cut at most the last group.
+ */
+export class NodeJournal implements JournalPlatform {
+  private fh: FileHandle | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+  private syncing: Promise<void> = Promise.resolve();
+  private timer: unknown = null;
+  /** Bytes in the file, and of those the bytes known to be on the disk. */
+  private size = 0;
+  private synced = 0;
+  private readonly groupMs: number;
+  private readonly setTimer: (run: () => void, ms: number) => unknown;
+
+  constructor(
+    private readonly file: string,
+    options: NodeJournalOptions = {},
+  ) {
+    this.groupMs = options.groupMs ?? JOURNAL_GROUP_MS;
+    this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms).unref());
+  }
+
+  /** Bytes of the file that a power cut keeps (tests). */
+  get syncedBytes(): number {
+    return this.synced;
+  }
+
+  append(n: number, text: string): Promise<void> {
+    if (!Number.isSafeInteger(n) || n < 0)
+      return Promise.reject(new Error('A journal number is a whole number'));
+    if (text.includes('\n')) return Promise.reject(new Error('A journal text is one line'));
+    return this.run(async () => {
+      const fh = await this.handle();
+      const line = Buffer.from(`${n} ${text}\n`, 'utf8');
+      await fh.write(line);
+      this.size += line.length;
+      // Synced beside the appends that follow, so none of them waits for the disk.
+      this.timer ??= this.setTimer(() => {
+        this.timer = null;
+        this.syncing = this.sync().catch((e) => console.error('Journal sync failed:', e));
+      }, this.groupMs);
+    });
+  }
+
+  read(): Promise<JournalEntry[]> {
+    return this.run(async () => parse(await this.readText()));
+  }
+
+  dropThrough(n: number): Promise<void> {
+    return this.run(async () => {
+      const kept = parse(await this.readText()).filter((e) => e.n > n);
+      const text = kept.map((e) => `${e.n} ${e.text}\n`).join('');
+      const tmp = `${this.file}.tmp-${randomBytes(4).toString('hex')}`;
+      try {
+        const fh = await open(tmp, 'w', PRIVATE_FILE_MODE);
+        try {
+          await fh.writeFile(text, 'utf8');
+          await fh.sync();
+        } finally {
+          await fh.close();
+        }
+        await this.closeHandle();
+        await rename(tmp, this.file);
+      } catch (e) {
+        await rm(tmp, { force: true });
+        throw e;
+      }
+      await syncFolder(path.dirname(this.file));
+      this.size = this.synced = Buffer.byteLength(text);
+    });
+  }
+
+  /** Syncs what is written and lets the file go. */
+  close(): Promise<void> {
+    return this.run(async () => {
+      await this.sync();
+      await this.closeHandle();
+    });
+  }
+
+  private run<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(step);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async handle(): Promise<FileHandle> {
+    if (!this.fh) {
+      this.fh = await open(this.file, 'a', PRIVATE_FILE_MODE);
+      this.size = this.synced = (await this.fh.stat()).size;
+    }
+    return this.fh;
+  }
+
+  private async sync(): Promise<void> {
+    if (!this.fh || this.synced === this.size) return;
+    const upTo = this.size;
+    await this.fh.datasync();
+    this.synced = upTo;
+  }
+
+  private async closeHandle(): Promise<void> {
+    await this.syncing;
+    const fh = this.fh;
+    this.fh = null;
+    await fh?.close();
+  }
+
+  private async readText(): Promise<string> {
+    try {
+      return await readFile(this.file, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return '';
+      throw e;
+    }
+  }
+}
+
+/** The whole lines of a journal text; a last line without its end was cut short. */
+function parse(text: string): JournalEntry[] {
+  const lines = text.split('\n');
+  lines.pop();
+  const out: JournalEntry[] = [];
+  for (const line of lines) {
+    const m = LINE.exec(line);
+    if (m) out.push({ n: Number(m[1]), text: m[2] });
+  }
+  return out;
+}
