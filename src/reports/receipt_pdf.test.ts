@@ -136,6 +136,17 @@ describe('receipt document elements', () => {
     expect(elementTexts(items)).toEqual([row]);
   });
 
+  it.each([
+    [['CASH'], ['Paid CASH :   RM', 'Change :   RM']],
+    [
+      ['CASH', 'QR:5'],
+      ['Payment      Paid', 'CASH            ', '  QR            '],
+    ],
+  ])('shows payment entries %j with their missing parts empty', (payments, rows) => {
+    const all = texts(fields({ payments }));
+    expect(all.slice(all.indexOf(rows[0]), all.indexOf(rows[0]) + rows.length)).toEqual(rows);
+  });
+
   it('lists two payments in 16-character columns', () => {
     const all = texts(
       fields({ payments: ['CASH:5.00:5.00:0.00:', 'QR:10.00:10.00:0.00:', 'GRABPAY99:1:1.00:0:'] }),

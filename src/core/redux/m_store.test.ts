@@ -14,7 +14,12 @@ import {
   DrawerHistoryAction_Refresh,
   DrawerHistoryAction_LoadSuccess,
 } from './actions/drawer_history_actions';
-import { MenuAction_Load, MenuAction_Refresh, MenuAction_ToggleMenuView } from './actions/menu_actions';
+import {
+  MenuAction_Load,
+  MenuAction_Refresh,
+  MenuAction_Reset,
+  MenuAction_ToggleMenuView,
+} from './actions/menu_actions';
 import { OrderAction_LoadActiveSuccess } from './actions/order_actions';
 import { SharedImageAction_LoadSuccess } from './actions/shared_image_actions';
 import { ShopAction_ChangeSelectedShop } from './actions/shop_actions';
@@ -171,6 +176,19 @@ describe('the store', () => {
       [DEMO_IDS.shop, LoadingStatus.loading],
       [DEMO_IDS.shop, LoadingStatus.success],
     ]);
+  });
+
+  it('lands only the newest of two menu loads under way, so a group chosen between them stays', async () => {
+    const ids = { shopId: DEMO_IDS.shop, token: env.token };
+    env.store.dispatch(MenuAction_Load(ids));
+    env.store.dispatch(MenuAction_Reset());
+    env.store.dispatch(MenuAction_Load(ids));
+    await until(() => env.stub.log.entries.filter((e) => e.path.includes('/menuV2')).length === 2);
+    await until(() => state().menu.loadingStatus === LoadingStatus.success);
+    // Time for the older answer to be read as well.
+    await new Promise((r) => setTimeout(r, 200));
+    const loaded = new Set(env.published.map((s) => s.menu.items).filter((items) => items.length > 0));
+    expect(loaded.size).toBe(1);
   });
 
   it('stores the session before dispatch returns', () => {

@@ -1,15 +1,25 @@
-import { useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 
-/** Tap and long-press handlers for one element; a long press is not also a tap. */
-export function useLongPress(onTap: () => void, onLongPress: () => void, disabled: boolean) {
+/**
+ * Tap and long-press handlers for one element; a long press is not also a tap. A press
+ * under way ends when `owner` changes (an element reused for another item).
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void, disabled: boolean, owner = '') {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [owner],
+  );
   return {
     onPointerDown: (e: PointerEvent) => {
       if (disabled || e.button !== 0) return;
