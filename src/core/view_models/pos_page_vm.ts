@@ -62,9 +62,9 @@ export function selectedTableOrder(state: VmAppState): {
   lines: OrderItemModel[];
 } {
   const { table, activeOrder } = state;
-  const selected = table.selectedTable ?? null;
-  let tableOrder: OrderModel | null = null;
-  if (selected) tableOrder = activeOrder.orders.find((o) => o.tableCode === selected.tableCode) ?? null;
+  const selected = table.selectedTable ?? emptyTable();
+  // With no table chosen, the order a tap made on the empty table ("") is the one shown.
+  const tableOrder = activeOrder.orders.find((o) => o.tableCode === selected.tableCode) ?? null;
   let lines: OrderItemModel[] = [];
   if (tableOrder && tableOrder.items.length > 0) {
     const listed = new Set(tableOrder.items);
@@ -111,7 +111,7 @@ export class PosPageVM {
 
   static fromStore(state: VmAppState, dispatch: VmDispatch = storeDispatch): PosPageVM {
     const { menu, table } = state;
-    const selected = table.selectedTable ?? null;
+    const selectedTable = table.selectedTable ?? emptyTable();
     const { tableOrder, lines: tableOrderItems } = selectedTableOrder(state);
     let orderTotal = 0;
     for (const l of state.order.items) {
@@ -127,7 +127,7 @@ export class PosPageVM {
       menu.items,
       menu.selectedGroup ?? null,
       menu.isRetailView,
-      selected ?? emptyTable(),
+      selectedTable,
       tableOrder,
       tableOrderItems,
       state.order.items.length,
