@@ -151,12 +151,10 @@ export const menuRoutes: Route[] = [
   }),
 
   route('PUT', `${V2}/menu/reindex-group/:shopId`, ({ state, p, body }) => {
-    const moved = moveToIndex(
-      state.groups.filter((gr) => gr.shopId === p.shopId),
-      text(body.fromGroupId),
-      int(body.toIndex),
-    );
-    return moved ? ok(null) : notFound('Group');
+    const inShop = state.groups.filter((gr) => gr.shopId === p.shopId);
+    if (!moveToIndex(inShop, text(body.fromGroupId), int(body.toIndex))) return notFound('Group');
+    renumber(inShop);
+    return ok(null);
   }),
 
   groupPatch('parentID', (r, body) => (r.parentId = text(body.parentId))),
@@ -202,7 +200,9 @@ export const menuRoutes: Route[] = [
 
   route('PUT', `${V2}/menu/reindex-item{ver}/:shopId`, ({ state, p, body }) => {
     const inGroup = state.items.filter((it) => it.shopId === p.shopId && it.groupId === text(body.groupId));
-    return moveToIndex(inGroup, text(body.fromItemId), int(body.toIndex)) ? ok(null) : notFound('Item');
+    if (!moveToIndex(inGroup, text(body.fromItemId), int(body.toIndex))) return notFound('Item');
+    renumber(inGroup);
+    return ok(null);
   }),
 
   // "priceTakeAway" before "price": the version suffix would otherwise swallow "TakeAway".

@@ -6,6 +6,7 @@ import { PosPage } from '../pos/pos_page';
 import { TablePage } from '../table/table_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfilePage } from '../profile/profile_page';
+import { MenuPage } from '../menu/menu_page';
 
 /** The callbacks the shell hands its pages. */
 export interface DrawerPageCallbacks {
@@ -45,7 +46,7 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
     <PlaceholderPage title={TITLES.OnlineOrderCompletedPage} pageName="OnlineOrderCompletedPage" />
   ),
   ProfilePage: (c) => <ProfilePage onToggleMenuSetup={() => c.toggleMenuSetup()} />,
-  MenuPage: () => <PlaceholderPage title={TITLES.MenuPage} pageName="MenuPage" />,
+  MenuPage: () => <MenuPage />,
 };
 
 /** The page of a drawer entry, built anew on every call; none shows "Error". */

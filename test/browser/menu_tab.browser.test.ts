@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_ACCOUNT, DEMO_IDS, startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
+import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+
+let browser: Browser;
+let stub: StubBackend;
+let device: TestDevice;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  stub = await startStubBackend({ port: 0 });
+  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+});
+afterAll(async () => {
+  await browser?.close();
+  await device?.close();
+  await stub?.close();
+});
+
+const REINDEX = `/m/api/v2/menu/reindex-item/${DEMO_IDS.shop}`;
+const rowNames = (page: Page) =>
+  page.getByTestId('menu-row-title').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+const row = (page: Page, name: string) => page.getByTestId('menu-row').filter({ hasText: name });
+
+/** A long press on one row, then a drag below another. */
+async function drag(page: Page, from: string, below: string): Promise<void> {
+  const a = (await row(page, from).boundingBox())!;
+  const b = (await row(page, below).boundingBox())!;
+  await page.mouse.move(a.x + 20, a.y + 10);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(a.x + 20, b.y + b.height - 5, { steps: 20 });
+  await page.mouse.up();
+}
+
+it('menu setup: the profile toggle shows the tab, drags are kept or sprung back, a colour is set', async () => {
+  const page = await openApp(browser, device.service.url);
+  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
+  await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
+
+  expect(await page.locator('[data-testid="drawer-entry"][data-title="Menu Setup"]').count()).toBe(0);
+  await page.getByRole('button', { name: 'Toggle Menu Setup - OFF' }).click();
+  await page.getByRole('button', { name: 'Toggle Menu Setup - ON' }).waitFor();
+  await page.locator('[data-testid="drawer-entry"][data-title="Menu Setup"]').click();
+  await page.getByTestId('menu-list').waitFor();
+
+  const selected = page.locator('[data-testid="menu-group-chip"][data-selected="true"]');
+  expect(await selected.textContent()).toBe('Mains');
+  const first = await rowNames(page);
+  expect(first[0]).toContain('Chicken Rice');
+
+  stub.log.clear();
+  await drag(page, 'Chicken Rice', first[first.length - 1]);
+  await expect.poll(async () => (await rowNames(page)).at(-1)).toContain('Chicken Rice');
+  await expect.poll(() => stub.log.entries.filter((e) => e.path === REINDEX).length).toBe(1);
+  const kept = await rowNames(page);
+
+  stub.nextAnswer(REINDEX, { status: 500 });
+  await drag(page, kept[0], kept[kept.length - 1]);
+  await expect.poll(() => stub.log.entries.filter((e) => e.path === REINDEX).length).toBe(2);
+  await expect.poll(() => rowNames(page)).toEqual(kept);
+
+  // Back on the tab later, the backend's order is the one shown.
+  await page.locator('[data-testid="drawer-entry"][data-title="Settings"]').click();
+  await page.locator('[data-testid="drawer-entry"][data-title="Menu Setup"]').click();
+  await expect.poll(() => rowNames(page)).toEqual(kept);
+
+  await row(page, 'Chicken Rice').getByRole('button', { name: 'Color' }).click();
+  await page.locator('[data-color="red"]').click();
+  await page.locator('[data-shade="500"]').click();
+  await page.locator('[data-button-text="  SELECT COLOR  "]').click();
+  await expect
+    .poll(() => row(page, 'Chicken Rice').evaluate((e) => getComputedStyle(e).backgroundColor))
+    .toBe('rgb(244, 67, 54)');
+  await page.close();
+});
