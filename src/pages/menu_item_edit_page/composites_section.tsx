@@ -60,7 +60,11 @@ export function CompositesSection({ edit, redraw }: ItemSectionProps) {
           </Box>
           <Box sx={{ mt: 1 }}>
             {f.compItems_Id.map((id, i) => (
-              <Box key={`${id}-${i}`} data-testid="composite-row" sx={{ display: 'flex', alignItems: 'center' }}>
+              <Box
+                key={`${id}-${i}`}
+                data-testid="composite-row"
+                sx={{ display: 'flex', alignItems: 'center' }}
+              >
                 <IconButton
                   aria-label="Delete composite"
                   color="error"

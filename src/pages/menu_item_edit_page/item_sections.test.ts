@@ -63,7 +63,8 @@ const open = (item = new MenuItemModel({ isActive: true })) =>
 /** The form saved and opened again, as the backend would hand the item back. */
 function reopen(s: ItemEditState): ItemEditState {
   const v = itemFieldsOf(s.itemForm);
-  const list = (text: string) => (text === '' ? [] : text.split(','));
+  const list = (v: string | readonly string[]) =>
+    typeof v !== 'string' ? [...v] : v === '' ? [] : v.split(',');
   return open(
     new MenuItemModel({
       modType: v.modType,
@@ -174,10 +175,20 @@ describe('attaching groups', () => {
 
   it.each([
     ['VARIANT_COMBO refuses a combo group first', 3, ['sides'], []],
-    ['VARIANT_COMBO takes a variant, then combos, no second variant', 3, ['sizes', 'sizes2', 'sides'], ['sizes', 'sides']],
+    [
+      'VARIANT_COMBO takes a variant, then combos, no second variant',
+      3,
+      ['sizes', 'sizes2', 'sides'],
+      ['sizes', 'sides'],
+    ],
     ['the second of two "Drinks"', 1, ['drinks2'], ['drinks2']],
     ['a duplicate is refused', 1, ['sides', 'sides'], ['sides']],
-    ['an eighth group is refused', 1, ['drinks1', 'drinks2', 'sides', 'c1', 'c2', 'c3', 'c4', 'c5'], ['drinks1', 'drinks2', 'sides', 'c1', 'c2', 'c3', 'c4']],
+    [
+      'an eighth group is refused',
+      1,
+      ['drinks1', 'drinks2', 'sides', 'c1', 'c2', 'c3', 'c4', 'c5'],
+      ['drinks1', 'drinks2', 'sides', 'c1', 'c2', 'c3', 'c4'],
+    ],
     ['VARIANT takes one variant', 2, ['sizes', 'sizes2'], ['sizes']],
   ])('%s', (_name, type, picks, ids) => {
     expect(attach(type, picks)).toEqual(ids);

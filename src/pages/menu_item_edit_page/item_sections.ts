@@ -17,7 +17,8 @@ export const EDIT_COMBO_ONLY = 'Only Group Combo Type allow to edit value!';
 export const EDIT_COUNT_TITLE = 'ENTER Any(0), Exact(1-9), Max(101-109)';
 export const EDIT_COUNT_REFUSED = 'Please Enter value for Any(0), Exact(1-9), Max(101-109)!';
 export const RESET_INV_TITLE = 'RESET INV TRACKING';
-export const RESET_INV_MESSAGE = 'This Item is currently Set to Track Inventory.\n\nAre You Sure to reset inventory Tracking ?';
+export const RESET_INV_MESSAGE =
+  'This Item is currently Set to Track Inventory.\n\nAre You Sure to reset inventory Tracking ?';
 export const YES_PROCEED = 'YES, PROCEED';
 export const CANCEL = '  CANCEL  ';
 export const ENTER_QTY = 'ENTER QTY';
@@ -49,7 +50,6 @@ export function setCountRule(s: ItemEditState, row: CountRow, isMax: boolean): b
   if (!isMax && f[k.count] > EXACT_COUNT_LIMIT) f[k.count] = EXACT_COUNT_LIMIT;
   return true;
 }
-
 
 export function countLabel(code: number): string {
   if (code > 100) return `MAXIMUM ${code - 100}   `;
