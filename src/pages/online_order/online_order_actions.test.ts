@@ -263,7 +263,6 @@ describe('each status button', () => {
     expect(requests()).toEqual([]);
     expect(ui.log.map((e) => e.type)).toEqual(shown);
   });
-
 });
 
 describe('the stand-in backend', () => {

@@ -51,7 +51,10 @@ function setsTableOnConfirm(t: Tapped): boolean {
   return g.isOfflineMode && t.session.user.isAccessMain && (g.pinCodeOption & 2) !== 0;
 }
 
-export async function confirmOnlineOrder(orderId: string, redraw: () => void = () => undefined): Promise<void> {
+export async function confirmOnlineOrder(
+  orderId: string,
+  redraw: () => void = () => undefined,
+): Promise<void> {
   const t = tapped(orderId);
   if (!t) return;
   if (setsTableOnConfirm(t)) {

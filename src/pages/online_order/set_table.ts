@@ -115,7 +115,11 @@ interface Run {
 }
 
 /** The chosen table code and whether the lines join its order; null stops. */
-async function chooseTable(r: Run, f: Fetched, floor: Floor): Promise<{ code: string; addOn: boolean } | null> {
+async function chooseTable(
+  r: Run,
+  f: Fetched,
+  floor: Floor,
+): Promise<{ code: string; addOn: boolean } | null> {
   const online = f.order;
   if (floor.table) {
     const code = floor.table.tableCode;
@@ -255,10 +259,18 @@ async function printAndConfirm(r: Run, f: Fetched, code: string, placedId: strin
     );
     return;
   }
-  const printed = await confirmOrderPrintKitchen(f.shop, r.user, table, placed, linesOfOrder(placed), r.redraw, {
-    isOnlineOrder: true,
-    skipRemarks: r.auto,
-  });
+  const printed = await confirmOrderPrintKitchen(
+    f.shop,
+    r.user,
+    table,
+    placed,
+    linesOfOrder(placed),
+    r.redraw,
+    {
+      isOnlineOrder: true,
+      skipRemarks: r.auto,
+    },
+  );
   if (printed) {
     // Gone already when the confirm paid and closed it: nothing left to hand on.
     tellClients();
@@ -304,14 +316,25 @@ async function run(r: Run): Promise<void> {
  * Puts the inbox's online order on a table: manually from "Set Table", or (`auto`) as the
  * host's " Confirm Order". An order already on a table is left alone.
  */
-export async function setOnlineOrderToTable(orderId: string, auto: boolean, redraw: () => void): Promise<void> {
+export async function setOnlineOrderToTable(
+  orderId: string,
+  auto: boolean,
+  redraw: () => void,
+): Promise<void> {
   const state = appState();
   const session = inboxSession(state);
   const card = state?.order.activeOrders.find((o) => o.id === orderId);
   const tables = floorTables();
   if (!session || !card || !tables || floorTableCode(orderId, tables) !== '') return;
   if (!auto && card.status !== 2) return;
-  const r: Run = { orderId, auto, user: session.user, token: session.token, ref: String(card.orderRefId), redraw };
+  const r: Run = {
+    orderId,
+    auto,
+    user: session.user,
+    token: session.token,
+    ref: String(card.orderRefId),
+    redraw,
+  };
   try {
     await run(r);
   } catch (e) {
