@@ -137,7 +137,7 @@ export async function runAction(orderId: string): Promise<void> {
   }
 }
 
-function receiptPath(): string {
+export function receiptPath(): string {
   return g.appDocDirectory === '' ? RECEIPT_FILE : `${g.appDocDirectory.replace(/\/+$/, '')}/${RECEIPT_FILE}`;
 }
 
