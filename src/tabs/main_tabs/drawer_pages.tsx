@@ -6,7 +6,7 @@ import { OnlineOrderCompletedPage } from '../../pages/online_order_completed/onl
 import { PosPage } from '../pos/pos_page';
 import { TablePage } from '../table/table_page';
 import { PlaceholderPage } from './placeholder_page';
-import { ProfilePlaceholder } from './profile_placeholder';
+import { ProfilePage } from '../profile/profile_page';
 
 /** The callbacks the shell hands its pages. */
 export interface DrawerPageCallbacks {
@@ -43,7 +43,7 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
     <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />
   ),
   OnlineOrderCompletedPage: () => <OnlineOrderCompletedPage />,
-  ProfilePage: () => <ProfilePlaceholder title={TITLES.ProfilePage} />,
+  ProfilePage: (c) => <ProfilePage onToggleMenuSetup={() => c.toggleMenuSetup()} />,
   MenuPage: () => <PlaceholderPage title={TITLES.MenuPage} pageName="MenuPage" />,
 };
 
