@@ -5,15 +5,17 @@ import { g } from '../../globals';
 import { lanState } from '../../sync/lan_state';
 import { lanMessage, wsSend } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';
+import { openStandInPage } from '../profile/stand_in_page';
 
 export const NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
 export const NOT_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
 
 /**
- * Opens the item detail page for a row's tap. Its page is not built yet: this is the one
- * opener that the detail page replaces.
+ * Opens the item detail page for a row's tap. Stand-in until that page is built: this is the
+ * one opener that the detail page replaces.
  */
-export let openMenuDetailPage: (item: MenuItemModel) => void = () => {};
+export let openMenuDetailPage: (item: MenuItemModel) => void = (item) =>
+  void openStandInPage('MenuDetailPage', item.name);
 
 export function setMenuDetailPageOpener(open: (item: MenuItemModel) => void): void {
   openMenuDetailPage = open;
