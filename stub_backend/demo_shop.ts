@@ -316,6 +316,7 @@ export function createDemoState(account: { email: string; password: string } = D
     orders: [qrOrder, deliveryOrder],
     orderItems,
     sharedImages,
+    images: new Map(),
     reports: [],
     appVersion: { min: '1.0.0', latest: '1.0.0', size: '' },
   };

@@ -17,6 +17,8 @@ export interface LoggedRequest {
   bodyKeys: string[];
   /** How a one-time answer set by a test met this request, when one did. */
   nextAnswer?: 'answer' | 'drop' | 'applyThenDrop' | 'hold';
+  /** The parts of a multipart body: name, file name, type and size in bytes. */
+  parts?: { name: string; filename: string; contentType: string; size: number }[];
 }
 
 /** Entries kept; older ones make room. */

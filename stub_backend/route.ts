@@ -16,6 +16,17 @@ export interface RouteContext {
   body: Json;
   /** The signed-in user's id; "" when no valid session token came (open routes only). */
   userId: string;
+  /** The file parts of a multipart body. */
+  files: UploadedFile[];
+  /** "http://host:port" as the client addressed the stand-in. */
+  origin: string;
+}
+
+export interface UploadedFile {
+  name: string;
+  filename: string;
+  contentType: string;
+  bytes: Uint8Array;
 }
 
 export interface Route {

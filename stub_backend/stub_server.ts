@@ -5,7 +5,15 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Answer, type Route, findShop, forbidden, ownsNamedRecords, ownsShop } from './route';
+import {
+  type Answer,
+  type Route,
+  type UploadedFile,
+  findShop,
+  forbidden,
+  ownsNamedRecords,
+  ownsShop,
+} from './route';
 import { RequestLog, topLevelKeys } from './request_log';
 import { DEMO_ACCOUNT, SECOND_DEVICE_EMAIL, createDemoState } from './demo_shop';
 import { FULL_DEMO_ACCOUNTS, FULL_DEMO_SHOP, addFullDemoShop } from './full_demo_shop';
@@ -64,7 +72,7 @@ export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
       reject(new BodyTooLarge());
@@ -80,9 +88,43 @@ function readBody(req: IncomingMessage): Promise<string> {
         reject(new BodyTooLarge());
       } else chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+// Pictures are read by <img>, which sends no token.
+const IMAGE_PATH = /^\/images\/([0-9A-Za-z_-]+)\.jpg$/;
+
+function sendImage(res: ServerResponse, bytes: Uint8Array | undefined): void {
+  if (!bytes) {
+    res.writeHead(404);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': bytes.length });
+  res.end(bytes);
+}
+
+/** The file parts of a multipart body; null when the body is not multipart. */
+async function multipartFiles(contentType: string, body: Buffer): Promise<UploadedFile[] | null> {
+  if (!/^multipart\/form-data/i.test(contentType)) return null;
+  const form = await new Request('http://stand-in/', {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body: new Uint8Array(body),
+  }).formData();
+  const files: UploadedFile[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') continue;
+    files.push({
+      name,
+      filename: value.name,
+      contentType: value.type,
+      bytes: new Uint8Array(await value.arrayBuffer()),
+    });
+  }
+  return files;
 }
 
 function send(res: ServerResponse, answer: Answer): void {
@@ -106,6 +148,7 @@ function dispatch(
   path: string,
   headers: Record<string, string>,
   parsed: unknown,
+  files: UploadedFile[] = [],
 ): Answer {
   let matchedPath = false;
   for (const r of ROUTES) {
@@ -125,7 +168,7 @@ function dispatch(
     const body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
     // Open routes (sign-in, registration) make their own checks.
     if (!r.open && !ownsNamedRecords(state, userId, p, body)) return forbidden();
-    return r.handle({ state, p, body, userId });
+    return r.handle({ state, p, body, userId, files, origin: `http://${headers.host ?? '127.0.0.1'}` });
   }
   return matchedPath
     ? { status: 405, data: null, message: `Method ${method} not allowed here` }
@@ -155,9 +198,9 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
   const server = createServer((req, res) => void answerRequest(req, res));
   async function answerRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
-      let bodyText: string;
+      let bodyBytes: Buffer;
       try {
-        bodyText = await readBody(req);
+        bodyBytes = await readBody(req);
       } catch (e) {
         if (!(e instanceof BodyTooLarge)) throw e;
         res.setHeader('Connection', 'close');
@@ -167,6 +210,8 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers))
         if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+      const files = await multipartFiles(headers['content-type'] ?? '', bodyBytes);
+      const bodyText = files ? '' : bodyBytes.toString('utf8');
       let parsed: unknown = null;
       let badJson = false;
       if (bodyText !== '') {
@@ -185,6 +230,16 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
         bodyText,
         body: parsed,
         bodyKeys: topLevelKeys(bodyText),
+        ...(files
+          ? {
+              parts: files.map((f) => ({
+                name: f.name,
+                filename: f.filename,
+                contentType: f.contentType,
+                size: f.bytes.length,
+              })),
+            }
+          : {}),
         ...(next ? { nextAnswer: next.kind } : {}),
       });
       if (next?.kind === 'drop') {
@@ -195,6 +250,8 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
         return send(res, { status: next.status, data: next.data, message: next.message });
       if (next?.kind === 'hold') await next.released;
       if (badJson) return send(res, { status: 400, data: null, message: 'The request body is not JSON.' });
+      const image = IMAGE_PATH.exec(url.pathname);
+      if (image && req.method === 'GET') return sendImage(res, state.images.get(image[1]));
       const stream = EVENT_STREAM_PATH.exec(url.pathname);
       if (stream && req.method === 'GET') {
         const shopId = decodeURIComponent(stream[1]);
@@ -216,7 +273,7 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
             : { status: 404, data: null, message: 'Shop not found' },
         );
       }
-      const answer = dispatch(state, req.method ?? '', url.pathname, headers, parsed);
+      const answer = dispatch(state, req.method ?? '', url.pathname, headers, parsed, files ?? []);
       if (next?.kind === 'applyThenDrop') {
         req.socket.destroy();
         return;

@@ -24,6 +24,8 @@ export interface StubState {
   orders: Json[];
   orderItems: Json[];
   sharedImages: Json[];
+  /** Uploaded pictures by file name (without ".jpg"), served on GET /images/<name>.jpg. */
+  images: Map<string, Uint8Array>;
   reports: Json[];
   /** Version texts answered by the root address. */
   appVersion: { min: string; latest: string; size: string };

@@ -10,8 +10,20 @@ import {
   renumber,
   route,
 } from '../route';
-import { type Json, bool, byIndex, int, list, nowText, real, text } from '../stub_state';
+import { type Json, bool, byIndex, int, list, newId, nowText, real, text } from '../stub_state';
 import { makeGroup, makeItem } from '../stub_records';
+
+function keepPhoto(ctx: RouteContext, records: Json[], id: string, what: string): Answer {
+  const record = records.find((r) => r._id === id && r.shopId === ctx.p.shopId);
+  if (!record) return notFound(what);
+  const file = ctx.files.find((f) => f.name === 'file');
+  if (!file || file.bytes.length === 0) return { status: 400, data: null, message: 'No file part "file"' };
+  // A new name per upload, so a cached old picture is never shown for the new one.
+  const name = `${id}_${newId()}`;
+  ctx.state.images.set(name, file.bytes);
+  record.photoURL = `${ctx.origin}/images/${name}.jpg`;
+  return ok(record);
+}
 
 // Group body keys after "shopId", as the editor sends them.
 function groupFields(body: Json): Json {
@@ -221,6 +233,14 @@ export const menuRoutes: Route[] = [
   itemPatch('photoURL', (r, body) => (r.photoURL = text(body.photoURL))),
   // The app sends the present value; the backend flips it.
   itemPatch('isActive', (r, body) => (r.isActive = !bool(body.isActive))),
+
+  // Photos: the part "file" becomes the record's picture.
+  route('POST', `${V2}/files/cloudinary/menuItemPhotoV2{ver}/:shopId/:itemId`, (ctx) =>
+    keepPhoto(ctx, ctx.state.items, ctx.p.itemId, 'Item'),
+  ),
+  route('POST', `${V2}/files/cloudinary/menuGroupPhotoV2/:shopId/:groupId`, (ctx) =>
+    keepPhoto(ctx, ctx.state.groups, ctx.p.groupId, 'Group'),
+  ),
 
   // Shared modifiers and gallery.
   route('PUT', `${V2}/menu/modItemV3/:shopId`, ({ state, p, body }) => {

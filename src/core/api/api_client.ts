@@ -100,6 +100,24 @@ export class HttpClient {
   async send(method: string, url: string, token: string | null, body?: ApiBody): Promise<ApiAnswer> {
     return (await this.exchange(method, url, token, body)).answer;
   }
+
+  /** POSTs one file as the multipart part "file", with only the session token as header. */
+  async upload(
+    url: string,
+    token: string,
+    file: { filename: string; contentType: string; bytes: Uint8Array },
+  ): Promise<ApiAnswer> {
+    if (!addressIsExact(url)) return failedAnswer(`Invalid request address: ${url}`);
+    let result;
+    try {
+      const http = this.http ?? platform().http;
+      result = await http.upload(url, { Authorization: 'JWT ' + token }, {}, [{ field: 'file', ...file }]);
+    } catch (e) {
+      result = { ok: false as const, error: e instanceof Error ? e.message : String(e) };
+    }
+    if (!result.ok) return failedAnswer(`No answer from the server: ${result.error}`);
+    return decodeAnswer(result.value.body);
+  }
 }
 
 /**

@@ -14,6 +14,13 @@ import {
 import { CANNED_NO_MENU } from './offline_cache';
 import { KEEP_MENU_BODY, keepMenuAnswer, readOfflineMenuText } from './offline_menu';
 
+/** A cropped picture as it is uploaded. */
+export interface PhotoFile {
+  filename: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
 /** The group editor's values, in body order. */
 export interface MenuGroupFields {
   name: string;
@@ -277,6 +284,20 @@ export class MenuApi {
 
   updateMenuItemGroupId(itemId: string, groupId: string, token: string): Promise<ApiAnswer> {
     return this.itemField('groupId', itemId, { groupId }, token);
+  }
+
+  /** data: the item with its new `photoURL`. */
+  uploadMenuItemPhoto(shopId: string, itemId: string, file: PhotoFile, token: string): Promise<ApiAnswer> {
+    return this.client.upload(
+      v2Url(withMenuVer('/files/cloudinary/menuItemPhotoV2'), shopId, itemId),
+      token,
+      file,
+    );
+  }
+
+  /** data: the group with its new `photoURL`. */
+  uploadMenuGroupPhoto(shopId: string, groupId: string, file: PhotoFile, token: string): Promise<ApiAnswer> {
+    return this.client.upload(v2Url('/files/cloudinary/menuGroupPhotoV2', shopId, groupId), token, file);
   }
 
   updateMenuItemPhotoURL(itemId: string, photoURL: string, token: string): Promise<ApiAnswer> {

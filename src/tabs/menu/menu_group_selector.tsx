@@ -9,6 +9,7 @@ import { g } from '../../globals';
 import { openMenuGroupListPage, openNewMenuGroupPage } from './menu_group_pages';
 import { isMoveWaiting, rearrangeMenuGroups, reloadMenu } from './menu_moves';
 import { groupChipLabel } from './menu_row_texts';
+import { isSelectedChip } from './menu_list_change';
 
 const BACKGROUND = '#263238';
 const logFailure = (what: string) => (e: unknown) => console.error(what, e);
@@ -58,8 +59,7 @@ export function MenuGroupSelector({ vm }: { vm: MenuPageVM }) {
     </IconButton>
   );
   const chips = vm.groups.map((group) => {
-    // By id: a group whose colour changed is a new record but still the selected one.
-    const selected = group.id === vm.selectedGroup.id && vm.selectedGroup.id !== '';
+    const selected = isSelectedChip(group.id, vm.selectedGroup.id);
     return (
       <Box
         key={group.id}

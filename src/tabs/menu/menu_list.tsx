@@ -18,12 +18,12 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
-import { LoadingStatus } from '../../core/redux/states/loading_status';
 import type { MenuPageVM } from '../../core/view_models/menu_page_vm';
 import { dropPlan } from '../../ui/drop_plan';
 import { InfoMessageView } from '../../ui/info_message_view';
 import { dropMenuItem, isMoveWaiting } from './menu_moves';
 import { MenuListTile } from './menu_list_tile';
+import { shownUpdateOf, showsMenuEmpty } from './menu_list_change';
 
 /** How long after a fresh load the list takes the new items. */
 export const FRESH_LOAD_DELAY_MS = 400;
@@ -50,7 +50,7 @@ function inOrderOf(rows: readonly MenuItemModel[], items: readonly MenuItemModel
   return rows.flatMap((it) => byId.get(it.id) ?? []);
 }
 
-const isEmpty = (vm: MenuPageVM) => vm.groupItems.length === 0 && vm.loadingStatus === LoadingStatus.success;
+const isEmpty = (vm: MenuPageVM) => showsMenuEmpty(vm.groupItems.length, vm.loadingStatus);
 
 /** The selected group's items; a long press and drag reorders them. */
 export function MenuList({ vm }: { vm: MenuPageVM }) {
@@ -71,11 +71,12 @@ export function MenuList({ vm }: { vm: MenuPageVM }) {
     last.current = vm;
     if (old === vm) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    if (old.loadingStatus === vm.loadingStatus && vm.loadingStatus === LoadingStatus.success) {
+    const update = shownUpdateOf(old.loadingStatus, vm.loadingStatus);
+    if (update === 'now') {
       // While a move waits the rows keep their dropped order and take the records' news.
       if (isMoveWaiting()) setShown((rows) => inOrderOf(rows, vm.groupItems));
       else setShown(vm.groupItems);
-    } else if (old.loadingStatus !== vm.loadingStatus && vm.loadingStatus === LoadingStatus.success) {
+    } else if (update === 'later') {
       timer = setTimeout(() => setShown(latest.current.groupItems), FRESH_LOAD_DELAY_MS);
     }
     setEmpty(isEmpty(vm));
