@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import jpeg from 'jpeg-js';
 import { DEMO_ACCOUNT, DEMO_IDS, startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
 import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
 
@@ -32,6 +33,16 @@ async function drag(page: Page, from: string, below: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.mouse.move(a.x + 20, b.y + b.height - 5, { steps: 20 });
   await page.mouse.up();
+}
+
+async function openMenuTab(page: Page): Promise<void> {
+  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
+  await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: /^Toggle Menu Setup - / }).click();
+  await page.locator('[data-testid="drawer-entry"][data-title="Menu Setup"]').click();
+  await page.getByTestId('menu-list').waitFor();
 }
 
 it('menu setup: the profile toggle shows the tab, drags are kept or sprung back, a colour is set', async () => {
@@ -75,5 +86,33 @@ it('menu setup: the profile toggle shows the tab, drags are kept or sprung back,
   await expect
     .poll(() => row(page, 'Chicken Rice').evaluate((e) => getComputedStyle(e).backgroundColor))
     .toBe('rgb(244, 67, 54)');
+  await page.close();
+});
+
+it('a photo picked from the device is cropped, uploaded and shown on its row', async () => {
+  const page = await openApp(browser, device.service.url);
+  await openMenuTab(page);
+  const { width, height, data } = { width: 600, height: 400, data: Buffer.alloc(600 * 400 * 4, 0x80) };
+  const picture = jpeg.encode({ width, height, data }, 90).data;
+
+  await row(page, 'Beef Noodles').getByRole('button', { name: 'Photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select from external' }).click();
+  await (await chooser).setFiles({ name: 'dish.jpg', mimeType: 'image/jpeg', buffer: picture });
+  const cropper = page.getByTestId('cropper-page');
+  await cropper.getByText('Cropper').waitFor();
+  await cropper.getByRole('button', { name: 'Square' }).click();
+  await cropper.getByRole('button', { name: 'Done' }).click();
+
+  const upload = () => stub.log.entries.find((e) => e.path.includes('/files/cloudinary/menuItemPhotoV2'));
+  await expect
+    .poll(() => upload()?.parts?.map((p) => [p.name, p.contentType]))
+    .toEqual([['file', 'image/jpeg']]);
+  const photo = row(page, 'Beef Noodles').getByTestId('menu-row-photo');
+  await expect.poll(() => photo.getAttribute('src')).toMatch(/\/images\/\w+\.jpg$/);
+  const name = /\/images\/(\w+)\.jpg$/.exec((await photo.getAttribute('src'))!)![1];
+  const sent = jpeg.decode(stub.state.images.get(name)!);
+  expect(Math.max(sent.width, sent.height)).toBeLessThanOrEqual(256);
+  expect(sent.width).toBe(sent.height);
   await page.close();
 });

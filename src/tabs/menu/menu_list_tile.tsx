@@ -18,6 +18,7 @@ import { openMenuItemEditPage } from '../pos/menu_item_edit_entry';
 import { editMenuItemColor } from '../pos/quick_edits';
 import { deleteMenuItem, isMoveWaiting, moveMenuItem } from './menu_moves';
 import { tapMenuRow } from './menu_row_tap';
+import { openItemPhotoSheet } from './menu_photo_sheet';
 import {
   DARK_RED,
   groupChipsOf,
@@ -198,6 +199,13 @@ export function MenuListTile({ vm, item }: { vm: MenuPageVM; item: MenuItemModel
           color="#000"
           onClick={() => void editMenuItemColor(item, colorChoice, setColorChoice).catch(logFailure('Color'))}
         />
+        {topLevel && (
+          <ActionButton
+            text="Photo"
+            color="#000"
+            onClick={() => void openItemPhotoSheet(item).catch(logFailure('Photo'))}
+          />
+        )}
         <ActionButton
           text="Edit"
           color={DARK_RED}

@@ -8,7 +8,8 @@ import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_act
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
 import { g } from '../../globals';
-import { uploadItemPhoto } from './menu_photos';
+import { setPhotoPicker } from '../../ui/photo_picker';
+import { CANCEL_SHEET, FROM_EXTERNAL, TAKE_PICTURE, itemPhotoFrom, uploadItemPhoto } from './menu_photos';
 
 let env: StoreTestEnv;
 let ui: ScriptedUi;
@@ -67,5 +68,33 @@ describe('an item photo upload', () => {
     await uploadItemPhoto(item(), JPEG);
     expect(item().photoURL).toBe(before);
     expect(ui.log.at(-1)).toEqual({ type: 'busyError', text: notice });
+  });
+});
+
+describe('the photo sheet entries', () => {
+  it.each([
+    ['a closed picker', TAKE_PICTURE, () => Promise.resolve(null), []],
+    ['a failing picker', FROM_EXTERNAL, () => Promise.reject(new Error('No camera')), ['No camera']],
+    ['Cancel', CANCEL_SHEET, () => Promise.resolve(JPEG), []],
+  ])('%s sends nothing', async (_n, entry, picker, toasts) => {
+    setPhotoPicker(picker);
+    await itemPhotoFrom(item(), entry);
+    expect(env.stub.log.entries).toEqual([]);
+    expect(ui.toasts.map((t) => t.message)).toEqual(toasts);
+  });
+
+  it.each([
+    [TAKE_PICTURE, 'camera'],
+    [FROM_EXTERNAL, 'gallery'],
+  ])('%s picks from the %s and uploads', async (entry, source) => {
+    const asked: string[] = [];
+    setPhotoPicker((s) => {
+      asked.push(s);
+      return Promise.resolve(JPEG);
+    });
+    await itemPhotoFrom(item(), entry);
+    await until(() => ui.busy === null);
+    expect(asked).toEqual([source]);
+    expect(item().photoURL).toMatch(/\/images\//);
   });
 });
