@@ -8,7 +8,10 @@ import {
   ActiveOrderAction_LoadWItemsSuccess,
   ActiveOrderAction_Offline_UpdateOrderItem,
 } from '../src/core/redux/actions/active_order_actions';
-import { activeOrdersSnapshotWriter } from '../src/core/redux/effects/active_order_snapshot_writer';
+import {
+  activeOrdersSnapshotWriter,
+  flushActiveOrdersSnapshot,
+} from '../src/core/redux/effects/active_order_snapshot_writer';
 import { writingStore } from '../src/core/redux/held_store';
 import { activeOrderReducer } from '../src/core/redux/reducers/active_order_reducer';
 import { ActiveOrderState, LoadingStatus } from '../src/core/redux/states/active_order_state';
@@ -201,6 +204,8 @@ export async function runEngineBench(): Promise<{ text: string; figures: EngineF
       },
     };
   } finally {
+    // The last snapshot writes land in the bench's own preferences.
+    await flushActiveOrdersSnapshot();
     g.isOfflineMode = saved.offline;
     g.prefs = saved.prefs;
     g.currentTableCode = saved.table;
