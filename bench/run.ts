@@ -4,8 +4,10 @@ import path from 'node:path';
 import { launchBrowser, openApp, startTestDevice } from '../test/browser/harness';
 import { runConfirmBench } from './confirm_bench';
 import { runEngineBench } from './engine_bench';
+import { runInventorySyncBench } from './inventory_sync_bench';
 import { runLanBench } from './lan_bench';
 import { runPosMenuBench } from './pos_menu_bench';
+import { runTableFloorBench } from './table_floor_bench';
 
 /**
  * Every benchmark figure; with `--json` the last line is one JSON object of them all
@@ -73,6 +75,7 @@ async function main(): Promise<void> {
     const menu = await runPosMenuBench(browser);
     for (const line of menu.lines) console.log(line);
     Object.assign(all, menu.figures);
+    for (const line of await runTableFloorBench(browser)) console.log(line);
   } finally {
     await browser.close();
     await device.close();
@@ -83,6 +86,7 @@ async function main(): Promise<void> {
     console.log(text);
     Object.assign(all, figures);
   }
+  console.log(await runInventorySyncBench());
   if (json) console.log(JSON.stringify(all));
 }
 

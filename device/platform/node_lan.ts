@@ -15,6 +15,7 @@ import {
   type LanSessionKey,
 } from '../../src/platform/lan';
 import { fail, ok, type Result } from '../../src/platform/result';
+import { explainPortInUse } from '../listen';
 import { NodeLanSeal } from './node_lan_seal';
 
 /** How long a closing handshake may take before the connection is dropped. */
@@ -251,7 +252,7 @@ export class NodeLan implements LanPlatform {
       });
       http.once('error', (e) => {
         wss.close();
-        resolve(fail(e));
+        resolve(fail(explainPortInUse(e, port, 'TAVOLEX_LAN_PORT')));
       });
       try {
         http.listen(port, this.host, () => {

@@ -102,7 +102,12 @@ describe('AppState', () => {
       orders: [],
       currDateStr: todayDateStr(),
     });
-    expect({ ...s.table }).toEqual({ loadingStatus: LoadingStatus.idle, tables: [], selectedTable: null });
+    expect({ ...s.table }).toEqual({
+      loadingStatus: LoadingStatus.idle,
+      tables: [],
+      selectedTable: null,
+      redraws: 0,
+    });
     expect({ ...s.drawerHistory }).toEqual({ loadingStatus: LoadingStatus.idle, drawerHistoryList: [] });
     expect({ ...s.sharedImage }).toEqual({ loadingStatus: LoadingStatus.idle, images: [] });
     expect([s.isLoading, String(s), LoadingStatus.error]).toEqual([
@@ -140,7 +145,6 @@ describe('the store', () => {
 
   it.each([
     ['MenuAction_Refresh', MenuAction_Refresh()],
-    ['TableAction_Refresh', TableAction_Refresh()],
     ['DrawerHistoryAction_Refresh', DrawerHistoryAction_Refresh()],
     ['an unknown action', { type: 'Nobody_Handles' }],
   ])('%s publishes nothing and keeps the same tree', (_, action) => {
@@ -150,9 +154,12 @@ describe('the store', () => {
     expect(env.published).toEqual([]);
   });
 
-  it('replaces only the slice an action changes', () => {
+  it.each([
+    ['TableAction_LoadStarted', TableAction_LoadStarted()],
+    ['TableAction_Refresh', TableAction_Refresh()],
+  ])('%s replaces only the slice it changes', (_, action) => {
     const before = state();
-    env.store.dispatch(TableAction_LoadStarted());
+    env.store.dispatch(action);
     const after = state();
     expect(SLICES.filter((k) => after[k] !== before[k])).toEqual(['table']);
     expect(env.published).toEqual([after]);
