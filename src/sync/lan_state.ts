@@ -1,6 +1,3 @@
-import type { AppState } from '../core/redux/app_state';
-import { g } from '../globals';
-
 /**
  * Sockets that take one text in one call, the host's connections on its device service;
  * texts go in call order, each not before its `after` settles.
@@ -81,7 +78,5 @@ export function hasFourParts(address: string): boolean {
   return address.split('.').length === 4;
 }
 
-/** The device's store tree, when there is a store. */
-export function appState(): AppState | null {
-  return g.store?.getState() ?? null;
-}
+// The store's door, also reachable from here for older callers.
+export { appState } from '../core/redux/app_store';
