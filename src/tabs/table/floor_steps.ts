@@ -1,5 +1,6 @@
 import type { OrderModel } from '../../core/models/order_model';
 import type { TableModel } from '../../core/models/table_model';
+import * as layout from './floor_layout_steps';
 import * as s from './floor_step_stand_ins';
 import { MenuValue } from './table_menu';
 
@@ -33,11 +34,11 @@ export const floorSteps = {
   closeOrder: s.standInCloseOrder,
   addTable: s.standInAddTable,
   editTable: s.standInEditTable,
-  setColor: s.standInSetColor,
-  showHideTable: s.standInShowHideTable,
-  moveHere: s.standInMoveHere,
-  saveBorderSide: s.standInSaveBorderSide,
-  deleteTable: s.standInDeleteTable,
+  setColor: layout.setColor,
+  showHideTable: layout.showHideTable,
+  moveHere: layout.moveHere,
+  saveBorderSide: layout.saveBorderSide,
+  deleteTable: layout.deleteTable,
 } satisfies Record<string, FloorStep>;
 
 export type FloorStepName = keyof typeof floorSteps;
