@@ -8,6 +8,8 @@ import { logoutToLoginPage } from '../../ui/navigation';
 import { LanPairingCard } from './lan_pairing_card';
 import { NOT_AVAILABLE_TEXT } from './placeholder_page';
 import { offersPrinterSetup, openPrinterSetup } from '../profile/printer_setup/open_printer_setup';
+import { openTableSetup } from '../profile/table_setup/table_setup_page';
+import { offersTableSetup } from '../profile/table_setup/table_setup_rows';
 
 /** Asks first, then signs out and returns to the sign-in page. */
 export async function confirmLogout(): Promise<void> {
@@ -48,6 +50,13 @@ export function ProfilePlaceholder({ title }: { title: string }) {
         <Box sx={{ mb: 3 }}>
           <Button variant="outlined" onClick={() => void openPrinterSetup()} sx={{ textTransform: 'none' }}>
             Printer Setup
+          </Button>
+        </Box>
+      )}
+      {offersTableSetup(user) && (
+        <Box sx={{ mb: 3 }}>
+          <Button variant="outlined" onClick={() => void openTableSetup()} sx={{ textTransform: 'none' }}>
+            Table Setup
           </Button>
         </Box>
       )}

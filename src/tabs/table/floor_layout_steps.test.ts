@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../../../stub_backend/demo_shop';
 import { installScriptedUi, type ScriptedUi } from '../../../test/support/scripted_ui';
@@ -9,6 +10,8 @@ import { UserAction_LoggedInUser_Disk } from '../../core/redux/actions/user_acti
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { startStoreTestEnv, until, type StoreTestEnv } from '../../core/redux/store_test_env';
 import { g } from '../../globals';
+import { clearPages, pageStack } from '../../ui/page_stack';
+import { initialTableForm, saveTableForm, type TableEditArgs } from '../profile/table_setup/edit_table_form';
 import { MOVE_FAILED, moveTarget } from './floor_layout_steps';
 import { floorSteps, type FloorStepName } from './floor_steps';
 import { floorTable } from './floor_store';
@@ -136,4 +139,45 @@ describe('layout edits', () => {
       expect(env.stub.log.entries.filter((e) => e.method !== 'GET')).toEqual([]);
     },
   );
+});
+
+describe('adding and editing from the floor', () => {
+  afterEach(() => clearPages());
+
+  async function saveOpenEditor(code: string): Promise<void> {
+    await until(() => pageStack.get().length === 1);
+    const page = pageStack.get()[0].render() as ReactElement<{ args: TableEditArgs }>;
+    const args = page.props.args;
+    const saved = await saveTableForm(args, { ...initialTableForm(args, new ShopModel()), tableCode: code }, {
+      saving: false,
+      shown: () => true,
+      close: (t) => pageStack.get()[0].close(t),
+    });
+    expect(saved).not.toBeNull();
+  }
+
+  it('add opens the editor at the cell index, then rearranges and reloads', async () => {
+    const step = run('addTable', 'T3');
+    await saveOpenEditor('N1');
+    await reloaded(() => step);
+    expect(sent('/tablesV2')).toEqual([`{"shopId":"${DEMO_IDS.shop}","index":"3","tableCode":"N1"}`]);
+    expect(sent('/rearrangeTableIndex/')).toHaveLength(1);
+    expect(codes()).toContain('N1');
+  });
+
+  it('a refused rearrange shows its message and still reloads', async () => {
+    env.stub.nextAnswer('/m/api/v2/menu/rearrangeTableIndex/' + DEMO_IDS.shop, { status: 500, message: 'Busy' });
+    const step = run('addTable', 'T3');
+    await saveOpenEditor('N1');
+    await reloaded(() => step);
+    expect(busyErrors()).toEqual(['Busy']);
+    expect(codes()).toContain('N1');
+  });
+
+  it('edit puts the saved table into the floor', async () => {
+    const step = run('editTable', 'T2');
+    await saveOpenEditor('T22');
+    await step;
+    expect(codes()).toEqual(['T1', 'T22', 'T3', 'T4', 'TA']);
+  });
 });

@@ -3,7 +3,10 @@ import type { TableModel } from '../../core/models/table_model';
 import { TablePageVM } from '../../core/view_models/table_page_vm';
 import { D } from '../../d/d';
 import { FIRST_COLOR_CHOICE, type ColorChoice } from '../../d/color_dialog';
-import { appState } from '../../pos/order_store';
+import { TableAction_UpdateTableSuccess } from '../../core/redux/actions/table_actions';
+import { appState, dispatch } from '../../pos/order_store';
+import { editTableArgs, newTableArgs } from '../profile/table_setup/edit_table_form';
+import { openEditTablePage } from '../profile/table_setup/edit_table_page';
 import type { FloorStep } from './floor_steps';
 import {
   checkTableHasActiveOrder,
@@ -84,4 +87,20 @@ export const moveHere: FloorStep = async ({ table }) => {
   }
   D.dismissBusy();
   reloadTables();
+};
+
+export const addTable: FloorStep = async ({ table }) => {
+  const saved = await openEditTablePage(newTableArgs(table.index, false));
+  const shop = appState()?.user.shop;
+  if (!saved || !shop) return;
+  const answer = await shopApi().rearrangeTableIndex(shop.id, storeToken());
+  // The new table is saved either way, so the floor reloads to show it.
+  if (answer.status !== 200) D.showBusyError(refusalText(answer));
+  reloadTables();
+};
+
+export const editTable: FloorStep = async ({ table }) => {
+  if (await checkTableHasActiveOrder(table.tableCode)) return;
+  const saved = await openEditTablePage(editTableArgs(table, false));
+  if (saved) dispatch(TableAction_UpdateTableSuccess({ table: saved }));
 };

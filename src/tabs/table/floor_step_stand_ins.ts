@@ -26,5 +26,3 @@ export const standInAddCustomer = standIn('Add Customer');
 export const standInRemoveCustomer = standIn('Remove Customer');
 export const standInPayOrder = standIn('Payment');
 export const standInCloseOrder = standIn('Close Order');
-export const standInAddTable = standIn('Add Table');
-export const standInEditTable = standIn('Edit Table');
