@@ -110,9 +110,18 @@ describe('layout edits', () => {
   });
 
   it('colour: white without a shade, a picked shade, "" on reset; the cell keeps its pair after cancel', async () => {
-    ui.answer('  SELECT COLOR  ', { pick: ['red', '500'], button: '  CANCEL  ' }, '  SELECT COLOR  ', '  RESET  ');
+    ui.answer(
+      '  SELECT COLOR  ',
+      { pick: ['red', '500'], button: '  CANCEL  ' },
+      '  SELECT COLOR  ',
+      '  RESET  ',
+    );
     for (let i = 0; i < 4; i++) await run('setColor', 'T1');
-    expect(sent('/updateTableColor/')).toEqual(['{"bgColor":"#ffffff"}', '{"bgColor":"#fff44336"}', '{"bgColor":""}']);
+    expect(sent('/updateTableColor/')).toEqual([
+      '{"bgColor":"#ffffff"}',
+      '{"bgColor":"#fff44336"}',
+      '{"bgColor":""}',
+    ]);
     expect(ui.dialogs[2].params).toMatchObject({ mainColor: 'red' });
     expect(floorTable('T1')?.bgColor).toBe('');
   });
@@ -131,7 +140,10 @@ describe('layout edits', () => {
     async (name) => {
       await g.prefs!.setString(
         OFFLINE_ACTIVE_ORDERS_KEY,
-        JSON.stringify({ status: 200, data: { orders: [{ _id: 'o1', tableCode: ' T1 ' }], allOrderItems: [] } }),
+        JSON.stringify({
+          status: 200,
+          data: { orders: [{ _id: 'o1', tableCode: ' T1 ' }], allOrderItems: [] },
+        }),
       );
       ui.answer('  CLOSE  ');
       await run(name, 'T1');
@@ -148,11 +160,15 @@ describe('adding and editing from the floor', () => {
     await until(() => pageStack.get().length === 1);
     const page = pageStack.get()[0].render() as ReactElement<{ args: TableEditArgs }>;
     const args = page.props.args;
-    const saved = await saveTableForm(args, { ...initialTableForm(args, new ShopModel()), tableCode: code }, {
-      saving: false,
-      shown: () => true,
-      close: (t) => pageStack.get()[0].close(t),
-    });
+    const saved = await saveTableForm(
+      args,
+      { ...initialTableForm(args, new ShopModel()), tableCode: code },
+      {
+        saving: false,
+        shown: () => true,
+        close: (t) => pageStack.get()[0].close(t),
+      },
+    );
     expect(saved).not.toBeNull();
   }
 
@@ -166,7 +182,10 @@ describe('adding and editing from the floor', () => {
   });
 
   it('a refused rearrange shows its message and still reloads', async () => {
-    env.stub.nextAnswer('/m/api/v2/menu/rearrangeTableIndex/' + DEMO_IDS.shop, { status: 500, message: 'Busy' });
+    env.stub.nextAnswer('/m/api/v2/menu/rearrangeTableIndex/' + DEMO_IDS.shop, {
+      status: 500,
+      message: 'Busy',
+    });
     const step = run('addTable', 'T3');
     await saveOpenEditor('N1');
     await reloaded(() => step);

@@ -5,6 +5,8 @@ import { D } from '../../d/d';
 import { FIRST_COLOR_CHOICE, type ColorChoice } from '../../d/color_dialog';
 import { TableAction_UpdateTableSuccess } from '../../core/redux/actions/table_actions';
 import { appState, dispatch } from '../../pos/order_store';
+import { openGenerateQrPage } from '../../pages/generate_qr_page';
+import { tableQrLinkOf } from '../../utils/qr_links';
 import { editTableArgs, newTableArgs } from '../profile/table_setup/edit_table_form';
 import { openEditTablePage } from '../profile/table_setup/edit_table_page';
 import type { FloorStep } from './floor_steps';
@@ -103,4 +105,10 @@ export const editTable: FloorStep = async ({ table }) => {
   if (await checkTableHasActiveOrder(table.tableCode)) return;
   const saved = await openEditTablePage(editTableArgs(table, false));
   if (saved) dispatch(TableAction_UpdateTableSuccess({ table: saved }));
+};
+
+export const tableQrLink: FloorStep = async ({ table }) => {
+  const shop = appState()?.user.shop;
+  const link = shop ? tableQrLinkOf(shop, table.tableCode) : null;
+  if (link) await openGenerateQrPage(link, table.tableCode);
 };

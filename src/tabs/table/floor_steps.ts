@@ -20,7 +20,7 @@ export type FloorStep = (c: FloorStepContext) => Promise<void>;
 
 /** The steps the cell's menu and corner buttons start, by name. */
 export const floorSteps = {
-  tableQrLink: s.standInTableQrLink,
+  tableQrLink: layout.tableQrLink,
   confirmOrder: s.standInConfirmOrder,
   cancelOrder: s.standInCancelOrder,
   voidOrder: s.standInVoidOrder,

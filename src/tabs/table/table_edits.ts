@@ -66,7 +66,10 @@ export async function keepTableChange(change: CacheChange): Promise<void> {
   if (!g.isOfflineMode || !g.prefs) return;
   let rows: unknown[] = [];
   try {
-    const kept = JSON.parse(g.prefs.getString(OFFLINE_TABLES_KEY) ?? '') as { status?: unknown; data?: unknown };
+    const kept = JSON.parse(g.prefs.getString(OFFLINE_TABLES_KEY) ?? '') as {
+      status?: unknown;
+      data?: unknown;
+    };
     if (kept.status === 200 && Array.isArray(kept.data)) rows = kept.data;
   } catch {
     rows = [];

@@ -123,7 +123,11 @@ export interface SaveHost {
  * Saves the form: a new table gets only its code and the opener's index; an edit sends
  * every value. Resolves with the saved table, or null when nothing was saved.
  */
-export async function saveTableForm(args: TableEditArgs, form: TableForm, host: SaveHost): Promise<TableModel | null> {
+export async function saveTableForm(
+  args: TableEditArgs,
+  form: TableForm,
+  host: SaveHost,
+): Promise<TableModel | null> {
   if (host.saving) return null;
   const start = appState();
   const shop = start?.user.shop;

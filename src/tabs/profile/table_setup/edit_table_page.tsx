@@ -112,7 +112,14 @@ export function EditTablePage({
         </Toolbar>
       </AppBar>
       <Box
-        sx={{ p: 2, display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center', alignContent: 'flex-start' }}
+        sx={{
+          p: 2,
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 2,
+          alignItems: 'center',
+          alignContent: 'flex-start',
+        }}
         onClick={(e) => {
           if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
             document.activeElement.blur();

@@ -78,7 +78,10 @@ describe('the set-up list', () => {
   it('an open order on the table, with blanks, blocks edit and delete', async () => {
     await g.prefs!.setString(
       OFFLINE_ACTIVE_ORDERS_KEY,
-      JSON.stringify({ status: 200, data: { orders: [{ _id: 'o1', tableCode: ' T1 ' }], allOrderItems: [] } }),
+      JSON.stringify({
+        status: 200,
+        data: { orders: [{ _id: 'o1', tableCode: ' T1 ' }], allOrderItems: [] },
+      }),
     );
     ui.answer('  CLOSE  ', '  CLOSE  ');
     await editFromList(idOf('T1'));
@@ -108,18 +111,29 @@ describe('the set-up list', () => {
   it('on the offline host a create, an edit and a delete outlast a reload and are in the kept tables', async () => {
     g.isOfflineMode = true;
     const newArgs = newTableArgs(2, true);
-    await saveTableForm(newArgs, { ...initialTableForm(newArgs, shop), tableCode: 'N1' }, {
-      saving: false,
-      shown: () => true,
-      close: () => undefined,
-    });
+    await saveTableForm(
+      newArgs,
+      { ...initialTableForm(newArgs, shop), tableCode: 'N1' },
+      {
+        saving: false,
+        shown: () => true,
+        close: () => undefined,
+      },
+    );
     await loaded();
-    const editArgs = editTableArgs(env.store.getState().table.tables.find((t) => t.tableCode === 'T4')!, true);
-    await saveTableForm(editArgs, { ...initialTableForm(editArgs, shop), tableCode: 'T44' }, {
-      saving: false,
-      shown: () => true,
-      close: () => undefined,
-    });
+    const editArgs = editTableArgs(
+      env.store.getState().table.tables.find((t) => t.tableCode === 'T4')!,
+      true,
+    );
+    await saveTableForm(
+      editArgs,
+      { ...initialTableForm(editArgs, shop), tableCode: 'T44' },
+      {
+        saving: false,
+        shown: () => true,
+        close: () => undefined,
+      },
+    );
     await loaded();
     ui.answer('YES, DELETE');
     await deleteFromList(idOf('T1'));

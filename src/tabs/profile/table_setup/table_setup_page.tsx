@@ -19,7 +19,12 @@ import { FadingCircle } from '../../../ui/fading_circle';
 import { backgroundColorOf } from '../../../ui/hex_color';
 import { InfoMessageView } from '../../../ui/info_message_view';
 import { pushPage } from '../../../ui/page_stack';
-import { checkTableHasActiveOrder, deleteTableAsked, setTableColor, storeToken } from '../../table/table_edits';
+import {
+  checkTableHasActiveOrder,
+  deleteTableAsked,
+  setTableColor,
+  storeToken,
+} from '../../table/table_edits';
 import { loadTables } from '../../table/table_page_actions';
 import { editTableArgs, newTableArgs } from './edit_table_form';
 import { openEditTablePage } from './edit_table_page';
@@ -60,12 +65,17 @@ function TableSetupListTile({ table }: { table: TableModel }) {
       <IconButton
         aria-label="colour"
         onClick={() =>
-          void setTableColor(table.id, color.current, (c) => (color.current = c)).catch(logFailure('Table colour'))
+          void setTableColor(table.id, color.current, (c) => (color.current = c)).catch(
+            logFailure('Table colour'),
+          )
         }
       >
         <ColorizeIcon />
       </IconButton>
-      <IconButton aria-label="edit" onClick={() => void editFromList(table.id).catch(logFailure('Edit table'))}>
+      <IconButton
+        aria-label="edit"
+        onClick={() => void editFromList(table.id).catch(logFailure('Edit table'))}
+      >
         <EditIcon />
       </IconButton>
       <IconButton
@@ -137,6 +147,8 @@ export function TableSetupPage({ onBack }: { onBack: () => void }) {
 
 /** Opens the table set-up list; resolves false when it is closed. */
 export async function openTableSetup(): Promise<boolean> {
-  const result = await pushPage<boolean>('TableSetupPage', (close) => <TableSetupPage onBack={() => close(false)} />);
+  const result = await pushPage<boolean>('TableSetupPage', (close) => (
+    <TableSetupPage onBack={() => close(false)} />
+  ));
   return result ?? false;
 }
