@@ -3,12 +3,13 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
+import { FULL_DEMO_ACCOUNTS } from '../../stub_backend/stub_server';
 import { makeTable } from '../../stub_backend/stub_records';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
 import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
 
 // Table set-up on a real page: layout edits and the QR page on the online floor, then the
-// profile tab's set-up list on the LAN host.
+// profile tab's set-up list.
 
 let browser: Browser;
 let device: TestDevice;
@@ -90,19 +91,17 @@ it('online: set a border side, move a table, show and save the QR code', async (
   await page.close();
 });
 
-it('LAN host: add a table from the profile tab, see it listed, and delete it', async () => {
-  let page = await openApp(browser, device.service.url);
-  await page.evaluate(async () => {
-    await globalThis.__tavolexDevice!.platform.prefs.setBool('isOfflineMode', true);
-  });
-  await page.close();
-  page = await openApp(browser, device.service.url);
-  const login = page.getByTestId('login-page');
-  await Promise.race([login.waitFor(), page.getByTestId('main-tabs').waitFor()]);
-  if (await login.count()) await signIn(page, 'START ORDER');
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Table Setup' }).click();
-  await page.getByTestId('table-setup-row').first().waitFor();
+it('the owner adds a table from the profile tab, sees it listed, and deletes it', async () => {
+  const page = await openApp(browser, device.service.url);
+  await page.getByTestId('login-email').fill(FULL_DEMO_ACCOUNTS.owner);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
+  await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
+  await page
+    .locator('[data-testid="profile-entry"][data-label="Table Setup"]')
+    .getByRole('button', { name: 'Table Setup' })
+    .click();
+  await page.getByText('No Table Found').waitFor();
   await page.getByTestId('table-setup-add').click();
   await page.getByTestId('table-code').fill('N1');
   await page.getByTestId('table-save').click();

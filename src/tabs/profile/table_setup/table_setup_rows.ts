@@ -26,8 +26,3 @@ export function setupListLoads(user: Pick<UserModel, 'isAccessMain'>, loadingSta
   if (loadingStatus !== LoadingStatus.idle) return false;
   return !(g.isOfflineMode && !user.isAccessMain);
 }
-
-/** The profile tab offers "Table Setup" to the main account, online or on the offline host. */
-export function offersTableSetup(user: Pick<UserModel, 'isAccessMain'> | null): boolean {
-  return user !== null && user.isAccessMain && !g.isONLINE;
-}
