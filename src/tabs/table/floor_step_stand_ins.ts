@@ -15,17 +15,8 @@ function standIn(name: string): FloorStep {
 }
 
 export const standInTableQrLink = standIn('QR Code');
-export const standInConfirmOrder = standIn('Confirmed');
-export const standInCancelOrder = standIn('Cancel Order');
-export const standInVoidOrder = standIn('Void Order');
-export const standInChangeTable = standIn('Change Table');
 export const standInSplitTable = standIn('Split Table');
 export const standInMergeTable = standIn('Merge Table');
-export const standInEditRemarks = standIn('Edit Remarks');
-export const standInAddCustomer = standIn('Add Customer');
-export const standInRemoveCustomer = standIn('Remove Customer');
-export const standInPayOrder = standIn('Payment');
-export const standInCloseOrder = standIn('Close Order');
 export const standInAddTable = standIn('Add Table');
 export const standInEditTable = standIn('Edit Table');
 export const standInSetColor = standIn('Set Color');
