@@ -11,7 +11,8 @@ import { TableModel } from '../../core/models/table_model';
 import { TableAction_LoadSuccess } from '../../core/redux/actions/table_actions';
 import { cannedClient } from '../../core/redux/store_test_env';
 import { setCfdSink } from '../../core/view_models/cfd_sink';
-import type { DialogRequest } from '../../d/dialog_params';
+import type { DialogKind } from '../../d/dialog_params';
+import { beforeDialog } from '../../../test/support/scripted_ui';
 import { g } from '../../globals';
 import { openOrderById } from '../../pos/order_store';
 import type { FloorStepContext } from './floor_steps';
@@ -101,17 +102,7 @@ const now = () => openOrderById(O1);
 const broadcast = () =>
   [...env.sockets.values()].flatMap((s) => s.sent.map((t) => (JSON.parse(t) as { action: string }).action));
 
-/** Runs `fn` just before the next dialog of that kind is answered. */
-function during(kind: string, fn: () => void): void {
-  const real = env.ui.showDialog.bind(env.ui);
-  env.ui.showDialog = <R>(request: DialogRequest<R>) => {
-    if (request.kind === kind) {
-      env.ui.showDialog = real;
-      fn();
-    }
-    return real(request);
-  };
-}
+const during = (kind: DialogKind, fn: () => void) => beforeDialog(env.ui, kind, fn);
 
 describe('confirm, cancel and void', () => {
   it('confirm makes a new order confirmed here and on the peers, printing nothing', async () => {
@@ -211,7 +202,9 @@ describe('remarks and customer', () => {
     ['  ', ['c', 'Cy']],
     [null, ['c', 'Cy']],
   ])('the customer answer %j', async (answer, [id, name]) => {
-    await floor([order({ customerId: 'c', customerName: 'Cy' })], [line(L1)], { shop: { crmEnabled: 'true' } });
+    await floor([order({ customerId: 'c', customerName: 'Cy' })], [line(L1)], {
+      shop: { crmEnabled: 'true' },
+    });
     calls.customer = answer;
     await addCustomer(ctx());
     expect([now()?.customerId, now()?.customerName]).toEqual([id, name]);
@@ -262,7 +255,8 @@ describe('pay and close', () => {
     env.ui.answer('YES, PROCEED', ...answers);
     await closeOrder(ctx());
     expect(now() === null).toBe(closed);
-    if (!internet) expect(env.ui.dialogs[1].message).toBe('Unable to close online order.\n\nProceed Anyway ?');
+    if (!internet)
+      expect(env.ui.dialogs[1].message).toBe('Unable to close online order.\n\nProceed Anyway ?');
     if (closed) expect((await storedOrder(env, O1)).status).toBe(3);
   });
 

@@ -95,7 +95,11 @@ export const voidOrder: FloorStep = async (c) => {
 export const changeTable: FloorStep = async (c) => {
   const first = cellOrderNow(c);
   if (!first) return;
-  const code = await D.asDropdownDlg('Select New Table', changeTableCandidates(first.isTakeAway), CHANGE_TABLE);
+  const code = await D.asDropdownDlg(
+    'Select New Table',
+    changeTableCandidates(first.isTakeAway),
+    CHANGE_TABLE,
+  );
   if (!code) return;
   const now = cellOrderNow(c);
   if (!now) return;

@@ -15,8 +15,6 @@ function standIn(name: string): FloorStep {
 }
 
 export const standInTableQrLink = standIn('QR Code');
-export const standInSplitTable = standIn('Split Table');
-export const standInMergeTable = standIn('Merge Table');
 export const standInAddTable = standIn('Add Table');
 export const standInEditTable = standIn('Edit Table');
 export const standInSetColor = standIn('Set Color');

@@ -2,6 +2,8 @@ import type { OrderModel } from '../../core/models/order_model';
 import type { TableModel } from '../../core/models/table_model';
 import * as s from './floor_step_stand_ins';
 import * as op from './floor_order_steps';
+import { mergeTable } from './floor_merge';
+import { splitTable } from './floor_split';
 import { MenuValue } from './table_menu';
 
 /** What a floor step gets from the cell that started it. */
@@ -25,8 +27,8 @@ export const floorSteps = {
   cancelOrder: op.cancelOrder,
   voidOrder: op.voidOrder,
   changeTable: op.changeTable,
-  splitTable: s.standInSplitTable,
-  mergeTable: s.standInMergeTable,
+  splitTable,
+  mergeTable,
   editRemarks: op.editRemarks,
   addCustomer: op.addCustomer,
   removeCustomer: op.removeCustomer,
