@@ -1,9 +1,9 @@
 import { D } from '../../d/d';
 import type { FloorStep } from './floor_steps';
 
-// Stand-ins for the floor's order operations (confirm to customer, pay and close) and its
-// layout edits (QR link, add, edit, colour, show or hide, move, border side, delete). Each
-// says it is not built and does nothing; the operations replace them one by one.
+// Stand-ins for the floor's layout edits (QR link, add, edit, colour, show or hide, move,
+// border side, delete). Each says it is not built and does nothing; the edits replace them
+// one by one.
 
 export const NOT_BUILT = ' is not in this build yet.';
 
