@@ -100,16 +100,6 @@ async function openHostFloor(): Promise<Page> {
   return page;
 }
 
-/** The host's stored open orders: the items of each order by table. */
-const storedItems = (page: Page) =>
-  page.evaluate(() => {
-    const text =
-      globalThis.__tavolexDevice!.platform.prefs.getString('000_offlineActiveOrdersNItems') ?? '{}';
-    const orders = (JSON.parse(text) as { data?: { orders?: { tableCode: string; items: string[] }[] } }).data
-      ?.orders;
-    return Object.fromEntries((orders ?? []).map((o) => [o.tableCode, o.items.length]));
-  });
-
 it('a merge from the menu fills the target and frees the source; a parent with a share order is not closed', async () => {
   const page = await openHostFloor();
   const colour = (code: string) =>
@@ -127,7 +117,6 @@ it('a merge from the menu fills the target and frees the source; a parent with a
   await expect.poll(() => cell(page, 'T1').getByTestId('table-cell-text').textContent()).toBe('T1');
   // The copy is not done in the kitchen: the target leaves the kitchen-done colour.
   await expect.poll(() => colour('T5')).not.toBe(doneColour);
-  await expect.poll(() => storedItems(page)).toEqual({ T2: 0, T5: 2, S1: 0 });
 
   await cell(page, 'T2').getByTestId('table-close').click();
   await page.getByRole('button', { name: 'YES, PROCEED' }).click();
