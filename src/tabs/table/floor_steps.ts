@@ -1,6 +1,6 @@
 import type { OrderModel } from '../../core/models/order_model';
 import type { TableModel } from '../../core/models/table_model';
-import * as s from './floor_step_stand_ins';
+import * as layout from './floor_layout_steps';
 import * as op from './floor_order_steps';
 import { mergeTable } from './floor_merge';
 import { splitTable } from './floor_split';
@@ -22,7 +22,7 @@ export type FloorStep = (c: FloorStepContext) => Promise<void>;
 
 /** The steps the cell's menu and corner buttons start, by name. */
 export const floorSteps = {
-  tableQrLink: s.standInTableQrLink,
+  tableQrLink: layout.tableQrLink,
   confirmOrder: op.confirmOrder,
   cancelOrder: op.cancelOrder,
   voidOrder: op.voidOrder,
@@ -34,13 +34,13 @@ export const floorSteps = {
   removeCustomer: op.removeCustomer,
   payOrder: op.payOrder,
   closeOrder: op.closeOrder,
-  addTable: s.standInAddTable,
-  editTable: s.standInEditTable,
-  setColor: s.standInSetColor,
-  showHideTable: s.standInShowHideTable,
-  moveHere: s.standInMoveHere,
-  saveBorderSide: s.standInSaveBorderSide,
-  deleteTable: s.standInDeleteTable,
+  addTable: layout.addTable,
+  editTable: layout.editTable,
+  setColor: layout.setColor,
+  showHideTable: layout.showHideTable,
+  moveHere: layout.moveHere,
+  saveBorderSide: layout.saveBorderSide,
+  deleteTable: layout.deleteTable,
 } satisfies Record<string, FloorStep>;
 
 export type FloorStepName = keyof typeof floorSteps;
