@@ -1,6 +1,7 @@
 import { OrderStatus } from '../core/models/order_status';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
+import { kitchenOrdersOf } from '../core/view_models/active_order_page_vm';
 import { g } from '../globals';
 
 export const KDS_SOUND_ASSET = 'assets/sounds/default.wav';
@@ -72,10 +73,9 @@ export function playSoundKDS(
     if (receivedKitchenDone && order.isKitchenDone) continue;
     if (!receivedStatusIs2 && order.status !== OrderStatus.CONFIRMED) continue;
     if (g.appKitNo !== 0) {
-      const waiting = state.activeOrder.allOrderItems.some(
-        (l) => l.orderId === order.id && l.itemKitNo === g.appKitNo && l.itemQtyDone < l.itemQty,
-      );
-      if (!waiting) continue;
+      // The same test as the display's: a line of the section still to cook.
+      const shown = kitchenOrdersOf([order], state.activeOrder.allOrderItems, g.appKitNo);
+      if (shown.length === 0) continue;
     }
     ring();
   }

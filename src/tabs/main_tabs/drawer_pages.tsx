@@ -3,6 +3,8 @@ import Typography from '@mui/material/Typography';
 import type { DrawerPageName } from './drawer_logic';
 import { OnlineOrderPage } from '../../pages/online_order/online_order_page';
 import { PosPage } from '../pos/pos_page';
+import { KitchenPage } from '../kitchen/kitchen_page';
+import { QueuePage } from '../queue/queue_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfilePlaceholder } from './profile_placeholder';
 
@@ -34,8 +36,8 @@ const TITLES: Record<DrawerPageName, string> = {
 const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   TablePage: () => <PlaceholderPage title={TITLES.TablePage} pageName="TablePage" />,
   PosPage: (c) => <PosPage selectedDrawerIndex={(n) => c.goToPage(n)} refresh={() => c.refresh()} />,
-  QueuePage: () => <PlaceholderPage title={TITLES.QueuePage} pageName="QueuePage" />,
-  KitchenPage: () => <PlaceholderPage title={TITLES.KitchenPage} pageName="KitchenPage" />,
+  QueuePage: () => <QueuePage />,
+  KitchenPage: () => <KitchenPage />,
   OnlineOrderPage: (c) => <OnlineOrderPage refresh={() => c.refresh()} />,
   CompletedOrderPage: () => (
     <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />
