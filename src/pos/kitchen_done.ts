@@ -8,8 +8,9 @@ import type { UserModel } from '../core/models/user_model';
 import { ActiveOrderAction_Offline_UpdateOrderItem } from '../core/redux/actions/active_order_actions';
 import { sendKitchenOrderCompleted } from '../sync/order_edit_senders';
 import { ownIdentity } from '../sync/lan_relay';
-import { sendOrderMessage, storeAccount } from '../sync/peer_send';
-import { dispatch, openOrderById } from './order_store';
+import { dispatch, signedInAccount } from '../core/redux/app_store';
+import { sendOrderMessage } from '../sync/peer_send';
+import { openOrderById } from './order_store';
 
 export const OFFLINE_UPDATE_USER_ORDER_QTY_DONE = 'offline_update_user_order_qty_done';
 export const YES_COMPLETED = 'YES, COMPLETED';
@@ -48,7 +49,7 @@ export async function askAllItemsCompleted(): Promise<boolean> {
 
 /** Sends each line's new done quantity in turn, in the name of the signed-in account. */
 export function setLinesDone(updates: readonly (readonly [OrderItemModel, number])[]): void {
-  const account = storeAccount();
+  const account = signedInAccount();
   if (!account) return;
   for (const [line, qty] of updates) _sendUpdateUserOrderQtyDone(account.shop, account.user, line, qty);
 }

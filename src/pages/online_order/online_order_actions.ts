@@ -1,8 +1,9 @@
+import { appState, dispatch } from '../../core/redux/app_store';
 import type { OrderModel } from '../../core/models/order_model';
 import { OrderAction_UpdateActiveOrder_SelectedActionIndex } from '../../core/redux/actions/order_actions';
 import { D } from '../../d/d';
 import { g, getLocalFile } from '../../globals';
-import { appState, dispatch, openOrderById } from '../../pos/order_store';
+import { openOrderById } from '../../pos/order_store';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { openPdfScreen } from '../../reports/show_receipt';
 import { isP0Connected } from '../../printing/printer_slots';

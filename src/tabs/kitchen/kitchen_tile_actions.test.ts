@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { OrderItemModel } from '../../core/models/order_item_model';
 import { cloneOrderModel } from '../../core/models/clone_order';
 import { OrderModel } from '../../core/models/order_model';
@@ -12,10 +12,6 @@ import { openOrderById } from '../../pos/order_store';
 import { CHANGE_STAYS_HERE } from '../../sync/peer_send';
 import { onDoneAll, onLineDoubleTap } from './kitchen_tile_actions';
 import { shownLines } from './kitchen_tile_logic';
-
-vi.mock('../../sync/lan_transport', async (original) =>
-  (await import('../../pos/order_test_fixture')).transportWithScriptedPing(original),
-);
 
 const O = '6a0000000000000000000001';
 const line = (id: string, f: Record<string, unknown> = {}) =>
