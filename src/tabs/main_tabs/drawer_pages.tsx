@@ -6,6 +6,7 @@ import { PosPage } from '../pos/pos_page';
 import { CompletedOrderPage } from '../completed_order/completed_order_page';
 import { KitchenPage } from '../kitchen/kitchen_page';
 import { QueuePage } from '../queue/queue_page';
+import { TablePage } from '../table/table_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfilePlaceholder } from './profile_placeholder';
 
@@ -35,7 +36,7 @@ const TITLES: Record<DrawerPageName, string> = {
 // the callbacks their table row names: TablePage goToPage(1); PosPage goToPage and
 // refresh; the online-order pages refresh; ProfilePage toggleMenuSetup.
 const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
-  TablePage: () => <PlaceholderPage title={TITLES.TablePage} pageName="TablePage" />,
+  TablePage: (c) => <TablePage tableSelected={() => c.goToPage(1)} />,
   PosPage: (c) => <PosPage selectedDrawerIndex={(n) => c.goToPage(n)} refresh={() => c.refresh()} />,
   QueuePage: () => <QueuePage />,
   KitchenPage: () => <KitchenPage />,
