@@ -195,5 +195,19 @@ it("the host's order history lists the day's closed orders, refunds one and lowe
     .poll(() => hostPage.getByTestId('history-status').allTextContents())
     .toEqual(['REFUND', 'DONE']);
   expect(await hostPage.getByTestId('history-total').textContent()).toBe('12.00');
+
+  // The picker's cancel keeps the day; leaving the page brings back today's start view.
+  const day = await hostPage.getByTestId('history-day').textContent();
+  await hostPage.getByRole('button', { name: 'search day' }).click();
+  await hostPage.getByRole('dialog').waitFor();
+  await hostPage.getByRole('button', { name: 'Cancel' }).click();
+  await hostPage.getByRole('dialog').waitFor({ state: 'detached' });
+  expect(await hostPage.getByTestId('history-day').textContent()).toBe(day);
+  await hostPage.getByRole('button', { name: 'previous day' }).click();
+  await expect.poll(() => hostPage.getByTestId('history-day').textContent()).not.toBe(day);
+  await hostPage.getByRole('button', { name: 'Settings' }).click();
+  await hostPage.getByRole('button', { name: 'Order History' }).click();
+  await hostPage.getByRole('button', { name: 'VIEW ORDER HISTORY' }).click();
+  await expect.poll(() => hostPage.getByTestId('history-day').textContent()).toBe(day);
   expect(host.fatalMessages).toEqual([]);
 }, 60000);

@@ -239,6 +239,8 @@ function DayButtons({
       )}
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <MobileDatePicker
+          // Built anew at each opening, so it opens on today.
+          key={String(picking)}
           open={picking}
           onClose={() => setPicking(false)}
           defaultValue={limits.maxDate}
