@@ -8,7 +8,7 @@ import { KitchenPage } from '../kitchen/kitchen_page';
 import { QueuePage } from '../queue/queue_page';
 import { TablePage } from '../table/table_page';
 import { PlaceholderPage } from './placeholder_page';
-import { ProfilePlaceholder } from './profile_placeholder';
+import { ProfilePage } from '../profile/profile_page';
 
 /** The callbacks the shell hands its pages. */
 export interface DrawerPageCallbacks {
@@ -45,7 +45,7 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   OnlineOrderCompletedPage: () => (
     <PlaceholderPage title={TITLES.OnlineOrderCompletedPage} pageName="OnlineOrderCompletedPage" />
   ),
-  ProfilePage: () => <ProfilePlaceholder title={TITLES.ProfilePage} />,
+  ProfilePage: (c) => <ProfilePage onToggleMenuSetup={() => c.toggleMenuSetup()} />,
   MenuPage: () => <PlaceholderPage title={TITLES.MenuPage} pageName="MenuPage" />,
 };
 
