@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { DrawerPageName } from './drawer_logic';
 import { OnlineOrderPage } from '../../pages/online_order/online_order_page';
 import { PosPage } from '../pos/pos_page';
+import { CompletedOrderPage } from '../completed_order/completed_order_page';
 import { KitchenPage } from '../kitchen/kitchen_page';
 import { QueuePage } from '../queue/queue_page';
 import { TablePage } from '../table/table_page';
@@ -40,9 +41,7 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   QueuePage: () => <QueuePage />,
   KitchenPage: () => <KitchenPage />,
   OnlineOrderPage: (c) => <OnlineOrderPage refresh={() => c.refresh()} />,
-  CompletedOrderPage: () => (
-    <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />
-  ),
+  CompletedOrderPage: () => <CompletedOrderPage />,
   OnlineOrderCompletedPage: () => (
     <PlaceholderPage title={TITLES.OnlineOrderCompletedPage} pageName="OnlineOrderCompletedPage" />
   ),
