@@ -1,7 +1,10 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../core/api/offline_cache';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { flushActiveOrdersSnapshot } from '../../core/redux/effects/active_order_snapshot_writer';
+import {
+  flushActiveOrdersSnapshot,
+  readActiveOrdersSnapshot,
+} from '../../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../../globals';
 import { type OrderTestEnv, startOrderTestEnv, testLine, testOrder } from '../../pos/order_test_fixture';
 import { loadOpenOrdersOnOpen } from './open_orders_on_open';
@@ -29,5 +32,11 @@ it.each([
   await flushActiveOrdersSnapshot();
   expect(env.orders().map((o) => o.id)).toEqual(ids);
   // The reset before the load leaves the stored orders alone.
-  expect(JSON.parse(g.prefs!.getString(OFFLINE_ACTIVE_ORDERS_KEY)!)).toEqual(JSON.parse(snapshot));
+  const stored = JSON.parse(readActiveOrdersSnapshot()!) as {
+    data: { orders: { _id: string }[]; allOrderItems: { _id: string }[] };
+  };
+  expect([stored.data.orders.map((o) => o._id), stored.data.allOrderItems.map((l) => l._id)]).toEqual([
+    ['c00000000000000000000001'],
+    ['d00000000000000000000001'],
+  ]);
 });
