@@ -145,7 +145,7 @@ class SqliteThread {
   /** Runs `job` in the queue's order; no other call of this connection runs meanwhile. */
   exclusive<T>(job: (run: Run) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ op: 'job', job, resolve: resolve as (v: unknown) => void, reject });
+      this.queue.push({ op: 'job', job, resolve: (v) => resolve(v as T), reject });
       void this.pump();
     });
   }
@@ -156,8 +156,12 @@ class SqliteThread {
     if (!p) return;
     this.busy = true;
     try {
-      const { job, resolve: _resolve, reject: _reject, ...request } = p;
-      p.resolve(job ? await job((r) => this.runOne(r, FILE_JOB_TIME_MS)) : await this.runOne(request));
+      // The request goes to the thread without its callbacks, which cannot be copied there.
+      const request = Object.fromEntries(Object.entries(p).filter(([, v]) => typeof v !== 'function'));
+      const job = p.job;
+      p.resolve(
+        job ? await job((r) => this.runOne(r, FILE_JOB_TIME_MS)) : await this.runOne(request as Request),
+      );
     } catch (e) {
       p.reject(e instanceof Error ? e : new Error(String(e)));
     } finally {

@@ -118,7 +118,12 @@ function check(m) {
     if (!Number.isInteger(version) || version < 0) return 'notThisApp';
     if (c.prepare("SELECT 1 FROM sqlite_master WHERE type IN ('trigger', 'view')").get()) return 'notThisApp';
     for (const [table, columns, required] of m.tables) {
-      const have = new Set(c.prepare('SELECT name FROM pragma_table_info(?)').all(table).map((r) => r.name));
+      const have = new Set(
+        c
+          .prepare('SELECT name FROM pragma_table_info(?)')
+          .all(table)
+          .map((r) => r.name),
+      );
       if (have.size === 0 && !required) continue;
       if (!columns.every((col) => have.has(col))) return 'notThisApp';
     }

@@ -7,6 +7,7 @@ import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_print
 import { openStandInPage } from './stand_in_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
+import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
 
 /** What decides which entries the profile tab shows. */
@@ -126,7 +127,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   },
   page('Remarks Setup', 'ModifierSetupPage', onlineCounterMain),
   page('Table Setup', 'TableSetupPage', (c) => onlineCounterMain(c) && !c.isONLINE && admin(c)),
-  page('Manage Device Data', 'ClearOfflineDataPage', (c) => online(c) && !c.isONLINE && main(c)),
+  {
+    kind: 'entry',
+    label: 'Manage Device Data',
+    shown: (c) => online(c) && !c.isONLINE && main(c),
+    open: () => openManageDeviceData(),
+  },
   { kind: 'entry', label: 'Cashier Login', shown: cashiers, open: (e) => cashierLogin(e) },
   page('Employee Setup', 'EmployeeSetupPage', (c) => online(c) && main(c) && c.shop.posUserEnabled),
   {
