@@ -31,6 +31,15 @@ function liveDb(): Database.Database {
   return new Database(path.join(device.dataDir, 'databases', 'my_sqlite.db'));
 }
 
+function orderCount(): number {
+  const db = liveDb();
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
 it('backs up the device database, refuses a junk file and restores the backup', async () => {
   const page = await openApp(browser, device.service.url);
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
@@ -47,6 +56,10 @@ it('backs up the device database, refuses a junk file and restores the backup', 
     .getByRole('button', { name: 'Manage Device Data' })
     .click();
   const list = page.getByTestId('backup-list');
+  // The demo shop keeps neither stock nor customers: only the reports table has a reset.
+  await expect
+    .poll(() => page.getByTestId('reset-row').allTextContents())
+    .toEqual(['Reports Table  RESET  ']);
   await expect.poll(() => list.textContent()).toBe('NO DATABASE BACKUP YET');
 
   await page.getByRole('button', { name: 'BACKUP to DEVICE' }).click();
@@ -66,9 +79,9 @@ it('backs up the device database, refuses a junk file and restores the backup', 
   saved.close();
 
   // The orders go; the backup brings them back.
-  const gone = liveDb();
-  gone.exec('DELETE FROM orders');
-  gone.close();
+  await page.getByRole('button', { name: 'DELETE ALL ORDERS' }).click();
+  await press(page, 'YES, DELETE');
+  await expect.poll(() => orderCount()).toBe(0);
   await page.getByRole('button', { name: 'RESTORE', exact: true }).click();
   await press(page, 'YES, OVERWRITE');
   await expect.poll(() => dialog(page).textContent()).toContain('Transaction DB Successfully Replaced.');

@@ -131,7 +131,7 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     kind: 'entry',
     label: 'Manage Device Data',
     shown: (c) => online(c) && !c.isONLINE && main(c),
-    open: () => openManageDeviceData(),
+    open: (e) => openManageDeviceData(e.shop),
   },
   { kind: 'entry', label: 'Cashier Login', shown: cashiers, open: (e) => cashierLogin(e) },
   page('Employee Setup', 'EmployeeSetupPage', (c) => online(c) && main(c) && c.shop.posUserEnabled),

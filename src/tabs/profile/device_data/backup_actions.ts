@@ -38,7 +38,7 @@ const confirm = async (title: string, text: string, proceed: string) =>
 
 /** One file job at a time: a second tap while one runs is ignored. */
 let running = false;
-async function alone(job: () => Promise<void>): Promise<void> {
+export async function alone(job: () => Promise<void>): Promise<void> {
   if (running) return;
   running = true;
   try {

@@ -9,7 +9,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { argbToCss, DARK_GREEN } from '../../../d/colors';
 import { pushPage } from '../../../ui/page_stack';
 import { ShareButton } from '../../../ui/share_button';
+import type { ShopModel } from '../../../core/models/shop_model';
 import { fileNameOf } from './backup_files';
+import { PurgeSections } from './purge_sections';
 import {
   backupToDevice,
   deleteBackup,
@@ -28,8 +30,16 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-/** The device's data: backups of the local database and their restore. */
-export function ManageDeviceDataPage({ onBack }: { onBack: () => void }) {
+/** The device's data: backups of the local database, their restore, and the purges. */
+export function ManageDeviceDataPage({
+  onBack,
+  invEnabled,
+  crmEnabled,
+}: {
+  onBack: () => void;
+  invEnabled: boolean;
+  crmEnabled: boolean;
+}) {
   const [backups, setBackups] = useState<string[]>([]);
   const picker = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
@@ -107,14 +117,19 @@ export function ManageDeviceDataPage({ onBack }: { onBack: () => void }) {
             ))
           )}
         </Box>
+        <PurgeSections invEnabled={invEnabled} crmEnabled={crmEnabled} />
       </Box>
     </Box>
   );
 }
 
 /** Pushes the page; the system back closes it with false. */
-export function openManageDeviceData(): Promise<boolean | undefined> {
+export function openManageDeviceData(shop: ShopModel): Promise<boolean | undefined> {
   return pushPage<boolean>('ClearOfflineDataPage', (close) => (
-    <ManageDeviceDataPage onBack={() => close(false)} />
+    <ManageDeviceDataPage
+      onBack={() => close(false)}
+      invEnabled={shop.invEnabled}
+      crmEnabled={shop.crmEnabled}
+    />
   ));
 }
