@@ -31,9 +31,10 @@ export const REFUSAL_TEXT: Record<RestoreRefusal, string> = {
 /** A picked file goes to the service in pieces well under one call's limit. */
 export const UPLOAD_PIECE_BYTES = 8 * 1024 * 1024;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-const confirm = async (title: string, text: string, proceed: string) =>
+/** A destructive step's question: red proceed, grey cancel; a dismissal cancels. */
+export const confirm = async (title: string, text: string, proceed: string) =>
   (await D.asDlg(title, text, proceed, { btn1BgColor: DARK_RED, btn2Text: CANCEL })) === proceed;
 
 /** One file job at a time: a second tap while one runs is ignored. */

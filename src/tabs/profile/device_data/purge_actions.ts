@@ -1,5 +1,4 @@
 import { D } from '../../../d/d';
-import { DARK_RED } from '../../../d/colors';
 import { CANCEL } from '../../../d/message_dialogs';
 import { queueSqlWrite } from '../../../core/db/sql_write_queue';
 import { localDb } from '../../../core/db/local_db';
@@ -14,16 +13,11 @@ import {
 import type { SqlDatabase } from '../../../platform/sqlite';
 import { replaceActiveOrdersSnapshot } from '../../../core/redux/effects/active_order_snapshot_writer';
 import { setSetting } from '../../../settings';
-import { alone, YES_DELETE, YES_PROCEED } from './backup_actions';
+import { alone, confirm, errorText, YES_DELETE, YES_PROCEED } from './backup_actions';
 import { dateKey, minutesText, questionText, type DateRange } from './purge_dates';
 
 export const YES_RESET = 'YES, RESET';
 export const EMPTY_ACTIVE_ORDERS = '{"status":200,"data":{"orders":[],"allOrderItems":[]}}';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-const confirm = async (title: string, text: string, proceed: string) =>
-  (await D.asDlg(title, text, proceed, { btn1BgColor: DARK_RED, btn2Text: CANCEL })) === proceed;
 
 /** A purge after the writes queued before it; false (and a toast) when it rolled back. */
 async function purge(
