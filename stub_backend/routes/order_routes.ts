@@ -1,5 +1,5 @@
 import { type Route, V2, badRequest, findShop, notFound, ok, route } from '../route';
-import { type Json, type StubState, bool, byIndex, int, nowText, real, text } from '../stub_state';
+import { type Json, type StubState, bool, byIndex, int, newId, nowText, real, text } from '../stub_state';
 import { makeOrder, makeOrderItem } from '../stub_records';
 
 const isOpen = (o: Json) => Number(o.status) < 3;
@@ -61,7 +61,11 @@ export const orderRoutes: Route[] = [
 
   route('GET', `${V2}/menu/completed-orders/:shopId`, ({ state, p }) =>
     findShop(state, p.shopId)
-      ? ok(shopOrders(state, p.shopId, (o) => Number(o.status) === 3).sort(newestFirst))
+      ? ok(
+          shopOrders(state, p.shopId, (o) => isOnline(o) && [3, 4, 5].includes(Number(o.status))).sort(
+            newestFirst,
+          ),
+        )
       : notFound('Shop'),
   ),
 
@@ -105,7 +109,8 @@ export const orderRoutes: Route[] = [
   route('POST', `${V2}/menu/order/createOnlineOrder`, ({ state, body }) => {
     const shop = findShop(state, text(body.shopId));
     if (!shop) return notFound('Shop');
-    const orderId = text(body.orderId);
+    // An empty id is a device that holds no online order yet: it starts one.
+    const orderId = text(body.orderId) === '' ? newId() : text(body.orderId);
     let order = state.orders.find((o) => o._id === orderId);
     if (order && !isOpen(order)) return ALREADY_COMPLETED;
     if (!order) {

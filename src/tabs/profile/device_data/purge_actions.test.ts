@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedUi, type ScriptedUi } from '../../../../test/support/scripted_ui';
 import { createHeadlessDevice, type HeadlessDevice } from '../../../../test/headless_device';
 import { openLocalDatabase } from '../../../core/db/local_db_schema';
-import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../../core/api/offline_cache';
 import { OrderModel } from '../../../core/models/order_model';
 import {
   flushActiveOrdersSnapshot,
+  readActiveOrdersSnapshot,
   scheduleActiveOrdersSnapshot,
 } from '../../../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../../../globals';
@@ -60,7 +60,7 @@ describe('purges', () => {
       await run();
     }
     expect([await count('orders'), await count('drawerhistory'), g.drawerStarted]).toEqual([1, 1, true]);
-    expect(g.prefs!.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBeNull();
+    expect(readActiveOrdersSnapshot()).toBeNull();
   });
 
   it('clears the drawer history, then the open session flags', async () => {
@@ -104,6 +104,6 @@ describe('purges', () => {
     ui.answer('YES, DELETE');
     await deleteActiveOrders();
     await flushActiveOrdersSnapshot();
-    expect(g.prefs!.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe(EMPTY_ACTIVE_ORDERS);
+    expect(readActiveOrdersSnapshot()).toBe(EMPTY_ACTIVE_ORDERS);
   });
 });
