@@ -8,7 +8,6 @@ import { CompletedOrderPage } from '../completed_order/completed_order_page';
 import { KitchenPage } from '../kitchen/kitchen_page';
 import { QueuePage } from '../queue/queue_page';
 import { TablePage } from '../table/table_page';
-import { PlaceholderPage } from './placeholder_page';
 import { ProfilePage } from '../profile/profile_page';
 import { MenuPage } from '../menu/menu_page';
 
@@ -22,20 +21,7 @@ export interface DrawerPageCallbacks {
   toggleMenuSetup(): void;
 }
 
-const TITLES: Record<DrawerPageName, string> = {
-  TablePage: 'Tables',
-  PosPage: 'Point of Sales',
-  QueuePage: 'Queue Board',
-  KitchenPage: 'Kitchen Display',
-  OnlineOrderPage: 'Online Orders',
-  CompletedOrderPage: 'Order History',
-  OnlineOrderCompletedPage: 'Completed Online Orders',
-  ProfilePage: 'Settings',
-  MenuPage: 'Menu Setup',
-};
-
-// The pages of later subsystems replace their placeholder here, one line each, and take
-// the callbacks their table row names: TablePage goToPage(1); PosPage goToPage and
+// Each page takes the callbacks its row names: TablePage goToPage(1); PosPage goToPage and
 // refresh; the online-order pages refresh; ProfilePage toggleMenuSetup.
 const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   TablePage: (c) => <TablePage tableSelected={() => c.goToPage(1)} />,
