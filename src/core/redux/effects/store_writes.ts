@@ -2,7 +2,6 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { g } from '../../../globals';
 import { updateOrderRefId } from './update_order_ref_id';
 import { saveCompletedOrderRow, saveCompletedOrdersOfDay } from '../../db/completed_orders_db';
-import { saveDrawerHistoryRow } from '../../db/drawer_history_db';
 import type { OrderModel } from '../../models/order_model';
 import {
   ActiveOrderAction_AddComboOrderSuccess,
@@ -18,7 +17,6 @@ import {
   ActiveOrderAction_SplitOrderSuccess,
 } from '../actions/active_order_actions';
 import { CompletedOrderAction_UpdateOrders } from '../actions/completed_order_actions';
-import { DrawerHistoryAction_AddDrawerHistory } from '../actions/drawer_history_actions';
 import { TableAction_UpdateSelectedTableSuccess } from '../actions/table_actions';
 import type { AppState } from '../app_state';
 import { scheduleActiveOrdersSnapshot } from './active_order_snapshot_writer';
@@ -101,10 +99,6 @@ function afterReduce(before: AppState, after: AppState, action: unknown): void {
     const { orders, dateStr } = action.payload;
     // Not waited for: queued behind earlier writes, a failure is reported.
     void saveCompletedOrdersOfDay(orders, dateStr);
-  }
-  if (DrawerHistoryAction_AddDrawerHistory.match(action)) {
-    // Not waited for: queued behind earlier writes, a failure is reported.
-    void saveDrawerHistoryRow(action.payload.drawerHistory);
   }
 }
 
