@@ -50,11 +50,15 @@ async function signIn(page: Page, button: string): Promise<void> {
 
 const dialogButton = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name });
 
+const KEY_IDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+
+/** Keys an amount; the first key replaces what the keypad showed. */
 async function keypad(page: Page, keys: string): Promise<void> {
   const dialog = page.getByRole('dialog');
   await dialog.waitFor();
-  for (const k of keys) await dialog.getByRole('button', { name: k, exact: true }).click();
-  await dialog.getByRole('button', { name: 'ENTER' }).click();
+  for (const k of keys)
+    await dialog.locator(`[data-key="${k === '.' ? 'dot' : KEY_IDS[Number(k)]}"]`).click();
+  await dialog.locator('[data-key="equals"]').click();
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -93,7 +97,7 @@ it('start, cash in, cash out, end; the history lists the session and shows its s
     .click();
   await page.getByTestId('cash-drawer-page').waitFor();
   await page.getByRole('button', { name: 'Edit starting cash' }).click();
-  await keypad(page, 'C100');
+  await keypad(page, '100');
   await page.getByTestId('drawer-start').click();
   await expect.poll(() => page.getByRole('dialog').textContent()).toContain('Start Cash RM100.0 in Drawer?');
   await dialogButton(page, 'YES, PROCEED').click();
