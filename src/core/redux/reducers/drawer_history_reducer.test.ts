@@ -36,23 +36,26 @@ describe('drawerHistoryReducer', () => {
   it.each([
     ['online', false],
     ['offline', true],
-  ])('AddDrawerHistory %s puts the session first, keeps the load status and writes no row', async (_, offline) => {
-    // The close stores its row itself before it dispatches; a second write would store it twice.
-    g.isOfflineMode = offline;
-    const older = session('202401011200');
-    const s0 = DrawerHistoryState.initial().copyWith({
-      drawerHistoryList: [older],
-      loadingStatus: LoadingStatus.success,
-    });
-    const added = session('202401021200');
-    const s = reduceThroughStore(
-      'drawerHistory',
-      s0,
-      D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: added }),
-    );
-    expect([s.drawerHistoryList, s.loadingStatus]).toEqual([[added, older], LoadingStatus.success]);
-    expect(await rows()).toEqual([]);
-  });
+  ])(
+    'AddDrawerHistory %s puts the session first, keeps the load status and writes no row',
+    async (_, offline) => {
+      // The close stores its row itself before it dispatches; a second write would store it twice.
+      g.isOfflineMode = offline;
+      const older = session('202401011200');
+      const s0 = DrawerHistoryState.initial().copyWith({
+        drawerHistoryList: [older],
+        loadingStatus: LoadingStatus.success,
+      });
+      const added = session('202401021200');
+      const s = reduceThroughStore(
+        'drawerHistory',
+        s0,
+        D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: added }),
+      );
+      expect([s.drawerHistoryList, s.loadingStatus]).toEqual([[added, older], LoadingStatus.success]);
+      expect(await rows()).toEqual([]);
+    },
+  );
 
   it('load results and reset', () => {
     const list = [session('1')];
