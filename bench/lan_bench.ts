@@ -200,7 +200,7 @@ function percentile(sorted: number[], p: number): number {
 export async function runLanBench(): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavolex-bench-lan-'));
   const distDir = path.join(dir, 'dist');
-  cpSync(path.join(root, 'dist'), distDir, { recursive: true });
+  cpSync(path.join(root, 'dist-test'), distDir, { recursive: true });
   await bundleHostPage(distDir);
   mkdirSync(path.join(dir, 'data'));
   const service = await startDeviceService({

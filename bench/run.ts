@@ -6,6 +6,7 @@ import { runConfirmBench } from './confirm_bench';
 import { runEngineBench } from './engine_bench';
 import { runLanBench } from './lan_bench';
 import { runPosMenuBench } from './pos_menu_bench';
+import { runTableFloorBench } from './table_floor_bench';
 
 /** Figures of the bridge from a real page: small round trips, and a 1,000-row batch. */
 async function main(): Promise<void> {
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
       `SQLite batch of 1,000 rows through the bridge: median ${figures.batchMedianMs.toFixed(1)} ms, best ${figures.batchBestMs.toFixed(1)} ms (goal: 50 ms)`,
     );
     for (const line of await runPosMenuBench(browser)) console.log(line);
+    for (const line of await runTableFloorBench(browser)) console.log(line);
   } finally {
     await browser.close();
     await device.close();

@@ -132,6 +132,7 @@ export class BridgeSession {
       'files.append': (kind, name, data) => p.files.append(kind, name, data),
       'files.list': (kind, folder) => p.files.list(kind, folder),
       'files.delete': (kind, name) => p.files.delete(kind, name),
+      'files.rename': (kind, from, to) => p.files.rename(kind, from, to),
       'files.copy': (fk, fn, tk, tn) => p.files.copy(fk, fn, tk, tn),
 
       'tcp.connect': async (host, port, timeoutMs) => {

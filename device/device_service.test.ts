@@ -33,6 +33,7 @@ beforeAll(async () => {
       appVersion: '0',
     },
     hooks: { onFatal: () => undefined },
+    sqliteLimits: { timeLimitMs: 2000 },
   });
   origin = `http://127.0.0.1:${service.port}`;
   const page = await get('/');
@@ -218,7 +219,32 @@ describe('the bridge survives every frame', () => {
     // Cleared first: the probe above may have left values of its own.
     await call('prefs.write', { kept: 'yes' }, true);
     expect((await call('prefs.write', { kept: 'no', bad: { x: 1 } })).error).toContain('argument 1');
-    expect((await call('prefs.load')).result).toEqual({ kept: 'yes' });
+    // The fuzzing above may have stored values of its own: only these two keys are looked at.
+    const stored = (await call('prefs.load')).result as Record<string, unknown>;
+    expect([stored.kept, 'bad' in stored]).toEqual(['yes', false]);
+  });
+
+  it('answers a ping on another socket while a long query runs, and the query with an error at its time limit', async () => {
+    // Handles belong to the connection that opened them.
+    const slow = await connect();
+    slow.ws.send(JSON.stringify({ id: 9, call: 'sqlite.open', args: ['long.db'] }));
+    await expect.poll(() => slow.replies.has(9)).toBe(true);
+    const db = slow.replies.get(9)!.result as string;
+    slow.ws.send(
+      JSON.stringify({
+        id: 1,
+        call: 'sqlite.query',
+        args: [db, 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c'],
+      }),
+    );
+    expect(await call('ping')).toEqual({ id: 1, result: 'pong' });
+    expect(slow.replies.has(1)).toBe(false);
+    await expect.poll(() => slow.replies.get(1)?.error, { timeout: 10000 }).toMatch(/longer than 2000 ms/);
+    // The database takes the next call on a fresh thread.
+    slow.ws.send(JSON.stringify({ id: 2, call: 'sqlite.query', args: [db, 'SELECT 2 AS two'] }));
+    await expect.poll(() => slow.replies.get(2)?.result).toEqual([{ two: 2 }]);
+    slow.ws.close();
+    await slow.closed;
   });
 
   it('answers a file read above the cap with an error, not the end of the process', async () => {

@@ -15,6 +15,7 @@ import { listenOnLoopback } from './listen';
 import type { BluetoothTarget } from './platform/node_bluetooth';
 import type { DeviceHooks } from './platform/node_device_info';
 import type { LanLimits } from './platform/node_lan';
+import type { SqliteLimits } from './platform/node_sqlite';
 
 export interface DeviceServiceOptions {
   dataDir: string;
@@ -26,6 +27,8 @@ export interface DeviceServiceOptions {
   bluetoothDevices?: BluetoothTarget[];
   /** Connection limits of the LAN listener; defaults fit a shop of a few dozen devices. */
   lanLimits?: Partial<LanLimits>;
+  /** Time and size limits of one database call. */
+  sqliteLimits?: Partial<SqliteLimits>;
   /** By default a fatal error of the app stops this process with exit code 1. */
   hooks?: DeviceHooks;
 }
@@ -49,6 +52,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     config: options.config,
     bluetoothDevices: options.bluetoothDevices,
     lanLimits: options.lanLimits,
+    sqliteLimits: options.sqliteLimits,
     hooks: options.hooks,
   });
   const token = randomBytes(24).toString('hex');

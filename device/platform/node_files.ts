@@ -4,12 +4,15 @@ import {
   copyFile,
   lstat,
   mkdir,
+  open,
   readdir,
   readFile,
+  rename,
   rm,
   stat,
   writeFile,
 } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { FileEntry, FilesPlatform, FolderKind } from '../../src/platform/files';
 import { assertInside, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, safeJoin, type DataDir } from './data_dir';
@@ -27,6 +30,12 @@ const tooLarge = (what: string, size: number) =>
 
 /** Files in the device's documents, temporary and external folders; names stay inside them. */
 export class NodeFiles implements FilesPlatform {
+  /** Writes started by `writeBeside`, by the absolute path they write; each settles to its failure or null. */
+  private readonly writing = new Map<string, Promise<unknown>>();
+  /** Renames under way, so a close waits for them too. */
+  private readonly renaming = new Set<Promise<unknown>>();
+  private closed = false;
+
   constructor(private readonly dataDir: DataDir) {}
 
   folderPath(kind: FolderKind): Promise<string> {
@@ -111,6 +120,69 @@ export class NodeFiles implements FilesPlatform {
 
   async delete(kind: FolderKind, name: string): Promise<void> {
     await rm(await this.resolve(kind, name), { force: true, recursive: true });
+  }
+
+  /**
+   * Writes `data` to a new file beside `name` and gives that file's name at once; the
+   * write (synced to disk) goes on meanwhile, and a `rename` of the file waits for it.
+   */
+  async writeBeside(kind: FolderKind, name: string, data: string): Promise<string> {
+    this.checkOpen();
+    checkSize(name, data);
+    const side = `${name}.part-${randomBytes(4).toString('hex')}`;
+    const full = await this.resolve(kind, side, true);
+    const done = (async () => {
+      const fh = await open(full, 'w', PRIVATE_FILE_MODE);
+      try {
+        await fh.writeFile(data, 'utf8');
+        await fh.sync();
+      } finally {
+        await fh.close();
+      }
+    })().then(
+      () => null,
+      async (e: unknown) => {
+        await rm(full, { force: true });
+        return e;
+      },
+    );
+    this.writing.set(full, done);
+    void done.then(() => this.writing.delete(full));
+    return side;
+  }
+
+  rename(kind: FolderKind, from: string, to: string): Promise<void> {
+    const run = Promise.resolve().then(() => {
+      this.checkOpen();
+      return this.renameNow(kind, from, to);
+    });
+    const tracked = run.catch(() => undefined);
+    this.renaming.add(tracked);
+    void tracked.then(() => this.renaming.delete(tracked));
+    return run;
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error('The device is closing');
+  }
+
+  private async renameNow(kind: FolderKind, from: string, to: string): Promise<void> {
+    const source = await this.resolve(kind, from);
+    const failed = await this.writing.get(source);
+    if (failed) throw failed instanceof Error ? failed : new Error(`Writing ${kind}/${from} failed`);
+    const target = await this.resolve(kind, to, true);
+    try {
+      await rename(source, target);
+    } catch (e) {
+      if (isMissing(e)) throw new Error(`File not found: ${kind}/${from}`);
+      throw e;
+    }
+  }
+
+  /** Takes no more background writes or renames; resolves once those under way have ended. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all([...this.writing.values(), ...this.renaming]);
   }
 
   async copy(fromKind: FolderKind, fromName: string, toKind: FolderKind, toName: string): Promise<void> {

@@ -44,10 +44,19 @@ export class NodeHttp implements HttpPlatform {
     const method = (req.method || 'GET').toUpperCase();
     // fetch refuses a body on GET and HEAD, even an empty one.
     const body = method === 'GET' || method === 'HEAD' ? undefined : req.body;
+    let res: HttpResponse;
     try {
-      return ok(await answer(await fetch(req.url, { method, headers: req.headers, body })));
+      res = await answer(await fetch(req.url, { method, headers: req.headers, body }));
     } catch (e) {
       return fail(netError(e));
+    }
+    const keep = req.keepBodyAs;
+    if (!keep) return ok(res);
+    try {
+      return ok({ ...res, keptAs: await this.files.writeBeside(keep.kind, keep.name, res.body) });
+    } catch (e) {
+      // The answer still counts; only the keeping failed.
+      return ok({ ...res, keepFailure: e instanceof Error ? e.message : String(e) });
     }
   }
 

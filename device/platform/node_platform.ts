@@ -10,7 +10,7 @@ import { NodeJournal } from './node_journal';
 import { NodeLan, type LanLimits } from './node_lan';
 import { NodePreferencesStorage } from './node_preferences_storage';
 import { NodePush } from './node_push';
-import { NodeSqlite } from './node_sqlite';
+import { NodeSqlite, type SqliteLimits } from './node_sqlite';
 import { NodeTcp } from './node_tcp';
 
 export interface NodePlatformOptions {
@@ -21,6 +21,8 @@ export interface NodePlatformOptions {
   lanHost?: string;
   /** Connection limits of the LAN listener. */
   lanLimits?: Partial<LanLimits>;
+  /** Time and size limits of one database call. */
+  sqliteLimits?: Partial<SqliteLimits>;
   hooks?: DeviceHooks;
 }
 
@@ -38,7 +40,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
   await dir.ensureRoot();
   const storage = new NodePreferencesStorage(dir.preferencesFile);
   const prefs = await MemoryBackedPreferences.load(storage);
-  const sqlite = new NodeSqlite(() => dir.databases());
+  const sqlite = new NodeSqlite(() => dir.databases(), options.sqliteLimits);
   const files = new NodeFiles(dir);
   const tcp = new NodeTcp();
   const lan = new NodeLan(options.lanHost, options.lanLimits);
@@ -56,7 +58,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
       closing ??= (async () => {
         http.closeAll();
         await Promise.allSettled([sqlite.closeAll(), lan.closeAll(), bluetooth.closeAll(), tcp.closeAll()]);
-        await prefs.whenIdle();
+        await Promise.all([prefs.whenIdle(), files.close()]);
         await Promise.allSettled([storage.close(), journal.close()]);
       })();
       return closing;

@@ -116,6 +116,32 @@ describe('NodeSqlite', () => {
   });
 });
 
+describe('one call is bounded', () => {
+  it.each<[string, string, RegExp]>([
+    [
+      'more rows than the cap',
+      'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 11) SELECT x FROM c',
+      /more than 10 rows/,
+    ],
+    ['more bytes than the cap', 'SELECT randomblob(2000) AS b', /more than .* MiB/],
+    [
+      'a statement past the time limit',
+      'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c',
+      /longer than 300 ms/,
+    ],
+  ])('answers %s with a clear error; the database works on', async (_name, sql, error) => {
+    const bounded = new NodeSqlite(() => Promise.resolve(dir), {
+      timeLimitMs: 300,
+      maxRows: 10,
+      maxBytes: 1000,
+    });
+    const db = await bounded.open('bounded.db');
+    await expect(db.query(sql)).rejects.toThrow(error);
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    await bounded.closeAll();
+  });
+});
+
 describe('statements that reach other files', () => {
   const elsewhere = () => path.join(dir, '..', `elsewhere-${path.basename(dir)}.db`);
 

@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import { chmod, rm } from 'node:fs/promises';
+import { Worker } from 'node:worker_threads';
 import type {
   ExecResult,
   SqlDatabase,
@@ -10,8 +10,6 @@ import type {
 } from '../../src/platform/sqlite';
 import { assertInside, PRIVATE_FILE_MODE, safePlainName } from './data_dir';
 import { promised } from './promised';
-
-type Native = Database.Database;
 
 /**
  * Statements that would reach a file other than this database. The app uses none of
@@ -37,87 +35,187 @@ export function checkStatement(sql: string): void {
     );
 }
 
-function prepare(db: Native, sql: string): Database.Statement {
-  checkStatement(sql);
-  return db.prepare(sql);
-}
-
-/** Bound values only; Uint8Array goes in as a Buffer view of the same bytes. */
-function bindable(params: SqlValue[] | undefined): unknown[] {
+/** Bound values only; a boolean goes in as 1 or 0. */
+function bindable(params: SqlValue[] | undefined): SqlValue[] {
   if (!params) return [];
   if (!Array.isArray(params)) throw new Error('Statement parameters must be a list');
-  return params.map((v) => {
-    if (v instanceof Uint8Array && !Buffer.isBuffer(v))
-      return Buffer.from(v.buffer, v.byteOffset, v.byteLength);
-    if (typeof v === 'boolean') return v ? 1 : 0;
-    return v;
-  });
+  return params.map((v) => ((v as unknown) === true ? 1 : (v as unknown) === false ? 0 : v));
 }
 
-function plainRow(row: Record<string, unknown>): SqlRow {
-  const out: SqlRow = {};
-  for (const [k, v] of Object.entries(row)) {
-    if (Buffer.isBuffer(v)) out[k] = new Uint8Array(v);
-    else if (typeof v === 'bigint') out[k] = Number(v);
-    else out[k] = v as SqlValue;
+/** How long one call may run, and how much one result may carry. */
+export interface SqliteLimits {
+  timeLimitMs: number;
+  maxRows: number;
+  maxBytes: number;
+}
+
+export const DEFAULT_SQLITE_LIMITS: SqliteLimits = {
+  timeLimitMs: 30_000,
+  maxRows: 1_000_000,
+  maxBytes: 32 * 1024 * 1024,
+};
+
+const WORKER = new URL('./sqlite_worker.js', import.meta.url);
+
+type Request = { op: string; sql?: string; params?: SqlValue[]; statements?: SqlStatement[] };
+interface Pending extends Request {
+  resolve(v: unknown): void;
+  reject(e: Error): void;
+}
+
+/** The connection's thread: one request at a time, each within the time limit. */
+class SqliteThread {
+  private worker: Worker | null = null;
+  private ready: Promise<void> | null = null;
+  private readonly queue: Pending[] = [];
+  private busy = false;
+  private next = 1;
+
+  constructor(
+    private readonly file: string,
+    private readonly limits: SqliteLimits,
+  ) {}
+
+  start(): Promise<void> {
+    this.ready ??= new Promise<void>((resolve, reject) => {
+      const w = new Worker(WORKER, {
+        workerData: { file: this.file, maxRows: this.limits.maxRows, maxBytes: this.limits.maxBytes },
+      });
+      this.worker = w;
+      w.once('message', (m: { ready: boolean; error?: string }) =>
+        m.ready ? resolve() : reject(new Error(m.error ?? 'The database could not be opened')),
+      );
+      w.once('error', reject);
+    }).catch((e: unknown) => {
+      this.stop();
+      throw e;
+    });
+    return this.ready;
   }
-  return out;
-}
 
-function runOne(db: Native, sql: string, params?: SqlValue[]): ExecResult {
-  const info = prepare(db, sql).run(...bindable(params));
-  return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  call(r: Request): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ ...r, resolve, reject });
+      void this.pump();
+    });
+  }
+
+  private async pump(): Promise<void> {
+    if (this.busy) return;
+    const p = this.queue.shift();
+    if (!p) return;
+    this.busy = true;
+    try {
+      p.resolve(await this.runOne(p));
+    } catch (e) {
+      p.reject(e instanceof Error ? e : new Error(String(e)));
+    } finally {
+      this.busy = false;
+      void this.pump();
+    }
+  }
+
+  private async runOne(p: Pending): Promise<unknown> {
+    await this.start();
+    const w = this.worker!;
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        clearTimeout(timer);
+        w.off('message', onMessage);
+        w.off('error', onError);
+        w.off('exit', onExit);
+      };
+      const onMessage = (m: { id?: number; value?: unknown; error?: string }) => {
+        if (m.id !== id) return;
+        done();
+        if (m.error !== undefined) reject(new Error(m.error));
+        else resolve(m.value);
+      };
+      const onError = (e: Error) => {
+        done();
+        this.stop();
+        reject(e);
+      };
+      const onExit = () => {
+        done();
+        this.stop();
+        reject(new Error('The database thread ended'));
+      };
+      // A statement past its time is stopped with its thread; the next call opens the file again.
+      const timer = setTimeout(() => {
+        done();
+        this.stop();
+        reject(new Error(`The statement ran longer than ${this.limits.timeLimitMs} ms and was stopped`));
+      }, this.limits.timeLimitMs);
+      w.on('message', onMessage);
+      w.once('error', onError);
+      w.once('exit', onExit);
+      w.postMessage({ id, op: p.op, sql: p.sql, params: p.params, statements: p.statements });
+    });
+  }
+
+  private stop(): void {
+    const w = this.worker;
+    this.worker = null;
+    this.ready = null;
+    void w?.terminate();
+  }
+
+  /** A connection closed while a statement runs is stopped, as by a crash, which SQLite undoes. */
+  async close(): Promise<void> {
+    if (this.worker && !this.busy && this.queue.length === 0)
+      await this.call({ op: 'close' }).catch(() => undefined);
+    for (const p of this.queue.splice(0)) p.reject(new Error('The database is closed'));
+    this.stop();
+  }
 }
 
 class NodeSqlDatabase implements SqlDatabase {
-  private native: Native | null;
+  private closed = false;
 
   constructor(
     readonly name: string,
-    native: Native,
+    private readonly thread: SqliteThread,
     private readonly onClose: (db: NodeSqlDatabase) => void,
-  ) {
-    this.native = native;
+  ) {}
+
+  private run<T>(r: Request): Promise<T> {
+    return promised(() => {
+      if (this.closed) throw new Error(`Database ${this.name} is closed`);
+      return this.thread.call(r) as Promise<T>;
+    });
   }
 
-  private db(): Native {
-    if (!this.native) throw new Error(`Database ${this.name} is closed`);
-    return this.native;
-  }
-
-  // better-sqlite3 works synchronously; the interface is asynchronous for the bridge.
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
     return promised(() => {
-      const stmt = prepare(this.db(), sql);
-      const args = bindable(params);
-      if (!stmt.reader) {
-        stmt.run(...args);
-        return [];
-      }
-      return (stmt.all(...args) as Record<string, unknown>[]).map(plainRow);
+      checkStatement(sql);
+      return this.run<SqlRow[]>({ op: 'query', sql, params: bindable(params) });
     });
   }
 
   execute(sql: string, params?: SqlValue[]): Promise<ExecResult> {
-    return promised(() => runOne(this.db(), sql, params));
+    return promised(() => {
+      checkStatement(sql);
+      return this.run<ExecResult>({ op: 'execute', sql, params: bindable(params) });
+    });
   }
 
   batch(statements: SqlStatement[]): Promise<ExecResult[]> {
     return promised(() => {
-      const db = this.db();
-      const all = db.transaction((list: SqlStatement[]) => list.map((s) => runOne(db, s.sql, s.params)));
-      return all(statements);
+      const list = statements.map((st) => {
+        checkStatement(st.sql);
+        return { sql: st.sql, params: bindable(st.params) };
+      });
+      return this.run<ExecResult[]>({ op: 'batch', statements: list });
     });
   }
 
-  close(): Promise<void> {
-    return promised(() => {
-      if (!this.native) return;
-      const n = this.native;
-      this.native = null;
-      this.onClose(this);
-      n.close();
-    });
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose(this);
+    await this.thread.close();
   }
 }
 
@@ -125,7 +223,14 @@ class NodeSqlDatabase implements SqlDatabase {
 export class NodeSqlite implements SqlitePlatform {
   private readonly open_ = new Set<NodeSqlDatabase>();
 
-  constructor(private readonly folder: () => Promise<string>) {}
+  private readonly limits: SqliteLimits;
+
+  constructor(
+    private readonly folder: () => Promise<string>,
+    limits: Partial<SqliteLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_SQLITE_LIMITS, ...limits };
+  }
 
   databasesPath(): Promise<string> {
     return this.folder();
@@ -135,14 +240,15 @@ export class NodeSqlite implements SqlitePlatform {
     const folder = await this.folder();
     const file = safePlainName(folder, name);
     await assertInside(folder, file, name);
-    const native = new Database(file);
+    const thread = new SqliteThread(file, this.limits);
+    await thread.start();
     try {
       await chmod(file, PRIVATE_FILE_MODE);
     } catch (e) {
-      native.close();
+      await thread.close();
       throw e;
     }
-    const db = new NodeSqlDatabase(name, native, (d) => this.open_.delete(d));
+    const db = new NodeSqlDatabase(name, thread, (d) => this.open_.delete(d));
     this.open_.add(db);
     return db;
   }

@@ -100,7 +100,11 @@ export const K = {
       isText(v.method) &&
       isText(v.url) &&
       (v.headers === undefined || isTextRecord(v.headers)) &&
-      (v.body === undefined || isText(v.body)),
+      (v.body === undefined || isText(v.body)) &&
+      (v.keepBodyAs === undefined ||
+        (isPlainObject(v.keepBodyAs) &&
+          FOLDER_KINDS.includes(v.keepBodyAs.kind as string) &&
+          isText(v.keepBodyAs.name))),
   ),
   uploadFiles: kind<UploadFile[]>(
     'a list of {field, filename, contentType, bytes}',
@@ -142,6 +146,7 @@ export const BRIDGE_ARGS = {
   'files.append': [K.folderKind, K.text, K.data],
   'files.list': [K.folderKind, optional(K.text)],
   'files.delete': [K.folderKind, K.text],
+  'files.rename': [K.folderKind, K.text, K.text],
   'files.copy': [K.folderKind, K.text, K.folderKind, K.text],
 
   'tcp.connect': [K.text, K.port, K.millis],
@@ -205,6 +210,7 @@ export interface BridgeResults {
   'files.append': void;
   'files.list': FileEntry[];
   'files.delete': void;
+  'files.rename': void;
   'files.copy': void;
 
   'tcp.connect': Result<string>;

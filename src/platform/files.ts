@@ -21,6 +21,8 @@ export interface FilesPlatform {
   append(kind: FolderKind, name: string, data: Uint8Array | string): Promise<void>;
   list(kind: FolderKind, folder?: string): Promise<FileEntry[]>;
   delete(kind: FolderKind, name: string): Promise<void>;
+  /** Replaces `to` by `from` in one step; waits for a write of `from` still under way. */
+  rename(kind: FolderKind, from: string, to: string): Promise<void>;
   /** Copies a file between folders (backups to external storage). */
   copy(fromKind: FolderKind, fromName: string, toKind: FolderKind, toName: string): Promise<void>;
 }

@@ -6,12 +6,24 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /**
+   * Also keeps the answer's body in a file of this name's folder: written whole, beside
+   * the name, while the answer goes back; the answer's `keptAs` names it.
+   */
+  keepBodyAs?: { kind: FolderKind; name: string };
 }
 
 export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /**
+   * The file holding the body (asked for with `keepBodyAs`): the caller renames it into
+   * place or deletes it. A rename waits for its write, and fails when the write did.
+   */
+  keptAs?: string;
+  /** Why the body could not be kept, when `keepBodyAs` was asked for and no file was started. */
+  keepFailure?: string;
 }
 
 export interface UploadFile {

@@ -1,3 +1,4 @@
+import { entryParts } from '../core/models/menu_entries';
 import type { MenuGroupModel } from '../core/models/menu_group_model';
 import type { MenuItemModel } from '../core/models/menu_item_model';
 import type { OrderItemModel } from '../core/models/order_item_model';
@@ -41,7 +42,7 @@ export type ComboSheetState = typeof comboSheet;
 
 /** The group id and count of one "groupId::count::name" entry; a count that is no whole number is 0. */
 export function modGroupEntry(entry: string): { id: string; count: number } {
-  const parts = entry.split('::');
+  const parts = entryParts(entry);
   const countText = (parts[1] ?? '').trim();
   const count = /^[+-]?\d+$/.test(countText) ? Number(countText) : 0;
   return { id: (parts[0] ?? '').trim(), count };

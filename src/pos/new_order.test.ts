@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ModelDate } from '../core/models/model_date';
 import { g } from '../globals';
 import { lanState } from '../sync/lan_state';
-import { buildLockedOrder } from '../tabs/main_tabs/kiosk_slot';
+import { buildKioskOrder } from '../tabs/main_tabs/kiosk_slot';
 import { testShop, testTable, testUser } from './order_test_fixture';
 import { newOrder } from './select_menu_item';
 
@@ -35,7 +35,7 @@ describe('new orders of order entry and the kiosk', () => {
     g.defAddOrderIdToRemarks = true;
     const table = testTable({ discPercent: tablePct, commPercent: 3, isQ, isTakeAway: true });
     const entry = newOrder(shop, user, table, 'l1');
-    const kiosk = buildLockedOrder(shop, user, table, false, at);
+    const kiosk = buildKioskOrder(shop, user, table, false, at);
     const shared = {
       orderRefId: 42,
       tableCode: 'T1',

@@ -37,6 +37,10 @@ export interface NewOrderValues {
   discPercent: number;
   onlineStatus: number;
   orderRemarks: string;
+  /** The table's when not given (a share order takes none). */
+  commPercent?: number;
+  /** A share order's parent table. */
+  parentTableCode?: string;
 }
 
 /** A new open order of the table under the next order number, taken by the signed-in user. */
@@ -52,7 +56,7 @@ export function buildNewOrder(
     shopId: shop.id,
     shopName: shop.name,
     tableCode: table.tableCode,
-    parentTableCode: '',
+    parentTableCode: v.parentTableCode ?? '',
     userSocketId: user.id,
     userPhotoURL: user.photoURL,
     userId: user.id,
@@ -71,7 +75,7 @@ export function buildNewOrder(
     items: v.items,
     discAmount: shop.discAmount,
     discPercent: v.discPercent,
-    commPercent: table.commPercent,
+    commPercent: v.commPercent ?? table.commPercent,
     payments: [],
     isPaid: false,
     isKitchenDone: false,

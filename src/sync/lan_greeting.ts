@@ -23,6 +23,7 @@ import {
   TableAction_LoadSuccess,
   TableAction_UpdateSelectedTableSuccess,
 } from '../core/redux/actions/table_actions';
+import { readOfflineMenuText } from '../core/api/offline_menu';
 import { readActiveOrdersSnapshot } from '../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../globals';
 import { logoutToLoginPage } from '../ui/navigation';
@@ -38,8 +39,19 @@ export const NO_OPEN_ORDERS = '{"status":200,"data":{"orders":[],"allOrderItems"
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The host's greeting of a newly paired client: its counters, caches and stock. */
-export function buildGreeting(socketId: string, shop: ShopModel): string {
+/** The kept menu answer for a greeting; null when there is none or it cannot be read. */
+export function greetingMenuText(): Promise<string | null> {
+  return readOfflineMenuText().catch((e: unknown) => {
+    console.debug('LAN greeting: the offline menu could not be read: ' + String(e));
+    return null;
+  });
+}
+
+/**
+ * The host's greeting of a newly paired client: its counters, caches and stock, read as
+ * they stand now; `menu` from greetingMenuText.
+ */
+export function buildGreeting(socketId: string, shop: ShopModel, menu: string | null): string {
   const prefs = g.prefs;
   const text = (key: string, absent: string) => prefs?.getString(key) ?? absent;
   const items = appState()?.menu.items ?? [];
@@ -53,7 +65,7 @@ export function buildGreeting(socketId: string, shop: ShopModel): string {
     shop: '{}',
     offlineTables: text('offlineTables', NO_CACHE),
     '000_offlineActiveOrdersNItems': readActiveOrdersSnapshot() ?? NO_OPEN_ORDERS,
-    offlineMenus: text('offlineMenus', NO_CACHE),
+    offlineMenus: menu ?? NO_CACHE,
     ...stockListTexts(items, shop.invEnabled),
   });
 }

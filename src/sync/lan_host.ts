@@ -6,7 +6,7 @@ import { g } from '../globals';
 import { logoutToLoginPage } from '../ui/navigation';
 import { platform } from '../platform/platform';
 import type { LanServer, LanServerHandlers } from '../platform/lan';
-import { buildGreeting } from './lan_greeting';
+import { buildGreeting, greetingMenuText } from './lan_greeting';
 import { receiveLanText } from './lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
 import { openOrderJournal } from './order_journal';
@@ -176,6 +176,8 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
     HOST_TO_CLIENT,
     CLIENT_TO_HOST,
   );
+  // Read before the socket joins, so nothing else reaches the client ahead of its greeting.
+  const menu = await greetingMenuText();
   if (ended(peer) || !server) return;
   if (peer.timer) clearTimeout(peer.timer);
   peer.timer = null;
@@ -205,7 +207,7 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
   const old = lanState.wsConn.get(peer.userId);
   if (old && old !== socket) old.close(CLOSE_REPLACED);
   lanState.wsConn.set(peer.userId, socket);
-  wsOSend(socket, buildGreeting(peer.userId, shop));
+  wsOSend(socket, buildGreeting(peer.userId, shop, menu));
 }
 
 function onMessage(connectionId: string, text: string): void {

@@ -40,5 +40,6 @@ export function onPong(data: LanData, _shop: ShopModel, user: UserModel): void {
 export function onPongSender(data: LanData, _shop: ShopModel, user: UserModel): void {
   if (user.isAccessMain) return;
   const id = typeof data.userId === 'string' ? data.userId : '';
-  if (id === user.id) lanState.isKOSCmdStatus = 2;
+  // A late answer must not pass for the echo of a locked order that is being awaited.
+  if (id === user.id && lanState.kioskLockedOrderId === '') lanState.isKOSCmdStatus = 2;
 }

@@ -3,7 +3,7 @@ import type { UserModel } from '../core/models/user_model';
 import type { LanIdentity } from './lan_order_fields';
 import { lanState } from './lan_state';
 import { lanMessage, wsOSend } from './lan_transport';
-import { journalThen } from './order_journal';
+import { journalGate } from './order_journal';
 
 /**
  * Whether an order or stock message may be applied here: the host takes it only from the
@@ -49,12 +49,11 @@ export function relay(
   { echo = false } = {},
 ): void {
   if (!user.isAccessMain) return;
-  // The targets are the clients open now; the text goes once it is in the journal.
-  const targets = [...lanState.wsConn].filter(
-    ([id, socket]) => id !== user.id && (echo || id !== senderId) && socket.isOpen(),
-  );
   const text = lanMessage(kind, data);
-  journalThen(text, () => {
-    for (const [, socket] of targets) wsOSend(socket, text);
-  });
+  // An order change goes once it is in the journal.
+  const after = journalGate(text);
+  for (const [id, socket] of lanState.wsConn) {
+    if (id === user.id || (!echo && id === senderId) || !socket.isOpen()) continue;
+    wsOSend(socket, text, after);
+  }
 }

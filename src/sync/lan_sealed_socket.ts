@@ -27,12 +27,14 @@ export class SealedSocket implements LanSocket {
     return !this.closed;
   }
 
-  send(text: string): void {
+  send(text: string, after?: Promise<unknown>): void {
     if (this.closed) return;
+    // Sealed at once; only the send itself waits for `after`.
     const sealing = this.seal.seal(text);
     this.sendChain = this.sendChain
       .then(async () => {
         const sealed = await sealing;
+        await after;
         if (!this.closed) this.raw.send(sealed);
       })
       .catch((e) => {

@@ -10,8 +10,8 @@ export interface LanSocket {
   /** The user id the host registered this socket under; "host" on a client. */
   readonly peerId: string;
   isOpen(): boolean;
-  /** Sends one LAN message text; dropped when the socket is not open. */
-  send(text: string): void;
+  /** Sends one LAN message text, not before `after` settles; dropped when the socket is not open. */
+  send(text: string, after?: Promise<unknown>): void;
   close(code?: number): void;
 }
 

@@ -5,7 +5,7 @@ import { D } from '../d/d';
 import { g } from '../globals';
 import { shellState } from './shell_state';
 import { appState, lanState, notifyLanChanged, type LanSocket } from './lan_state';
-import { journalThen } from './order_journal';
+import { journalGate } from './order_journal';
 
 export type { LanSocket } from './lan_state';
 
@@ -20,10 +20,10 @@ export function lanMessage(action: string, data: Record<string, unknown>): strin
   return encodeJson({ action, data: encodeJson(data) });
 }
 
-/** Sends the text on the socket when there is one and the text is not empty. */
-export function wsOSend(socket: LanSocket | null | undefined, text: string): void {
+/** Sends the text on the socket when there is one and the text is not empty, not before `after`. */
+export function wsOSend(socket: LanSocket | null | undefined, text: string, after?: Promise<unknown>): void {
   if (!socket || text === '') return;
-  socket.send(text);
+  socket.send(text, after);
 }
 
 /** A client's send to its host. */
@@ -38,11 +38,12 @@ function signedInUser(): UserModel | null {
 /** The host's send to every open client, in join order, never to an entry under its own id. */
 export function wsBroadcast(text: string): void {
   const ownId = signedInUser()?.id ?? '';
-  const targets = [...lanState.wsConn].filter(([id, socket]) => id !== ownId && socket.isOpen());
   // An order change goes once it is in the journal.
-  journalThen(text, () => {
-    for (const [, socket] of targets) wsOSend(socket, text);
-  });
+  const after = journalGate(text);
+  for (const [id, socket] of lanState.wsConn) {
+    if (id === ownId || !socket.isOpen()) continue;
+    wsOSend(socket, text, after);
+  }
 }
 
 /** Makes the socket this client's connection to the host (tests hand in their own). */

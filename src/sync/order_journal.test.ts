@@ -10,13 +10,7 @@ import { g } from '../globals';
 import { MemoryBackedPreferences } from '../platform/preferences';
 import type { JournalEntry } from '../platform/journal';
 import { setPlatform, type Platform } from '../platform/platform';
-import {
-  JOURNAL_SNAPSHOT_KEY,
-  journalSendsDone,
-  journalThen,
-  openOrderJournal,
-  resetOrderJournal,
-} from './order_journal';
+import { JOURNAL_SNAPSHOT_KEY, journalGate, openOrderJournal, resetOrderJournal } from './order_journal';
 
 afterEach(() => {
   resetOrderJournal();
@@ -47,13 +41,11 @@ it('applies only the entries after the snapshot and numbers the next change afte
   await openOrderJournal((t) => (applied.push(t), Promise.resolve()));
   expect(applied).toEqual([change(4), change(5)]);
 
-  const sent: string[] = [];
-  journalThen(change(6), () => sent.push('order change'));
-  journalThen('{"action":"offline_update_inventory_qty","data":"{}"}', () => sent.push('stock'));
-  await journalSendsDone();
-  expect(appended).toEqual([{ n: 6, text: change(6) }]);
+  const gate = journalGate(change(6));
   // The stock list needs no journal and goes at once.
-  expect(sent).toEqual(['stock', 'order change']);
+  expect(journalGate('{"action":"offline_update_inventory_qty","data":"{}"}')).toBeUndefined();
+  await gate;
+  expect(appended).toEqual([{ n: 6, text: change(6) }]);
 });
 
 it('stores the snapshot with the number of its last change in one write, then drops the entries up to it', async () => {

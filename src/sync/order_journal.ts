@@ -41,14 +41,11 @@ export function isReplayingJournal(): boolean {
 }
 
 /**
- * Sends `send` once the change is in the journal; texts that are no order change, and
- * every text while no journal is open here, go at once. Sends keep their order.
+ * What a send of this text waits for: the journal's append of it and of every change
+ * before it. None for a text that is no order change, or while no journal is open here.
  */
-export function journalThen(text: string, send: () => void): void {
-  if (!active || !isOrderChange(lanKindOf(text))) {
-    send();
-    return;
-  }
+export function journalGate(text: string): Promise<void> | undefined {
+  if (!active || !isOrderChange(lanKindOf(text))) return undefined;
   const n = ++lastN;
   const appended = platform()
     .journal.append(n, text)
@@ -61,11 +58,7 @@ export function journalThen(text: string, send: () => void): void {
         failing = true;
       },
     );
-  tail = Promise.all([tail, appended]).then(() => send());
-}
-
-/** Resolves once every change handed to the journal so far has been sent. */
-export function journalSendsDone(): Promise<void> {
+  tail = Promise.all([tail, appended]).then(() => undefined);
   return tail;
 }
 

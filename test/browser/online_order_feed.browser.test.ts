@@ -77,7 +77,9 @@ it('the host opens the stream, goes online on START and shows the bar for an ord
   await expect
     .poll(() => stub.log.entries.some((e) => e.path.includes('/refreshUpdatedOnlineOrders_Emp/')))
     .toBe(true);
-  expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('TablePage');
+  expect(
+    await page.locator('[data-testid="drawer-entry"][data-selected="true"]').getAttribute('data-title'),
+  ).toBe('Tables');
   await page.getByRole('button', { name: 'VIEW ORDERS' }).click();
   expect(await notice.count()).toBe(0);
   await expect

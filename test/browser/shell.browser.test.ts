@@ -114,7 +114,7 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
   expect(await page.evaluate(() => (globalThis as PagesSeen).__pagesSeen)).toEqual(['ProfilePage']);
 
   await page.getByRole('button', { name: 'Tables' }).click();
-  expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('TablePage');
+  await page.getByTestId('drawer-page').getByText('Table Setup View').waitFor();
   await page.getByRole('button', { name: 'KDS / Orders' }).click();
   expect(await page.getByTestId('online-order-page').getAttribute('data-page')).toBe('OnlineOrderPage');
 

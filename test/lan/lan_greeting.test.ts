@@ -3,7 +3,7 @@ import { MenuItemModel } from '../../src/core/models/menu_item_model';
 import { MenuAction_LoadSuccess } from '../../src/core/redux/actions/menu_actions';
 import { LoadingStatus } from '../../src/core/redux/states/loading_status';
 import { g } from '../../src/globals';
-import { buildGreeting } from '../../src/sync/lan_greeting';
+import { buildGreeting, greetingMenuText } from '../../src/sync/lan_greeting';
 import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import { CLIENT_ID, SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';
@@ -65,7 +65,7 @@ describe('host greeting', () => {
   it('carries its members in order, "{}" for the shop and the defaults of absent caches', async () => {
     d = await startTestDevice({ host: true });
     await g.prefs!.setString('shop', '{"pin":"1234"}');
-    const { action, data } = decode(buildGreeting(CLIENT_ID, d.shop));
+    const { action, data } = decode(buildGreeting(CLIENT_ID, d.shop, await greetingMenuText()));
     expect(action).toBe('fromHost__SocketConnected');
     expect(Object.keys(data)).toEqual([
       'socketId',
@@ -97,6 +97,17 @@ describe('host greeting', () => {
     });
   });
 
+  it('carries the kept menu text as it was stored, also one an earlier build kept in the preferences', async () => {
+    d = await startTestDevice({ host: true });
+    await g.prefs!.setString('offlineMenus', MENUS);
+    const first = decode(buildGreeting(CLIENT_ID, d.shop, await greetingMenuText())).data;
+    expect(first.offlineMenus).toBe(MENUS);
+    // Moved once to the menu's own file.
+    expect(g.prefs!.getString('offlineMenus')).toBeNull();
+    const again = decode(buildGreeting(CLIENT_ID, d.shop, await greetingMenuText())).data;
+    expect(again.offlineMenus).toBe(MENUS);
+  });
+
   it('writes the stock of an inventory shop as comma lists', async () => {
     d = await startTestDevice({ host: true, shop: { invEnabled: 'true' } });
     const item = (id: string, qty: number, isInv = true) =>
@@ -108,7 +119,7 @@ describe('host greeting', () => {
         items: [item('a', 5), item('x', 9, false), item('b', 0), item('c', 12)],
       }),
     );
-    const { data } = decode(buildGreeting(CLIENT_ID, d.shop));
+    const { data } = decode(buildGreeting(CLIENT_ID, d.shop, await greetingMenuText()));
     expect(data).toMatchObject({
       invIds: 'a,b,c',
       invQtys: '5,0,12',

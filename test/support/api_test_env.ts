@@ -4,6 +4,7 @@
  * Only tests import this; the app never does.
  */
 import { createHeadlessDevice } from '../headless_device';
+import { offlineMenuSettled } from '../../src/core/api/offline_menu';
 import { g } from '../../src/globals';
 import type { Preferences } from '../../src/platform/preferences';
 import type { SqlDatabase } from '../../src/platform/sqlite';
@@ -53,6 +54,8 @@ export async function startApiTestEnv(): Promise<ApiTestEnv> {
     prefs,
     db,
     async close() {
+      // A menu answer is still being kept in the background.
+      await offlineMenuSettled();
       await device.close();
       await stub.close();
     },

@@ -12,8 +12,12 @@ export class FakeLanSocket implements LanSocket {
     return this.open;
   }
 
-  send(text: string): void {
-    if (this.open) this.sent.push(text);
+  send(text: string, after?: Promise<unknown>): void {
+    if (!after) {
+      if (this.open) this.sent.push(text);
+      return;
+    }
+    void after.then(() => this.open && this.sent.push(text));
   }
 
   close(code = 1000): void {

@@ -1,5 +1,5 @@
 import { g } from '../../globals';
-import type { HttpPlatform } from '../../platform/http';
+import type { HttpPlatform, HttpRequest } from '../../platform/http';
 import { platform } from '../../platform/platform';
 import { decodeJson } from '../models/model_json';
 
@@ -51,6 +51,9 @@ export interface Exchange {
   answer: ApiAnswer;
   /** The body as received; null when no answer came. */
   text: string | null;
+  /** The file the device keeps the body in, when asked to (see `HttpRequest.keepBodyAs`). */
+  keptAs?: string;
+  keepFailure?: string;
 }
 
 /**
@@ -61,7 +64,13 @@ export interface Exchange {
 export class HttpClient {
   constructor(private readonly http?: HttpPlatform) {}
 
-  async exchange(method: string, url: string, token: string | null, body?: ApiBody): Promise<Exchange> {
+  async exchange(
+    method: string,
+    url: string,
+    token: string | null,
+    body?: ApiBody,
+    keepBodyAs?: HttpRequest['keepBodyAs'],
+  ): Promise<Exchange> {
     if (!addressIsExact(url)) return { answer: failedAnswer(`Invalid request address: ${url}`), text: null };
     const headers: Record<string, string> = { 'Content-type': 'application/json' };
     if (token !== null) headers.Authorization = 'JWT ' + token;
@@ -73,13 +82,14 @@ export class HttpClient {
         url,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        ...(keepBodyAs ? { keepBodyAs } : {}),
       });
     } catch (e) {
       result = { ok: false as const, error: e instanceof Error ? e.message : String(e) };
     }
     if (!result.ok) return { answer: failedAnswer(`No answer from the server: ${result.error}`), text: null };
-    const text = result.value.body;
-    return { answer: decodeAnswer(text), text };
+    const { body: text, keptAs, keepFailure } = result.value;
+    return { answer: decodeAnswer(text), text, keptAs, keepFailure };
   }
 
   async send(method: string, url: string, token: string | null, body?: ApiBody): Promise<ApiAnswer> {

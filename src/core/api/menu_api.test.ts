@@ -3,7 +3,9 @@ import { type ApiTestEnv, expected, shapeOf, startApiTestEnv } from '../../../te
 import { DEMO_IDS } from '../../../stub_backend/stub_server';
 import { g } from '../../globals';
 import { type ApiAnswer } from './api_client';
+import { platform } from '../../platform/platform';
 import { MenuApi, type MenuGroupFields, type MenuItemFields } from './menu_api';
+import { OFFLINE_MENU_FILE, OFFLINE_MENU_FOLDER, readOfflineMenuText } from './offline_menu';
 import { jsonAt, jsonListAt } from '../models/json_at';
 
 let env: ApiTestEnv;
@@ -323,13 +325,13 @@ describe('MenuApi', () => {
   });
 
   it('keeps the last good menu for offline use and ignores a failed load', async () => {
-    await env.prefs.remove('offlineMenus');
+    await readOfflineMenuText(); // the earlier tests' menus have landed
+    await platform().files.delete(OFFLINE_MENU_FOLDER, OFFLINE_MENU_FILE);
     g.isOfflineMode = true;
     const none = await api.getMenuV2ByShopId(shop, '');
     expect(none).toMatchObject({ status: 500, data: '' });
     g.isOfflineMode = false;
     const good = await api.getMenuV2ByShopId(shop, env.token);
-    expect(env.prefs.getString('offlineMenus')).not.toBeNull();
     expect((await api.getMenuV2ByShopId('65a0000000000000000000ff', env.token)).status).toBe(404);
     g.isOfflineMode = true;
     env.stub.log.clear();

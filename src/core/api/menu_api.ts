@@ -2,6 +2,8 @@ import { g } from '../../globals';
 import {
   type ApiAnswer,
   HttpClient,
+  decodeAnswer,
+  failedAnswer,
   boolText,
   intText,
   joinedText,
@@ -9,7 +11,8 @@ import {
   v2Url,
   withMenuVer,
 } from './api_client';
-import { CANNED_NO_MENU, OFFLINE_MENUS_KEY, keepAnswer, prefAnswer } from './offline_cache';
+import { CANNED_NO_MENU } from './offline_cache';
+import { KEEP_MENU_BODY, keepMenuAnswer, readOfflineMenuText } from './offline_menu';
 
 /** The group editor's values, in body order. */
 export interface MenuGroupFields {
@@ -121,9 +124,21 @@ export class MenuApi {
 
   /** data.selectedShop, data.groups, data.items; offline from the last good online answer. */
   async getMenuV2ByShopId(shopId: string, token: string): Promise<ApiAnswer> {
-    if (g.isOfflineMode) return prefAnswer(OFFLINE_MENUS_KEY, CANNED_NO_MENU);
-    const exchange = await this.client.exchange('GET', v2Url(withMenuVer('/menuV2'), shopId), token);
-    await keepAnswer(OFFLINE_MENUS_KEY, exchange);
+    if (g.isOfflineMode) {
+      let text: string | null;
+      try {
+        text = await readOfflineMenuText();
+      } catch (e) {
+        return failedAnswer(
+          `The offline menu could not be read: ${e instanceof Error ? e.message : String(e)}`,
+        );
+      }
+      return decodeAnswer(text ?? CANNED_NO_MENU);
+    }
+    const url = v2Url(withMenuVer('/menuV2'), shopId);
+    const exchange = await this.client.exchange('GET', url, token, undefined, KEEP_MENU_BODY);
+    // The device has the body; storing it is not waited for (a later offline read is).
+    void keepMenuAnswer(exchange);
     return exchange.answer;
   }
 

@@ -1,3 +1,4 @@
+import { entryParts } from '../models/menu_entries';
 import { parseIntText } from '../models/model_json';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { SqlRow, SqlStatement } from '../../platform/sqlite';
@@ -35,7 +36,7 @@ export function stockStatements(lines: readonly OrderItemModel[]): SqlStatement[
       continue;
     }
     for (const entry of line.compItems) {
-      const parts = entry.split('::');
+      const parts = entryParts(entry);
       if (parts.length !== 3) continue;
       const stockId = parts[0].trim();
       const count = parseIntText(parts[2].trim()) ?? 0;

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { MenuItemModel } from './menu_item_model';
 import { ModelDate } from './model_date';
+import { OrderItemModel } from './order_item_model';
 import {
   asJsonMap,
   decodeJson,
+  decodeJsonExact,
+  plainParseKeepsNumbers,
   encodeJson,
   readBool,
   readDate,
@@ -147,5 +151,43 @@ describe('decodeJson and encodeJson', () => {
     expect(readInt({ v: 3.5 }, 'v')).toBe(0);
     // A copy made by spreading loses what the literal was: 3.0 then reads as the integer 3.
     expect(readInt({ ...map('{"v":3.0}') }, 'v')).toBe(3);
+  });
+});
+
+describe('the native parser where it keeps every number', () => {
+  it.each([
+    ['{"a":4.5,"b":[3,0,-7],"c":"1.0"}', true],
+    ['{"a":1.0}', false],
+    ['{"a": [2.50]}', false],
+    ['{"a":\n1e2}', false],
+    ['{"a":-0}', false],
+    ['{"a":-0.0}', false],
+    ['{"a":12345678901234567890}', false],
+    ['{"a":9007199254740993}', false],
+    ['{"a":1234567890123456}', true],
+    ['{"a":0.1,"b":-0.5}', true],
+    // A text that looks like a number only costs the exact reading.
+    ['{"a":"x:1.0,"}', false],
+    ['{"at":"2026-12-27T04:51:50.270Z"}', true],
+    ['-0', false],
+  ])('%s: plain parse %s, and both readings give the same value', (text, plain) => {
+    expect(plainParseKeepsNumbers(text)).toBe(plain);
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonExact(text)));
+    expect(decodeJson(text)).toEqual(decodeJsonExact(text));
+  });
+
+  it.each([
+    [
+      'a menu item',
+      '{"_id":"i1","name":"Tea","price":4.5,"qty":3,"kitNo":"2","isInv":"true","modGroups":[]}',
+    ],
+    ['a menu item with real literals', '{"_id":"i1","price":4.50,"qty":3.0,"minQty":1e1,"cost":-0}'],
+    ['a line', '{"_id":"l1","itemQty":2,"itemPrice":12.5,"itemDisc":0,"m0":"Less Ice::0"}'],
+    ['a line with a long id number', '{"_id":123456789012345678,"itemQty":2.0,"itemPrice":1.50}'],
+  ])('%s reads the same record both ways', (_what, text) => {
+    const menu = (v: unknown) => JSON.stringify(MenuItemModel.fromJson(v));
+    const line = (v: unknown) => OrderItemModel.fromJson(v).toJson();
+    expect(menu(decodeJson(text))).toBe(menu(decodeJsonExact(text)));
+    expect(line(decodeJson(text))).toBe(line(decodeJsonExact(text)));
   });
 });

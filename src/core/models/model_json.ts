@@ -76,10 +76,34 @@ function withPlainNumbers(value: unknown): unknown {
   return value;
 }
 
-/** Parses JSON text; numbers come back as ordinary JS numbers (see above). */
-export function decodeJson(text: string): unknown {
+/**
+ * A number literal that JSON.parse may not give back as written (3.0, 1e2, -0, long
+ * integers), where a value may start and end. Texts holding such a run ("a:1.0,") also
+ * match: they only cost the exact reading.
+ */
+const MAYBE_ALTERED_NUMBER = /[:,[]\s*(-?\d+[.eE][\d.eE+-]*|-?\d{16,}|-0(?![\d.eE]))(?=[\s,\]}])/g;
+
+/** True when JSON.parse gives every number of the text in its own literal's form. */
+export function plainParseKeepsNumbers(text: string): boolean {
+  if (/^\s*[-\d]/.test(text)) return false;
+  for (const m of text.matchAll(MAYBE_ALTERED_NUMBER)) {
+    if (String(Number(m[1])) !== m[1]) return false;
+  }
+  return true;
+}
+
+/** The number-preserving reading, whatever the text holds. */
+export function decodeJsonExact(text: string): unknown {
   // A repeated key keeps its last value, as JSON.parse does.
   return withPlainNumbers(parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }));
+}
+
+/**
+ * Parses JSON text; numbers come back as ordinary JS numbers (see above). The native
+ * parser reads texts whose numbers it keeps as written; the rest are read exactly.
+ */
+export function decodeJson(text: string): unknown {
+  return plainParseKeepsNumbers(text) ? JSON.parse(text) : decodeJsonExact(text);
 }
 
 function replacer(this: unknown, key: string, value: unknown): unknown {

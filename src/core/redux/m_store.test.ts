@@ -14,7 +14,12 @@ import {
   DrawerHistoryAction_Refresh,
   DrawerHistoryAction_LoadSuccess,
 } from './actions/drawer_history_actions';
-import { MenuAction_Load, MenuAction_Refresh, MenuAction_ToggleMenuView } from './actions/menu_actions';
+import {
+  MenuAction_Load,
+  MenuAction_Refresh,
+  MenuAction_Reset,
+  MenuAction_ToggleMenuView,
+} from './actions/menu_actions';
 import { OrderAction_LoadActiveSuccess } from './actions/order_actions';
 import { SharedImageAction_LoadSuccess } from './actions/shared_image_actions';
 import { ShopAction_ChangeSelectedShop } from './actions/shop_actions';
@@ -97,7 +102,12 @@ describe('AppState', () => {
       orders: [],
       currDateStr: todayDateStr(),
     });
-    expect({ ...s.table }).toEqual({ loadingStatus: LoadingStatus.idle, tables: [], selectedTable: null });
+    expect({ ...s.table }).toEqual({
+      loadingStatus: LoadingStatus.idle,
+      tables: [],
+      selectedTable: null,
+      redraws: 0,
+    });
     expect({ ...s.drawerHistory }).toEqual({ loadingStatus: LoadingStatus.idle, drawerHistoryList: [] });
     expect({ ...s.sharedImage }).toEqual({ loadingStatus: LoadingStatus.idle, images: [] });
     expect([s.isLoading, String(s), LoadingStatus.error]).toEqual([
@@ -135,7 +145,6 @@ describe('the store', () => {
 
   it.each([
     ['MenuAction_Refresh', MenuAction_Refresh()],
-    ['TableAction_Refresh', TableAction_Refresh()],
     ['DrawerHistoryAction_Refresh', DrawerHistoryAction_Refresh()],
     ['an unknown action', { type: 'Nobody_Handles' }],
   ])('%s publishes nothing and keeps the same tree', (_, action) => {
@@ -145,9 +154,12 @@ describe('the store', () => {
     expect(env.published).toEqual([]);
   });
 
-  it('replaces only the slice an action changes', () => {
+  it.each([
+    ['TableAction_LoadStarted', TableAction_LoadStarted()],
+    ['TableAction_Refresh', TableAction_Refresh()],
+  ])('%s replaces only the slice it changes', (_, action) => {
     const before = state();
-    env.store.dispatch(TableAction_LoadStarted());
+    env.store.dispatch(action);
     const after = state();
     expect(SLICES.filter((k) => after[k] !== before[k])).toEqual(['table']);
     expect(env.published).toEqual([after]);
@@ -171,6 +183,19 @@ describe('the store', () => {
       [DEMO_IDS.shop, LoadingStatus.loading],
       [DEMO_IDS.shop, LoadingStatus.success],
     ]);
+  });
+
+  it('lands only the newest of two menu loads under way, so a group chosen between them stays', async () => {
+    const ids = { shopId: DEMO_IDS.shop, token: env.token };
+    env.store.dispatch(MenuAction_Load(ids));
+    env.store.dispatch(MenuAction_Reset());
+    env.store.dispatch(MenuAction_Load(ids));
+    await until(() => env.stub.log.entries.filter((e) => e.path.includes('/menuV2')).length === 2);
+    await until(() => state().menu.loadingStatus === LoadingStatus.success);
+    // Time for the older answer to be read as well.
+    await new Promise((r) => setTimeout(r, 200));
+    const loaded = new Set(env.published.map((s) => s.menu.items).filter((items) => items.length > 0));
+    expect(loaded.size).toBe(1);
   });
 
   it('stores the session before dispatch returns', () => {

@@ -1,3 +1,4 @@
+import { createSelector } from '@reduxjs/toolkit';
 import { OrderItemStatus } from '../models/order_item_status';
 import { g } from '../../globals';
 import { ModelDate } from '../models/model_date';
@@ -37,13 +38,25 @@ export function emptyTable(): TableModel {
   });
 }
 
-/** The menu items of a group ("" when none is selected), in menu order. */
+const NO_ITEMS: readonly MenuItemModel[] = [];
+
+/** The items of each group, once per menu list (the menu reducer hands out a new list on any change). */
+const itemsByGroup = createSelector([(items: readonly MenuItemModel[]) => items], (items) => {
+  const byGroup = new Map<string, MenuItemModel[]>();
+  for (const item of items) {
+    const list = byGroup.get(item.groupId);
+    if (list) list.push(item);
+    else byGroup.set(item.groupId, [item]);
+  }
+  return byGroup;
+});
+
+/** The menu items of a group ("" when none is selected), in menu order; shared, never to be changed. */
 export function itemsOfGroup(
   items: readonly MenuItemModel[],
   group: MenuGroupModel | null | undefined,
-): MenuItemModel[] {
-  const groupId = group?.id ?? '';
-  return items.filter((i) => i.groupId === groupId);
+): readonly MenuItemModel[] {
+  return itemsByGroup(items).get(group?.id ?? '') ?? NO_ITEMS;
 }
 
 /** Keeps the customer display in step with the selected table's order (offline mode). */

@@ -8,12 +8,15 @@ export class TablePageVM {
   static readonly compared: FieldComparisons<TablePageVM> = [
     ['loadingStatus', 'same'],
     ['tables', 'elements'],
+    ['redraws', 'value'],
   ];
 
   constructor(
     readonly loadingStatus: unknown,
     readonly tables: readonly TableModel[],
     readonly onRefresh: () => void,
+    /** Changes with each `TableAction_Refresh`. */
+    readonly redraws = 0,
   ) {}
 
   /** Each table is a new copy carrying its open order; the store's tables are not touched. */
@@ -44,7 +47,12 @@ export class TablePageVM {
       c.order = byTable.get(t.tableCode) ?? null;
       return c;
     });
-    return new TablePageVM(state.table.loadingStatus, tables, () => void dispatch(tableRefresh()));
+    return new TablePageVM(
+      state.table.loadingStatus,
+      tables,
+      () => void dispatch(tableRefresh()),
+      state.table.redraws ?? 0,
+    );
   }
 
   equals(other: unknown): boolean {

@@ -48,7 +48,12 @@ export interface VmAppState {
     allOrderItems: readonly OrderItemModel[];
   };
   completedOrder: { loadingStatus: unknown; orders: readonly OrderModel[] };
-  table: { loadingStatus: unknown; tables: readonly TableModel[]; selectedTable: Maybe<TableModel> };
+  table: {
+    loadingStatus: unknown;
+    tables: readonly TableModel[];
+    selectedTable: Maybe<TableModel>;
+    redraws?: number;
+  };
   drawerHistory: { loadingStatus: unknown; drawerHistoryList: readonly DrawerHistoryModel[] };
   sharedImage: { loadingStatus: unknown; images: readonly SharedImageModel[] };
 }

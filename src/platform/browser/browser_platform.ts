@@ -60,6 +60,7 @@ function files(b: BridgeClient): FilesPlatform {
     append: (kind, name, data) => b.call('files.append', kind, name, data),
     list: (kind: FolderKind, folder?: string) => b.call('files.list', kind, folder),
     delete: (kind, name) => b.call('files.delete', kind, name),
+    rename: (kind, from, to) => b.call('files.rename', kind, from, to),
     copy: (fk, fn, tk, tn) => b.call('files.copy', fk, fn, tk, tn),
   };
 }

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { DrawerPageName } from './drawer_logic';
 import { OnlineOrderPage } from '../../pages/online_order/online_order_page';
 import { PosPage } from '../pos/pos_page';
+import { TablePage } from '../table/table_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfilePlaceholder } from './profile_placeholder';
 
@@ -32,7 +33,7 @@ const TITLES: Record<DrawerPageName, string> = {
 // the callbacks their table row names: TablePage goToPage(1); PosPage goToPage and
 // refresh; the online-order pages refresh; ProfilePage toggleMenuSetup.
 const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
-  TablePage: () => <PlaceholderPage title={TITLES.TablePage} pageName="TablePage" />,
+  TablePage: (c) => <TablePage tableSelected={() => c.goToPage(1)} />,
   PosPage: (c) => <PosPage selectedDrawerIndex={(n) => c.goToPage(n)} refresh={() => c.refresh()} />,
   QueuePage: () => <PlaceholderPage title={TITLES.QueuePage} pageName="QueuePage" />,
   KitchenPage: () => <PlaceholderPage title={TITLES.KitchenPage} pageName="KitchenPage" />,

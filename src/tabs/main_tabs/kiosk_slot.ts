@@ -1,3 +1,4 @@
+import { OnlineStatus } from '../../core/models/online_status';
 import { OrderStatus } from '../../core/models/order_status';
 import type { ModelDate } from '../../core/models/model_date';
 import type { OrderModel } from '../../core/models/order_model';
@@ -9,15 +10,13 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { entryTime } from '../../pos/entry_time';
 import { buildNewOrder } from '../../pos/new_order';
-import { NEW_ORDER_LOCKED } from '../../sync/lan_locked_order';
+import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
 import { appState, lanState } from '../../sync/lan_state';
 import { lanMessage, wsOSend, wsPingServerOK } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';
 
 export const TABLE_TRIES = 10;
 export const TABLE_RETRY_MS = 1000;
-export const ECHO_STEP_MS = 100;
-export const ECHO_WAITS = 31;
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -56,22 +55,51 @@ export function freeDineInCodes(): string[] {
     .map((t) => t.tableCode);
 }
 
-/** The empty order that reserves the table for the kiosk's customer. */
+/** What differs between the empty orders that reserve a table: the kiosk's, a LAN client's, a share order. */
+export interface LockedOrderShape {
+  isTakeAway: boolean;
+  userPax: number;
+  onlineStatus: number;
+  at: ModelDate;
+  /** The table's own when not given. */
+  commPercent?: number;
+  parentTableCode?: string;
+  orderRemarks?: string;
+}
+
+/** The empty order that reserves a table: the kiosk's, a LAN client's, or a share order. */
 export function buildLockedOrder(
+  shop: ShopModel,
+  user: UserModel,
+  table: TableModel,
+  shape: LockedOrderShape,
+): OrderModel {
+  return buildNewOrder(shop, user, table, {
+    items: [],
+    isTakeAway: shape.isTakeAway,
+    at: shape.at,
+    userPax: shape.userPax,
+    discPercent: table.discPercent >= 1 ? table.discPercent : shop.discPercent,
+    onlineStatus: shape.onlineStatus,
+    orderRemarks: shape.orderRemarks ?? '',
+    commPercent: shape.commPercent,
+    parentTableCode: shape.parentTableCode,
+  });
+}
+
+/** The kiosk's reserving order: two guests, marked as opened by the kiosk. */
+export function buildKioskOrder(
   shop: ShopModel,
   user: UserModel,
   table: TableModel,
   isTakeAway: boolean,
   at: ModelDate,
 ): OrderModel {
-  return buildNewOrder(shop, user, table, {
-    items: [],
+  return buildLockedOrder(shop, user, table, {
     isTakeAway,
-    at,
     userPax: 2,
-    discPercent: table.discPercent >= 1 ? table.discPercent : shop.discPercent,
-    onlineStatus: 12,
-    orderRemarks: '',
+    onlineStatus: OnlineStatus.KIOSK,
+    at,
   });
 }
 
@@ -110,18 +138,8 @@ export async function getAvailableKioskSlot(
     const table = await chooseTable(isTakeAway);
     if (!table) return;
     g.store?.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
-    const order = buildLockedOrder(shop, user, table, isTakeAway, entryTime());
-    lanState.isKOSCmdStatus = 1;
-    lanState.kioskLockedOrderId = order.id;
-    wsOSend(
-      lanState.lanClientSocket,
-      lanMessage(NEW_ORDER_LOCKED, { ...identity(shop, user), order: order.toJson() }),
-    );
-    for (let waits = 0; lanState.isKOSCmdStatus !== 2 && waits < ECHO_WAITS; waits++)
-      await pause(ECHO_STEP_MS);
-    const acknowledged = lanState.isKOSCmdStatus === 2;
-    lanState.isKOSCmdStatus = 0;
-    lanState.kioskLockedOrderId = '';
+    const order = buildKioskOrder(shop, user, table, isTakeAway, entryTime());
+    const acknowledged = await sendLockedOrderAndWait(shop, user, order);
     shellState.kioskOrderActive = acknowledged;
     lanState.kioskTakeAway = acknowledged ? isTakeAway : false;
     if (!acknowledged) {

@@ -11,6 +11,7 @@ import { wsInitOClient } from '../../sync/lan_client';
 import { _wsJoinSocket } from '../../sync/lan_join';
 import { lanState } from '../../sync/lan_state';
 import { wsSend } from '../../sync/lan_transport';
+import { g } from '../../globals';
 
 // Entry points of the LAN link, the online-order feed, push messages and the customer
 // display that the shell and its timer call, gathered so the shell reaches them in one place.
@@ -91,3 +92,20 @@ export const lanClientLink: LanClientLink = {
   send: (text) => wsSend(text),
   reconnect: (shop, user) => wsInitOClient(shop, user),
 };
+
+/**
+ * "TRY AGAIN" after a failed load: the host and an online device load again; a LAN client
+ * connects to the host again, whose greeting brings the host's data.
+ */
+export async function loadAgainOrReconnect(
+  shop: ShopModel,
+  user: UserModel,
+  load: () => void,
+  link: LanClientLink = lanClientLink,
+): Promise<void> {
+  if (g.isOfflineMode && !user.isAccessMain) {
+    await link.reconnect(shop, user);
+    return;
+  }
+  load();
+}

@@ -29,16 +29,17 @@ function load(id: string): Promise<string | null> {
 
 /** The object URL of the local picture `<id>.jpg`; null while looked up or when there is none. */
 export function useLocalPicture(id: string, enabled: boolean): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+  // Kept with the id it belongs to: a tile that shows another item shows no stale picture.
+  const [found, setFound] = useState<{ id: string; url: string | null } | null>(null);
   useEffect(() => {
     if (!enabled) return;
     let live = true;
-    void load(id).then((u) => {
-      if (live) setUrl(u);
+    void load(id).then((url) => {
+      if (live) setFound({ id, url });
     });
     return () => {
       live = false;
     };
   }, [id, enabled]);
-  return enabled ? url : null;
+  return enabled && found?.id === id ? found.url : null;
 }

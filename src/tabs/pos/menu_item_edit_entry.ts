@@ -1,20 +1,20 @@
 import { createElement } from 'react';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
+import { MenuItemEditPage } from '../../pages/menu_item_edit_page/menu_item_edit_page';
 import { pushPage } from '../../ui/page_stack';
-import { MenuItemEditPlaceholder } from './menu_item_edit_placeholder';
 
 /**
- * Opens the menu item editor for an item; resolves with the saved item, or null.
- * STAND-IN: the editor is not built yet, so its page is a marked placeholder that
- * always closes with null. The editor's module replaces the page, not this call.
+ * Opens the menu item editor on an item of `group` (an id of "" makes a new item; a
+ * clone is created anew); resolves with the saved item, or null when nothing was saved.
  */
 export async function openMenuItemEditPage(
   group: MenuGroupModel,
   item: MenuItemModel,
+  isClone = false,
 ): Promise<MenuItemModel | null> {
   const saved = await pushPage<MenuItemModel | null>('MenuItemEditPage', (close) =>
-    createElement(MenuItemEditPlaceholder, { group, item, close: () => close(null) }),
+    createElement(MenuItemEditPage, { group, item, isClone, close }),
   );
   return saved || null;
 }

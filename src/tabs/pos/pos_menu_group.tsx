@@ -1,8 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
-import DevicesIcon from '@mui/icons-material/Devices';
-import PublicIcon from '@mui/icons-material/Public';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { PosPageVM } from '../../core/view_models/pos_page_vm';
@@ -11,6 +8,7 @@ import { backgroundColorOf } from '../../ui/hex_color';
 import { groupNameFontSize, groupNameText, groupTypeMark, isGroupHidden } from './group_tile_logic';
 import { toggleGroupActive } from './group_long_press';
 import { useLocalPicture } from './local_picture';
+import { TileIcon } from './tile_icons';
 import { useLongPress } from './use_long_press';
 
 const DARK_RED = '#B71C1C';
@@ -39,12 +37,18 @@ function KioskGroupPicture({ id }: { id: string }) {
 
 function FlagIcons({ grp }: { grp: MenuGroupModel }) {
   const color = (on: boolean) => (on ? DARK_RED : 'rgba(0,0,0,0.38)');
-  const sx = { fontSize: 12, mr: '2px' };
+  const gap = { marginRight: 2, display: 'flex' } as const;
   return (
     <>
-      <DevicesIcon sx={{ ...sx, color: color(grp.isActive) }} />
-      <QrCodeScannerIcon sx={{ ...sx, color: color(grp.isOnsite) }} />
-      <PublicIcon sx={{ ...sx, color: color(grp.isOnline) }} />
+      <span style={gap}>
+        <TileIcon name="devices" size={12} color={color(grp.isActive)} />
+      </span>
+      <span style={gap}>
+        <TileIcon name="qrCodeScanner" size={12} color={color(grp.isOnsite)} />
+      </span>
+      <span style={gap}>
+        <TileIcon name="public" size={12} color={color(grp.isOnline)} />
+      </span>
     </>
   );
 }
@@ -82,20 +86,24 @@ const GroupTile = memo(function GroupTile({
     overflow: 'hidden',
     whiteSpace: 'pre-line',
   } as const;
+  // Plain element styles: a styled component would add a style rule for each newly
+  // selected group, and every added rule restyles the whole page.
   return (
-    <Box
+    <div
       data-testid="group-tile"
       data-group-id={grp.id}
       data-selected={selected ? 'true' : 'false'}
       {...press}
-      sx={{
+      style={{
         cursor: 'pointer',
         userSelect: 'none',
-        bgcolor: bg,
+        background: bg,
         color,
         fontWeight: selected ? 700 : 300,
-        px: lan ? '2px' : '6px',
-        py: `${vertical}px`,
+        paddingLeft: lan ? 2 : 6,
+        paddingRight: lan ? 2 : 6,
+        paddingTop: vertical,
+        paddingBottom: vertical,
         borderStyle: 'solid',
         borderColor: 'rgba(0,0,0,0.87)',
         borderWidth: selected ? '0.5px 4px' : 0,
@@ -104,29 +112,29 @@ const GroupTile = memo(function GroupTile({
       {lan ? (
         <>
           {g.isKOS && <KioskGroupPicture id={grp.id} />}
-          <Box sx={{ ...clamp, textAlign: 'center', fontSize: groupNameFontSize(g.displayItemNameSize) }}>
+          <div style={{ ...clamp, textAlign: 'center', fontSize: groupNameFontSize(g.displayItemNameSize) }}>
             {text}
-          </Box>
+          </div>
         </>
       ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
           {ordinary ? (
             <FlagIcons grp={grp} />
           ) : (
-            <Box component="span" sx={{ fontSize: 12, whiteSpace: 'pre', color: '#fff' }}>
+            <span style={{ fontSize: 12, whiteSpace: 'pre', color: '#fff' }}>
               <span style={{ fontWeight: 500 }}>{' ┣ '}</span>
               <span style={{ fontWeight: 700 }}>{groupTypeMark(grp.modType)}</span>
-            </Box>
+            </span>
           )}
-          <Box sx={{ ...clamp, flex: 1, fontSize: 12 }}>{text}</Box>
+          <div style={{ ...clamp, flex: 1, fontSize: 12 }}>{text}</div>
           {ordinary && !grp.isActive && (
-            <Box
+            <div
               data-testid="group-na"
-              sx={{
+              style={{
                 width: 40,
                 height: 18,
-                borderRadius: '5px',
-                bgcolor: DARK_RED,
+                borderRadius: 5,
+                background: DARK_RED,
                 color: '#fff',
                 fontSize: 12,
                 display: 'flex',
@@ -136,11 +144,11 @@ const GroupTile = memo(function GroupTile({
               }}
             >
               N/A
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 

@@ -85,9 +85,10 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
                   columnGap: `${GAP}px`,
                 }}
               >
-                {items.slice(row.index * columns, row.index * columns + columns).map((item) => (
+                {items.slice(row.index * columns, row.index * columns + columns).map((item, slot) => (
+                  // Keyed by place: a group switch redraws the tiles in view, it does not rebuild them.
                   <PosMenuListTile
-                    key={item.id}
+                    key={slot}
                     item={item}
                     tableOrder={tableOrder}
                     selectedTable={vm.selectedTable}

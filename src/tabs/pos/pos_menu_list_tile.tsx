@@ -5,15 +5,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CheckIcon from '@mui/icons-material/Check';
-import DevicesIcon from '@mui/icons-material/Devices';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PrintIcon from '@mui/icons-material/Print';
-import PublicIcon from '@mui/icons-material/Public';
-import QrCode2Icon from '@mui/icons-material/QrCode2';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import ViewModuleIcon from '@mui/icons-material/ViewModule';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import type { OrderModel } from '../../core/models/order_model';
@@ -23,6 +16,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { g } from '../../globals';
 import { FIRST_COLOR_CHOICE, type ColorChoice } from '../../d/color_dialog';
 import { PosMenuItemImage } from './pos_menu_item_image';
+import { TileIcon } from './tile_icons';
 import {
   KIT_NO_TEXTS,
   QUICK_EDIT_TITLES,
@@ -70,23 +64,22 @@ function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode;
 }
 
 function TopRightMarker({ item }: { item: MenuItemModel }) {
-  const icon = { fontSize: 16, color: '#FFEB3B' } as const;
   if (item.isOpenItem)
     return (
       <Mark bg={DARK_RED} testId="mark-open-price">
-        <AttachMoneyIcon style={icon} />
+        <TileIcon name="attachMoney" size={16} color="#FFEB3B" />
       </Mark>
     );
   if ((item.modifier0Type >= 1 && item.modifier0Count > 0) || (item.modType > 0 && item.modGroups.length > 0))
     return (
       <Mark bg={DARK_RED} testId="mark-options">
-        <ViewModuleIcon style={icon} />
+        <TileIcon name="viewModule" size={16} color="#FFEB3B" />
       </Mark>
     );
   if (item.modifier0Type >= 1 && item.modifier0Count === 0)
     return (
       <Mark bg="#fff" testId="mark-remarks">
-        <ViewModuleIcon style={{ fontSize: 16, color: 'rgba(0,0,0,0.12)' }} />
+        <TileIcon name="viewModule" size={16} color="rgba(0,0,0,0.12)" />
       </Mark>
     );
   return null;
@@ -110,7 +103,7 @@ function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
       <>
         {item.bCode.trim() !== '' && (
           <Mark bg={DARK_RED} testId="mark-barcode">
-            <QrCode2Icon style={{ fontSize: 16, color: '#FFEB3B' }} />
+            <TileIcon name="qrCode2" size={16} color="#FFEB3B" />
           </Mark>
         )}
         <div data-testid="stock-inv" style={{ ...strip, background: DARK_GREEN }}>
@@ -141,12 +134,16 @@ const ChannelIcons = memo(function ChannelIcons({
   group: MenuGroupModel;
 }) {
   const grey = 'rgba(0,0,0,0.38)';
-  const st = { fontSize: 14, display: 'block' } as const;
   return (
     <div style={{ position: 'absolute', right: 0, top: 24, background: '#fff', pointerEvents: 'none' }}>
-      <DevicesIcon style={{ ...st, color: group.isActive ? DARK_RED : grey }} />
-      <QrCodeScannerIcon style={{ ...st, color: group.isOnsite && !item.isOnsite ? DARK_RED : grey }} />
-      <PublicIcon style={{ ...st, color: group.isOnline && !item.isOnline ? DARK_RED : grey }} />
+      <TileIcon name="devices" size={14} block color={group.isActive ? DARK_RED : grey} />
+      <TileIcon
+        name="qrCodeScanner"
+        size={14}
+        block
+        color={group.isOnsite && !item.isOnsite ? DARK_RED : grey}
+      />
+      <TileIcon name="public" size={14} block color={group.isOnline && !item.isOnline ? DARK_RED : grey} />
     </div>
   );
 });
@@ -160,6 +157,15 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
   const [_kitNo, setKitNo] = useState(() => item.kitNo);
   const [_isBusy, setBusy] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The grid reuses a tile for another item on a group switch: nothing of the last one stays.
+  const [shownId, setShownId] = useState(item.id);
+  if (shownId !== item.id) {
+    setShownId(item.id);
+    setColorChoice(FIRST_COLOR_CHOICE);
+    setKitNo(item.kitNo);
+    setBusy(false);
+    setMenuAnchor(null);
+  }
 
   const online = !g.isOfflineMode;
   if (online && user.isAccessMain) _menuEntries.current = menuEntriesOf(item, shop, selectedGroup);
@@ -168,6 +174,7 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
     () => void tapTile(item, tableOrder(), selectedTable, shop, user).catch(logFailure('Tile tap')),
     () => void toggleAvailability(item, shop, user, setBusy).catch(logFailure('Availability')),
     _isBusy,
+    item.id,
   );
 
   const choose = (value: number) => {
@@ -251,7 +258,7 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
             lineHeight: 0,
           }}
         >
-          <MoreVertIcon style={{ fontSize: 20 }} />
+          <TileIcon name="moreVert" size={20} color="currentColor" />
         </button>
       )}
       {menuAnchor && (

@@ -3,7 +3,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { g } from '../../globals';
-import { lanClientLink, type LanClientLink } from '../main_tabs/shell_hooks';
+import { lanClientLink, loadAgainOrReconnect, type LanClientLink } from '../main_tabs/shell_hooks';
 import { dispatchNow } from './pos_store';
 
 /** Fetches the menu anew from the backend (or, offline, the host's kept copy). */
@@ -21,19 +21,12 @@ export function loadsMenuOnFirstBuild(
   return g.isOfflineMode && user.isAccessMain && (!hasSelectedGroup || loadingStatus === LoadingStatus.idle);
 }
 
-/**
- * "TRY AGAIN" after a failed menu load: the host and an online device load it again; a
- * LAN client connects to the host again, whose greeting brings the host's menu.
- */
-export async function retryMenuLoad(
+/** "TRY AGAIN" after a failed menu load. */
+export function retryMenuLoad(
   shop: ShopModel,
   user: UserModel,
   token: string,
   link: LanClientLink = lanClientLink,
 ): Promise<void> {
-  if (g.isOfflineMode && !user.isAccessMain) {
-    await link.reconnect(shop, user);
-    return;
-  }
-  loadMenu(shop, token);
+  return loadAgainOrReconnect(shop, user, () => loadMenu(shop, token), link);
 }

@@ -1,3 +1,4 @@
+import { entryParts } from '../../core/models/menu_entries';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 
 /** -0.01 handed on as a price or weight means "not given". */
@@ -14,7 +15,7 @@ export function comboFacts(item: MenuItemModel): { hasGroups: boolean; needsChoi
   if (item.modType <= 0 || item.modGroups.length === 0) return { hasGroups: false, needsChoice: false };
   if (item.modType >= 2) return { hasGroups: true, needsChoice: true };
   const needsChoice = item.modGroups.some((entry) => {
-    const n = countOf(entry.split('::')[1]);
+    const n = countOf(entryParts(entry)[1]);
     return n > 0 && n < 100;
   });
   return { hasGroups: true, needsChoice };

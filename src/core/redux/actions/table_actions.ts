@@ -6,7 +6,7 @@ export const TableAction_LoadStarted = createAction('TableAction_LoadStarted');
 export const TableAction_LoadSuccess = createAction<{ tables: TableModel[] }>('TableAction_LoadSuccess');
 export const TableAction_LoadFailure = createAction('TableAction_LoadFailure');
 export const TableAction_Reset = createAction('TableAction_Reset');
-/** Handled by no reducer: it publishes nothing. */
+/** Draws the floor again: only the slice's redraw count changes. */
 export const TableAction_Refresh = createAction('TableAction_Refresh');
 export const TableAction_UpdateSelectedTableSuccess = createAction<{ table: TableModel }>(
   'TableAction_UpdateSelectedTableSuccess',

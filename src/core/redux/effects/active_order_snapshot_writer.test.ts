@@ -55,7 +55,9 @@ describe('the open-order snapshot writer', () => {
 
   it('hands a greeting built during a burst the newest orders', () => {
     for (let k = 0; k < 20; k++) env.store.dispatch(step(k));
-    const envelope = JSON.parse(buildGreeting('x', ShopModel.fromJson({ _id: 's' }))) as { data: string };
+    const envelope = JSON.parse(buildGreeting('x', ShopModel.fromJson({ _id: 's' }), null)) as {
+      data: string;
+    };
     const greeting = JSON.parse(envelope.data) as {
       '000_offlineActiveOrdersNItems': string;
     };

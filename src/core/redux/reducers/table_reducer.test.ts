@@ -58,10 +58,15 @@ describe('tableReducer', () => {
     expect(tableReducer(TableState.initial(), action).loadingStatus).toBe(status);
   });
 
-  it('reset gives the initial slice; Refresh and Load give the same slice', () => {
+  it('reset gives the initial slice; Refresh only raises the redraw count; Load gives the same slice', () => {
     const s = tableReducer(TableState.initial(), T.TableAction_LoadSuccess({ tables: [table('t1')] }));
     expect(tableReducer(s, T.TableAction_Reset())).toBe(TableState.initial());
-    expect(tableReducer(s, T.TableAction_Refresh())).toBe(s);
+    const refreshed = tableReducer(s, T.TableAction_Refresh());
+    expect([refreshed.redraws, refreshed.tables, refreshed.selectedTable]).toEqual([
+      1,
+      s.tables,
+      s.selectedTable,
+    ]);
     expect(tableReducer(s, T.TableAction_Load({ shopId: 's', token: 't' }))).toBe(s);
   });
 });

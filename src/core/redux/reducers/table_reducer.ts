@@ -3,6 +3,7 @@ import {
   TableAction_LoadFailure,
   TableAction_LoadStarted,
   TableAction_LoadSuccess,
+  TableAction_Refresh,
   TableAction_Reset,
   TableAction_UpdateSelectedTableSuccess,
   TableAction_UpdateTableSuccess,
@@ -19,6 +20,7 @@ export function tableReducer(state: TableState, action: UnknownAction): TableSta
   }
   if (TableAction_LoadFailure.match(action)) return state.copyWith({ loadingStatus: LoadingStatus.error });
   if (TableAction_Reset.match(action)) return TableState.initial();
+  if (TableAction_Refresh.match(action)) return state.copyWith({ redraws: state.redraws + 1 });
   if (TableAction_UpdateSelectedTableSuccess.match(action)) {
     const { table } = action.payload;
     return state.copyWith({ selectedTable: table });

@@ -7,6 +7,8 @@ export class TableState {
     readonly loadingStatus: LoadingStatus,
     readonly tables: TableModel[],
     readonly selectedTable: TableModel | null,
+    /** Raised by each refresh, so the floor draws every cell again. */
+    readonly redraws = 0,
   ) {}
 
   static initial(): TableState {
@@ -18,12 +20,14 @@ export class TableState {
       loadingStatus?: LoadingStatus | null;
       tables?: TableModel[] | null;
       selectedTable?: TableModel | null;
+      redraws?: number;
     } = {},
   ): TableState {
     return new TableState(
       c.loadingStatus ?? this.loadingStatus,
       c.tables ?? this.tables,
       c.selectedTable ?? this.selectedTable,
+      c.redraws ?? this.redraws,
     );
   }
 }

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { makeGroup, makeItem } from '../../stub_backend/stub_records';
+import {
+  DEMO_ACCOUNT,
+  FULL_DEMO_ACCOUNTS,
+  FULL_DEMO_IDS,
+  startStubBackend,
+  type StubBackend,
+} from '../../stub_backend/stub_server';
+import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+
+// The item editor opened from a POS tile's quick edits, online on the full demo shop.
+
+const I = FULL_DEMO_IDS;
+const VARIANT_GROUP = '65b000000000000000000190';
+const VARIANT_ITEM = '65b000000000000000000290';
+
+let browser: Browser;
+let device: TestDevice;
+let stub: StubBackend;
+let page: Page;
+
+beforeAll(async () => {
+  stub = await startStubBackend({ port: 0 });
+  stub.state.groups.push(
+    makeGroup({
+      _id: VARIANT_GROUP,
+      shopId: I.shop,
+      index: 9,
+      name: 'Sizes',
+      modType: 2,
+      parentId: I.groupMains,
+    }),
+  );
+  stub.state.items.push(
+    makeItem({
+      _id: VARIANT_ITEM,
+      shopId: I.shop,
+      groupId: VARIANT_GROUP,
+      index: 1,
+      name: 'Large',
+      price: 1,
+    }),
+  );
+  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+  browser = await launchBrowser();
+  page = await openApp(browser, device.service.url);
+  await page.getByTestId('login-email').fill(FULL_DEMO_ACCOUNTS.owner);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Point of Sales' }).click();
+  await page.getByRole('button', { name: 'EDIT MENU' }).click();
+  await page.getByTestId('pos-part').first().waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await device?.close();
+  await stub?.close();
+});
+
+const editor = () => page.getByTestId('menu-item-edit-page');
+const box = (label: string) => editor().getByLabel(label, { exact: true });
+const tile = (id: string) => page.locator(`[data-testid="menu-tile"][data-item-id="${id}"]`);
+
+async function openEditor(groupId: string, itemId: string): Promise<void> {
+  await page.locator(`[data-testid="group-tile"][data-group-id="${groupId}"]`).click();
+  await tile(itemId).getByTestId('tile-menu-button').click();
+  await page.locator('[data-entry="51"]').click();
+  await editor().waitFor();
+}
+
+async function typeInto(label: string, keys: string): Promise<string> {
+  await box(label).fill('');
+  await box(label).pressSequentially(keys);
+  return box(label).inputValue();
+}
+
+const showAll = (on: boolean) => editor().getByLabel('Show All').setChecked(on);
+
+async function goBack(): Promise<void> {
+  await page.goBack();
+  await editor().waitFor({ state: 'detached' });
+}
+
+it('the boxes keep only what their rules allow, and back saves nothing', async () => {
+  await openEditor(I.groupMains, I.itemBeefNoodles);
+  expect(await editor().getByRole('heading').textContent()).toBe('Mains');
+  expect(await box('Price').inputValue()).toBe('12.00');
+  expect(await typeInto('Code', 'A-1')).toBe('A1');
+  await box('Code').fill('A-1');
+  expect(await box('Code').inputValue()).toBe('A');
+  expect(await typeInto('Price', '12.5kg')).toBe('12.5');
+  expect(await typeInto('Price', '-1.50')).toBe('1.50');
+  expect(await typeInto('Kitchen No', '2b')).toBe('2');
+  stub.log.clear();
+  await goBack();
+  expect(stub.log.entries.filter((e) => e.method !== 'GET')).toEqual([]);
+  expect(stub.state.items.find((it) => it._id === I.itemBeefNoodles)!.code).toBe('M02');
+});
+
+it.each([
+  ['combo', I.groupSetDrink, I.itemSetIcedTea, 'Price'],
+  ['variant', VARIANT_GROUP, VARIANT_ITEM, 'Add to Main Price'],
+])('a %s group shows no flags, inventory box or combo section', async (_n, groupId, itemId, priceLabel) => {
+  await openEditor(groupId, itemId);
+  await showAll(true);
+  expect(await typeInto(priceLabel, '-1.50')).toBe('-1.50');
+  expect(await box('UOM').count()).toBe(1);
+  for (const hidden of ['Enabled', 'Inventory'])
+    expect(await editor().getByLabel(hidden, { exact: true }).count()).toBe(0);
+  expect(await editor().getByTestId('combo-groups-section').count()).toBe(0);
+  expect(await editor().getByTestId('remarks-section').count()).toBe(1);
+  await showAll(false);
+  await goBack();
+});
+
+it('on the full demo shop an item with composites locks "Inventory"; "Show All" stays for the next item', async () => {
+  await openEditor(I.groupMains, I.itemChickenRice);
+  await showAll(true);
+  expect(await box('Inventory').isDisabled()).toBe(true);
+  expect(await box('Hidden').isDisabled()).toBe(false);
+  expect(await editor().getByTestId('combo-groups-section').count()).toBe(1);
+  await goBack();
+  await openEditor(I.groupMains, I.itemBeefNoodles);
+  expect(await editor().getByLabel('Show All').isChecked()).toBe(true);
+  expect(await box('Inventory').isDisabled()).toBe(false);
+  await showAll(false);
+  await goBack();
+});
+
+it('a save updates the item and its tile', async () => {
+  await openEditor(I.groupMains, I.itemBeefNoodles);
+  await box('Name').fill('Beef Noodles XL');
+  await editor().getByRole('button', { name: 'Save' }).click();
+  await editor().waitFor({ state: 'detached' });
+  await expect.poll(() => tile(I.itemBeefNoodles).textContent()).toContain('Beef Noodles XL');
+  expect(stub.state.items.find((it) => it._id === I.itemBeefNoodles)!.name).toBe('Beef Noodles XL');
+});
