@@ -4,6 +4,7 @@ import path from 'node:path';
 import { launchBrowser, openApp, startTestDevice } from '../test/browser/harness';
 import { runConfirmBench } from './confirm_bench';
 import { runEngineBench } from './engine_bench';
+import { runInventorySyncBench } from './inventory_sync_bench';
 import { runLanBench } from './lan_bench';
 import { runPosMenuBench } from './pos_menu_bench';
 import { runTableFloorBench } from './table_floor_bench';
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
   console.log(await runEngineBench());
   console.log(await runLanBench());
   console.log(await runConfirmBench());
+  console.log(await runInventorySyncBench());
 }
 
 main().catch((e) => {

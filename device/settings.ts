@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
-import type { DeviceConfig } from '../src/platform/device_info';
+import type { DeviceConfig, DeviceSystem } from '../src/platform/device_info';
 import { DEFAULT_LAN_LIMITS, type LanLimits } from './platform/node_lan';
 
 /** Settings of one device service, from environment variables with embedded defaults. */
@@ -49,6 +49,25 @@ export function deviceConfig(s: DeviceSettings, backendUrl = s.backendUrl): Devi
     lanPort: s.lanPort,
     printerPort: s.printerPort,
     appVersion: appVersion(),
+    system: deviceSystem(),
+  };
+}
+
+/** The host system; the runtime's module ABI stands for the API level. */
+function deviceSystem(): DeviceSystem {
+  const dmi = (name: string) => {
+    try {
+      return readFileSync(`/sys/class/dmi/id/${name}`, 'utf8').trim();
+    } catch {
+      return '';
+    }
+  };
+  return {
+    name: os.type(),
+    release: os.release(),
+    sdk: process.versions.modules,
+    manufacturer: dmi('sys_vendor'),
+    model: dmi('product_name'),
   };
 }
 

@@ -3,6 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDeviceService } from '../device/device_service';
+import { explainPortInUse } from '../device/listen';
 import { deviceConfig, readSettings } from '../device/settings';
 import { DEMO_ACCOUNT, demoSignInLines, startStubBackend } from '../stub_backend/stub_server';
 
@@ -35,12 +36,6 @@ function buildIfNeeded(): void {
     stdio: 'inherit',
   });
   if (r.status !== 0) throw new Error('The app build failed');
-}
-
-/** The setting to change when a port is taken, for each service this script starts. */
-function explainPortInUse(e: unknown, port: number, setting: string): unknown {
-  if ((e as NodeJS.ErrnoException)?.code !== 'EADDRINUSE') return e;
-  return new Error(`Port ${port} is already in use: set ${setting} to a free port`);
 }
 
 async function main(): Promise<void> {

@@ -36,3 +36,24 @@ export function qrStampOffsets(env: BuildEnv = buildEnv): [number, number] {
     read(env.VITE_QR_STAMP_OFFSET_B, QR_STAMP_OFFSETS_DEFAULT[1]),
   ];
 }
+
+/** The product's own mail domain: the profile header drops it from the account's e-mail. */
+export const MAIL_DOMAIN_DEFAULT = 'tavolex.app';
+
+export function mailDomain(env: BuildEnv = buildEnv): string {
+  return env.VITE_MAIL_DOMAIN || MAIL_DOMAIN_DEFAULT;
+}
+
+/** The product's web site, without a trailing "/": the about page links its policies there. */
+export const WEB_SITE_DEFAULT = 'https://www.tavolex.app';
+
+export function webSite(env: BuildEnv = buildEnv): string {
+  return (env.VITE_WEB_SITE || WEB_SITE_DEFAULT).replace(/\/+$/, '');
+}
+
+/** The build number shown after the version ("v1.0.0+1") and sent in the device stamp. */
+export const BUILD_NUMBER_DEFAULT = '1';
+
+export function buildNumber(env: BuildEnv = buildEnv): string {
+  return env.VITE_BUILD_NUMBER || BUILD_NUMBER_DEFAULT;
+}

@@ -13,7 +13,7 @@ import { ShopModel } from '../src/core/models/shop_model';
 import { TableModel } from '../src/core/models/table_model';
 import { UserModel } from '../src/core/models/user_model';
 import { type ApiTestEnv, startApiTestEnv } from '../test/support/api_test_env';
-import { DEMO_ACCOUNT, DEMO_IDS } from './stub_server';
+import { DEMO_ACCOUNT, DEMO_IDS, SECOND_DEVICE_EMAIL } from './stub_server';
 import { jsonAt, jsonListAt } from '../src/core/models/json_at';
 
 let env: ApiTestEnv;
@@ -40,6 +40,23 @@ describe('demo shop records', () => {
       svcTaxPercent: 10,
       lastOrderRefId: 100,
     });
+  });
+
+  it("signs the second device's account in to the same shop, not as the main account", async () => {
+    const { status, data } = await new UserApi().login(
+      SECOND_DEVICE_EMAIL,
+      DEMO_ACCOUNT.password,
+      'EMPLOYER',
+    );
+    expect(status).toBe(200);
+    expect(UserModel.fromJson(jsonAt(data, 'user'))).toMatchObject({
+      role: 'EMPLOYER',
+      appTarget: 'POS',
+      isAccessMain: false,
+      offlineMode: false,
+      shopId: [DEMO_IDS.shop],
+    });
+    expect(ShopModel.fromJson(jsonAt(data, 'shop')).id).toBe(DEMO_IDS.shop);
   });
 
   it('reads the menu as groups and items with a combo and remark options', async () => {

@@ -8,10 +8,14 @@ export const DEMO_ACCOUNT = {
   password: 'demo1234',
 } as const;
 
+/** The account of a second device of the demo shop: not main, so it joins the host in Order Mode. */
+export const SECOND_DEVICE_EMAIL = 'second@tavolex.test';
+
 /** Fixed ids, so tests and trial runs can name the demo records. */
 export const DEMO_IDS = {
   shop: '65a000000000000000000001',
   user: '65a000000000000000000002',
+  secondUser: '65a000000000000000000003',
   groupMains: '65a000000000000000000101',
   groupDrinks: '65a000000000000000000102',
   groupSetDrink: '65a000000000000000000103',
@@ -42,7 +46,10 @@ export function makeAccount(user: Json, password: string, adminLevel = 0): StubA
   return { user, ...hashPassword(password), adminLevel };
 }
 
-/** A fresh demo shop: one main POS account, a small menu with a combo and remarks, five tables. */
+/**
+ * A fresh demo shop: one main POS account and one for a second device (with the same
+ * password), a small menu with a combo and remarks, five tables.
+ */
 export function createDemoState(account: { email: string; password: string } = DEMO_ACCOUNT): StubState {
   const I = DEMO_IDS;
   const shopId = I.shop;
@@ -85,6 +92,16 @@ export function createDemoState(account: { email: string; password: string } = D
     isAccessMain: true,
     isAccessPrinter: true,
     isAccessReport: true,
+    shopId: [shopId],
+    country: 'Malaysia',
+  });
+  const secondUser = makeUser({
+    id: I.secondUser,
+    name: 'Demo Waiter',
+    email: SECOND_DEVICE_EMAIL,
+    role: 'EMPLOYER',
+    appTarget: 'POS',
+    isAccessMain: false,
     shopId: [shopId],
     country: 'Malaysia',
   });
@@ -291,7 +308,7 @@ export function createDemoState(account: { email: string; password: string } = D
 
   return {
     shops: [shop],
-    accounts: [makeAccount(user, account.password)],
+    accounts: [makeAccount(user, account.password), makeAccount(secondUser, account.password)],
     tokens: new Map(),
     groups,
     items,

@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { type Answer, type Route, findShop, forbidden, ownsNamedRecords, ownsShop } from './route';
 import { RequestLog, topLevelKeys } from './request_log';
-import { DEMO_ACCOUNT, createDemoState } from './demo_shop';
+import { DEMO_ACCOUNT, SECOND_DEVICE_EMAIL, createDemoState } from './demo_shop';
 import { FULL_DEMO_ACCOUNTS, FULL_DEMO_SHOP, addFullDemoShop } from './full_demo_shop';
 import { type NextAnswerHandle, type NextAnswerHow, NextAnswers } from './next_answers';
 import { type Json, type StubState, text } from './stub_state';
@@ -255,12 +255,13 @@ export function demoSignInLines(demo: { email: string; password: string }): stri
   const a = FULL_DEMO_ACCOUNTS;
   return [
     `Demo account: ${demo.email} / ${shown}`,
+    `Account for a second device (a LAN client of this one): ${SECOND_DEVICE_EMAIL} / ${shown}`,
     `${FULL_DEMO_SHOP.name} (same password): ${a.owner} (owner), ${a.staff} (staff), ` +
       `${a.orderMode} (Order Mode, the offline host)`,
   ];
 }
 
-export { DEMO_ACCOUNT, DEMO_IDS } from './demo_shop';
+export { DEMO_ACCOUNT, DEMO_IDS, SECOND_DEVICE_EMAIL } from './demo_shop';
 export { FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS, FULL_DEMO_SHOP } from './full_demo_shop';
 export type { NextAnswerHandle, NextAnswerHow } from './next_answers';
 export type { LoggedRequest } from './request_log';

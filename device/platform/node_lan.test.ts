@@ -3,7 +3,6 @@ import type { LanServerHandlers } from '../../src/platform/lan';
 import WebSocket from 'ws';
 import { LAN_CLOSE_PROTOCOL, LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
 import { lanOriginAllowed, NodeLan } from './node_lan';
-import { textContaining } from '../../test/support/matchers';
 
 /** Collects a side's events; `next(kind)` waits for the first event of a kind. */
 function recorder() {
@@ -63,7 +62,10 @@ describe('NodeLan', () => {
 
     // The port is taken while the listener runs, and free again after close.
     const busy = await new NodeLan('127.0.0.1').listen(server.port, handlers);
-    expect(busy).toEqual({ ok: false, error: textContaining('EADDRINUSE') });
+    expect(busy).toEqual({
+      ok: false,
+      error: `Port ${server.port} is already in use: set TAVOLEX_LAN_PORT to a free port`,
+    });
     await server.close();
     const again = await lan.listen(server.port, handlers);
     expect(again.ok).toBe(true);

@@ -14,6 +14,7 @@ import {
   type LanServerHandlers,
 } from '../../src/platform/lan';
 import { fail, ok, type Result } from '../../src/platform/result';
+import { explainPortInUse } from '../listen';
 
 /** How long a closing handshake may take before the connection is dropped. */
 const CLOSE_GRACE_MS = 3000;
@@ -191,7 +192,7 @@ export class NodeLan implements LanPlatform {
       });
       http.once('error', (e) => {
         wss.close();
-        resolve(fail(e));
+        resolve(fail(explainPortInUse(e, port, 'TAVOLEX_LAN_PORT')));
       });
       try {
         http.listen(port, this.host, () => {

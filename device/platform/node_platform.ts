@@ -1,4 +1,5 @@
 import type { DeviceConfig } from '../../src/platform/device_info';
+import type { LocationPlatform } from '../../src/platform/location';
 import type { Platform } from '../../src/platform/platform';
 import { MemoryBackedPreferences } from '../../src/platform/preferences';
 import { DataDir } from './data_dir';
@@ -34,6 +35,11 @@ export interface NodePlatform {
   close(): Promise<void>;
 }
 
+/** The device service has no position source of its own. */
+const noLocation: LocationPlatform = {
+  currentPosition: () => Promise.resolve({ ok: false, reason: 'service' }),
+};
+
 /** One device's platform in Node, all of it kept under `dataDir`. */
 export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
   const dir = new DataDir(options.dataDir);
@@ -52,7 +58,19 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
 
   let closing: Promise<void> | null = null;
   return {
-    platform: { sqlite, prefs, files, tcp, lan, http, device, bluetooth, push, journal },
+    platform: {
+      sqlite,
+      prefs,
+      files,
+      tcp,
+      lan,
+      http,
+      device,
+      bluetooth,
+      push,
+      journal,
+      location: noLocation,
+    },
     push,
     close() {
       closing ??= (async () => {

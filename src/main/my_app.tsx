@@ -1,3 +1,4 @@
+import '@fontsource-variable/noto-sans-symbols';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import Box from '@mui/material/Box';
@@ -15,11 +16,38 @@ import { SecondaryScreen } from './secondary_screen';
 /** App bars in the alert red used throughout, with white icons. */
 const APP_BAR_RED = '#B71C1C';
 
+/** A finger needs this much in both directions; controls drawn smaller take touches around them. */
+export const MIN_TOUCH_PX = 44;
+
+/** After the text faces, a face for the marks they lack (the circled letters of group titles). */
+const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", "Noto Sans Symbols Variable", sans-serif';
+
 function appTheme(mode: 'light' | 'dark'): Theme {
   return createTheme({
     palette: { mode, primary: { main: '#8D3B2B' }, secondary: { main: '#6D4C41' } },
+    typography: { fontFamily: FONT_FAMILY },
     components: {
       MuiAppBar: { styleOverrides: { root: { backgroundColor: APP_BAR_RED, color: '#fff' } } },
+      // An invisible layer centred on the control: the drawn size stays, the touch area grows.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              width: '100%',
+              height: '100%',
+              minWidth: MIN_TOUCH_PX,
+              minHeight: MIN_TOUCH_PX,
+              transform: 'translate(-50%, -50%)',
+            },
+          },
+        },
+      },
+      // The box's own input takes the tap, so the box itself is made 44 across.
+      MuiCheckbox: { styleOverrides: { root: { padding: (MIN_TOUCH_PX - 24) / 2 } } },
     },
   });
 }

@@ -242,7 +242,9 @@ export function SecondaryScreen() {
   return (
     <Box data-testid="secondary-screen" data-slides={slides} sx={{ height: '100vh', display: 'flex' }}>
       <Box sx={{ width: 400, flexShrink: 0, bgcolor: '#fff', height: '100%' }}>{left}</Box>
-      {g.isOfflineMode && <SlideArea index={slide.index} tick={slide.tick} />}
+      {/* Only a cashier in LAN mode feeds the display, and its mode switch is not stored: a
+          received text tells this page the mode as well as its own setting does. */}
+      {(g.isOfflineMode || view.received !== '') && <SlideArea index={slide.index} tick={slide.tick} />}
     </Box>
   );
 }

@@ -3,6 +3,17 @@ export interface NetworkInterfaceInfo {
   ipv4: string[];
 }
 
+/** What the device says of its own system, for the about page and the device stamp. */
+export interface DeviceSystem {
+  /** The system's name, e.g. "Android" or "Linux". */
+  name: string;
+  release: string;
+  /** The system's API level. */
+  sdk: string;
+  manufacturer: string;
+  model: string;
+}
+
 /** Settings of the build and of this device, fixed for the run. */
 export interface DeviceConfig {
   /** Base address of the backend, e.g. "http://127.0.0.1:8600". */
@@ -14,6 +25,8 @@ export interface DeviceConfig {
   /** Port of network printers. */
   printerPort: number;
   appVersion: string;
+  /** Missing when the device does not tell. */
+  system?: DeviceSystem;
 }
 
 export interface DevicePlatform {

@@ -8,6 +8,7 @@ import type { DevicePlatform } from './device_info';
 import type { BluetoothPlatform } from './bluetooth';
 import type { PushPlatform } from './push';
 import type { JournalPlatform } from './journal';
+import type { LocationPlatform } from './location';
 
 /** Everything the app reaches outside itself, for one device. */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   bluetooth: BluetoothPlatform;
   push: PushPlatform;
   journal: JournalPlatform;
+  location: LocationPlatform;
 }
 
 let current: Platform | null = null;

@@ -13,6 +13,7 @@ import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
 import { confirmOrderPrintKitchen } from './confirm_order_print_kitchen';
+import { NO_RECEIPT_PRINTER, printOrGeneratePdf } from './print_or_generate_pdf';
 import { printerSlots } from './printer_slots';
 import { isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
 
@@ -234,6 +235,22 @@ describe('confirm and kitchen dispatch', () => {
     const titles = ui.log.filter((e) => e.type === 'dialog').map((e) => (e.type === 'dialog' ? e.title : ''));
     expect(titles).toEqual(['PRINTER #2 OFFLINE']);
     expect(sentStatus.map((s) => s.status)).toEqual([2]);
+  });
+});
+
+describe('print targets', () => {
+  it.each([
+    ['a receipt with no slot of kitchen number 0', 'receipt', [1], 0, [NO_RECEIPT_PRINTER], 0],
+    ['a kitchen line of a section no slot serves', 'kitchen', [1], 3, [], 0],
+    ['a receipt on the slot of kitchen numbers 0 and 1', 'receipt', [0, 1], 0, [], 1],
+    ['a kitchen line of the slot of kitchen number 1', 'kitchen', [1], 1, [], 1],
+  ])('%s', async (_n, road, slot1KitNo, lineKitNo, toasts, jobsOnA) => {
+    slot(1, KITCHEN_A, slot1KitNo);
+    const { order, lines } = openOrder([{ itemKitNo: lineKitNo }]);
+    if (road === 'receipt') expect(await printOrGeneratePdf(order, '', { isPrint: true })).toBe(true);
+    else expect(await confirm(order, lines)).toBe(true);
+    expect(ui.toasts.map((t) => t.message)).toEqual(toasts);
+    expect([await jobs(KITCHEN_A), await jobs(KITCHEN_B)]).toEqual([jobsOnA, 0]);
   });
 });
 

@@ -4,6 +4,7 @@ import { isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
 import { ShopModel } from '../core/models/shop_model';
+import { D } from '../d/d';
 import { documentsName, g } from '../globals';
 import { appState, linesOfOrder } from '../pos/order_store';
 import { generatePdf, writeReceiptPlaceholder } from '../reports/receipt_pdf';
@@ -24,6 +25,8 @@ export interface PrintOrPdfOptions {
 }
 
 const DRAWER_SLOT = 1;
+
+export const NO_RECEIPT_PRINTER = 'No receipt printer: give a printer kitchen number 0 in Printer Setup.';
 
 /** The first enabled slot of 1 to 10 that prints customer receipts, or null. */
 export function receiptSlot(): number | null {
@@ -130,7 +133,11 @@ export async function printOrGeneratePdf(
     return true;
   }
   const n = receiptSlot();
-  if (n === null) return true;
+  if (n === null) {
+    // Nothing is sent: the cashier must not take the silence for a printed receipt.
+    D.toast(0, NO_RECEIPT_PRINTER);
+    return true;
+  }
   const address = addrInUse(n);
   if (isBTPrinter(address)) {
     // The cash sale's drawer hangs on printer 1, whichever slot prints the receipt.

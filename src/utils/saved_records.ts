@@ -21,7 +21,7 @@ const SAVED = {
 
 /**
  * After a save of the shop or the signed-in account answered 200: the record of the answer
- * replaces the held one and `okText` shows; without a record the held one (and its stored
+ * replaces the held one and `okText` shows (when not ""); without a record the held one (and its stored
  * copy) stays and the user learns when it is read again.
  */
 export function takeSavedRecord(
@@ -35,5 +35,5 @@ export function takeSavedRecord(
     return;
   }
   dispatch(SAVED[kind].update(data));
-  toast(3, okText);
+  if (okText !== '') toast(3, okText);
 }

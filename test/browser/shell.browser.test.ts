@@ -107,10 +107,8 @@ it('after sign-in the shell shows its drawer, pages, badge and sidebar', async (
   expect(
     await page.locator('[data-testid="drawer-entry"][data-selected="true"]').getAttribute('data-title'),
   ).toBe('Settings');
-  expect(await page.getByTestId('placeholder-page').getAttribute('data-page')).toBe('ProfilePage');
-  await expect
-    .poll(() => page.getByTestId('drawer-page').textContent())
-    .toContain('This page is not available in this build yet.');
+  expect(await page.getByTestId('profile-page').getAttribute('data-page')).toBe('ProfilePage');
+  await expect.poll(() => page.getByTestId('drawer-page').textContent()).toContain('Logout System');
   expect(await page.evaluate(() => (globalThis as PagesSeen).__pagesSeen)).toEqual(['ProfilePage']);
 
   await page.getByRole('button', { name: 'Tables' }).click();

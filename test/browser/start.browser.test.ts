@@ -89,7 +89,13 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
     );
     const check = () => {
       const m = run.output().match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
-      if (m && /Demo account: \S+@\S+ \/ \S+/.test(run.output()) && /ordermode@/.test(run.output())) {
+      const out = run.output();
+      if (
+        m &&
+        /Demo account: \S+@\S+ \/ \S+/.test(out) &&
+        /Account for a second device [^:]*: second@tavolex\.test \/ \S+/.test(out) &&
+        /ordermode@/.test(out)
+      ) {
         clearTimeout(timer);
         resolve(m[1]);
       }

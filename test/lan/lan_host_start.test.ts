@@ -22,7 +22,9 @@ it('a listener that cannot bind shows NETWORK ERROR and signs the host out', asy
   await wsInitOServer(d.shop, d.user);
   const [dialog] = d.ui.dialogs;
   expect([dialog?.title, dialog?.buttons]).toEqual(['NETWORK ERROR', ['  LOGOUT  ']]);
-  expect(dialog?.message).toMatch(/^\[!\]Error -- /);
+  expect(dialog?.message).toBe(
+    `[!]Error -- Port ${port} is already in use: set TAVOLEX_LAN_PORT to a free port`,
+  );
   expect(lanState.isLanServerStarted).toBe(false);
   expect(d.store.getState().user.user).toBeFalsy();
 });

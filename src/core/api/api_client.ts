@@ -25,6 +25,11 @@ export function failedAnswer(message: string): ApiAnswer {
   return { status: FAILED_STATUS, data: null, message };
 }
 
+/** What a failed answer tells the user: its message, or "Error" when it has none. */
+export function answerMessage(answer: ApiAnswer): string {
+  return typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error';
+}
+
 /** Body values go out as texts; only the two online-order status bodies carry numbers. */
 export type BodyValue = string | number;
 export type ApiBody = Record<string, BodyValue>;

@@ -140,9 +140,9 @@ export class PosPageVM {
 
   static fromStore(state: VmAppState, dispatch: VmDispatch = storeDispatch): PosPageVM {
     const { menu, table, activeOrder } = state;
-    const selected = table.selectedTable ?? null;
-    let tableOrder: OrderModel | null = null;
-    if (selected) tableOrder = activeOrder.orders.find((o) => o.tableCode === selected.tableCode) ?? null;
+    const selectedTable = table.selectedTable ?? emptyTable();
+    // With no table chosen, the order a tap made on the empty table ("") is the one shown.
+    const tableOrder = activeOrder.orders.find((o) => o.tableCode === selectedTable.tableCode) ?? null;
     let tableOrderItems: OrderItemModel[] = [];
     if (tableOrder && tableOrder.items.length > 0) {
       const listed = new Set(tableOrder.items);
@@ -163,7 +163,7 @@ export class PosPageVM {
       menu.items,
       menu.selectedGroup ?? null,
       menu.isRetailView,
-      selected ?? emptyTable(),
+      selectedTable,
       tableOrder,
       tableOrderItems,
       state.order.items.length,

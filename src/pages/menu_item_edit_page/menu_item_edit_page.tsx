@@ -48,6 +48,7 @@ export function MenuItemEditPage({
   const store = useAppStore();
   // Filled once: later changes of the store do not reach an open editor.
   const [edit] = useState(() => loadItemEdit({ group, item, isClone }, store.getState()));
+  const [shop] = useState(() => store.getState().user.shop);
   const [run] = useState<ItemSaveRun>(() => ({
     itemForm: edit.itemForm,
     itemId: item.id,
@@ -71,7 +72,6 @@ export function MenuItemEditPage({
   };
 
   const f = edit.itemForm;
-  const shop = store.getState().user.shop;
   const showAll = itemEditorFlags.showAllItemFields;
   const plainOrAsItem = group.modType === 0 || group.modType === 3;
   const mainPrefix = group.modType === 2 ? 'Add to Main ' : '';

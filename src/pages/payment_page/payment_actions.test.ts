@@ -6,6 +6,7 @@ import { CANCEL } from '../../d/message_dialogs';
 import {
   lan,
   startOrderTestEnv,
+  testItem,
   testLine,
   testOrder,
   testTable,
@@ -15,6 +16,12 @@ import {
 import { printerSlots } from '../../printing/printer_slots';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { openCashDrawer } from '../../printing/cash_drawer';
+import { saveCompletedOrderRow } from '../../core/db/completed_orders_db';
+import type { TableModel } from '../../core/models/table_model';
+import { TableAction_UpdateSelectedTableSuccess } from '../../core/redux/actions/table_actions';
+import { emptyTable, PosPageVM } from '../../core/view_models/pos_page_vm';
+import { selectMenuItem } from '../../pos/select_menu_item';
+import { sendUpdateOrder } from '../../sync/send_update_order';
 import { closeOrder, onPaid, type PaymentCtx } from './payment_actions';
 import { PaymentPageState } from './payment_state';
 
@@ -53,6 +60,7 @@ beforeEach(async () => {
   printerSlots.pWifiConnected[1] = true;
   printed.mockClear();
   kicked.mockClear();
+  vi.mocked(saveCompletedOrderRow).mockClear();
 });
 afterEach(() => env.close());
 
@@ -71,16 +79,19 @@ const line = (id: string, price: number, qty = 1, f: Record<string, unknown> = {
 const stored = (): OrderModel | undefined => env.orders().find((o) => o.id === ORDER_ID);
 
 /** The page's state and context on the stored order, as the page builds them. */
-function openPage(): { st: PaymentPageState; ctx: PaymentCtx; left: boolean[] } {
-  const order = stored()!;
+function openPage(
+  orderId = ORDER_ID,
+  table = testTable(),
+): { st: PaymentPageState; ctx: PaymentCtx; left: boolean[] } {
+  const order = env.orders().find((o) => o.id === orderId)!;
   const lines = env.lines().filter((l) => order.items.includes(l.id));
   const st = new PaymentPageState(env.shop.paymentMethods, 'CASH');
   st.refresh(env.shop, order, lines, true);
   const left: boolean[] = [];
   const ctx: PaymentCtx = {
     state: st,
-    table: testTable(),
-    orderId: ORDER_ID,
+    table,
+    orderId,
     openedPaid: order.isPaid,
     rebuild: () => undefined,
     leave: (r) => left.push(r),
@@ -226,6 +237,47 @@ describe('closing', () => {
   });
 });
 
+describe('an order made with no table chosen', () => {
+  const OTHER_ID = 'c00000000000000000000002';
+
+  /** A tap on the tile with the table slice as given; the view model's order afterwards. */
+  async function tap(table: TableModel | null): Promise<OrderModel | null> {
+    // Another open order that shares nothing with the tapped table.
+    env.seed([testOrder({ _id: OTHER_ID, tableCode: 'T2', items: [] })], []);
+    if (table) env.store.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
+    const vm0 = PosPageVM.fromStore(env.store.getState(), () => undefined);
+    await selectMenuItem(env.shop, env.user, testItem(), vm0.selectedTable);
+    const vm = PosPageVM.fromStore(env.store.getState(), () => undefined);
+    expect(vm.tableOrderItems.map((l) => l.itemName)).toEqual(['Tea']);
+    return vm.tableOrder;
+  }
+
+  it.each([
+    ['no table', null, ''],
+    ['table T1', testTable(), 'T1'],
+  ])('%s: the tap makes the panel order, which is confirmed, paid and closed', async (_n, table, code) => {
+    const order = (await tap(table))!;
+    expect(order.tableCode).toBe(code);
+    await sendUpdateOrder(env.shop, env.user, order, 2);
+    const { st, ctx, left } = openPage(order.id, table ?? emptyTable());
+    st.quickCash(50);
+    await onPaid(ctx);
+    await closeOrder(ctx);
+    expect(titles()).toEqual([]);
+    expect(left).toEqual([true]);
+    expect(env.orders().map((o) => o.id)).toEqual([OTHER_ID]);
+  });
+
+  it.each([
+    ['no table', null],
+    ['table T1', testTable()],
+  ])('%s: the panel order is voided', async (_n, table) => {
+    const order = (await tap(table))!;
+    await sendUpdateOrder(env.shop, env.user, order, 4);
+    expect(env.orders().map((o) => o.id)).toEqual([OTHER_ID]);
+  });
+});
+
 describe('split by lines', () => {
   function check(st: PaymentPageState, text: string): void {
     st.onCheckChanged(text, false);
@@ -239,6 +291,12 @@ describe('split by lines', () => {
   }
 
   it('A(3) moving 2 and B: a completed order of the moved lines; the clients get the rest', async () => {
+    // The marks as the row is written; the page clears them on the store's lines afterwards.
+    let rowMarks: unknown[] = [];
+    vi.mocked(saveCompletedOrderRow).mockImplementationOnce((_o, lines) => {
+      rowMarks = lines.map((l) => [l.itemQty, l.isChecked, l.chkQty]);
+      return Promise.resolve();
+    });
     g.defPrintSplitReceipt = true;
     g.lastOrderRefId = 7;
     seed({ orderRefId: 7 }, [line('dA', 10, 3), line('dB', 4), line('dC', 2)]);
@@ -256,6 +314,10 @@ describe('split by lines', () => {
       ['dC', 1],
     ]);
     expect(env.orders()).toHaveLength(1);
+    expect(rowMarks).toEqual([
+      [1, false, 0],
+      [2, false, 0],
+    ]);
     expect(printed.mock.calls[0][0].statusRemarks).toBe('Split #7');
     expect(printed.mock.calls[0][0].payments).toEqual(['CASH:24.00:24.00:0.00:']);
     expect(st.amountDueSen).toBe(1200);

@@ -324,11 +324,13 @@ export async function closeOrder(ctx: PaymentCtx): Promise<void> {
   if (!cur) return;
   const { order } = cur;
   const open = appState()?.activeOrder.orders ?? [];
-  if (
-    open.some(
-      (o) => o.id !== order.id && o.status < OrderStatus.COMPLETED && o.parentTableCode === order.tableCode,
-    )
-  ) {
+  // An order of no table ("") has no shares: every unshared order's parent code is "" too.
+  const shared = (o: OrderModel) =>
+    order.tableCode !== '' &&
+    o.id !== order.id &&
+    o.status < OrderStatus.COMPLETED &&
+    o.parentTableCode === order.tableCode;
+  if (open.some(shared)) {
     await U.showWaitMessage('Error', 'Cannot Close order, share table exist.');
     return;
   }

@@ -183,6 +183,8 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
             }}
             data-testid="method-select"
             renderValue={(v) => methodLabel(String(v))}
+            // A finger's height: the small field is 40 px.
+            sx={{ '& .MuiSelect-select': { py: '10.5px' } }}
           >
             {st.methodsWithSplit.map((m) => (
               <MenuItem key={m} value={m} data-testid={`method-${m}`}>

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { browserLocation } from './browser_location';
 import type { SqlDatabase, SqlitePlatform, SqlStatement, SqlValue } from '../sqlite';
 import { MemoryBackedPreferences, type PrefValue, type PreferencesStorage } from '../preferences';
 import type { FilesPlatform, FolderKind } from '../files';
@@ -301,5 +302,6 @@ export async function createBrowserPlatform(b: BridgeClient): Promise<Platform> 
       read: () => b.call('journal.read'),
       dropThrough: (n) => b.call('journal.dropThrough', n),
     },
+    location: browserLocation,
   };
 }

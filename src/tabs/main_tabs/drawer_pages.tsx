@@ -5,7 +5,7 @@ import { OnlineOrderPage } from '../../pages/online_order/online_order_page';
 import { PosPage } from '../pos/pos_page';
 import { TablePage } from '../table/table_page';
 import { PlaceholderPage } from './placeholder_page';
-import { ProfilePlaceholder } from './profile_placeholder';
+import { ProfilePage } from '../profile/profile_page';
 
 /** The callbacks the shell hands its pages. */
 export interface DrawerPageCallbacks {
@@ -44,7 +44,7 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   OnlineOrderCompletedPage: () => (
     <PlaceholderPage title={TITLES.OnlineOrderCompletedPage} pageName="OnlineOrderCompletedPage" />
   ),
-  ProfilePage: () => <ProfilePlaceholder title={TITLES.ProfilePage} />,
+  ProfilePage: (c) => <ProfilePage onToggleMenuSetup={() => c.toggleMenuSetup()} />,
   MenuPage: () => <PlaceholderPage title={TITLES.MenuPage} pageName="MenuPage" />,
 };
 

@@ -262,7 +262,7 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
               label="Special Instructions"
               defaultValue={s.comment}
               onChange={(e) => (s.comment = e.target.value)}
-              sx={{ flex: 1 }}
+              sx={{ flex: 1, '& .MuiInputBase-root': { minHeight: 44 } }}
             />
           </Box>
         </Box>

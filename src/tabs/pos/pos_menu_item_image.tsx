@@ -25,7 +25,42 @@ function FoodPlaceholder({ width }: { width: number }) {
   return <RestaurantIcon data-testid="food-placeholder" style={{ fontSize: width, color: '#bdbdbd' }} />;
 }
 
-function ColorBox({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
+/**
+ * The tile's marks on its right edge, in tile pixels: a block in the top-right corner and a
+ * strip from the top down to `bottom`. The colour box's text runs around them.
+ */
+export interface FaceMarks {
+  corner: { width: number; height: number };
+  edge: { bottom: number; width: number } | null;
+}
+
+const BOX_RIGHT = 2;
+const BOX_BORDER = 1;
+const BOX_PADDING = 4;
+/** Space between a mark and the text beside it. */
+const MARK_GAP = 2;
+
+/** Floats at the start of the text that keep its lines clear of the marks. */
+function MarkRoom({ marks, textTop }: { marks: FaceMarks; textTop: number }) {
+  const inset = BOX_RIGHT + BOX_BORDER + BOX_PADDING;
+  const cornerHeight = Math.max(0, marks.corner.height - textTop);
+  const width = (w: number) => Math.max(0, w - inset + MARK_GAP);
+  const edgeHeight = marks.edge ? Math.max(0, marks.edge.bottom - textTop - cornerHeight) : 0;
+  return (
+    <>
+      {cornerHeight > 0 && marks.corner.width > 0 && (
+        <span style={{ float: 'right', width: width(marks.corner.width), height: cornerHeight }} />
+      )}
+      {marks.edge && edgeHeight > 0 && (
+        <span
+          style={{ float: 'right', clear: 'right', width: width(marks.edge.width), height: edgeHeight }}
+        />
+      )}
+    </>
+  );
+}
+
+function ColorBox({ item, shop, marks }: { item: MenuItemModel; shop: ShopModel; marks?: FaceMarks }) {
   const nameText = colorBoxNameText(item, g.displayItemNameFormat);
   const size = colorBoxFontSize(nameText, g.displayItemNameSize);
   const top = shop.invEnabled && item.isInv ? 12 : 6;
@@ -36,13 +71,13 @@ function ColorBox({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
         position: 'absolute',
         top,
         left: 2,
-        right: 2,
+        right: BOX_RIGHT,
         bottom: 2,
         background: backgroundColorOf(item.bgColor),
-        border: '1px solid rgba(0,0,0,0.26)',
+        border: `${BOX_BORDER}px solid rgba(0,0,0,0.26)`,
         borderRadius: 8,
         overflow: 'hidden',
-        padding: 4,
+        padding: BOX_PADDING,
         boxSizing: 'border-box',
       }}
     >
@@ -50,10 +85,13 @@ function ColorBox({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
         data-testid="item-text"
         style={{ fontSize: size, lineHeight: 1.2, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
       >
+        {marks && <MarkRoom marks={marks} textTop={top + BOX_BORDER + BOX_PADDING} />}
         {item.code !== '' && <span style={{ color: DARK_RED, fontWeight: 500 }}>{item.code + ' '}</span>}
         <span style={{ color: '#000' }}>{nameText}</span>
         {showsPrice(item) && (
-          <span style={{ color: DARK_RED, fontWeight: 300 }}>{colorBoxPriceText(item, g.isOfflineMode)}</span>
+          <span data-testid="item-price-text" style={{ color: DARK_RED, fontWeight: 300 }}>
+            {colorBoxPriceText(item, g.isOfflineMode)}
+          </span>
         )}
       </div>
     </div>
@@ -158,16 +196,18 @@ export function PosMenuItemImage({
   item,
   uiZoom,
   shop,
+  marks,
 }: {
   item: MenuItemModel;
   uiZoom: number;
   shop: ShopModel;
+  marks?: FaceMarks;
 }) {
   const form = faceFormOf(item, g.isOfflineMode, g.isKOS);
   if (form === 'picture') return <LocalPictureForm item={item} uiZoom={uiZoom} />;
   return (
     <>
-      <ColorBox item={item} shop={shop} />
+      <ColorBox item={item} shop={shop} marks={marks} />
       {form === 'onlinePicture' && (
         <img
           data-testid="item-online-photo"

@@ -15,7 +15,7 @@ import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { g } from '../../globals';
 import { FIRST_COLOR_CHOICE, type ColorChoice } from '../../d/color_dialog';
-import { PosMenuItemImage } from './pos_menu_item_image';
+import { type FaceMarks, PosMenuItemImage } from './pos_menu_item_image';
 import { TileIcon } from './tile_icons';
 import {
   KIT_NO_TEXTS,
@@ -31,6 +31,12 @@ import { useLongPress } from './use_long_press';
 
 const DARK_RED = '#B71C1C';
 const DARK_GREEN = '#1B5E20';
+
+/** Sizes of the marks on the right edge, for the room the face leaves them. */
+const MARK_PX = 20;
+const KIT_BADGE_HEIGHT = 16;
+const CHANNELS_TOP = 24;
+const CHANNEL_ICON_PX = 14;
 
 export interface PosMenuListTileProps {
   item: MenuItemModel;
@@ -54,8 +60,8 @@ function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode;
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: 20,
-        height: 20,
+        width: MARK_PX,
+        height: MARK_PX,
       }}
     >
       {children}
@@ -63,26 +69,52 @@ function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode;
   );
 }
 
-function TopRightMarker({ item }: { item: MenuItemModel }) {
-  if (item.isOpenItem)
-    return (
-      <Mark bg={DARK_RED} testId="mark-open-price">
-        <TileIcon name="attachMoney" size={16} color="#FFEB3B" />
-      </Mark>
-    );
+/** The top-right marker of an item, the first that applies. */
+function markerOf(item: MenuItemModel): 'openPrice' | 'options' | 'remarks' | null {
+  if (item.isOpenItem) return 'openPrice';
   if ((item.modifier0Type >= 1 && item.modifier0Count > 0) || (item.modType > 0 && item.modGroups.length > 0))
-    return (
-      <Mark bg={DARK_RED} testId="mark-options">
-        <TileIcon name="viewModule" size={16} color="#FFEB3B" />
-      </Mark>
-    );
-  if (item.modifier0Type >= 1 && item.modifier0Count === 0)
-    return (
-      <Mark bg="#fff" testId="mark-remarks">
-        <TileIcon name="viewModule" size={16} color="rgba(0,0,0,0.12)" />
-      </Mark>
-    );
+    return 'options';
+  if (item.modifier0Type >= 1 && item.modifier0Count === 0) return 'remarks';
   return null;
+}
+
+/** Where the tile's right-edge marks stand, so that the face's text runs around them. */
+function rightMarks(item: MenuItemModel, online: boolean, channels: boolean): FaceMarks {
+  const marker = markerOf(item) !== null;
+  // The kitchen badge is a digit or two of size 11 with 3 px on each side.
+  const badge = online ? 6 + 7 * String(item.kitNo).length : 0;
+  return {
+    corner: {
+      width: badge + (marker ? MARK_PX : 0),
+      height: marker ? MARK_PX : online ? KIT_BADGE_HEIGHT : 0,
+    },
+    edge: channels ? { bottom: CHANNELS_TOP + 3 * CHANNEL_ICON_PX, width: CHANNEL_ICON_PX } : null,
+  };
+}
+
+function TopRightMarker({ item }: { item: MenuItemModel }) {
+  switch (markerOf(item)) {
+    case 'openPrice':
+      return (
+        <Mark bg={DARK_RED} testId="mark-open-price">
+          <TileIcon name="attachMoney" size={16} color="#FFEB3B" />
+        </Mark>
+      );
+    case 'options':
+      return (
+        <Mark bg={DARK_RED} testId="mark-options">
+          <TileIcon name="viewModule" size={16} color="#FFEB3B" />
+        </Mark>
+      );
+    case 'remarks':
+      return (
+        <Mark bg="#fff" testId="mark-remarks">
+          <TileIcon name="viewModule" size={16} color="rgba(0,0,0,0.12)" />
+        </Mark>
+      );
+    default:
+      return null;
+  }
 }
 
 function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
@@ -134,16 +166,20 @@ const ChannelIcons = memo(function ChannelIcons({
   group: MenuGroupModel;
 }) {
   const grey = 'rgba(0,0,0,0.38)';
+  const size = CHANNEL_ICON_PX;
   return (
-    <div style={{ position: 'absolute', right: 0, top: 24, background: '#fff', pointerEvents: 'none' }}>
-      <TileIcon name="devices" size={14} block color={group.isActive ? DARK_RED : grey} />
+    <div
+      data-testid="channel-icons"
+      style={{ position: 'absolute', right: 0, top: CHANNELS_TOP, background: '#fff', pointerEvents: 'none' }}
+    >
+      <TileIcon name="devices" size={size} block color={group.isActive ? DARK_RED : grey} />
       <TileIcon
         name="qrCodeScanner"
-        size={14}
+        size={size}
         block
         color={group.isOnsite && !item.isOnsite ? DARK_RED : grey}
       />
-      <TileIcon name="public" size={14} block color={group.isOnline && !item.isOnline ? DARK_RED : grey} />
+      <TileIcon name="public" size={size} block color={group.isOnline && !item.isOnline ? DARK_RED : grey} />
     </div>
   );
 });
@@ -193,7 +229,12 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
       data-busy={_isBusy ? 'true' : 'false'}
       style={{ position: 'relative', width: '100%', height: '100%', color: '#fff', userSelect: 'none' }}
     >
-      <PosMenuItemImage item={item} uiZoom={uiZoom} shop={shop} />
+      <PosMenuItemImage
+        item={item}
+        uiZoom={uiZoom}
+        shop={shop}
+        marks={rightMarks(item, online, online && selectedGroup?.modType === 0)}
+      />
       {!item.isActive && (
         <div
           data-testid="mark-na"
@@ -231,7 +272,13 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
         {online && (
           <div
             data-testid="kit-no"
-            style={{ background: '#000', color: '#FFEB3B', fontSize: 11, padding: '0 3px', height: 16 }}
+            style={{
+              background: '#000',
+              color: '#FFEB3B',
+              fontSize: 11,
+              padding: '0 3px',
+              height: KIT_BADGE_HEIGHT,
+            }}
           >
             {item.kitNo}
           </div>
@@ -250,6 +297,12 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
             position: 'absolute',
             right: 0,
             bottom: 0,
+            // The drawn icon stays in the corner; the button around it is a finger wide.
+            width: 44,
+            height: 44,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'flex-end',
             color: DARK_RED,
             padding: 2,
             border: 0,

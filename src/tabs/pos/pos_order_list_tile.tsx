@@ -190,6 +190,12 @@ export function PosOrderListTile(props: PosOrderListTileProps) {
           bgcolor: BACKGROUNDS[rowBackground(line)],
           px: 1,
           py: 0.5,
+          // A row takes touches over 44 px at least.
+          minHeight: 44,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
           touchAction: 'pan-y',
           userSelect: 'none',
           cursor: 'pointer',

@@ -2,6 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { g } from '../../../globals';
 import { updateOrderRefId } from './update_order_ref_id';
 import { saveCompletedOrderRow, saveCompletedOrdersOfDay } from '../../db/completed_orders_db';
+import { cloneOrderItemModel } from '../../models/clone_order';
 import type { OrderModel } from '../../models/order_model';
 import {
   ActiveOrderAction_AddComboOrderSuccess,
@@ -90,9 +91,10 @@ function afterReduce(before: AppState, after: AppState, action: unknown): void {
     const { order } = action.payload;
     const listed = new Set(order.items);
     // Not waited for: rows land in queue order and a failure is reported.
+    // Copies, without the payment page's split marks: the history keeps the lines as completed.
     void saveCompletedOrderRow(
       order,
-      after.activeOrder.allOrderItems.filter((l) => listed.has(l.id)),
+      after.activeOrder.allOrderItems.filter((l) => listed.has(l.id)).map(cloneOrderItemModel),
     );
   }
   if (CompletedOrderAction_UpdateOrders.match(action)) {

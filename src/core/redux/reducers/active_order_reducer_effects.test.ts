@@ -169,6 +169,19 @@ describe('completed-order rows', () => {
     expect(row.data[0].itemName).toBe("Chef's rice");
   });
 
+  it("hold copies of the lines without the payment page's split marks", async () => {
+    const a = line('A', 'o1', { itemQty: 3 });
+    Object.assign(a, { isChecked: true, chkQty: 2 });
+    const o1 = order('o1', ['A']);
+    save(new ActiveOrderState(LoadingStatus.success, [o1], [a]), o1);
+    await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
+    const row = JSON.parse(String((await rows())[0].json_data)) as {
+      data: Array<{ isChecked: unknown; chkQty: unknown }>;
+    };
+    expect(row.data.map((l) => [l.isChecked, Number(l.chkQty)])).toEqual([[false, 0]]);
+    expect([a.isChecked, a.chkQty]).toEqual([true, 2]);
+  });
+
   it('are not written online', async () => {
     g.isOfflineMode = false;
     const o1 = order('o1', ['A']);

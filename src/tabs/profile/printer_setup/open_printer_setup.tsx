@@ -1,5 +1,4 @@
 import type { UserModel } from '../../../core/models/user_model';
-import { g } from '../../../globals';
 import { pushPage } from '../../../ui/page_stack';
 import { PrinterSetupPage } from './printer_setup_page';
 
@@ -7,9 +6,12 @@ import { PrinterSetupPage } from './printer_setup_page';
  * Whether the settings page offers "Printer Setup": to a printer-allowed account on an
  * online device, and always on an online-order device, whose own printer is set up only here.
  */
-export function offersPrinterSetup(user: Pick<UserModel, 'isAccessPrinter'> | null): boolean {
-  if (g.isONLINE) return true;
-  return user !== null && user.isAccessPrinter && !g.isOfflineMode;
+export function offersPrinterSetup(
+  flags: { isONLINE: boolean; isOfflineMode: boolean },
+  user: Pick<UserModel, 'isAccessPrinter'> | null,
+): boolean {
+  if (flags.isONLINE) return true;
+  return user !== null && user.isAccessPrinter && !flags.isOfflineMode;
 }
 
 /** Opens the printer setup page; resolves false when it is closed. */

@@ -1,0 +1,154 @@
+import type { ShopModel } from '../../core/models/shop_model';
+import type { UserModel } from '../../core/models/user_model';
+import { g } from '../../globals';
+import { shellState } from '../../sync/shell_state';
+import { openDrawerTap } from '../../pages/payment_page/payment_actions';
+import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
+import { openStandInPage } from './stand_in_page';
+import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
+import { openAboutUs } from './about_us_page';
+import { logoutSystem } from './logout_system';
+
+/** What decides which entries the profile tab shows. */
+export interface ProfileContext {
+  isOfflineMode: boolean;
+  isONLINE: boolean;
+  isPOS: boolean;
+  isKDS: boolean;
+  isQ: boolean;
+  isCDS: boolean;
+  isTBL: boolean;
+  isKOS: boolean;
+  adminLevel: number;
+  currentCashierName: string;
+  menuSetupMode: boolean;
+  user: UserModel;
+  shop: ShopModel;
+}
+
+/** What an entry's action gets: the view model's session and the page's callbacks. */
+export interface ProfileEnv {
+  token: string;
+  user: UserModel;
+  shop: ShopModel;
+  onToggleMenuSetup: () => void;
+  /** Draws the tab anew (the cashier entries). */
+  rebuild: () => void;
+}
+
+/**
+ * One row of the tab below the shop block: an entry (a tap runs `open`; `button` adds an
+ * outlined button before the chevron), or one of the tab's blocks, which the page draws.
+ */
+export interface ProfileRow {
+  kind: 'entry' | 'location' | 'pairing' | 'heading';
+  label: string | ((c: ProfileContext) => string);
+  shown: (c: ProfileContext) => boolean;
+  open?: (e: ProfileEnv) => unknown;
+  button?: { text: string; run: (e: ProfileEnv) => unknown };
+}
+
+export function profileContextOf(user: UserModel, shop: ShopModel): ProfileContext {
+  return {
+    isOfflineMode: g.isOfflineMode,
+    isONLINE: g.isONLINE,
+    isPOS: g.isPOS,
+    isKDS: g.isKDS,
+    isQ: g.isQ,
+    isCDS: g.isCDS,
+    isTBL: g.isTBL,
+    isKOS: g.isKOS,
+    adminLevel: g.adminLevel,
+    currentCashierName: g.currentCashierName,
+    menuSetupMode: shellState.menuSetupMode,
+    user,
+    shop,
+  };
+}
+
+const online = (c: ProfileContext) => !c.isOfflineMode;
+const offline = (c: ProfileContext) => c.isOfflineMode;
+const main = (c: ProfileContext) => c.user.isAccessMain;
+const admin = (c: ProfileContext) => c.adminLevel === 1;
+const counter = (c: ProfileContext) => !c.isKDS && !c.isQ && !c.isCDS;
+const inv = (c: ProfileContext) => c.shop.invEnabled;
+const cashiers = (c: ProfileContext) => offline(c) && main(c) && c.shop.posUserEnabled;
+const onlineCounterMain = (c: ProfileContext) => online(c) && counter(c) && main(c);
+const adminBlock = (c: ProfileContext) =>
+  admin(c) && online(c) && (c.isPOS || !(c.isONLINE || c.isKOS || c.isTBL || c.isKDS || c.isQ || c.isCDS));
+
+/** An entry that opens a page of its own: the real page once built, till then its stand-in. */
+const page = (label: string, pageName: string, shown: (c: ProfileContext) => boolean): ProfileRow => ({
+  kind: 'entry',
+  label,
+  shown,
+  open: () => openStandInPage(pageName, label),
+});
+
+/** The tab's rows in screen order; each row shows when its condition holds. */
+export const PROFILE_ROWS: readonly ProfileRow[] = [
+  {
+    kind: 'location',
+    label: 'GPS Location',
+    shown: (c) => online(c) && c.user.isAccessOnlineToken && (main(c) || c.isONLINE),
+  },
+  { kind: 'pairing', label: 'LAN pairing', shown: (c) => offline(c) && main(c) },
+  page('Summary Sales Report', 'GenerateReportPage', (c) => offline(c) && main(c) && c.user.isAccessReport),
+  page('View Saved Reports', 'ReportPage', (c) => c.user.isAccessReport && (online(c) || main(c))),
+  {
+    ...page('Cash Drawer', 'CashDrawerPage', (c) => offline(c) && main(c)),
+    button: { text: 'OPEN', run: () => openDrawerTap() },
+  },
+  page('Drawer History', 'DrawerHistoryPage', (c) => offline(c) && main(c)),
+  page('Inventory Adjustment', 'InvAdjustmentPage', (c) => offline(c) && inv(c)),
+  page('Inventory Adjustment History', 'InvHistoryPage', (c) => offline(c) && inv(c) && main(c)),
+  page('Inventory Stock Count', 'InvCountPage', (c) => offline(c) && inv(c) && main(c) && admin(c)),
+  page(
+    'Manage Customer Groups',
+    'CrmCustomerGroupPage',
+    (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
+  ),
+  page('Manage Customers', 'CrmCustomerPage', (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c)),
+  page('Business Hour Setup', 'SettingsBizhourPage', (c) => onlineCounterMain(c) && c.shop.isOnline),
+  page('Settings', 'SettingsPage', onlineCounterMain),
+  page('App Settings', 'SettingsAppPage', (c) => !c.isONLINE || main(c)),
+  {
+    kind: 'entry',
+    label: 'Printer Setup',
+    shown: (c) => offersPrinterSetup(c, c.user),
+    open: () => openPrinterSetup(),
+  },
+  {
+    kind: 'entry',
+    label: (c) => 'Toggle Menu Setup - ' + (c.menuSetupMode ? 'ON' : 'OFF'),
+    shown: onlineCounterMain,
+    open: (e) => e.onToggleMenuSetup(),
+  },
+  page('Remarks Setup', 'ModifierSetupPage', onlineCounterMain),
+  page('Table Setup', 'TableSetupPage', (c) => onlineCounterMain(c) && !c.isONLINE && admin(c)),
+  page('Manage Device Data', 'ClearOfflineDataPage', (c) => online(c) && !c.isONLINE && main(c)),
+  { kind: 'entry', label: 'Cashier Login', shown: cashiers, open: (e) => cashierLogin(e) },
+  page('Employee Setup', 'EmployeeSetupPage', (c) => online(c) && main(c) && c.shop.posUserEnabled),
+  {
+    kind: 'entry',
+    label: (c) => 'Cashier Logout (' + c.currentCashierName + ')',
+    shown: (c) => cashiers(c) && c.currentCashierName !== '',
+    open: (e) => cashierLogout(e),
+  },
+  { kind: 'entry', label: 'Change Password', shown: online, open: () => changePassword() },
+  { kind: 'entry', label: 'About Us', shown: () => true, open: () => openAboutUs() },
+  { kind: 'entry', label: 'Logout System', shown: () => true, open: () => logoutSystem() },
+  { kind: 'heading', label: 'Admin Operation', shown: adminBlock },
+  page('Gallery Setup', 'GallerySetupPage', adminBlock),
+  page('Register New Restaurant', 'RegisterShopPage', adminBlock),
+  page('Register New User', 'RegisterUserPage', adminBlock),
+];
+
+export function rowLabel(row: ProfileRow, c: ProfileContext): string {
+  return typeof row.label === 'string' ? row.label : row.label(c);
+}
+
+/** The rows this device, role and account see, in table order. */
+export function visibleProfileRows(c: ProfileContext): ProfileRow[] {
+  return PROFILE_ROWS.filter((r) => r.shown(c));
+}
