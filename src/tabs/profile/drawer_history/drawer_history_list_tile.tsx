@@ -14,7 +14,7 @@ const GREY = '#9E9E9E';
 const OPEN_AT = 40;
 
 const when = (label: string, date: DrawerHistoryModel['startDate'], cash: number) => (
-  <Typography>
+  <Typography sx={{ whiteSpace: 'pre-wrap' }}>
     <b style={{ fontSize: 20 }}>{label}</b>
     {inOutTimeText(date.toLocal().toDate())}
     {'   (RM ' + shortDecimalText(cash) + ')'}
@@ -63,8 +63,8 @@ export function DrawerHistoryListTile({
       >
         {when('START :   ', session.startDate, session.startCash)}
         {when('END :   ', session.endDate, session.endCash)}
-        <Typography>
-          <b style={{ fontSize: 20, color: TEAL }}>TOTAL IN/OUTS : </b>
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>
+          <b style={{ fontSize: 20, color: TEAL }}>{'TOTAL IN/OUTS :   '}</b>
           {'RM ' + shortDecimalText(session.totalInOuts)}
         </Typography>
         {session.inOuts.length === 0 ? (
