@@ -4,6 +4,8 @@ export type NextAnswerHow =
   | { status: number; message?: string; data?: unknown }
   /** The connection is cut before any answer: the client sees a failed request. */
   | 'drop'
+  /** The route applies the request, then the connection is cut: the change is made, the answer lost. */
+  | 'applyThenDrop'
   /** The request waits until `release()`, then gets its real answer. */
   | 'hold';
 
@@ -22,6 +24,7 @@ interface Waiting {
 export type TakenAnswer =
   | { kind: 'answer'; status: number; message: string; data: unknown }
   | { kind: 'drop' }
+  | { kind: 'applyThenDrop' }
   | { kind: 'hold'; released: Promise<void> };
 
 /** One-time answers that tests set per path; each is used by one request, in the order set. */
@@ -46,6 +49,7 @@ export class NextAnswers {
     if (list && list.length === 0) this.byPath.delete(path);
     if (!next) return undefined;
     if (next.how === 'drop') return { kind: 'drop' };
+    if (next.how === 'applyThenDrop') return { kind: 'applyThenDrop' };
     if (next.how === 'hold') return { kind: 'hold', released: next.released };
     const { status, message = '', data = null } = next.how;
     return { kind: 'answer', status, message, data };

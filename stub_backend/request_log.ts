@@ -16,7 +16,7 @@ export interface LoggedRequest {
   /** Top-level keys of an object body in the order they were written. */
   bodyKeys: string[];
   /** How a one-time answer set by a test met this request, when one did. */
-  nextAnswer?: 'answer' | 'drop' | 'hold';
+  nextAnswer?: 'answer' | 'drop' | 'applyThenDrop' | 'hold';
 }
 
 /** Entries kept; older ones make room. */

@@ -216,7 +216,12 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
             : { status: 404, data: null, message: 'Shop not found' },
         );
       }
-      send(res, dispatch(state, req.method ?? '', url.pathname, headers, parsed));
+      const answer = dispatch(state, req.method ?? '', url.pathname, headers, parsed);
+      if (next?.kind === 'applyThenDrop') {
+        req.socket.destroy();
+        return;
+      }
+      send(res, answer);
     } catch (e) {
       send(res, { status: 500, data: null, message: e instanceof Error ? e.message : String(e) });
     }

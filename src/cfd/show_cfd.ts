@@ -1,3 +1,4 @@
+import { appState } from '../core/redux/app_store';
 import { g } from '../globals';
 import { BrowserDisplayService, type SecondDisplayService } from './display_service';
 import { idleText } from './cfd_view';
@@ -40,7 +41,7 @@ async function showNow(text: string): Promise<void> {
   }
   let sent = text;
   if (sent === '') {
-    const shop = g.store?.getState().user.shop;
+    const shop = appState()?.user.shop;
     if (shop) sent = idleText(shop);
   }
   service.sendText(sent);

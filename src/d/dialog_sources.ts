@@ -1,4 +1,4 @@
-import { g } from '../globals';
+import { appState } from '../core/redux/app_store';
 import type { PrinterSlotInfo } from './print_choices';
 
 // The printer slots belong to the printing layer above; it hands their reader in.
@@ -15,6 +15,6 @@ export function printerSlotInfo(slot: number): PrinterSlotInfo {
 
 /** The menu groups of the store's menu slice, in store order. */
 export function storeMenuGroups<G>(): G[] {
-  const groups = g.store?.getState()?.menu?.groups;
+  const groups = appState()?.menu?.groups;
   return Array.isArray(groups) ? (groups as G[]) : [];
 }

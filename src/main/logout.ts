@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { UserAction_Logout } from '../core/redux/actions/user_actions';
 import { g } from '../globals';
 import { resetPrinterProbeCounter } from '../printing/printer_probe';
@@ -32,10 +33,9 @@ export function logout(): void {
   void showCFD('').catch(() => undefined);
   stopRingtone();
 
-  const store = g.store;
-  if (store?.getState()?.user?.user) {
+  if (appState()?.user?.user) {
     wsOfflineDisconnect();
-    store.dispatch(UserAction_Logout());
+    dispatch(UserAction_Logout());
     wsDisconnect();
   }
 }

@@ -2,6 +2,7 @@ import { HttpClient } from '../core/api/api_client';
 import { openLocalDatabase } from '../core/db/local_db_schema';
 import { createStore } from '../core/redux/m_store';
 import { setCfdSink } from '../core/view_models/cfd_sink';
+import { startCustomerDisplayFeed } from '../core/view_models/customer_display_feed';
 import { g, getMyDeviceId } from '../globals';
 import { platform } from '../platform/platform';
 import { loadDeviceSettings } from '../settings';
@@ -73,10 +74,11 @@ export async function main(options: MainOptions): Promise<MainResult> {
   g.appDocDirectory = await p.files.folderPath('documents');
   const prefs = p.prefs;
   g.prefs = prefs;
-  createStore(httpOverrides.createHttpClient());
+  const store = createStore(httpOverrides.createHttpClient());
   setSignOut(logout);
-  // The point-of-sale view model feeds the customer display through this.
+  // A store listener feeds the customer display through this.
   setCfdSink((text) => void showCFD(text));
+  startCustomerDisplayFeed(store);
 
   try {
     g.sqlDB = await openLocalDatabase(p.sqlite);

@@ -1,3 +1,4 @@
+import { dispatch } from '../core/redux/app_store';
 import { useEffect, useSyncExternalStore } from 'react';
 import { UserAction_LoggedInUser_fromDisk } from '../core/redux/actions/user_actions';
 import { g } from '../globals';
@@ -15,7 +16,7 @@ export function MainApp() {
   );
   useEffect(() => {
     // The last signed-in user and shop are known before the sign-in page acts on them.
-    g.store?.dispatch(UserAction_LoggedInUser_fromDisk());
+    dispatch(UserAction_LoggedInUser_fromDisk());
     if (!g.displayAllowSleepMode)
       void platform()
         .device.keepAwake(true)

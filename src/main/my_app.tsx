@@ -1,4 +1,5 @@
 import '@fontsource-variable/noto-sans-symbols';
+import { storeHandle } from '../core/redux/app_store';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import Box from '@mui/material/Box';
@@ -7,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppStore } from '../core/redux/m_store';
-import { g } from '../globals';
 import { NewOrderNoticeView } from '../push_notifications/new_order_notice_view';
 import { UiHost } from '../ui/ui_host';
 import { MainApp } from './main_app';
@@ -90,7 +90,7 @@ export function MyApp({ route = '/' }: { route?: string }) {
     return () => window.removeEventListener('popstate', onPop);
   }, []);
   return (
-    <Provider store={g.store as AppStore}>
+    <Provider store={storeHandle() as AppStore}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {generateRoute({ name })}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MenuAction_LoadSuccess } from '../core/redux/actions/menu_actions';
 import type { MenuGroupModel } from '../core/models/menu_group_model';
 import type { MenuItemModel } from '../core/models/menu_item_model';
@@ -27,11 +27,10 @@ import {
   testOrder,
   testTable,
   type OrderTestEnv,
+  scriptHostCheck,
 } from './order_test_fixture';
 
-vi.mock('../sync/lan_transport', async (original) =>
-  (await import('./order_test_fixture')).transportWithScriptedPing(original),
-);
+scriptHostCheck();
 
 let env: OrderTestEnv;
 beforeEach(async () => {

@@ -1,3 +1,6 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
+import { hostCheck } from './host_check';
+import { dispatch } from '../core/redux/app_store';
 import { OrderStatus } from '../core/models/order_status';
 import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { MenuGroupModel } from '../core/models/menu_group_model';
@@ -16,11 +19,10 @@ import { CLOSE } from '../d/message_dialogs';
 import { STANDARD_GREY } from '../d/colors';
 import { g } from '../globals';
 import { linesText } from '../sync/lan_order_fields';
-import { wsPingServerOK } from '../sync/lan_transport';
 import { comboSheet, incompleteLines, remarksText } from './combo_state';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
-import { dispatch, openLineById, openOrderById, openOrderOfTable } from './order_store';
+import { openLineById, openOrderById, openOrderOfTable } from './order_store';
 import { editedStatus, lineGroupName, newLine, orderAfterAdd, receivingOrder } from './select_menu_item';
 
 /** The sheet sets weights itself; the line builder's default is not used. */
@@ -114,7 +116,7 @@ async function comboAdd(
   item: MenuItemModel,
   table: TableModel,
 ): Promise<boolean> {
-  if (!(await wsPingServerOK(user))) return false;
+  if (!(await hostCheck(user))) return false;
   const m0 = remarksText(item);
   const current = openOrderOfTable(table.tableCode);
   const orderId = current ? current.id : newObjectId();
@@ -140,7 +142,7 @@ async function comboAdd(
   const subs = comboSubs(shop, item, orderId, main.id, main.itemIsTakeAway);
   const order = receivingOrder(shop, user, table, current, orderId, main.id);
   const isAddOn = order.status > OrderStatus.NEW;
-  if (isAddOn) for (const l of [main, ...subs]) l.status = 2;
+  if (isAddOn) for (const l of [main, ...subs]) l.status = OrderItemStatus.ADD_ON;
   dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem: main, comboItems: subs }));
   const sent = orderAfterAdd(order.id, order, isAddOn);
   sendOrderMessage(user, 'offline_user_order', {
@@ -159,7 +161,7 @@ async function comboUpdate(
   item: MenuItemModel,
   given: OrderItemModel,
 ): Promise<boolean> {
-  if (!(await wsPingServerOK(user))) return false;
+  if (!(await hostCheck(user))) return false;
   const line = openLineById(given.id);
   const order = line ? openOrderById(line.orderId) : null;
   if (!line || !order) return false;

@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { g } from '../globals';
 import { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_AddOrderSuccess } from '../core/redux/actions/active_order_actions';
 import type { DialogRequest } from '../d/dialog_params';
 import { mbsDiscount, sendDiscountOrder } from './order_discount';
-import { lan, startOrderTestEnv, testLine, testOrder, type OrderTestEnv } from './order_test_fixture';
+import {
+  lan,
+  startOrderTestEnv,
+  testLine,
+  testOrder,
+  type OrderTestEnv,
+  scriptHostCheck,
+} from './order_test_fixture';
 
-vi.mock('../sync/lan_transport', async (original) =>
-  (await import('./order_test_fixture')).transportWithScriptedPing(original),
-);
+scriptHostCheck();
 
 let env: OrderTestEnv;
 beforeEach(async () => {

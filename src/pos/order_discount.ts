@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { asActionSheet } from '../d/action_sheet';
 import { D } from '../d/d';
 import { g } from '../globals';
@@ -8,7 +9,7 @@ import { ActiveOrderAction_UpdateOrderStatusSuccess } from '../core/redux/action
 import { getModTextNPriceNTotalArray } from '../core/models/bill';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
-import { appState, dispatch, linesOfOrder, openOrderById } from './order_store';
+import { linesOfOrder, openOrderById } from './order_store';
 
 export const DISCOUNT_BY_RM = 'Discount By RM';
 export const DISCOUNT_BY_PERCENT = 'Discount By %';

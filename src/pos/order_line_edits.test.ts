@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { g } from '../globals';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import { ActiveOrderAction_Offline_DeleteOrderItem } from '../core/redux/actions/active_order_actions';
@@ -11,12 +11,17 @@ import {
   overwriteOrderItemPrice,
   voidOrderItem,
 } from './order_line_edits';
-import { lan, startOrderTestEnv, testLine, testOrder, type OrderTestEnv } from './order_test_fixture';
+import {
+  lan,
+  startOrderTestEnv,
+  testLine,
+  testOrder,
+  type OrderTestEnv,
+  scriptHostCheck,
+} from './order_test_fixture';
 import { itemQtyPlus1 } from './select_menu_item';
 
-vi.mock('../sync/lan_transport', async (original) =>
-  (await import('./order_test_fixture')).transportWithScriptedPing(original),
-);
+scriptHostCheck();
 
 const MAIN = 'd00000000000000000000001';
 const SUB = 'd00000000000000000000002';

@@ -1,3 +1,5 @@
+import { hostCheck } from './host_check';
+import { dispatch } from '../core/redux/app_store';
 import { D } from '../d/d';
 import { DARK_RED } from '../d/colors';
 import { CANCEL, CLOSE } from '../d/message_dialogs';
@@ -15,10 +17,9 @@ import {
   type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
 import { getModTextNPrice } from '../core/models/bill';
-import { wsPingServerOK } from '../sync/lan_transport';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
-import { allOpenLines, dispatch, openLineById, openOrderById } from './order_store';
+import { allOpenLines, openLineById, openOrderById } from './order_store';
 import { editedStatus } from './select_menu_item';
 
 export const QTY_CHANGE_NOT_ALLOW = 'QTY CHANGE NOT ALLOW';
@@ -112,7 +113,7 @@ export async function itemQtyMinus1(
   line: OrderItemModel,
 ): Promise<void> {
   if (!g.isOfflineMode || line.itemQty <= 1) return;
-  if (!(await wsPingServerOK(user))) return;
+  if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f || f.line.itemQty <= 1) return;
   const before = f.line.itemQty;
@@ -133,7 +134,7 @@ export async function voidOrderItem(
   line: OrderItemModel,
 ): Promise<void> {
   if (!g.isOfflineMode) return;
-  if (!(await wsPingServerOK(user))) return;
+  if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;
   updateLine(f, { itemPrice: 0, itemPriceTakeAway: 0, itemStatus: 3, itemStatusRemarks: '' });
@@ -162,7 +163,7 @@ export async function deleteOrderItem(
       return;
     }
   }
-  if (!(await wsPingServerOK(user))) return;
+  if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;
   dispatch(ActiveOrderAction_Offline_DeleteOrderItem({ orderId: f.order.id, itemId: f.line.id }));
@@ -192,7 +193,7 @@ export async function discountOrderItemByAmount(
     D.toast(0, DISCOUNT_ABOVE_PRICE);
     return;
   }
-  if (!(await wsPingServerOK(user))) return;
+  if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;
   const itemStatus = editedStatus(f.order, f.line);
@@ -245,7 +246,7 @@ export async function overwriteOrderItemPrice(
   }
   const answer = await keypad(line.itemPrice.toFixed(2), 'OVERWRITE 1 ITEM PRICE');
   if (answer === null) return;
-  if (!(await wsPingServerOK(user))) return;
+  if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;
   if (refused(f.line)) {

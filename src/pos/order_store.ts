@@ -1,22 +1,15 @@
 import { OrderStatus } from '../core/models/order_status';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { g } from '../globals';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
-import type { AppState } from '../core/redux/app_state';
+import { appState } from '../core/redux/app_store';
+
+// The store's door, also reachable from here for the order functions' older callers.
+export { appState, dispatch } from '../core/redux/app_store';
 
 /*
  * The order functions read the store afresh after every await: other devices' changes
  * land while a dialog or the host check waits, and a record held from before is stale.
  */
-
-export function appState(): AppState | null {
-  return g.store?.getState() ?? null;
-}
-
-export function dispatch(action: UnknownAction): void {
-  g.store?.dispatch(action);
-}
 
 /** An order counts as open while its status is below 3 (not paid and closed, void or merged). */
 export function openOrderOfTable(tableCode: string): OrderModel | null {

@@ -19,6 +19,7 @@ import { MemoryBackedPreferences } from '../platform/preferences';
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
 import { FakeLanSocket } from '../../test/support/lan_fake_socket';
 import { lanState } from '../sync/lan_state';
+import { setHostCheck } from './host_check';
 
 export interface SentMessage {
   /** "all" for what the host sent to its clients, "host" for a client's send. */
@@ -56,17 +57,12 @@ class RecordingSocket extends FakeLanSocket {
   }
 }
 
-/** For `vi.mock` of the transport: the real sends, with the host check scripted by `lan.ping`. */
-export async function transportWithScriptedPing(
-  original: () => Promise<typeof import('../sync/lan_transport')>,
-): Promise<typeof import('../sync/lan_transport')> {
-  return {
-    ...(await original()),
-    wsPingServerOK: (user: UserModel) => {
-      lan.pings++;
-      return lan.ping(user);
-    },
-  };
+/** The order functions get the host's answer from `lan.ping` in this test file. */
+export function scriptHostCheck(): void {
+  setHostCheck((user) => {
+    lan.pings++;
+    return lan.ping(user);
+  });
 }
 
 export const SHOP_ID = 'a00000000000000000000001';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { g } from '../globals';
 import { lanState } from '../sync/lan_state';
 import { ModelDate } from '../core/models/model_date';
@@ -16,13 +16,12 @@ import {
   testOrder,
   testTable,
   type OrderTestEnv,
+  scriptHostCheck,
 } from './order_test_fixture';
 import { nextQueueNumber } from './new_order';
 import { selectMenuItem } from './select_menu_item';
 
-vi.mock('../sync/lan_transport', async (original) =>
-  (await import('./order_test_fixture')).transportWithScriptedPing(original),
-);
+scriptHostCheck();
 
 let env: OrderTestEnv;
 beforeEach(async () => {

@@ -1,3 +1,5 @@
+import { hostCheck } from './host_check';
+import { appState, dispatch } from '../core/redux/app_store';
 import { D } from '../d/d';
 import { g } from '../globals';
 import { cloneOrderModel } from '../core/models/clone_order';
@@ -17,17 +19,9 @@ import {
 } from '../core/redux/actions/active_order_actions';
 import { entryTime } from './entry_time';
 import { buildNewOrder, takeAwayFor } from './new_order';
-import { wsPingServerOK } from '../sync/lan_transport';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
-import {
-  appState,
-  dispatch,
-  linesOfOrder,
-  openLineById,
-  openOrderById,
-  openOrderOfTable,
-} from './order_store';
+import { linesOfOrder, openLineById, openOrderById, openOrderOfTable } from './order_store';
 
 export const ITEM_NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
 export const NO_ORDER_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
@@ -89,7 +83,7 @@ export function newLine(
     m0: '',
     mComment: '',
     statusRemarks: '',
-    status: 0,
+    status: OrderItemStatus.PLAIN,
     isPrinted: false,
     isInv: item.isInv,
     compItems: item.compItems,
@@ -170,7 +164,7 @@ export async function selectMenuItem(
     D.toast(0, NO_ORDER_IN_ONLINE_MODE);
     return;
   }
-  if (!(await wsPingServerOK(user))) return;
+  if (!(await hostCheck(user))) return;
   if (shop.id !== menuItem.shopId) return;
 
   const groupName = lineGroupName(menuItem);
@@ -235,7 +229,7 @@ export async function itemQtyPlus1(
   line: OrderItemModel,
 ): Promise<void> {
   if (!g.isOfflineMode || line.itemQty >= MAX_LINE_QTY) return;
-  if (!(await wsPingServerOK(user))) return;
+  if (!(await hostCheck(user))) return;
   const nowOrder = openOrderById(order.id);
   const nowLine = nowOrder ? openLineById(line.id) : null;
   if (!nowOrder || !nowLine || nowLine.itemQty >= MAX_LINE_QTY) return;

@@ -1,3 +1,4 @@
+import { hostCheck } from '../pos/host_check';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { parseRealText } from '../core/models/model_json';
 import type { OrderItemModel } from '../core/models/order_item_model';
@@ -12,7 +13,6 @@ import { g } from '../globals';
 import { payWithTenders } from '../pos/order_payment';
 import { linesOfOrder, openOrderById } from '../pos/order_store';
 import { CASH, toSen } from '../pos/payment_money';
-import { wsPingServerOK } from '../sync/lan_transport';
 import { isServerOrder, onlineOrderServerStep } from '../sync/online_order_status';
 import { sendUpdateOrder } from '../sync/send_update_order';
 import { anyPConnected, printBlue } from './bluetooth/print_blue';
@@ -153,7 +153,7 @@ export async function confirmOrderPrintKitchen(
     if (typed === null) return false;
     remarks = typed;
   }
-  if (!(await wsPingServerOK(user))) return false;
+  if (!(await hostCheck(user))) return false;
 
   if (g.autoPrintKitchenWhenConfirm || g.printReceiptWhenConfirm || manualPrintKitchen) {
     if (!(await readinessTest(redraw))) return false;
@@ -207,7 +207,7 @@ export async function confirmOrderPrintKitchen(
   if (user.isAccessMain && g.defAutoPaidNCloseOrder && !confirmed.isPaid) {
     return autoPaidAndClose(shop, user, confirmed, isOnlineOrder, strGrandTotal);
   }
-  await sendUpdateOrder(shop, user, confirmed, 2);
+  await sendUpdateOrder(shop, user, confirmed, OrderStatus.CONFIRMED);
   return true;
 }
 
@@ -229,7 +229,7 @@ async function autoPaidAndClose(
   const amount = serverOrder ? order.orderAmount : (parseRealText(strGrandTotal) ?? 0);
   if (!(amount > 0)) {
     // Nothing to pay: the order is still confirmed, not left as it was.
-    await sendUpdateOrder(shop, user, order, 2);
+    await sendUpdateOrder(shop, user, order, OrderStatus.CONFIRMED);
     return true;
   }
   const sen = toSen(amount);

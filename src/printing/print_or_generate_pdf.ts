@@ -1,3 +1,4 @@
+import { appState } from '../core/redux/app_store';
 import { orderApi } from '../core/api/process_apis';
 import { readCompletedOrderLines } from '../core/db/completed_orders_db';
 import { isJsonMap } from '../core/models/model_json';
@@ -6,7 +7,7 @@ import { OrderModel } from '../core/models/order_model';
 import { ShopModel } from '../core/models/shop_model';
 import { D } from '../d/d';
 import { documentsName, g } from '../globals';
-import { appState, linesOfOrder } from '../pos/order_store';
+import { linesOfOrder } from '../pos/order_store';
 import { generatePdf, writeReceiptPlaceholder } from '../reports/receipt_pdf';
 import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';

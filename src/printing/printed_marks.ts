@@ -1,7 +1,7 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_UpdateOrderItemPrinted } from '../core/redux/actions/active_order_actions';
-import { appState, dispatch } from '../pos/order_store';
 import { lanState } from '../sync/lan_state';
 import { wsOSend, wsSend } from '../sync/lan_transport';
 import { slotKitNo } from './printer_slots';

@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { decodeJson } from '../core/models/model_json';
 import { ShopModel } from '../core/models/shop_model';
 import { UserAction_UpdateShop } from '../core/redux/actions/user_actions';
@@ -33,7 +34,7 @@ export function fcmDeviceToken(): string {
 }
 
 function userSlice(): AppState['user'] | null {
-  return g.store?.getState()?.user ?? null;
+  return appState()?.user ?? null;
 }
 
 /** A copy of the shop through its JSON form, so the store's record is never changed in place. */
@@ -96,7 +97,7 @@ export function _onForegroundMessage(message: PushMessage): void {
     const copy = shopCopy(u.shop);
     if (title === DELIVERY_TOKEN_REVOKED) copy.fcmToken = body;
     else copy.fcmToken2 = body;
-    g.store?.dispatch(UserAction_UpdateShop({ shop: copy }));
+    dispatch(UserAction_UpdateShop({ shop: copy }));
     return;
   }
   showNewOrderNotice(title, body);
@@ -166,7 +167,7 @@ export async function manageNotifications(): Promise<void> {
       label = delivery ? label + ' & DINE-IN' : 'DINE-IN';
     }
     await Promise.all(clears);
-    g.store?.dispatch(UserAction_UpdateShop({ shop: copy }));
+    dispatch(UserAction_UpdateShop({ shop: copy }));
     playNotificationSound();
     await D.asDlg(label + ' TOKEN REVOKED', label + ' notification DISABLED!!!', CLOSE);
   }

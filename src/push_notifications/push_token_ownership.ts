@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { FAILED_STATUS, type ApiAnswer } from '../core/api/api_client';
 import { userApi } from '../core/api/process_apis';
 import { isJsonMap } from '../core/models/model_json';
@@ -75,7 +76,7 @@ export function ownershipMarks(
 }
 
 function userSlice(): AppState['user'] | null {
-  return g.store?.getState()?.user ?? null;
+  return appState()?.user ?? null;
 }
 
 type ClaimCall = (shopId: string, fcmToken: string, token: string) => Promise<ApiAnswer>;
@@ -118,8 +119,7 @@ async function claimOne(kind: ClaimKind, fcmToken: string): Promise<boolean> {
     return true;
   }
   // A success without a shop record keeps the one held (and stored).
-  if (isJsonMap(answer.data))
-    g.store?.dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(answer.data) }));
+  if (isJsonMap(answer.data)) dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(answer.data) }));
   playNotificationSound();
   await D.asDlg('TOKEN ACCESS OK', kind.okText, CLOSE);
   return true;

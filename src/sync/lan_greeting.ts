@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { MenuGroupModel } from '../core/models/menu_group_model';
 import { MenuItemModel } from '../core/models/menu_item_model';
 import { OrderItemModel } from '../core/models/order_item_model';
@@ -29,7 +30,7 @@ import { g } from '../globals';
 import { logoutToLoginPage } from '../ui/navigation';
 import { setSetting } from '../settings';
 import { isJsonObject, lanJson, lanText, type LanData } from './lan_fields';
-import { appState, lanState, notifyLanChanged } from './lan_state';
+import { lanState, notifyLanChanged } from './lan_state';
 import { readStockLists, stockListTexts } from './lan_stock_lists';
 import { lanMessage } from './lan_transport';
 
@@ -93,7 +94,6 @@ export async function onGreeting(data: LanData, shop: ShopModel, user: UserModel
     logoutToLoginPage();
     return;
   }
-  const dispatch = (action: { type: string }): void => void g.store?.dispatch(action);
   if (!g.isCDS) {
     dispatch(TableAction_LoadStarted());
     const tables = lanJson(tablesText, 'offlineTables');

@@ -1,3 +1,4 @@
+import { appState, signedInAccount } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
 import { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
@@ -39,7 +40,7 @@ import {
   verifyProof,
 } from './lan_pairing';
 import { SealedSocket } from './lan_sealed_socket';
-import { appState, lanState } from './lan_state';
+import { lanState } from './lan_state';
 import { onWsOfflineDisconnect, wsOSend } from './lan_transport';
 
 /** A connection the host accepted, from its first moment until it ends. */
@@ -116,14 +117,9 @@ function endPeer(peer: HostPeer, code: number): void {
   peer.phase = 'ended';
 }
 
-function signedIn(): { shop: ShopModel; user: UserModel } | null {
-  const u = appState()?.user;
-  return u?.shop && u.user ? { shop: u.shop, user: u.user } : null;
-}
-
 function onAccept(connectionId: string, path: string, address: string): void {
   const id = path.split('/userid=').join('');
-  const session = signedIn();
+  const session = signedInAccount();
   if (!g.isOfflineMode || id.length !== 24 || !session) {
     closeConnection(connectionId, CLOSE_BAD_PATH);
     return;

@@ -1,3 +1,4 @@
+import { dispatch } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { SocketAction_UpdateSuccess } from '../core/redux/actions/socket_actions';
@@ -10,7 +11,7 @@ export async function _wsJoinSocket(shop: ShopModel, user: UserModel): Promise<v
   if (!g.isOfflineMode) return;
   if (user.isAccessMain) {
     await wsInitOServer(shop, user);
-    g.store?.dispatch(
+    dispatch(
       SocketAction_UpdateSuccess({
         socketId: user.id,
         role: 'EMPLOYER',

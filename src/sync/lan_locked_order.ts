@@ -1,3 +1,5 @@
+import { appState } from '../core/redux/app_store';
+import { dispatch } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
 import { OrderModel } from '../core/models/order_model';
 import { OrderStatus } from '../core/models/order_status';
@@ -9,7 +11,7 @@ import { g } from '../globals';
 import { lanRecord, lanText, type LanData } from './lan_fields';
 import { admits } from './lan_relay';
 import { checkOrder } from './lan_value_checks';
-import { appState, lanState } from './lan_state';
+import { lanState } from './lan_state';
 import { lanMessage, wsBroadcast, wsOSend } from './lan_transport';
 
 export const NEW_ORDER_LOCKED = 'offline_new_order__locked';
@@ -55,7 +57,7 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
   } else if (userId === user.id && order.id !== '' && order.id === lanState.kioskLockedOrderId) {
     lanState.isKOSCmdStatus = 2;
   }
-  g.store?.dispatch(ActiveOrderAction_NewOrderLockedSuccess({ order }));
+  dispatch(ActiveOrderAction_NewOrderLockedSuccess({ order }));
 }
 
 /**

@@ -1,6 +1,3 @@
-import type { AppState } from '../core/redux/app_state';
-import { g } from '../globals';
-
 /**
  * One peer socket of the LAN link. On the host it is a paired client connection, on a
  * client its connection to the host. Texts travel only while it is open, that is
@@ -71,7 +68,5 @@ export function hasFourParts(address: string): boolean {
   return address.split('.').length === 4;
 }
 
-/** The device's store tree, when there is a store. */
-export function appState(): AppState | null {
-  return g.store?.getState() ?? null;
-}
+// The store's door, also reachable from here for older callers.
+export { appState } from '../core/redux/app_store';

@@ -1,10 +1,11 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { encodeJson } from '../core/models/model_json';
 import type { UserModel } from '../core/models/user_model';
 import { SocketAction_Reset } from '../core/redux/actions/socket_actions';
 import { D } from '../d/d';
 import { g } from '../globals';
 import { shellState } from './shell_state';
-import { appState, lanState, notifyLanChanged, type LanSocket } from './lan_state';
+import { lanState, notifyLanChanged, type LanSocket } from './lan_state';
 import { journalGate } from './order_journal';
 
 export type { LanSocket } from './lan_state';
@@ -102,7 +103,7 @@ export function wsDisconnect(): void {
   socket?.close();
   lanState.isHostConnected = false;
   lanState.isPingPending = false;
-  g.store?.dispatch(SocketAction_Reset());
+  dispatch(SocketAction_Reset());
   notifyLanChanged();
 }
 

@@ -1,7 +1,7 @@
+import { appState } from '../core/redux/app_store';
 import { seg } from '../core/api/api_client';
 import type { ShopModel } from '../core/models/shop_model';
 import { D } from '../d/d';
-import { g } from '../globals';
 import { platform } from '../platform/platform';
 import { startAlertSound } from '../push_notifications/alert_sound';
 import { showNewOrderNotice } from '../push_notifications/new_order_notice';
@@ -63,7 +63,7 @@ export class SSEManager {
       new URL(address);
       SSEManager.dispose();
       // The stream is the shop's own: it opens with the session's token, like every backend call.
-      const token = g.store?.getState().user.accessToken ?? '';
+      const token = appState()?.user.accessToken ?? '';
       const connection = new EventSourceConnection(
         address,
         (name, data) => _processEvent(name, data, rebuildShell),

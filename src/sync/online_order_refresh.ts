@@ -1,10 +1,10 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { FAILED_STATUS, type ApiAnswer } from '../core/api/api_client';
 import { orderApi } from '../core/api/process_apis';
 import { ModelDate } from '../core/models/model_date';
 import { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import { OrderAction_SyncActiveOrders } from '../core/redux/actions/order_actions';
-import type { AppState } from '../core/redux/app_state';
 import { D } from '../d/d';
 import { g } from '../globals';
 import { shellState } from './shell_state';
@@ -20,10 +20,6 @@ export const REFRESH_FLOOR_SECONDS = 29100;
 export const ONLINE_ORDERS_PAGE = 5;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-function state(): AppState | null {
-  return g.store?.getState() ?? null;
-}
 
 /** Date, "T", time with milliseconds (and microseconds when there are any), "Z" for UTC. */
 export function isoText(d: ModelDate): string {
@@ -43,7 +39,7 @@ function answerFailed(answer: ApiAnswer): boolean {
 }
 
 async function runRefresh(): Promise<void> {
-  const s = state();
+  const s = appState();
   const u = s?.user;
   const shop = u?.shop;
   const user = u?.user;
@@ -68,7 +64,7 @@ async function runRefresh(): Promise<void> {
   try {
     if (!Array.isArray(answer.data)) throw new TypeError('The changed orders are not a list');
     const orders = answer.data.map((j: unknown) => OrderModel.fromJson(j));
-    g.store?.dispatch(OrderAction_SyncActiveOrders({ orders }));
+    dispatch(OrderAction_SyncActiveOrders({ orders }));
   } catch (e) {
     D.showBusyError(errorText(e));
   }
@@ -116,7 +112,7 @@ export async function initRefreshNewOrders(
 ): Promise<void> {
   try {
     await wait(3000);
-    const token = state()?.user.accessToken ?? '';
+    const token = appState()?.user.accessToken ?? '';
     D.showBusy();
     let answer: ApiAnswer;
     try {

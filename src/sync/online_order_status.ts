@@ -1,7 +1,7 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { D } from '../d/d';
 import { CANCEL, CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
-import { appState } from './lan_state';
 import type { ApiAnswer } from '../core/api/api_client';
 import { orderApi } from '../core/api/process_apis';
 import { OrderModel } from '../core/models/order_model';
@@ -52,7 +52,7 @@ function isAlreadyCompleted(status: number): boolean {
 
 async function alreadyCompleted(orderId: string, orderNumberText: string): Promise<void> {
   await D.asDlg('ORDER ALREADY COMPLETED', `Order #${orderNumberText} already completed!`, CLOSE);
-  g.store?.dispatch(OrderAction_RemoveActiveOrder({ orderId }));
+  dispatch(OrderAction_RemoveActiveOrder({ orderId }));
 }
 
 type Outcome = 'done' | 'completed' | 'failed';
@@ -68,7 +68,7 @@ async function callAndApply(
     const answer = await call();
     D.dismissBusy();
     if (answer.status === 200 && answer.data != null) {
-      g.store?.dispatch(OrderAction_UpdateActiveOrderSuccess({ order: OrderModel.fromJson(answer.data) }));
+      dispatch(OrderAction_UpdateActiveOrderSuccess({ order: OrderModel.fromJson(answer.data) }));
       return 'done';
     }
     if (isAlreadyCompleted(answer.status)) {

@@ -1,3 +1,4 @@
+import { dispatch, signedInAccount } from '../core/redux/app_store';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { ModelDate } from '../core/models/model_date';
 import type { OrderModel } from '../core/models/order_model';
@@ -7,7 +8,7 @@ import { ActiveOrderAction_UpdateOrderStatusSuccess } from '../core/redux/action
 import { g } from '../globals';
 import { lanMessage } from './lan_transport';
 import { ownIdentity } from './lan_relay';
-import { sendToPeers, storeAccount } from './peer_send';
+import { sendToPeers } from './peer_send';
 
 export const OFFLINE_UPDATE_ORDER = 'offline_update_order';
 
@@ -28,8 +29,8 @@ function editOrder(order: OrderModel, change: (copy: OrderModel) => void, opts: 
   if (!g.isOfflineMode) return;
   const copy = cloneOrderModel(order);
   change(copy);
-  g.store?.dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
-  const account = opts.account ?? storeAccount();
+  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
+  const account = opts.account ?? signedInAccount();
   if (!account) return;
   if (!account.user.isAccessMain && opts.clientSends === false) return;
   sendToPeers(account.user, updateOrderMessage(account.user, account.shop, copy));

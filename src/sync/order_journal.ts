@@ -1,3 +1,4 @@
+import { storeHandle } from '../core/redux/app_store';
 import { decodeJson, isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
@@ -63,7 +64,7 @@ export function journalGate(text: string): Promise<void> | undefined {
 }
 
 function whenOrdersLoaded(): Promise<void> {
-  const store = g.store;
+  const store = storeHandle();
   if (!store) return Promise.resolve();
   const loading = () => store.getState().activeOrder.loadingStatus === LoadingStatus.loading;
   if (!loading()) return Promise.resolve();
@@ -78,7 +79,7 @@ function whenOrdersLoaded(): Promise<void> {
 
 /** The snapshot's lists, when the shell has not loaded them (a host started on its own). */
 function loadSnapshotIfIdle(): void {
-  const store = g.store;
+  const store = storeHandle();
   if (!store || store.getState().activeOrder.loadingStatus !== LoadingStatus.idle) return;
   const text = readActiveOrdersSnapshot();
   if (text === null) return;

@@ -1,5 +1,5 @@
+import { appState, dispatch } from '../core/redux/app_store';
 import { OrderStatus } from '../core/models/order_status';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { decodeJson, isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
@@ -22,7 +22,6 @@ import {
   ActiveOrderAction_UpdateOrderStatusSuccess,
   type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
-import { g } from '../globals';
 import { type LanData, lanBool, lanInt, lanReal, lanText } from './lan_fields';
 import {
   checkLineAmount,
@@ -56,10 +55,6 @@ import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function dispatch(action: UnknownAction): void {
-  g.store?.dispatch(action);
-}
 
 function counters(order: OrderModel): void {
   void updateOrderRefId(order);
@@ -401,9 +396,7 @@ const splitOrder: Handler = (data, shop, user, socketId) => {
 };
 
 function isOpenHere(orderId: string): boolean {
-  const orders = (g.store?.getState() as { activeOrder?: { orders: OrderModel[] } } | undefined)?.activeOrder
-    ?.orders;
-  return orders?.some((o) => o.id === orderId) ?? false;
+  return appState()?.activeOrder?.orders.some((o) => o.id === orderId) ?? false;
 }
 
 const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
@@ -418,7 +411,7 @@ const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
     order.status === OrderStatus.NONE &&
     isOpenHere(order.id)
   ) {
-    await sendUpdateOrder(shop, user, order, 4);
+    await sendUpdateOrder(shop, user, order, OrderStatus.VOID);
   } else {
     dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order }));
   }

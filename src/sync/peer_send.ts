@@ -1,7 +1,5 @@
-import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
-import { g } from '../globals';
 import { lanState } from './lan_state';
 import { lanMessage, wsBroadcast, wsSend } from './lan_transport';
 
@@ -30,13 +28,4 @@ export function sendToPeers(user: UserModel, text: string): void {
 /** An order change of this device, to its peers. */
 export function sendOrderMessage(user: UserModel, action: string, data: Record<string, unknown>): void {
   sendToPeers(user, lanMessage(action, data));
-}
-
-/** The store's signed-in account and shop, or null while either is missing. */
-export function storeAccount(): { user: UserModel; shop: ShopModel } | null {
-  const s = g.store?.getState() as
-    { user?: { user?: UserModel | null; shop?: ShopModel | null } } | undefined;
-  const user = s?.user?.user ?? null;
-  const shop = s?.user?.shop ?? null;
-  return user && shop ? { user, shop } : null;
 }

@@ -1,6 +1,5 @@
+import { appState } from '../core/redux/app_store';
 import { OrderStatus } from '../core/models/order_status';
-import type { OrderItemModel } from '../core/models/order_item_model';
-import type { OrderModel } from '../core/models/order_model';
 import { g } from '../globals';
 
 export const KDS_SOUND_ASSET = 'assets/sounds/default.wav';
@@ -64,8 +63,7 @@ export function playSoundKDS(
   receivedStatusIs2: boolean,
 ): void {
   if (!g.isKDS) return;
-  const state = g.store?.getState() as
-    { activeOrder: { orders: OrderModel[]; allOrderItems: OrderItemModel[] } } | undefined;
+  const state = appState();
   if (!state) return;
   for (const order of state.activeOrder.orders) {
     if (order.id !== orderId) continue;

@@ -1,9 +1,9 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { linesOfOrder, openOrderById } from '../pos/order_store';
+import { appState, dispatch } from '../core/redux/app_store';
 import { voidOrderRemarks } from '../core/constant/void_order_remarks';
 import { addDbNGetCompletedOrders } from '../core/db/completed_orders_db';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { ModelDate } from '../core/models/model_date';
-import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
@@ -41,28 +41,6 @@ const CHANGES: readonly number[] = [
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-interface StoreView {
-  activeOrder: { orders: OrderModel[]; allOrderItems: OrderItemModel[] };
-  user: { accessToken: string };
-}
-
-function storeView(): StoreView | null {
-  return (g.store?.getState() as StoreView | undefined) ?? null;
-}
-
-function openOrder(id: string): OrderModel | undefined {
-  return storeView()?.activeOrder.orders.find((o) => o.id === id);
-}
-
-function openLinesOf(order: OrderModel): OrderItemModel[] {
-  const listed = new Set(order.items);
-  return (storeView()?.activeOrder.allOrderItems ?? []).filter((l) => listed.has(l.id));
-}
-
-function dispatch(action: UnknownAction): void {
-  g.store?.dispatch(action);
-}
-
 function orderMessage(kind: string, user: UserModel, shop: ShopModel, order: OrderModel): string {
   return lanMessage(kind, { ...ownIdentity(user, shop), order: order.toJson() });
 }
@@ -88,7 +66,7 @@ let bookings: Promise<void> = Promise.resolve();
 
 function bookInHistory(order: OrderModel, dateStr: string): Promise<void> {
   const run = bookings.then(async () => {
-    const shown = g.store?.getState().completedOrder.orders ?? [];
+    const shown = appState()?.completedOrder.orders ?? [];
     const orders = await addDbNGetCompletedOrders(order, dateStr, shown);
     dispatch(CompletedOrderAction_UpdateOrders({ orders, dateStr }));
   });
@@ -108,13 +86,13 @@ async function closeOnHost(
   status: typeof OrderStatus.COMPLETED | typeof OrderStatus.VOID,
   remarks: string,
 ): Promise<void> {
-  const open = openOrder(given.id);
+  const open = openOrderById(given.id);
   if (!open) return;
   const copy = cloneOrderModel(open);
   copy.status = status;
   copy.statusRemarks = remarks;
   if (status === OrderStatus.COMPLETED) copy.updatedAt = ModelDate.now();
-  const lines = openLinesOf(copy);
+  const lines = linesOfOrder(copy);
   const bill = getBillPaidDiscTaxSvc(shop, copy, lines);
   [copy.billPaid, copy.billDisc, copy.billTax, copy.billSvc, copy.billComm, copy.billDeli, copy.billRound] =
     bill;

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { appState, dispatch } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { updateSqliteQtyAdjustment } from '../core/db/inventory_adjustment';
@@ -8,7 +8,6 @@ import {
   MenuAction_UpdateInventoryQty,
   MenuAction_UpdateSingleInventoryQty,
 } from '../core/redux/actions/menu_actions';
-import { g } from '../globals';
 import { type LanData } from './lan_fields';
 import { lanQty, lanTextOf, MAX_PRICE } from './lan_value_checks';
 
@@ -22,10 +21,6 @@ import { readStockLists } from './lan_stock_lists';
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function dispatch(action: UnknownAction): void {
-  g.store?.dispatch(action);
-}
 
 /** The host's stock list after a stock change: only clients take it. */
 const inventoryQty: Handler = async (data, shop, user) => {
@@ -58,7 +53,7 @@ const adjustSingleItem: Handler = async (data, shop, user, socketId) => {
       f._postQty,
       f.invAdjustmentType,
       f.reason,
-      g.store?.getState().user.user?.name ?? '',
+      appState()?.user.user?.name ?? '',
     );
     relay(user, 'offline_update_inventory_adjust_single_item', { ...senderIdentity(id), ...f }, id.userId, {
       echo: true,

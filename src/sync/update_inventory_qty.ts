@@ -1,3 +1,4 @@
+import { dispatch } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { readInventoryStockRows } from '../core/db/stock_db';
@@ -40,7 +41,7 @@ export async function updateInventoryQty(shop: ShopModel, user: UserModel): Prom
   await pause(100);
   const lists = await readInventoryStock();
   if (lists.itemIds.length === 0) return;
-  g.store?.dispatch(MenuAction_UpdateInventoryQty(lists));
+  dispatch(MenuAction_UpdateInventoryQty(lists));
   wsBroadcast(
     lanMessage(OFFLINE_UPDATE_INVENTORY_QTY, { ...ownIdentity(user, shop), ...textsOfStockLists(lists) }),
   );

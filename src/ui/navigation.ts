@@ -27,7 +27,7 @@ export function setSignOut(handler: () => void): void {
   signOutHandler = handler;
 }
 
-/** Ends the signed-in state without changing the page (the sign-in page's own retry). */
+/** Ends the signed-in state without changing the page (a sign-in that restarts the app). */
 export function signOut(): void {
   signOutHandler();
 }

@@ -61,7 +61,11 @@ export const orderRoutes: Route[] = [
 
   route('GET', `${V2}/menu/completed-orders/:shopId`, ({ state, p }) =>
     findShop(state, p.shopId)
-      ? ok(shopOrders(state, p.shopId, (o) => Number(o.status) === 3).sort(newestFirst))
+      ? ok(
+          shopOrders(state, p.shopId, (o) => isOnline(o) && [3, 4, 5].includes(Number(o.status))).sort(
+            newestFirst,
+          ),
+        )
       : notFound('Shop'),
   ),
 

@@ -1,3 +1,4 @@
+import { appState } from '../redux/app_store';
 import { g } from '../../globals';
 import { readActiveOrdersSnapshot } from '../redux/effects/active_order_snapshot_writer';
 import { type ApiAnswer, HttpClient, boolText, decodeAnswer, intText, moneyText, v2Url } from './api_client';
@@ -61,7 +62,7 @@ export class OrderApi {
   /** data: online the completed orders; offline the ids of the shown day's completed orders. */
   async getCompletedOrders(shopId: string, token: string): Promise<ApiAnswer> {
     if (g.isOfflineMode) {
-      const currDateStr = g.store?.getState()?.completedOrder?.currDateStr;
+      const currDateStr = appState()?.completedOrder?.currDateStr;
       return historyAnswer(typeof currDateStr === 'string' ? currDateStr : '');
     }
     return this.client.send('GET', v2Url('/menu/completed-orders', shopId), token);

@@ -1,13 +1,10 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { OrderItemStatus } from '../models/order_item_status';
-import { g } from '../../globals';
 import { ModelDate } from '../models/model_date';
 import type { MenuGroupModel } from '../models/menu_group_model';
 import type { MenuItemModel } from '../models/menu_item_model';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { OrderModel } from '../models/order_model';
 import { TableModel } from '../models/table_model';
-import { feedCfd } from './cfd_sink';
 import { menuChangeSelectedGroup, menuRefresh, storeDispatch } from './vm_actions';
 import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState, VmDispatch } from './vm_state';
@@ -59,47 +56,21 @@ export function itemsOfGroup(
   return itemsByGroup(items).get(group?.id ?? '') ?? NO_ITEMS;
 }
 
-/** Keeps the customer display in step with the selected table's order (offline mode). */
-function syncCustomerDisplay(
-  state: VmAppState,
-  tableOrder: OrderModel | null,
-  lines: readonly OrderItemModel[],
-): void {
-  let qty = 0;
-  let value = 0;
-  for (const l of lines) {
-    if (l.status >= OrderItemStatus.VOID) continue;
-    qty += l.itemQty;
-    value += l.itemPrice * l.itemQty;
-    if (tableOrder) {
-      value += tableOrder.status;
-      value += tableOrder.discPercent;
-      value += tableOrder.discAmount;
-    }
+/** The selected table's open order and its lines, as the point-of-sale page shows them. */
+export function selectedTableOrder(state: VmAppState): {
+  tableOrder: OrderModel | null;
+  lines: OrderItemModel[];
+} {
+  const { table, activeOrder } = state;
+  const selected = table.selectedTable ?? emptyTable();
+  // With no table chosen, the order a tap made on the empty table ("") is the one shown.
+  const tableOrder = activeOrder.orders.find((o) => o.tableCode === selected.tableCode) ?? null;
+  let lines: OrderItemModel[] = [];
+  if (tableOrder && tableOrder.items.length > 0) {
+    const listed = new Set(tableOrder.items);
+    lines = activeOrder.allOrderItems.filter((l) => listed.has(l.id));
   }
-  const table = state.table.selectedTable;
-  const shop = state.user.shop;
-  // Any change of what the display shows feeds it: also a line discount, a modifier or a name.
-  const text = table
-    ? JSON.stringify({
-        shopTax: shop ? `${shop.govTaxPercent}:${shop.svcTaxPercent}` : '',
-        table: table.toJson(),
-        order: tableOrder ? tableOrder.toJson() : null,
-        orderItems: '[' + lines.map((l) => l.toJson()).join(', ') + ']',
-      })
-    : '';
-  if (
-    g.currentTableCode === g.cfdLastTableCode &&
-    qty === g.cfdLastQty &&
-    value === g.cfdLastValue &&
-    text === g.cfdLastText
-  )
-    return;
-  g.cfdLastTableCode = g.currentTableCode;
-  g.cfdLastQty = qty;
-  g.cfdLastValue = value;
-  g.cfdLastText = text;
-  feedCfd(text);
+  return { tableOrder, lines };
 }
 
 /** The POS page and the payment page. */
@@ -139,21 +110,14 @@ export class PosPageVM {
   ) {}
 
   static fromStore(state: VmAppState, dispatch: VmDispatch = storeDispatch): PosPageVM {
-    const { menu, table, activeOrder } = state;
+    const { menu, table } = state;
     const selectedTable = table.selectedTable ?? emptyTable();
-    // With no table chosen, the order a tap made on the empty table ("") is the one shown.
-    const tableOrder = activeOrder.orders.find((o) => o.tableCode === selectedTable.tableCode) ?? null;
-    let tableOrderItems: OrderItemModel[] = [];
-    if (tableOrder && tableOrder.items.length > 0) {
-      const listed = new Set(tableOrder.items);
-      tableOrderItems = activeOrder.allOrderItems.filter((l) => listed.has(l.id));
-    }
+    const { tableOrder, lines: tableOrderItems } = selectedTableOrder(state);
     let orderTotal = 0;
     for (const l of state.order.items) {
       orderTotal += l.itemPrice;
       if (l.itemIsTakeAway && l.itemPriceTakeAway > 0.001) orderTotal += l.itemPriceTakeAway;
     }
-    if (g.isOfflineMode) syncCustomerDisplay(state, tableOrder, tableOrderItems);
     return new PosPageVM(
       state.user,
       menu.loadingStatus,

@@ -19,6 +19,7 @@ import { AppState } from '../redux/app_state';
 import { ActiveOrderState, LoadingStatus } from '../redux/states/active_order_state';
 import { ActiveOrderPageVM } from './active_order_page_vm';
 import { setCfdSink } from './cfd_sink';
+import { feedCustomerDisplay, startCustomerDisplayFeed } from './customer_display_feed';
 import { CompletedOrderPageVM } from './completed_order_page_vm';
 import { MainPageVM } from './main_page_vm';
 import { MenuPageVM } from './menu_page_vm';
@@ -118,10 +119,9 @@ describe('PosPageVM', () => {
   });
 
   it('without a selected table: an empty table, no order, and the idle display', async () => {
-    const vm = PosPageVM.fromStore(
-      appState({ table: { loadingStatus: LoadingStatus.idle, tables: [], selectedTable: null } }),
-      () => {},
-    );
+    const state = appState({ table: { loadingStatus: LoadingStatus.idle, tables: [], selectedTable: null } });
+    const vm = PosPageVM.fromStore(state, () => {});
+    feedCustomerDisplay(state);
     expect(vm.tableOrder).toBeNull();
     expect(vm.tableOrderItems).toEqual([]);
     expect(vm.selectedTable).toMatchObject({
@@ -148,7 +148,7 @@ describe('PosPageVM', () => {
   it('feeds the display with the shop taxes, the table, the order and every line', async () => {
     const s = appState();
     s.activeOrder.allOrderItems[1].status = 3;
-    PosPageVM.fromStore(s, () => {});
+    feedCustomerDisplay(s);
     await flush();
     expect(fed).toHaveLength(1);
     const sent: unknown = JSON.parse(fed[0]);
@@ -187,14 +187,11 @@ describe('PosPageVM', () => {
     ],
   ])('a change of %s feeds the display: %s', async (_, action, feeds) => {
     const s = appState();
-    PosPageVM.fromStore(s, () => {});
-    PosPageVM.fromStore(s, () => {});
+    feedCustomerDisplay(s);
+    feedCustomerDisplay(s);
     await flush();
     expect(fed).toHaveLength(1);
-    PosPageVM.fromStore(
-      { ...s, activeOrder: activeOrderReducer(s.activeOrder as ActiveOrderState, action) },
-      () => {},
-    );
+    feedCustomerDisplay({ ...s, activeOrder: activeOrderReducer(s.activeOrder as ActiveOrderState, action) });
     await flush();
     expect(fed).toHaveLength(feeds ? 2 : 1);
   });
@@ -202,21 +199,38 @@ describe('PosPageVM', () => {
   it('selecting another table feeds the display even when neither has an order', async () => {
     const s = appState({ activeOrder: ActiveOrderState.initial() });
     g.currentTableCode = 'T1';
-    PosPageVM.fromStore(s, () => {});
+    feedCustomerDisplay(s);
     g.currentTableCode = 'T2';
-    PosPageVM.fromStore(
-      { ...s, table: { ...s.table, selectedTable: new TableModel({ tableCode: 'T2' }) } },
-      () => {},
-    );
+    feedCustomerDisplay({ ...s, table: { ...s.table, selectedTable: new TableModel({ tableCode: 'T2' }) } });
     await flush();
     expect(fed).toHaveLength(2);
   });
 
   it('online, the display is left alone', async () => {
     g.isOfflineMode = false;
-    PosPageVM.fromStore(appState(), () => {});
+    feedCustomerDisplay(appState());
     await flush();
     expect(fed).toEqual([]);
+  });
+
+  it('reading the page never feeds the display; the store listener does, after each change', async () => {
+    const s = appState();
+    PosPageVM.fromStore(s, () => {});
+    await flush();
+    expect(fed).toEqual([]);
+    let listener = () => {};
+    const stop = startCustomerDisplayFeed({
+      getState: () => s,
+      subscribe: (l) => ((listener = l), () => (listener = () => {})),
+    });
+    listener();
+    await flush();
+    expect(fed).toHaveLength(1);
+    stop();
+    g.currentTableCode = 'T2';
+    listener();
+    await flush();
+    expect(fed).toHaveLength(1);
   });
 
   it('the group selector dispatches the chosen group', () => {

@@ -1,4 +1,4 @@
-import { g } from '../../globals';
+import { dispatch } from '../redux/app_store';
 import { DrawerHistoryAction_Refresh } from '../redux/actions/drawer_history_actions';
 import {
   MenuAction_ChangeSelectedGroup,
@@ -19,4 +19,4 @@ export const tableRefresh = () => TableAction_Refresh();
 export const drawerHistoryRefresh = () => DrawerHistoryAction_Refresh();
 
 /** The process's store, when no dispatch is given. */
-export const storeDispatch: VmDispatch = (action) => g.store?.dispatch(action);
+export const storeDispatch: VmDispatch = (action) => dispatch(action);

@@ -1,3 +1,4 @@
+import { storeHandle } from '../../core/redux/app_store';
 import semver from 'semver';
 import { FAILED_STATUS, type ApiAnswer } from '../../core/api/api_client';
 import type { ShopApi } from '../../core/api/shop_api';
@@ -111,8 +112,9 @@ export interface LoginFormValues {
 }
 
 function store(): StoreHandle {
-  if (!g.store) throw new Error('The store is not created');
-  return g.store;
+  const s = storeHandle();
+  if (!s) throw new Error('The store is not created');
+  return s;
 }
 
 function prefs() {

@@ -1,3 +1,4 @@
+import { dispatch } from '../../core/redux/app_store';
 import { FAILED_STATUS, type ApiAnswer } from '../../core/api/api_client';
 import type { MenuItemFields } from '../../core/api/menu_api';
 import { menuApi } from '../../core/api/process_apis';
@@ -12,7 +13,6 @@ import { MenuItemModel } from '../../core/models/menu_item_model';
 import { parseRealText } from '../../core/models/model_json';
 import { MenuAction_AddItem, MenuAction_UpdateItem } from '../../core/redux/actions/menu_actions';
 import { D } from '../../d/d';
-import { g } from '../../globals';
 import { U } from '../../utils/u';
 import type { ItemForm } from './item_form';
 
@@ -132,9 +132,7 @@ export async function _onSave(run: ItemSaveRun): Promise<MenuItemModel | null> {
       else await U.showWaitMessage('Error', message);
       return null;
     }
-    g.store?.dispatch(
-      isUpdate ? MenuAction_UpdateItem({ item: saved }) : MenuAction_AddItem({ item: saved }),
-    );
+    dispatch(isUpdate ? MenuAction_UpdateItem({ item: saved }) : MenuAction_AddItem({ item: saved }));
     return saved;
   } finally {
     run.saving = false;

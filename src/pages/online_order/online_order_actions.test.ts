@@ -27,7 +27,6 @@ import {
   rejectOrder,
   runAction,
   sendOutForDelivery,
-  SET_TABLE_NOT_BUILT,
 } from './online_order_actions';
 import { cardOffer } from './online_order_buttons';
 
@@ -263,14 +262,6 @@ describe('each status button', () => {
     await tap();
     expect(requests()).toEqual([]);
     expect(ui.log.map((e) => e.type)).toEqual(shown);
-  });
-
-  it('the host with the automatic table option confirms nothing yet: the stand-in says so', async () => {
-    await signInAndLoad({ isAccessMain: true });
-    Object.assign(g, { isOfflineMode: true, pinCodeOption: 2 });
-    await confirmOnlineOrder(DELIVERY);
-    expect(requests()).toEqual([]);
-    expect(ui.toasts.map((t) => t.message)).toEqual([SET_TABLE_NOT_BUILT]);
   });
 });
 

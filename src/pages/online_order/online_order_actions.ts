@@ -1,8 +1,9 @@
+import { appState, dispatch } from '../../core/redux/app_store';
 import type { OrderModel } from '../../core/models/order_model';
 import { OrderAction_UpdateActiveOrder_SelectedActionIndex } from '../../core/redux/actions/order_actions';
 import { D } from '../../d/d';
 import { g, getLocalFile } from '../../globals';
-import { appState, dispatch, openOrderById } from '../../pos/order_store';
+import { openOrderById } from '../../pos/order_store';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { openPdfScreen } from '../../reports/show_receipt';
 import { isP0Connected } from '../../printing/printer_slots';
@@ -10,6 +11,8 @@ import { updateOnlineOrderStatus2, updateOrderStatus } from '../../sync/online_o
 import { inboxSession, type InboxSession } from './online_order_access';
 import { ACTION_ENTRIES } from './online_order_buttons';
 import { contactCustomer } from './customer_contact';
+import { setOnlineOrderToTable } from './set_table';
+import { confirmText } from './online_order_tile_logic';
 
 /*
  * The card's buttons. Each reads the order from the store when tapped: the feed and the
@@ -18,7 +21,6 @@ import { contactCustomer } from './customer_contact';
 
 export const ORDER_NOT_FOUND = 'Order not found';
 export const RECEIPT_FILE = 'temp_receipt.pdf';
-export const SET_TABLE_NOT_BUILT = 'Setting an online order to a table is not available in this build yet.';
 
 interface Tapped {
   order: OrderModel;
@@ -50,25 +52,22 @@ function setsTableOnConfirm(t: Tapped): boolean {
   return g.isOfflineMode && t.session.user.isAccessMain && (g.pinCodeOption & 2) !== 0;
 }
 
-export function confirmText(order: OrderModel): string {
-  const table = order.isTakeAway ? '' : 'Table ';
-  return `Order No : ${order.orderRefId}\nOrder Type : ${table} ${order.tableCode}\n\nAre You Sure ?`;
-}
-
-export async function confirmOnlineOrder(orderId: string): Promise<void> {
+export async function confirmOnlineOrder(
+  orderId: string,
+  redraw: () => void = () => undefined,
+): Promise<void> {
   const t = tapped(orderId);
   if (!t) return;
   if (setsTableOnConfirm(t)) {
-    // Stand-in: the host's automatic table setting is not built yet.
-    D.toast(1, SET_TABLE_NOT_BUILT);
+    await setOnlineOrderToTable(orderId, true, redraw);
     return;
   }
   await updateOrderStatus(orderId, 2, 0, t.ref, t.session.token, { msg: confirmText(t.order) });
 }
 
-/** Stand-in for the table button: setting an online order to a table is not built yet. */
-export function setOrderToTable(orderId: string): void {
-  if (tapped(orderId)) D.toast(1, SET_TABLE_NOT_BUILT);
+/** The table button: puts a confirmed online order on a table of the host's floor. */
+export async function setOrderToTable(orderId: string, redraw: () => void): Promise<void> {
+  if (tapped(orderId)) await setOnlineOrderToTable(orderId, false, redraw);
 }
 
 export async function sendOutForDelivery(orderId: string): Promise<void> {
@@ -139,7 +138,7 @@ export async function runAction(orderId: string): Promise<void> {
   }
 }
 
-function receiptPath(): string {
+export function receiptPath(): string {
   return g.appDocDirectory === '' ? RECEIPT_FILE : `${g.appDocDirectory.replace(/\/+$/, '')}/${RECEIPT_FILE}`;
 }
 

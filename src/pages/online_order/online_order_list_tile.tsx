@@ -221,7 +221,7 @@ export function OnlineOrderListTile({
             label={floorTableCode || BUTTON_TEXTS.SET_TABLE}
             colour={RED}
             icon={<TableRestaurantIcon />}
-            onClick={on(() => setOrderToTable(id))}
+            onClick={on(() => setOrderToTable(id, refresh))}
           />
         );
       case 'CONFIRM':
@@ -230,7 +230,7 @@ export function OnlineOrderListTile({
             label={BUTTON_TEXTS.CONFIRM}
             colour={RED}
             icon={<ChecklistIcon />}
-            onClick={on(() => confirmOnlineOrder(id))}
+            onClick={on(() => confirmOnlineOrder(id, refresh))}
           />
         );
       case 'COMPLETED':

@@ -130,3 +130,9 @@ export function paymentBlock(o: OrderModel): PaymentBlock | null {
     account: goesOut && name.trim() !== '' && number.trim() !== '' ? [name, number] : null,
   };
 }
+
+/** The question of " Confirm Order": the order's number and where it goes. */
+export function confirmText(order: Pick<OrderModel, 'orderRefId' | 'isTakeAway' | 'tableCode'>): string {
+  const table = order.isTakeAway ? '' : 'Table ';
+  return `Order No : ${order.orderRefId}\nOrder Type : ${table} ${order.tableCode}\n\nAre You Sure ?`;
+}

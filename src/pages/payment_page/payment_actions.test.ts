@@ -10,8 +10,8 @@ import {
   testLine,
   testOrder,
   testTable,
-  transportWithScriptedPing,
   type OrderTestEnv,
+  scriptHostCheck,
 } from '../../pos/order_test_fixture';
 import { printerSlots } from '../../printing/printer_slots';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
@@ -25,7 +25,7 @@ import { sendUpdateOrder } from '../../sync/send_update_order';
 import { closeOrder, onPaid, type PaymentCtx } from './payment_actions';
 import { PaymentPageState } from './payment_state';
 
-vi.mock('../../sync/lan_transport', (orig) => transportWithScriptedPing(orig));
+scriptHostCheck();
 vi.mock('../../printing/print_or_generate_pdf', () => ({
   printOrGeneratePdf: vi.fn(() => Promise.resolve(true)),
 }));

@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../../core/redux/app_store';
 import { OrderItemStatus } from '../../core/models/order_item_status';
 import { cloneOrderModel } from '../../core/models/clone_order';
 import type { OrderItemModel } from '../../core/models/order_item_model';
@@ -15,7 +16,7 @@ import { D } from '../../d/d';
 import { CANCEL, CLOSE } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { payWithTenders } from '../../pos/order_payment';
-import { appState, dispatch, linesOfOrder, openOrderById } from '../../pos/order_store';
+import { linesOfOrder, openOrderById } from '../../pos/order_store';
 import { printBlue } from '../../printing/bluetooth/print_blue';
 import { openCashDrawer } from '../../printing/cash_drawer';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
@@ -309,7 +310,9 @@ async function splitBillByLines(ctx: PaymentCtx, cur: Current): Promise<void> {
     if (added) {
       if (g.defPrintSplitReceipt) await receiptStep(added, isCash, true);
       else if (isCash) await drawerKick(cur.shop, cur.user);
-      await sendUpdateOrder(cur.shop, cur.user, added, 3, { sRemarks: added.statusRemarks });
+      await sendUpdateOrder(cur.shop, cur.user, added, OrderStatus.COMPLETED, {
+        sRemarks: added.statusRemarks,
+      });
     }
     await sendRefreshClientOrders(cur.user, cur.shop);
     const now = currentOf(ctx.orderId);
@@ -340,7 +343,7 @@ export async function closeOrder(ctx: PaymentCtx): Promise<void> {
   ctx.state.isClosing = true;
   ctx.rebuild();
   try {
-    await busy(() => sendUpdateOrder(now.shop, now.user, now.order, 3));
+    await busy(() => sendUpdateOrder(now.shop, now.user, now.order, OrderStatus.COMPLETED));
     // An order still open was not closed (a device that may not close): the page stays.
     if (ctx.isShown() && !openOrderById(ctx.orderId)) ctx.leave(true);
   } finally {

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { dispatch } from '../../core/redux/app_store';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,6 +21,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { cloneOrderItemModel } from '../../core/models/clone_order';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
+import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import { ActiveOrderAction_ResetIsCheck } from '../../core/redux/actions/active_order_actions';
 import { useAppSelector } from '../../core/redux/app_hooks';
@@ -63,36 +65,51 @@ const methodLabel = (name: string) => (
 
 type PrefFlag = 'defPrintReceipt' | 'defPrintReceipt2' | 'defPrintSplitReceipt' | 'defAutoCloseOrder';
 
+function openingState(
+  shop: ShopModel,
+  table: TableModel,
+  opening: OrderModel,
+  items: readonly OrderItemModel[],
+) {
+  const st = new PaymentPageState(shop.paymentMethods, table.paymentMethod);
+  st.refresh(shop, opening, items, true);
+  return st;
+}
+
+/**
+ * The page's own state and its order as the store holds it. The state follows each change
+ * of the open orders or the shop after the render, never while rendering.
+ */
+function usePaymentState({ table, order: opening, items }: Omit<PaymentPageProps, 'close'>) {
+  const shop = useAppSelector((s) => s.user.shop);
+  const active = useAppSelector((s) => s.activeOrder);
+  const [st, setSt] = useState(() => (shop ? openingState(shop, table, opening, items) : null));
+  const [cur, setCur] = useState(() => currentOf(opening.id));
+  useEffect(() => {
+    if (!st && shop) setSt(openingState(shop, table, opening, items));
+  }, [st, shop, table, opening, items]);
+  useLayoutEffect(() => {
+    const c = currentOf(opening.id);
+    if (c && st) st.refresh(c.shop, c.order, c.lines);
+    setCur(c);
+  }, [active, shop, st, opening.id]);
+  return { shop, st, cur };
+}
+
 /** The payment page of one table's order; closes with true when the order was closed. */
 export function PaymentPage({ table, order: opening, items, close }: PaymentPageProps) {
-  const shop = useAppSelector((s) => s.user.shop);
   const user = useAppSelector((s) => s.user.user);
-  const active = useAppSelector((s) => s.activeOrder);
+  const { shop, st, cur } = usePaymentState({ table, order: opening, items });
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
-  const stateRef = useRef<PaymentPageState | null>(null);
-  if (stateRef.current === null && shop) {
-    const st = new PaymentPageState(shop.paymentMethods, table.paymentMethod);
-    st.refresh(shop, opening, items, true);
-    stateRef.current = st;
-  }
-  const st = stateRef.current;
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      g.store?.dispatch(ActiveOrderAction_ResetIsCheck());
+      dispatch(ActiveOrderAction_ResetIsCheck());
     };
   }, []);
-
-  // Every rebuild reads the order and its lines from the store again.
-  const cur = useMemo(() => {
-    void active;
-    const c = currentOf(opening.id);
-    if (c && st) st.refresh(c.shop, c.order, c.lines);
-    return c;
-  }, [active, shop, st, opening.id]);
 
   // The drawer kicks report nothing; a drawer that does not open says nothing.
   const drawerPress = useLongPress(

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { ModelDate } from '../../core/models/model_date';
 import { newObjectId } from '../../core/models/object_id';
 import { OrderItemModel } from '../../core/models/order_item_model';
@@ -150,7 +151,7 @@ export function planSplitBill(p: SplitInput): SplitPlan {
     isKitchenDone: true,
     isTakeAway: p.isKOS ? p.kioskTakeAway : s.isTakeAway,
     statusRemarks: `Split #${s.orderRefId}`,
-    status: 3,
+    status: OrderStatus.COMPLETED,
     createdAt: now,
     updatedAt: now,
     syncRequired: false,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import type { DrawerPageName } from './drawer_logic';
 import { OnlineOrderPage } from '../../pages/online_order/online_order_page';
+import { OnlineOrderCompletedPage } from '../../pages/online_order_completed/online_order_completed_page';
 import { PosPage } from '../pos/pos_page';
 import { TablePage } from '../table/table_page';
 import { PlaceholderPage } from './placeholder_page';
@@ -41,9 +42,7 @@ const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   CompletedOrderPage: () => (
     <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />
   ),
-  OnlineOrderCompletedPage: () => (
-    <PlaceholderPage title={TITLES.OnlineOrderCompletedPage} pageName="OnlineOrderCompletedPage" />
-  ),
+  OnlineOrderCompletedPage: () => <OnlineOrderCompletedPage />,
   ProfilePage: (c) => <ProfilePage onToggleMenuSetup={() => c.toggleMenuSetup()} />,
   MenuPage: () => <PlaceholderPage title={TITLES.MenuPage} pageName="MenuPage" />,
 };

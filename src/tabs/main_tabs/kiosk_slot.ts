@@ -1,3 +1,5 @@
+import { hostCheck } from '../../pos/host_check';
+import { appState, dispatch } from '../../core/redux/app_store';
 import { OnlineStatus } from '../../core/models/online_status';
 import { OrderStatus } from '../../core/models/order_status';
 import type { ModelDate } from '../../core/models/model_date';
@@ -11,8 +13,8 @@ import { g } from '../../globals';
 import { entryTime } from '../../pos/entry_time';
 import { buildNewOrder } from '../../pos/new_order';
 import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
-import { appState, lanState } from '../../sync/lan_state';
-import { lanMessage, wsOSend, wsPingServerOK } from '../../sync/lan_transport';
+import { lanState } from '../../sync/lan_state';
+import { lanMessage, wsOSend } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';
 
 export const TABLE_TRIES = 10;
@@ -133,18 +135,18 @@ export async function getAvailableKioskSlot(
   rebuild: () => void,
 ): Promise<void> {
   if (user.isAccessMain) return;
-  if (!(await wsPingServerOK(user, { forcePing: true }))) return;
+  if (!(await hostCheck(user, { forcePing: true }))) return;
   try {
     const table = await chooseTable(isTakeAway);
     if (!table) return;
-    g.store?.dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
+    dispatch(TableAction_UpdateSelectedTableSuccess({ table }));
     const order = buildKioskOrder(shop, user, table, isTakeAway, entryTime());
     const acknowledged = await sendLockedOrderAndWait(shop, user, order);
     shellState.kioskOrderActive = acknowledged;
     lanState.kioskTakeAway = acknowledged ? isTakeAway : false;
     if (!acknowledged) {
       // A late echo would leave the table held by an empty order: ask the host to drop it.
-      order.status = 0;
+      order.status = OrderStatus.NONE;
       wsOSend(
         lanState.lanClientSocket,
         lanMessage('offline_remove_order_n_items', { ...identity(shop, user), order: order.toJson() }),

@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../../core/redux/app_store';
 import {
   createSqlTableCustomerGroupsIfNotExist,
   createSqlTableCustomersIfNotExist,
@@ -89,11 +90,11 @@ const logged =
 export function realStartDeps(loadKioskLogo: (shopId: string) => void): ShellStartDeps {
   return {
     session: () => {
-      const u = g.store?.getState()?.user;
+      const u = appState()?.user;
       return { shop: u?.shop, user: u?.user, token: u?.accessToken ?? '' };
     },
     flags: currentShellFlags,
-    dispatch: (action) => g.store?.dispatch(action),
+    dispatch: (action) => dispatch(action),
     afterFirstFrame: (run) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
       else setTimeout(run, 0);

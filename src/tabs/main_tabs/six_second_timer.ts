@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../../core/redux/app_store';
 import type { ApiAnswer } from '../../core/api/api_client';
 import type { ReportApi } from '../../core/api/report_api';
 import { reportApi, shopApi } from '../../core/api/process_apis';
@@ -228,11 +229,11 @@ export function shellTimerDeps(shell: TimerShell): SixSecondTimerDeps {
     rebuild: () => shell.rebuild(),
     flipKioskBanner: () => shell.flipKioskBanner(),
     session: () => {
-      const u = g.store?.getState()?.user;
+      const u = appState()?.user;
       return { shop: u?.shop, user: u?.user, token: u?.accessToken ?? '' };
     },
     checkInternet: () => platform().device.hasInternet(),
-    dispatch: (action) => g.store?.dispatch(action),
+    dispatch: (action) => dispatch(action),
     getShopById: (shopId, token) => shopApi().getShopById(shopId, token),
     syncReport: (...args) => reportApi().syncReport(...args),
     db: openLocalDbOrNull,

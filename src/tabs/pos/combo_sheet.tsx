@@ -1,3 +1,4 @@
+import { appState } from '../../core/redux/app_store';
 import { useReducer } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -38,7 +39,6 @@ import {
   tapComboItem,
   tapModItem,
 } from '../../pos/combo_state';
-import { appState } from '../../pos/order_store';
 import { backgroundColorOf } from '../../ui/hex_color';
 import { useLocalPicture } from './local_picture';
 import { shortPriceText } from './item_face_texts';

@@ -1,9 +1,9 @@
+import { dispatch, stateNow } from '../../core/redux/app_store';
 import { menuApi } from '../../core/api/process_apis';
 import { MenuGroupModel } from '../../core/models/menu_group_model';
 import { MenuAction_UpdateGroup } from '../../core/redux/actions/menu_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { dispatchNow, stateNow } from './pos_store';
 
 /** Online mode, ordinary group: switches the group's `isActive` on the backend and selects it. */
 export async function toggleGroupActive(
@@ -16,7 +16,7 @@ export async function toggleGroupActive(
     const answer = await menuApi().toggleMenuGroupIsActive(grp.id, grp.isActive, stateNow().user.accessToken);
     if (answer.status === 200 && answer.data !== null && answer.data !== undefined) {
       const updated = MenuGroupModel.fromJson(answer.data);
-      dispatchNow(MenuAction_UpdateGroup({ group: updated }));
+      dispatch(MenuAction_UpdateGroup({ group: updated }));
       onSelectGroup(updated);
     }
     D.dismissBusy();

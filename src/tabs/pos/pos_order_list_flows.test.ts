@@ -13,6 +13,7 @@ import {
   testOrder,
   testTable,
   type OrderTestEnv,
+  scriptHostCheck,
 } from '../../pos/order_test_fixture';
 import { printerSlots } from '../../printing/printer_slots';
 import { setKioskOrderActive, shellState } from '../../sync/shell_state';
@@ -25,9 +26,7 @@ import {
   type PanelContext,
 } from './pos_order_list_flows';
 
-vi.mock('../../sync/lan_transport', async (original) =>
-  (await import('../../pos/order_test_fixture')).transportWithScriptedPing(original),
-);
+scriptHostCheck();
 
 const calls = vi.hoisted(() => ({
   confirm: [] as { strGrandTotal?: string; lines: number }[],

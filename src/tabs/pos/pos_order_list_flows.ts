@@ -1,3 +1,6 @@
+import { OrderStatus } from '../../core/models/order_status';
+import { hostCheck } from '../../pos/host_check';
+import { appState } from '../../core/redux/app_store';
 import { OrderItemStatus } from '../../core/models/order_item_status';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
@@ -10,7 +13,7 @@ import { CANCEL, CLOSE } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { openPaymentPage } from '../../pages/payment_page/open_payment_page';
 import { mbsDiscount } from '../../pos/order_discount';
-import { appState, linesOfOrder, openOrderById } from '../../pos/order_store';
+import { linesOfOrder, openOrderById } from '../../pos/order_store';
 import { anyPConnected, printBlue } from '../../printing/bluetooth/print_blue';
 import { confirmOrderPrintKitchen } from '../../printing/confirm_order_print_kitchen';
 import { askPrintAllAgain } from '../../printing/print_all_again';
@@ -30,7 +33,6 @@ import {
   slotKitNo,
 } from '../../printing/printer_slots';
 import { clearKioskTakeAway, lanState } from '../../sync/lan_state';
-import { wsPingServerOK } from '../../sync/lan_transport';
 import {
   proceedWithoutInternet,
   updateOnlineOrderStatus2,
@@ -107,11 +109,11 @@ export async function cancelOrder(c: PanelContext, pageAfter: 0 | 1): Promise<vo
     },
   );
   if (answer !== YES_DELETE) return;
-  if (!(await wsPingServerOK(c.user))) return;
+  if (!(await hostCheck(c.user))) return;
   // Lines other devices added while the question was open go with the order.
   const now = current(c);
   if (!now) return;
-  await sendUpdateOrder(c.shop, c.user, now.order, 0);
+  await sendUpdateOrder(c.shop, c.user, now.order, OrderStatus.NONE);
   leaveKioskOrder();
   c.selectedDrawerIndex(pageAfter);
 }
@@ -253,7 +255,7 @@ export async function kioskCheckout(c: PanelContext): Promise<void> {
     btn2Text: CANCEL,
   });
   if (answer !== YES_PROCEED) return;
-  if (!(await wsPingServerOK(c.user))) return;
+  if (!(await hostCheck(c.user))) return;
 
   let anyKitchen = false;
   for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (kitchenSlot(n)) anyKitchen = true;
@@ -271,7 +273,7 @@ export async function kioskCheckout(c: PanelContext): Promise<void> {
   }
   const now = current(c);
   if (!now) return;
-  await sendUpdateOrder(c.shop, c.user, now.order, 2);
+  await sendUpdateOrder(c.shop, c.user, now.order, OrderStatus.CONFIRMED);
   await D.asDlg(
     'ORDER ' + String(now.order.orderRefId) + ' SUBMITTED !',
     'Please Get Receipt & Pay at Counter, Thank You',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import {
@@ -8,13 +8,12 @@ import {
   testOrder,
   testTable,
   type OrderTestEnv,
+  scriptHostCheck,
 } from '../../pos/order_test_fixture';
 import { clearPages, topPageName } from '../../ui/page_stack';
 import { changeCheck, runSwipeAction, tapOrderLine, type TileContext } from './pos_order_list_tile_tap';
 
-vi.mock('../../sync/lan_transport', async (original) =>
-  (await import('../../pos/order_test_fixture')).transportWithScriptedPing(original),
-);
+scriptHostCheck();
 
 let env: OrderTestEnv;
 beforeEach(async () => {

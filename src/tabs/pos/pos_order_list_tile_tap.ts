@@ -1,3 +1,4 @@
+import { appState } from '../../core/redux/app_store';
 import { D } from '../../d/d';
 import { DARK_RED } from '../../d/colors';
 import { CANCEL } from '../../d/message_dialogs';
@@ -18,7 +19,6 @@ import {
   voidOrderItem,
 } from '../../pos/order_line_edits';
 import { itemQtyPlus1 } from '../../pos/select_menu_item';
-import { appState } from '../../pos/order_store';
 import { showComboMBS } from './combo_sheet';
 import { isSubLine, isVoidLine, type EndAction, type StartAction } from './pos_order_list_tile_text';
 

@@ -72,9 +72,9 @@ export function lineName(line: OrderItemModel, format: number): string {
 }
 
 export function statusMark(status: number): string {
-  if (status === 3) return VOID_MARK;
-  if (status === 2) return ADD_ON_MARK;
-  if (status === 1) return EDITED_MARK;
+  if (status === OrderItemStatus.VOID) return VOID_MARK;
+  if (status === OrderItemStatus.ADD_ON) return ADD_ON_MARK;
+  if (status === OrderItemStatus.EDITED) return EDITED_MARK;
   return '';
 }
 

@@ -1,3 +1,4 @@
+import { dispatch } from '../../core/redux/app_store';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,7 +26,6 @@ import { PosMenuList } from './pos_menu_list';
 import { PosOrderList } from './pos_order_list_slot';
 import { loadMenu, loadsMenuOnFirstBuild, retryMenuLoad } from './pos_page_actions';
 import { PosSearch } from './pos_search';
-import { dispatchNow } from './pos_store';
 import { SearchResultsList } from './search_results_list';
 
 export interface PosPageProps {
@@ -127,7 +127,7 @@ export function PosPage(props: PosPageProps) {
       const group = vm.selectedGroup;
       if (!group) return;
       void openMenuItemEditPage(group, item).then((saved) => {
-        if (saved) dispatchNow(MenuAction_UpdateItem({ item: saved }));
+        if (saved) dispatch(MenuAction_UpdateItem({ item: saved }));
       });
     };
     const partOf = (part: PosPart) => {

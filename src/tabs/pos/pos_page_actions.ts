@@ -1,15 +1,15 @@
+import { dispatch } from '../../core/redux/app_store';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { g } from '../../globals';
 import { lanClientLink, loadAgainOrReconnect, type LanClientLink } from '../main_tabs/shell_hooks';
-import { dispatchNow } from './pos_store';
 
 /** Fetches the menu anew from the backend (or, offline, the host's kept copy). */
 export function loadMenu(shop: ShopModel, token: string): void {
-  dispatchNow(MenuAction_Reset());
-  dispatchNow(MenuAction_Load({ shopId: shop.id, token }));
+  dispatch(MenuAction_Reset());
+  dispatch(MenuAction_Load({ shopId: shop.id, token }));
 }
 
 /** The host's first build of the page loads the menu; other devices get it in the host's greeting. */

@@ -4,16 +4,20 @@ import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu_actions';
 import { g } from '../../globals';
 import { ScannerPlatformError } from '../../platform/camera_scanner';
-import { startOrderTestEnv, testItem, testOrder, type OrderTestEnv } from '../../pos/order_test_fixture';
+import {
+  startOrderTestEnv,
+  testItem,
+  testOrder,
+  type OrderTestEnv,
+  scriptHostCheck,
+} from '../../pos/order_test_fixture';
 import type { LanClientLink } from '../main_tabs/shell_hooks';
 import { MenuSearchIndex } from './menu_search';
 import { addMenuItem } from './pos_order_entry';
 import { retryMenuLoad } from './pos_page_actions';
 import { PosSearch, type PosSearchView } from './pos_search';
 
-vi.mock('../../sync/lan_transport', async (original) =>
-  (await import('../../pos/order_test_fixture')).transportWithScriptedPing(original),
-);
+scriptHostCheck();
 
 let env: OrderTestEnv;
 const tea = testItem({ id: 'tea', bCode: '9550000000011' });

@@ -1,3 +1,4 @@
+import { stateNow } from '../../core/redux/app_store';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
@@ -8,7 +9,6 @@ import { g } from '../../globals';
 import { ScannerPlatformError, cameraScanner } from '../../platform/camera_scanner';
 import { MenuSearchIndex } from './menu_search';
 import { addMenuItem } from './pos_order_entry';
-import { stateNow } from './pos_store';
 import { ScanKeyBuffer, type ScanKeyEvent } from './scan_key_buffer';
 
 /** What the search logic needs of the screen. */

@@ -1,15 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppState } from '../../core/redux/app_state';
-import { appState, dispatch, openOrderOfTable } from '../../pos/order_store';
-
-/** The store's state as it is now; every read after an await goes through here. */
-export function stateNow(): AppState {
-  const s = appState();
-  if (!s) throw new Error('No store');
-  return s;
-}
-
-export const dispatchNow = (action: UnknownAction): void => dispatch(action);
+import { openOrderOfTable } from '../../pos/order_store';
 
 /** The table's open order as the store holds it now, or null. */
 export const tableOrderNow = openOrderOfTable;
+
+// The store's door, also reachable from here for older callers.
+export { stateNow, dispatch as dispatchNow } from '../../core/redux/app_store';

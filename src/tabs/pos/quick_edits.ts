@@ -1,3 +1,4 @@
+import { dispatch, stateNow } from '../../core/redux/app_store';
 import type { ApiAnswer } from '../../core/api/api_client';
 import { menuApi } from '../../core/api/process_apis';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
@@ -11,7 +12,6 @@ import { CANCEL } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { U } from '../../utils/u';
 import { openMenuItemEditPage } from './menu_item_edit_entry';
-import { dispatchNow, stateNow } from './pos_store';
 
 export const QuickEdit = {
   editItem: 51,
@@ -69,7 +69,7 @@ function token(): string {
 /** Replaces the store's item with the answer's when the backend took the change. */
 function applyAnswer(answer: ApiAnswer): boolean {
   if (answer.status !== 200 || answer.data === null || answer.data === undefined) return false;
-  dispatchNow(MenuAction_UpdateItem({ item: MenuItemModel.fromJson(answer.data) }));
+  dispatch(MenuAction_UpdateItem({ item: MenuItemModel.fromJson(answer.data) }));
   return true;
 }
 
@@ -107,7 +107,7 @@ export async function runQuickEdit(value: number, item: MenuItemModel, kitNo: nu
       const group = stateNow().menu.selectedGroup;
       if (!group) return;
       const saved = await openMenuItemEditPage(group, item);
-      if (saved) dispatchNow(MenuAction_UpdateItem({ item: saved }));
+      if (saved) dispatch(MenuAction_UpdateItem({ item: saved }));
       return;
     }
     case QuickEdit.editPrice:

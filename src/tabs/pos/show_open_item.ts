@@ -1,10 +1,10 @@
+import { hostCheck } from '../../pos/host_check';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { newObjectId } from '../../core/models/object_id';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { D } from '../../d/d';
-import { wsPingServerOK } from '../../sync/lan_transport';
 import { openOrderOfTable } from '../../pos/order_store';
 import { takeAwayFor } from '../../pos/new_order';
 import { addLineAndSend, lineGroupName, newLine } from '../../pos/select_menu_item';
@@ -24,7 +24,7 @@ export async function _showOpenItem(
 ): Promise<void> {
   const text = await D.asKeypadDlg(item.price.toFixed(2), 'NEW PRICE');
   if (text === null || text === '') return;
-  if (!(await wsPingServerOK(user))) return;
+  if (!(await hostCheck(user))) return;
 
   const tableOrder = openOrderOfTable(table.tableCode);
   if (tableOrder?.isPaid) {

@@ -15,14 +15,13 @@ import {
   testOrder,
   testTable,
   type OrderTestEnv,
+  scriptHostCheck,
 } from '../../pos/order_test_fixture';
 import { _showOpenItem } from './show_open_item';
 import { tapTile, type TileTapDeps } from './tile_tap';
 import { NOT_GIVEN, takesDirectRoad } from './tile_road';
 
-vi.mock('../../sync/lan_transport', async (original) =>
-  (await import('../../pos/order_test_fixture')).transportWithScriptedPing(original),
-);
+scriptHostCheck();
 
 let env: OrderTestEnv;
 beforeEach(async () => {

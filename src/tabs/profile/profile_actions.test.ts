@@ -14,6 +14,7 @@ import {
   isShopLocationValid,
   locateShop,
   nextAdminEditMode,
+  refreshShop,
   setPositionByHand,
   shopTitle,
   showShopOnMap,
@@ -107,6 +108,28 @@ describe('with the backend', () => {
       await setPositionByHand('lng');
       expect(shop()).toBe(before);
       expect(toasts()).toEqual([toast]);
+    });
+  });
+
+  describe('REFRESH', () => {
+    it('reads the shop again', async () => {
+      const before = shop();
+      await refreshShop();
+      expect(shop()).not.toBe(before);
+      expect(shop().name).toBe('Tavolex Demo Cafe');
+    });
+
+    it.each<[string, { status: number; message?: string }, string | null]>([
+      ['a refusal', { status: 404, message: 'Shop not found' }, 'Shop not found'],
+      ['a 200 without a shop', { status: 200 }, null],
+    ])('%s keeps the shop', async (_name, how, error) => {
+      const before = shop();
+      env.stub.nextAnswer(`/m/api/v2/shops/${DEMO_IDS.shop}`, how);
+      await refreshShop();
+      expect(shop()).toBe(before);
+      expect(ui.log.filter((e) => e.type === 'busyError')).toEqual(
+        error ? [{ type: 'busyError', text: error }] : [],
+      );
     });
   });
 

@@ -1,3 +1,4 @@
+import { hostCheck } from '../../pos/host_check';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
@@ -6,7 +7,6 @@ import { OnlineStatus } from '../../core/models/online_status';
 import { D } from '../../d/d';
 import { g } from '../../globals';
 import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
-import { wsPingServerOK } from '../../sync/lan_transport';
 import { buildLockedOrder } from '../main_tabs/kiosk_slot';
 import { entryTime } from '../../pos/entry_time';
 import { setKioskOrderActive } from '../../sync/shell_state';
@@ -54,7 +54,7 @@ export async function openLockedOrder(
   if (pressed.isShare || floorOrderNow(pressed.tableCode)) return;
   const answer = await D.asDlg(NEW_ORDER, NEW_ORDER_TEXT, YES_PROCEED, { btn2Text: '  CANCEL  ' });
   if (answer !== YES_PROCEED || !freeTableNow(pressed.tableCode)) return;
-  if (!(await wsPingServerOK(account.user, { forcePing: true }))) return;
+  if (!(await hostCheck(account.user, { forcePing: true }))) return;
   const table = freeTableNow(pressed.tableCode);
   const now = floorAccount();
   if (!table || !now) return;

@@ -1,9 +1,9 @@
+import { appState } from '../../core/redux/app_store';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { TablePageVM } from '../../core/view_models/table_page_vm';
-import { appState } from '../../pos/order_store';
 import { floorOrderOf } from './floor_orders';
 
 // What the floor's steps read from the store after each await.

@@ -1,3 +1,4 @@
+import { appState, dispatch } from '../../core/redux/app_store';
 import { ModelDate } from '../../core/models/model_date';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -9,7 +10,7 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { ownIdentity } from '../../sync/lan_relay';
 import { sendOrderMessage } from '../../sync/peer_send';
-import { appState, dispatch, openOrderById } from '../../pos/order_store';
+import { openOrderById } from '../../pos/order_store';
 import { buildLockedOrder } from '../main_tabs/kiosk_slot';
 import { isFloorOrder } from './floor_orders';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';

@@ -1,9 +1,9 @@
+import { dispatch } from '../../core/redux/app_store';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { TableAction_Load, TableAction_Reset } from '../../core/redux/actions/table_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { g } from '../../globals';
-import { dispatch } from '../../pos/order_store';
 import { lanClientLink, loadAgainOrReconnect, type LanClientLink } from '../main_tabs/shell_hooks';
 
 /** Fetches the tables anew (online from the backend, on the host from its kept copy). */

@@ -1,7 +1,7 @@
+import { dispatch } from '../../core/redux/app_store';
 import type { TableModel } from '../../core/models/table_model';
 import { TableAction_UpdateSelectedTableSuccess } from '../../core/redux/actions/table_actions';
 import { D } from '../../d/d';
-import { dispatch } from '../../pos/order_store';
 import { hangingShareTables } from './floor_orders';
 import { floorOpenOrders, floorTable, floorTables } from './floor_store';
 

@@ -1,6 +1,6 @@
+import { appState, dispatch } from '../../../core/redux/app_store';
 import { D } from '../../../d/d';
 import { shopApi } from '../../../core/api/process_apis';
-import { g } from '../../../globals';
 import { takeSavedRecord } from '../../../utils/saved_records';
 import { currentShopSlots, printerListEntries } from './printer_list_writer';
 
@@ -18,10 +18,9 @@ export function _savePrinterSettings(): Promise<void> {
 }
 
 async function saveOnce(): Promise<void> {
-  const store = g.store;
-  const state = store?.getState();
+  const state = appState();
   const shopId = state?.user.shop?.id ?? '';
-  if (!store || !state || shopId === '') {
+  if (!state || shopId === '') {
     D.toast(0, 'No shop is signed in');
     return;
   }
@@ -34,7 +33,7 @@ async function saveOnce(): Promise<void> {
       return;
     }
     D.dismissBusy();
-    takeSavedRecord('shop', store.dispatch, answer.data, 'Settings Update Successful');
+    takeSavedRecord('shop', dispatch, answer.data, 'Settings Update Successful');
   } catch (e) {
     D.showBusyError(e instanceof Error ? e.message : String(e));
   }
