@@ -1,5 +1,5 @@
 import { type Route, V2, badRequest, findShop, notFound, ok, route } from '../route';
-import { type Json, type StubState, bool, byIndex, int, nowText, real, text } from '../stub_state';
+import { type Json, type StubState, bool, byIndex, int, newId, nowText, real, text } from '../stub_state';
 import { makeOrder, makeOrderItem } from '../stub_records';
 
 const isOpen = (o: Json) => Number(o.status) < 3;
@@ -109,7 +109,8 @@ export const orderRoutes: Route[] = [
   route('POST', `${V2}/menu/order/createOnlineOrder`, ({ state, body }) => {
     const shop = findShop(state, text(body.shopId));
     if (!shop) return notFound('Shop');
-    const orderId = text(body.orderId);
+    // An empty id is a device that holds no online order yet: it starts one.
+    const orderId = text(body.orderId) === '' ? newId() : text(body.orderId);
     let order = state.orders.find((o) => o._id === orderId);
     if (order && !isOpen(order)) return ALREADY_COMPLETED;
     if (!order) {

@@ -139,3 +139,44 @@ it('a save updates the item and its tile', async () => {
   await expect.poll(() => tile(I.itemBeefNoodles).textContent()).toContain('Beef Noodles XL');
   expect(stub.state.items.find((it) => it._id === I.itemBeefNoodles)!.name).toBe('Beef Noodles XL');
 });
+
+it('the remarks, group and composite sections save and read back', async () => {
+  await openEditor(I.groupMains, I.itemBeefNoodles);
+  await showAll(true);
+  const remarks = editor().getByTestId('remarks-section');
+  await remarks.getByLabel('Remarks', { exact: true }).check();
+  expect(await typeInto('Title', 'Spicy-1')).toBe('Spicy1');
+  await box('Title').fill('Spicy-1');
+  expect(await box('Title').inputValue()).toBe('Spicy');
+  expect(await remarks.getByRole('button', { name: /^Clipboard/ }).count()).toBe(3);
+  await remarks.getByRole('button', { name: 'Add remark' }).click();
+
+  const groups = editor().getByTestId('combo-groups-section');
+  await groups.getByLabel('Modifier type').click();
+  await page.getByRole('option', { name: 'COMBO', exact: true }).click();
+  await groups.getByRole('button', { name: 'Add group' }).click();
+
+  const composites = editor().getByTestId('composites-section');
+  await composites.getByLabel('Composites (Inventory Items)').check();
+  await composites.getByRole('button', { name: 'Add composite' }).click();
+  await page.locator('[data-key="two"]').click();
+  await page.locator('[data-key="equals"]').click();
+  await composites.getByTestId('composite-row').waitFor();
+
+  await editor().getByRole('button', { name: 'Save' }).click();
+  await editor().waitFor({ state: 'detached' });
+  const saved = stub.state.items.find((it) => it._id === I.itemBeefNoodles)!;
+  expect([saved.modifier0Title, saved.modifier0Items, saved.modGroups, saved.compItems]).toEqual([
+    'Spicy',
+    ['Less Sugar::0.00'],
+    [`${I.groupSetDrink}::0::Set Drink`],
+    [`${I.itemLimeStock}::Lime::2`],
+  ]);
+
+  await openEditor(I.groupMains, I.itemBeefNoodles);
+  expect(await editor().getByTestId('remark-row').count()).toBe(1);
+  expect(await editor().getByTestId('group-row').textContent()).toContain('ANY SELECTION');
+  expect(await editor().getByTestId('composite-row').textContent()).toContain('2   x   Lime');
+  await showAll(false);
+  await goBack();
+});

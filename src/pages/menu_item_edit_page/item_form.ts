@@ -130,7 +130,8 @@ export interface ItemEditState {
   invItemChoices: string[];
   selectedInvItem: string;
   comboGroupChoices: MenuGroupModel[];
-  selectedComboGroupName: string;
+  /** The group picker's value: a group id, so two groups of one name stay apart. */
+  selectedComboGroupId: string;
 }
 
 export function newItemEditState(): ItemEditState {
@@ -145,7 +146,7 @@ export function newItemEditState(): ItemEditState {
     invItemChoices: [NO_INVENTORY],
     selectedInvItem: NO_INVENTORY,
     comboGroupChoices: [],
-    selectedComboGroupName: '',
+    selectedComboGroupId: '',
   };
 }
 

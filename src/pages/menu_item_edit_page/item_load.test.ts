@@ -116,10 +116,10 @@ describe('combo group candidates', () => {
 
   it.each([
     [0, ''],
-    [1, 'Sides'],
-  ])('loading an item of type %i picks %j', (modType, name) => {
+    [1, 'combo'],
+  ])('loading an item of type %i picks %j', (modType, id) => {
     const s = open(stateOf(new ShopModel(), [], groups), new MenuItemModel({ modType }));
-    expect(s.selectedComboGroupName).toBe(name);
+    expect(s.selectedComboGroupId).toBe(id);
     expect(s.comboGroupChoices.length > 0).toBe(modType > 0);
   });
 });

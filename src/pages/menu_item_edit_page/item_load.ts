@@ -86,7 +86,7 @@ export function loadItemEdit(args: MenuItemEditArgs, state: AppState): ItemEditS
   f.modType = item.modType;
   if (f.modType > 0) {
     s.comboGroupChoices = comboGroupCandidates(state.menu.groups, group.id, f.modType);
-    s.selectedComboGroupName = s.comboGroupChoices[0]?.name ?? '';
+    s.selectedComboGroupId = s.comboGroupChoices[0]?.id ?? '';
   }
 
   f.m0Check = item.modifier0Type > 0;

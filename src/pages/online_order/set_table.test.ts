@@ -10,7 +10,9 @@ import { OrderModel } from '../../core/models/order_model';
 import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import {
+  ActiveOrderAction_AddOrderSuccess,
   ActiveOrderAction_LoadWItemsSuccess,
+  ActiveOrderAction_RemoveOrderNItemsSuccess,
   ActiveOrderAction_UpdateOrderStatusSuccess,
 } from '../../core/redux/actions/active_order_actions';
 import { OrderAction_LoadShopActive } from '../../core/redux/actions/order_actions';
@@ -430,6 +432,20 @@ describe('an add-on closes the online order first', () => {
     expect(inInbox()).toBe(false);
   });
 
+  it('the refresh after the merge carries the open orders as the store holds them', async () => {
+    await host({ t2: {} });
+    await tap(ADD_ON);
+    await until(() => client.sent.length > 0, 'the refresh');
+    const data = JSON.parse((JSON.parse(client.sent[0]) as { data: string }).data) as Record<string, string>;
+    const snapshot = JSON.parse(data['000_offlineActiveOrdersNItems']) as {
+      data: { orders: { _id: string; items: string[] }[] };
+    };
+    expect(snapshot.data.orders.map((o) => [o._id, o.items])).toEqual(
+      state().activeOrder.orders.map((o) => [o.id, o.items]),
+    );
+    expect(snapshot.data.orders[0].items).toEqual(expect.arrayContaining(qrLineIds()));
+  });
+
   it.each<[string, () => void]>([
     ['answering 291', () => env.stub.nextAnswer(CLOSE_PATH, { status: 291 })],
     ['made, its answer lost', () => env.stub.nextAnswer(CLOSE_PATH, 'applyThenDrop')],
@@ -452,6 +468,53 @@ describe('an add-on closes the online order first', () => {
     expect(ui.log.at(-1)).toEqual({ type: 'busyError', text: SET_TABLE_UNKNOWN });
     await tap(ADD_ON);
     onceOnT2();
+    expect(inInbox()).toBe(false);
+  });
+});
+
+describe('changes on the floor while the backend closes the online order', () => {
+  const CLOSE_PATH = `/m/api/v2/menu/order/updateOnlineOrderStatus/${QR}`;
+  const OTHER = '65a0000000000000000007b2';
+  const extra = OrderItemModel.fromJson({ _id: '65a0000000000000000008b2', orderId: LOCAL_T2, itemQty: 2 });
+  it.each<[string, () => void, string, number]>([
+    [
+      'a line added to the table order',
+      () => {
+        const t2 = cloneOrderModel(local(LOCAL_T2)!);
+        t2.items = [...t2.items, extra.id];
+        env.store.dispatch(ActiveOrderAction_AddOrderSuccess({ order: t2, orderItem: extra }));
+      },
+      LOCAL_T2,
+      4,
+    ],
+    [
+      'the table order cancelled',
+      () => env.store.dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: local(LOCAL_T2)! })),
+      QR,
+      2,
+    ],
+    [
+      'the table order replaced',
+      () => {
+        env.store.dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: local(LOCAL_T2)! }));
+        const other = OrderModel.fromJson({ _id: OTHER, tableCode: 'T2', status: 1, items: [extra.id] });
+        env.store.dispatch(ActiveOrderAction_AddOrderSuccess({ order: other, orderItem: extra }));
+      },
+      OTHER,
+      3,
+    ],
+  ])('%s: the lines land on the one open order of T2', async (_name, change, target, lineCount) => {
+    await host({ t2: {} });
+    const held = env.stub.nextAnswer(CLOSE_PATH, 'hold');
+    const done = tap(ADD_ON);
+    await until(() => requests().length === 2);
+    change();
+    held.release();
+    await done;
+    const onT2 = state().activeOrder.orders.filter((o) => o.tableCode === 'T2' && o.status < 3);
+    expect(onT2.map((o) => o.id)).toEqual([target]);
+    expect(linesOn(target).map((l) => l.id)).toEqual(expect.arrayContaining(qrLineIds()));
+    expect(linesOn(target)).toHaveLength(lineCount);
     expect(inInbox()).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { g } from '../../globals';
 import { shellState } from '../../sync/shell_state';
 import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
+import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
@@ -133,7 +134,7 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: onlineCounterMain,
     open: (e) => e.onToggleMenuSetup(),
   },
-  page('Remarks Setup', 'ModifierSetupPage', onlineCounterMain),
+  { kind: 'entry', label: 'Remarks Setup', shown: onlineCounterMain, open: () => openModifierSetup() },
   page('Table Setup', 'TableSetupPage', (c) => onlineCounterMain(c) && !c.isONLINE && admin(c)),
   page('Manage Device Data', 'ClearOfflineDataPage', (c) => online(c) && !c.isONLINE && main(c)),
   { kind: 'entry', label: 'Cashier Login', shown: cashiers, open: (e) => cashierLogin(e) },
