@@ -20,7 +20,7 @@ const RUNS = 5;
  * Confirm of a 10-line order over three network kitchen printers on loopback: the wall
  * time until the last printer has its last byte, and that less the fixed waits.
  */
-export async function runConfirmBench(): Promise<string> {
+export async function runConfirmBench(): Promise<{ text: string; figures: Record<string, number> }> {
   const printers = await startLoopbackPrinters(Object.fromEntries(HOSTS.map((h) => [h, {}])));
   const device = await createHeadlessDevice({ config: { printerPort: printers.port } });
   setPlatform({ ...device.platform, tcp: printers.tcp(device.platform.tcp) });
@@ -92,8 +92,10 @@ export async function runConfirmBench(): Promise<string> {
   walls.sort((a, b) => a - b);
   const median = walls[Math.floor(RUNS / 2)];
   const fixed = HOSTS.length * (CONNECT_TEST_HOLD_MS + DISCONNECT_PAUSE_MS);
-  return (
-    `confirm of a 10-line order on 3 network kitchen printers: median ${median.toFixed(1)} ms to the last byte, ` +
-    `${(median - fixed).toFixed(1)} ms beyond the ${fixed} ms of fixed waits (goal: 50 ms)`
-  );
+  return {
+    text:
+      `confirm of a 10-line order on 3 network kitchen printers: median ${median.toFixed(1)} ms to the last byte, ` +
+      `${(median - fixed).toFixed(1)} ms beyond the ${fixed} ms of fixed waits (goal: 50 ms)`,
+    figures: { confirmLastByteMs: median, confirmBeyondFixedWaitsMs: median - fixed },
+  };
 }

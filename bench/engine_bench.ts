@@ -4,7 +4,15 @@ import { OrderItemModel } from '../src/core/models/order_item_model';
 import { OrderModel } from '../src/core/models/order_model';
 import { TableModel } from '../src/core/models/table_model';
 import { ShopModel } from '../src/core/models/shop_model';
-import { ActiveOrderAction_Offline_UpdateOrderItem } from '../src/core/redux/actions/active_order_actions';
+import {
+  ActiveOrderAction_LoadWItemsSuccess,
+  ActiveOrderAction_Offline_UpdateOrderItem,
+} from '../src/core/redux/actions/active_order_actions';
+import {
+  activeOrdersSnapshotWriter,
+  flushActiveOrdersSnapshot,
+} from '../src/core/redux/effects/active_order_snapshot_writer';
+import { writingStore } from '../src/core/redux/held_store';
 import { activeOrderReducer } from '../src/core/redux/reducers/active_order_reducer';
 import { ActiveOrderState, LoadingStatus } from '../src/core/redux/states/active_order_state';
 import { ActiveOrderPageVM } from '../src/core/view_models/active_order_page_vm';
@@ -109,7 +117,64 @@ function measure(runs: number): { median: number; p95: number } {
   return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
 }
 
-export async function runEngineBench(): Promise<string> {
+/**
+ * Offline, through the store with its write effects: each change is one task (reducers,
+ * the three view models) and the coalesced snapshot write that follows is another. Gives
+ * the median change and the longest of either task.
+ */
+function measureOffline(runs: number): { median: number; longestTask: number; encodeMedian: number } {
+  const start = buildState();
+  const store = writingStore();
+  store.dispatch(
+    ActiveOrderAction_LoadWItemsSuccess({
+      orders: [...start.activeOrder.orders],
+      allOrderItems: [...start.activeOrder.allOrderItems],
+    }),
+  );
+  activeOrdersSnapshotWriter().takePending();
+  const target = store.getState().activeOrder.orders[ORDERS / 2];
+  const changes: number[] = [];
+  const encodes: number[] = [];
+  for (let i = 0; i < runs + 20; i++) {
+    const t = performance.now();
+    store.dispatch(
+      ActiveOrderAction_Offline_UpdateOrderItem({
+        orderId: target.id,
+        itemId: target.items[3],
+        itemQty: 2 + (i % 5),
+        itemStatus: 1,
+      }),
+    );
+    const state = { ...start, activeOrder: store.getState().activeOrder };
+    PosPageVM.fromStore(state, () => {});
+    ActiveOrderPageVM.fromStore(state);
+    TablePageVM.fromStore(state, () => {});
+    const t1 = performance.now();
+    // The snapshot write the change scheduled, as its timer would run it.
+    activeOrdersSnapshotWriter().takePending();
+    const t2 = performance.now();
+    if (i >= 20) {
+      changes.push(t1 - t);
+      encodes.push(t2 - t1);
+    }
+  }
+  const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+  return {
+    median: sorted(changes)[Math.floor(changes.length / 2)],
+    encodeMedian: sorted(encodes)[Math.floor(encodes.length / 2)],
+    longestTask: Math.max(...changes, ...encodes),
+  };
+}
+
+export interface EngineFigures {
+  onlineMedianMs: number;
+  onlineP95Ms: number;
+  offlineChangeMedianMs: number;
+  offlineSnapshotWriteMedianMs: number;
+  offlineChangeLongestTaskMs: number;
+}
+
+export async function runEngineBench(): Promise<{ text: string; figures: EngineFigures }> {
   const saved = { offline: g.isOfflineMode, prefs: g.prefs, table: g.currentTableCode };
   try {
     g.prefs = await MemoryBackedPreferences.load({
@@ -119,16 +184,28 @@ export async function runEngineBench(): Promise<string> {
     g.currentTableCode = 'T' + ORDERS / 2;
     g.isOfflineMode = false;
     const online = measure(200);
-    // Offline, every change also encodes the whole snapshot of the open orders.
     g.isOfflineMode = true;
-    const offline = measure(50);
+    const offline = measureOffline(100);
     const f = (x: number) => x.toFixed(2);
-    return [
+    const text = [
       `order engine, ${ORDERS} open orders of ${LINES} lines, one line change + POS, kitchen and table view models:`,
       `  online:  median ${f(online.median)} ms, p95 ${f(online.p95)} ms (goal: 2 ms)`,
-      `  offline (with the open-order snapshot): median ${f(offline.median)} ms, p95 ${f(offline.p95)} ms`,
+      `  offline, through the store with the open-order snapshot: change median ${f(offline.median)} ms, ` +
+        `snapshot write median ${f(offline.encodeMedian)} ms, longest task ${f(offline.longestTask)} ms (goal: 8 ms)`,
     ].join('\n');
+    return {
+      text,
+      figures: {
+        onlineMedianMs: online.median,
+        onlineP95Ms: online.p95,
+        offlineChangeMedianMs: offline.median,
+        offlineSnapshotWriteMedianMs: offline.encodeMedian,
+        offlineChangeLongestTaskMs: offline.longestTask,
+      },
+    };
   } finally {
+    // The last snapshot writes land in the bench's own preferences.
+    await flushActiveOrdersSnapshot();
     g.isOfflineMode = saved.offline;
     g.prefs = saved.prefs;
     g.currentTableCode = saved.table;

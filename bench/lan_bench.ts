@@ -1,45 +1,26 @@
-// The LAN figure: a host in a real browser page with 100 open orders, 10 paired clients
-// in this process (one clock). One client sends plus-quantity steps; each figure is the
-// time from its send until the last of the other 9 clients has applied the host's relay.
+// The LAN figure: a host in a real browser page with 100 open orders, 10 paired clients,
+// each in a worker thread of its own, timed on the process clock they share. One client
+// sends plus-quantity steps; each figure is the time from its send until the last of the
+// other 9 clients has applied the host's relay.
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { build } from 'vite';
-import WebSocket from 'ws';
-import { OrderItemModel } from '../src/core/models/order_item_model';
-import { OrderModel } from '../src/core/models/order_model';
-import {
-  ActiveOrderAction_LoadWItemsSuccess,
-  ActiveOrderAction_Offline_UpdateOrderItem,
-} from '../src/core/redux/actions/active_order_actions';
-import { activeOrderReducer } from '../src/core/redux/reducers/active_order_reducer';
-import { ActiveOrderState } from '../src/core/redux/states/active_order_state';
-import {
-  CLIENT_LABEL,
-  CLIENT_TO_HOST,
-  derivePairingKey,
-  fromBase64,
-  HOST_LABEL,
-  HOST_TO_CLIENT,
-  LanSeal,
-  NONCE_BYTES,
-  newPairingCode,
-  parsePairing,
-  proofMac,
-  randomBytes,
-  sessionKey,
-  toBase64,
-  verifyProof,
-} from '../src/sync/lan_pairing';
+import { derivePairingKey, newPairingCode, toBase64 } from '../src/sync/lan_pairing';
 import { startDeviceService } from '../device/device_service';
 import { launchBrowser, openApp, root } from '../test/browser/harness';
+import type { BenchClientCommand, BenchClientInit, BenchClientReport } from './lan_bench_client';
 
 const SHOP_ID = '5f0000000000000000000001';
 const HOST_ID = '5f00000000000000000000a0';
 const CLIENTS = 10;
 const ORDERS = 100;
 const LINES = 5;
-const RATE = 1000;
+/** Steady rates tried in turn, each for SECONDS; the highest the host holds is the figure. */
+const RATES = [1000, 2000, 3000];
+/** A p99 above this means the host builds a backlog instead of keeping up. */
+const HELD_P99_MS = 100;
 /** Where the page finds the host module (a variable, so the type checker does not look for it). */
 const HOST_MODULE: string = '/bench_lan_host.js';
 const SECONDS = 10;
@@ -96,108 +77,68 @@ async function bundleHostPage(distDir: string): Promise<void> {
   }
 }
 
+const CLIENT_BOOT = new URL('../test/support/lan_worker_boot.js', import.meta.url);
+const CLIENT_ENTRY = new URL('./lan_bench_client.ts', import.meta.url).href;
+
 interface Client {
   id: string;
-  state: ActiveOrderState;
-  send(text: string): void;
-  /** Called after each relay this client applied, with the change's key. */
-  onApplied: (key: string) => void;
-  close(): void;
+  worker: Worker;
+  ready: Promise<void>;
+  /** Times of what it sent and applied, by change key, in nanoseconds of the process clock. */
+  sent: Map<string, number>;
+  onApplied: (key: string, at: number) => void;
+  command(c: BenchClientCommand): void;
+  next(kind: 'sent' | 'lines'): Promise<BenchClientReport>;
 }
 
-/** A paired client that keeps its own open orders by the same reducer as the app. */
-function connectClient(
-  port: number,
-  id: string,
-  key: Uint8Array<ArrayBuffer>,
-  localAddress: string,
-): Promise<Client> {
-  return new Promise((resolve, reject) => {
-    // Each device from its own address, as on a shop's network.
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/userid=${id}`, { localAddress });
-    const clientNonce = randomBytes(NONCE_BYTES);
-    let hostNonce: Uint8Array<ArrayBuffer> | null = null;
-    let seal: LanSeal | null = null;
-    let chain: Promise<void> = Promise.resolve();
-    const client: Client = {
-      id,
-      state: ActiveOrderState.initial(),
-      send(text) {
-        const s = seal!;
-        chain = chain.then(async () => ws.send(await s.seal(text)));
-      },
-      onApplied: () => undefined,
-      close: () => ws.close(),
-    };
-    let greeted = false;
-    let opening: Promise<unknown> = Promise.resolve();
-    const apply = (text: string) => {
-      const m = JSON.parse(text) as { action: string; data: string };
-      const data = JSON.parse(m.data) as Record<string, unknown>;
-      if (m.action === 'fromHost__SocketConnected') {
-        const cache = JSON.parse(data['000_offlineActiveOrdersNItems'] as string) as {
-          data: { orders: unknown[]; allOrderItems: unknown[] };
-        };
-        client.state = activeOrderReducer(
-          client.state,
-          ActiveOrderAction_LoadWItemsSuccess({
-            orders: cache.data.orders.map((j) => OrderModel.fromJson(j)),
-            allOrderItems: cache.data.allOrderItems.map((j) => OrderItemModel.fromJson(j)),
-          }),
-        );
-        greeted = true;
-        resolve(client);
-      } else if (m.action === 'offline_user_order_plus_quantity') {
-        const itemQty = data.itemQty as number;
-        client.state = activeOrderReducer(
-          client.state,
-          ActiveOrderAction_Offline_UpdateOrderItem({
-            orderId: data.orderId as string,
-            itemId: data.itemId as string,
-            itemQty: itemQty + 1,
-            itemStatus: data.itemStatus as number,
-          }),
-        );
-        client.onApplied(`${String(data.itemId)}:${itemQty}`);
-      }
-    };
-    ws.on('message', (raw: Buffer) => {
-      const text = raw.toString('utf8');
-      if (seal) {
-        const s = seal;
-        const opened = s.open(text);
-        // Opened in arrival order, applied in arrival order.
-        opening = opening
-          .then(async () => apply(await opened))
-          .catch((e) => console.error('bench client', e));
-        return;
-      }
-      const m = parsePairing(text);
-      if (m?.pair === 'challenge') {
-        hostNonce = fromBase64(m.hostNonce);
-        void proofMac(key, CLIENT_LABEL, hostNonce!, clientNonce, id).then((mac) =>
-          ws.send(JSON.stringify({ pair: 'proof', clientNonce: toBase64(clientNonce), mac: toBase64(mac) })),
-        );
-      } else if (m?.pair === 'hostProof') {
-        ws.pause();
-        void (async () => {
-          if (!(await verifyProof(key, HOST_LABEL, hostNonce!, clientNonce, id, fromBase64(m.mac)!)))
-            throw new Error('the host did not prove the key');
-          seal = new LanSeal(await sessionKey(key, hostNonce!, clientNonce), CLIENT_TO_HOST, HOST_TO_CLIENT);
-          ws.resume();
-        })().catch(reject);
-      }
-    });
-    ws.on('error', reject);
-    setTimeout(() => greeted || reject(new Error(`client ${id} was not greeted`)), 20000);
+/** A paired client in a worker thread of its own. */
+function startClient(init: BenchClientInit): Client {
+  const worker = new Worker(CLIENT_BOOT, { workerData: { ...init, entry: CLIENT_ENTRY } });
+  const waiting = new Map<string, (r: BenchClientReport) => void>();
+  let readyResolve!: () => void;
+  let readyReject!: (e: Error) => void;
+  const client: Client = {
+    id: init.id,
+    worker,
+    ready: new Promise<void>((res, rej) => {
+      readyResolve = res;
+      readyReject = rej;
+    }),
+    sent: new Map(),
+    onApplied: () => undefined,
+    command: (c) => worker.postMessage(c),
+    next: (kind) => new Promise((res) => waiting.set(kind, res)),
+  };
+  worker.on('message', (r: BenchClientReport) => {
+    if (r.kind === 'ready') readyResolve();
+    else if (r.kind === 'error') {
+      console.error(r.message);
+      readyReject(new Error(r.message));
+    } else if (r.kind === 'events') {
+      for (const [k, at] of r.sent) client.sent.set(k, at);
+      for (const [k, at] of r.applied) client.onApplied(k, at);
+    } else {
+      waiting.get(r.kind)?.(r);
+      waiting.delete(r.kind);
+    }
   });
+  worker.on('error', (e) => readyReject(e));
+  setTimeout(() => readyReject(new Error(`client ${init.id} was not greeted`)), 20000).unref();
+  return client;
 }
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-export async function runLanBench(): Promise<string> {
+export interface LanFigures {
+  lanRelayMedianMs: number;
+  lanRelayP99Ms: number;
+  lanSustainedPerSecond: number;
+  lanPageMsPerChange: number;
+}
+
+export async function runLanBench(): Promise<{ text: string; figures: LanFigures }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavolex-bench-lan-'));
   const distDir = path.join(dir, 'dist');
   cpSync(path.join(root, 'dist-test'), distDir, { recursive: true });
@@ -238,85 +179,92 @@ export async function runLanBench(): Promise<string> {
         },
       },
     );
-    const key = await derivePairingKey(code, SHOP_ID);
-    for (let k = 0; k < CLIENTS; k++)
-      clients.push(await connectClient(port, clientId(k), key, `127.0.0.${20 + k}`));
+    const key = toBase64(await derivePairingKey(code, SHOP_ID));
+    for (let k = 0; k < CLIENTS; k++) {
+      const c = startClient({
+        port,
+        id: clientId(k),
+        key,
+        localAddress: `127.0.0.${20 + k}`,
+        shopId: SHOP_ID,
+        lines: LINES,
+      });
+      clients.push(c);
+      await c.ready;
+    }
     const [sender, ...others] = clients as [Client, ...Client[]];
 
-    const pending = new Map<string, { at: number; left: number }>();
+    // Each change: the time from its send until the last of the other clients applied it.
+    let pending = new Map<string, { left: number; last: number }>();
     const samples: number[] = [];
     for (const c of others) {
-      c.onApplied = (k) => {
-        const p = pending.get(k);
-        if (!p) return;
-        if (--p.left === 0) {
-          samples.push(performance.now() - p.at);
+      c.onApplied = (k, at) => {
+        const p = pending.get(k) ?? { left: others.length, last: 0 };
+        p.left--;
+        p.last = Math.max(p.last, at);
+        if (p.left === 0) {
           pending.delete(k);
-        }
+          const sentAt = sender.sent.get(k);
+          if (sentAt !== undefined) samples.push((p.last - sentAt) / 1e6);
+          sender.sent.delete(k);
+        } else pending.set(k, p);
       };
     }
     const lineIds = lines.map((l) => l._id as string);
-    const qty = new Map(lineIds.map((id) => [id, 1]));
-    let n = 0;
-    const sendOne = () => {
-      const itemId = lineIds[n++ % lineIds.length];
-      const before = qty.get(itemId)!;
-      qty.set(itemId, before + 1);
-      const orderId = hex(Math.floor(lineIds.indexOf(itemId) / LINES), '6a');
-      // The sender applies its own change first, as the app's senders do.
-      sender.state = activeOrderReducer(
-        sender.state,
-        ActiveOrderAction_Offline_UpdateOrderItem({ orderId, itemId, itemQty: before + 1, itemStatus: 2 }),
-      );
-      pending.set(`${itemId}:${before}`, { at: performance.now(), left: others.length });
-      sender.send(
-        JSON.stringify({
-          action: 'offline_user_order_plus_quantity',
-          data: JSON.stringify({
-            userId: sender.id,
-            userName: 'bench',
-            userRole: 'EMPLOYER',
-            shopId: SHOP_ID,
-            orderId,
-            tableCode: 'T',
-            itemId,
-            itemQty: before,
-            itemStatus: 2,
-            orderRefId: 1,
-          }),
-        }),
-      );
-    };
-    const settle = async (what: string) => {
+    let total = 0;
+    const settle = async (what: string, expected: number) => {
       const until = Date.now() + 30000;
-      while (pending.size > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
-      if (pending.size > 0) throw new Error(`${pending.size} changes never reached every client (${what})`);
+      while ((samples.length < expected || pending.size > 0) && Date.now() < until)
+        await new Promise((r) => setTimeout(r, 2));
+      if (samples.length < expected)
+        throw new Error(`${expected - samples.length} changes never reached every client (${what})`);
+    };
+    const send = async (count: number, rate: number) => {
+      const done = sender.next('sent');
+      sender.command({ cmd: 'send', count, rate, lineIds });
+      total += count;
+      await done;
     };
 
-    // Warm-up, then one change at a time, then the steady rate.
-    for (let i = 0; i < 300; i++) sendOne();
-    await settle('warm-up');
+    // Warm-up, then one change at a time.
+    await send(300, 5000);
+    await settle('warm-up', 300);
     samples.length = 0;
+    pending = new Map();
     for (let i = 0; i < 1000; i++) {
-      sendOne();
-      await settle('one at a time');
+      await send(1, 1000);
+      await settle('one at a time', i + 1);
     }
     const single = [...samples].sort((a, b) => a - b);
-    samples.length = 0;
-    const total = RATE * SECONDS;
-    const start = performance.now();
-    let sent = 0;
-    while (sent < total) {
-      const due = Math.floor(((performance.now() - start) / 1000) * RATE);
-      while (sent < Math.min(due, total)) {
-        sendOne();
-        sent++;
+
+    // Steady rates for SECONDS each, until the host no longer keeps up.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busySeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    };
+    const runs: Array<{ rate: number; sorted: number[]; seconds: number; held: boolean; pageMs: number }> =
+      [];
+    for (const rate of RATES) {
+      samples.length = 0;
+      const busy0 = await busySeconds();
+      const t0 = performance.now();
+      await send(rate * SECONDS, rate);
+      const seconds = (performance.now() - t0) / 1000;
+      let lost = false;
+      try {
+        await settle(`${rate} a second`, rate * SECONDS);
+      } catch {
+        lost = true;
       }
-      await new Promise((r) => setImmediate(r));
+      const pageMs = (((await busySeconds()) - busy0) * 1000) / (rate * SECONDS);
+      const sorted = [...samples].sort((a, b) => a - b);
+      // Held: none lost, sent on time, and no backlog (the p99 stays far below a second).
+      const held = !lost && seconds < SECONDS * 1.1 && percentile(sorted, 99) < HELD_P99_MS;
+      runs.push({ rate, sorted, seconds, held, pageMs });
+      if (!held) break;
     }
-    const sendSeconds = (performance.now() - start) / 1000;
-    await settle('steady rate');
-    const loaded = [...samples].sort((a, b) => a - b);
 
     const host = await page.evaluate(async (url) => {
       const m = (await import(url)) as {
@@ -329,22 +277,45 @@ export async function runLanBench(): Promise<string> {
       };
       return m.finish();
     }, HOST_MODULE);
-    const expected = Object.fromEntries(qty);
-    const sameAsHost = (c: Client) =>
-      c.state.allOrderItems.every((l) => host.qtys[l.id] === l.itemQty) &&
-      c.state.allOrderItems.length === Object.keys(host.qtys).length;
-    const hostRight = Object.entries(expected).every(([id, q]) => host.qtys[id] === q);
-    const allEqual = hostRight && clients.every(sameAsHost);
+    const sameAsHost = async (c: Client) => {
+      const got = c.next('lines');
+      c.command({ cmd: 'lines' });
+      const { qtys } = (await got) as { qtys: Record<string, number> };
+      return (
+        Object.keys(qtys).length === Object.keys(host.qtys).length &&
+        Object.entries(qtys).every(([id, q]) => host.qtys[id] === q)
+      );
+    };
+    const sums = Object.values(host.qtys).reduce((a, b) => a + b, 0);
+    const hostRight = sums === lines.length + total;
+    const equal = await Promise.all(clients.map(sameAsHost));
+    const allEqual = hostRight && equal.every(Boolean);
+    const held = runs.filter((r) => r.held).at(-1);
+    const first = runs[0];
     const ms = (x: number) => x.toFixed(2) + ' ms';
-    return [
-      `LAN relay, ${ORDERS} open orders, ${CLIENTS} clients, snapshot writes and the order journal on:`,
+    const figures: LanFigures = {
+      lanRelayMedianMs: percentile(single, 50),
+      lanRelayP99Ms: percentile(single, 99),
+      lanSustainedPerSecond: allEqual ? (held?.rate ?? 0) : 0,
+      lanPageMsPerChange: first.pageMs,
+    };
+    const text = [
+      `LAN relay, ${ORDERS} open orders, ${CLIENTS} clients (each in a worker thread), snapshot writes and the order journal on:`,
       `  one change at a time (${single.length}): median ${ms(percentile(single, 50))}, p99 ${ms(percentile(single, 99))} (goals: 2 ms, 5 ms)`,
-      `  ${RATE} changes a second for ${SECONDS} s (${loaded.length} sent in ${sendSeconds.toFixed(1)} s): median ${ms(percentile(loaded, 50))}, p99 ${ms(percentile(loaded, 99))}, max ${ms(loaded[loaded.length - 1] ?? 0)}`,
+      ...runs.map(
+        (r) =>
+          `  ${r.rate} changes a second for ${SECONDS} s (sent in ${r.seconds.toFixed(1)} s): median ${ms(percentile(r.sorted, 50))}, p99 ${ms(percentile(r.sorted, 99))}, max ${ms(r.sorted.at(-1) ?? 0)}; host page ${r.pageMs.toFixed(3)} ms a change${r.held ? '' : ' (not held)'}`,
+      ),
+      `  highest rate held for ${SECONDS} s: ${figures.lanSustainedPerSecond} a second (goal: 2000); host page main thread per change at ${first.rate}: ${first.pageMs.toFixed(3)} ms (goal: 0.3 ms)`,
       `  none lost, every client's lines equal the host's: ${allEqual ? 'yes' : 'NO'}; snapshot writes: ${host.snapshotWrites} (at most ${host.maxWritesInFlight} in flight)`,
       ...(host.toasts.length > 0 ? [`  host toasts: ${host.toasts.slice(0, 3).join('; ')}`] : []),
     ].join('\n');
+    return { text, figures };
   } finally {
-    for (const c of clients) c.close();
+    for (const c of clients) {
+      c.command({ cmd: 'close' });
+      await c.worker.terminate();
+    }
     await browser.close();
     await service.close();
     rmSync(dir, { recursive: true, force: true });

@@ -16,8 +16,16 @@ const KEEP_NAMES = 'globalThis.__name = (f) => f';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Measures in the page from the action to the frame after the expected change is in the DOM. */
-function painted(page: Page, what: 'load' | 'group' | 'search', arg: string, awaited = ''): Promise<number> {
+/**
+ * Measures in the page from the action to the frame after the expected change is in the
+ * DOM; with it the longest task of the main thread meanwhile (0 when none took 50 ms).
+ */
+function paintedWithTasks(
+  page: Page,
+  what: 'load' | 'group' | 'search',
+  arg: string,
+  awaited = '',
+): Promise<{ ms: number; longestTaskMs: number }> {
   return page.evaluate(
     async ({ what, arg, awaited }) => {
       // After the next frame is painted: a task queued from its animation frame.
@@ -45,6 +53,9 @@ function painted(page: Page, what: 'load' | 'group' | 'search', arg: string, awa
         mo.observe(document.body, { childList: true, subtree: true, attributes: true });
       });
       const w = globalThis as typeof globalThis & { __answerAt?: number };
+      const tasks: PerformanceEntry[] = [];
+      const watch = new PerformanceObserver((l) => tasks.push(...l.getEntries()));
+      watch.observe({ type: 'longtask' });
       let t0 = performance.now();
       if (what === 'load') {
         // Timed from the menu answer's arrival, which the wrapped request marks.
@@ -67,14 +78,40 @@ function painted(page: Page, what: 'load' | 'group' | 'search', arg: string, awa
       await seen;
       await frame();
       const end = performance.now();
-      return end - (what === 'load' ? (w.__answerAt ?? t0) : t0);
+      const from = what === 'load' ? (w.__answerAt ?? t0) : t0;
+      watch.disconnect();
+      // A task that began before the answer and ran on past it counts too.
+      const longestTaskMs = Math.max(
+        0,
+        ...tasks.filter((e) => e.startTime + e.duration > from).map((e) => e.duration),
+      );
+      return { ms: end - from, longestTaskMs };
     },
     { what, arg, awaited },
   );
 }
 
+async function painted(
+  page: Page,
+  what: 'load' | 'group' | 'search',
+  arg: string,
+  awaited = '',
+): Promise<number> {
+  return (await paintedWithTasks(page, what, arg, awaited)).ms;
+}
+
+export interface MenuFigures {
+  menuFirstGridMs: number;
+  menuLongestTaskMs: number;
+  groupSwitchMs: number;
+  lanGroupSwitchMs: number;
+  searchMs: number;
+  tapToStoreMs: number;
+  tapToPaintMs: number;
+}
+
 /** The POS screen with a 20,000-item menu in 200 groups: load, group switch, search, tap. */
-export async function runPosMenuBench(browser: Browser): Promise<string[]> {
+export async function runPosMenuBench(browser: Browser): Promise<{ lines: string[]; figures: MenuFigures }> {
   const stub = await startStubBackend({ port: 0 });
   const shopId = DEMO_IDS.shop;
   Object.assign(stub.state.shops[0], { invEnabled: true });
@@ -101,6 +138,7 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
   }
   const device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
   const lines: string[] = [];
+  const figures: Partial<MenuFigures> = {};
   try {
     const page = await openApp(browser, device.service.url);
     await page.evaluate(KEEP_NAMES);
@@ -122,9 +160,12 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     });
     await page.getByRole('button', { name: 'Point of Sales' }).click();
     await page.getByText('Menu Setup View').waitFor();
-    const load = await painted(page, 'load', '');
+    const load = await paintedWithTasks(page, 'load', '');
+    figures.menuFirstGridMs = load.ms;
+    figures.menuLongestTaskMs = load.longestTaskMs;
     lines.push(
-      `POS menu of ${GROUPS * PER_GROUP} items: menu answer to first painted grid ${load.toFixed(0)} ms (goal: 1000 ms)`,
+      `POS menu of ${GROUPS * PER_GROUP} items: menu answer to first painted grid ${load.ms.toFixed(0)} ms (goal: 500 ms), ` +
+        `longest task ${load.longestTaskMs > 0 ? load.longestTaskMs.toFixed(0) + ' ms' : 'under 50 ms'} (goal: under 50 ms)`,
     );
 
     const groupTimes: number[] = [];
@@ -138,7 +179,8 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
       );
       groupTimes.push(await painted(page, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
     }
-    lines.push(`POS group switch, online: median ${median(groupTimes).toFixed(1)} ms (goal: 50 ms)`);
+    figures.groupSwitchMs = median(groupTimes);
+    lines.push(`POS group switch, online: median ${median(groupTimes).toFixed(1)} ms (goal: 20 ms)`);
 
     await page.getByTestId('retail-view-button').click();
     await page.getByTestId('pos-search-field').waitFor();
@@ -155,6 +197,7 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
       await page.waitForTimeout(50);
       searches.push(await painted(page, 'search', ch));
     }
+    figures.searchMs = median(searches);
     lines.push(
       `POS search, one typed character to painted results: median ${median(searches).toFixed(1)} ms (goal: 50 ms)`,
     );
@@ -196,7 +239,8 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
       );
       lanSwitches.push(await painted(lan, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
     }
-    lines.push(`POS group switch, LAN host: median ${median(lanSwitches).toFixed(1)} ms (goal: 50 ms)`);
+    figures.lanGroupSwitchMs = median(lanSwitches);
+    lines.push(`POS group switch, LAN host: median ${median(lanSwitches).toFixed(1)} ms (goal: 20 ms)`);
     await lan.locator(`[data-testid="group-tile"][data-group-id="${hex(1, 'c')}"]`).click();
     await lan.locator(`[data-testid="menu-tile"][data-item-id="${hex(PER_GROUP, 'd')}"]`).waitFor();
     const taps = await lan.evaluate(
@@ -256,6 +300,8 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
       },
       { ids: Array.from({ length: 8 }, (_, k) => hex(PER_GROUP + k, 'd')) },
     );
+    figures.tapToStoreMs = median(taps.toStore);
+    figures.tapToPaintMs = median(taps.toPaint);
     lines.push(
       `POS tap on a tile to its line in the store: median ${median(taps.toStore).toFixed(1)} ms, ` +
         `to the next painted frame ${median(taps.toPaint).toFixed(1)} ms (goal: 16 ms)`,
@@ -265,5 +311,5 @@ export async function runPosMenuBench(browser: Browser): Promise<string[]> {
     await device.close();
     await stub.close();
   }
-  return lines;
+  return { lines, figures: figures as MenuFigures };
 }

@@ -9,8 +9,13 @@ import { runLanBench } from './lan_bench';
 import { runPosMenuBench } from './pos_menu_bench';
 import { runTableFloorBench } from './table_floor_bench';
 
-/** Figures of the bridge from a real page: small round trips, and a 1,000-row batch. */
+/**
+ * Every benchmark figure; with `--json` the last line is one JSON object of them all
+ * (figure name to number), so two runs can be compared figure by figure.
+ */
 async function main(): Promise<void> {
+  const json = process.argv.includes('--json');
+  const all: Record<string, number> = {};
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavolex-bench-'));
   const device = await startTestDevice({}, dir);
   const browser = await launchBrowser();
@@ -61,17 +66,28 @@ async function main(): Promise<void> {
     console.log(
       `SQLite batch of 1,000 rows through the bridge: median ${figures.batchMedianMs.toFixed(1)} ms, best ${figures.batchBestMs.toFixed(1)} ms (goal: 50 ms)`,
     );
-    for (const line of await runPosMenuBench(browser)) console.log(line);
+    Object.assign(all, {
+      bridgeSequentialPerSecond: figures.sequential,
+      bridgeConcurrentPerSecond: figures.concurrent,
+      sqliteBatchMedianMs: figures.batchMedianMs,
+      sqliteBatchBestMs: figures.batchBestMs,
+    });
+    const menu = await runPosMenuBench(browser);
+    for (const line of menu.lines) console.log(line);
+    Object.assign(all, menu.figures);
     for (const line of await runTableFloorBench(browser)) console.log(line);
   } finally {
     await browser.close();
     await device.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(await runEngineBench());
-  console.log(await runLanBench());
-  console.log(await runConfirmBench());
+  for (const run of [runEngineBench, runLanBench, runConfirmBench]) {
+    const { text, figures } = await run();
+    console.log(text);
+    Object.assign(all, figures);
+  }
   console.log(await runInventorySyncBench());
+  if (json) console.log(JSON.stringify(all));
 }
 
 main().catch((e) => {

@@ -160,7 +160,8 @@ export class BridgeSession {
         const r = await p.lan.listen(port, {
           onAccept: (connectionId, path, remoteAddress) =>
             this.emit('lan.accept', { server: id, connectionId, path, remoteAddress }),
-          onMessage: (connectionId, text) => this.emit('lan.message', { server: id, connectionId, text }),
+          onMessage: (connectionId, text, sealed) =>
+            this.emit('lan.message', { server: id, connectionId, text, sealed }),
           onClose: (connectionId, code) => this.emit('lan.close', { server: id, connectionId, code }),
           onError: (connectionId, error) => this.emit('lan.error', { server: id, connectionId, error }),
         });
@@ -173,7 +174,15 @@ export class BridgeSession {
         const s = this.lanServers.get(id);
         return s ? s.send(connectionId, text) : fail('Listener is closed');
       },
+      'lan.sendMany': (id, connectionIds, text) => {
+        const s = this.lanServers.get(id);
+        return s ? s.sendMany(connectionIds, text) : fail('Listener is closed');
+      },
       'lan.markPaired': (id, connectionId) => this.lanServers.get(id)?.markPaired(connectionId),
+      'lan.seal': (id, connectionId, session, first) => {
+        const s = this.lanServers.get(id);
+        return s ? s.seal(connectionId, session, first) : fail('Listener is closed');
+      },
       'lan.closeConnection': (id, connectionId, code) =>
         this.lanServers.get(id)?.closeConnection(connectionId, code),
       'lan.stop': async (id) => {

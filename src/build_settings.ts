@@ -13,6 +13,19 @@ export function qrSalt(env: BuildEnv = buildEnv): string {
   return env.VITE_QR_SALT || QR_SALT_DEFAULT;
 }
 
+/** Multiplier of the QR links' check digits; it must equal the online-ordering service's. */
+export const QR_HASH_MULTIPLIER_DEFAULT = 31;
+
+export function qrHashMultiplier(env: BuildEnv = buildEnv): number {
+  const text = env.VITE_QR_HASH_MULTIPLIER;
+  if (text === undefined || text === '') return QR_HASH_MULTIPLIER_DEFAULT;
+  const n = Number(text.trim());
+  // Kept below 2^32 so the hash stays exact in floating point.
+  if (/^\d+$/.test(text.trim()) && n > 0 && n <= 0xffffffff) return n;
+  console.warn(`VITE_QR_HASH_MULTIPLIER "${text}" is not a positive whole number; using 31.`);
+  return QR_HASH_MULTIPLIER_DEFAULT;
+}
+
 /** Address of the online-ordering page that QR links open, without a trailing "/". */
 export const ONLINE_ORDER_URL_DEFAULT = 'https://order.tavolex.app';
 

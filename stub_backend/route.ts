@@ -136,6 +136,21 @@ export function moveToIndex(records: Json[], movedId: string, toIndex: number): 
   return true;
 }
 
+/**
+ * Moves a record to a position counted from 1 among the others (clamped), the stored
+ * indexes staying in place; false when the record is not there.
+ */
+export function moveToPosition(records: Json[], movedId: string, position: number): boolean {
+  const sorted = [...records].sort((a, b) => Number(a.index) - Number(b.index));
+  const indexes = sorted.map((r) => r.index);
+  const from = sorted.findIndex((r) => r._id === movedId);
+  if (from < 0) return false;
+  const [moved] = sorted.splice(from, 1);
+  sorted.splice(Math.min(Math.max(position - 1, 0), sorted.length), 0, moved);
+  sorted.forEach((r, i) => (r.index = indexes[i]));
+  return true;
+}
+
 /** Numbers the records 1, 2, 3... in their present order. */
 export function renumber(records: Json[]): void {
   [...records].sort((a, b) => Number(a.index) - Number(b.index)).forEach((r, i) => (r.index = i + 1));

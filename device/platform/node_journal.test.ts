@@ -38,6 +38,19 @@ it('keeps entries in order across instances, drops a torn last line, and drops t
   await again.close();
 });
 
+it('writes appends made at once together, each kept in order and answered once written', async () => {
+  const { journal } = manual();
+  const answered: number[] = [];
+  await Promise.all(
+    Array.from({ length: 300 }, (_, k) =>
+      journal.append(k + 1, `t${k + 1}`).then(() => answered.push(k + 1)),
+    ),
+  );
+  expect(answered).toEqual(Array.from({ length: 300 }, (_, k) => k + 1));
+  expect((await journal.read()).map((e) => e.text)).toEqual(answered.map((n) => `t${n}`));
+  await journal.close();
+});
+
 it.each([
   ['a text of two lines', 1, 'a\nb'],
   ['a negative number', -1, 'x'],

@@ -26,6 +26,8 @@ export class NodeJournal implements JournalPlatform {
   private tail: Promise<unknown> = Promise.resolve();
   private syncing: Promise<void> = Promise.resolve();
   private timer: unknown = null;
+  /** Appends not yet written, in order. */
+  private waiting: Array<{ line: Buffer; resolve: () => void; reject: (e: unknown) => void }> = [];
   /** Bytes in the file, and of those the bytes known to be on the disk. */
   private size = 0;
   private synced = 0;
@@ -49,17 +51,31 @@ export class NodeJournal implements JournalPlatform {
     if (!Number.isSafeInteger(n) || n < 0)
       return Promise.reject(new Error('A journal number is a whole number'));
     if (text.includes('\n')) return Promise.reject(new Error('A journal text is one line'));
-    return this.run(async () => {
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.push({ line: Buffer.from(`${n} ${text}\n`, 'utf8'), resolve, reject });
+      // The appends that come while one write is under way go together in the next.
+      if (this.waiting.length === 1) void this.run(() => this.writeWaiting());
+    });
+  }
+
+  private async writeWaiting(): Promise<void> {
+    const batch = this.waiting;
+    this.waiting = [];
+    if (batch.length === 0) return;
+    try {
       const fh = await this.handle();
-      const line = Buffer.from(`${n} ${text}\n`, 'utf8');
-      await fh.write(line);
-      this.size += line.length;
+      const lines = Buffer.concat(batch.map((b) => b.line));
+      await fh.write(lines);
+      this.size += lines.length;
       // Synced beside the appends that follow, so none of them waits for the disk.
       this.timer ??= this.setTimer(() => {
         this.timer = null;
         this.syncing = this.sync().catch((e) => console.error('Journal sync failed:', e));
       }, this.groupMs);
-    });
+      for (const b of batch) b.resolve();
+    } catch (e) {
+      for (const b of batch) b.reject(e);
+    }
   }
 
   read(): Promise<JournalEntry[]> {

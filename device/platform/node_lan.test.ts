@@ -3,6 +3,7 @@ import type { LanServerHandlers } from '../../src/platform/lan';
 import WebSocket from 'ws';
 import { LAN_CLOSE_PROTOCOL, LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
 import { lanOriginAllowed, NodeLan } from './node_lan';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../../src/sync/lan_pairing';
 
 /** Collects a side's events; `next(kind)` waits for the first event of a kind. */
 function recorder() {
@@ -199,6 +200,79 @@ describe('NodeLan', () => {
       expect(await closed).toBe(1009);
       await settle();
       expect(texts).toEqual([LAN_MAX_FRAME_BYTES]);
+      await lan.closeAll();
+    });
+  });
+
+  describe('sealed connections', () => {
+    const session = (key: Uint8Array) => ({
+      key,
+      sendDirection: HOST_TO_CLIENT,
+      receiveDirection: CLIENT_TO_HOST,
+    });
+
+    /** A listener and `n` raw peers, each with a session key of its own handed to the service. */
+    async function sealedPeers(n: number) {
+      const lan = new NodeLan('127.0.0.1');
+      const got: Array<[string, string, boolean]> = [];
+      const ids: string[] = [];
+      const l = await lan.listen(0, {
+        onAccept: (id) => ids.push(id),
+        onMessage: (id, t, sealed) => got.push([id, t, sealed]),
+        onClose() {},
+        onError() {},
+      });
+      if (!l.ok) throw new Error(l.error);
+      const server = l.value;
+      const peers = [];
+      for (let k = 0; k < n; k++) {
+        const ws = new WebSocket(`ws://127.0.0.1:${server.port}/`);
+        ws.on('error', () => undefined);
+        const texts: string[] = [];
+        ws.on('message', (d: Buffer) => texts.push(d.toString('utf8')));
+        const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
+        await new Promise<void>((r) => ws.once('open', () => r()));
+        while (ids.length <= k) await new Promise((r) => setTimeout(r, 5));
+        const raw = randomBytes(32);
+        const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+        const seal = new LanSeal(key, CLIENT_TO_HOST, HOST_TO_CLIENT);
+        expect((await server.seal(ids[k], session(raw), 'proof')).ok).toBe(true);
+        peers.push({ id: ids[k], ws, texts, closed, seal });
+      }
+      return { lan, server, peers, got };
+    }
+
+    it('relays one text to every connection under its own key, past one that closed mid-relay', async () => {
+      const { lan, server, peers } = await sealedPeers(4);
+      peers[1].ws.terminate();
+      await peers[1].closed;
+      expect(
+        (
+          await server.sendMany(
+            peers.map((p) => p.id),
+            'relayed',
+          )
+        ).ok,
+      ).toBe(true);
+      await server.sendMany([peers[0].id, peers[2].id, peers[3].id], 'again');
+      for (const p of [peers[0], peers[2], peers[3]]) {
+        await expect.poll(() => p.texts.length).toBe(3);
+        expect(p.texts[0]).toBe('proof');
+        expect([await p.seal.open(p.texts[1]), await p.seal.open(p.texts[2])]).toEqual(['relayed', 'again']);
+      }
+      // Another client's key opens none of it.
+      await expect(peers[2].seal.open(peers[0].texts[1])).rejects.toThrow();
+      await lan.closeAll();
+    });
+
+    it('hands on what opens, and ends the connection on a text that does not', async () => {
+      const { lan, peers, got } = await sealedPeers(1);
+      const [p] = peers;
+      p.ws.send(await p.seal.seal('first'));
+      await expect.poll(() => got).toEqual([[p.id, 'first', true]]);
+      p.ws.send('not sealed');
+      expect(await p.closed).toBe(LAN_CLOSE_PROTOCOL);
+      expect(got.length).toBe(1);
       await lan.closeAll();
     });
   });

@@ -12,9 +12,11 @@ import {
   type LanPlatform,
   type LanServer,
   type LanServerHandlers,
+  type LanSessionKey,
 } from '../../src/platform/lan';
 import { fail, ok, type Result } from '../../src/platform/result';
 import { explainPortInUse } from '../listen';
+import { NodeLanSeal } from './node_lan_seal';
 
 /** How long a closing handshake may take before the connection is dropped. */
 const CLOSE_GRACE_MS = 3000;
@@ -69,6 +71,8 @@ function closeSocket(ws: WebSocket, code: number): void {
 class NodeLanServer implements LanServer {
   private readonly connections = new Map<string, WebSocket>();
   private readonly paired = new Set<string>();
+  /** The sealing of each connection whose session key the app has handed over. */
+  private readonly seals = new Map<string, NodeLanSeal>();
   private closing: Promise<void> | null = null;
 
   constructor(
@@ -82,15 +86,29 @@ class NodeLanServer implements LanServer {
       const id = randomBytes(8).toString('hex');
       this.connections.set(id, ws);
       ws.on('message', (data) => {
-        if (this.paired.has(id)) return handlers.onMessage(id, text(data));
+        const seal = this.seals.get(id);
+        if (seal) {
+          let opened: string;
+          try {
+            opened = seal.open(text(data));
+          } catch {
+            // Altered, out of turn or not sealed at all: the connection ends, nothing is handed on.
+            this.seals.delete(id);
+            closeSocket(ws, LAN_CLOSE_PROTOCOL);
+            return;
+          }
+          return handlers.onMessage(id, opened, true);
+        }
+        if (this.paired.has(id)) return handlers.onMessage(id, text(data), false);
         // Before pairing only short texts travel; a long one is not handed on.
         const t = pairingText(data);
         if (t === null) closeSocket(ws, LAN_CLOSE_PROTOCOL);
-        else handlers.onMessage(id, t);
+        else handlers.onMessage(id, t, false);
       });
       ws.on('close', (code) => {
         this.connections.delete(id);
         this.paired.delete(id);
+        this.seals.delete(id);
         handlers.onClose(id, code);
       });
       ws.on('error', (e) => handlers.onError(id, e.message));
@@ -103,7 +121,49 @@ class NodeLanServer implements LanServer {
     const ws = this.connections.get(connectionId);
     if (!ws || ws.readyState !== WebSocket.OPEN)
       return Promise.resolve(fail(`Connection ${connectionId} is closed`));
-    return new Promise((resolve) => ws.send(message, (e) => resolve(e ? fail(e) : ok(undefined))));
+    const framed = this.sealed(connectionId, ws, message);
+    if (framed === null) return Promise.resolve(fail(`Connection ${connectionId} could not seal`));
+    return new Promise((resolve) => ws.send(framed, (e) => resolve(e ? fail(e) : ok(undefined))));
+  }
+
+  /** Sealed in the order of the calls, each connection under its own key. */
+  sendMany(connectionIds: string[], message: string): Promise<Result<void>> {
+    for (const id of connectionIds) {
+      const ws = this.connections.get(id);
+      if (!ws || ws.readyState !== WebSocket.OPEN) continue;
+      const framed = this.sealed(id, ws, message);
+      if (framed !== null) ws.send(framed, () => undefined);
+    }
+    return Promise.resolve(ok(undefined));
+  }
+
+  /** The text as it goes out on the connection; null (and the connection ends) when it cannot be sealed. */
+  private sealed(connectionId: string, ws: WebSocket, message: string): string | null {
+    const seal = this.seals.get(connectionId);
+    if (!seal) return message;
+    try {
+      return seal.seal(message);
+    } catch {
+      this.seals.delete(connectionId);
+      closeSocket(ws, LAN_CLOSE_PROTOCOL);
+      return null;
+    }
+  }
+
+  seal(connectionId: string, session: LanSessionKey, first: string): Promise<Result<void>> {
+    const ws = this.connections.get(connectionId);
+    if (!ws || ws.readyState !== WebSocket.OPEN)
+      return Promise.resolve(fail(`Connection ${connectionId} is closed`));
+    let seal: NodeLanSeal;
+    try {
+      seal = new NodeLanSeal(session.key, session.sendDirection, session.receiveDirection);
+    } catch (e) {
+      return Promise.resolve(fail(e));
+    }
+    // In one step: nothing the peer sends after `first` can slip by unopened.
+    this.paired.add(connectionId);
+    this.seals.set(connectionId, seal);
+    return new Promise((resolve) => ws.send(first, (e) => resolve(e ? fail(e) : ok(undefined))));
   }
 
   markPaired(connectionId: string): Promise<void> {

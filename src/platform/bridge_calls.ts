@@ -5,6 +5,7 @@
  */
 import type { FileEntry, FolderKind } from './files';
 import type { HttpRequest, HttpResponse, UploadFile } from './http';
+import type { LanSessionKey } from './lan';
 import type { DeviceConfig, NetworkInterfaceInfo } from './device_info';
 import type { BluetoothDevice } from './bluetooth';
 import type { PrefMap, PrefValue } from './preferences';
@@ -43,6 +44,8 @@ const isBytes = (v: unknown): v is Uint8Array => v instanceof Uint8Array;
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isSqlValue = (v: unknown): v is SqlValue =>
   v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) || isBytes(v);
+const isDirection = (v: unknown): boolean =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) < 2 ** 32;
 const isTextRecord = (v: unknown): v is Record<string, string> =>
   isPlainObject(v) && Object.values(v).every(isText);
 
@@ -93,6 +96,16 @@ export const K = {
     (v) => isPlainObject(v) && Object.values(v).every((x) => x === null || isPrefValue(x)),
   ),
   textRecord: kind<Record<string, string>>('an object of texts', isTextRecord),
+  texts: kind<string[]>('a list of texts', (v) => Array.isArray(v) && v.every(isText)),
+  lanSessionKey: kind<LanSessionKey>(
+    'a session key {key, sendDirection, receiveDirection}',
+    (v) =>
+      isPlainObject(v) &&
+      isBytes(v.key) &&
+      v.key.length === 32 &&
+      isDirection(v.sendDirection) &&
+      isDirection(v.receiveDirection),
+  ),
   httpRequest: kind<HttpRequest>(
     'a request {method, url, headers, body}',
     (v) =>
@@ -158,7 +171,9 @@ export const BRIDGE_ARGS = {
   'journal.dropThrough': [K.count],
   'lan.listen': [K.port],
   'lan.send': [K.text, K.text, K.text],
+  'lan.sendMany': [K.text, K.texts, K.text],
   'lan.markPaired': [K.text, K.text],
+  'lan.seal': [K.text, K.text, K.lanSessionKey, K.text],
   'lan.closeConnection': [K.text, K.text, optional(K.closeCode)],
   'lan.stop': [K.text],
 
@@ -222,7 +237,9 @@ export interface BridgeResults {
   'journal.dropThrough': void;
   'lan.listen': Result<{ id: string; port: number }>;
   'lan.send': Result<void>;
+  'lan.sendMany': Result<void>;
   'lan.markPaired': void;
+  'lan.seal': Result<void>;
   'lan.closeConnection': void;
   'lan.stop': void;
 
@@ -301,7 +318,7 @@ export function checkArgs(call: BridgeCallName, args: unknown[]): unknown[] {
 export interface BridgeEvents {
   'push.message': PushMessage;
   'lan.accept': { server: string; connectionId: string; path: string; remoteAddress: string };
-  'lan.message': { server: string; connectionId: string; text: string };
+  'lan.message': { server: string; connectionId: string; text: string; sealed: boolean };
   'lan.close': { server: string; connectionId: string; code: number };
   'lan.error': { server: string; connectionId: string | null; error: string };
   'http.line': { stream: string; line: string };

@@ -14,16 +14,33 @@ export const LAN_MAX_FRAME_BYTES = 4 * 1024 * 1024;
 export interface LanServerHandlers {
   /** A peer connected; `path` is the request path it asked for, e.g. "/userid=…". */
   onAccept(connectionId: string, path: string, remoteAddress: string): void;
-  onMessage(connectionId: string, text: string): void;
+  /** `sealed`: the text came sealed and was opened with the connection's key (see `seal`). */
+  onMessage(connectionId: string, text: string, sealed: boolean): void;
   onClose(connectionId: string, code: number): void;
   onError(connectionId: string | null, error: string): void;
+}
+
+/** The 32 bytes of a connection's AES-256-GCM key and the direction word of each way. */
+export interface LanSessionKey {
+  key: Uint8Array;
+  sendDirection: number;
+  receiveDirection: number;
 }
 
 export interface LanServer {
   readonly port: number;
   send(connectionId: string, text: string): Promise<Result<void>>;
+  /** One text to each connection, in the given order; a closed one does not stop the others. */
+  sendMany(connectionIds: string[], text: string): Promise<Result<void>>;
   /** The connection has paired: from now on its texts may be longer than the pairing limit. */
   markPaired(connectionId: string): Promise<void>;
+  /**
+   * The connection has paired with this session key: `first` goes out as it is, then every
+   * text sent is sealed and every text received opened here (nonce: the direction word,
+   * then the text's number in that direction). A text that does not open ends the
+   * connection with LAN_CLOSE_PROTOCOL. The key is kept for the connection only.
+   */
+  seal(connectionId: string, session: LanSessionKey, first: string): Promise<Result<void>>;
   closeConnection(connectionId: string, code?: number): Promise<void>;
   close(): Promise<void>;
 }

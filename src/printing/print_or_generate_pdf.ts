@@ -12,7 +12,14 @@ import { generatePdf, writeReceiptPlaceholder } from '../reports/receipt_pdf';
 import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';
 import { printWifi } from './print_wifi';
-import { FIRST_SHOP_SLOT, LAST_SLOT, addrInUse, isPKitNoAsReceipt, slotEnabled } from './printer_slots';
+import {
+  FIRST_SHOP_SLOT,
+  LAST_SLOT,
+  addrInUse,
+  isPConnected,
+  isPKitNoAsReceipt,
+  slotEnabled,
+} from './printer_slots';
 import { isBTPrinter, isWFPrinter } from './printer_readiness';
 
 export interface PrintOrPdfOptions {
@@ -30,8 +37,9 @@ const DRAWER_SLOT = 1;
 export const NO_RECEIPT_PRINTER = 'No receipt printer: give a printer kitchen number 0 in Printer Setup.';
 
 /** The first enabled slot of 1 to 10 that prints customer receipts, or null. */
-export function receiptSlot(): number | null {
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n) && isPKitNoAsReceipt(n)) return n;
+export function receiptSlot({ connected = false }: { connected?: boolean } = {}): number | null {
+  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++)
+    if (slotEnabled(n) && isPKitNoAsReceipt(n) && (!connected || isPConnected(n))) return n;
   return null;
 }
 

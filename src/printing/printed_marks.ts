@@ -3,7 +3,7 @@ import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_UpdateOrderItemPrinted } from '../core/redux/actions/active_order_actions';
 import { lanState } from '../sync/lan_state';
-import { wsOSend, wsSend } from '../sync/lan_transport';
+import { wsSendMany, wsSend } from '../sync/lan_transport';
 import { slotKitNo } from './printer_slots';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { ShopModel } from '../core/models/shop_model';
@@ -51,8 +51,10 @@ export type LanSender = (message: string, user: UserModel) => void;
 /** The host tells every other open client; a client tells its host. */
 export const sendToPeers: LanSender = (message, user) => {
   if (user.isAccessMain) {
-    for (const [id, socket] of lanState.wsConn)
-      if (id !== user.id && socket.isOpen()) wsOSend(socket, message);
+    wsSendMany(
+      [...lanState.wsConn].filter(([id]) => id !== user.id).map(([, socket]) => socket),
+      message,
+    );
   } else {
     wsSend(message);
   }

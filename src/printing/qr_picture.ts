@@ -2,13 +2,13 @@ import QRCode from 'qrcode';
 import type { Picture } from './raster';
 
 /**
- * The QR code of a text as a picture `size` pixels square (error correction L), made in
- * memory; null when the text does not fit a code.
+ * The QR code of a text as a picture `size` pixels square (error correction L unless
+ * given), made in memory; null when the text does not fit a code.
  */
-export function qrPicture(text: string, size: number): Picture | null {
+export function qrPicture(text: string, size: number, level: 'L' | 'M' | 'Q' | 'H' = 'L'): Picture | null {
   let modules: { size: number; get(row: number, col: number): number | boolean };
   try {
-    modules = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules;
+    modules = QRCode.create(text, { errorCorrectionLevel: level }).modules;
   } catch {
     return null;
   }

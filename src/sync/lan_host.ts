@@ -26,7 +26,6 @@ import {
   HOST_LABEL,
   HOST_TO_CLIENT,
   LAN_HOST_PAIRING_CODE,
-  LanSeal,
   MAX_PAIRING_TEXT,
   newPairingCode,
   NONCE_BYTES,
@@ -35,12 +34,12 @@ import {
   ProofRateLimit,
   proofMac,
   randomBytes,
-  sessionKey,
+  sessionKeyBytes,
   toBase64,
   verifyProof,
 } from './lan_pairing';
-import { SealedSocket } from './lan_sealed_socket';
-import { lanState } from './lan_state';
+import { ServiceSealedSocket } from './lan_sealed_socket';
+import { lanState, type LanRelayGroup, type LanSocket } from './lan_state';
 import { onWsOfflineDisconnect, wsOSend } from './lan_transport';
 
 /** A connection the host accepted, from its first moment until it ends. */
@@ -53,8 +52,35 @@ interface HostPeer {
   hostNonce: Uint8Array<ArrayBuffer>;
   phase: 'challenged' | 'checking' | 'paired' | 'ended';
   timer: ReturnType<typeof setTimeout> | null;
-  socket: SealedSocket | null;
+  socket: ServiceSealedSocket | null;
 }
+
+/** Sends held back behind a journal append, and the chain that keeps them in call order. */
+let held = 0;
+let sendChain: Promise<void> = Promise.resolve();
+
+/**
+ * The host's paired sockets on its listener: a relay to many of them is one call, and
+ * every send keeps its place, also one that waits for the journal.
+ */
+const relayGroup: LanRelayGroup = {
+  sendMany(sockets: readonly LanSocket[], text: string, after?: Promise<unknown>) {
+    const ids = sockets.map((s) => (s as ServiceSealedSocket).raw.connectionId);
+    const go = () => void server?.sendMany(ids, text).catch(() => undefined);
+    if (!after && held === 0) {
+      go();
+      return;
+    }
+    held++;
+    sendChain = sendChain
+      .then(() => after)
+      .catch(() => undefined)
+      .then(() => {
+        held--;
+        go();
+      });
+  },
+};
 
 let server: LanServer | null = null;
 let binding: Promise<void> | null = null;
@@ -167,11 +193,12 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
     return;
   }
   const hostMac = await proofMac(key, HOST_LABEL, peer.hostNonce, clientNonce, peer.userId);
-  const seal = new LanSeal(
-    await sessionKey(key, peer.hostNonce, clientNonce),
-    HOST_TO_CLIENT,
-    CLIENT_TO_HOST,
-  );
+  // The device service seals this connection from here on; the page keeps no copy.
+  const session = {
+    key: await sessionKeyBytes(key, peer.hostNonce, clientNonce),
+    sendDirection: HOST_TO_CLIENT,
+    receiveDirection: CLIENT_TO_HOST,
+  };
   // Read before the socket joins, so nothing else reaches the client ahead of its greeting.
   const menu = await greetingMenuText();
   if (ended(peer) || !server) return;
@@ -179,11 +206,11 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
   peer.timer = null;
   const s = server;
   const { shop, user } = peer;
-  const socket = new SealedSocket(
+  const socket = new ServiceSealedSocket(
     peer.userId,
-    seal,
+    relayGroup,
     {
-      send: (text) => void s.send(peer.connectionId, text).catch(() => undefined),
+      connectionId: peer.connectionId,
       close: (code) => closeConnection(peer.connectionId, code),
     },
     // Handed to the device's queue: the socket itself only keeps the arrival order.
@@ -196,21 +223,25 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
   // already take its longer texts.
   peer.socket = socket;
   peer.phase = 'paired';
-  void s.markPaired(peer.connectionId).catch(() => undefined);
   void s
-    .send(peer.connectionId, JSON.stringify({ pair: 'hostProof', mac: toBase64(hostMac) }))
-    .catch(() => undefined);
+    .seal(peer.connectionId, session, JSON.stringify({ pair: 'hostProof', mac: toBase64(hostMac) }))
+    .then((r) => {
+      if (!r.ok) endPeer(peer, CLOSE_PROTOCOL);
+    })
+    .catch(() => endPeer(peer, CLOSE_PROTOCOL));
   const old = lanState.wsConn.get(peer.userId);
   if (old && old !== socket) old.close(CLOSE_REPLACED);
   lanState.wsConn.set(peer.userId, socket);
   wsOSend(socket, buildGreeting(peer.userId, shop, menu));
 }
 
-function onMessage(connectionId: string, text: string): void {
+function onMessage(connectionId: string, text: string, sealed: boolean): void {
   const peer = peers.get(connectionId);
   if (!peer || peer.phase === 'ended') return;
   if (peer.phase === 'paired') {
-    peer.socket?.receive(text);
+    // After pairing only what came sealed counts; anything else breaks the link's rules.
+    if (sealed) peer.socket?.receive(text);
+    else endPeer(peer, CLOSE_PROTOCOL);
     return;
   }
   if (text.length > MAX_PAIRING_TEXT) {

@@ -161,6 +161,24 @@ export async function sessionKey(
   );
 }
 
+/**
+ * The same key as `sessionKey`, as its 32 bytes: the host hands them to its device
+ * service, which seals the connection's texts. They are never stored.
+ */
+export async function sessionKeyBytes(
+  key: Uint8Array<ArrayBuffer>,
+  hostNonce: Uint8Array,
+  clientNonce: Uint8Array,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const base = await subtle().importKey('raw', key, 'HKDF', false, ['deriveBits']);
+  const bits = await subtle().deriveBits(
+    { name: 'HKDF', hash: 'SHA-256', salt: concat(hostNonce, clientNonce), info: utf8(SESSION_INFO) },
+    base,
+    256,
+  );
+  return new Uint8Array(bits);
+}
+
 /** The 12-byte nonce of one sealed text: its direction, then its number in that direction. */
 export function sealNonce(direction: number, counter: number): Uint8Array<ArrayBuffer> {
   const iv = new Uint8Array(12);

@@ -1,8 +1,8 @@
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import type { LanIdentity } from './lan_order_fields';
-import { lanState } from './lan_state';
-import { lanMessage, wsOSend } from './lan_transport';
+import { lanState, type LanSocket } from './lan_state';
+import { lanMessage, wsSendMany } from './lan_transport';
 import { journalGate } from './order_journal';
 
 /**
@@ -52,8 +52,10 @@ export function relay(
   const text = lanMessage(kind, data);
   // An order change goes once it is in the journal.
   const after = journalGate(text);
+  const to: LanSocket[] = [];
   for (const [id, socket] of lanState.wsConn) {
     if (id === user.id || (!echo && id === senderId) || !socket.isOpen()) continue;
-    wsOSend(socket, text, after);
+    to.push(socket);
   }
+  wsSendMany(to, text, after);
 }

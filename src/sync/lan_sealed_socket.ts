@@ -1,5 +1,5 @@
 import { CLOSE_PROTOCOL, type LanSeal } from './lan_pairing';
-import type { LanSocket } from './lan_state';
+import type { LanRelayGroup, LanSocket } from './lan_state';
 
 /** What a sealed socket needs of the connection under it. */
 export interface RawLanConnection {
@@ -71,6 +71,61 @@ export class SealedSocket implements LanSocket {
   }
 
   /** The connection ended from the other side or below. */
+  ended(): void {
+    this.closed = true;
+  }
+}
+
+/** What a socket sealed by the device service needs of the connection under it. */
+export interface ServiceLanConnection {
+  readonly connectionId: string;
+  close(code: number): void;
+}
+
+/**
+ * A host's paired connection whose sealing the device service does: texts go out and come
+ * in as they are, handed on one at a time in arrival order. Every send goes through the
+ * relay group, which takes a text for many sockets in one call.
+ */
+export class ServiceSealedSocket implements LanSocket {
+  private receiveChain: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly peerId: string,
+    readonly relayGroup: LanRelayGroup,
+    readonly raw: ServiceLanConnection,
+    private readonly onText: (text: string) => Promise<void>,
+  ) {}
+
+  isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** In turn with the group's other sends, so the service seals them in call order. */
+  send(text: string, after?: Promise<unknown>): void {
+    if (!this.closed) this.relayGroup.sendMany([this], text, after);
+  }
+
+  /** A text the service has opened. */
+  receive(text: string): void {
+    if (this.closed) return;
+    this.receiveChain = this.receiveChain.then(async () => {
+      if (this.closed) return;
+      try {
+        await this.onText(text);
+      } catch (e) {
+        console.debug('LAN message: ' + String(e));
+      }
+    });
+  }
+
+  close(code = 1000): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.raw.close(code);
+  }
+
   ended(): void {
     this.closed = true;
   }

@@ -1,4 +1,12 @@
 /**
+ * Sockets that take one text in one call, the host's connections on its device service;
+ * texts go in call order, each not before its `after` settles.
+ */
+export interface LanRelayGroup {
+  sendMany(sockets: readonly LanSocket[], text: string, after?: Promise<unknown>): void;
+}
+
+/**
  * One peer socket of the LAN link. On the host it is a paired client connection, on a
  * client its connection to the host. Texts travel only while it is open, that is
  * paired and not yet closed; a socket still pairing counts as no connection.
@@ -6,6 +14,8 @@
 export interface LanSocket {
   /** The user id the host registered this socket under; "host" on a client. */
   readonly peerId: string;
+  /** Set when the socket can be sent to together with the others of its group. */
+  readonly relayGroup?: LanRelayGroup;
   isOpen(): boolean;
   /** Sends one LAN message text, not before `after` settles; dropped when the socket is not open. */
   send(text: string, after?: Promise<unknown>): void;

@@ -5,7 +5,7 @@ import { SocketAction_Reset } from '../core/redux/actions/socket_actions';
 import { D } from '../d/d';
 import { g } from '../globals';
 import { shellState } from './shell_state';
-import { lanState, notifyLanChanged, type LanSocket } from './lan_state';
+import { lanState, notifyLanChanged, type LanRelayGroup, type LanSocket } from './lan_state';
 import { journalGate } from './order_journal';
 
 export type { LanSocket } from './lan_state';
@@ -27,6 +27,27 @@ export function wsOSend(socket: LanSocket | null | undefined, text: string, afte
   socket.send(text, after);
 }
 
+/**
+ * One text to several sockets, in their order, not before `after` settles: those of one
+ * relay group in one call, the others one by one. A socket that is not open gets nothing.
+ */
+export function wsSendMany(sockets: readonly LanSocket[], text: string, after?: Promise<unknown>): void {
+  if (text === '') return;
+  const groups = new Map<LanRelayGroup, LanSocket[]>();
+  for (const socket of sockets) {
+    if (!socket.isOpen()) continue;
+    const group = socket.relayGroup;
+    if (!group) {
+      socket.send(text, after);
+      continue;
+    }
+    const list = groups.get(group);
+    if (list) list.push(socket);
+    else groups.set(group, [socket]);
+  }
+  for (const [group, list] of groups) group.sendMany(list, text, after);
+}
+
 /** A client's send to its host. */
 export function wsSend(text: string): void {
   wsOSend(lanState.lanClientSocket, text);
@@ -41,10 +62,11 @@ export function wsBroadcast(text: string): void {
   const ownId = signedInUser()?.id ?? '';
   // An order change goes once it is in the journal.
   const after = journalGate(text);
-  for (const [id, socket] of lanState.wsConn) {
-    if (id === ownId || !socket.isOpen()) continue;
-    wsOSend(socket, text, after);
-  }
+  wsSendMany(
+    [...lanState.wsConn].filter(([id]) => id !== ownId).map(([, socket]) => socket),
+    text,
+    after,
+  );
 }
 
 /** Makes the socket this client's connection to the host (tests hand in their own). */

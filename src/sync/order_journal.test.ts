@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { OFFLINE_ACTIVE_ORDERS_KEY } from '../core/api/offline_cache';
+import { SNAPSHOT_INDEX_KEY } from '../core/redux/effects/active_order_snapshot_image';
 import {
   attachSnapshotJournal,
   flushActiveOrdersSnapshot,
@@ -66,7 +66,7 @@ it('stores the snapshot with the number of its last change in one write, then dr
   last = 8;
   await flushActiveOrdersSnapshot();
   expect(writes).toEqual([
-    { [OFFLINE_ACTIVE_ORDERS_KEY]: expect.any(String) as unknown, [JOURNAL_SNAPSHOT_KEY]: 7 },
+    { [SNAPSHOT_INDEX_KEY]: expect.any(String) as unknown, [JOURNAL_SNAPSHOT_KEY]: 7 },
   ]);
   expect(dropped).toEqual([7]);
 });

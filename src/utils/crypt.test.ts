@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { qrHashMultiplier } from '../build_settings';
 import { byteHex, crypt, hashCode } from './crypt';
 
 // Salt key of "tavolex": 116 ^ 97 ^ 118 ^ 111 ^ 108 ^ 101 ^ 120 = 125 (0x7d).
@@ -32,5 +33,23 @@ describe('hashCode', () => {
       ['abcdef', '6354'],
     ];
     for (const [text, want] of cases) expect(hashCode(text), text).toBe(want);
+  });
+});
+
+describe('the check multiplier setting', () => {
+  it.each([
+    [undefined, 31],
+    ['37', 37],
+    ['0', 31],
+    ['-5', 31],
+    ['2.5', 31],
+    ['abc', 31],
+  ])('VITE_QR_HASH_MULTIPLIER %j gives %i', (text, want) => {
+    expect(qrHashMultiplier({ VITE_QR_HASH_MULTIPLIER: text })).toBe(want);
+  });
+
+  it('another multiplier changes the check; the default is 31', () => {
+    expect(hashCode('abc', 31)).toBe(hashCode('abc'));
+    expect(hashCode('abc', 37)).toBe(String((97 * 37 + 98) * 37 + 99).slice(-4));
   });
 });

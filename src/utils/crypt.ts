@@ -1,5 +1,7 @@
 // The scrambler of QR order links; its salt is a build setting (see build_settings).
-import { qrSalt } from '../build_settings';
+import { qrHashMultiplier, qrSalt } from '../build_settings';
+
+const HASH_MULTIPLIER = qrHashMultiplier();
 
 function buildSalt(): string {
   return qrSalt();
@@ -32,11 +34,11 @@ export function crypt(text: string, salt = buildSalt()): string {
     .join('');
 }
 
-/** The check digits of a (scrambled) text: a ×31 hash that stops at five digits, last four kept. */
-export function hashCode(text: string): string {
+/** The check digits of a (scrambled) text: a hash that stops at five digits, last four kept. */
+export function hashCode(text: string, multiplier: number = HASH_MULTIPLIER): string {
   let h = 0;
   for (let i = 0; i < text.length; i++) {
-    h = (h * 31 + text.charCodeAt(i)) >>> 0;
+    h = (h * multiplier + text.charCodeAt(i)) % 0x100000000;
     if (h >= 10000) break;
   }
   return String(h).slice(-4);

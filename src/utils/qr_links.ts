@@ -24,7 +24,23 @@ export function tableLinkStamps(now: Date = new Date(), env: BuildEnv = buildEnv
   return stamps[0] && stamps[1] ? [stamps[0], stamps[1]] : null;
 }
 
-/** A table's link; null when the stamps cannot be made. */
+/** A table's link without stamps: what the floor's QR page shows. */
+export function tableLink(shopCode: string, tableCode: string, env: BuildEnv = buildEnv): string {
+  const x = crypt(shopCode + ':' + tableCode.trim());
+  return onlineOrderUrl(env) + '/?id=' + x + hashCode(x);
+}
+
+/** The table link the floor offers, or null when the shop takes no online orders or a code is blank. */
+export function tableQrLinkOf(
+  shop: { isOnline: boolean; shopCode: string },
+  tableCode: string,
+  env: BuildEnv = buildEnv,
+): string | null {
+  if (!shop.isOnline || shop.shopCode.trim() === '' || tableCode.trim() === '') return null;
+  return tableLink(shop.shopCode, tableCode, env);
+}
+
+/** A table's printed link: the plain link and two stamps; null when the stamps cannot be made. */
 export function tableOrderLink(
   shopCode: string,
   tableCode: string,
@@ -33,6 +49,5 @@ export function tableOrderLink(
 ): string | null {
   const stamps = tableLinkStamps(now, env);
   if (!stamps) return null;
-  const x = crypt(shopCode + ':' + tableCode.trim());
-  return onlineOrderUrl(env) + '/?id=' + x + hashCode(x) + stamps[0] + stamps[1];
+  return tableLink(shopCode, tableCode, env) + stamps[0] + stamps[1];
 }

@@ -5,7 +5,7 @@ import {
   V2,
   badRequest,
   findShop,
-  moveToIndex,
+  moveToPosition,
   notFound,
   ok,
   renumber,
@@ -169,7 +169,7 @@ export const shopRoutes: Route[] = [
   tableChange('/menu/updateTableIsActive', (t, body) => void (t.isActive = bool(body.isActive))),
 
   route('PUT', `${V2}/menu/updateTable_Reindex/:shopId`, ({ state, p, body }) => {
-    const moved = moveToIndex(
+    const moved = moveToPosition(
       state.tables.filter((t) => t.shopId === p.shopId),
       text(body.fromTableId),
       int(body.toIndex),

@@ -1,7 +1,8 @@
 import { g } from '../../globals';
 import type { HttpPlatform, HttpRequest } from '../../platform/http';
 import { platform } from '../../platform/platform';
-import { decodeJson } from '../models/model_json';
+import { decodeJson, decodeJsonExact, plainParseKeepsNumbers } from '../models/model_json';
+import { yieldToUi } from '../../utils/slices';
 
 /**
  * The decoded backend answer: `status` (200 on success), `data` and `message`.
@@ -38,10 +39,10 @@ export type ApiBody = Record<string, BodyValue>;
  * Decodes an answer body with the records' number-preserving reader. Anything but a
  * JSON object is a failure value, since every caller reads `status` from it.
  */
-export function decodeAnswer(text: string): ApiAnswer {
+export function decodeAnswer(text: string, plain?: boolean): ApiAnswer {
   let value: unknown;
   try {
-    value = decodeJson(text);
+    value = plain === undefined ? decodeJson(text) : plain ? JSON.parse(text) : decodeJsonExact(text);
   } catch {
     return failedAnswer('The server answer is not valid JSON.');
   }
@@ -49,6 +50,21 @@ export function decodeAnswer(text: string): ApiAnswer {
     return failedAnswer('The server answer is not a JSON object.');
   }
   return value as ApiAnswer;
+}
+
+/** Below this an answer is decoded in the task that received it. */
+const LARGE_ANSWER = 1024 * 1024;
+
+/**
+ * A large answer (a big menu) is looked over and parsed in tasks of their own, after the
+ * one that received it, so none of them holds the screen long.
+ */
+async function decodeInSteps(text: string): Promise<ApiAnswer> {
+  if (text.length < LARGE_ANSWER) return decodeAnswer(text);
+  await yieldToUi();
+  const plain = plainParseKeepsNumbers(text);
+  await yieldToUi();
+  return decodeAnswer(text, plain);
 }
 
 /** The answer and the body text it was decoded from (the menu and table caches keep the text). */
@@ -94,7 +110,7 @@ export class HttpClient {
     }
     if (!result.ok) return { answer: failedAnswer(`No answer from the server: ${result.error}`), text: null };
     const { body: text, keptAs, keepFailure } = result.value;
-    return { answer: decodeAnswer(text), text, keptAs, keepFailure };
+    return { answer: await decodeInSteps(text), text, keptAs, keepFailure };
   }
 
   async send(method: string, url: string, token: string | null, body?: ApiBody): Promise<ApiAnswer> {

@@ -7,6 +7,7 @@ import { appStateWith, storeHolding } from '../redux/held_store';
 import { type ApiAnswer } from './api_client';
 import { type OnlineOrderLine, OrderApi } from './order_api';
 import { jsonAt, jsonListAt } from '../models/json_at';
+import { resetActiveOrdersSnapshotWriter } from '../redux/effects/active_order_snapshot_writer';
 
 let env: ApiTestEnv;
 beforeAll(async () => {
@@ -201,10 +202,12 @@ describe('OrderApi offline answers', () => {
       status: 200,
       data: { orders: [], allOrderItems: [] },
     });
+    // As an earlier build stored it, read at the next start.
     await env.prefs.setString(
       '000_offlineActiveOrdersNItems',
       '{"status":200,"data":{"orders":[{"_id":"o1"}],"allOrderItems":[]}}',
     );
+    resetActiveOrdersSnapshotWriter();
     expect(jsonAt((await api.getActiveOrdersAndItems(shop, '')).data, 'orders')).toEqual([{ _id: 'o1' }]);
     expect(env.stub.log.entries).toEqual([]);
     await env.prefs.remove('000_offlineActiveOrdersNItems');

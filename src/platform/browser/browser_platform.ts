@@ -101,14 +101,17 @@ function lan(b: BridgeClient): LanPlatform {
           'lan.accept',
           (d) => d.server === id && handlers.onAccept(d.connectionId, d.path, d.remoteAddress),
         ),
-        b.on('lan.message', (d) => d.server === id && handlers.onMessage(d.connectionId, d.text)),
+        b.on('lan.message', (d) => d.server === id && handlers.onMessage(d.connectionId, d.text, d.sealed)),
         b.on('lan.close', (d) => d.server === id && handlers.onClose(d.connectionId, d.code)),
         b.on('lan.error', (d) => d.server === id && handlers.onError(d.connectionId, d.error)),
       ];
       return ok({
         port: r.value.port,
         send: (connectionId, text) => asResult(b.call('lan.send', id, connectionId, text)),
+        sendMany: (connectionIds, text) => asResult(b.call('lan.sendMany', id, connectionIds, text)),
         markPaired: (connectionId) => b.call('lan.markPaired', id, connectionId),
+        seal: (connectionId, session, first) =>
+          asResult(b.call('lan.seal', id, connectionId, session, first)),
         closeConnection: (connectionId, code) => b.call('lan.closeConnection', id, connectionId, code),
         async close() {
           offs.forEach((off) => off());

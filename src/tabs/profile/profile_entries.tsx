@@ -6,6 +6,7 @@ import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
+import { openTableSetup } from './table_setup/table_setup_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
 import { logoutSystem } from './logout_system';
@@ -135,7 +136,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     open: (e) => e.onToggleMenuSetup(),
   },
   { kind: 'entry', label: 'Remarks Setup', shown: onlineCounterMain, open: () => openModifierSetup() },
-  page('Table Setup', 'TableSetupPage', (c) => onlineCounterMain(c) && !c.isONLINE && admin(c)),
+  {
+    kind: 'entry',
+    label: 'Table Setup',
+    shown: (c) => onlineCounterMain(c) && !c.isONLINE && admin(c),
+    open: () => openTableSetup(),
+  },
   page('Manage Device Data', 'ClearOfflineDataPage', (c) => online(c) && !c.isONLINE && main(c)),
   { kind: 'entry', label: 'Cashier Login', shown: cashiers, open: (e) => cashierLogin(e) },
   page('Employee Setup', 'EmployeeSetupPage', (c) => online(c) && main(c) && c.shop.posUserEnabled),

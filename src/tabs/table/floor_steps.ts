@@ -1,5 +1,6 @@
 import type { OrderModel } from '../../core/models/order_model';
 import type { TableModel } from '../../core/models/table_model';
+import * as layout from './floor_layout_steps';
 import * as s from './floor_step_stand_ins';
 import { MenuValue } from './table_menu';
 
@@ -19,7 +20,7 @@ export type FloorStep = (c: FloorStepContext) => Promise<void>;
 
 /** The steps the cell's menu and corner buttons start, by name. */
 export const floorSteps = {
-  tableQrLink: s.standInTableQrLink,
+  tableQrLink: layout.tableQrLink,
   confirmOrder: s.standInConfirmOrder,
   cancelOrder: s.standInCancelOrder,
   voidOrder: s.standInVoidOrder,
@@ -31,13 +32,13 @@ export const floorSteps = {
   removeCustomer: s.standInRemoveCustomer,
   payOrder: s.standInPayOrder,
   closeOrder: s.standInCloseOrder,
-  addTable: s.standInAddTable,
-  editTable: s.standInEditTable,
-  setColor: s.standInSetColor,
-  showHideTable: s.standInShowHideTable,
-  moveHere: s.standInMoveHere,
-  saveBorderSide: s.standInSaveBorderSide,
-  deleteTable: s.standInDeleteTable,
+  addTable: layout.addTable,
+  editTable: layout.editTable,
+  setColor: layout.setColor,
+  showHideTable: layout.showHideTable,
+  moveHere: layout.moveHere,
+  saveBorderSide: layout.saveBorderSide,
+  deleteTable: layout.deleteTable,
 } satisfies Record<string, FloorStep>;
 
 export type FloorStepName = keyof typeof floorSteps;

@@ -1,4 +1,10 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHeadlessDevice } from '../../../../test/headless_device';
 import { g } from '../../../globals';
 import { buildGreeting } from '../../../sync/lan_greeting';
 import { ShopModel } from '../../models/shop_model';
@@ -6,15 +12,18 @@ import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
 import { type StoreTestEnv, startStoreTestEnv } from '../store_test_env';
-import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
 import { activeOrdersSnapshotText } from './active_order_snapshot';
+import { storedSnapshotText } from './active_order_snapshot_image';
 import {
+  SNAPSHOT_MIN_INTERVAL_MS,
   activeOrdersSnapshotWriter,
   flushActiveOrdersSnapshot,
   readActiveOrdersSnapshot,
   replaceActiveOrdersSnapshot,
   resetActiveOrdersSnapshotWriter,
 } from './active_order_snapshot_writer';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../..');
 
 let env: StoreTestEnv;
 beforeEach(async () => {
@@ -50,7 +59,7 @@ describe('the open-order snapshot writer', () => {
     const w = activeOrdersSnapshotWriter();
     expect(w.maxInFlight).toBe(1);
     expect(w.encodes).toBeLessThan(5);
-    expect(env.prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe(stateText());
+    expect(storedSnapshotText(env.prefs)).toBe(stateText());
   });
 
   it('hands a greeting built during a burst the newest orders', () => {
@@ -70,8 +79,128 @@ describe('the open-order snapshot writer', () => {
     env.store.dispatch(step(1));
     await replaceActiveOrdersSnapshot('{"status":200,"data":{"orders":[],"allOrderItems":[]}}');
     await flushActiveOrdersSnapshot();
-    expect(env.prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe(
-      '{"status":200,"data":{"orders":[],"allOrderItems":[]}}',
-    );
+    expect(storedSnapshotText(env.prefs)).toBe('{"status":200,"data":{"orders":[],"allOrderItems":[]}}');
   });
+});
+
+/** A small deterministic generator, so a failing burst can be replayed. */
+function rng(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+describe('the open-order snapshot after bursts of changes', () => {
+  it.each([1, 2, 3, 4, 5, 6])('stores what the store holds (seed %i)', async (seed) => {
+    const r = rng(seed);
+    const int = (n: number) => Math.floor(r() * n);
+    let next = 1000;
+    for (let k = 0; k < 400; k++) {
+      const { orders, allOrderItems } = env.store.getState().activeOrder;
+      const o = orders[int(orders.length)];
+      const l = allOrderItems[int(allOrderItems.length)];
+      const roll = int(7);
+      if (roll === 0 && o) {
+        const id = `L${next++}`;
+        env.store.dispatch(
+          A.ActiveOrderAction_AddOrderSuccess({
+            order: o,
+            orderItem: OrderItemModel.fromJson({ _id: id, orderId: o.id, itemQty: 1, itemPrice: 1.5 }),
+          }),
+        );
+      } else if (roll === 1 && l) {
+        env.store.dispatch(A.ActiveOrderAction_Offline_DeleteOrderItem({ orderId: l.orderId, itemId: l.id }));
+      } else if (roll === 2 && o) {
+        env.store.dispatch(A.ActiveOrderAction_RemoveOrderNItemsSuccess({ order: o }));
+      } else if (roll === 3 && l) {
+        // The reducers that change lines in place, as the check marks do.
+        l.isChecked = true;
+        l.chkQty = 1 + int(3);
+        env.store.dispatch(A.ActiveOrderAction_ResetIsCheck());
+      } else if (roll === 4) {
+        const id = `o${next++}`;
+        env.store.dispatch(
+          A.ActiveOrderAction_AddOrderSuccess({
+            order: OrderModel.fromJson({ _id: id, tableCode: `T${id}`, status: 1, items: [`L${id}`] }),
+            orderItem: OrderItemModel.fromJson({ _id: `L${id}`, orderId: id, itemQty: 2 }),
+          }),
+        );
+      } else if (l) {
+        env.store.dispatch(
+          A.ActiveOrderAction_Offline_UpdateOrderItem({
+            orderId: l.orderId,
+            itemId: l.id,
+            itemQty: 1 + int(9),
+          }),
+        );
+      }
+      if (int(10) === 0) await new Promise((res) => setTimeout(res, int(3)));
+      if (int(40) === 0) expect(readActiveOrdersSnapshot()).toBe(stateText());
+    }
+    expect(readActiveOrdersSnapshot()).toBe(stateText());
+    await flushActiveOrdersSnapshot();
+    expect(storedSnapshotText(env.prefs)).toBe(stateText());
+    // A start from the stored keys reads the same text.
+    resetActiveOrdersSnapshotWriter();
+    expect(readActiveOrdersSnapshot()).toBe(stateText());
+  });
+
+  it('moves a snapshot an earlier build stored whole to one key per record', async () => {
+    await flushActiveOrdersSnapshot();
+    const whole = stateText();
+    await env.prefs.setMany({ '000_offlineActiveOrdersNItems': whole, 'openOrders.index': null });
+    for (const k of env.prefs.getKeys()) if (k.startsWith('openOrders.')) await env.prefs.remove(k);
+    resetActiveOrdersSnapshotWriter();
+    expect(readActiveOrdersSnapshot()).toBe(whole);
+    env.store.dispatch(step(7));
+    await flushActiveOrdersSnapshot();
+    expect(env.prefs.getString('000_offlineActiveOrdersNItems')).toBeNull();
+    expect(storedSnapshotText(env.prefs)).toBe(stateText());
+  });
+});
+
+describe('the open-order snapshot after a kill', () => {
+  it('restores a whole snapshot no older than the loss window', async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavolex-kill-'));
+    try {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(root, 'test/support/snapshot_burst_child.ts'), dataDir],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      const given: Array<{ qty: number; at: number }> = [];
+      let rest = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        const lines = (rest + chunk.toString('utf8')).split('\n');
+        rest = lines.pop() ?? '';
+        for (const l of lines) {
+          const [qty, at] = l.split(' ').map(Number);
+          given.push({ qty, at });
+        }
+      });
+      const exited = new Promise((r) => child.once('exit', r));
+      await expect.poll(() => given.length, { timeout: 20000, interval: 20 }).toBeGreaterThan(300);
+      const killedAt = Date.now();
+      child.kill('SIGKILL');
+      await exited;
+      // What was given this long before the kill must have been stored.
+      const window = SNAPSHOT_MIN_INTERVAL_MS + 500;
+      const due = given.filter((x) => x.at <= killedAt - window).at(-1)?.qty ?? 0;
+      const again = await createHeadlessDevice({ dataDir });
+      const text = storedSnapshotText(again.platform.prefs);
+      await again.close();
+      const data = (
+        JSON.parse(text!) as {
+          data: { orders: unknown[]; allOrderItems: { _id: string; itemQty: number }[] };
+        }
+      ).data;
+      expect(data.orders.length).toBe(200);
+      expect(data.allOrderItems.length).toBe(200);
+      expect(data.allOrderItems.find((l) => l._id === 'L0')!.itemQty).toBeGreaterThanOrEqual(due);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  }, 30000);
 });

@@ -1,9 +1,16 @@
 import { g } from '../../../globals';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_model';
+import type { Preferences, PrefValue } from '../../../platform/preferences';
 import { CoalescedWriter } from './coalesced_writer';
-import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
-import { activeOrdersSnapshotText } from './active_order_snapshot';
+import {
+  imageOfText,
+  snapshotChanges,
+  snapshotImage,
+  snapshotImageText,
+  storedSnapshotImage,
+  type SnapshotImage,
+} from './active_order_snapshot_image';
 import { reportWriteFailure } from './report_write_failure';
 
 export interface OpenOrderLists {
@@ -21,12 +28,9 @@ export interface SnapshotJournal {
 }
 
 let journal: SnapshotJournal | null = null;
-/** The journal number of each encoded text not yet written. */
-const numbers = new Map<string, number>();
 
 export function attachSnapshotJournal(j: SnapshotJournal | null): void {
   journal = j;
-  numbers.clear();
 }
 
 interface MarkedLists extends OpenOrderLists {
@@ -41,41 +45,66 @@ export const SNAPSHOT_MIN_INTERVAL_MS = 250;
 
 const WHAT = 'Saving the open orders';
 
-async function writeSnapshot(text: string): Promise<void> {
+/** One snapshot write: the snapshot, the preference changes that store it, its journal number. */
+interface SnapshotWrite {
+  image: SnapshotImage;
+  changes: Record<string, PrefValue | null>;
+  journalN: number | null;
+}
+
+/** The snapshot as the issued writes leave it, and the preferences it was read from. */
+let stored: { prefs: Preferences | null; image: SnapshotImage | null } | null = null;
+/** After a failed write the next one stores every key, so nothing missed stays missing. */
+let rewriteAll = false;
+
+function storedImage(): SnapshotImage | null {
+  const prefs = g.prefs;
+  if (!stored || stored.prefs !== prefs) stored = { prefs, image: storedSnapshotImage(prefs) };
+  return stored.image;
+}
+
+function issueImage(image: SnapshotImage, journalN: number | null): SnapshotWrite {
+  const prefs = g.prefs;
+  const before = rewriteAll ? null : storedImage();
+  rewriteAll = false;
+  const changes = prefs ? snapshotChanges(before, image, prefs) : {};
+  stored = { prefs, image };
+  return { image, changes, journalN };
+}
+
+async function writeSnapshot(w: SnapshotWrite): Promise<void> {
   const prefs = g.prefs;
   if (!prefs) {
+    rewriteAll = true;
     reportWriteFailure(WHAT, 'no preferences');
     return;
   }
   const j = journal;
   // The snapshot and the number of the last change it holds land in one write, or neither.
-  const n = j ? (numbers.get(text) ?? j.lastNumber()) : null;
-  numbers.delete(text);
+  const n = j ? (w.journalN ?? j.lastNumber()) : null;
+  const changes = j && n !== null ? { ...w.changes, [j.key]: n } : w.changes;
   try {
-    const written =
-      j && n !== null
-        ? await prefs.setMany({ [OFFLINE_ACTIVE_ORDERS_KEY]: text, [j.key]: n })
-        : await prefs.setString(OFFLINE_ACTIVE_ORDERS_KEY, text);
-    if (!written) reportWriteFailure(WHAT);
-    else if (j && n !== null && j === journal) j.dropThrough(n);
+    if (!(await prefs.setMany(changes))) {
+      rewriteAll = true;
+      reportWriteFailure(WHAT);
+    } else if (j && n !== null && j === journal) j.dropThrough(n);
   } catch (e) {
+    rewriteAll = true;
     reportWriteFailure(WHAT, e);
   }
 }
 
-function encodeSnapshot(lists: MarkedLists): string {
+function encodeSnapshot(lists: MarkedLists): SnapshotWrite {
   try {
-    const text = activeOrdersSnapshotText(lists.orders, lists.allOrderItems);
-    if (lists.journalN !== null) numbers.set(text, lists.journalN);
-    return text;
+    return issueImage(snapshotImage(lists.orders, lists.allOrderItems, storedImage()), lists.journalN);
   } catch (e) {
     reportWriteFailure(WHAT, e);
     throw e;
   }
 }
 
-function newWriter(minIntervalMs: number): CoalescedWriter<MarkedLists> {
-  return new CoalescedWriter<MarkedLists>(
+function newWriter(minIntervalMs: number): CoalescedWriter<MarkedLists, SnapshotWrite> {
+  return new CoalescedWriter<MarkedLists, SnapshotWrite>(
     {
       encode: encodeSnapshot,
       write: writeSnapshot,
@@ -87,7 +116,7 @@ function newWriter(minIntervalMs: number): CoalescedWriter<MarkedLists> {
   );
 }
 
-/** The one writer of "000_offlineActiveOrdersNItems" in this realm. */
+/** The one writer of the open-order snapshot in this realm. */
 let writer = newWriter(SNAPSHOT_MIN_INTERVAL_MS);
 
 /** The open-order lists changed (offline mode): they are stored soon, coalesced. */
@@ -102,15 +131,21 @@ export function scheduleActiveOrdersSnapshot(lists: OpenOrderLists): void {
 
 /**
  * The stored snapshot text, with any change not yet stored taken first; null when there
- * is none. Every reader of the key goes through here.
+ * is none. Every reader of the snapshot goes through here.
  */
 export function readActiveOrdersSnapshot(): string | null {
-  return writer.takePending() ?? g.prefs?.getString(OFFLINE_ACTIVE_ORDERS_KEY) ?? null;
+  const image = writer.takePending()?.image ?? storedImage();
+  return image ? snapshotImageText(image) : null;
 }
 
 /** Replaces the stored snapshot (the purge), dropping a change not yet stored. */
 export function replaceActiveOrdersSnapshot(text: string): Promise<void> {
-  return writer.replace(text);
+  const image = imageOfText(text);
+  if (!image) {
+    reportWriteFailure(WHAT, 'the replacement is no snapshot of open orders');
+    return Promise.resolve();
+  }
+  return writer.replace(issueImage(image, null));
 }
 
 /** Stores any pending change now and resolves once every snapshot write has landed. */
@@ -120,11 +155,16 @@ export function flushActiveOrdersSnapshot(): Promise<void> {
 }
 
 /** The writer itself, for tests and the benchmark. */
-export function activeOrdersSnapshotWriter(): CoalescedWriter<MarkedLists> {
+export function activeOrdersSnapshotWriter(): CoalescedWriter<
+  OpenOrderLists & { journalN: number | null },
+  unknown
+> {
   return writer;
 }
 
 /** A fresh writer (tests): drops pending state, optionally with another interval. */
 export function resetActiveOrdersSnapshotWriter(minIntervalMs = SNAPSHOT_MIN_INTERVAL_MS): void {
   writer = newWriter(minIntervalMs);
+  stored = null;
+  rewriteAll = false;
 }

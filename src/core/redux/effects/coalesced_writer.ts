@@ -1,8 +1,8 @@
 /** What a coalesced writer needs of its surroundings; tests give their own. */
-export interface CoalescedWriterPort<S> {
-  encode(source: S): string;
-  /** Persists one text; resolves once it has landed (or failed and was reported). */
-  write(text: string): Promise<void>;
+export interface CoalescedWriterPort<S, T = string> {
+  encode(source: S): T;
+  /** Persists one encoded value; resolves once it has landed (or failed and was reported). */
+  write(text: T): Promise<void>;
   now(): number;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
@@ -14,7 +14,7 @@ export interface CoalescedWriterPort<S> {
  * and at least `minIntervalMs` between two encodes. A kill can therefore lose the
  * changes of at most `minIntervalMs` plus one write.
  */
-export class CoalescedWriter<S> {
+export class CoalescedWriter<S, T = string> {
   private source: S | null = null;
   private dirty = false;
   private inFlight: Promise<void> | null = null;
@@ -28,7 +28,7 @@ export class CoalescedWriter<S> {
   private inFlightCount = 0;
 
   constructor(
-    private readonly port: CoalescedWriterPort<S>,
+    private readonly port: CoalescedWriterPort<S, T>,
     readonly minIntervalMs: number,
   ) {}
 
@@ -49,14 +49,14 @@ export class CoalescedWriter<S> {
    * (after the one in flight); gives that text, or null when nothing was pending.
    * Readers call this first, so they never see an older text.
    */
-  takePending(): string | null {
+  takePending(): T | null {
     if (!this.dirty) return null;
     this.cancelTimer();
     return this.encodeAndWrite();
   }
 
   /** Replaces the stored text (a purge), dropping the pending change. */
-  replace(text: string): Promise<void> {
+  replace(text: T): Promise<void> {
     this.cancelTimer();
     this.dirty = false;
     this.source = null;
@@ -86,11 +86,11 @@ export class CoalescedWriter<S> {
     }, wait);
   }
 
-  private encodeAndWrite(): string | null {
+  private encodeAndWrite(): T | null {
     const source = this.source as S;
     this.dirty = false;
     this.lastEncodeAt = this.port.now();
-    let text: string;
+    let text: T;
     try {
       text = this.port.encode(source);
     } catch {
@@ -103,7 +103,7 @@ export class CoalescedWriter<S> {
     return text;
   }
 
-  private async write(text: string): Promise<void> {
+  private async write(text: T): Promise<void> {
     this.inFlightCount++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlightCount);
     try {
@@ -113,7 +113,7 @@ export class CoalescedWriter<S> {
     }
   }
 
-  private issue(text: string): Promise<void> {
+  private issue(text: T): Promise<void> {
     // Issued at once when nothing is out, so the store holds the text from this moment.
     const run = this.inFlight ? this.inFlight.then(() => this.write(text)) : this.write(text);
     const tracked = run.catch(() => undefined);

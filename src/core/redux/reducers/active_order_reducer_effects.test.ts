@@ -8,8 +8,8 @@ import { decodeJson, encodeJson, encodeRecordJson } from '../../models/model_jso
 import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
-import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
 import { activeOrdersSnapshotText } from '../effects/active_order_snapshot';
+import { storedSnapshotText } from '../effects/active_order_snapshot_image';
 import { flushActiveOrdersSnapshot, readActiveOrdersSnapshot } from '../effects/active_order_snapshot_writer';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
 import { reduceThroughStore, writingStore } from '../held_store';
@@ -47,7 +47,7 @@ async function storedSnapshot(): Promise<unknown> {
   await flushActiveOrdersSnapshot();
   await settle();
   const again = await createHeadlessDevice({ dataDir: device.dataDir });
-  const text = again.platform.prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY);
+  const text = storedSnapshotText(again.platform.prefs);
   await again.close();
   return text === null ? null : decodeJson(text);
 }
@@ -93,7 +93,7 @@ describe('snapshot of the open orders', () => {
     expect(readActiveOrdersSnapshot()).toBe(first);
     // A later in-place change must not reach the write already issued.
     l1.itemName = 'changed later';
-    expect(g.prefs!.getString(OFFLINE_ACTIVE_ORDERS_KEY)).toBe(first);
+    expect(storedSnapshotText(g.prefs)).toBe(first);
 
     store.dispatch(A.ActiveOrderAction_AddOrderSuccess({ order: o1, orderItem: line('L2', 'o1') }));
     store.dispatch(A.ActiveOrderAction_LoadWItemsStarted());

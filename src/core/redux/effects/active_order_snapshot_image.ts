@@ -1,0 +1,260 @@
+import type { Preferences, PrefValue } from '../../../platform/preferences';
+import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
+import { decodeJson, encodeRecordJson, isJsonMap } from '../../models/model_json';
+import type { OrderItemModel } from '../../models/order_item_model';
+import type { OrderModel } from '../../models/order_model';
+
+/*
+ * The open-order snapshot as stored: one preference key per order and per line, holding
+ * its JSON text, and an index key with the keys in state order. A change rewrites only
+ * the keys of the records that changed, in one preference write, so the stored set is
+ * always one whole snapshot. The text the readers get is the same as a whole encode.
+ */
+
+export const SNAPSHOT_ORDER_KEY = 'openOrders.order.';
+export const SNAPSHOT_LINE_KEY = 'openOrders.line.';
+export const SNAPSHOT_INDEX_KEY = 'openOrders.index';
+
+type SnapshotRecord = OrderModel | OrderItemModel;
+
+/** The record's fields when its text was made: an in-place change shows as a difference. */
+interface CachedText {
+  fields: unknown[];
+  text: string;
+}
+
+const texts = new WeakMap<object, CachedText>();
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+function fieldsOf(record: object): unknown[] {
+  const out: unknown[] = [];
+  for (const v of Object.values(record)) out.push(Array.isArray(v) ? [...(v as unknown[])] : v);
+  return out;
+}
+
+/** Field values are texts, numbers, flags, lists of texts and immutable dates. */
+function unchanged(record: object, fields: readonly unknown[]): boolean {
+  let i = 0;
+  for (const key in record) {
+    const v = (record as Record<string, unknown>)[key];
+    const was = fields[i++];
+    if (Array.isArray(v)) {
+      if (!Array.isArray(was) || !sameList(was, v)) return false;
+    } else if (!Object.is(v, was)) return false;
+  }
+  return i === fields.length;
+}
+
+/** The record's JSON text, made again only when a field changed since the last time. */
+export function recordText(record: SnapshotRecord): string {
+  const cached = texts.get(record);
+  if (cached && unchanged(record, cached.fields)) return cached.text;
+  const text = encodeRecordJson(record.toJson({ encode: false }));
+  texts.set(record, { fields: fieldsOf(record), text });
+  return text;
+}
+
+/** One stored snapshot: the keys in state order and the text under each. */
+export interface SnapshotImage {
+  orderIds: readonly string[];
+  orders: readonly string[];
+  orderTexts: readonly string[];
+  lineIds: readonly string[];
+  lines: readonly string[];
+  lineTexts: readonly string[];
+  /** The whole text, once made (or as it was stored by an earlier build). */
+  whole?: string;
+  /** Read from an earlier build's whole text: none of its keys are stored yet. */
+  legacy?: boolean;
+}
+
+/** Keys by id; a second record of the same id gets a key of its own. Unchanged ids keep their keys. */
+function keysOf(
+  prefix: string,
+  ids: readonly string[],
+  prevIds?: readonly string[],
+  prevKeys?: readonly string[],
+) {
+  if (prevIds && prevKeys && sameList(ids, prevIds)) return prevKeys;
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? prefix + id : `${prefix}${id}#${n}`;
+  });
+}
+
+function image(
+  orderTexts: readonly string[],
+  orderIds: readonly string[],
+  lineTexts: readonly string[],
+  lineIds: readonly string[],
+  prev?: SnapshotImage | null,
+): SnapshotImage {
+  return {
+    orderIds,
+    orders: keysOf(SNAPSHOT_ORDER_KEY, orderIds, prev?.orderIds, prev?.orders),
+    orderTexts,
+    lineIds,
+    lines: keysOf(SNAPSHOT_LINE_KEY, lineIds, prev?.lineIds, prev?.lines),
+    lineTexts,
+  };
+}
+
+/** The image of the lists; `prev` lends its keys where the ids are the same. */
+export function snapshotImage(
+  orders: readonly OrderModel[],
+  allOrderItems: readonly OrderItemModel[],
+  prev?: SnapshotImage | null,
+): SnapshotImage {
+  return image(
+    orders.map(recordText),
+    orders.map((o) => o.id),
+    allOrderItems.map(recordText),
+    allOrderItems.map((l) => l.id),
+    prev,
+  );
+}
+
+/** The snapshot text of the image: the shape of a successful load answer. */
+export function snapshotImageText(img: SnapshotImage): string {
+  img.whole ??=
+    '{"status":200,"data":{"orders":[' +
+    img.orderTexts.join(',') +
+    '],"allOrderItems":[' +
+    img.lineTexts.join(',') +
+    ']}}';
+  return img.whole;
+}
+
+const idOf = (json: unknown): string => {
+  if (!isJsonMap(json)) return '';
+  const v = json._id ?? json.id;
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+};
+
+/** The image of a snapshot text (an earlier build's, or a purge's); its text stays as given. */
+export function imageOfText(text: string): SnapshotImage | null {
+  let value: unknown;
+  try {
+    value = decodeJson(text);
+  } catch {
+    return null;
+  }
+  const data = isJsonMap(value) && isJsonMap(value.data) ? value.data : null;
+  const orders = data && Array.isArray(data.orders) ? data.orders : null;
+  const lines = data && Array.isArray(data.allOrderItems) ? data.allOrderItems : null;
+  if (!orders || !lines) return null;
+  const img = image(
+    orders.map(encodeRecordJson),
+    orders.map(idOf),
+    lines.map(encodeRecordJson),
+    lines.map(idOf),
+  );
+  img.whole = text;
+  return img;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function keyList(v: unknown): string[] | null {
+  return Array.isArray(v) && v.every((k) => typeof k === 'string') ? v : null;
+}
+
+/** The stored snapshot: the keyed one, else an earlier build's whole text; null when none. */
+export function storedSnapshotImage(prefs: Preferences | null): SnapshotImage | null {
+  if (!prefs) return null;
+  const index = prefs.getString(SNAPSHOT_INDEX_KEY);
+  if (index !== null) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(index);
+    } catch {
+      parsed = null;
+    }
+    const orders = isJsonMap(parsed) ? keyList(parsed.orders) : null;
+    const lines = isJsonMap(parsed) ? keyList(parsed.allOrderItems) : null;
+    if (orders && lines) {
+      const orderTexts = orders.map((k) => prefs.getString(k));
+      const lineTexts = lines.map((k) => prefs.getString(k));
+      const ids = (keys: string[], prefix: string) => keys.map((k) => k.slice(prefix.length));
+      if (orderTexts.every(isText) && lineTexts.every(isText))
+        return {
+          orderIds: ids(orders, SNAPSHOT_ORDER_KEY),
+          orders,
+          orderTexts,
+          lineIds: ids(lines, SNAPSHOT_LINE_KEY),
+          lines,
+          lineTexts,
+        };
+    }
+  }
+  return legacyImage(prefs);
+}
+
+function legacyImage(prefs: Preferences): SnapshotImage | null {
+  const text = prefs.getString(OFFLINE_ACTIVE_ORDERS_KEY);
+  if (text === null) return null;
+  const img = imageOfText(text) ?? { ...image([], [], [], []), whole: text };
+  img.legacy = true;
+  return img;
+}
+
+/** The stored snapshot text as a reader after a restart gets it; null when none is stored. */
+export function storedSnapshotText(prefs: Preferences | null): string | null {
+  const img = storedSnapshotImage(prefs);
+  return img ? snapshotImageText(img) : null;
+}
+
+/**
+ * The preference changes that turn the stored `before` into `after`: the keys whose text
+ * changed, the keys gone, the index when the order changed. With no `before` (or an
+ * earlier build's) every key of `after` is written and every other snapshot key in
+ * `prefs` removed, as is an earlier build's whole text.
+ */
+export function snapshotChanges(
+  stored: SnapshotImage | null,
+  after: SnapshotImage,
+  prefs: Preferences,
+): Record<string, PrefValue | null> {
+  const before = stored && !stored.legacy ? stored : null;
+  const changes: Record<string, PrefValue | null> = {};
+  const diff = (
+    keys: readonly string[],
+    list: readonly string[],
+    oldKeys?: readonly string[],
+    oldList?: readonly string[],
+  ) => {
+    if (oldKeys && oldList && oldKeys === keys) {
+      // The same records in the same places: only texts that are not the very same string.
+      for (let i = 0; i < keys.length; i++) if (list[i] !== oldList[i]) changes[keys[i]] = list[i];
+      return;
+    }
+    const old = new Map<string, string>();
+    if (oldKeys && oldList) oldKeys.forEach((k, i) => old.set(k, oldList[i]));
+    keys.forEach((k, i) => {
+      if (old.get(k) !== list[i]) changes[k] = list[i];
+      old.delete(k);
+    });
+    for (const k of old.keys()) changes[k] = null;
+  };
+  diff(after.orders, after.orderTexts, before?.orders, before?.orderTexts);
+  diff(after.lines, after.lineTexts, before?.lines, before?.lineTexts);
+  if (!before) {
+    const keep = new Set([...after.orders, ...after.lines]);
+    for (const k of prefs.getKeys())
+      if ((k.startsWith(SNAPSHOT_ORDER_KEY) || k.startsWith(SNAPSHOT_LINE_KEY)) && !keep.has(k))
+        changes[k] = null;
+  }
+  if (!before || before.orders !== after.orders || before.lines !== after.lines)
+    if (!before || !sameList(before.orders, after.orders) || !sameList(before.lines, after.lines))
+      changes[SNAPSHOT_INDEX_KEY] = JSON.stringify({ orders: after.orders, allOrderItems: after.lines });
+  if (prefs.containsKey(OFFLINE_ACTIVE_ORDERS_KEY)) changes[OFFLINE_ACTIVE_ORDERS_KEY] = null;
+  return changes;
+}
