@@ -21,6 +21,7 @@ describe('the two builds', () => {
       dialog_test: 'dialog_test.html',
       order_entry_test: 'order_entry_test.html',
       payment_test: 'payment_test.html',
+      menu_detail_test: 'menu_detail_test.html',
     });
   });
 });

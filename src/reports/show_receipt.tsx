@@ -16,8 +16,13 @@ export async function showReceipt(
   order: OrderModel,
   {
     shareName = '',
+    stillShown = () => true,
     ...options
-  }: Pick<PrintOrPdfOptions, 'forceOnline' | 'showVoidItem'> & { shareName?: string } = {},
+  }: Pick<PrintOrPdfOptions, 'forceOnline' | 'showVoidItem'> & {
+    shareName?: string;
+    /** Whether the asking page is still there once the receipt is written. */
+    stillShown?: () => boolean;
+  } = {},
 ): Promise<boolean> {
   D.showBusy();
   let file;
@@ -29,7 +34,7 @@ export async function showReceipt(
     D.dismissBusy();
   }
   if (!file) return false;
-  openPdfScreen(file.path, shareName);
+  if (stillShown()) openPdfScreen(file.path, shareName);
   return true;
 }
 

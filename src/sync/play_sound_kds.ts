@@ -1,5 +1,6 @@
 import { appState } from '../core/redux/app_store';
 import { OrderStatus } from '../core/models/order_status';
+import { kitchenOrdersOf } from '../core/view_models/active_order_page_vm';
 import { g } from '../globals';
 
 export const KDS_SOUND_ASSET = 'assets/sounds/default.wav';
@@ -70,10 +71,9 @@ export function playSoundKDS(
     if (receivedKitchenDone && order.isKitchenDone) continue;
     if (!receivedStatusIs2 && order.status !== OrderStatus.CONFIRMED) continue;
     if (g.appKitNo !== 0) {
-      const waiting = state.activeOrder.allOrderItems.some(
-        (l) => l.orderId === order.id && l.itemKitNo === g.appKitNo && l.itemQtyDone < l.itemQty,
-      );
-      if (!waiting) continue;
+      // The same test as the display's: a line of the section still to cook.
+      const shown = kitchenOrdersOf([order], state.activeOrder.allOrderItems, g.appKitNo);
+      if (shown.length === 0) continue;
     }
     ring();
   }

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -100,5 +101,91 @@ export async function openApp(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage();
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__tavolexDevice?.bridge?.state === 'connected');
+  return page;
+}
+
+/** A port free on loopback right now. */
+export async function freePort(): Promise<number> {
+  const srv = createServer();
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  const { port } = srv.address() as AddressInfo;
+  await new Promise((r) => srv.close(r));
+  return port;
+}
+
+interface PagePrefs {
+  __tavolexDevice: {
+    platform: {
+      prefs: {
+        setBool(k: string, v: boolean): Promise<boolean>;
+        setString(k: string, v: string): Promise<boolean>;
+      };
+    };
+  };
+}
+
+/** Stores preferences of the page's device. */
+export function setDevicePrefs(
+  page: Page,
+  bools: Record<string, boolean>,
+  texts: Record<string, string> = {},
+): Promise<void> {
+  return page.evaluate(
+    async ([b, t]) => {
+      const prefs = (globalThis as unknown as PagePrefs).__tavolexDevice.platform.prefs;
+      for (const [k, v] of Object.entries(b)) await prefs.setBool(k, v);
+      for (const [k, v] of Object.entries(t)) await prefs.setString(k, v);
+    },
+    [bools, texts] as const,
+  );
+}
+
+/** Waits until one of the locators' elements is there. */
+async function eitherOf(page: Page, testIds: string[], buttons: string[]): Promise<void> {
+  const all = [
+    ...testIds.map((t) => page.getByTestId(t)),
+    ...buttons.map((b) => page.getByRole('button', { name: b })),
+  ];
+  for (let k = 0; k < 200; k++) {
+    for (const l of all) if ((await l.count()) > 0) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`None of ${[...testIds, ...buttons].join(', ')} showed`);
+}
+
+/**
+ * Signs in online once (which stores the account and its menu), then starts anew in Order
+ * Mode and signs in. `roleFlags` are stored before the first sign-in, so an account of another
+ * role signs in without the role change; `texts` are stored with the offline flag.
+ */
+export async function signInOffline(
+  browser: Browser,
+  device: TestDevice,
+  account: { email: string; password: string },
+  prefs: { roleFlags?: Record<string, boolean>; texts?: Record<string, string> } = {},
+): Promise<Page> {
+  let page = await openApp(browser, device.service.url);
+  if (prefs.roleFlags) {
+    await setDevicePrefs(page, prefs.roleFlags);
+    await page.close();
+    page = await openApp(browser, device.service.url);
+  }
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+  await setDevicePrefs(page, { isOfflineMode: true }, prefs.texts);
+  await page.close();
+  page = await openApp(browser, device.service.url);
+  await eitherOf(page, ['main-tabs', 'login-page'], []);
+  if ((await page.getByTestId('login-page').count()) > 0) {
+    await page.getByTestId('login-password').fill(account.password);
+    await page.getByRole('button', { name: 'START ORDER' }).click();
+  }
+  // The first Order Mode sign-in of a device asks to confirm its clock.
+  await eitherOf(page, ['main-tabs'], ['YES, PROCEED']);
+  const proceed = page.getByRole('button', { name: 'YES, PROCEED' });
+  if ((await proceed.count()) > 0) await proceed.click();
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
   return page;
 }

@@ -1,10 +1,9 @@
-import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT, DEMO_IDS, makeAccount } from '../../stub_backend/demo_shop';
 import { makeUser } from '../../stub_backend/stub_records';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { freePort, launchBrowser, signInOffline, startTestDevice, type TestDevice } from './harness';
 
 // A host and a client, each its own device service and browser page on one machine,
 // sharing the host's LAN port: the client pairs with the host's code and loads its tables.
@@ -41,14 +40,6 @@ let stub: StubBackend;
 let host: TestDevice;
 let client: TestDevice;
 
-async function freePort(): Promise<number> {
-  const srv = createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const { port } = srv.address() as AddressInfo;
-  await new Promise((r) => srv.close(r));
-  return port;
-}
-
 beforeAll(async () => {
   stub = await startStubBackend({ port: 0 });
   const shop = stub.state.shops[0];
@@ -81,34 +72,6 @@ afterAll(async () => {
   await stub?.close();
 });
 
-/** Signs in online once (which stores the account), then starts anew in order mode and signs in. */
-async function signInOffline(
-  device: TestDevice,
-  account: { email: string; password: string },
-): Promise<Page> {
-  let page = await openApp(browser, device.service.url);
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-  await page.evaluate(() =>
-    (globalThis as unknown as PageGlobals).__tavolexDevice.platform.prefs.setBool('isOfflineMode', true),
-  );
-  await page.close();
-  page = await openApp(browser, device.service.url);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByRole('button', { name: 'START ORDER' }).click();
-  // The first order-mode sign-in of a device asks to confirm its clock.
-  const proceed = page.getByRole('button', { name: 'YES, PROCEED' });
-  const shell = page.getByTestId('main-tabs');
-  await expect
-    .poll(async () => (await shell.count()) > 0 || (await proceed.count()) > 0, { timeout: 20000 })
-    .toBe(true);
-  if ((await proceed.count()) > 0) await proceed.click();
-  await shell.waitFor({ timeout: 20000 });
-  return page;
-}
-
 /** The page's store tree, found through React's root. */
 function tableCodes(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -127,7 +90,7 @@ function tableCodes(page: Page): Promise<string[]> {
 }
 
 it('a client pairs with the host code, joins and loads the host tables', async () => {
-  const hostPage = await signInOffline(host, DEMO_ACCOUNT);
+  const hostPage = await signInOffline(browser, host, DEMO_ACCOUNT);
   // The host answers the clients from its caches, as it does once it worked online.
   await hostPage.evaluate(async (tables) => {
     await (globalThis as unknown as PageGlobals).__tavolexDevice.platform.prefs.setString(
@@ -140,7 +103,7 @@ it('a client pairs with the host code, joins and loads the host tables', async (
   await expect.poll(() => codeText.textContent()).toMatch(/^\d{4} \d{4} \d{4}$/);
   const code = (await codeText.textContent())!.replace(/ /g, '');
 
-  const clientPage = await signInOffline(client, CLIENT);
+  const clientPage = await signInOffline(browser, client, CLIENT);
   await expect.poll(() => clientPage.getByTestId('connecting-panel').isVisible()).toBe(true);
   await clientPage.getByText('HOST PAIRING CODE').waitFor({ timeout: 20000 });
   for (const d of code) await clientPage.locator(`[data-key="${DIGITS[Number(d)]}"]`).click();

@@ -180,3 +180,52 @@ it('the remarks, group and composite sections save and read back', async () => {
   await showAll(false);
   await goBack();
 });
+
+it('Remarks Setup adds, edits by a mouse swipe and copies; the editor pastes the copy', async () => {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByText('Remarks Setup', { exact: true }).click();
+  const setup = page.getByTestId('modifier-setup-page');
+  await setup.waitFor();
+  const rows = setup.getByTestId('modifier-row');
+  const before = await rows.count();
+
+  await setup.getByRole('button', { name: 'Add remark' }).click();
+  await page.getByLabel('Name', { exact: true }).fill('Rice, extra');
+  await page.getByRole('button', { name: 'Add Modifier' }).click();
+  await expect.poll(() => rows.count()).toBe(before + 1);
+  const added = rows.nth(before);
+  expect(await added.textContent()).toContain('Rice extra');
+
+  const box = (await added.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+  await page.mouse.up();
+  await added.getByRole('button', { name: 'Edit remark' }).click();
+  await page.getByLabel('Name', { exact: true }).fill('Egg');
+  await page.getByLabel('Price', { exact: true }).fill('1.5');
+  await page.getByRole('button', { name: 'Save Modifier' }).click();
+  await expect.poll(() => rows.nth(before).textContent()).toContain('Egg');
+  const shop = () => stub.state.shops.find((s) => s.id === I.shop)!;
+  expect((shop().modItems as string[]).at(-1)).toBe('Egg::1.50');
+
+  await rows.nth(before).getByRole('checkbox').check();
+  await setup.getByRole('button', { name: 'Copy to clipboard 1' }).click();
+  expect(await setup.getByTestId('clipboard-1').textContent()).toContain('Egg1.50');
+  expect(await rows.nth(before).getByRole('checkbox').isChecked()).toBe(false);
+
+  await page.goBack();
+  await setup.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Point of Sales' }).click();
+  await openEditor(I.groupMains, I.itemFriedRice);
+  await editor().getByTestId('remarks-section').getByLabel('Remarks', { exact: true }).check();
+  const options = await editor().getByTestId('remark-row').count();
+  await editor().getByRole('button', { name: 'Clipboard 1' }).click();
+  const dialog = page.getByRole('dialog');
+  expect(await dialog.textContent()).toContain('CLIPBOARD #1');
+  expect(await dialog.textContent()).toContain('Egg  RM 1.50');
+  await dialog.getByRole('button', { name: 'ADD TO LIST' }).click();
+  expect(await editor().getByTestId('remark-row').count()).toBe(options + 1);
+  await goBack();
+});

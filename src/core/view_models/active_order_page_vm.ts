@@ -4,6 +4,11 @@ import type { OrderModel } from '../models/order_model';
 import { fieldsEqual, type FieldComparisons } from './vm_equality';
 import type { VmAppState } from './vm_state';
 
+/** A line a section's display still has to cook: of that section, not void, not done. */
+function waitsInSection(l: OrderItemModel, kitNo: number): boolean {
+  return l.itemKitNo === kitNo && l.status < 3 && l.itemQtyDone < l.itemQty;
+}
+
 /** The open orders the kitchen still has to prepare for this device's section (0: all). */
 export function kitchenOrdersOf(
   orders: readonly OrderModel[],
@@ -24,7 +29,7 @@ export function kitchenOrdersOf(
     if (kitNo === 0) return true;
     return o.items.some((id) => {
       const l = lineOf(id);
-      return l !== undefined && l.itemKitNo === kitNo && l.itemQtyDone < l.itemQty;
+      return l !== undefined && waitsInSection(l, kitNo);
     });
   });
 }

@@ -4,6 +4,9 @@ import type { DrawerPageName } from './drawer_logic';
 import { OnlineOrderPage } from '../../pages/online_order/online_order_page';
 import { OnlineOrderCompletedPage } from '../../pages/online_order_completed/online_order_completed_page';
 import { PosPage } from '../pos/pos_page';
+import { CompletedOrderPage } from '../completed_order/completed_order_page';
+import { KitchenPage } from '../kitchen/kitchen_page';
+import { QueuePage } from '../queue/queue_page';
 import { TablePage } from '../table/table_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfilePage } from '../profile/profile_page';
@@ -36,12 +39,10 @@ const TITLES: Record<DrawerPageName, string> = {
 const PAGES: Record<DrawerPageName, (c: DrawerPageCallbacks) => ReactNode> = {
   TablePage: (c) => <TablePage tableSelected={() => c.goToPage(1)} />,
   PosPage: (c) => <PosPage selectedDrawerIndex={(n) => c.goToPage(n)} refresh={() => c.refresh()} />,
-  QueuePage: () => <PlaceholderPage title={TITLES.QueuePage} pageName="QueuePage" />,
-  KitchenPage: () => <PlaceholderPage title={TITLES.KitchenPage} pageName="KitchenPage" />,
+  QueuePage: () => <QueuePage />,
+  KitchenPage: () => <KitchenPage />,
   OnlineOrderPage: (c) => <OnlineOrderPage refresh={() => c.refresh()} />,
-  CompletedOrderPage: () => (
-    <PlaceholderPage title={TITLES.CompletedOrderPage} pageName="CompletedOrderPage" />
-  ),
+  CompletedOrderPage: () => <CompletedOrderPage />,
   OnlineOrderCompletedPage: () => <OnlineOrderCompletedPage />,
   ProfilePage: (c) => <ProfilePage onToggleMenuSetup={() => c.toggleMenuSetup()} />,
   MenuPage: () => <PlaceholderPage title={TITLES.MenuPage} pageName="MenuPage" />,

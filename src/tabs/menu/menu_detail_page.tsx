@@ -154,7 +154,7 @@ export function MenuDetailPage({ item, close }: { item: MenuItemModel; close: ()
               {'TAKE AWAY' + (item.priceTakeAway > 0.001 ? ` (+${amountText(item.priceTakeAway)})` : '')}
             </Typography>
             <Switch
-              inputProps={{ 'aria-label': 'TAKE AWAY' }}
+              slotProps={{ input: { 'aria-label': 'TAKE AWAY' } }}
               checked={s.isTakeAway}
               onChange={(e) => {
                 s.isTakeAway = e.target.checked;

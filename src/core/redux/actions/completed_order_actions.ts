@@ -5,10 +5,13 @@ export const CompletedOrderAction_Load = createAction<{ shopId: string; token: s
   'CompletedOrderAction_Load',
 );
 export const CompletedOrderAction_LoadStarted = createAction('CompletedOrderAction_LoadStarted');
-export const CompletedOrderAction_LoadSuccess = createAction<{ orders: OrderModel[] }>(
+/** `dateStr`: the day the load was for; the slice takes the result only while it shows that day. */
+export const CompletedOrderAction_LoadSuccess = createAction<{ orders: OrderModel[]; dateStr?: string }>(
   'CompletedOrderAction_LoadSuccess',
 );
-export const CompletedOrderAction_LoadFailure = createAction('CompletedOrderAction_LoadFailure');
+export const CompletedOrderAction_LoadFailure = createAction<{ dateStr?: string } | undefined>(
+  'CompletedOrderAction_LoadFailure',
+);
 export const CompletedOrderAction_Reset = createAction('CompletedOrderAction_Reset');
 /** `dateStr`: the business day, "yyyyMMdd". */
 export const CompletedOrderAction_ChangeCurrDate = createAction<{ dateStr: string }>(

@@ -18,17 +18,22 @@ export class CompletedOrderEffect implements Effect {
   call(store: EffectStore, action: unknown, next: Next): Promise<void> | void {
     if (!CompletedOrderAction_Load.match(action)) return;
     const { shopId, token } = action.payload;
+    // The day asked for; the answer is marked with it.
+    let dateStr = '';
     return runLoad(next, {
       status: () => store.getState().completedOrder.loadingStatus,
       started: CompletedOrderAction_LoadStarted,
-      failure: CompletedOrderAction_LoadFailure,
-      request: () => this.orderApi.getCompletedOrders(shopId, token),
+      failure: () => CompletedOrderAction_LoadFailure({ dateStr }),
+      request: () => {
+        dateStr = store.getState().completedOrder.currDateStr;
+        return this.orderApi.getCompletedOrders(shopId, token);
+      },
       read: (a) => {
         const data = listOf(a.data, 'completed orders');
         if (g.isOfflineMode) return readCompletedOrderRows(data);
         return data.map((j) => OrderModel.fromJson(j));
       },
-      success: (orders) => [CompletedOrderAction_LoadSuccess({ orders })],
+      success: (orders) => [CompletedOrderAction_LoadSuccess({ orders, dateStr })],
     });
   }
 }

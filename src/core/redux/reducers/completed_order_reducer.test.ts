@@ -128,4 +128,12 @@ describe('completedOrderReducer', () => {
   ])('%s sets the load status', (action, status) => {
     expect(completedOrderReducer(CompletedOrderState.initial(), action).loadingStatus).toBe(status);
   });
+
+  it.each([
+    ['success', C.CompletedOrderAction_LoadSuccess({ orders: [order('late')], dateStr: '20240104' })],
+    ['failure', C.CompletedOrderAction_LoadFailure({ dateStr: '20240104' })],
+  ])('a load %s for a day no longer shown changes nothing', (_n, action) => {
+    const shown = new CompletedOrderState(LoadingStatus.loading, [], '20240103');
+    expect(completedOrderReducer(shown, action)).toBe(shown);
+  });
 });

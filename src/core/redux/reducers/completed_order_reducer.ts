@@ -13,6 +13,11 @@ import {
 import { CompletedOrderState } from '../states/completed_order_state';
 import { LoadingStatus } from '../states/loading_status';
 
+/** A load's result for another day than the one shown now came too late: the newer load follows. */
+function ofShownDay(state: CompletedOrderState, dateStr: string | undefined): boolean {
+  return dateStr === undefined || dateStr === state.currDateStr;
+}
+
 /** The next completed-order slice; an action it does not handle gives back the same state. */
 export function completedOrderReducer(
   state: CompletedOrderState,
@@ -21,10 +26,13 @@ export function completedOrderReducer(
   if (CompletedOrderAction_LoadStarted.match(action))
     return state.copyWith({ loadingStatus: LoadingStatus.loading });
   if (CompletedOrderAction_LoadSuccess.match(action)) {
+    if (!ofShownDay(state, action.payload.dateStr)) return state;
     return state.copyWith({ loadingStatus: LoadingStatus.success, orders: action.payload.orders });
   }
-  if (CompletedOrderAction_LoadFailure.match(action))
+  if (CompletedOrderAction_LoadFailure.match(action)) {
+    if (!ofShownDay(state, action.payload?.dateStr)) return state;
     return state.copyWith({ loadingStatus: LoadingStatus.error });
+  }
   if (CompletedOrderAction_Reset.match(action)) return CompletedOrderState.initial();
   if (CompletedOrderAction_ChangeCurrDate.match(action)) {
     // The old day's orders stay until the next load replaces them.
