@@ -112,6 +112,9 @@ export class BridgeSession {
         await db?.close();
       },
       'sqlite.deleteDatabase': (name) => p.sqlite.deleteDatabase(name),
+      'sqlite.backupInto': (h, kind, name) => p.sqlite.backupInto(need(this.dbs, h, 'database'), kind, name),
+      'sqlite.restoreFrom': (h, kind, name) =>
+        p.sqlite.restoreFrom(need(this.dbs, h, 'database'), kind, name),
 
       'prefs.load': () => {
         const out: Record<string, PrefValue> = {};

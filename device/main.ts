@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     distDir: path.join(root, 'dist'),
     bluetoothDevices: s.bluetoothDevices,
     lanLimits: s.lanLimits,
+    sqliteLimits: { maxRestoreBytes: s.maxRestoreBytes },
   });
   console.log(`Device service: ${service.url} (data in ${s.dataDir})`);
   let stopping = false;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { DeviceConfig, DeviceSystem } from '../src/platform/device_info';
 import { DEFAULT_LAN_LIMITS, type LanLimits } from './platform/node_lan';
+import { DEFAULT_SQLITE_LIMITS } from './platform/node_sqlite';
 
 /** Settings of one device service, from environment variables with embedded defaults. */
 export interface DeviceSettings {
@@ -16,6 +17,8 @@ export interface DeviceSettings {
   bluetoothDevices: { name: string; address: string; target: string }[];
   /** Open LAN connections taken in total and from one address. */
   lanLimits: LanLimits;
+  /** The largest file a database restore takes. */
+  maxRestoreBytes: number;
 }
 
 export const DEFAULTS = {
@@ -39,6 +42,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DeviceSettin
       maxConnections: countSetting(env, 'TAVOLEX_LAN_MAX_CONNECTIONS', DEFAULT_LAN_LIMITS.maxConnections),
       maxPerAddress: countSetting(env, 'TAVOLEX_LAN_MAX_PER_ADDRESS', DEFAULT_LAN_LIMITS.maxPerAddress),
     },
+    maxRestoreBytes: countSetting(env, 'TAVOLEX_RESTORE_MAX_BYTES', DEFAULT_SQLITE_LIMITS.maxRestoreBytes),
   };
 }
 

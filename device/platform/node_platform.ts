@@ -6,6 +6,7 @@ import { DataDir } from './data_dir';
 import { NodeBluetooth, type BluetoothTarget } from './node_bluetooth';
 import { NodeDeviceInfo, type DeviceHooks } from './node_device_info';
 import { NodeFiles } from './node_files';
+import { LOCAL_DB_RESTORE_RULES } from '../../src/core/db/local_db_schema';
 import { NodeHttp } from './node_http';
 import { NodeJournal } from './node_journal';
 import { NodeLan, type LanLimits } from './node_lan';
@@ -46,8 +47,13 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
   await dir.ensureRoot();
   const storage = new NodePreferencesStorage(dir.preferencesFile);
   const prefs = await MemoryBackedPreferences.load(storage);
-  const sqlite = new NodeSqlite(() => dir.databases(), options.sqliteLimits);
   const files = new NodeFiles(dir);
+  const sqlite = new NodeSqlite(
+    () => dir.databases(),
+    options.sqliteLimits,
+    (kind, name, forWrite) => files.resolve(kind, name, forWrite),
+    LOCAL_DB_RESTORE_RULES,
+  );
   const tcp = new NodeTcp();
   const lan = new NodeLan(options.lanHost, options.lanLimits);
   const http = new NodeHttp(files);

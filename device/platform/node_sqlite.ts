@@ -1,7 +1,13 @@
-import { chmod, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { constants as fsc } from 'node:fs';
+import { chmod, copyFile, lstat, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import type { FolderKind } from '../../src/platform/files';
 import type {
   ExecResult,
+  RestoreOutcome,
+  RestoreRefusal,
   SqlDatabase,
   SqlitePlatform,
   SqlRow,
@@ -47,18 +53,54 @@ export interface SqliteLimits {
   timeLimitMs: number;
   maxRows: number;
   maxBytes: number;
+  /** The largest file taken by a restore. */
+  maxRestoreBytes: number;
 }
 
 export const DEFAULT_SQLITE_LIMITS: SqliteLimits = {
   timeLimitMs: 30_000,
   maxRows: 1_000_000,
   maxBytes: 32 * 1024 * 1024,
+  maxRestoreBytes: 4 * 1024 ** 3,
 };
+
+/** Backups and restores copy whole files: they get longer than one statement. */
+const FILE_JOB_TIME_MS = 30 * 60_000;
+
+/** What a restored file must hold, and the steps that bring it to this app's version. */
+export interface RestoreRules {
+  maxVersion: number;
+  /** Table, the columns it must have, and whether the table itself must exist. */
+  tables: [string, string[], boolean][];
+  upgrade(db: SqlDatabase): Promise<void>;
+}
+
+/** Absolute path of a name in a device folder, checked to stay inside it. */
+export type ResolveFile = (kind: FolderKind, name: string, forWrite?: boolean) => Promise<string>;
+
+async function present(file: string): Promise<boolean> {
+  return stat(file).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** A name in the databases folder that no listing or open takes for a database. */
+const scratchName = (what: string) => `.${what}-${randomBytes(6).toString('hex')}.tmp`;
 
 const WORKER = new URL('./sqlite_worker.js', import.meta.url);
 
-type Request = { op: string; sql?: string; params?: SqlValue[]; statements?: SqlStatement[] };
+type Request = {
+  op: string;
+  sql?: string;
+  params?: SqlValue[];
+  statements?: SqlStatement[];
+  [field: string]: unknown;
+};
+type Run = (r: Request) => Promise<unknown>;
 interface Pending extends Request {
+  /** A job that holds the connection for several requests in a row. */
+  job?: (run: Run) => Promise<unknown>;
   resolve(v: unknown): void;
   reject(e: Error): void;
 }
@@ -100,13 +142,26 @@ class SqliteThread {
     });
   }
 
+  /** Runs `job` in the queue's order; no other call of this connection runs meanwhile. */
+  exclusive<T>(job: (run: Run) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ op: 'job', job, resolve: (v) => resolve(v as T), reject });
+      void this.pump();
+    });
+  }
+
   private async pump(): Promise<void> {
     if (this.busy) return;
     const p = this.queue.shift();
     if (!p) return;
     this.busy = true;
     try {
-      p.resolve(await this.runOne(p));
+      // The request goes to the thread without its callbacks, which cannot be copied there.
+      const request = Object.fromEntries(Object.entries(p).filter(([, v]) => typeof v !== 'function'));
+      const job = p.job;
+      p.resolve(
+        job ? await job((r) => this.runOne(r, FILE_JOB_TIME_MS)) : await this.runOne(request as Request),
+      );
     } catch (e) {
       p.reject(e instanceof Error ? e : new Error(String(e)));
     } finally {
@@ -115,7 +170,7 @@ class SqliteThread {
     }
   }
 
-  private async runOne(p: Pending): Promise<unknown> {
+  private async runOne(p: Request, timeLimitMs = this.limits.timeLimitMs): Promise<unknown> {
     await this.start();
     const w = this.worker!;
     const id = this.next++;
@@ -146,12 +201,12 @@ class SqliteThread {
       const timer = setTimeout(() => {
         done();
         this.stop();
-        reject(new Error(`The statement ran longer than ${this.limits.timeLimitMs} ms and was stopped`));
-      }, this.limits.timeLimitMs);
+        reject(new Error(`The statement ran longer than ${timeLimitMs} ms and was stopped`));
+      }, timeLimitMs);
       w.on('message', onMessage);
       w.once('error', onError);
       w.once('exit', onExit);
-      w.postMessage({ id, op: p.op, sql: p.sql, params: p.params, statements: p.statements });
+      w.postMessage({ ...p, id });
     });
   }
 
@@ -171,12 +226,31 @@ class SqliteThread {
   }
 }
 
+/** Statements of a job, run on its held connection. */
+function heldDatabase(name: string, run: Run): SqlDatabase {
+  return {
+    name,
+    query: (sql, params) =>
+      (checkStatement(sql), run({ op: 'query', sql, params: bindable(params) })) as Promise<SqlRow[]>,
+    execute: (sql, params) =>
+      (checkStatement(sql), run({ op: 'execute', sql, params: bindable(params) })) as Promise<ExecResult>,
+    batch: (statements) =>
+      run({
+        op: 'batch',
+        statements: statements.map(
+          (st) => (checkStatement(st.sql), { sql: st.sql, params: bindable(st.params) }),
+        ),
+      }) as Promise<ExecResult[]>,
+    close: () => Promise.reject(new Error('A held connection is not closed here')),
+  };
+}
+
 class NodeSqlDatabase implements SqlDatabase {
   private closed = false;
 
   constructor(
     readonly name: string,
-    private readonly thread: SqliteThread,
+    readonly thread: SqliteThread,
     private readonly onClose: (db: NodeSqlDatabase) => void,
   ) {}
 
@@ -228,8 +302,74 @@ export class NodeSqlite implements SqlitePlatform {
   constructor(
     private readonly folder: () => Promise<string>,
     limits: Partial<SqliteLimits> = {},
+    private readonly resolveFile?: ResolveFile,
+    private readonly restoreRules?: RestoreRules,
   ) {
     this.limits = { ...DEFAULT_SQLITE_LIMITS, ...limits };
+  }
+
+  private own(db: SqlDatabase): NodeSqlDatabase {
+    if (!(db instanceof NodeSqlDatabase) || !this.open_.has(db)) throw new Error('The database is not open');
+    return db;
+  }
+
+  private resolver(): ResolveFile {
+    if (!this.resolveFile) throw new Error('No device folders are set up for database files');
+    return this.resolveFile;
+  }
+
+  async backupInto(db: SqlDatabase, kind: FolderKind, name: string): Promise<string> {
+    const d = this.own(db);
+    const dest = await this.resolver()(kind, name, true);
+    const temp = path.join(path.dirname(dest), scratchName('backup'));
+    return (await d.thread.exclusive((run) => run({ op: 'backup', dest, temp, maxStarts: 3 }))) as string;
+  }
+
+  async restoreFrom(db: SqlDatabase, kind: FolderKind, name: string): Promise<RestoreOutcome> {
+    const d = this.own(db);
+    const rules = this.restoreRules;
+    if (!rules) throw new Error('No restore rules are set up');
+    const source = await this.resolver()(kind, name);
+    const folder = await this.folder();
+    const live = safePlainName(folder, d.name);
+    await assertInside(folder, live, d.name);
+    const info = await lstat(source);
+    if (!info.isFile()) return { ok: false, reason: 'notThisApp' };
+    if (info.size > this.limits.maxRestoreBytes) return { ok: false, reason: 'tooLarge' };
+    const incoming = path.join(folder, scratchName('restore'));
+    const safety = path.join(folder, scratchName('safety'));
+    try {
+      await copyFile(source, incoming, fsc.COPYFILE_EXCL);
+      // The file may have grown between the look and the copy.
+      if ((await stat(incoming)).size > this.limits.maxRestoreBytes) return { ok: false, reason: 'tooLarge' };
+      await chmod(incoming, PRIVATE_FILE_MODE);
+      // Other connections to the file would keep reading the old one.
+      await Promise.all([...this.open_].filter((o) => o !== d && o.name === d.name).map((o) => o.close()));
+      return await d.thread.exclusive(async (run): Promise<RestoreOutcome> => {
+        const reason = (await run({
+          op: 'check',
+          file: incoming,
+          maxVersion: rules.maxVersion,
+          tables: rules.tables,
+        })) as string;
+        if (reason !== '') return { ok: false, reason: reason as RestoreRefusal };
+        await run({ op: 'backup', dest: safety, temp: safety + '.part', maxStarts: 1 });
+        try {
+          await run({ op: 'swap', from: incoming });
+          await rules.upgrade(heldDatabase(d.name, run));
+        } catch (e) {
+          // Once the new file is in place, the safety copy goes back.
+          if (!(await present(incoming))) await run({ op: 'swap', from: safety });
+          throw e;
+        }
+        return { ok: true };
+      });
+    } finally {
+      const scratch = [incoming, safety, safety + '.part'].flatMap((f) =>
+        ['', '-wal', '-shm', '-journal'].map((j) => f + j),
+      );
+      await Promise.all(scratch.map((f) => rm(f, { force: true })));
+    }
   }
 
   databasesPath(): Promise<string> {

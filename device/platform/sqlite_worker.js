@@ -2,6 +2,8 @@
 // device service. The service sends one request at a time and answers for the time limit.
 import Database from 'better-sqlite3';
 import { Buffer } from 'node:buffer';
+import { closeSync, fsyncSync, openSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
 const { file, maxRows, maxBytes } = workerData;
@@ -59,16 +61,110 @@ function runOne(sql, params) {
   return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
 }
 
+function fsyncPath(p) {
+  const fd = openSync(p, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+const JOURNALS = ['-wal', '-shm', '-journal'];
+
+/**
+ * Online backup of this connection into `dest`: written under `temp`, checked, synced, then
+ * renamed. Writes through another connection restart the copy; the fourth start gives up.
+ */
+async function backup(dest, temp, maxStarts) {
+  let starts = 1;
+  let last = Infinity;
+  try {
+    await db.backup(temp, {
+      progress({ remainingPages }) {
+        if (remainingPages > last && ++starts > maxStarts)
+          throw new Error('The database kept changing during the backup');
+        last = remainingPages;
+        return 64;
+      },
+    });
+    const copy = new Database(temp, { readonly: true });
+    try {
+      const rows = copy.pragma('integrity_check', { simple: false });
+      if (rows.length !== 1 || rows[0].integrity_check !== 'ok') throw new Error('The backup is damaged');
+    } finally {
+      copy.close();
+    }
+    fsyncPath(temp);
+    renameSync(temp, dest);
+    fsyncPath(path.dirname(dest));
+    return dest;
+  } finally {
+    rmSync(temp, { force: true });
+  }
+}
+
+/** Why a file may not become this app's database, or '' when it may. */
+function check(m) {
+  let c;
+  try {
+    c = new Database(m.file, { readonly: true, fileMustExist: true });
+    c.pragma('trusted_schema = OFF');
+    const ok = c.pragma('integrity_check', { simple: false });
+    if (ok.length !== 1 || ok[0].integrity_check !== 'ok') return 'damaged';
+    const version = Number(c.pragma('user_version', { simple: true }));
+    if (version === 0) return 'notThisApp';
+    if (version > m.maxVersion) return 'newer';
+    if (!Number.isInteger(version) || version < 0) return 'notThisApp';
+    if (c.prepare("SELECT 1 FROM sqlite_master WHERE type IN ('trigger', 'view')").get()) return 'notThisApp';
+    for (const [table, columns, required] of m.tables) {
+      const have = new Set(
+        c
+          .prepare('SELECT name FROM pragma_table_info(?)')
+          .all(table)
+          .map((r) => r.name),
+      );
+      if (have.size === 0 && !required) continue;
+      if (!columns.every((col) => have.has(col))) return 'notThisApp';
+    }
+    return '';
+  } catch (e) {
+    return e && e.code === 'SQLITE_NOTADB' ? 'notThisApp' : 'damaged';
+  } finally {
+    c?.close();
+  }
+}
+
+/** Closes the connection, puts `from` in place of its file (journals gone) and reopens it. */
+function swap(m) {
+  db.close();
+  try {
+    if (m.from) {
+      fsyncPath(m.from);
+      renameSync(m.from, file);
+    }
+    for (const j of JOURNALS) rmSync(file + j, { force: true });
+    fsyncPath(path.dirname(file));
+  } finally {
+    db = new Database(file);
+  }
+  // A file taken in WAL mode goes back to the rollback journal the app's files use.
+  if (m.from) db.pragma('journal_mode = DELETE');
+}
+
 const ops = {
   query: (m) => query(m.sql, m.params),
   execute: (m) => runOne(m.sql, m.params),
   batch: (m) => db.transaction((list) => list.map((s) => runOne(s.sql, s.params)))(m.statements),
+  backup: (m) => backup(m.dest, m.temp, m.maxStarts),
+  check,
+  swap,
   close: () => void db.close(),
 };
 
-parentPort.on('message', (m) => {
+parentPort.on('message', async (m) => {
   try {
-    parentPort.postMessage({ id: m.id, value: ops[m.op](m) });
+    parentPort.postMessage({ id: m.id, value: await ops[m.op](m) });
   } catch (e) {
     parentPort.postMessage({ id: m.id, error: e instanceof Error ? e.message : String(e) });
   }

@@ -12,7 +12,7 @@ import type { PrefMap, PrefValue } from './preferences';
 import type { JournalEntry } from './journal';
 import type { PushMessage } from './push';
 import type { Result } from './result';
-import type { ExecResult, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import type { ExecResult, RestoreOutcome, SqlRow, SqlStatement, SqlValue } from './sqlite';
 
 /** An argument kind: a name for messages and a check of a decoded value. */
 export interface ArgKind<T> {
@@ -147,6 +147,8 @@ export const BRIDGE_ARGS = {
   'sqlite.batch': [K.text, K.statements],
   'sqlite.close': [K.text],
   'sqlite.deleteDatabase': [K.text],
+  'sqlite.backupInto': [K.text, K.folderKind, K.text],
+  'sqlite.restoreFrom': [K.text, K.folderKind, K.text],
 
   'prefs.load': [],
   'prefs.write': [K.prefChanges, optional(K.bool)],
@@ -213,6 +215,8 @@ export interface BridgeResults {
   'sqlite.batch': ExecResult[];
   'sqlite.close': void;
   'sqlite.deleteDatabase': void;
+  'sqlite.backupInto': string;
+  'sqlite.restoreFrom': RestoreOutcome;
 
   'prefs.load': PrefMap;
   'prefs.write': void;

@@ -1,3 +1,5 @@
+import type { FolderKind } from './files';
+
 /** A value that can be bound to a statement or read from a row. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -22,12 +24,26 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
+/** Why a file was not taken as the database, when it was not. */
+export type RestoreRefusal = 'notThisApp' | 'damaged' | 'newer' | 'tooLarge';
+export type RestoreOutcome = { ok: true } | { ok: false; reason: RestoreRefusal };
+
 export interface SqlitePlatform {
   /** Absolute path of the folder that holds the database files. */
   databasesPath(): Promise<string>;
   /** Opens (creating if needed) a database file by plain name, e.g. "my_sqlite.db". */
   open(name: string): Promise<SqlDatabase>;
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * An online backup of an open database into a file of a device folder, whole even while
+   * the app writes; gives the file's full path. A failure leaves any earlier file of that name.
+   */
+  backupInto(db: SqlDatabase, folder: FolderKind, name: string): Promise<string>;
+  /**
+   * Puts a copy of a file of a device folder in place of the open database's file when the
+   * copy is sound and of this app; the same handle then reads it. Otherwise nothing changes.
+   */
+  restoreFrom(db: SqlDatabase, folder: FolderKind, name: string): Promise<RestoreOutcome>;
 }
 
 export interface OpenOptions {
@@ -50,20 +66,26 @@ export async function openVersionedDatabase(
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid database version: ${version}`);
   const db = await sqlite.open(name);
   try {
-    const rows = await db.query('PRAGMA user_version');
-    const current = Number(rows[0]?.user_version ?? 0);
-    if (current === 0) {
-      await options.onCreate?.(db, version);
-    } else if (current < version) {
-      await options.onUpgrade?.(db, current, version);
-    } else if (current > version) {
-      await options.onDowngrade?.(db, current, version);
-    }
-    // The pragma takes no bound parameter; version is a checked integer.
-    if (current !== version) await db.execute(`PRAGMA user_version = ${version}`);
+    await bringToVersion(db, options);
     return db;
   } catch (e) {
     await db.close();
     throw e;
   }
+}
+
+/** Runs the create, upgrade or downgrade step an open database needs, then stores the version. */
+export async function bringToVersion(db: SqlDatabase, options: OpenOptions): Promise<void> {
+  const { version } = options;
+  const rows = await db.query('PRAGMA user_version');
+  const current = Number(rows[0]?.user_version ?? 0);
+  if (current === 0) {
+    await options.onCreate?.(db, version);
+  } else if (current < version) {
+    await options.onUpgrade?.(db, current, version);
+  } else if (current > version) {
+    await options.onDowngrade?.(db, current, version);
+  }
+  // The pragma takes no bound parameter; version is a checked integer.
+  if (current !== version) await db.execute(`PRAGMA user_version = ${version}`);
 }

@@ -64,7 +64,8 @@ async function prepareVoid(user: UserModel, order: OrderModel): Promise<string |
 // overlap never both start from the list without the other.
 let bookings: Promise<void> = Promise.resolve();
 
-function bookInHistory(order: OrderModel, dateStr: string): Promise<void> {
+/** Files the order in the day's history and the completed orders, after any filing under way. */
+export function bookInHistory(order: OrderModel, dateStr: string): Promise<void> {
   const run = bookings.then(async () => {
     const shown = appState()?.completedOrder.orders ?? [];
     const orders = await addDbNGetCompletedOrders(order, dateStr, shown);

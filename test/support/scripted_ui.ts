@@ -142,6 +142,18 @@ export class ScriptedUi implements UiPort {
   }
 }
 
+/** Runs `fn` just before the next dialog of that kind is answered: another device's change meanwhile. */
+export function beforeDialog(ui: ScriptedUi, kind: DialogKind, fn: () => void): void {
+  const real = ui.showDialog.bind(ui);
+  ui.showDialog = <R>(request: DialogRequest<R>) => {
+    if (request.kind === kind) {
+      ui.showDialog = real;
+      fn();
+    }
+    return real(request);
+  };
+}
+
 /** Makes a scripted port the current one. */
 export function installScriptedUi(): ScriptedUi {
   const ui = new ScriptedUi();

@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlStatement, SqlitePlatform } from '../../platform/sqlite';
-import { openVersionedDatabase } from '../../platform/sqlite';
+import { bringToVersion, openVersionedDatabase, type OpenOptions } from '../../platform/sqlite';
 
 export const LOCAL_DB_NAME = 'my_sqlite.db';
 export const LOCAL_DB_VERSION = 4;
@@ -85,11 +85,28 @@ export async function onUpgradeLocalDb(
   await db.batch(batch);
 }
 
+const LOCAL_DB_OPTIONS: OpenOptions = {
+  version: LOCAL_DB_VERSION,
+  onCreate: onCreateLocalDb,
+  onUpgrade: onUpgradeLocalDb,
+};
+
 /** Opens "my_sqlite.db" at schema version 4, creating or upgrading it. */
 export function openLocalDatabase(sqlite: SqlitePlatform): Promise<SqlDatabase> {
-  return openVersionedDatabase(sqlite, LOCAL_DB_NAME, {
-    version: LOCAL_DB_VERSION,
-    onCreate: onCreateLocalDb,
-    onUpgrade: onUpgradeLocalDb,
-  });
+  return openVersionedDatabase(sqlite, LOCAL_DB_NAME, LOCAL_DB_OPTIONS);
 }
+
+/**
+ * What a file must be to replace "my_sqlite.db": a version start-up upgrades without
+ * dropping anything (0 would make it create the tables afresh), and the tables the app
+ * reads by key and `json_data`. A restored file then gets the same upgrade steps.
+ */
+export const LOCAL_DB_RESTORE_RULES = {
+  maxVersion: LOCAL_DB_VERSION,
+  tables: [
+    ['history', ['date_id', 'json_data'], true],
+    ['orders', ['order_id', 'json_data'], true],
+    ['drawerhistory', ['datetime_id', 'json_data'], false],
+  ] as [string, string[], boolean][],
+  upgrade: (db: SqlDatabase) => bringToVersion(db, LOCAL_DB_OPTIONS),
+};

@@ -46,7 +46,8 @@ import { sendUpdateOrder } from '../../sync/send_update_order';
 import { U } from '../../utils/u';
 import { CASH, senText, SPLIT } from '../../pos/payment_money';
 import type { PaymentPageState } from './payment_state';
-import { planSplitBill, splitsAllItems, splitsSubFromMain, SUB_LINE_SPLIT_REFUSED } from './split_bill';
+import { planSplitBill, splitsAllItems } from './split_bill';
+import { SUB_LINE_SPLIT_REFUSED, splitsSubFromMain } from '../../pos/split_lines';
 
 export const RECONNECT_N_PRINT = 'RECONNECT & PRINT';
 export const OPEN_IMIN_DRAWER = 'OPEN IMIN DRAWER';

@@ -1,4 +1,5 @@
 import type { OrderItemModel } from '../../core/models/order_item_model';
+import type { SplitMarks } from '../../pos/split_lines';
 import {
   getBillPaidDiscTaxSvc,
   getGrandTotalNRounding,
@@ -34,7 +35,7 @@ export interface PageBill {
 }
 
 /** The page's split marks: chosen quantity by line id; a line is checked while it has one. */
-export type SplitMarks = ReadonlyMap<string, number>;
+export type { SplitMarks };
 
 function isNoAmount(x: number): boolean {
   const t = twoDecimalText(x);

@@ -5,7 +5,8 @@ import { getBillPaidDiscTaxSvc, type BillOrder } from '../../core/models/bill';
 import { testShop, testTable, testUser } from '../../pos/order_test_fixture';
 import { calItemsTextNPrice, restLines, splitBillOrder } from './payment_bill';
 import { toSen } from '../../pos/payment_money';
-import { planSplitBill, splitsAllItems, splitsSubFromMain } from './split_bill';
+import { planSplitBill, splitsAllItems } from './split_bill';
+import { splitsSubFromMain } from '../../pos/split_lines';
 
 function line(id: string, price: number, qty = 1, f: Record<string, unknown> = {}): OrderItemModel {
   return OrderItemModel.fromJson({

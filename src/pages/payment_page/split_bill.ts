@@ -8,33 +8,7 @@ import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import type { BillOrder } from '../../core/models/bill';
 import { orderQueueNumber } from '../../pos/new_order';
-import type { SplitMarks } from './payment_bill';
-
-export const SUB_LINE_SPLIT_REFUSED = 'A sub item cannot be split from its main item.';
-
-const isSub = (l: OrderItemModel): boolean => l.parentOrderItemId.trim() !== '';
-
-/**
- * A split that would leave a sub line on one order and its main line only on the other:
- * a sub line checked without its main line, or a main line moved whole without all of
- * each sub line.
- */
-export function splitsSubFromMain(lines: readonly OrderItemModel[], marks: SplitMarks): boolean {
-  const byId = new Map(lines.map((l) => [l.id, l]));
-  for (const sub of lines) {
-    if (!isSub(sub)) continue;
-    const main = byId.get(sub.parentOrderItemId);
-    if (!main) continue;
-    const mainChk = marks.get(main.id);
-    const subChk = marks.get(sub.id);
-    if (mainChk === undefined) {
-      if (subChk !== undefined) return true;
-    } else if (mainChk >= main.itemQty && (subChk ?? 0) < sub.itemQty) {
-      return true;
-    }
-  }
-  return false;
-}
+import type { SplitMarks } from '../../pos/split_lines';
 
 /** Every line is checked and none of them is moved in part: nothing would be left. */
 export function splitsAllItems(lines: readonly OrderItemModel[], marks: SplitMarks): boolean {

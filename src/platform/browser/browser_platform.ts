@@ -16,7 +16,7 @@ import type { BridgeClient } from './bridge_client';
 class BridgeDatabase implements SqlDatabase {
   constructor(
     private readonly b: BridgeClient,
-    private readonly h: string,
+    readonly h: string,
     readonly name: string,
   ) {}
   query(sql: string, params: SqlValue[] = []) {
@@ -33,11 +33,18 @@ class BridgeDatabase implements SqlDatabase {
   }
 }
 
+function handleOf(db: SqlDatabase): string {
+  if (!(db instanceof BridgeDatabase)) throw new Error('Not a database of the device service');
+  return db.h;
+}
+
 function sqlite(b: BridgeClient): SqlitePlatform {
   return {
     databasesPath: () => b.call('sqlite.databasesPath'),
     open: async (name) => new BridgeDatabase(b, await b.call('sqlite.open', name), name),
     deleteDatabase: (name) => b.call('sqlite.deleteDatabase', name),
+    backupInto: (db, kind, name) => b.call('sqlite.backupInto', handleOf(db), kind, name),
+    restoreFrom: (db, kind, name) => b.call('sqlite.restoreFrom', handleOf(db), kind, name),
   };
 }
 

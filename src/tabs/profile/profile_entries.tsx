@@ -9,6 +9,7 @@ import { openStandInPage } from './stand_in_page';
 import { openTableSetup } from './table_setup/table_setup_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
+import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
 
@@ -142,7 +143,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: (c) => onlineCounterMain(c) && !c.isONLINE && admin(c),
     open: () => openTableSetup(),
   },
-  page('Manage Device Data', 'ClearOfflineDataPage', (c) => online(c) && !c.isONLINE && main(c)),
+  {
+    kind: 'entry',
+    label: 'Manage Device Data',
+    shown: (c) => online(c) && !c.isONLINE && main(c),
+    open: (e) => openManageDeviceData(e.shop),
+  },
   { kind: 'entry', label: 'Cashier Login', shown: cashiers, open: (e) => cashierLogin(e) },
   page('Employee Setup', 'EmployeeSetupPage', (c) => online(c) && main(c) && c.shop.posUserEnabled),
   {

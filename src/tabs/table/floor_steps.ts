@@ -1,7 +1,9 @@
 import type { OrderModel } from '../../core/models/order_model';
 import type { TableModel } from '../../core/models/table_model';
 import * as layout from './floor_layout_steps';
-import * as s from './floor_step_stand_ins';
+import * as op from './floor_order_steps';
+import { mergeTable } from './floor_merge';
+import { splitTable } from './floor_split';
 import { MenuValue } from './table_menu';
 
 /** What a floor step gets from the cell that started it. */
@@ -21,17 +23,17 @@ export type FloorStep = (c: FloorStepContext) => Promise<void>;
 /** The steps the cell's menu and corner buttons start, by name. */
 export const floorSteps = {
   tableQrLink: layout.tableQrLink,
-  confirmOrder: s.standInConfirmOrder,
-  cancelOrder: s.standInCancelOrder,
-  voidOrder: s.standInVoidOrder,
-  changeTable: s.standInChangeTable,
-  splitTable: s.standInSplitTable,
-  mergeTable: s.standInMergeTable,
-  editRemarks: s.standInEditRemarks,
-  addCustomer: s.standInAddCustomer,
-  removeCustomer: s.standInRemoveCustomer,
-  payOrder: s.standInPayOrder,
-  closeOrder: s.standInCloseOrder,
+  confirmOrder: op.confirmOrder,
+  cancelOrder: op.cancelOrder,
+  voidOrder: op.voidOrder,
+  changeTable: op.changeTable,
+  splitTable,
+  mergeTable,
+  editRemarks: op.editRemarks,
+  addCustomer: op.addCustomer,
+  removeCustomer: op.removeCustomer,
+  payOrder: op.payOrder,
+  closeOrder: op.closeOrder,
   addTable: layout.addTable,
   editTable: layout.editTable,
   setColor: layout.setColor,

@@ -424,6 +424,81 @@ describe('moving lines', () => {
     expect([from.status, from.statusRemarks]).toEqual([4, 'Merged order']);
   });
 
+  const mergeOf = (spec: [string, string, number?][], target: Record<string, unknown> = {}) => {
+    const from = order('oF', { items: spec.map(([id]) => id) });
+    const to = order('oT', { items: ['G'], status: 2, ...target });
+    const lines = spec.map(([id, parent, done]) =>
+      line(id, 'oF', { parentOrderItemId: parent, itemQtyDone: done ?? 0 }),
+    );
+    const action = A.ActiveOrderAction_Offline_MergeOrderSuccess({ fromOrder: from, toOrder: to });
+    const s = reduce(stateOf([from, to], [...lines, line('G', 'oT')]), action);
+    const copyOf = (id: string) => s.allOrderItems.find((l) => l.id === mergedLineId('oT', id))!;
+    return { s, to, action, copyOf };
+  };
+
+  it.each([
+    [
+      'a combo with two children',
+      [
+        ['P', ''],
+        ['A', 'P'],
+        ['B', 'P'],
+      ],
+      { A: 'P', B: 'P' },
+    ],
+    [
+      'a child added after another main line',
+      [
+        ['P', ''],
+        ['Q', ''],
+        ['A', 'P'],
+      ],
+      { A: 'P' },
+    ],
+    [
+      'a child listed before its main line',
+      [
+        ['A', 'P'],
+        ['P', ''],
+      ],
+      { A: 'P' },
+    ],
+    [
+      'a child whose main line stays behind',
+      [
+        ['P', ''],
+        ['A', 'gone'],
+      ],
+      { A: 'P' },
+    ],
+  ] as [string, [string, string][], Record<string, string>][])(
+    'merge relinks children to their main line copies: %s',
+    (_n, spec, parents) => {
+      const { copyOf } = mergeOf(spec);
+      for (const [child, main] of Object.entries(parents))
+        expect(copyOf(child).parentOrderItemId).toBe(copyOf(main).id);
+    },
+  );
+
+  it('merge applied twice changes nothing more', () => {
+    const { s, to, action } = mergeOf([
+      ['P', ''],
+      ['A', 'P'],
+    ]);
+    const again = reduce(s, action);
+    expect(ids(again.allOrderItems)).toEqual(ids(s.allOrderItems));
+    expect(again.orders.find((o) => o.id === 'oT')!.items).toEqual(to.items);
+    expect(to.items).toHaveLength(3);
+  });
+
+  it.each([
+    ['an undone copy', 0, false],
+    ['every copy done', 1, true],
+  ])('merge into a kitchen-done order with %s', (_n, done, kitchenDone) => {
+    const { s } = mergeOf([['P', '', done]], { isKitchenDone: 'true' });
+    expect(s.orders.find((o) => o.id === 'oT')!.isKitchenDone).toBe(kitchenDone);
+  });
+
   it('merge: every device derives the same copy ids', () => {
     const make = () => {
       const from = order('oF', { items: ['T1', 'K1'] });

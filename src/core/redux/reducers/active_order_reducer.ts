@@ -347,37 +347,51 @@ function splitBill(
   return state.copyWith({ orders, allOrderItems });
 }
 
+export const MERGED_ORDER = 'Merged order';
+
 /**
  * Table merge: the lines of `fromOrder` are copied into `toOrder`. Each copy's id is
  * derived from the target and the copied line, so every device gives the copies the
- * same ids and a merge applied again finds its copies held and changes nothing.
+ * same ids and a merge applied again finds its copies held and changes nothing. A copied
+ * sub line points to the copy of its own main line; one whose main line is not merged
+ * with it points to the nearest main line copied before it.
  */
 function mergeOrder(state: ActiveOrderState, fromOrder: OrderModel, toOrder: OrderModel): ActiveOrderState {
   const fromIds = new Set(fromOrder.items);
+  const sourceIds = new Set(state.allOrderItems.filter((l) => fromIds.has(l.id)).map((l) => l.id));
   const held = new Set(state.allOrderItems.map((l) => l.id));
   const out: OrderItemModel[] = [];
-  const newIds: string[] = [];
+  const copies: OrderItemModel[] = [];
   let currentParent = '';
   for (const line of state.allOrderItems) {
     out.push(line);
     if (!fromIds.has(line.id)) continue;
     const copyId = mergedLineId(toOrder.id, line.id);
-    if (line.parentOrderItemId.trim() === '') currentParent = copyId;
+    const parentId = line.parentOrderItemId.trim();
+    if (parentId === '') currentParent = copyId;
     if (held.has(copyId)) continue;
     const copy = cloneOrderItemModel(line);
     copy.id = copyId;
     copy.orderId = toOrder.id;
-    if (copy.parentOrderItemId.trim() !== '') copy.parentOrderItemId = currentParent;
+    if (parentId !== '')
+      copy.parentOrderItemId = sourceIds.has(parentId) ? mergedLineId(toOrder.id, parentId) : currentParent;
     out.push(copy);
-    newIds.push(copy.id);
+    copies.push(copy);
   }
   const orders = state.orders.slice();
   const to = openOrder(orders, toOrder.id);
-  if (to) appendIds(to, newIds);
+  if (to) {
+    appendIds(
+      to,
+      copies.map((l) => l.id),
+    );
+    // New lines the kitchen has not finished put the order back on its list.
+    if (copies.some((l) => l.itemQtyDone < l.itemQty)) to.isKitchenDone = false;
+  }
   const from = openOrder(orders, fromOrder.id);
   if (from) {
     from.status = OrderStatus.VOID;
-    from.statusRemarks = 'Merged order';
+    from.statusRemarks = MERGED_ORDER;
   }
   return state.copyWith({ orders, allOrderItems: out });
 }

@@ -1,0 +1,244 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, truncate, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOCAL_DB_RESTORE_RULES, openLocalDatabase } from '../../src/core/db/local_db_schema';
+import type { SqlDatabase } from '../../src/platform/sqlite';
+import { assertInside, safeJoin } from './data_dir';
+import { NodeSqlite, type RestoreRules } from './node_sqlite';
+
+let root: string;
+let dbDir: string;
+let ext: string;
+
+const resolve = async (kind: string, name: string) => {
+  const folder = path.join(root, kind);
+  const full = safeJoin(folder, name);
+  await assertInside(folder, full, name);
+  return full;
+};
+const make = (rules: RestoreRules = LOCAL_DB_RESTORE_RULES) =>
+  new NodeSqlite(() => Promise.resolve(dbDir), { maxRestoreBytes: 400_000 }, resolve, rules);
+
+/** A file in the external folder built by `sql`, with its version. */
+function fixture(name: string, version: number, sql: string): string {
+  const file = path.join(ext, name);
+  const d = new Database(file);
+  d.exec(sql);
+  d.pragma(`user_version = ${version}`);
+  d.close();
+  return file;
+}
+const TABLES =
+  'CREATE TABLE history (date_id INTEGER PRIMARY KEY, json_data TEXT);' +
+  'CREATE TABLE orders (order_id TEXT PRIMARY KEY, json_data TEXT);' +
+  'CREATE TABLE drawerhistory (datetime_id TEXT PRIMARY KEY, json_data TEXT);';
+const GOOD = TABLES + 'INSERT INTO history VALUES (20240105, \'{"data":[]}\');';
+
+let sqlite: NodeSqlite;
+let live: SqlDatabase;
+
+beforeEach(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'restore-test-'));
+  dbDir = path.join(root, 'databases');
+  ext = path.join(root, 'external');
+  await Promise.all([mkdir(dbDir), mkdir(ext)]);
+  sqlite = make();
+  live = await openLocalDatabase(sqlite);
+  await live.execute("INSERT INTO orders VALUES ('live-1', '{}')");
+});
+afterEach(async () => {
+  await sqlite.closeAll();
+  await rm(root, { recursive: true, force: true });
+});
+
+async function expectLiveIntact() {
+  expect(await live.query('SELECT order_id FROM orders')).toEqual([{ order_id: 'live-1' }]);
+  expect(await live.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  await live.execute("INSERT INTO orders VALUES ('live-2', '{}')");
+  expect((await readdir(dbDir)).filter((f) => !f.startsWith('my_sqlite.db'))).toEqual([]);
+}
+
+describe('restoreFrom refuses a file that is not a sound database of this app', () => {
+  it.each([
+    ['random bytes', 'notThisApp', () => writeFile(path.join(ext, 'x.db'), randomBytes(8192))],
+    ['an empty file', 'notThisApp', () => writeFile(path.join(ext, 'x.db'), '')],
+    [
+      'a good file cut to half',
+      'damaged',
+      async () => {
+        const f = fixture(
+          'x.db',
+          4,
+          GOOD + 'CREATE TABLE pad (b BLOB); INSERT INTO pad VALUES (randomblob(60000));',
+        );
+        await truncate(f, (await readFile(f)).length / 2);
+      },
+    ],
+    ['a good file cut to 100 bytes', 'damaged', () => truncate(fixture('x.db', 4, GOOD), 100)],
+    [
+      'a junk page',
+      'damaged',
+      async () => {
+        const f = fixture(
+          'x.db',
+          4,
+          GOOD + 'CREATE TABLE pad (b BLOB); INSERT INTO pad VALUES (randomblob(20000));',
+        );
+        const bytes = await readFile(f);
+        randomBytes(4096).copy(bytes, 4096);
+        await writeFile(f, bytes);
+      },
+    ],
+    ['version 5', 'newer', () => fixture('x.db', 5, GOOD)],
+    ['version 0 with all tables', 'notThisApp', () => fixture('x.db', 0, GOOD)],
+    [
+      'no orders table',
+      'notThisApp',
+      () => fixture('x.db', 4, 'CREATE TABLE history (date_id INTEGER PRIMARY KEY, json_data TEXT)'),
+    ],
+    [
+      'a drawerhistory without json_data',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          GOOD.replace('datetime_id TEXT PRIMARY KEY, json_data TEXT', 'datetime_id TEXT PRIMARY KEY'),
+        ),
+    ],
+    [
+      'a trigger',
+      'notThisApp',
+      () =>
+        fixture('x.db', 4, GOOD + 'CREATE TRIGGER t AFTER INSERT ON orders BEGIN DELETE FROM history; END;'),
+    ],
+    ['a view', 'notThisApp', () => fixture('x.db', 4, GOOD + 'CREATE VIEW v AS SELECT * FROM orders;')],
+    [
+      'a file above the size cap',
+      'tooLarge',
+      () =>
+        fixture('x.db', 4, GOOD + 'CREATE TABLE pad (b BLOB); INSERT INTO pad VALUES (randomblob(500000));'),
+    ],
+  ])('%s', async (_what, reason, build) => {
+    await build();
+    expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: false, reason });
+    await expectLiveIntact();
+  });
+
+  it('refuses a link to a file outside the device folders', async () => {
+    const outside = path.join(root, 'elsewhere.db');
+    const d = new Database(outside);
+    d.exec(GOOD);
+    d.pragma('user_version = 4');
+    d.close();
+    await symlink(outside, path.join(ext, 'x.db'));
+    await expect(sqlite.restoreFrom(live, 'external', 'x.db')).rejects.toThrow();
+    await expectLiveIntact();
+  });
+
+  it('puts the live file back when a step after the swap fails', async () => {
+    await sqlite.closeAll();
+    sqlite = make({
+      ...LOCAL_DB_RESTORE_RULES,
+      upgrade: () => Promise.reject(new Error('upgrade failed')),
+    });
+    live = await sqlite.open('my_sqlite.db');
+    fixture('x.db', 4, GOOD);
+    await expect(sqlite.restoreFrom(live, 'external', 'x.db')).rejects.toThrow('upgrade failed');
+    await expectLiveIntact();
+  });
+});
+
+describe('restoreFrom takes a sound file', () => {
+  it('swaps in a version 4 file under the same handle', async () => {
+    fixture('x.db', 4, GOOD);
+    const queued = live.execute("INSERT INTO orders VALUES ('queued', '{}')");
+    expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: true });
+    await expect(queued).resolves.toMatchObject({ changes: 1 });
+    expect(await live.query('SELECT date_id FROM history')).toEqual([{ date_id: 20240105 }]);
+    expect(await live.query('SELECT * FROM orders')).toEqual([]);
+  });
+
+  it('upgrades a version 3 file, keeping an old reports table', async () => {
+    fixture(
+      'x.db',
+      3,
+      TABLES.replace(/CREATE TABLE drawerhistory[^;]*;/, '') +
+        "CREATE TABLE reports (dateTimeId INTEGER PRIMARY KEY, reportType TEXT); INSERT INTO reports VALUES (1, 'z');",
+    );
+    expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: true });
+    expect(await live.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await live.query('SELECT dateTimeId, isSynced FROM reports')).toEqual([
+      { dateTimeId: 1, isSynced: 0 },
+    ]);
+    expect(await live.query('SELECT COUNT(*) AS n FROM drawerhistory')).toEqual([{ n: 0 }]);
+  });
+
+  it('takes a file in WAL mode and leaves no log beside the live file', async () => {
+    fixture('x.db', 4, 'PRAGMA journal_mode = WAL;' + GOOD);
+    expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: true });
+    expect(await live.query('SELECT COUNT(*) AS n FROM history')).toEqual([{ n: 1 }]);
+    expect((await readdir(dbDir)).sort()).toEqual(['my_sqlite.db']);
+  });
+
+  it('closes a second connection to the file', async () => {
+    const other = await sqlite.open('my_sqlite.db');
+    fixture('x.db', 4, GOOD);
+    expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: true });
+    await expect(other.query('SELECT 1')).rejects.toThrow('closed');
+  });
+});
+
+describe('backupInto', () => {
+  it('copies every committed row while the app keeps writing, and the copy is sound', async () => {
+    await live
+      .batch(
+        Array.from({ length: 20 }, (_, b) => ({
+          sql: `INSERT INTO history SELECT value + ?, '{"data":[]}' FROM generate_series(1, 1000)`,
+          params: [b * 1000],
+        })),
+      )
+      .catch(async () => {
+        // Builds without the series extension fill it row by row.
+        await live.batch(
+          Array.from({ length: 20_000 }, (_, i) => ({
+            sql: 'INSERT INTO history VALUES (?, ?)',
+            params: [i + 1, '{}'],
+          })),
+        );
+      });
+    const writes = Array.from({ length: 50 }, (_, i) =>
+      live.execute('INSERT INTO orders VALUES (?, ?)', [`w${i}`, '{}']),
+    );
+    const file = await sqlite.backupInto(live, 'external', 'b.db');
+    await Promise.all(writes);
+    const copy = new Database(file, { readonly: true });
+    expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(copy.prepare('SELECT COUNT(*) AS n FROM history').get()).toEqual({ n: 20_000 });
+    copy.close();
+    expect(await readdir(ext)).toEqual(['b.db']);
+  });
+
+  it('gives up when another connection keeps writing, and keeps the earlier file', async () => {
+    await live.batch(
+      Array.from({ length: 3000 }, (_, i) => ({
+        sql: 'INSERT INTO history VALUES (?, ?)',
+        params: [i + 1, 'x'.repeat(2000)],
+      })),
+    );
+    await writeFile(path.join(ext, 'b.db'), 'earlier');
+    const other = await sqlite.open('my_sqlite.db');
+    let stop = false;
+    const writer = (async () => {
+      for (let i = 0; !stop; i++) await other.execute('INSERT INTO orders VALUES (?, ?)', [`o${i}`, '{}']);
+    })();
+    await expect(sqlite.backupInto(live, 'external', 'b.db')).rejects.toThrow('kept changing');
+    stop = true;
+    await writer;
+    expect(await readFile(path.join(ext, 'b.db'), 'utf8')).toBe('earlier');
+    expect(await readdir(ext)).toEqual(['b.db']);
+  });
+});

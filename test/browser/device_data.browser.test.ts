@@ -1,0 +1,109 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_ACCOUNT, startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
+import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+
+let browser: Browser;
+let stub: StubBackend;
+let device: TestDevice;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  stub = await startStubBackend({ port: 0 });
+  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+});
+afterAll(async () => {
+  await browser?.close();
+  await device?.close();
+  await stub?.close();
+});
+
+const dialog = (page: Page) => page.locator('.MuiDialog-root');
+const press = async (page: Page, text: string) => {
+  await page.locator(`.MuiDialog-root [data-button-text="${text}"]`).click();
+};
+const rows = (page: Page) => page.getByTestId('backup-row');
+
+/** The live database, written beside the app as another connection would. */
+function liveDb(): Database.Database {
+  return new Database(path.join(device.dataDir, 'databases', 'my_sqlite.db'));
+}
+
+function orderCount(): number {
+  const db = liveDb();
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+it('backs up the device database, refuses a junk file and restores the backup', async () => {
+  const page = await openApp(browser, device.service.url);
+  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
+  await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
+  const db = liveDb();
+  db.prepare('INSERT INTO history VALUES (?, ?)').run(20240105, '{"data":["o1"]}');
+  db.prepare('INSERT INTO orders VALUES (?, ?)').run('o1', '{}');
+  db.close();
+
+  await page
+    .locator('[data-testid="profile-entry"][data-label="Manage Device Data"]')
+    .getByRole('button', { name: 'Manage Device Data' })
+    .click();
+  const list = page.getByTestId('backup-list');
+  // The demo shop keeps neither stock nor customers: only the reports table has a reset.
+  await expect
+    .poll(() => page.getByTestId('reset-row').allTextContents())
+    .toEqual(['Reports Table  RESET  ']);
+  await expect.poll(() => list.textContent()).toBe('NO DATABASE BACKUP YET');
+
+  await page.getByRole('button', { name: 'BACKUP to DEVICE' }).click();
+  await expect.poll(() => dialog(page).textContent()).toContain('Date Range : 20240105-20240105');
+  await press(page, 'YES, PROCEED');
+  await expect.poll(() => dialog(page).textContent()).toContain('BACKUP DB SUCCESS');
+  await press(page, '  CLOSE  ');
+  await expect
+    .poll(() => rows(page).first().textContent())
+    .toMatch(/^1\. {5}20240105-20240105__\d{4}-\d\d-\d\d-\d{4}\.db$/);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'SAVE to EXT' }).click();
+  const saved = new Database(await (await download).path(), { readonly: true });
+  expect(saved.pragma('integrity_check', { simple: true })).toBe('ok');
+  expect(saved.prepare('SELECT order_id FROM orders').all()).toEqual([{ order_id: 'o1' }]);
+  saved.close();
+
+  // The orders go; the backup brings them back.
+  await page.getByRole('button', { name: 'DELETE ALL ORDERS' }).click();
+  await press(page, 'YES, DELETE');
+  await expect.poll(() => orderCount()).toBe(0);
+  await page.getByRole('button', { name: 'RESTORE', exact: true }).click();
+  await press(page, 'YES, OVERWRITE');
+  await expect.poll(() => dialog(page).textContent()).toContain('Transaction DB Successfully Replaced.');
+  await press(page, '  CLOSE  ');
+  const back = liveDb();
+  expect(back.prepare('SELECT order_id FROM orders').all()).toEqual([{ order_id: 'o1' }]);
+  back.close();
+
+  await page.getByTestId('restore-file-input').setInputFiles({
+    name: 'x.db',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from('not a database at all '.repeat(300)),
+  });
+  await press(page, 'YES, PROCEED');
+  await expect.poll(() => dialog(page).textContent()).toContain('RESTORE DB FAILED');
+  expect(await dialog(page).textContent()).toContain('The file is not a database of this app.');
+  await press(page, '  CLOSE  ');
+  const kept = liveDb();
+  expect(kept.prepare('SELECT COUNT(*) AS n FROM history').get()).toEqual({ n: 1 });
+  kept.close();
+
+  await page.getByRole('button', { name: 'DELETE', exact: true }).click();
+  await press(page, 'YES, DELETE');
+  await expect.poll(() => list.textContent()).toBe('NO DATABASE BACKUP YET');
+});
