@@ -220,8 +220,9 @@ describe('load rules', () => {
     ['  2024-01-02T10:00:00.000::10.00::float  ', ['2024-01-02T10:00:00.000::10.00::float']],
     ['', []],
     ['   ', []],
-    // Kept as stored: the formats that cannot carry these characters strip them when writing.
-    ['t::1.00::café 茶#,#t::2.00::x', ['t::1.00::café 茶', 't::2.00::x']],
+    // Characters outside ASCII never reach an entry, also when an older build stored them.
+    ['t::1.00::café 茶#,#t::2.00::x', ['t::1.00::caf ', 't::2.00::x']],
+    ['t::1.00::é', ['t::1.00::']],
   ])('drawerInOuts %j reads %j', async (stored, expected) => {
     await loaded({ drawerInOuts: stored });
     expect(g.drawerInOuts).toEqual(expected);

@@ -1,6 +1,6 @@
 import type { Preferences } from './platform/preferences';
 import { ModelDate } from './core/models/model_date';
-import { g, landscapeOf, type RoleFlags } from './globals';
+import { g, landscapeOf, stripNonAscii, type RoleFlags } from './globals';
 import { deviceSettingDefaults, PRINTER_SLOT_COUNT, type DeviceSettings } from './device_setting_defaults';
 
 // Device settings: read from the preferences once at start, then every change goes
@@ -118,6 +118,7 @@ export function queueNumberOf(stored: number | null): number {
 /** The drawer entries of their stored text. */
 export function drawerInOutsOf(stored: string | null): string[] {
   if (stored === null) return [];
+  stored = stripNonAscii(stored);
   if (stored.includes(DRAWER_ENTRY_JOIN)) return stored.split(DRAWER_ENTRY_JOIN);
   const one = stored.trim();
   return one === '' ? [] : [one];
@@ -225,7 +226,7 @@ export function setSetting<K extends SettingName>(name: K, value: DeviceSettings
     case 'drawerStartDate':
       return prefs.setString(name, iso8601Text(value as ModelDate));
     case 'drawerInOuts':
-      return prefs.setString(name, (value as string[]).join(DRAWER_ENTRY_JOIN));
+      return prefs.setString(name, (value as string[]).map((e) => e.trim()).join(DRAWER_ENTRY_JOIN));
     case 'p0KitNo':
       return prefs.setString(name, (value as number[]).join(','));
   }

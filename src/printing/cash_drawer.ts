@@ -77,16 +77,28 @@ export async function openCashDrawer(
   }
 }
 
-interface InOut {
+export interface InOut {
   at: Date;
   amount: number;
   reason: string;
 }
 
-/** The session's cash in/outs, newest first; entries not of three "::" parts are left out. */
-export function drawerInOutsNewestFirst(session: DrawerHistoryModel): InOut[] {
+/**
+ * The session's cash in/outs, newest first; entries not of three "::" parts are left out,
+ * and an amount that does not parse counts 0. The one rule for every table and total.
+ */
+export function drawerInOutsNewestFirst(session: Pick<DrawerHistoryModel, 'inOuts'>): InOut[] {
+  return inOutsNewestFirst(session.inOuts);
+}
+
+/** An entry's time as the drawer pages and the summary document show it; "" when it did not parse. */
+export const inOutTimeText = (at: Date): string =>
+  Number.isNaN(at.getTime()) ? '' : formatPattern(at, 'dd-MM-yyyy, hh:mm aaa');
+
+/** The same for a list of entry texts, oldest first, such as the open session's. */
+export function inOutsNewestFirst(inOuts: readonly string[]): InOut[] {
   const out: InOut[] = [];
-  for (const entry of [...session.inOuts].reverse()) {
+  for (const entry of [...inOuts].reverse()) {
     const parts = entry.split('::');
     if (parts.length !== 3) continue;
     const at = ModelDate.parse(parts[0].trim());

@@ -2,42 +2,66 @@ import { DrawerHistoryModel } from '../models/drawer_history_model';
 import { decodeJson, encodeJson, isJsonMap } from '../models/model_json';
 import { reportWriteFailure } from '../redux/effects/report_write_failure';
 import { localDb } from './local_db';
-import { queueSqlWrite } from './sql_write_queue';
+import { runSqlWrite } from './sql_write_queue';
 
-// The cash-drawer sessions of offline mode, one row of `drawerhistory` each.
+// The cash-drawer sessions of offline mode, one row of `drawerhistory` each. A row's key
+// starts with the session's "yyyyMMdd", which the history page and the report search by.
 
-export const INSERT_DRAWER_ROW =
-  'INSERT OR REPLACE INTO drawerhistory (datetime_id, json_data) VALUES (?, ?)';
-export const SELECT_DRAWER_ROWS = 'SELECT json_data FROM drawerhistory WHERE datetime_id LIKE ?';
+export const INSERT_DRAWER_ROW = 'INSERT INTO drawerhistory (datetime_id, json_data) VALUES (?, ?)';
+/** The rows whose key lies in [from, to): one date's keys, served by the key's index. */
+export const SELECT_DRAWER_ROWS =
+  'SELECT datetime_id, json_data FROM drawerhistory WHERE datetime_id >= ? AND datetime_id < ?';
+const KEY_TAKEN = 'SELECT 1 AS taken FROM drawerhistory WHERE datetime_id = ?';
 
 /** The stored text of a cash-drawer session, in the shape of a backend answer. */
 export function drawerHistoryRowText(session: DrawerHistoryModel): string {
   return encodeJson({ status: 200, data: session.toJson() });
 }
 
-/** Stores the session under its `dateTimeId`, replacing an earlier row; queued behind earlier writes. */
-export function saveDrawerHistoryRow(session: DrawerHistoryModel): Promise<void> {
-  let text: string;
+/**
+ * Stores the session as a new row, after the writes queued before it. Two sessions can
+ * share a `dateTimeId` (two in one minute, or one filed under the previous business day),
+ * so a taken key gets "-2", "-3", … appended; no session replaces another. Resolves with
+ * whether the row was written; a failure is also reported.
+ */
+export async function saveDrawerHistoryRow(session: DrawerHistoryModel): Promise<boolean> {
   try {
-    text = drawerHistoryRowText(session);
+    const text = drawerHistoryRowText(session);
+    const base = session.dateTimeId;
+    // In the write queue, so no other write comes between the key check and the insert.
+    return await runSqlWrite(async (db) => {
+      let key = base;
+      for (let n = 2; (await db.query(KEY_TAKEN, [key])).length > 0; n++) key = `${base}-${n}`;
+      await db.execute(INSERT_DRAWER_ROW, [key, text]);
+      return true;
+    });
   } catch (e) {
     reportWriteFailure('Saving the drawer session', e);
-    return Promise.resolve();
+    return false;
   }
-  const key = session.dateTimeId;
-  return queueSqlWrite('Saving the drawer session', (db) => db.execute(INSERT_DRAWER_ROW, [key, text]));
 }
 
-/** The stored sessions whose `dateTimeId` begins with the prefix, in the order the rows come. */
+/** The first key after every key that begins with the prefix ("20260101" → "20260101:"). */
+const afterPrefix = (prefix: string) => prefix + ':';
+
+/**
+ * The stored sessions whose key begins with the date prefix, in key order. A row that is
+ * empty is skipped; one that cannot be read is skipped and reported, so one damaged row
+ * does not hide the day's other sessions.
+ */
 export async function readDrawerHistoryRows(dateTimePrefix: string): Promise<DrawerHistoryModel[]> {
-  const rows = await localDb().query(SELECT_DRAWER_ROWS, [dateTimePrefix + '%']);
+  const rows = await localDb().query(SELECT_DRAWER_ROWS, [dateTimePrefix, afterPrefix(dateTimePrefix)]);
   const sessions: DrawerHistoryModel[] = [];
   for (const r of rows) {
     const text = typeof r.json_data === 'string' ? r.json_data : '';
     if (text === '') continue;
-    const row = decodeJson(text);
-    if (!isJsonMap(row)) throw new TypeError('a stored drawer session must be a JSON object');
-    sessions.push(DrawerHistoryModel.fromJson(row.data));
+    try {
+      const row = decodeJson(text);
+      if (!isJsonMap(row) || !isJsonMap(row.data)) throw new TypeError('not a stored drawer session');
+      sessions.push(DrawerHistoryModel.fromJson(row.data));
+    } catch (e) {
+      reportWriteFailure(`Reading the drawer session ${String(r.datetime_id)}`, e);
+    }
   }
   return sessions;
 }

@@ -16,6 +16,19 @@ export function queueSqlWrite(what: string, write: (db: SqlDatabase) => Promise<
   return queue;
 }
 
+/**
+ * Runs a write in the same order as `queueSqlWrite`, for a caller that needs its outcome:
+ * resolves with the write's answer, rejects with its failure (which the caller shows).
+ */
+export function runSqlWrite<T>(write: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  const run = queue.then(() => write(localDb()));
+  queue = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
 /** Settles once every write queued so far has landed or been reported. */
 export function sqlWritesDone(): Promise<void> {
   return queue;

@@ -11,6 +11,7 @@ import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
 import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
+import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
 
 /** What decides which entries the profile tab shows. */
 export interface ProfileContext {
@@ -99,10 +100,18 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   page('Summary Sales Report', 'GenerateReportPage', (c) => offline(c) && main(c) && c.user.isAccessReport),
   page('View Saved Reports', 'ReportPage', (c) => c.user.isAccessReport && (online(c) || main(c))),
   {
-    ...page('Cash Drawer', 'CashDrawerPage', (c) => offline(c) && main(c)),
+    kind: 'entry',
+    label: 'Cash Drawer',
+    shown: (c) => offline(c) && main(c),
+    open: () => openCashDrawerPage(),
     button: { text: 'OPEN', run: () => openDrawerTap() },
   },
-  page('Drawer History', 'DrawerHistoryPage', (c) => offline(c) && main(c)),
+  {
+    kind: 'entry',
+    label: 'Drawer History',
+    shown: (c) => offline(c) && main(c),
+    open: () => openDrawerHistoryPage(),
+  },
   page('Inventory Adjustment', 'InvAdjustmentPage', (c) => offline(c) && inv(c)),
   page('Inventory Adjustment History', 'InvHistoryPage', (c) => offline(c) && inv(c) && main(c)),
   page('Inventory Stock Count', 'InvCountPage', (c) => offline(c) && inv(c) && main(c) && admin(c)),

@@ -2,7 +2,6 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { g } from '../../../globals';
 import { updateOrderRefId } from './update_order_ref_id';
 import { saveCompletedOrderRow, saveCompletedOrdersOfDay } from '../../db/completed_orders_db';
-import { saveDrawerHistoryRow } from '../../db/drawer_history_db';
 import { cloneOrderItemModel } from '../../models/clone_order';
 import type { OrderModel } from '../../models/order_model';
 import {
@@ -19,7 +18,6 @@ import {
   ActiveOrderAction_SplitOrderSuccess,
 } from '../actions/active_order_actions';
 import { CompletedOrderAction_UpdateOrders } from '../actions/completed_order_actions';
-import { DrawerHistoryAction_AddDrawerHistory } from '../actions/drawer_history_actions';
 import { TableAction_UpdateSelectedTableSuccess } from '../actions/table_actions';
 import type { AppState } from '../app_state';
 import { scheduleActiveOrdersSnapshot } from './active_order_snapshot_writer';
@@ -103,10 +101,6 @@ function afterReduce(before: AppState, after: AppState, action: unknown): void {
     const { orders, dateStr } = action.payload;
     // Not waited for: queued behind earlier writes, a failure is reported.
     void saveCompletedOrdersOfDay(orders, dateStr);
-  }
-  if (DrawerHistoryAction_AddDrawerHistory.match(action)) {
-    // Not waited for: queued behind earlier writes, a failure is reported.
-    void saveDrawerHistoryRow(action.payload.drawerHistory);
   }
 }
 

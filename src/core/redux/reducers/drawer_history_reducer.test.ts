@@ -3,7 +3,6 @@ import { createHeadlessDevice, type HeadlessDevice } from '../../../../test/head
 import { g } from '../../../globals';
 import { CREATE_DRAWER_HISTORY } from '../../db/local_db_schema';
 import { DrawerHistoryModel } from '../../models/drawer_history_model';
-import { decodeJson } from '../../models/model_json';
 import * as D from '../actions/drawer_history_actions';
 import { sqlWritesDone } from '../../db/sql_write_queue';
 import { DrawerHistoryState } from '../states/drawer_history_state';
@@ -35,45 +34,28 @@ const rows = async () => {
 
 describe('drawerHistoryReducer', () => {
   it.each([
-    ['online', false, 0],
-    ['offline', true, 1],
-  ])('AddDrawerHistory %s puts the session first and keeps the load status', async (_, offline, rowCount) => {
-    g.isOfflineMode = offline;
-    const older = session('202401011200');
-    const s0 = DrawerHistoryState.initial().copyWith({
-      drawerHistoryList: [older],
-      loadingStatus: LoadingStatus.success,
-    });
-    const added = session('202401021200');
-    const s = reduceThroughStore(
-      'drawerHistory',
-      s0,
-      D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: added }),
-    );
-    expect([s.drawerHistoryList, s.loadingStatus]).toEqual([[added, older], LoadingStatus.success]);
-    expect((await rows()).length).toBe(rowCount);
-  });
-
-  it('the offline row holds the session under its dateTimeId, quotes kept, a later save replacing it', async () => {
-    g.isOfflineMode = true;
-    let s = DrawerHistoryState.initial();
-    s = reduceThroughStore(
-      'drawerHistory',
-      s,
-      D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'first') }),
-    );
-    reduceThroughStore(
-      'drawerHistory',
-      s,
-      D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: session('202401021200', 'second') }),
-    );
-    const stored = await rows();
-    expect(stored.map((r) => r.datetime_id)).toEqual(['202401021200']);
-    const json = decodeJson(String(stored[0].json_data)) as { status: number; data: unknown };
-    expect(json.status).toBe(200);
-    const back = DrawerHistoryModel.fromJson(json.data);
-    expect([back.id, back.inOuts, back.startCash]).toEqual(['second', ["Joe's tip"], 10]);
-  });
+    ['online', false],
+    ['offline', true],
+  ])(
+    'AddDrawerHistory %s puts the session first, keeps the load status and writes no row',
+    async (_, offline) => {
+      // The close stores its row itself before it dispatches; a second write would store it twice.
+      g.isOfflineMode = offline;
+      const older = session('202401011200');
+      const s0 = DrawerHistoryState.initial().copyWith({
+        drawerHistoryList: [older],
+        loadingStatus: LoadingStatus.success,
+      });
+      const added = session('202401021200');
+      const s = reduceThroughStore(
+        'drawerHistory',
+        s0,
+        D.DrawerHistoryAction_AddDrawerHistory({ drawerHistory: added }),
+      );
+      expect([s.drawerHistoryList, s.loadingStatus]).toEqual([[added, older], LoadingStatus.success]);
+      expect(await rows()).toEqual([]);
+    },
+  );
 
   it('load results and reset', () => {
     const list = [session('1')];

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../../stub_backend/demo_shop';
+import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
+import { launchBrowser, startTestDevice, type TestDevice } from './harness';
+
+// A LAN host keys a drawer session from start to end, then finds it in the history and its summary.
+
+let browser: Browser;
+let context: BrowserContext;
+let device: TestDevice;
+let stub: StubBackend;
+
+beforeAll(async () => {
+  stub = await startStubBackend({ port: 0 });
+  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+  browser = await launchBrowser();
+  context = await browser.newContext();
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await device?.close();
+  await stub?.close();
+});
+
+async function open(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(device.service.url);
+  await page.waitForFunction(
+    () =>
+      (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge?.state ===
+      'connected',
+  );
+  return page;
+}
+
+async function signIn(page: Page, button: string): Promise<void> {
+  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: button }).click();
+  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
+  await Promise.race([
+    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
+    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
+  ]);
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+}
+
+const entry = (page: Page, label: string) =>
+  page.locator(`[data-testid="profile-entry"][data-label="${label}"]`).getByText(label, { exact: true });
+
+const dialogButton = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name });
+
+const KEY_IDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+
+/** Keys an amount; the first key replaces what the keypad showed. */
+async function keypad(page: Page, keys: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  for (const k of keys)
+    await dialog.locator(`[data-key="${k === '.' ? 'dot' : KEY_IDS[Number(k)]}"]`).click();
+  await dialog.locator('[data-key="equals"]').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function keyEntry(page: Page, amount: string, reason: string, button: string): Promise<void> {
+  await page.getByRole('button', { name: 'Key the amount' }).click();
+  await keypad(page, amount);
+  await page.getByTestId('drawer-reason').fill(reason);
+  await page.getByTestId(button).click();
+  await dialogButton(page, 'YES, PROCEED').click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+it('start, cash in, cash out, end; the history lists the session and shows its summary', async () => {
+  let page = await open();
+  await signIn(page, 'ONLINE SETUP (Internet)');
+  await page.evaluate(async () => {
+    const d = (
+      globalThis as unknown as {
+        __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } };
+      }
+    ).__tavolexDevice;
+    await d.platform.prefs.setBool('isOfflineMode', true);
+  });
+  await page.close();
+  page = await open();
+  const login = page.getByTestId('login-page');
+  await Promise.race([login.waitFor(), page.getByTestId('main-tabs').waitFor()]);
+  if (await login.count()) await signIn(page, 'START ORDER');
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await entry(page, 'Cash Drawer').click();
+  await page.getByTestId('cash-drawer-page').waitFor();
+  await page.getByRole('button', { name: 'Edit starting cash' }).click();
+  await keypad(page, '100');
+  await page.getByTestId('drawer-start').click();
+  await expect.poll(() => page.getByRole('dialog').textContent()).toContain('Start Cash RM100.0 in Drawer?');
+  await dialogButton(page, 'YES, PROCEED').click();
+  await page.getByTestId('drawer-end').waitFor();
+
+  await keyEntry(page, '10', 'change', 'drawer-cash-in');
+  await keyEntry(page, '2.5', 'ice, lemons', 'drawer-cash-out');
+  expect(await page.getByTestId('drawer-total').textContent()).toBe('RM 7.50');
+  const rows = page.getByTestId('drawer-entries').locator('tbody tr');
+  expect(await rows.count()).toBe(2);
+  expect(await rows.first().textContent()).toContain('ice lemons-2.50');
+
+  await page.getByTestId('drawer-end').click();
+  await keypad(page, '107.5');
+  await page.getByTestId('drawer-start').waitFor();
+  await page.locator('[data-page="CashDrawerPage"]').getByRole('button', { name: 'Back' }).click();
+
+  await entry(page, 'Drawer History').click();
+  const row = page.getByTestId('drawer-history-row');
+  await row.waitFor();
+  expect(await row.textContent()).toContain('(RM 100.0)');
+  expect(await row.textContent()).toContain('TOTAL IN/OUTS :   RM 7.5');
+  await row.click();
+  await page.waitForFunction(
+    (texts) => {
+      const shown = (document.querySelector('[data-testid="pdf-viewer"]')?.textContent ?? '').replace(
+        /\s+/g,
+        ' ',
+      );
+      return texts.every((t) => shown.includes(t));
+    },
+    ['CASH DRAWER SUMMARY', 'END CASH : 107.50', 'Page 1 of 1'],
+    { timeout: 20000 },
+  );
+});
