@@ -25,7 +25,9 @@ const SCROLL_KEY = 'myTablePageListView';
 const scrollPositions = new Map<string, number>();
 const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 const doNothing = () => {};
-const GRID_SLOT = { aspectRatio: '1.6', minWidth: 0 } as const;
+// A grid cell is 1.6 times as wide as it is high: the padding sets its height as a share of its width.
+const GRID_SLOT = { position: 'relative', paddingTop: `${100 / 1.6}%`, minWidth: 0 } as const;
+const GRID_CELL = { position: 'absolute', inset: 0 } as const;
 const LIST_SLOT = { height: 96 } as const;
 
 /** The columns of the landscape grid. */
@@ -108,7 +110,13 @@ export function TablePage({ tableSelected }: TablePageProps) {
   // only the cells whose view changed draw again.
   const cells = views.map((view, i) => (
     <div key={`${i}:${vm.tables[i].id}:${view.tableCode}`} style={landscape ? GRID_SLOT : LIST_SLOT}>
-      <TableListTile view={view} redraws={vm.redraws} tableSelected={landscape ? selected : doNothing} />
+      {landscape ? (
+        <div style={GRID_CELL}>
+          <TableListTile view={view} redraws={vm.redraws} tableSelected={selected} />
+        </div>
+      ) : (
+        <TableListTile view={view} redraws={vm.redraws} tableSelected={doNothing} />
+      )}
     </div>
   ));
   return (
