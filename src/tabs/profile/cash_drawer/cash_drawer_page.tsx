@@ -15,6 +15,7 @@ import { twoDecimalText } from '../../../core/models/bill';
 import { useAppSelector } from '../../../core/redux/app_hooks';
 import { g } from '../../../globals';
 import { inOutsNewestFirst, inOutTimeText } from '../../../printing/cash_drawer';
+import { InOutsTable } from './in_outs_table';
 import { setSetting } from '../../../settings';
 import { usePageBack } from '../../../ui/page_back';
 import {
@@ -195,27 +196,8 @@ export function CashDrawerPage({ onBack }: { onBack: () => void }) {
             Cash Out
           </Button>
         </Box>
-        <Box
-          component="table"
-          data-testid="drawer-entries"
-          sx={{ width: '100%', px: 2, borderSpacing: '8px 4px' }}
-        >
-          <thead>
-            <tr>
-              <th style={{ textAlign: 'left' }}>DATETIME</th>
-              <th style={{ textAlign: 'left', width: '100%' }}>REASONS</th>
-              <th style={{ textAlign: 'right' }}>AMOUNT</th>
-            </tr>
-          </thead>
-          <tbody>
-            {entries.map((e, k) => (
-              <tr key={k}>
-                <td style={{ whiteSpace: 'nowrap' }}>{inOutTimeText(e.at)}</td>
-                <td>{e.reason}</td>
-                <td style={{ textAlign: 'right' }}>{twoDecimalText(e.amount)}</td>
-              </tr>
-            ))}
-          </tbody>
+        <Box sx={{ px: 2 }}>
+          <InOutsTable entries={entries} testId="drawer-entries" rowGap={4} />
         </Box>
         {slipSwitch}
       </>
