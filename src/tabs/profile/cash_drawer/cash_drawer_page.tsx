@@ -1,14 +1,11 @@
 import { useReducer, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import KeyboardIcon from '@mui/icons-material/Keyboard';
 import { twoDecimalText } from '../../../core/models/bill';
@@ -29,6 +26,7 @@ import {
   type InOutForm,
   type InOutKind,
 } from './cash_drawer_logic';
+import { PageBar } from '../../../ui/page_bar';
 
 const GREEN = '#1B5E20';
 const RED = '#B71C1C';
@@ -210,14 +208,7 @@ export function CashDrawerPage({ onBack }: { onBack: () => void }) {
       data-page="CashDrawerPage"
       onClick={(e) => e.target === e.currentTarget && blur()}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">Cash Drawer</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Cash Drawer" onBack={onBack} />
       {body}
     </Box>
   );
