@@ -1,14 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessDevice, type HeadlessDevice } from '../../test/headless_device';
 import { type LoopbackPrinters, startLoopbackPrinters } from '../../test/support/loopback_printer';
-import { orderOf, resetPrintSettings, shopOf, userOf } from '../../test/support/print_fixtures';
+import {
+  orderOf,
+  resetPrintSettings,
+  shopOf,
+  userOf,
+  RecordingBtConnection,
+} from '../../test/support/print_fixtures';
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
 import { pCmd } from './p_cmd';
 import { DrawerHistoryModel } from '../core/models/drawer_history_model';
 import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
-import type { BluetoothConnection } from '../platform/bluetooth';
-import { ok } from '../platform/result';
 import { setPlatform } from '../platform/platform';
 import { cashDrawerSlipText, openCashDrawer } from './cash_drawer';
 import { printerButtonLongPress, printerButtonTap } from './printer_button_actions';
@@ -20,17 +24,7 @@ let printers: LoopbackPrinters;
 let device: HeadlessDevice;
 let ui: ScriptedUi;
 
-class FakeBt implements BluetoothConnection {
-  readonly address = '00:11:22:33:44:55';
-  readonly bytes: number[] = [];
-  isConnected = () => true;
-  write(b: Uint8Array) {
-    this.bytes.push(...b);
-    return Promise.resolve(ok(undefined));
-  }
-  close = () => Promise.resolve();
-}
-let bt: FakeBt;
+let bt: RecordingBtConnection;
 
 beforeAll(async () => {
   printers = await startLoopbackPrinters({ [NET]: {} });
@@ -46,7 +40,7 @@ afterAll(async () => {
 beforeEach(() => {
   resetPrintSettings();
   ui = installScriptedUi();
-  bt = new FakeBt();
+  bt = new RecordingBtConnection();
   printers.printer(NET).listener.connections.length = 0;
   g.pEnabled.fill(false);
   g.pUseBK.fill(false);

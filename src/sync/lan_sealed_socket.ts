@@ -8,23 +8,69 @@ export interface RawLanConnection {
 }
 
 /**
- * A paired connection: seals what it sends, opens what it receives and hands the texts
- * on one at a time, in arrival order, however long each takes.
+ * A paired connection's texts handed on one at a time, in arrival order, however long
+ * each takes; a text that cannot be had (it did not open) ends the connection.
  */
-export class SealedSocket implements LanSocket {
-  private sendChain: Promise<void> = Promise.resolve();
+abstract class OrderedLanSocket implements LanSocket {
   private receiveChain: Promise<void> = Promise.resolve();
-  private closed = false;
+  protected closed = false;
 
-  constructor(
+  protected constructor(
     readonly peerId: string,
-    private readonly seal: LanSeal,
-    private readonly raw: RawLanConnection,
+    private readonly rawClose: (code: number) => void,
     private readonly onText: (text: string) => Promise<void>,
   ) {}
 
+  abstract send(text: string, after?: Promise<unknown>): void;
+
   isOpen(): boolean {
     return !this.closed;
+  }
+
+  protected deliver(text: Promise<string> | string): void {
+    this.receiveChain = this.receiveChain.then(async () => {
+      let opened: string;
+      try {
+        opened = await text;
+      } catch {
+        this.close(CLOSE_PROTOCOL);
+        return;
+      }
+      if (this.closed) return;
+      try {
+        await this.onText(opened);
+      } catch (e) {
+        console.debug('LAN message: ' + String(e));
+      }
+    });
+  }
+
+  close(code = 1000): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.rawClose(code);
+  }
+
+  /** The connection ended from the other side or below. */
+  ended(): void {
+    this.closed = true;
+  }
+}
+
+/**
+ * A paired connection: seals what it sends, opens what it receives and hands the texts
+ * on one at a time, in arrival order, however long each takes.
+ */
+export class SealedSocket extends OrderedLanSocket {
+  private sendChain: Promise<void> = Promise.resolve();
+
+  constructor(
+    peerId: string,
+    private readonly seal: LanSeal,
+    private readonly raw: RawLanConnection,
+    onText: (text: string) => Promise<void>,
+  ) {
+    super(peerId, (code) => raw.close(code), onText);
   }
 
   send(text: string, after?: Promise<unknown>): void {
@@ -46,33 +92,7 @@ export class SealedSocket implements LanSocket {
   /** A sealed text from the peer; one that does not open ends the connection. */
   receive(sealed: string): void {
     if (this.closed) return;
-    const opening = this.seal.open(sealed);
-    this.receiveChain = this.receiveChain.then(async () => {
-      let text: string;
-      try {
-        text = await opening;
-      } catch {
-        this.close(CLOSE_PROTOCOL);
-        return;
-      }
-      if (this.closed) return;
-      try {
-        await this.onText(text);
-      } catch (e) {
-        console.debug('LAN message: ' + String(e));
-      }
-    });
-  }
-
-  close(code = 1000): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.raw.close(code);
-  }
-
-  /** The connection ended from the other side or below. */
-  ended(): void {
-    this.closed = true;
+    this.deliver(this.seal.open(sealed));
   }
 }
 
@@ -87,19 +107,14 @@ export interface ServiceLanConnection {
  * in as they are, handed on one at a time in arrival order. Every send goes through the
  * relay group, which takes a text for many sockets in one call.
  */
-export class ServiceSealedSocket implements LanSocket {
-  private receiveChain: Promise<void> = Promise.resolve();
-  private closed = false;
-
+export class ServiceSealedSocket extends OrderedLanSocket {
   constructor(
-    readonly peerId: string,
+    peerId: string,
     readonly relayGroup: LanRelayGroup,
     readonly raw: ServiceLanConnection,
-    private readonly onText: (text: string) => Promise<void>,
-  ) {}
-
-  isOpen(): boolean {
-    return !this.closed;
+    onText: (text: string) => Promise<void>,
+  ) {
+    super(peerId, (code) => raw.close(code), onText);
   }
 
   /** In turn with the group's other sends, so the service seals them in call order. */
@@ -109,24 +124,6 @@ export class ServiceSealedSocket implements LanSocket {
 
   /** A text the service has opened. */
   receive(text: string): void {
-    if (this.closed) return;
-    this.receiveChain = this.receiveChain.then(async () => {
-      if (this.closed) return;
-      try {
-        await this.onText(text);
-      } catch (e) {
-        console.debug('LAN message: ' + String(e));
-      }
-    });
-  }
-
-  close(code = 1000): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.raw.close(code);
-  }
-
-  ended(): void {
-    this.closed = true;
+    if (!this.closed) this.deliver(text);
   }
 }

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../stub_backend/demo_shop';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, startTestDevice, type TestDevice } from './harness';
+import { launchBrowser, signInOffline, startTestDevice, type TestDevice } from './harness';
 
 // A LAN host keys a drawer session from start to end, then finds it in the history and its summary.
 
 let browser: Browser;
-let context: BrowserContext;
 let device: TestDevice;
 let stub: StubBackend;
 
@@ -15,38 +14,13 @@ beforeAll(async () => {
   stub = await startStubBackend({ port: 0 });
   device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
   browser = await launchBrowser();
-  context = await browser.newContext();
 });
 
 afterAll(async () => {
-  await context?.close();
   await browser?.close();
   await device?.close();
   await stub?.close();
 });
-
-async function open(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(device.service.url);
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge?.state ===
-      'connected',
-  );
-  return page;
-}
-
-async function signIn(page: Page, button: string): Promise<void> {
-  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: button }).click();
-  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
-  await Promise.race([
-    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
-    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
-  ]);
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-}
 
 const entry = (page: Page, label: string) =>
   page.locator(`[data-testid="profile-entry"][data-label="${label}"]`).getByText(label, { exact: true });
@@ -75,22 +49,7 @@ async function keyEntry(page: Page, amount: string, reason: string, button: stri
 }
 
 it('start, cash in, cash out, end; the history lists the session and shows its summary', async () => {
-  let page = await open();
-  await signIn(page, 'ONLINE SETUP (Internet)');
-  await page.evaluate(async () => {
-    const d = (
-      globalThis as unknown as {
-        __tavolexDevice: { platform: { prefs: { setBool(k: string, v: boolean): Promise<void> } } };
-      }
-    ).__tavolexDevice;
-    await d.platform.prefs.setBool('isOfflineMode', true);
-  });
-  await page.close();
-  page = await open();
-  const login = page.getByTestId('login-page');
-  await Promise.race([login.waitFor(), page.getByTestId('main-tabs').waitFor()]);
-  if (await login.count()) await signIn(page, 'START ORDER');
-
+  const page = await signInOffline(browser, device, DEMO_ACCOUNT);
   await page.getByRole('button', { name: 'Settings' }).click();
   await entry(page, 'Cash Drawer').click();
   await page.getByTestId('cash-drawer-page').waitFor();

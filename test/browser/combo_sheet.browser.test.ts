@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
+import { DEMO_IDS } from '../../stub_backend/demo_shop';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { launchBrowser, openApp, startTestDevice, type TestDevice, keepStore, signIn } from './harness';
 
 // The combo sheet on a real page: the LAN host taps the set lunch, picks its drink, adds.
 
@@ -27,44 +27,20 @@ interface Line {
   itemId: string;
   parentOrderItemId: string;
 }
-interface Fiber {
-  memoizedProps?: { store?: { getState(): { activeOrder: { allOrderItems: Line[] } } } };
-  sibling?: Fiber;
-  child?: Fiber;
-}
+type StoreWindow = typeof globalThis & {
+  __store: { getState(): { activeOrder: { allOrderItems: Line[] } } };
+};
 
-/** The store's open lines, found through React's root. */
-const openLines = (page: Page) =>
-  page.evaluate(() => {
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
-    const stack: Fiber[] = [root[key]];
-    while (stack.length > 0) {
-      const f = stack.pop();
-      const store = f?.memoizedProps?.store;
-      if (store?.getState)
-        return store.getState().activeOrder.allOrderItems.map((l) => ({
-          id: l.id,
-          itemId: l.itemId,
-          parentOrderItemId: l.parentOrderItemId,
-        }));
-      if (f?.sibling) stack.push(f.sibling);
-      if (f?.child) stack.push(f.child);
-    }
-    throw new Error('no store in the page');
-  });
-
-async function signIn(page: Page, button: string): Promise<void> {
-  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: button }).click();
-  // A first LAN sign-in asks to confirm the clock.
-  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
-  await Promise.race([
-    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
-    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
-  ]);
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+/** The store's open lines. */
+async function openLines(page: Page): Promise<Line[]> {
+  await keepStore(page);
+  return page.evaluate(() =>
+    (globalThis as StoreWindow).__store.getState().activeOrder.allOrderItems.map((l) => ({
+      id: l.id,
+      itemId: l.itemId,
+      parentOrderItemId: l.parentOrderItemId,
+    })),
+  );
 }
 
 it('a tap on a combo item opens the sheet; ADD puts the main line and its sub on the order', async () => {

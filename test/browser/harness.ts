@@ -4,9 +4,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDeviceService, type DeviceService } from '../../device/device_service';
 import type { DeviceConfig } from '../../src/platform/device_info';
+import { DEMO_ACCOUNT } from '../../stub_backend/demo_shop';
 import { TEST_TIME_ZONE } from '../support/time_zone';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -96,9 +97,9 @@ export async function startTestDevice(
   return device;
 }
 
-/** Opens the app page and waits until its bridge is connected. */
-export async function openApp(browser: Browser, url: string): Promise<Page> {
-  const page = await browser.newPage();
+/** Opens the app page (in the browser's own context, or in the one given) and waits until its bridge is connected. */
+export async function openApp(owner: Browser | BrowserContext, url: string): Promise<Page> {
+  const page = await owner.newPage();
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__tavolexDevice?.bridge?.state === 'connected');
   return page;
@@ -188,4 +189,53 @@ export async function signInOffline(
   if ((await proceed.count()) > 0) await proceed.click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
   return page;
+}
+
+interface Fiber {
+  memoizedProps?: { store?: { getState?: unknown } };
+  sibling?: Fiber;
+  child?: Fiber;
+}
+
+/**
+ * Keeps the page's store under `globalThis.__store` for the steps that read or dispatch to it,
+ * found through React's root (the app keeps no other handle on it). Run it again after a reload.
+ */
+export async function keepStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
+    const stack: (Fiber | undefined)[] = [root[key]];
+    while (stack.length > 0) {
+      const f = stack.pop();
+      const store = f?.memoizedProps?.store;
+      if (store?.getState) {
+        (globalThis as { __store?: unknown }).__store = store;
+        return;
+      }
+      if (f?.sibling) stack.push(f.sibling);
+      if (f?.child) stack.push(f.child);
+    }
+    throw new Error('no store in the page');
+  });
+}
+
+/**
+ * Signs in on the sign-in page with the button given (the first demo account unless another
+ * is named) and waits for the tab shell; a first LAN sign-in's clock question is confirmed.
+ */
+export async function signIn(
+  page: Page,
+  button: string,
+  account: { email: string; password: string } = DEMO_ACCOUNT,
+): Promise<void> {
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByRole('button', { name: button }).click();
+  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
+  await Promise.race([
+    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
+    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
+  ]);
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
 }

@@ -3,7 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT, DEMO_IDS, makeAccount } from '../../stub_backend/demo_shop';
 import { makeUser } from '../../stub_backend/stub_records';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { freePort, launchBrowser, signInOffline, startTestDevice, type TestDevice } from './harness';
+import {
+  freePort,
+  launchBrowser,
+  signInOffline,
+  startTestDevice,
+  type TestDevice,
+  keepStore,
+} from './harness';
 
 // An Order Mode host with confirmed orders on the queue table: its kitchen display marks and
 // completes them, a paired queue board moves the number to "READY !", and the host's order
@@ -140,27 +147,14 @@ it('the host kitchen display marks and completes an order; the paired queue boar
 
 it("the host's order history lists the day's closed orders, refunds one and lowers the total", async () => {
   // Orders 3 and 4 are closed as the host's payment closes them: each its row, then the day's list.
+  await keepStore(hostPage);
   await hostPage.evaluate(() => {
-    interface Fiber {
-      memoizedProps?: { store?: { getState(): unknown; dispatch(a: unknown): void } };
-      sibling?: Fiber;
-      child?: Fiber;
-    }
     interface HeldOrder {
       id: string;
     }
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const stack: (Fiber | undefined)[] = [
-      root[Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!],
-    ];
-    let store: NonNullable<Fiber['memoizedProps']>['store'];
-    while (stack.length > 0 && !store) {
-      const f = stack.pop();
-      store = f?.memoizedProps?.store;
-      if (f?.sibling) stack.push(f.sibling);
-      if (f?.child) stack.push(f.child);
-    }
-    const held = (store!.getState() as { activeOrder: { orders: HeldOrder[] } }).activeOrder.orders;
+    const store = (globalThis as unknown as { __store: { getState(): unknown; dispatch(a: unknown): void } })
+      .__store;
+    const held = (store.getState() as { activeOrder: { orders: HeldOrder[] } }).activeOrder.orders;
     const close = (id: string, billPaid: number, payments: string[]) => {
       const o = held.find((h) => h.id === id)!;
       return Object.assign(Object.create(Object.getPrototypeOf(o) as object) as object, o, {
@@ -174,10 +168,10 @@ it("the host's order history lists the day's closed orders, refunds one and lowe
       close('6a0000000000000000000003', 12, ['CASH::5.00', 'VISA::7.00']),
     ];
     for (const order of closed)
-      store!.dispatch({ type: 'ActiveOrderAction_Offline_SaveCompletedOrderItems', payload: { order } });
+      store.dispatch({ type: 'ActiveOrderAction_Offline_SaveCompletedOrderItems', payload: { order } });
     const d = new Date();
     const dateStr = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-    store!.dispatch({ type: 'CompletedOrderAction_UpdateOrders', payload: { orders: closed, dateStr } });
+    store.dispatch({ type: 'CompletedOrderAction_UpdateOrders', payload: { orders: closed, dateStr } });
   });
 
   await hostPage.getByRole('button', { name: 'Order History' }).click();

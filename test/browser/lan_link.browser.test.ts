@@ -3,7 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT, DEMO_IDS, makeAccount } from '../../stub_backend/demo_shop';
 import { makeUser } from '../../stub_backend/stub_records';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { freePort, launchBrowser, signInOffline, startTestDevice, type TestDevice } from './harness';
+import {
+  freePort,
+  launchBrowser,
+  signInOffline,
+  startTestDevice,
+  type TestDevice,
+  keepStore,
+} from './harness';
 
 // A host and a client, each its own device service and browser page on one machine,
 // sharing the host's LAN port: the client pairs with the host's code and loads its tables.
@@ -28,11 +35,6 @@ interface PageGlobals {
       };
     };
   };
-}
-interface Fiber {
-  memoizedProps?: { store?: { getState(): { table: { tables: { tableCode: string }[] } } } } | null;
-  sibling?: Fiber | null;
-  child?: Fiber | null;
 }
 
 let browser: Browser;
@@ -72,21 +74,16 @@ afterAll(async () => {
   await stub?.close();
 });
 
-/** The page's store tree, found through React's root. */
-function tableCodes(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
-    const stack: (Fiber | null | undefined)[] = [root[key]];
-    while (stack.length > 0) {
-      const f = stack.pop();
-      const store = f?.memoizedProps?.store;
-      if (store) return store.getState().table.tables.map((t) => t.tableCode);
-      if (f?.sibling) stack.push(f.sibling);
-      if (f?.child) stack.push(f.child);
-    }
-    throw new Error('no store in the page');
-  });
+type StoreWindow = typeof globalThis & {
+  __store: { getState(): { table: { tables: { tableCode: string }[] } } };
+};
+
+/** The table codes the page's store holds. */
+async function tableCodes(page: Page): Promise<string[]> {
+  await keepStore(page);
+  return page.evaluate(() =>
+    (globalThis as StoreWindow).__store.getState().table.tables.map((t) => t.tableCode),
+  );
 }
 
 it('a client pairs with the host code, joins and loads the host tables', async () => {

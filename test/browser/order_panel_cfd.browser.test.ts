@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
+import { DEMO_IDS } from '../../stub_backend/demo_shop';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, startTestDevice, type TestDevice } from './harness';
+import { keepStore, launchBrowser, openApp, startTestDevice, type TestDevice, signIn } from './harness';
 
 // The order panel and the customer display on one device in LAN mode: two windows of
 // the same browser, the display fed over the channel. Both show the same TOTAL after
@@ -28,43 +28,6 @@ afterAll(async () => {
   await stub?.close();
 });
 
-async function open(url: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge?.state ===
-      'connected',
-  );
-  return page;
-}
-
-interface Fiber {
-  memoizedProps?: { store?: unknown };
-  sibling?: Fiber;
-  child?: Fiber;
-}
-
-/** Keeps the page's store under a global (found through React's root) for the steps below. */
-async function keepStore(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
-    const stack: Fiber[] = [root[key]];
-    while (stack.length > 0) {
-      const f = stack.pop();
-      const store = f?.memoizedProps?.store as { getState?: unknown } | undefined;
-      if (store?.getState) {
-        (globalThis as { __store?: unknown }).__store = store;
-        return;
-      }
-      if (f?.sibling) stack.push(f.sibling);
-      if (f?.child) stack.push(f.child);
-    }
-    throw new Error('no store in the page');
-  });
-}
-
 interface PageStore {
   getState(): {
     table: { tables: unknown[] };
@@ -89,19 +52,6 @@ const editFirstLine = (page: Page, fields: Record<string, unknown>) =>
     });
   }, fields);
 
-async function signIn(page: Page, button: string): Promise<void> {
-  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: button }).click();
-  // A first LAN sign-in asks to confirm the clock.
-  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
-  await Promise.race([
-    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
-    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
-  ]);
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-}
-
 const panelTotal = (page: Page) =>
   page
     .locator('[data-testid="order-total-row"][data-key="total"] [data-testid="order-total-amount"]')
@@ -115,7 +65,7 @@ const displayTotal = (page: Page) =>
 
 it('LAN host: the display follows the order panel and shows the same TOTAL after every change', async () => {
   // An online sign-in first keeps the menu and the account for LAN mode.
-  let pos = await open(device.service.url);
+  let pos = await openApp(context, device.service.url);
   await signIn(pos, 'ONLINE SETUP (Internet)');
   await pos.getByRole('button', { name: 'Point of Sales' }).click();
   await pos.getByRole('button', { name: 'EDIT MENU' }).click();
@@ -137,12 +87,12 @@ it('LAN host: the display follows the order panel and shows the same TOTAL after
     await d.platform.prefs.setBool('isOfflineMode', true);
   });
   await pos.close();
-  pos = await open(device.service.url);
+  pos = await openApp(context, device.service.url);
   const login = pos.getByTestId('login-page');
   await Promise.race([login.waitFor(), pos.getByTestId('main-tabs').waitFor()]);
   if (await login.count()) await signIn(pos, 'START ORDER');
 
-  const cfd = await open(device.service.url + 'presentation');
+  const cfd = await openApp(context, device.service.url + 'presentation');
   await cfd.getByTestId('secondary-screen').waitFor();
   // Opened after the shell's idle text: it asks for it and shows the welcome.
   await expect.poll(() => cfd.getByTestId('cfd-shop-name').count()).toBe(1);

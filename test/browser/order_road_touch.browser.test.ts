@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, startTestDevice, type TestDevice } from './harness';
+import { type TestDevice, launchBrowser, openApp, startTestDevice } from './harness';
 
 // The order road as a cashier meets it on a 1280 × 800 screen: online set-up, then Order
 // Mode with no table chosen, a combo, the payment page and the customer display.
@@ -25,16 +25,7 @@ afterAll(async () => {
   await stub?.close();
 });
 
-async function open(path = ''): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(device.service.url + path);
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge?.state ===
-      'connected',
-  );
-  return page;
-}
+const open = (path = ''): Promise<Page> => openApp(context, device.service.url + path);
 
 async function signIn(page: Page, orderMode: boolean): Promise<void> {
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
+import { DEMO_IDS } from '../../stub_backend/demo_shop';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { keepStore, launchBrowser, openApp, startTestDevice, type TestDevice, signIn } from './harness';
 
 // The POS screen on a real page against the stand-in backend: online first (which also
 // keeps the menu for LAN mode), then the same device as LAN host.
@@ -29,50 +29,25 @@ afterAll(async () => {
   await stub?.close();
 });
 
-interface Fiber {
-  memoizedProps?: { store?: PageStore };
-  sibling?: Fiber;
-  child?: Fiber;
-}
 interface PageStore {
   getState(): {
     activeOrder: { loadingStatus: string; allOrderItems: { itemId: string; itemQty: number }[] };
   };
 }
-type StoreWindow = typeof globalThis & { __posStore?: PageStore };
-
-/** Finds the page's store through React's root (the app keeps no other handle on it). */
-async function storeOf(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
-    const stack: Fiber[] = [root[key]];
-    while (stack.length > 0) {
-      const f = stack.pop();
-      const store = f?.memoizedProps?.store;
-      if (store?.getState) {
-        (globalThis as StoreWindow).__posStore = store;
-        return;
-      }
-      if (f?.sibling) stack.push(f.sibling);
-      if (f?.child) stack.push(f.child);
-    }
-    throw new Error('no store in the page');
-  });
-}
+type StoreWindow = typeof globalThis & { __store?: PageStore };
 
 const qtyOfItem = (page: Page, itemId: string) =>
   page.evaluate(
     (id) =>
       (globalThis as StoreWindow)
-        .__posStore!.getState()
+        .__store!.getState()
         .activeOrder.allOrderItems.filter((l) => l.itemId === id)
         .reduce((n, l) => n + l.itemQty, 0),
     itemId,
   );
 
 const openOrdersStatus = (page: Page) =>
-  page.evaluate(() => (globalThis as StoreWindow).__posStore!.getState().activeOrder.loadingStatus);
+  page.evaluate(() => (globalThis as StoreWindow).__store!.getState().activeOrder.loadingStatus);
 
 const setPrefs = (page: Page, prefs: Record<string, boolean>) =>
   page.evaluate(async (values) => {
@@ -83,19 +58,6 @@ const setPrefs = (page: Page, prefs: Record<string, boolean>) =>
     ).__tavolexDevice;
     for (const [k, v] of Object.entries(values)) await device.platform.prefs.setBool(k, v);
   }, prefs);
-
-async function signIn(page: Page, button: string): Promise<void> {
-  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: button }).click();
-  // A first LAN sign-in asks to confirm the clock.
-  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
-  await Promise.race([
-    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
-    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
-  ]);
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-}
 
 const selectGroup = (page: Page, id: string) =>
   page.locator(`[data-testid="group-tile"][data-group-id="${id}"]`).click();
@@ -164,7 +126,7 @@ it.each([
       .getByTestId('pos-part')
       .evaluateAll((els) => els.map((e) => `${e.dataset.part}:${e.dataset.flex}`)),
   ).toEqual(['order:14', 'groups:7', 'items:27']);
-  await storeOf(page);
+  await keepStore(page);
   const teaQty = () => qtyOfItem(page, DEMO_IDS.itemIcedTea);
   // The open orders come from the device's own copy a moment after the shell starts.
   await expect.poll(() => openOrdersStatus(page)).toContain('success');

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_IDS } from '../../stub_backend/demo_shop';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, startTestDevice, type TestDevice } from './harness';
+import { keepStore, launchBrowser, openApp, startTestDevice, type TestDevice, signIn } from './harness';
 
 // A new LAN host takes an order and shows its receipt from the payment page.
 
 let browser: Browser;
-let context: BrowserContext;
 let device: TestDevice;
 let stub: StubBackend;
 
@@ -15,11 +14,9 @@ beforeAll(async () => {
   stub = await startStubBackend({ port: 0 });
   device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
   browser = await launchBrowser();
-  context = await browser.newContext();
 });
 
 afterAll(async () => {
-  await context?.close();
   await browser?.close();
   await device?.close();
   await stub?.close();
@@ -31,51 +28,6 @@ interface PageStore {
 }
 type StoreWindow = typeof globalThis & { __store: PageStore };
 
-async function open(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(device.service.url);
-  await page.waitForFunction(
-    () =>
-      (globalThis as { __tavolexDevice?: { bridge?: { state?: string } } }).__tavolexDevice?.bridge?.state ===
-      'connected',
-  );
-  return page;
-}
-
-/** Keeps the page's store under a global, found through React's root. */
-async function keepStore(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    interface Fiber {
-      memoizedProps?: { store?: { getState?: unknown } };
-      sibling?: Fiber;
-      child?: Fiber;
-    }
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const stack: Fiber[] = [root[Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!]];
-    while (stack.length > 0) {
-      const f = stack.pop();
-      if (f?.memoizedProps?.store?.getState) {
-        (globalThis as { __store?: unknown }).__store = f.memoizedProps.store;
-        return;
-      }
-      if (f?.sibling) stack.push(f.sibling);
-      if (f?.child) stack.push(f.child);
-    }
-  });
-}
-
-async function signIn(page: Page, button: string): Promise<void> {
-  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: button }).click();
-  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
-  await Promise.race([
-    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
-    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
-  ]);
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-}
-
 const tableCount = (page: Page) =>
   page.evaluate(() => (globalThis as StoreWindow).__store.getState().table.tables.length);
 
@@ -85,7 +37,7 @@ async function waitForTables(page: Page): Promise<void> {
 
 it('"Receipt" on the payment page shows the order in the viewer; back closes it', async () => {
   // The online setup keeps the account, menu and tables for LAN mode.
-  let pos = await open();
+  let pos = await openApp(browser, device.service.url);
   await signIn(pos, 'ONLINE SETUP (Internet)');
   await pos.getByRole('button', { name: 'Point of Sales' }).click();
   await pos.getByRole('button', { name: 'EDIT MENU' }).click();
@@ -107,7 +59,7 @@ it('"Receipt" on the payment page shows the order in the viewer; back closes it'
   });
   await pos.close();
 
-  pos = await open();
+  pos = await openApp(browser, device.service.url);
   const login = pos.getByTestId('login-page');
   await Promise.race([login.waitFor(), pos.getByTestId('main-tabs').waitFor()]);
   if (await login.count()) await signIn(pos, 'START ORDER');

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../stub_backend/demo_shop';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
 import { startLoopbackListener, type LoopbackListener } from '../support/loopback_listener';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { launchBrowser, openApp, startTestDevice, type TestDevice, keepStore } from './harness';
 
 // The main tab shell after a real sign-in through the sign-in page, against the
 // stand-in backend. The shop's printer 1 is a loopback listener on a free port.
@@ -35,36 +35,21 @@ afterAll(async () => {
   await printer?.close();
 });
 
-/** The page's store, found through React's root (the app keeps no other handle on it). */
+interface PageStore {
+  getState(): { user: { shop: { id: string }; accessToken: string } };
+  dispatch(a: unknown): void;
+}
+
+/** Asks the store for the shop's active online orders. */
 async function loadOnlineOrders(page: Page): Promise<void> {
+  await keepStore(page);
   await page.evaluate(() => {
-    // Just the parts of React's fibres and of the store this walk reads.
-    interface Fiber {
-      memoizedProps?: { store?: { dispatch?: (a: unknown) => void; getState?: () => PageState } };
-      sibling?: Fiber;
-      child?: Fiber;
-    }
-    interface PageState {
-      user: { shop: { id: string }; accessToken: string };
-    }
-    const root = document.getElementById('root') as unknown as Record<string, Fiber | undefined>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
-    const stack = [root[key]];
-    while (stack.length > 0) {
-      const f = stack.pop();
-      const store = f?.memoizedProps?.store;
-      if (store?.dispatch && store?.getState) {
-        const s = store.getState();
-        store.dispatch({
-          type: 'OrderAction_LoadShopActive',
-          payload: { shopId: s.user.shop.id, showAll: true, deliveryOnly: false, token: s.user.accessToken },
-        });
-        return;
-      }
-      if (f?.sibling) stack.push(f.sibling);
-      if (f?.child) stack.push(f.child);
-    }
-    throw new Error('no store in the page');
+    const store = (globalThis as unknown as { __store: PageStore }).__store;
+    const s = store.getState();
+    store.dispatch({
+      type: 'OrderAction_LoadShopActive',
+      payload: { shopId: s.user.shop.id, showAll: true, deliveryOnly: false, token: s.user.accessToken },
+    });
   });
 }
 

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
+import { DEMO_IDS } from '../../stub_backend/demo_shop';
 import { makeTable } from '../../stub_backend/stub_records';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { floorCell, floorOrder, reopenAsFloorHost } from './floor_pages';
+import { launchBrowser, openApp, startTestDevice, type TestDevice, signIn } from './harness';
 
 // The table floor on a real page: the online set-up view first (which keeps the tables
 // for LAN mode), then the same device as the LAN host with seeded open orders.
@@ -13,24 +14,15 @@ let device: TestDevice;
 let stub: StubBackend;
 
 const SHOP = DEMO_IDS.shop;
-const order = (id: string, tableCode: string, o: Record<string, unknown> = {}) => ({
-  _id: id,
-  shopId: SHOP,
-  tableCode,
-  orderRefId: Number.parseInt(id.slice(-2), 16),
-  status: 1,
-  items: [],
-  ...o,
-});
 const OPEN_ORDERS = {
   status: 200,
   data: {
     orders: [
-      order('6a0000000000000000000011', 'T1'),
-      order('6a0000000000000000000012', 'T2', { status: 2, isKitchenDone: 'true' }),
-      order('6a0000000000000000000013', 'T3', { status: 2, isPaid: 'true' }),
-      order('6a0000000000000000000014', 'T5', { status: 2 }),
-      order('6a0000000000000000000015', 'S1', { parentTableCode: 'T2', orderRemarks: 'Booth' }),
+      floorOrder('6a0000000000000000000011', 'T1'),
+      floorOrder('6a0000000000000000000012', 'T2', { status: 2, isKitchenDone: 'true' }),
+      floorOrder('6a0000000000000000000013', 'T3', { status: 2, isPaid: 'true' }),
+      floorOrder('6a0000000000000000000014', 'T5', { status: 2 }),
+      floorOrder('6a0000000000000000000015', 'S1', { parentTableCode: 'T2', orderRemarks: 'Booth' }),
     ],
     allOrderItems: [],
   },
@@ -61,21 +53,7 @@ afterAll(async () => {
   await stub?.close();
 });
 
-async function signIn(page: Page, button: string): Promise<void> {
-  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: button }).click();
-  // A first LAN sign-in asks to confirm the clock.
-  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
-  await Promise.race([
-    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
-    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
-  ]);
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-}
-
-const cell = (page: Page, code: string) =>
-  page.locator(`[data-testid="table-cell"][data-table-code="${code}"]`);
+const cell = floorCell;
 
 async function menuOf(page: Page, code: string): Promise<string[]> {
   await cell(page, code).getByTestId('table-menu-button').click();
@@ -89,25 +67,8 @@ async function menuOf(page: Page, code: string): Promise<string[]> {
 
 /** Signs the device in as the LAN host with the open orders seeded and `displayTableCol` set. */
 async function openHostFloor(displayTableCol: number): Promise<Page> {
-  let page = await openApp(browser, device.service.url);
-  await page.evaluate(
-    async ({ orders, cols }) => {
-      const prefs = globalThis.__tavolexDevice!.platform.prefs;
-      await prefs.setBool('isOfflineMode', true);
-      await prefs.setInt('displayTableCol', cols);
-      await prefs.setString('000_offlineActiveOrdersNItems', orders);
-    },
-    { orders: JSON.stringify(OPEN_ORDERS), cols: displayTableCol },
-  );
-  await page.close();
-  page = await openApp(browser, device.service.url);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  const login = page.getByTestId('login-page');
-  await Promise.race([login.waitFor(), page.getByTestId('main-tabs').waitFor()]);
-  if (await login.count()) await signIn(page, 'START ORDER');
-  await page.getByRole('button', { name: 'Tables' }).click();
-  await cell(page, 'S1').waitFor();
-  return page;
+  const page = await openApp(browser, device.service.url);
+  return reopenAsFloorHost(browser, device, page, { openOrders: OPEN_ORDERS, displayTableCol });
 }
 
 it('online: the main account edits the set-up view, whose cells offer the layout entries', async () => {

@@ -6,7 +6,7 @@ import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
 import { FULL_DEMO_ACCOUNTS } from '../../stub_backend/stub_server';
 import { makeTable } from '../../stub_backend/stub_records';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { launchBrowser, openApp, startTestDevice, type TestDevice, signIn } from './harness';
 
 // Table set-up on a real page: layout edits and the QR page on the online floor, then the
 // profile tab's set-up list.
@@ -31,18 +31,6 @@ afterAll(async () => {
   await device?.close();
   await stub?.close();
 });
-
-async function signIn(page: Page, button: string): Promise<void> {
-  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: button }).click();
-  const verify = page.getByRole('button', { name: 'YES, PROCEED' });
-  await Promise.race([
-    page.getByTestId('main-tabs').waitFor({ timeout: 20000 }),
-    verify.waitFor({ timeout: 20000 }).then(() => verify.click()),
-  ]);
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-}
 
 const cell = (page: Page, code: string) =>
   page.locator(`[data-testid="table-cell"][data-table-code="${code}"]`);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLanDevices, type LanDevice, type LanDevices } from '../support/lan_devices';
 import { FIXTURE_URL, type OpenOrdersJson } from '../support/lan_order_fixture';
+import { sameOrdersEverywhere } from '../support/lan_order_wait';
 import { ONLINE_ID, ONLINE_LINES, SET_TABLE_URL } from './set_table.device';
 
 // The host puts an online order on its floor; its client must then hold what the host holds.
@@ -12,18 +13,9 @@ let client: LanDevice;
 
 const fx = <T>(d: LanDevice, fn: string, ...args: unknown[]) => d.call<T>(FIXTURE_URL, fn, ...args);
 const st = <T>(d: LanDevice, fn: string, ...args: unknown[]) => d.call<T>(SET_TABLE_URL, fn, ...args);
-const open = (d: LanDevice) => fx<OpenOrdersJson>(d, 'openOrders');
 
-async function everywhere(check: (s: OpenOrdersJson) => boolean, what: string): Promise<OpenOrdersJson> {
-  for (let k = 0; k < 200; k++) {
-    for (let pass = 0; pass < 2; pass++) for (const d of all) await fx(d, 'idle');
-    const states = await Promise.all(all.map(open));
-    const same = states.every((s) => JSON.stringify(s.orders) === JSON.stringify(states[0].orders));
-    if (same && states.every(check)) return states[0];
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('Gave up waiting for ' + what + ': ' + JSON.stringify(await Promise.all(all.map(open))));
-}
+const everywhere = (check: (s: OpenOrdersJson) => boolean, what: string) =>
+  sameOrdersEverywhere(all, check, what);
 
 const T2_ORDER = '65a0000000000000000007c2';
 const T2_LINE = '65a0000000000000000008c2';

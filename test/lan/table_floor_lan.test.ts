@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lanTestClientId, startLanDevices, type LanDevice, type LanDevices } from '../support/lan_devices';
 import { FIXTURE_URL, type OpenOrdersJson } from '../support/lan_order_fixture';
+import { sameOrdersEverywhere } from '../support/lan_order_wait';
 import { FLOOR_URL } from './table_floor.device';
 
 // A host and two tableside clients on loopback: orders opened from the floor.
@@ -13,19 +14,9 @@ let c2: LanDevice;
 
 const fx = <T>(d: LanDevice, fn: string, ...args: unknown[]) => d.call<T>(FIXTURE_URL, fn, ...args);
 const floor = <T>(d: LanDevice, fn: string, ...args: unknown[]) => d.call<T>(FLOOR_URL, fn, ...args);
-const open = (d: LanDevice) => fx<OpenOrdersJson>(d, 'openOrders');
 
-/** Waits until every device holds the same open orders and the check holds on each. */
-async function everywhere(check: (s: OpenOrdersJson) => boolean, what: string): Promise<OpenOrdersJson> {
-  for (let k = 0; k < 200; k++) {
-    for (let pass = 0; pass < 2; pass++) for (const d of all) await fx(d, 'idle');
-    const states = await Promise.all(all.map(open));
-    const same = states.every((s) => JSON.stringify(s.orders) === JSON.stringify(states[0].orders));
-    if (same && states.every(check)) return states[0];
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('Gave up waiting for ' + what + ': ' + JSON.stringify(await Promise.all(all.map(open))));
-}
+const everywhere = (check: (s: OpenOrdersJson) => boolean, what: string) =>
+  sameOrdersEverywhere(all, check, what);
 
 beforeAll(async () => {
   devices = await startLanDevices({ clients: 2 });

@@ -3,6 +3,8 @@ import { OrderModel } from '../../src/core/models/order_model';
 import { ShopModel } from '../../src/core/models/shop_model';
 import { UserModel } from '../../src/core/models/user_model';
 import { g } from '../../src/globals';
+import type { BluetoothConnection } from '../../src/platform/bluetooth';
+import { ok } from '../../src/platform/result';
 import { PrinterClient, memorySink } from '../../src/printing/printer_client';
 import { decodeEscPos } from './escpos_decode';
 
@@ -77,4 +79,16 @@ export function resetPrintSettings(): void {
     dontCutKitchenList: false,
     printKitchenHeaderSpace: false,
   });
+}
+
+/** A Bluetooth printer connection that keeps every byte written to it. */
+export class RecordingBtConnection implements BluetoothConnection {
+  readonly address = '00:11:22:33:44:55';
+  readonly bytes: number[] = [];
+  isConnected = () => true;
+  write(b: Uint8Array) {
+    this.bytes.push(...b);
+    return Promise.resolve(ok(undefined));
+  }
+  close = () => Promise.resolve();
 }

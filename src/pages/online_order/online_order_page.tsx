@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AssignmentIcon from '@mui/icons-material/Assignment';
@@ -22,10 +22,7 @@ import {
 } from './online_order_access';
 import { OnlineOrderListTile } from './online_order_list_tile';
 import { floorTableCode } from './online_order_tile_logic';
-
-const LIST_KEY = 'myOnlineOrderPageListView';
-/** Scroll positions kept across redraws and visits, by list. */
-const scrollPositions = new Map<string, number>();
+import { useKeptScroll } from '../../ui/kept_scroll';
 
 const sameTables = (a: TablePageVM | null, b: TablePageVM | null) =>
   a === b || (a !== null && b !== null && vmEqual(a, b));
@@ -40,7 +37,7 @@ export function OnlineOrderPage({ refresh }: { refresh: () => void }) {
   const dispatch = useAppDispatch();
   const host = user !== null && isOfflineHost(user, currentInboxFlags());
   const tables = useAppSelector((s) => (host ? TablePageVM.fromStore(s) : null), sameTables);
-  const listRef = useRef<HTMLDivElement>(null);
+  const list = useKeptScroll('myOnlineOrderPageListView');
 
   useEffect(() => {
     const state = store.getState();
@@ -51,11 +48,6 @@ export function OnlineOrderPage({ refresh }: { refresh: () => void }) {
     loadTablesIfIdle(dispatch, state, s, f);
     // Only the first connection loads.
   }, []);
-
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (el) el.scrollTop = scrollPositions.get(LIST_KEY) ?? 0;
-  });
 
   if (!shop || !user)
     return <Box data-testid="online-order-page" data-page="OnlineOrderPage" data-view="none" />;
@@ -91,8 +83,8 @@ export function OnlineOrderPage({ refresh }: { refresh: () => void }) {
       sx={{ position: 'relative', height: '100%' }}
     >
       <Box
-        ref={listRef}
-        onScroll={(e) => scrollPositions.set(LIST_KEY, e.currentTarget.scrollTop)}
+        ref={list.ref}
+        onScroll={list.onScroll}
         sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'rgba(0, 0, 0, 0.54)', pb: '55px' }}
       >
         {vm.activeOrders.map((o) => (

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -16,10 +16,7 @@ import {
   initialHistoryLoad,
   mayReload,
 } from './online_order_completed_logic';
-
-const LIST_KEY = 'myOnlineOrderCompletedPageListView';
-/** Scroll positions kept across redraws and visits, by list. */
-const scrollPositions = new Map<string, number>();
+import { useKeptScroll } from '../../ui/kept_scroll';
 
 /** The shop's finished online orders. */
 export function OnlineOrderCompletedPage() {
@@ -29,7 +26,7 @@ export function OnlineOrderCompletedPage() {
   const token = useAppSelector((s) => s.user.accessToken);
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const listRef = useRef<HTMLDivElement>(null);
+  const list = useKeptScroll('myOnlineOrderCompletedPageListView');
 
   useEffect(() => {
     const { user: u, order } = store.getState();
@@ -40,11 +37,6 @@ export function OnlineOrderCompletedPage() {
     });
     // Only the first connection loads.
   }, []);
-
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (el) el.scrollTop = scrollPositions.get(LIST_KEY) ?? 0;
-  });
 
   const page = { 'data-testid': 'online-order-completed-page', 'data-page': 'OnlineOrderCompletedPage' };
   if (!shop || !user) return <Box {...page} data-view="none" />;
@@ -71,8 +63,8 @@ export function OnlineOrderCompletedPage() {
   return (
     <Box {...page} data-view="list" sx={{ position: 'relative', height: '100%' }}>
       <Box
-        ref={listRef}
-        onScroll={(e) => scrollPositions.set(LIST_KEY, e.currentTarget.scrollTop)}
+        ref={list.ref}
+        onScroll={list.onScroll}
         sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'rgba(0, 0, 0, 0.54)', pb: '75px' }}
       >
         {vm.completedOrders.map((o) => (

@@ -1,15 +1,12 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { webSite } from '../../build_settings';
 import { D } from '../../d/d';
 import { uiPort } from '../../d/ui_port';
 import { pushPage } from '../../ui/page_stack';
 import { deviceDescription, versionAndBuild } from '../../utils/device_description';
+import { PageBar } from '../../ui/page_bar';
 
 const LOGO_URL = new URL('../../pages/login/logo.svg', import.meta.url).href;
 
@@ -30,14 +27,7 @@ export function AboutUsPage({
 }) {
   return (
     <Box data-testid="about-us-page">
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">About Us</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="About Us" onBack={onBack} />
       <Box
         sx={{
           textAlign: 'center',

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessDevice, type HeadlessDevice } from '../../../test/headless_device';
 import { type LoopbackPrinters, startLoopbackPrinters } from '../../../test/support/loopback_printer';
-import { resetPrintSettings, shopOf, userOf } from '../../../test/support/print_fixtures';
+import {
+  resetPrintSettings,
+  shopOf,
+  userOf,
+  RecordingBtConnection,
+} from '../../../test/support/print_fixtures';
 import { installScriptedUi } from '../../../test/support/scripted_ui';
 import type { StoreHandle } from '../../core/redux/store_handle';
 import { g } from '../../globals';
-import type { BluetoothConnection } from '../../platform/bluetooth';
 import { setPlatform } from '../../platform/platform';
-import { ok } from '../../platform/result';
 import { printerSlots } from '../../printing/printer_slots';
 import { type ProfileEnv, PROFILE_ROWS } from './profile_entries';
 
@@ -16,17 +19,6 @@ import { type ProfileEnv, PROFILE_ROWS } from './profile_entries';
 const NET = '127.0.0.2';
 let printers: LoopbackPrinters;
 let device: HeadlessDevice;
-
-class FakeBt implements BluetoothConnection {
-  readonly address = '00:11:22:33:44:55';
-  readonly bytes: number[] = [];
-  isConnected = () => true;
-  write(b: Uint8Array) {
-    this.bytes.push(...b);
-    return Promise.resolve(ok(undefined));
-  }
-  close = () => Promise.resolve();
-}
 
 beforeAll(async () => {
   printers = await startLoopbackPrinters({ [NET]: {} });
@@ -77,7 +69,7 @@ describe('the OPEN button', () => {
     ['', false],
     ['IMIN', true],
   ])('on a Bluetooth printer with marker %j adds the drawer job: %s', async (marker, job) => {
-    const bt = new FakeBt();
+    const bt = new RecordingBtConnection();
     printerSlots.pAddr[1] = bt.address;
     printerSlots.pBtConnection[1] = bt;
     g.pEnabled[1] = true;

@@ -1,10 +1,7 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { pushPage } from '../../ui/page_stack';
+import { PageBar } from '../../ui/page_bar';
 
 export const NOT_BUILT_TEXT = 'This page is not built yet.';
 
@@ -12,14 +9,7 @@ export const NOT_BUILT_TEXT = 'This page is not built yet.';
 export async function openStandInPage(pageName: string, title: string): Promise<void> {
   await pushPage<void>(pageName, (close) => (
     <Box data-testid="stand-in-page">
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">{title}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} onBack={() => close()} />
       <Typography color="text.secondary" sx={{ p: 4 }}>
         {NOT_BUILT_TEXT}
       </Typography>

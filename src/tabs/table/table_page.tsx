@@ -14,18 +14,18 @@ import { InfoMessageView } from '../../ui/info_message_view';
 import { floorCellViews, floorFlagsOf } from './table_cell_view';
 import { TableListTile } from './table_list_tile';
 import { loadsTablesOnAttach, loadTables, retryTableLoad } from './table_page_actions';
+import { useKeptScroll } from '../../ui/kept_scroll';
 
 export interface TablePageProps {
   /** Shows the POS page on the selected table. */
   tableSelected: () => void;
 }
 
-const SCROLL_KEY = 'myTablePageListView';
-/** Scroll positions that outlive the page between drawer switches. */
-const scrollPositions = new Map<string, number>();
 const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 const doNothing = () => {};
-const GRID_SLOT = { aspectRatio: '1.6', minWidth: 0 } as const;
+// A grid cell is 1.6 times as wide as it is high: the padding sets its height as a share of its width.
+const GRID_SLOT = { position: 'relative', paddingTop: `${100 / 1.6}%`, minWidth: 0 } as const;
+const GRID_CELL = { position: 'absolute', inset: 0 } as const;
 const LIST_SLOT = { height: 96 } as const;
 
 /** The columns of the landscape grid. */
@@ -40,7 +40,6 @@ export function TablePage({ tableSelected }: TablePageProps) {
   const user = useAppSelector((s) => s.user.user);
   const token = useAppSelector((s) => s.user.accessToken);
   const orders = useAppSelector((s) => s.activeOrder.orders);
-  const scroller = useRef<HTMLDivElement>(null);
   // The shell hands a new callback at each of its draws; the cells keep one that calls the latest.
   const latestSelected = useRef(tableSelected);
   latestSelected.current = tableSelected;
@@ -58,9 +57,8 @@ export function TablePage({ tableSelected }: TablePageProps) {
   );
   const hasCells = vm.loadingStatus === LoadingStatus.success && vm.tables.length > 0;
 
-  useEffect(() => {
-    if (hasCells && scroller.current) scroller.current.scrollTop = scrollPositions.get(SCROLL_KEY) ?? 0;
-  }, [hasCells]);
+  // Put back once the cells are there, not at every redraw of the floor.
+  const scroller = useKeptScroll('myTablePageListView', [hasCells]);
 
   if (!shop || !user) return <Box data-testid="table-page-empty" />;
 
@@ -108,14 +106,20 @@ export function TablePage({ tableSelected }: TablePageProps) {
   // only the cells whose view changed draw again.
   const cells = views.map((view, i) => (
     <div key={`${i}:${vm.tables[i].id}:${view.tableCode}`} style={landscape ? GRID_SLOT : LIST_SLOT}>
-      <TableListTile view={view} redraws={vm.redraws} tableSelected={landscape ? selected : doNothing} />
+      {landscape ? (
+        <div style={GRID_CELL}>
+          <TableListTile view={view} redraws={vm.redraws} tableSelected={selected} />
+        </div>
+      ) : (
+        <TableListTile view={view} redraws={vm.redraws} tableSelected={doNothing} />
+      )}
     </div>
   ));
   return (
     <Box
-      ref={scroller}
+      ref={scroller.ref}
       data-testid="table-page"
-      onScroll={(e) => scrollPositions.set(SCROLL_KEY, e.currentTarget.scrollTop)}
+      onScroll={scroller.onScroll}
       sx={{ height: '100%', overflowY: 'scroll' }}
     >
       {landscape ? (

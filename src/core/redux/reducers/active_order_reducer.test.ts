@@ -424,10 +424,10 @@ describe('moving lines', () => {
     expect([from.status, from.statusRemarks]).toEqual([4, 'Merged order']);
   });
 
-  const mergeOf = (spec: [string, string, number?][], target: Record<string, unknown> = {}) => {
-    const from = order('oF', { items: spec.map(([id]) => id) });
+  const mergeOf = (sourceLines: [string, string, number?][], target: Record<string, unknown> = {}) => {
+    const from = order('oF', { items: sourceLines.map(([id]) => id) });
     const to = order('oT', { items: ['G'], status: 2, ...target });
-    const lines = spec.map(([id, parent, done]) =>
+    const lines = sourceLines.map(([id, parent, done]) =>
       line(id, 'oF', { parentOrderItemId: parent, itemQtyDone: done ?? 0 }),
     );
     const action = A.ActiveOrderAction_Offline_MergeOrderSuccess({ fromOrder: from, toOrder: to });
@@ -473,8 +473,8 @@ describe('moving lines', () => {
     ],
   ] as [string, [string, string][], Record<string, string>][])(
     'merge relinks children to their main line copies: %s',
-    (_n, spec, parents) => {
-      const { copyOf } = mergeOf(spec);
+    (_n, sourceLines, parents) => {
+      const { copyOf } = mergeOf(sourceLines);
       for (const [child, main] of Object.entries(parents))
         expect(copyOf(child).parentOrderItemId).toBe(copyOf(main).id);
     },

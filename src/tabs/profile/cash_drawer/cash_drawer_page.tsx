@@ -1,20 +1,18 @@
 import { useReducer, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import KeyboardIcon from '@mui/icons-material/Keyboard';
 import { twoDecimalText } from '../../../core/models/bill';
 import { useAppSelector } from '../../../core/redux/app_hooks';
 import { g } from '../../../globals';
 import { inOutsNewestFirst, inOutTimeText } from '../../../printing/cash_drawer';
+import { InOutsTable } from './in_outs_table';
 import { setSetting } from '../../../settings';
 import { usePageBack } from '../../../ui/page_back';
 import {
@@ -28,6 +26,7 @@ import {
   type InOutForm,
   type InOutKind,
 } from './cash_drawer_logic';
+import { PageBar } from '../../../ui/page_bar';
 
 const GREEN = '#1B5E20';
 const RED = '#B71C1C';
@@ -195,27 +194,8 @@ export function CashDrawerPage({ onBack }: { onBack: () => void }) {
             Cash Out
           </Button>
         </Box>
-        <Box
-          component="table"
-          data-testid="drawer-entries"
-          sx={{ width: '100%', px: 2, borderSpacing: '8px 4px' }}
-        >
-          <thead>
-            <tr>
-              <th style={{ textAlign: 'left' }}>DATETIME</th>
-              <th style={{ textAlign: 'left', width: '100%' }}>REASONS</th>
-              <th style={{ textAlign: 'right' }}>AMOUNT</th>
-            </tr>
-          </thead>
-          <tbody>
-            {entries.map((e, k) => (
-              <tr key={k}>
-                <td style={{ whiteSpace: 'nowrap' }}>{inOutTimeText(e.at)}</td>
-                <td>{e.reason}</td>
-                <td style={{ textAlign: 'right' }}>{twoDecimalText(e.amount)}</td>
-              </tr>
-            ))}
-          </tbody>
+        <Box sx={{ px: 2 }}>
+          <InOutsTable entries={entries} testId="drawer-entries" rowGap={4} />
         </Box>
         {slipSwitch}
       </>
@@ -228,14 +208,7 @@ export function CashDrawerPage({ onBack }: { onBack: () => void }) {
       data-page="CashDrawerPage"
       onClick={(e) => e.target === e.currentTarget && blur()}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">Cash Drawer</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Cash Drawer" onBack={onBack} />
       {body}
     </Box>
   );

@@ -1,10 +1,6 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { argbToCss, DARK_GREEN } from '../../../d/colors';
 import { pushPage } from '../../../ui/page_stack';
@@ -19,6 +15,7 @@ import {
   restoreFromBackup,
   restoreFromPicked,
 } from './backup_actions';
+import { PageBar } from '../../../ui/page_bar';
 
 export const NO_BACKUP_YET = 'NO DATABASE BACKUP YET';
 
@@ -68,14 +65,7 @@ export function ManageDeviceDataPage({
       data-testid="manage-device-data-page"
       onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">Manage Offline Data</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Manage Offline Data" onBack={onBack} />
       <Box sx={{ p: 2 }}>
         <Heading>BACKUP DB FILE</Heading>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>

@@ -1,15 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useState } from 'react';
 import { argbToCss, DARK_GREEN, DARK_RED } from '../../../d/colors';
 import { ChoiceSelect } from '../../../ui/choice_select';
+import { pickDate } from '../../../ui/date_pick_sheet';
 import {
   deleteActiveOrders,
   deleteAllOrders,
@@ -41,38 +37,25 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-/** A day picked within the last 1,460 days; null when cancelled. */
-function DayDialog({ at, onDone }: { at: Date; onDone: (day: Date | null) => void }) {
-  const now = new Date();
-  const { min, max } = pickerBounds(now);
-  const [day, setDay] = useState<Date>(pickerOpensAt(at, now));
-  return (
-    <Dialog open onClose={() => onDone(null)}>
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
-        <DateCalendar value={day} minDate={min} maxDate={max} onChange={(d: Date | null) => d && setDay(d)} />
-      </LocalizationProvider>
-      <DialogActions>
-        <Button onClick={() => onDone(null)}>CANCEL</Button>
-        <Button onClick={() => onDone(day)}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** The page's purge sections: completed orders, active orders, drawer history and the table resets. */
 export function PurgeSections({ invEnabled, crmEnabled }: { invEnabled: boolean; crmEnabled: boolean }) {
   const [preset, setPreset] = useState<DatePreset>('LAST YEAR & older');
   const [range, setRange] = useState<DateRange>(() => presetRange('LAST YEAR & older', new Date()));
-  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
 
   const choose = (p: string) => {
     const next = p as DatePreset;
     setPreset(next);
     setRange((r) => presetRange(next, new Date(), r));
   };
-  const picked = (day: Date | null) => {
-    if (day) setRange((r) => (picking === 'start' ? withStart(day, r) : withEnd(day, r)));
-    setPicking(null);
+  // A day within the last 1,460 days; a cancel changes nothing.
+  const pick = async (which: 'start' | 'end') => {
+    const now = new Date();
+    const { min, max } = pickerBounds(now);
+    const day = await pickDate(pickerOpensAt(which === 'start' ? range.start : range.end, now), {
+      minDate: min,
+      maxDate: max,
+    });
+    if (day) setRange((r) => (which === 'start' ? withStart(day, r) : withEnd(day, r)));
   };
   const rows = RESET_ROWS.filter(
     (r) => r.shown === 'always' || (r.shown === 'inv' ? invEnabled : crmEnabled),
@@ -96,7 +79,7 @@ export function PurgeSections({ invEnabled, crmEnabled }: { invEnabled: boolean;
       </Box>
       {preset === 'DATE SELECTION' && (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 2, mt: 2 }}>
-          <Button variant="contained" sx={green} onClick={() => setPicking('start')}>
+          <Button variant="contained" sx={green} onClick={() => void pick('start')}>
             START DATE
           </Button>
           <TextField
@@ -106,7 +89,7 @@ export function PurgeSections({ invEnabled, crmEnabled }: { invEnabled: boolean;
             value={fieldText(range.start)}
             slotProps={{ input: { readOnly: true } }}
           />
-          <Button variant="contained" sx={{ ...green, whiteSpace: 'pre' }} onClick={() => setPicking('end')}>
+          <Button variant="contained" sx={{ ...green, whiteSpace: 'pre' }} onClick={() => void pick('end')}>
             {'  END DATE  '}
           </Button>
           <TextField
@@ -118,7 +101,6 @@ export function PurgeSections({ invEnabled, crmEnabled }: { invEnabled: boolean;
           />
         </Box>
       )}
-      {picking && <DayDialog at={picking === 'start' ? range.start : range.end} onDone={picked} />}
       <Heading>ACTIVE ORDERS</Heading>
       <Button variant="contained" sx={red} onClick={() => void deleteActiveOrders()}>
         DELETE ALL

@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PrintIcon from '@mui/icons-material/Print';
-import { shortDecimalText, twoDecimalText } from '../../../core/models/bill';
+import { shortDecimalText } from '../../../core/models/bill';
 import type { DrawerHistoryModel } from '../../../core/models/drawer_history_model';
 import { drawerInOutsNewestFirst, inOutTimeText } from '../../../printing/cash_drawer';
+import { InOutsTable } from '../cash_drawer/in_outs_table';
 
 const TEAL = '#009688';
 const GREEN = '#2E7D32';
@@ -70,24 +71,7 @@ export function DrawerHistoryListTile({
         {session.inOuts.length === 0 ? (
           <Typography>Not Available</Typography>
         ) : (
-          <table style={{ width: '100%', borderSpacing: '8px 2px' }}>
-            <thead>
-              <tr>
-                <th style={{ textAlign: 'left' }}>DATETIME</th>
-                <th style={{ textAlign: 'left', width: '100%' }}>REASONS</th>
-                <th style={{ textAlign: 'right' }}>AMOUNT</th>
-              </tr>
-            </thead>
-            <tbody>
-              {entries.map((e, k) => (
-                <tr key={k}>
-                  <td style={{ whiteSpace: 'nowrap' }}>{inOutTimeText(e.at)}</td>
-                  <td>{e.reason}</td>
-                  <td style={{ textAlign: 'right' }}>{twoDecimalText(e.amount)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <InOutsTable entries={entries} rowGap={2} />
         )}
       </Box>
       {open && (

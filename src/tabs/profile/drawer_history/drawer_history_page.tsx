@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
@@ -30,6 +26,7 @@ import { InfoMessageView } from '../../../ui/info_message_view';
 import { usePageBack } from '../../../ui/page_back';
 import { DrawerHistoryListTile } from './drawer_history_list_tile';
 import { printOrGenerateCashDrawerPdf } from './print_or_generate_cash_drawer_pdf';
+import { PageBar } from '../../../ui/page_bar';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far back the date picker reaches: four years. */
@@ -147,19 +144,11 @@ export function DrawerHistoryPage({ onBack }: { onBack: () => void }) {
       data-day={day}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" sx={{ flex: 1 }}>
-            Cash Drawer History
-          </Typography>
-          <IconButton color="inherit" aria-label="Search" onClick={() => void searchNewDate()}>
-            <SearchIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Cash Drawer History" onBack={onBack}>
+        <IconButton color="inherit" aria-label="Search" onClick={() => void searchNewDate()}>
+          <SearchIcon />
+        </IconButton>
+      </PageBar>
       {body}
     </Box>
   );

@@ -1,13 +1,10 @@
 import { useRef, useState, useReducer, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutline';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
@@ -24,6 +21,7 @@ import {
   editModItem,
   setClipboard,
 } from './modifier_setup_actions';
+import { PageBar } from '../../../ui/page_bar';
 
 const SWIPE_OPEN = 40;
 
@@ -130,16 +128,7 @@ export function ModifierSetupPage({ onBack }: { onBack: () => void }) {
           (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" sx={{ color: '#fff' }}>
-            Remarks Setup
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Remarks Setup" onBack={onBack} />
       {!shop ? (
         <InfoMessageView
           title="Modifier Setup Page"

@@ -1,14 +1,11 @@
 import { useReducer, useRef, useEffect, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BluetoothSearchingIcon from '@mui/icons-material/BluetoothSearching';
 import EditIcon from '@mui/icons-material/Edit';
 import WifiIcon from '@mui/icons-material/Wifi';
@@ -26,6 +23,7 @@ import {
   setSlotPrint2,
 } from './printer_setup_actions';
 import { _setAppKitNo, pNKitNoString, type Refresh } from './printer_slot_editors';
+import { PageBar } from '../../../ui/page_bar';
 
 const HEADER_BLUE = '#BBDEFB';
 const DARK = '#212121';
@@ -209,14 +207,7 @@ export function PrinterSetupPage({ onBack }: { onBack: () => void }) {
   }
   return (
     <Box data-testid="printer-setup-page">
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">Printer Setup</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Printer Setup" onBack={onBack} />
       {cards}
       {!g.isONLINE && (
         <>
