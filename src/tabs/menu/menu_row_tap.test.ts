@@ -11,19 +11,18 @@ import {
   NOT_AVAILABLE,
   NOT_IN_ONLINE_MODE,
   openPriceMessage,
-  setMenuDetailPageOpener,
   tapMenuRow,
 } from './menu_row_tap';
 
 let env: StoreTestEnv;
 let ui: ScriptedUi;
-const opened = vi.fn();
+const { opened } = vi.hoisted(() => ({ opened: vi.fn() }));
+vi.mock('./menu_detail_page', () => ({ openMenuDetailPage: opened }));
 
 beforeEach(async () => {
   env = await startStoreTestEnv();
   ui = installScriptedUi();
   opened.mockClear();
-  setMenuDetailPageOpener(opened);
 });
 afterEach(async () => {
   shellState.menuSetupMode = false;

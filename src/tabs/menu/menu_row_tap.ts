@@ -5,21 +5,10 @@ import { g } from '../../globals';
 import { lanState } from '../../sync/lan_state';
 import { lanMessage, wsSend } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';
-import { openStandInPage } from '../profile/stand_in_page';
+import { openMenuDetailPage } from './menu_detail_page';
 
 export const NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
 export const NOT_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
-
-/**
- * Opens the item detail page for a row's tap. Stand-in until that page is built: this is the
- * one opener that the detail page replaces.
- */
-export let openMenuDetailPage: (item: MenuItemModel) => void = (item) =>
-  void openStandInPage('MenuDetailPage', item.name);
-
-export function setMenuDetailPageOpener(open: (item: MenuItemModel) => void): void {
-  openMenuDetailPage = open;
-}
 
 /** The "user_order" message of an accepted open price; no peer acts on it in online mode. */
 export function openPriceMessage(item: MenuItemModel, entered: string): string {
@@ -61,7 +50,8 @@ export function openPriceMessage(item: MenuItemModel, entered: string): string {
 /** A tap on a menu tab row: the detail page, or for an open-price item a price. */
 export async function tapMenuRow(item: MenuItemModel): Promise<void> {
   if (!item.isOpenItem) {
-    if (!shellState.menuSetupMode) openMenuDetailPage(item);
+    // The page's result is not used: the tap ends when it opens.
+    if (!shellState.menuSetupMode) void openMenuDetailPage(item);
     return;
   }
   if (!item.isActive) return D.toast(0, NOT_AVAILABLE);
