@@ -251,6 +251,23 @@ export const menuRoutes: Route[] = [
     return ok(shop);
   }),
 
+  // A known image id replaces that image's picture; a new one makes a new gallery image.
+  route('POST', `${V2}/files/cloudinary/sharedImage/:cloudinaryId`, (ctx) => {
+    const file = ctx.files.find((f) => f.name === 'file');
+    if (!file || file.bytes.length === 0) return { status: 400, data: null, message: 'No file part "file"' };
+    const cloudinaryId = ctx.p.cloudinaryId;
+    let image = ctx.state.sharedImages.find((im) => im.cloudinaryId === cloudinaryId);
+    if (!image) {
+      image = { _id: newId(), cloudinaryId, tag: '', name: '', url: '', isActive: true };
+      ctx.state.sharedImages.unshift(image);
+    }
+    const name = `gallery_${newId()}`;
+    ctx.state.images.set(name, file.bytes);
+    image.url = `${ctx.origin}/images/${name}.jpg`;
+    image.updatedAt = nowText();
+    return ok(image);
+  }),
+
   route('DELETE', `${V2}/files/cloudinary/sharedImage/:cloudinaryId`, ({ state, p }) => {
     const before = state.sharedImages.length;
     state.sharedImages = state.sharedImages.filter((im) => im.cloudinaryId !== p.cloudinaryId);
@@ -270,6 +287,7 @@ export const menuRoutes: Route[] = [
   route(
     'PUT',
     `${V2}/menu/toggleSharedImageIsActive/:imageId`,
-    patch(images, 'Image', 'imageId', (r, body) => (r.isActive = bool(body.isActive))),
+    // The app sends the present value; the backend flips it.
+    patch(images, 'Image', 'imageId', (r, body) => (r.isActive = !bool(body.isActive))),
   ),
 ];

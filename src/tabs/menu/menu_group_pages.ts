@@ -2,8 +2,8 @@ import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuPageVM } from '../../core/view_models/menu_page_vm';
 import { openStandInPage } from '../profile/stand_in_page';
 
-// Stand-ins until the group list, group editor and gallery picker pages exist: each opener is the one
-// place that the real page replaces.
+// Stand-ins until the group list and group editor pages exist: each opener is the one place
+// that the real page replaces.
 
 /** The group list page over the menu tab's view model. */
 export async function openMenuGroupListPage(_vm: MenuPageVM): Promise<void> {
@@ -14,10 +14,4 @@ export async function openMenuGroupListPage(_vm: MenuPageVM): Promise<void> {
 export async function openNewMenuGroupPage(): Promise<MenuGroupModel | null> {
   await openStandInPage('MenuGroupEditPage', 'New Menu Group');
   return null;
-}
-
-/** The gallery picker; resolves with the chosen picture's address, or "". */
-export async function openSelectGalleryPage(): Promise<string> {
-  await openStandInPage('SelectGalleryPage', 'Select Gallery');
-  return '';
 }

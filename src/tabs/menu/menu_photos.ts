@@ -6,7 +6,7 @@ import { MenuItemModel } from '../../core/models/menu_item_model';
 import { MenuAction_UpdateItem } from '../../core/redux/actions/menu_actions';
 import { D } from '../../d/d';
 import { pickAndCropPhoto } from '../../ui/photo_picker';
-import { openSelectGalleryPage } from './menu_group_pages';
+import { openSelectGalleryPage } from '../../pages/select_gallery_page/select_gallery_page';
 
 /**
  * Uploads an item's cropped picture under the busy overlay; the store takes the answer's

@@ -12,6 +12,7 @@ import { openAboutUs } from './about_us_page';
 import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
+import { openGallerySetupPage } from './gallery_setup/gallery_setup_page';
 
 /** What decides which entries the profile tab shows. */
 export interface ProfileContext {
@@ -161,7 +162,7 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   { kind: 'entry', label: 'About Us', shown: () => true, open: () => openAboutUs() },
   { kind: 'entry', label: 'Logout System', shown: () => true, open: () => logoutSystem() },
   { kind: 'heading', label: 'Admin Operation', shown: adminBlock },
-  page('Gallery Setup', 'GallerySetupPage', adminBlock),
+  { kind: 'entry', label: 'Gallery Setup', shown: adminBlock, open: () => openGallerySetupPage() },
   page('Register New Restaurant', 'RegisterShopPage', adminBlock),
   page('Register New User', 'RegisterUserPage', adminBlock),
 ];
