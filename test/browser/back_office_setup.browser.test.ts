@@ -59,7 +59,7 @@ it("the full shop's owner edits the hours and the cashier entries", async () => 
   await hours.getByLabel('TUESDAY closes again', { exact: true }).selectOption({ label: '12:00 AM' });
   await hours.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => lastToast(page).textContent()).toContain('Settings Update Successful');
-  expect(fullShop().openTime.slice(0, 2)).toEqual(['1#1000-2200', '1#900-2200:2300-2400']);
+  expect((fullShop().openTime as string[]).slice(0, 2)).toEqual(['1#1000-2200', '1#900-2200:2300-2400']);
   await back(page, 'SettingsBizhourPage');
   await entry(page, 'Business Hour Setup').click();
   expect(await hours.getByLabel('MONDAY open', { exact: true }).isChecked()).toBe(true);
