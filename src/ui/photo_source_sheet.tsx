@@ -1,16 +1,17 @@
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { pushSheet } from './page_stack';
 
-export type SheetEntry = readonly [text: string, icon: SvgIconComponent];
+/** One entry of a photo source sheet: its text and its icon. */
+export type PhotoSourceEntry = readonly [string, ComponentType];
 
-/** A bottom sheet of picture sources; the tapped entry's text, or undefined when dismissed. */
-export function choosePhotoSource(entries: readonly SheetEntry[]): Promise<string | undefined> {
-  return pushSheet<string>('PhotoSourceSheet', (close) => (
+/** A bottom sheet of picture sources; resolves with the chosen entry's text, or null. */
+export async function openPhotoSourceSheet(entries: readonly PhotoSourceEntry[]): Promise<string | null> {
+  const entry = await pushSheet<string>('PhotoSourceSheet', (close) => (
     <Box data-testid="photo-source-sheet">
       <List>
         {entries.map(([text, Icon]) => (
@@ -24,4 +25,5 @@ export function choosePhotoSource(entries: readonly SheetEntry[]): Promise<strin
       </List>
     </Box>
   ));
+  return entry ?? null;
 }

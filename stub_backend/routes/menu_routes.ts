@@ -6,6 +6,7 @@ import {
   findShop,
   moveToIndex,
   notFound,
+  keepPicture,
   ok,
   renumber,
   route,
@@ -16,13 +17,7 @@ import { makeGroup, makeItem } from '../stub_records';
 function keepPhoto(ctx: RouteContext, records: Json[], id: string, what: string): Answer {
   const record = records.find((r) => r._id === id && r.shopId === ctx.p.shopId);
   if (!record) return notFound(what);
-  const file = ctx.files.find((f) => f.name === 'file');
-  if (!file || file.bytes.length === 0) return { status: 400, data: null, message: 'No file part "file"' };
-  // A new name per upload, so a cached old picture is never shown for the new one.
-  const name = `${id}_${newId()}`;
-  ctx.state.images.set(name, file.bytes);
-  record.photoURL = `${ctx.origin}/images/${name}.jpg`;
-  return ok(record);
+  return keepPicture(ctx, record, 'photoURL');
 }
 
 // Group body keys after "shopId", as the editor sends them.
@@ -253,19 +248,12 @@ export const menuRoutes: Route[] = [
 
   // A known image id replaces that image's picture; a new one makes a new gallery image.
   route('POST', `${V2}/files/cloudinary/sharedImage/:cloudinaryId`, (ctx) => {
-    const file = ctx.files.find((f) => f.name === 'file');
-    if (!file || file.bytes.length === 0) return { status: 400, data: null, message: 'No file part "file"' };
     const cloudinaryId = ctx.p.cloudinaryId;
-    let image = ctx.state.sharedImages.find((im) => im.cloudinaryId === cloudinaryId);
-    if (!image) {
-      image = { _id: newId(), cloudinaryId, tag: '', name: '', url: '', isActive: true };
-      ctx.state.sharedImages.unshift(image);
-    }
-    const name = `gallery_${newId()}`;
-    ctx.state.images.set(name, file.bytes);
-    image.url = `${ctx.origin}/images/${name}.jpg`;
-    image.updatedAt = nowText();
-    return ok(image);
+    const known = ctx.state.sharedImages.find((im) => im.cloudinaryId === cloudinaryId);
+    const image = known ?? { _id: newId(), cloudinaryId, tag: '', name: '', url: '', isActive: true };
+    const answer = keepPicture(ctx, image, 'url');
+    if (answer.status === 200 && !known) ctx.state.sharedImages.unshift(image);
+    return answer;
   }),
 
   route('DELETE', `${V2}/files/cloudinary/sharedImage/:cloudinaryId`, ({ state, p }) => {

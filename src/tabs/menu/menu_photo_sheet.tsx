@@ -3,10 +3,10 @@ import PictureInPictureIcon from '@mui/icons-material/PictureInPicture';
 import UndoIcon from '@mui/icons-material/Undo';
 import ViewModuleIcon from '@mui/icons-material/ViewModule';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
-import { type SheetEntry, choosePhotoSource } from '../../ui/photo_source_sheet';
+import { openPhotoSourceSheet, type PhotoSourceEntry } from '../../ui/photo_source_sheet';
 import { CANCEL_SHEET, FROM_EXTERNAL, FROM_GALLERY, TAKE_PICTURE, itemPhotoFrom } from './menu_photos';
 
-const ENTRIES: readonly SheetEntry[] = [
+const ENTRIES: readonly PhotoSourceEntry[] = [
   [TAKE_PICTURE, CameraAltIcon],
   [FROM_EXTERNAL, PictureInPictureIcon],
   [FROM_GALLERY, ViewModuleIcon],
@@ -15,6 +15,6 @@ const ENTRIES: readonly SheetEntry[] = [
 
 /** The "Photo" button's sheet of picture sources for an item. */
 export async function openItemPhotoSheet(item: MenuItemModel): Promise<void> {
-  const entry = await choosePhotoSource(ENTRIES);
+  const entry = await openPhotoSourceSheet(ENTRIES);
   if (entry) await itemPhotoFrom(item, entry);
 }

@@ -133,7 +133,7 @@ describe('a gallery row', () => {
       'authorization',
       'content-type',
     ]);
-    expect(image().url).toMatch(/\/images\/gallery_\w+\.jpg$/);
+    expect(image().url).toMatch(/\/images\/\w+\.jpg$/);
     expect(images()).toHaveLength(3);
   });
 

@@ -11,7 +11,7 @@ import PhotoIcon from '@mui/icons-material/Photo';
 import UndoIcon from '@mui/icons-material/Undo';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import type { SharedImageModel } from '../../../core/models/shared_image_model';
-import { type SheetEntry, choosePhotoSource } from '../../../ui/photo_source_sheet';
+import { type PhotoSourceEntry, openPhotoSourceSheet } from '../../../ui/photo_source_sheet';
 import type { PhotoSource } from '../../../ui/photo_picker';
 import { WebThumbnail } from '../../../ui/web_thumbnail';
 import {
@@ -25,7 +25,7 @@ import {
 export const TAKE_PICTURE = 'Take a picture';
 export const FROM_GALLERY = 'Select from gallery';
 
-const SOURCE_SHEET: readonly SheetEntry[] = [
+const SOURCE_SHEET: readonly PhotoSourceEntry[] = [
   [TAKE_PICTURE, CameraAltIcon],
   [FROM_GALLERY, PhotoIcon],
   ['Cancel', UndoIcon],
@@ -33,7 +33,7 @@ const SOURCE_SHEET: readonly SheetEntry[] = [
 
 /** The sheet of the gallery's two picture sources; null for "Cancel" or a dismissed sheet. */
 export async function chooseGallerySource(): Promise<PhotoSource | null> {
-  const entry = await choosePhotoSource(SOURCE_SHEET);
+  const entry = await openPhotoSourceSheet(SOURCE_SHEET);
   return entry === TAKE_PICTURE ? 'camera' : entry === FROM_GALLERY ? 'gallery' : null;
 }
 
