@@ -32,7 +32,7 @@ export interface ReportParts {
 }
 
 /** Parts 0 to 8: what the report screen, the PDF's sales sections and the printout take. */
-export type SalesReportParts = Pick<
+export type ReportScreenParts = Pick<
   ReportParts,
   | 'openSalesSummary'
   | 'salesSummary'
@@ -67,20 +67,20 @@ export interface ReportFigures {
   closed: SummaryFigures;
   cashSales: number;
   nonCashSales: number;
-  balanceBroughtForward: number;
+  balanceBF: number;
   cashIn: number;
   cashOut: number;
   balanceOfCash: number;
 }
 
 /** No order number is ever this high; a summary without orders reports it as its first. */
-export const NO_FIRST_ORDER = 99999999;
+export const FIRST_ORDER_CAP = 99999999;
 
 function summaryFigures(s: ReportDashboard1Model | null, kind: number): SummaryFigures {
   const counted = s !== null && s.id === kind;
   const v = (x: number) => (counted ? x : 0);
   return {
-    firstOrder: s && s.minOrderRefId < NO_FIRST_ORDER ? s.minOrderRefId : NO_FIRST_ORDER,
+    firstOrder: s && s.minOrderRefId < FIRST_ORDER_CAP ? s.minOrderRefId : FIRST_ORDER_CAP,
     lastOrder: s && s.maxOrderRefId >= 1 ? s.maxOrderRefId : 0,
     count: v(s?.count ?? 0),
     discCount: v(s?.discCount ?? 0),
@@ -102,7 +102,7 @@ export function reportInOuts(inOuts: readonly string[]): InOut[] {
 }
 
 /** The figures the report PDF and the printout both show. */
-export function reportFigures(p: SalesReportParts): ReportFigures {
+export function reportFigures(p: ReportScreenParts): ReportFigures {
   let cashSales = 0;
   let nonCashSales = 0;
   for (const row of p.paymentSummary ?? []) {
@@ -110,7 +110,7 @@ export function reportFigures(p: SalesReportParts): ReportFigures {
     else nonCashSales += row.totalAmountPaid;
   }
   const lastShift = p.drawerHistoryList[p.drawerHistoryList.length - 1] ?? null;
-  const balanceBroughtForward = p.openDrawerSummary?.drawerStartCash ?? lastShift?.startCash ?? 0;
+  const balanceBF = p.openDrawerSummary?.drawerStartCash ?? lastShift?.startCash ?? 0;
   let cashIn = 0;
   let cashOut = 0;
   for (const e of reportInOuts(p.openDrawerSummary?.inOuts ?? lastShift?.inOuts ?? [])) {
@@ -122,9 +122,9 @@ export function reportFigures(p: SalesReportParts): ReportFigures {
     closed: summaryFigures(p.salesSummary, 3),
     cashSales,
     nonCashSales,
-    balanceBroughtForward,
+    balanceBF,
     cashIn,
     cashOut,
-    balanceOfCash: balanceBroughtForward + cashSales + cashIn - cashOut,
+    balanceOfCash: balanceBF + cashSales + cashIn - cashOut,
   };
 }

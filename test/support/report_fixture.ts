@@ -1,5 +1,5 @@
 import { encodeJson } from '../../src/core/models/model_json';
-import type { SummaryReportInput } from '../../src/printing/summary_report_layout';
+import type { SummaryReportInput } from '../../src/reports/summary_report_layout';
 import { readSavedReportParts } from '../../src/reports/saved_report';
 
 /** The `json_data` object of a saved day with every section (ASCII only, as a saved row is). */

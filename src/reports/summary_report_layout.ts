@@ -2,11 +2,11 @@ import type { OrderModel } from '../core/models/order_model';
 import type { ReportSales2Model } from '../core/models/report_sales2_model';
 import { ModelDate } from '../core/models/model_date';
 import { stripNonAscii } from '../globals';
-import type { ReportFigures, SalesReportParts } from '../reports/report_figures_stand_in';
+import type { ReportFigures, ReportScreenParts } from './report_figures_stand_in';
 import { formatPattern } from '../utils/date_patterns';
 import { printf } from '../utils/printf';
-import { pCmd } from './p_cmd';
-import { nonAsciiToBlanks } from './receipt_texts';
+import { pCmd } from '../printing/p_cmd';
+import { nonAsciiToBlanks } from '../printing/receipt_texts';
 
 // What both writers of the printed sales summary share: the formats and headers of each
 // paper width, and the few texts they derive the same way.
@@ -20,7 +20,7 @@ export interface SummaryReportInput {
   /** ISO 8601; only the first 10 characters count. */
   startIso: string;
   endIso: string;
-  parts: SalesReportParts;
+  parts: ReportScreenParts;
 }
 
 /** The device settings a printout follows, read once at the start of the job. */

@@ -1,7 +1,7 @@
-import { type ReportFigures, reportInOuts } from '../reports/report_figures_stand_in';
+import { type ReportFigures, reportInOuts } from './report_figures_stand_in';
 import { printf } from '../utils/printf';
-import type { TextStyle } from './escpos_writer';
-import type { PrinterClient } from './printer_client';
+import type { TextStyle } from '../printing/escpos_writer';
+import type { PrinterClient } from '../printing/printer_client';
 import {
   type SummaryOptions,
   type SummaryReportInput,
@@ -135,7 +135,7 @@ export async function printSummaryReportTicket(
         }
       }
       await line('--- CASH SUMMARY ---', HEADING);
-      await line(amountLine(l, 'CASH BALANCE B/F', two(f.balanceBroughtForward)));
+      await line(amountLine(l, 'CASH BALANCE B/F', two(f.balanceBF)));
       await line(amountLine(l, 'ADD : CASH IN', two(f.cashIn)));
       await line(amountLine(l, '   CASH RECEIVED (SALES)', two(f.cashSales)));
       await line(amountLine(l, 'LESS : CASH OUT', two(f.cashOut)));

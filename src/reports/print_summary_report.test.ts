@@ -8,13 +8,13 @@ import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_
 import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
-import { reportFigures } from '../reports/report_figures_stand_in';
-import { btSummaryReportText } from './bluetooth/bt_summary_report';
-import { printerSlots } from './printer_slots';
+import { reportFigures } from './report_figures_stand_in';
+import { btSummaryReportText } from './bt_summary_report';
+import { printerSlots } from '../printing/printer_slots';
 import { NO_RECEIPT_PRINTER, printSummaryReport } from './print_summary_report';
 import type { SummaryReportInput } from './summary_report_layout';
 import { printSummaryReportTicket } from './summary_report_ticket';
-import { encodeGbk } from './text_encoding';
+import { encodeGbk } from '../printing/text_encoding';
 import { printf } from '../utils/printf';
 
 const NET = '127.0.0.2';
@@ -733,7 +733,7 @@ describe('printed sections', () => {
     expect(open).toMatchObject({
       cashSales: 25,
       nonCashSales: 7,
-      balanceBroughtForward: 200,
+      balanceBF: 200,
       cashIn: 30,
       cashOut: 0,
     });
@@ -742,7 +742,7 @@ describe('printed sections', () => {
     );
     // The second shift only: 150 start, "-5.50" out, "abc" as 0, the two-part entry left out.
     expect(shifts).toMatchObject({
-      balanceBroughtForward: 150,
+      balanceBF: 150,
       cashIn: 0,
       cashOut: 5.5,
       balanceOfCash: 169.5,

@@ -1,7 +1,7 @@
-import { stripNonAscii } from '../../globals';
-import { type ReportFigures, reportInOuts } from '../../reports/report_figures_stand_in';
-import { printf } from '../../utils/printf';
-import { pCmd } from '../p_cmd';
+import { stripNonAscii } from '../globals';
+import { type ReportFigures, reportInOuts } from './report_figures_stand_in';
+import { printf } from '../utils/printf';
+import { pCmd } from '../printing/p_cmd';
 import {
   type SummaryLayout,
   type SummaryOptions,
@@ -20,7 +20,7 @@ import {
   two,
   userLine,
   voidLabel,
-} from '../summary_report_layout';
+} from './summary_report_layout';
 
 const {
   LF,
@@ -144,7 +144,7 @@ export function btSummaryReportText(
         }
       }
       centred('--- CASH SUMMARY ---');
-      line(amountLine(l, 'CASH BALANCE B/F', two(f.balanceBroughtForward)));
+      line(amountLine(l, 'CASH BALANCE B/F', two(f.balanceBF)));
       line(amountLine(l, 'ADD : CASH IN', two(f.cashIn)));
       line(amountLine(l, '   CASH RECEIVED (SALES)', two(f.cashSales)));
       line(amountLine(l, 'LESS : CASH OUT', two(f.cashOut)));

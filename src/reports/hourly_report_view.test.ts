@@ -4,7 +4,12 @@ import { pdfLines } from '../../test/support/pdf_text';
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
 import { UserModel } from '../core/models/user_model';
 import { RecordingShareSheet, setShareSheet } from '../platform/share_sheet';
-import { hourlyPayTitles, hourlyReportDocument, readHourlyReport, shareHourlyReport } from './hourly_report';
+import {
+  hourlyPayTitles,
+  hourlyReportDocument,
+  readHourlyReport,
+  shareHourlyReport,
+} from './hourly_report_view';
 import { renderPdf } from './pdf_document';
 
 /** A day's text as the file holds it: 24 lines of 18 fields, each line ended by "\n". */

@@ -1,12 +1,12 @@
 import { D } from '../d/d';
 import { g } from '../globals';
 import { platform } from '../platform/platform';
-import { reportFigures } from '../reports/report_figures_stand_in';
-import { btSummaryReportText } from './bluetooth/bt_summary_report';
-import { BtWriteError, onConnectionQueue, thaiMode } from './bluetooth/bt_print_now';
-import { escPos } from './escpos_commands';
-import { pause } from './pause';
-import { PrinterClient } from './printer_client';
+import { reportFigures } from './report_figures_stand_in';
+import { btSummaryReportText } from './bt_summary_report';
+import { BtWriteError, onConnectionQueue, thaiMode } from '../printing/bluetooth/bt_print_now';
+import { escPos } from '../printing/escpos_commands';
+import { pause } from '../printing/pause';
+import { PrinterClient } from '../printing/printer_client';
 import {
   FIRST_SHOP_SLOT,
   LAST_SLOT,
@@ -18,11 +18,11 @@ import {
   slotEnabled,
   slotName,
   widthInUse,
-} from './printer_slots';
-import { PRINT_CONNECT_TIMEOUT_MS, DISCONNECT_PAUSE_MS } from './print_wifi';
+} from '../printing/printer_slots';
+import { PRINT_CONNECT_TIMEOUT_MS, DISCONNECT_PAUSE_MS } from '../printing/print_wifi';
 import type { SummaryReportInput } from './summary_report_layout';
 import { printSummaryReportTicket } from './summary_report_ticket';
-import { encodeGbk, encodeTis620 } from './text_encoding';
+import { encodeGbk, encodeTis620 } from '../printing/text_encoding';
 
 export const NO_RECEIPT_PRINTER = 'No receipt printer is connected';
 export const summaryPrintFailed = (n: number): string => `Sales Report Printer ${n} (${slotName(n)}) Failed`;
