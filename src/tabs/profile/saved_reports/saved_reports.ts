@@ -54,7 +54,7 @@ export function reportDateOf(id: string): Date | null {
   return new Date(y, mo - 1, d, h, mi);
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const text = (v: SqlRow[string]) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function listedOfRow(row: SqlRow): ListedReport {
   const id = text(row.dateTimeId);
