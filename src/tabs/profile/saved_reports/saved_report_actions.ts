@@ -14,6 +14,7 @@ import {
   shareHourlyReport,
 } from '../../../reports/hourly_report_view';
 import { readSavedReportParts, savedHourlyKeys } from '../../../reports/saved_report';
+import type { ReportScreenParts } from '../../../reports/report_figures_stand_in';
 import { formatPattern } from '../../../utils/date_patterns';
 import { TEMP_REPORT_PDF, generateReportPdf, openReportScreen } from './report_screen_stand_in';
 import {
@@ -62,6 +63,46 @@ export function oneAtATime(): (task: () => Promise<void>) => Promise<void> {
   };
 }
 
+const NO_SALES_PARTS: ReportScreenParts = {
+  openSalesSummary: null,
+  salesSummary: null,
+  voidOrders: [],
+  refundOrders: [],
+  productSummary: null,
+  tableSummary: null,
+  paymentSummary: null,
+  drawerHistoryList: [],
+  openDrawerSummary: null,
+};
+
+/** Writes a document under the busy overlay and, when it exists and the page is still there, shows it. */
+async function showWritten(
+  p: SavedReportsPage,
+  r: ListedReport,
+  name: string,
+  parts: ReportScreenParts,
+  write: () => Promise<boolean>,
+): Promise<void> {
+  D.showBusy();
+  let file;
+  try {
+    file = (await write()) ? await getLocalFile(name) : null;
+  } finally {
+    D.dismissBusy();
+  }
+  if (!file || !p.stillShown() || !r.date) return;
+  const iso = isoOf(r.date);
+  openReportScreen({
+    pdfPath: file.path,
+    shopName: p.shop.name,
+    byName: r.byName,
+    atDate: r.atDate,
+    startIso: iso,
+    endIso: iso,
+    parts,
+  });
+}
+
 /** "Report": the saved day rebuilt into the report PDF and shown. */
 export async function viewSavedReport(p: SavedReportsPage, r: ListedReport): Promise<void> {
   if (!isViewable(r) || !r.date) return;
@@ -74,28 +115,13 @@ export async function viewSavedReport(p: SavedReportsPage, r: ListedReport): Pro
     return;
   }
   const iso = isoOf(r.date);
-  D.showBusy();
-  let file;
-  try {
-    const written = await generateReportPdf(
+  await showWritten(p, r, TEMP_REPORT_PDF, parts, () =>
+    generateReportPdf(
       TEMP_REPORT_PDF,
       { shopName: titleOf(p), userName: r.byName, dateGenerated: r.atDate, fromDate: iso, toDate: iso },
       parts,
-    );
-    file = written ? await getLocalFile(TEMP_REPORT_PDF) : null;
-  } finally {
-    D.dismissBusy();
-  }
-  if (!file || !p.stillShown()) return;
-  openReportScreen({
-    pdfPath: file.path,
-    shopName: p.shop.name,
-    byName: r.byName,
-    atDate: r.atDate,
-    startIso: iso,
-    endIso: iso,
-    parts,
-  });
+    ),
+  );
 }
 
 /** "Hourly": the saved day's hourly table as a PDF. */
@@ -115,42 +141,9 @@ export async function viewHourlyReport(p: SavedReportsPage, r: ListedReport): Pr
     return;
   }
   const iso = isoOf(r.date);
-  D.showBusy();
-  let file;
-  try {
-    const written = await generateHourlyReportPdf(
-      TEMP_HOURLY_PDF,
-      titleOf(p),
-      r.byName,
-      r.atDate,
-      iso,
-      rows,
-      keys.payNames,
-    );
-    file = written ? await getLocalFile(TEMP_HOURLY_PDF) : null;
-  } finally {
-    D.dismissBusy();
-  }
-  if (!file || !p.stillShown()) return;
-  openReportScreen({
-    pdfPath: file.path,
-    shopName: p.shop.name,
-    byName: r.byName,
-    atDate: r.atDate,
-    startIso: iso,
-    endIso: iso,
-    parts: {
-      openSalesSummary: null,
-      salesSummary: null,
-      voidOrders: [],
-      refundOrders: [],
-      productSummary: null,
-      tableSummary: null,
-      paymentSummary: null,
-      drawerHistoryList: [],
-      openDrawerSummary: null,
-    },
-  });
+  await showWritten(p, r, TEMP_HOURLY_PDF, NO_SALES_PARTS, () =>
+    generateHourlyReportPdf(TEMP_HOURLY_PDF, titleOf(p), r.byName, r.atDate, iso, rows, keys.payNames),
+  );
 }
 
 /** Long press on "Hourly": the mall's text file to the share sheet. */
