@@ -7,9 +7,18 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PictureInPictureIcon from '@mui/icons-material/PictureInPicture';
 import UndoIcon from '@mui/icons-material/Undo';
 import ViewModuleIcon from '@mui/icons-material/ViewModule';
+import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { pushSheet } from '../../ui/page_stack';
-import { CANCEL_SHEET, FROM_EXTERNAL, FROM_GALLERY, TAKE_PICTURE, itemPhotoFrom } from './menu_photos';
+import {
+  CANCEL_SHEET,
+  FROM_EXTERNAL,
+  FROM_GALLERY,
+  type GroupAnswered,
+  TAKE_PICTURE,
+  groupPhotoFrom,
+  itemPhotoFrom,
+} from './menu_photos';
 
 const ENTRIES = [
   [TAKE_PICTURE, CameraAltIcon],
@@ -18,9 +27,9 @@ const ENTRIES = [
   [CANCEL_SHEET, UndoIcon],
 ] as const;
 
-/** The "Photo" button's sheet of picture sources for an item. */
-export async function openItemPhotoSheet(item: MenuItemModel): Promise<void> {
-  const entry = await pushSheet<string>('PhotoSourceSheet', (close) => (
+/** The sheet of picture sources; resolves with the chosen entry, or undefined when dismissed. */
+function openPhotoSheet(): Promise<string | undefined> {
+  return pushSheet<string>('PhotoSourceSheet', (close) => (
     <Box data-testid="photo-source-sheet">
       <List>
         {ENTRIES.map(([text, Icon]) => (
@@ -34,5 +43,16 @@ export async function openItemPhotoSheet(item: MenuItemModel): Promise<void> {
       </List>
     </Box>
   ));
+}
+
+/** The "Photo" button's sheet of picture sources for an item. */
+export async function openItemPhotoSheet(item: MenuItemModel): Promise<void> {
+  const entry = await openPhotoSheet();
   if (entry) await itemPhotoFrom(item, entry);
+}
+
+/** The group row's photo button: the same sheet; the caller's list takes the answered group. */
+export async function openGroupPhotoSheet(group: MenuGroupModel, answered: GroupAnswered): Promise<void> {
+  const entry = await openPhotoSheet();
+  if (entry) await groupPhotoFrom(group, entry, answered);
 }
