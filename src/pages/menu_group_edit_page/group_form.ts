@@ -132,14 +132,7 @@ export function groupEditTitle(args: MenuGroupEditArgs): string {
 
 /** A field of the editor's layout, by its form key. */
 export type GroupFieldKey =
-  | 'isActive'
-  | 'isOnline'
-  | 'isOnsite'
-  | GroupTextKey
-  | 'setAll'
-  | 'isSharedCombo'
-  | 'uiZoom'
-  | 'modType';
+  'isActive' | 'isOnline' | 'isOnsite' | GroupTextKey | 'setAll' | 'isSharedCombo' | 'uiZoom' | 'modType';
 
 /** The fields the page shows, top to bottom. */
 export function shownGroupFields(args: MenuGroupEditArgs, showAll: boolean): GroupFieldKey[] {

@@ -9,7 +9,13 @@ import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_act
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
 import { g } from '../../globals';
-import { type GroupForm, type MenuGroupEditArgs, editGroupArgs, newGroupArgs, startGroupForm } from './group_form';
+import {
+  type GroupForm,
+  type MenuGroupEditArgs,
+  editGroupArgs,
+  newGroupArgs,
+  startGroupForm,
+} from './group_form';
 import { type GroupSaveRun, ITEM_FAILED_MESSAGE, NO_TYPE_MESSAGE, _onSave } from './group_save';
 
 let env: StoreTestEnv;
@@ -233,21 +239,24 @@ describe('save failures', () => {
   it.each([
     ['refused', { status: 500 } as const],
     ['cut off', 'drop' as const],
-  ])('row 1 %s: rows 0 and 2 are made, the message shows, the page closes with the group', async (_n, how) => {
-    env.stub.nextAnswer(ITEM_PATH, 'hold').release();
-    env.stub.nextAnswer(ITEM_PATH, how);
-    ui.answer('Continue');
-    const run = comboRun(2, (f) => (f['1Name'] = 'Crushed'));
-    const saved = await _onSave(run);
-    expect(saved?.name).toBe('Ice');
-    expect(itemBodies()).toHaveLength(3);
-    const made = env.stub.state.items.filter((it) => it.groupId === saved!.id).map((it) => it.name);
-    expect(made).toEqual(['Item #1', 'Item #3']);
-    expect(ui.dialogs.map((d) => d.message)).toEqual([ITEM_FAILED_MESSAGE]);
-    // Pressed again before the page is gone: the group is not made twice.
-    expect(await _onSave(run)).toBeNull();
-    expect(stubGroupsNamed('Ice')).toHaveLength(1);
-  });
+  ])(
+    'row 1 %s: rows 0 and 2 are made, the message shows, the page closes with the group',
+    async (_n, how) => {
+      env.stub.nextAnswer(ITEM_PATH, 'hold').release();
+      env.stub.nextAnswer(ITEM_PATH, how);
+      ui.answer('Continue');
+      const run = comboRun(2, (f) => (f['1Name'] = 'Crushed'));
+      const saved = await _onSave(run);
+      expect(saved?.name).toBe('Ice');
+      expect(itemBodies()).toHaveLength(3);
+      const made = env.stub.state.items.filter((it) => it.groupId === saved!.id).map((it) => it.name);
+      expect(made).toEqual(['Item #1', 'Item #3']);
+      expect(ui.dialogs.map((d) => d.message)).toEqual([ITEM_FAILED_MESSAGE]);
+      // Pressed again before the page is gone: the group is not made twice.
+      expect(await _onSave(run)).toBeNull();
+      expect(stubGroupsNamed('Ice')).toHaveLength(1);
+    },
+  );
 
   it('two presses make one group', async () => {
     const run = comboRun(1);

@@ -285,7 +285,12 @@ export function MenuGroupEditPage({
           {flag('setAll')}
           {flag('isSharedCombo')}
           {has('uiZoom') &&
-            choice(LABELS.uiZoom, COLUMN_SIZES, columnSizeOf(form.uiZoom), (v) => (form.uiZoom = uiZoomOf(v)))}
+            choice(
+              LABELS.uiZoom,
+              COLUMN_SIZES,
+              columnSizeOf(form.uiZoom),
+              (v) => (form.uiZoom = uiZoomOf(v)),
+            )}
         </Box>
         {has('modType') &&
           (modifierTypeShownAs(args) === 'list' ? (

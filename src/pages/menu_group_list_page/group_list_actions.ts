@@ -75,14 +75,12 @@ function publish(run: GroupListRun): void {
 }
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const hasData = (answer: ApiAnswer) => answer.status === 200 && answer.data !== null && answer.data !== undefined;
+const hasData = (answer: ApiAnswer) =>
+  answer.status === 200 && answer.data !== null && answer.data !== undefined;
 
 /** The group answered by the backend takes its place in the page's list. */
 export function replaceGroup(run: GroupListRun, group: MenuGroupModel): void {
-  show(
-    run,
-    renumbered(run.list.map((gr) => (gr.id === group.id ? group : gr))),
-  );
+  show(run, renumbered(run.list.map((gr) => (gr.id === group.id ? group : gr))));
 }
 
 /**
@@ -100,7 +98,10 @@ export async function reloadGroups(run: GroupListRun): Promise<string | null> {
   const fetched = await menuApi().getMenuGroupByShopId(shopId, accessToken);
   if (fetched.status === FAILED_STATUS) return fetched.message;
   if (fetched.status === 200 && Array.isArray(fetched.data))
-    show(run, fetched.data.map((j) => MenuGroupModel.fromJson(j)));
+    show(
+      run,
+      fetched.data.map((j) => MenuGroupModel.fromJson(j)),
+    );
   return null;
 }
 
@@ -179,7 +180,9 @@ export async function moveSubGroup(run: GroupListRun, sub: MenuGroupModel): Prom
 export function deleteRefusal(group: MenuGroupModel, list: readonly MenuGroupModel[]): string | null {
   const { items } = stateNow().menu;
   if (group.modType > 0)
-    return items.some((it) => it.modGroups.some((entry) => entry.includes(group.id))) ? SUB_GROUP_IN_USE : null;
+    return items.some((it) => it.modGroups.some((entry) => entry.includes(group.id)))
+      ? SUB_GROUP_IN_USE
+      : null;
   if (list.some((gr) => gr.parentId === group.id)) return HAS_SUB_GROUPS;
   if (items.some((it) => it.groupId === group.id)) return HAS_ITEMS;
   return null;
@@ -235,7 +238,9 @@ export async function editGroupColor(run: GroupListRun, group: MenuGroupModel): 
   await updateGroupColor(group, answer.bgColor, (updated) =>
     show(
       run,
-      run.list.map((gr) => (gr.id === updated.id ? new MenuGroupModel({ ...gr, bgColor: updated.bgColor }) : gr)),
+      run.list.map((gr) =>
+        gr.id === updated.id ? new MenuGroupModel({ ...gr, bgColor: updated.bgColor }) : gr,
+      ),
     ),
   );
 }

@@ -154,7 +154,11 @@ function GroupRow({ run, group }: { run: GroupListRun; group: MenuGroupModel }) 
           </RowButton>
         ) : (
           <>
-            <RowButton label="Add sub-group" color="#000" onClick={act('Sub-group', () => addSubGroup(run, group))}>
+            <RowButton
+              label="Add sub-group"
+              color="#000"
+              onClick={act('Sub-group', () => addSubGroup(run, group))}
+            >
               <CreateNewFolderIcon />
             </RowButton>
             <RowButton label="Color" color="#000" onClick={act('Colour', () => editGroupColor(run, group))}>
@@ -165,7 +169,9 @@ function GroupRow({ run, group }: { run: GroupListRun; group: MenuGroupModel }) 
                 label="Photo"
                 color="#000"
                 onClick={act('Photo', () =>
-                  run.dropWaiting ? Promise.resolve() : openGroupPhotoSheet(group, (gr) => replaceGroup(run, gr)),
+                  run.dropWaiting
+                    ? Promise.resolve()
+                    : openGroupPhotoSheet(group, (gr) => replaceGroup(run, gr)),
                 )}
               >
                 <WallpaperIcon />
@@ -173,7 +179,11 @@ function GroupRow({ run, group }: { run: GroupListRun; group: MenuGroupModel }) 
             )}
           </>
         )}
-        <RowButton label="Edit" color={sub ? 'text.primary' : '#000'} onClick={act('Edit', () => editGroup(run, group))}>
+        <RowButton
+          label="Edit"
+          color={sub ? 'text.primary' : '#000'}
+          onClick={act('Edit', () => editGroup(run, group))}
+        >
           <EditIcon />
         </RowButton>
         <RowButton label="Delete" color="red" onClick={act('Delete', () => deleteGroup(run, group))}>
@@ -227,7 +237,8 @@ export function MenuGroupListPage({ vm, close }: { vm: MenuPageVM; close: () => 
         sx={{ flex: 1, overflowY: 'auto' }}
         onMouseDown={(e) => {
           const target = e.target as HTMLElement;
-          if (!target.closest('input, textarea, button')) (document.activeElement as HTMLElement | null)?.blur();
+          if (!target.closest('input, textarea, button'))
+            (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>

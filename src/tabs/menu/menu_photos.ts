@@ -103,7 +103,12 @@ export async function uploadGroupPhoto(
 ): Promise<void> {
   D.showBusy();
   try {
-    const answer = await menuApi().uploadMenuGroupPhoto(group.shopId, group.id, file, stateNow().user.accessToken);
+    const answer = await menuApi().uploadMenuGroupPhoto(
+      group.shopId,
+      group.id,
+      file,
+      stateNow().user.accessToken,
+    );
     if (!hasData(answer)) {
       D.showBusyError(answerMessage(answer));
       return;
@@ -118,7 +123,11 @@ export async function uploadGroupPhoto(
 }
 
 /** What the photo sheet's entry does for a group. */
-export async function groupPhotoFrom(group: MenuGroupModel, entry: string, answered: GroupAnswered): Promise<void> {
+export async function groupPhotoFrom(
+  group: MenuGroupModel,
+  entry: string,
+  answered: GroupAnswered,
+): Promise<void> {
   if (entry === TAKE_PICTURE || entry === FROM_EXTERNAL) {
     const file = await pickedFile(entry);
     if (file) void uploadGroupPhoto(group, file, answered);
