@@ -197,6 +197,7 @@ export function MenuGroupEditPage({
     has(key) && (
       <FormControlLabel
         key={key}
+        data-field={key}
         label={LABELS[key]}
         control={
           <Checkbox
@@ -222,11 +223,16 @@ export function MenuGroupEditPage({
         error={key === 'name' ? nameError : undefined}
       />
     );
-  const choice = (label: string, items: readonly string[], value: string, onChoose: (v: string) => void) => (
-    <Box sx={{ m: 0.5, width: 260 }}>
-      <Typography variant="caption">{label}</Typography>
+  const choice = (
+    key: 'uiZoom' | 'modType',
+    items: readonly string[],
+    value: string,
+    onChoose: (v: string) => void,
+  ) => (
+    <Box data-field={key} data-kind="list" sx={{ m: 0.5, width: 260 }}>
+      <Typography variant="caption">{LABELS[key]}</Typography>
       <ChoiceSelect
-        label={label}
+        label={LABELS[key]}
         items={items}
         value={value}
         onChoose={(v) => {
@@ -285,18 +291,13 @@ export function MenuGroupEditPage({
           {flag('setAll')}
           {flag('isSharedCombo')}
           {has('uiZoom') &&
-            choice(
-              LABELS.uiZoom,
-              COLUMN_SIZES,
-              columnSizeOf(form.uiZoom),
-              (v) => (form.uiZoom = uiZoomOf(v)),
-            )}
+            choice('uiZoom', COLUMN_SIZES, columnSizeOf(form.uiZoom), (v) => (form.uiZoom = uiZoomOf(v)))}
         </Box>
         {has('modType') &&
           (modifierTypeShownAs(args) === 'list' ? (
-            choice(LABELS.modType, types, types[form.modType] ?? '', (v) => (form.modType = types.indexOf(v)))
+            choice('modType', types, types[form.modType] ?? '', (v) => (form.modType = types.indexOf(v)))
           ) : (
-            <Box data-testid="modifier-type-text" sx={{ m: 0.5 }}>
+            <Box data-field="modType" data-kind="text" sx={{ m: 0.5 }}>
               <Typography variant="caption">{LABELS.modType}</Typography>
               <Typography>{groupTypeText(form.modType)}</Typography>
             </Box>

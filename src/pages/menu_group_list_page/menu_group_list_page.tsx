@@ -102,6 +102,8 @@ function GroupRow({ run, group }: { run: GroupListRun; group: MenuGroupModel }) 
     id: group.id,
     disabled: sub || run.dropWaiting,
   });
+  // A row that cannot be picked up is no disabled control: its buttons stay usable.
+  const { 'aria-disabled': _disabled, ...rowAttributes } = attributes;
   const act = (what: string, action: () => Promise<void>) => () => void action().catch(logFailure(what));
   const labelColor = !group.isActive ? 'rgba(0,0,0,0.26)' : sub ? 'text.primary' : '#000';
   const background = sub ? 'rgba(255,255,255,0.12)' : backgroundColorOf(group.bgColor);
@@ -115,7 +117,7 @@ function GroupRow({ run, group }: { run: GroupListRun; group: MenuGroupModel }) 
       data-group-id={group.id}
       style={{ transform: CSS.Transform.toString(transform), transition, opacity: isDragging ? 0.7 : 1 }}
       sx={{ bgcolor: background, borderBottom: 1, borderColor: 'text.primary', display: 'flex' }}
-      {...attributes}
+      {...rowAttributes}
       {...listeners}
     >
       <Box sx={{ flex: 1, minWidth: 0, borderLeft: '1px solid #717DAD', px: '12px', py: '12px' }}>
