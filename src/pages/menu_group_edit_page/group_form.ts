@@ -1,23 +1,11 @@
+import type { MenuGroupFields } from '../../core/api/menu_api';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 
-/** What the opener hands the group editor; the page never changes it. */
-export interface MenuGroupEditArgs {
+/** What the opener hands the group editor: the group's values and where it belongs. The page never changes it. */
+export interface MenuGroupEditArgs extends MenuGroupFields {
   /** The menu tab's view model: its session token and shop. */
   vm: { readonly accessToken: string; readonly shopId: string };
   groupId: string;
-  name: string;
-  name2: string;
-  parentName: string;
-  desc: string;
-  photoURL: string;
-  isActive: boolean;
-  isOnline: boolean;
-  isOnsite: boolean;
-  modType: number;
-  setAll: boolean;
-  isSharedCombo: boolean;
-  uiZoom: number;
-  parentId: string;
   parentGroupName: string;
 }
 
@@ -32,19 +20,8 @@ export type GroupForm = {
   accessToken: string;
   shopId: string;
   groupId: string;
-  name: string;
-  name2: string;
-  parentName: string;
-  desc: string;
-  photoURL: string;
-  isActive: boolean;
-  isOnline: boolean;
-  isOnsite: boolean;
-  modType: number;
-  setAll: boolean;
-  isSharedCombo: boolean;
-  uiZoom: number;
-} & RowChecks &
+} & Omit<MenuGroupFields, 'parentId'> &
+  RowChecks &
   RowTexts;
 
 export type GroupTextKey = 'name' | 'name2' | 'parentName' | 'desc' | 'photoURL';

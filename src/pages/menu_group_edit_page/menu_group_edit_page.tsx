@@ -2,14 +2,12 @@ import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import SaveIcon from '@mui/icons-material/Save';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import { useAppStore } from '../../core/redux/app_hooks';
 import { ChoiceSelect } from '../../ui/choice_select';
-import { PageBar } from '../../ui/page_bar';
+import { PageBar, ShowAllAndSave } from '../../ui/page_bar';
 import { usePageBack } from '../../ui/page_back';
 import { pushPage } from '../../ui/page_stack';
 import {
@@ -256,23 +254,14 @@ export function MenuGroupEditPage({
       }}
     >
       <PageBar title={groupEditTitle(args)} onBack={back}>
-        <FormControlLabel
-          label="Show All"
-          sx={{ color: '#fff', mr: 3 }}
-          control={
-            <Checkbox
-              sx={{ color: '#fff', '&.Mui-checked': { color: '#fff' } }}
-              checked={showAll}
-              onChange={(e) => {
-                groupEditFlags.groupEditShowAll = e.target.checked;
-                redraw();
-              }}
-            />
-          }
+        <ShowAllAndSave
+          showAll={showAll}
+          onShowAll={(on) => {
+            groupEditFlags.groupEditShowAll = on;
+            redraw();
+          }}
+          onSave={() => void save()}
         />
-        <IconButton color="inherit" aria-label="Save" onClick={() => void save()}>
-          <SaveIcon />
-        </IconButton>
       </PageBar>
       <Box sx={{ p: 1.5, pb: 30 }}>
         {showAll && (
