@@ -74,7 +74,8 @@ export class NodeFiles implements FilesPlatform {
   }
 
   async readPart(kind: FolderKind, name: string, offset: number, length: number): Promise<Uint8Array> {
-    if (length > MAX_FILE_BYTES) throw new Error(`One call reads at most ${MAX_FILE_BYTES} bytes (asked ${length})`);
+    if (length > MAX_FILE_BYTES)
+      throw new Error(`One call reads at most ${MAX_FILE_BYTES} bytes (asked ${length})`);
     const full = await this.resolve(kind, name);
     let handle;
     try {

@@ -33,9 +33,13 @@ export interface FilesPlatform {
 export const FILE_PART_BYTES = 8 * 1024 * 1024;
 
 /** A whole file in pieces of at most one call's size, so no file is too large to hand on. */
-export async function readInParts(files: FilesPlatform, kind: FolderKind, name: string): Promise<Uint8Array[]> {
+export async function readInParts(
+  files: FilesPlatform,
+  kind: FolderKind,
+  name: string,
+): Promise<Uint8Array[]> {
   const parts: Uint8Array[] = [];
-  for (let offset = 0; ; ) {
+  for (let offset = 0; ;) {
     const part = await files.readPart(kind, name, offset, FILE_PART_BYTES);
     if (part.byteLength > 0) parts.push(part);
     if (part.byteLength < FILE_PART_BYTES) return parts;
