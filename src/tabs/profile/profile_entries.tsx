@@ -6,6 +6,7 @@ import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
+import { openSettingsAppPage } from './app_settings/settings_app_page';
 import { openTableSetup } from './table_setup/table_setup_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
@@ -123,7 +124,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   page('Manage Customers', 'CrmCustomerPage', (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c)),
   page('Business Hour Setup', 'SettingsBizhourPage', (c) => onlineCounterMain(c) && c.shop.isOnline),
   page('Settings', 'SettingsPage', onlineCounterMain),
-  page('App Settings', 'SettingsAppPage', (c) => !c.isONLINE || main(c)),
+  {
+    kind: 'entry',
+    label: 'App Settings',
+    shown: (c) => !c.isONLINE || main(c),
+    open: (e) => openSettingsAppPage(e.token, e.user, e.shop),
+  },
   {
     kind: 'entry',
     label: 'Printer Setup',
