@@ -5,12 +5,7 @@ import { ShopModel } from '../../../core/models/shop_model';
 import { setUiPort } from '../../../d/ui_port';
 import { g } from '../../../globals';
 import { loadDeviceSettings } from '../../../settings';
-import {
-  _initFormValue,
-  SETTINGS_ROWS,
-  type SettingsForm,
-  type SettingsRow,
-} from './settings_app_fields';
+import { _initFormValue, SETTINGS_ROWS, type SettingsForm, type SettingsRow } from './settings_app_fields';
 import {
   editLogoWidth,
   editQueueId,
