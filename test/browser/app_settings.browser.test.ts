@@ -32,7 +32,10 @@ const row = (page: Page, label: string) =>
   settingsPage(page).locator(`[data-testid="settings-row"][data-label="${label}"]`);
 const box = (page: Page, label: string) => row(page, label).getByRole('checkbox', { name: label });
 
-async function openSettings(page: Page, account = DEMO_ACCOUNT): Promise<void> {
+async function openSettings(
+  page: Page,
+  account: { email: string; password: string } = DEMO_ACCOUNT,
+): Promise<void> {
   await signIn(page, ONLINE, account);
   await page.locator('[data-testid="profile-entry"][data-label="App Settings"]').getByRole('button').click();
   await settingsPage(page).waitFor();
