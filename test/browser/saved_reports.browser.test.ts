@@ -110,6 +110,14 @@ it('a saved day: listed, the PIN asked, shown, uploaded and deleted', async () =
   await page.locator('[data-page="PDFScreen"]').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('report-page').waitFor();
 
+  await row.getByRole('button', { name: 'Report' }).click();
+  await expect.poll(() => page.getByRole('dialog').textContent()).toContain('ENTER PIN CODE TO VIEW REPORT');
+  await keypad(page, '2468');
+  const iso = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}`;
+  await viewerShows(page, ['SALES REPORT : ' + iso, 'BALANCE OF CASH', '--- END OF REPORTS ---']);
+  await page.locator('[data-page="PDFScreen"]').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('report-page').waitFor();
+
   await row.getByRole('button', { name: 'Upload' }).click();
   await page.locator('.MuiDialog-root [data-button-text="YES, UPLOAD"]').click();
   await row.getByLabel('Uploaded').waitFor();

@@ -14,9 +14,10 @@ import {
   shareHourlyReport,
 } from '../../../reports/hourly_report_view';
 import { readSavedReportParts, savedHourlyKeys } from '../../../reports/saved_report';
-import type { ReportScreenParts } from '../../../reports/report_figures_stand_in';
+import type { ReportScreenParts } from '../../../reports/report_parts';
 import { formatPattern } from '../../../utils/date_patterns';
-import { TEMP_REPORT_PDF, generateReportPdf, openReportScreen } from './report_screen_stand_in';
+import { TEMP_REPORT_PDF, generateReportPdf } from '../../../reports/report_pdf';
+import { openReportScreen } from './report_screen_stand_in';
 import {
   type ListedReport,
   type ShopChoice,
