@@ -101,6 +101,21 @@ it('a saved day: listed, the PIN asked, shown, uploaded and deleted', async () =
     `${day.slice(6)}-${day.slice(4, 6)}-${day.slice(0, 4)}DAILY_SALESFull Demo Owner`,
   );
 
+  // Another month is only loaded by the refresh button.
+  const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+  const pickMonth = async (name: string) => {
+    await page.getByRole('combobox', { name: 'Month' }).click();
+    await page.getByRole('option', { name, exact: true }).click();
+  };
+  const thisMonth = months[Number(day.slice(4, 6)) - 1];
+  await pickMonth(months[Number(day.slice(4, 6)) % 12]);
+  await row.waitFor();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByText('No Report Found').waitFor();
+  await pickMonth(thisMonth);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await row.waitFor();
+
   await row.getByRole('button', { name: 'Hourly' }).click();
   await expect
     .poll(() => page.getByRole('dialog').textContent())
