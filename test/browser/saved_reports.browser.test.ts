@@ -122,7 +122,7 @@ it('a saved day: listed, the PIN asked, shown, uploaded and deleted', async () =
     .toContain('ENTER PIN CODE TO VIEW HOURLY REPORT');
   await keypad(page, '2468');
   await viewerShows(page, ['HOURLY SALES SUMMARY', 'TAVOLEX FULL DEMO', '--- END OF REPORTS ---']);
-  await page.locator('[data-page="PDFScreen"]').getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-page="PDFReportScreen"]').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('report-page').waitFor();
 
   await row.getByRole('button', { name: 'Report' }).click();
@@ -130,7 +130,10 @@ it('a saved day: listed, the PIN asked, shown, uploaded and deleted', async () =
   await keypad(page, '2468');
   const iso = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}`;
   await viewerShows(page, ['SALES REPORT : ' + iso, 'BALANCE OF CASH', '--- END OF REPORTS ---']);
-  await page.locator('[data-page="PDFScreen"]').getByRole('button', { name: 'Back' }).click();
+  const screen = page.locator('[data-page="PDFReportScreen"]');
+  await screen.getByRole('button', { name: 'Print' }).click();
+  await page.getByText('No receipt printer is connected').waitFor();
+  await screen.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('report-page').waitFor();
 
   await row.getByRole('button', { name: 'Upload' }).click();
