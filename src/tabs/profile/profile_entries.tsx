@@ -7,6 +7,7 @@ import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_print
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
 import { openTableSetup } from './table_setup/table_setup_page';
+import { openSettingsPage } from './settings/settings_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
 import { openManageDeviceData } from './device_data/manage_device_data_page';
@@ -122,7 +123,7 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   ),
   page('Manage Customers', 'CrmCustomerPage', (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c)),
   page('Business Hour Setup', 'SettingsBizhourPage', (c) => onlineCounterMain(c) && c.shop.isOnline),
-  page('Settings', 'SettingsPage', onlineCounterMain),
+  { kind: 'entry', label: 'Settings', shown: onlineCounterMain, open: () => openSettingsPage() },
   page('App Settings', 'SettingsAppPage', (c) => !c.isONLINE || main(c)),
   {
     kind: 'entry',
