@@ -26,7 +26,11 @@ describe('the state and area picker', () => {
     expect(selangor).toEqual({ state: 'Selangor', area: 'ALL', areaNames: ['ALL', 'Ampang', 'Cheras'] });
     const picked = { ...selangor, area: 'Cheras' };
     expect(pickState(picked, 'Selangor', TABLE)).toBe(picked);
-    expect(pickState(picked, 'Penang', TABLE)).toEqual({ state: 'Penang', area: 'ALL', areaNames: ['ALL', 'Alma'] });
+    expect(pickState(picked, 'Penang', TABLE)).toEqual({
+      state: 'Penang',
+      area: 'ALL',
+      areaNames: ['ALL', 'Alma'],
+    });
     expect(pickState(picked, 'Select State', TABLE)).toEqual({
       state: 'Select State',
       area: 'ALL',
@@ -48,14 +52,32 @@ describe('the add button of the area picker', () => {
   });
 
   it.each([
-    ['a whole state of which none is chosen', ['Penang - Alma'], 'Selangor', 'ALL', ['Penang - Alma', 'Selangor - ALL']],
+    [
+      'a whole state of which none is chosen',
+      ['Penang - Alma'],
+      'Selangor',
+      'ALL',
+      ['Penang - Alma', 'Selangor - ALL'],
+    ],
     ['an area of a state chosen whole', ['Selangor - ALL'], 'Selangor', 'Ampang', null],
     ['an entry already chosen', ['Penang - Alma'], 'Penang', 'Alma', null],
     ['with no state picked', [], 'Select State', 'ALL', null],
     ['an area', ['Penang - Alma'], 'Selangor', 'Ampang', ['Penang - Alma', 'Selangor - Ampang']],
     // States are compared whole: "Sel" is not part of "Selangor".
-    ['a whole state whose name begins another', ['Selangor - Ampang'], 'Sel', 'ALL', ['Selangor - Ampang', 'Sel - ALL']],
-    ['an area beside a state that begins with its name', ['Sel - ALL'], 'Selangor', 'Ampang', ['Sel - ALL', 'Selangor - Ampang']],
+    [
+      'a whole state whose name begins another',
+      ['Selangor - Ampang'],
+      'Sel',
+      'ALL',
+      ['Selangor - Ampang', 'Sel - ALL'],
+    ],
+    [
+      'an area beside a state that begins with its name',
+      ['Sel - ALL'],
+      'Selangor',
+      'Ampang',
+      ['Sel - ALL', 'Selangor - Ampang'],
+    ],
   ])('%s', (_what, areas, state, area, want) => {
     const step = addAreaStep(areas, state, area);
     expect(step).toEqual(want === null ? { kind: 'none' } : { kind: 'set', areas: want });

@@ -110,10 +110,18 @@ function DeliveryFeesField({ shop }: { shop: ShopModel }) {
       </Box>
       {shop.deliveryFees.length === 0 && <Typography color="text.secondary">No Delivery Fee Yet</Typography>}
       {shop.deliveryFees.map((fee, i) => (
-        <Box key={`${i}-${fee}`} data-testid="delivery-fee" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box
+          key={`${i}-${fee}`}
+          data-testid="delivery-fee"
+          sx={{ display: 'flex', alignItems: 'center', gap: 2 }}
+        >
           <Typography sx={{ minWidth: 140 }}>{feeBandText(i)}</Typography>
           <Typography sx={{ flex: 1 }}>{'+ RM ' + fee}</Typography>
-          <IconButton color="error" aria-label={`Delete delivery fee ${i + 1}`} onClick={() => void _deleteFee(i, fee)}>
+          <IconButton
+            color="error"
+            aria-label={`Delete delivery fee ${i + 1}`}
+            onClick={() => void _deleteFee(i, fee)}
+          >
             <DeleteIcon />
           </IconButton>
         </Box>
@@ -150,7 +158,11 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
       }}
     />
   );
-  const tick = (key: 'isOnlineQR' | 'isOnlinePickup' | 'isOnlineDelivery', label: string, canChange: boolean) => (
+  const tick = (
+    key: 'isOnlineQR' | 'isOnlinePickup' | 'isOnlineDelivery',
+    label: string,
+    canChange: boolean,
+  ) => (
     <FormControlLabel
       key={key}
       label={label}
@@ -245,7 +257,11 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
                       </Select>
                     </>
                   )}
-                  <IconButton sx={{ color: 'success.main' }} aria-label="Add area" onClick={() => void addArea()}>
+                  <IconButton
+                    sx={{ color: 'success.main' }}
+                    aria-label="Add area"
+                    onClick={() => void addArea()}
+                  >
                     <AddCircleOutlineIcon />
                   </IconButton>
                 </Box>
@@ -282,7 +298,13 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
                     'numeric',
                   )}
                   {text('minAllowDelivery', 'Min Orders Allowed for delivery (RM)', '', DECIMAL, 'numeric')}
-                  {text('maxDistanceAllowDelivery', 'Max Distance Allowed for Delivery (Meter)', '', DIGITS, 'numeric')}
+                  {text(
+                    'maxDistanceAllowDelivery',
+                    'Max Distance Allowed for Delivery (Meter)',
+                    '',
+                    DIGITS,
+                    'numeric',
+                  )}
                   {text(
                     'maxDistanceFreeDelivery',
                     'First Distance Free Delivery (Meter) - 0 to disabled',
@@ -336,7 +358,8 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
                 value={picked}
                 inputProps={{ 'aria-label': 'Payment method' }}
                 onChange={(e) => {
-                  page.pickedMethod = page.paymentMethods.find((m) => m.paymentMethod === e.target.value) ?? null;
+                  page.pickedMethod =
+                    page.paymentMethods.find((m) => m.paymentMethod === e.target.value) ?? null;
                   redraw();
                 }}
               >
@@ -405,6 +428,8 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
 
 /** Opens the shop settings page; resolves false when it is left (a save never closes it). */
 export async function openSettingsPage(): Promise<boolean> {
-  const result = await pushPage<boolean>('SettingsPage', (close) => <SettingsPage onBack={() => close(false)} />);
+  const result = await pushPage<boolean>('SettingsPage', (close) => (
+    <SettingsPage onBack={() => close(false)} />
+  ));
   return result ?? false;
 }

@@ -49,7 +49,12 @@ describe('which parts of the page show', () => {
       .map(([k]) => k);
 
   it.each([
-    ['a shop without online ordering', form({}), false, ['hostPin', 'orderRefId', 'methods', 'discount', 'tax']],
+    [
+      'a shop without online ordering',
+      form({}),
+      false,
+      ['hostPin', 'orderRefId', 'methods', 'discount', 'tax'],
+    ],
     [
       'an online shop that delivers, with pickup and reservations',
       form({ isOnline: true, isOnlineDelivery: true, isOnlinePickup: true, isOnlineReservation: true }),

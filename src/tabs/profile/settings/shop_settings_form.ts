@@ -149,7 +149,11 @@ const orNumber = (t: string, n: number) => (t.trim() === '' ? whole(n) : t);
  * shop's identity, the values this page never edits and the fee list (saved by its own call)
  * come from the store, so a save never undoes what another call stored meanwhile.
  */
-export function settingsSaveFields(form: SettingsForm, areas: readonly string[], shop: ShopModel): ShopV6Fields {
+export function settingsSaveFields(
+  form: SettingsForm,
+  areas: readonly string[],
+  shop: ShopModel,
+): ShopV6Fields {
   return {
     regCode: shop.regCode,
     email: shop.email,
@@ -216,7 +220,5 @@ export function settingsLayout(form: SettingsForm, isONLINE: boolean) {
 export type SettingsLayout = ReturnType<typeof settingsLayout>;
 
 export function onlineSectionTitle(useFCM: boolean): string {
-  return (
-    'QR / ONLINE ORDERING   [ ' + (useFCM ? 'NOTIFICATION BY GOOGLE' : 'NOTIFICATION BY SERVER') + ' ]'
-  );
+  return 'QR / ONLINE ORDERING   [ ' + (useFCM ? 'NOTIFICATION BY GOOGLE' : 'NOTIFICATION BY SERVER') + ' ]';
 }
