@@ -149,6 +149,7 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
       placeholder={hint}
       size="small"
       value={f[key]}
+      sx={{ width: Math.max(240, label.length * 8 + 40) }}
       pattern={pattern}
       numeric={numeric}
       slotProps={{ htmlInput: { 'data-key': key } }}
