@@ -179,6 +179,15 @@ describe('the save body', () => {
     expect(toastTexts()).toEqual([SAVED_TEXT]);
   });
 
+  it.each([
+    ['no methods', [], ''],
+    ['an untouched text with an empty item', ['CASH', '', 'VISA'], 'CASH,,VISA'],
+  ])('a shop with %s sends "paymentMethods" %j', async (_what, methods, want) => {
+    signIn({ paymentMethods: methods });
+    await _saveSettings(fillSettingsPage(held()));
+    expect(Object.fromEntries(saveBodies()[0]).paymentMethods).toBe(want);
+  });
+
   it('an online-order device sends every key too, with no areas, and takes the shop order number', async () => {
     g.isONLINE = true;
     await setSetting('lastOrderRefId', 7);
