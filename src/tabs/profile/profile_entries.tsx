@@ -12,6 +12,8 @@ import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
 import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
+import { openSettingsBizhour } from './bizhour/settings_bizhour_page';
+import { openEmployeeSetup } from './employee_setup/employee_setup_page';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
 
 /** What decides which entries the profile tab shows. */
@@ -122,7 +124,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
   ),
   page('Manage Customers', 'CrmCustomerPage', (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c)),
-  page('Business Hour Setup', 'SettingsBizhourPage', (c) => onlineCounterMain(c) && c.shop.isOnline),
+  {
+    kind: 'entry',
+    label: 'Business Hour Setup',
+    shown: (c) => onlineCounterMain(c) && c.shop.isOnline,
+    open: () => openSettingsBizhour(),
+  },
   { kind: 'entry', label: 'Settings', shown: onlineCounterMain, open: () => openSettingsPage() },
   page('App Settings', 'SettingsAppPage', (c) => !c.isONLINE || main(c)),
   {
@@ -151,7 +158,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     open: (e) => openManageDeviceData(e.shop),
   },
   { kind: 'entry', label: 'Cashier Login', shown: cashiers, open: (e) => cashierLogin(e) },
-  page('Employee Setup', 'EmployeeSetupPage', (c) => online(c) && main(c) && c.shop.posUserEnabled),
+  {
+    kind: 'entry',
+    label: 'Employee Setup',
+    shown: (c) => online(c) && main(c) && c.shop.posUserEnabled,
+    open: () => openEmployeeSetup(),
+  },
   {
     kind: 'entry',
     label: (c) => 'Cashier Logout (' + c.currentCashierName + ')',
