@@ -15,6 +15,7 @@ import { logoutSystem } from './logout_system';
 import { openSettingsBizhour } from './bizhour/settings_bizhour_page';
 import { openEmployeeSetup } from './employee_setup/employee_setup_page';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
+import { openReportPage } from './saved_reports/report_page';
 
 /** What decides which entries the profile tab shows. */
 export interface ProfileContext {
@@ -101,7 +102,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   },
   { kind: 'pairing', label: 'LAN pairing', shown: (c) => offline(c) && main(c) },
   page('Summary Sales Report', 'GenerateReportPage', (c) => offline(c) && main(c) && c.user.isAccessReport),
-  page('View Saved Reports', 'ReportPage', (c) => c.user.isAccessReport && (online(c) || main(c))),
+  {
+    kind: 'entry',
+    label: 'View Saved Reports',
+    shown: (c) => c.user.isAccessReport && (online(c) || main(c)),
+    open: () => openReportPage(),
+  },
   {
     kind: 'entry',
     label: 'Cash Drawer',
