@@ -6,6 +6,7 @@ import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
+import { openGenerateReportPage } from '../../reports/generate_report_page';
 import { openTableSetup } from './table_setup/table_setup_page';
 import { openSettingsPage } from './settings/settings_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
@@ -14,6 +15,7 @@ import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
 import { openSettingsBizhour } from './bizhour/settings_bizhour_page';
 import { openEmployeeSetup } from './employee_setup/employee_setup_page';
+import { openRegisterPage } from './register/register_pages';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
 import { openReportPage } from './saved_reports/report_page';
 
@@ -101,7 +103,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: (c) => online(c) && c.user.isAccessOnlineToken && (main(c) || c.isONLINE),
   },
   { kind: 'pairing', label: 'LAN pairing', shown: (c) => offline(c) && main(c) },
-  page('Summary Sales Report', 'GenerateReportPage', (c) => offline(c) && main(c) && c.user.isAccessReport),
+  {
+    kind: 'entry',
+    label: 'Summary Sales Report',
+    shown: (c) => offline(c) && main(c) && c.user.isAccessReport,
+    open: () => openGenerateReportPage(),
+  },
   {
     kind: 'entry',
     label: 'View Saved Reports',
@@ -181,8 +188,13 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   { kind: 'entry', label: 'Logout System', shown: () => true, open: () => logoutSystem() },
   { kind: 'heading', label: 'Admin Operation', shown: adminBlock },
   page('Gallery Setup', 'GallerySetupPage', adminBlock),
-  page('Register New Restaurant', 'RegisterShopPage', adminBlock),
-  page('Register New User', 'RegisterUserPage', adminBlock),
+  {
+    kind: 'entry',
+    label: 'Register New Restaurant',
+    shown: adminBlock,
+    open: () => openRegisterPage('shop'),
+  },
+  { kind: 'entry', label: 'Register New User', shown: adminBlock, open: () => openRegisterPage('user') },
 ];
 
 export function rowLabel(row: ProfileRow, c: ProfileContext): string {
