@@ -8,6 +8,7 @@ import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
 import { openCrmCustomerGroupPage } from '../../pages/crm/customer_groups_page';
 import { openCustomerList } from '../../pages/crm/crm_customer_page';
+import { openSettingsAppPage } from './app_settings/settings_app_page';
 import { openGenerateReportPage } from '../../reports/generate_report_page';
 import { openTableSetup } from './table_setup/table_setup_page';
 import { openSettingsPage } from './settings/settings_page';
@@ -152,7 +153,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     open: () => openSettingsBizhour(),
   },
   { kind: 'entry', label: 'Settings', shown: onlineCounterMain, open: () => openSettingsPage() },
-  page('App Settings', 'SettingsAppPage', (c) => !c.isONLINE || main(c)),
+  {
+    kind: 'entry',
+    label: 'App Settings',
+    shown: (c) => !c.isONLINE || main(c),
+    open: (e) => openSettingsAppPage(e.token, e.user, e.shop),
+  },
   {
     kind: 'entry',
     label: 'Printer Setup',
