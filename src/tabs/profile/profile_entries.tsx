@@ -6,6 +6,9 @@ import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
+import { openCrmCustomerGroupPage } from '../../pages/crm/customer_groups_page';
+import { openCustomerList } from '../../pages/crm/crm_customer_page';
+import { openSettingsAppPage } from './app_settings/settings_app_page';
 import { openGenerateReportPage } from '../../reports/generate_report_page';
 import { openTableSetup } from './table_setup/table_setup_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
@@ -130,12 +133,18 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   page('Inventory Adjustment', 'InvAdjustmentPage', (c) => offline(c) && inv(c)),
   page('Inventory Adjustment History', 'InvHistoryPage', (c) => offline(c) && inv(c) && main(c)),
   page('Inventory Stock Count', 'InvCountPage', (c) => offline(c) && inv(c) && main(c) && admin(c)),
-  page(
-    'Manage Customer Groups',
-    'CrmCustomerGroupPage',
-    (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
-  ),
-  page('Manage Customers', 'CrmCustomerPage', (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c)),
+  {
+    kind: 'entry',
+    label: 'Manage Customer Groups',
+    shown: (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
+    open: () => openCrmCustomerGroupPage(),
+  },
+  {
+    kind: 'entry',
+    label: 'Manage Customers',
+    shown: (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
+    open: () => openCustomerList(false, ''),
+  },
   {
     kind: 'entry',
     label: 'Business Hour Setup',
@@ -143,7 +152,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     open: () => openSettingsBizhour(),
   },
   page('Settings', 'SettingsPage', onlineCounterMain),
-  page('App Settings', 'SettingsAppPage', (c) => !c.isONLINE || main(c)),
+  {
+    kind: 'entry',
+    label: 'App Settings',
+    shown: (c) => !c.isONLINE || main(c),
+    open: (e) => openSettingsAppPage(e.token, e.user, e.shop),
+  },
   {
     kind: 'entry',
     label: 'Printer Setup',
