@@ -11,6 +11,7 @@ import { openCustomerList } from '../../pages/crm/crm_customer_page';
 import { openSettingsAppPage } from './app_settings/settings_app_page';
 import { openGenerateReportPage } from '../../reports/generate_report_page';
 import { openTableSetup } from './table_setup/table_setup_page';
+import { openSettingsPage } from './settings/settings_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
 import { openManageDeviceData } from './device_data/manage_device_data_page';
@@ -152,7 +153,7 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: (c) => onlineCounterMain(c) && c.shop.isOnline,
     open: () => openSettingsBizhour(),
   },
-  page('Settings', 'SettingsPage', onlineCounterMain),
+  { kind: 'entry', label: 'Settings', shown: onlineCounterMain, open: () => openSettingsPage() },
   {
     kind: 'entry',
     label: 'App Settings',
