@@ -205,7 +205,7 @@ describe('the bridge refuses strangers', () => {
     }, url);
     host.close();
     expect(seen.r).toEqual({ ok: true, value: { status: 200, size: 40_000 } });
-    expect(seen.first![1]).toBe(40_000);
+    expect(seen.first[1]).toBe(40_000);
     expect(seen.last).toEqual([40_000, 40_000]);
     expect(seen.size).toBe(40_000);
     await page.close();
