@@ -1,21 +1,15 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 /** Draws the component anew; a call after it is gone does nothing. */
 export function useRefresh(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   return () => {
-    if (open.current) bump();
+    if (stillShown()) bump();
   };
 }
 
-/** Whether the component is still shown, for work that ends after an await. */
+/** Whether the component is still shown, for work that ends after an await; one function for its life. */
 export function useStillShown(): () => boolean {
   const open = useRef(true);
   useEffect(() => {
@@ -24,5 +18,5 @@ export function useStillShown(): () => boolean {
       open.current = false;
     };
   }, []);
-  return () => open.current;
+  return useCallback(() => open.current, []);
 }

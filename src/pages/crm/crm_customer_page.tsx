@@ -20,7 +20,8 @@ import { PageBar } from '../../ui/page_bar';
 import { pushPage } from '../../ui/page_stack';
 import { deleteCustomerAsked, pickOf, readRows } from './crm_actions';
 import { displayName, emptyCustomer, expiredLine, locationText } from './crm_logic';
-import { blurOutsideFields, useStillShown } from './crm_page_parts';
+import { blurOutsideFields } from '../../ui/blur_outside_fields';
+import { useStillShown } from '../../ui/use_refresh';
 import { openCustomerDetailPage } from './customer_detail_page';
 import { openCustomerEditPage } from './customer_edit_page';
 
@@ -52,7 +53,7 @@ export function CrmCustomerPage({
       const found = await readRows(() =>
         listCustomers(onlyCurrent ? { onlyId: currentCustomerId } : { keyword }),
       );
-      if (found && shown.current) setRows(found);
+      if (found && shown()) setRows(found);
     },
     [onlyCurrent, currentCustomerId, shown],
   );
@@ -62,7 +63,7 @@ export function CrmCustomerPage({
     const saved = await openCustomerEditPage(emptyCustomer());
     if (saved === '') return;
     if (isPickMode) {
-      if (shown.current) close(saved + '::ADD');
+      if (shown()) close(saved + '::ADD');
     } else await getCustomerList();
   };
   const edit = async (row: CustomerRow) => {
@@ -108,7 +109,7 @@ export function CrmCustomerPage({
                       onClick={() => {
                         setSearch('');
                         void getCustomerList().then(() => {
-                          if (shown.current) searchField.current?.focus();
+                          if (shown()) searchField.current?.focus();
                           searchField.current?.blur();
                         });
                       }}

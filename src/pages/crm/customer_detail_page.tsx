@@ -21,7 +21,8 @@ import {
   orderIdsOf,
   readDate,
 } from './crm_logic';
-import { blurOutsideFields, useStillShown } from './crm_page_parts';
+import { blurOutsideFields } from '../../ui/blur_outside_fields';
+import { useStillShown } from '../../ui/use_refresh';
 
 const NO_ORDERS: CustomerStats = { orders: [], totalSpending: 0, visits: 0, averageBill: 0, lastVisit: null };
 
@@ -42,7 +43,7 @@ function CustomerDetailPage({ row, close }: { row: CustomerRow; close: () => voi
   useEffect(() => {
     void readRows(() => customerOrderTexts(orderIdsOf(row.orderIds))).then((texts) => {
       const s = customerStats(texts ?? []);
-      if (s.orders.length > 0 && shown.current) setStats(s);
+      if (s.orders.length > 0 && shown()) setStats(s);
     });
   }, [row.orderIds, shown]);
 
@@ -98,7 +99,7 @@ function CustomerDetailPage({ row, close }: { row: CustomerRow; close: () => voi
                   <IconButton
                     aria-label="Receipt"
                     sx={{ color: 'success.main' }}
-                    onClick={() => void showCustomerReceipt(o, () => shown.current)}
+                    onClick={() => void showCustomerReceipt(o, shown)}
                   >
                     <ReceiptIcon />
                   </IconButton>

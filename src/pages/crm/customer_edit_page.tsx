@@ -25,7 +25,8 @@ import {
   leadingDigits,
   pickedDateText,
 } from './crm_logic';
-import { blurOutsideFields, useStillShown } from './crm_page_parts';
+import { blurOutsideFields } from '../../ui/blur_outside_fields';
+import { useStillShown } from '../../ui/use_refresh';
 
 type FieldKind = 'text' | 'digits' | 'decimal';
 const KEEP: Record<FieldKind, (t: string) => string> = {
@@ -49,7 +50,7 @@ function CustomerEditPage({ row, close }: { row: CustomerRow; close: (answer: st
 
   useEffect(() => {
     void readRows(listCustomerGroups).then((groups) => {
-      if (!groups || !shown.current) return;
+      if (!groups || !shown()) return;
       const names = [...groups.map((g) => g.name), NONE];
       setGroupNames(names);
       setForm((f) => ({ ...f, groupName: groupChoice(row.groupName, names) }));
@@ -101,7 +102,7 @@ function CustomerEditPage({ row, close }: { row: CustomerRow; close: (answer: st
     saving.current = true;
     const answer = await saveCustomerForm(row.id, form);
     saving.current = false;
-    if (answer !== null && shown.current) close(answer);
+    if (answer !== null && shown()) close(answer);
   };
   const choice = (key: 'title' | 'groupName', choices: readonly string[], label: string) => (
     <Select

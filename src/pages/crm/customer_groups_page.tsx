@@ -14,7 +14,8 @@ import { usePageBack } from '../../ui/page_back';
 import { PageBar } from '../../ui/page_bar';
 import { pushPage } from '../../ui/page_stack';
 import { deleteGroupAsked, readRows, saveGroupForm } from './crm_actions';
-import { blurOutsideFields, useStillShown } from './crm_page_parts';
+import { blurOutsideFields } from '../../ui/blur_outside_fields';
+import { useStillShown } from '../../ui/use_refresh';
 
 /** The customer groups of this device's database: add, rename, delete. */
 export function CrmCustomerGroupPage({ close }: { close: (result: boolean) => void }) {
@@ -25,7 +26,7 @@ export function CrmCustomerGroupPage({ close }: { close: (result: boolean) => vo
 
   const getCustomerGroupList = useCallback(async () => {
     const rows = await readRows(listCustomerGroups);
-    if (rows && shown.current) setGroups(rows);
+    if (rows && shown()) setGroups(rows);
   }, [shown]);
   useEffect(() => void getCustomerGroupList(), [getCustomerGroupList]);
 
@@ -100,7 +101,7 @@ function CustomerGroupEditPage({
     saving.current = true;
     const ok = await saveGroupForm(id, text);
     saving.current = false;
-    if (ok && shown.current) close(true);
+    if (ok && shown()) close(true);
   };
   return (
     <Box data-testid="customer-group-edit-page" onMouseDown={blurOutsideFields}>

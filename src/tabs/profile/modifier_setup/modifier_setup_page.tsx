@@ -13,6 +13,7 @@ import { useAppSelector } from '../../../core/redux/app_hooks';
 import { g } from '../../../globals';
 import { InfoMessageView } from '../../../ui/info_message_view';
 import { usePageBack } from '../../../ui/page_back';
+import { blurOutsideFields } from '../../../ui/blur_outside_fields';
 import {
   type ModifierSetupRun,
   addModItem,
@@ -120,14 +121,7 @@ export function ModifierSetupPage({ onBack }: { onBack: () => void }) {
   const clipboards = [g.modClipboard1, g.modClipboard2, g.modClipboard3];
 
   return (
-    <Box
-      data-testid="modifier-setup-page"
-      sx={{ minHeight: '100%' }}
-      onMouseDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input, textarea'))
-          (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
-    >
+    <Box data-testid="modifier-setup-page" sx={{ minHeight: '100%' }} onMouseDown={blurOutsideFields}>
       <PageBar title="Remarks Setup" onBack={onBack} />
       {!shop ? (
         <InfoMessageView

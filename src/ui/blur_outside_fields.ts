@@ -1,0 +1,7 @@
+import type { MouseEvent } from 'react';
+
+/** A tap outside any field takes the focus away, which closes an on-screen keyboard. */
+export function blurOutsideFields(e: MouseEvent): void {
+  if (!(e.target as HTMLElement).closest('input, textarea, [role="combobox"]'))
+    (document.activeElement as HTMLElement | null)?.blur?.();
+}
