@@ -163,7 +163,12 @@ export async function signInOffline(
   browser: Browser,
   device: TestDevice,
   account: { email: string; password: string },
-  prefs: { roleFlags?: Record<string, boolean>; texts?: Record<string, string> } = {},
+  prefs: {
+    roleFlags?: Record<string, boolean>;
+    texts?: Record<string, string>;
+    /** Runs on the online page before the device turns to Order Mode. */
+    online?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<Page> {
   let page = await openApp(browser, device.service.url);
   if (prefs.roleFlags) {
@@ -175,6 +180,7 @@ export async function signInOffline(
   await page.getByTestId('login-password').fill(account.password);
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+  await prefs.online?.(page);
   await setDevicePrefs(page, { isOfflineMode: true }, prefs.texts);
   await page.close();
   page = await openApp(browser, device.service.url);

@@ -12,7 +12,11 @@ import { openAboutUs } from './about_us_page';
 import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
-import { openInvAdjustmentPage } from './inventory/open_inventory_pages';
+import {
+  openInvAdjustmentPage,
+  openInvCountPage,
+  openInvHistoryPage,
+} from './inventory/open_inventory_pages';
 
 /** What decides which entries the profile tab shows. */
 export interface ProfileContext {
@@ -119,8 +123,18 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: (c) => offline(c) && inv(c),
     open: () => openInvAdjustmentPage(),
   },
-  page('Inventory Adjustment History', 'InvHistoryPage', (c) => offline(c) && inv(c) && main(c)),
-  page('Inventory Stock Count', 'InvCountPage', (c) => offline(c) && inv(c) && main(c) && admin(c)),
+  {
+    kind: 'entry',
+    label: 'Inventory Adjustment History',
+    shown: (c) => offline(c) && inv(c) && main(c),
+    open: () => openInvHistoryPage(),
+  },
+  {
+    kind: 'entry',
+    label: 'Inventory Stock Count',
+    shown: (c) => offline(c) && inv(c) && main(c) && admin(c),
+    open: () => openInvCountPage(),
+  },
   page(
     'Manage Customer Groups',
     'CrmCustomerGroupPage',
