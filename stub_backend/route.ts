@@ -1,4 +1,4 @@
-import type { Json, StubState } from './stub_state';
+import { type Json, type StubState, newId, text } from './stub_state';
 
 /** A backend answer: {status, data, message}; the root address adds fields at the top level. */
 export interface Answer {
@@ -165,4 +165,15 @@ export function moveToPosition(records: Json[], movedId: string, position: numbe
 /** Numbers the records 1, 2, 3... in their present order. */
 export function renumber(records: Json[]): void {
   [...records].sort((a, b) => Number(a.index) - Number(b.index)).forEach((r, i) => (r.index = i + 1));
+}
+
+/** The part "file" becomes the picture that the record's field names. */
+export function keepPicture(ctx: RouteContext, record: Json, field: string): Answer {
+  const file = ctx.files.find((f) => f.name === 'file');
+  if (!file || file.bytes.length === 0) return { status: 400, data: null, message: 'No file part "file"' };
+  // A new name per upload, so a cached old picture is never shown for the new one.
+  const name = `${text(record._id)}_${newId()}`;
+  ctx.state.images.set(name, file.bytes);
+  record[field] = `${ctx.origin}/images/${name}.jpg`;
+  return ok(record);
 }

@@ -13,6 +13,8 @@ export interface PdfTextStyle {
   size?: number;
   /** The grey #9E9E9E instead of black. */
   grey?: boolean;
+  /** Pure red instead of black. */
+  red?: boolean;
   bold?: boolean;
   align?: PdfAlign;
   /** The lines a text may take at most; the rest is cut. */

@@ -7,6 +7,7 @@ import type { PdfAlign, PdfDocument, PdfElement, PdfTable, PdfTextStyle } from '
 
 const BASE_SIZE = 12;
 const GREY = '#9E9E9E';
+const RED = '#FF0000';
 /** Helvetica's line height as a factor of its size. */
 const LINE_HEIGHT = 1.156;
 const MM = 2.8346;
@@ -53,6 +54,7 @@ function textStyle(style: PdfTextStyle): Record<string, unknown> {
   const size = BASE_SIZE * (style.size ?? 1);
   const out: Record<string, unknown> = { fontSize: size };
   if (style.grey) out.color = GREY;
+  if (style.red) out.color = RED;
   if (style.bold) out.bold = true;
   if (style.align && style.align !== 'left') out.alignment = style.align;
   if (style.maxLines) out.maxHeight = style.maxLines * size * LINE_HEIGHT + 0.5;

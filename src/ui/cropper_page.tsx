@@ -17,7 +17,15 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import type { PhotoFile } from '../core/api/menu_api';
 import { pushPage } from './page_stack';
-import { CROP_QUALITY, croppedSize, type PhotoSource } from './crop_size';
+import {
+  CROP_QUALITY,
+  type CropPreset,
+  PHOTO_CROP_PRESETS,
+  type PhotoSource,
+  cropPresetLabel,
+  cropPresetRatio,
+  croppedSize,
+} from './crop_size';
 
 /** Asks for one picture file; null when the chooser was closed without one. */
 function chooseFile(source: PhotoSource): Promise<File | null> {
@@ -39,8 +47,10 @@ function chooseFile(source: PhotoSource): Promise<File | null> {
 
 const WHOLE_PICTURE: Crop = { unit: '%', x: 0, y: 0, width: 100, height: 100 };
 
-function squareOf(width: number, height: number): Crop {
-  return centerCrop(makeAspectCrop({ unit: '%', width: 90 }, 1, width, height), width, height);
+function presetCrop(preset: CropPreset, image: HTMLImageElement): Crop {
+  const { width, height } = image;
+  const ratio = cropPresetRatio(preset, image.naturalWidth, image.naturalHeight);
+  return centerCrop(makeAspectCrop({ unit: '%', width: 90 }, ratio, width, height), width, height);
 }
 
 async function cropToJpeg(img: HTMLImageElement, crop: PixelCrop): Promise<Uint8Array> {
@@ -60,7 +70,15 @@ async function cropToJpeg(img: HTMLImageElement, crop: PixelCrop): Promise<Uint8
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-function CropperPage({ src, close }: { src: string; close: (bytes?: Uint8Array) => void }) {
+function CropperPage({
+  src,
+  presets,
+  close,
+}: {
+  src: string;
+  presets: readonly CropPreset[];
+  close: (bytes?: Uint8Array) => void;
+}) {
   const img = useRef<HTMLImageElement>(null);
   const [crop, setCrop] = useState<Crop>();
   const [done, setDone] = useState<PixelCrop>();
@@ -84,18 +102,22 @@ function CropperPage({ src, close }: { src: string; close: (bytes?: Uint8Array) 
           <Typography variant="h6" sx={{ flex: 1 }}>
             Cropper
           </Typography>
-          <Button
-            color="inherit"
-            onClick={() => {
-              const image = img.current;
-              if (!image) return;
-              const square = squareOf(image.width, image.height);
-              setCrop(square);
-              setDone(convertToPixelCrop(square, image.width, image.height));
-            }}
-          >
-            Square
-          </Button>
+          {presets.map((preset) => (
+            <Button
+              key={preset}
+              color="inherit"
+              onClick={() => {
+                const image = img.current;
+                if (!image) return;
+                // The shape is a starting frame: the crop stays free to change.
+                const frame = presetCrop(preset, image);
+                setCrop(frame);
+                setDone(convertToPixelCrop(frame, image.width, image.height));
+              }}
+            >
+              {cropPresetLabel(preset)}
+            </Button>
+          ))}
           <IconButton color="inherit" aria-label="Done" onClick={finish}>
             <CheckIcon />
           </IconButton>
@@ -117,14 +139,17 @@ function CropperPage({ src, close }: { src: string; close: (bytes?: Uint8Array) 
   );
 }
 
-/** The browser's picker: a file chooser, then the "Cropper" page. */
-export async function browserPickAndCrop(source: PhotoSource): Promise<PhotoFile | null> {
+/** The browser's picker: a file chooser, then the "Cropper" page with the given shapes. */
+export async function browserPickAndCrop(
+  source: PhotoSource,
+  presets: readonly CropPreset[] = PHOTO_CROP_PRESETS,
+): Promise<PhotoFile | null> {
   const file = await chooseFile(source);
   if (!file) return null;
   const src = URL.createObjectURL(file);
   try {
     const bytes = await pushPage<Uint8Array>('CropperPage', (close) => (
-      <CropperPage src={src} close={close} />
+      <CropperPage src={src} presets={presets} close={close} />
     ));
     if (!(bytes instanceof Uint8Array)) return null;
     return { filename: 'cropped.jpg', contentType: 'image/jpeg', bytes };

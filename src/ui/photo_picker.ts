@@ -1,12 +1,12 @@
 import type { PhotoFile } from '../core/api/menu_api';
 
 import { browserPickAndCrop } from './cropper_page';
-import type { PhotoSource } from './crop_size';
+import type { CropPreset, PhotoSource } from './crop_size';
 
-export type { PhotoSource };
+export type { CropPreset, PhotoSource };
 
 /** Picks a picture and crops it; null when nothing was picked or the crop was cancelled. */
-export type PickAndCrop = (source: PhotoSource) => Promise<PhotoFile | null>;
+export type PickAndCrop = (source: PhotoSource, presets?: readonly CropPreset[]) => Promise<PhotoFile | null>;
 
 let picker: PickAndCrop = browserPickAndCrop;
 
@@ -15,6 +15,9 @@ export function setPhotoPicker(p: PickAndCrop): void {
   picker = p;
 }
 
-export function pickAndCropPhoto(source: PhotoSource): Promise<PhotoFile | null> {
-  return picker(source);
+export function pickAndCropPhoto(
+  source: PhotoSource,
+  presets?: readonly CropPreset[],
+): Promise<PhotoFile | null> {
+  return picker(source, presets);
 }

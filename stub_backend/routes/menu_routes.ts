@@ -6,23 +6,18 @@ import {
   findShop,
   moveToIndex,
   notFound,
+  keepPicture,
   ok,
   renumber,
   route,
 } from '../route';
-import { type Json, bool, byIndex, int, list, newId, nowText, real, text } from '../stub_state';
+import { type Json, bool, byIndex, int, list, nowText, real, text } from '../stub_state';
 import { makeGroup, makeItem } from '../stub_records';
 
 function keepPhoto(ctx: RouteContext, records: Json[], id: string, what: string): Answer {
   const record = records.find((r) => r._id === id && r.shopId === ctx.p.shopId);
   if (!record) return notFound(what);
-  const file = ctx.files.find((f) => f.name === 'file');
-  if (!file || file.bytes.length === 0) return { status: 400, data: null, message: 'No file part "file"' };
-  // A new name per upload, so a cached old picture is never shown for the new one.
-  const name = `${id}_${newId()}`;
-  ctx.state.images.set(name, file.bytes);
-  record.photoURL = `${ctx.origin}/images/${name}.jpg`;
-  return ok(record);
+  return keepPicture(ctx, record, 'photoURL');
 }
 
 // Group body keys after "shopId", as the editor sends them.

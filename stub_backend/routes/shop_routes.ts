@@ -5,6 +5,7 @@ import {
   V2,
   badRequest,
   findShop,
+  keepPicture,
   moveToPosition,
   notFound,
   ok,
@@ -43,6 +44,10 @@ export const shopRoutes: Route[] = [
   route('GET', `${V2}/shops/:shopId`, ({ state, p }) => {
     const shop = findShop(state, p.shopId);
     return shop ? ok(shop) : notFound('Shop');
+  }),
+  route('POST', `${V2}/files/cloudinary/shopLogo/mshops_/:shopId`, (ctx) => {
+    const shop = findShop(ctx.state, ctx.p.shopId);
+    return shop ? keepPicture(ctx, shop, 'logoURL') : notFound('Shop');
   }),
 
   shopChange('/shops/lastOrderRefId', (shop, body) => {

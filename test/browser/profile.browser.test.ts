@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import jpeg from 'jpeg-js';
 import {
   DEMO_ACCOUNT,
   FULL_DEMO_ACCOUNTS,
@@ -98,5 +99,29 @@ it("the full shop's owner sees the admin entries, and logout fills the device's 
   });
   expect(expected.length).toBeGreaterThan(0);
   expect(rows).toEqual(expected);
+  await page.close();
+});
+
+it('online, the shop logo is picked, cropped to a chosen shape and shown in the header', async () => {
+  const page = await openApp(browser, device.service.url);
+  await signIn(page, FULL_DEMO_ACCOUNTS.owner, DEMO_ACCOUNT.password);
+  const picture = jpeg.encode({ width: 300, height: 200, data: Buffer.alloc(300 * 200 * 4, 0x60) }, 90).data;
+
+  await page.getByRole('button', { name: 'Shop logo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select from gallery' }).click();
+  await (await chooser).setFiles({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: picture });
+  const cropper = page.getByTestId('cropper-page');
+  await cropper.getByText('Cropper').waitFor();
+  const shapes = await cropper.getByRole('button').allTextContents();
+  expect(shapes.filter((t) => t !== '')).toEqual(['Square', '3:2', 'Original', '4:3', '16:9']);
+  await cropper.getByRole('button', { name: '16:9' }).click();
+  await cropper.getByRole('button', { name: 'Done' }).click();
+
+  await expect
+    .poll(() => page.getByTestId('profile-avatar').locator('img').getAttribute('src'))
+    .toMatch(/\/images\/\w+\.jpg$/);
+  const upload = stub.log.entries.find((e) => e.path.includes('/files/cloudinary/shopLogo/mshops_/'));
+  expect(upload?.parts?.map((p) => [p.name, p.contentType])).toEqual([['file', 'image/jpeg']]);
   await page.close();
 });

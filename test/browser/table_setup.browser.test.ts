@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/demo_shop';
-import { FULL_DEMO_ACCOUNTS } from '../../stub_backend/stub_server';
+import { FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
 import { makeTable } from '../../stub_backend/stub_records';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
 import { launchBrowser, openApp, startTestDevice, type TestDevice, signIn } from './harness';
@@ -79,16 +79,23 @@ it('online: set a border side, move a table, show and save the QR code', async (
   await page.close();
 });
 
-it('the owner adds a table from the profile tab, sees it listed, and deletes it', async () => {
-  const page = await openApp(browser, device.service.url);
+async function openSetupListAsOwner(page: Page): Promise<void> {
   await page.getByTestId('login-email').fill(FULL_DEMO_ACCOUNTS.owner);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
   await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
-  await page
+  await openSetupList(page);
+}
+
+const openSetupList = (page: Page) =>
+  page
     .locator('[data-testid="profile-entry"][data-label="Table Setup"]')
     .getByRole('button', { name: 'Table Setup' })
     .click();
+
+it('the owner adds a table from the profile tab, sees it listed, and deletes it', async () => {
+  const page = await openApp(browser, device.service.url);
+  await openSetupListAsOwner(page);
   await page.getByText('No Table Found').waitFor();
   await page.getByTestId('table-setup-add').click();
   await page.getByTestId('table-code').fill('N1');
@@ -100,5 +107,26 @@ it('the owner adds a table from the profile tab, sees it listed, and deletes it'
   await page.getByRole('button', { name: 'YES, DELETE' }).click();
   await row.waitFor({ state: 'detached' });
   expect(stub.state.tables.map((t) => t.tableCode)).not.toContain('N1');
+  await page.close();
+});
+
+it('the set-up list opens again where it was left', async () => {
+  const codes = Array.from({ length: 40 }, (_, i) => `S${i + 1}`);
+  stub.state.tables.push(
+    ...codes.map((code, i) => makeTable({ shopId: FULL_DEMO_IDS.shop, index: i + 1, tableCode: code })),
+  );
+  const page = await openApp(browser, device.service.url);
+  await openSetupListAsOwner(page);
+  const list = page.getByTestId('table-setup-list');
+  await list.locator('[data-table-code="S40"]').waitFor();
+  await list.evaluate((el) => {
+    el.scrollTop = 600;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await page.locator('[data-page="TableSetupPage"]').getByRole('button', { name: 'back' }).click();
+  await list.waitFor({ state: 'detached' });
+  await openSetupList(page);
+  await list.locator('[data-table-code="S40"]').waitFor();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
   await page.close();
 });

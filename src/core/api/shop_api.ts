@@ -1,4 +1,5 @@
 import { type ApiAnswer, HttpClient, boolText, fixedText, intText, joinedText, v2Url } from './api_client';
+import type { PhotoFile } from './menu_api';
 
 /** The shop settings form's 34 values of the full shop update, in body order. */
 export interface ShopV6Fields {
@@ -61,6 +62,11 @@ export class ShopApi {
 
   getShopById(shopId: string, token: string): Promise<ApiAnswer> {
     return this.client.send('GET', v2Url('/shops', shopId), token);
+  }
+
+  /** data: the shop with its new `logoURL`. */
+  uploadShopLogo(shopId: string, file: PhotoFile, token: string): Promise<ApiAnswer> {
+    return this.client.upload(v2Url('/files/cloudinary/shopLogo', 'mshops_', shopId), token, file);
   }
 
   updateShopLastOrderRefId(

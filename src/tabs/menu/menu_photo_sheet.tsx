@@ -1,38 +1,20 @@
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PictureInPictureIcon from '@mui/icons-material/PictureInPicture';
 import UndoIcon from '@mui/icons-material/Undo';
 import ViewModuleIcon from '@mui/icons-material/ViewModule';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
-import { pushSheet } from '../../ui/page_stack';
+import { openPhotoSourceSheet, type PhotoSourceEntry } from '../../ui/photo_source_sheet';
 import { CANCEL_SHEET, FROM_EXTERNAL, FROM_GALLERY, TAKE_PICTURE, itemPhotoFrom } from './menu_photos';
 
-const ENTRIES = [
+const ENTRIES: readonly PhotoSourceEntry[] = [
   [TAKE_PICTURE, CameraAltIcon],
   [FROM_EXTERNAL, PictureInPictureIcon],
   [FROM_GALLERY, ViewModuleIcon],
   [CANCEL_SHEET, UndoIcon],
-] as const;
+];
 
 /** The "Photo" button's sheet of picture sources for an item. */
 export async function openItemPhotoSheet(item: MenuItemModel): Promise<void> {
-  const entry = await pushSheet<string>('PhotoSourceSheet', (close) => (
-    <Box data-testid="photo-source-sheet">
-      <List>
-        {ENTRIES.map(([text, Icon]) => (
-          <ListItemButton key={text} onClick={() => close(text)}>
-            <ListItemIcon>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={text} slotProps={{ primary: { fontSize: 20 } }} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Box>
-  ));
+  const entry = await openPhotoSourceSheet(ENTRIES);
   if (entry) await itemPhotoFrom(item, entry);
 }

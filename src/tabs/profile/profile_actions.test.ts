@@ -8,7 +8,13 @@ import { type StoreTestEnv, startStoreTestEnv } from '../../core/redux/store_tes
 import { platform } from '../../platform/platform';
 import type { PositionFix } from '../../platform/location';
 import { SHOP_READ_AT_SIGN_IN } from '../../utils/saved_records';
+import { until } from '../../core/redux/store_test_env';
+import { LOGO_CROP_PRESETS } from '../../ui/crop_size';
+import { setPhotoPicker } from '../../ui/photo_picker';
 import {
+  LOGO_FROM_CAMERA,
+  LOGO_FROM_GALLERY,
+  LOGO_SHEET_CANCEL,
   changePassword,
   emailShown,
   isShopLocationValid,
@@ -16,6 +22,7 @@ import {
   nextAdminEditMode,
   refreshShop,
   setPositionByHand,
+  shopLogoFrom,
   shopTitle,
   showShopOnMap,
 } from './profile_actions';
@@ -108,6 +115,68 @@ describe('with the backend', () => {
       await setPositionByHand('lng');
       expect(shop()).toBe(before);
       expect(toasts()).toEqual([toast]);
+    });
+  });
+
+  describe('the logo upload', () => {
+    const JPEG = {
+      filename: 'logo.jpg',
+      contentType: 'image/jpeg',
+      bytes: new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]),
+    };
+    const LOGO_PATH = `/m/api/v2/files/cloudinary/shopLogo/mshops_/${DEMO_IDS.shop}`;
+
+    it.each([
+      [LOGO_FROM_CAMERA, 'camera'],
+      [LOGO_FROM_GALLERY, 'gallery'],
+    ])(
+      '%s crops with every shape and sends the part "file"; the header gets the new logo',
+      async (entry, source) => {
+        const asked: unknown[] = [];
+        setPhotoPicker((s, presets) => {
+          asked.push([s, presets]);
+          return Promise.resolve(JPEG);
+        });
+        await shopLogoFrom(entry);
+        await until(() => shop().logoURL !== '');
+        expect(asked).toEqual([[source, LOGO_CROP_PRESETS]]);
+        const upload = env.stub.log.last()!;
+        expect(upload.path).toBe(LOGO_PATH);
+        expect(upload.parts).toEqual([
+          { name: 'file', filename: 'logo.jpg', contentType: 'image/jpeg', size: 5 },
+        ]);
+        expect(upload.headers.authorization).toMatch(/^JWT /);
+        expect(new Uint8Array(await (await fetch(shop().logoURL)).arrayBuffer())).toEqual(JPEG.bytes);
+        expect(ui.busy).toBeNull();
+      },
+    );
+
+    it.each<[string, () => Promise<null>, string[]]>([
+      ['Cancel', () => Promise.resolve(null), []],
+      ['a closed picker', () => Promise.resolve(null), []],
+      ['a failing picker', () => Promise.reject(new Error('No camera')), ['No camera']],
+    ])('%s sends nothing', async (name, picker, messages) => {
+      setPhotoPicker(picker);
+      if (messages.length) ui.answer('Continue');
+      await shopLogoFrom(name === 'Cancel' ? LOGO_SHEET_CANCEL : LOGO_FROM_GALLERY);
+      expect(sent()).toEqual([]);
+      expect(ui.dialogs.map((d) => [d.title, d.message])).toEqual(messages.map((m) => ['Error', m]));
+    });
+
+    it.each([
+      [{ status: 500, message: 'Image too large' }, 'Image too large'],
+      [{ status: 500 }, 'Error'],
+      ['drop' as const, /^No answer from the server/],
+    ])('a failed upload %j keeps the logo and shows its reason in the overlay', async (how, notice) => {
+      setPhotoPicker(() => Promise.resolve(JPEG));
+      const before = shop();
+      env.stub.nextAnswer(LOGO_PATH, how);
+      await shopLogoFrom(LOGO_FROM_CAMERA);
+      await until(() => ui.log.some((e) => e.type === 'busyError'));
+      expect(shop()).toBe(before);
+      const errors = ui.log.flatMap((e) => (e.type === 'busyError' ? [e.text] : []));
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatch(notice);
     });
   });
 

@@ -10,6 +10,9 @@ import { platform } from '../../platform/platform';
 import { launchMapsUrl } from '../../utils/launchers';
 import { takeSavedRecord } from '../../utils/saved_records';
 import { U } from '../../utils/u';
+import type { PhotoFile } from '../../core/api/menu_api';
+import { LOGO_CROP_PRESETS } from '../../ui/crop_size';
+import { pickAndCropPhoto } from '../../ui/photo_picker';
 
 export const SAVE = '        SAVE        ';
 
@@ -157,4 +160,38 @@ export async function changePassword(): Promise<void> {
     return;
   }
   D.toast(3, (session()?.user.name ?? s.user.name) + ' Password Updated.');
+}
+
+export const LOGO_FROM_CAMERA = 'Take a picture';
+export const LOGO_FROM_GALLERY = 'Select from gallery';
+export const LOGO_SHEET_CANCEL = 'Cancel';
+
+/** What the logo sheet's entry does: a picked and cropped picture is uploaded, not awaited. */
+export async function shopLogoFrom(entry: string): Promise<void> {
+  if (entry !== LOGO_FROM_CAMERA && entry !== LOGO_FROM_GALLERY) return;
+  let file: PhotoFile | null;
+  try {
+    file = await pickAndCropPhoto(entry === LOGO_FROM_CAMERA ? 'camera' : 'gallery', LOGO_CROP_PRESETS);
+  } catch (e) {
+    await U.showWaitMessage('Error', errorText(e));
+    return;
+  }
+  if (file) void uploadShopLogo(file);
+}
+
+/** Uploads the shop's cropped logo under the busy overlay; the header takes the answer's shop. */
+export async function uploadShopLogo(file: PhotoFile): Promise<void> {
+  const s = session();
+  if (!s) return;
+  D.showBusy();
+  const answer = await shopApi().uploadShopLogo(s.shop.id, file, s.token);
+  if (answer.status !== 200) {
+    D.showBusyError(answerMessage(answer));
+    return;
+  }
+  D.dismissBusy();
+  // The session may have ended, or moved to another shop, while the picture travelled.
+  const now = session();
+  if (isJsonMap(answer.data) && now?.shop.id === s.shop.id)
+    now.dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(answer.data) }));
 }

@@ -9,7 +9,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import UndoIcon from '@mui/icons-material/Undo';
 import EditIcon from '@mui/icons-material/Edit';
 import MapIcon from '@mui/icons-material/Map';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
@@ -23,6 +26,7 @@ import { UserPageVM } from '../../core/view_models/user_page_vm';
 import { vmEqual } from '../../core/view_models/vm_equality';
 import { g } from '../../globals';
 import { ErrorView } from '../../ui/error_view';
+import { openPhotoSourceSheet, type PhotoSourceEntry } from '../../ui/photo_source_sheet';
 import { LanPairingCard } from '../main_tabs/lan_pairing_card';
 import {
   type ProfileEnv,
@@ -32,14 +36,29 @@ import {
   visibleProfileRows,
 } from './profile_entries';
 import {
+  LOGO_FROM_CAMERA,
+  LOGO_FROM_GALLERY,
+  LOGO_SHEET_CANCEL,
   emailShown,
   locateShop,
   nextAdminEditMode,
   refreshShop,
   setPositionByHand,
+  shopLogoFrom,
   shopTitle,
   showShopOnMap,
 } from './profile_actions';
+
+const LOGO_SOURCES: readonly PhotoSourceEntry[] = [
+  [LOGO_FROM_CAMERA, CameraAltIcon],
+  [LOGO_FROM_GALLERY, PhotoLibraryIcon],
+  [LOGO_SHEET_CANCEL, UndoIcon],
+];
+
+async function changeLogo(): Promise<void> {
+  const entry = await openPhotoSourceSheet(LOGO_SOURCES);
+  if (entry) await shopLogoFrom(entry);
+}
 
 const SHOP_PICTURE = '/assets/images/shop.png';
 const LONG_PRESS_MS = 500;
@@ -211,7 +230,17 @@ export function ProfilePage({ onToggleMenuSetup }: { onToggleMenuSetup: () => vo
 
   return (
     <Box data-testid="profile-page" data-page="ProfilePage" sx={{ pb: 4 }}>
-      <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', p: 2 }}>
+      <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', p: 2, position: 'relative' }}>
+        {!g.isOfflineMode && (
+          <IconButton
+            aria-label="Shop logo"
+            size="small"
+            onClick={run(changeLogo)}
+            sx={{ position: 'absolute', top: 0, left: 0, zIndex: 1 }}
+          >
+            <CameraAltIcon fontSize="small" />
+          </IconButton>
+        )}
         <ShopAvatar
           shop={shop}
           onLongPress={() => setAdminEditMode((on) => nextAdminEditMode(on, g.adminLevel))}

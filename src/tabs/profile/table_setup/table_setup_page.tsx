@@ -18,6 +18,7 @@ import { appState } from '../../../pos/order_store';
 import { FadingCircle } from '../../../ui/fading_circle';
 import { backgroundColorOf } from '../../../ui/hex_color';
 import { InfoMessageView } from '../../../ui/info_message_view';
+import { useKeptScroll } from '../../../ui/kept_scroll';
 import { pushPage } from '../../../ui/page_stack';
 import {
   checkTableHasActiveOrder,
@@ -101,6 +102,9 @@ export function TableSetupPage({ onBack }: { onBack: () => void }) {
     started.done = true;
     if (setupListLoads(s.user.user, s.table.loadingStatus)) loadTables(s.user.shop, storeToken());
   }, [started]);
+  const listShown = tables.length > 0 && status === LoadingStatus.success;
+  // Put back when the rows come, not at every redraw while the list is scrolled.
+  const list = useKeptScroll('myTableSetupPageListView', [listShown]);
   if (!user || !shop) return <Box data-page="TableSetupPage" />;
   let body;
   if (tables.length === 0) {
@@ -113,7 +117,12 @@ export function TableSetupPage({ onBack }: { onBack: () => void }) {
     );
   } else {
     body = (
-      <Box sx={{ height: '100%', overflowY: 'scroll' }} data-testid="table-setup-list">
+      <Box
+        ref={list.ref}
+        onScroll={list.onScroll}
+        sx={{ height: '100%', overflowY: 'scroll' }}
+        data-testid="table-setup-list"
+      >
         {tables.map((t) => (
           <TableSetupListTile key={t.id} table={t} />
         ))}

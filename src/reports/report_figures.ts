@@ -1,0 +1,110 @@
+import type { ReportDashboard1Model } from '../core/models/report_dashboard1_model';
+import { stripNonAscii } from '../globals';
+import { inOutsNewestFirst, type InOut } from '../printing/cash_drawer';
+import type { ReportScreenParts } from './report_parts';
+
+// The figures that both the report PDF and the printed summary show, computed once here
+// so that paper and PDF cannot disagree.
+
+/** First order numbers at or above this show as this; it also stands for "none". */
+export const FIRST_ORDER_CAP = 99999999;
+
+export interface SummaryFigures {
+  firstOrder: number;
+  lastOrder: number;
+  count: number;
+  discCount: number;
+  commCount: number;
+  deliCount: number;
+  billPaid: number;
+  billDisc: number;
+  billTax: number;
+  billSvc: number;
+  billComm: number;
+  billDeli: number;
+  billRound: number;
+}
+
+export interface ReportFigures {
+  /** The open orders' summary (counted when its `_id` is 2). */
+  open: SummaryFigures;
+  /** The completed orders' summary (counted when its `_id` is 3). */
+  closed: SummaryFigures;
+  cashSales: number;
+  nonCashSales: number;
+  /** The opening cash: the open drawer's, else the last closed session's. */
+  balanceBF: number;
+  cashIn: number;
+  cashOut: number;
+  balanceOfCash: number;
+}
+
+/**
+ * A summary's figures: order numbers from the record (capped at 99999999, floored to 0
+ * below 1), counts and sums only when the record summarises the status it should.
+ */
+export function summaryFigures(s: ReportDashboard1Model | null, status: number): SummaryFigures {
+  const counted = s !== null && s.id === status;
+  const v = (x: number | undefined) => (counted ? (x ?? 0) : 0);
+  const min = s?.minOrderRefId ?? FIRST_ORDER_CAP;
+  const max = s?.maxOrderRefId ?? 0;
+  return {
+    firstOrder: min >= FIRST_ORDER_CAP ? FIRST_ORDER_CAP : min,
+    lastOrder: max < 1 ? 0 : max,
+    count: v(s?.count),
+    discCount: v(s?.discCount),
+    commCount: v(s?.commCount),
+    deliCount: v(s?.deliCount),
+    billPaid: v(s?.billPaid),
+    billDisc: v(s?.billDisc),
+    billTax: v(s?.billTax),
+    billSvc: v(s?.billSvc),
+    billComm: v(s?.billComm),
+    billDeli: v(s?.billDeli),
+    billRound: v(s?.billRound),
+  };
+}
+
+/** A drawer's in/out entries, newest first, cleaned of characters outside ASCII; malformed ones left out. */
+export function reportInOuts(inOuts: readonly string[]): InOut[] {
+  return inOutsNewestFirst(inOuts.map(stripNonAscii));
+}
+
+/**
+ * The in/out entries that feed the cash summary: the open drawer's when one is open, else
+ * the last closed session's only.
+ */
+export function cashInOutsOf(
+  parts: Pick<ReportScreenParts, 'drawerHistoryList' | 'openDrawerSummary'>,
+): InOut[] {
+  if (parts.openDrawerSummary) return reportInOuts(parts.openDrawerSummary.inOuts);
+  const last = parts.drawerHistoryList[parts.drawerHistoryList.length - 1];
+  return last ? reportInOuts(last.inOuts) : [];
+}
+
+export function reportFigures(parts: ReportScreenParts): ReportFigures {
+  let cashSales = 0;
+  let nonCashSales = 0;
+  for (const p of parts.paymentSummary ?? []) {
+    if (p.id.toUpperCase() === 'CASH') cashSales += p.totalAmountPaid;
+    else nonCashSales += p.totalAmountPaid;
+  }
+  const last = parts.drawerHistoryList[parts.drawerHistoryList.length - 1];
+  const balanceBF = parts.openDrawerSummary?.drawerStartCash ?? last?.startCash ?? 0;
+  let cashIn = 0;
+  let cashOut = 0;
+  for (const e of cashInOutsOf(parts)) {
+    if (e.amount >= 0) cashIn += e.amount;
+    else cashOut += -e.amount;
+  }
+  return {
+    open: summaryFigures(parts.openSalesSummary, 2),
+    closed: summaryFigures(parts.salesSummary, 3),
+    cashSales,
+    nonCashSales,
+    balanceBF,
+    cashIn,
+    cashOut,
+    balanceOfCash: balanceBF + cashSales + cashIn - cashOut,
+  };
+}
