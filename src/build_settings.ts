@@ -70,3 +70,11 @@ export const BUILD_NUMBER_DEFAULT = '1';
 export function buildNumber(env: BuildEnv = buildEnv): string {
   return env.VITE_BUILD_NUMBER || BUILD_NUMBER_DEFAULT;
 }
+
+/**
+ * The PIN every new cashier entry gets; none by default, so each new entry gets a PIN
+ * drawn at random, which nobody holding the build can know.
+ */
+export function defaultCashierPin(env: BuildEnv = buildEnv): string {
+  return env.VITE_DEFAULT_CASHIER_PIN ?? '';
+}

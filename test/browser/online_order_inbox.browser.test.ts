@@ -7,6 +7,7 @@ import {
   startStubBackend,
   type StubBackend,
 } from '../../stub_backend/stub_server';
+import { startLoopbackListener, type LoopbackListener } from '../support/loopback_listener';
 import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
 
 // The offline host's inbox of the full demo shop's online orders, signed in as its Order Mode
@@ -20,10 +21,12 @@ const INBOX_ENTRY = 5;
 let browser: Browser;
 let device: TestDevice;
 let stub: StubBackend;
+let printer: LoopbackListener;
 
 beforeAll(async () => {
+  printer = await startLoopbackListener();
   stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url, printerPort: printer.port });
   browser = await launchBrowser();
 });
 
@@ -31,6 +34,7 @@ afterAll(async () => {
   await browser?.close();
   await device?.close();
   await stub?.close();
+  await printer?.close();
 });
 
 async function api(method: string, path: string, token: string | null, body: unknown): Promise<unknown> {
@@ -56,8 +60,8 @@ async function bindTo(deviceId: string): Promise<void> {
   expect(bound.status).toBe(200);
 }
 
-/** Online setup, then an Order Mode sign-in, then the inbox. */
-async function openInboxInOrderMode(): Promise<Page> {
+/** Online setup (with the floor loaded, when asked, so it is kept for offline use), then an Order Mode sign-in, then the inbox. */
+async function openInboxInOrderMode({ keepFloor = false } = {}): Promise<Page> {
   let page = await openApp(browser, device.service.url);
   await page.evaluate(() => globalThis.__tavolexDevice!.platform.prefs.setBool('isOfflineMode', false));
   await page.close();
@@ -66,6 +70,11 @@ async function openInboxInOrderMode(): Promise<Page> {
   await page.getByTestId('login-password').fill(ACCOUNT.password);
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+  if (keepFloor) {
+    await page.getByRole('button', { name: 'Tables' }).click();
+    await page.getByRole('button', { name: 'EDIT TABLE' }).click();
+    await page.locator('[data-testid="table-cell"][data-table-code="T2"]').waitFor();
+  }
   await page.evaluate(() => globalThis.__tavolexDevice!.platform.prefs.setBool('isOfflineMode', true));
   await page.close();
   page = await openApp(browser, device.service.url);
@@ -146,6 +155,47 @@ it('bound, the host accepts, confirms, sends out and completes', async () => {
     `updateOnlineOrderStatus2/${DELIVERY} {"onlineOrderStatus":3}`,
     `updateOnlineOrderStatus/${DELIVERY} {"orderStatus":3,"onlineOrderStatus":0}`,
   ]);
+  expect(device.fatalMessages).toEqual([]);
+  await page.close();
+});
+
+it('bound, "Set Table" puts a confirmed QR order on its free table and prints its kitchen ticket', async () => {
+  const probe = await openApp(browser, device.service.url);
+  const deviceId = await probe.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
+  // The kitchen printer is slot 1 on loopback, for kitchen number 1 (the QR order's first line).
+  await probe.evaluate(async () => {
+    const prefs = globalThis.__tavolexDevice!.platform.prefs;
+    await prefs.setBool('p1Enabled', true);
+    await prefs.setBool('p1AllowKitchen', true);
+    await prefs.setBool('autoPrintKitchenWhenConfirm', true);
+  });
+  await probe.close();
+  await bindTo(deviceId);
+  const shop = stub.state.shops.find((s) => s.id === FULL_DEMO_IDS.shop)!;
+  shop.printers = ['127.0.0.1#80#1#Kitchen'];
+  Object.assign(
+    stub.state.orders.find((o) => o._id === QR)!,
+    { tableCode: 'T2', status: 2, onlineStatus: 0 },
+  );
+
+  const page = await openInboxInOrderMode({ keepFloor: true });
+  // The kitchen printer is connected from the sidebar, as staff do at the start of service.
+  await page.getByTestId('printer-button-1').dblclick();
+  await expect
+    .poll(() => page.getByTestId('printer-button-1').getAttribute('data-connected'), { timeout: 10000 })
+    .toBe('true');
+  const qr = tile(page, QR);
+  stub.log.clear();
+  await qr.getByRole('button', { name: 'Set Table' }).click();
+  await page.getByRole('button', { name: 'YES, PROCEED' }).click();
+  await page
+    .getByTestId('ios-toast')
+    .filter({ hasText: /^Online Order#\d+ --> Table #T2 OK\.$/ })
+    .waitFor();
+  await expect.poll(() => qr.getByRole('button', { name: 'T2' }).count()).toBe(1);
+  expect(statusCalls()).toEqual([`updateOnlineOrderStatus2/${QR} {"onlineOrderStatus":2}`]);
+  // The kitchen ticket names the table; the connection's own bytes come first.
+  await expect.poll(() => printer.received().toString('latin1')).toContain('T2');
   expect(device.fatalMessages).toEqual([]);
   await page.close();
 });

@@ -12,6 +12,8 @@ const COMMANDS: { lead: number[]; length: (b: number[]) => number; name: (b: num
   { lead: [0x1b, 0x64], length: () => 3, name: (b) => `FEED ${b[2]}` },
   { lead: [0x1b, 0x42], length: () => 4, name: (b) => `BEEP ${b[2]} ${b[3]}` },
   { lead: [0x1b, 0x70], length: () => 5, name: (b) => `DRAWER ${hex(b[2])} ${hex(b[3])} ${hex(b[4])}` },
+  { lead: [0x1b, 0x21], length: () => 3, name: (b) => `PRINT MODE ${b[2]}` },
+  { lead: [0x1b, 0x74], length: () => 3, name: (b) => `CODE PAGE ${b[2]}` },
   { lead: [0x1b, 0x33], length: () => 3, name: (b) => `LINE SPACING ${b[2]}` },
   { lead: [0x1b, 0x32], length: () => 2, name: () => 'LINE SPACING DEFAULT' },
   {

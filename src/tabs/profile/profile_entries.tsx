@@ -11,12 +11,15 @@ import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
 import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
+import { openSettingsBizhour } from './bizhour/settings_bizhour_page';
+import { openEmployeeSetup } from './employee_setup/employee_setup_page';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
 import {
   openInvAdjustmentPage,
   openInvCountPage,
   openInvHistoryPage,
 } from './inventory/open_inventory_pages';
+import { openReportPage } from './saved_reports/report_page';
 
 /** What decides which entries the profile tab shows. */
 export interface ProfileContext {
@@ -103,7 +106,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   },
   { kind: 'pairing', label: 'LAN pairing', shown: (c) => offline(c) && main(c) },
   page('Summary Sales Report', 'GenerateReportPage', (c) => offline(c) && main(c) && c.user.isAccessReport),
-  page('View Saved Reports', 'ReportPage', (c) => c.user.isAccessReport && (online(c) || main(c))),
+  {
+    kind: 'entry',
+    label: 'View Saved Reports',
+    shown: (c) => c.user.isAccessReport && (online(c) || main(c)),
+    open: () => openReportPage(),
+  },
   {
     kind: 'entry',
     label: 'Cash Drawer',
@@ -141,7 +149,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
   ),
   page('Manage Customers', 'CrmCustomerPage', (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c)),
-  page('Business Hour Setup', 'SettingsBizhourPage', (c) => onlineCounterMain(c) && c.shop.isOnline),
+  {
+    kind: 'entry',
+    label: 'Business Hour Setup',
+    shown: (c) => onlineCounterMain(c) && c.shop.isOnline,
+    open: () => openSettingsBizhour(),
+  },
   page('Settings', 'SettingsPage', onlineCounterMain),
   page('App Settings', 'SettingsAppPage', (c) => !c.isONLINE || main(c)),
   {
@@ -170,7 +183,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     open: (e) => openManageDeviceData(e.shop),
   },
   { kind: 'entry', label: 'Cashier Login', shown: cashiers, open: (e) => cashierLogin(e) },
-  page('Employee Setup', 'EmployeeSetupPage', (c) => online(c) && main(c) && c.shop.posUserEnabled),
+  {
+    kind: 'entry',
+    label: 'Employee Setup',
+    shown: (c) => online(c) && main(c) && c.shop.posUserEnabled,
+    open: () => openEmployeeSetup(),
+  },
   {
     kind: 'entry',
     label: (c) => 'Cashier Logout (' + c.currentCashierName + ')',
