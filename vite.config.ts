@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 /**
  * `vite build` makes the app of a device (dist/). `vite build --mode browser-test` makes the
  * build the browser tests and the benchmark drive (dist-test/): the same app and, beside it,
- * the dialog, order entry, payment and item detail test pages, which the device's own build never holds.
+ * the dialog, order entry, payment and item detail test pages and the sales report benchmark's page, which the device's own build never holds.
  */
 export default defineConfig(({ mode }): UserConfig => {
   const testBuild = mode === 'browser-test';
@@ -14,6 +14,7 @@ export default defineConfig(({ mode }): UserConfig => {
     input.order_entry_test = 'order_entry_test.html';
     input.payment_test = 'payment_test.html';
     input.menu_detail_test = 'menu_detail_test.html';
+    input.report_bench = 'report_bench.html';
   }
   return {
     plugins: [react()],

@@ -7,6 +7,7 @@ import { runEngineBench } from './engine_bench';
 import { runInventorySyncBench } from './inventory_sync_bench';
 import { runLanBench } from './lan_bench';
 import { runPosMenuBench } from './pos_menu_bench';
+import { runSalesReportBench } from './sales_report_bench';
 import { runTableFloorBench } from './table_floor_bench';
 
 /**
@@ -76,6 +77,9 @@ async function main(): Promise<void> {
     for (const line of menu.lines) console.log(line);
     Object.assign(all, menu.figures);
     for (const line of await runTableFloorBench(browser)) console.log(line);
+    const report = await runSalesReportBench(browser);
+    for (const line of report.lines) console.log(line);
+    Object.assign(all, report.figures);
   } finally {
     await browser.close();
     await device.close();

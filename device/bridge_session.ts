@@ -113,8 +113,8 @@ export class BridgeSession {
       },
       'sqlite.deleteDatabase': (name) => p.sqlite.deleteDatabase(name),
       'sqlite.backupInto': (h, kind, name) => p.sqlite.backupInto(need(this.dbs, h, 'database'), kind, name),
-      'sqlite.restoreFrom': (h, kind, name) =>
-        p.sqlite.restoreFrom(need(this.dbs, h, 'database'), kind, name),
+      'sqlite.restoreFrom': (h, kind, name, moreParts) =>
+        p.sqlite.restoreFrom(need(this.dbs, h, 'database'), kind, name, moreParts),
 
       'prefs.load': () => {
         const out: Record<string, PrefValue> = {};
@@ -130,6 +130,7 @@ export class BridgeSession {
       'files.folderPath': (kind) => p.files.folderPath(kind),
       'files.exists': (kind, name) => p.files.exists(kind, name),
       'files.read': (kind, name) => p.files.read(kind, name),
+      'files.readPart': (kind, name, offset, length) => p.files.readPart(kind, name, offset, length),
       'files.readText': (kind, name) => p.files.readText(kind, name),
       'files.write': (kind, name, data) => p.files.write(kind, name, data),
       'files.append': (kind, name, data) => p.files.append(kind, name, data),

@@ -13,7 +13,7 @@ describe('the two builds', () => {
     expect(build?.rollupOptions?.input).toEqual({ index: 'index.html' });
   });
 
-  it('the browser tests’ build adds the test pages, in a folder of its own', () => {
+  it('the browser tests’ build adds the test pages and the benchmark’s page, in a folder of its own', () => {
     const build = buildOf('browser-test');
     expect(build?.outDir).toBe('dist-test');
     expect(build?.rollupOptions?.input).toEqual({
@@ -22,6 +22,7 @@ describe('the two builds', () => {
       order_entry_test: 'order_entry_test.html',
       payment_test: 'payment_test.html',
       menu_detail_test: 'menu_detail_test.html',
+      report_bench: 'report_bench.html',
     });
   });
 });

@@ -1,9 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FILE_PART_BYTES, readInParts } from '../../src/platform/files';
 import { DataDir } from './data_dir';
-import { NodeFiles } from './node_files';
+import { MAX_FILE_BYTES, NodeFiles } from './node_files';
 
 let root: string;
 let files: NodeFiles;
@@ -59,5 +60,29 @@ describe('NodeFiles', () => {
   ])('%s refuses a name that leaves its folder', async (_name, op) => {
     for (const bad of ['../preferences.json', '/etc/passwd'])
       await expect(op(bad)).rejects.toThrow('Refused file name');
+  });
+});
+
+describe('reading in parts', () => {
+  it('reads a range, and less or nothing at the end', async () => {
+    await files.write('documents', 'a.bin', new Uint8Array([0, 1, 2, 3, 4]));
+    expect([...(await files.readPart('documents', 'a.bin', 1, 3))]).toEqual([1, 2, 3]);
+    expect([...(await files.readPart('documents', 'a.bin', 3, 10))]).toEqual([3, 4]);
+    expect([...(await files.readPart('documents', 'a.bin', 9, 10))]).toEqual([]);
+    await expect(files.readPart('documents', 'a.bin', 0, MAX_FILE_BYTES + 1)).rejects.toThrow('at most');
+    await expect(files.readPart('documents', 'none.bin', 0, 1)).rejects.toThrow('File not found');
+  });
+
+  it.each([
+    ['larger than one call takes', MAX_FILE_BYTES + 5],
+    ['a whole number of parts', 2 * FILE_PART_BYTES],
+    ['empty', 0],
+  ])('hands on a file %s whole', async (_what, size) => {
+    const bytes = Buffer.alloc(size);
+    for (let i = 0; i < size; i += 4096) bytes[i] = (i / 4096) % 251;
+    await writeFile(path.join(await files.folderPath('external'), 'big.db'), bytes);
+    const parts = await readInParts(files, 'external', 'big.db');
+    expect(parts.every((p) => p.byteLength <= FILE_PART_BYTES)).toBe(true);
+    expect(Buffer.concat(parts).equals(bytes)).toBe(true);
   });
 });

@@ -73,6 +73,31 @@ export class NodeFiles implements FilesPlatform {
     return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
   }
 
+  async readPart(kind: FolderKind, name: string, offset: number, length: number): Promise<Uint8Array> {
+    if (length > MAX_FILE_BYTES)
+      throw new Error(`One call reads at most ${MAX_FILE_BYTES} bytes (asked ${length})`);
+    const full = await this.resolve(kind, name);
+    let handle;
+    try {
+      handle = await open(full, 'r');
+    } catch (e) {
+      if (isMissing(e)) throw new Error(`File not found: ${kind}/${name}`);
+      throw e;
+    }
+    try {
+      const buf = Buffer.alloc(length);
+      let got = 0;
+      while (got < length) {
+        const { bytesRead } = await handle.read(buf, got, length - got, offset + got);
+        if (bytesRead === 0) break;
+        got += bytesRead;
+      }
+      return new Uint8Array(buf.buffer, buf.byteOffset, got);
+    } finally {
+      await handle.close();
+    }
+  }
+
   async readText(kind: FolderKind, name: string): Promise<string> {
     return (await this.readOrExplain(kind, name)).toString('utf8');
   }

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { constants as fsc } from 'node:fs';
+import { createReadStream, createWriteStream } from 'node:fs';
 import { chmod, copyFile, lstat, rm, stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { FolderKind } from '../../src/platform/files';
@@ -325,21 +327,34 @@ export class NodeSqlite implements SqlitePlatform {
     return (await d.thread.exclusive((run) => run({ op: 'backup', dest, temp, maxStarts: 3 }))) as string;
   }
 
-  async restoreFrom(db: SqlDatabase, kind: FolderKind, name: string): Promise<RestoreOutcome> {
+  async restoreFrom(
+    db: SqlDatabase,
+    kind: FolderKind,
+    name: string,
+    moreParts: readonly string[] = [],
+  ): Promise<RestoreOutcome> {
     const d = this.own(db);
     const rules = this.restoreRules;
     if (!rules) throw new Error('No restore rules are set up');
-    const source = await this.resolver()(kind, name);
+    const sources: string[] = [];
+    let size = 0;
+    for (const part of [name, ...moreParts]) {
+      const source = await this.resolver()(kind, part);
+      const info = await lstat(source);
+      if (!info.isFile()) return { ok: false, reason: 'notThisApp' };
+      size += info.size;
+      sources.push(source);
+    }
+    if (size > this.limits.maxRestoreBytes) return { ok: false, reason: 'tooLarge' };
     const folder = await this.folder();
     const live = safePlainName(folder, d.name);
     await assertInside(folder, live, d.name);
-    const info = await lstat(source);
-    if (!info.isFile()) return { ok: false, reason: 'notThisApp' };
-    if (info.size > this.limits.maxRestoreBytes) return { ok: false, reason: 'tooLarge' };
     const incoming = path.join(folder, scratchName('restore'));
     const safety = path.join(folder, scratchName('safety'));
     try {
-      await copyFile(source, incoming, fsc.COPYFILE_EXCL);
+      await copyFile(sources[0], incoming, fsc.COPYFILE_EXCL);
+      for (const source of sources.slice(1))
+        await pipeline(createReadStream(source), createWriteStream(incoming, { flags: 'a' }));
       // The file may have grown between the look and the copy.
       if ((await stat(incoming)).size > this.limits.maxRestoreBytes) return { ok: false, reason: 'tooLarge' };
       await chmod(incoming, PRIVATE_FILE_MODE);

@@ -128,6 +128,17 @@ describe('restoreFrom refuses a file that is not a sound database of this app', 
     await expectLiveIntact();
   });
 
+  it('counts every piece against the size cap', async () => {
+    const whole = await readFile(fixture('whole.db', 4, GOOD));
+    await writeFile(path.join(ext, 'x.0.db'), whole);
+    await writeFile(path.join(ext, 'x.1.db'), randomBytes(400_000));
+    expect(await sqlite.restoreFrom(live, 'external', 'x.0.db', ['x.1.db'])).toEqual({
+      ok: false,
+      reason: 'tooLarge',
+    });
+    await expectLiveIntact();
+  });
+
   it('refuses a link to a file outside the device folders', async () => {
     const outside = path.join(root, 'elsewhere.db');
     const d = new Database(outside);
@@ -182,6 +193,17 @@ describe('restoreFrom takes a sound file', () => {
     expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: true });
     expect(await live.query('SELECT COUNT(*) AS n FROM history')).toEqual([{ n: 1 }]);
     expect((await readdir(dbDir)).sort()).toEqual(['my_sqlite.db']);
+  });
+
+  it('joins a file sent in pieces, in their order', async () => {
+    const whole = await readFile(fixture('whole.db', 4, GOOD));
+    const cuts = [0, 1000, 5000, whole.length];
+    const names = cuts.slice(1).map((_, i) => `x.${i}.db`);
+    await Promise.all(
+      names.map((n, i) => writeFile(path.join(ext, n), whole.subarray(cuts[i], cuts[i + 1]))),
+    );
+    expect(await sqlite.restoreFrom(live, 'external', names[0], names.slice(1))).toEqual({ ok: true });
+    expect(await live.query('SELECT date_id FROM history')).toEqual([{ date_id: 20240105 }]);
   });
 
   it('closes a second connection to the file', async () => {

@@ -148,7 +148,7 @@ export const BRIDGE_ARGS = {
   'sqlite.close': [K.text],
   'sqlite.deleteDatabase': [K.text],
   'sqlite.backupInto': [K.text, K.folderKind, K.text],
-  'sqlite.restoreFrom': [K.text, K.folderKind, K.text],
+  'sqlite.restoreFrom': [K.text, K.folderKind, K.text, optional(K.texts)],
 
   'prefs.load': [],
   'prefs.write': [K.prefChanges, optional(K.bool)],
@@ -156,6 +156,7 @@ export const BRIDGE_ARGS = {
   'files.folderPath': [K.folderKind],
   'files.exists': [K.folderKind, K.text],
   'files.read': [K.folderKind, K.text],
+  'files.readPart': [K.folderKind, K.text, K.count, K.count],
   'files.readText': [K.folderKind, K.text],
   'files.write': [K.folderKind, K.text, K.data],
   'files.append': [K.folderKind, K.text, K.data],
@@ -224,6 +225,7 @@ export interface BridgeResults {
   'files.folderPath': string;
   'files.exists': boolean;
   'files.read': Uint8Array;
+  'files.readPart': Uint8Array;
   'files.readText': string;
   'files.write': void;
   'files.append': void;

@@ -42,8 +42,14 @@ export interface SqlitePlatform {
   /**
    * Puts a copy of a file of a device folder in place of the open database's file when the
    * copy is sound and of this app; the same handle then reads it. Otherwise nothing changes.
+   * A file sent in pieces is `name` followed by `moreParts`, joined in order.
    */
-  restoreFrom(db: SqlDatabase, folder: FolderKind, name: string): Promise<RestoreOutcome>;
+  restoreFrom(
+    db: SqlDatabase,
+    folder: FolderKind,
+    name: string,
+    moreParts?: readonly string[],
+  ): Promise<RestoreOutcome>;
 }
 
 export interface OpenOptions {

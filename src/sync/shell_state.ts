@@ -16,6 +16,8 @@ export const shellState = {
   shopRefreshDone: false,
   /** 0 idle, 1 upload pending, 2 uploading. */
   reportSyncState: 0,
+  /** The last saved report the backend refused; the next upload starts after it. */
+  refusedReportId: null as number | null,
   /** A kiosk's order holds a table; set by the kiosk start page. */
   kioskOrderActive: false,
 };

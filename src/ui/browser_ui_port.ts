@@ -2,6 +2,7 @@ import type { DialogRequest } from '../d/dialog_params';
 import type { ShareRequest, ToastRequest, UiPort } from '../d/ui_port';
 import { hasUiPort, setUiPort } from '../d/ui_port';
 import { platform } from '../platform/platform';
+import { readInParts } from '../platform/files';
 import { uiStore, type UiStore } from './ui_store';
 
 /** How long the busy overlay's error text stays. */
@@ -126,8 +127,8 @@ export class BrowserUiPort implements UiPort {
   }
 
   async shareFile(request: ShareRequest): Promise<void> {
-    const bytes = await platform().files.read(request.folder ?? 'documents', request.filePath);
-    const file = new File([bytes as BlobPart], request.fileName);
+    const parts = await readInParts(platform().files, request.folder ?? 'documents', request.filePath);
+    const file = new File(parts as BlobPart[], request.fileName);
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     if (nav.share && nav.canShare?.({ files: [file] })) {
       await nav.share({ files: [file], title: request.subject });

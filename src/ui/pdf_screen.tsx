@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -16,28 +16,38 @@ export const pdfViewerReceiptKey = createRef<HTMLElement>();
 export const pdfViewerReportKey = createRef<HTMLElement>();
 
 /**
- * Copies the receipt to the temporary folder as "Receipt_<name>.pdf", replacing an earlier
- * copy, and shares it, anchored on the title bar. Nothing is shared when the copy fails or
- * the title bar is gone.
+ * Copies the document to the temporary folder under the name, replacing an earlier copy,
+ * and shares it with the subject, anchored on the title bar. Nothing is shared when the
+ * copy fails or the title bar is gone.
  */
-export async function shareReceipt(path: string, shareName: string): Promise<void> {
-  const fileName = 'Receipt_' + shareName + '.pdf';
+export async function sharePdfCopy(
+  path: string,
+  fileName: string,
+  subject: string,
+  bar: RefObject<HTMLElement | null>,
+): Promise<void> {
   try {
     await platform().files.copy('documents', documentsName(path), 'temporary', fileName);
   } catch {
     return;
   }
-  const bar = pdfViewerReceiptKey.current;
-  if (!bar) return;
-  const r = bar.getBoundingClientRect();
+  const el = bar.current;
+  if (!el) return;
+  const r = el.getBoundingClientRect();
   await shareSheet()
-    .shareFiles([{ kind: 'temporary', name: fileName }], fileName, {
+    .shareFiles([{ kind: 'temporary', name: fileName }], subject, {
       left: r.left,
       top: r.top,
       width: r.width,
       height: r.height,
     })
     .catch(() => undefined);
+}
+
+/** Shares the receipt as "Receipt_<name>.pdf". */
+export function shareReceipt(path: string, shareName: string): Promise<void> {
+  const fileName = 'Receipt_' + shareName + '.pdf';
+  return sharePdfCopy(path, fileName, fileName, pdfViewerReceiptKey);
 }
 
 export interface PDFScreenProps {

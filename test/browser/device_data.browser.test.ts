@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -106,4 +108,60 @@ it('backs up the device database, refuses a junk file and restores the backup', 
   await page.getByRole('button', { name: 'DELETE', exact: true }).click();
   await press(page, 'YES, DELETE');
   await expect.poll(() => list.textContent()).toBe('NO DATABASE BACKUP YET');
+});
+
+it('a database larger than one bridge call restores from EXT and is saved to EXT whole', async () => {
+  const page = await openApp(browser, device.service.url);
+  const login = page.getByTestId('login-email');
+  await Promise.race([login.waitFor(), page.getByTestId('profile-page').waitFor()]);
+  if (await login.isVisible()) {
+    await login.fill(DEMO_ACCOUNT.email);
+    await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+    await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
+  }
+  await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
+  // 36 MiB: above the 32 MiB that one call moves.
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'big-restore-'));
+  const file = path.join(dir, 'big.db');
+  const big = new Database(file);
+  big.exec(
+    'CREATE TABLE history (date_id INTEGER PRIMARY KEY, json_data TEXT);' +
+      'CREATE TABLE orders (order_id TEXT PRIMARY KEY, json_data TEXT);' +
+      'CREATE TABLE pad (b BLOB);' +
+      `INSERT INTO history VALUES (20240301, '{"data":["big-1"]}');` +
+      "INSERT INTO orders VALUES ('big-1', '{}');",
+  );
+  const pad = big.prepare('INSERT INTO pad VALUES (randomblob(1048576))');
+  for (let i = 0; i < 36; i++) pad.run();
+  big.pragma('user_version = 4');
+  big.close();
+
+  await page
+    .locator('[data-testid="profile-entry"][data-label="Manage Device Data"]')
+    .getByRole('button', { name: 'Manage Device Data' })
+    .click();
+  await page.getByTestId('restore-file-input').setInputFiles({
+    name: 'big.db',
+    mimeType: 'application/octet-stream',
+    buffer: await readFile(file),
+  });
+  await press(page, 'YES, PROCEED');
+  await expect
+    .poll(() => dialog(page).textContent(), { timeout: 30000 })
+    .toContain('Transaction DB Successfully Replaced.');
+  await press(page, '  CLOSE  ');
+  expect(orderCount()).toBe(1);
+
+  await page.getByRole('button', { name: 'BACKUP to DEVICE' }).click();
+  await press(page, 'YES, PROCEED');
+  await expect.poll(() => dialog(page).textContent(), { timeout: 30000 }).toContain('BACKUP DB SUCCESS');
+  await press(page, '  CLOSE  ');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'SAVE to EXT' }).first().click();
+  const saved = new Database(await (await download).path(), { readonly: true });
+  expect(saved.pragma('integrity_check', { simple: true })).toBe('ok');
+  expect(saved.prepare('SELECT COUNT(*) AS n FROM pad').get()).toEqual({ n: 36 });
+  saved.close();
+  await rm(dir, { recursive: true, force: true });
+  await page.close();
 });

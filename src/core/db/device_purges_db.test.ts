@@ -119,4 +119,15 @@ describe('table reset', () => {
       expect(await db.query(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     },
   );
+  it('keeps the rows when the create fails: the drop goes back with it', async () => {
+    await db.batch([{ sql: RESETTABLE_TABLES.reports }]);
+    await db.execute("INSERT INTO reports (json_data) VALUES ('kept')");
+    // The same connection, with the reset's create replaced by a statement that fails.
+    const failingCreate = Object.assign(Object.create(db) as SqlDatabase, {
+      batch: (statements: Parameters<SqlDatabase['batch']>[0]) =>
+        db.batch(statements.map((st, i) => (i === 1 ? { sql: 'INSERT INTO no_such_table VALUES (1)' } : st))),
+    });
+    await expect(resetTable(failingCreate, 'reports')).rejects.toThrow('no_such_table');
+    expect(await db.query('SELECT json_data FROM reports')).toEqual([{ json_data: 'kept' }]);
+  });
 });

@@ -8,12 +8,12 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SaveIcon from '@mui/icons-material/Save';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { useAppStore } from '../../core/redux/app_hooks';
 import { patternOf } from '../../d/input_filter';
 import { FilteredTextField } from '../../ui/filtered_text_field';
 import { usePageBack } from '../../ui/page_back';
+import { ShowAllAndSave } from '../../ui/page_bar';
 import { ComboGroupsSection } from './combo_groups_section';
 import { CompositesSection } from './composites_section';
 import { type ItemForm, type MenuItemEditArgs, itemEditorFlags } from './item_form';
@@ -136,25 +136,14 @@ export function MenuItemEditPage({
             {group.name}
           </Typography>
           {edit.loaded && (
-            <>
-              <FormControlLabel
-                label="Show All"
-                sx={{ color: '#fff' }}
-                control={
-                  <Checkbox
-                    sx={{ color: '#fff', '&.Mui-checked': { color: '#fff' } }}
-                    checked={showAll}
-                    onChange={(e) => {
-                      itemEditorFlags.showAllItemFields = e.target.checked;
-                      redraw();
-                    }}
-                  />
-                }
-              />
-              <IconButton color="inherit" aria-label="Save" onClick={() => void save()}>
-                <SaveIcon />
-              </IconButton>
-            </>
+            <ShowAllAndSave
+              showAll={showAll}
+              onShowAll={(on) => {
+                itemEditorFlags.showAllItemFields = on;
+                redraw();
+              }}
+              onSave={() => void save()}
+            />
           )}
         </Toolbar>
       </AppBar>

@@ -44,7 +44,8 @@ function sqlite(b: BridgeClient): SqlitePlatform {
     open: async (name) => new BridgeDatabase(b, await b.call('sqlite.open', name), name),
     deleteDatabase: (name) => b.call('sqlite.deleteDatabase', name),
     backupInto: (db, kind, name) => b.call('sqlite.backupInto', handleOf(db), kind, name),
-    restoreFrom: (db, kind, name) => b.call('sqlite.restoreFrom', handleOf(db), kind, name),
+    restoreFrom: (db, kind, name, moreParts) =>
+      b.call('sqlite.restoreFrom', handleOf(db), kind, name, [...(moreParts ?? [])]),
   };
 }
 
@@ -63,6 +64,7 @@ function files(b: BridgeClient): FilesPlatform {
     folderPath: (kind) => b.call('files.folderPath', kind),
     exists: (kind, name) => b.call('files.exists', kind, name),
     read: (kind, name) => b.call('files.read', kind, name),
+    readPart: (kind, name, offset, length) => b.call('files.readPart', kind, name, offset, length),
     readText: (kind, name) => b.call('files.readText', kind, name),
     write: (kind, name, data) => b.call('files.write', kind, name, data),
     append: (kind, name, data) => b.call('files.append', kind, name, data),

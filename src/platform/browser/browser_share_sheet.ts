@@ -1,4 +1,4 @@
-import type { FilesPlatform } from '../files';
+import { type FilesPlatform, readInParts } from '../files';
 import type { SharedFile, ShareSheet } from '../share_sheet';
 
 /** The Web Share API with files where the browser has it, else each file as a download. */
@@ -8,9 +8,9 @@ export class BrowserShareSheet implements ShareSheet {
   async shareFiles(shared: SharedFile[], subject: string): Promise<void> {
     const files = await Promise.all(
       shared.map(async (f) => {
-        const bytes = await this.files.read(f.kind, f.name);
+        const parts = await readInParts(this.files, f.kind, f.name);
         const name = f.name.split('/').pop() ?? f.name;
-        return new File([bytes as Uint8Array<ArrayBuffer>], name, { type: typeOf(name) });
+        return new File(parts as Uint8Array<ArrayBuffer>[], name, { type: typeOf(name) });
       }),
     );
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {

@@ -34,8 +34,7 @@ import { anyPConnected } from '../../printing/bluetooth/print_blue';
 import { ErrorView } from '../../ui/error_view';
 import { FadingCircle } from '../../ui/fading_circle';
 import { InfoMessageView } from '../../ui/info_message_view';
-import { pushPage } from '../../ui/page_stack';
-import { PlaceholderPage } from '../main_tabs/placeholder_page';
+import { openGenerateReportPage } from '../../reports/generate_report_page';
 import { useLongPress } from '../pos/use_long_press';
 import {
   changeDay,
@@ -64,13 +63,6 @@ import {
 } from './completed_order_logic';
 
 const ORANGE = '#FF6F00';
-
-/** STAND-IN: the sales summary report page is not built yet; this page says so. */
-function openGenerateReportPage(): void {
-  void pushPage('GenerateReportPage', () => (
-    <PlaceholderPage title="Sales Summary Report" pageName="GenerateReportPage" />
-  ));
-}
 
 function HistoryTable({
   orders,

@@ -35,6 +35,7 @@ function resetWorld(): void {
     newOrderCheckState: 0,
     shopRefreshDone: false,
     reportSyncState: 0,
+    refusedReportId: null,
     kioskOrderActive: false,
   });
   Object.assign(g, {
@@ -424,6 +425,27 @@ describe('saved report upload', () => {
     expect([shellState.reportSyncState, await unsynced()]).toEqual([1, [1001]]);
     await onIntervalTimer(deps);
     expect([shellState.reportSyncState, await unsynced(), uploads()]).toEqual([1, [], ['1001']]);
+  });
+
+  it('a refused row does not hold back the next; it is sent again after the wrap', async () => {
+    await addReport(1001);
+    await addReport(1002);
+    await addReport(1003);
+    shellState.reportSyncState = 1;
+    const api = new ReportApi();
+    const refused = new Set(['1001']);
+    const tried: string[] = [];
+    const deps = hostDeps(hostUser(), {
+      syncReport: (shopId, id, ...a) => {
+        tried.push(String(id));
+        if (refused.delete(String(id)))
+          return Promise.resolve({ status: 500, data: null, message: 'refused' });
+        return api.syncReport(shopId, id, ...a);
+      },
+    });
+    for (let i = 0; i < 4; i++) await onIntervalTimer(deps);
+    expect(tried).toEqual(['1001', '1002', '1003', '1001']);
+    expect(await unsynced()).toEqual([]);
   });
 
   it('a failing local look-up returns the state to idle instead of leaving it uploading', async () => {

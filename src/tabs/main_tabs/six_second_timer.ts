@@ -2,7 +2,12 @@ import { appState, dispatch } from '../../core/redux/app_store';
 import type { ApiAnswer } from '../../core/api/api_client';
 import type { ReportApi } from '../../core/api/report_api';
 import { reportApi, shopApi } from '../../core/api/process_apis';
-import { MARK_REPORT_SYNCED, OLDEST_UNSYNCED_REPORT, REPORTS_TABLE_LOOKUP } from '../../core/db/reports_db';
+import {
+  MARK_REPORT_SYNCED,
+  NEXT_UNSYNCED_REPORT,
+  OLDEST_UNSYNCED_REPORT,
+  REPORTS_TABLE_LOOKUP,
+} from '../../core/db/reports_db';
 import { openLocalDbOrNull } from '../../core/db/local_db';
 import { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
@@ -127,7 +132,9 @@ export async function uploadOneReport(
     const db = deps.db();
     if (!db) return;
     if ((await db.query(REPORTS_TABLE_LOOKUP)).length === 0) return;
-    const rows = await db.query(OLDEST_UNSYNCED_REPORT);
+    // After a refused row the next one above it goes, wrapping round to the oldest.
+    let rows = s.refusedReportId === null ? [] : await db.query(NEXT_UNSYNCED_REPORT, [s.refusedReportId]);
+    if (rows.length === 0) rows = await db.query(OLDEST_UNSYNCED_REPORT);
     if (rows.length !== 1) return;
     const row = rows[0];
     next = 1;
@@ -142,7 +149,9 @@ export async function uploadOneReport(
         token,
       );
       if (answer.status === 200) await db.execute(MARK_REPORT_SYNCED, [row.dateTimeId ?? null]);
+      else s.refusedReportId = Number(row.dateTimeId);
     } catch (e) {
+      s.refusedReportId = Number(row.dateTimeId);
       console.debug('Report upload: ' + String(e));
     }
   } catch (e) {

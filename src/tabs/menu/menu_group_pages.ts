@@ -1,20 +1,21 @@
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuPageVM } from '../../core/view_models/menu_page_vm';
+import { newGroupArgs } from '../../pages/menu_group_edit_page/group_form';
+import { openMenuGroupEditPage } from '../../pages/menu_group_edit_page/menu_group_edit_page';
+import { openMenuGroupListPage as openGroupList } from '../../pages/menu_group_list_page/menu_group_list_page';
 import { openStandInPage } from '../profile/stand_in_page';
 
-// Stand-ins until the group list, group editor and gallery picker pages exist: each opener is the one
-// place that the real page replaces.
-
 /** The group list page over the menu tab's view model. */
-export async function openMenuGroupListPage(_vm: MenuPageVM): Promise<void> {
-  await openStandInPage('MenuGroupListPage', 'Menu Groups');
+export async function openMenuGroupListPage(vm: MenuPageVM): Promise<void> {
+  await openGroupList(vm);
 }
 
 /** The editor on a new top-level group; resolves with the saved group, or null. */
-export async function openNewMenuGroupPage(): Promise<MenuGroupModel | null> {
-  await openStandInPage('MenuGroupEditPage', 'New Menu Group');
-  return null;
+export function openNewMenuGroupPage(vm: MenuPageVM): Promise<MenuGroupModel | null> {
+  return openMenuGroupEditPage(newGroupArgs(vm));
 }
+
+// A stand-in until the gallery picker page exists: the opener is the one place that it replaces.
 
 /** The gallery picker; resolves with the chosen picture's address, or "". */
 export async function openSelectGalleryPage(): Promise<string> {

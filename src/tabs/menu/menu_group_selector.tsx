@@ -47,7 +47,7 @@ export function MenuGroupSelector({ vm }: { vm: MenuPageVM }) {
       onClick={() => {
         if (hasGroups) void openMenuGroupListPage(vm).catch(logFailure('Groups'));
         else
-          void openNewMenuGroupPage()
+          void openNewMenuGroupPage(vm)
             .then((saved) => {
               // The editor adds nothing to the store: the first group shows after a reload.
               if (saved) reloadMenu(vm.shopId, vm.accessToken);

@@ -6,18 +6,23 @@ export const DARK_GREEN = '#1B5E20';
 export const DARK_AMBER = '#FF6F00';
 const GREY_38 = 'rgba(0,0,0,0.38)';
 
-/** A group chip's label in the menu tab's selector. */
-export function groupChipLabel(group: MenuGroupModel): string {
+/** A sub-group's label starts with its type; a top-level group's with nothing. */
+export function groupTypePrefix(group: MenuGroupModel): string {
   switch (group.modType) {
     case 1:
-      return (group.setAll ? 'C (All)' : 'C') + (group.isSharedCombo ? '(Share) - ' : ' - ') + group.name;
+      return (group.setAll ? 'C (All)' : 'C') + (group.isSharedCombo ? '(Share) - ' : ' - ');
     case 2:
-      return 'V - ' + group.name;
+      return 'V - ';
     case 3:
-      return 'VI - ' + group.name;
+      return 'VI - ';
     default:
-      return group.name;
+      return '';
   }
+}
+
+/** A group chip's label in the menu tab's selector. */
+export function groupChipLabel(group: MenuGroupModel): string {
+  return groupTypePrefix(group) + group.name;
 }
 
 /** The row's title in its three parts; `name2` and `takeAway` are "" when not shown. */

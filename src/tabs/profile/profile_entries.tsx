@@ -6,6 +6,7 @@ import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
+import { openGenerateReportPage } from '../../reports/generate_report_page';
 import { openTableSetup } from './table_setup/table_setup_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
@@ -105,7 +106,12 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: (c) => online(c) && c.user.isAccessOnlineToken && (main(c) || c.isONLINE),
   },
   { kind: 'pairing', label: 'LAN pairing', shown: (c) => offline(c) && main(c) },
-  page('Summary Sales Report', 'GenerateReportPage', (c) => offline(c) && main(c) && c.user.isAccessReport),
+  {
+    kind: 'entry',
+    label: 'Summary Sales Report',
+    shown: (c) => offline(c) && main(c) && c.user.isAccessReport,
+    open: () => openGenerateReportPage(),
+  },
   {
     kind: 'entry',
     label: 'View Saved Reports',

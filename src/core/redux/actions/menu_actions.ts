@@ -34,6 +34,10 @@ export const MenuAction_UpdateGroup = createAction<{ group: MenuGroupModel }>('M
 export const MenuAction_UpdateGroupSuccess = createAction<{ group: MenuGroupModel }>(
   'MenuAction_UpdateGroupSuccess',
 );
+/** The whole group list in its order, as the group list page holds it after a backend 200. */
+export const MenuAction_UpdateGroupList = createAction<{ groups: MenuGroupModel[] }>(
+  'MenuAction_UpdateGroupList',
+);
 export const MenuAction_DeleteGroupSuccess = createAction<{ groupId: string }>(
   'MenuAction_DeleteGroupSuccess',
 );

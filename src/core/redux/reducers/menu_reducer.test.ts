@@ -77,6 +77,17 @@ describe('group changes', () => {
     expect(s0.groups).not.toBe(s.groups);
   });
 
+  it.each([
+    ['A', 'A'],
+    [null, null],
+  ])('UpdateGroupList takes the list and points selection %s at the new record', (selected, after) => {
+    const list = [group('C', 1), group('A', 2), group('B', 3)];
+    const s = menuReducer(menu(selected), M.MenuAction_UpdateGroupList({ groups: list }));
+    expect(ids(s.groups)).toEqual(['C', 'A', 'B']);
+    expect(s.groups).not.toBe(list);
+    expect(s.selectedGroup).toBe(after === null ? null : list[1]);
+  });
+
   it('UpdateGroup replaces without renumbering', () => {
     const s = menuReducer(menu(), M.MenuAction_UpdateGroup({ group: group('B', 9) }));
     expect(indexes(s.groups)).toEqual([1, 9, 3]);

@@ -14,6 +14,7 @@ import {
   MenuAction_Reset,
   MenuAction_ToggleMenuView,
   MenuAction_UpdateGroup,
+  MenuAction_UpdateGroupList,
   MenuAction_UpdateGroupSuccess,
   MenuAction_UpdateInventoryIsStockCount,
   MenuAction_UpdateInventoryMinQty,
@@ -143,6 +144,13 @@ export function menuReducer(state: MenuState, action: UnknownAction): MenuState 
     const groups = replaceById(state.groups, action.payload.group);
     renumber(groups);
     return state.copyWith({ groups });
+  }
+  if (MenuAction_UpdateGroupList.match(action)) {
+    const { groups } = action.payload;
+    // The selection follows to the new record of the same id, so its chip stays highlighted.
+    const selectedId = state.selectedGroup?.id;
+    const selectedGroup = groups.find((gr) => gr.id === selectedId) ?? state.selectedGroup;
+    return state.copyWith({ groups: groups.slice(), selectedGroup });
   }
   if (MenuAction_DeleteGroupSuccess.match(action)) return deleteGroup(state, action.payload.groupId);
   if (MenuAction_DeleteItemSuccess.match(action)) return deleteItem(state, action.payload.itemId);

@@ -5,7 +5,7 @@ import { historyRangeText } from '../../../core/db/device_data_db';
 import { openLocalDbOrNull } from '../../../core/db/local_db';
 import { platform } from '../../../platform/platform';
 import type { RestoreRefusal } from '../../../platform/sqlite';
-import { nameInFolder } from '../../../platform/files';
+import { FILE_PART_BYTES, nameInFolder } from '../../../platform/files';
 import {
   RANGE_TEXT_LENGTH,
   backupFileName,
@@ -27,9 +27,6 @@ export const REFUSAL_TEXT: Record<RestoreRefusal, string> = {
   newer: 'The file is from a newer version of the app.',
   tooLarge: 'The file is too large.',
 };
-
-/** A picked file goes to the service in pieces well under one call's limit. */
-export const UPLOAD_PIECE_BYTES = 8 * 1024 * 1024;
 
 export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -99,13 +96,17 @@ export function backupToDevice(before: readonly string[], now: () => Date = () =
   });
 }
 
-async function restoreAndSay(folder: 'external' | 'temporary', name: string): Promise<void> {
+async function restoreAndSay(
+  folder: 'external' | 'temporary',
+  name: string,
+  moreParts: readonly string[] = [],
+): Promise<void> {
   const db = openLocalDbOrNull();
   if (!db) return;
   let refusal = 'Restore Transaction DB Failed.';
   D.showBusy();
   try {
-    const r = await platform().sqlite.restoreFrom(db, folder, name);
+    const r = await platform().sqlite.restoreFrom(db, folder, name, moreParts);
     D.dismissBusy();
     if (r.ok) {
       await D.asDlg('RESTORE DB SUCCESS', 'Transaction DB Successfully Replaced.', CLOSE);
@@ -135,23 +136,29 @@ export function restoreFromPicked(file: File): Promise<void> {
     const text = 'Your Database will be overwrite. Are You Sure ?';
     if (!(await confirm('OVERWRITE TRANSACTION DB', text, YES_PROCEED))) return;
     const files = platform().files;
-    const upload = `restore-upload-${Date.now()}.db`;
+    // One file per piece, each within one call's limit; the service joins them as it copies.
+    const upload = `restore-upload-${Date.now()}`;
+    const pieces: string[] = [];
+    const removePieces = () =>
+      Promise.all(pieces.map((p) => files.delete('temporary', p).catch(() => undefined)));
     D.showBusy();
     try {
-      for (let at = 0; at === 0 || at < file.size; at += UPLOAD_PIECE_BYTES) {
-        const piece = new Uint8Array(await file.slice(at, at + UPLOAD_PIECE_BYTES).arrayBuffer());
-        await (at === 0 ? files.write('temporary', upload, piece) : files.append('temporary', upload, piece));
+      for (let at = 0; at === 0 || at < file.size; at += FILE_PART_BYTES) {
+        const piece = new Uint8Array(await file.slice(at, at + FILE_PART_BYTES).arrayBuffer());
+        const name = `${upload}.${pieces.length}.db`;
+        pieces.push(name);
+        await files.write('temporary', name, piece);
       }
     } catch (e) {
       D.dismissBusy();
-      await files.delete('temporary', upload).catch(() => undefined);
+      await removePieces();
       await D.asDlg('RESTORE DB FAILED', 'Restore Transaction DB Failed.\n\n' + errorText(e), CLOSE);
       return;
     }
     try {
-      await restoreAndSay('temporary', upload);
+      await restoreAndSay('temporary', pieces[0], pieces.slice(1));
     } finally {
-      await files.delete('temporary', upload).catch(() => undefined);
+      await removePieces();
     }
   });
 }

@@ -6,6 +6,7 @@ import { argbToCss, DARK_GREEN } from '../../../d/colors';
 import { pushPage } from '../../../ui/page_stack';
 import { ShareButton } from '../../../ui/share_button';
 import type { ShopModel } from '../../../core/models/shop_model';
+import { useAppSelector } from '../../../core/redux/app_hooks';
 import { fileNameOf } from './backup_files';
 import { PurgeSections } from './purge_sections';
 import {
@@ -54,12 +55,16 @@ export function ManageDeviceDataPage({
     };
   }, [relist]);
 
+  const signedIn = useAppSelector((s) => s.user.user !== null && s.user.shop !== null);
+
   const onPicked = (input: HTMLInputElement) => {
     const file = input.files?.[0];
     input.value = '';
     if (file && alive.current) void restoreFromPicked(file);
   };
 
+  // Without a signed-in user and shop the page has nothing to act for: an empty area, no bar.
+  if (!signedIn) return <Box data-testid="manage-device-data-page" data-view="none" />;
   return (
     <Box
       data-testid="manage-device-data-page"

@@ -16,6 +16,7 @@ import {
   deleteAllOrders,
   deleteDrawer,
   EMPTY_ACTIVE_ORDERS,
+  resetRowsShown,
   resetTableAsked,
 } from './purge_actions';
 
@@ -105,5 +106,26 @@ describe('purges', () => {
     await deleteActiveOrders();
     await flushActiveOrdersSnapshot();
     expect(readActiveOrdersSnapshot()).toBe(EMPTY_ACTIVE_ORDERS);
+  });
+});
+
+describe('the reset rows', () => {
+  it.each([
+    [false, false, ['Reports Table']],
+    [true, false, ['Inventory Table', 'Inventory History Table', 'Reports Table']],
+    [false, true, ['Reports Table', 'Customer Groups Table', 'Customers Table']],
+    [
+      true,
+      true,
+      [
+        'Inventory Table',
+        'Inventory History Table',
+        'Reports Table',
+        'Customer Groups Table',
+        'Customers Table',
+      ],
+    ],
+  ])('inventory %s, customers %s: %j', (inv, crm, headings) => {
+    expect(resetRowsShown(inv, crm).map((r) => r.heading)).toEqual(headings);
   });
 });

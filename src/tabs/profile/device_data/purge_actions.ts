@@ -128,6 +128,11 @@ export const RESET_ROWS: {
   { heading: 'Customers Table', title: 'RESET CUSTOMERS TABLE ?', table: 'customers', shown: 'crm' },
 ];
 
+/** The reset rows a shop sees: stock tables with inventory, customer tables with customers. */
+export function resetRowsShown(invEnabled: boolean, crmEnabled: boolean) {
+  return RESET_ROWS.filter((r) => r.shown === 'always' || (r.shown === 'inv' ? invEnabled : crmEnabled));
+}
+
 export function resetTableAsked(title: string, table: ResettableTable): Promise<void> {
   return alone(async () => {
     if (!(await confirm(title, 'Are You Sure ?', YES_RESET))) return;

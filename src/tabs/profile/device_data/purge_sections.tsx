@@ -11,7 +11,7 @@ import {
   deleteAllOrders,
   deleteDrawer,
   deleteOrdersByDate,
-  RESET_ROWS,
+  resetRowsShown,
   resetTableAsked,
 } from './purge_actions';
 import {
@@ -57,9 +57,7 @@ export function PurgeSections({ invEnabled, crmEnabled }: { invEnabled: boolean;
     });
     if (day) setRange((r) => (which === 'start' ? withStart(day, r) : withEnd(day, r)));
   };
-  const rows = RESET_ROWS.filter(
-    (r) => r.shown === 'always' || (r.shown === 'inv' ? invEnabled : crmEnabled),
-  );
+  const rows = resetRowsShown(invEnabled, crmEnabled);
 
   return (
     <Box data-testid="purge-sections">
