@@ -18,6 +18,11 @@ function findAccount(state: StubState, userId: string): StubAccount | undefined 
   return state.accounts.find((a) => a.user.id === userId);
 }
 
+function mayAddAccounts(state: StubState, userId: string, shopId: string): boolean {
+  const me = findAccount(state, userId);
+  return !!me && ownsShop(state, userId, shopId) && (me.user.isAccessMain === true || me.adminLevel === 1);
+}
+
 export const userRoutes: Route[] = [
   route(
     'GET',
@@ -78,9 +83,10 @@ export const userRoutes: Route[] = [
       } else {
         shop = findShop(state, shopId);
         if (!shop) return notFound('Shop');
-        // Joining a shop takes a signed-in account of that shop; anyone may open a new one.
-        if (!ownsShop(state, userId, shopId))
-          return forbidden('Only an account of this shop may add accounts to it.');
+        // Joining a shop takes the session of its main account or an administrator of it;
+        // anyone may open a new one.
+        if (!mayAddAccounts(state, userId, shopId))
+          return forbidden('Only a main account or an administrator of this shop may add accounts to it.');
       }
       const user = makeUser({
         name: text(body.name),

@@ -118,3 +118,31 @@ it('the Order Mode account signs in offline and takes the renamed cashier with t
     await other.close();
   }
 });
+
+it('the owner registers a user of the full shop; the form starts empty on the next visit', async () => {
+  const page = await openApp(browser, device.service.url);
+  await signInOwner(page);
+  await entry(page, 'Register New User').click();
+  const form = page.getByTestId('register-user-page');
+  expect(await form.getByTestId('register-band').allTextContents()).toEqual([
+    'Tavolex Full Demo',
+    'INDIVIDUAL INFORMATION',
+  ]);
+  await form.getByLabel("Owner's Name").fill('Eve ');
+  await form.getByLabel("Owner's Email Address").fill('eve@example.test');
+  const password = form.getByLabel('Your Password to login');
+  expect(await password.getAttribute('type')).toBe('password');
+  await password.fill('eve-pass-1');
+  await form.getByRole('combobox', { name: 'App target' }).click();
+  await page.getByRole('option', { name: 'POS', exact: true }).click();
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => lastToast(page).textContent()).toContain('User Eve  created.');
+  const added = stub.state.accounts.find((a) => a.user.email === 'eve@example.test');
+  expect(added?.user).toMatchObject({ name: 'Eve ', appTarget: 'POS', shopId: [FULL_DEMO_IDS.shop] });
+
+  await back(page, 'RegisterUserPage');
+  await entry(page, 'Register New User').click();
+  expect(await form.getByLabel("Owner's Name").inputValue()).toBe('');
+  expect(await form.getByRole('combobox', { name: 'App target' }).textContent()).toBe('WAITER');
+  await page.close();
+});

@@ -10,7 +10,10 @@ export class UserApi {
     return this.client.send('POST', authUrl('/auth/authenticateV3'), null, { email, password, userRole });
   }
 
-  /** A new shop is registered with shopId ""; a user of an existing shop with that shop's id. */
+  /**
+   * A new shop is registered with shopId "" and no session; a user of an existing shop with that
+   * shop's id and the session of an account that may add users to it.
+   */
   register(
     shopId: string,
     shopName: string,
@@ -25,8 +28,9 @@ export class UserApi {
     state: string,
     country: string,
     password: string,
+    token: string | null = null,
   ): Promise<ApiAnswer> {
-    return this.client.send('POST', authUrl('/auth/register'), null, {
+    return this.client.send('POST', authUrl('/auth/register'), token, {
       shopId,
       shopName,
       shopRegCode,

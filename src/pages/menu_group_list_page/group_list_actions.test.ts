@@ -17,7 +17,7 @@ import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/st
 import { g } from '../../globals';
 import { dropPlan } from '../../ui/drop_plan';
 import { setPhotoPicker } from '../../ui/photo_picker';
-import { TAKE_PICTURE, groupPhotoFrom } from '../../tabs/menu/menu_photos';
+import { TAKE_PICTURE, groupPhotoFrom, uploadGroupPhoto } from '../../tabs/menu/menu_photos';
 import type { MenuGroupEditArgs } from '../menu_group_edit_page/group_form';
 import {
   DELETE_GROUP_TITLE,
@@ -334,6 +334,24 @@ describe('colour and photo', () => {
     await editGroupColor(run, pageGroup(EMPTY));
     expect(pageGroup(EMPTY).bgColor).toBe('');
     expect(ui.log.at(-1)).toEqual({ type: 'busyError', text: 'Error' });
+  });
+
+  it.each([
+    [{ status: 500, message: 'Image too large' }, 'Image too large'],
+    [{ status: 500 }, 'Error'],
+    ['drop' as const, null],
+  ])('a group photo answered %o keeps the row and shows %s', async (how, notice) => {
+    env.stub.nextAnswer(`${V}/files/cloudinary/menuGroupPhotoV2/${I.shop}/${EMPTY}`, how);
+    const file = {
+      filename: 'c.jpg',
+      contentType: 'image/jpeg',
+      bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    };
+    await uploadGroupPhoto(pageGroup(EMPTY), file, (gr) => replaceGroup(run, gr));
+    const last = ui.log.at(-1);
+    expect(last?.type).toBe('busyError');
+    if (notice !== null) expect(last).toEqual({ type: 'busyError', text: notice });
+    expect([pageGroup(EMPTY).photoURL, storeGroup(EMPTY)?.photoURL]).toEqual(['', '']);
   });
 
   it('a group photo goes to the unversioned path and replaces the row', async () => {

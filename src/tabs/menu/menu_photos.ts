@@ -1,5 +1,5 @@
 import { dispatch, stateNow } from '../../core/redux/app_store';
-import { FAILED_STATUS, answerMessage } from '../../core/api/api_client';
+import { type ApiAnswer, FAILED_STATUS, answerMessage } from '../../core/api/api_client';
 import type { PhotoFile } from '../../core/api/menu_api';
 import { menuApi } from '../../core/api/process_apis';
 import { MenuGroupModel } from '../../core/models/menu_group_model';
@@ -13,30 +13,42 @@ import { D } from '../../d/d';
 import { pickAndCropPhoto } from '../../ui/photo_picker';
 import { openSelectGalleryPage } from './menu_group_pages';
 
+const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+const hasData = (answer: { status: number; data: unknown }) =>
+  answer.status === 200 && answer.data !== null && answer.data !== undefined;
+
 /**
- * Uploads an item's cropped picture under the busy overlay; the store takes the answer's
- * item, and a refusal or a lost connection turns the overlay into its reason.
+ * Sends under the busy overlay; the answer's record is applied once the overlay is gone, and
+ * a refusal or a lost connection turns the overlay into its reason.
  */
-export async function uploadItemPhoto(item: MenuItemModel, file: PhotoFile): Promise<void> {
+async function sendUnderBusy(send: () => Promise<ApiAnswer>, apply: (data: unknown) => void): Promise<void> {
   D.showBusy();
-  const answer = await menuApi().uploadMenuItemPhoto(item.shopId, item.id, file, stateNow().user.accessToken);
-  if (answer.status === 200 && answer.data !== null && answer.data !== undefined) {
+  try {
+    const answer = await send();
+    if (!hasData(answer)) {
+      D.showBusyError(answerMessage(answer));
+      return;
+    }
     D.dismissBusy();
-    dispatch(MenuAction_UpdateItem({ item: MenuItemModel.fromJson(answer.data) }));
-    return;
+    apply(answer.data);
+  } catch (e) {
+    D.showBusyError(reasonOf(e));
   }
-  D.showBusyError(answerMessage(answer));
+}
+
+/** Uploads an item's cropped picture; the store takes the answer's item. */
+export function uploadItemPhoto(item: MenuItemModel, file: PhotoFile): Promise<void> {
+  return sendUnderBusy(
+    () => menuApi().uploadMenuItemPhoto(item.shopId, item.id, file, stateNow().user.accessToken),
+    (data) => dispatch(MenuAction_UpdateItem({ item: MenuItemModel.fromJson(data) })),
+  );
 }
 
 export const TAKE_PICTURE = 'Take a picture';
 export const FROM_EXTERNAL = 'Select from external';
 export const FROM_GALLERY = 'Select from Tavolex Gallery';
 export const CANCEL_SHEET = 'Cancel';
-
-const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-const hasData = (answer: { status: number; data: unknown }) =>
-  answer.status === 200 && answer.data !== null && answer.data !== undefined;
 
 /** The camera or gallery entry: the cropped picture, or null when there is none to send. */
 async function pickedFile(entry: string): Promise<PhotoFile | null> {
@@ -70,56 +82,39 @@ export async function itemPhotoFrom(item: MenuItemModel, entry: string): Promise
 /** The caller's own list takes a group the backend answered with. */
 export type GroupAnswered = (group: MenuGroupModel) => void;
 
-/**
- * Sends a group's colour under the busy overlay; the store takes the answer's group and the
- * caller's list its colour. A refusal or a lost connection turns the overlay into its reason.
- */
-export async function updateGroupColor(
+/** Sends a group's colour; the store takes the answer's group and the caller's list its colour. */
+export function updateGroupColor(
   group: MenuGroupModel,
   bgColor: string,
   answered: GroupAnswered,
 ): Promise<void> {
-  D.showBusy();
-  try {
-    const answer = await menuApi().updateMenuGroupColor(group.id, bgColor, stateNow().user.accessToken);
-    if (!hasData(answer)) {
-      D.showBusyError(answerMessage(answer));
-      return;
-    }
-    const updated = MenuGroupModel.fromJson(answer.data);
-    D.dismissBusy();
-    dispatch(MenuAction_UpdateGroup({ group: updated }));
-    answered(updated);
-  } catch (e) {
-    D.showBusyError(reasonOf(e));
-  }
+  return sendUnderBusy(
+    () => menuApi().updateMenuGroupColor(group.id, bgColor, stateNow().user.accessToken),
+    (data) => {
+      const updated = MenuGroupModel.fromJson(data);
+      dispatch(MenuAction_UpdateGroup({ group: updated }));
+      answered(updated);
+    },
+  );
 }
 
-/** Uploads a group's cropped picture under the busy overlay, as for an item. */
-export async function uploadGroupPhoto(
+/** Uploads a group's cropped picture, as for an item. */
+export function uploadGroupPhoto(
   group: MenuGroupModel,
   file: PhotoFile,
   answered: GroupAnswered,
 ): Promise<void> {
-  D.showBusy();
-  try {
-    const answer = await menuApi().uploadMenuGroupPhoto(
-      group.shopId,
-      group.id,
-      file,
-      stateNow().user.accessToken,
-    );
-    if (!hasData(answer)) {
-      D.showBusyError(answerMessage(answer));
-      return;
-    }
-    const updated = MenuGroupModel.fromJson(answer.data);
-    D.dismissBusy();
-    dispatch(MenuAction_UpdateGroupSuccess({ group: updated }));
-    answered(updated);
-  } catch (e) {
-    D.showBusyError(reasonOf(e));
-  }
+  return sendUnderBusy(
+    () => menuApi().uploadMenuGroupPhoto(group.shopId, group.id, file, stateNow().user.accessToken),
+    (data) => groupAnswered(data, answered),
+  );
+}
+
+/** The store and the caller's list take a group the backend answered with. */
+function groupAnswered(data: unknown, answered: GroupAnswered): void {
+  const updated = MenuGroupModel.fromJson(data);
+  dispatch(MenuAction_UpdateGroupSuccess({ group: updated }));
+  answered(updated);
 }
 
 /** What the photo sheet's entry does for a group. */
@@ -144,10 +139,7 @@ export async function groupPhotoFrom(
       return;
     }
     D.dismissBusy();
-    if (!hasData(answer)) return;
-    const updated = MenuGroupModel.fromJson(answer.data);
-    dispatch(MenuAction_UpdateGroupSuccess({ group: updated }));
-    answered(updated);
+    if (hasData(answer)) groupAnswered(answer.data, answered);
   } catch (e) {
     D.showBusyError(reasonOf(e));
   }

@@ -14,6 +14,7 @@ import { openManageDeviceData } from './device_data/manage_device_data_page';
 import { logoutSystem } from './logout_system';
 import { openSettingsBizhour } from './bizhour/settings_bizhour_page';
 import { openEmployeeSetup } from './employee_setup/employee_setup_page';
+import { openRegisterPage } from './register/register_pages';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
 import {
   openInvAdjustmentPage,
@@ -206,8 +207,13 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   { kind: 'entry', label: 'Logout System', shown: () => true, open: () => logoutSystem() },
   { kind: 'heading', label: 'Admin Operation', shown: adminBlock },
   page('Gallery Setup', 'GallerySetupPage', adminBlock),
-  page('Register New Restaurant', 'RegisterShopPage', adminBlock),
-  page('Register New User', 'RegisterUserPage', adminBlock),
+  {
+    kind: 'entry',
+    label: 'Register New Restaurant',
+    shown: adminBlock,
+    open: () => openRegisterPage('shop'),
+  },
+  { kind: 'entry', label: 'Register New User', shown: adminBlock, open: () => openRegisterPage('user') },
 ];
 
 export function rowLabel(row: ProfileRow, c: ProfileContext): string {
