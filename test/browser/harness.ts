@@ -154,6 +154,20 @@ async function eitherOf(page: Page, testIds: string[], buttons: string[]): Promi
   throw new Error(`None of ${[...testIds, ...buttons].join(', ')} showed`);
 }
 
+/** Loads the menu online ("EDIT MENU") and waits until the device keeps it for offline use. */
+async function menuKept(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Point of Sales' }).click();
+  await page.getByRole('button', { name: 'EDIT MENU' }).click();
+  for (let k = 0; k < 200; k++) {
+    const kept = await page.evaluate(() =>
+      globalThis.__tavolexDevice!.platform.files.exists('documents', 'offline_menu.json'),
+    );
+    if (kept) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The menu read online was not kept for offline use');
+}
+
 /**
  * Signs in online once (which stores the account and its menu), then starts anew in Order
  * Mode and signs in. `roleFlags` are stored before the first sign-in, so an account of another
@@ -168,6 +182,7 @@ export async function signInOffline(
     texts?: Record<string, string>;
     /** Runs on the online page before the device turns to Order Mode. */
     online?: (page: Page) => Promise<void>;
+    keepMenu?: boolean;
   } = {},
 ): Promise<Page> {
   let page = await openApp(browser, device.service.url);
@@ -180,6 +195,7 @@ export async function signInOffline(
   await page.getByTestId('login-password').fill(account.password);
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+  if (prefs.keepMenu) await menuKept(page);
   await prefs.online?.(page);
   await setDevicePrefs(page, { isOfflineMode: true }, prefs.texts);
   await page.close();

@@ -155,7 +155,7 @@ describe('on-demand tables', () => {
       'customer_groups',
       createSqlTableCustomerGroupsIfNotExist,
       dropSqlTableCustomerGroups,
-      "CREATE TABLE customer_groups (id TEXT PRIMARY KEY, name TEXT INTEGER DEFAULT 0, json_data TEXT DEFAULT '')",
+      "CREATE TABLE customer_groups (id TEXT PRIMARY KEY, name TEXT DEFAULT 0, json_data TEXT DEFAULT '')",
     ],
   ] as const;
 
@@ -176,14 +176,14 @@ describe('on-demand tables', () => {
     },
   );
 
-  it('customer_groups.name defaults to 0 under its declared type TEXT INTEGER', async () => {
+  it('customer_groups.name is a text column that defaults to 0', async () => {
     const d = await openFresh();
     await createSqlTableCustomerGroupsIfNotExist();
     await d.execute('INSERT INTO customer_groups (id) VALUES (?)', ['g1']);
     const cols = await d.query(
       "SELECT type, dflt_value FROM pragma_table_info('customer_groups') WHERE name = 'name'",
     );
-    expect(cols).toEqual([{ type: 'TEXT INTEGER', dflt_value: '0' }]);
+    expect(cols).toEqual([{ type: 'TEXT', dflt_value: '0' }]);
   });
 
   it('reports is dropped and created again empty', async () => {

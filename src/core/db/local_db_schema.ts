@@ -17,9 +17,10 @@ export const CREATE_INV2_HISTORY =
   "CREATE TABLE IF NOT EXISTS inv2_history (itemId TEXT, itemName TEXT, preQty INTEGER, postQty INTEGER, adjustQty INTEGER, adjustType TEXT, reason TEXT, byName TEXT DEFAULT '', updatedAt TEXT DEFAULT '', json_data TEXT DEFAULT '')";
 export const CREATE_CUSTOMERS =
   "CREATE TABLE IF NOT EXISTS customers (id TEXT PRIMARY KEY, orderIds TEXT DEFAULT '', groupName TEXT, name TEXT, title TEXT DEFAULT '', email TEXT DEFAULT '', mobilePhone TEXT DEFAULT '', birthday TEXT DEFAULT '', remarks TEXT DEFAULT '', address TEXT DEFAULT '', area TEXT DEFAULT '', state TEXT DEFAULT '', postalCode TEXT DEFAULT '', cardNo TEXT DEFAULT '', expiryDate TEXT DEFAULT '', amounts REAL DEFAULT 0.00, points REAL DEFAULT 0.00, createdAt TEXT DEFAULT '', json_data TEXT DEFAULT '', isSynced INTEGER DEFAULT 0)";
-// The name column's declared type really is the two words TEXT INTEGER.
+// The name is plain TEXT: a type of "TEXT INTEGER" gives the column integer affinity, which
+// stored a group named "007" as 7. Tables of that older declaration are rebuilt on open.
 export const CREATE_CUSTOMER_GROUPS =
-  "CREATE TABLE IF NOT EXISTS customer_groups (id TEXT PRIMARY KEY, name TEXT INTEGER DEFAULT 0, json_data TEXT DEFAULT '')";
+  "CREATE TABLE IF NOT EXISTS customer_groups (id TEXT PRIMARY KEY, name TEXT DEFAULT 0, json_data TEXT DEFAULT '')";
 
 /** Columns that an older `reports` table may lack, with how to add each. */
 const REPORTS_ADDABLE_COLUMNS: [string, string][] = [

@@ -35,11 +35,25 @@ export function createSqlTableCustomersIfNotExist(): Promise<void> {
   );
 }
 
-export function createSqlTableCustomerGroupsIfNotExist(): Promise<void> {
-  return createIfMissing(
-    "SELECT * FROM sqlite_master WHERE name = 'customer_groups' and type = 'table'",
-    CREATE_CUSTOMER_GROUPS,
+/** Creates the group table, or rebuilds one of the older numeric-affinity declaration, rows kept. */
+export async function createSqlTableCustomerGroupsIfNotExist(): Promise<void> {
+  const rows = await localDb().query(
+    "SELECT sql FROM sqlite_master WHERE name = 'customer_groups' and type = 'table'",
   );
+  if (rows.length === 0) {
+    await localDb().execute(CREATE_CUSTOMER_GROUPS);
+    return;
+  }
+  if (!/name\s+TEXT\s+INTEGER/i.test(String(rows[0].sql))) return;
+  // Names already read as numbers keep the text form of that number.
+  await localDb().batch([
+    { sql: CREATE_CUSTOMER_GROUPS.replace('customer_groups', 'customer_groups_rebuilt') },
+    {
+      sql: 'INSERT INTO customer_groups_rebuilt (id, name, json_data) SELECT id, CAST(name AS TEXT), json_data FROM customer_groups',
+    },
+    { sql: 'DROP TABLE customer_groups' },
+    { sql: 'ALTER TABLE customer_groups_rebuilt RENAME TO customer_groups' },
+  ]);
 }
 
 export function createSqlTableReportsIfNotExist(): Promise<void> {

@@ -6,6 +6,8 @@ import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
+import { openCrmCustomerGroupPage } from '../../pages/crm/customer_groups_page';
+import { openCustomerList } from '../../pages/crm/crm_customer_page';
 import { openGenerateReportPage } from '../../reports/generate_report_page';
 import { openTableSetup } from './table_setup/table_setup_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
@@ -150,12 +152,18 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: (c) => offline(c) && inv(c) && main(c) && admin(c),
     open: () => openInvCountPage(),
   },
-  page(
-    'Manage Customer Groups',
-    'CrmCustomerGroupPage',
-    (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
-  ),
-  page('Manage Customers', 'CrmCustomerPage', (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c)),
+  {
+    kind: 'entry',
+    label: 'Manage Customer Groups',
+    shown: (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
+    open: () => openCrmCustomerGroupPage(),
+  },
+  {
+    kind: 'entry',
+    label: 'Manage Customers',
+    shown: (c) => offline(c) && inv(c) && c.shop.crmEnabled && main(c),
+    open: () => openCustomerList(false, ''),
+  },
   {
     kind: 'entry',
     label: 'Business Hour Setup',
