@@ -57,6 +57,8 @@ export interface SqliteLimits {
   maxBytes: number;
   /** The largest file taken by a restore. */
   maxRestoreBytes: number;
+  /** Pages an online backup copies between two looks at the source. */
+  backupPagesPerStep: number;
 }
 
 export const DEFAULT_SQLITE_LIMITS: SqliteLimits = {
@@ -64,6 +66,7 @@ export const DEFAULT_SQLITE_LIMITS: SqliteLimits = {
   maxRows: 1_000_000,
   maxBytes: 32 * 1024 * 1024,
   maxRestoreBytes: 4 * 1024 ** 3,
+  backupPagesPerStep: 64,
 };
 
 /** Backups and restores copy whole files: they get longer than one statement. */
@@ -324,7 +327,9 @@ export class NodeSqlite implements SqlitePlatform {
     const d = this.own(db);
     const dest = await this.resolver()(kind, name, true);
     const temp = path.join(path.dirname(dest), scratchName('backup'));
-    return (await d.thread.exclusive((run) => run({ op: 'backup', dest, temp, maxStarts: 3 }))) as string;
+    return (await d.thread.exclusive((run) =>
+      run({ op: 'backup', dest, temp, maxStarts: 3, pagesPerStep: this.limits.backupPagesPerStep }),
+    )) as string;
   }
 
   async restoreFrom(
@@ -368,7 +373,13 @@ export class NodeSqlite implements SqlitePlatform {
           tables: rules.tables,
         })) as string;
         if (reason !== '') return { ok: false, reason: reason as RestoreRefusal };
-        await run({ op: 'backup', dest: safety, temp: safety + '.part', maxStarts: 1 });
+        await run({
+          op: 'backup',
+          dest: safety,
+          temp: safety + '.part',
+          maxStarts: 1,
+          pagesPerStep: this.limits.backupPagesPerStep,
+        });
         try {
           await run({ op: 'swap', from: incoming });
           await rules.upgrade(heldDatabase(d.name, run));

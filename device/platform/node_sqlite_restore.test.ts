@@ -20,7 +20,13 @@ const resolve = async (kind: string, name: string) => {
   return full;
 };
 const make = (rules: RestoreRules = LOCAL_DB_RESTORE_RULES) =>
-  new NodeSqlite(() => Promise.resolve(dbDir), { maxRestoreBytes: 400_000 }, resolve, rules);
+  // One page a step gives a writer on another connection a chance between any two steps.
+  new NodeSqlite(
+    () => Promise.resolve(dbDir),
+    { maxRestoreBytes: 400_000, backupPagesPerStep: 1 },
+    resolve,
+    rules,
+  );
 
 /** A file in the external folder built by `sql`, with its version. */
 function fixture(name: string, version: number, sql: string): string {

@@ -76,7 +76,7 @@ const JOURNALS = ['-wal', '-shm', '-journal'];
  * Online backup of this connection into `dest`: written under `temp`, checked, synced, then
  * renamed. Writes through another connection restart the copy; the fourth start gives up.
  */
-async function backup(dest, temp, maxStarts) {
+async function backup(dest, temp, maxStarts, pagesPerStep) {
   let starts = 1;
   let last = Infinity;
   try {
@@ -85,7 +85,7 @@ async function backup(dest, temp, maxStarts) {
         if (remainingPages > last && ++starts > maxStarts)
           throw new Error('The database kept changing during the backup');
         last = remainingPages;
-        return 64;
+        return pagesPerStep;
       },
     });
     const copy = new Database(temp, { readonly: true });
@@ -156,7 +156,7 @@ const ops = {
   query: (m) => query(m.sql, m.params),
   execute: (m) => runOne(m.sql, m.params),
   batch: (m) => db.transaction((list) => list.map((s) => runOne(s.sql, s.params)))(m.statements),
-  backup: (m) => backup(m.dest, m.temp, m.maxStarts),
+  backup: (m) => backup(m.dest, m.temp, m.maxStarts, m.pagesPerStep),
   check,
   swap,
   close: () => void db.close(),

@@ -1,5 +1,5 @@
 import { stripNonAscii } from '../globals';
-import { type ReportFigures, reportInOuts } from './report_figures_stand_in';
+import { type ReportFigures, reportInOuts } from './report_figures';
 import { printf } from '../utils/printf';
 import { pCmd } from '../printing/p_cmd';
 import {

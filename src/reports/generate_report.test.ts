@@ -43,6 +43,8 @@ import { printOrGenerateReport, type ReportRequest } from './print_or_generate_r
 import { PROCEED } from './report_assembly';
 import { REPORT_PART_NAMES } from './report_parts';
 import { TEMP_REPORT_PDF } from './report_pdf';
+import { viewSavedReport } from '../tabs/profile/saved_reports/saved_report_actions';
+import { getReports } from '../tabs/profile/saved_reports/saved_reports';
 
 // The day of the seeded history: 27 December 2026; D-1 and D+1 around it.
 const D = '20261227';
@@ -419,6 +421,29 @@ describe('the saved daily report', () => {
     expect(ui.dialogs).toHaveLength(asked);
     expect(toastTexts()).toEqual(keys === '9999' ? ['Incorrect Pin Code'] : []);
     expect(await savedRow(D)).toBeTruthy();
+  });
+
+  it('a saved day viewed again on the saved reports page gives the same report', async () => {
+    g.isOfflineMode = true;
+    await generateAndSaveReport(form({ byProducts: true, byTables: true }), shop, user, () => at(20));
+    const generated = await pdfText();
+    await platform().files.delete('documents', TEMP_REPORT_PDF);
+    const [row] = (await getReports(shop.id, 'DAILY_SALES', '2026', 12, ''))!;
+    await viewSavedReport(
+      {
+        shop,
+        user,
+        token: '',
+        choice: null,
+        selectedShop: 0,
+        stillShown: () => false,
+        reload: () => Promise.resolve(),
+        anchor: () => undefined,
+      },
+      row,
+    );
+    expect(await pdfText()).toEqual(generated);
+    expect(generated).toContain('SALES REPORT : 2026-12-27');
   });
 });
 

@@ -6,7 +6,6 @@ import { DARK_GREEN, DARK_RED } from '../d/colors';
 import { D } from '../d/d';
 import { CLOSE } from '../d/message_dialogs';
 import { g, getLocalFile, writeToFile } from '../globals';
-import { INCORRECT_PIN, sameSecret } from '../pos/order_line_edits';
 import { ModelDate } from '../core/models/model_date';
 import { iso8601Text } from '../settings';
 import { formatPattern, PRINTED_AT_PATTERN } from '../utils/date_patterns';
@@ -14,6 +13,7 @@ import { dailyReportExists, dailySalesJsonText, saveDailySalesRow } from './dail
 import { printOrGenerateReport, reportByName } from './print_or_generate_report';
 import type { ReportScreenParts } from './report_parts';
 import { TEMP_REPORT_PDF } from './report_pdf';
+import { reportPinPassed, usesReportPin } from './report_pin';
 
 // What the "Sales Reports" page does, below the screen: the date presets, the report
 // options in `regR3`, and generating, saving and guarding a report.
@@ -34,7 +34,6 @@ export const REPORT_BITS = { byTables: 1, byProducts: 2, byLowStock: 4, byInv: 8
 export type ReportOption = 'byTables' | 'byProducts' | 'byLowStock' | 'byInv';
 
 /** View a report only with the PIN: bit 16 of `pinCodeOption`. */
-const PIN_TO_VIEW_REPORT = 16;
 export const OVERWRITE = 'OVERWRITE';
 export const VIEW_REPORT = 'VIEW REPORT';
 
@@ -154,15 +153,9 @@ async function reportFilePath(): Promise<string | null> {
 
 /** The report PIN, when the shop guards reports with one; false when it was not given right. */
 async function reportPinGiven(shop: ShopModel): Promise<boolean> {
-  if (shop.viewReportPin === '' || (g.pinCodeOption & PIN_TO_VIEW_REPORT) === 0) return true;
+  if (!usesReportPin(shop)) return true;
   await D.asDlg('Genarate Report Successful!', 'To View Report, Please enter pin code.', CLOSE);
-  const pin = await D.asKeypadDlg('', 'ENTER PIN CODE TO VIEW REPORT', { disableDot: true });
-  if (pin === null || pin === '') return false;
-  if (!sameSecret(pin, shop.viewReportPin)) {
-    D.toast(0, INCORRECT_PIN);
-    return false;
-  }
-  return true;
+  return reportPinPassed(shop, 'ENTER PIN CODE TO VIEW REPORT');
 }
 
 /**

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessDevice, type HeadlessDevice } from '../../test/headless_device';
 import { pdfLines } from '../../test/support/pdf_text';
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
+import { ShopModel } from '../core/models/shop_model';
 import { UserModel } from '../core/models/user_model';
+import { hourlyBuckets, hourlyReportText } from './hourly_report';
 import { RecordingShareSheet, setShareSheet } from '../platform/share_sheet';
 import {
   hourlyPayTitles,
@@ -72,6 +74,24 @@ describe('hourly reading', () => {
       gtoSales: 90,
     });
     expect(rows[9]).toMatchObject({ tax: 0.6, svc: 1, paxCount: 0, payType1: 90, payType7: -0.05 });
+  });
+
+  it('the text the assembly builds reads back as its 24 buckets', () => {
+    const shop = ShopModel.fromJson({
+      wifiSsid: 'T01',
+      taxRegCode: '',
+      drawerStartDate: '2026-12-01T00:00:00',
+    });
+    const buckets = hourlyBuckets(shop, '20261227')!;
+    Object.assign(buckets[9], {
+      orderCount: 2,
+      gtoSales: 12.5,
+      tax: 0.75,
+      paxCount: 2,
+      payType1: 10,
+      payType7: -0.05,
+    });
+    expect(readHourlyReport(hourlyReportText(buckets, shop), 'CASH,CARD')).toEqual(buckets);
   });
 
   it('pay titles for "CASH,CARD"', () => {

@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { D } from '../d/d';
 import { g } from '../globals';
 import { isP1Connected } from '../printing/printer_slots';
 import { PDFViewerScaffold } from '../qelt_pdf_viewer/qelt_pdf_viewer_scaffold';
@@ -17,6 +16,7 @@ import { STACKED_PAGES } from '../qelt_pdf_viewer/viewer_params';
 import { pushPage } from '../ui/page_stack';
 import { pdfViewerReportKey, sharePdfCopy } from '../ui/pdf_screen';
 import type { ReportScreenArgs } from './generate_report';
+import { printSummaryReport } from './print_summary_report';
 
 /** The shared copy's name and subject: one day, or the range's first and last. */
 export function reportShareName(startIso: string, endIso: string): { fileName: string; subject: string } {
@@ -25,11 +25,6 @@ export function reportShareName(startIso: string, endIso: string): { fileName: s
   return start === end
     ? { fileName: 'Report_' + start + '.pdf', subject: 'Report for ' + start }
     : { fileName: 'Report_' + start + '_' + end + '.pdf', subject: 'Report from ' + start + ' to ' + end };
-}
-
-/** STAND-IN: the printed sales summary is not built yet; the button says so instead of printing. */
-function printSummaryReport(): void {
-  D.toast(1, 'Printing the sales summary is not available yet');
 }
 
 /** "Sales Report": the report PDF in the viewer, with printing (offline) and sharing. */
@@ -66,7 +61,19 @@ export function PDFReportScreen({ args, close }: { args: ReportScreenArgs; close
               />
             )}
             {showPrint && (
-              <IconButton aria-label="Print" onClick={printSummaryReport}>
+              <IconButton
+                aria-label="Print"
+                onClick={() =>
+                  void printSummaryReport({
+                    shopName: args.shopName,
+                    userName: args.byName,
+                    dateText: args.atDate,
+                    startIso: args.startIso,
+                    endIso: args.endIso,
+                    parts,
+                  })
+                }
+              >
                 <PrintIcon sx={{ color: isP1Connected() ? 'cyan' : 'grey' }} />
               </IconButton>
             )}

@@ -8,7 +8,7 @@ import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_
 import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
-import { reportFigures } from './report_figures_stand_in';
+import { reportFigures } from './report_figures';
 import { btSummaryReportText } from './bt_summary_report';
 import { printerSlots } from '../printing/printer_slots';
 import { NO_RECEIPT_PRINTER, printSummaryReport } from './print_summary_report';
@@ -16,6 +16,10 @@ import type { SummaryReportInput } from './summary_report_layout';
 import { printSummaryReportTicket } from './summary_report_ticket';
 import { encodeGbk } from '../printing/text_encoding';
 import { printf } from '../utils/printf';
+import { pdfLines } from '../../test/support/pdf_text';
+import { renderPdf } from './pdf_document';
+import { reportPdfDocument } from './report_pdf';
+import { readSavedReportParts } from './saved_report';
 
 const NET = '127.0.0.2';
 const BACKUP = '127.0.0.3';
@@ -875,5 +879,47 @@ describe('the print job', () => {
     await printSummaryReport(named);
     expect(conn.bytes.slice(0, 5)).toEqual([0x1b, 0x40, 0x1b, 0x74, 0x60]);
     expect(decodeEscPos(Uint8Array.from(conn.bytes), { highBytes: 'TIS-620' })).toContain('เงินสด');
+  });
+});
+
+describe('paper and PDF', () => {
+  const LABELS = [
+    'FIRST ORDER #',
+    'LAST ORDER #',
+    'CASH BALANCE B/F',
+    'ADD : CASH IN',
+    'CASH RECEIVED (SALES)',
+    'LESS : CASH OUT',
+    'BALANCE OF CASH',
+    'CASH SALES',
+    'NON CASH SALES',
+    'NET SALES',
+  ];
+  const figuresOf = (lines: string[]) =>
+    lines.map((l) => l.trim().replace(/\s+/g, ' ')).filter((l) => LABELS.some((x) => l.startsWith(x + ' ')));
+
+  it.each([
+    ['an open drawer', {}],
+    ['two shifts and no open drawer', { openDrawerSummary: '' }],
+  ])('the cash and summary figures are the PDF’s: %s', async (_, over) => {
+    const input = reportInput(fullReportJson(over));
+    const pdf = pdfLines(
+      await renderPdf(
+        reportPdfDocument(
+          {
+            shopName: 'Kedai',
+            userName: 'Ali',
+            dateGenerated: '',
+            fromDate: input.startIso,
+            toDate: input.endIso,
+          },
+          { ...readSavedReportParts(JSON.stringify(fullReportJson(over))) },
+        ),
+      ),
+    );
+    const paper = figuresOf(btLines(input));
+    expect(paper).toHaveLength(13);
+    expect(paper).toEqual(figuresOf(pdf));
+    expect(figuresOf(await netLines(input))).toEqual(paper);
   });
 });

@@ -1,7 +1,7 @@
 import { D } from '../d/d';
 import { g } from '../globals';
 import { platform } from '../platform/platform';
-import { reportFigures } from './report_figures_stand_in';
+import { reportFigures } from './report_figures';
 import { btSummaryReportText } from './bt_summary_report';
 import { BtWriteError, onConnectionQueue, thaiMode } from '../printing/bluetooth/bt_print_now';
 import { escPos } from '../printing/escpos_commands';

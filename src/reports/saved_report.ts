@@ -8,7 +8,7 @@ import { ReportOpenDrawerModel } from '../core/models/report_open_drawer_model';
 import { ReportPayments1Model } from '../core/models/report_payments1_model';
 import { ReportSales2Model } from '../core/models/report_sales2_model';
 import { ReportTables1Model } from '../core/models/report_tables1_model';
-import type { ReportParts } from './report_figures_stand_in';
+import type { ReportParts } from './report_parts';
 
 // A saved DAILY_SALES row read back: its `json_data` object into the report parts.
 

@@ -2,11 +2,13 @@ import type { OrderModel } from '../core/models/order_model';
 import type { ReportSales2Model } from '../core/models/report_sales2_model';
 import { ModelDate } from '../core/models/model_date';
 import { stripNonAscii } from '../globals';
-import type { ReportFigures, ReportScreenParts } from './report_figures_stand_in';
+import type { ReportScreenParts } from './report_parts';
+import type { ReportFigures } from './report_figures';
 import { formatPattern } from '../utils/date_patterns';
 import { printf } from '../utils/printf';
 import { pCmd } from '../printing/p_cmd';
 import { nonAsciiToBlanks } from '../printing/receipt_texts';
+import { refundPaymentType } from './report_pdf';
 
 // What both writers of the printed sales summary share: the formats and headers of each
 // paper width, and the few texts they derive the same way.
@@ -154,14 +156,10 @@ export function drawerTime(d: ModelDate | string): string {
 export const entryTime = (at: Date): string =>
   Number.isNaN(at.getTime()) ? '' : formatPattern(at, 'dd-MM-yyyy HH:mm');
 
-/** A refund's payment method: its one entry's method, "SPLIT" for several. */
-export const refundMethod = (o: OrderModel): string =>
-  o.payments.length === 1 ? o.payments[0].split(':')[0] : 'SPLIT';
-
 export const orderDay = (o: OrderModel): string => o.updatedAt.toString().slice(0, 10);
 
 export const refundLabel = (l: SummaryLayout, o: OrderModel): string =>
-  printf(l.refundLabel, orderDay(o), String(o.orderRefId), refundMethod(o));
+  printf(l.refundLabel, orderDay(o), String(o.orderRefId), refundPaymentType(o));
 export const voidLabel = (l: SummaryLayout, o: OrderModel): string =>
   printf(l.voidLabel, orderDay(o), String(o.orderRefId));
 

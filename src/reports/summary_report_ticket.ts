@@ -1,4 +1,4 @@
-import { type ReportFigures, reportInOuts } from './report_figures_stand_in';
+import { type ReportFigures, reportInOuts } from './report_figures';
 import { printf } from '../utils/printf';
 import type { TextStyle } from '../printing/escpos_writer';
 import type { PrinterClient } from '../printing/printer_client';

@@ -62,9 +62,10 @@ it('start, cash in, cash out, end; the history lists the session and shows its s
 
   await keyEntry(page, '10', 'change', 'drawer-cash-in');
   await keyEntry(page, '2.5', 'ice, lemons', 'drawer-cash-out');
-  expect(await page.getByTestId('drawer-total').textContent()).toBe('RM 7.50');
+  // The page redraws after the write is confirmed: wait for it rather than read at once.
+  await expect.poll(() => page.getByTestId('drawer-total').textContent()).toBe('RM 7.50');
   const rows = page.getByTestId('drawer-entries').locator('tbody tr');
-  expect(await rows.count()).toBe(2);
+  await expect.poll(() => rows.count()).toBe(2);
   expect(await rows.first().textContent()).toContain('ice lemons-2.50');
 
   await page.getByTestId('drawer-end').click();
@@ -75,7 +76,7 @@ it('start, cash in, cash out, end; the history lists the session and shows its s
   await entry(page, 'Drawer History').click();
   const row = page.getByTestId('drawer-history-row');
   await row.waitFor();
-  expect(await row.textContent()).toContain('(RM 100.0)');
+  await expect.poll(() => row.textContent()).toContain('(RM 100.0)');
   expect(await row.textContent()).toContain('TOTAL IN/OUTS :   RM 7.5');
   await row.click();
   await page.waitForFunction(

@@ -48,13 +48,11 @@ it('the demo account changes its password, logs out and signs in with it', async
   const page = await openApp(browser, device.service.url);
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
-  // A page not built yet opens as a page that says so, and back returns to the tab.
+  // An entry opens its page, and back returns to the tab.
   await entry(page, 'App Settings').click();
-  await expect
-    .poll(() => page.getByTestId('stand-in-page').textContent())
-    .toContain('This page is not built yet.');
-  await page.getByTestId('stand-in-page').getByRole('button', { name: 'Back' }).click();
-  await page.getByTestId('stand-in-page').waitFor({ state: 'detached' });
+  await page.getByTestId('settings-app-page').waitFor();
+  await page.getByTestId('settings-app-page').getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('settings-app-page').waitFor({ state: 'detached' });
 
   const save = dialogButton(page, '        SAVE        ');
   await entry(page, 'Change Password').click();

@@ -101,13 +101,39 @@ it('a saved day: listed, the PIN asked, shown, uploaded and deleted', async () =
     `${day.slice(6)}-${day.slice(4, 6)}-${day.slice(0, 4)}DAILY_SALESFull Demo Owner`,
   );
 
+  // Another month is only loaded by the refresh button.
+  const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+  const pickMonth = async (name: string) => {
+    await page.getByRole('combobox', { name: 'Month' }).click();
+    await page.getByRole('option', { name, exact: true }).click();
+  };
+  const thisMonth = months[Number(day.slice(4, 6)) - 1];
+  await pickMonth(months[Number(day.slice(4, 6)) % 12]);
+  await row.waitFor();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByText('No Report Found').waitFor();
+  await pickMonth(thisMonth);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await row.waitFor();
+
   await row.getByRole('button', { name: 'Hourly' }).click();
   await expect
     .poll(() => page.getByRole('dialog').textContent())
     .toContain('ENTER PIN CODE TO VIEW HOURLY REPORT');
   await keypad(page, '2468');
   await viewerShows(page, ['HOURLY SALES SUMMARY', 'TAVOLEX FULL DEMO', '--- END OF REPORTS ---']);
-  await page.locator('[data-page="PDFScreen"]').getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-page="PDFReportScreen"]').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('report-page').waitFor();
+
+  await row.getByRole('button', { name: 'Report' }).click();
+  await expect.poll(() => page.getByRole('dialog').textContent()).toContain('ENTER PIN CODE TO VIEW REPORT');
+  await keypad(page, '2468');
+  const iso = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}`;
+  await viewerShows(page, ['SALES REPORT : ' + iso, 'BALANCE OF CASH', '--- END OF REPORTS ---']);
+  const screen = page.locator('[data-page="PDFReportScreen"]');
+  await screen.getByRole('button', { name: 'Print' }).click();
+  await page.getByText('No receipt printer is connected').waitFor();
+  await screen.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('report-page').waitFor();
 
   await row.getByRole('button', { name: 'Upload' }).click();

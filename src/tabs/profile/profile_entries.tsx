@@ -8,8 +8,10 @@ import { openModifierSetup } from './modifier_setup/open_modifier_setup';
 import { openStandInPage } from './stand_in_page';
 import { openCrmCustomerGroupPage } from '../../pages/crm/customer_groups_page';
 import { openCustomerList } from '../../pages/crm/crm_customer_page';
+import { openSettingsAppPage } from './app_settings/settings_app_page';
 import { openGenerateReportPage } from '../../reports/generate_report_page';
 import { openTableSetup } from './table_setup/table_setup_page';
+import { openSettingsPage } from './settings/settings_page';
 import { cashierLogin, cashierLogout, changePassword } from './profile_actions';
 import { openAboutUs } from './about_us_page';
 import { openManageDeviceData } from './device_data/manage_device_data_page';
@@ -170,8 +172,13 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: (c) => onlineCounterMain(c) && c.shop.isOnline,
     open: () => openSettingsBizhour(),
   },
-  page('Settings', 'SettingsPage', onlineCounterMain),
-  page('App Settings', 'SettingsAppPage', (c) => !c.isONLINE || main(c)),
+  { kind: 'entry', label: 'Settings', shown: onlineCounterMain, open: () => openSettingsPage() },
+  {
+    kind: 'entry',
+    label: 'App Settings',
+    shown: (c) => !c.isONLINE || main(c),
+    open: (e) => openSettingsAppPage(e.token, e.user, e.shop),
+  },
   {
     kind: 'entry',
     label: 'Printer Setup',

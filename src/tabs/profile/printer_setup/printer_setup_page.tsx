@@ -1,4 +1,4 @@
-import { useReducer, useRef, useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
@@ -24,6 +24,7 @@ import {
 } from './printer_setup_actions';
 import { _setAppKitNo, pNKitNoString, type Refresh } from './printer_slot_editors';
 import { PageBar } from '../../../ui/page_bar';
+import { useRefresh } from '../../../ui/use_refresh';
 
 const HEADER_BLUE = '#BBDEFB';
 const DARK = '#212121';
@@ -32,21 +33,6 @@ const GREY = '#9E9E9E';
 /** Runs a control's handler without the tap waiting for it; each handler shows its own outcome. */
 function act(task: () => Promise<void>): () => void {
   return () => void task();
-}
-
-function useRefresh(): Refresh {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-  // A refresh after the page closed does nothing.
-  return () => {
-    if (open.current) bump();
-  };
 }
 
 interface RowProps {

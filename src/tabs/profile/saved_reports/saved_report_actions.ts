@@ -14,17 +14,20 @@ import {
   shareHourlyReport,
 } from '../../../reports/hourly_report_view';
 import { readSavedReportParts, savedHourlyKeys } from '../../../reports/saved_report';
-import type { ReportScreenParts } from '../../../reports/report_figures_stand_in';
+import type { ReportScreenParts } from '../../../reports/report_parts';
+import { ModelDate } from '../../../core/models/model_date';
+import { iso8601Text } from '../../../settings';
 import { formatPattern } from '../../../utils/date_patterns';
-import { TEMP_REPORT_PDF, generateReportPdf, openReportScreen } from './report_screen_stand_in';
+import { TEMP_REPORT_PDF, generateReportPdf } from '../../../reports/report_pdf';
+import { openPdfReportScreen } from '../../../reports/pdf_report_screen';
 import {
   type ListedReport,
   type ShopChoice,
   deleteLocalReport,
   isViewable,
   markReportSynced,
-  reportPinPassed,
 } from './saved_reports';
+import { reportPinPassed } from '../../../reports/report_pin';
 
 export const REPORT_UNREADABLE = 'The saved report cannot be read';
 export const UPLOAD_DONE = 'Report Upload Successful!';
@@ -45,7 +48,7 @@ export interface SavedReportsPage {
 }
 
 /** A row's date as the report and screen get it: ISO 8601 local time. */
-const isoOf = (d: Date) => formatPattern(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+const isoOf = (d: Date) => iso8601Text(ModelDate.fromDate(d));
 const dayOf = (d: Date) => formatPattern(d, 'dd-MM-yyyy');
 const titleOf = (p: SavedReportsPage) => (p.choice ? p.choice.names[p.selectedShop] : p.shop.name);
 
@@ -92,7 +95,7 @@ async function showWritten(
   }
   if (!file || !p.stillShown() || !r.date) return;
   const iso = isoOf(r.date);
-  openReportScreen({
+  openPdfReportScreen({
     pdfPath: file.path,
     shopName: p.shop.name,
     byName: r.byName,

@@ -19,13 +19,8 @@ import {
   viewSavedReport,
   type SavedReportsPage,
 } from './saved_report_actions';
-import {
-  GET_REPORTS_FAILED,
-  INCORRECT_PIN,
-  type ListedReport,
-  getReports,
-  shopChoiceOf,
-} from './saved_reports';
+import { GET_REPORTS_FAILED, type ListedReport, getReports, shopChoiceOf } from './saved_reports';
+import { INCORRECT_PIN } from '../../../pos/order_line_edits';
 
 let env: ApiTestEnv;
 let ui: ScriptedUi;

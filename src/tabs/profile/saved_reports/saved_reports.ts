@@ -7,13 +7,12 @@ import type { ShopModel } from '../../../core/models/shop_model';
 import { D } from '../../../d/d';
 import { g } from '../../../globals';
 import type { SqlRow } from '../../../platform/sqlite';
-import { sameSecret } from '../../../pos/order_line_edits';
+import { DAILY_SALES } from '../../../reports/daily_sales_row';
 import { formatPattern } from '../../../utils/date_patterns';
 
 // The saved reports of one month: the local `reports` rows of offline mode or the
 // backend's list, and the rules every row action shares.
 
-export const DAILY_SALES = 'DAILY_SALES';
 export const REPORT_TYPES = [DAILY_SALES] as const;
 export const MONTH_NAMES = [
   'JAN',
@@ -30,9 +29,6 @@ export const MONTH_NAMES = [
   'DEC',
 ];
 export const GET_REPORTS_FAILED = 'Get cloud reports failed!';
-export const INCORRECT_PIN = 'Incorrect Pin Code';
-/** `pinCodeOption` bit: the report PIN guards the report views. */
-export const PIN_TO_VIEW_REPORT = 16;
 
 /** A listed report, local row or backend record alike. */
 export interface ListedReport {
@@ -152,21 +148,6 @@ export async function getReports(
     D.toast(0, GET_REPORTS_FAILED + ' Error: ' + (e instanceof Error ? e.message : String(e)));
   }
   return null;
-}
-
-/**
- * The report PIN, when the shop has one and uses it for reports: false when the entry is
- * dismissed, empty or wrong (told). The PIN never leaves this check.
- */
-export async function reportPinPassed(shop: ShopModel, title: string): Promise<boolean> {
-  if (shop.viewReportPin === '' || (g.pinCodeOption & PIN_TO_VIEW_REPORT) === 0) return true;
-  const pin = await D.asKeypadDlg('', title, { disableDot: true });
-  if (pin === null || pin === '') return false;
-  if (!sameSecret(pin, shop.viewReportPin)) {
-    D.toast(0, INCORRECT_PIN);
-    return false;
-  }
-  return true;
 }
 
 /** Marks the local row uploaded. */
