@@ -29,3 +29,32 @@ it('writes the preference file once for a write of many keys, however many', asy
   const stored = await new NodePreferencesStorage(file).load();
   expect([Object.keys(stored).length, stored.k99999]).toEqual([100_000, '99999']);
 });
+
+it("carries a download's progress as events named by the page, and none when it names none", async () => {
+  const http = {
+    download: (
+      _u: string,
+      _h: unknown,
+      _k: unknown,
+      _n: string,
+      onProgress?: (r: number, t: number) => void,
+    ) => {
+      onProgress?.(100, 256);
+      onProgress?.(256, 256);
+      return Promise.resolve({ ok: true, value: { status: 200, size: 256 } });
+    },
+  };
+  const p = { http, push: { onMessage: () => () => undefined } } as unknown as Platform;
+  const events: unknown[] = [];
+  const session = new BridgeSession(p, (event, data) => events.push([event, data]));
+  const args = ['http://127.0.0.1:1/a.jpg', {}, 'documents', 'a.jpg'];
+  expect(await session.dispatch('http.download', [...args, 'd7'])).toEqual({
+    ok: true,
+    value: { status: 200, size: 256 },
+  });
+  await session.dispatch('http.download', args);
+  expect(events).toEqual([
+    ['http.progress', { download: 'd7', received: 100, total: 256 }],
+    ['http.progress', { download: 'd7', received: 256, total: 256 }],
+  ]);
+});

@@ -197,7 +197,16 @@ export class BridgeSession {
 
       'http.request': (req) => p.http.request(req),
       'http.upload': (url, headers, fields, files) => p.http.upload(url, headers, fields, files),
-      'http.download': (url, headers, kind, name) => p.http.download(url, headers, kind, name),
+      'http.download': (url, headers, kind, name, download) =>
+        p.http.download(
+          url,
+          headers,
+          kind,
+          name,
+          download === undefined
+            ? undefined
+            : (received, total) => this.emit('http.progress', { download, received, total }),
+        ),
       'http.openLineStream': async (url, headers) => {
         const id = newId();
         const r = await p.http.openLineStream(url, headers, {

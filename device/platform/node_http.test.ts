@@ -47,6 +47,11 @@ async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.writeHead(200, { 'content-type': 'application/octet-stream' });
     res.write(bytes.subarray(0, 10));
     res.end(bytes.subarray(10));
+  } else if (url === '/sized.bin' || url === '/unsized.bin') {
+    const length = url === '/sized.bin' ? { 'content-length': String(bytes.length) } : {};
+    res.writeHead(200, { 'content-type': 'application/octet-stream', ...length });
+    res.write(bytes.subarray(0, 100));
+    setTimeout(() => res.end(bytes.subarray(100)), 5);
   } else if (url === '/lines') {
     res.writeHead(200, { 'content-type': 'text/event-stream' });
     res.write('event: START\r\ndata: {"a":');
@@ -156,6 +161,20 @@ describe('NodeHttp', () => {
       ok: false,
       error: textContaining('Refused file name'),
     });
+  });
+
+  it.each([
+    ['with a length', '/sized.bin', 256],
+    ['without one', '/unsized.bin', -1],
+  ])('reports the bytes received after each piece, %s', async (_n, file, total) => {
+    const heard: [number, number][] = [];
+    const r = await http.download(`${base}${file}`, {}, 'documents', 'progress.bin', (received, t) =>
+      heard.push([received, t]),
+    );
+    expect(r).toEqual({ ok: true, value: { status: 200, size: 256 } });
+    expect(heard.length).toBeGreaterThan(1);
+    expect(heard.at(-1)).toEqual([256, total]);
+    expect(heard.every(([, t]) => t === total)).toBe(true);
   });
 
   it('reads a line stream split across chunks, then reports its end', async () => {

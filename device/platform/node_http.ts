@@ -30,6 +30,14 @@ function netError(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The body's length as sent, or −1: none given, or the length of a compressed body that fetch unpacks. */
+function bodyLength(res: Response): number {
+  const encoding = res.headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return -1;
+  const n = Number(res.headers.get('content-length') ?? '');
+  return res.headers.has('content-length') && Number.isInteger(n) && n >= 0 ? n : -1;
+}
+
 async function answer(res: Response): Promise<HttpResponse> {
   return { status: res.status, headers: headersOf(res), body: await res.text() };
 }
@@ -90,6 +98,7 @@ export class NodeHttp implements HttpPlatform {
     headers: Record<string, string>,
     kind: FolderKind,
     name: string,
+    onProgress?: (received: number, total: number) => void,
   ): Promise<Result<{ status: number; size: number }>> {
     let target: string;
     try {
@@ -105,9 +114,11 @@ export class NodeHttp implements HttpPlatform {
         return ok({ status: res.status, size: 0 });
       }
       let size = 0;
+      const total = bodyLength(res);
       const count = new Transform({
         transform(chunk: Buffer, _enc, cb) {
           size += chunk.length;
+          onProgress?.(size, total);
           cb(null, chunk);
         },
       });

@@ -182,7 +182,8 @@ export const BRIDGE_ARGS = {
 
   'http.request': [K.httpRequest],
   'http.upload': [K.text, K.textRecord, K.textRecord, K.uploadFiles],
-  'http.download': [K.text, K.textRecord, K.folderKind, K.text],
+  /** The last argument names the download in its progress events. */
+  'http.download': [K.text, K.textRecord, K.folderKind, K.text, optional(K.text)],
   'http.openLineStream': [K.text, K.textRecord],
   'http.closeLineStream': [K.text],
 
@@ -329,5 +330,6 @@ export interface BridgeEvents {
   'lan.error': { server: string; connectionId: string | null; error: string };
   'http.line': { stream: string; line: string };
   'http.done': { stream: string; error: string };
+  'http.progress': { download: string; received: number; total: number };
 }
 export type BridgeEventName = keyof BridgeEvents;

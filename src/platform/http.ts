@@ -52,12 +52,17 @@ export interface HttpPlatform {
     fields: Record<string, string>,
     files: UploadFile[],
   ): Promise<Result<HttpResponse>>;
-  /** Downloads into a device folder; resolves with the HTTP status and the bytes written. */
+  /**
+   * Downloads into a device folder; resolves with the HTTP status and the bytes written.
+   * `onProgress` hears the bytes received after each piece, with the total or −1 when the
+   * host sent no length.
+   */
   download(
     url: string,
     headers: Record<string, string>,
     kind: FolderKind,
     name: string,
+    onProgress?: (received: number, total: number) => void,
   ): Promise<Result<{ status: number; size: number }>>;
   openLineStream(
     url: string,

@@ -11,7 +11,7 @@ import {
   renumber,
   route,
 } from '../route';
-import { type Json, bool, byIndex, int, list, nowText, real, text } from '../stub_state';
+import { type Json, bool, byIndex, int, list, newId, nowText, real, text } from '../stub_state';
 import { makeGroup, makeItem } from '../stub_records';
 
 function keepPhoto(ctx: RouteContext, records: Json[], id: string, what: string): Answer {
@@ -246,6 +246,16 @@ export const menuRoutes: Route[] = [
     return ok(shop);
   }),
 
+  // A known image id replaces that image's picture; a new one makes a new gallery image.
+  route('POST', `${V2}/files/cloudinary/sharedImage/:cloudinaryId`, (ctx) => {
+    const cloudinaryId = ctx.p.cloudinaryId;
+    const known = ctx.state.sharedImages.find((im) => im.cloudinaryId === cloudinaryId);
+    const image = known ?? { _id: newId(), cloudinaryId, tag: '', name: '', url: '', isActive: true };
+    const answer = keepPicture(ctx, image, 'url');
+    if (answer.status === 200 && !known) ctx.state.sharedImages.unshift(image);
+    return answer;
+  }),
+
   route('DELETE', `${V2}/files/cloudinary/sharedImage/:cloudinaryId`, ({ state, p }) => {
     const before = state.sharedImages.length;
     state.sharedImages = state.sharedImages.filter((im) => im.cloudinaryId !== p.cloudinaryId);
@@ -265,6 +275,7 @@ export const menuRoutes: Route[] = [
   route(
     'PUT',
     `${V2}/menu/toggleSharedImageIsActive/:imageId`,
-    patch(images, 'Image', 'imageId', (r, body) => (r.isActive = bool(body.isActive))),
+    // The app sends the present value; the backend flips it.
+    patch(images, 'Image', 'imageId', (r, body) => (r.isActive = !bool(body.isActive))),
   ),
 ];

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackListener } from '../support/loopback_listener';
 import WebSocket from 'ws';
@@ -180,6 +182,33 @@ describe('the bridge refuses strangers', () => {
     const base = `ws://127.0.0.1:${device.service.port}`;
     const origin = sameOrigin ? `http://127.0.0.1:${device.service.port}` : 'http://evil.example';
     expect(await tryConnect(makeUrl(base, token), origin)).toMatch(/^refused/);
+  });
+
+  it("hears a download's progress and finds the file in the documents folder", async () => {
+    const picture = Buffer.alloc(40_000, 7);
+    const host = createServer((_req, res) => {
+      res.writeHead(200, { 'content-length': String(picture.length) });
+      res.write(picture.subarray(0, 1000));
+      setTimeout(() => res.end(picture.subarray(1000)), 20);
+    });
+    await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(host.address() as AddressInfo).port}/p.jpg`;
+    const page = await openApp(browser, device.service.url);
+    const seen = await page.evaluate(async (url) => {
+      const { platform } = globalThis.__tavolexDevice!;
+      const heard: [number, number][] = [];
+      const r = await platform.http.download(url, {}, 'documents', 'cfd_0.jpg', (received, total) =>
+        heard.push([received, total]),
+      );
+      const size = (await platform.files.read('documents', 'cfd_0.jpg')).length;
+      return { r, first: heard[0], last: heard.at(-1), size };
+    }, url);
+    host.close();
+    expect(seen.r).toEqual({ ok: true, value: { status: 200, size: 40_000 } });
+    expect(seen.first[1]).toBe(40_000);
+    expect(seen.last).toEqual([40_000, 40_000]);
+    expect(seen.size).toBe(40_000);
+    await page.close();
   });
 
   it('accepts the page token from the page origin', async () => {

@@ -321,6 +321,14 @@ export class MenuApi {
     });
   }
 
+  /**
+   * The picture of the gallery image with this image host id; a new id makes a new image.
+   * data: the image record.
+   */
+  uploadSharedImage(cloudinaryId: string, file: PhotoFile, token: string): Promise<ApiAnswer> {
+    return this.client.upload(v2Url('/files/cloudinary/sharedImage', cloudinaryId), token, file);
+  }
+
   /** Addressed by the image host's id of the picture, not the gallery record's id. */
   deleteSharedImage(cloudinaryId: string, token: string): Promise<ApiAnswer> {
     return this.client.send('DELETE', v2Url('/files/cloudinary/sharedImage', cloudinaryId), token);

@@ -179,6 +179,8 @@ function lan(b: BridgeClient): LanPlatform {
   };
 }
 
+let downloads = 0;
+
 function http(b: BridgeClient): HttpPlatform {
   return {
     request: (req: HttpRequest) => asResult(b.call('http.request', req)),
@@ -188,7 +190,19 @@ function http(b: BridgeClient): HttpPlatform {
       fields: Record<string, string>,
       files: UploadFile[],
     ) => asResult(b.call('http.upload', url, headers, fields, files)),
-    download: (url, headers, kind, name) => asResult(b.call('http.download', url, headers, kind, name)),
+    async download(url, headers, kind, name, onProgress) {
+      if (!onProgress) return asResult(b.call('http.download', url, headers, kind, name));
+      // Progress events name their download; they arrive before its answer.
+      const id = String(++downloads);
+      const off = b.on('http.progress', (d) => {
+        if (d.download === id) onProgress(d.received, d.total);
+      });
+      try {
+        return await asResult(b.call('http.download', url, headers, kind, name, id));
+      } finally {
+        off();
+      }
+    },
     async openLineStream(url: string, headers: Record<string, string>, handlers: LineStreamHandlers) {
       // Subscribe before opening so no early line is missed; lines are matched by stream id.
       type Arrival =

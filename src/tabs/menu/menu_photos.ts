@@ -11,7 +11,7 @@ import {
 } from '../../core/redux/actions/menu_actions';
 import { D } from '../../d/d';
 import { pickAndCropPhoto } from '../../ui/photo_picker';
-import { openSelectGalleryPage } from './menu_group_pages';
+import { openSelectGalleryPage } from '../../pages/select_gallery_page/select_gallery_page';
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

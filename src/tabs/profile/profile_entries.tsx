@@ -5,7 +5,6 @@ import { shellState } from '../../sync/shell_state';
 import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
-import { openStandInPage } from './stand_in_page';
 import { openCrmCustomerGroupPage } from '../../pages/crm/customer_groups_page';
 import { openCustomerList } from '../../pages/crm/crm_customer_page';
 import { openSettingsAppPage } from './app_settings/settings_app_page';
@@ -25,6 +24,7 @@ import {
   openInvCountPage,
   openInvHistoryPage,
 } from './inventory/open_inventory_pages';
+import { openGallerySetupPage } from './gallery_setup/gallery_setup_page';
 import { openReportPage } from './saved_reports/report_page';
 
 /** What decides which entries the profile tab shows. */
@@ -94,14 +94,6 @@ const cashiers = (c: ProfileContext) => offline(c) && main(c) && c.shop.posUserE
 const onlineCounterMain = (c: ProfileContext) => online(c) && counter(c) && main(c);
 const adminBlock = (c: ProfileContext) =>
   admin(c) && online(c) && (c.isPOS || !(c.isONLINE || c.isKOS || c.isTBL || c.isKDS || c.isQ || c.isCDS));
-
-/** An entry that opens a page of its own: the real page once built, till then its stand-in. */
-const page = (label: string, pageName: string, shown: (c: ProfileContext) => boolean): ProfileRow => ({
-  kind: 'entry',
-  label,
-  shown,
-  open: () => openStandInPage(pageName, label),
-});
 
 /** The tab's rows in screen order; each row shows when its condition holds. */
 export const PROFILE_ROWS: readonly ProfileRow[] = [
@@ -221,7 +213,7 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   { kind: 'entry', label: 'About Us', shown: () => true, open: () => openAboutUs() },
   { kind: 'entry', label: 'Logout System', shown: () => true, open: () => logoutSystem() },
   { kind: 'heading', label: 'Admin Operation', shown: adminBlock },
-  page('Gallery Setup', 'GallerySetupPage', adminBlock),
+  { kind: 'entry', label: 'Gallery Setup', shown: adminBlock, open: () => openGallerySetupPage() },
   {
     kind: 'entry',
     label: 'Register New Restaurant',

@@ -1,6 +1,5 @@
 import { answerMessage, type ApiAnswer } from '../../../core/api/api_client';
 import { userApi } from '../../../core/api/process_apis';
-import type { ShopModel } from '../../../core/models/shop_model';
 import type { UserModel } from '../../../core/models/user_model';
 import { MenuAction_Load, MenuAction_Reset } from '../../../core/redux/actions/menu_actions';
 import { reportWriteFailure } from '../../../core/redux/effects/report_write_failure';
@@ -13,7 +12,7 @@ import { g } from '../../../globals';
 import { pause } from '../../../printing/pause';
 import { takeSavedRecord } from '../../../utils/saved_records';
 import { U, UNKNOWN_DEVICE_ID } from '../../../utils/u';
-import { openStandInPage } from '../stand_in_page';
+import { openDownloadImagePage } from '../download_image/download_image_page';
 import type { SettingsForm } from './settings_app_fields';
 
 export const NO_DEVICE_ID = "This device's id cannot be read, so it cannot run in offline mode.";
@@ -123,10 +122,5 @@ export async function downloadOfflineModeImages(stillShown: () => boolean): Prom
   }
   const { shop, user } = store.getState().user;
   if (!stillShown() || !shop || !user) return;
-  await openDownloadImagePage(shop, user);
-}
-
-/** Stand-in until the image download page lands. */
-function openDownloadImagePage(_shop: ShopModel, _user: UserModel): Promise<void> {
-  return openStandInPage('DownloadImagePage', 'Download Images');
+  await openDownloadImagePage(shop);
 }
