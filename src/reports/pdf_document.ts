@@ -31,6 +31,10 @@ export interface PdfTable {
   rows: string[][];
   /** Per column; left when not given. */
   align?: PdfAlign[];
+  /** The header rows' alignment, over `align`. */
+  headerAlign?: PdfAlign;
+  /** Space inside every cell, in points; the writer's own when not given. */
+  padding?: number;
   size?: number;
 }
 

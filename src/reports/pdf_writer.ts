@@ -62,16 +62,23 @@ function textStyle(style: PdfTextStyle): Record<string, unknown> {
   return out;
 }
 
+function paddedLayout(p: number): object {
+  const pad = () => p;
+  return { paddingLeft: pad, paddingRight: pad, paddingTop: pad, paddingBottom: pad };
+}
+
 function tableNode(t: PdfTable): object {
-  const align = (k: number): PdfAlign => t.align?.[k] ?? 'left';
+  const align = (row: number, k: number): PdfAlign =>
+    (row < t.headerRows ? t.headerAlign : undefined) ?? t.align?.[k] ?? 'left';
   return {
     fontSize: BASE_SIZE * (t.size ?? 1),
+    ...(t.padding === undefined ? {} : { layout: paddedLayout(t.padding) }),
     table: {
       headerRows: t.headerRows,
       widths: t.widths,
-      body: t.rows.map((row) =>
+      body: t.rows.map((row, r) =>
         row.map((cell, k) =>
-          align(k) === 'left' ? clean(cell) : { text: clean(cell), alignment: align(k) },
+          align(r, k) === 'left' ? clean(cell) : { text: clean(cell), alignment: align(r, k) },
         ),
       ),
     },

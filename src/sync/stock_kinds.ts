@@ -1,4 +1,4 @@
-import { appState, dispatch } from '../core/redux/app_store';
+import { dispatch } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { updateSqliteQtyAdjustment } from '../core/db/inventory_adjustment';
@@ -53,7 +53,8 @@ const adjustSingleItem: Handler = async (data, shop, user, socketId) => {
       f._postQty,
       f.invAdjustmentType,
       f.reason,
-      appState()?.user.user?.name ?? '',
+      // The history names who adjusted: the sender, whose id `admits` checked.
+      id.userName,
     );
     relay(user, 'offline_update_inventory_adjust_single_item', { ...senderIdentity(id), ...f }, id.userId, {
       echo: true,

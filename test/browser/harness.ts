@@ -177,7 +177,13 @@ export async function signInOffline(
   browser: Browser,
   device: TestDevice,
   account: { email: string; password: string },
-  prefs: { roleFlags?: Record<string, boolean>; texts?: Record<string, string>; keepMenu?: boolean } = {},
+  prefs: {
+    roleFlags?: Record<string, boolean>;
+    texts?: Record<string, string>;
+    /** Runs on the online page before the device turns to Order Mode. */
+    online?: (page: Page) => Promise<void>;
+    keepMenu?: boolean;
+  } = {},
 ): Promise<Page> {
   let page = await openApp(browser, device.service.url);
   if (prefs.roleFlags) {
@@ -190,6 +196,7 @@ export async function signInOffline(
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
   if (prefs.keepMenu) await menuKept(page);
+  await prefs.online?.(page);
   await setDevicePrefs(page, { isOfflineMode: true }, prefs.texts);
   await page.close();
   page = await openApp(browser, device.service.url);

@@ -10,6 +10,7 @@ import { queueSqlWrite } from './sql_write_queue';
 const DEDUCT = 'UPDATE inv2 SET qty = qty - ? WHERE id = ?';
 const SELECT_INVENTORY_STOCK = 'SELECT id, qty, minQty, isStockCount FROM inv2 WHERE isInv = 1';
 const UPDATE_MIN_QTY = 'UPDATE inv2 SET minQty = ? WHERE id = ?';
+const UPDATE_IS_STOCK_COUNT = 'UPDATE inv2 SET isStockCount = ? WHERE id = ?';
 const SELECT_CUSTOMER_ORDER_IDS = 'SELECT orderIds FROM customers WHERE id = ?';
 const UPDATE_CUSTOMER_ORDER_IDS = 'UPDATE customers SET orderIds = ? WHERE id = ?';
 
@@ -21,6 +22,11 @@ export function readInventoryStockRows(): Promise<SqlRow[]> {
 /** One item's low-stock value. */
 export async function updateInventoryMinQty(itemId: string, minQty: number): Promise<void> {
   await localDb().execute(UPDATE_MIN_QTY, [minQty, itemId]);
+}
+
+/** Whether the item takes part in a partial stock count. */
+export async function updateInventoryIsStockCount(itemId: string, isStockCount: boolean): Promise<void> {
+  await localDb().execute(UPDATE_IS_STOCK_COUNT, [isStockCount ? 1 : 0, itemId]);
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   createSqlTableInvHistoryIfNotExist,
   createSqlTableInventoryIfNotExist,
 } from '../../core/db/on_demand_tables';
+import { createInvHistoryIndexes } from '../../core/db/inventory_adjustment';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import {
@@ -77,6 +78,7 @@ export async function updateSqlTables(shop: ShopModel, user: UserModel): Promise
   if (shop.invEnabled) {
     await createSqlTableInventoryIfNotExist();
     await createSqlTableInvHistoryIfNotExist();
+    await createInvHistoryIndexes();
     void updateInventoryQty(shop, user).catch((e) => console.debug('Inventory quantities: ' + String(e)));
   }
 }

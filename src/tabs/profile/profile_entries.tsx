@@ -5,7 +5,6 @@ import { shellState } from '../../sync/shell_state';
 import { openDrawerTap } from '../../pages/payment_page/payment_actions';
 import { offersPrinterSetup, openPrinterSetup } from './printer_setup/open_printer_setup';
 import { openModifierSetup } from './modifier_setup/open_modifier_setup';
-import { openStandInPage } from './stand_in_page';
 import { openCrmCustomerGroupPage } from '../../pages/crm/customer_groups_page';
 import { openCustomerList } from '../../pages/crm/crm_customer_page';
 import { openSettingsAppPage } from './app_settings/settings_app_page';
@@ -20,6 +19,11 @@ import { openSettingsBizhour } from './bizhour/settings_bizhour_page';
 import { openEmployeeSetup } from './employee_setup/employee_setup_page';
 import { openRegisterPage } from './register/register_pages';
 import { openCashDrawerPage, openDrawerHistoryPage } from './cash_drawer/open_cash_drawer_pages';
+import {
+  openInvAdjustmentPage,
+  openInvCountPage,
+  openInvHistoryPage,
+} from './inventory/open_inventory_pages';
 import { openGallerySetupPage } from './gallery_setup/gallery_setup_page';
 import { openReportPage } from './saved_reports/report_page';
 
@@ -91,14 +95,6 @@ const onlineCounterMain = (c: ProfileContext) => online(c) && counter(c) && main
 const adminBlock = (c: ProfileContext) =>
   admin(c) && online(c) && (c.isPOS || !(c.isONLINE || c.isKOS || c.isTBL || c.isKDS || c.isQ || c.isCDS));
 
-/** An entry that opens a page of its own: the real page once built, till then its stand-in. */
-const page = (label: string, pageName: string, shown: (c: ProfileContext) => boolean): ProfileRow => ({
-  kind: 'entry',
-  label,
-  shown,
-  open: () => openStandInPage(pageName, label),
-});
-
 /** The tab's rows in screen order; each row shows when its condition holds. */
 export const PROFILE_ROWS: readonly ProfileRow[] = [
   {
@@ -132,9 +128,24 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     shown: (c) => offline(c) && main(c),
     open: () => openDrawerHistoryPage(),
   },
-  page('Inventory Adjustment', 'InvAdjustmentPage', (c) => offline(c) && inv(c)),
-  page('Inventory Adjustment History', 'InvHistoryPage', (c) => offline(c) && inv(c) && main(c)),
-  page('Inventory Stock Count', 'InvCountPage', (c) => offline(c) && inv(c) && main(c) && admin(c)),
+  {
+    kind: 'entry',
+    label: 'Inventory Adjustment',
+    shown: (c) => offline(c) && inv(c),
+    open: () => openInvAdjustmentPage(),
+  },
+  {
+    kind: 'entry',
+    label: 'Inventory Adjustment History',
+    shown: (c) => offline(c) && inv(c) && main(c),
+    open: () => openInvHistoryPage(),
+  },
+  {
+    kind: 'entry',
+    label: 'Inventory Stock Count',
+    shown: (c) => offline(c) && inv(c) && main(c) && admin(c),
+    open: () => openInvCountPage(),
+  },
   {
     kind: 'entry',
     label: 'Manage Customer Groups',

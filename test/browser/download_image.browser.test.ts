@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import jpeg from 'jpeg-js';
+import {
+  DEMO_ACCOUNT,
+  FULL_DEMO_ACCOUNTS,
+  FULL_DEMO_IDS,
+  startStubBackend,
+  type StubBackend,
+} from '../../stub_backend/stub_server';
+import { launchBrowser, openApp, signIn, startTestDevice, type TestDevice } from './harness';
+
+let browser: Browser;
+let stub: StubBackend;
+let device: TestDevice;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  stub = await startStubBackend({ port: 0 });
+  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+});
+afterAll(async () => {
+  await browser?.close();
+  await device?.close();
+  await stub?.close();
+});
+
+const documentFile = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    const { files } = globalThis.__tavolexDevice!.platform;
+    return (await files.exists('documents', name)) ? (await files.read('documents', name)).length : null;
+  }, name);
+
+it("App Settings' download button: a row's picture and the slides land in the documents folder", async () => {
+  const picture = jpeg.encode({ width: 80, height: 60, data: Buffer.alloc(80 * 60 * 4, 0x90) }, 90).data;
+  stub.state.images.set('dish', picture);
+  const item = stub.state.items.find((i) => i.shopId === FULL_DEMO_IDS.shop && i.isActive === true)!;
+  item.photoURL = `${stub.url}/images/dish.jpg`;
+  const shop = stub.state.shops.find((s) => s.id === FULL_DEMO_IDS.shop)!;
+  shop.csdImageUrls = `${stub.url}/images/dish.jpg::::${stub.url}/images/dish.jpg`;
+
+  const page = await openApp(browser, device.service.url);
+  await signIn(page, 'ONLINE SETUP (Internet)', {
+    email: FULL_DEMO_ACCOUNTS.orderMode,
+    password: DEMO_ACCOUNT.password,
+  });
+  await page.locator('[data-testid="profile-entry"][data-label="App Settings"]').getByRole('button').click();
+  const settings = page.getByTestId('settings-app-page');
+  await settings.getByRole('checkbox', { name: 'Enable Offline Mode ?' }).click();
+  await settings.getByRole('button', { name: 'DOWNLOAD IMAGES TO DEVICE ...' }).click();
+  const downloads = page.getByTestId('download-image-page');
+  await downloads.getByText('Download Images').waitFor();
+
+  await downloads.getByRole('tab', { name: /MENU ITEMS/ }).click();
+  const row = downloads.locator(`[data-testid="download-row"][data-file="${String(item._id)}"]`);
+  expect(await row.getByTestId('device-picture').count()).toBe(0);
+  await row.getByRole('button', { name: 'Download' }).click();
+  await expect.poll(() => row.getByTestId('download-progress').textContent()).toBe('100%');
+  await row.getByTestId('device-picture').waitFor();
+  expect(await documentFile(page, `${String(item._id)}.jpg`)).toBe(picture.length);
+
+  await downloads.getByRole('tab', { name: /CFD/ }).click();
+  const slides = downloads.getByTestId('download-tab-Slides').getByTestId('download-row');
+  await expect.poll(() => slides.count()).toBe(3);
+  expect(await slides.nth(1).getByRole('button', { name: 'Download' }).count()).toBe(0);
+  // A device without a role has both bar buttons.
+  expect(await downloads.getByRole('button', { name: 'LOGO' }).count()).toBe(1);
+  await downloads.getByRole('button', { name: 'MENU' }).click();
+  await page.locator('.MuiDialog-root [data-button-text="YES, PROCEED"]').click();
+  await expect.poll(() => documentFile(page, 'cfd_2.jpg')).toBe(picture.length);
+  expect(await documentFile(page, 'cfd_0.jpg')).toBe(picture.length);
+  expect(await documentFile(page, 'cfd_1.jpg')).toBeNull();
+  await expect.poll(() => slides.getByTestId('device-picture').count()).toBe(2);
+  await downloads.getByRole('button', { name: 'Back' }).click();
+  await downloads.waitFor({ state: 'detached' });
+  await page.close();
+});
