@@ -46,7 +46,10 @@ it("App Settings' download button: a row's picture and the slides land in the do
   });
   await page.locator('[data-testid="profile-entry"][data-label="App Settings"]').getByRole('button').click();
   const settings = page.getByTestId('settings-app-page');
-  await settings.getByRole('checkbox', { name: 'Enable Offline Mode ?' }).click();
+  const offline = settings.getByRole('checkbox', { name: 'Enable Offline Mode ?' });
+  await offline.click();
+  // The switch's backend call ends before anything else is asked.
+  await expect.poll(() => offline.isChecked()).toBe(true);
   await settings.getByRole('button', { name: 'DOWNLOAD IMAGES TO DEVICE ...' }).click();
   const downloads = page.getByTestId('download-image-page');
   await downloads.getByText('Download Images').waitFor();
@@ -66,7 +69,9 @@ it("App Settings' download button: a row's picture and the slides land in the do
   // A device without a role has both bar buttons.
   expect(await downloads.getByRole('button', { name: 'LOGO' }).count()).toBe(1);
   await downloads.getByRole('button', { name: 'MENU' }).click();
-  await page.locator('.MuiDialog-root [data-button-text="YES, PROCEED"]').click();
+  const sync = page.locator('.MuiDialog-root').filter({ hasText: 'SYNC CFD IMAGES ?' });
+  await sync.waitFor();
+  await sync.locator('[data-button-text="YES, PROCEED"]').click();
   await expect.poll(() => documentFile(page, 'cfd_2.jpg')).toBe(picture.length);
   expect(await documentFile(page, 'cfd_0.jpg')).toBe(picture.length);
   expect(await documentFile(page, 'cfd_1.jpg')).toBeNull();

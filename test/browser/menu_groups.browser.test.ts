@@ -178,7 +178,10 @@ describe('from the menu tab', () => {
     const iceRow = rowNamed(p, 'C - Ice ');
     await iceRow.waitFor();
     const iceId = String(stub.state.groups.find((gr) => gr.name === 'Ice' && gr.shopId === I.shop)!._id);
-    const log = stub.log.entries.map((e) => [e.method, e.path.replace(/\/[0-9a-f]{24}$/, '/:id'), e.body]);
+    // The backend's calls only: the app's reachability check asks for "/" at its own times.
+    const log = stub.log.entries
+      .filter((e) => e.path.startsWith('/m/api/'))
+      .map((e) => [e.method, e.path.replace(/\/[0-9a-f]{24}$/, '/:id'), e.body]);
     expect(log.map(([m, path]) => `${String(m)} ${String(path)}`)).toEqual([
       `POST ${V}/menu/groupV8`,
       `POST ${V}/menu/itemV10`,
