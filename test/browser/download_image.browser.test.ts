@@ -68,10 +68,20 @@ it("App Settings' download button: a row's picture and the slides land in the do
   expect(await slides.nth(1).getByRole('button', { name: 'Download' }).count()).toBe(0);
   // A device without a role has both bar buttons.
   expect(await downloads.getByRole('button', { name: 'LOGO' }).count()).toBe(1);
-  await downloads.getByRole('button', { name: 'MENU' }).click();
+  // The question can be taken away as it opens (seen on a loaded machine): ask again then.
   const sync = page.locator('.MuiDialog-root').filter({ hasText: 'SYNC CFD IMAGES ?' });
-  await sync.waitFor();
-  await sync.locator('[data-button-text="YES, PROCEED"]').click();
+  for (let tries = 0; ; tries++) {
+    await downloads.getByRole('button', { name: 'MENU' }).click();
+    await sync.waitFor();
+    const answered = await sync
+      .locator('[data-button-text="YES, PROCEED"]')
+      .click({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (answered || tries === 2) break;
+  }
   await expect.poll(() => documentFile(page, 'cfd_2.jpg')).toBe(picture.length);
   expect(await documentFile(page, 'cfd_0.jpg')).toBe(picture.length);
   expect(await documentFile(page, 'cfd_1.jpg')).toBeNull();
