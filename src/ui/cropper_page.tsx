@@ -1,11 +1,5 @@
 import { useRef, useState } from 'react';
-import ReactCrop, {
-  type Crop,
-  type PixelCrop,
-  centerCrop,
-  convertToPixelCrop,
-  makeAspectCrop,
-} from 'react-image-crop';
+import ReactCrop, { type Crop, type PixelCrop, convertToPixelCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -47,10 +41,19 @@ function chooseFile(source: PhotoSource): Promise<File | null> {
 
 const WHOLE_PICTURE: Crop = { unit: '%', x: 0, y: 0, width: 100, height: 100 };
 
+/** A frame of the preset's shape in the middle of the picture: 90 % of its width, or less to fit its height. */
 function presetCrop(preset: CropPreset, image: HTMLImageElement): Crop {
   const { width, height } = image;
   const ratio = cropPresetRatio(preset, image.naturalWidth, image.naturalHeight);
-  return centerCrop(makeAspectCrop({ unit: '%', width: 90 }, ratio, width, height), width, height);
+  let frameW = 0.9 * width;
+  let frameH = frameW / ratio;
+  if (frameH > height) {
+    frameH = height;
+    frameW = frameH * ratio;
+  }
+  const w = (frameW / Math.max(width, 1)) * 100;
+  const h = (frameH / Math.max(height, 1)) * 100;
+  return { unit: '%', width: w, height: h, x: (100 - w) / 2, y: (100 - h) / 2 };
 }
 
 async function cropToJpeg(img: HTMLImageElement, crop: PixelCrop): Promise<Uint8Array> {

@@ -41,7 +41,8 @@ function GalleryCell({
       onClick={onTap}
       sx={{
         position: 'relative',
-        aspectRatio: '1.2',
+        // The cell is 1.2 times as wide as it is high: the padding sets its height as a share of its width.
+        paddingTop: `${100 / 1.2}%`,
         bgcolor: '#212121',
         overflow: 'hidden',
         cursor: 'pointer',
@@ -51,7 +52,14 @@ function GalleryCell({
         <img
           src={url}
           alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            display: 'block',
+          }}
         />
       )}
       <Typography
