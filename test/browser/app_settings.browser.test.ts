@@ -1,30 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  FULL_DEMO_IDS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, signIn, startTestDevice, type TestDevice } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
+import { openApp, signIn, useTestShop } from './harness';
 
 // "App Settings" tried as a new user would, on the real device service and stand-in backend.
 
-let browser: Browser;
-let stub: StubBackend;
-let device: TestDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const ONLINE = 'ONLINE SETUP (Internet)';
 const settingsPage = (page: Page) => page.getByTestId('settings-app-page');
@@ -42,7 +23,7 @@ async function openSettings(
 }
 
 it('a ticked box and a stepper press hold after the page is loaded again', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await openSettings(page);
   const sections = await settingsPage(page)
     .getByTestId('settings-section')
@@ -77,7 +58,7 @@ it('a ticked box and a stepper press hold after the page is loaded again', async
 });
 
 it('the Order Mode account binds this device and is offered the image download', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await openSettings(page, { email: FULL_DEMO_ACCOUNTS.orderMode, password: DEMO_ACCOUNT.password });
   await settingsPage(page).getByText('Offline Mode Setup', { exact: true }).waitFor();
   const download = settingsPage(page).getByRole('button', { name: 'DOWNLOAD IMAGES TO DEVICE ...' });
@@ -89,7 +70,7 @@ it('the Order Mode account binds this device and is offered the image download',
   expect(await box(page, 'Enable Offline Mode ?').isChecked()).toBe(true);
   const deviceId = await page.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
   expect(deviceId).not.toBe('');
-  const account = stub.state.accounts.find((a) => a.user.id === FULL_DEMO_IDS.orderMode)!;
+  const account = env.stub.state.accounts.find((a) => a.user.id === FULL_DEMO_IDS.orderMode)!;
   expect(account.user.offlineDeviceId).toBe(deviceId);
   await page.close();
 });

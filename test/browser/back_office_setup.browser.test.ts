@@ -1,28 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  FULL_DEMO_IDS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, signInOffline, startTestDevice, type TestDevice } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
+import { openApp, signInOffline, startTestDevice, useTestShop } from './harness';
 
-let browser: Browser;
-let stub: StubBackend;
-let device: TestDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const OWNER = { email: FULL_DEMO_ACCOUNTS.owner, password: DEMO_ACCOUNT.password };
 const SAVE = '        SAVE        ';
@@ -41,12 +22,12 @@ const dialogButton = (page: Page, text: string) =>
   page.locator(`.MuiDialog-root [data-button-text="${text}"]`);
 const back = (page: Page, name: string) =>
   page.locator(`[data-page="${name}"]`).getByRole('button', { name: 'Back' }).click();
-const fullShop = () => stub.state.shops.find((s) => s.id === FULL_DEMO_IDS.shop)!;
+const fullShop = () => env.stub.state.shops.find((s) => s.id === FULL_DEMO_IDS.shop)!;
 
 let newPin = '';
 
 it("the full shop's owner edits the hours and the cashier entries", async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await signInOwner(page);
 
   // Hours: Monday opens at 10:00, Tuesday gets a second period.
@@ -96,9 +77,9 @@ it("the full shop's owner edits the hours and the cashier entries", async () => 
 
 it('the Order Mode account signs in offline and takes the renamed cashier with the PIN shown', async () => {
   expect(newPin).toMatch(/^\d{4}$/);
-  const other = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
+  const other = await startTestDevice({ backendUrl: env.stub.url, sseUrl: env.stub.url });
   try {
-    const page = await signInOffline(browser, other, {
+    const page = await signInOffline(env.browser, other, {
       email: FULL_DEMO_ACCOUNTS.orderMode,
       password: DEMO_ACCOUNT.password,
     });
@@ -120,7 +101,7 @@ it('the Order Mode account signs in offline and takes the renamed cashier with t
 });
 
 it('the owner registers a user of the full shop; the form starts empty on the next visit', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await signInOwner(page);
   await entry(page, 'Register New User').click();
   const form = page.getByTestId('register-user-page');
@@ -137,7 +118,7 @@ it('the owner registers a user of the full shop; the form starts empty on the ne
   await page.getByRole('option', { name: 'POS', exact: true }).click();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => lastToast(page).textContent()).toContain('User Eve  created.');
-  const added = stub.state.accounts.find((a) => a.user.email === 'eve@example.test');
+  const added = env.stub.state.accounts.find((a) => a.user.email === 'eve@example.test');
   expect(added?.user).toMatchObject({ name: 'Eve ', appTarget: 'POS', shopId: [FULL_DEMO_IDS.shop] });
 
   await back(page, 'RegisterUserPage');

@@ -2,25 +2,12 @@ import Database from 'better-sqlite3';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_ACCOUNT, startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../../stub_backend/stub_server';
+import { openApp, useTestShop } from './harness';
 
-let browser: Browser;
-let stub: StubBackend;
-let device: TestDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const dialog = (page: Page) => page.locator('.MuiDialog-root');
 const press = async (page: Page, text: string) => {
@@ -30,7 +17,7 @@ const rows = (page: Page) => page.getByTestId('backup-row');
 
 /** The live database, written beside the app as another connection would. */
 function liveDb(): Database.Database {
-  return new Database(path.join(device.dataDir, 'databases', 'my_sqlite.db'));
+  return new Database(path.join(env.device.dataDir, 'databases', 'my_sqlite.db'));
 }
 
 function orderCount(): number {
@@ -43,7 +30,7 @@ function orderCount(): number {
 }
 
 it('backs up the device database, refuses a junk file and restores the backup', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
@@ -111,7 +98,7 @@ it('backs up the device database, refuses a junk file and restores the backup', 
 });
 
 it('a database larger than one bridge call restores from EXT and is saved to EXT whole', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   const login = page.getByTestId('login-email');
   await Promise.race([login.waitFor(), page.getByTestId('profile-page').waitFor()]);
   if (await login.isVisible()) {

@@ -1,29 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  FULL_DEMO_IDS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, signIn, startTestDevice, type TestDevice } from './harness';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
+import { openApp, signIn, useTestShop } from './harness';
 
-let browser: Browser;
-let stub: StubBackend;
-let device: TestDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const documentFile = (page: Page, name: string) =>
   page.evaluate(async (name) => {
@@ -33,13 +14,13 @@ const documentFile = (page: Page, name: string) =>
 
 it("App Settings' download button: a row's picture and the slides land in the documents folder", async () => {
   const picture = jpeg.encode({ width: 80, height: 60, data: Buffer.alloc(80 * 60 * 4, 0x90) }, 90).data;
-  stub.state.images.set('dish', picture);
-  const item = stub.state.items.find((i) => i.shopId === FULL_DEMO_IDS.shop && i.isActive === true)!;
-  item.photoURL = `${stub.url}/images/dish.jpg`;
-  const shop = stub.state.shops.find((s) => s.id === FULL_DEMO_IDS.shop)!;
-  shop.csdImageUrls = `${stub.url}/images/dish.jpg::::${stub.url}/images/dish.jpg`;
+  env.stub.state.images.set('dish', picture);
+  const item = env.stub.state.items.find((i) => i.shopId === FULL_DEMO_IDS.shop && i.isActive === true)!;
+  item.photoURL = `${env.stub.url}/images/dish.jpg`;
+  const shop = env.stub.state.shops.find((s) => s.id === FULL_DEMO_IDS.shop)!;
+  shop.csdImageUrls = `${env.stub.url}/images/dish.jpg::::${env.stub.url}/images/dish.jpg`;
 
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await signIn(page, 'ONLINE SETUP (Internet)', {
     email: FULL_DEMO_ACCOUNTS.orderMode,
     password: DEMO_ACCOUNT.password,

@@ -1,28 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS } from '../../stub_backend/stub_server';
+import { openApp, useTestShop } from './harness';
 
-let browser: Browser;
-let stub: StubBackend;
-let device: TestDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const entry = (page: Page, label: string) =>
   page.locator(`[data-testid="profile-entry"][data-label="${label}"]`).getByRole('button', { name: label });
@@ -44,7 +26,7 @@ async function pickAndCrop(page: Page, open: () => Promise<void>): Promise<void>
 }
 
 it("the owner adds a gallery picture and names it; the menu tab's photo takes it from the picker", async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await page.getByTestId('login-email').fill(FULL_DEMO_ACCOUNTS.owner);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
@@ -52,19 +34,19 @@ it("the owner adds a gallery picture and names it; the menu tab's photo takes it
 
   await entry(page, 'Gallery Setup').click();
   await expect.poll(() => galleryNames(page)).toEqual(['Noodles', 'Coffee']);
-  stub.log.clear();
+  env.stub.log.clear();
   await pickAndCrop(page, async () => {
     await page.getByRole('button', { name: 'Add photo' }).click();
     await page.getByRole('button', { name: 'Select from gallery' }).click();
   });
-  const upload = () => stub.log.entries.find((e) => e.path.includes('/files/cloudinary/sharedImage/'));
+  const upload = () => env.stub.log.entries.find((e) => e.path.includes('/files/cloudinary/sharedImage/'));
   await expect
     .poll(() => upload()?.parts?.map((p) => [p.name, p.contentType]))
     .toEqual([['file', 'image/jpeg']]);
   expect(upload()!.path).toMatch(/\/sharedImage\/[0-9a-f]{24}$/);
   await expect.poll(() => galleryNames(page)).toEqual(['', 'Noodles', 'Coffee']);
-  const added = stub.state.sharedImages[0];
-  const sent = jpeg.decode(stub.state.images.get(/\/images\/(\w+)\.jpg$/.exec(String(added.url))![1])!);
+  const added = env.stub.state.sharedImages[0];
+  const sent = jpeg.decode(env.stub.state.images.get(/\/images\/(\w+)\.jpg$/.exec(String(added.url))![1])!);
   expect(Math.max(sent.width, sent.height)).toBeLessThanOrEqual(256);
 
   const first = page.getByTestId('gallery-row').first();
@@ -90,11 +72,11 @@ it("the owner adds a gallery picture and names it; the menu tab's photo takes it
   };
 
   // Back chooses nothing, and nothing is sent.
-  stub.log.clear();
+  env.stub.log.clear();
   await photoFromGallery();
   await page.getByTestId('select-gallery-page').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('select-gallery-page').waitFor({ state: 'detached' });
-  expect(stub.log.entries).toEqual([]);
+  expect(env.stub.log.entries).toEqual([]);
 
   // The first tag shows the new picture; the other tags their own.
   await photoFromGallery();
@@ -109,6 +91,6 @@ it("the owner adds a gallery picture and names it; the menu tab's photo takes it
   await expect.poll(() => cells.first().getAttribute('data-marked')).toBe('true');
   await page.getByTestId('select-gallery-page').getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => row.getByTestId('menu-row-photo').getAttribute('src')).toBe(String(added.url));
-  expect(stub.log.entries.map((e) => e.body)).toEqual([{ photoURL: String(added.url) }]);
+  expect(env.stub.log.entries.map((e) => e.body)).toEqual([{ photoURL: String(added.url) }]);
   await page.close();
 });

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startDeviceService, type DeviceService } from '../../device/device_service';
 import type { DeviceConfig } from '../../src/platform/device_info';
 import { DEMO_ACCOUNT } from '../../stub_backend/demo_shop';
+import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
 import { TEST_TIME_ZONE } from '../support/time_zone';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -95,6 +97,29 @@ export async function startTestDevice(
     },
   };
   return device;
+}
+
+/** What a test file runs against: Chromium, a stand-in backend and a device service on it. */
+export interface TestShop {
+  browser: Browser;
+  stub: StubBackend;
+  device: TestDevice;
+}
+
+/** Starts a browser, a stand-in backend and a device service before the file's tests, and stops them after. */
+export function useTestShop(): TestShop {
+  const shop = {} as TestShop;
+  beforeAll(async () => {
+    shop.browser = await launchBrowser();
+    shop.stub = await startStubBackend({ port: 0 });
+    shop.device = await startTestDevice({ backendUrl: shop.stub.url, sseUrl: shop.stub.url });
+  });
+  afterAll(async () => {
+    await shop.browser?.close();
+    await shop.device?.close();
+    await shop.stub?.close();
+  });
+  return shop;
 }
 
 /** Opens the app page (in the browser's own context, or in the one given) and waits until its bridge is connected. */

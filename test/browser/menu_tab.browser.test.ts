@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import { DEMO_ACCOUNT, DEMO_IDS, startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { DEMO_ACCOUNT, DEMO_IDS } from '../../stub_backend/stub_server';
+import { openApp, useTestShop } from './harness';
 
-let browser: Browser;
-let stub: StubBackend;
-let device: TestDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const REINDEX = `/m/api/v2/menu/reindex-item/${DEMO_IDS.shop}`;
 const rowNames = (page: Page) =>
@@ -46,7 +33,7 @@ async function openMenuTab(page: Page): Promise<void> {
 }
 
 it('menu setup: the profile toggle shows the tab, drags are kept or sprung back, a colour is set', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
@@ -63,15 +50,15 @@ it('menu setup: the profile toggle shows the tab, drags are kept or sprung back,
   const first = await rowNames(page);
   expect(first[0]).toContain('Chicken Rice');
 
-  stub.log.clear();
+  env.stub.log.clear();
   await drag(page, 'Chicken Rice', first[first.length - 1]);
   await expect.poll(async () => (await rowNames(page)).at(-1)).toContain('Chicken Rice');
-  await expect.poll(() => stub.log.entries.filter((e) => e.path === REINDEX).length).toBe(1);
+  await expect.poll(() => env.stub.log.entries.filter((e) => e.path === REINDEX).length).toBe(1);
   const kept = await rowNames(page);
 
-  stub.nextAnswer(REINDEX, { status: 500 });
+  env.stub.nextAnswer(REINDEX, { status: 500 });
   await drag(page, kept[0], kept[kept.length - 1]);
-  await expect.poll(() => stub.log.entries.filter((e) => e.path === REINDEX).length).toBe(2);
+  await expect.poll(() => env.stub.log.entries.filter((e) => e.path === REINDEX).length).toBe(2);
   await expect.poll(() => rowNames(page)).toEqual(kept);
 
   // Back on the tab later, the backend's order is the one shown.
@@ -90,7 +77,7 @@ it('menu setup: the profile toggle shows the tab, drags are kept or sprung back,
 });
 
 it('a photo picked from the device is cropped, uploaded and shown on its row', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await openMenuTab(page);
   const { width, height, data } = { width: 600, height: 400, data: Buffer.alloc(600 * 400 * 4, 0x80) };
   const picture = jpeg.encode({ width, height, data }, 90).data;
@@ -104,14 +91,14 @@ it('a photo picked from the device is cropped, uploaded and shown on its row', a
   await cropper.getByRole('button', { name: 'Square' }).click();
   await cropper.getByRole('button', { name: 'Done' }).click();
 
-  const upload = () => stub.log.entries.find((e) => e.path.includes('/files/cloudinary/menuItemPhotoV2'));
+  const upload = () => env.stub.log.entries.find((e) => e.path.includes('/files/cloudinary/menuItemPhotoV2'));
   await expect
     .poll(() => upload()?.parts?.map((p) => [p.name, p.contentType]))
     .toEqual([['file', 'image/jpeg']]);
   const photo = row(page, 'Beef Noodles').getByTestId('menu-row-photo');
   await expect.poll(() => photo.getAttribute('src')).toMatch(/\/images\/\w+\.jpg$/);
   const name = /\/images\/(\w+)\.jpg$/.exec((await photo.getAttribute('src'))!)![1];
-  const sent = jpeg.decode(stub.state.images.get(name)!);
+  const sent = jpeg.decode(env.stub.state.images.get(name)!);
   expect(Math.max(sent.width, sent.height)).toBeLessThanOrEqual(256);
   expect(sent.width).toBe(sent.height);
   await page.close();

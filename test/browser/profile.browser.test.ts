@@ -1,29 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  FULL_DEMO_IDS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
+import { openApp, useTestShop } from './harness';
 
-let browser: Browser;
-let stub: StubBackend;
-let device: TestDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('login-email').fill(email);
@@ -45,7 +26,7 @@ async function logout(page: Page): Promise<void> {
 }
 
 it('the demo account changes its password, logs out and signs in with it', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
   // An entry opens its page, and back returns to the tab.
@@ -73,7 +54,7 @@ it('the demo account changes its password, logs out and signs in with it', async
 });
 
 it("the full shop's owner sees the admin entries, and logout fills the device's stock table", async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await signIn(page, FULL_DEMO_ACCOUNTS.owner, DEMO_ACCOUNT.password);
   const labels = await page
     .getByTestId('profile-entry')
@@ -85,8 +66,8 @@ it("the full shop's owner sees the admin entries, and logout fills the device's 
   await page.getByRole('button', { name: 'YES, PROCEED', exact: true }).click();
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
 
-  const modTypeOf = new Map(stub.state.groups.map((gr) => [String(gr._id), Number(gr.modType)]));
-  const expected = stub.state.items
+  const modTypeOf = new Map(env.stub.state.groups.map((gr) => [String(gr._id), Number(gr.modType)]));
+  const expected = env.stub.state.items
     .filter((i) => i.shopId === FULL_DEMO_IDS.shop && i.isActive === true)
     .filter((i) => [0, 3].includes(modTypeOf.get(String(i.groupId)) ?? -1))
     .map((i) => String(i._id))
@@ -101,7 +82,7 @@ it("the full shop's owner sees the admin entries, and logout fills the device's 
 });
 
 it('online, the shop logo is picked, cropped to a chosen shape and shown in the header', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await signIn(page, FULL_DEMO_ACCOUNTS.owner, DEMO_ACCOUNT.password);
   const picture = jpeg.encode({ width: 300, height: 200, data: Buffer.alloc(300 * 200 * 4, 0x60) }, 90).data;
 
@@ -119,7 +100,7 @@ it('online, the shop logo is picked, cropped to a chosen shape and shown in the 
   await expect
     .poll(() => page.getByTestId('profile-avatar').locator('img').getAttribute('src'))
     .toMatch(/\/images\/\w+\.jpg$/);
-  const upload = stub.log.entries.find((e) => e.path.includes('/files/cloudinary/shopLogo/mshops_/'));
+  const upload = env.stub.log.entries.find((e) => e.path.includes('/files/cloudinary/shopLogo/mshops_/'));
   expect(upload?.parts?.map((p) => [p.name, p.contentType])).toEqual([['file', 'image/jpeg']]);
   await page.close();
 });

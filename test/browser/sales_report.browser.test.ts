@@ -1,39 +1,21 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { format } from 'date-fns';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { launchBrowser, signInOffline, startTestDevice, type TestDevice } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS } from '../../stub_backend/stub_server';
+import { signInOffline, useTestShop } from './harness';
 
 // The full shop's owner generates today's sales report on an Order Mode host: the viewer
 // shows it, the day is saved and uploaded.
 
-let browser: Browser;
-let device: TestDevice;
-let stub: StubBackend;
-
-beforeAll(async () => {
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const entry = (page: Page, label: string) =>
   page.locator(`[data-testid="profile-entry"][data-label="${label}"]`).getByText(label, { exact: true });
 
 function savedDays(): number[] {
-  const db = new Database(path.join(device.dataDir, 'databases', 'my_sqlite.db'), { readonly: true });
+  const db = new Database(path.join(env.device.dataDir, 'databases', 'my_sqlite.db'), { readonly: true });
   try {
     const rows = db.prepare("SELECT dateTimeId FROM reports WHERE reportType = 'DAILY_SALES'").all() as {
       dateTimeId: number;
@@ -47,7 +29,7 @@ function savedDays(): number[] {
 }
 
 it('"Summary Sales Report": today generated, shown in the viewer and saved', async () => {
-  const page = await signInOffline(browser, device, {
+  const page = await signInOffline(env.browser, env.device, {
     email: FULL_DEMO_ACCOUNTS.owner,
     password: DEMO_ACCOUNT.password,
   });
@@ -76,6 +58,6 @@ it('"Summary Sales Report": today generated, shown in the viewer and saved', asy
   await expect.poll(savedDays).toEqual([day]);
   // The shell's timer uploads the saved day for the owner, a cloud account.
   await expect
-    .poll(() => stub.state.reports.map((r) => [r.dateTimeId, r.reportType]), { timeout: 20000 })
+    .poll(() => env.stub.state.reports.map((r) => [r.dateTimeId, r.reportType]), { timeout: 20000 })
     .toEqual([[day, 'DAILY_SALES']]);
 });

@@ -1,29 +1,15 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { FULL_DEMO_ACCOUNTS } from '../../stub_backend/full_demo_shop';
 import { DEMO_ACCOUNT } from '../../stub_backend/demo_shop';
-import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
 import { fullReportJson } from '../support/report_fixture';
-import { launchBrowser, openApp, signInOffline, startTestDevice, type TestDevice } from './harness';
+import { openApp, signInOffline, useTestShop } from './harness';
 
 // The full shop's owner finds a saved day, passes the report PIN, sees it, uploads and deletes it.
 
-let browser: Browser;
-let device: TestDevice;
-let stub: StubBackend;
-
-beforeAll(async () => {
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const owner = { email: FULL_DEMO_ACCOUNTS.owner, password: DEMO_ACCOUNT.password };
 const KEY_IDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
@@ -59,7 +45,7 @@ function seedToday(): string {
     (_, h) =>
       `T01|1|${day.slice(6)}${day.slice(4, 6)}${day.slice(0, 4)}|${pad(h)}|1|10.00|0.60|0.00|0.00|1|10.00|0.00|0.00|0.00|0.00|0.00|0.00|N\n`,
   ).join('');
-  const db = new Database(path.join(device.dataDir, 'databases', 'my_sqlite.db'));
+  const db = new Database(path.join(env.device.dataDir, 'databases', 'my_sqlite.db'));
   try {
     db.prepare('INSERT OR REPLACE INTO reports VALUES (?, ?, ?, ?, ?, 0)').run(
       Number(day + '0000'),
@@ -75,7 +61,7 @@ function seedToday(): string {
 }
 
 it('a saved day: listed, the PIN asked, shown, uploaded and deleted', async () => {
-  let page = await signInOffline(browser, device, owner);
+  let page = await signInOffline(env.browser, env.device, owner);
   await page.evaluate(() =>
     (
       globalThis as unknown as {
@@ -84,7 +70,7 @@ it('a saved day: listed, the PIN asked, shown, uploaded and deleted', async () =
     ).__tavolexDevice.platform.prefs.setInt('pinCodeOption', 16),
   );
   await page.close();
-  page = await openApp(browser, device.service.url);
+  page = await openApp(env.browser, env.device.service.url);
   await page.getByTestId('login-password').fill(owner.password);
   await page.getByRole('button', { name: 'START ORDER' }).click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
@@ -139,7 +125,7 @@ it('a saved day: listed, the PIN asked, shown, uploaded and deleted', async () =
   await row.getByRole('button', { name: 'Upload' }).click();
   await page.locator('.MuiDialog-root [data-button-text="YES, UPLOAD"]').click();
   await row.getByLabel('Uploaded').waitFor();
-  expect(stub.state.reports.map((r) => r.dateTimeId)).toEqual([Number(day + '0000')]);
+  expect(env.stub.state.reports.map((r) => r.dateTimeId)).toEqual([Number(day + '0000')]);
 
   await row.getByRole('button', { name: 'Delete' }).click();
   await page.locator('.MuiDialog-root [data-button-text="YES, DELETE"]').click();

@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  FULL_DEMO_IDS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
+import { openApp, useTestShop } from './harness';
 
 // The shop settings page of the full demo shop (online, delivering, two fees), as its owner finds it.
 
-let browser: Browser;
-let stub: StubBackend;
-let device: TestDevice;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-});
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const settings = (page: Page) => page.getByTestId('settings-page');
 const lastToast = (page: Page) => page.getByTestId('ios-toast').last();
 const dialog = (page: Page) => page.locator('.MuiDialog-root');
 const field = (page: Page, key: string) => settings(page).locator(`input[data-key="${key}"]`);
-const fullShop = () => stub.state.shops.find((s) => s.id === FULL_DEMO_IDS.shop)!;
+const fullShop = () => env.stub.state.shops.find((s) => s.id === FULL_DEMO_IDS.shop)!;
 
 async function openSettings(page: Page): Promise<void> {
   await page
@@ -48,7 +29,7 @@ async function saveAndLeave(page: Page): Promise<void> {
 }
 
 it('the owner changes charges and methods, adds an account and a fee, and finds them all again', async () => {
-  const page = await openApp(browser, device.service.url);
+  const page = await openApp(env.browser, env.device.service.url);
   await page.getByTestId('login-email').fill(FULL_DEMO_ACCOUNTS.owner);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'ONLINE SETUP (Internet)' }).click();
