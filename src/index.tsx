@@ -3,6 +3,7 @@ import { connectDevice } from './device_connection';
 import { FatalPage } from './main/fatal_page';
 import { main } from './main/main';
 import { MyApp, routeNameOf } from './main/my_app';
+import { errorText } from './utils/error_text';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -10,11 +11,7 @@ async function start(): Promise<void> {
   try {
     await connectDevice();
   } catch (e) {
-    root.render(
-      <FatalPage
-        message={'The device service cannot be reached: ' + (e instanceof Error ? e.message : String(e))}
-      />,
-    );
+    root.render(<FatalPage message={'The device service cannot be reached: ' + errorText(e)} />);
     return;
   }
   await main({

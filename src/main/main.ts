@@ -12,6 +12,7 @@ import { setBackgroundMessagePort } from '../push_notifications/push_notificatio
 import { setSignOut } from '../ui/navigation';
 import { backgroundMessagePortHandler, showCFD } from './frame_hooks';
 import { logout } from './logout';
+import { errorText } from '../utils/error_text';
 
 /**
  * The process-wide HTTP settings every client is made through. Requests leave through
@@ -83,7 +84,7 @@ export async function main(options: MainOptions): Promise<MainResult> {
   try {
     g.sqlDB = await openLocalDatabase(p.sqlite);
   } catch (e) {
-    const message = 'Database Error ' + (e instanceof Error ? e.message : String(e));
+    const message = 'Database Error ' + errorText(e);
     console.debug(message);
     // The device service stops with a failure code: a start that cannot open its data is no success.
     await p.device.fatal(message);

@@ -8,6 +8,7 @@ import { printWifi } from '../printing/print_wifi';
 import { qrPicture } from '../printing/qr_picture';
 import { appState } from '../pos/order_store';
 import { CodePainter, SAVED_CODE_SIDE } from './code_painter';
+import { errorText } from '../utils/error_text';
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -23,7 +24,7 @@ export async function saveTableQr(link: string, tableCode: string, now = Date.no
   try {
     await writeToFile(bytes, { kind: 'temporary', name });
   } catch (e) {
-    D.toast(0, e instanceof Error ? e.message : String(e));
+    D.toast(0, errorText(e));
     return null;
   }
   await delay(100);

@@ -12,6 +12,7 @@ import { g } from '../globals';
 import { shellState } from '../sync/shell_state';
 import { playNotificationSound } from './alert_sound';
 import { fcmDeviceToken } from './push_notifications_manager';
+import { errorText } from '../utils/error_text';
 
 export const YES_PROCEED = 'YES, PROCEED';
 export const NO_PUSH_TOKEN = 'This device has no push token: it cannot receive online-order notifications.';
@@ -111,7 +112,7 @@ async function claimOne(kind: ClaimKind, fcmToken: string): Promise<boolean> {
   try {
     answer = await kind.call(u.shop.id, fcmToken, u.accessToken);
   } catch (e) {
-    answer = { status: FAILED_STATUS, data: null, message: e instanceof Error ? e.message : String(e) };
+    answer = { status: FAILED_STATUS, data: null, message: errorText(e) };
   }
   D.dismissBusy();
   if (answer.status !== 200) {

@@ -9,6 +9,7 @@ import { shareSheet } from '../platform/share_sheet';
 import { documentsName } from '../globals';
 import { pdfGap, pdfTable, pdfText, writePdf, type PdfDocument, type PdfElement } from './pdf_document';
 import { savedHourlyKeys } from './saved_report';
+import { errorText } from '../utils/error_text';
 
 // The hourly tenant-sales text of a saved day read back: its 24 lines as records, the
 // hourly PDF, and the .txt shared for the mall site.
@@ -166,6 +167,6 @@ export async function shareHourlyReport(
     await platform().files.write('temporary', name, text);
     await shareSheet().shareFiles([{ kind: 'temporary', name }], 'Hourly Report [ ' + file + ' ]', anchor);
   } catch (e) {
-    D.toast(0, e instanceof Error ? e.message : String(e));
+    D.toast(0, errorText(e));
   }
 }

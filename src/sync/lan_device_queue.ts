@@ -1,3 +1,4 @@
+import { errorText } from '../utils/error_text';
 /**
  * The messages of one peer device are applied in the order they arrive, however long one
  * of them waits: one queue per device id, kept across a reconnect (the old socket's
@@ -36,7 +37,7 @@ export function tapLanTexts(tap: Tap): () => void {
 }
 
 function report(e: unknown): void {
-  console.debug('LAN message: ' + (e instanceof Error ? e.message : String(e)));
+  console.debug('LAN message: ' + errorText(e));
 }
 
 /** Hands a received text to `handle`, after the texts of the same device still in work. */

@@ -1,3 +1,4 @@
+import { errorText } from '../utils/error_text';
 /** The decoded data object of a LAN message. */
 export type LanData = Record<string, unknown>;
 
@@ -52,7 +53,7 @@ export function lanJson(text: string, key: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    throw new LanFieldError(`"${key}" is not JSON: ${e instanceof Error ? e.message : String(e)}`);
+    throw new LanFieldError(`"${key}" is not JSON: ${errorText(e)}`);
   }
 }
 

@@ -41,6 +41,7 @@ import {
 import { ServiceSealedSocket } from './lan_sealed_socket';
 import { lanState, type LanRelayGroup, type LanSocket } from './lan_state';
 import { onWsOfflineDisconnect, wsOSend } from './lan_transport';
+import { errorText } from '../utils/error_text';
 
 /** A connection the host accepted, from its first moment until it ends. */
 interface HostPeer {
@@ -326,7 +327,7 @@ export async function wsInitOServer(_shop: ShopModel, _user: UserModel): Promise
       console.debug('LAN listener is up on port ' + r.value.port);
     } catch (e) {
       binding = null;
-      await _errorAndLogout('[!]Error -- ' + (e instanceof Error ? e.message : String(e)));
+      await _errorAndLogout('[!]Error -- ' + errorText(e));
     }
   })();
   await binding;

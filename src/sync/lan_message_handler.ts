@@ -4,6 +4,7 @@ import { D } from '../d/d';
 import { g } from '../globals';
 import { isJsonObject, LanFieldError, type LanData } from './lan_fields';
 import { lanKinds, LIVENESS_KINDS, LOOSE_DATA_KINDS } from './lan_kinds';
+import { errorText } from '../utils/error_text';
 
 function dataOf(kind: string, raw: unknown): LanData {
   let data: unknown = undefined;
@@ -40,6 +41,6 @@ export async function _onOMessageReceived(
     const handler = lanKinds[kind];
     await handler(dataOf(kind, message.data), shop, user, socketId);
   } catch (e) {
-    D.toast(0, e instanceof Error ? e.message : String(e));
+    D.toast(0, errorText(e));
   }
 }

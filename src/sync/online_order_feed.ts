@@ -8,6 +8,7 @@ import { showNewOrderNotice } from '../push_notifications/new_order_notice';
 import { shellState } from './shell_state';
 import { ONLINE_ORDERS_PAGE, refreshUpdatedOnlineOrders } from './online_order_refresh';
 import { EventSourceConnection } from './sse_client';
+import { errorText } from '../utils/error_text';
 
 export const SYSTEM_ONLINE = 'System Online';
 export const SYSTEM_OFFLINE = 'System Offline';
@@ -74,7 +75,7 @@ export class SSEManager {
       SSEManager.connection = connection;
       connection.connect();
     } catch (e) {
-      D.toast(0, e instanceof Error ? e.message : String(e));
+      D.toast(0, errorText(e));
       shellState.onlineFeedState = 1;
     }
   }

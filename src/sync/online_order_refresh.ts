@@ -8,6 +8,7 @@ import { OrderAction_SyncActiveOrders } from '../core/redux/actions/order_action
 import { D } from '../d/d';
 import { g } from '../globals';
 import { shellState } from './shell_state';
+import { errorText } from '../utils/error_text';
 
 /**
  * How far back a refresh reaches when the device knows of no newer change. It is taken
@@ -18,8 +19,6 @@ export const REFRESH_FLOOR_SECONDS = 29100;
 
 /** The online-orders page of the shell in LAN mode. */
 export const ONLINE_ORDERS_PAGE = 5;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Date, "T", time with milliseconds (and microseconds when there are any), "Z" for UTC. */
 export function isoText(d: ModelDate): string {

@@ -9,6 +9,7 @@ import {
   OrderAction_RemoveActiveOrder,
   OrderAction_UpdateActiveOrderSuccess,
 } from '../core/redux/actions/order_actions';
+import { errorText } from '../utils/error_text';
 
 export const YES_PROCEED = 'YES, PROCEED';
 
@@ -40,10 +41,6 @@ export function onlineStatusStepWord(onlineOrderStatus: number): string {
     default:
       return '';
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function isAlreadyCompleted(status: number): boolean {

@@ -13,6 +13,7 @@ import { g } from '../globals';
 import type { JournalEntry } from '../platform/journal';
 import { platform } from '../platform/platform';
 import { lanKindOf } from './lan_device_queue';
+import { errorText } from '../utils/error_text';
 
 /**
  * The host keeps every order change in a journal before any other device gets it, so a
@@ -55,7 +56,7 @@ export function journalGate(text: string): Promise<void> | undefined {
       (e: unknown) => {
         // The change still goes out: the clients and the next snapshot keep it.
         console.error('Journal append failed', e);
-        if (!failing) D.toast(0, JOURNAL_WRITE_FAILED + (e instanceof Error ? e.message : String(e)));
+        if (!failing) D.toast(0, JOURNAL_WRITE_FAILED + errorText(e));
         failing = true;
       },
     );

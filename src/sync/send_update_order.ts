@@ -27,6 +27,7 @@ import { OFFLINE_UPDATE_ORDER } from './order_edit_senders';
 import { sendToHost } from './peer_send';
 import { addOrderToCustomer, runStockStatements, stockStatements } from '../core/db/stock_db';
 import { updateInventoryQty } from './update_inventory_qty';
+import { errorText } from '../utils/error_text';
 
 export const OFFLINE_REMOVE_ORDER_N_ITEMS = 'offline_remove_order_n_items';
 export const ORDER_CANCELLED = 'Order CANCELLED !';
@@ -111,7 +112,7 @@ async function closeOnHost(
   try {
     await bookInHistory(copy, dateStr);
   } catch (e) {
-    D.toast(0, `Saving the closed order failed: ${e instanceof Error ? e.message : String(e)}`);
+    D.toast(0, `Saving the closed order failed: ${errorText(e)}`);
   }
 
   if (shop.invEnabled && statements.length > 0) {

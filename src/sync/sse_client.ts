@@ -1,5 +1,6 @@
 import type { HttpPlatform, LineStream } from '../platform/http';
 import { platform } from '../platform/platform';
+import { errorText } from '../utils/error_text';
 
 export const RECONNECT_MS = 10_000;
 
@@ -71,7 +72,7 @@ export class EventSourceConnection {
         },
       });
     } catch (e) {
-      result = { ok: false as const, error: e instanceof Error ? e.message : String(e) };
+      result = { ok: false as const, error: errorText(e) };
     }
     this.connecting = false;
     if (this.disposed || attempt !== this.attempt) {

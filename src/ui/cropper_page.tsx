@@ -20,6 +20,7 @@ import {
   cropPresetRatio,
   croppedSize,
 } from './crop_size';
+import { errorText } from '../utils/error_text';
 
 /** Asks for one picture file; null when the chooser was closed without one. */
 function chooseFile(source: PhotoSource): Promise<File | null> {
@@ -92,7 +93,7 @@ function CropperPage({
     const pixels: PixelCrop = done ?? { unit: 'px', x: 0, y: 0, width: image.width, height: image.height };
     cropToJpeg(image, pixels).then(
       (bytes) => close(bytes),
-      (e: unknown) => setFailure(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => setFailure(errorText(e)),
     );
   };
   return (

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import type { FolderKind } from '../platform/files';
 import { toast } from '../d/toasts';
 import { uiPort } from '../d/ui_port';
+import { errorText } from '../utils/error_text';
 
 /** Hands a file of one of the device's folders to the share sheet. */
 export function ShareButton({
@@ -27,8 +28,7 @@ export function ShareButton({
       });
     } catch (e) {
       // A share sheet closed without choosing is not a failure worth showing.
-      if (!(e instanceof DOMException && e.name === 'AbortError'))
-        toast(0, e instanceof Error ? e.message : String(e));
+      if (!(e instanceof DOMException && e.name === 'AbortError')) toast(0, errorText(e));
     }
   };
   return (

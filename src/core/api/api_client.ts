@@ -3,6 +3,7 @@ import type { HttpPlatform, HttpRequest } from '../../platform/http';
 import { platform } from '../../platform/platform';
 import { decodeJson, decodeJsonExact, plainParseKeepsNumbers } from '../models/model_json';
 import { yieldToUi } from '../../utils/slices';
+import { errorText } from '../../utils/error_text';
 
 /**
  * The decoded backend answer: `status` (200 on success), `data` and `message`.
@@ -106,7 +107,7 @@ export class HttpClient {
         ...(keepBodyAs ? { keepBodyAs } : {}),
       });
     } catch (e) {
-      result = { ok: false as const, error: e instanceof Error ? e.message : String(e) };
+      result = { ok: false as const, error: errorText(e) };
     }
     if (!result.ok) return { answer: failedAnswer(`No answer from the server: ${result.error}`), text: null };
     const { body: text, keptAs, keepFailure } = result.value;
@@ -129,7 +130,7 @@ export class HttpClient {
       const http = this.http ?? platform().http;
       result = await http.upload(url, { Authorization: 'JWT ' + token }, {}, [{ field: 'file', ...file }]);
     } catch (e) {
-      result = { ok: false as const, error: e instanceof Error ? e.message : String(e) };
+      result = { ok: false as const, error: errorText(e) };
     }
     if (!result.ok) return failedAnswer(`No answer from the server: ${result.error}`);
     return decodeAnswer(result.value.body);

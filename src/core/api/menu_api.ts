@@ -13,6 +13,7 @@ import {
 } from './api_client';
 import { CANNED_NO_MENU } from './offline_cache';
 import { KEEP_MENU_BODY, keepMenuAnswer, readOfflineMenuText } from './offline_menu';
+import { errorText } from '../../utils/error_text';
 
 /** A cropped picture as it is uploaded. */
 export interface PhotoFile {
@@ -136,9 +137,7 @@ export class MenuApi {
       try {
         text = await readOfflineMenuText();
       } catch (e) {
-        return failedAnswer(
-          `The offline menu could not be read: ${e instanceof Error ? e.message : String(e)}`,
-        );
+        return failedAnswer(`The offline menu could not be read: ${errorText(e)}`);
       }
       return decodeAnswer(text ?? CANNED_NO_MENU);
     }

@@ -2,6 +2,7 @@ import { g } from '../../globals';
 import { historyRowText } from '../db/completed_orders_db';
 import { openLocalDbOrNull } from '../db/local_db';
 import { type ApiAnswer, type Exchange, decodeAnswer, failedAnswer } from './api_client';
+import { errorText } from '../../utils/error_text';
 
 // The local caches that answer four reads in offline mode. Each holds one JSON text
 // shaped like a backend answer, so online and offline answers share their reader.
@@ -45,6 +46,6 @@ export async function historyAnswer(currDateStr: string): Promise<ApiAnswer> {
     const text = await historyRowText(db, dateId(currDateStr));
     return decodeAnswer(text ?? EMPTY_COMPLETED_ORDERS);
   } catch (e) {
-    return failedAnswer(`Local history read failed: ${e instanceof Error ? e.message : String(e)}`);
+    return failedAnswer(`Local history read failed: ${errorText(e)}`);
   }
 }

@@ -30,11 +30,10 @@ import {
   pickAnswer,
 } from './crm_logic';
 import { createElement } from 'react';
+import { errorText } from '../../utils/error_text';
 
 export const YES_DELETE = 'YES, DELETE';
 export const CUSTOMER_GONE = 'This customer is no longer on this device: nothing was saved.';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Runs a statement step; a failure removes the overlay and shows its text. False on failure,

@@ -8,6 +8,7 @@ import { MenuAction_UpdateGroupSuccess } from '../../core/redux/actions/menu_act
 import { D } from '../../d/d';
 import { U } from '../../utils/u';
 import { type GroupForm, type MenuGroupEditArgs, QUICK_ROWS, type RowNo, isSubGroupPage } from './group_form';
+import { errorText } from '../../utils/error_text';
 
 export const NO_TYPE_MESSAGE = 'PLEASE SELECT MODIFIER TYPE.';
 export const ITEM_FAILED_MESSAGE = 'Some item failed to create.';
@@ -93,8 +94,6 @@ const groupOf = (answer: ApiAnswer): MenuGroupModel | null =>
     ? MenuGroupModel.fromJson(answer.data)
     : null;
 
-const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 async function update(run: GroupSaveRun): Promise<MenuGroupModel | null> {
   const { form: f } = run;
   const answer = await menuApi().updateMenuGroupV8(f.groupId, groupFieldsOf(f, run.args), f.accessToken);
@@ -163,7 +162,7 @@ export async function _onSave(run: GroupSaveRun): Promise<MenuGroupModel | null>
       made = run.form.groupId !== '' ? await update(run) : await create(run);
     } catch (e) {
       // An answer that is no group record.
-      D.showBusyError(reasonOf(e));
+      D.showBusyError(errorText(e));
     }
     return made;
   } finally {

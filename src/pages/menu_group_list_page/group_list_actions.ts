@@ -14,6 +14,7 @@ import type { DropPlan } from '../../ui/drop_plan';
 import { reloadMenu } from '../../tabs/menu/menu_moves';
 import { updateGroupColor } from '../../tabs/menu/menu_photos';
 import { editGroupArgs, newGroupArgs, type MenuGroupEditArgs } from '../menu_group_edit_page/group_form';
+import { errorText } from '../../utils/error_text';
 
 export const DELETE_GROUP_TITLE = 'DELETE MENU GROUP';
 export const YES_DELETE = 'YES, DELETE';
@@ -74,7 +75,6 @@ function publish(run: GroupListRun): void {
   dispatch(MenuAction_UpdateGroupList({ groups: run.list.map(cloneGroup) }));
 }
 
-const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const hasData = (answer: ApiAnswer) =>
   answer.status === 200 && answer.data !== null && answer.data !== undefined;
 
@@ -113,7 +113,7 @@ async function reloadUnderBusy(run: GroupListRun): Promise<void> {
     if (reason === null) D.dismissBusy();
     else D.showBusyError(reason);
   } catch (e) {
-    D.showBusyError(reasonOf(e));
+    D.showBusyError(errorText(e));
   }
 }
 
@@ -169,7 +169,7 @@ export async function moveSubGroup(run: GroupListRun, sub: MenuGroupModel): Prom
     if (reason === null) D.dismissBusy();
     else D.showBusyError(reason);
   } catch (e) {
-    D.showBusyError(reasonOf(e));
+    D.showBusyError(errorText(e));
   }
 }
 
@@ -224,7 +224,7 @@ export async function deleteGroup(run: GroupListRun, group: MenuGroupModel): Pro
     if (reindexed.status === FAILED_STATUS) D.showBusyError(reindexed.message);
     else D.dismissBusy();
   } catch (e) {
-    D.showBusyError(reasonOf(e));
+    D.showBusyError(errorText(e));
   }
 }
 
@@ -270,7 +270,7 @@ export async function dropGroup(run: GroupListRun, plan: DropPlan<MenuGroupModel
     if (answer.status === FAILED_STATUS) D.toast(0, answer.message);
   } catch (e) {
     run.list = noted;
-    D.toast(0, reasonOf(e));
+    D.toast(0, errorText(e));
   } finally {
     run.dropWaiting = false;
     run.redraw();

@@ -13,6 +13,7 @@ import { ACTION_ENTRIES } from './online_order_buttons';
 import { contactCustomer } from './customer_contact';
 import { setOnlineOrderToTable } from './set_table';
 import { confirmText } from './online_order_tile_logic';
+import { errorText } from '../../utils/error_text';
 
 /*
  * The card's buttons. Each reads the order from the store when tapped: the feed and the
@@ -35,8 +36,6 @@ function tapped(orderId: string): Tapped | null {
   if (!session || !order) return null;
   return { order, session, ref: String(order.orderRefId) };
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export async function acceptOrder(orderId: string): Promise<void> {
   const t = tapped(orderId);

@@ -59,6 +59,7 @@ import {
   statusLabel,
   timeLabel,
 } from './online_order_tile_logic';
+import { errorText } from '../../utils/error_text';
 
 export interface OnlineOrderListTileProps {
   order: OrderModel;
@@ -323,7 +324,7 @@ export function OnlineOrderListTile({
     void D.asDlg('CUSTOMER INFO', customerInfoText(order), CLOSE).catch(report('Customer info'));
   const showMap = () =>
     void launchMapsUrl(order.userLatitude, order.userLongitude).catch((e: unknown) =>
-      D.showBusyError(e instanceof Error ? e.message : String(e)),
+      D.showBusyError(errorText(e)),
     );
   return (
     <Box {...dataProps} data-form="full" sx={frame}>

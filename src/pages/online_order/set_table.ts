@@ -24,6 +24,7 @@ import { sendRefreshClientOrders } from '../../sync/refresh_client_orders';
 import { U } from '../../utils/u';
 import { inboxSession } from './online_order_access';
 import { confirmText, floorTableCode } from './online_order_tile_logic';
+import { errorText } from '../../utils/error_text';
 
 /*
  * An online order onto the host's floor: a new order of a free table, or add-on lines of
@@ -48,8 +49,6 @@ interface Fetched {
 }
 
 type Fetch = { fetched: Fetched } | { message: string; answered: boolean };
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function withBusy<T>(run: () => Promise<T>): Promise<T> {
   D.showBusy();

@@ -15,6 +15,7 @@ import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { openPdfScreen } from '../../reports/show_receipt';
 import { ORDER_NOT_FOUND, RECEIPT_FILE, receiptPath } from '../online_order/online_order_actions';
 import { paymentParts } from '../online_order/online_order_tile_logic';
+import { errorText } from '../../utils/error_text';
 
 export const HISTORY_TITLE = 'Order History';
 export const NO_HISTORY_YET = 'No Order History yet...';
@@ -139,7 +140,7 @@ export async function viewCompletedOrder(orderId: string, isShown: () => boolean
   try {
     made = await printOrGeneratePdf(order, receiptPath(), { forceOnline: true });
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
     return;
   }
   if (!made) {

@@ -1,4 +1,5 @@
 import { ScannerPlatformError, type CameraScanner } from '../camera_scanner';
+import { errorText } from '../../utils/error_text';
 
 /**
  * The camera scanner of the browser: a full-screen preview of the camera with a close
@@ -38,9 +39,7 @@ export class BrowserCameraScanner implements CameraScanner {
             if (done) controls.stop();
             else running.stop = () => controls.stop();
           })
-          .catch((e: unknown) =>
-            reject(new ScannerPlatformError(e instanceof Error ? e.message : String(e))),
-          );
+          .catch((e: unknown) => reject(new ScannerPlatformError(errorText(e))));
       });
     } finally {
       done = true;

@@ -9,6 +9,7 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { hostPairingCode, renewPairingCode } from '../../sync/lan_host';
 import { pairingCodeGroups } from '../../sync/lan_pairing';
+import { errorText } from '../../utils/error_text';
 
 export const NEW_PAIRING_CODE = 'NEW PAIRING CODE';
 
@@ -23,7 +24,7 @@ export function LanPairingCard() {
     let live = true;
     void hostPairingCode()
       .then((c) => live && setCode(c))
-      .catch((e) => D.toast(0, e instanceof Error ? e.message : String(e)));
+      .catch((e) => D.toast(0, errorText(e)));
     return () => {
       live = false;
     };
@@ -42,7 +43,7 @@ export function LanPairingCard() {
     try {
       setCode(await renewPairingCode());
     } catch (e) {
-      D.toast(0, e instanceof Error ? e.message : String(e));
+      D.toast(0, errorText(e));
     }
   };
 

@@ -12,6 +12,7 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { getSelectedModifierString, isModValid } from '../../pos/combo_state';
 import { addLineAndSend, lineGroupName, newLine } from '../../pos/select_menu_item';
+import { errorText } from '../../utils/error_text';
 
 export const SELECTION_INCOMPLETE = 'Selection Incomplete';
 export const MAKE_SELECTIONS = 'Please check and make selections.';
@@ -128,7 +129,7 @@ export async function quickOrder(item: MenuItemModel, s: MenuDetailState): Promi
       D.showBusyError(typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error');
     }
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
   }
   return true;
 }

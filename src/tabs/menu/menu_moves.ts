@@ -14,6 +14,7 @@ import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
 import type { DropPlan } from '../../ui/drop_plan';
+import { errorText } from '../../utils/error_text';
 
 export const DELETE_TITLE = 'DELETE MENU ITEM ?';
 export const YES_DELETE = 'YES, DELETE';
@@ -21,10 +22,6 @@ export const DELETE_CANCEL = '  CANCEL  ';
 
 function token(): string {
   return stateNow().user.accessToken;
-}
-
-function reasonOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function cloneItem(item: MenuItemModel): MenuItemModel {
@@ -77,7 +74,7 @@ export async function dropMenuItem(
       token(),
     );
   } catch (e) {
-    answer = { status: FAILED_STATUS, data: null, message: reasonOf(e) };
+    answer = { status: FAILED_STATUS, data: null, message: errorText(e) };
   }
   try {
     if (answer.status === 200) {
@@ -115,7 +112,7 @@ export async function moveMenuItem(item: MenuItemModel, selectedGroup: MenuGroup
     }
     D.dismissBusy();
   } catch (e) {
-    D.showBusyError(reasonOf(e));
+    D.showBusyError(errorText(e));
   }
 }
 
@@ -143,7 +140,7 @@ export async function deleteMenuItem(item: MenuItemModel, selectedGroup: MenuGro
     }
     D.dismissBusy();
   } catch (e) {
-    D.showBusyError(reasonOf(e));
+    D.showBusyError(errorText(e));
   }
 }
 
@@ -153,7 +150,7 @@ export async function rearrangeMenuGroups(shopId: string, accessToken: string): 
   try {
     answer = await menuApi().rearrangeMenuGroup(shopId, accessToken);
   } catch (e) {
-    answer = { status: FAILED_STATUS, data: null, message: reasonOf(e) };
+    answer = { status: FAILED_STATUS, data: null, message: errorText(e) };
   }
   if (answer.status === 200) reloadMenu(shopId, accessToken);
   else if (answer.status === FAILED_STATUS) D.toast(0, answer.message);

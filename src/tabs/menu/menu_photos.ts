@@ -12,8 +12,7 @@ import {
 import { D } from '../../d/d';
 import { pickAndCropPhoto } from '../../ui/photo_picker';
 import { openSelectGalleryPage } from '../../pages/select_gallery_page/select_gallery_page';
-
-const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../utils/error_text';
 
 const hasData = (answer: { status: number; data: unknown }) =>
   answer.status === 200 && answer.data !== null && answer.data !== undefined;
@@ -33,7 +32,7 @@ async function sendUnderBusy(send: () => Promise<ApiAnswer>, apply: (data: unkno
     D.dismissBusy();
     apply(answer.data);
   } catch (e) {
-    D.showBusyError(reasonOf(e));
+    D.showBusyError(errorText(e));
   }
 }
 
@@ -55,7 +54,7 @@ async function pickedFile(entry: string): Promise<PhotoFile | null> {
   try {
     return await pickAndCropPhoto(entry === TAKE_PICTURE ? 'camera' : 'gallery');
   } catch (e) {
-    D.toast(0, reasonOf(e));
+    D.toast(0, errorText(e));
     return null;
   }
 }
@@ -75,7 +74,7 @@ export async function itemPhotoFrom(item: MenuItemModel, entry: string): Promise
     const answer = await menuApi().updateMenuItemPhotoURL(item.id, url, stateNow().user.accessToken);
     if (hasData(answer)) dispatch(MenuAction_UpdateItem({ item: MenuItemModel.fromJson(answer.data) }));
   } catch (e) {
-    D.toast(0, reasonOf(e));
+    D.toast(0, errorText(e));
   }
 }
 
@@ -141,6 +140,6 @@ export async function groupPhotoFrom(
     D.dismissBusy();
     if (hasData(answer)) groupAnswered(answer.data, answered);
   } catch (e) {
-    D.showBusyError(reasonOf(e));
+    D.showBusyError(errorText(e));
   }
 }

@@ -4,6 +4,7 @@ import { MenuGroupModel } from '../../core/models/menu_group_model';
 import { MenuAction_UpdateGroup } from '../../core/redux/actions/menu_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
+import { errorText } from '../../utils/error_text';
 
 /** Online mode, ordinary group: switches the group's `isActive` on the backend and selects it. */
 export async function toggleGroupActive(
@@ -21,6 +22,6 @@ export async function toggleGroupActive(
     }
     D.dismissBusy();
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
   }
 }

@@ -12,6 +12,7 @@ import { CANCEL } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { U } from '../../utils/u';
 import { openMenuItemEditPage } from './menu_item_edit_entry';
+import { errorText } from '../../utils/error_text';
 
 export const QuickEdit = {
   editItem: 51,
@@ -80,7 +81,7 @@ export async function sendAndApply(call: () => Promise<ApiAnswer>): Promise<void
     applyAnswer(await call());
     D.dismissBusy();
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
   }
 }
 

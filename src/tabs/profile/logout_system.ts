@@ -12,6 +12,7 @@ import { setSetting } from '../../settings';
 import { logoutToLoginPage } from '../../ui/navigation';
 import { formatPattern } from '../../utils/date_patterns';
 import { deviceDescription, versionAndBuild } from '../../utils/device_description';
+import { errorText } from '../../utils/error_text';
 
 export const YES_LOGOUT = 'YES, LOGOUT';
 export const YES_PROCEED = 'YES, PROCEED';
@@ -152,7 +153,7 @@ async function offerInventorySync(replyDate: number, timing: LogoutTiming): Prom
       await setSetting('lastMenuUpdateAt', replyDate);
     }
   } catch (e) {
-    failure = 'The device items were not synced: ' + (e instanceof Error ? e.message : String(e));
+    failure = 'The device items were not synced: ' + errorText(e);
   }
   D.dismissBusy();
   if (failure !== null) await D.asDlg(SYNC_FAILED, failure, CLOSE);

@@ -13,10 +13,9 @@ import { U } from '../../utils/u';
 import type { PhotoFile } from '../../core/api/menu_api';
 import { LOGO_CROP_PRESETS } from '../../ui/crop_size';
 import { pickAndCropPhoto } from '../../ui/photo_picker';
+import { errorText } from '../../utils/error_text';
 
 export const SAVE = '        SAVE        ';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The session as the store holds it now: every step after an await reads it again. */
 function session() {

@@ -19,6 +19,7 @@ import { isFloorOrder } from './floor_orders';
 import type { FloorStep } from './floor_steps';
 import { floorAccount } from './floor_store';
 import { PLEASE_WAIT } from './table_tap';
+import { errorText } from '../../utils/error_text';
 
 export const MERGE_TABLE = 'Merge Table';
 export const NO_INTERNET_CLOSE = 'NO Internet available!\nCannot Close Online Order #';
@@ -59,7 +60,7 @@ async function closedOnBackend(source: OrderModel): Promise<boolean> {
     if ([200, 291, 404].includes(answer.status)) return true;
     D.showBusyError(CANNOT_CLOSE_ONLINE + ref);
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
   }
   return false;
 }
@@ -103,7 +104,7 @@ export const mergeTable: FloorStep = async (c) => {
   try {
     await bookInHistory(merged, businessDateStr(new Date(), shop.bizHourOffset));
   } catch (e) {
-    D.toast(0, `Saving the merged order failed: ${e instanceof Error ? e.message : String(e)}`);
+    D.toast(0, `Saving the merged order failed: ${errorText(e)}`);
   }
   wsBroadcast(
     lanMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, { ...ownIdentity(user, shop), order: merged.toJson() }),

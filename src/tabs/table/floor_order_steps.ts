@@ -18,6 +18,7 @@ import type { FloorStep, FloorStepContext } from './floor_steps';
 import { floorAccount, floorOpenOrders, floorOrderNow, floorTable } from './floor_store';
 import { TABLE_TAKEN } from './share_order';
 import { PLEASE_WAIT, selectTable } from './table_tap';
+import { errorText } from '../../utils/error_text';
 
 /*
  * The cell's order operations. Each reads the cell's order from the store by id when it
@@ -64,7 +65,7 @@ export const confirmOrder: FloorStep = (c) => {
   if (!order || !account || order.status !== OrderStatus.NEW) return Promise.resolve();
   // The floor does not wait for the confirmation, but a failure must still be seen.
   sendUpdateOrder(account.shop, account.user, order, OrderStatus.CONFIRMED).catch((e: unknown) =>
-    D.toast(0, `Confirming the order failed: ${e instanceof Error ? e.message : String(e)}`),
+    D.toast(0, `Confirming the order failed: ${errorText(e)}`),
   );
   return Promise.resolve();
 };

@@ -13,6 +13,7 @@ import { DARK_RED } from '../../d/colors';
 import { g } from '../../globals';
 import { appState, dispatch } from '../../pos/order_store';
 import { loadTables } from './table_page_actions';
+import { errorText } from '../../utils/error_text';
 
 // Table edits shared by the floor and the set-up list. Each call reads the token from the
 // store when it starts, so a row made before a new sign-in sends the current user's.
@@ -143,7 +144,7 @@ async function putAnsweredTable(call: Promise<ApiAnswer>): Promise<boolean> {
   try {
     table = TableModel.fromJson(answer.data);
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
     return false;
   }
   await keepTableChange({ put: answer.data });

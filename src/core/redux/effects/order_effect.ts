@@ -15,6 +15,7 @@ import {
 } from '../actions/order_actions';
 import type { Effect, EffectStore, Next } from './effect';
 import { listOf, runLoad } from './run_load';
+import { errorText } from '../../../utils/error_text';
 
 // The online-order lists cover the screen while they load. A device without a screen
 // (headless) loads them all the same.
@@ -26,7 +27,7 @@ const overlay = {
     if (hasUiPort()) dismissBusy();
   },
   onException: (e: unknown) => {
-    if (hasUiPort()) showBusyError(e instanceof Error ? e.message : String(e));
+    if (hasUiPort()) showBusyError(errorText(e));
   },
 };
 

@@ -14,6 +14,7 @@ import { takeSavedRecord } from '../../../utils/saved_records';
 import { U, UNKNOWN_DEVICE_ID } from '../../../utils/u';
 import { openDownloadImagePage } from '../download_image/download_image_page';
 import type { SettingsForm } from './settings_app_fields';
+import { errorText } from '../../../utils/error_text';
 
 export const NO_DEVICE_ID = "This device's id cannot be read, so it cannot run in offline mode.";
 export const MENU_ACCESS_FAILED = 'Menu Access Failed';
@@ -48,7 +49,7 @@ export async function switchOfflineMode(p: OfflineSwitchPage): Promise<void> {
       ? await api.updateUserOfflineModeDeviceId(p.user.id, deviceId, p.token)
       : await api.updateUserOfflineModeDeleteDeviceId(p.user.id, deviceId, p.token);
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
     return;
   }
   if (answer.status !== 200) {

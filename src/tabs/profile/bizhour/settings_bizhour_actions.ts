@@ -4,6 +4,7 @@ import { appState, dispatch } from '../../../core/redux/app_store';
 import { D } from '../../../d/d';
 import { takeSavedRecord } from '../../../utils/saved_records';
 import { type BizTimeModel, bizTimesText } from './biz_time_model';
+import { errorText } from '../../../utils/error_text';
 
 export const SETTINGS_SAVED = 'Settings Update Successful';
 
@@ -23,6 +24,6 @@ export async function saveBizHours(rows: readonly BizTimeModel[], isOpen: boolea
     D.dismissBusy();
     takeSavedRecord('shop', dispatch, answer.data, SETTINGS_SAVED);
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
   }
 }

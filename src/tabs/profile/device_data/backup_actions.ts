@@ -15,6 +15,7 @@ import {
   isPickableDbName,
   rotationVictim,
 } from './backup_files';
+import { errorText } from '../../../utils/error_text';
 
 export const NOTHING_TO_BACKUP = 'Nothing to backup.';
 export const YES_PROCEED = 'YES, PROCEED';
@@ -27,8 +28,6 @@ export const REFUSAL_TEXT: Record<RestoreRefusal, string> = {
   newer: 'The file is from a newer version of the app.',
   tooLarge: 'The file is too large.',
 };
-
-export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A destructive step's question: red proceed, grey cancel; a dismissal cancels. */
 export const confirm = async (title: string, text: string, proceed: string) =>

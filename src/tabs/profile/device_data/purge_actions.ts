@@ -13,7 +13,8 @@ import {
 import type { SqlDatabase } from '../../../platform/sqlite';
 import { replaceActiveOrdersSnapshot } from '../../../core/redux/effects/active_order_snapshot_writer';
 import { setSetting } from '../../../settings';
-import { alone, confirm, errorText, YES_DELETE, YES_PROCEED } from './backup_actions';
+import { alone, confirm, YES_DELETE, YES_PROCEED } from './backup_actions';
+import { errorText } from '../../../utils/error_text';
 import { dateKey, minutesText, questionText, type DateRange } from './purge_dates';
 
 export const YES_RESET = 'YES, RESET';

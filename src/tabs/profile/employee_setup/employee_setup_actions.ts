@@ -18,6 +18,7 @@ import {
   renamedEntries,
   repinnedEntries,
 } from './employee_entries';
+import { errorText } from '../../../utils/error_text';
 
 export const YES_DELETE = 'YES, DELETE';
 
@@ -57,7 +58,7 @@ async function save(run: EmployeeSetupRun, edit: EntryEdit): Promise<boolean> {
     takeSavedRecord('shop', dispatch, answer.data, '');
     return true;
   } catch (e) {
-    D.toast(0, e instanceof Error ? e.message : String(e));
+    D.toast(0, errorText(e));
     return false;
   } finally {
     run.saving = false;

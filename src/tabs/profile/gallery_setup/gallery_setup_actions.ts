@@ -14,13 +14,13 @@ import { DARK_RED } from '../../../d/colors';
 import { D } from '../../../d/d';
 import { CANCEL } from '../../../d/message_dialogs';
 import { type PhotoSource, pickAndCropPhoto } from '../../../ui/photo_picker';
+import { errorText } from '../../../utils/error_text';
 
 export const YES_DELETE = 'YES, DELETE';
 const SAVE_NAME = '        SAVE        ';
 const SAVE_TAG = ' Save ';
 
 const token = () => stateNow().user.accessToken;
-const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The image record of an accepted answer; null for a refusal or an answer without one. */
 function imageOf(answer: ApiAnswer): SharedImageModel | null {
@@ -84,7 +84,7 @@ async function pickedPhoto(source: PhotoSource): Promise<PhotoFile | null> {
   try {
     return await pickAndCropPhoto(source);
   } catch (e) {
-    D.toast(0, reasonOf(e));
+    D.toast(0, errorText(e));
     return null;
   }
 }

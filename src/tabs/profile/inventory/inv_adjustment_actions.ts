@@ -12,6 +12,7 @@ import {
   sendInventoryMinQty,
   type StockSendResult,
 } from '../../../sync/stock_senders';
+import { errorText } from '../../../utils/error_text';
 
 export const UPDATE_QTY_FAILED = 'UPDATE Qty failed!';
 export const MUST_BE_ABOVE_0 = 'Inventory qty adjustment must be > 0';
@@ -52,8 +53,6 @@ export function lowStockRefusal(m: number): string | null {
 function inventoryItemNow(id: string): MenuItemModel | null {
   return stateNow().menu.items.find((i) => i.isInv && i.id === id) ?? null;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Shows the busy overlay over a send; a failed write or a missing host is said, never passed over. */
 async function underOverlay(send: () => Promise<StockSendResult>, failure: string): Promise<boolean> {

@@ -10,6 +10,7 @@ import { setReportSyncState } from '../../../sync/shell_state';
 import { updateInventoryQty } from '../../../sync/update_inventory_qty';
 import { formatPattern, PRINTED_AT_PATTERN } from '../../../utils/date_patterns';
 import { stockCountPlan, type CountRow } from './inv_count_logic';
+import { errorText } from '../../../utils/error_text';
 
 export const SAVE_FAILED = 'Save & Update Stock Count Failed.';
 export const NOTHING_COUNTED = 'No item is Counted yet...';
@@ -79,7 +80,7 @@ export async function saveCount(
       at,
     );
   } catch (e) {
-    D.toast(0, SAVE_FAILED + ' ' + (e instanceof Error ? e.message : String(e)));
+    D.toast(0, SAVE_FAILED + ' ' + errorText(e));
     return null;
   } finally {
     D.dismissBusy();

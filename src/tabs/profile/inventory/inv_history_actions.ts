@@ -14,6 +14,7 @@ import {
 } from '../../../reports/inv_adj_report_pdf';
 import { formatPattern } from '../../../utils/date_patterns';
 import { queryTexts, shareNameOf, type DayRange } from './inv_history_logic';
+import { errorText } from '../../../utils/error_text';
 
 /** The adjustments of the range's days, latest first; none (after a toast) when the read failed. */
 export async function getInvHistory(range: DayRange): Promise<InvHistoryRow[]> {
@@ -21,7 +22,7 @@ export async function getInvHistory(range: DayRange): Promise<InvHistoryRow[]> {
   try {
     return await getInvHistoryRows(from, to);
   } catch (e) {
-    D.toast(0, 'No history read: ' + (e instanceof Error ? e.message : String(e)));
+    D.toast(0, 'No history read: ' + errorText(e));
     return [];
   }
 }

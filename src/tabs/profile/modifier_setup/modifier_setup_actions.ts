@@ -7,6 +7,7 @@ import { g } from '../../../globals';
 import { setSetting } from '../../../settings';
 import { U } from '../../../utils/u';
 import { takeSavedRecord } from '../../../utils/saved_records';
+import { errorText } from '../../../utils/error_text';
 
 export const ADD_MODIFIER = 'Add Modifier';
 export const SAVE_MODIFIER = 'Save Modifier';
@@ -47,7 +48,7 @@ async function save(run: ModifierSetupRun, entries: string[], call: SaveCall): P
     // The list on screen is the shop's own: no toast of its own on success.
     takeSavedRecord('shop', dispatch, answer.data, '');
   } catch (e) {
-    D.toast(0, e instanceof Error ? e.message : String(e));
+    D.toast(0, errorText(e));
   } finally {
     run.saving = false;
   }

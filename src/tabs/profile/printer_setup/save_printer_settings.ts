@@ -3,6 +3,7 @@ import { D } from '../../../d/d';
 import { shopApi } from '../../../core/api/process_apis';
 import { takeSavedRecord } from '../../../utils/saved_records';
 import { currentShopSlots, printerListEntries } from './printer_list_writer';
+import { errorText } from '../../../utils/error_text';
 
 let lastSave: Promise<void> = Promise.resolve();
 
@@ -35,6 +36,6 @@ async function saveOnce(): Promise<void> {
     D.dismissBusy();
     takeSavedRecord('shop', dispatch, answer.data, 'Settings Update Successful');
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
   }
 }

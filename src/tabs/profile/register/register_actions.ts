@@ -3,6 +3,7 @@ import { userApi } from '../../../core/api/process_apis';
 import { appState } from '../../../core/redux/app_store';
 import { D } from '../../../d/d';
 import { type RegisterForm, type RegisterKind, registerValues, registeredText } from './register_form';
+import { errorText } from '../../../utils/error_text';
 
 /** One open form: Save does nothing while its request runs. */
 export interface RegisterRun {
@@ -48,7 +49,7 @@ export async function saveRegistration(
     D.dismissBusy();
     D.toast(3, registeredText(kind, v));
   } catch (e) {
-    D.showBusyError(e instanceof Error ? e.message : String(e));
+    D.showBusyError(errorText(e));
   } finally {
     run.saving = false;
   }

@@ -28,6 +28,7 @@ import {
   markReportSynced,
 } from './saved_reports';
 import { reportPinPassed } from '../../../reports/report_pin';
+import { errorText } from '../../../utils/error_text';
 
 export const REPORT_UNREADABLE = 'The saved report cannot be read';
 export const UPLOAD_DONE = 'Report Upload Successful!';
@@ -204,7 +205,7 @@ export async function deleteSavedReport(p: SavedReportsPage, r: ListedReport): P
   try {
     await deleteLocalReport(r.dateTimeId);
   } catch (e) {
-    D.toast(0, e instanceof Error ? e.message : String(e));
+    D.toast(0, errorText(e));
     return;
   }
   await p.reload();

@@ -9,6 +9,7 @@ import { g } from '../../../globals';
 import type { SqlRow } from '../../../platform/sqlite';
 import { DAILY_SALES } from '../../../reports/daily_sales_row';
 import { formatPattern } from '../../../utils/date_patterns';
+import { errorText } from '../../../utils/error_text';
 
 // The saved reports of one month: the local `reports` rows of offline mode or the
 // backend's list, and the rules every row action shares.
@@ -145,7 +146,7 @@ export async function getReports(
     }
     D.toast(0, GET_REPORTS_FAILED);
   } catch (e) {
-    D.toast(0, GET_REPORTS_FAILED + ' Error: ' + (e instanceof Error ? e.message : String(e)));
+    D.toast(0, GET_REPORTS_FAILED + ' Error: ' + errorText(e));
   }
   return null;
 }

@@ -8,7 +8,8 @@ import { setSetting } from '../../../settings';
 import { takeSavedRecord } from '../../../utils/saved_records';
 import { U } from '../../../utils/u';
 import { SAVE } from '../profile_actions';
-import { YES_DELETE, confirm, errorText } from '../device_data/backup_actions';
+import { YES_DELETE, confirm } from '../device_data/backup_actions';
+import { errorText } from '../../../utils/error_text';
 import { MAX_DELIVERY_FEES, isFeeText } from './delivery_area_list';
 import { MAX_PAYMENT_ACCOUNTS, accountEntry, hasPlatform } from './payment_lists';
 import {

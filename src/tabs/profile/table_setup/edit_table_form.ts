@@ -5,6 +5,7 @@ import { TableModel } from '../../../core/models/table_model';
 import { D } from '../../../d/d';
 import { appState } from '../../../pos/order_store';
 import { keepTableChange, refusalText, reloadTables, storeToken } from '../../table/table_edits';
+import { errorText } from '../../../utils/error_text';
 
 /** What an opener hands the table editor; an empty id makes a new table. */
 export interface TableEditArgs {
@@ -176,7 +177,7 @@ export async function saveTableForm(
     try {
       table = TableModel.fromJson(answer.data);
     } catch (e) {
-      D.showBusyError(e instanceof Error ? e.message : String(e));
+      D.showBusyError(errorText(e));
       return null;
     }
     await keepTableChange(isNew ? { add: answer.data } : { put: answer.data });
