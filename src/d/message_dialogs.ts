@@ -8,6 +8,8 @@ import { uiPort } from './ui_port';
 
 export const CANCEL = '  CANCEL  ';
 export const CLOSE = '  CLOSE  ';
+export const YES_PROCEED = 'YES, PROCEED';
+export const YES_DELETE = 'YES, DELETE';
 
 function buttonsOf(...paramsList: ButtonParams[]): ButtonParams[] {
   return paramsList.filter((b) => b.text !== '');

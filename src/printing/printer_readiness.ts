@@ -1,4 +1,4 @@
-import { CANCEL } from '../d/message_dialogs';
+import { CANCEL, YES_PROCEED } from '../d/message_dialogs';
 import { D } from '../d/d';
 import { platform } from '../platform/platform';
 import { pause } from './pause';
@@ -18,7 +18,6 @@ export const CONNECT_TEST_TIMEOUT_MS = 2000;
 export const CONNECT_TEST_ATTEMPTS = 10;
 export const CONNECT_TEST_HOLD_MS = 100;
 export const CONNECT_TEST_PAUSE_MS = 200;
-export const YES_PROCEED = 'YES, PROCEED';
 
 /** Only the number of parts counts: six at ":" is a Bluetooth serial address. */
 export const isBTPrinter = isBTAddress;

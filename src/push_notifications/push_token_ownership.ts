@@ -7,14 +7,13 @@ import type { UserModel } from '../core/models/user_model';
 import { UserAction_UpdateShop } from '../core/redux/actions/user_actions';
 import type { AppState } from '../core/redux/app_state';
 import { D } from '../d/d';
-import { CANCEL, CLOSE } from '../d/message_dialogs';
+import { CANCEL, CLOSE, YES_PROCEED } from '../d/message_dialogs';
 import { g } from '../globals';
 import { shellState } from '../sync/shell_state';
 import { playNotificationSound } from './alert_sound';
 import { fcmDeviceToken } from './push_notifications_manager';
 import { errorText } from '../utils/error_text';
 
-export const YES_PROCEED = 'YES, PROCEED';
 export const NO_PUSH_TOKEN = 'This device has no push token: it cannot receive online-order notifications.';
 
 /** Which kinds of online-order notification this device holds. */

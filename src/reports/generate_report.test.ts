@@ -40,7 +40,7 @@ import {
   type ReportForm,
 } from './generate_report';
 import { printOrGenerateReport, type ReportRequest } from './print_or_generate_report';
-import { PROCEED } from './report_assembly';
+import { YES_PROCEED as PROCEED } from '../d/message_dialogs';
 import { REPORT_PART_NAMES } from './report_parts';
 import { TEMP_REPORT_PDF } from './report_pdf';
 import { viewSavedReport } from '../tabs/profile/saved_reports/saved_report_actions';

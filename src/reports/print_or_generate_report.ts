@@ -10,12 +10,12 @@ import { appState } from '../core/redux/app_store';
 import { reportWriteFailure } from '../core/redux/effects/report_write_failure';
 import { DARK_RED } from '../d/colors';
 import { D } from '../d/d';
-import { CANCEL } from '../d/message_dialogs';
+import { CANCEL, YES_PROCEED } from '../d/message_dialogs';
 import { g } from '../globals';
 import { iso8601Text } from '../settings';
 import { businessDateStr } from '../sync/business_date';
 import { formatPattern, PRINTED_AT_PATTERN } from '../utils/date_patterns';
-import { assembleReportParts, openOrdersOfReport, PROCEED, reportReminder } from './report_assembly';
+import { assembleReportParts, openOrdersOfReport, reportReminder } from './report_assembly';
 import { emptyReportParts, type ReportParts } from './report_parts';
 import { generateReportPdf } from './report_pdf';
 
@@ -75,11 +75,11 @@ export async function printOrGenerateReport(
       g.drawerStarted,
     );
     if (reminder) {
-      const answer = await D.asDlg(reminder.title, reminder.message, PROCEED, {
+      const answer = await D.asDlg(reminder.title, reminder.message, YES_PROCEED, {
         btn1BgColor: DARK_RED,
         btn2Text: CANCEL,
       });
-      if (answer !== PROCEED) return null;
+      if (answer !== YES_PROCEED) return null;
     }
     D.showBusy();
     try {

@@ -119,8 +119,6 @@ export function openOrdersOfReport(
   return orders.filter((o) => active.has(o.tableCode.trim()));
 }
 
-export const PROCEED = 'YES, PROCEED';
-
 /** The reminder asked before a report of a day with open orders or an open drawer; null when none. */
 export function reportReminder(
   hasOpenOrders: boolean,

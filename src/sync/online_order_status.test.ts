@@ -7,12 +7,8 @@ import { OrderAction_LoadActiveSuccess } from '../core/redux/actions/order_actio
 import { OrderModel } from '../core/models/order_model';
 import { ModelDate } from '../core/models/model_date';
 import { cannedClient, type StoreTestEnv, startStoreTestEnv } from '../core/redux/store_test_env';
-import {
-  orderStatusStepWord,
-  updateOnlineOrderStatus2,
-  updateOrderStatus,
-  YES_PROCEED,
-} from './online_order_status';
+import { orderStatusStepWord, updateOnlineOrderStatus2, updateOrderStatus } from './online_order_status';
+import { YES_PROCEED } from '../d/message_dialogs';
 
 let env: StoreTestEnv;
 let ui: ScriptedUi;

@@ -1,6 +1,6 @@
 import { appState, dispatch } from '../core/redux/app_store';
 import { D } from '../d/d';
-import { CANCEL, CLOSE } from '../d/message_dialogs';
+import { CANCEL, CLOSE, YES_PROCEED } from '../d/message_dialogs';
 import { g } from '../globals';
 import type { ApiAnswer } from '../core/api/api_client';
 import { orderApi } from '../core/api/process_apis';
@@ -10,8 +10,6 @@ import {
   OrderAction_UpdateActiveOrderSuccess,
 } from '../core/redux/actions/order_actions';
 import { errorText } from '../utils/error_text';
-
-export const YES_PROCEED = 'YES, PROCEED';
 
 /** The word naming an order-status step in its confirmation. */
 export function orderStatusStepWord(orderStatus: number, onlineOrderStatus: number): string {

@@ -11,13 +11,13 @@ import { clearPages, popPage, topPageName } from '../../ui/page_stack';
 import { until } from '../../core/redux/store_test_env';
 import {
   CUSTOMER_GONE,
-  YES_DELETE,
   deleteCustomerAsked,
   pickOf,
   saveCustomerForm,
   showCustomerReceipt,
 } from './crm_actions';
 import { CANNOT_PICK, NAME_HOLDS_SEPARATOR, emptyCustomer, initialForm } from './crm_logic';
+import { YES_DELETE } from '../../d/message_dialogs';
 
 const pdf = vi.hoisted(() => ({ answer: true, written: [] as string[] }));
 vi.mock('../../printing/print_or_generate_pdf', async () => {

@@ -13,7 +13,7 @@ import { newObjectId } from '../../core/models/object_id';
 import type { OrderModel } from '../../core/models/order_model';
 import { D } from '../../d/d';
 import { DARK_RED } from '../../d/colors';
-import { CANCEL } from '../../d/message_dialogs';
+import { CANCEL, YES_DELETE } from '../../d/message_dialogs';
 import { getLocalFile } from '../../globals';
 import { platform } from '../../platform/platform';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
@@ -32,7 +32,6 @@ import {
 import { createElement } from 'react';
 import { errorText } from '../../utils/error_text';
 
-export const YES_DELETE = 'YES, DELETE';
 export const CUSTOMER_GONE = 'This customer is no longer on this device: nothing was saved.';
 
 /**

@@ -16,7 +16,7 @@ import type { StoreHandle } from '../../core/redux/store_handle';
 import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
 import { PLEASE_WAIT } from '../../d/busy_overlay';
-import { CANCEL, CLOSE } from '../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_PROCEED } from '../../d/message_dialogs';
 import { uiPort } from '../../d/ui_port';
 import { g, type RoleFlags } from '../../globals';
 import { signOut } from '../../ui/navigation';
@@ -36,7 +36,6 @@ export const INCORRECT_OFFLINE_ACCOUNT =
 export const LOGIN_FAILED_NO_INTERNET = 'Login unsuccessful! Please make sure you have internet access.';
 export const DATE_TIME_VERIFICATION = 'DATE & TIME VERIFICATION';
 export const SYSTEM_DATE_TIME_INCORRECT = 'SYSTEM DATE & TIME INCORRECT';
-export const YES_PROCEED = 'YES, PROCEED';
 export const MAIN_POS_LOGIN_FAILED = 'MAIN POS ACCOUNT LOGIN FAILED';
 export const SYSTEM_VALIDATION_SUCCESSFUL = 'SYSTEM VALIDATION SUCCESSFUL';
 export const ROLE_CHANGED_MESSAGE = 'Device verified. \n\nPlease exit and restart the app to proceed.';

@@ -24,7 +24,6 @@ import {
   HAS_ITEMS,
   HAS_SUB_GROUPS,
   SUB_GROUP_IN_USE,
-  YES_DELETE,
   type GroupListRun,
   addGroup,
   addSubGroup,
@@ -37,6 +36,7 @@ import {
   replaceGroup,
   startGroupList,
 } from './group_list_actions';
+import { YES_DELETE } from '../../d/message_dialogs';
 
 let env: StoreTestEnv;
 let ui: ScriptedUi;

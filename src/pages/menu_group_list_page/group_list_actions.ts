@@ -15,9 +15,9 @@ import { reloadMenu } from '../../tabs/menu/menu_moves';
 import { updateGroupColor } from '../../tabs/menu/menu_photos';
 import { editGroupArgs, newGroupArgs, type MenuGroupEditArgs } from '../menu_group_edit_page/group_form';
 import { errorText } from '../../utils/error_text';
+import { YES_DELETE } from '../../d/message_dialogs';
 
 export const DELETE_GROUP_TITLE = 'DELETE MENU GROUP';
-export const YES_DELETE = 'YES, DELETE';
 export const DELETE_CANCEL = '  CANCEL  ';
 export const SUB_GROUP_IN_USE = 'Cannot Delete. This group is in used.';
 export const HAS_SUB_GROUPS = 'Cannot Delete. There are Variant / Combo groups exist.';

@@ -15,7 +15,6 @@ import {
   CANCEL,
   EDIT_COMBO_ONLY,
   EDIT_COUNT_REFUSED,
-  YES_PROCEED,
   addComposite,
   addOption,
   attachGroup,
@@ -29,6 +28,7 @@ import {
   stepCount,
   type CountRow,
 } from './item_sections';
+import { YES_PROCEED } from '../../d/message_dialogs';
 
 let ui: ScriptedUi;
 beforeEach(() => {

@@ -14,7 +14,7 @@ import { OrderAction_RemoveActiveOrder } from '../../core/redux/actions/order_ac
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { TablePageVM } from '../../core/view_models/table_page_vm';
 import { D } from '../../d/d';
-import { CANCEL, CLOSE } from '../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_PROCEED } from '../../d/message_dialogs';
 import { buildOnlineTableOrder } from '../../pos/new_order';
 import { appState, dispatch, linesOfOrder, openOrderById, openOrderOfTable } from '../../pos/order_store';
 import { confirmOrderPrintKitchen } from '../../printing/confirm_order_print_kitchen';
@@ -36,7 +36,6 @@ export const SET_TABLE_FAILED = 'Set Table Failed. Please Try Again!!!';
 export const SET_TABLE_UNKNOWN =
   'No answer from the server: the order may already be closed there.\n\nTap "Set Table" again to finish.';
 export const YES_ADD_ON = 'YES, ADD ON';
-export const YES_PROCEED = 'YES, PROCEED';
 /** Codes that name no floor table: the automatic way lets the staff pick one. */
 const PICKED_CODES: readonly string[] = ['RAMADAN', 'PRE-ORDER'];
 /** The backend answers these when the order is closed, by this call or before. */

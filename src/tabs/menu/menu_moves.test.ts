@@ -17,7 +17,6 @@ import { g } from '../../globals';
 import type { DropPlan } from '../../ui/drop_plan';
 import { dropPlan } from '../../ui/drop_plan';
 import {
-  YES_DELETE,
   deleteMenuItem,
   dropMenuItem,
   isMoveWaiting,
@@ -25,6 +24,7 @@ import {
   rearrangeMenuGroups,
   reloadsOnStart,
 } from './menu_moves';
+import { YES_DELETE } from '../../d/message_dialogs';
 
 let env: StoreTestEnv;
 let ui: ScriptedUi;

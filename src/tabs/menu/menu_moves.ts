@@ -15,9 +15,9 @@ import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
 import type { DropPlan } from '../../ui/drop_plan';
 import { errorText } from '../../utils/error_text';
+import { YES_DELETE } from '../../d/message_dialogs';
 
 export const DELETE_TITLE = 'DELETE MENU ITEM ?';
-export const YES_DELETE = 'YES, DELETE';
 export const DELETE_CANCEL = '  CANCEL  ';
 
 function token(): string {

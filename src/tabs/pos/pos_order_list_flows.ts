@@ -9,7 +9,7 @@ import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
-import { CANCEL, CLOSE } from '../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_DELETE, YES_PROCEED } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { openPaymentPage } from '../../pages/payment_page/open_payment_page';
 import { mbsDiscount } from '../../pos/order_discount';
@@ -33,11 +33,7 @@ import {
   slotKitNo,
 } from '../../printing/printer_slots';
 import { clearKioskTakeAway, lanState } from '../../sync/lan_state';
-import {
-  proceedWithoutInternet,
-  updateOnlineOrderStatus2,
-  YES_PROCEED,
-} from '../../sync/online_order_status';
+import { proceedWithoutInternet, updateOnlineOrderStatus2 } from '../../sync/online_order_status';
 import { editOrderCustomer, sendUpdateOrder2 } from '../../sync/order_edit_senders';
 import { sendUpdateOrder } from '../../sync/send_update_order';
 import { U } from '../../utils/u';
@@ -51,7 +47,6 @@ import { isPayable, kioskCheckoutTitle, panelBill, progressStatusOf } from './po
  * it meanwhile, and a record held from before would undo their changes.
  */
 
-export const YES_DELETE = 'YES, DELETE';
 export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
 export { PRINT_ALL_AGAIN } from '../../printing/print_all_again';
 export const NO_ITEMS = 'No Items in Checkout Cart !!!';

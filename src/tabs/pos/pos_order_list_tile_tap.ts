@@ -1,7 +1,7 @@
 import { appState } from '../../core/redux/app_store';
 import { D } from '../../d/d';
 import { DARK_RED } from '../../d/colors';
-import { CANCEL } from '../../d/message_dialogs';
+import { CANCEL, YES_PROCEED } from '../../d/message_dialogs';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -23,7 +23,6 @@ import { showComboMBS } from './combo_sheet';
 import { isSubLine, isVoidLine, type EndAction, type StartAction } from './pos_order_list_tile_text';
 
 export const ORDER_ALREADY_PAID = 'This Order already PAID!';
-export const YES_PROCEED = 'YES, PROCEED';
 
 export interface TileContext {
   line: OrderItemModel;

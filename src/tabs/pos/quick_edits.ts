@@ -8,7 +8,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { MenuAction_UpdateItem } from '../../core/redux/actions/menu_actions';
 import { type ColorChoice, RESET, bgColorOf } from '../../d/color_dialog';
 import { D } from '../../d/d';
-import { CANCEL } from '../../d/message_dialogs';
+import { CANCEL, YES_PROCEED } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { U } from '../../utils/u';
 import { openMenuItemEditPage } from './menu_item_edit_entry';
@@ -38,7 +38,6 @@ export const QUICK_EDIT_TITLES: Record<number, string> = {
 export const HAS_COMPOSITES = 'This Item has Composite Items (Inventory Items)';
 export const INV_ITEM_IN_USE = 'This Inventory Item is in used!';
 export const SAVE_BARCODE = '        SAVE        ';
-export const YES_PROCEED = 'YES, PROCEED';
 
 /** The drop-down texts of the kitchen numbers 0 to 10, 14 characters each. */
 export const KIT_NO_TEXTS: readonly string[] = Array.from({ length: 11 }, (_, n) =>

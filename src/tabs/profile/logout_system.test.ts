@@ -6,14 +6,13 @@ import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
-import { CLOSE } from '../../d/message_dialogs';
+import { CLOSE, YES_PROCEED } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { replaceWithMainTabs, rootPage } from '../../ui/navigation';
 import {
   type LogoutTiming,
   SYNC_FAILED,
   YES_LOGOUT,
-  YES_PROCEED,
   deviceStamp,
   logoutSystem,
   replyDateNumber,

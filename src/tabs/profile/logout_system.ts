@@ -6,7 +6,7 @@ import { MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu
 import { TableAction_Load, TableAction_Reset } from '../../core/redux/actions/table_actions';
 import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
-import { CANCEL, CLOSE } from '../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_PROCEED } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { setSetting } from '../../settings';
 import { logoutToLoginPage } from '../../ui/navigation';
@@ -15,7 +15,6 @@ import { deviceDescription, versionAndBuild } from '../../utils/device_descripti
 import { errorText } from '../../utils/error_text';
 
 export const YES_LOGOUT = 'YES, LOGOUT';
-export const YES_PROCEED = 'YES, PROCEED';
 export const SYNC_FAILED = 'SYNC INV TO DEVICE FAILED';
 
 /** How long the stamp call may hold the logout; a silent backend then counts as no answer. */

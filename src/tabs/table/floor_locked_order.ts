@@ -13,11 +13,11 @@ import { setKioskOrderActive } from '../../sync/shell_state';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';
 import { TABLE_TAKEN } from './share_order';
 import { PLEASE_WAIT, selectTable } from './table_tap';
+import { YES_PROCEED } from '../../d/message_dialogs';
 
 export const NEW_ORDER = 'NEW ORDER';
 export const NEW_ORDER_TEXT =
   'Create New Order now ?\n\nNew order will be locked!\nPlease complete the order or Cancel.';
-export const YES_PROCEED = 'YES, PROCEED';
 
 /** The order a LAN client asks the host for: locked to this device until it is sent on. */
 export function buildFloorLockedOrder(shop: ShopModel, user: UserModel, table: TableModel): OrderModel {

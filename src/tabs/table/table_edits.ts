@@ -8,7 +8,7 @@ import { TableAction_UpdateTableSuccess } from '../../core/redux/actions/table_a
 import { readActiveOrdersSnapshot } from '../../core/redux/effects/active_order_snapshot_writer';
 import { D } from '../../d/d';
 import { asColorDlg, type ColorChoice } from '../../d/color_dialog';
-import { CLOSE } from '../../d/message_dialogs';
+import { CLOSE, YES_DELETE } from '../../d/message_dialogs';
 import { DARK_RED } from '../../d/colors';
 import { g } from '../../globals';
 import { appState, dispatch } from '../../pos/order_store';
@@ -18,7 +18,6 @@ import { errorText } from '../../utils/error_text';
 // Table edits shared by the floor and the set-up list. Each call reads the token from the
 // store when it starts, so a row made before a new sign-in sends the current user's.
 
-export const YES_DELETE = 'YES, DELETE';
 export const ERROR = 'Error';
 
 export function storeToken(): string {

@@ -15,6 +15,7 @@ import { printWifi } from '../../../printing/print_wifi';
 import { isBTPrinter1, isP1Connected, isWFPrinter1 } from '../../../printing/printer_slots';
 import { iso8601Text, setSetting } from '../../../settings';
 import { formatPattern } from '../../../utils/date_patterns';
+import { YES_PROCEED } from '../../../d/message_dialogs';
 
 // The open drawer session of this till: its globals and preferences, the entries keyed
 // into it, the close into one stored session, and the slip of each step on printer 1.
@@ -123,10 +124,10 @@ export async function startDrawer(
   const answer = await D.asDlg(
     'CONFIRM START CASH',
     `Start Cash RM${shortDecimalText(g.drawerStartCash)} in Drawer?`,
-    'YES, PROCEED',
+    YES_PROCEED,
     { btn2Text: '  CANCEL  ' },
   );
-  if (answer !== 'YES, PROCEED') return false;
+  if (answer !== YES_PROCEED) return false;
   await setSetting('drawerStarted', true);
   await setSetting('drawerStartDate', ModelDate.fromDate(now()));
   await setSetting('drawerInOuts', []);
@@ -168,15 +169,10 @@ export async function cashInOut(
     return false;
   }
   const amountText = twoDecimalText(form.inOutAmount);
-  const answer = await D.asDlg(
-    t.title,
-    `${t.text}${amountText}\n${reason}\n\nAre You Sure ?`,
-    'YES, PROCEED',
-    {
-      btn2Text: '  CANCEL  ',
-    },
-  );
-  if (answer !== 'YES, PROCEED') return false;
+  const answer = await D.asDlg(t.title, `${t.text}${amountText}\n${reason}\n\nAre You Sure ?`, YES_PROCEED, {
+    btn2Text: '  CANCEL  ',
+  });
+  if (answer !== YES_PROCEED) return false;
   const entry = drawerEntryText(now(), t.sign * form.inOutAmount, form.inOutRemarks);
   await setSetting('drawerInOuts', [...g.drawerInOuts, entry]);
   await printDrawerSlip(account, `${t.slip}${amountText}::${reason}`);

@@ -1,6 +1,6 @@
 import { D } from '../../../d/d';
 import { DARK_RED } from '../../../d/colors';
-import { CANCEL, CLOSE } from '../../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_PROCEED, YES_DELETE } from '../../../d/message_dialogs';
 import { historyRangeText } from '../../../core/db/device_data_db';
 import { openLocalDbOrNull } from '../../../core/db/local_db';
 import { platform } from '../../../platform/platform';
@@ -18,9 +18,7 @@ import {
 import { errorText } from '../../../utils/error_text';
 
 export const NOTHING_TO_BACKUP = 'Nothing to backup.';
-export const YES_PROCEED = 'YES, PROCEED';
 export const YES_OVERWRITE = 'YES, OVERWRITE';
-export const YES_DELETE = 'YES, DELETE';
 
 export const REFUSAL_TEXT: Record<RestoreRefusal, string> = {
   notThisApp: 'The file is not a database of this app.',

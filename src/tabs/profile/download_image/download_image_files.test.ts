@@ -19,13 +19,13 @@ import {
   syncSlides,
 } from './download_image_files';
 import {
-  YES_PROCEED,
   itemRowTitle,
   groupRowTitle,
   priceBadge,
   showsSyncButtons,
   syncTabAsked,
 } from './download_image_sync';
+import { YES_PROCEED } from '../../../d/message_dialogs';
 
 const ITEM = '65a0000000000000000000aa';
 const SHOP = '65a0000000000000000000bb';

@@ -3,10 +3,9 @@ import type { MenuItemModel } from '../../../core/models/menu_item_model';
 import type { ShopModel } from '../../../core/models/shop_model';
 import { DARK_RED } from '../../../d/colors';
 import { D } from '../../../d/d';
-import { CANCEL } from '../../../d/message_dialogs';
+import { CANCEL, YES_PROCEED } from '../../../d/message_dialogs';
 import { syncRecordPhotos, syncShopLogos, syncSlides } from './download_image_files';
 
-export const YES_PROCEED = 'YES, PROCEED';
 const TAB_TITLES = ['SYNC GROUP IMAGES ?', 'SYNC MENU IMAGES ?', 'SYNC CFD IMAGES ?'];
 
 export interface RoleFlags {

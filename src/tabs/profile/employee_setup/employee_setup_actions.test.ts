@@ -5,13 +5,12 @@ import { ShopModel } from '../../../core/models/shop_model';
 import { UserModel } from '../../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../../core/redux/actions/user_actions';
 import { type StoreTestEnv, startStoreTestEnv, until } from '../../../core/redux/store_test_env';
-import { CANCEL, CLOSE } from '../../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_DELETE } from '../../../d/message_dialogs';
 import { SHOP_READ_AT_SIGN_IN } from '../../../utils/saved_records';
 import { SAVE } from '../profile_actions';
 import { NO_ENTRY_TO_ADD, nameTaken } from './employee_entries';
 import {
   type EmployeeSetupRun,
-  YES_DELETE,
   addEmployeeEntry,
   changeEmployeePin,
   deleteEmployeeEntry,

@@ -4,7 +4,7 @@ import { appState, dispatch } from '../../../core/redux/app_store';
 import { defaultCashierPin } from '../../../build_settings';
 import { D } from '../../../d/d';
 import { DARK_RED } from '../../../d/colors';
-import { CANCEL, CLOSE } from '../../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_DELETE } from '../../../d/message_dialogs';
 import { takeSavedRecord } from '../../../utils/saved_records';
 import { SAVE } from '../profile_actions';
 import {
@@ -19,8 +19,6 @@ import {
   repinnedEntries,
 } from './employee_entries';
 import { errorText } from '../../../utils/error_text';
-
-export const YES_DELETE = 'YES, DELETE';
 
 /** One open page: a save at a time, so no action sends a list that the answer is about to replace. */
 export interface EmployeeSetupRun {

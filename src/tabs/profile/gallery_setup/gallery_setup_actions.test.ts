@@ -11,7 +11,6 @@ import { loadSharedImagesOnce } from '../../../pages/select_gallery_page/shared_
 import { platform } from '../../../platform/platform';
 import { setPhotoPicker } from '../../../ui/photo_picker';
 import {
-  YES_DELETE,
   addSharedImagePhoto,
   deleteSharedImage,
   editSharedImageName,
@@ -19,6 +18,7 @@ import {
   replaceSharedImagePhoto,
   toggleSharedImageIsActive,
 } from './gallery_setup_actions';
+import { YES_DELETE } from '../../../d/message_dialogs';
 
 let env: StoreTestEnv;
 let ui: ScriptedUi;

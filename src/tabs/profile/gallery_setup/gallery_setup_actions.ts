@@ -12,11 +12,10 @@ import {
 import { dispatch, stateNow } from '../../../core/redux/app_store';
 import { DARK_RED } from '../../../d/colors';
 import { D } from '../../../d/d';
-import { CANCEL } from '../../../d/message_dialogs';
+import { CANCEL, YES_DELETE } from '../../../d/message_dialogs';
 import { type PhotoSource, pickAndCropPhoto } from '../../../ui/photo_picker';
 import { errorText } from '../../../utils/error_text';
 
-export const YES_DELETE = 'YES, DELETE';
 const SAVE_NAME = '        SAVE        ';
 const SAVE_TAG = ' Save ';
 

@@ -4,7 +4,7 @@ import type { UserModel } from '../../../core/models/user_model';
 import { saveStockCount, STOCK_COUNT } from '../../../core/db/stock_count_db';
 import { stateNow } from '../../../core/redux/app_store';
 import { D } from '../../../d/d';
-import { CANCEL } from '../../../d/message_dialogs';
+import { CANCEL, YES_PROCEED, YES_DELETE } from '../../../d/message_dialogs';
 import { DARK_RED } from '../../../d/colors';
 import { setReportSyncState } from '../../../sync/shell_state';
 import { updateInventoryQty } from '../../../sync/update_inventory_qty';
@@ -14,8 +14,6 @@ import { errorText } from '../../../utils/error_text';
 
 export const SAVE_FAILED = 'Save & Update Stock Count Failed.';
 export const NOTHING_COUNTED = 'No item is Counted yet...';
-const YES_PROCEED = 'YES, PROCEED';
-const YES_DELETE = 'YES, DELETE';
 
 /** "ACTUAL COUNT": the new counted text, or null when nothing was keyed. */
 export async function keyCount(row: CountRow): Promise<string | null> {

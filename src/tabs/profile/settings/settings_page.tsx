@@ -16,7 +16,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import type { ShopModel } from '../../../core/models/shop_model';
 import { useAppSelector } from '../../../core/redux/app_hooks';
 import { patternOf } from '../../../d/input_filter';
-import { YES_PROCEED, confirm } from '../device_data/backup_actions';
+import { confirm } from '../device_data/backup_actions';
 import { g } from '../../../globals';
 import { FilteredTextField } from '../../../ui/filtered_text_field';
 import { PageBar } from '../../../ui/page_bar';
@@ -40,6 +40,7 @@ import {
   onlineSectionTitle,
   settingsLayout,
 } from './shop_settings_form';
+import { YES_PROCEED } from '../../../d/message_dialogs';
 
 const DIGITS = patternOf('int');
 const DECIMAL = patternOf('double');

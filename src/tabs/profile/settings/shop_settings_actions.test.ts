@@ -16,7 +16,7 @@ import { loadDeviceSettings, setSetting } from '../../../settings';
 import { SHOP_READ_AT_SIGN_IN } from '../../../utils/saved_records';
 import { ADD_ACCOUNT } from '../../../utils/u';
 import { SAVE } from '../profile_actions';
-import { YES_DELETE } from '../device_data/backup_actions';
+
 import {
   LIST_CHANGED,
   SAVED_TEXT,
@@ -28,6 +28,7 @@ import {
   deletePaymentAccount,
 } from './shop_settings_actions';
 import { type SettingsPageState, fillSettingsPage } from './shop_settings_form';
+import { YES_DELETE } from '../../../d/message_dialogs';
 
 let env: StoreTestEnv;
 let ui: ScriptedUi;
