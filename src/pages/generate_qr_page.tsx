@@ -8,11 +8,11 @@ import QRCode from 'qrcode';
 import { useAppSelector } from '../core/redux/app_hooks';
 import { pushPage } from '../ui/page_stack';
 import { printTableQr, saveTableQr } from './table_qr_actions';
+import { logFailure } from '../utils/error_text';
 
 export const QR_LOGO = '/assets/images/logo.png';
 const SIDE = 280;
 const LOGO_SIDE = 60;
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 /** The dark modules of the link's code (level L) as one SVG path, one unit per module. */
 function modulePath(link: string): { n: number; d: string } | null {

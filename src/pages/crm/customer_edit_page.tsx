@@ -27,6 +27,7 @@ import {
 } from './crm_logic';
 import { blurOutsideFields } from '../../ui/blur_outside_fields';
 import { useStillShown } from '../../ui/use_refresh';
+import { blurFocus } from '../../ui/blur_outside_fields';
 
 type FieldKind = 'text' | 'digits' | 'decimal';
 const KEEP: Record<FieldKind, (t: string) => string> = {
@@ -84,7 +85,7 @@ function CustomerEditPage({ row, close }: { row: CustomerRow; close: (answer: st
       <Button
         variant="outlined"
         onClick={() => {
-          (document.activeElement as HTMLElement | null)?.blur?.();
+          blurFocus();
           const p = datePickerFor(key, form[key], new Date());
           void pickDate(p.initial, p).then((day) => {
             if (!day) return;
@@ -109,7 +110,7 @@ function CustomerEditPage({ row, close }: { row: CustomerRow; close: (answer: st
       value={choices.includes(form[key]) ? form[key] : ''}
       onChange={(e) => {
         set(key, e.target.value);
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        blurFocus();
       }}
       inputProps={{ 'aria-label': label }}
       sx={{ minWidth: 120 }}

@@ -32,6 +32,7 @@ import {
   uiZoomOf,
 } from './group_form';
 import { type GroupSaveRun, _onSave } from './group_save';
+import { blurFocus as blurAll } from '../../ui/blur_outside_fields';
 
 export const REQUIRED = 'This field is required.';
 
@@ -52,8 +53,6 @@ const LABELS: Record<GroupFieldKey, string> = {
   uiZoom: ' MENU COL SIZE',
   modType: 'MODIFIER TYPE',
 };
-
-const blurAll = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /** A text field that hands its text to the form only at the save, and only while it is on the page. */
 function FormText({

@@ -53,10 +53,10 @@ import {
   replaceGroup,
   startGroupList,
 } from './group_list_actions';
+import { logFailure } from '../../utils/error_text';
 
 const RED = '#B71C1C';
 const GREY_38 = 'rgba(0,0,0,0.38)';
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 /** The row's label: a sub-group's type first, then both names and the sales group in brackets. */
 export function groupRowLabel(group: MenuGroupModel): string {

@@ -7,11 +7,10 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { type CountRow, setCountRule, stepCount } from './item_sections';
 import type { ItemEditState } from './item_form';
+import { blurFocus } from '../../ui/blur_outside_fields';
 
 /** Takes the focus from every box, which closes the on-screen keyboard. */
-export function dropFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
+export const dropFocus = blurFocus;
 
 /** "EXACTLY"/"MAXIMUM", minus, the count, plus, "  items". */
 export function CountRowView({

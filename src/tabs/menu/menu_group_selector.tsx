@@ -10,9 +10,9 @@ import { openMenuGroupListPage, openNewMenuGroupPage } from './menu_group_pages'
 import { isMoveWaiting, rearrangeMenuGroups, reloadMenu } from './menu_moves';
 import { groupChipLabel } from './menu_row_texts';
 import { isSelectedChip } from './menu_list_change';
+import { logFailure } from '../../utils/error_text';
 
 const BACKGROUND = '#263238';
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 function ItemContent({ group, selected }: { group: MenuGroupModel; selected: boolean }) {
   const sub = group.modType >= 1;

@@ -28,8 +28,7 @@ import {
   remarksRows,
   statusChips,
 } from './menu_row_texts';
-
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
+import { logFailure } from '../../utils/error_text';
 
 function Thumbnail({ item }: { item: MenuItemModel }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');

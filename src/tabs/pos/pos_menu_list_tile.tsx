@@ -28,6 +28,7 @@ import {
 } from './quick_edits';
 import { tapTile } from './tile_tap';
 import { useLongPress } from './use_long_press';
+import { logFailure } from '../../utils/error_text';
 
 const DARK_RED = '#B71C1C';
 const DARK_GREEN = '#1B5E20';
@@ -48,8 +49,6 @@ export interface PosMenuListTileProps {
   user: UserModel;
   selectedGroup: MenuGroupModel | null;
 }
-
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 function Mark({ bg, children, testId }: { bg: string; children: React.ReactNode; testId: string }) {
   return (

@@ -41,6 +41,7 @@ import {
   panelBill,
 } from './pos_order_list_logic';
 import { PosOrderListTile } from './pos_order_list_tile';
+import { logFailure } from '../../utils/error_text';
 
 /** What the order panel is given by the POS page. */
 export interface PosOrderListProps {
@@ -64,8 +65,6 @@ const TEAL = '#00897b';
 const LIST_KEY = 'myPosOrderPageListView';
 /** Scroll offsets of the line list, kept across rebuilds as a page-storage key would. */
 const savedOffsets = new Map<string, number>();
-
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 function HeaderButton(props: {
   testId: string;

@@ -27,6 +27,7 @@ import { PosOrderList } from './pos_order_list_slot';
 import { loadMenu, loadsMenuOnFirstBuild, retryMenuLoad } from './pos_page_actions';
 import { PosSearch } from './pos_search';
 import { SearchResultsList } from './search_results_list';
+import { logFailure } from '../../utils/error_text';
 
 export interface PosPageProps {
   /** Shows the shell's drawer page n. */
@@ -34,8 +35,6 @@ export interface PosPageProps {
   /** Makes the shell rebuild. */
   refresh: () => void;
 }
-
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 /** The ordering screen: group column, item grid or search results, and the order panel. */
 export function PosPage(props: PosPageProps) {

@@ -46,10 +46,10 @@ import { openShareOrder } from './share_order';
 import { cellDrawsAgain, type CellMark, type SpanStyle, type TableCellView } from './table_cell_view';
 import { MenuValue, type TableMenuEntry } from './table_menu';
 import { onTableTap } from './table_tap';
+import { logFailure } from '../../utils/error_text';
 
 const DARK_RED = '#B71C1C';
 const TEAL = '#009688';
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 const FACE_SX = {
   position: 'relative',

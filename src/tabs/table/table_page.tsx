@@ -15,13 +15,13 @@ import { floorCellViews, floorFlagsOf } from './table_cell_view';
 import { TableListTile } from './table_list_tile';
 import { loadsTablesOnAttach, loadTables, retryTableLoad } from './table_page_actions';
 import { useKeptScroll } from '../../ui/kept_scroll';
+import { logFailure } from '../../utils/error_text';
 
 export interface TablePageProps {
   /** Shows the POS page on the selected table. */
   tableSelected: () => void;
 }
 
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 const doNothing = () => {};
 // A grid cell is 1.6 times as wide as it is high: the padding sets its height as a share of its width.
 const GRID_SLOT = { position: 'relative', paddingTop: `${100 / 1.6}%`, minWidth: 0 } as const;

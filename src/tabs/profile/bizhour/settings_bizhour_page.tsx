@@ -15,6 +15,7 @@ import { PageBar } from '../../../ui/page_bar';
 import { pushPage } from '../../../ui/page_stack';
 import { BIZ_TIME_CHOICES, BizTimeModel, choiceOf } from './biz_time_model';
 import { saveBizHours } from './settings_bizhour_actions';
+import { blurFocus, blurOutsideFields } from '../../../ui/blur_outside_fields';
 
 const CHOICES = BIZ_TIME_CHOICES.map((c) => {
   const [value, label] = c.split('#');
@@ -22,10 +23,6 @@ const CHOICES = BIZ_TIME_CHOICES.map((c) => {
 });
 
 type TimeField = 'openTime1' | 'closeTime1' | 'openTime2' | 'closeTime2';
-
-function blurFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 function TimePicker({
   row,
@@ -124,9 +121,7 @@ export function SettingsBizhourPage({ onBack }: { onBack: () => void }) {
     <Box
       data-testid="bizhour-page"
       sx={{ minHeight: '100%' }}
-      onMouseDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input, select, button')) blurFocus();
-      }}
+      onMouseDown={(e) => blurOutsideFields(e, 'select, button')}
     >
       <PageBar title="Business Hours Setup" onBack={onBack}>
         <IconButton

@@ -27,12 +27,11 @@ import {
   type InOutKind,
 } from './cash_drawer_logic';
 import { PageBar } from '../../../ui/page_bar';
+import { blurFocus as blur } from '../../../ui/blur_outside_fields';
 
 const GREEN = '#1B5E20';
 const RED = '#B71C1C';
 const EMPTY_FORM: InOutForm = { inOutAmount: 0, inOutRemarks: '' };
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 function Row({
   label,

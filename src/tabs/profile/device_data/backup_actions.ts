@@ -1,6 +1,5 @@
 import { D } from '../../../d/d';
-import { DARK_RED } from '../../../d/colors';
-import { CANCEL, CLOSE, YES_PROCEED, YES_DELETE } from '../../../d/message_dialogs';
+import { CLOSE, YES_PROCEED, YES_DELETE, confirm } from '../../../d/message_dialogs';
 import { historyRangeText } from '../../../core/db/device_data_db';
 import { openLocalDbOrNull } from '../../../core/db/local_db';
 import { platform } from '../../../platform/platform';
@@ -26,10 +25,6 @@ export const REFUSAL_TEXT: Record<RestoreRefusal, string> = {
   newer: 'The file is from a newer version of the app.',
   tooLarge: 'The file is too large.',
 };
-
-/** A destructive step's question: red proceed, grey cancel; a dismissal cancels. */
-export const confirm = async (title: string, text: string, proceed: string) =>
-  (await D.asDlg(title, text, proceed, { btn1BgColor: DARK_RED, btn2Text: CANCEL })) === proceed;
 
 /** One file job at a time: a second tap while one runs is ignored. */
 let running = false;

@@ -1,5 +1,5 @@
 import { D } from '../../../d/d';
-import { CANCEL, YES_DELETE, YES_PROCEED } from '../../../d/message_dialogs';
+import { CANCEL, YES_DELETE, YES_PROCEED, confirm } from '../../../d/message_dialogs';
 import { queueSqlWrite } from '../../../core/db/sql_write_queue';
 import { localDb } from '../../../core/db/local_db';
 import {
@@ -13,7 +13,7 @@ import {
 import type { SqlDatabase } from '../../../platform/sqlite';
 import { replaceActiveOrdersSnapshot } from '../../../core/redux/effects/active_order_snapshot_writer';
 import { setSetting } from '../../../settings';
-import { alone, confirm } from './backup_actions';
+import { alone } from './backup_actions';
 import { errorText } from '../../../utils/error_text';
 import { dateKey, minutesText, questionText, type DateRange } from './purge_dates';
 

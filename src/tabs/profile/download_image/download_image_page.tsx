@@ -42,8 +42,7 @@ import {
   syncLogosAsked,
   syncTabAsked,
 } from './download_image_sync';
-
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
+import { logFailure } from '../../../utils/error_text';
 
 function DevicePicture({ base }: { base: string }) {
   const url = useLocalPicture(base, true);

@@ -21,6 +21,7 @@ import {
   deleteEmployeeEntry,
   editEmployeeName,
 } from './employee_setup_actions';
+import { blurOutsideFields } from '../../../ui/blur_outside_fields';
 
 // The same mask for every PIN: it tells nothing of the PIN, not even its length.
 const PIN_MASK = '••••';
@@ -91,10 +92,7 @@ export function EmployeeSetupPage({ onBack }: { onBack: () => void }) {
     <Box
       data-testid="employee-setup-page"
       sx={{ minHeight: '100%' }}
-      onMouseDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input, textarea'))
-          (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onMouseDown={(e) => blurOutsideFields(e)}
     >
       <PageBar title="Employee Setup" onBack={onBack}>
         {ready && (

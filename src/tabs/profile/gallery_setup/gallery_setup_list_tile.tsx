@@ -21,6 +21,7 @@ import {
   replaceSharedImagePhoto,
   toggleSharedImageIsActive,
 } from './gallery_setup_actions';
+import { logFailure } from '../../../utils/error_text';
 
 export const TAKE_PICTURE = 'Take a picture';
 export const FROM_GALLERY = 'Select from gallery';
@@ -36,8 +37,6 @@ export async function chooseGallerySource(): Promise<PhotoSource | null> {
   const entry = await openPhotoSourceSheet(SOURCE_SHEET);
   return entry === TAKE_PICTURE ? 'camera' : entry === FROM_GALLERY ? 'gallery' : null;
 }
-
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
 
 /** One image of the gallery set-up page with its five changes. */
 export function GallerySetupListTile({ image, index }: { image: SharedImageModel; index: number }) {

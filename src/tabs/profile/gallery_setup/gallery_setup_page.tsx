@@ -13,8 +13,7 @@ import { PageBar } from '../../../ui/page_bar';
 import { pushPage } from '../../../ui/page_stack';
 import { addSharedImagePhoto } from './gallery_setup_actions';
 import { GallerySetupListTile, chooseGallerySource } from './gallery_setup_list_tile';
-
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
+import { logFailure } from '../../../utils/error_text';
 
 async function addPhoto(): Promise<void> {
   const source = await chooseGallerySource();

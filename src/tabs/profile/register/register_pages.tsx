@@ -19,6 +19,7 @@ import {
   newRegisterForm,
   shopBand,
 } from './register_form';
+import { blurOutsideFields } from '../../../ui/blur_outside_fields';
 
 function Band({ text }: { text: string }) {
   return (
@@ -71,10 +72,7 @@ function RegisterPage({ kind, onBack }: { kind: RegisterKind; onBack: () => void
     <Box
       data-testid={kind === 'shop' ? 'register-shop-page' : 'register-user-page'}
       sx={{ minHeight: '100%' }}
-      onMouseDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input, [role="combobox"], [role="option"]'))
-          (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onMouseDown={(e) => blurOutsideFields(e, '[role="option"]')}
     >
       <PageBar title="Register Restaurant" onBack={onBack} />
       <Box sx={{ px: 2, pb: 12 }}>

@@ -16,7 +16,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import type { ShopModel } from '../../../core/models/shop_model';
 import { useAppSelector } from '../../../core/redux/app_hooks';
 import { patternOf } from '../../../d/input_filter';
-import { confirm } from '../device_data/backup_actions';
+
 import { g } from '../../../globals';
 import { FilteredTextField } from '../../../ui/filtered_text_field';
 import { PageBar } from '../../../ui/page_bar';
@@ -40,7 +40,8 @@ import {
   onlineSectionTitle,
   settingsLayout,
 } from './shop_settings_form';
-import { YES_PROCEED } from '../../../d/message_dialogs';
+import { YES_PROCEED, confirm } from '../../../d/message_dialogs';
+import { blurFocus, blurOutsideFields } from '../../../ui/blur_outside_fields';
 
 const DIGITS = patternOf('int');
 const DECIMAL = patternOf('double');
@@ -180,13 +181,12 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
       }
     />
   );
-  const blurFields = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const chooseState = (choice: string) => {
     const p = pickState({ state: f.state, area: f.area, areaNames: page.areaNames }, choice);
     f.state = p.state;
     f.area = p.area;
     page.areaNames = p.areaNames;
-    blurFields();
+    blurFocus();
     redraw();
   };
   const addArea = async () => {
@@ -199,13 +199,7 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
   const picked = page.pickedMethod?.paymentMethod ?? '';
 
   return (
-    <Box
-      data-testid="settings-page"
-      sx={{ minHeight: '100%' }}
-      onMouseDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input, textarea')) blurFields();
-      }}
-    >
+    <Box data-testid="settings-page" sx={{ minHeight: '100%' }} onMouseDown={(e) => blurOutsideFields(e)}>
       <PageBar title="Settings" onBack={onBack}>
         <IconButton color="inherit" aria-label="Save" onClick={() => void _saveSettings(page)}>
           <SaveIcon />
@@ -247,7 +241,7 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
                         inputProps={{ 'aria-label': 'Area' }}
                         onChange={(e) => {
                           f.area = String(e.target.value);
-                          blurFields();
+                          blurFocus();
                           redraw();
                         }}
                       >

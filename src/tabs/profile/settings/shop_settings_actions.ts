@@ -8,7 +8,7 @@ import { setSetting } from '../../../settings';
 import { takeSavedRecord } from '../../../utils/saved_records';
 import { U } from '../../../utils/u';
 import { SAVE } from '../profile_actions';
-import { confirm } from '../device_data/backup_actions';
+
 import { errorText } from '../../../utils/error_text';
 import { MAX_DELIVERY_FEES, isFeeText } from './delivery_area_list';
 import { MAX_PAYMENT_ACCOUNTS, accountEntry, hasPlatform } from './payment_lists';
@@ -18,7 +18,7 @@ import {
   settingsFormError,
   settingsSaveFields,
 } from './shop_settings_form';
-import { YES_DELETE } from '../../../d/message_dialogs';
+import { YES_DELETE, confirm } from '../../../d/message_dialogs';
 
 export const SAVED_TEXT = 'Settings Update Successful';
 export const LIST_CHANGED = 'The list has changed. Nothing was deleted.';

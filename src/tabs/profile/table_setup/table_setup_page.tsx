@@ -30,8 +30,7 @@ import { loadTables } from '../../table/table_page_actions';
 import { editTableArgs, newTableArgs } from './edit_table_form';
 import { openEditTablePage } from './edit_table_page';
 import { setupListLoads, tableSetupRowText } from './table_setup_rows';
-
-const logFailure = (what: string) => (e: unknown) => console.error(what, e);
+import { logFailure } from '../../../utils/error_text';
 
 /** The row's table as the store holds it now (the row's copy may be older). */
 function tableNow(id: string): TableModel | null {
