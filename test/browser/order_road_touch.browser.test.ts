@@ -166,6 +166,8 @@ it('a first service: every control takes a finger, prices stay readable, the dis
   await pos.getByText('Cancel', { exact: true }).click();
 
   await pos.getByTestId('order-confirm').click();
+  // A sent order takes the cashier to the first page; only then is the way back to it tapped.
+  await pos.getByTestId('pos-order-panel').waitFor({ state: 'detached' });
   await pos.getByRole('button', { name: 'Point of Sales' }).click();
   await pos.getByTestId('order-pay').click();
   await pos.getByTestId('payment-page').waitFor();
