@@ -240,6 +240,14 @@ describe('reminders', () => {
     expect(today.openSalesSummary).toBeNull();
   });
 
+  it('an open order already in the history of the day (paid while the report read) counts once, as paid', async () => {
+    holdStore([orderOf({ _id: 'ord2', status: 2, tableCode: 'T1 ', items: ['open-line'] })]);
+    ui.answer(PROCEED);
+    const parts = (await printOrGenerateReport(request(), () => at(20)))!;
+    expect(ui.dialogs).toHaveLength(1);
+    expect(parts.openSalesSummary).toBeNull();
+  });
+
   it('all-new open orders: the reminder, but no open summary', async () => {
     holdStore([orderOf({ status: 1, tableCode: 'T1', items: [] })]);
     ui.answer(PROCEED);

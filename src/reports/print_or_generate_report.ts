@@ -83,11 +83,16 @@ export async function printOrGenerateReport(
     }
     D.showBusy();
     try {
-      const openOrders = openOrdersNow();
+      // The open orders and their lines are taken at one moment; one paid while the history
+      // is read shows once, among the paid.
+      const openAtStart = openOrdersNow();
+      const openOrderLines = appState()?.activeOrder.allOrderItems ?? [];
       const openDrawer = single ? openDrawerNow() : null;
       await sqlWritesDone();
       const drawerSessions = single ? await readDrawerHistoryRows(startDay) : [];
       const orders = await readStoredOrders(await historyIdsOfRange(startDay, endDay));
+      const paidIds = new Set(orders.map((r) => r.order.id));
+      const openOrders = openAtStart.filter((o) => !paidIds.has(o.id));
       const s = appState();
       parts = assembleReportParts({
         shop: req.shop,
@@ -99,7 +104,7 @@ export async function printOrGenerateReport(
         byLowStock: req.byLowStock,
         byInv: req.byInv,
         openOrders,
-        openOrderLines: s?.activeOrder.allOrderItems ?? [],
+        openOrderLines,
         openDrawer,
         drawerSessions,
         orders,
