@@ -90,6 +90,19 @@ describe('double tap on a line', () => {
     expect(done()).toEqual(['m=2', 'k1=1', 'k2=3', 's1=2']);
   });
 
+  it('the last open line of an order paid while it asked is left alone', async () => {
+    await start();
+    await tap('m');
+    lan.sent = [];
+    whileAsking(() => {
+      env.store.dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copyOf({ status: 3 }) }));
+    });
+    env.ui.answer('YES, COMPLETED');
+    await tap('s1');
+    expect(env.ui.dialogs).toHaveLength(1);
+    expect(lan.sent).toEqual([]);
+  });
+
   it('sends the message with its fields in order and the quantity as a number', async () => {
     await start();
     await tap('k2');
@@ -174,13 +187,17 @@ describe('done-all', () => {
     expect([order().isKitchenDone, done().at(-1)]).toEqual([false, 'new=0']);
   });
 
-  it.each([3, 4])('an order that went to status %i meanwhile is not sent', async (status) => {
+  it.each([
+    [3, 'all sections', 0],
+    [4, 'all sections', 0],
+    [3, 'one section', 2],
+  ])('an order that went to status %i meanwhile is not sent (%s)', async (status, _d, kitNo) => {
     await start();
     whileAsking(() => {
       env.store.dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copyOf({ status }) }));
     });
     env.ui.answer('YES, COMPLETED');
-    await onDoneAll(order(), shown(0), [...order().items], 0);
+    await onDoneAll(order(), shown(kitNo), [...order().items], kitNo);
     expect(lan.sent).toEqual([]);
   });
 });

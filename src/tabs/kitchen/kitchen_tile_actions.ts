@@ -2,7 +2,11 @@ import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import { OrderStatus } from '../../core/models/order_status';
 import { askAllItemsCompleted, completeKitchenOrder, setLinesDone } from '../../pos/kitchen_done';
+import { openOrderById } from '../../pos/order_store';
 import { doubleTapPlan } from './kitchen_tile_logic';
+
+/** After a question: an order paid, cancelled or gone meanwhile takes no more kitchen marks. */
+const stillConfirmed = (order: OrderModel) => openOrderById(order.id)?.status === OrderStatus.CONFIRMED;
 
 /** A double tap on a shown line of a confirmed order: done (with its open children), or back to 0. */
 export async function onLineDoubleTap(
@@ -12,7 +16,7 @@ export async function onLineDoubleTap(
 ): Promise<void> {
   if (order.status !== OrderStatus.CONFIRMED) return;
   const plan = doubleTapPlan(line, shown);
-  if (plan.ask && !(await askAllItemsCompleted())) return;
+  if (plan.ask && !((await askAllItemsCompleted()) && stillConfirmed(order))) return;
   setLinesDone(plan.updates);
 }
 
@@ -28,6 +32,6 @@ export async function onDoneAll(
 ): Promise<void> {
   if (order.status !== OrderStatus.CONFIRMED) return;
   if (kitNo === 0) return completeKitchenOrder(order, drawnLineIds);
-  if (!(await askAllItemsCompleted())) return;
+  if (!((await askAllItemsCompleted()) && stillConfirmed(order))) return;
   setLinesDone(shown.map((l) => [l, l.itemQty] as const));
 }
