@@ -4,25 +4,40 @@ import { UserModel } from '../core/models/user_model';
 import { UserAction_UpdateShop, UserAction_UpdateUser } from '../core/redux/actions/user_actions';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { toast } from '../d/toasts';
+import { appState } from '../core/redux/app_store';
 
 export const SHOP_READ_AT_SIGN_IN = 'Saved. The shop will be read again at the next sign-in.';
 export const ACCOUNT_READ_AT_SIGN_IN = 'Saved. The account will be read again at the next sign-in.';
 
+interface Taken {
+  id: string;
+  action: UnknownAction;
+}
+
 const SAVED = {
   shop: {
     readAgain: SHOP_READ_AT_SIGN_IN,
-    update: (data: JsonMap) => UserAction_UpdateShop({ shop: ShopModel.fromJson(data) }),
+    heldId: () => appState()?.user.shop?.id,
+    take: (data: JsonMap): Taken => {
+      const shop = ShopModel.fromJson(data);
+      return { id: shop.id, action: UserAction_UpdateShop({ shop }) };
+    },
   },
   account: {
     readAgain: ACCOUNT_READ_AT_SIGN_IN,
-    update: (data: JsonMap) => UserAction_UpdateUser({ user: UserModel.fromJson(data) }),
+    heldId: () => appState()?.user.user?.id,
+    take: (data: JsonMap): Taken => {
+      const user = UserModel.fromJson(data);
+      return { id: user.id, action: UserAction_UpdateUser({ user }) };
+    },
   },
 };
 
 /**
  * After a save of the shop or the signed-in account answered 200: the record of the answer
  * replaces the held one and `okText` shows (when not ""); without a record the held one (and its stored
- * copy) stays and the user learns when it is read again.
+ * copy) stays and the user learns when it is read again. An answer that lands after a sign-out,
+ * or after another shop or account was signed in, is left: it is not theirs.
  */
 export function takeSavedRecord(
   kind: keyof typeof SAVED,
@@ -34,6 +49,9 @@ export function takeSavedRecord(
     toast(3, SAVED[kind].readAgain);
     return;
   }
-  dispatch(SAVED[kind].update(data));
+  const taken = SAVED[kind].take(data);
+  const heldId = SAVED[kind].heldId();
+  if (appState() && (heldId === undefined || (taken.id !== '' && taken.id !== heldId))) return;
+  dispatch(taken.action);
   if (okText !== '') toast(3, okText);
 }
