@@ -24,6 +24,7 @@ import {
   TableAction_LoadSuccess,
   TableAction_UpdateSelectedTableSuccess,
 } from '../core/redux/actions/table_actions';
+import { EMPTY_ACTIVE_ORDERS } from '../core/api/offline_cache';
 import { readOfflineMenuText } from '../core/api/offline_menu';
 import { readActiveOrdersSnapshot } from '../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../globals';
@@ -36,7 +37,6 @@ import { lanMessage } from './lan_transport';
 
 export const GREETING = 'fromHost__SocketConnected';
 export const NO_CACHE = '{"status":500,"data":""}';
-export const NO_OPEN_ORDERS = '{"status":200,"data":{"orders":[],"allOrderItems":[]}}';
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -65,7 +65,7 @@ export function buildGreeting(socketId: string, shop: ShopModel, menu: string | 
     // The shop record (PIN, push tokens) stays home: no client reads this member.
     shop: '{}',
     offlineTables: text('offlineTables', NO_CACHE),
-    '000_offlineActiveOrdersNItems': readActiveOrdersSnapshot() ?? NO_OPEN_ORDERS,
+    '000_offlineActiveOrdersNItems': readActiveOrdersSnapshot() ?? EMPTY_ACTIVE_ORDERS,
     offlineMenus: menu ?? NO_CACHE,
     ...stockListTexts(items, shop.invEnabled),
   });

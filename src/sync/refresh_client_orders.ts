@@ -1,3 +1,4 @@
+import { EMPTY_ACTIVE_ORDERS } from '../core/api/offline_cache';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import {
@@ -8,8 +9,6 @@ import { g } from '../globals';
 import { ownIdentity } from './lan_relay';
 import { lanMessage, wsBroadcast } from './lan_transport';
 
-const NO_OPEN_ORDERS = '{"status":200,"data":{"orders":[],"allOrderItems":[]}}';
-
 export const OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS = 'offline_refresh_client_orders_n_items';
 
 /**
@@ -19,7 +18,7 @@ export const OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS = 'offline_refresh_client_ord
 export async function sendRefreshClientOrders(user: UserModel, shop: ShopModel): Promise<void> {
   if (!g.isOfflineMode || !user.isAccessMain) return;
   await flushActiveOrdersSnapshot();
-  const snapshot = readActiveOrdersSnapshot() ?? NO_OPEN_ORDERS;
+  const snapshot = readActiveOrdersSnapshot() ?? EMPTY_ACTIVE_ORDERS;
   wsBroadcast(
     lanMessage(OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS, {
       ...ownIdentity(user, shop),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedUi, type ScriptedUi } from '../../../../test/support/scripted_ui';
 import { createHeadlessDevice, type HeadlessDevice } from '../../../../test/headless_device';
+import { EMPTY_ACTIVE_ORDERS } from '../../../core/api/offline_cache';
 import { openLocalDatabase } from '../../../core/db/local_db_schema';
 import { OrderModel } from '../../../core/models/order_model';
 import {
@@ -15,7 +16,6 @@ import {
   deleteActiveOrders,
   deleteAllOrders,
   deleteDrawer,
-  EMPTY_ACTIVE_ORDERS,
   resetRowsShown,
   resetTableAsked,
 } from './purge_actions';

@@ -2,6 +2,7 @@ import { D } from '../../../d/d';
 import { CANCEL, YES_DELETE, YES_PROCEED, confirm } from '../../../d/message_dialogs';
 import { queueSqlWrite } from '../../../core/db/sql_write_queue';
 import { localDb } from '../../../core/db/local_db';
+import { EMPTY_ACTIVE_ORDERS } from '../../../core/api/offline_cache';
 import {
   countRangeOrders,
   deleteAllCompletedOrders,
@@ -18,7 +19,6 @@ import { errorText } from '../../../utils/error_text';
 import { dateKey, minutesText, questionText, type DateRange } from './purge_dates';
 
 export const YES_RESET = 'YES, RESET';
-export const EMPTY_ACTIVE_ORDERS = '{"status":200,"data":{"orders":[],"allOrderItems":[]}}';
 
 /** A purge after the writes queued before it; false (and a toast) when it rolled back. */
 async function purge(
