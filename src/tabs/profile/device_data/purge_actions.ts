@@ -1,6 +1,6 @@
 import { D } from '../../../d/d';
 import { CANCEL, YES_DELETE, YES_PROCEED, confirm } from '../../../d/message_dialogs';
-import { queueSqlWrite } from '../../../core/db/sql_write_queue';
+import { runSqlWrite } from '../../../core/db/sql_write_queue';
 import { localDb } from '../../../core/db/local_db';
 import { EMPTY_ACTIVE_ORDERS } from '../../../core/api/offline_cache';
 import {
@@ -21,21 +21,13 @@ import { dateKey, minutesText, questionText, type DateRange } from './purge_date
 export const YES_RESET = 'YES, RESET';
 
 /** A purge after the writes queued before it; false (and a toast) when it rolled back. */
-async function purge(
-  what: string,
-  busy: boolean,
-  write: (db: SqlDatabase) => Promise<unknown>,
-): Promise<boolean> {
+async function purge(busy: boolean, write: (db: SqlDatabase) => Promise<unknown>): Promise<boolean> {
   let failure: unknown = null;
   if (busy) D.showBusy();
   try {
-    await queueSqlWrite(what, async (db) => {
-      try {
-        await write(db);
-      } catch (e) {
-        failure = e;
-      }
-    });
+    await runSqlWrite(write);
+  } catch (e) {
+    failure = e;
   } finally {
     if (busy) D.dismissBusy();
   }
@@ -48,7 +40,7 @@ export function deleteAllOrders(): Promise<void> {
   return alone(async () => {
     const text = 'All Your Order History Will Be Lost, Are You Sure ?';
     if (!(await confirm('DELETE ALL TRANSACTIONS ?', text, YES_DELETE))) return;
-    await purge('delete all orders', true, deleteAllCompletedOrders);
+    await purge(true, deleteAllCompletedOrders);
   });
 }
 
@@ -80,7 +72,7 @@ export function deleteOrdersByDate(range: DateRange): Promise<void> {
       { btn2Text: CANCEL },
     );
     if (asked !== YES_PROCEED) return;
-    await purge('delete orders by date', true, (db) => deleteRangeOrders(db, from, to));
+    await purge(true, (db) => deleteRangeOrders(db, from, to));
   });
 }
 
@@ -99,7 +91,7 @@ export function deleteActiveOrders(): Promise<void> {
 export function deleteDrawer(): Promise<void> {
   return alone(async () => {
     if (!(await confirm('CLEAR DB DRAWER HISTORY ?', 'Are You Sure ?', YES_PROCEED))) return;
-    if (!(await purge('delete drawer history', false, deleteDrawerHistory))) return;
+    if (!(await purge(false, deleteDrawerHistory))) return;
     const stored = await Promise.all([setSetting('drawerStarted', false), setSetting('drawerInOuts', [])]);
     if (stored.includes(false)) D.toast(0, 'The drawer state could not be stored.');
   });
@@ -137,6 +129,6 @@ export function resetRowsShown(invEnabled: boolean, crmEnabled: boolean) {
 export function resetTableAsked(title: string, table: ResettableTable): Promise<void> {
   return alone(async () => {
     if (!(await confirm(title, 'Are You Sure ?', YES_RESET))) return;
-    await purge(`reset ${table}`, false, (db) => resetTable(db, table));
+    await purge(false, (db) => resetTable(db, table));
   });
 }
