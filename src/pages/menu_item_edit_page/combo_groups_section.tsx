@@ -8,6 +8,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useAppStore } from '../../core/redux/app_hooks';
+import { groupTypePrefix } from '../../tabs/menu/menu_row_texts';
 import { type ItemSectionProps, modTypeNames } from './item_form';
 import {
   attachGroup,
@@ -16,7 +17,6 @@ import {
   countLabel,
   deleteGroup,
   editGroupCount,
-  groupMark,
   refreshGroupName,
 } from './item_sections';
 import { CountRowView, dropFocus } from './section_controls';
@@ -70,7 +70,7 @@ export function ComboGroupsSection({ edit, group, redraw }: ItemSectionProps) {
                 {edit.comboGroupChoices.map((gr) => (
                   <MenuItem key={gr.id} value={gr.id} sx={{ display: 'flex', gap: 2 }}>
                     <Box sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                      {groupMark(gr) + gr.name}
+                      {groupTypePrefix(gr) + gr.name}
                     </Box>
                     <Box>{gr.name2}</Box>
                   </MenuItem>

@@ -189,14 +189,6 @@ export async function editGroupCount(s: ItemEditState, i: number): Promise<boole
   return true;
 }
 
-/** The mark before a candidate's name in the group picker. */
-export function groupMark(gr: MenuGroupModel): string {
-  if (gr.modType === 1) return (gr.setAll ? 'C (All)' : 'C') + (gr.isSharedCombo ? '(Share) - ' : ' - ');
-  if (gr.modType === 2) return 'V - ';
-  if (gr.modType === 3) return 'VI - ';
-  return '';
-}
-
 // Composites.
 
 /** The composites box; an inventory item asks first, as it stops being one. */
