@@ -2,7 +2,7 @@ import { appState, dispatch } from '../core/redux/app_store';
 import { D } from '../d/d';
 import { CANCEL, CLOSE, YES_PROCEED } from '../d/message_dialogs';
 import { g } from '../globals';
-import type { ApiAnswer } from '../core/api/api_client';
+import { type ApiAnswer, answerMessage } from '../core/api/api_client';
 import { orderApi } from '../core/api/process_apis';
 import { OrderModel } from '../core/models/order_model';
 import {
@@ -70,7 +70,7 @@ async function callAndApply(
       await alreadyCompleted(orderId, orderNumberText);
       return 'completed';
     }
-    const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error';
+    const message = answerMessage(answer);
     D.showBusyError(message);
     return 'failed';
   } catch (e) {

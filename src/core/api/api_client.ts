@@ -32,6 +32,18 @@ export function answerMessage(answer: ApiAnswer): string {
   return typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error';
 }
 
+/** The data of an accepted answer; null for a refusal or an answer that carries none. */
+export function answerData(answer: ApiAnswer): unknown {
+  return answer.status === 200 && answer.data !== null && answer.data !== undefined ? answer.data : null;
+}
+
+/** The id an accepted delete answers with (its text, or its data as JSON); null when none. */
+export function deletedId(answer: ApiAnswer): string | null {
+  const data = answerData(answer);
+  if (data === null) return null;
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
 /** Body values go out as texts; only the two online-order status bodies carry numbers. */
 export type BodyValue = string | number;
 export type ApiBody = Record<string, BodyValue>;

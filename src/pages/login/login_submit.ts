@@ -1,6 +1,6 @@
 import { storeHandle } from '../../core/redux/app_store';
 import semver from 'semver';
-import { FAILED_STATUS, type ApiAnswer } from '../../core/api/api_client';
+import { FAILED_STATUS, answerMessage, type ApiAnswer } from '../../core/api/api_client';
 import type { ShopApi } from '../../core/api/shop_api';
 import type { UserApi } from '../../core/api/user_api';
 import { shopApi, userApi } from '../../core/api/process_apis';
@@ -304,7 +304,7 @@ async function signInOnline(
         if (isJsonMap(r.data)) shop = ShopModel.fromJson(r.data);
         store().dispatch(UserAction_UpdateShop({ shop }));
       } else {
-        D.toast(0, typeof r.message === 'string' && r.message !== '' ? r.message : 'Error');
+        D.toast(0, answerMessage(r));
       }
     } else {
       g.lastOrderRefId = Math.max(backendCounter, g.lastOrderRefId);

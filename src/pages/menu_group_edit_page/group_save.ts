@@ -1,5 +1,5 @@
 import { dispatch } from '../../core/redux/app_store';
-import { FAILED_STATUS, answerMessage, type ApiAnswer } from '../../core/api/api_client';
+import { FAILED_STATUS, answerData, answerMessage, type ApiAnswer } from '../../core/api/api_client';
 import type { MenuGroupFields, MenuItemFields } from '../../core/api/menu_api';
 import { menuApi } from '../../core/api/process_apis';
 import { MenuGroupModel } from '../../core/models/menu_group_model';
@@ -89,10 +89,10 @@ export function quickItemFieldsOf(f: GroupForm, n: RowNo, parentGroupName: strin
   };
 }
 
-const groupOf = (answer: ApiAnswer): MenuGroupModel | null =>
-  answer.status === 200 && answer.data !== null && answer.data !== undefined
-    ? MenuGroupModel.fromJson(answer.data)
-    : null;
+const groupOf = (answer: ApiAnswer): MenuGroupModel | null => {
+  const data = answerData(answer);
+  return data === null ? null : MenuGroupModel.fromJson(data);
+};
 
 async function update(run: GroupSaveRun): Promise<MenuGroupModel | null> {
   const { form: f } = run;

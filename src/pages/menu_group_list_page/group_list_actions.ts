@@ -1,5 +1,5 @@
 import { dispatch, stateNow } from '../../core/redux/app_store';
-import { FAILED_STATUS, type ApiAnswer } from '../../core/api/api_client';
+import { FAILED_STATUS, answerData, deletedId } from '../../core/api/api_client';
 import { menuApi } from '../../core/api/process_apis';
 import { MenuGroupModel } from '../../core/models/menu_group_model';
 import {
@@ -74,9 +74,6 @@ function show(run: GroupListRun, list: readonly MenuGroupModel[]): void {
 function publish(run: GroupListRun): void {
   dispatch(MenuAction_UpdateGroupList({ groups: run.list.map(cloneGroup) }));
 }
-
-const hasData = (answer: ApiAnswer) =>
-  answer.status === 200 && answer.data !== null && answer.data !== undefined;
 
 /** The group answered by the backend takes its place in the page's list. */
 export function replaceGroup(run: GroupListRun, group: MenuGroupModel): void {
@@ -160,11 +157,12 @@ export async function moveSubGroup(run: GroupListRun, sub: MenuGroupModel): Prom
       D.showBusyError(answer.message);
       return;
     }
-    if (!hasData(answer)) {
+    const data = answerData(answer);
+    if (data === null) {
       D.dismissBusy();
       return;
     }
-    dispatch(MenuAction_UpdateGroupSuccess({ group: MenuGroupModel.fromJson(answer.data) }));
+    dispatch(MenuAction_UpdateGroupSuccess({ group: MenuGroupModel.fromJson(data) }));
     const reason = await reloadGroups(run);
     if (reason === null) D.dismissBusy();
     else D.showBusyError(reason);
@@ -216,8 +214,8 @@ export async function deleteGroup(run: GroupListRun, group: MenuGroupModel): Pro
     }
     const reindexed = await menuApi().reindexMenuGroup(run.vm.shopId, run.vm.accessToken);
     // The group is gone from the backend whatever its renumbering answers.
-    if (deleted.data !== null && deleted.data !== undefined) {
-      const groupId = typeof deleted.data === 'string' ? deleted.data : JSON.stringify(deleted.data);
+    const groupId = deletedId(deleted);
+    if (groupId !== null) {
       dispatch(MenuAction_DeleteGroupSuccess({ groupId }));
       show(run, renumbered(run.list.filter((gr) => gr.id !== groupId)));
     }

@@ -1,5 +1,5 @@
 import { dispatch } from '../../core/redux/app_store';
-import { FAILED_STATUS, type ApiAnswer } from '../../core/api/api_client';
+import { FAILED_STATUS, answerData, answerMessage, type ApiAnswer } from '../../core/api/api_client';
 import type { MenuItemFields } from '../../core/api/menu_api';
 import { menuApi } from '../../core/api/process_apis';
 import {
@@ -93,10 +93,10 @@ function groupCountRefusal(f: ItemForm): { title: string; message: string } | nu
   return null;
 }
 
-const savedItemOf = (answer: ApiAnswer): MenuItemModel | null =>
-  answer.status === 200 && answer.data !== null && answer.data !== undefined
-    ? MenuItemModel.fromJson(answer.data)
-    : null;
+const savedItemOf = (answer: ApiAnswer): MenuItemModel | null => {
+  const data = answerData(answer);
+  return data === null ? null : MenuItemModel.fromJson(data);
+};
 
 /**
  * The save button: checks the form, sends it (an update for an item opened with an id
@@ -127,7 +127,7 @@ export async function _onSave(run: ItemSaveRun): Promise<MenuItemModel | null> {
     D.dismissBusy();
     const saved = savedItemOf(answer);
     if (!saved) {
-      const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error';
+      const message = answerMessage(answer);
       if (isUpdate) D.toast(0, message);
       else await U.showWaitMessage('Error', message);
       return null;

@@ -1,4 +1,4 @@
-import { FAILED_STATUS } from '../../core/api/api_client';
+import { FAILED_STATUS, answerMessage } from '../../core/api/api_client';
 import { orderApi } from '../../core/api/process_apis';
 import { ModelDate } from '../../core/models/model_date';
 import { OrderItemModel } from '../../core/models/order_item_model';
@@ -63,7 +63,7 @@ async function fetchOnline(shopId: string, orderId: string, token: string): Prom
   }
   const data = answer.data as Record<string, unknown> | null;
   if (answer.status !== 200 || !data || !data.shop || !data.order || !Array.isArray(data.orderItems)) {
-    const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error';
+    const message = answerMessage(answer);
     return { message, answered: answer.status !== FAILED_STATUS };
   }
   return {

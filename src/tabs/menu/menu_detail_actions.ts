@@ -1,3 +1,4 @@
+import { answerMessage } from '../../core/api/api_client';
 import { orderApi } from '../../core/api/process_apis';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { isJsonMap } from '../../core/models/model_json';
@@ -126,7 +127,7 @@ export async function quickOrder(item: MenuItemModel, s: MenuDetailState): Promi
       );
     } else {
       // A request that never got an answer carries its reason as the message.
-      D.showBusyError(typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error');
+      D.showBusyError(answerMessage(answer));
     }
   } catch (e) {
     D.showBusyError(errorText(e));

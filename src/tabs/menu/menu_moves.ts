@@ -1,5 +1,5 @@
 import { dispatch, stateNow } from '../../core/redux/app_store';
-import { type ApiAnswer, FAILED_STATUS } from '../../core/api/api_client';
+import { type ApiAnswer, FAILED_STATUS, deletedId } from '../../core/api/api_client';
 import { menuApi } from '../../core/api/process_apis';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import { MenuItemModel } from '../../core/models/menu_item_model';
@@ -133,8 +133,8 @@ export async function deleteMenuItem(item: MenuItemModel, selectedGroup: MenuGro
   try {
     const { shopId } = stateNow().menu;
     const answer = await menuApi().deleteMenuItemV2(shopId, item.id, token());
-    if (answer.status === 200 && answer.data !== null && answer.data !== undefined) {
-      const itemId = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
+    const itemId = deletedId(answer);
+    if (itemId !== null) {
       dispatch(MenuAction_DeleteItemSuccess({ itemId }));
       await menuApi().reindexMenuItem(shopId, selectedGroup.id, token());
     }

@@ -1,4 +1,4 @@
-import { type ApiAnswer } from '../../../core/api/api_client';
+import { type ApiAnswer, answerMessage } from '../../../core/api/api_client';
 import { menuApi, shopApi } from '../../../core/api/process_apis';
 import { entryTextPart, optionEntryText, readOptionEntry } from '../../../core/models/menu_entries';
 import { appState, dispatch } from '../../../core/redux/app_store';
@@ -42,7 +42,7 @@ async function save(run: ModifierSetupRun, entries: string[], call: SaveCall): P
   try {
     const answer = await call(shop.id, entries, state.user.accessToken);
     if (answer.status !== 200) {
-      D.toast(0, typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error');
+      D.toast(0, answerMessage(answer));
       return;
     }
     // The list on screen is the shop's own: no toast of its own on success.

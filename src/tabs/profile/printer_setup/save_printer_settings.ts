@@ -1,3 +1,4 @@
+import { answerMessage } from '../../../core/api/api_client';
 import { appState, dispatch } from '../../../core/redux/app_store';
 import { D } from '../../../d/d';
 import { shopApi } from '../../../core/api/process_apis';
@@ -30,7 +31,7 @@ async function saveOnce(): Promise<void> {
   try {
     const answer = await shopApi().updateShopPrinters(shopId, text, state.user.accessToken);
     if (answer.status !== 200) {
-      D.showBusyError(typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Error');
+      D.showBusyError(answerMessage(answer));
       return;
     }
     D.dismissBusy();

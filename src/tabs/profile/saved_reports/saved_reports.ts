@@ -1,3 +1,4 @@
+import { answerData } from '../../../core/api/api_client';
 import { reportApi } from '../../../core/api/process_apis';
 import { localDb, openLocalDbOrNull } from '../../../core/db/local_db';
 import { REPORTS_TABLE_LOOKUP, MARK_REPORT_SYNCED } from '../../../core/db/reports_db';
@@ -140,9 +141,10 @@ export async function getReports(
   }
   try {
     const answer = await reportApi().getReports(shopId, reportType, yearMonth, token);
-    if (answer.status === 200 && answer.data !== null && answer.data !== undefined) {
-      if (!Array.isArray(answer.data)) throw new TypeError('the report list is not a list');
-      return answer.data.map((j) => listedOfCloud(ReportModel.fromJson(j)));
+    const data = answerData(answer);
+    if (data !== null) {
+      if (!Array.isArray(data)) throw new TypeError('the report list is not a list');
+      return data.map((j) => listedOfCloud(ReportModel.fromJson(j)));
     }
     D.toast(0, GET_REPORTS_FAILED);
   } catch (e) {

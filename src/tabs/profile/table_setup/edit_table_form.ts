@@ -1,4 +1,4 @@
-import { FAILED_STATUS } from '../../../core/api/api_client';
+import { FAILED_STATUS, answerData } from '../../../core/api/api_client';
 import { shopApi } from '../../../core/api/process_apis';
 import type { ShopModel } from '../../../core/models/shop_model';
 import { TableModel } from '../../../core/models/table_model';
@@ -169,18 +169,19 @@ export async function saveTableForm(
       return null;
     }
     D.dismissBusy();
-    if (answer.status !== 200 || answer.data === null || answer.data === undefined) {
+    const data = answerData(answer);
+    if (data === null) {
       D.toast(0, refusalText(answer));
       return null;
     }
     let table: TableModel;
     try {
-      table = TableModel.fromJson(answer.data);
+      table = TableModel.fromJson(data);
     } catch (e) {
       D.showBusyError(errorText(e));
       return null;
     }
-    await keepTableChange(isNew ? { add: answer.data } : { put: answer.data });
+    await keepTableChange(isNew ? { add: data } : { put: data });
     if (args.reloadTablesOnSave) reloadTables();
     if (host.shown()) host.close(table);
     return table;
