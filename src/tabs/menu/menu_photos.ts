@@ -1,5 +1,5 @@
 import { dispatch, stateNow } from '../../core/redux/app_store';
-import { type ApiAnswer, FAILED_STATUS, answerMessage } from '../../core/api/api_client';
+import { FAILED_STATUS, answerData } from '../../core/api/api_client';
 import type { PhotoFile } from '../../core/api/menu_api';
 import { menuApi } from '../../core/api/process_apis';
 import { MenuGroupModel } from '../../core/models/menu_group_model';
@@ -9,37 +9,17 @@ import {
   MenuAction_UpdateGroupSuccess,
   MenuAction_UpdateItem,
 } from '../../core/redux/actions/menu_actions';
+import { sendUnderBusy } from '../../d/busy_overlay';
 import { D } from '../../d/d';
 import { pickAndCropPhoto } from '../../ui/photo_picker';
 import { openSelectGalleryPage } from '../../pages/select_gallery_page/select_gallery_page';
 import { errorText } from '../../utils/error_text';
 
-const hasData = (answer: { status: number; data: unknown }) =>
-  answer.status === 200 && answer.data !== null && answer.data !== undefined;
-
-/**
- * Sends under the busy overlay; the answer's record is applied once the overlay is gone, and
- * a refusal or a lost connection turns the overlay into its reason.
- */
-async function sendUnderBusy(send: () => Promise<ApiAnswer>, apply: (data: unknown) => void): Promise<void> {
-  D.showBusy();
-  try {
-    const answer = await send();
-    if (!hasData(answer)) {
-      D.showBusyError(answerMessage(answer));
-      return;
-    }
-    D.dismissBusy();
-    apply(answer.data);
-  } catch (e) {
-    D.showBusyError(errorText(e));
-  }
-}
-
 /** Uploads an item's cropped picture; the store takes the answer's item. */
 export function uploadItemPhoto(item: MenuItemModel, file: PhotoFile): Promise<void> {
   return sendUnderBusy(
     () => menuApi().uploadMenuItemPhoto(item.shopId, item.id, file, stateNow().user.accessToken),
+    answerData,
     (data) => dispatch(MenuAction_UpdateItem({ item: MenuItemModel.fromJson(data) })),
   );
 }
@@ -72,7 +52,8 @@ export async function itemPhotoFrom(item: MenuItemModel, entry: string): Promise
   if (url === '') return;
   try {
     const answer = await menuApi().updateMenuItemPhotoURL(item.id, url, stateNow().user.accessToken);
-    if (hasData(answer)) dispatch(MenuAction_UpdateItem({ item: MenuItemModel.fromJson(answer.data) }));
+    const data = answerData(answer);
+    if (data !== null) dispatch(MenuAction_UpdateItem({ item: MenuItemModel.fromJson(data) }));
   } catch (e) {
     D.toast(0, errorText(e));
   }
@@ -89,6 +70,7 @@ export function updateGroupColor(
 ): Promise<void> {
   return sendUnderBusy(
     () => menuApi().updateMenuGroupColor(group.id, bgColor, stateNow().user.accessToken),
+    answerData,
     (data) => {
       const updated = MenuGroupModel.fromJson(data);
       dispatch(MenuAction_UpdateGroup({ group: updated }));
@@ -105,6 +87,7 @@ export function uploadGroupPhoto(
 ): Promise<void> {
   return sendUnderBusy(
     () => menuApi().uploadMenuGroupPhoto(group.shopId, group.id, file, stateNow().user.accessToken),
+    answerData,
     (data) => groupAnswered(data, answered),
   );
 }
@@ -138,7 +121,8 @@ export async function groupPhotoFrom(
       return;
     }
     D.dismissBusy();
-    if (hasData(answer)) groupAnswered(answer.data, answered);
+    const data = answerData(answer);
+    if (data !== null) groupAnswered(data, answered);
   } catch (e) {
     D.showBusyError(errorText(e));
   }

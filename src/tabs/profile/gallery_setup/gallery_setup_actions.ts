@@ -11,6 +11,7 @@ import {
 } from '../../../core/redux/actions/shared_image_actions';
 import { dispatch, stateNow } from '../../../core/redux/app_store';
 import { DARK_RED } from '../../../d/colors';
+import { sendUnderBusy } from '../../../d/busy_overlay';
 import { D } from '../../../d/d';
 import { CANCEL, YES_DELETE } from '../../../d/message_dialogs';
 import { type PhotoSource, pickAndCropPhoto } from '../../../ui/photo_picker';
@@ -32,16 +33,8 @@ function imageOf(answer: ApiAnswer): SharedImageModel | null {
 }
 
 /** Sends one change under the busy overlay; the store takes the image the backend answers with. */
-async function sendUnderOverlay(request: Promise<ApiAnswer>): Promise<void> {
-  D.showBusy();
-  const answer = await request;
-  const image = imageOf(answer);
-  if (!image) {
-    D.showBusyError(answerMessage(answer));
-    return;
-  }
-  D.dismissBusy();
-  dispatch(SharedImageAction_UpdateSuccess({ image }));
+function sendUnderOverlay(send: () => Promise<ApiAnswer>): Promise<void> {
+  return sendUnderBusy(send, imageOf, (image) => dispatch(SharedImageAction_UpdateSuccess({ image })));
 }
 
 /** The red button: asks, then deletes every gallery entry of the picture. */
@@ -62,7 +55,7 @@ export async function editSharedImageName(image: SharedImageModel): Promise<void
   // Blanks alone would clear the name.
   const name = (typed ?? '').trim();
   if (name === '') return;
-  await sendUnderOverlay(menuApi().updateSharedImageName(image.id, name, token()));
+  await sendUnderOverlay(() => menuApi().updateSharedImageName(image.id, name, token()));
 }
 
 /** The tag dialog starts on the first tag whatever the image's tag is. */
@@ -70,12 +63,12 @@ export async function editSharedImageTag(image: SharedImageModel): Promise<void>
   const chosen = await D.asDropdownDlg('Select Image Tag', imageTagList, SAVE_TAG);
   const tag = (chosen ?? '').trim();
   if (tag === '') return;
-  await sendUnderOverlay(menuApi().updateSharedImageTag(image.id, tag, token()));
+  await sendUnderOverlay(() => menuApi().updateSharedImageTag(image.id, tag, token()));
 }
 
 /** The check box: sends the flag as it is now; the backend switches it over. */
 export async function toggleSharedImageIsActive(image: SharedImageModel): Promise<void> {
-  await sendUnderOverlay(menuApi().toggleSharedImageIsActive(image.id, image.isActive, token()));
+  await sendUnderOverlay(() => menuApi().toggleSharedImageIsActive(image.id, image.isActive, token()));
 }
 
 /** A picked and cropped picture; null when cancelled or when picking failed (told by a toast). */
