@@ -14,7 +14,7 @@ import {
   shareHourlyReport,
 } from '../../../reports/hourly_report_view';
 import { readSavedReportParts, savedHourlyKeys } from '../../../reports/saved_report';
-import type { ReportScreenParts } from '../../../reports/report_parts';
+import { emptyReportParts, type ReportScreenParts } from '../../../reports/report_parts';
 import { ModelDate } from '../../../core/models/model_date';
 import { iso8601Text } from '../../../settings';
 import { formatPattern } from '../../../utils/date_patterns';
@@ -66,18 +66,6 @@ export function oneAtATime(): (task: () => Promise<void>) => Promise<void> {
     }
   };
 }
-
-const NO_SALES_PARTS: ReportScreenParts = {
-  openSalesSummary: null,
-  salesSummary: null,
-  voidOrders: [],
-  refundOrders: [],
-  productSummary: null,
-  tableSummary: null,
-  paymentSummary: null,
-  drawerHistoryList: [],
-  openDrawerSummary: null,
-};
 
 /** Writes a document under the busy overlay and, when it exists and the page is still there, shows it. */
 async function showWritten(
@@ -145,7 +133,7 @@ export async function viewHourlyReport(p: SavedReportsPage, r: ListedReport): Pr
     return;
   }
   const iso = isoOf(r.date);
-  await showWritten(p, r, TEMP_HOURLY_PDF, NO_SALES_PARTS, () =>
+  await showWritten(p, r, TEMP_HOURLY_PDF, emptyReportParts(), () =>
     generateHourlyReportPdf(TEMP_HOURLY_PDF, titleOf(p), r.byName, r.atDate, iso, rows, keys.payNames),
   );
 }
