@@ -1,3 +1,4 @@
+import { parseIntText } from '../../../core/models/model_json';
 import type { ShopModel } from '../../../core/models/shop_model';
 import { reportWriteFailure } from '../../../core/redux/effects/report_write_failure';
 import { D } from '../../../d/d';
@@ -94,12 +95,7 @@ async function shopPinGiven(shop: ShopModel): Promise<boolean> {
 }
 
 /** A typed whole number; 0 when the text is not one. */
-function wholeNumberOf(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
-}
+const wholeNumberOf = (text: string): number => parseIntText(text) ?? 0;
 
 /**
  * The queue number a typed text sets: 100 to 299 as typed, anything else 0 (queue numbers

@@ -1,4 +1,5 @@
 import { TimeMap } from '../../../core/constant/time_map';
+import { parseIntText } from '../../../core/models/model_json';
 
 const DAY_NAMES = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
 
@@ -23,12 +24,7 @@ export class BizTimeModel {
 }
 
 /** A decimal integer ("0900" is 900), or the fallback for anything else. */
-function readInt(piece: string, fallback: number): number {
-  const t = piece.trim();
-  if (!/^[+-]?\d+$/.test(t)) return fallback;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : fallback;
-}
+const readInt = (piece: string, fallback: number): number => parseIntText(piece) ?? fallback;
 
 /** A "from-to" pair, or null unless the text splits into exactly two pieces. */
 function readPeriod(text: string, fallback: number): [number, number] | null {
