@@ -371,6 +371,8 @@ const updateOrder: Handler = (data, shop, user, socketId) => {
   alert(order);
 };
 
+export const OFFLINE_SPLIT_ORDER = 'offline_split_order';
+
 const splitOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const origOrderId = lanId(data, 'origOrderId');
@@ -381,7 +383,7 @@ const splitOrder: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,
-    'offline_split_order',
+    OFFLINE_SPLIT_ORDER,
     {
       ...senderIdentity(id),
       origOrderId,

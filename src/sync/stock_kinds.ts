@@ -17,6 +17,10 @@ const lanStock = (data: LanData, key: string) => lanQty(data, key, -MAX_STOCK, M
 import { readIdentity } from './lan_order_fields';
 import { admits, relay, senderIdentity } from './lan_relay';
 import { readStockLists } from './lan_stock_lists';
+import {
+  OFFLINE_UPDATE_INVENTORY_ADJUST_SINGLE_ITEM,
+  OFFLINE_UPDATE_INVENTORY_MIN_QTY,
+} from './stock_senders';
 
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
 
@@ -56,7 +60,7 @@ const adjustSingleItem: Handler = async (data, shop, user, socketId) => {
       // The history names who adjusted: the sender, whose id `admits` checked.
       id.userName,
     );
-    relay(user, 'offline_update_inventory_adjust_single_item', { ...senderIdentity(id), ...f }, id.userId, {
+    relay(user, OFFLINE_UPDATE_INVENTORY_ADJUST_SINGLE_ITEM, { ...senderIdentity(id), ...f }, id.userId, {
       echo: true,
     });
   }
@@ -78,15 +82,9 @@ const minQty: Handler = async (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId) || invItemId === '') return;
   if (user.isAccessMain) {
     await updateInventoryMinQty(invItemId, _minQty);
-    relay(
-      user,
-      'offline_update_inventory_min_qty',
-      { ...senderIdentity(id), invItemId, _minQty },
-      id.userId,
-      {
-        echo: true,
-      },
-    );
+    relay(user, OFFLINE_UPDATE_INVENTORY_MIN_QTY, { ...senderIdentity(id), invItemId, _minQty }, id.userId, {
+      echo: true,
+    });
   }
   dispatch(MenuAction_UpdateInventoryMinQty({ invItemId, minQty: _minQty }));
 };

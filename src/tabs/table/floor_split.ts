@@ -11,13 +11,12 @@ import { dispatch, linesOfOrder, openOrderById } from '../../pos/order_store';
 import { SUB_LINE_SPLIT_REFUSED, splitsSubFromMain } from '../../pos/split_lines';
 import { ownIdentity } from '../../sync/lan_relay';
 import { lanState } from '../../sync/lan_state';
+import { OFFLINE_SPLIT_ORDER } from '../../sync/order_kinds';
 import { lanMessage, wsBroadcast } from '../../sync/lan_transport';
 import { floorViewTables, targetStillFree } from './floor_order_steps';
 import { isFloorOrder } from './floor_orders';
 import type { FloorStep } from './floor_steps';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';
-
-export const OFFLINE_SPLIT_ORDER = 'offline_split_order';
 
 /** Free, active tables of any kind (take-away and share tables too), in the floor's order. */
 export function splitCandidates(): string[] {
