@@ -1,4 +1,5 @@
 import { D } from '../d/d';
+import { CANCEL } from '../d/message_dialogs';
 import { g } from '../globals';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
@@ -14,7 +15,6 @@ import { openOrderById } from './order_store';
 
 export const OFFLINE_UPDATE_USER_ORDER_QTY_DONE = 'offline_update_user_order_qty_done';
 export const YES_COMPLETED = 'YES, COMPLETED';
-const CANCEL = '  CANCEL  ';
 
 /** Sets the done quantity of one line here and on the peers; offline only. */
 export function _sendUpdateUserOrderQtyDone(

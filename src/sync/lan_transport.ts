@@ -3,6 +3,7 @@ import { encodeJson } from '../core/models/model_json';
 import type { UserModel } from '../core/models/user_model';
 import { SocketAction_Reset } from '../core/redux/actions/socket_actions';
 import { D } from '../d/d';
+import { CANCEL } from '../d/message_dialogs';
 import { g } from '../globals';
 import { shellState } from './shell_state';
 import { lanState, notifyLanChanged, type LanRelayGroup, type LanSocket } from './lan_state';
@@ -105,7 +106,7 @@ export async function wsPingServerOK(user: UserModel, opts: { forcePing?: boolea
     }
     lanState.isKOSCmdStatus = 0;
     const answer = await D.asDlg(HOST_DISCONNECTED, HOST_DISCONNECTED_TEXT, RECONNECT_HOST, {
-      btn2Text: '  CANCEL  ',
+      btn2Text: CANCEL,
     });
     if (answer !== RECONNECT_HOST) return false;
   }

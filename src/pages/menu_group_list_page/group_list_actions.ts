@@ -15,10 +15,9 @@ import { reloadMenu } from '../../tabs/menu/menu_moves';
 import { updateGroupColor } from '../../tabs/menu/menu_photos';
 import { editGroupArgs, newGroupArgs, type MenuGroupEditArgs } from '../menu_group_edit_page/group_form';
 import { errorText } from '../../utils/error_text';
-import { YES_DELETE } from '../../d/message_dialogs';
+import { CANCEL, YES_DELETE } from '../../d/message_dialogs';
 
 export const DELETE_GROUP_TITLE = 'DELETE MENU GROUP';
-export const DELETE_CANCEL = '  CANCEL  ';
 export const SUB_GROUP_IN_USE = 'Cannot Delete. This group is in used.';
 export const HAS_SUB_GROUPS = 'Cannot Delete. There are Variant / Combo groups exist.';
 export const HAS_ITEMS = 'Cannot Delete. There are Menu items exists.';
@@ -198,7 +197,7 @@ export async function deleteGroup(run: GroupListRun, group: MenuGroupModel): Pro
     DELETE_GROUP_TITLE,
     'Delete Menu Group: [ ' + group.name + ' ],   Are You Sure ?',
     YES_DELETE,
-    { btn1BgColor: DARK_RED, btn2Text: DELETE_CANCEL },
+    { btn1BgColor: DARK_RED, btn2Text: CANCEL },
   );
   if (pressed !== YES_DELETE) return;
   D.showBusy();

@@ -7,12 +7,12 @@ import { UserModel } from '../../core/models/user_model';
 import type { AppState } from '../../core/redux/app_state';
 import { MenuState } from '../../core/redux/states/menu_state';
 import { UserState } from '../../core/redux/states/user_state';
+import { CANCEL } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import type { ItemEditState } from './item_form';
 import { loadItemEdit } from './item_load';
 import { itemFieldsOf } from './item_save';
 import {
-  CANCEL,
   EDIT_COMBO_ONLY,
   EDIT_COUNT_REFUSED,
   addComposite,

@@ -5,7 +5,7 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import type { ItemEditState } from './item_form';
 import { comboGroupCandidates } from './item_load';
-import { YES_PROCEED } from '../../d/message_dialogs';
+import { CANCEL, YES_PROCEED } from '../../d/message_dialogs';
 
 // What the remarks, combo groups and composites sections do to the editor's state. Each
 // returns true when it changed something, so the page redraws.
@@ -20,7 +20,6 @@ export const EDIT_COUNT_REFUSED = 'Please Enter value for Any(0), Exact(1-9), Ma
 export const RESET_INV_TITLE = 'RESET INV TRACKING';
 export const RESET_INV_MESSAGE =
   'This Item is currently Set to Track Inventory.\n\nAre You Sure to reset inventory Tracking ?';
-export const CANCEL = '  CANCEL  ';
 export const ENTER_QTY = 'ENTER QTY';
 export const ADD_TO_LIST = 'ADD TO LIST';
 export const CLIPBOARD_EMPTY = 'Clipboard1 List Empty';

@@ -12,6 +12,7 @@ import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { todayDateStr } from '../../core/redux/states/completed_order_state';
 import { sendRefundCompletedOrder } from '../../core/view_models/refund_completed_order';
 import { D } from '../../d/d';
+import { CANCEL } from '../../d/message_dialogs';
 import { getLocalFile, g } from '../../globals';
 import type { ViewRect } from '../../platform/pdf_viewer';
 import { shareSheet, type SharedFile } from '../../platform/share_sheet';
@@ -99,7 +100,7 @@ export async function refund(order: OrderModel): Promise<void> {
     'REFUND & VOID ORDER?',
     `Order #${order.orderRefId} will be Void & Refund ?`,
     'YES, REFUND',
-    { btn1BgColor: 0xffb71c1c, btn2Text: '  CANCEL  ' },
+    { btn1BgColor: 0xffb71c1c, btn2Text: CANCEL },
   );
   if (answer !== 'YES, REFUND') return;
   sendRefundCompletedOrder(order);

@@ -15,10 +15,9 @@ import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
 import type { DropPlan } from '../../ui/drop_plan';
 import { errorText } from '../../utils/error_text';
-import { YES_DELETE } from '../../d/message_dialogs';
+import { CANCEL, YES_DELETE } from '../../d/message_dialogs';
 
 export const DELETE_TITLE = 'DELETE MENU ITEM ?';
-export const DELETE_CANCEL = '  CANCEL  ';
 
 function token(): string {
   return stateNow().user.accessToken;
@@ -124,7 +123,7 @@ export async function deleteMenuItem(item: MenuItemModel, selectedGroup: MenuGro
     YES_DELETE,
     {
       btn1BgColor: DARK_RED,
-      btn2Text: DELETE_CANCEL,
+      btn2Text: CANCEL,
     },
   );
   // An empty id would name no item in the path.

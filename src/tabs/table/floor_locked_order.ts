@@ -13,7 +13,7 @@ import { setKioskOrderActive } from '../../sync/shell_state';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';
 import { TABLE_TAKEN } from './share_order';
 import { PLEASE_WAIT, selectTable } from './table_tap';
-import { YES_PROCEED } from '../../d/message_dialogs';
+import { CANCEL, YES_PROCEED } from '../../d/message_dialogs';
 
 export const NEW_ORDER = 'NEW ORDER';
 export const NEW_ORDER_TEXT =
@@ -52,7 +52,7 @@ export async function openLockedOrder(
   const account = floorAccount();
   if (!g.isOfflineMode || !account || account.user.isAccessMain) return;
   if (pressed.isShare || floorOrderNow(pressed.tableCode)) return;
-  const answer = await D.asDlg(NEW_ORDER, NEW_ORDER_TEXT, YES_PROCEED, { btn2Text: '  CANCEL  ' });
+  const answer = await D.asDlg(NEW_ORDER, NEW_ORDER_TEXT, YES_PROCEED, { btn2Text: CANCEL });
   if (answer !== YES_PROCEED || !freeTableNow(pressed.tableCode)) return;
   if (!(await hostCheck(account.user, { forcePing: true }))) return;
   const table = freeTableNow(pressed.tableCode);

@@ -8,7 +8,7 @@ import { TableAction_UpdateTableSuccess } from '../../core/redux/actions/table_a
 import { readActiveOrdersSnapshot } from '../../core/redux/effects/active_order_snapshot_writer';
 import { D } from '../../d/d';
 import { asColorDlg, type ColorChoice } from '../../d/color_dialog';
-import { CLOSE, YES_DELETE } from '../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_DELETE } from '../../d/message_dialogs';
 import { DARK_RED } from '../../d/colors';
 import { g } from '../../globals';
 import { appState, dispatch } from '../../pos/order_store';
@@ -115,7 +115,7 @@ export async function deleteTableAsked(tableId: string, tableCode: string): Prom
     'Delete Table #' + tableCode + ' ?',
     'Table #' + tableCode + ' will be deleted?',
     YES_DELETE,
-    { btn1BgColor: DARK_RED, btn2Text: '  CANCEL  ' },
+    { btn1BgColor: DARK_RED, btn2Text: CANCEL },
   );
   if (answer !== YES_DELETE) return false;
   D.showBusy();

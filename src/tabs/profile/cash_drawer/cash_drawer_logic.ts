@@ -15,7 +15,7 @@ import { printWifi } from '../../../printing/print_wifi';
 import { isBTPrinter1, isP1Connected, isWFPrinter1 } from '../../../printing/printer_slots';
 import { iso8601Text, setSetting } from '../../../settings';
 import { formatPattern } from '../../../utils/date_patterns';
-import { YES_PROCEED } from '../../../d/message_dialogs';
+import { CANCEL, YES_PROCEED } from '../../../d/message_dialogs';
 
 // The open drawer session of this till: its globals and preferences, the entries keyed
 // into it, the close into one stored session, and the slip of each step on printer 1.
@@ -125,7 +125,7 @@ export async function startDrawer(
     'CONFIRM START CASH',
     `Start Cash RM${shortDecimalText(g.drawerStartCash)} in Drawer?`,
     YES_PROCEED,
-    { btn2Text: '  CANCEL  ' },
+    { btn2Text: CANCEL },
   );
   if (answer !== YES_PROCEED) return false;
   await setSetting('drawerStarted', true);
@@ -170,7 +170,7 @@ export async function cashInOut(
   }
   const amountText = twoDecimalText(form.inOutAmount);
   const answer = await D.asDlg(t.title, `${t.text}${amountText}\n${reason}\n\nAre You Sure ?`, YES_PROCEED, {
-    btn2Text: '  CANCEL  ',
+    btn2Text: CANCEL,
   });
   if (answer !== YES_PROCEED) return false;
   const entry = drawerEntryText(now(), t.sign * form.inOutAmount, form.inOutRemarks);
