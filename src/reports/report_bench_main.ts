@@ -1,4 +1,4 @@
-import { completedOrdersQuery, COMPLETED_ORDER_CHUNK } from '../core/db/completed_orders_db';
+import { orderRowChunks } from '../core/db/completed_orders_db';
 import { historyIdsOfRange, storedOrderOfText, type StoredOrderRow } from '../core/db/report_history_db';
 import { ShopModel } from '../core/models/shop_model';
 import { UserModel } from '../core/models/user_model';
@@ -45,9 +45,8 @@ async function steps(day: string, r: BenchResult): Promise<void> {
   let t = performance.now();
   const ids = await historyIdsOfRange(day, day);
   const texts: string[] = [];
-  for (let k = 0; k < ids.length; k += COMPLETED_ORDER_CHUNK) {
-    const { sql, params } = completedOrdersQuery(ids.slice(k, k + COMPLETED_ORDER_CHUNK));
-    for (const row of await g.sqlDB!.query(sql, params)) texts.push(String(row.json_data));
+  for await (const rows of orderRowChunks(ids)) {
+    for (const row of rows) texts.push(String(row.json_data));
   }
   r.readMs.push(performance.now() - t);
   t = performance.now();

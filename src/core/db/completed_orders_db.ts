@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlValue } from '../../platform/sqlite';
+import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
 import { g } from '../../globals';
 import { OrderModel } from '../models/order_model';
 import { OrderItemModel } from '../models/order_item_model';
@@ -84,6 +84,14 @@ export function completedOrdersQuery(ids: readonly string[]): { sql: string; par
   };
 }
 
+/** The `orders` rows of the ids in id order, one chunk of ids (and one query) at a time. */
+export async function* orderRowChunks(ids: readonly string[]): AsyncGenerator<SqlRow[]> {
+  for (let start = 0; start < ids.length; start += COMPLETED_ORDER_CHUNK) {
+    const { sql, params } = completedOrdersQuery(ids.slice(start, start + COMPLETED_ORDER_CHUNK));
+    yield await localDb().query(sql, params);
+  }
+}
+
 async function historyIds(dateStr: string): Promise<string[]> {
   const text = await historyRowText(localDb(), parseIntText(dateStr) ?? 0);
   if (text === null) return [];
@@ -134,10 +142,8 @@ export async function addDbNGetCompletedOrders(
   }
   // Read after the queued writes, so a day's history saved just before is seen.
   await sqlWritesDone();
-  const ids = await historyIds(dateStr);
-  for (let start = 0; start < ids.length; start += COMPLETED_ORDER_CHUNK) {
-    const { sql, params } = completedOrdersQuery(ids.slice(start, start + COMPLETED_ORDER_CHUNK));
-    for (const row of await localDb().query(sql, params)) {
+  for await (const rows of orderRowChunks(await historyIds(dateStr))) {
+    for (const row of rows) {
       const stored = decodeJson(String(row.json_data ?? ''));
       list.push(OrderModel.fromJson(isJsonMap(stored) ? stored.order : null));
     }

@@ -1,7 +1,7 @@
 import { decodeJson, isJsonMap } from '../models/model_json';
 import { OrderItemModel } from '../models/order_item_model';
 import { OrderModel } from '../models/order_model';
-import { COMPLETED_ORDER_CHUNK, completedOrdersQuery } from './completed_orders_db';
+import { orderRowChunks } from './completed_orders_db';
 import { localDb } from './local_db';
 
 // What the sales report reads of the completed-order history: the days of a range by
@@ -46,9 +46,8 @@ export function storedOrderOfText(text: string): StoredOrderRow {
  */
 export async function readStoredOrders(ids: readonly string[]): Promise<StoredOrderRow[]> {
   const out: StoredOrderRow[] = [];
-  for (let start = 0; start < ids.length; start += COMPLETED_ORDER_CHUNK) {
-    const { sql, params } = completedOrdersQuery(ids.slice(start, start + COMPLETED_ORDER_CHUNK));
-    for (const r of await localDb().query(sql, params)) {
+  for await (const rows of orderRowChunks(ids)) {
+    for (const r of rows) {
       const text = typeof r.json_data === 'string' ? r.json_data : '';
       if (text !== '') out.push(storedOrderOfText(text));
     }
