@@ -1,4 +1,5 @@
 import type { SqlRow } from '../../platform/sqlite';
+import { readText } from '../models/model_json';
 import { localDb } from './local_db';
 import {
   createSqlTableCustomerGroupsIfNotExist,
@@ -64,8 +65,7 @@ export async function ensureCrmTables(): Promise<void> {
   await createSqlTableCustomerGroupsIfNotExist();
 }
 
-// Numbers are texts that a column's affinity turned into numbers.
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+// A column's affinity may have turned a text into a number: `readText` reads either as text.
 const real = (v: unknown) => {
   const n = typeof v === 'number' ? v : Number(v);
   return Number.isFinite(n) ? n : 0;
@@ -73,7 +73,7 @@ const real = (v: unknown) => {
 
 export async function listCustomerGroups(): Promise<CustomerGroupRow[]> {
   const rows = await localDb().query('SELECT id, name FROM customer_groups ORDER BY name');
-  return rows.map((r) => ({ id: text(r.id), name: text(r.name) }));
+  return rows.map((r) => ({ id: readText(r, 'id'), name: readText(r, 'name') }));
 }
 
 /** A new id adds a group; a known id renames it. */
@@ -87,21 +87,21 @@ export async function deleteCustomerGroup(id: string): Promise<void> {
 
 function customerOf(r: SqlRow): CustomerRow {
   return {
-    id: text(r.id),
-    orderIds: text(r.orderIds),
-    groupName: text(r.groupName),
-    name: text(r.name),
-    title: text(r.title),
-    email: text(r.email),
-    mobilePhone: text(r.mobilePhone),
-    birthday: text(r.birthday),
-    remarks: text(r.remarks),
-    address: text(r.address),
-    area: text(r.area),
-    state: text(r.state),
-    postalCode: text(r.postalCode),
-    cardNo: text(r.cardNo),
-    expiryDate: text(r.expiryDate),
+    id: readText(r, 'id'),
+    orderIds: readText(r, 'orderIds'),
+    groupName: readText(r, 'groupName'),
+    name: readText(r, 'name'),
+    title: readText(r, 'title'),
+    email: readText(r, 'email'),
+    mobilePhone: readText(r, 'mobilePhone'),
+    birthday: readText(r, 'birthday'),
+    remarks: readText(r, 'remarks'),
+    address: readText(r, 'address'),
+    area: readText(r, 'area'),
+    state: readText(r, 'state'),
+    postalCode: readText(r, 'postalCode'),
+    cardNo: readText(r, 'cardNo'),
+    expiryDate: readText(r, 'expiryDate'),
     amounts: real(r.amounts),
     points: real(r.points),
   };
@@ -164,5 +164,5 @@ export async function customerOrderTexts(ids: readonly string[]): Promise<string
     'SELECT json_data FROM orders WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id',
     [JSON.stringify(ids)],
   );
-  return rows.map((r) => text(r.json_data));
+  return rows.map((r) => readText(r, 'json_data'));
 }
