@@ -111,7 +111,7 @@ export interface MenuItemEditArgs {
   isClone: boolean;
 }
 
-/** A new item's values: enabled, everything else empty or 0. */
+/** A new item's values, as the menu tab's "+" opens it: enabled, everything else empty or 0. */
 export function newMenuItemValues(): MenuItemModel {
   return new MenuItemModel({ isActive: true });
 }

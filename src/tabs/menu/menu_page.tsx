@@ -4,23 +4,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import { MenuItemModel } from '../../core/models/menu_item_model';
 import { useAppSelector } from '../../core/redux/app_hooks';
 import { stateNow } from '../../core/redux/app_store';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { MenuPageVM } from '../../core/view_models/menu_page_vm';
 import { vmEqual } from '../../core/view_models/vm_equality';
 import { g } from '../../globals';
+import { newMenuItemValues } from '../../pages/menu_item_edit_page/item_form';
 import { ErrorView } from '../../ui/error_view';
 import { openMenuItemEditPage } from '../pos/menu_item_edit_entry';
 import { MenuGroupSelector } from './menu_group_selector';
 import { MenuList } from './menu_list';
 import { reloadMenu, reloadsOnStart } from './menu_moves';
-
-/** A new item as the "+" button opens it: everything empty, enabled, kitchen "0". */
-export function newMenuItem(): MenuItemModel {
-  return new MenuItemModel({ kitNo: 0, isActive: true });
-}
 
 /** The menu tab: group chips, the selected group's items and "+". */
 export function MenuPage() {
@@ -74,7 +69,7 @@ export function MenuPage() {
         data-testid="menu-add-item"
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
         onClick={() =>
-          void openMenuItemEditPage(vm.selectedGroup, newMenuItem()).catch((e: unknown) =>
+          void openMenuItemEditPage(vm.selectedGroup, newMenuItemValues()).catch((e: unknown) =>
             console.error('New item', e),
           )
         }
