@@ -6,7 +6,7 @@ import { CANCEL, CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
 import { newObjectId } from '../core/models/object_id';
 import { parseIntText, parseRealText, writeReal } from '../core/models/model_json';
-import type { OrderItemModel } from '../core/models/order_item_model';
+import { isSubLine, type OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
@@ -32,10 +32,6 @@ export const DISCOUNT_ABOVE_100 = 'Discount cannot be more than 100 %!';
 
 /** `pinCodeOption` bit: a PIN is asked before a line is deleted. */
 const PIN_TO_DELETE_LINE = 8;
-
-export function isSubLine(line: OrderItemModel): boolean {
-  return line.parentOrderItemId.trim() !== '';
-}
 
 /** The open lines whose main line is this one. */
 export function subLinesOf(line: OrderItemModel): OrderItemModel[] {
