@@ -297,12 +297,7 @@ export function CompletedOrderPage() {
   if (status === LoadingStatus.success) {
     body = (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <HistoryTable
-          orders={vm.orders}
-          currDateStr={currDateStr}
-          shown={shown}
-          redraw={redraw}
-        />
+        <HistoryTable orders={vm.orders} currDateStr={currDateStr} shown={shown} redraw={redraw} />
       </Box>
     );
   } else if (status === LoadingStatus.error) {
