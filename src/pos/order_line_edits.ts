@@ -21,11 +21,11 @@ import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { allOpenLines, openLineById, openOrderById } from './order_store';
 import { editedStatus } from './select_menu_item';
+import { PIN_TO_PROCEED, shopPinPassed } from '../reports/report_pin';
 
 export const QTY_CHANGE_NOT_ALLOW = 'QTY CHANGE NOT ALLOW';
 export const SUB_ITEMS_DIFFERENT_QTY = 'Sub Items has DIFFERENT QTY?';
 export const YES_CHANGE_QTY = 'YES, CHANGE QTY';
-export const INCORRECT_PIN = 'Incorrect Pin Code';
 export const NO_OVERWRITE_WITH_SUBS = 'Cannot Overwrite Price with Sub Items!';
 export const DISCOUNT_ABOVE_PRICE = 'Discount cannot be more than the item price!';
 export const DISCOUNT_ABOVE_100 = 'Discount cannot be more than 100 %!';
@@ -42,14 +42,6 @@ export function subLinesOf(line: OrderItemModel): OrderItemModel[] {
 export function undiscountedUnitValue(line: OrderItemModel): number {
   const surcharge = line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
   return getModTextNPrice(line)[1] + surcharge;
-}
-
-/** Compares the whole of both texts, so the time taken tells nothing of where they differ. */
-export function sameSecret(a: string, b: string): boolean {
-  const n = Math.max(a.length, b.length);
-  let diff = a.length ^ b.length;
-  for (let i = 0; i < n; i++) diff |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
-  return diff === 0;
 }
 
 interface Fresh {
@@ -151,14 +143,7 @@ export async function deleteOrderItem(
   line: OrderItemModel,
 ): Promise<void> {
   if (!g.isOfflineMode) return;
-  if ((g.pinCodeOption & PIN_TO_DELETE_LINE) !== 0 && shop.viewReportPin !== '') {
-    const pin = await D.asKeypadDlg('', 'ENTER PIN CODE TO PROCEED', { disableDot: true });
-    if (pin === null || pin === '') return;
-    if (!sameSecret(pin, shop.viewReportPin)) {
-      D.toast(0, INCORRECT_PIN);
-      return;
-    }
-  }
+  if ((g.pinCodeOption & PIN_TO_DELETE_LINE) !== 0 && !(await shopPinPassed(shop, PIN_TO_PROCEED))) return;
   if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;
