@@ -5,6 +5,8 @@ import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS } from '../../stub_backend/stub_server
 import { openApp, useTestShop } from './harness';
 
 const env = useTestShop();
+// The backend's calls only: the app's reachability check asks for "/" at its own times.
+const backendCalls = () => env.stub.log.entries.filter((e) => e.path.startsWith('/m/api/'));
 
 const entry = (page: Page, label: string) =>
   page.locator(`[data-testid="profile-entry"][data-label="${label}"]`).getByRole('button', { name: label });
@@ -76,7 +78,7 @@ it("the owner adds a gallery picture and names it; the menu tab's photo takes it
   await photoFromGallery();
   await page.getByTestId('select-gallery-page').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('select-gallery-page').waitFor({ state: 'detached' });
-  expect(env.stub.log.entries).toEqual([]);
+  expect(backendCalls()).toEqual([]);
 
   // The first tag shows the new picture; the other tags their own.
   await photoFromGallery();
@@ -91,6 +93,6 @@ it("the owner adds a gallery picture and names it; the menu tab's photo takes it
   await expect.poll(() => cells.first().getAttribute('data-marked')).toBe('true');
   await page.getByTestId('select-gallery-page').getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => row.getByTestId('menu-row-photo').getAttribute('src')).toBe(String(added.url));
-  expect(env.stub.log.entries.map((e) => e.body)).toEqual([{ photoURL: String(added.url) }]);
+  expect(backendCalls().map((e) => e.body)).toEqual([{ photoURL: String(added.url) }]);
   await page.close();
 });

@@ -220,7 +220,7 @@ describe('from the menu tab', () => {
     await p.mouse.move(a.x + 40, b.y + 2, { steps: 20 });
     await p.mouse.up();
     await expect
-      .poll(() => stub.log.entries.map((e) => e.path))
+      .poll(() => stub.log.entries.filter((e) => e.path.startsWith('/m/api/')).map((e) => e.path))
       .toEqual([`${V}/menu/reindex-group/${I.shop}`]);
     await expect
       .poll(() => p.getByTestId('group-row-label').allTextContents())
