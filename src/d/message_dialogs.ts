@@ -45,12 +45,12 @@ export function asDlg(
 
 export const VOID_ORDER = 'VOID ORDER';
 
-/** Void reason: the chosen reason, else the typed text (maybe ""); null on cancel. */
 /** A destructive step's question: red proceed, grey cancel; a dismissal cancels. */
 export async function confirm(title: string, text: string, proceed: string): Promise<boolean> {
   return (await asDlg(title, text, proceed, { btn1BgColor: DARK_RED, btn2Text: CANCEL })) === proceed;
 }
 
+/** Void reason: the chosen reason, else the typed text (maybe ""); null on cancel. */
 export function asRemarksDlg(reasons: readonly string[]): Promise<string | null> {
   return uiPort().showDialog<string | null>({
     kind: 'remarks',

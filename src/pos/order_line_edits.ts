@@ -6,7 +6,7 @@ import { CANCEL, CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
 import { newObjectId } from '../core/models/object_id';
 import { parseIntText, parseRealText, writeReal } from '../core/models/model_json';
-import type { OrderItemModel } from '../core/models/order_item_model';
+import { isSubLine, type OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
@@ -21,21 +21,17 @@ import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { allOpenLines, openLineById, openOrderById } from './order_store';
 import { editedStatus } from './select_menu_item';
+import { PIN_TO_PROCEED, shopPinPassed } from '../reports/report_pin';
 
 export const QTY_CHANGE_NOT_ALLOW = 'QTY CHANGE NOT ALLOW';
 export const SUB_ITEMS_DIFFERENT_QTY = 'Sub Items has DIFFERENT QTY?';
 export const YES_CHANGE_QTY = 'YES, CHANGE QTY';
-export const INCORRECT_PIN = 'Incorrect Pin Code';
 export const NO_OVERWRITE_WITH_SUBS = 'Cannot Overwrite Price with Sub Items!';
 export const DISCOUNT_ABOVE_PRICE = 'Discount cannot be more than the item price!';
 export const DISCOUNT_ABOVE_100 = 'Discount cannot be more than 100 %!';
 
 /** `pinCodeOption` bit: a PIN is asked before a line is deleted. */
 const PIN_TO_DELETE_LINE = 8;
-
-export function isSubLine(line: OrderItemModel): boolean {
-  return line.parentOrderItemId.trim() !== '';
-}
 
 /** The open lines whose main line is this one. */
 export function subLinesOf(line: OrderItemModel): OrderItemModel[] {
@@ -46,14 +42,6 @@ export function subLinesOf(line: OrderItemModel): OrderItemModel[] {
 export function undiscountedUnitValue(line: OrderItemModel): number {
   const surcharge = line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
   return getModTextNPrice(line)[1] + surcharge;
-}
-
-/** Compares the whole of both texts, so the time taken tells nothing of where they differ. */
-export function sameSecret(a: string, b: string): boolean {
-  const n = Math.max(a.length, b.length);
-  let diff = a.length ^ b.length;
-  for (let i = 0; i < n; i++) diff |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
-  return diff === 0;
 }
 
 interface Fresh {
@@ -155,14 +143,7 @@ export async function deleteOrderItem(
   line: OrderItemModel,
 ): Promise<void> {
   if (!g.isOfflineMode) return;
-  if ((g.pinCodeOption & PIN_TO_DELETE_LINE) !== 0 && shop.viewReportPin !== '') {
-    const pin = await D.asKeypadDlg('', 'ENTER PIN CODE TO PROCEED', { disableDot: true });
-    if (pin === null || pin === '') return;
-    if (!sameSecret(pin, shop.viewReportPin)) {
-      D.toast(0, INCORRECT_PIN);
-      return;
-    }
-  }
+  if ((g.pinCodeOption & PIN_TO_DELETE_LINE) !== 0 && !(await shopPinPassed(shop, PIN_TO_PROCEED))) return;
   if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;

@@ -1,11 +1,9 @@
-import type { OrderItemModel } from '../core/models/order_item_model';
+import { isSubLine, type OrderItemModel } from '../core/models/order_item_model';
 
 export const SUB_LINE_SPLIT_REFUSED = 'A sub item cannot be split from its main item.';
 
 /** The quantity chosen of each ticked line, by line id. */
 export type SplitMarks = ReadonlyMap<string, number>;
-
-const isSub = (l: OrderItemModel): boolean => l.parentOrderItemId.trim() !== '';
 
 /**
  * A split that would leave a sub line on one order and its main line only on the other:
@@ -15,7 +13,7 @@ const isSub = (l: OrderItemModel): boolean => l.parentOrderItemId.trim() !== '';
 export function splitsSubFromMain(lines: readonly OrderItemModel[], marks: SplitMarks): boolean {
   const byId = new Map(lines.map((l) => [l.id, l]));
   for (const sub of lines) {
-    if (!isSub(sub)) continue;
+    if (!isSubLine(sub)) continue;
     const main = byId.get(sub.parentOrderItemId);
     if (!main) continue;
     const mainChk = marks.get(main.id);

@@ -2,10 +2,7 @@ import { OrderItemStatus } from '../core/models/order_item_status';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 
-/** A combo child or an add-on under another line. */
-export function isChildLine(line: OrderItemModel): boolean {
-  return line.parentOrderItemId.trim() !== '';
-}
+export { isSubLine as isChildLine } from '../core/models/order_item_model';
 
 /** Queue numbers run from 100 to 299; anything else is no queue number. */
 export function isQueueNumber(qId: number): boolean {

@@ -9,6 +9,7 @@ import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
 import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
 import { linesOfOrder, openOrderById } from '../pos/order_store';
+import { shopPinPassed } from '../reports/report_pin';
 import { printBlue } from './bluetooth/print_blue';
 import { confirmOrderPrintKitchen } from './confirm_order_print_kitchen';
 import { printWifi } from './print_wifi';
@@ -70,10 +71,7 @@ async function printOnSlot1(c: PrintToContext, isCustomerList: boolean): Promise
 export async function printToReceipt(c: PrintToContext): Promise<void> {
   if (c.order.status >= OrderStatus.CONFIRMED) return printOnSlot1(c, false);
   if (c.shop.viewReportPin !== '' && (g.pinCodeOption & 4) !== 0) {
-    const pin = await D.asKeypadDlg('', 'ENTER PIN CODE TO PRINT RECEIPT', { disableDot: true });
-    if (pin === null || pin === '') return;
-    if (pin === c.shop.viewReportPin) return printOnSlot1(c, false);
-    D.toast(0, 'Incorrect Pin Code');
+    if (await shopPinPassed(c.shop, 'ENTER PIN CODE TO PRINT RECEIPT')) return printOnSlot1(c, false);
     return;
   }
   D.toast(0, 'Please confirm this order first!');

@@ -9,6 +9,7 @@ import { useAppSelector } from '../core/redux/app_hooks';
 import { g } from '../globals';
 import { setSetting } from '../settings';
 import { pickDate } from '../ui/date_pick_sheet';
+import { useStillShown } from '../ui/use_refresh';
 import { EmptyAppBar } from '../ui/empty_app_bar';
 import { usePageBack } from '../ui/page_back';
 import { PageBar } from '../ui/page_bar';
@@ -65,14 +66,8 @@ export function GenerateReportPage({ onBack }: { onBack: () => void }) {
   const user = useAppSelector((s) => s.user.user);
   const [form, setForm] = useState<ReportForm | null>(null);
   const running = useRef(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   usePageBack(onBack);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   useEffect(() => {
     if (shop && user && !form) setForm(initialReportForm(g.regR3, user, shop, new Date()));
   }, [shop, user, form]);
@@ -88,7 +83,7 @@ export function GenerateReportPage({ onBack }: { onBack: () => void }) {
   const pick = async (which: 'start' | 'end') => {
     const now = new Date();
     const day = await pickDate(which === 'start' ? form.startDate : form.endDate, pickerBounds(now));
-    if (!day || !shown.current) return;
+    if (!day || !shown()) return;
     setForm((f) => (f ? { ...f, ...pickedRange(which, day, f) } : f));
   };
   const generate = async () => {
@@ -96,7 +91,7 @@ export function GenerateReportPage({ onBack }: { onBack: () => void }) {
     running.current = true;
     try {
       const args = await generateAndSaveReport(form, shop, user);
-      if (args && shown.current) openPdfReportScreen(args);
+      if (args && shown()) openPdfReportScreen(args);
     } finally {
       running.current = false;
     }

@@ -130,3 +130,24 @@ export class OrderItemModel {
     return encode ? encodeJson(json) : json;
   }
 }
+
+/** A combo child or an add-on under another line. */
+export function isSubLine(line: OrderItemModel): boolean {
+  return line.parentOrderItemId.trim() !== '';
+}
+
+/** The line's name by the device's name format (1 first, 2 second, 3 second then first, else both). */
+export function lineName(line: OrderItemModel, format: number): string {
+  const n1 = line.itemName.trim();
+  const n2 = line.itemName2.trim();
+  switch (format) {
+    case 1:
+      return n1;
+    case 2:
+      return n2;
+    case 3:
+      return n2 + (n2 !== '' ? ' ' : '') + n1;
+    default:
+      return n1 + ' ' + n2;
+  }
+}

@@ -12,8 +12,7 @@ import { ModelDate } from '../../core/models/model_date';
 import { newObjectId } from '../../core/models/object_id';
 import type { OrderModel } from '../../core/models/order_model';
 import { D } from '../../d/d';
-import { DARK_RED } from '../../d/colors';
-import { CANCEL, YES_DELETE } from '../../d/message_dialogs';
+import { YES_DELETE, confirm } from '../../d/message_dialogs';
 import { getLocalFile } from '../../globals';
 import { platform } from '../../platform/platform';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
@@ -59,11 +58,6 @@ export async function readRows<T>(read: () => Promise<T>): Promise<T | null> {
   return ok ? rows : null;
 }
 
-async function askDelete(title: string, message: string): Promise<boolean> {
-  const answer = await D.asDlg(title, message, YES_DELETE, { btn1BgColor: DARK_RED, btn2Text: CANCEL });
-  return answer === YES_DELETE;
-}
-
 /** The group form's save; true once stored. */
 export async function saveGroupForm(id: string, typedName: string): Promise<boolean> {
   const name = typedName.trim();
@@ -82,14 +76,18 @@ export async function saveGroupForm(id: string, typedName: string): Promise<bool
 
 /** True when the group was deleted. */
 export async function deleteGroupAsked(row: CustomerGroupRow): Promise<boolean> {
-  const asked = await askDelete('DELETE CUSTOMER GROUP ?', `Delete Customer Group \n\n"${row.name}" ?`);
+  const asked = await confirm(
+    'DELETE CUSTOMER GROUP ?',
+    `Delete Customer Group \n\n"${row.name}" ?`,
+    YES_DELETE,
+  );
   return asked && (await stored(() => deleteCustomerGroup(row.id)));
 }
 
 /** True when the customer was deleted. */
 export async function deleteCustomerAsked(row: CustomerRow): Promise<boolean> {
   const shown = displayName(row.title, row.name);
-  const asked = await askDelete('DELETE CUSTOMER ?', `Delete Customer \n\n"${shown}" ?`);
+  const asked = await confirm('DELETE CUSTOMER ?', `Delete Customer \n\n"${shown}" ?`, YES_DELETE);
   return asked && (await stored(() => deleteCustomer(row.id)));
 }
 

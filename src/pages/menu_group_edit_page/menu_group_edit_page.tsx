@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import { useAppStore } from '../../core/redux/app_hooks';
 import { ChoiceSelect } from '../../ui/choice_select';
+import { useRefresh, useStillShown } from '../../ui/use_refresh';
 import { PageBar, ShowAllAndSave } from '../../ui/page_bar';
 import { usePageBack } from '../../ui/page_back';
 import { pushPage } from '../../ui/page_stack';
@@ -155,7 +156,7 @@ export function MenuGroupEditPage({
   const [types] = useState(() => groupTypesOf(shop?.invEnabled === true));
   const [registry] = useState<TextRegistry>(() => new Map());
   const [nameError, setNameError] = useState('');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   const [run] = useState<GroupSaveRun>(() => ({
     form,
     args,
@@ -170,13 +171,7 @@ export function MenuGroupEditPage({
       for (const [field, text] of registry) (form as Record<FormTextKey, string>)[field] = text();
     },
   }));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const back = () => close(null);
   usePageBack(back);
 
@@ -184,7 +179,7 @@ export function MenuGroupEditPage({
 
   const save = async () => {
     const saved = await _onSave(run);
-    if (saved && shown.current) close(saved);
+    if (saved && shown()) close(saved);
   };
   const showAll = groupEditFlags.groupEditShowAll;
   const fields = shownGroupFields(args, showAll);

@@ -1,4 +1,4 @@
-import { createElement, useReducer, useState, type ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -33,6 +33,7 @@ import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuPageVM } from '../../core/view_models/menu_page_vm';
 import { g } from '../../globals';
 import { dropPlan } from '../../ui/drop_plan';
+import { useRefresh } from '../../ui/use_refresh';
 import { backgroundColorOf } from '../../ui/hex_color';
 import { PageBar } from '../../ui/page_bar';
 import { usePageBack } from '../../ui/page_back';
@@ -198,7 +199,7 @@ function GroupRow({ run, group }: { run: GroupListRun; group: MenuGroupModel }) 
 
 /** Every group and sub-group of the shop: add, edit, move, colour, photo, delete, and drag to reorder. */
 export function MenuGroupListPage({ vm, close }: { vm: MenuPageVM; close: () => void }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   const [run] = useState(() => startGroupList(vm, vm.groups, openMenuGroupEditPage, redraw));
   usePageBack(close);
   const sensors = useSensors(

@@ -1,4 +1,4 @@
-import type { OrderItemModel } from '../../core/models/order_item_model';
+import { isSubLine, type OrderItemModel } from '../../core/models/order_item_model';
 import type { BillOrder, BillShop } from '../../core/models/bill';
 import { calItemsTextNPrice, type PageBill } from './payment_bill';
 import { tenderEntry, type Tender } from '../../pos/order_payment';
@@ -8,8 +8,6 @@ export const MAX_SPLIT = 10;
 export const MIN_SPLIT = 2;
 /** The smallest part of a split by amount, in sen. */
 export const MIN_PART_SEN = 100;
-
-const isSubLine = (l: OrderItemModel): boolean => l.parentOrderItemId.trim() !== '';
 
 /**
  * The payment page's own state, apart from the screen: the bill it takes, the method,

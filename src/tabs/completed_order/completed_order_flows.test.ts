@@ -13,9 +13,9 @@ import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/st
 import { g } from '../../globals';
 import { RecordingShareSheet, setShareSheet } from '../../platform/share_sheet';
 import { businessDateStr } from '../../sync/business_date';
+import { INCORRECT_PIN } from '../../reports/report_pin';
 import { lanState } from '../../sync/lan_state';
 import {
-  INCORRECT_PIN,
   NO_RECEIPTS_TO_SHARE,
   keepsHistory,
   nextDay,

@@ -18,12 +18,12 @@ import type { ViewRect } from '../../platform/pdf_viewer';
 import { shareSheet, type SharedFile } from '../../platform/share_sheet';
 import { anyPConnected } from '../../printing/bluetooth/print_blue';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
+import { PIN_TO_PROCEED, shopPinPassed } from '../../reports/report_pin';
 import { showReceipt } from '../../reports/show_receipt';
 import { setSetting } from '../../settings';
 import { dayStep } from './completed_order_logic';
 
 export const NO_RECEIPTS_TO_SHARE = 'No receipts to share';
-export const INCORRECT_PIN = 'Incorrect Pin Code';
 
 export interface HistorySession {
   shopId: string;
@@ -160,14 +160,7 @@ export async function shareReceipts(
  * The PIN is compared here and never logged.
  */
 export async function toggleAmounts(shop: ShopModel): Promise<boolean> {
-  if (shop.viewReportPin !== '') {
-    const pin = await D.asKeypadDlg('', 'ENTER PIN CODE TO PROCEED', { disableDot: true });
-    if (pin === null || pin === '') return false;
-    if (pin !== shop.viewReportPin) {
-      D.toast(0, INCORRECT_PIN);
-      return false;
-    }
-  }
+  if (!(await shopPinPassed(shop, PIN_TO_PROCEED))) return false;
   await setSetting('pinCodeOption', g.pinCodeOption ^ 1);
   return true;
 }

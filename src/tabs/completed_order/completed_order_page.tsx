@@ -32,6 +32,7 @@ import { vmEqual } from '../../core/view_models/vm_equality';
 import { g } from '../../globals';
 import { anyPConnected } from '../../printing/bluetooth/print_blue';
 import { ErrorView } from '../../ui/error_view';
+import { useRefresh, useStillShown } from '../../ui/use_refresh';
 import { FadingCircle } from '../../ui/fading_circle';
 import { InfoMessageView } from '../../ui/info_message_view';
 import { openGenerateReportPage } from '../../reports/generate_report_page';
@@ -257,13 +258,11 @@ export function CompletedOrderPage() {
   const token = useAppSelector((s) => s.user.accessToken);
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const [, setDraws] = useState(0);
-  const mounted = useRef(false);
+  const redraw = useRefresh();
+  const shown = useStillShown();
   useEffect(() => {
-    mounted.current = true;
     onOpen(store.getState(), dispatch);
     return () => {
-      mounted.current = false;
       dispatch(CompletedOrderAction_Reset());
     };
   }, []);
@@ -298,12 +297,7 @@ export function CompletedOrderPage() {
   if (status === LoadingStatus.success) {
     body = (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <HistoryTable
-          orders={vm.orders}
-          currDateStr={currDateStr}
-          shown={() => mounted.current}
-          redraw={() => setDraws((n) => n + 1)}
-        />
+        <HistoryTable orders={vm.orders} currDateStr={currDateStr} shown={shown} redraw={redraw} />
       </Box>
     );
   } else if (status === LoadingStatus.error) {

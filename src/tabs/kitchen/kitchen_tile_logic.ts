@@ -1,14 +1,12 @@
 import { getModTextNPrice } from '../../core/models/bill';
-import type { OrderItemModel } from '../../core/models/order_item_model';
+import { isSubLine, lineName, type OrderItemModel } from '../../core/models/order_item_model';
+import { orderItemStatusMarks } from '../../core/models/order_item_status';
 import type { OrderModel } from '../../core/models/order_model';
 import { OrderStatus } from '../../core/models/order_status';
 import { isQueueNumber } from '../../printing/kitchen_lines';
 
 /** A line is done once its done quantity reaches its quantity. */
 export const isLineDone = (l: OrderItemModel) => l.itemQtyDone >= l.itemQty;
-
-/** A combo child or add-on under another line. */
-export const isChildLine = (l: OrderItemModel) => l.parentOrderItemId.trim() !== '';
 
 /** The order's lines this display shows, in the store's order: no void lines, only its section. */
 export function shownLines(
@@ -52,18 +50,6 @@ export const queueTag = (qId: number) => (isQueueNumber(qId) ? ` [${qId}]` : '')
 /** The header's second row. */
 export const orderRefText = (o: OrderModel) => ` # ${o.orderRefId} ${o.isTakeAway ? ' (T)' : ''}`;
 
-/** The line's name by the display's name format (0 to 3). */
-export function lineName(l: OrderItemModel, format: number): string {
-  const n1 = l.itemName.trim();
-  const n2 = l.itemName2.trim();
-  if (format === 1) return n1;
-  if (format === 2) return n2;
-  if (format === 3) return n2 + (n2 !== '' ? ' ' : '') + n1;
-  return `${n1} ${n2}`;
-}
-
-const STATUS_MARKS: Record<number, string> = { 2: ' (ADD ON)', 1: ' (EDITED)' };
-
 export interface KitchenRowText {
   child: boolean;
   done: boolean;
@@ -78,7 +64,7 @@ export interface KitchenRowText {
 }
 
 export function kitchenRowText(l: OrderItemModel, nameFormat: number): KitchenRowText {
-  const child = isChildLine(l);
+  const child = isSubLine(l);
   const modText = getModTextNPrice(l)[0];
   return {
     child,
@@ -87,7 +73,7 @@ export function kitchenRowText(l: OrderItemModel, nameFormat: number): KitchenRo
     lead: child ? `* ${l.itemQty} ` : '',
     code: l.itemCode === '' ? '' : l.itemCode + ' ',
     name: lineName(l, nameFormat),
-    marks: (l.itemIsTakeAway ? ' (T)' : '') + (child ? '' : (STATUS_MARKS[l.status] ?? '')),
+    marks: (l.itemIsTakeAway ? ' (T)' : '') + (child ? '' : (orderItemStatusMarks.get(l.status) ?? '')),
     modifiers: modText === '' ? '' : '    ' + modText,
   };
 }
@@ -102,7 +88,7 @@ export interface DoubleTapPlan {
 /** What a double tap on a shown line does, from the shown lines as drawn. */
 export function doubleTapPlan(line: OrderItemModel, shown: readonly OrderItemModel[]): DoubleTapPlan {
   if (isLineDone(line)) return { ask: false, updates: [[line, 0]] };
-  const children = isChildLine(line) ? [] : shown.filter((l) => l.parentOrderItemId === line.id);
+  const children = isSubLine(line) ? [] : shown.filter((l) => l.parentOrderItemId === line.id);
   const openChildren = children.filter((l) => !isLineDone(l)).length;
   const done = shown.filter(isLineDone).length;
   const updates: [OrderItemModel, number][] =
@@ -137,7 +123,7 @@ export function masonryColumns(
   const filled = new Array<number>(n).fill(0);
   orders.forEach((o, i) => {
     const rows = shownLines(o, allOrderItems, kitNo).reduce(
-      (sum, l) => sum + (isChildLine(l) ? 1 : 1.5) + (l.m0 !== '' ? 0.7 : 0),
+      (sum, l) => sum + (isSubLine(l) ? 1 : 1.5) + (l.m0 !== '' ? 0.7 : 0),
       0,
     );
     const c = filled.indexOf(Math.min(...filled));

@@ -1,19 +1,14 @@
-import { OrderItemStatus } from '../../core/models/order_item_status';
+import { OrderItemStatus, orderItemStatusMarks } from '../../core/models/order_item_status';
 import { OrderStatus } from '../../core/models/order_status';
 import { realText } from '../../core/models/model_json';
-import type { OrderItemModel } from '../../core/models/order_item_model';
+import { isSubLine, lineName, type OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
-import { isSubLine } from '../../pos/order_line_edits';
 
 /*
  * What one order line row shows, as texts and flags: the row component only lays them out.
  */
 
-export const VOID_MARK = ' (VOID)';
-export const ADD_ON_MARK = ' (ADD ON)';
-export const EDITED_MARK = ' (EDITED)';
-
-export { isSubLine };
+export { isSubLine, lineName };
 
 export function isVoidLine(line: OrderItemModel): boolean {
   return line.status === OrderItemStatus.VOID;
@@ -55,29 +50,6 @@ function weightText(weight: number): string {
   return Number.isInteger(weight) ? String(weight) : weight.toFixed(1);
 }
 
-/** The line's name by the device's name format (1 first, 2 second, 3 second then first, else both). */
-export function lineName(line: OrderItemModel, format: number): string {
-  const n1 = line.itemName.trim();
-  const n2 = line.itemName2.trim();
-  switch (format) {
-    case 1:
-      return n1;
-    case 2:
-      return n2;
-    case 3:
-      return n2 + (n2 !== '' ? ' ' : '') + n1;
-    default:
-      return n1 + ' ' + n2;
-  }
-}
-
-export function statusMark(status: number): string {
-  if (status === OrderItemStatus.VOID) return VOID_MARK;
-  if (status === OrderItemStatus.ADD_ON) return ADD_ON_MARK;
-  if (status === OrderItemStatus.EDITED) return EDITED_MARK;
-  return '';
-}
-
 export function description(line: OrderItemModel, nameFormat: number): TextPiece[] {
   const pieces: TextPiece[] = [];
   if (line.itemCode.trim() !== '') pieces.push({ text: line.itemCode + ' ' });
@@ -89,7 +61,7 @@ export function description(line: OrderItemModel, nameFormat: number): TextPiece
     pieces.push({ text: '(T)', red: true });
     if (line.itemPriceTakeAway > 0.001) pieces.push({ text: '+' + realText(line.itemPriceTakeAway) });
   }
-  const mark = statusMark(line.status);
+  const mark = orderItemStatusMarks.get(line.status) ?? '';
   if (mark !== '') pieces.push({ text: mark });
   return pieces;
 }

@@ -2,9 +2,8 @@ import { OrderItemStatus } from '../../core/models/order_item_status';
 import type { OrderModel } from '../../core/models/order_model';
 import { OrderStatus } from '../../core/models/order_status';
 import { TablePageVM } from '../../core/view_models/table_page_vm';
-import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
-import { CANCEL, YES_PROCEED, YES_DELETE } from '../../d/message_dialogs';
+import { CANCEL, YES_PROCEED, YES_DELETE, confirm } from '../../d/message_dialogs';
 import { openPaymentPage } from '../../pages/payment_page/open_payment_page';
 import { appState, linesOfOrder, openOrderById } from '../../pos/order_store';
 import { serverStepBeforeClose } from '../../sync/online_order_status';
@@ -73,11 +72,7 @@ export const confirmOrder: FloorStep = (c) => {
 export const cancelOrder: FloorStep = async (c) => {
   const first = cellOrderNow(c);
   if (!first || !floorAccount()?.user.isAccessMain) return;
-  const answer = await D.asDlg('DELETE Order #' + String(first.orderRefId), 'Are you sure ?', YES_DELETE, {
-    btn1BgColor: DARK_RED,
-    btn2Text: CANCEL,
-  });
-  if (answer !== YES_DELETE) return;
+  if (!(await confirm('DELETE Order #' + String(first.orderRefId), 'Are you sure ?', YES_DELETE))) return;
   const now = cellOrderNow(c);
   const account = floorAccount();
   if (!now || !account || now.status !== OrderStatus.NEW) return;

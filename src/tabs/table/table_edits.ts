@@ -8,8 +8,7 @@ import { TableAction_UpdateTableSuccess } from '../../core/redux/actions/table_a
 import { readActiveOrdersSnapshot } from '../../core/redux/effects/active_order_snapshot_writer';
 import { D } from '../../d/d';
 import { asColorDlg, type ColorChoice } from '../../d/color_dialog';
-import { CANCEL, CLOSE, YES_DELETE } from '../../d/message_dialogs';
-import { DARK_RED } from '../../d/colors';
+import { CLOSE, YES_DELETE, confirm } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { appState, dispatch } from '../../pos/order_store';
 import { loadTables } from './table_page_actions';
@@ -111,13 +110,8 @@ export function reloadTables(): void {
  * was deleted.
  */
 export async function deleteTableAsked(tableId: string, tableCode: string): Promise<boolean> {
-  const answer = await D.asDlg(
-    'Delete Table #' + tableCode + ' ?',
-    'Table #' + tableCode + ' will be deleted?',
-    YES_DELETE,
-    { btn1BgColor: DARK_RED, btn2Text: CANCEL },
-  );
-  if (answer !== YES_DELETE) return false;
+  const title = 'Delete Table #' + tableCode + ' ?';
+  if (!(await confirm(title, 'Table #' + tableCode + ' will be deleted?', YES_DELETE))) return false;
   D.showBusy();
   const result = await shopApi().deleteTable(tableId, storeToken());
   if (result.status !== 200) {

@@ -4,7 +4,7 @@ import { reportWriteFailure } from '../../../core/redux/effects/report_write_fai
 import { D } from '../../../d/d';
 import { g } from '../../../globals';
 import { platform } from '../../../platform/platform';
-import { INCORRECT_PIN, sameSecret } from '../../../pos/order_line_edits';
+import { PIN_TO_PROCEED, shopPinPassed } from '../../../reports/report_pin';
 import { setSetting, type SettingName } from '../../../settings';
 import type { DeviceSettings } from '../../../device_setting_defaults';
 import { SAVE } from '../profile_actions';
@@ -32,7 +32,6 @@ export interface SettingsAppEdit {
 
 export const QUEUE_ID_TITLE = 'Edit Queue Id (Collection #)';
 export const LOGO_WIDTH_TITLE = 'Logo Width in % (25% - 75%)';
-export const PIN_TO_PROCEED = 'ENTER PIN CODE TO PROCEED';
 
 /** Sets the setting and its preference; a write that did not land is reported. */
 async function write<K extends SettingName>(name: K, value: DeviceSettings[K], label: string): Promise<void> {
@@ -71,7 +70,7 @@ export async function writeStepper(e: SettingsAppEdit, row: StepperRow, step: 1 
  * own stay as they are. Clearing a PIN guard asks for the shop's PIN first, when it has one.
  */
 export async function writeBit(e: SettingsAppEdit, row: BitRow, v: boolean): Promise<void> {
-  if (row.pinToClear && !v && !(await shopPinGiven(e.shop()))) {
+  if (row.pinToClear && !v && !(await shopPinPassed(e.shop(), PIN_TO_PROCEED))) {
     // The box shows the form's value, which stays ticked.
     e.refresh();
     return;
@@ -80,18 +79,6 @@ export async function writeBit(e: SettingsAppEdit, row: BitRow, v: boolean): Pro
   e.refresh();
   const old = g[row.set];
   await write(row.set, v ? old | row.bit : old & ~row.bit, row.label);
-}
-
-/** True without a shop PIN, or when the right one is keyed; the PIN is never logged. */
-async function shopPinGiven(shop: ShopModel): Promise<boolean> {
-  if (shop.viewReportPin === '') return true;
-  const pin = await D.asKeypadDlg('', PIN_TO_PROCEED, { disableDot: true });
-  if (pin === null || pin === '') return false;
-  if (!sameSecret(pin, shop.viewReportPin)) {
-    D.toast(0, INCORRECT_PIN);
-    return false;
-  }
-  return true;
 }
 
 /** A typed whole number; 0 when the text is not one. */

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { argbToCss, DARK_GREEN } from '../../../d/colors';
 import { pushPage } from '../../../ui/page_stack';
+import { useStillShown } from '../../../ui/use_refresh';
 import { ShareButton } from '../../../ui/share_button';
 import type { ShopModel } from '../../../core/models/shop_model';
 import { useAppSelector } from '../../../core/redux/app_hooks';
@@ -40,19 +41,15 @@ export function ManageDeviceDataPage({
 }) {
   const [backups, setBackups] = useState<string[]>([]);
   const picker = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
+  const shown = useStillShown();
 
   const relist = useCallback(async () => {
     const list = await readBackupList();
-    if (list && alive.current) setBackups(list);
-  }, []);
+    if (list && shown()) setBackups(list);
+  }, [shown]);
 
   useEffect(() => {
-    alive.current = true;
     void relist();
-    return () => {
-      alive.current = false;
-    };
   }, [relist]);
 
   const signedIn = useAppSelector((s) => s.user.user !== null && s.user.shop !== null);
@@ -60,7 +57,7 @@ export function ManageDeviceDataPage({
   const onPicked = (input: HTMLInputElement) => {
     const file = input.files?.[0];
     input.value = '';
-    if (file && alive.current) void restoreFromPicked(file);
+    if (file && shown()) void restoreFromPicked(file);
   };
 
   // Without a signed-in user and shop the page has nothing to act for: an empty area, no bar.

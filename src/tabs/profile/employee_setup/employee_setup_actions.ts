@@ -3,8 +3,7 @@ import { shopApi } from '../../../core/api/process_apis';
 import { appState, dispatch } from '../../../core/redux/app_store';
 import { defaultCashierPin } from '../../../build_settings';
 import { D } from '../../../d/d';
-import { DARK_RED } from '../../../d/colors';
-import { CANCEL, CLOSE, YES_DELETE } from '../../../d/message_dialogs';
+import { CLOSE, YES_DELETE, confirm } from '../../../d/message_dialogs';
 import { takeSavedRecord } from '../../../utils/saved_records';
 import { SAVE } from '../profile_actions';
 import {
@@ -95,11 +94,8 @@ export async function changeEmployeePin(run: EmployeeSetupRun, row: CashierRow):
 
 export async function deleteEmployeeEntry(run: EmployeeSetupRun, row: CashierRow): Promise<void> {
   if (run.saving || row.name === ADMIN) return;
-  const answer = await D.asDlg(`DELETE User ${row.name} ?`, `User ${row.name} will be deleted.`, YES_DELETE, {
-    btn1BgColor: DARK_RED,
-    btn2Text: CANCEL,
-  });
+  const sure = await confirm(`DELETE User ${row.name} ?`, `User ${row.name} will be deleted.`, YES_DELETE);
   const entries = heldEntries();
-  if (answer !== YES_DELETE || run.saving || !entries) return;
+  if (!sure || run.saving || !entries) return;
   await save(run, deletedEntries(entries, row.name));
 }

@@ -4,8 +4,7 @@ import type { UserModel } from '../../../core/models/user_model';
 import { saveStockCount, STOCK_COUNT } from '../../../core/db/stock_count_db';
 import { stateNow } from '../../../core/redux/app_store';
 import { D } from '../../../d/d';
-import { CANCEL, YES_PROCEED, YES_DELETE } from '../../../d/message_dialogs';
-import { DARK_RED } from '../../../d/colors';
+import { CANCEL, YES_PROCEED, YES_DELETE, confirm } from '../../../d/message_dialogs';
 import { setReportSyncState } from '../../../sync/shell_state';
 import { updateInventoryQty } from '../../../sync/update_inventory_qty';
 import { formatPattern, PRINTED_AT_PATTERN } from '../../../utils/date_patterns';
@@ -22,17 +21,8 @@ export async function keyCount(row: CountRow): Promise<string | null> {
 }
 
 /** Whether the row's count is to go. */
-export async function deleteCount(row: CountRow): Promise<boolean> {
-  const answer = await D.asDlg(
-    'DELETE COUNT?',
-    'Delete Count for item "' + row.item.name + '" ?',
-    YES_DELETE,
-    {
-      btn1BgColor: DARK_RED,
-      btn2Text: CANCEL,
-    },
-  );
-  return answer === YES_DELETE;
+export function deleteCount(row: CountRow): Promise<boolean> {
+  return confirm('DELETE COUNT?', 'Delete Count for item "' + row.item.name + '" ?', YES_DELETE);
 }
 
 /** The item's stock as the store holds it now. */

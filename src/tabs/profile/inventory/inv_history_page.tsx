@@ -12,6 +12,7 @@ import type { InvHistoryRow } from '../../../core/db/inventory_adjustment';
 import { stateNow } from '../../../core/redux/app_store';
 import { formatPattern } from '../../../utils/date_patterns';
 import { pickDate } from '../../../ui/date_pick_sheet';
+import { useStillShown } from '../../../ui/use_refresh';
 import { InfoMessageView } from '../../../ui/info_message_view';
 import { usePageBack } from '../../../ui/page_back';
 import { PageBar } from '../../../ui/page_bar';
@@ -41,20 +42,17 @@ export function InvHistoryPage({ onBack }: { onBack: () => void }) {
   const [held, setHeld] = useState<DayRange>(todayRange);
   const [rows, setRows] = useState<InvHistoryRow[]>([]);
   const [query, setQuery] = useState<SharedQuery>(() => ({ range: todayRange(), at: new Date() }));
-  const shown = useRef(true);
+  const shown = useStillShown();
   const bar = useRef<HTMLDivElement>(null);
   usePageBack(onBack);
   const { shop, user } = stateNow().user;
 
   const read = async (range: DayRange) => {
     const found = await getInvHistory(range);
-    if (shown.current) setRows(found);
+    if (shown()) setRows(found);
   };
   useEffect(() => {
     if (stateNow().user.shop) void read(todayRange());
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   if (!shop || !user) return <Box data-testid="inv-history-page" />;
@@ -74,7 +72,7 @@ export function InvHistoryPage({ onBack }: { onBack: () => void }) {
       minDate: dayStart(new Date(now.getTime() - PICK_BACK_DAYS * DAY_MS)),
       maxDate: now,
     });
-    if (day && shown.current) setHeld((h) => pickedRange(h, which, day));
+    if (day && shown()) setHeld((h) => pickedRange(h, which, day));
   };
   const share = () => {
     const r = bar.current?.getBoundingClientRect();
@@ -83,7 +81,7 @@ export function InvHistoryPage({ onBack }: { onBack: () => void }) {
       query,
       shop,
       user,
-      () => shown.current,
+      shown,
       r ? { left: r.left, top: r.top, width: r.width, height: r.height } : undefined,
     );
   };

@@ -14,6 +14,7 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import { useAppSelector } from '../../../core/redux/app_hooks';
 import { g } from '../../../globals';
 import { PageBar } from '../../../ui/page_bar';
+import { useStillShown } from '../../../ui/use_refresh';
 import { usePageBack } from '../../../ui/page_back';
 import { pushPage } from '../../../ui/page_stack';
 import {
@@ -116,29 +117,25 @@ export function ReportPage({ onBack }: { onBack: () => void }) {
   const [yearIndex, setYearIndex] = useState(0);
   const [monthIndex, setMonthIndex] = useState(() => new Date().getMonth());
   const [reports, setReports] = useState<ListedReport[]>([]);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const guard = useRef(oneAtATime());
   const pageRef = useRef<HTMLDivElement>(null);
   usePageBack(onBack);
 
   const load = async (id: string, year: string, month: number) => {
     const list = await getReports(id, REPORT_TYPES[0], year, month, session.accessToken);
-    if (list && shown.current) setReports(list);
+    if (list && shown()) setReports(list);
   };
   const current = useRef({ shopId, year: years[yearIndex], month: monthIndex + 1 });
   current.current = { shopId, year: years[yearIndex], month: monthIndex + 1 };
   const reload = () => load(current.current.shopId, current.current.year, current.current.month);
 
   useEffect(() => {
-    shown.current = true;
     if (shop) {
       setShopId(shop.id);
       current.current.shopId = shop.id;
       void load(shop.id, years[yearIndex], monthIndex + 1);
     }
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   if (!shop || !user) return null;
@@ -149,7 +146,7 @@ export function ReportPage({ onBack }: { onBack: () => void }) {
     token: session.accessToken,
     choice,
     selectedShop: shopIndex,
-    stillShown: () => shown.current,
+    stillShown: shown,
     reload,
     anchor: () => {
       const r = pageRef.current?.getBoundingClientRect();

@@ -20,7 +20,7 @@ import {
   type SavedReportsPage,
 } from './saved_report_actions';
 import { GET_REPORTS_FAILED, type ListedReport, getReports, shopChoiceOf } from './saved_reports';
-import { INCORRECT_PIN } from '../../../pos/order_line_edits';
+import { INCORRECT_PIN } from '../../../reports/report_pin';
 
 let env: ApiTestEnv;
 let ui: ScriptedUi;
@@ -77,6 +77,13 @@ describe('the month list', () => {
   it('offline without the table: the list stays', async () => {
     await env.db.execute('DROP TABLE reports');
     expect(await getReports(DEMO_IDS.shop, 'DAILY_SALES', '2026', 12, '')).toBeNull();
+  });
+
+  it('offline, a read that fails: the list stays and the reason shows', async () => {
+    await env.db.close();
+    expect(await getReports(DEMO_IDS.shop, 'DAILY_SALES', '2026', 12, '')).toBeNull();
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0][0]).toBe(0);
   });
 
   it('online: the month from the backend; an 11-digit id has no date; a refusal keeps the list', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
@@ -13,6 +13,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import type { TableModel } from '../../../core/models/table_model';
 import { appState } from '../../../pos/order_store';
 import { FilteredTextField } from '../../../ui/filtered_text_field';
+import { useRefresh, useStillShown } from '../../../ui/use_refresh';
 import { pushPage } from '../../../ui/page_stack';
 import {
   DIGITS_PATTERN,
@@ -61,14 +62,9 @@ export function EditTablePage({
     commPercent: String(args.commPercent),
     discPercent: String(args.discPercent),
   }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const host = useRef<SaveHost>({ saving: false, shown: () => true, close: onSaved });
-  useEffect(() => {
-    host.current.shown = () => true;
-    return () => {
-      host.current.shown = () => false;
-    };
-  }, []);
+  const redraw = useRefresh();
+  const shown = useStillShown();
+  const host = useRef<SaveHost>({ saving: false, shown, close: onSaved });
   const f = form.current;
   if (!shop || !f) return <Box data-page="EditTablePage" />;
   const isNew = args.id === '';
