@@ -106,8 +106,8 @@ type Run = (r: Request) => Promise<unknown>;
 interface Pending extends Request {
   /** A job that holds the connection for several requests in a row. */
   job?: (run: Run) => Promise<unknown>;
-  resolve(v: unknown): void;
-  reject(e: Error): void;
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
 }
 
 /** The connection's thread: one request at a time, each within the time limit. */
@@ -162,11 +162,8 @@ class SqliteThread {
     this.busy = true;
     try {
       // The request goes to the thread without its callbacks, which cannot be copied there.
-      const request = Object.fromEntries(Object.entries(p).filter(([, v]) => typeof v !== 'function'));
-      const job = p.job;
-      p.resolve(
-        job ? await job((r) => this.runOne(r, FILE_JOB_TIME_MS)) : await this.runOne(request as Request),
-      );
+      const { job, resolve: _resolve, reject: _reject, ...request } = p;
+      p.resolve(job ? await job((r) => this.runOne(r, FILE_JOB_TIME_MS)) : await this.runOne(request));
     } catch (e) {
       p.reject(e instanceof Error ? e : new Error(String(e)));
     } finally {

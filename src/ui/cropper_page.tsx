@@ -29,14 +29,17 @@ function chooseFile(source: PhotoSource): Promise<File | null> {
     input.type = 'file';
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => resolve(null));
+    // Kept in the page until chosen or closed, so a test can set its files.
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
     input.setAttribute('data-testid', 'photo-file-input');
     input.style.display = 'none';
     document.body.appendChild(input);
     input.click();
-    // Kept in the page until chosen, so a test can set its files.
-    void new Promise((r) => input.addEventListener('change', r)).then(() => input.remove());
   });
 }
 

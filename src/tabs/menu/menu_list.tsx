@@ -55,7 +55,6 @@ const isEmpty = (vm: MenuPageVM) => showsMenuEmpty(vm.groupItems.length, vm.load
 /** The selected group's items; a long press and drag reorders them. */
 export function MenuList({ vm }: { vm: MenuPageVM }) {
   const [shown, setShown] = useState<readonly MenuItemModel[]>(vm.groupItems);
-  const [empty, setEmpty] = useState(isEmpty(vm));
   const [waiting, setWaiting] = useState(false);
   const last = useRef(vm);
   const latest = useRef(vm);
@@ -79,13 +78,12 @@ export function MenuList({ vm }: { vm: MenuPageVM }) {
     } else if (update === 'later') {
       timer = setTimeout(() => setShown(latest.current.groupItems), FRESH_LOAD_DELAY_MS);
     }
-    setEmpty(isEmpty(vm));
     return () => {
       if (timer) clearTimeout(timer);
     };
   }, [vm]);
 
-  if (empty) return <InfoMessageView title="menu is empty" message="" icon={<ListIcon />} />;
+  if (isEmpty(vm)) return <InfoMessageView title="menu is empty" message="" icon={<ListIcon />} />;
 
   const onDragEnd = (event: DragEndEvent) => {
     if (isMoveWaiting()) return;

@@ -79,6 +79,13 @@ describe('the month list', () => {
     expect(await getReports(DEMO_IDS.shop, 'DAILY_SALES', '2026', 12, '')).toBeNull();
   });
 
+  it('offline, a read that fails: the list stays and the reason shows', async () => {
+    await env.db.close();
+    expect(await getReports(DEMO_IDS.shop, 'DAILY_SALES', '2026', 12, '')).toBeNull();
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0][0]).toBe(0);
+  });
+
   it('online: the month from the backend; an 11-digit id has no date; a refusal keeps the list', async () => {
     g.isOfflineMode = false;
     env.stub.state.reports.push(

@@ -116,8 +116,8 @@ const LOCAL_MONTH =
 
 /**
  * The month's reports of that type, newest first: the local rows in offline mode, the
- * backend's list otherwise. Null keeps the list shown: no `reports` table, or a backend
- * failure (told in an error toast).
+ * backend's list otherwise. Null keeps the list shown: no `reports` table, or a failed
+ * read (told in an error toast).
  */
 export async function getReports(
   shopId: string,
@@ -128,15 +128,20 @@ export async function getReports(
 ): Promise<ListedReport[] | null> {
   const yearMonth = year + String(month).padStart(2, '0');
   if (g.isOfflineMode) {
-    const db = openLocalDbOrNull();
-    if (!db || (await db.query(REPORTS_TABLE_LOOKUP)).length === 0) return null;
-    const bound = (s: string) => parseIntText(s) ?? 0;
-    const rows = await db.query(LOCAL_MONTH, [
-      reportType,
-      bound(yearMonth + '000000'),
-      bound(yearMonth + '999999'),
-    ]);
-    return rows.map(listedOfRow);
+    try {
+      const db = openLocalDbOrNull();
+      if (!db || (await db.query(REPORTS_TABLE_LOOKUP)).length === 0) return null;
+      const bound = (s: string) => parseIntText(s) ?? 0;
+      const rows = await db.query(LOCAL_MONTH, [
+        reportType,
+        bound(yearMonth + '000000'),
+        bound(yearMonth + '999999'),
+      ]);
+      return rows.map(listedOfRow);
+    } catch (e) {
+      D.toast(0, errorText(e));
+      return null;
+    }
   }
   try {
     const answer = await reportApi().getReports(shopId, reportType, yearMonth, token);
