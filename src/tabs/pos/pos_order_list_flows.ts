@@ -7,9 +7,8 @@ import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
-import { CANCEL, CLOSE, YES_DELETE, YES_PROCEED } from '../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_DELETE, YES_PROCEED, confirm } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { openPaymentPage } from '../../pages/payment_page/open_payment_page';
 import { mbsDiscount } from '../../pos/order_discount';
@@ -94,16 +93,8 @@ export async function confirmOrder(c: PanelContext): Promise<void> {
 export async function cancelOrder(c: PanelContext, pageAfter: 0 | 1): Promise<void> {
   const first = current(c);
   if (!first) return;
-  const answer = await D.asDlg(
-    'Cancel Order #' + String(first.order.orderRefId),
-    'Are you sure ?',
-    YES_DELETE,
-    {
-      btn1BgColor: DARK_RED,
-      btn2Text: CANCEL,
-    },
-  );
-  if (answer !== YES_DELETE) return;
+  if (!(await confirm('Cancel Order #' + String(first.order.orderRefId), 'Are you sure ?', YES_DELETE)))
+    return;
   if (!(await hostCheck(c.user))) return;
   // Lines other devices added while the question was open go with the order.
   const now = current(c);

@@ -1,7 +1,6 @@
 import { appState } from '../../core/redux/app_store';
 import { D } from '../../d/d';
-import { DARK_RED } from '../../d/colors';
-import { CANCEL, YES_PROCEED } from '../../d/message_dialogs';
+import { YES_PROCEED, confirm } from '../../d/message_dialogs';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -55,16 +54,8 @@ export async function tapOrderLine(c: TileContext): Promise<boolean> {
   if (!item) return false;
   const sub = isSubLine(line);
   if (!sub && subLinesOf(line).some((s) => s.itemQty !== line.itemQty)) {
-    const answer = await D.asDlg(
-      SUB_ITEMS_DIFFERENT_QTY,
-      'Proceed will RESET QTY for Sub Items?',
-      YES_PROCEED,
-      {
-        btn1BgColor: DARK_RED,
-        btn2Text: CANCEL,
-      },
-    );
-    if (answer !== YES_PROCEED) return false;
+    if (!(await confirm(SUB_ITEMS_DIFFERENT_QTY, 'Proceed will RESET QTY for Sub Items?', YES_PROCEED)))
+      return false;
   }
   showComboMBS(item, line, order, c.table, c.user, c.shop, { canEditQtyTA: !sub });
   return false;

@@ -4,9 +4,8 @@ import { syncInventoryWithMenu } from '../../core/db/inventory_sync';
 import { createSqlTableInventoryIfNotExist, sqliteTableExist } from '../../core/db/on_demand_tables';
 import { MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu_actions';
 import { TableAction_Load, TableAction_Reset } from '../../core/redux/actions/table_actions';
-import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
-import { CANCEL, CLOSE, YES_PROCEED } from '../../d/message_dialogs';
+import { CANCEL, CLOSE, YES_PROCEED, confirm } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { setSetting } from '../../settings';
 import { logoutToLoginPage } from '../../ui/navigation';
@@ -95,11 +94,7 @@ function session() {
 
 /** "Logout System": asks, stamps the shop and offers the stock sync where due, then signs out. */
 export async function logoutSystem(timing: LogoutTiming = realTiming): Promise<void> {
-  const answer = await D.asDlg('LOGOUT ?', 'Are You Sure ?', YES_LOGOUT, {
-    btn1BgColor: DARK_RED,
-    btn2Text: CANCEL,
-  });
-  if (answer !== YES_LOGOUT) return;
+  if (!(await confirm('LOGOUT ?', 'Are You Sure ?', YES_LOGOUT))) return;
   if (!g.isONLINE) {
     if (!g.isOfflineMode) await stampAndSync(timing);
     rereadOfflineMode();

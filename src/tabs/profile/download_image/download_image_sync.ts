@@ -1,9 +1,8 @@
 import type { MenuGroupModel } from '../../../core/models/menu_group_model';
 import type { MenuItemModel } from '../../../core/models/menu_item_model';
 import type { ShopModel } from '../../../core/models/shop_model';
-import { DARK_RED } from '../../../d/colors';
 import { D } from '../../../d/d';
-import { CANCEL, YES_PROCEED } from '../../../d/message_dialogs';
+import { YES_PROCEED, confirm } from '../../../d/message_dialogs';
 import { syncRecordPhotos, syncShopLogos, syncSlides } from './download_image_files';
 
 const TAB_TITLES = ['SYNC GROUP IMAGES ?', 'SYNC MENU IMAGES ?', 'SYNC CFD IMAGES ?'];
@@ -39,8 +38,7 @@ export function priceBadge(price: number): string {
 }
 
 async function askThenRun(title: string, message: string, job: () => Promise<void>): Promise<void> {
-  const answer = await D.asDlg(title, message, YES_PROCEED, { btn1BgColor: DARK_RED, btn2Text: CANCEL });
-  if (answer !== YES_PROCEED) return;
+  if (!(await confirm(title, message, YES_PROCEED))) return;
   D.showBusy();
   try {
     await job();

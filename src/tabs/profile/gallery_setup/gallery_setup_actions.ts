@@ -10,10 +10,9 @@ import {
   SharedImageAction_UpdateSuccess,
 } from '../../../core/redux/actions/shared_image_actions';
 import { dispatch, stateNow } from '../../../core/redux/app_store';
-import { DARK_RED } from '../../../d/colors';
 import { sendUnderBusy } from '../../../d/busy_overlay';
 import { D } from '../../../d/d';
-import { CANCEL, YES_DELETE } from '../../../d/message_dialogs';
+import { YES_DELETE, confirm } from '../../../d/message_dialogs';
 import { type PhotoSource, pickAndCropPhoto } from '../../../ui/photo_picker';
 import { errorText } from '../../../utils/error_text';
 
@@ -39,11 +38,7 @@ function sendUnderOverlay(send: () => Promise<ApiAnswer>): Promise<void> {
 
 /** The red button: asks, then deletes every gallery entry of the picture. */
 export async function deleteSharedImage(image: SharedImageModel): Promise<void> {
-  const answer = await D.asDlg('DELETE Image ?', image.name + ' will be delete ?', YES_DELETE, {
-    btn1BgColor: DARK_RED,
-    btn2Text: CANCEL,
-  });
-  if (answer !== YES_DELETE) return;
+  if (!(await confirm('DELETE Image ?', image.name + ' will be delete ?', YES_DELETE))) return;
   const sent = await menuApi().deleteSharedImage(image.cloudinaryId, token());
   if (sent.status === 200) dispatch(SharedImageAction_DeleteSuccess({ cloudinaryId: image.cloudinaryId }));
   // A lost connection is a failure value too, so it is told like a refusal.

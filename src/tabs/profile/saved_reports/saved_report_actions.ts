@@ -3,7 +3,7 @@ import type { ShopModel } from '../../../core/models/shop_model';
 import type { UserModel } from '../../../core/models/user_model';
 import { D } from '../../../d/d';
 import { DARK_RED } from '../../../d/colors';
-import { CANCEL, YES_DELETE } from '../../../d/message_dialogs';
+import { CANCEL, YES_DELETE, confirm } from '../../../d/message_dialogs';
 import { getLocalFile, g } from '../../../globals';
 import type { ViewRect } from '../../../platform/pdf_viewer';
 import {
@@ -180,11 +180,7 @@ export async function uploadSavedReport(p: SavedReportsPage, r: ListedReport): P
 /** The delete button of a local report. */
 export async function deleteSavedReport(p: SavedReportsPage, r: ListedReport): Promise<void> {
   if (!r.date || !g.isOfflineMode) return;
-  const answer = await D.asDlg('DELETE REPORT ?', 'Delete Report at "' + dayOf(r.date) + '" ?', YES_DELETE, {
-    btn1BgColor: DARK_RED,
-    btn2Text: CANCEL,
-  });
-  if (answer !== YES_DELETE) return;
+  if (!(await confirm('DELETE REPORT ?', 'Delete Report at "' + dayOf(r.date) + '" ?', YES_DELETE))) return;
   try {
     await deleteLocalReport(r.dateTimeId);
   } catch (e) {
