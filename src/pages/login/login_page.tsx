@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Switch from '@mui/material/Switch';
@@ -12,6 +12,7 @@ import { clockText } from './login_clock';
 import type { LoginField } from './login_form';
 import { refreshNetworkState } from './login_network';
 import { _submit, installedAppVersion, switchOfflineMode, type LoginPageHandle } from './login_submit';
+import { useRefresh, useStillShown } from '../../ui/use_refresh';
 
 const LOGO_URL = new URL('./logo.svg', import.meta.url).href;
 const CLOCK_PERIOD_MS = 5000;
@@ -37,24 +38,23 @@ function ModeSide({ title, sub, inForce }: { title: string; sub: string; inForce
 
 /** The first page of every run: signs a member of staff in, online or on the local network. */
 export function LoginPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   const [form, setForm] = useState(() => ({ email: g.lastLoggedInEmail, password: '' }));
   const [clock, setClock] = useState(() => clockText(new Date()));
   const [appVersion] = useState(installedAppVersion);
   const formRef = useRef(form);
   formRef.current = form;
-  const mountedRef = useRef(false);
+  const mounted = useStillShown();
   const listRef = useRef<HTMLDivElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    mountedRef.current = true;
     // Reachability, the local address, then the clock; nothing once the page has gone.
     const onIntervalTimer = async () => {
-      if (!mountedRef.current) return;
+      if (!mounted()) return;
       await refreshNetworkState(g);
-      if (!mountedRef.current) return;
+      if (!mounted()) return;
       setClock(clockText(new Date()));
       redraw();
     };
@@ -70,14 +70,13 @@ export function LoginPage() {
     };
     window.addEventListener('popstate', onBack);
     return () => {
-      mountedRef.current = false;
       clearInterval(timer);
       window.removeEventListener('popstate', onBack);
     };
   }, []);
 
   const handle: LoginPageHandle = {
-    mounted: () => mountedRef.current,
+    mounted,
     focus: (field: LoginField) => (field === 'email' ? emailRef : passwordRef).current?.focus(),
     refresh: redraw,
     openMainTabs: replaceWithMainTabs,

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
@@ -20,6 +20,7 @@ import { type ItemForm, type MenuItemEditArgs, itemEditorFlags } from './item_fo
 import { loadItemEdit } from './item_load';
 import { type ItemSaveRun, _onSave } from './item_save';
 import { RemarksSection } from './remarks_section';
+import { useRefresh, useStillShown } from '../../ui/use_refresh';
 
 const CODE_PATTERN = /^[a-zA-Z0-9 _*]+/;
 const SIGNED_PRICE_PATTERN = /(^-?\d*\.?\d*)/;
@@ -55,20 +56,14 @@ export function MenuItemEditPage({
     isClone,
     saving: false,
   }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const redraw = useRefresh();
+  const shown = useStillShown();
   const back = () => close(null);
   usePageBack(back);
 
   const save = async () => {
     const saved = await _onSave(run);
-    if (saved && shown.current) close(saved);
+    if (saved && shown()) close(saved);
   };
 
   const f = edit.itemForm;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -60,6 +60,7 @@ import {
   timeLabel,
 } from './online_order_tile_logic';
 import { errorText } from '../../utils/error_text';
+import { useStillShown } from '../../ui/use_refresh';
 
 export interface OnlineOrderListTileProps {
   order: OrderModel;
@@ -168,12 +169,10 @@ export function OnlineOrderListTile({
   const shop = useAppSelector((s) => s.user.shop);
   const user = useAppSelector((s) => s.user.user);
   const [blink, setBlink] = useState(true);
-  const shown = useRef(true);
+  const shown = useStillShown();
   useEffect(() => {
-    shown.current = true;
     const stop = startBlink(setBlink);
     return () => {
-      shown.current = false;
       stop();
     };
   }, []);
@@ -213,7 +212,7 @@ export function OnlineOrderListTile({
             label={BUTTON_TEXTS.VIEW_ORDER}
             colour={BLUEGREY}
             icon={null}
-            onClick={on(() => _viewOrder(id, () => shown.current))}
+            onClick={on(() => _viewOrder(id, shown))}
           />
         );
       case 'SET_TABLE':

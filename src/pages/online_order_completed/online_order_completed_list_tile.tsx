@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -7,6 +6,7 @@ import type { OrderModel } from '../../core/models/order_model';
 import { BLUE_GREY, DARK_RED, argbToCss } from '../../d/colors';
 import { dateLabel, timeLabel } from '../online_order/online_order_tile_logic';
 import { closingText, historyPayment, viewCompletedOrder } from './online_order_completed_logic';
+import { useStillShown } from '../../ui/use_refresh';
 
 const RED = argbToCss(DARK_RED);
 const ORANGE = '#ff6f00';
@@ -15,18 +15,10 @@ const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 
 /** One finished online order, read-only, with its receipt. */
 export function OnlineOrderCompletedListTile({ order }: { order: OrderModel }) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const pay = historyPayment(order);
   const _viewOrder = () =>
-    void viewCompletedOrder(order.id, () => shown.current).catch((e: unknown) =>
-      console.error('View Order', e),
-    );
+    void viewCompletedOrder(order.id, shown).catch((e: unknown) => console.error('View Order', e));
   return (
     <Box
       data-testid="online-order-completed-tile"

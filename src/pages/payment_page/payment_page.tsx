@@ -1,5 +1,5 @@
 import { dispatch } from '../../core/redux/app_store';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -46,6 +46,7 @@ import {
 } from './payment_actions';
 import { CASH, senText, SPLIT } from '../../pos/payment_money';
 import { PaymentPageState } from './payment_state';
+import { useRefresh, useStillShown } from '../../ui/use_refresh';
 
 export interface PaymentPageProps {
   table: TableModel;
@@ -100,13 +101,11 @@ function usePaymentState({ table, order: opening, items }: Omit<PaymentPageProps
 export function PaymentPage({ table, order: opening, items, close }: PaymentPageProps) {
   const user = useAppSelector((s) => s.user.user);
   const { shop, st, cur } = usePaymentState({ table, order: opening, items });
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
+  const repaint = useRefresh();
+  const shown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       dispatch(ActiveOrderAction_ResetIsCheck());
     };
   }, []);
@@ -130,7 +129,7 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
     openedPaid: opening.isPaid,
     rebuild: repaint,
     leave: (r) => close(r),
-    isShown: () => shown.current,
+    isShown: shown,
   };
   const order = cur?.order ?? null;
   const isPaid = order?.isPaid === true;

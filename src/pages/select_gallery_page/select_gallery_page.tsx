@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -20,6 +20,7 @@ import { PageBar } from '../../ui/page_bar';
 import { pushPage } from '../../ui/page_stack';
 import { loadSharedImagesOnce } from './shared_image_load';
 import { type GalleryPick, NO_PICK, galleryPickOf, markOnly, pickedUrl } from './select_gallery_state';
+import { useRefresh } from '../../ui/use_refresh';
 
 const COLUMNS = 10;
 
@@ -87,7 +88,7 @@ function SelectGalleryPage({ close }: { close: (url: string) => void }) {
   const signedIn = useAppSelector((s) => s.user.shop !== null && s.user.user !== null);
   const [tag, setTag] = useState(imageTagList[0]);
   const kept = useRef<GalleryPick>(NO_PICK);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   const scroller = useKeptScroll('mySelectGalleryPageScrollbar');
   usePageBack(() => close(''));
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -25,27 +25,12 @@ import { argbToCss, DARK_GREEN, DARK_RED } from '../../d/colors';
 import { claimPushTokens, ownershipMarks } from '../../push_notifications/push_token_ownership';
 import { sidebarPieces } from './sidebar_logic';
 import { CustomerDisplayButton } from '../../cfd/cfd_open_button';
+import { useRefresh, useStillShown } from '../../ui/use_refresh';
 
 const PRINTER_ON = '#00BCD4';
 const PRINTER_OFF = 'rgba(255,255,255,0.54)';
 const MAGENTA = '#FF00FF';
 const DOUBLE_TAP_MS = 300;
-
-/** Draws the caller anew while it is still on screen. */
-function useRebuild(): [() => void, () => boolean] {
-  const [, setTick] = useState(0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const rebuild = useCallback(() => {
-    if (mounted.current) setTick((t) => t + 1);
-  }, []);
-  return [rebuild, () => mounted.current];
-}
 
 /**
  * The status button of printer slot n: cyan while the slot is ready to print, dimmed
@@ -68,13 +53,7 @@ export function PrinterSlotButton({
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   if (!bluetooth && !network) return null;
   const connected = isPConnected(slot);
   const Icon = slotUsesBackup(slot) ? Warning : Print;
@@ -100,7 +79,7 @@ export function PrinterSlotButton({
     longPressed.current = false;
     pressTimer.current = setTimeout(() => {
       longPressed.current = true;
-      void printerButtonLongPress(slot, refresh, () => shown.current).catch(logFailure('backup switch'));
+      void printerButtonLongPress(slot, refresh, shown).catch(logFailure('backup switch'));
     }, LONG_PRESS_MS);
   };
   const onPressEnd = () => {
@@ -235,7 +214,7 @@ export function MySideBarActions({ direction }: { direction?: 'row' | 'column' }
   const user = useAppSelector((s) => s.user.user);
   const isRetailView = useAppSelector((s) => s.menu.isRetailView);
   const dispatch = useAppDispatch();
-  const [rebuild, isMounted] = useRebuild();
+  const rebuild = useRefresh();
   if (!shop || !user) return null;
 
   const _buildIsRetailViewButton = () => (
@@ -245,9 +224,7 @@ export function MySideBarActions({ direction }: { direction?: 'row' | 'column' }
       onTap={() => {
         dispatch(MenuAction_ToggleMenuView());
         // Not waited for: the rebuild follows a moment later, while the shell is up.
-        void pause(50).then(() => {
-          if (isMounted()) rebuild();
-        });
+        void pause(50).then(() => rebuild());
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -21,6 +21,7 @@ import { usePageBack } from '../../ui/page_back';
 import { pushPage } from '../../ui/page_stack';
 import { useLocalPicture } from '../pos/local_picture';
 import { newMenuDetailState, quickOrder, remarksHidden, showsOrderBar } from './menu_detail_actions';
+import { useRefresh, useStillShown } from '../../ui/use_refresh';
 
 const DARK_RED = '#8B0000';
 const FULL_HEADER = 180;
@@ -83,15 +84,9 @@ export function MenuDetailPage({ item, close }: { item: MenuItemModel; close: ()
   const user = useAppSelector((s) => s.user.user);
   const shop = useAppSelector((s) => s.user.shop);
   const [s] = useState(() => newMenuDetailState(item));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   const [scroll, setScroll] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   usePageBack(close);
   if (!user || !shop) return null;
 
@@ -99,7 +94,7 @@ export function MenuDetailPage({ item, close }: { item: MenuItemModel; close: ()
   const headerHeight = Math.max(PINNED_HEADER, FULL_HEADER - scroll);
   const rightGap = window.innerWidth * (g.isLandscape ? 0.75 : 0.5);
   const order = async () => {
-    if ((await quickOrder(item, s)) && shown.current) close();
+    if ((await quickOrder(item, s)) && shown()) close();
   };
 
   return (

@@ -1,5 +1,4 @@
 import { appState } from '../../core/redux/app_store';
-import { useReducer } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -42,6 +41,7 @@ import {
 import { backgroundColorOf } from '../../ui/hex_color';
 import { useLocalPicture } from './local_picture';
 import { shortPriceText } from './item_face_texts';
+import { useRefresh } from '../../ui/use_refresh';
 
 const ORANGE = '#FF9800';
 const DARK_RED = '#8B0000';
@@ -135,7 +135,7 @@ function comboPriceText(price: number): string {
 }
 
 function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   const s = comboSheet;
   const picture = useLocalPicture(item.id, g.isOfflineMode);
   const tabSlots = comboTabSlots();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -42,6 +42,7 @@ import {
 } from './pos_order_list_logic';
 import { PosOrderListTile } from './pos_order_list_tile';
 import { logFailure } from '../../utils/error_text';
+import { useRefresh, useStillShown } from '../../ui/use_refresh';
 
 /** What the order panel is given by the POS page. */
 export interface PosOrderListProps {
@@ -158,16 +159,9 @@ function EmptyView({ table, onLeave }: { table: TableModel; onLeave: () => void 
 /** The order panel beside the menu: header, lines, totals and the order's buttons. */
 export function PosOrderList(props: PosOrderListProps) {
   const { shop, user, selectedTable: table, tableOrder: order, tableOrderItems: lines } = props;
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const repaint = useRefresh();
+  const mounted = useStillShown();
   const listRef = useRef<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     const el = listRef.current;
@@ -193,10 +187,8 @@ export function PosOrderList(props: PosOrderListProps) {
     orderId: order?.id ?? '',
     selectedDrawerIndex: props.selectedDrawerIndex,
     refresh: props.refresh,
-    rebuild: () => {
-      if (mounted.current) repaint();
-    },
-    isMounted: () => mounted.current,
+    rebuild: repaint,
+    isMounted: mounted,
   };
   const run = (what: string, flow: (c: PanelContext) => Promise<void>) => () =>
     void flow(c).catch(logFailure(what));

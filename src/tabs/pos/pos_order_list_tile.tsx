@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { TableModel } from '../../core/models/table_model';
@@ -28,6 +28,7 @@ import {
   tapOrderLine,
   type TileContext,
 } from './pos_order_list_tile_tap';
+import { useRefresh } from '../../ui/use_refresh';
 
 export interface PosOrderListTileProps {
   orderItem: OrderItemModel;
@@ -67,7 +68,7 @@ export function PosOrderListTile(props: PosOrderListTileProps) {
   const { orderItem: line, order, table, modText, unitPrice, isPosPage, isPaymentPage } = props;
   const user = useAppSelector((s) => s.user.user);
   const shop = useAppSelector((s) => s.user.shop);
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const repaint = useRefresh();
   const [offset, setOffset] = useState(0);
   const [width, setWidth] = useState(0);
   const rowRef = useRef<HTMLDivElement | null>(null);

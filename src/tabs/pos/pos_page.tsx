@@ -28,6 +28,7 @@ import { loadMenu, loadsMenuOnFirstBuild, retryMenuLoad } from './pos_page_actio
 import { PosSearch } from './pos_search';
 import { SearchResultsList } from './search_results_list';
 import { logFailure } from '../../utils/error_text';
+import { useStillShown } from '../../ui/use_refresh';
 
 export interface PosPageProps {
   /** Shows the shell's drawer page n. */
@@ -45,7 +46,7 @@ export function PosPage(props: PosPageProps) {
   const [text, setText] = useState('');
   const [results, setResults] = useState<MenuItemModel[]>([]);
   const fieldRef = useRef<HTMLInputElement>(null);
-  const shown = useRef(false);
+  const shown = useStillShown();
 
   const search = useMemo(
     () =>
@@ -53,7 +54,7 @@ export function PosPage(props: PosPageProps) {
         setFieldText: setText,
         setResults,
         focusField: () => fieldRef.current?.focus(),
-        isShown: () => shown.current,
+        isShown: shown,
       }),
     [],
   );
@@ -66,13 +67,9 @@ export function PosPage(props: PosPageProps) {
   if (index) search.setIndex(index);
 
   useEffect(() => {
-    shown.current = true;
     if (shop && user && loadsMenuOnFirstBuild(user, vm.selectedGroup !== null, vm.loadingStatus)) {
       loadMenu(shop, token);
     }
-    return () => {
-      shown.current = false;
-    };
     // Only the first build loads the menu.
   }, []);
 

@@ -48,6 +48,7 @@ import {
   shopTitle,
   showShopOnMap,
 } from './profile_actions';
+import { useRefresh } from '../../ui/use_refresh';
 
 const LOGO_SOURCES: readonly PhotoSourceEntry[] = [
   [LOGO_FROM_CAMERA, CameraAltIcon],
@@ -170,7 +171,7 @@ export function ProfilePage({ onToggleMenuSetup }: { onToggleMenuSetup: () => vo
   const dispatch = useAppDispatch();
   const vm = useAppSelector(UserPageVM.fromStore, vmEqual);
   const [adminEditMode, setAdminEditMode] = useState(false);
-  const [, setBuild] = useState(0);
+  const rebuild = useRefresh();
 
   useEffect(() => {
     dispatch(UserAction_LoggedInUser_fromDisk());
@@ -194,7 +195,7 @@ export function ProfilePage({ onToggleMenuSetup }: { onToggleMenuSetup: () => vo
     user,
     shop,
     onToggleMenuSetup,
-    rebuild: () => setBuild((n) => n + 1),
+    rebuild,
   };
   const rows: ReactNode[] = [];
   let entries: ReactNode[] = [];

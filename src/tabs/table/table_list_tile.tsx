@@ -47,6 +47,7 @@ import { cellDrawsAgain, type CellMark, type SpanStyle, type TableCellView } fro
 import { MenuValue, type TableMenuEntry } from './table_menu';
 import { onTableTap } from './table_tap';
 import { logFailure } from '../../utils/error_text';
+import { useRefresh } from '../../ui/use_refresh';
 
 const DARK_RED = '#B71C1C';
 const TEAL = '#009688';
@@ -187,7 +188,7 @@ export interface TableListTileProps {
 function TableListTileView({ view, tableSelected }: TableListTileProps) {
   const draws = useRef(0);
   draws.current += 1;
-  const [, setBumps] = useState(0);
+  const redraw = useRefresh();
   const [borderSide, setBorderSide] = useState(view.borderSide);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const code = view.tableCode;
@@ -213,9 +214,7 @@ function TableListTileView({ view, tableSelected }: TableListTileProps) {
   const onLongPress = () => {
     const table = cellTableNow(code);
     if (!table) return;
-    void openLockedOrder(table, tableSelected, () => setBumps((n) => n + 1)).catch(
-      logFailure('Locked order'),
-    );
+    void openLockedOrder(table, tableSelected, redraw).catch(logFailure('Locked order'));
   };
   const press = useLongPress(onTap, onLongPress, false);
 

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -16,6 +16,7 @@ import { pushPage } from '../../../ui/page_stack';
 import { BIZ_TIME_CHOICES, BizTimeModel, choiceOf } from './biz_time_model';
 import { saveBizHours } from './settings_bizhour_actions';
 import { blurFocus, blurOutsideFields } from '../../../ui/blur_outside_fields';
+import { useRefresh } from '../../../ui/use_refresh';
 
 const CHOICES = BIZ_TIME_CHOICES.map((c) => {
   const [value, label] = c.split('#');
@@ -114,7 +115,7 @@ export function SettingsBizhourPage({ onBack }: { onBack: () => void }) {
       rows: shop ? BizTimeModel.getBizTimes(shop.openTime) : [],
     };
   });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   usePageBack(onBack);
 
   return (

@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -28,6 +28,7 @@ import {
 } from './cash_drawer_logic';
 import { PageBar } from '../../../ui/page_bar';
 import { blurFocus as blur } from '../../../ui/blur_outside_fields';
+import { useRefresh } from '../../../ui/use_refresh';
 
 const GREEN = '#1B5E20';
 const RED = '#B71C1C';
@@ -83,7 +84,7 @@ function WideButton({
 export function CashDrawerPage({ onBack }: { onBack: () => void }) {
   const shop = useAppSelector((s) => s.user.shop);
   const user = useAppSelector((s) => s.user.user);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRefresh();
   const [form, setForm] = useState<InOutForm>(EMPTY_FORM);
   usePageBack(onBack);
   if (!shop || !user) return null;

@@ -27,6 +27,7 @@ import { usePageBack } from '../../../ui/page_back';
 import { DrawerHistoryListTile } from './drawer_history_list_tile';
 import { printOrGenerateCashDrawerPdf } from './print_or_generate_cash_drawer_pdf';
 import { PageBar } from '../../../ui/page_bar';
+import { useStillShown } from '../../../ui/use_refresh';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far back the date picker reaches: four years. */
@@ -40,7 +41,7 @@ export function DrawerHistoryPage({ onBack }: { onBack: () => void }) {
   const vm = useAppSelector((s) => DrawerHistoryPageVM.fromStore(s), vmEqual);
   const dispatch = useAppDispatch();
   const [day, setDay] = useState(() => dayKey(new Date()));
-  const shown = useRef(true);
+  const shown = useStillShown();
   const pullFrom = useRef<number | null>(null);
   usePageBack(onBack);
 
@@ -51,9 +52,6 @@ export function DrawerHistoryPage({ onBack }: { onBack: () => void }) {
   };
   useEffect(() => {
     reload();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const searchNewDate = async () => {
@@ -62,7 +60,7 @@ export function DrawerHistoryPage({ onBack }: { onBack: () => void }) {
       minDate: new Date(now.getTime() - PICK_BACK_DAYS * DAY_MS),
       maxDate: now,
     });
-    if (!picked || !shown.current) return;
+    if (!picked || !shown()) return;
     const next = dayKey(picked);
     setDay(next);
     reload(next);
@@ -77,7 +75,7 @@ export function DrawerHistoryPage({ onBack }: { onBack: () => void }) {
     } finally {
       D.dismissBusy();
     }
-    if (path && shown.current) openPdfScreen(path, '');
+    if (path && shown()) openPdfScreen(path, '');
   };
 
   const print = async (session: DrawerHistoryModel) => {

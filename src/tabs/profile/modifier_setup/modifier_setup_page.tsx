@@ -1,4 +1,4 @@
-import { useRef, useState, useReducer, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
@@ -23,6 +23,7 @@ import {
   setClipboard,
 } from './modifier_setup_actions';
 import { PageBar } from '../../../ui/page_bar';
+import { useRefresh } from '../../../ui/use_refresh';
 
 const SWIPE_OPEN = 40;
 
@@ -108,7 +109,7 @@ export function ModifierSetupPage({ onBack }: { onBack: () => void }) {
   const shop = useAppSelector((s) => s.user.shop);
   const [run] = useState<ModifierSetupRun>(() => ({ saving: false }));
   const [marks, setMarks] = useState<boolean[]>([]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   usePageBack(onBack);
 
   const entries = shop?.modItems ?? [];

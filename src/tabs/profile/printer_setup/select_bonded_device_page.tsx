@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import type { BluetoothDevice } from '../../../platform/bluetooth';
 import { platform } from '../../../platform/platform';
 import { BondedDeviceList, _computeTextStyle, type _DeviceWithAvailability } from './bonded_device_list';
+import { useRefresh } from '../../../ui/use_refresh';
 
 const cssColour = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 
@@ -49,7 +50,7 @@ export function BluetoothDeviceListEntry({
 
 /** Lists the paired Bluetooth devices; a tap closes it with that device. */
 export function SelectBondedDevicePage({ onClose }: { onClose: (device?: BluetoothDevice) => void }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   const [list] = useState(() => new BondedDeviceList(platform().bluetooth, redraw));
   useEffect(() => {
     void list.start(); // fills the list when the answer comes; nothing after close

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -20,6 +20,7 @@ import {
   shopBand,
 } from './register_form';
 import { blurOutsideFields } from '../../../ui/blur_outside_fields';
+import { useRefresh } from '../../../ui/use_refresh';
 
 function Band({ text }: { text: string }) {
   return (
@@ -65,7 +66,7 @@ function RegisterPage({ kind, onBack }: { kind: RegisterKind; onBack: () => void
   // Made on each visit: a page opened again starts from an empty form.
   const [form] = useState<RegisterForm>(() => newRegisterForm(kind));
   const [run] = useState<RegisterRun>(() => ({ saving: false }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   usePageBack(onBack);
 
   return (

@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -42,6 +42,7 @@ import {
 } from './shop_settings_form';
 import { YES_PROCEED, confirm } from '../../../d/message_dialogs';
 import { blurFocus, blurOutsideFields } from '../../../ui/blur_outside_fields';
+import { useRefresh } from '../../../ui/use_refresh';
 
 const DIGITS = patternOf('int');
 const DECIMAL = patternOf('double');
@@ -138,7 +139,7 @@ export function SettingsPage({ onBack }: { onBack: () => void }) {
   const user = useAppSelector((s) => s.user.user);
   // Filled once when the page opens; a later change of the store's shop does not refill it.
   const [page] = useState<SettingsPageState | null>(() => (shop && user ? fillSettingsPage(shop) : null));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRefresh();
   usePageBack(onBack);
   if (!shop || !user || !page) return <Box data-testid="settings-page" data-empty="true" />;
 
