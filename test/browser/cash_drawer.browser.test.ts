@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../stub_backend/demo_shop';
-import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, signInOffline, startTestDevice, type TestDevice } from './harness';
+import { signInOffline, useTestShop } from './harness';
 
 // A LAN host keys a drawer session from start to end, then finds it in the history and its summary.
 
-let browser: Browser;
-let device: TestDevice;
-let stub: StubBackend;
-
-beforeAll(async () => {
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 const entry = (page: Page, label: string) =>
   page.locator(`[data-testid="profile-entry"][data-label="${label}"]`).getByText(label, { exact: true });
@@ -49,7 +34,7 @@ async function keyEntry(page: Page, amount: string, reason: string, button: stri
 }
 
 it('start, cash in, cash out, end; the history lists the session and shows its summary', async () => {
-  const page = await signInOffline(browser, device, DEMO_ACCOUNT);
+  const page = await signInOffline(env.browser, env.device, DEMO_ACCOUNT);
   await page.getByRole('button', { name: 'Settings' }).click();
   await entry(page, 'Cash Drawer').click();
   await page.getByTestId('cash-drawer-page').waitFor();

@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_IDS } from '../../stub_backend/demo_shop';
-import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { launchBrowser, openApp, startTestDevice, type TestDevice, keepStore, signIn } from './harness';
+import { openApp, keepStore, signIn, useTestShop } from './harness';
 
 // The combo sheet on a real page: the LAN host taps the set lunch, picks its drink, adds.
 
-let browser: Browser;
-let device: TestDevice;
-let stub: StubBackend;
-
-beforeAll(async () => {
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 interface Line {
   id: string;
@@ -44,8 +29,8 @@ async function openLines(page: Page): Promise<Line[]> {
 }
 
 it('a tap on a combo item opens the sheet; ADD puts the main line and its sub on the order', async () => {
-  // Order mode needs one online sign-in on the device first, which also keeps the menu.
-  let page = await openApp(browser, device.service.url);
+  // Order mode needs one online sign-in on the env.device first, which also keeps the menu.
+  let page = await openApp(env.browser, env.device.service.url);
   await signIn(page, 'ONLINE SETUP (Internet)');
   await page.getByRole('button', { name: 'Point of Sales' }).click();
   await page.getByRole('button', { name: 'EDIT MENU' }).click();
@@ -59,7 +44,7 @@ it('a tap on a combo item opens the sheet; ADD puts the main line and its sub on
     await d.platform.prefs.setBool('isOfflineMode', true);
   });
   await page.close();
-  page = await openApp(browser, device.service.url);
+  page = await openApp(env.browser, env.device.service.url);
   const login = page.getByTestId('login-page');
   await Promise.race([login.waitFor(), page.getByTestId('main-tabs').waitFor()]);
   if (await login.count()) await signIn(page, 'START ORDER');

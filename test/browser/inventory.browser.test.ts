@@ -1,32 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  FULL_DEMO_IDS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { launchBrowser, signIn, signInOffline, startTestDevice, type TestDevice } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
+import { signIn, signInOffline, useTestShop } from './harness';
 
 // The full shop's owner on its LAN host sets a stock item's low-stock level, adjusts its stock
 // with a reason, sees the badge change, and finds the adjustment in the history.
 
-let browser: Browser;
-let device: TestDevice;
-let stub: StubBackend;
-
-beforeAll(async () => {
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 interface PageSql {
   __tavolexDevice: {
@@ -73,7 +53,7 @@ const entry = (page: Page, label: string) =>
 it('sets a low-stock level, adjusts the stock with a reason, then lists it in the history', async () => {
   const account = { email: FULL_DEMO_ACCOUNTS.owner, password: DEMO_ACCOUNT.password };
   // Online, the owner's logout keeps the menu and syncs the device's stock table with it.
-  const page = await signInOffline(browser, device, account, {
+  const page = await signInOffline(env.browser, env.device, account, {
     online: async (online) => {
       await online.getByTestId('profile-page').waitFor();
       await entry(online, 'Logout System').click();

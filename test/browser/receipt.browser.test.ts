@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_IDS } from '../../stub_backend/demo_shop';
-import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import { keepStore, launchBrowser, openApp, startTestDevice, type TestDevice, signIn } from './harness';
+import { keepStore, openApp, signIn, useTestShop } from './harness';
 
 // A new LAN host takes an order and shows its receipt from the payment page.
 
-let browser: Browser;
-let device: TestDevice;
-let stub: StubBackend;
-
-beforeAll(async () => {
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
-});
+const env = useTestShop();
 
 interface PageStore {
   getState(): { user: { shop: { id: string }; accessToken: string }; table: { tables: unknown[] } };
@@ -37,7 +22,7 @@ async function waitForTables(page: Page): Promise<void> {
 
 it('"Receipt" on the payment page shows the order in the viewer; back closes it', async () => {
   // The online setup keeps the account, menu and tables for LAN mode.
-  let pos = await openApp(browser, device.service.url);
+  let pos = await openApp(env.browser, env.device.service.url);
   await signIn(pos, 'ONLINE SETUP (Internet)');
   await pos.getByRole('button', { name: 'Point of Sales' }).click();
   await pos.getByRole('button', { name: 'EDIT MENU' }).click();
@@ -59,7 +44,7 @@ it('"Receipt" on the payment page shows the order in the viewer; back closes it'
   });
   await pos.close();
 
-  pos = await openApp(browser, device.service.url);
+  pos = await openApp(env.browser, env.device.service.url);
   const login = pos.getByTestId('login-page');
   await Promise.race([login.waitFor(), pos.getByTestId('main-tabs').waitFor()]);
   if (await login.count()) await signIn(pos, 'START ORDER');
