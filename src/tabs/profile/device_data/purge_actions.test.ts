@@ -88,6 +88,17 @@ describe('purges', () => {
     expect(ui.toasts.map((t) => t.message)).toEqual([expect.stringContaining('refused')]);
   });
 
+  it('with no database open, keeps the drawer flags and says why', async () => {
+    g.sqlDB = null;
+    ui.answer('YES, PROCEED');
+    await deleteDrawer();
+    expect([g.drawerStarted, g.prefs!.getBool('drawerStarted'), ui.toasts]).toEqual([
+      true,
+      true,
+      [expect.objectContaining({ kind: 0 })],
+    ]);
+  });
+
   it('rolls back all orders and removes the overlay when the second delete fails', async () => {
     await failDeletesOf('history');
     ui.answer('YES, DELETE');
