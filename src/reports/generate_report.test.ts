@@ -32,13 +32,11 @@ import {
   generateAndSaveReport,
   initialReportForm,
   OVERWRITE,
-  presetRange,
   VIEW_REPORT,
   withReportOption,
-  wholeDays,
-  type DatePreset,
   type ReportForm,
 } from './generate_report';
+import { presetRange, wholeDays, type DatePreset } from '../utils/date_presets';
 import { printOrGenerateReport, type ReportRequest } from './print_or_generate_report';
 import { YES_PROCEED as PROCEED } from '../d/message_dialogs';
 import { REPORT_PART_NAMES } from './report_parts';

@@ -1,4 +1,4 @@
-import { addDays, format, isSameDay, startOfDay, endOfDay, startOfMonth, subMonths } from 'date-fns';
+import { addDays, format, isSameDay, startOfDay, endOfDay } from 'date-fns';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { reportWriteFailure } from '../core/redux/effects/report_write_failure';
@@ -14,20 +14,10 @@ import { printOrGenerateReport, reportByName } from './print_or_generate_report'
 import type { ReportScreenParts } from './report_parts';
 import { TEMP_REPORT_PDF } from './report_pdf';
 import { reportPinPassed, usesReportPin } from './report_pin';
+import { wholeDays, type DatePreset, type DayRange } from '../utils/date_presets';
 
 // What the "Sales Reports" page does, below the screen: the date presets, the report
 // options in `regR3`, and generating, saving and guarding a report.
-
-export const DATE_PRESETS = [
-  'TODAY',
-  'YESTERDAY',
-  'LAST 7 DAYS',
-  'LAST 30 DAYS',
-  'THIS MONTH',
-  'LAST MONTH',
-  'DATE SELECTION',
-] as const;
-export type DatePreset = (typeof DATE_PRESETS)[number];
 
 /** Bits of `regR3`. */
 export const REPORT_BITS = { byTables: 1, byProducts: 2, byLowStock: 4, byInv: 8, skipVoid: 16 } as const;
@@ -46,17 +36,6 @@ export interface ReportForm {
   byLowStock: boolean;
   byInv: boolean;
 }
-
-export interface DayRange {
-  startDate: Date;
-  endDate: Date;
-}
-
-/** The range of whole days from the start's day to the end's. */
-export const wholeDays = (start: Date, end: Date): DayRange => ({
-  startDate: startOfDay(start),
-  endDate: endOfDay(end),
-});
 
 /** The form a page opens with: today, and the options remembered in `regR3`. */
 export function initialReportForm(
@@ -82,26 +61,6 @@ export function initialReportForm(
 export function withReportOption(regR3: number, option: ReportOption, on: boolean): number {
   const bit = REPORT_BITS[option];
   return on ? regR3 | bit : regR3 & ~bit;
-}
-
-/** A preset's range, by calendar days (a day across a clock change is not 24 hours). */
-export function presetRange(preset: DatePreset, now: Date, current: DayRange): DayRange {
-  switch (preset) {
-    case 'TODAY':
-      return wholeDays(now, now);
-    case 'YESTERDAY':
-      return wholeDays(addDays(now, -1), addDays(now, -1));
-    case 'LAST 7 DAYS':
-      return wholeDays(addDays(now, -6), now);
-    case 'LAST 30 DAYS':
-      return wholeDays(addDays(now, -29), now);
-    case 'THIS MONTH':
-      return wholeDays(startOfMonth(now), now);
-    case 'LAST MONTH':
-      return wholeDays(subMonths(startOfMonth(now), 1), addDays(startOfMonth(now), -1));
-    case 'DATE SELECTION':
-      return wholeDays(current.startDate, current.endDate);
-  }
 }
 
 /** The range after a day is picked for one end; the other end follows when they would cross. */

@@ -16,18 +16,16 @@ import { PageBar } from '../ui/page_bar';
 import { pushPage } from '../ui/page_stack';
 import { formatPattern } from '../utils/date_patterns';
 import {
-  DATE_PRESETS,
   generateAndSaveReport,
   initialReportForm,
   pickedRange,
   pickerBounds,
-  presetRange,
   REPORT_BITS,
   withReportOption,
-  type DatePreset,
   type ReportForm,
   type ReportOption,
 } from './generate_report';
+import { DATE_PRESETS, presetRange, type DatePreset } from '../utils/date_presets';
 import { openPdfReportScreen } from './pdf_report_screen';
 
 const GREEN = '#1B5E20';

@@ -1,17 +1,10 @@
 import { formatPattern } from '../../../utils/date_patterns';
+import { DATE_PRESETS, presetRange, type DatePreset } from '../../../utils/date_presets';
 
 // The ranges of the adjustment history, in calendar days of the local clock.
 
-export const INV_HISTORY_RANGES = [
-  'TODAY',
-  'YESTERDAY',
-  'LAST 7 DAYS',
-  'LAST 30 DAYS',
-  'THIS MONTH',
-  'LAST MONTH',
-  'DATE SELECTION',
-] as const;
-export type InvHistoryRange = (typeof INV_HISTORY_RANGES)[number];
+export const INV_HISTORY_RANGES = DATE_PRESETS;
+export type InvHistoryRange = DatePreset;
 
 export interface DayRange {
   start: Date;
@@ -30,24 +23,8 @@ export function dayEnd(d: Date): Date {
 
 /** The start and end a choice sets; "DATE SELECTION" keeps the held days. */
 export function rangeOf(choice: InvHistoryRange, now: Date, held: DayRange): DayRange {
-  const y = now.getFullYear();
-  const m = now.getMonth();
-  switch (choice) {
-    case 'TODAY':
-      return { start: dayStart(now), end: dayEnd(now) };
-    case 'YESTERDAY':
-      return { start: dayStart(now, -1), end: dayEnd(dayStart(now, -1)) };
-    case 'LAST 7 DAYS':
-      return { start: dayStart(now, -6), end: dayEnd(now) };
-    case 'LAST 30 DAYS':
-      return { start: dayStart(now, -29), end: dayEnd(now) };
-    case 'THIS MONTH':
-      return { start: new Date(y, m, 1), end: dayEnd(now) };
-    case 'LAST MONTH':
-      return { start: new Date(y, m - 1, 1), end: dayEnd(new Date(y, m, 0)) };
-    case 'DATE SELECTION':
-      return { start: dayStart(held.start), end: dayEnd(held.end) };
-  }
+  const r = presetRange(choice, now, { startDate: held.start, endDate: held.end });
+  return { start: r.startDate, end: r.endDate };
 }
 
 /** The two texts the read compares `updatedAt` with: the first day, and the day after the last. */
