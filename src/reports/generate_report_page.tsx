@@ -27,6 +27,7 @@ import {
 } from './generate_report';
 import { DATE_PRESETS, presetRange, type DatePreset } from '../utils/date_presets';
 import { openPdfReportScreen } from './pdf_report_screen';
+import { blurFocus } from '../ui/blur_outside_fields';
 
 const GREEN = '#1B5E20';
 const RED = '#B71C1C';
@@ -101,8 +102,7 @@ export function GenerateReportPage({ onBack }: { onBack: () => void }) {
       data-page="GenerateReportPage"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
+        if (!(e.target instanceof HTMLInputElement)) blurFocus();
       }}
     >
       {g.isONLINE ? <EmptyAppBar /> : <PageBar title="Sales Reports" onBack={onBack} />}

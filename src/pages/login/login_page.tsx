@@ -13,6 +13,7 @@ import type { LoginField } from './login_form';
 import { refreshNetworkState } from './login_network';
 import { _submit, installedAppVersion, switchOfflineMode, type LoginPageHandle } from './login_submit';
 import { useRefresh, useStillShown } from '../../ui/use_refresh';
+import { blurFocus } from '../../ui/blur_outside_fields';
 
 const LOGO_URL = new URL('./logo.svg', import.meta.url).href;
 const CLOCK_PERIOD_MS = 5000;
@@ -86,7 +87,7 @@ export function LoginPage() {
   };
 
   const onPointerDownOutside = (e: PointerEvent) => {
-    if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!(e.target instanceof HTMLInputElement)) blurFocus();
   };
 
   const offline = g.isOfflineMode;

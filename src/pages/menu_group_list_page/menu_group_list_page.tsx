@@ -55,6 +55,7 @@ import {
   startGroupList,
 } from './group_list_actions';
 import { logFailure } from '../../utils/error_text';
+import { blurOutsideFields } from '../../ui/blur_outside_fields';
 
 const RED = '#B71C1C';
 const GREY_38 = 'rgba(0,0,0,0.38)';
@@ -238,11 +239,7 @@ export function MenuGroupListPage({ vm, close }: { vm: MenuPageVM; close: () => 
       <Box
         data-testid="groupListContent"
         sx={{ flex: 1, overflowY: 'auto' }}
-        onMouseDown={(e) => {
-          const target = e.target as HTMLElement;
-          if (!target.closest('input, textarea, button'))
-            (document.activeElement as HTMLElement | null)?.blur();
-        }}
+        onMouseDown={(e) => blurOutsideFields(e, 'button')}
       >
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
           <SortableContext items={run.list.map((gr) => gr.id)} strategy={verticalListSortingStrategy}>

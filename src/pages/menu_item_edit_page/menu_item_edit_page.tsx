@@ -21,6 +21,7 @@ import { loadItemEdit } from './item_load';
 import { type ItemSaveRun, _onSave } from './item_save';
 import { RemarksSection } from './remarks_section';
 import { useRefresh, useStillShown } from '../../ui/use_refresh';
+import { blurOutsideFields } from '../../ui/blur_outside_fields';
 
 const CODE_PATTERN = /^[a-zA-Z0-9 _*]+/;
 const SIGNED_PRICE_PATTERN = /(^-?\d*\.?\d*)/;
@@ -115,12 +116,8 @@ export function MenuItemEditPage({
     <Box
       data-testid="menu-item-edit-page"
       sx={{ minHeight: '100%' }}
-      onMouseDown={(e) => {
-        // A tap beside every box takes the focus away, which closes the keyboard.
-        const target = e.target as HTMLElement;
-        if (!target.closest('input, textarea, button, label, [role="button"]'))
-          (document.activeElement as HTMLElement | null)?.blur();
-      }}
+      // A tap beside every box takes the focus away, which closes the keyboard.
+      onMouseDown={(e) => blurOutsideFields(e, 'button, label, [role="button"]')}
     >
       <AppBar position="sticky">
         <Toolbar>

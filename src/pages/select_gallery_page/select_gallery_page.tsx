@@ -21,6 +21,7 @@ import { pushPage } from '../../ui/page_stack';
 import { loadSharedImagesOnce } from './shared_image_load';
 import { type GalleryPick, NO_PICK, galleryPickOf, markOnly, pickedUrl } from './select_gallery_state';
 import { useRefresh } from '../../ui/use_refresh';
+import { blurFocus } from '../../ui/blur_outside_fields';
 
 const COLUMNS = 10;
 
@@ -143,8 +144,7 @@ function SelectGalleryPage({ close }: { close: (url: string) => void }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       onClick={(e) => {
         // A tap beside the controls takes the focus away.
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
+        if (e.target === e.currentTarget) blurFocus();
       }}
     >
       <PageBar title="Select Image" onBack={() => close('')}>

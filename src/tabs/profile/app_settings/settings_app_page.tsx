@@ -32,6 +32,7 @@ import {
   writeStepper,
   type SettingsAppEdit,
 } from './settings_app_writes';
+import { blurFocus } from '../../../ui/blur_outside_fields';
 
 const RED = '#D32F2F';
 const SECTION_GREY = '#E0E0E0';
@@ -228,8 +229,7 @@ export function SettingsAppPage({
       <Box
         sx={{ flex: 1, overflowY: 'auto' }}
         onClick={(e) => {
-          if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
-            document.activeElement.blur();
+          if (e.target === e.currentTarget) blurFocus();
         }}
       >
         {shownSections(ctx, form).map(({ section, rows }) => (

@@ -18,6 +18,7 @@ import {
   restoreFromPicked,
 } from './backup_actions';
 import { PageBar } from '../../../ui/page_bar';
+import { blurFocus } from '../../../ui/blur_outside_fields';
 
 export const NO_BACKUP_YET = 'NO DATABASE BACKUP YET';
 
@@ -63,10 +64,7 @@ export function ManageDeviceDataPage({
   // Without a signed-in user and shop the page has nothing to act for: an empty area, no bar.
   if (!signedIn) return <Box data-testid="manage-device-data-page" data-view="none" />;
   return (
-    <Box
-      data-testid="manage-device-data-page"
-      onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
-    >
+    <Box data-testid="manage-device-data-page" onClick={(e) => e.target === e.currentTarget && blurFocus()}>
       <PageBar title="Manage Offline Data" onBack={onBack} />
       <Box sx={{ p: 2 }}>
         <Heading>BACKUP DB FILE</Heading>

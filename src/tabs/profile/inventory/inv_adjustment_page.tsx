@@ -39,16 +39,12 @@ import {
   onStockCountFlag,
 } from './inv_adjustment_actions';
 import { InvHistoryHeading, InvHistoryLine } from './inv_history_lines';
+import { blurFocus } from '../../../ui/blur_outside_fields';
 
 const LOW_RED = '#B71C1C';
 const OK_GREEN = '#1B5E20';
 const SEGMENTS = ['Stock IN', 'Stock OUT', 'Replace QTY'] as const;
 const POPUP_WIDTHS = [4, 5, 2, 2, 2, 3, 4, 3];
-
-function hideKeyboard(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 /** The stock badge: red below the low-stock level, green at or above it. */
 export function stockBadgeColor(item: MenuItemModel): string {
@@ -110,7 +106,7 @@ export function InvAdjustmentPage({ onBack }: { onBack: () => void }) {
       data-page="InvAdjustmentPage"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) hideKeyboard();
+        if (e.target === e.currentTarget) blurFocus();
       }}
     >
       <PageBar title="Stock Adjustment" onBack={onBack}>
@@ -233,7 +229,7 @@ function InvMenuListTile({
   }, [item]);
 
   const adjust = async () => {
-    hideKeyboard();
+    blurFocus();
     if (await onAdjust(item, remarks, shop, user)) setRemarks('');
   };
   const showHistory = async () => {
@@ -241,7 +237,7 @@ function InvMenuListTile({
     if (rows) setHistory(rows);
   };
   const toggleCount = async (v: boolean) => {
-    hideKeyboard();
+    blurFocus();
     setIsStockCount(v);
     if (!(await onStockCountFlag(item, v))) setIsStockCount(!v);
   };

@@ -31,6 +31,7 @@ import {
   type CountMode,
   type CountRow,
 } from './inv_count_logic';
+import { blurFocus } from '../../../ui/blur_outside_fields';
 
 const HEADINGS = ['GROUP / ITEMS', 'Expected', 'Counted', 'Diff (+/-)', 'Cost Diff', ''];
 const white = { color: '#fff', fontWeight: 'bold' };
@@ -151,8 +152,7 @@ export function InvCountPage({ onBack }: { onBack: () => void }) {
       data-page="InvCountPage"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
+        if (e.target === e.currentTarget) blurFocus();
       }}
     >
       <PageBar title="Stock Count" onBack={onBack}>

@@ -35,6 +35,7 @@ import {
   shopChoiceOf,
   yearTexts,
 } from './saved_reports';
+import { blurFocus } from '../../../ui/blur_outside_fields';
 
 const LONG_PRESS_MS = 500;
 const RED = '#B71C1C';
@@ -179,7 +180,7 @@ export function ReportPage({ onBack }: { onBack: () => void }) {
       data-page="ReportPage"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
+        if (!(e.target instanceof HTMLInputElement)) blurFocus();
       }}
     >
       <PageBar title="Reports" onBack={onBack}>

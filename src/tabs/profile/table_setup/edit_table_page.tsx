@@ -25,6 +25,7 @@ import {
   type TableEditArgs,
   type TableForm,
 } from './edit_table_form';
+import { blurFocus } from '../../../ui/blur_outside_fields';
 
 type DigitKey = 'index' | 'borderSide' | 'commPercent' | 'discPercent';
 type FlagKey = 'isActive' | 'isTakeAway' | 'isShare' | 'isRemarks' | 'isQ';
@@ -117,8 +118,7 @@ export function EditTablePage({
           alignContent: 'flex-start',
         }}
         onClick={(e) => {
-          if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
-            document.activeElement.blur();
+          if (e.target === e.currentTarget) blurFocus();
         }}
       >
         <FilteredTextField
