@@ -4,6 +4,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 
+/** The 70 × 70 box a row's picture sits in, centred. */
+export const THUMBNAIL_FRAME = {
+  width: 70,
+  height: 70,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The built-in food picture of a row without a picture of its own. */
 export function FoodPicture({ size = 70 }: { size?: number }) {
   return <RestaurantIcon data-testid="food-placeholder" style={{ fontSize: size, color: '#bdbdbd' }} />;
@@ -21,16 +31,7 @@ export function WebThumbnail({ url, testId }: { url: string; testId?: string }) 
   // A new address starts loading again.
   const how = state.url === url ? state.how : 'loading';
   return (
-    <Box
-      sx={{
-        width: 70,
-        height: 70,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Box sx={THUMBNAIL_FRAME}>
       {url === '' ? (
         <FoodPicture />
       ) : (

@@ -24,7 +24,7 @@ import { g } from '../../../globals';
 import { useKeptScroll } from '../../../ui/kept_scroll';
 import { usePageBack } from '../../../ui/page_back';
 import { pushPage } from '../../../ui/page_stack';
-import { FoodPicture, WebThumbnail } from '../../../ui/web_thumbnail';
+import { FoodPicture, WebThumbnail, THUMBNAIL_FRAME } from '../../../ui/web_thumbnail';
 import { useLocalPicture } from '../../pos/local_picture';
 import {
   type DownloadProgress,
@@ -47,16 +47,7 @@ import { logFailure } from '../../../utils/error_text';
 function DevicePicture({ base }: { base: string }) {
   const url = useLocalPicture(base, true);
   return (
-    <Box
-      sx={{
-        width: 70,
-        height: 70,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Box sx={THUMBNAIL_FRAME}>
       {url ? (
         <img data-testid="device-picture" src={url} alt="" style={{ maxWidth: 70, maxHeight: 70 }} />
       ) : (
