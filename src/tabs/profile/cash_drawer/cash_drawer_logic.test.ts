@@ -155,7 +155,13 @@ describe('entries', () => {
     ['an empty reason', 5, '  ', REASON_EMPTY],
     ['an amount below 0.01', 0.009, 'x', AMOUNT_EMPTY],
   ])('%s is refused', async (_, amount, reason, message) => {
-    expect(await cashInOut('in', account, { inOutAmount: amount, inOutRemarks: reason })).toBe(false);
+    const ok = await cashInOut(
+      'in',
+      account,
+      { inOutAmount: amount, inOutRemarks: reason },
+      at(local(2026, 12, 27, 10, 0)),
+    );
+    expect(ok).toBe(false);
     expect(toasts()).toEqual([message]);
     expect(g.drawerInOuts).toEqual([]);
   });
