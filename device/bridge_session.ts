@@ -9,6 +9,7 @@ import type { PrefValue } from '../src/platform/preferences';
 import type { PushMessage } from '../src/platform/push';
 import { fail, ok } from '../src/platform/result';
 import { promised } from './platform/promised';
+import { appendEntries } from './platform/node_lan';
 import {
   checkArgs,
   isBridgeCall,
@@ -164,8 +165,7 @@ export class BridgeSession {
         const r = await p.lan.listen(port, {
           onAccept: (connectionId, path, remoteAddress) =>
             this.emit('lan.accept', { server: id, connectionId, path, remoteAddress }),
-          onMessage: (connectionId, text, sealed) =>
-            this.emit('lan.message', { server: id, connectionId, text, sealed }),
+          onMessages: (messages) => this.emit('lan.messages', { server: id, messages }),
           onClose: (connectionId, code) => this.emit('lan.close', { server: id, connectionId, code }),
           onError: (connectionId, error) => this.emit('lan.error', { server: id, connectionId, error }),
         });
@@ -181,6 +181,11 @@ export class BridgeSession {
       'lan.sendMany': (id, connectionIds, text) => {
         const s = this.lanServers.get(id);
         return s ? s.sendMany(connectionIds, text) : fail('Listener is closed');
+      },
+      // With the listener gone the entries still go into the journal.
+      'lan.journalAndSend': (id, entries, sends) => {
+        const s = this.lanServers.get(id);
+        return s ? s.journalAndSend(entries, sends) : appendEntries(p.journal, entries);
       },
       'lan.markPaired': (id, connectionId) => this.lanServers.get(id)?.markPaired(connectionId),
       'lan.seal': (id, connectionId, session, first) => {

@@ -28,7 +28,7 @@ describe('createHeadlessDevice', () => {
     await db.execute('INSERT INTO t VALUES (?)', ['kept']);
     await p.files.write('documents', 'a.txt', 'hi');
     const id = await p.device.deviceId();
-    const lan = await p.lan.listen(0, { onAccept() {}, onMessage() {}, onClose() {}, onError() {} });
+    const lan = await p.lan.listen(0, { onAccept() {}, onMessages() {}, onClose() {}, onError() {} });
     expect(lan.ok).toBe(true);
     // A port 1 backend never answers: no internet, as a value.
     expect(await p.device.hasInternet()).toBe(false);

@@ -29,7 +29,7 @@ describe('NodeLan', () => {
     const host = recorder();
     const handlers: LanServerHandlers = {
       onAccept: (id, path, addr) => host.push('accept', id, path, addr),
-      onMessage: (id, t) => host.push('message', id, t),
+      onMessages: (ms) => ms.forEach((m) => host.push('message', m.connectionId, m.text)),
       onClose: (id, code) => host.push('close', id, code),
       onError: (id, e) => host.push('error', id, e),
     };
@@ -76,7 +76,7 @@ describe('NodeLan', () => {
 
   it('a client that cannot connect gets a failure value', async () => {
     const lan = new NodeLan('127.0.0.1');
-    const l = await lan.listen(0, { onAccept() {}, onMessage() {}, onClose() {}, onError() {} });
+    const l = await lan.listen(0, { onAccept() {}, onMessages() {}, onClose() {}, onError() {} });
     if (!l.ok) throw new Error(l.error);
     const port = l.value.port;
     await l.value.close();
@@ -90,7 +90,7 @@ describe('NodeLan', () => {
   });
 
   describe('who may connect', () => {
-    const quiet: LanServerHandlers = { onAccept() {}, onMessage() {}, onClose() {}, onError() {} };
+    const quiet: LanServerHandlers = { onAccept() {}, onMessages() {}, onClose() {}, onError() {} };
 
     /** Opens a peer socket; resolves with it once open, or with the refusal's status. */
     const peer = (port: number, from = '127.0.0.1', origin?: string) =>
@@ -162,7 +162,7 @@ describe('NodeLan', () => {
       let accepted = '';
       const l = await lan.listen(0, {
         onAccept: (id) => (accepted = id),
-        onMessage: (_id, t) => texts.push(t.length),
+        onMessages: (ms) => ms.forEach((m) => texts.push(m.text.length)),
         onClose() {},
         onError() {},
       });
@@ -218,7 +218,7 @@ describe('NodeLan', () => {
       const ids: string[] = [];
       const l = await lan.listen(0, {
         onAccept: (id) => ids.push(id),
-        onMessage: (id, t, sealed) => got.push([id, t, sealed]),
+        onMessages: (ms) => ms.forEach((m) => got.push([m.connectionId, m.text, m.sealed])),
         onClose() {},
         onError() {},
       });

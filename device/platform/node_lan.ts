@@ -3,13 +3,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { JournalEntry, JournalPlatform } from '../../src/platform/journal';
 import {
   LAN_CLOSE_PROTOCOL,
   LAN_MAX_FRAME_BYTES,
   LAN_PAIRING_TEXT_LIMIT,
   type LanClient,
   type LanClientHandlers,
+  type LanIncoming,
   type LanPlatform,
+  type LanSend,
   type LanServer,
   type LanServerHandlers,
   type LanSessionKey,
@@ -68,18 +71,37 @@ function closeSocket(ws: WebSocket, code: number): void {
   setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
 }
 
+/** Appends the entries in order; the outcome as a value. */
+export async function appendEntries(
+  journal: JournalPlatform | null,
+  entries: readonly JournalEntry[],
+): Promise<Result<void>> {
+  if (!journal) return fail('This device keeps no journal');
+  try {
+    await Promise.all(entries.map((e) => journal.append(e.n, e.text)));
+    return ok(undefined);
+  } catch (e) {
+    return fail(e);
+  }
+}
+
 class NodeLanServer implements LanServer {
   private readonly connections = new Map<string, WebSocket>();
   private readonly paired = new Set<string>();
   /** The sealing of each connection whose session key the app has handed over. */
   private readonly seals = new Map<string, NodeLanSeal>();
+  /** Texts of this turn not yet handed on. */
+  private incoming: LanIncoming[] = [];
+  /** The last sends still waiting for the journal; later sends go behind them. */
+  private held: Promise<void> | null = null;
   private closing: Promise<void> | null = null;
 
   constructor(
     private readonly http: Server,
     private readonly wss: WebSocketServer,
     readonly port: number,
-    handlers: LanServerHandlers,
+    private readonly handlers: LanServerHandlers,
+    private readonly journal: JournalPlatform | null,
     private readonly onClosed: (s: NodeLanServer) => void,
   ) {
     wss.on('connection', (ws, req) => {
@@ -97,24 +119,43 @@ class NodeLanServer implements LanServer {
             closeSocket(ws, LAN_CLOSE_PROTOCOL);
             return;
           }
-          return handlers.onMessage(id, opened, true);
+          return this.receive(id, opened, true);
         }
-        if (this.paired.has(id)) return handlers.onMessage(id, text(data), false);
+        if (this.paired.has(id)) return this.receive(id, text(data), false);
         // Before pairing only short texts travel; a long one is not handed on.
         const t = pairingText(data);
         if (t === null) closeSocket(ws, LAN_CLOSE_PROTOCOL);
-        else handlers.onMessage(id, t, false);
+        else this.receive(id, t, false);
       });
       ws.on('close', (code) => {
         this.connections.delete(id);
         this.paired.delete(id);
         this.seals.delete(id);
+        this.handOn();
         handlers.onClose(id, code);
       });
-      ws.on('error', (e) => handlers.onError(id, e.message));
+      ws.on('error', (e) => {
+        this.handOn();
+        handlers.onError(id, e.message);
+      });
+      this.handOn();
       handlers.onAccept(id, req.url ?? '/', req.socket.remoteAddress ?? '');
     });
     http.on('error', (e) => handlers.onError(null, e.message));
+  }
+
+  /** Texts that arrive in one turn of the event loop go on together, in arrival order. */
+  private receive(connectionId: string, t: string, sealed: boolean): void {
+    this.incoming.push({ connectionId, text: t, sealed });
+    if (this.incoming.length === 1) setImmediate(() => this.handOn());
+  }
+
+  /** Hands on the texts not yet handed on; before any other event, so the order holds. */
+  private handOn(): void {
+    if (this.incoming.length === 0) return;
+    const batch = this.incoming;
+    this.incoming = [];
+    this.handlers.onMessages(batch);
   }
 
   send(connectionId: string, message: string): Promise<Result<void>> {
@@ -123,18 +164,55 @@ class NodeLanServer implements LanServer {
       return Promise.resolve(fail(`Connection ${connectionId} is closed`));
     const framed = this.sealed(connectionId, ws, message);
     if (framed === null) return Promise.resolve(fail(`Connection ${connectionId} could not seal`));
-    return new Promise((resolve) => ws.send(framed, (e) => resolve(e ? fail(e) : ok(undefined))));
+    const write = () =>
+      new Promise<Result<void>>((resolve) => ws.send(framed, (e) => resolve(e ? fail(e) : ok(undefined))));
+    return this.inTurn(null, write);
   }
 
-  /** Sealed in the order of the calls, each connection under its own key. */
   sendMany(connectionIds: string[], message: string): Promise<Result<void>> {
-    for (const id of connectionIds) {
-      const ws = this.connections.get(id);
-      if (!ws || ws.readyState !== WebSocket.OPEN) continue;
-      const framed = this.sealed(id, ws, message);
-      if (framed !== null) ws.send(framed, () => undefined);
-    }
-    return Promise.resolve(ok(undefined));
+    return this.journalAndSend([], [{ connectionIds, text: message }]);
+  }
+
+  journalAndSend(entries: JournalEntry[], sends: LanSend[]): Promise<Result<void>> {
+    // Sealed now, in the order of the calls, each connection under its own key.
+    const frames: Array<[WebSocket, string]> = [];
+    for (const { connectionIds, text: message } of sends)
+      for (const id of connectionIds) {
+        const ws = this.connections.get(id);
+        if (!ws || ws.readyState !== WebSocket.OPEN) continue;
+        const framed = this.sealed(id, ws, message);
+        if (framed !== null) frames.push([ws, framed]);
+      }
+    const appended = entries.length > 0 ? appendEntries(this.journal, entries) : null;
+    return this.inTurn(appended, () => {
+      for (const [ws, framed] of frames)
+        if (ws.readyState === WebSocket.OPEN) ws.send(framed, () => undefined);
+      return Promise.resolve(ok(undefined));
+    });
+  }
+
+  /**
+   * Runs `write` once `appended` has landed and every earlier held write has gone; at once
+   * when there is neither. Gives the append's outcome when there is one.
+   */
+  private inTurn(appended: Promise<Result<void>> | null, write: () => Promise<Result<void>>) {
+    const before = this.held;
+    if (!appended && !before) return write();
+    const done = (async () => {
+      const r = appended ? await appended : null;
+      await before;
+      const w = await write();
+      return r ?? w;
+    })();
+    const tail = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.held = tail;
+    void tail.then(() => {
+      if (this.held === tail) this.held = null;
+    });
+    return done;
   }
 
   /** The text as it goes out on the connection; null (and the connection ends) when it cannot be sealed. */
@@ -215,10 +293,14 @@ export class NodeLan implements LanPlatform {
 
   private readonly limits: LanLimits;
 
-  /** `host` is where the listener binds: every interface on a device, loopback in tests. */
+  /**
+   * `host` is where the listener binds: every interface on a device, loopback in tests;
+   * `journal` takes what a listener's `journalAndSend` appends.
+   */
   constructor(
     private readonly host = '0.0.0.0',
     limits: Partial<LanLimits> = {},
+    private readonly journal: JournalPlatform | null = null,
   ) {
     this.limits = { ...DEFAULT_LAN_LIMITS, ...limits };
   }
@@ -258,7 +340,9 @@ export class NodeLan implements LanPlatform {
         http.listen(port, this.host, () => {
           http.removeAllListeners('error');
           const actual = (http.address() as AddressInfo).port;
-          const server = new NodeLanServer(http, wss, actual, handlers, (s) => this.servers.delete(s));
+          const server = new NodeLanServer(http, wss, actual, handlers, this.journal, (s) =>
+            this.servers.delete(s),
+          );
           this.servers.add(server);
           resolve(ok(server));
         });

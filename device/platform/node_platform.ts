@@ -55,12 +55,12 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     LOCAL_DB_RESTORE_RULES,
   );
   const tcp = new NodeTcp();
-  const lan = new NodeLan(options.lanHost, options.lanLimits);
+  const journal = new NodeJournal(dir.journalFile);
+  const lan = new NodeLan(options.lanHost, options.lanLimits, journal);
   const http = new NodeHttp(files);
   const device = new NodeDeviceInfo(dir, options.config, options.hooks);
   const bluetooth = new NodeBluetooth(options.bluetoothDevices ?? [], tcp);
   const push = new NodePush(dir.pushTokenFile);
-  const journal = new NodeJournal(dir.journalFile);
 
   let closing: Promise<void> | null = null;
   return {

@@ -5,7 +5,7 @@
  */
 import type { FileEntry, FolderKind } from './files';
 import type { HttpRequest, HttpResponse, UploadFile } from './http';
-import type { LanSessionKey } from './lan';
+import type { LanIncoming, LanSend, LanSessionKey } from './lan';
 import type { DeviceConfig, NetworkInterfaceInfo } from './device_info';
 import type { BluetoothDevice } from './bluetooth';
 import type { PrefMap, PrefValue } from './preferences';
@@ -97,6 +97,24 @@ export const K = {
   ),
   textRecord: kind<Record<string, string>>('an object of texts', isTextRecord),
   texts: kind<string[]>('a list of texts', (v) => Array.isArray(v) && v.every(isText)),
+  journalEntries: kind<JournalEntry[]>(
+    'a list of {n, text}',
+    (v) =>
+      Array.isArray(v) &&
+      v.every((e) => isPlainObject(e) && Number.isSafeInteger(e.n) && (e.n as number) >= 0 && isText(e.text)),
+  ),
+  lanSends: kind<LanSend[]>(
+    'a list of {connectionIds, text}',
+    (v) =>
+      Array.isArray(v) &&
+      v.every(
+        (s) =>
+          isPlainObject(s) &&
+          Array.isArray(s.connectionIds) &&
+          s.connectionIds.every(isText) &&
+          isText(s.text),
+      ),
+  ),
   lanSessionKey: kind<LanSessionKey>(
     'a session key {key, sendDirection, receiveDirection}',
     (v) =>
@@ -175,6 +193,7 @@ export const BRIDGE_ARGS = {
   'lan.listen': [K.port],
   'lan.send': [K.text, K.text, K.text],
   'lan.sendMany': [K.text, K.texts, K.text],
+  'lan.journalAndSend': [K.text, K.journalEntries, K.lanSends],
   'lan.markPaired': [K.text, K.text],
   'lan.seal': [K.text, K.text, K.lanSessionKey, K.text],
   'lan.closeConnection': [K.text, K.text, optional(K.closeCode)],
@@ -245,6 +264,7 @@ export interface BridgeResults {
   'lan.listen': Result<{ id: string; port: number }>;
   'lan.send': Result<void>;
   'lan.sendMany': Result<void>;
+  'lan.journalAndSend': Result<void>;
   'lan.markPaired': void;
   'lan.seal': Result<void>;
   'lan.closeConnection': void;
@@ -325,7 +345,8 @@ export function checkArgs(call: BridgeCallName, args: unknown[]): unknown[] {
 export interface BridgeEvents {
   'push.message': PushMessage;
   'lan.accept': { server: string; connectionId: string; path: string; remoteAddress: string };
-  'lan.message': { server: string; connectionId: string; text: string; sealed: boolean };
+  /** The texts that arrived in one turn of the listener. */
+  'lan.messages': { server: string; messages: LanIncoming[] };
   'lan.close': { server: string; connectionId: string; code: number };
   'lan.error': { server: string; connectionId: string | null; error: string };
   'http.line': { stream: string; line: string };

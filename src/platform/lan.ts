@@ -1,3 +1,4 @@
+import type { JournalEntry } from './journal';
 import type { Result } from './result';
 
 /** The longest text a connection may send before it has paired; a longer one ends it. */
@@ -11,11 +12,25 @@ export const LAN_CLOSE_PROTOCOL = 4400;
  */
 export const LAN_MAX_FRAME_BYTES = 4 * 1024 * 1024;
 
+/** One text a peer sent. */
+export interface LanIncoming {
+  connectionId: string;
+  text: string;
+  /** The text came sealed and was opened with the connection's key (see `seal`). */
+  sealed: boolean;
+}
+
+/** One text for several connections. */
+export interface LanSend {
+  connectionIds: string[];
+  text: string;
+}
+
 export interface LanServerHandlers {
   /** A peer connected; `path` is the request path it asked for, e.g. "/userid=…". */
   onAccept(connectionId: string, path: string, remoteAddress: string): void;
-  /** `sealed`: the text came sealed and was opened with the connection's key (see `seal`). */
-  onMessage(connectionId: string, text: string, sealed: boolean): void;
+  /** Every text that arrived in one turn of the listener, in arrival order. */
+  onMessages(messages: LanIncoming[]): void;
   onClose(connectionId: string, code: number): void;
   onError(connectionId: string | null, error: string): void;
 }
@@ -32,6 +47,13 @@ export interface LanServer {
   send(connectionId: string, text: string): Promise<Result<void>>;
   /** One text to each connection, in the given order; a closed one does not stop the others. */
   sendMany(connectionIds: string[], text: string): Promise<Result<void>>;
+  /**
+   * Appends `entries` to the device's journal, then sends each text to its connections.
+   * Every send of this listener keeps its call's place, so none passes an entry handed
+   * over before it. The texts go out even when the append fails; the result says how the
+   * append went.
+   */
+  journalAndSend(entries: JournalEntry[], sends: LanSend[]): Promise<Result<void>>;
   /** The connection has paired: from now on its texts may be longer than the pairing limit. */
   markPaired(connectionId: string): Promise<void>;
   /**

@@ -26,6 +26,8 @@ export function lanKindOf(text: string): string {
 }
 
 type Tap = (deviceId: string, text: string) => void;
+/** Handles a text: done when it returns nothing, else when its promise settles. */
+type Handle = (text: string) => Promise<void> | undefined;
 
 const queues = new Map<string, Promise<void>>();
 const taps = new Set<Tap>();
@@ -40,12 +42,22 @@ function report(e: unknown): void {
   console.debug('LAN message: ' + errorText(e));
 }
 
-/** Hands a received text to `handle`, after the texts of the same device still in work. */
-export function receiveLanText(
-  deviceId: string,
-  text: string,
-  handle: (text: string) => Promise<void>,
-): void {
+/** Runs `handle` now; the promise of its end when it has not ended yet. */
+function runNow(handle: Handle, text: string): Promise<void> | undefined {
+  try {
+    const done = handle(text);
+    return done ? done.catch(report) : undefined;
+  } catch (e) {
+    report(e);
+    return undefined;
+  }
+}
+
+/**
+ * Hands a received text to `handle`, after the texts of the same device still in work.
+ * With none in work it runs at once, so the texts of one frame are applied in one go.
+ */
+export function receiveLanText(deviceId: string, text: string, handle: Handle): void {
   for (const tap of taps) {
     try {
       tap(deviceId, text);
@@ -54,12 +66,12 @@ export function receiveLanText(
     }
   }
   if (LIVENESS.has(lanKindOf(text))) {
-    void handle(text).catch(report);
+    void runNow(handle, text);
     return;
   }
   const before = queues.get(deviceId);
-  const run = before ? before.then(() => handle(text)) : handle(text);
-  const settled = run.catch(report);
+  const settled = before ? before.then(() => runNow(handle, text)) : runNow(handle, text);
+  if (!settled) return;
   queues.set(deviceId, settled);
   void settled.then(() => {
     if (queues.get(deviceId) === settled) queues.delete(deviceId);

@@ -1,4 +1,4 @@
-import { appState, signedInAccount } from '../core/redux/app_store';
+import { appState, signedInAccount, withOneNotification } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
 import { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
@@ -6,10 +6,11 @@ import { DARK_RED } from '../d/colors';
 import { g } from '../globals';
 import { logoutToLoginPage } from '../ui/navigation';
 import { platform } from '../platform/platform';
-import type { LanServer, LanServerHandlers } from '../platform/lan';
+import type { LanIncoming, LanServer, LanServerHandlers } from '../platform/lan';
 import { buildGreeting, greetingMenuText } from './lan_greeting';
 import { receiveLanText } from './lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
+import { inOneCall, outboxSend, setOutboxServer } from './lan_host_outbox';
 import { openOrderJournal } from './order_journal';
 import {
   CLIENT_LABEL,
@@ -56,30 +57,16 @@ interface HostPeer {
   socket: ServiceSealedSocket | null;
 }
 
-/** Sends held back behind a journal append, and the chain that keeps them in call order. */
-let held = 0;
-let sendChain: Promise<void> = Promise.resolve();
-
 /**
- * The host's paired sockets on its listener: a relay to many of them is one call, and
- * every send keeps its place, also one that waits for the journal.
+ * The host's paired sockets on its listener: a relay to many of them is one text in the
+ * service's next call, behind the journal entries handed over before it.
  */
 const relayGroup: LanRelayGroup = {
-  sendMany(sockets: readonly LanSocket[], text: string, after?: Promise<unknown>) {
-    const ids = sockets.map((s) => (s as ServiceSealedSocket).raw.connectionId);
-    const go = () => void server?.sendMany(ids, text).catch(() => undefined);
-    if (!after && held === 0) {
-      go();
-      return;
-    }
-    held++;
-    sendChain = sendChain
-      .then(() => after)
-      .catch(() => undefined)
-      .then(() => {
-        held--;
-        go();
-      });
+  sendMany(sockets: readonly LanSocket[], text: string) {
+    outboxSend(
+      sockets.map((s) => (s as ServiceSealedSocket).raw.connectionId),
+      text,
+    );
   },
 };
 
@@ -214,11 +201,7 @@ async function checkProof(peer: HostPeer, clientNonceText: string, macText: stri
       connectionId: peer.connectionId,
       close: (code) => closeConnection(peer.connectionId, code),
     },
-    // Handed to the device's queue: the socket itself only keeps the arrival order.
-    (text) => {
-      receiveLanText(peer.userId, text, (t) => _onOMessageReceived(shop, user, t, peer.userId));
-      return Promise.resolve();
-    },
+    (text) => receiveLanText(peer.userId, text, (t) => _onOMessageReceived(shop, user, t, peer.userId)),
   );
   // Paired before the proof goes out: the client may answer at once, and the service must
   // already take its longer texts.
@@ -260,6 +243,18 @@ function onMessage(connectionId: string, text: string, sealed: boolean): void {
   });
 }
 
+/**
+ * The texts of one frame of the service: each handled as it would be alone, with one
+ * store notification and one call to the service for what they relay.
+ */
+function onMessages(batch: readonly LanIncoming[]): void {
+  withOneNotification(() =>
+    inOneCall(() => {
+      for (const m of batch) onMessage(m.connectionId, m.text, m.sealed);
+    }),
+  );
+}
+
 function purgeEnded(): void {
   const gone = [...lanState.wsConn].filter(([, s]) => !s.isOpen());
   for (const [id, socket] of gone) {
@@ -290,7 +285,7 @@ function onError(connectionId: string | null, error: string): void {
   else closeConnection(connectionId, CLOSE_PROTOCOL);
 }
 
-const handlers: LanServerHandlers = { onAccept, onMessage, onClose, onError };
+const handlers: LanServerHandlers = { onAccept, onMessages, onClose, onError };
 
 onWsOfflineDisconnect(() => {
   for (const peer of [...peers.values()]) if (peer.phase !== 'paired') endPeer(peer, 1000);
@@ -322,6 +317,7 @@ export async function wsInitOServer(_shop: ShopModel, _user: UserModel): Promise
         return;
       }
       server = r.value;
+      setOutboxServer(r.value);
       lanState.lanServerPort = r.value.port;
       lanState.isLanServerStarted = true;
       console.debug('LAN listener is up on port ' + r.value.port);

@@ -22,14 +22,17 @@ function dataOf(kind: string, raw: unknown): LanData {
 
 /**
  * The one handler of every received LAN text, on the host and on clients. Never fails
- * outward: a failure ends this message with an error toast.
+ * outward: a failure ends this message with an error toast. A kind that does all its
+ * work at once is done when this returns (no promise), so a batch of texts is applied in
+ * one go; one that waits gives the promise of its end.
  */
-export async function _onOMessageReceived(
+export function _onOMessageReceived(
   shop: ShopModel,
   user: UserModel,
   text: string,
   socketId = '',
-): Promise<void> {
+): Promise<void> | undefined {
+  const failed = (e: unknown) => D.toast(0, errorText(e));
   try {
     if (!g.isOfflineMode) return;
     const message = JSON.parse(text) as unknown;
@@ -39,8 +42,9 @@ export async function _onOMessageReceived(
     if (!Object.hasOwn(lanKinds, kind)) return;
     if (g.isCDS && !LIVENESS_KINDS.has(kind)) return;
     const handler = lanKinds[kind];
-    await handler(dataOf(kind, message.data), shop, user, socketId);
+    const done = handler(dataOf(kind, message.data), shop, user, socketId);
+    return done instanceof Promise ? done.catch(failed) : undefined;
   } catch (e) {
-    D.toast(0, errorText(e));
+    failed(e);
   }
 }

@@ -7,42 +7,19 @@ export interface RawLanConnection {
   close(code: number): void;
 }
 
-/**
- * A paired connection's texts handed on one at a time, in arrival order, however long
- * each takes; a text that cannot be had (it did not open) ends the connection.
- */
-abstract class OrderedLanSocket implements LanSocket {
-  private receiveChain: Promise<void> = Promise.resolve();
+/** A paired connection, open until it is closed here or ends below. */
+abstract class PairedLanSocket implements LanSocket {
   protected closed = false;
 
   protected constructor(
     readonly peerId: string,
     private readonly rawClose: (code: number) => void,
-    private readonly onText: (text: string) => Promise<void>,
   ) {}
 
   abstract send(text: string, after?: Promise<unknown>): void;
 
   isOpen(): boolean {
     return !this.closed;
-  }
-
-  protected deliver(text: Promise<string> | string): void {
-    this.receiveChain = this.receiveChain.then(async () => {
-      let opened: string;
-      try {
-        opened = await text;
-      } catch {
-        this.close(CLOSE_PROTOCOL);
-        return;
-      }
-      if (this.closed) return;
-      try {
-        await this.onText(opened);
-      } catch (e) {
-        console.debug('LAN message: ' + String(e));
-      }
-    });
   }
 
   close(code = 1000): void {
@@ -61,16 +38,17 @@ abstract class OrderedLanSocket implements LanSocket {
  * A paired connection: seals what it sends, opens what it receives and hands the texts
  * on one at a time, in arrival order, however long each takes.
  */
-export class SealedSocket extends OrderedLanSocket {
+export class SealedSocket extends PairedLanSocket {
   private sendChain: Promise<void> = Promise.resolve();
+  private receiveChain: Promise<void> = Promise.resolve();
 
   constructor(
     peerId: string,
     private readonly seal: LanSeal,
     private readonly raw: RawLanConnection,
-    onText: (text: string) => Promise<void>,
+    private readonly onText: (text: string) => Promise<void>,
   ) {
-    super(peerId, (code) => raw.close(code), onText);
+    super(peerId, (code) => raw.close(code));
   }
 
   send(text: string, after?: Promise<unknown>): void {
@@ -89,10 +67,28 @@ export class SealedSocket extends OrderedLanSocket {
       });
   }
 
-  /** A sealed text from the peer; one that does not open ends the connection. */
+  /**
+   * A sealed text from the peer, handed on in arrival order once it opened, however long
+   * the one before takes; one that does not open ends the connection.
+   */
   receive(sealed: string): void {
     if (this.closed) return;
-    this.deliver(this.seal.open(sealed));
+    const text = this.seal.open(sealed);
+    this.receiveChain = this.receiveChain.then(async () => {
+      let opened: string;
+      try {
+        opened = await text;
+      } catch {
+        this.close(CLOSE_PROTOCOL);
+        return;
+      }
+      if (this.closed) return;
+      try {
+        await this.onText(opened);
+      } catch (e) {
+        console.debug('LAN message: ' + String(e));
+      }
+    });
   }
 }
 
@@ -103,27 +99,32 @@ export interface ServiceLanConnection {
 }
 
 /**
- * A host's paired connection whose sealing the device service does: texts go out and come
- * in as they are, handed on one at a time in arrival order. Every send goes through the
- * relay group, which takes a text for many sockets in one call.
+ * A host's paired connection whose sealing the device service does: texts come in opened
+ * and in arrival order, and are handed on at once (the device's queue keeps their order).
+ * Every send goes through the relay group, which takes a text for many sockets in one call.
  */
-export class ServiceSealedSocket extends OrderedLanSocket {
+export class ServiceSealedSocket extends PairedLanSocket {
   constructor(
     peerId: string,
     readonly relayGroup: LanRelayGroup,
     readonly raw: ServiceLanConnection,
-    onText: (text: string) => Promise<void>,
+    private readonly onText: (text: string) => void,
   ) {
-    super(peerId, (code) => raw.close(code), onText);
+    super(peerId, (code) => raw.close(code));
   }
 
-  /** In turn with the group's other sends, so the service seals them in call order. */
-  send(text: string, after?: Promise<unknown>): void {
-    if (!this.closed) this.relayGroup.sendMany([this], text, after);
+  /** In turn with the group's other sends, which keep their place behind the journal. */
+  send(text: string): void {
+    if (!this.closed) this.relayGroup.sendMany([this], text);
   }
 
   /** A text the service has opened. */
   receive(text: string): void {
-    if (!this.closed) this.deliver(text);
+    if (this.closed) return;
+    try {
+      this.onText(text);
+    } catch (e) {
+      console.debug('LAN message: ' + String(e));
+    }
   }
 }

@@ -1,9 +1,9 @@
 /**
  * Sockets that take one text in one call, the host's connections on its device service;
- * texts go in call order, each not before its `after` settles.
+ * texts go in call order, each after every journal entry numbered before it.
  */
 export interface LanRelayGroup {
-  sendMany(sockets: readonly LanSocket[], text: string, after?: Promise<unknown>): void;
+  sendMany(sockets: readonly LanSocket[], text: string): void;
 }
 
 /**

@@ -30,7 +30,8 @@ export function wsOSend(socket: LanSocket | null | undefined, text: string, afte
 
 /**
  * One text to several sockets, in their order, not before `after` settles: those of one
- * relay group in one call, the others one by one. A socket that is not open gets nothing.
+ * relay group in one call (the group keeps its sends behind the journal itself), the
+ * others one by one. A socket that is not open gets nothing.
  */
 export function wsSendMany(sockets: readonly LanSocket[], text: string, after?: Promise<unknown>): void {
   if (text === '') return;
@@ -46,7 +47,7 @@ export function wsSendMany(sockets: readonly LanSocket[], text: string, after?: 
     if (list) list.push(socket);
     else groups.set(group, [socket]);
   }
-  for (const [group, list] of groups) group.sendMany(list, text, after);
+  for (const [group, list] of groups) group.sendMany(list, text);
 }
 
 /** A client's send to its host. */

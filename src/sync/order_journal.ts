@@ -13,6 +13,7 @@ import { g } from '../globals';
 import type { JournalEntry } from '../platform/journal';
 import { platform } from '../platform/platform';
 import { lanKindOf } from './lan_device_queue';
+import { outboxJournal } from './lan_host_outbox';
 import { errorText } from '../utils/error_text';
 
 /**
@@ -49,17 +50,15 @@ export function isReplayingJournal(): boolean {
 export function journalGate(text: string): Promise<void> | undefined {
   if (!active || !isOrderChange(lanKindOf(text))) return undefined;
   const n = ++lastN;
-  const appended = platform()
-    .journal.append(n, text)
-    .then(
-      () => void (failing = false),
-      (e: unknown) => {
-        // The change still goes out: the clients and the next snapshot keep it.
-        console.error('Journal append failed', e);
-        if (!failing) D.toast(0, JOURNAL_WRITE_FAILED + errorText(e));
-        failing = true;
-      },
-    );
+  const appended = outboxJournal({ n, text }).then(
+    () => void (failing = false),
+    (e: unknown) => {
+      // The change still goes out: the clients and the next snapshot keep it.
+      console.error('Journal append failed', e);
+      if (!failing) D.toast(0, JOURNAL_WRITE_FAILED + errorText(e));
+      failing = true;
+    },
+  );
   tail = Promise.all([tail, appended]).then(() => undefined);
   return tail;
 }
@@ -105,7 +104,7 @@ function loadSnapshotIfIdle(): void {
  * every journal entry the snapshot does not hold, each applied to the store by `apply`
  * as a client applies a relay. From then on changes are journaled. Once per run.
  */
-export async function openOrderJournal(apply: (text: string) => Promise<void>): Promise<void> {
+export async function openOrderJournal(apply: (text: string) => Promise<void> | undefined): Promise<void> {
   if (active) return;
   const entries: JournalEntry[] = await platform().journal.read();
   await whenOrdersLoaded();

@@ -129,9 +129,11 @@ describe('the bridge from a real page', () => {
           w.__lanEvents.push(['accept', path]);
           w.__lanConn = id;
         },
-        onMessage: (id: string, text: string) => {
-          w.__lanEvents.push(['message', text]);
-          void w.__lanServer.send(id, 'echo:' + text);
+        onMessages: (messages: { connectionId: string; text: string }[]) => {
+          for (const { connectionId, text } of messages) {
+            w.__lanEvents.push(['message', text]);
+            void w.__lanServer.send(connectionId, 'echo:' + text);
+          }
         },
         onClose: () => w.__lanEvents.push(['close']),
         onError: () => {},

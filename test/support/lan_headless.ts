@@ -88,7 +88,7 @@ export async function startLanHeadless(
     user,
     sockets,
     toHost,
-    receive: (text, from = host ? CLIENT1_ID : 'host') => _onOMessageReceived(shop, user, text, from),
+    receive: async (text, from = host ? CLIENT1_ID : 'host') => _onOMessageReceived(shop, user, text, from),
     seed(orders, lines) {
       env.store.dispatch(
         ActiveOrderAction_LoadWItemsSuccess({

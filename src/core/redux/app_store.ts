@@ -25,6 +25,12 @@ export function dispatch(action: UnknownAction): void {
   g.store?.dispatch(action);
 }
 
+/** Runs `run` with the store's subscribers told once at its end rather than after each dispatch. */
+export function withOneNotification<T>(run: () => T): T {
+  const store = g.store;
+  return store?.notifyOnce ? store.notifyOnce(run) : run();
+}
+
 /** The signed-in account and its shop, or null while either is missing. */
 export function signedInAccount(): { user: UserModel; shop: ShopModel } | null {
   const u = appState()?.user;

@@ -110,7 +110,7 @@ function lan(b: BridgeClient): LanPlatform {
           'lan.accept',
           (d) => d.server === id && handlers.onAccept(d.connectionId, d.path, d.remoteAddress),
         ),
-        b.on('lan.message', (d) => d.server === id && handlers.onMessage(d.connectionId, d.text, d.sealed)),
+        b.on('lan.messages', (d) => d.server === id && handlers.onMessages(d.messages)),
         b.on('lan.close', (d) => d.server === id && handlers.onClose(d.connectionId, d.code)),
         b.on('lan.error', (d) => d.server === id && handlers.onError(d.connectionId, d.error)),
       ];
@@ -118,6 +118,7 @@ function lan(b: BridgeClient): LanPlatform {
         port: r.value.port,
         send: (connectionId, text) => asResult(b.call('lan.send', id, connectionId, text)),
         sendMany: (connectionIds, text) => asResult(b.call('lan.sendMany', id, connectionIds, text)),
+        journalAndSend: (entries, sends) => asResult(b.call('lan.journalAndSend', id, entries, sends)),
         markPaired: (connectionId) => b.call('lan.markPaired', id, connectionId),
         seal: (connectionId, session, first) =>
           asResult(b.call('lan.seal', id, connectionId, session, first)),

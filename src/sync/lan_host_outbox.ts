@@ -1,0 +1,91 @@
+import type { JournalEntry } from '../platform/journal';
+import type { LanSend, LanServer } from '../platform/lan';
+import { platform } from '../platform/platform';
+import { fail, ok, type Result } from '../platform/result';
+
+/*
+ * What the host hands its device service in one turn: the journal entries and the sends
+ * behind them, in one call that appends the entries and then sends. Every journal entry
+ * of the run comes through here, so no send passes an entry numbered before it.
+ */
+
+interface Outgoing {
+  entries: JournalEntry[];
+  sends: LanSend[];
+  /** Settles once the service has the entries in the journal (rejects when it could not). */
+  written: Promise<void>;
+  settle: (r: Result<void>) => void;
+}
+
+let pending: Outgoing | null = null;
+let holding = 0;
+let server: LanServer | null = null;
+
+/** The listener whose service takes the calls; without one the entries go to the journal alone. */
+export function setOutboxServer(s: LanServer | null): void {
+  server = s;
+}
+
+function outgoing(): Outgoing {
+  if (pending) return pending;
+  let settle!: (r: Result<void>) => void;
+  const written = new Promise<void>((resolve, reject) => {
+    settle = (r) => (r.ok ? resolve() : reject(new Error(r.error)));
+  });
+  // Nobody need wait for a turn without entries.
+  written.catch(() => undefined);
+  pending = { entries: [], sends: [], written, settle };
+  if (holding === 0) queueMicrotask(flush);
+  return pending;
+}
+
+/** The entry goes to the journal ahead of this turn's sends; resolves once it is there. */
+export function outboxJournal(entry: JournalEntry): Promise<void> {
+  const o = outgoing();
+  o.entries.push(entry);
+  return o.written;
+}
+
+/** The text to each connection, after every journal entry handed over before it. */
+export function outboxSend(connectionIds: string[], text: string): void {
+  if (connectionIds.length > 0) outgoing().sends.push({ connectionIds, text });
+}
+
+/** Runs `run`; what it hands over goes to the service in one call once it ends. */
+export function inOneCall<T>(run: () => T): T {
+  holding++;
+  try {
+    return run();
+  } finally {
+    holding--;
+    flush();
+  }
+}
+
+/** Appended in call order, which the journal keeps. */
+function appendAlone(entries: readonly JournalEntry[]): Promise<Result<void>> {
+  const journal = platform().journal;
+  return Promise.all(entries.map((e) => journal.append(e.n, e.text))).then(
+    () => ok(undefined),
+    (e: unknown) => fail(e),
+  );
+}
+
+function flush(): void {
+  if (holding > 0 || !pending) return;
+  const o = pending;
+  pending = null;
+  const call = server
+    ? server.journalAndSend(o.entries, o.sends)
+    : o.entries.length > 0
+      ? appendAlone(o.entries)
+      : Promise.resolve(ok(undefined));
+  void call.then(o.settle, (e: unknown) => o.settle(fail(e)));
+}
+
+/** Forgets the listener and anything not handed over (tests). */
+export function resetOutbox(): void {
+  pending = null;
+  holding = 0;
+  server = null;
+}
