@@ -1,14 +1,25 @@
 // The LAN figure: a host in a real browser page with 100 open orders, 10 paired clients,
 // each in a worker thread of its own, timed on the process clock they share. One client
 // sends plus-quantity steps; each figure is the time from its send until the last of the
-// other 9 clients has applied the host's relay.
+// other 9 clients has applied the host's relay. Beside it, in turns with it, the bare
+// sealed echo: a client's text opened by the device service's listener and sent back
+// sealed, with no page and no app logic between.
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { build } from 'vite';
-import { derivePairingKey, newPairingCode, toBase64 } from '../src/sync/lan_pairing';
+import {
+  CLIENT_TO_HOST,
+  derivePairingKey,
+  HOST_TO_CLIENT,
+  newPairingCode,
+  randomBytes,
+  toBase64,
+} from '../src/sync/lan_pairing';
+import type { LanServer } from '../src/platform/lan';
 import { startDeviceService } from '../device/device_service';
+import { NodeLan } from '../device/platform/node_lan';
 import { launchBrowser, openApp, root } from '../test/browser/harness';
 import type { BenchClientCommand, BenchClientInit, BenchClientReport } from './lan_bench_client';
 
@@ -18,7 +29,7 @@ const CLIENTS = 10;
 const ORDERS = 100;
 const LINES = 5;
 /** Steady rates tried in turn, each for SECONDS; the highest the host holds is the figure. */
-const RATES = [1000, 2000, 3000];
+const RATES = [1000, 2000, 3000, 4000];
 /** A p99 above this means the host builds a backlog instead of keeping up. */
 const HELD_P99_MS = 100;
 /** Where the page finds the host module (a variable, so the type checker does not look for it). */
@@ -88,7 +99,7 @@ interface Client {
   sent: Map<string, number>;
   onApplied: (key: string, at: number) => void;
   command(c: BenchClientCommand): void;
-  next(kind: 'sent' | 'lines'): Promise<BenchClientReport>;
+  next(kind: 'sent' | 'lines' | 'echo'): Promise<BenchClientReport>;
 }
 
 /** A paired client in a worker thread of its own. */
@@ -136,6 +147,25 @@ export interface LanFigures {
   lanRelayP99Ms: number;
   lanSustainedPerSecond: number;
   lanPageMsPerChange: number;
+  lanRelayOverEchoRatio: number;
+}
+
+/** The device service's listener answering every sealed text with itself, sealed. */
+async function startEcho(key: Uint8Array): Promise<{ lan: NodeLan; server: LanServer }> {
+  const lan = new NodeLan('127.0.0.1');
+  let server: LanServer | null = null;
+  const session = { key, sendDirection: HOST_TO_CLIENT, receiveDirection: CLIENT_TO_HOST };
+  const r = await lan.listen(0, {
+    onAccept: (id) => void server?.seal(id, session, 'sealed'),
+    onMessages: (ms) => {
+      for (const m of ms) void server?.send(m.connectionId, m.text);
+    },
+    onClose: () => undefined,
+    onError: (_id, e) => console.error('echo: ' + e),
+  });
+  if (!r.ok) throw new Error(r.error);
+  server = r.value;
+  return { lan, server };
 }
 
 export async function runLanBench(): Promise<{ text: string; figures: LanFigures }> {
@@ -159,6 +189,9 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
   });
   const browser = await launchBrowser();
   const clients: Client[] = [];
+  const echoKey = randomBytes(32);
+  const echo = await startEcho(echoKey);
+  let echoClient: Client | null = null;
   try {
     const page = await openApp(browser, service.url);
     const code = newPairingCode();
@@ -193,6 +226,17 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
       await c.ready;
     }
     const [sender, ...others] = clients as [Client, ...Client[]];
+    const echoer = startClient({
+      port: echo.server.port,
+      id: clientId(CLIENTS),
+      key: toBase64(echoKey),
+      localAddress: `127.0.0.${20 + CLIENTS}`,
+      shopId: SHOP_ID,
+      lines: LINES,
+      echo: true,
+    });
+    echoClient = echoer;
+    await echoer.ready;
 
     // Each change: the time from its send until the last of the other clients applied it.
     let pending = new Map<string, { left: number; last: number }>();
@@ -226,16 +270,26 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
       await done;
     };
 
-    // Warm-up, then one change at a time.
+    const echoes = async (count: number) => {
+      const got = echoer.next('echo');
+      echoer.command({ cmd: 'echo', count });
+      return ((await got) as { ms: number[] }).ms;
+    };
+
+    // Warm-up, then one change at a time, in turns with as many bare echoes.
     await send(300, 5000);
     await settle('warm-up', 300);
+    await echoes(100);
     samples.length = 0;
     pending = new Map();
+    const echoed: number[] = [];
     for (let i = 0; i < 1000; i++) {
+      if (i % 100 === 0) echoed.push(...(await echoes(100)));
       await send(1, 1000);
       await settle('one at a time', i + 1);
     }
     const single = [...samples].sort((a, b) => a - b);
+    const echoSorted = echoed.sort((a, b) => a - b);
 
     // Steady rates for SECONDS each, until the host no longer keeps up.
     const cdp = await page.context().newCDPSession(page);
@@ -298,24 +352,27 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
       lanRelayP99Ms: percentile(single, 99),
       lanSustainedPerSecond: allEqual ? (held?.rate ?? 0) : 0,
       lanPageMsPerChange: first.pageMs,
+      lanRelayOverEchoRatio: percentile(single, 50) / percentile(echoSorted, 50),
     };
     const text = [
       `LAN relay, ${ORDERS} open orders, ${CLIENTS} clients (each in a worker thread), snapshot writes and the order journal on:`,
-      `  one change at a time (${single.length}): median ${ms(percentile(single, 50))}, p99 ${ms(percentile(single, 99))} (goals: 2 ms, 5 ms)`,
+      `  one change at a time (${single.length}): median ${ms(percentile(single, 50))}, p99 ${ms(percentile(single, 99))} (goals: 1 ms, 3 ms)`,
+      `  bare sealed echo through the device service (${echoSorted.length}): median ${ms(percentile(echoSorted, 50))}; relay over echo ${figures.lanRelayOverEchoRatio.toFixed(2)} (goal: 3)`,
       ...runs.map(
         (r) =>
           `  ${r.rate} changes a second for ${SECONDS} s (sent in ${r.seconds.toFixed(1)} s): median ${ms(percentile(r.sorted, 50))}, p99 ${ms(percentile(r.sorted, 99))}, max ${ms(r.sorted.at(-1) ?? 0)}; host page ${r.pageMs.toFixed(3)} ms a change${r.held ? '' : ' (not held)'}`,
       ),
-      `  highest rate held for ${SECONDS} s: ${figures.lanSustainedPerSecond} a second (goal: 2000); host page main thread per change at ${first.rate}: ${first.pageMs.toFixed(3)} ms (goal: 0.3 ms)`,
+      `  highest rate held for ${SECONDS} s: ${figures.lanSustainedPerSecond} a second (goal: 3000); host page main thread per change at ${first.rate}: ${first.pageMs.toFixed(3)} ms (goal: 0.2 ms)`,
       `  none lost, every client's lines equal the host's: ${allEqual ? 'yes' : 'NO'}; snapshot writes: ${host.snapshotWrites} (at most ${host.maxWritesInFlight} in flight)`,
       ...(host.toasts.length > 0 ? [`  host toasts: ${host.toasts.slice(0, 3).join('; ')}`] : []),
     ].join('\n');
     return { text, figures };
   } finally {
-    for (const c of clients) {
+    for (const c of [...clients, ...(echoClient ? [echoClient] : [])]) {
       c.command({ cmd: 'close' });
       await c.worker.terminate();
     }
+    await echo.lan.closeAll();
     await browser.close();
     await service.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,9 @@
 // One simulated LAN client of the benchmark, in a worker thread of its own so the
 // clients' own work never slows the host's figures. It pairs, keeps its open orders by
 // the app's reducer and reports, on the process clock, when it sent or applied a change.
+// It seals as the device service does, at once on its own thread: the page's sealing
+// would queue each text on the thread pool that every worker and the service share, and
+// ten clients would then measure themselves.
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { OrderItemModel } from '../src/core/models/order_item_model';
@@ -11,18 +14,18 @@ import {
 } from '../src/core/redux/actions/active_order_actions';
 import { activeOrderReducer } from '../src/core/redux/reducers/active_order_reducer';
 import { ActiveOrderState } from '../src/core/redux/states/active_order_state';
+import { NodeLanSeal } from '../device/platform/node_lan_seal';
 import {
   CLIENT_LABEL,
   CLIENT_TO_HOST,
   fromBase64,
   HOST_LABEL,
   HOST_TO_CLIENT,
-  LanSeal,
   NONCE_BYTES,
   parsePairing,
   proofMac,
   randomBytes,
-  sessionKey,
+  sessionKeyBytes,
   toBase64,
   verifyProof,
 } from '../src/sync/lan_pairing';
@@ -30,15 +33,21 @@ import {
 export interface BenchClientInit {
   port: number;
   id: string;
+  /** The pairing key; or, with `echo`, the session key the echo listener seals with. */
   key: string;
   localAddress: string;
   shopId: string;
   lines: number;
+  /** A client of the bare echo: no pairing, its first text from the listener says it is sealed. */
+  echo?: boolean;
 }
 
-/** From the main thread: send changes (the sender), or report the lines (everyone). */
+/** From the main thread: send changes (the sender), report the lines (everyone), or time echoes. */
 export type BenchClientCommand =
-  { cmd: 'send'; count: number; rate: number; lineIds: string[] } | { cmd: 'lines' } | { cmd: 'close' };
+  | { cmd: 'send'; count: number; rate: number; lineIds: string[] }
+  | { cmd: 'lines' }
+  | { cmd: 'echo'; count: number }
+  | { cmd: 'close' };
 
 /** To the main thread: times are process.hrtime.bigint() in nanoseconds, as numbers. */
 export type BenchClientReport =
@@ -46,6 +55,7 @@ export type BenchClientReport =
   | { kind: 'events'; sent: Array<[string, number]>; applied: Array<[string, number]> }
   | { kind: 'sent'; count: number }
   | { kind: 'lines'; qtys: Record<string, number> }
+  | { kind: 'echo'; ms: number[] }
   | { kind: 'error'; message: string };
 
 const init = workerData as BenchClientInit & { entry: string };
@@ -108,16 +118,25 @@ const ws = new WebSocket(`ws://127.0.0.1:${init.port}/userid=${init.id}`, {
 const key = fromBase64(init.key)!;
 const clientNonce = randomBytes(NONCE_BYTES);
 let hostNonce: Uint8Array<ArrayBuffer> | null = null;
-let seal: LanSeal | null = null;
-let opening: Promise<unknown> = Promise.resolve();
-let sending: Promise<unknown> = Promise.resolve();
+let seal: NodeLanSeal | null = null;
+/** The echo under way: what it waits for and its answer. */
+let echoing: ((text: string) => void) | null = null;
 
 ws.on('message', (raw: Buffer) => {
   const text = raw.toString('utf8');
   if (seal) {
-    const opened = seal.open(text);
-    // Opened in arrival order, applied in arrival order.
-    opening = opening.then(async () => apply(await opened)).catch((e) => fail(e));
+    try {
+      const opened = seal.open(text);
+      if (echoing) echoing(opened);
+      else apply(opened);
+    } catch (e) {
+      fail(e);
+    }
+    return;
+  }
+  if (init.echo) {
+    seal = new NodeLanSeal(key, CLIENT_TO_HOST, HOST_TO_CLIENT);
+    port.postMessage({ kind: 'ready' } satisfies BenchClientReport);
     return;
   }
   const m = parsePairing(text);
@@ -131,12 +150,28 @@ ws.on('message', (raw: Buffer) => {
     void (async () => {
       if (!(await verifyProof(key, HOST_LABEL, hostNonce!, clientNonce, init.id, fromBase64(m.mac)!)))
         throw new Error('the host did not prove the key');
-      seal = new LanSeal(await sessionKey(key, hostNonce!, clientNonce), CLIENT_TO_HOST, HOST_TO_CLIENT);
+      const session = await sessionKeyBytes(key, hostNonce!, clientNonce);
+      seal = new NodeLanSeal(session, CLIENT_TO_HOST, HOST_TO_CLIENT);
       ws.resume();
     })().catch(fail);
   }
 });
 ws.on('error', fail);
+
+/** Round trips of a sealed text through the echo listener, one at a time. */
+async function echo(count: number): Promise<void> {
+  const ms: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const text = `echo ${i}`;
+    const back = new Promise<string>((r) => (echoing = r));
+    const t0 = now();
+    ws.send(seal!.seal(text));
+    if ((await back) !== text) throw new Error('the echo came back changed');
+    ms.push((now() - t0) / 1e6);
+  }
+  echoing = null;
+  port.postMessage({ kind: 'echo', ms } satisfies BenchClientReport);
+}
 
 function fail(e: unknown): void {
   port.postMessage({ kind: 'error', message: `client ${init.id}: ${String(e)}` } satisfies BenchClientReport);
@@ -167,9 +202,7 @@ function sendOne(itemId: string): void {
     }),
   });
   sent.push([`${itemId}:${before}`, now()]);
-  const s = seal!;
-  const sealing = s.seal(text);
-  sending = sending.then(async () => ws.send(await sealing));
+  ws.send(seal!.seal(text));
   report();
 }
 
@@ -182,12 +215,12 @@ async function sendAtRate(count: number, rate: number, lineIds: string[]): Promi
     while (n < due) sendOne(lineIds[n++ % lineIds.length]);
     await new Promise((r) => setImmediate(r));
   }
-  await sending;
   port.postMessage({ kind: 'sent', count } satisfies BenchClientReport);
 }
 
 port.on('message', (m: BenchClientCommand) => {
   if (m.cmd === 'send') void sendAtRate(m.count, m.rate, m.lineIds).catch(fail);
+  else if (m.cmd === 'echo') void echo(m.count).catch(fail);
   else if (m.cmd === 'lines') {
     const qtys: Record<string, number> = {};
     for (const l of state.allOrderItems) qtys[l.id] = l.itemQty;

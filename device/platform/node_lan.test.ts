@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JournalPlatform } from '../../src/platform/journal';
 import type { LanServerHandlers } from '../../src/platform/lan';
 import WebSocket from 'ws';
 import { LAN_CLOSE_PROTOCOL, LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
@@ -212,8 +213,8 @@ describe('NodeLan', () => {
     });
 
     /** A listener and `n` raw peers, each with a session key of its own handed to the service. */
-    async function sealedPeers(n: number) {
-      const lan = new NodeLan('127.0.0.1');
+    async function sealedPeers(n: number, journal: JournalPlatform | null = null) {
+      const lan = new NodeLan('127.0.0.1', {}, journal);
       const got: Array<[string, string, boolean]> = [];
       const ids: string[] = [];
       const l = await lan.listen(0, {
@@ -262,6 +263,48 @@ describe('NodeLan', () => {
       }
       // Another client's key opens none of it.
       await expect(peers[2].seal.open(peers[0].texts[1])).rejects.toThrow();
+      await lan.closeAll();
+    });
+
+    it('sends a call\'s texts once its entries are in the journal, and later sends behind them', async () => {
+      const appends: Array<{ n: number; done: (e?: Error) => void }> = [];
+      const journal: JournalPlatform = {
+        append: (n) => new Promise((res, rej) => appends.push({ n, done: (e) => (e ? rej(e) : res()) })),
+        read: () => Promise.resolve([]),
+        dropThrough: () => Promise.resolve(),
+      };
+      const { lan, server, peers } = await sealedPeers(2, journal);
+      const [a, b] = peers;
+      const opened = async (p: (typeof peers)[number]) =>
+        Promise.all(p.texts.slice(1).map((t) => p.seal.open(t)));
+      const first = server.journalAndSend(
+        [
+          { n: 1, text: 'one' },
+          { n: 2, text: 'two' },
+        ],
+        [
+          { connectionIds: [a.id, b.id], text: 'one' },
+          { connectionIds: [b.id], text: 'two' },
+        ],
+      );
+      const plain = server.sendMany([a.id], 'after');
+      const failing = server.journalAndSend([{ n: 3, text: 'three' }], [{ connectionIds: [a.id], text: 'three' }]);
+      await new Promise((r) => setTimeout(r, 50));
+      expect([a.texts.length, b.texts.length]).toEqual([1, 1]);
+      expect(appends.map((x) => x.n)).toEqual([1, 2, 3]);
+      appends[2].done(new Error('disk full'));
+      appends[1].done();
+      await new Promise((r) => setTimeout(r, 50));
+      expect([a.texts.length, b.texts.length]).toEqual([1, 1]);
+      appends[0].done();
+      expect(await first).toEqual({ ok: true, value: undefined });
+      expect(await plain).toEqual({ ok: true, value: undefined });
+      // The texts go out all the same; the call says the journal could not take them.
+      expect(await failing).toEqual({ ok: false, error: 'disk full' });
+      await expect.poll(() => a.texts.length).toBe(4);
+      await expect.poll(() => b.texts.length).toBe(3);
+      expect(await opened(a)).toEqual(['one', 'after', 'three']);
+      expect(await opened(b)).toEqual(['one', 'two']);
       await lan.closeAll();
     });
 

@@ -90,6 +90,8 @@ class NodeLanServer implements LanServer {
   private readonly paired = new Set<string>();
   /** The sealing of each connection whose session key the app has handed over. */
   private readonly seals = new Map<string, NodeLanSeal>();
+  /** The TCP socket under each connection, to write a call's frames in one go. */
+  private readonly wires = new WeakMap<WebSocket, Duplex>();
   /** Texts of this turn not yet handed on. */
   private incoming: LanIncoming[] = [];
   /** The last sends still waiting for the journal; later sends go behind them. */
@@ -107,6 +109,7 @@ class NodeLanServer implements LanServer {
     wss.on('connection', (ws, req) => {
       const id = randomBytes(8).toString('hex');
       this.connections.set(id, ws);
+      this.wires.set(ws, req.socket);
       ws.on('message', (data) => {
         const seal = this.seals.get(id);
         if (seal) {
@@ -185,8 +188,18 @@ class NodeLanServer implements LanServer {
       }
     const appended = entries.length > 0 ? appendEntries(this.journal, entries) : null;
     return this.inTurn(appended, () => {
-      for (const [ws, framed] of frames)
-        if (ws.readyState === WebSocket.OPEN) ws.send(framed, () => undefined);
+      // A connection's frames of one call leave in one write.
+      const corked = new Set<Duplex>();
+      for (const [ws, framed] of frames) {
+        if (ws.readyState !== WebSocket.OPEN) continue;
+        const wire = this.wires.get(ws);
+        if (wire && !corked.has(wire)) {
+          wire.cork();
+          corked.add(wire);
+        }
+        ws.send(framed, () => undefined);
+      }
+      for (const wire of corked) wire.uncork();
       return Promise.resolve(ok(undefined));
     });
   }
