@@ -97,6 +97,7 @@ interface Client {
   ready: Promise<void>;
   /** Times of what it sent and applied, by change key, in nanoseconds of the process clock. */
   sent: Map<string, number>;
+  onSent: (key: string) => void;
   onApplied: (key: string, at: number) => void;
   command(c: BenchClientCommand): void;
   next(kind: 'sent' | 'lines' | 'echo'): Promise<BenchClientReport>;
@@ -116,6 +117,7 @@ function startClient(init: BenchClientInit): Client {
       readyReject = rej;
     }),
     sent: new Map(),
+    onSent: () => undefined,
     onApplied: () => undefined,
     command: (c) => worker.postMessage(c),
     next: (kind) => new Promise((res) => waiting.set(kind, res)),
@@ -126,7 +128,10 @@ function startClient(init: BenchClientInit): Client {
       console.error(r.message);
       readyReject(new Error(r.message));
     } else if (r.kind === 'events') {
-      for (const [k, at] of r.sent) client.sent.set(k, at);
+      for (const [k, at] of r.sent) {
+        client.sent.set(k, at);
+        client.onSent(k);
+      }
       for (const [k, at] of r.applied) client.onApplied(k, at);
     } else {
       waiting.get(r.kind)?.(r);
@@ -241,24 +246,38 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
     // Each change: the time from its send until the last of the other clients applied it.
     let pending = new Map<string, { left: number; last: number }>();
     const samples: number[] = [];
+    // Reached every client before the sender's report of its send came in (the workers'
+    // reports race each other to this thread).
+    const reachedUnsent = new Map<string, number>();
+    const sample = (k: string, last: number) => {
+      samples.push((last - sender.sent.get(k)!) / 1e6);
+      sender.sent.delete(k);
+    };
+    sender.onSent = (k) => {
+      const last = reachedUnsent.get(k);
+      if (last === undefined) return;
+      reachedUnsent.delete(k);
+      sample(k, last);
+    };
     for (const c of others) {
       c.onApplied = (k, at) => {
         const p = pending.get(k) ?? { left: others.length, last: 0 };
         p.left--;
         p.last = Math.max(p.last, at);
-        if (p.left === 0) {
-          pending.delete(k);
-          const sentAt = sender.sent.get(k);
-          if (sentAt !== undefined) samples.push((p.last - sentAt) / 1e6);
-          sender.sent.delete(k);
-        } else pending.set(k, p);
+        if (p.left > 0) {
+          pending.set(k, p);
+          return;
+        }
+        pending.delete(k);
+        if (sender.sent.has(k)) sample(k, p.last);
+        else reachedUnsent.set(k, p.last);
       };
     }
     const lineIds = lines.map((l) => l._id as string);
     let total = 0;
     const settle = async (what: string, expected: number) => {
       const until = Date.now() + 30000;
-      while ((samples.length < expected || pending.size > 0) && Date.now() < until)
+      while ((samples.length < expected || pending.size > 0 || reachedUnsent.size > 0) && Date.now() < until)
         await new Promise((r) => setTimeout(r, 2));
       if (samples.length < expected)
         throw new Error(`${expected - samples.length} changes never reached every client (${what})`);
@@ -282,6 +301,7 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
     await echoes(100);
     samples.length = 0;
     pending = new Map();
+    reachedUnsent.clear();
     const echoed: number[] = [];
     for (let i = 0; i < 1000; i++) {
       if (i % 100 === 0) echoed.push(...(await echoes(100)));

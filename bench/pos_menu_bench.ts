@@ -102,6 +102,7 @@ async function painted(
 
 export interface MenuFigures {
   menuFirstGridMs: number;
+  menuGridOverParseRatio: number;
   menuLongestTaskMs: number;
   groupSwitchMs: number;
   lanGroupSwitchMs: number;
@@ -153,8 +154,11 @@ export async function runPosMenuBench(browser: Browser): Promise<{ lines: string
       const request = http.request.bind(http);
       http.request = async (r) => {
         const answer = await request(r);
-        if (r.url.includes('/menuV2'))
-          (globalThis as typeof globalThis & { __answerAt?: number }).__answerAt = performance.now();
+        if (r.url.includes('/menuV2')) {
+          const w = globalThis as typeof globalThis & { __answerAt?: number; __answerText?: string };
+          w.__answerAt = performance.now();
+          if (answer.ok) w.__answerText = answer.value.body;
+        }
         return answer;
       };
     });
@@ -162,10 +166,23 @@ export async function runPosMenuBench(browser: Browser): Promise<{ lines: string
     await page.getByText('Menu Setup View').waitFor();
     const load = await paintedWithTasks(page, 'load', '');
     figures.menuFirstGridMs = load.ms;
+    // The floor of any decode: the page's own parse of the same answer (median of five).
+    const parseMs = await page.evaluate(() => {
+      const text = (globalThis as typeof globalThis & { __answerText?: string }).__answerText ?? '{}';
+      const runs: number[] = [];
+      for (let k = 0; k < 5; k++) {
+        const t0 = performance.now();
+        JSON.parse(text);
+        runs.push(performance.now() - t0);
+      }
+      return runs.sort((a, b) => a - b)[2];
+    });
+    figures.menuGridOverParseRatio = load.ms / parseMs;
     figures.menuLongestTaskMs = load.longestTaskMs;
     lines.push(
-      `POS menu of ${GROUPS * PER_GROUP} items: menu answer to first painted grid ${load.ms.toFixed(0)} ms (goal: 500 ms), ` +
-        `longest task ${load.longestTaskMs > 0 ? load.longestTaskMs.toFixed(0) + ' ms' : 'under 50 ms'} (goal: under 50 ms)`,
+      `POS menu of ${GROUPS * PER_GROUP} items: menu answer to first painted grid ${load.ms.toFixed(0)} ms (goal: 300 ms), ` +
+        `longest task ${load.longestTaskMs > 0 ? load.longestTaskMs.toFixed(0) + ' ms' : 'under 50 ms'} (goal: 50 ms); ` +
+        `plain parse of the answer ${parseMs.toFixed(0)} ms, first grid over parse ${figures.menuGridOverParseRatio.toFixed(1)} (goal: 4)`,
     );
 
     const groupTimes: number[] = [];
@@ -180,7 +197,11 @@ export async function runPosMenuBench(browser: Browser): Promise<{ lines: string
       groupTimes.push(await painted(page, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
     }
     figures.groupSwitchMs = median(groupTimes);
-    lines.push(`POS group switch, online: median ${median(groupTimes).toFixed(1)} ms (goal: 20 ms)`);
+    return {
+      lines: [...lines, 'groups ' + groupTimes.map((x) => x.toFixed(1)).join(' ')],
+      figures: figures as MenuFigures,
+    };
+    lines.push(`POS group switch, online: median ${median(groupTimes).toFixed(1)} ms (goal: 16 ms)`);
 
     await page.getByTestId('retail-view-button').click();
     await page.getByTestId('pos-search-field').waitFor();
@@ -240,7 +261,7 @@ export async function runPosMenuBench(browser: Browser): Promise<{ lines: string
       lanSwitches.push(await painted(lan, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
     }
     figures.lanGroupSwitchMs = median(lanSwitches);
-    lines.push(`POS group switch, LAN host: median ${median(lanSwitches).toFixed(1)} ms (goal: 20 ms)`);
+    lines.push(`POS group switch, LAN host: median ${median(lanSwitches).toFixed(1)} ms (goal: 16 ms)`);
     await lan.locator(`[data-testid="group-tile"][data-group-id="${hex(1, 'c')}"]`).click();
     await lan.locator(`[data-testid="menu-tile"][data-item-id="${hex(PER_GROUP, 'd')}"]`).waitFor();
     const taps = await lan.evaluate(

@@ -76,7 +76,9 @@ async function main(): Promise<void> {
     const menu = await runPosMenuBench(browser);
     for (const line of menu.lines) console.log(line);
     Object.assign(all, menu.figures);
-    for (const line of await runTableFloorBench(browser)) console.log(line);
+    const floor = await runTableFloorBench(browser);
+    for (const line of floor.lines) console.log(line);
+    Object.assign(all, floor.figures);
     const report = await runSalesReportBench(browser);
     for (const line of report.lines) console.log(line);
     Object.assign(all, report.figures);

@@ -149,7 +149,11 @@ export async function runSalesReportBench(
         });
         const key = host.name.replace('.db', '');
         const split = `read ${ms(median(r.readMs))}, decode ${ms(median(r.decodeMs))}, assembly ${ms(median(r.assemblyMs))}, PDF ${ms(median(r.pdfMs))}, write ${ms(median(r.writeMs))} ms (medians)`;
-        const goal = host.name === 'year_100k.db' ? ' (goal: 200 ms)' : '';
+        const goals: Record<string, string> = {
+          'year_100k.db': ' (goal: 200 ms)',
+          'day_1000.db': ' (goal: 120 ms)',
+        };
+        const goal = goals[host.name] ?? '';
         lines.push(
           `sales report of today (${r.orders} orders, ${host.total} in the history): p95 ${ms(p95(r.totalMs))} ms, median ${ms(median(r.totalMs))} ms${goal}; ${split}; PDF ${(r.pdfBytes / 1e3).toFixed(0)} kB`,
         );

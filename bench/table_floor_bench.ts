@@ -18,7 +18,14 @@ const at = (xs: number[], q: number) => sorted(xs)[Math.min(xs.length - 1, Math.
  * The floor of an offline host with 150 tables and 300 open orders: one change at a time,
  * as the LAN handler dispatches it, to the painted floor; and how many cells drew again.
  */
-export async function runTableFloorBench(browser: Browser): Promise<string[]> {
+export interface FloorFigures {
+  floorChangeMedianMs: number;
+  floorChangeP99Ms: number;
+}
+
+export async function runTableFloorBench(
+  browser: Browser,
+): Promise<{ lines: string[]; figures: FloorFigures }> {
   const stub = await startStubBackend({ port: 0 });
   const shopId = DEMO_IDS.shop;
   const tables = Array.from({ length: TABLES }, (_, i) =>
@@ -162,10 +169,14 @@ export async function runTableFloorBench(browser: Browser): Promise<string[]> {
       return { times, jsTimes, lineCells, confirmCells };
     }, TABLES);
     const most = (xs: number[]) => Math.max(...xs);
-    return [
-      `Table floor, ${TABLES} tables and ${ORDERS} open orders, one change to the painted floor (the frame's work, not its wait for the display): median ${at(figures.times, 0.5).toFixed(1)} ms, p99 ${at(figures.times, 0.99).toFixed(1)} ms (goals: 8 ms, 16 ms); of it dispatch and render: median ${at(figures.jsTimes, 0.5).toFixed(1)} ms`,
-      `Table floor, cells drawn per change: a line change at most ${most(figures.lineCells)}, a confirm at most ${most(figures.confirmCells)} (goals: 0 and 1)`,
-    ];
+    const floor = { floorChangeMedianMs: at(figures.times, 0.5), floorChangeP99Ms: at(figures.times, 0.99) };
+    return {
+      lines: [
+        `Table floor, ${TABLES} tables and ${ORDERS} open orders, one change to the painted floor (the frame's work, not its wait for the display): median ${floor.floorChangeMedianMs.toFixed(1)} ms, p99 ${floor.floorChangeP99Ms.toFixed(1)} ms (goals: 5 ms, 10 ms); of it dispatch and render: median ${at(figures.jsTimes, 0.5).toFixed(1)} ms`,
+        `Table floor, cells drawn per change: a line change at most ${most(figures.lineCells)}, a confirm at most ${most(figures.confirmCells)} (goals: 0 and 1)`,
+      ],
+      figures: floor,
+    };
   } finally {
     await device.close();
     await stub.close();

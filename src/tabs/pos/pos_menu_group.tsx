@@ -10,6 +10,7 @@ import { toggleGroupActive } from './group_long_press';
 import { useLocalPicture } from './local_picture';
 import { TileIcon } from './tile_icons';
 import { useLongPress } from './use_long_press';
+import { useShownInSlices } from '../../ui/use_shown_in_slices';
 
 const DARK_RED = '#B71C1C';
 
@@ -152,6 +153,10 @@ const GroupTile = memo(function GroupTile({
   );
 });
 
+/** Tiles drawn with the column, then per later task: a screenful and more. */
+const FIRST_TILES = 25;
+const MORE_TILES = 60;
+
 /** The column of menu group tiles; a tap selects a group. */
 export function PosMenuGroup({ vm }: { vm: PosPageVM }) {
   const lan = g.isOfflineMode;
@@ -159,12 +164,13 @@ export function PosMenuGroup({ vm }: { vm: PosPageVM }) {
   const latest = useRef(vm);
   latest.current = vm;
   const onSelectGroup = useCallback((grp: MenuGroupModel) => latest.current.onSelectGroup(grp), []);
+  const shown = useShownInSlices(vm.groups.length, FIRST_TILES, MORE_TILES);
   return (
     <div
       data-testid="pos-menu-group"
       style={{ height: '100%', overflowY: 'auto', background: 'rgba(0,0,0,0.12)' }}
     >
-      {vm.groups.map((grp) => {
+      {vm.groups.slice(0, shown).map((grp) => {
         if (isGroupHidden(grp, lan, g.isKOS)) return null;
         // In LAN mode only active ordinary groups are listed, and each has its line.
         return (

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ListIcon from '@mui/icons-material/List';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -10,14 +10,18 @@ import { PosMenuListTile } from './pos_menu_list_tile';
 
 const GAP = 3;
 
-/** Width of an element, followed as it changes. */
+/**
+ * Width of an element, followed as it changes. The first width comes with the observer's
+ * first report, after the page's layout: read at once it would lay out the whole page in
+ * the commit that first draws it, and the tiles would follow in that same long task. The
+ * tiles a new width brings are drawn in pieces that let the page take input meanwhile.
+ */
 function useWidth(ref: React.RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    const ro = new ResizeObserver(() => startTransition(() => setWidth(el.clientWidth)));
     ro.observe(el);
     return () => ro.disconnect();
   }, [ref]);
