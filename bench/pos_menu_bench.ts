@@ -197,10 +197,6 @@ export async function runPosMenuBench(browser: Browser): Promise<{ lines: string
       groupTimes.push(await painted(page, 'group', hex(gi, 'c'), hex(gi * PER_GROUP, 'd')));
     }
     figures.groupSwitchMs = median(groupTimes);
-    return {
-      lines: [...lines, 'groups ' + groupTimes.map((x) => x.toFixed(1)).join(' ')],
-      figures: figures as MenuFigures,
-    };
     lines.push(`POS group switch, online: median ${median(groupTimes).toFixed(1)} ms (goal: 16 ms)`);
 
     await page.getByTestId('retail-view-button').click();
