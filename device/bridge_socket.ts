@@ -1,4 +1,6 @@
+import type { Duplex } from 'node:stream';
 import type { RawData, WebSocket } from 'ws';
+import { writeAtEndOfTurn } from './platform/turn_writes';
 import { decodeValue, encodeValue } from '../src/platform/bridge_codec';
 import type { BridgeSession } from './bridge_session';
 
@@ -30,6 +32,7 @@ function frameText(raw: RawData): string {
 export function attachBridgeSocket(
   ws: WebSocket,
   makeSession: (emit: (msg: object) => void) => BridgeSession,
+  wire?: Duplex,
 ): BridgeSession {
   const send = (msg: object): void => {
     if (ws.readyState !== ws.OPEN) return;
@@ -41,6 +44,7 @@ export function attachBridgeSocket(
       if (typeof id !== 'number') return;
       text = JSON.stringify({ id, error: `The reply could not be encoded: ${shortError(e)}` });
     }
+    if (wire) writeAtEndOfTurn(wire);
     ws.send(text, (e) => {
       if (e) ws.terminate();
     });

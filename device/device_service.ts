@@ -98,6 +98,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
               console.error(`Device service: event ${event} could not be sent:`, e);
             }
           }),
+        socket,
       );
       sessions.add(session);
       ws.on('close', () => {

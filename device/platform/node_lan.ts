@@ -20,6 +20,7 @@ import {
 import { fail, ok, type Result } from '../../src/platform/result';
 import { explainPortInUse } from '../listen';
 import { NodeLanSeal } from './node_lan_seal';
+import { writeAtEndOfTurn } from './turn_writes';
 
 /** How long a closing handshake may take before the connection is dropped. */
 const CLOSE_GRACE_MS = 3000;
@@ -90,7 +91,7 @@ class NodeLanServer implements LanServer {
   private readonly paired = new Set<string>();
   /** The sealing of each connection whose session key the app has handed over. */
   private readonly seals = new Map<string, NodeLanSeal>();
-  /** The TCP socket under each connection, to write a call's frames in one go. */
+  /** The TCP socket under each connection, to write a turn's frames in one go. */
   private readonly wires = new WeakMap<WebSocket, Duplex>();
   /** Texts of this turn not yet handed on. */
   private incoming: LanIncoming[] = [];
@@ -188,18 +189,12 @@ class NodeLanServer implements LanServer {
       }
     const appended = entries.length > 0 ? appendEntries(this.journal, entries) : null;
     return this.inTurn(appended, () => {
-      // A connection's frames of one call leave in one write.
-      const corked = new Set<Duplex>();
       for (const [ws, framed] of frames) {
         if (ws.readyState !== WebSocket.OPEN) continue;
         const wire = this.wires.get(ws);
-        if (wire && !corked.has(wire)) {
-          wire.cork();
-          corked.add(wire);
-        }
+        if (wire) writeAtEndOfTurn(wire);
         ws.send(framed, () => undefined);
       }
-      for (const wire of corked) wire.uncork();
       return Promise.resolve(ok(undefined));
     });
   }
