@@ -3,7 +3,8 @@
 // sends plus-quantity steps; each figure is the time from its send until the last of the
 // other 9 clients has applied the host's relay. Beside it, in turns with it, the bare
 // sealed echo: a client's text opened by the device service's listener and sent back
-// sealed, with no page and no app logic between.
+// sealed, with no page and no app logic between; and for reference the same echo sent
+// back by the page, over the bridge, with no app logic either.
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +36,8 @@ const HELD_P99_MS = 100;
 /** Where the page finds the host module (a variable, so the type checker does not look for it). */
 const HOST_MODULE: string = '/bench_lan_host.js';
 const SECONDS = 10;
+// The TypeScript runner names inner functions through a helper the page lacks.
+const KEEP_NAMES = 'globalThis.__name = (f) => f';
 
 const hex = (n: number, prefix: string) => prefix + n.toString(16).padStart(24 - prefix.length, '0');
 const clientId = (k: number) => hex(0xb0 + k, '5f');
@@ -197,6 +200,7 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
   const echoKey = randomBytes(32);
   const echo = await startEcho(echoKey);
   let echoClient: Client | null = null;
+  let pageEchoClient: Client | null = null;
   try {
     const page = await openApp(browser, service.url);
     const code = newPairingCode();
@@ -242,6 +246,35 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
     });
     echoClient = echoer;
     await echoer.ready;
+    await page.evaluate(KEEP_NAMES);
+    const pagePort = await page.evaluate(async (key) => {
+      const { lan } = globalThis.__tavolexDevice!.platform;
+      const raw = Uint8Array.from(atob(key), (c) => c.charCodeAt(0));
+      const session = { key: raw, sendDirection: 2, receiveDirection: 1 };
+      let server: { seal(...a: unknown[]): Promise<unknown>; sendMany(...a: unknown[]): Promise<unknown> };
+      const r = await lan.listen(0, {
+        onAccept: (id) => void server.seal(id, session, 'sealed'),
+        onMessages: (ms) => {
+          for (const m of ms) void server.sendMany([m.connectionId], m.text);
+        },
+        onClose: () => undefined,
+        onError: () => undefined,
+      });
+      if (!r.ok) throw new Error(r.error);
+      server = r.value as unknown as typeof server;
+      return r.value.port;
+    }, toBase64(echoKey));
+    const pageEchoer = startClient({
+      port: pagePort,
+      id: clientId(CLIENTS + 1),
+      key: toBase64(echoKey),
+      localAddress: `127.0.0.${21 + CLIENTS}`,
+      shopId: SHOP_ID,
+      lines: LINES,
+      echo: true,
+    });
+    pageEchoClient = pageEchoer;
+    await pageEchoer.ready;
 
     // Each change: the time from its send until the last of the other clients applied it.
     let pending = new Map<string, { left: number; last: number }>();
@@ -289,9 +322,9 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
       await done;
     };
 
-    const echoes = async (count: number) => {
-      const got = echoer.next('echo');
-      echoer.command({ cmd: 'echo', count });
+    const echoes = async (count: number, by = echoer) => {
+      const got = by.next('echo');
+      by.command({ cmd: 'echo', count });
       return ((await got) as { ms: number[] }).ms;
     };
 
@@ -303,13 +336,18 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
     pending = new Map();
     reachedUnsent.clear();
     const echoed: number[] = [];
+    const pageEchoed: number[] = [];
     for (let i = 0; i < 1000; i++) {
-      if (i % 100 === 0) echoed.push(...(await echoes(100)));
+      if (i % 100 === 0) {
+        echoed.push(...(await echoes(100)));
+        pageEchoed.push(...(await echoes(100, pageEchoer)));
+      }
       await send(1, 1000);
       await settle('one at a time', i + 1);
     }
     const single = [...samples].sort((a, b) => a - b);
     const echoSorted = echoed.sort((a, b) => a - b);
+    const pageEchoSorted = pageEchoed.sort((a, b) => a - b);
 
     // Steady rates for SECONDS each, until the host no longer keeps up.
     const cdp = await page.context().newCDPSession(page);
@@ -377,7 +415,7 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
     const text = [
       `LAN relay, ${ORDERS} open orders, ${CLIENTS} clients (each in a worker thread), snapshot writes and the order journal on:`,
       `  one change at a time (${single.length}): median ${ms(percentile(single, 50))}, p99 ${ms(percentile(single, 99))} (goals: 1 ms, 3 ms)`,
-      `  bare sealed echo through the device service (${echoSorted.length}): median ${ms(percentile(echoSorted, 50))}; relay over echo ${figures.lanRelayOverEchoRatio.toFixed(2)} (goal: 3)`,
+      `  bare sealed echo through the device service (${echoSorted.length}): median ${ms(percentile(echoSorted, 50))}; relay over echo ${figures.lanRelayOverEchoRatio.toFixed(2)} (goal: 3); the same echo sent back by the page: median ${ms(percentile(pageEchoSorted, 50))}`,
       ...runs.map(
         (r) =>
           `  ${r.rate} changes a second for ${SECONDS} s (sent in ${r.seconds.toFixed(1)} s): median ${ms(percentile(r.sorted, 50))}, p99 ${ms(percentile(r.sorted, 99))}, max ${ms(r.sorted.at(-1) ?? 0)}; host page ${r.pageMs.toFixed(3)} ms a change${r.held ? '' : ' (not held)'}`,
@@ -388,7 +426,7 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
     ].join('\n');
     return { text, figures };
   } finally {
-    for (const c of [...clients, ...(echoClient ? [echoClient] : [])]) {
+    for (const c of [...clients, ...[echoClient, pageEchoClient].filter((e) => e !== null)]) {
       c.command({ cmd: 'close' });
       await c.worker.terminate();
     }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { writeSync } from 'node:fs';
 import { open, readFile, rename, rm, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { JournalEntry, JournalPlatform } from '../../src/platform/journal';
@@ -24,6 +25,8 @@ const LINE = /^(\d+) (.*)$/s;
 export class NodeJournal implements JournalPlatform {
   private fh: FileHandle | null = null;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Steps queued or under way (writes, reads, trims, the close). */
+  private busy = 0;
   private syncing: Promise<void> = Promise.resolve();
   private timer: unknown = null;
   /** Appends not yet written, in order. */
@@ -53,8 +56,30 @@ export class NodeJournal implements JournalPlatform {
     if (text.includes('\n')) return Promise.reject(new Error('A journal text is one line'));
     return new Promise<void>((resolve, reject) => {
       this.waiting.push({ line: Buffer.from(`${n} ${text}\n`, 'utf8'), resolve, reject });
-      // The appends that come while one write is under way go together in the next.
-      if (this.waiting.length === 1) void this.run(() => this.writeWaiting());
+      // The appends of this turn go together, and those that come while a write is under way
+      // go together in the next.
+      if (this.waiting.length === 1) queueMicrotask(() => this.writeNowOrLater());
+    });
+  }
+
+  /**
+   * With the file open and nothing else under way, the appends are written at once: a
+   * write into the system's cache takes microseconds, a round through the thread pool
+   * that the device's other work shares takes far longer. Otherwise they wait their turn.
+   */
+  private writeNowOrLater(): void {
+    if (this.waiting.length === 0) return;
+    const fh = this.fh;
+    if (this.busy > 0 || !fh) {
+      void this.run(() => this.writeWaiting());
+      return;
+    }
+    const batch = this.waiting;
+    this.waiting = [];
+    this.settle(batch, () => {
+      const lines = Buffer.concat(batch.map((b) => b.line));
+      for (let at = 0; at < lines.length;) at += writeSync(fh.fd, lines, at);
+      return lines.length;
     });
   }
 
@@ -62,20 +87,32 @@ export class NodeJournal implements JournalPlatform {
     const batch = this.waiting;
     this.waiting = [];
     if (batch.length === 0) return;
+    let lines: Buffer;
     try {
       const fh = await this.handle();
-      const lines = Buffer.concat(batch.map((b) => b.line));
+      lines = Buffer.concat(batch.map((b) => b.line));
       await fh.write(lines);
-      this.size += lines.length;
-      // Synced beside the appends that follow, so none of them waits for the disk.
-      this.timer ??= this.setTimer(() => {
-        this.timer = null;
-        this.syncing = this.sync().catch((e) => console.error('Journal sync failed:', e));
-      }, this.groupMs);
-      for (const b of batch) b.resolve();
     } catch (e) {
       for (const b of batch) b.reject(e);
+      return;
     }
+    this.settle(batch, () => lines.length);
+  }
+
+  /** Counts what `write` wrote and answers the batch. */
+  private settle(batch: typeof this.waiting, write: () => number): void {
+    try {
+      this.size += write();
+    } catch (e) {
+      for (const b of batch) b.reject(e);
+      return;
+    }
+    // Synced beside the appends that follow, so none of them waits for the disk.
+    this.timer ??= this.setTimer(() => {
+      this.timer = null;
+      this.syncing = this.sync().catch((e) => console.error('Journal sync failed:', e));
+    }, this.groupMs);
+    for (const b of batch) b.resolve();
   }
 
   read(): Promise<JournalEntry[]> {
@@ -115,7 +152,8 @@ export class NodeJournal implements JournalPlatform {
   }
 
   private run<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(step);
+    this.busy++;
+    const result = this.tail.then(step).finally(() => this.busy--);
     this.tail = result.catch(() => undefined);
     return result;
   }
