@@ -76,3 +76,14 @@ it('syncs each group at most 50 ms after its first append; a power cut loses onl
     '3 first 3',
   ]);
 });
+
+it('keeps the appends made while a trim replaces the file, after what the trim kept', async () => {
+  const { journal } = manual();
+  for (let n = 1; n <= 3; n++) await journal.append(n, `t${n}`);
+  const trim = journal.dropThrough(2);
+  const during = [journal.append(4, 't4'), journal.append(5, 't5')];
+  await Promise.all([trim, ...during]);
+  await journal.append(6, 't6');
+  expect((await journal.read()).map((e) => e.text)).toEqual(['t3', 't4', 't5', 't6']);
+  await journal.close();
+});
