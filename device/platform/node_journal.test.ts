@@ -81,9 +81,13 @@ it('keeps the appends made while a trim replaces the file, after what the trim k
   const { journal } = manual();
   for (let n = 1; n <= 3; n++) await journal.append(n, `t${n}`);
   const trim = journal.dropThrough(2);
-  const during = [journal.append(4, 't4'), journal.append(5, 't5')];
+  // One append in each turn while the trim reads, writes and renames.
+  const during: Promise<void>[] = [];
+  for (let n = 4; n <= 40; n++) {
+    during.push(journal.append(n, `t${n}`));
+    await new Promise((r) => setImmediate(r));
+  }
   await Promise.all([trim, ...during]);
-  await journal.append(6, 't6');
-  expect((await journal.read()).map((e) => e.text)).toEqual(['t3', 't4', 't5', 't6']);
+  expect((await journal.read()).map((e) => e.n)).toEqual(Array.from({ length: 38 }, (_, k) => k + 3));
   await journal.close();
 });
