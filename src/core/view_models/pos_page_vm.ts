@@ -36,6 +36,16 @@ export function emptyTable(): TableModel {
 }
 
 const NO_ITEMS: readonly MenuItemModel[] = [];
+const NO_LINES: readonly OrderItemModel[] = [];
+
+/**
+ * The table shown, one empty table while none is selected: a new one at each read would
+ * make every store change look like a change of the page.
+ */
+const shownTable = createSelector(
+  [(selected: TableModel | null | undefined) => selected ?? null],
+  (selected) => selected ?? emptyTable(),
+);
 
 /** The items of each group, once per menu list (the menu reducer hands out a new list on any change). */
 const itemsByGroup = createSelector([(items: readonly MenuItemModel[]) => items], (items) => {
@@ -59,13 +69,13 @@ export function itemsOfGroup(
 /** The selected table's open order and its lines, as the point-of-sale page shows them. */
 export function selectedTableOrder(state: VmAppState): {
   tableOrder: OrderModel | null;
-  lines: OrderItemModel[];
+  lines: readonly OrderItemModel[];
 } {
   const { table, activeOrder } = state;
-  const selected = table.selectedTable ?? emptyTable();
+  const selected = shownTable(table.selectedTable);
   // With no table chosen, the order a tap made on the empty table ("") is the one shown.
   const tableOrder = activeOrder.orders.find((o) => o.tableCode === selected.tableCode) ?? null;
-  let lines: OrderItemModel[] = [];
+  let lines: readonly OrderItemModel[] = NO_LINES;
   if (tableOrder && tableOrder.items.length > 0) {
     const listed = new Set(tableOrder.items);
     lines = activeOrder.allOrderItems.filter((l) => listed.has(l.id));
@@ -111,7 +121,7 @@ export class PosPageVM {
 
   static fromStore(state: VmAppState, dispatch: VmDispatch = storeDispatch): PosPageVM {
     const { menu, table } = state;
-    const selectedTable = table.selectedTable ?? emptyTable();
+    const selectedTable = shownTable(table.selectedTable);
     const { tableOrder, lines: tableOrderItems } = selectedTableOrder(state);
     let orderTotal = 0;
     for (const l of state.order.items) {

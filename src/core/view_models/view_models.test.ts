@@ -135,6 +135,14 @@ describe('PosPageVM', () => {
     expect(fed).toEqual(['']);
   });
 
+  it('without a selected table, a change of something else leaves the page as it was', () => {
+    const state = appState({ table: { loadingStatus: LoadingStatus.idle, tables: [], selectedTable: null } });
+    const before = PosPageVM.fromStore(state, () => {});
+    const after = PosPageVM.fromStore({ ...state, completedOrder: { ...state.completedOrder } }, () => {});
+    expect(after.selectedTable).toBe(before.selectedTable);
+    expect(vmEqual(before, after)).toBe(true);
+  });
+
   it('counts one unit price per online-order line, with the take-away surcharge', () => {
     const items = [
       line('a', '', { itemQty: 3, itemPrice: 2.0 }),

@@ -188,7 +188,8 @@ export function MainTabs() {
           gap: 2,
         }}
       >
-        <CircularProgress color="inherit" />
+        {/* Only while shown: hidden, its animation would still repaint the page every frame. */}
+        {connecting && <CircularProgress color="inherit" />}
         <Typography>{CONNECTING_HOST_TEXT}</Typography>
         <Button variant="contained" color="error" sx={{ whiteSpace: 'pre' }} onClick={_logout}>
           {CONNECTING_LOGOUT_TEXT}
