@@ -38,14 +38,15 @@ export function emptyTable(): TableModel {
 const NO_ITEMS: readonly MenuItemModel[] = [];
 const NO_LINES: readonly OrderItemModel[] = [];
 
+let noTable: TableModel | null = null;
+
 /**
  * The table shown, one empty table while none is selected: a new one at each read would
  * make every store change look like a change of the page.
  */
-const shownTable = createSelector(
-  [(selected: TableModel | null | undefined) => selected ?? null],
-  (selected) => selected ?? emptyTable(),
-);
+function shownTable(selected: TableModel | null | undefined): TableModel {
+  return selected ?? (noTable ??= emptyTable());
+}
 
 /** The items of each group, once per menu list (the menu reducer hands out a new list on any change). */
 const itemsByGroup = createSelector([(items: readonly MenuItemModel[]) => items], (items) => {

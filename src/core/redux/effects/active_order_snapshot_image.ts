@@ -60,6 +60,21 @@ export function recordText(record: SnapshotRecord): string {
   return text;
 }
 
+/**
+ * The orders whose records may have changed in place since the last image, by id; null
+ * when any may have. The records of the others are taken as their texts were made.
+ */
+export type ChangedOrders = ReadonlySet<string> | null;
+
+/** The record's text: made again as it changed when its order may have changed, else as it was made. */
+function textIn(record: SnapshotRecord, orderId: string, changed: ChangedOrders): string {
+  if (changed && !changed.has(orderId)) {
+    const cached = texts.get(record);
+    if (cached) return cached.text;
+  }
+  return recordText(record);
+}
+
 /** One stored snapshot: the keys in state order and the text under each. */
 export interface SnapshotImage {
   orderIds: readonly string[];
@@ -107,16 +122,20 @@ function image(
   };
 }
 
-/** The image of the lists; `prev` lends its keys where the ids are the same. */
+/**
+ * The image of the lists; `prev` lends its keys where the ids are the same. Only the
+ * records of `changed` orders, and records never encoded, are looked over field by field.
+ */
 export function snapshotImage(
   orders: readonly OrderModel[],
   allOrderItems: readonly OrderItemModel[],
   prev?: SnapshotImage | null,
+  changed: ChangedOrders = null,
 ): SnapshotImage {
   return image(
-    orders.map(recordText),
+    orders.map((o) => textIn(o, o.id, changed)),
     orders.map((o) => o.id),
-    allOrderItems.map(recordText),
+    allOrderItems.map((l) => textIn(l, l.orderId, changed)),
     allOrderItems.map((l) => l.id),
     prev,
   );

@@ -101,7 +101,7 @@ describe('the open-order snapshot after bursts of changes', () => {
       const { orders, allOrderItems } = env.store.getState().activeOrder;
       const o = orders[int(orders.length)];
       const l = allOrderItems[int(allOrderItems.length)];
-      const roll = int(7);
+      const roll = int(9);
       if (roll === 0 && o) {
         const id = `L${next++}`;
         env.store.dispatch(
@@ -119,6 +119,15 @@ describe('the open-order snapshot after bursts of changes', () => {
         l.isChecked = true;
         l.chkQty = 1 + int(3);
         env.store.dispatch(A.ActiveOrderAction_ResetIsCheck());
+      } else if (roll === 5 && o) {
+        // Reducers that change the records of the orders they name in place.
+        const to = orders[int(orders.length)];
+        if (to && to !== o)
+          env.store.dispatch(A.ActiveOrderAction_Offline_MergeOrderSuccess({ fromOrder: o, toOrder: to }));
+      } else if (roll === 6 && o) {
+        // A record changed in place and dispatched again, as the order functions do.
+        o.discAmount = int(5);
+        env.store.dispatch(A.ActiveOrderAction_UpdateOrderStatusSuccess({ order: o }));
       } else if (roll === 4) {
         const id = `o${next++}`;
         env.store.dispatch(

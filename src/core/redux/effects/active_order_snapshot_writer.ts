@@ -4,6 +4,7 @@ import type { OrderModel } from '../../models/order_model';
 import type { Preferences, PrefValue } from '../../../platform/preferences';
 import { CoalescedWriter } from './coalesced_writer';
 import {
+  type ChangedOrders,
   imageOfText,
   snapshotChanges,
   snapshotImage,
@@ -52,6 +53,12 @@ interface SnapshotWrite {
   journalN: number | null;
 }
 
+/**
+ * The orders named by the changes since the last encode; null when a change named none,
+ * so that every record is looked over.
+ */
+let changedOrders: Set<string> | null = null;
+
 /** The snapshot as the issued writes leave it, and the preferences it was read from. */
 let stored: { prefs: Preferences | null; image: SnapshotImage | null } | null = null;
 /** After a failed write the next one stores every key, so nothing missed stays missing. */
@@ -95,9 +102,15 @@ async function writeSnapshot(w: SnapshotWrite): Promise<void> {
 }
 
 function encodeSnapshot(lists: MarkedLists): SnapshotWrite {
+  const changed: ChangedOrders = changedOrders;
+  changedOrders = new Set();
   try {
-    return issueImage(snapshotImage(lists.orders, lists.allOrderItems, storedImage()), lists.journalN);
+    return issueImage(
+      snapshotImage(lists.orders, lists.allOrderItems, storedImage(), changed),
+      lists.journalN,
+    );
   } catch (e) {
+    changedOrders = null;
     reportWriteFailure(WHAT, e);
     throw e;
   }
@@ -119,8 +132,17 @@ function newWriter(minIntervalMs: number): CoalescedWriter<MarkedLists, Snapshot
 /** The one writer of the open-order snapshot in this realm. */
 let writer = newWriter(SNAPSHOT_MIN_INTERVAL_MS);
 
-/** The open-order lists changed (offline mode): they are stored soon, coalesced. */
-export function scheduleActiveOrdersSnapshot(lists: OpenOrderLists): void {
+/**
+ * The open-order lists changed (offline mode): they are stored soon, coalesced. `orders`
+ * are the ids of the orders whose records the change may have changed in place; null
+ * (or left out) when it could be any.
+ */
+export function scheduleActiveOrdersSnapshot(
+  lists: OpenOrderLists,
+  orders: readonly string[] | null = null,
+): void {
+  if (orders === null) changedOrders = null;
+  else if (changedOrders !== null) for (const id of orders) changedOrders.add(id);
   // The journal's number is taken with the lists: the snapshot holds the changes up to it.
   writer.mark({
     orders: lists.orders,
@@ -141,6 +163,7 @@ export function readActiveOrdersSnapshot(): string | null {
 /** Replaces the stored snapshot (the purge), dropping a change not yet stored. */
 export function replaceActiveOrdersSnapshot(text: string): Promise<void> {
   const image = imageOfText(text);
+  changedOrders = null;
   if (!image) {
     reportWriteFailure(WHAT, 'the replacement is no snapshot of open orders');
     return Promise.resolve();
@@ -167,4 +190,5 @@ export function resetActiveOrdersSnapshotWriter(minIntervalMs = SNAPSHOT_MIN_INT
   writer = newWriter(minIntervalMs);
   stored = null;
   rewriteAll = false;
+  changedOrders = null;
 }

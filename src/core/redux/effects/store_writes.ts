@@ -3,7 +3,8 @@ import { g } from '../../../globals';
 import { updateOrderRefId } from './update_order_ref_id';
 import { saveCompletedOrderRow, saveCompletedOrdersOfDay } from '../../db/completed_orders_db';
 import { cloneOrderItemModel } from '../../models/clone_order';
-import type { OrderModel } from '../../models/order_model';
+import { OrderItemModel } from '../../models/order_item_model';
+import { OrderModel } from '../../models/order_model';
 import {
   ActiveOrderAction_AddComboOrderSuccess,
   ActiveOrderAction_AddOnlineOrderSuccess,
@@ -14,6 +15,7 @@ import {
   ActiveOrderAction_NewOrderLockedSuccess,
   ActiveOrderAction_Offline_SaveCompletedOrderItems,
   ActiveOrderAction_Reset,
+  ActiveOrderAction_ResetIsCheck,
   ActiveOrderAction_SplitBillSuccess,
   ActiveOrderAction_SplitOrderSuccess,
 } from '../actions/active_order_actions';
@@ -80,12 +82,38 @@ function beforeReduce(before: AppState, action: unknown): void {
     g.currentTableCode = action.payload.table.tableCode;
 }
 
+/** Kinds whose reducer changes lines of orders they do not name: the split-bill marks of every line. */
+const MARKS_EVERY_LINE = [ActiveOrderAction_ResetIsCheck, ActiveOrderAction_SplitBillSuccess];
+
+/**
+ * The ids of the orders an action names (orders, lines, "…orderId" texts of its payload):
+ * the only ones whose records its reducer changes in place. Null when it names none.
+ */
+export function ordersNamedBy(action: unknown): string[] | null {
+  if (MARKS_EVERY_LINE.some((a) => a.match(action))) return null;
+  const ids: string[] = [];
+  const take = (v: unknown, depth: number): void => {
+    if (v instanceof OrderModel) ids.push(v.id);
+    else if (v instanceof OrderItemModel) ids.push(v.orderId);
+    else if (Array.isArray(v)) {
+      if (depth < 2) for (const x of v) take(x, depth + 1);
+    } else if (depth === 0 && typeof v === 'object' && v !== null) {
+      for (const [k, x] of Object.entries(v)) {
+        if (typeof x === 'string' && /orderId$/i.test(k)) ids.push(x);
+        else take(x, depth + 1);
+      }
+    }
+  };
+  take((action as { payload?: unknown }).payload, 0);
+  return ids.length > 0 ? ids : null;
+}
+
 /** After the reducers, offline only: the open-order snapshot and the rows of the local database. */
 function afterReduce(before: AppState, after: AppState, action: unknown): void {
   if (!g.isOfflineMode) return;
   if (openListsChanged(before, after, action)) {
     // Coalesced: a burst of changes costs a few writes, each of the newest lists.
-    scheduleActiveOrdersSnapshot(after.activeOrder);
+    scheduleActiveOrdersSnapshot(after.activeOrder, ordersNamedBy(action));
   }
   if (ActiveOrderAction_Offline_SaveCompletedOrderItems.match(action)) {
     const { order } = action.payload;
