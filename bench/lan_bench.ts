@@ -251,17 +251,17 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
       const { lan } = globalThis.__tavolexDevice!.platform;
       const raw = Uint8Array.from(atob(key), (c) => c.charCodeAt(0));
       const session = { key: raw, sendDirection: 2, receiveDirection: 1 };
-      let server: { seal(...a: unknown[]): Promise<unknown>; sendMany(...a: unknown[]): Promise<unknown> };
+      const held: { server?: LanServer } = {};
       const r = await lan.listen(0, {
-        onAccept: (id) => void server.seal(id, session, 'sealed'),
+        onAccept: (id) => void held.server?.seal(id, session, 'sealed'),
         onMessages: (ms) => {
-          for (const m of ms) void server.sendMany([m.connectionId], m.text);
+          for (const m of ms) void held.server?.sendMany([m.connectionId], m.text);
         },
         onClose: () => undefined,
         onError: () => undefined,
       });
       if (!r.ok) throw new Error(r.error);
-      server = r.value as unknown as typeof server;
+      held.server = r.value;
       return r.value.port;
     }, toBase64(echoKey));
     const pageEchoer = startClient({
