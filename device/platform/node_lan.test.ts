@@ -266,7 +266,7 @@ describe('NodeLan', () => {
       await lan.closeAll();
     });
 
-    it('sends a call\'s texts once its entries are in the journal, and later sends behind them', async () => {
+    it("sends a call's texts once its entries are in the journal, and later sends behind them", async () => {
       const appends: Array<{ n: number; done: (e?: Error) => void }> = [];
       const journal: JournalPlatform = {
         append: (n) => new Promise((res, rej) => appends.push({ n, done: (e) => (e ? rej(e) : res()) })),
@@ -288,7 +288,10 @@ describe('NodeLan', () => {
         ],
       );
       const plain = server.sendMany([a.id], 'after');
-      const failing = server.journalAndSend([{ n: 3, text: 'three' }], [{ connectionIds: [a.id], text: 'three' }]);
+      const failing = server.journalAndSend(
+        [{ n: 3, text: 'three' }],
+        [{ connectionIds: [a.id], text: 'three' }],
+      );
       await new Promise((r) => setTimeout(r, 50));
       expect([a.texts.length, b.texts.length]).toEqual([1, 1]);
       expect(appends.map((x) => x.n)).toEqual([1, 2, 3]);

@@ -46,7 +46,10 @@ function fakeListener() {
   const server: LanServer = {
     port: 8000,
     send: (id, text) => (direct.push([id, text]), answer()),
-    sendMany: (connectionIds, text) => (calls.push({ entries: [], sends: [{ connectionIds, text }] }), answer()),
+    sendMany: (connectionIds, text) => (
+      calls.push({ entries: [], sends: [{ connectionIds, text }] }),
+      answer()
+    ),
     journalAndSend: (entries, sends) => (calls.push({ entries: [...entries], sends: [...sends] }), answer()),
     seal: (id, _session, first) => (direct.push([id, first]), answer()),
     markPaired: () => Promise.resolve(),
@@ -161,7 +164,13 @@ it("keeps each device's order when one of its changes waits, without holding up 
     userName: 'c1',
     userRole: 'EMPLOYER',
     shopId: SHOP_ID,
-    order: OrderModel.fromJson({ _id: O2, shopId: SHOP_ID, tableCode: 'T2', items: [L3], status: 1 }).toJson(),
+    order: OrderModel.fromJson({
+      _id: O2,
+      shopId: SHOP_ID,
+      tableCode: 'T2',
+      items: [L3],
+      status: 1,
+    }).toJson(),
   });
   lan.frame([sealed(C1, removeO2), sealed(C2, plus(C2, L1, 1)), sealed(C1, plus(C1, L2, 1))]);
   // The other device's change goes at once; the waiting device's next change waits behind it.
@@ -171,7 +180,9 @@ it("keeps each device's order when one of its changes waits, without holding up 
   expect(qty(L2)).toBe(1);
   await lanQueuesIdle();
   await new Promise((r) => setTimeout(r, 0));
-  const relayed = lan.calls.flatMap((c) => c.sends.map((s) => `${what(s.text)} to ${s.connectionIds.join()}`));
+  const relayed = lan.calls.flatMap((c) =>
+    c.sends.map((s) => `${what(s.text)} to ${s.connectionIds.join()}`),
+  );
   expect(relayed).toEqual([
     `user_order_plus_quantity ${L1} to ${C1}`,
     `remove_order_n_items ${O2} to ${C2}`,
