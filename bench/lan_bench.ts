@@ -235,15 +235,18 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
       await c.ready;
     }
     const [sender, ...others] = clients as [Client, ...Client[]];
-    const echoer = startClient({
-      port: echo.server.port,
-      id: clientId(CLIENTS),
-      key: toBase64(echoKey),
-      localAddress: `127.0.0.${20 + CLIENTS}`,
-      shopId: SHOP_ID,
-      lines: LINES,
-      echo: true,
-    });
+    /** The k-th echo client, on the listener at `port`. */
+    const echoClientOn = (port: number, k: number) =>
+      startClient({
+        port,
+        id: clientId(CLIENTS + k),
+        key: toBase64(echoKey),
+        localAddress: `127.0.0.${20 + CLIENTS + k}`,
+        shopId: SHOP_ID,
+        lines: LINES,
+        echo: true,
+      });
+    const echoer = echoClientOn(echo.server.port, 0);
     echoClient = echoer;
     await echoer.ready;
     await page.evaluate(KEEP_NAMES);
@@ -264,15 +267,7 @@ export async function runLanBench(): Promise<{ text: string; figures: LanFigures
       held.server = r.value;
       return r.value.port;
     }, toBase64(echoKey));
-    const pageEchoer = startClient({
-      port: pagePort,
-      id: clientId(CLIENTS + 1),
-      key: toBase64(echoKey),
-      localAddress: `127.0.0.${21 + CLIENTS}`,
-      shopId: SHOP_ID,
-      lines: LINES,
-      echo: true,
-    });
+    const pageEchoer = echoClientOn(pagePort, 1);
     pageEchoClient = pageEchoer;
     await pageEchoer.ready;
 
