@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_IDS, type StubBackend, startStubBackend } from './stub_server';
+import {
+  DEMO_ACCOUNT,
+  DEMO_IDS,
+  SECOND_DEVICE_EMAIL,
+  type StubBackend,
+  startStubBackend,
+} from './stub_server';
 import { MAX_BODY_BYTES } from './stub_server';
 import { MAX_LOGGED_REQUESTS, RequestLog } from './request_log';
 
@@ -120,6 +126,24 @@ describe('stand-in backend guards', () => {
       otherToken,
     );
     expect(pw.json.status).toBe(200);
+  });
+
+  it('lets an account change only its own password; the gallery stays open to every account', async () => {
+    const second = await signIn(SECOND_DEVICE_EMAIL, DEMO_ACCOUNT.password);
+    const secondId = stub.state.accounts.find((a) => a.user.email === SECOND_DEVICE_EMAIL)!.user.id;
+    const change = (userId: unknown) =>
+      call(
+        'PUT',
+        `/m/api/v2/auth/changePassword/${String(userId)}`,
+        { newPassword: 'second-pass-2' },
+        second,
+      );
+    // The main account of the same shop is still another account.
+    expect((await change(DEMO_IDS.user)).http).toBe(403);
+    expect(await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).toBeTruthy();
+    expect((await change(secondId)).http).toBe(200);
+    expect(await signIn(SECOND_DEVICE_EMAIL, 'second-pass-2')).toBeTruthy();
+    expect((await call('GET', '/m/api/v2/menu/allSharedImages', undefined, second)).http).toBe(200);
   });
 
   // Each route that names a record of the demo shop: [method, path, body].
