@@ -137,6 +137,12 @@ function send(res: ServerResponse, answer: Answer): void {
   res.end(text);
 }
 
+/** The token of a session the answer opens: a sign-in's. */
+function sessionToken(answer: Answer): string {
+  const data = answer.status === 200 ? answer.data : null;
+  return data && typeof data === 'object' && 'token' in data ? text(data.token) : '';
+}
+
 function signedInUser(state: StubState, authorization: string | undefined): string {
   const m = /^JWT (\S+)$/.exec(authorization ?? '');
   return (m && state.tokens.get(m[1])) || '';
@@ -274,6 +280,8 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
         );
       }
       const answer = dispatch(state, req.method ?? '', url.pathname, headers, parsed, files ?? []);
+      const session = sessionToken(answer);
+      if (session) log.knowSecrets(session, text((parsed as Json | null)?.password));
       if (next?.kind === 'applyThenDrop') {
         req.socket.destroy();
         return;
