@@ -8,8 +8,8 @@ import { undiscountedUnitValue } from '../pos/order_line_edits';
 import { linesOfOrder, openLineById, openOrderById } from '../pos/order_store';
 import { isJsonObject, type LanData, LanFieldError, lanInt, lanReal, lanText } from './lan_fields';
 
-// A paired device is trusted with the type of a value, not with the value: what order entry
-// refuses on the device that makes a change, the host refuses before it relays it.
+// A paired device is trusted with neither the kind nor the value of a member: what order
+// entry refuses on the device that makes a change, the host refuses before it relays it.
 
 /** Far above any tapping; the combo sheet's plus has no upper bound of its own. */
 export const MAX_QTY = 99_999;
