@@ -133,6 +133,13 @@ export async function printOrGeneratePdf(
       lines,
       payments: o.payments,
       showVoidItem,
+      billPaid: o.billPaid,
+      billDisc: o.billDisc,
+      billTax: o.billTax,
+      billSvc: o.billSvc,
+      billComm: o.billComm,
+      billDeli: o.billDeli,
+      billRound: o.billRound,
     });
   }
 

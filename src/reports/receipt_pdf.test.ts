@@ -28,6 +28,13 @@ const fields = (over: Partial<ReceiptPdfFields> = {}): ReceiptPdfFields => {
     lines: [lineOf()],
     payments: [],
     showVoidItem: false,
+    billPaid: 0,
+    billDisc: 0,
+    billTax: 0,
+    billSvc: 0,
+    billComm: 0,
+    billDeli: 0,
+    billRound: 0,
     ...over,
   };
 };
@@ -197,7 +204,7 @@ describe('receipt totals', () => {
       'a discount of 0.05',
       { lines: [lineOf({ itemPrice: 10 })], discAmount: 0.05 },
       [
-        ['Disc', null],
+        ['Disc :', '-0.05'],
         ['Grand Total :', 'RM9.95'],
       ],
     ],

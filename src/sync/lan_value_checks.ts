@@ -1,7 +1,7 @@
 import type { OrderItemModel } from '../core/models/order_item_model';
 import { OrderItemStatus } from '../core/models/order_item_status';
 import type { OrderModel } from '../core/models/order_model';
-import { getModTextNPriceNTotalArray } from '../core/models/bill';
+import { discountAboveSubtotal } from '../core/models/bill';
 import { undiscountedUnitValue } from '../pos/order_line_edits';
 import { linesOfOrder, openLineById, openOrderById } from '../pos/order_store';
 import { type LanData, LanFieldError, lanInt, lanReal, lanText } from './lan_fields';
@@ -166,8 +166,7 @@ export function checkOrder(
   if (order.discAmount > 0) {
     const sentIds = new Set(sentLines.map((l) => l.id));
     const lines = [...linesOfOrder(held).filter((l) => !sentIds.has(l.id)), ...sentLines];
-    const subtotal = getModTextNPriceNTotalArray(lines)[2];
-    if (order.discAmount - subtotal > 1e-9)
+    if (discountAboveSubtotal(order.discAmount, lines))
       throw outOfRange(`${key}.discAmount`, 'at most the order subtotal');
   }
   return order;
