@@ -51,6 +51,15 @@ function addsUp(rows: readonly string[], total: string): [number, number] {
   return [sum(rows.map(senOf)), senOf(total)];
 }
 
+/** The customer display's order form of the order. */
+const cfdText = ({ shop, order, lines }: RandomOrder): string =>
+  JSON.stringify({
+    shopTax: `${shop.govTaxPercent}:${shop.svcTaxPercent}`,
+    table: TableModel.fromJson({ tableCode: order.tableCode }).toJson(),
+    order: order.toJson(),
+    orderItems: '[' + lines.map((l) => l.toJson()).join(', ') + ']',
+  });
+
 describe('the shown bill adds up on the screens', () => {
   it.each(ORDERS.map((o, k) => [k, o] as const))('order %i: panel and customer display', (_k, r) => {
     const { shop, order, lines } = r;
@@ -63,13 +72,7 @@ describe('the shown bill adds up on the screens', () => {
       .filter((t) => t !== null && t !== '');
     expect(sum(amounts.map((t) => senOf(t!)))).toBe(senOf(panel.rows[0].amount));
 
-    const text = JSON.stringify({
-      shopTax: `${shop.govTaxPercent}:${shop.svcTaxPercent}`,
-      table: TableModel.fromJson({ tableCode: order.tableCode }).toJson(),
-      order: order.toJson(),
-      orderItems: '[' + lines.map((l) => l.toJson()).join(', ') + ']',
-    });
-    const cfd = cfdFooterRows(receiveCfdText(initialCfdView(), text));
+    const cfd = cfdFooterRows(receiveCfdText(initialCfdView(), cfdText(r)));
     const cfdTotal = cfd.find((x) => x.key === 'total')!.value;
     expect(
       addsUp(
@@ -77,8 +80,7 @@ describe('the shown bill adds up on the screens', () => {
         cfdTotal,
       ),
     ).toEqual([senOf(cfdTotal), senOf(cfdTotal)]);
-    // The display shows no percent surcharge; with none it shows what the panel shows.
-    if (order.discPercent >= 0) expect(cfdTotal).toBe(total);
+    expect(cfdTotal).toBe(total);
   });
 
   it.each(ORDERS.map((o, k) => [k, o] as const))('order %i: payment page, split by lines', (k, r) => {
@@ -303,6 +305,14 @@ describe('the shown bill adds up on receipts and the PDF', () => {
       expectAddsUp(b);
     }
     expect(panelBill(shop, order, lines).rows.find((x) => x.key === 'disc')?.amount).toBe(' -0.05');
+    expect(
+      cfdFooterRows(receiveCfdText(initialCfdView(), cfdText({ shop, order, lines }))).find(
+        (x) => x.key === 'disc',
+      )?.value,
+    ).toBe(' -0.05');
+    const st = new PaymentPageState(['CASH'], 'CASH');
+    st.refresh(shop, order, lines, true);
+    expect(pageTotalsRows(st.bill!, shop, false)[1]).toMatchObject({ label: 'Disc', amount: '-0.05' });
   });
 
   it('a closed order reprints its stored bill: what was paid, though the shop and the arithmetic changed since', async () => {
