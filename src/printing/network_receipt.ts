@@ -5,7 +5,13 @@ import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import { parseRealText } from '../core/models/model_json';
 import { g, getLocalFile } from '../globals';
-import { getModTextNPriceNTotalArray, isNoAmount, shortDecimalText, shownBill } from '../core/models/bill';
+import {
+  getModTextNPriceNTotalArray,
+  isNoAmount,
+  lineAmount,
+  shortDecimalText,
+  shownBill,
+} from '../core/models/bill';
 import { shopOrderLink } from '../utils/qr_links';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 import { isChildLine, isQueueNumber } from './kitchen_lines';
@@ -124,8 +130,8 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
       if (g.itemSpacingForReceipt) await p.emptyLines(1);
       continue;
     }
-    if (child) await p.text(printf(is80 ? '%4s*%s%8.2f' : '%3s*%s%7.2f', ' ', m, u * q));
-    else await p.text(printf(is80 ? '%3i %s %8.2f' : '%2i %s%7.2f', q, m, u * q));
+    if (child) await p.text(printf(is80 ? '%4s*%s%8.2f' : '%3s*%s%7.2f', ' ', m, lineAmount(u, q)));
+    else await p.text(printf(is80 ? '%3i %s %8.2f' : '%2i %s%7.2f', q, m, lineAmount(u, q)));
     const indent = child ? (is80 ? '%6s%s' : '%5s%s') : is80 ? '%4s%s' : '%3s%s';
     if (!g.printNoName2 && line.itemName2.trim() !== '') await p.text(printf(indent, ' ', line.itemName2));
     let disc = '';

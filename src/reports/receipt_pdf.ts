@@ -7,6 +7,7 @@ import { stripNonAscii } from '../globals';
 import {
   getModTextNPriceNTotalArray,
   isNoAmount,
+  lineAmount,
   shortDecimalText,
   shownBill,
   type StoredBill,
@@ -100,7 +101,7 @@ function _buildOrderItems(line: OrderItemModel, lineText: string, unitPrice: num
   const amount = unitPrice * line.itemQty;
   let right = '';
   if (isVoid) right = 'Void';
-  else if (!child || Math.abs(amount) > 0.001) right = amount.toFixed(2);
+  else if (!child || Math.abs(amount) > 0.001) right = lineAmount(unitPrice, line.itemQty).toFixed(2);
   let disc = '';
   if (!isNoAmount(line.itemDiscAmount))
     disc = 'Discount : RM ' + shortDecimalText(line.itemDiscAmount) + ' x ' + line.itemQty;

@@ -8,6 +8,7 @@ import { g } from '../../globals';
 import {
   getModTextNPriceNTotalArray,
   isNoAmount,
+  lineAmount,
   shortDecimalText,
   shownBill,
   twoDecimalText,
@@ -69,7 +70,9 @@ function appendLines(doc: BtDocument, lines: readonly OrderItemModel[], width: n
     doc.t(pCmd.TEXT_FORMAT__FONT_A);
     if (!(child && u >= -0.001 && u <= 0.001)) {
       const cell = nonAsciiToBlanks(receiptNameColumn(line, width));
-      doc.line(child ? printf(geo.child, ' ', cell, u * q) : printf(geo.main, q, cell, u * q));
+      doc.line(
+        child ? printf(geo.child, ' ', cell, lineAmount(u, q)) : printf(geo.main, q, cell, lineAmount(u, q)),
+      );
       const note = child ? geo.childNote : geo.mainNote;
       if (!g.printNoName2 && line.itemName2.trim() !== '') doc.line(printf(note, ' ', line.itemName2));
       if (twoDecimalText(line.itemDiscAmount) !== '0.00')
