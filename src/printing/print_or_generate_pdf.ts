@@ -9,6 +9,7 @@ import { D } from '../d/d';
 import { documentsName, g } from '../globals';
 import { linesOfOrder } from '../pos/order_store';
 import { generatePdf, writeReceiptPlaceholder } from '../reports/receipt_pdf';
+import { billFieldsOf } from '../core/models/bill';
 import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';
 import { printWifi } from './print_wifi';
@@ -133,13 +134,7 @@ export async function printOrGeneratePdf(
       lines,
       payments: o.payments,
       showVoidItem,
-      billPaid: o.billPaid,
-      billDisc: o.billDisc,
-      billTax: o.billTax,
-      billSvc: o.billSvc,
-      billComm: o.billComm,
-      billDeli: o.billDeli,
-      billRound: o.billRound,
+      ...billFieldsOf(o),
     });
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pdfLines, pdfPages } from '../../test/support/pdf_text';
 import { lineOf, orderOf, render, shopOf } from '../../test/support/print_fixtures';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
+import { billFieldsOf, getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
 import { printReceipt } from '../printing/network_receipt';
 import { renderPdf, type PdfElement } from './pdf_document';
 import { localFileAllowed } from './pdf_writer';
@@ -28,13 +28,7 @@ const fields = (over: Partial<ReceiptPdfFields> = {}): ReceiptPdfFields => {
     lines: [lineOf()],
     payments: [],
     showVoidItem: false,
-    billPaid: 0,
-    billDisc: 0,
-    billTax: 0,
-    billSvc: 0,
-    billComm: 0,
-    billDeli: 0,
-    billRound: 0,
+    ...billFieldsOf(o),
     ...over,
   };
 };

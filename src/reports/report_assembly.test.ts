@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../test/support/time_zone';
 import { lineOf, orderOf, shopOf } from '../../test/support/print_fixtures';
 import { randomOrders } from '../../test/support/random_orders';
-import { getBillPaidDiscTaxSvc, toSen } from '../core/models/bill';
+import { getBillPaidDiscTaxSvc, storedBillFigures, toSen, type BillFields } from '../core/models/bill';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { senText } from '../pos/payment_money';
 import { summaryFigures } from './report_figures';
@@ -135,11 +135,6 @@ describe('sales and its summaries', () => {
   });
 });
 
-type Billed = Pick<
-  OrderModel,
-  'billPaid' | 'billDisc' | 'billTax' | 'billSvc' | 'billComm' | 'billDeli' | 'billRound'
->;
-
 describe('a seeded day', () => {
   it('its figures are the sums of the orders\u2019 stored fields', () => {
     const shop = shopOf({ svcTaxPercent: 10, govTaxPercent: 6, paymentMethods: ['CASH', 'VISA'] });
@@ -163,19 +158,11 @@ describe('a seeded day', () => {
     const parts = assemble({ shop, orders: day });
     const sold = day.map((d) => d.order).filter((o) => o.status === 3);
     const senSum = <T>(os: T[], f: (o: T) => number) => os.reduce((a, o) => a + toSen(f(o)), 0);
-    const fields = (o: Billed) => [
-      o.billPaid,
-      o.billDisc,
-      o.billTax,
-      o.billSvc,
-      o.billComm,
-      o.billDeli,
-      o.billRound,
-    ];
-    const sums = (os: Billed[]) => fields(os[0]).map((_, i) => senSum(os, (o) => fields(o)[i]));
+    const sums = (os: BillFields[]) =>
+      storedBillFigures(os[0]).map((_, i) => senSum(os, (o) => storedBillFigures(o)[i]));
 
     const closed = summaryFigures(parts.salesSummary, 3);
-    expect(fields(closed).map(toSen)).toEqual(sums(sold));
+    expect(storedBillFigures(closed).map(toSen)).toEqual(sums(sold));
     expect([closed.count, closed.discCount, closed.commCount, closed.deliCount]).toEqual([
       sold.length,
       sold.filter((o) => o.billDisc > 0).length,
@@ -184,7 +171,7 @@ describe('a seeded day', () => {
     ]);
     for (const t of parts.tableSummary!) {
       const at = day.map((d) => d.order).filter((o) => o.status === 3 && o.tableCode === t.id);
-      expect([t.count, ...fields(t).map(toSen)]).toEqual([at.length, ...sums(at)]);
+      expect([t.count, ...storedBillFigures(t).map(toSen)]).toEqual([at.length, ...sums(at)]);
     }
     const paidBy = (m: string) =>
       senSum(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orderOf } from '../../../test/support/print_fixtures';
 import { randomOrders } from '../../../test/support/random_orders';
 import {
   discountAboveSubtotal,
@@ -251,18 +252,7 @@ describe('getBillPaidDiscTaxSvc', () => {
 
 describe('shownBill', () => {
   const lines = [line({ itemPrice: 24.95 })];
-  const stored = (f: Partial<StoredBill>): BillOrder & StoredBill => ({
-    ...order(),
-    status: 3,
-    billPaid: 0,
-    billDisc: 0,
-    billTax: 0,
-    billSvc: 0,
-    billComm: 0,
-    billDeli: 0,
-    billRound: 0,
-    ...f,
-  });
+  const stored = (f: Partial<StoredBill>) => Object.assign(orderOf({ status: 3 }), f);
 
   it('a closed order shows what it stored, even unrounded figures of an order closed before', () => {
     // Closed at 8 % and 6 % with the unrounded arithmetic; the shop charges 10 % and 6 % now.

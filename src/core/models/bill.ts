@@ -200,32 +200,37 @@ export function getBillPaidDiscTaxSvc(
   shop: BillShop,
   order: BillOrder,
   lines: readonly BillLine[],
-): [number, number, number, number, number, number, number] {
+): BillFigures {
   const b = orderBill(shop, order, lines);
   return [b.total, b.disc, b.tax, b.svc, b.comm, b.deli, b.rounding];
 }
 
-/** The bill fields of a closed order. */
-export interface StoredBill {
+/** The seven figures of a bill, in the order `getBillPaidDiscTaxSvc` gives them. */
+export type BillFigures = [number, number, number, number, number, number, number];
+
+const BILL_FIELDS = [
+  'billPaid',
+  'billDisc',
+  'billTax',
+  'billSvc',
+  'billComm',
+  'billDeli',
+  'billRound',
+] as const;
+
+/** The bill fields an order stores when it is closed. */
+export type BillFields = Record<(typeof BILL_FIELDS)[number], number>;
+
+export interface StoredBill extends BillFields {
   status: number;
-  billPaid: number;
-  billDisc: number;
-  billTax: number;
-  billSvc: number;
-  billComm: number;
-  billDeli: number;
-  billRound: number;
 }
 
-const storedFigures = (o: StoredBill) => [
-  o.billPaid,
-  o.billDisc,
-  o.billTax,
-  o.billSvc,
-  o.billComm,
-  o.billDeli,
-  o.billRound,
-];
+/** An order's stored bill figures, in the order of `getBillPaidDiscTaxSvc`. */
+export const storedBillFigures = (o: BillFields): BillFigures => BILL_FIELDS.map((k) => o[k]) as BillFigures;
+
+/** Just the stored bill fields of an order. */
+export const billFieldsOf = (o: BillFields): BillFields =>
+  Object.fromEntries(BILL_FIELDS.map((k) => [k, o[k]])) as BillFields;
 
 /**
  * The bill a receipt shows: a closed order's stored fields, so that a reprint shows what
@@ -238,7 +243,7 @@ export function shownBill(
   order: BillOrder & StoredBill,
   lines: readonly BillLine[],
 ): OrderBill {
-  if (order.status < OrderStatus.COMPLETED || storedFigures(order).every((x) => x === 0))
+  if (order.status < OrderStatus.COMPLETED || storedBillFigures(order).every((x) => x === 0))
     return orderBill(shop, order, lines);
   const r = order.billRound;
   return {
