@@ -1,7 +1,7 @@
 import type { OrderItemModel } from '../core/models/order_item_model';
 import { OrderItemStatus } from '../core/models/order_item_status';
 import type { OrderModel } from '../core/models/order_model';
-import { getModTextNPriceNTotalArray } from '../core/models/bill';
+import { discountAboveSubtotal } from '../core/models/bill';
 import { ModelDate } from '../core/models/model_date';
 import { parseIntText, parseRealText, valueText } from '../core/models/model_json';
 import { undiscountedUnitValue } from '../pos/order_line_edits';
@@ -127,8 +127,7 @@ export function checkOrder(
   if (order.discAmount !== 0) {
     const sentIds = new Set(sentLines.map((l) => l.id));
     const lines = [...(held ? linesOfOrder(held) : []).filter((l) => !sentIds.has(l.id)), ...sentLines];
-    const subtotal = getModTextNPriceNTotalArray(lines)[2];
-    if (Math.abs(order.discAmount) - subtotal > 1e-9)
+    if (discountAboveSubtotal(Math.abs(order.discAmount), lines))
       throw outOfRange(`${key}.discAmount`, 'at most the order subtotal either way');
   }
   return order;
