@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launchBrowser, startTestDevice, type TestDevice } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, pasteText, startTestDevice, type TestDevice } from './harness';
 
 // Drives the dialog test page, which exposes D as window.__D and mounts the UI host.
 
@@ -151,6 +151,30 @@ async function inputFilters(page: Page): Promise<void> {
   assert.equal(await field.inputValue(), 'hello');
   await page.getByRole('button', { name: 'SAVE', exact: true }).click();
   assert.equal(await result(page), 'hello');
+}
+
+async function inputPaste(page: Page): Promise<void> {
+  const cases: [string, object, string, string][] = [
+    // initial text, options, pasted at the end, result
+    ['', { isInt: true }, '012-3456789', '0123456789'],
+    ['', { isDouble: true }, 'RM 1,234.50', '1234.50'],
+    ['7', { isDouble: true }, '.5.0', '7.50'],
+    ['Nasi ', {}, '"Goreng"', 'Nasi Goreng'],
+  ];
+  for (const [initial, opts, pasted, expected] of cases) {
+    await start(page, 'asInputDlg', [initial, 'EDIT', 'hint', 'SAVE', opts]);
+    const field = page.locator('.MuiDialog-root input');
+    await field.focus();
+    await page.keyboard.press('End');
+    await pasteText(page, pasted);
+    await expect
+      .poll(() => field.inputValue(), { message: `pasting ${JSON.stringify(pasted)}` })
+      .toBe(expected);
+    // Typing on after the paste: the caret stands behind the pasted signs.
+    await page.keyboard.type('9');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    assert.equal(await result(page), expected + '9');
+  }
 }
 
 async function colorDialog(page: Page): Promise<void> {
@@ -304,6 +328,7 @@ describe('dialogs, toasts and the busy overlay in the real page', () => {
   it('shows a toast of each kind, one at a time', () => toasts(page));
   it('blocks taps under the busy overlay until it is dismissed', () => busyOverlay(page));
   it('filters typed keys in the input dialog', () => inputFilters(page));
+  it('a paste into the input dialog keeps every sign the field allows', () => inputPaste(page));
   it('runs the keypad', () => keypad(page));
   it('picks a colour and its shade, and keeps the choice on CANCEL', () => colorDialog(page));
   it('keeps the split marks when the selection is incomplete, and shows a percent discount alone', () =>
