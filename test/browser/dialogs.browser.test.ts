@@ -260,35 +260,59 @@ async function splitKeepsMarks(page: Page): Promise<void> {
   assert.deepEqual(await result(page), ['T2', [false, true]]);
 }
 
+/** Runs a launcher with window.open recorded; the addresses opened and the error, if any. */
+async function launched(
+  page: Page,
+  launcher: string,
+  args: unknown[],
+): Promise<{ urls: string[]; error: string }> {
+  return page.evaluate(
+    async ([name, a]) => {
+      const urls: string[] = [];
+      const real = window.open.bind(window);
+      window.open = (url?: string | URL) => {
+        urls.push(String(url));
+        return {} as Window;
+      };
+      let error = '';
+      try {
+        await (window.__launchers as unknown as DByName)[name](...a);
+      } catch (e) {
+        error = e instanceof Error ? e.message : String(e);
+      } finally {
+        window.open = real;
+      }
+      return { urls, error };
+    },
+    [launcher, args] as [string, unknown[]],
+  );
+}
+
 async function whatsApp(page: Page): Promise<void> {
   const cases: [string, string][] = [
     ['Hi & welcome #5', '+60123'],
     ['Total: RM 5.00 = 100% paid?', '+6012'],
   ];
   for (const [message, phone] of cases) {
-    const opened = await page.evaluate(
-      async ([m, p]) => {
-        const urls: string[] = [];
-        const real = window.open.bind(window);
-        window.open = (url?: string | URL) => {
-          urls.push(String(url));
-          return {} as Window;
-        };
-        try {
-          await window.__launchers!.launchWhatsApp(m, p);
-        } finally {
-          window.open = real;
-        }
-        return urls;
-      },
-      [message, phone] as [string, string],
-    );
-    assert.equal(opened.length, 1);
-    const url = new URL(opened[0]);
-    assert.equal(url.protocol, 'whatsapp:');
+    const { urls } = await launched(page, 'launchWhatsApp', [message, phone]);
+    assert.equal(urls.length, 1);
+    // The messenger's link opens as its web form, with the same query.
+    const url = new URL(urls[0]);
+    assert.equal(url.origin + url.pathname, 'https://api.whatsapp.com/send');
     assert.equal(url.searchParams.get('phone'), phone.replaceAll('+', ''));
     assert.equal(url.searchParams.get('text'), message, 'the whole message arrives');
   }
+}
+
+async function linksWithoutWebForm(page: Page): Promise<void> {
+  const maps = await launched(page, 'launchMapsUrl', [3.1415, 101.6869]);
+  assert.deepEqual(maps, {
+    urls: ['https://www.google.com/maps/search/?api=1&query=3.1415,101.6869'],
+    error: '',
+  });
+  // The dialler's link has no web form: nothing opens, and the caller hears so.
+  const phone = await launched(page, 'launchPhone', ['0123456789']);
+  assert.deepEqual(phone, { urls: [], error: 'Could not launch tel:+60123456789' });
 }
 
 async function popupKeepsFieldFocus(page: Page): Promise<void> {
@@ -334,6 +358,8 @@ describe('dialogs, toasts and the busy overlay in the real page', () => {
   it('keeps the split marks when the selection is incomplete, and shows a percent discount alone', () =>
     splitKeepsMarks(page));
   it('sends a WhatsApp message with "&" and "#" whole', () => whatsApp(page));
+  it('opens a web link as it is, and reports a dialler link as not launched', () =>
+    linksWithoutWebForm(page));
   it('hides the keyboard on a tap in a popup, but not on a tap on its field', () =>
     popupKeepsFieldFocus(page));
 });
