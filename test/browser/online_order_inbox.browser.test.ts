@@ -83,7 +83,9 @@ async function openInboxInOrderMode({ keepFloor = false } = {}): Promise<Page> {
   await page.getByTestId('login-password').fill(ACCOUNT.password);
   await page.getByTestId('login-password').press('Enter');
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-  await page.getByTestId('drawer-entry').nth(INBOX_ENTRY).click();
+  // The cart entry says where it leads, as its tooltip and accessible name.
+  await page.getByRole('button', { name: 'Online Orders', exact: true }).click();
+  expect(await page.getByTestId('drawer-entry').nth(INBOX_ENTRY).getAttribute('title')).toBe('Online Orders');
   await page.getByTestId('online-order-page').waitFor();
   return page;
 }

@@ -112,6 +112,16 @@ export function isOnlineOrderEntry(index: number, f: ShellFlags): boolean {
   return f.isOfflineMode ? index === 5 : index === 2;
 }
 
+export const ONLINE_ORDERS_LABEL = 'Online Orders';
+
+/**
+ * The tooltip and accessible label of an entry. In LAN mode entry 5 leads to the online
+ * orders, so it does not carry the "Menu Setup" title that the hiding rules read.
+ */
+export function entryLabel(index: number, f: ShellFlags): string {
+  return f.isOfflineMode && index === 5 ? ONLINE_ORDERS_LABEL : navItems[index].title;
+}
+
 export function entryIcon(index: number, f: ShellFlags): NavIconName {
   return isOnlineOrderEntry(index, f) ? 'shopping_cart_outlined' : navItems[index].icon;
 }
