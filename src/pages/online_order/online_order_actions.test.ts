@@ -30,6 +30,7 @@ import {
   completeOrder,
   confirmOnlineOrder,
   markPickupReady,
+  P0_NOT_CONNECTED,
   rejectOrder,
   runAction,
   sendOutForDelivery,
@@ -349,12 +350,13 @@ describe('the action menu', () => {
     expect(requests()).toEqual([]);
   });
 
-  it('"Print Order" with printer slot 0 off does nothing', async () => {
+  it('"Print Order" with printer slot 0 not connected says why and sends nothing', async () => {
     await signInAndLoad();
     held(DELIVERY)!.selectedActionIndex = 5;
     await runAction(DELIVERY);
-    expect(ui.log).toEqual([]);
+    expect(ui.log).toEqual([expect.objectContaining({ type: 'toast', kind: 0, message: P0_NOT_CONNECTED })]);
     expect(calls.printed).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it.each([
