@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { FOOT_BAR } from './foot_bar';
+import { ABOVE_FOOT_BAR, FOOT_BAR } from './foot_bar';
 import { PushedPageId } from './page_back';
 import { pageStack } from './page_stack';
 
@@ -29,11 +29,7 @@ export function PageStackHost() {
             data-testid="pushed-page"
             data-page={p.name}
             sx={{
-              position: 'fixed',
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: FOOT_BAR,
+              ...ABOVE_FOOT_BAR,
               zIndex: 1200 + i,
               bgcolor: 'background.default',
               overflow: 'auto',

@@ -61,6 +61,13 @@ async function bindTo(deviceId: string): Promise<void> {
   expect(bound.status).toBe(200);
 }
 
+async function bindToThisDevice(): Promise<void> {
+  const probe = await openApp(browser, device.service.url);
+  const deviceId = await probe.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
+  await probe.close();
+  await bindTo(deviceId);
+}
+
 /** Online setup (with the floor loaded, when asked, so it is kept for offline use), then an Order Mode sign-in, then the inbox. */
 async function openInboxInOrderMode({ keepFloor = false } = {}): Promise<Page> {
   let page = await openApp(browser, device.service.url);
@@ -119,10 +126,7 @@ it('unbound, the new order line is faded, still and without buttons', async () =
 });
 
 it('bound, the host accepts, confirms, sends out and completes', async () => {
-  const probe = await openApp(browser, device.service.url);
-  const deviceId = await probe.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
-  await probe.close();
-  await bindTo(deviceId);
+  await bindToThisDevice();
   const page = await openInboxInOrderMode();
   stub.log.clear();
 
@@ -210,10 +214,7 @@ const uncovered = (control: Locator) =>
   });
 
 it("bound, a delivery order's notice covers no sidebar button and no receipt line; its card shows the receipt's total", async () => {
-  const probe = await openApp(browser, device.service.url);
-  const deviceId = await probe.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
-  await probe.close();
-  await bindTo(deviceId);
+  await bindToThisDevice();
   const page = await openInboxInOrderMode();
   await expect.poll(() => stub.events.count(FULL_DEMO_IDS.shop), { timeout: 20000 }).toBe(1);
   const placed = stub.placeOnlineOrder(FULL_DEMO_IDS.shop, {

@@ -12,7 +12,7 @@ import { vmEqual } from '../../core/view_models/vm_equality';
 import { getLocalFile, g } from '../../globals';
 import { logoutToLoginPage } from '../../ui/navigation';
 import { EmptyAppBar } from '../../ui/empty_app_bar';
-import { FOOT_BAR } from '../../ui/foot_bar';
+import { ABOVE_FOOT_BAR } from '../../ui/foot_bar';
 import { systemBack } from '../../ui/system_back';
 import { CollapsingNavDrawer } from './collapsing_nav_drawer';
 import { DRAWER_WIDTH, drawerPageOf, isConnecting, isKioskLayout, showsAppBar } from './drawer_logic';
@@ -164,11 +164,7 @@ export function MainTabs() {
     <Box
       data-testid="main-tabs"
       sx={{
-        position: 'fixed',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: FOOT_BAR,
+        ...ABOVE_FOOT_BAR,
         display: 'flex',
         flexDirection: 'column',
       }}
