@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { type StubAccount, type StubState, type Json, nowText } from './stub_state';
+import { billedOrderAmount } from './order_amount';
 import { makeGroup, makeItem, makeOrder, makeOrderItem, makeShop, makeTable, makeUser } from './stub_records';
 
 /** The account to sign in with on the stand-in backend (a setting: see startStubBackend). */
@@ -262,7 +263,7 @@ export function createDemoState(account: { email: string; password: string } = D
     orderType: 1,
     orderTime: 1230,
     orderDeliveryCharges: 5,
-    orderAmount: 17.0,
+    isTakeAway: true,
     updatedAt: now,
     createdAt: now,
   });
@@ -286,6 +287,11 @@ export function createDemoState(account: { email: string; password: string } = D
   ];
   for (const l of orderItems)
     ((l.orderId === qrOrder._id ? qrOrder : deliveryOrder).items as unknown[]).push(l._id);
+  deliveryOrder.orderAmount = billedOrderAmount(
+    shop,
+    deliveryOrder,
+    orderItems.filter((l) => l.orderId === deliveryOrder._id),
+  );
 
   const sharedImages = [
     {

@@ -1,5 +1,5 @@
 import { DEMO_IDS, makeAccount } from './demo_shop';
-import { makeItem, makeShop, makeUser } from './stub_records';
+import { makeItem, makeShop, makeTable, makeUser } from './stub_records';
 import { type Json, type StubState, newId } from './stub_state';
 
 /** The second demo shop, with every feature on: online orders, stock, customers, cashiers, PINs. */
@@ -13,7 +13,15 @@ export const FULL_DEMO_ACCOUNTS = {
 } as const;
 
 type FirstShopKey = Exclude<keyof typeof DEMO_IDS, 'user'>;
-type FullShopKey = FirstShopKey | 'owner' | 'staff' | 'orderMode' | 'itemChickenStock' | 'itemLimeStock';
+type FullShopKey =
+  | FirstShopKey
+  | 'owner'
+  | 'staff'
+  | 'orderMode'
+  | 'itemChickenStock'
+  | 'itemLimeStock'
+  | 'tableKioskDineIn'
+  | 'tableKioskTakeAway';
 
 // The first shop's records under ids of their own: the same tail behind another head.
 const sameTail = (id: string) => '65b' + id.slice(3);
@@ -30,6 +38,8 @@ export const FULL_DEMO_IDS: Readonly<Record<FullShopKey, string>> = {
   orderMode: '65b000000000000000000004',
   itemChickenStock: '65b000000000000000000210',
   itemLimeStock: '65b000000000000000000211',
+  tableKioskDineIn: '65b000000000000000000306',
+  tableKioskTakeAway: '65b000000000000000000307',
 };
 
 /** A deep copy of a record in which every id of `ids` (also inside texts such as "id::1::name") is swapped. */
@@ -181,6 +191,20 @@ export function addFullDemoShop(state: StubState, password: string): void {
   state.groups.push(...copy(state.groups));
   state.items.push(...items);
   state.tables.push(...copy(state.tables));
+  // A kiosk device takes only kiosk tables: one to sit at, one to collect from.
+  const kiosk = (fields: Json) => makeTable({ shopId: I.shop, isKiosk: true, ...fields });
+  state.tables.push(
+    kiosk({ _id: I.tableKioskDineIn, index: 6, tableCode: 'K1', x: 2, y: 1 }),
+    kiosk({
+      _id: I.tableKioskTakeAway,
+      index: 7,
+      tableCode: 'PICK_1',
+      x: 0,
+      y: 2,
+      isTakeAway: true,
+      isQ: true,
+    }),
+  );
   state.orders.push(...orders);
   state.orderItems.push(...copy(state.orderItems));
 }

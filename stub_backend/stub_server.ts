@@ -29,6 +29,7 @@ import {
   OnlineOrderEvents,
   PLACE_ONLINE_ORDER_PATH,
   placeOnlineOrder,
+  PlaceOnlineOrderError,
   type PlaceOnlineOrderInput,
 } from './online_order_feed';
 
@@ -271,7 +272,13 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       const placing = PLACE_ONLINE_ORDER_PATH.exec(url.pathname);
       if (placing && req.method === 'POST') {
         const body = (parsed && typeof parsed === 'object' ? parsed : {}) as PlaceOnlineOrderInput;
-        const order = place(decodeURIComponent(placing[1]), body);
+        let order: Json | null;
+        try {
+          order = place(decodeURIComponent(placing[1]), body);
+        } catch (e) {
+          if (!(e instanceof PlaceOnlineOrderError)) throw e;
+          return send(res, { status: 400, data: null, message: e.message });
+        }
         return send(
           res,
           order

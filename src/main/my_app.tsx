@@ -9,6 +9,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppStore } from '../core/redux/m_store';
 import { NewOrderNoticeView } from '../push_notifications/new_order_notice_view';
+import { FOOT_BAR } from '../ui/foot_bar';
 import { UiHost } from '../ui/ui_host';
 import { MainApp } from './main_app';
 import { SecondaryScreen } from './secondary_screen';
@@ -48,6 +49,8 @@ function appTheme(mode: 'light' | 'dark'): Theme {
       },
       // The box's own input takes the tap, so the box itself is made 44 across.
       MuiCheckbox: { styleOverrides: { root: { padding: (MIN_TOUCH_PX - 24) / 2 } } },
+      // Dialogs centre above the new-order notice, never under it.
+      MuiDialog: { styleOverrides: { root: { bottom: FOOT_BAR } } },
     },
   });
 }

@@ -27,6 +27,9 @@ import { LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
 import { NO_HOST_TITLE, noHostAt, PAIRING_REFUSED, PAIRING_REFUSED_TITLE } from '../../src/sync/lan_client';
 import type { LanDevice } from '../support/lan_devices';
 import { FIXTURE_URL, type OpenOrdersJson } from '../support/lan_order_fixture';
+import { sameOrdersEverywhere } from '../support/lan_order_wait';
+import { DEMO_ACCOUNT, createDemoState } from '../../stub_backend/demo_shop';
+import { FULL_DEMO_IDS, addFullDemoShop } from '../../stub_backend/full_demo_shop';
 
 const DEVICE = new URL('./lan_link.device.ts', import.meta.url).href;
 const OTHER_ID = '5f00000000000000000000c1';
@@ -434,5 +437,35 @@ describe('kiosk', () => {
     expect(await devices.host.call(DEVICE, 'orderTables')).toEqual(['PICK_1#1']);
     await new Promise((r) => setTimeout(r, 100));
     expect(await other.call(DEVICE, 'orderTables')).toEqual(['PICK_1#1']);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['take-away', true, 'PICK_1'],
+    ['dine-in', false, 'K1'],
+  ])("the full demo shop's %s kiosk table takes a kiosk order to the host", async (_kind, takeAway, code) => {
+    const demo = createDemoState();
+    addFullDemoShop(demo, DEMO_ACCOUNT.password);
+    const ofShop = (r: Record<string, unknown>) => r.shopId === FULL_DEMO_IDS.shop;
+    const tables = JSON.stringify({ status: 200, data: demo.tables.filter(ofShop) });
+    const shop = { _id: FULL_DEMO_IDS.shop, name: 'Tavolex Full Demo' };
+    devices = await startLanDevices({
+      host: { shop, prefs: { offlineTables: tables } },
+      clients: [{ shop, globals: { isKOS: true } }],
+    });
+    const [kiosk] = devices.clients;
+    // Dine-in: the customer picks from the free kiosk tables.
+    if (!takeAway) await kiosk.answer({ pick: code, button: 'SELECT TABLE' });
+    const item = demo.items.find((i) => i._id === FULL_DEMO_IDS.itemIcedTea);
+    expect(await kiosk.call(DEVICE, 'kioskOrder', takeAway, item)).toEqual({
+      kioskOrderActive: true,
+      selected: code,
+    });
+    const held = await sameOrdersEverywhere(
+      [devices.host, kiosk],
+      (x) => x.lines.length === 1,
+      "the kiosk's line on the host",
+    );
+    expect(held.orders.map((o) => [o.tableCode, o.isTakeAway])).toEqual([[code, takeAway]]);
+    expect(held.lines.map((l) => [l.orderId, l.itemName])).toEqual([[held.orders[0]._id, 'Iced Tea']]);
   });
 });

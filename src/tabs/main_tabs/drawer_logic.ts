@@ -1,5 +1,4 @@
-import { OrderStatus } from '../../core/models/order_status';
-import { OnlineStatus } from '../../core/models/online_status';
+import { waitsForAcceptance } from '../../core/models/online_status';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
@@ -151,8 +150,7 @@ export function visibleDrawerEntries(c: DrawerContext): number[] {
 
 /** New online orders: not yet past status 1 and not yet accepted. */
 export function newOnlineOrderCount(activeOrders: readonly OrderModel[]): number {
-  return activeOrders.filter((o) => o.status <= OrderStatus.NEW && o.onlineStatus === OnlineStatus.NEW)
-    .length;
+  return activeOrders.filter(waitsForAcceptance).length;
 }
 
 /** During a kiosk order only the main account may leave the POS page. */
