@@ -117,7 +117,11 @@ function ColorBox({ item, shop, marks }: { item: MenuItemModel; shop: ShopModel;
         style={{ fontSize: size, lineHeight: 1.2, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
       >
         {marks && <MarkRoom marks={marks} textTop={top + BOX_BORDER + BOX_PADDING} />}
-        {item.code !== '' && <span style={{ color: DARK_RED, fontWeight: 500 }}>{item.code + ' '}</span>}
+        {item.code !== '' && (
+          <span data-testid="item-code" style={{ color: DARK_RED, fontWeight: 500 }}>
+            {item.code + ' '}
+          </span>
+        )}
         <span style={{ color: '#000' }}>{nameText}</span>
         {showsPrice(item) && (
           <span data-testid="item-price-text" style={{ color: DARK_RED, fontWeight: 300 }}>
