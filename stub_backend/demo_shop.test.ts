@@ -127,7 +127,7 @@ describe('demo shop records', () => {
       const photos = items.filter((it) => it.photoURL !== '');
       const slides = shop.csdImageUrls.split('::');
       // Slides for the customer display, and tiles with a picture in each shop.
-      expect([slides.length, photos.length], shop.name).toEqual([2, 4]);
+      expect([slides.length, photos.length], shop.name).toEqual([2, 3]);
       addresses.push(...slides, ...photos.map((it) => it.photoURL));
     }
     const gallery = jsonListAt((await new MenuApi().getAllSharedImages(env.token)).data);

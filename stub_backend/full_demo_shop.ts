@@ -11,7 +11,7 @@ export const FULL_DEMO_ACCOUNTS = {
   staff: 'staff@tavolex.test',
   orderMode: 'ordermode@tavolex.test',
   kitchen: 'kitchen@tavolex.test',
-  queue: 'queue@tavolex.test',
+  queue: 'queueboard@tavolex.test',
 } as const;
 
 type FirstShopKey = Exclude<keyof typeof DEMO_IDS, 'user'>;

@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  DEMO_ACCOUNT,
-  FULL_DEMO_ACCOUNTS,
-  FULL_DEMO_IDS,
-  startStubBackend,
-  type StubBackend,
-} from '../../stub_backend/stub_server';
-import { type TestDevice, launchBrowser, openApp, signInOffline, startTestDevice } from './harness';
+import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
+import { openApp, signInOffline, useTestShop } from './harness';
 
 // Marks a cashier reads all day, on a 1280 × 800 screen of the full demo shop: each draws, none
 // hides another, and the bars' icons stand out from their red.
 
-let browser: Browser;
+const env = useTestShop();
 let context: BrowserContext;
-let device: TestDevice;
-let stub: StubBackend;
-
 beforeAll(async () => {
-  stub = await startStubBackend({ port: 0 });
-  device = await startTestDevice({ backendUrl: stub.url, sseUrl: stub.url });
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await device?.close();
-  await stub?.close();
+  context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
 });
 
 type Rect = { left: number; top: number; right: number; bottom: number };
@@ -88,7 +70,7 @@ const profileEntry = (page: Page, label: string) =>
   });
 
 it('the owner reads the no-entry sign, the set-up bar icons and the composite item code', async () => {
-  const page = await openApp(context, device.service.url);
+  const page = await openApp(context, env.device.service.url);
   await signInOnline(page, FULL_DEMO_ACCOUNTS.owner);
 
   // The sign draws from a face of its own: not the missing-glyph box that an unassigned
@@ -142,20 +124,21 @@ it('the owner reads the no-entry sign, the set-up bar icons and the composite it
 });
 
 it("the host's online-order marks stand clear of its circle and of the buttons beside it", async () => {
-  const first = await openApp(context, device.service.url);
+  const first = await openApp(context, env.device.service.url);
   const deviceId = await first.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
   await first.close();
   // Bound to this device, the host owns both kinds of notification and shows both marks.
-  const account = stub.state.accounts.find((a) => a.user.email === FULL_DEMO_ACCOUNTS.orderMode)!;
+  const account = env.stub.state.accounts.find((a) => a.user.email === FULL_DEMO_ACCOUNTS.orderMode)!;
   account.user.offlineDeviceId = deviceId;
-  const page = await signInOffline(context as unknown as Browser, device, {
+  const page = await signInOffline(context as unknown as Browser, env.device, {
     email: FULL_DEMO_ACCOUNTS.orderMode,
     password: DEMO_ACCOUNT.password,
   });
   const button = page.getByTestId('online-order-button');
   await expect.poll(() => button.getAttribute('data-marks'), { timeout: 20000 }).toBe('DO');
 
-  const circle = await box(page.getByTestId('online-order-circle'));
+  // The circle is the button's last piece, under the row of marks.
+  const circle = await box(button.locator(':scope > :last-child'));
   const marks = [await box(page.getByTestId('mark-dine-in')), await box(page.getByTestId('mark-delivery'))];
   expect(marks.map((m) => meets(m, circle))).toEqual([false, false]);
   const sidebar = await box(page.getByTestId('sidebar'));

@@ -91,7 +91,7 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
     const check = () => {
       const m = run.output().match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
       const out = run.output();
-      if (m && /queue@tavolex\.test/.test(out)) {
+      if (m && /queueboard@tavolex\.test/.test(out)) {
         clearTimeout(timer);
         resolve(m[1]);
       }

@@ -172,7 +172,6 @@ export function OnlineOrderStatusButton({ shop, user }: { shop: ShopModel; user:
         </Box>
       )}
       <Box
-        data-testid="online-order-circle"
         sx={{
           width: CIRCLE_PX,
           height: CIRCLE_PX,
