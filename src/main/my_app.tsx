@@ -1,5 +1,5 @@
 import '@fontsource-variable/noto-sans-symbols';
-// Only its block of signs: the first face lacks the no-entry sign of the delivery areas.
+// Only its signs block: the face above has no no-entry sign ("⛔") for the delivery areas.
 import '@fontsource/noto-sans-symbols-2/symbols.css';
 import { storeHandle } from '../core/redux/app_store';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
