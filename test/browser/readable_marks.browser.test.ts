@@ -1,5 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
 import { openApp, signInOffline, useTestShop } from './harness';
 
@@ -130,7 +130,7 @@ it("the host's online-order marks stand clear of its circle and of the buttons b
   // Bound to this device, the host owns both kinds of notification and shows both marks.
   const account = env.stub.state.accounts.find((a) => a.user.email === FULL_DEMO_ACCOUNTS.orderMode)!;
   account.user.offlineDeviceId = deviceId;
-  const page = await signInOffline(context as unknown as Browser, env.device, {
+  const page = await signInOffline(context, env.device, {
     email: FULL_DEMO_ACCOUNTS.orderMode,
     password: DEMO_ACCOUNT.password,
   });
