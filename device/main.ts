@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDeviceService } from './device_service';
+import { keepNewFilesPrivate } from './platform/data_dir';
 import { deviceConfig, readSettings } from './settings';
 
 /** Runs one device service from the environment's settings (a backend address is required). */
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   if (!s.backendUrl)
     throw new Error('TAVOLEX_BACKEND_URL is not set (npm start runs the stand-in backend for you)');
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  keepNewFilesPrivate();
   const service = await startDeviceService({
     dataDir: s.dataDir,
     config: deviceConfig(s),

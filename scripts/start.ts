@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDeviceService } from '../device/device_service';
 import { explainPortInUse } from '../device/listen';
+import { keepNewFilesPrivate } from '../device/platform/data_dir';
 import { deviceConfig, readSettings } from '../device/settings';
 import { DEMO_ACCOUNT, demoSignInLines, startStubBackend } from '../stub_backend/stub_server';
 
@@ -41,6 +42,8 @@ function buildIfNeeded(): void {
 async function main(): Promise<void> {
   const s = readSettings();
   buildIfNeeded();
+  // After the build, whose files are not the device's.
+  keepNewFilesPrivate();
   let backendUrl = s.backendUrl;
   let stub: Awaited<ReturnType<typeof startStubBackend>> | null = null;
   let service: Awaited<ReturnType<typeof startDeviceService>> | null = null;

@@ -10,14 +10,14 @@ export const FULL_DEMO_ACCOUNTS = {
   owner: 'owner@tavolex.test',
   staff: 'staff@tavolex.test',
   orderMode: 'ordermode@tavolex.test',
+  kitchen: 'kitchen@tavolex.test',
+  queue: 'queueboard@tavolex.test',
 } as const;
 
 type FirstShopKey = Exclude<keyof typeof DEMO_IDS, 'user'>;
 type FullShopKey =
   | FirstShopKey
-  | 'owner'
-  | 'staff'
-  | 'orderMode'
+  | keyof typeof FULL_DEMO_ACCOUNTS
   | 'itemChickenStock'
   | 'itemLimeStock'
   | 'tableKioskDineIn'
@@ -36,6 +36,8 @@ export const FULL_DEMO_IDS: Readonly<Record<FullShopKey, string>> = {
   owner: '65b000000000000000000002',
   staff: '65b000000000000000000003',
   orderMode: '65b000000000000000000004',
+  kitchen: '65b000000000000000000005',
+  queue: '65b000000000000000000006',
   itemChickenStock: '65b000000000000000000210',
   itemLimeStock: '65b000000000000000000211',
   tableKioskDineIn: '65b000000000000000000306',
@@ -56,7 +58,7 @@ function withIds<T>(value: T, ids: ReadonlyMap<string, string>, pattern: RegExp)
 
 /**
  * Seeds the full demo shop beside the first one: the first shop's menu, tables and online
- * orders under ids of their own, two stock items, and three accounts. Customers are kept in
+ * orders under ids of their own, two stock items, and five accounts. Customers are kept in
  * the host device's database, not here (see test/support/full_shop_seed.ts).
  */
 export function addFullDemoShop(state: StubState, password: string): void {
@@ -108,6 +110,7 @@ export function addFullDemoShop(state: StubState, password: string): void {
     govTaxPercent: first.govTaxPercent,
     printText1: first.printText1,
     modItems: first.modItems,
+    csdImageUrls: first.csdImageUrls,
     lastOrderRefId: 200,
     lastOnlineOrderRefId: 2,
     invEnabled: true,
@@ -183,6 +186,15 @@ export function addFullDemoShop(state: StubState, password: string): void {
       }),
       password,
       0,
+    ),
+    // Clients of the Order Mode host, each in its own role.
+    ...(
+      [
+        [I.kitchen, 'Full Demo Kitchen', FULL_DEMO_ACCOUNTS.kitchen, 'KITCHEN'],
+        [I.queue, 'Full Demo Queue', FULL_DEMO_ACCOUNTS.queue, 'QUEUE'],
+      ] as const
+    ).map(([id, name, email, appTarget]) =>
+      makeAccount(user({ id, name, email, appTarget, offlineMode: true }), password, 0),
     ),
   ];
 

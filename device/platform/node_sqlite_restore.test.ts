@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, truncate, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -248,6 +248,19 @@ describe('backupInto', () => {
     expect(copy.prepare('SELECT COUNT(*) AS n FROM history').get()).toEqual({ n: 20_000 });
     copy.close();
     expect(await readdir(ext)).toEqual(['b.db']);
+  });
+
+  it("writes a copy that is its owner's alone, under a lax umask too", async () => {
+    const before = process.umask(0o022);
+    try {
+      const file = await sqlite.backupInto(live, 'external', 'b.db');
+      expect((await stat(file)).mode & 0o777).toBe(0o600);
+      const copy = new Database(file, { readonly: true });
+      expect(copy.prepare('SELECT order_id FROM orders').all()).toEqual([{ order_id: 'live-1' }]);
+      copy.close();
+    } finally {
+      process.umask(before);
+    }
   });
 
   it('gives up when another connection keeps writing, and keeps the earlier file', async () => {

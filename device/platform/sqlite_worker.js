@@ -80,6 +80,8 @@ async function backup(dest, temp, maxStarts, pagesPerStep) {
   let starts = 1;
   let last = Infinity;
   try {
+    // Made empty and private first: SQLite keeps the mode of a file that is there.
+    closeSync(openSync(temp, 'wx', 0o600));
     await db.backup(temp, {
       progress({ remainingPages }) {
         if (remainingPages > last && ++starts > maxStarts)

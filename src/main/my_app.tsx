@@ -1,4 +1,6 @@
 import '@fontsource-variable/noto-sans-symbols';
+// Only its signs block: the face above has no no-entry sign ("⛔") for the delivery areas.
+import '@fontsource/noto-sans-symbols-2/symbols.css';
 import { storeHandle } from '../core/redux/app_store';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -20,8 +22,12 @@ const APP_BAR_RED = '#B71C1C';
 /** A finger needs this much in both directions; controls drawn smaller take touches around them. */
 export const MIN_TOUCH_PX = 44;
 
-/** After the text faces, a face for the marks they lack (the circled letters of group titles). */
-const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", "Noto Sans Symbols Variable", sans-serif';
+/**
+ * After the text faces, faces for the marks they lack: the circled letters of group titles,
+ * then the signs the first symbol face has no glyph for ("⛔").
+ */
+const FONT_FAMILY =
+  '"Roboto", "Helvetica", "Arial", "Noto Sans Symbols Variable", "Noto Sans Symbols 2", sans-serif';
 
 function appTheme(mode: 'light' | 'dark'): Theme {
   return createTheme({

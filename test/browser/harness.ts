@@ -208,7 +208,7 @@ async function menuKept(page: Page): Promise<void> {
  * role signs in without the role change; `texts` are stored with the offline flag.
  */
 export async function signInOffline(
-  browser: Browser,
+  browser: Browser | BrowserContext,
   device: TestDevice,
   account: { email: string; password: string },
   prefs: {
