@@ -140,6 +140,25 @@ describe('one call is bounded', () => {
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
     await bounded.closeAll();
   });
+
+  it('a batch stopped at its limit keeps none of its writes and leaves the file free to write', async () => {
+    const bounded = new NodeSqlite(() => Promise.resolve(dir), { timeLimitMs: 300 });
+    const db = await bounded.open('bounded.db');
+    const other = await bounded.open('bounded.db');
+    await db.execute('CREATE TABLE t (v INTEGER)');
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t VALUES (1)' },
+        {
+          sql: 'UPDATE t SET v = (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c)',
+        },
+      ]),
+    ).rejects.toThrow(/longer than 300 ms/);
+    await other.execute('INSERT INTO t VALUES (2)');
+    await db.execute('INSERT INTO t VALUES (3)');
+    expect(await db.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 2 }, { v: 3 }]);
+    await bounded.closeAll();
+  });
 });
 
 describe('statements that reach other files', () => {

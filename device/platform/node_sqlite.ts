@@ -1,9 +1,11 @@
+import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { constants as fsc } from 'node:fs';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { chmod, copyFile, lstat, rm, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { FolderKind } from '../../src/platform/files';
 import type {
@@ -95,6 +97,33 @@ const scratchName = (what: string) => `.${what}-${randomBytes(6).toString('hex')
 
 const WORKER = new URL('./sqlite_worker.js', import.meta.url);
 
+/** The SQLite extension that stops a running statement; `npm install` builds it. */
+export const INTERRUPT_EXTENSION = fileURLToPath(
+  new URL('../native/build/Release/statement_interrupt.node', import.meta.url),
+);
+
+/** How long a statement told to stop may take to do so before its thread is ended. */
+const STOP_GRACE_MS = 500;
+
+let interrupter: Database.Database | null = null;
+
+/**
+ * Stops the statement that the connections named `key` are running. A worker blocked in a
+ * native call cannot be ended from here, and while it runs it holds the file's locks.
+ */
+function interruptConnections(key: string): void {
+  try {
+    if (!interrupter) {
+      const d = new Database(':memory:');
+      d.loadExtension(INTERRUPT_EXTENSION);
+      interrupter = d;
+    }
+    interrupter.prepare('SELECT interrupt_by_key(?)').get(key);
+  } catch (e) {
+    console.error('A running statement could not be stopped:', e);
+  }
+}
+
 type Request = {
   op: string;
   sql?: string;
@@ -117,6 +146,8 @@ class SqliteThread {
   private readonly queue: Pending[] = [];
   private busy = false;
   private next = 1;
+  /** Names this connection's SQLite handles to the interrupt extension. */
+  private readonly key = randomBytes(24).toString('hex');
 
   constructor(
     private readonly file: string,
@@ -126,7 +157,13 @@ class SqliteThread {
   start(): Promise<void> {
     this.ready ??= new Promise<void>((resolve, reject) => {
       const w = new Worker(WORKER, {
-        workerData: { file: this.file, maxRows: this.limits.maxRows, maxBytes: this.limits.maxBytes },
+        workerData: {
+          file: this.file,
+          maxRows: this.limits.maxRows,
+          maxBytes: this.limits.maxBytes,
+          key: this.key,
+          extension: INTERRUPT_EXTENSION,
+        },
       });
       this.worker = w;
       w.once('message', (m: { ready: boolean; error?: string }) =>
@@ -176,9 +213,12 @@ class SqliteThread {
     await this.start();
     const w = this.worker!;
     const id = this.next++;
+    const tooLong = `The statement ran longer than ${timeLimitMs} ms and was stopped`;
     return new Promise((resolve, reject) => {
+      let grace: NodeJS.Timeout | undefined;
       const done = () => {
         clearTimeout(timer);
+        clearTimeout(grace);
         w.off('message', onMessage);
         w.off('error', onError);
         w.off('exit', onExit);
@@ -186,7 +226,8 @@ class SqliteThread {
       const onMessage = (m: { id?: number; value?: unknown; error?: string }) => {
         if (m.id !== id) return;
         done();
-        if (m.error !== undefined) reject(new Error(m.error));
+        // An answer that came in past the limit is kept when it is a result: that write is done.
+        if (m.error !== undefined) reject(new Error(grace ? tooLong : m.error));
         else resolve(m.value);
       };
       const onError = (e: Error) => {
@@ -199,11 +240,15 @@ class SqliteThread {
         this.stop();
         reject(new Error('The database thread ended'));
       };
-      // A statement past its time is stopped with its thread; the next call opens the file again.
+      // A statement past its time is interrupted, which rolls it back and frees the file; one
+      // that does not stop goes with its thread, and the next call opens the file again.
       const timer = setTimeout(() => {
-        done();
-        this.stop();
-        reject(new Error(`The statement ran longer than ${timeLimitMs} ms and was stopped`));
+        interruptConnections(this.key);
+        grace = setTimeout(() => {
+          done();
+          this.stop();
+          reject(new Error(tooLong));
+        }, STOP_GRACE_MS);
       }, timeLimitMs);
       w.on('message', onMessage);
       w.once('error', onError);
@@ -216,7 +261,10 @@ class SqliteThread {
     const w = this.worker;
     this.worker = null;
     this.ready = null;
-    void w?.terminate();
+    if (!w) return;
+    // A thread ends only between two native calls: a running statement is stopped first.
+    interruptConnections(this.key);
+    void w.terminate();
   }
 
   /** A connection closed while a statement runs is stopped, as by a crash, which SQLite undoes. */

@@ -6,10 +6,29 @@ import { closeSync, fsyncSync, openSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { file, maxRows, maxBytes } = workerData;
+const { file, maxRows, maxBytes, key, extension } = workerData;
+
+/**
+ * A connection the service can stop while it runs a statement: it names itself to the
+ * interrupt extension with this thread's key.
+ */
+function connect(name, options) {
+  const c = new Database(name, options);
+  try {
+    c.loadExtension(extension);
+  } catch (e) {
+    c.close();
+    throw new Error(
+      `The SQLite interrupt extension could not be loaded (npm install builds it): ${e instanceof Error ? e.message : e}`,
+    );
+  }
+  c.prepare('SELECT interrupt_key(?)').get(key);
+  return c;
+}
+
 let db;
 try {
-  db = new Database(file);
+  db = connect(file);
   parentPort.postMessage({ ready: true });
 } catch (e) {
   parentPort.postMessage({ ready: false, error: e instanceof Error ? e.message : String(e) });
@@ -108,7 +127,7 @@ async function backup(dest, temp, maxStarts, pagesPerStep) {
 function check(m) {
   let c;
   try {
-    c = new Database(m.file, { readonly: true, fileMustExist: true });
+    c = connect(m.file, { readonly: true, fileMustExist: true });
     c.pragma('trusted_schema = OFF');
     const ok = c.pragma('integrity_check', { simple: false });
     if (ok.length !== 1 || ok[0].integrity_check !== 'ok') return 'damaged';
@@ -146,7 +165,7 @@ function swap(m) {
     for (const j of JOURNALS) rmSync(file + j, { force: true });
     fsyncPath(path.dirname(file));
   } finally {
-    db = new Database(file);
+    db = connect(file);
   }
   // A file taken in WAL mode goes back to the rollback journal the app's files use.
   if (m.from) db.pragma('journal_mode = DELETE');
