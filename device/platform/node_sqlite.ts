@@ -102,8 +102,9 @@ export const INTERRUPT_EXTENSION = fileURLToPath(
   new URL('../native/build/Release/statement_interrupt.node', import.meta.url),
 );
 
-/** How long a statement told to stop may take to do so before its thread is ended. */
+/** How long a statement told to stop may take to do so before its thread is let go. */
 const STOP_GRACE_MS = 500;
+const STOP_NUDGE_MS = 50;
 
 let interrupter: Database.Database | null = null;
 
@@ -145,7 +146,10 @@ class SqliteThread {
   private ready: Promise<void> | null = null;
   private readonly queue: Pending[] = [];
   private busy = false;
+  private closed = false;
   private next = 1;
+  /** Settles when the thread answers the request it runs, or ends. */
+  private running: Promise<void> | null = null;
   /** Names this connection's SQLite handles to the interrupt extension. */
   private readonly key = randomBytes(24).toString('hex');
 
@@ -155,6 +159,7 @@ class SqliteThread {
   ) {}
 
   start(): Promise<void> {
+    if (this.closed) return Promise.reject(new Error('The database is closed'));
     this.ready ??= new Promise<void>((resolve, reject) => {
       const w = new Worker(WORKER, {
         workerData: {
@@ -171,7 +176,7 @@ class SqliteThread {
       );
       w.once('error', reject);
     }).catch((e: unknown) => {
-      this.stop();
+      if (this.worker) this.retire(this.worker);
       throw e;
     });
     return this.ready;
@@ -210,43 +215,55 @@ class SqliteThread {
   }
 
   private async runOne(p: Request, timeLimitMs = this.limits.timeLimitMs): Promise<unknown> {
+    if (this.closed) throw new Error('The database is closed');
     await this.start();
     const w = this.worker!;
     const id = this.next++;
     const tooLong = `The statement ran longer than ${timeLimitMs} ms and was stopped`;
+    let answered!: () => void;
+    this.running = new Promise<void>((r) => (answered = r));
     return new Promise((resolve, reject) => {
-      let grace: NodeJS.Timeout | undefined;
+      let late = false;
+      let nudge: NodeJS.Timeout | undefined;
+      let giveUp: NodeJS.Timeout | undefined;
       const done = () => {
         clearTimeout(timer);
-        clearTimeout(grace);
+        clearInterval(nudge);
+        clearTimeout(giveUp);
         w.off('message', onMessage);
         w.off('error', onError);
         w.off('exit', onExit);
+        this.running = null;
+        answered();
       };
       const onMessage = (m: { id?: number; value?: unknown; error?: string }) => {
         if (m.id !== id) return;
         done();
-        // An answer that came in past the limit is kept when it is a result: that write is done.
-        if (m.error !== undefined) reject(new Error(grace ? tooLong : m.error));
-        else resolve(m.value);
+        // A result that came in past the limit is kept: that write is done.
+        if (m.error === undefined) resolve(m.value);
+        else reject(new Error(this.closed ? 'The database is closed' : late ? tooLong : m.error));
       };
       const onError = (e: Error) => {
         done();
-        this.stop();
+        this.retire(w);
         reject(e);
       };
       const onExit = () => {
         done();
-        this.stop();
+        this.retire(w);
         reject(new Error('The database thread ended'));
       };
-      // A statement past its time is interrupted, which rolls it back and frees the file; one
-      // that does not stop goes with its thread, and the next call opens the file again.
+      // A statement past its time is interrupted, which rolls it back and frees the file.
+      // Between two statements of a batch an interrupt is lost, so it is sent until answered.
+      // A thread that still does not answer is left to end once it does, and the next call
+      // opens the file again.
       const timer = setTimeout(() => {
+        late = true;
         interruptConnections(this.key);
-        grace = setTimeout(() => {
+        nudge = setInterval(() => interruptConnections(this.key), STOP_NUDGE_MS);
+        giveUp = setTimeout(() => {
           done();
-          this.stop();
+          this.retire(w, true);
           reject(new Error(tooLong));
         }, STOP_GRACE_MS);
       }, timeLimitMs);
@@ -257,24 +274,54 @@ class SqliteThread {
     });
   }
 
-  private stop(): void {
+  /**
+   * Lets go of a thread. One inside a call ends once the call returns: a thread ended inside
+   * a native call brings the whole process down when that call throws.
+   */
+  private retire(w: Worker, inCall = false): void {
+    if (this.worker === w) {
+      this.worker = null;
+      this.ready = null;
+    }
+    if (!inCall) {
+      void w.terminate();
+      return;
+    }
+    interruptConnections(this.key);
+    w.once('message', () => void w.terminate());
+  }
+
+  /** A connection closed while a statement runs stops that statement, which SQLite undoes. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    for (const p of this.queue.splice(0)) p.reject(new Error('The database is closed'));
     const w = this.worker;
     this.worker = null;
     this.ready = null;
     if (!w) return;
-    // A thread ends only between two native calls: a running statement is stopped first.
-    interruptConnections(this.key);
+    if (this.running) {
+      interruptConnections(this.key);
+      await Promise.race([this.running, delay(STOP_GRACE_MS)]);
+    }
+    if (this.running) {
+      // Still inside a call that does not stop: as by a crash.
+      void w.terminate();
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const t = setTimeout(resolve, STOP_GRACE_MS);
+      w.once('exit', () => {
+        clearTimeout(t);
+        resolve();
+      });
+      w.postMessage({ op: 'close', id: this.next++ });
+    });
     void w.terminate();
   }
-
-  /** A connection closed while a statement runs is stopped, as by a crash, which SQLite undoes. */
-  async close(): Promise<void> {
-    if (this.worker && !this.busy && this.queue.length === 0)
-      await this.call({ op: 'close' }).catch(() => undefined);
-    for (const p of this.queue.splice(0)) p.reject(new Error('The database is closed'));
-    this.stop();
-  }
 }
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Statements of a job, run on its held connection. */
 function heldDatabase(name: string, run: Run): SqlDatabase {
