@@ -146,8 +146,12 @@ class SqliteThread {
   private ready: Promise<void> | null = null;
   private readonly queue: Pending[] = [];
   private busy = false;
-  private closed = false;
+  /** Why calls are refused once the connection is closed. */
+  private closed: string | null = null;
   private next = 1;
+  private ended!: () => void;
+  /** Settles once the connection is closed and its thread let go. */
+  readonly whenClosed = new Promise<void>((r) => (this.ended = r));
   /** Settles when the thread answers the request it runs, or ends. */
   private running: Promise<void> | null = null;
   /** Names this connection's SQLite handles to the interrupt extension. */
@@ -159,7 +163,7 @@ class SqliteThread {
   ) {}
 
   start(): Promise<void> {
-    if (this.closed) return Promise.reject(new Error('The database is closed'));
+    if (this.closed) return Promise.reject(new Error(this.closed));
     this.ready ??= new Promise<void>((resolve, reject) => {
       const w = new Worker(WORKER, {
         workerData: {
@@ -215,7 +219,7 @@ class SqliteThread {
   }
 
   private async runOne(p: Request, timeLimitMs = this.limits.timeLimitMs): Promise<unknown> {
-    if (this.closed) throw new Error('The database is closed');
+    if (this.closed) throw new Error(this.closed);
     await this.start();
     const w = this.worker!;
     const id = this.next++;
@@ -241,7 +245,7 @@ class SqliteThread {
         done();
         // A result that came in past the limit is kept: that write is done.
         if (m.error === undefined) resolve(m.value);
-        else reject(new Error(this.closed ? 'The database is closed' : late ? tooLong : m.error));
+        else reject(new Error(this.closed ?? (late ? tooLong : m.error)));
       };
       const onError = (e: Error) => {
         done();
@@ -292,10 +296,18 @@ class SqliteThread {
   }
 
   /** A connection closed while a statement runs stops that statement, which SQLite undoes. */
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    for (const p of this.queue.splice(0)) p.reject(new Error('The database is closed'));
+  async close(reason: string): Promise<void> {
+    if (this.closed) return this.whenClosed;
+    this.closed = reason;
+    try {
+      await this.letGo();
+    } finally {
+      this.ended();
+    }
+  }
+
+  private async letGo(): Promise<void> {
+    for (const p of this.queue.splice(0)) p.reject(new Error(this.closed!));
     const w = this.worker;
     this.worker = null;
     this.ready = null;
@@ -343,7 +355,7 @@ function heldDatabase(name: string, run: Run): SqlDatabase {
 }
 
 class NodeSqlDatabase implements SqlDatabase {
-  private closed = false;
+  private closed: string | null = null;
 
   constructor(
     readonly name: string,
@@ -353,7 +365,7 @@ class NodeSqlDatabase implements SqlDatabase {
 
   private run<T>(r: Request): Promise<T> {
     return promised(() => {
-      if (this.closed) throw new Error(`Database ${this.name} is closed`);
+      if (this.closed) throw new Error(`Database ${this.name} ${this.closed}`);
       return this.thread.call(r) as Promise<T>;
     });
   }
@@ -382,17 +394,24 @@ class NodeSqlDatabase implements SqlDatabase {
     });
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
+    return this.closeFor('is closed');
+  }
+
+  /** Closes with the reason later calls are refused with. */
+  async closeFor(reason: string): Promise<void> {
     if (this.closed) return;
-    this.closed = true;
+    this.closed = reason;
     this.onClose(this);
-    await this.thread.close();
+    await this.thread.close(`Database ${this.name} ${reason}`);
   }
 }
 
 /** SQLite files in the device's databases folder, one connection per open(). */
 export class NodeSqlite implements SqlitePlatform {
   private readonly open_ = new Set<NodeSqlDatabase>();
+  /** Restores that run, by database name. */
+  private readonly restoring = new Map<string, Promise<unknown>>();
 
   private readonly limits: SqliteLimits;
 
@@ -424,18 +443,65 @@ export class NodeSqlite implements SqlitePlatform {
     )) as string;
   }
 
-  async restoreFrom(
+  /**
+   * Puts the picked file in place of `db`'s. From the call on, the restore holds every
+   * connection to the file: writes on `db` wait and land in the restored file; writes on
+   * another connection wait too, and are refused once the restore closes it. A refused file
+   * lets them all go on with the live one.
+   */
+  restoreFrom(
     db: SqlDatabase,
     kind: FolderKind,
     name: string,
     moreParts: readonly string[] = [],
   ): Promise<RestoreOutcome> {
-    const d = this.own(db);
-    const rules = this.restoreRules;
-    if (!rules) throw new Error('No restore rules are set up');
+    return promised(() => {
+      const d = this.own(db);
+      const rules = this.restoreRules;
+      if (!rules) throw new Error('No restore rules are set up');
+      const others = [...this.open_].filter((o) => o !== d && o.name === d.name);
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      // Each other connection finishes what it was given before the call, then waits.
+      const held = Promise.all(
+        others.map(
+          (o) =>
+            new Promise<void>((started) => {
+              o.thread.exclusive(() => (started(), released)).catch(() => undefined);
+              o.thread.whenClosed.then(started, started);
+            }),
+        ),
+      );
+      const job = d.thread.exclusive(async (run): Promise<RestoreOutcome> => {
+        await held;
+        const outcome = await this.replaceFile(d, rules, run, kind, [name, ...moreParts]);
+        // Their handles still read the file that was replaced.
+        if (outcome.ok)
+          await Promise.all(others.map((o) => o.closeFor('was closed by a restore of its file')));
+        return outcome;
+      });
+      const done = job.finally(release);
+      this.restoring.set(d.name, done);
+      void done
+        .finally(() => {
+          if (this.restoring.get(d.name) === done) this.restoring.delete(d.name);
+        })
+        .catch(() => undefined);
+      return done;
+    });
+  }
+
+  /** The steps of a restore, on `d`'s held connection. */
+  private async replaceFile(
+    d: NodeSqlDatabase,
+    rules: RestoreRules,
+    run: Run,
+    kind: FolderKind,
+    parts: string[],
+  ): Promise<RestoreOutcome> {
     const sources: string[] = [];
     let size = 0;
-    for (const part of [name, ...moreParts]) {
+    for (const part of parts) {
       const source = await this.resolver()(kind, part);
       const info = await lstat(source);
       if (!info.isFile()) return { ok: false, reason: 'notThisApp' };
@@ -455,33 +521,29 @@ export class NodeSqlite implements SqlitePlatform {
       // The file may have grown between the look and the copy.
       if ((await stat(incoming)).size > this.limits.maxRestoreBytes) return { ok: false, reason: 'tooLarge' };
       await chmod(incoming, PRIVATE_FILE_MODE);
-      // Other connections to the file would keep reading the old one.
-      await Promise.all([...this.open_].filter((o) => o !== d && o.name === d.name).map((o) => o.close()));
-      return await d.thread.exclusive(async (run): Promise<RestoreOutcome> => {
-        const reason = (await run({
-          op: 'check',
-          file: incoming,
-          maxVersion: rules.maxVersion,
-          tables: rules.tables,
-        })) as string;
-        if (reason !== '') return { ok: false, reason: reason as RestoreRefusal };
-        await run({
-          op: 'backup',
-          dest: safety,
-          temp: safety + '.part',
-          maxStarts: 1,
-          pagesPerStep: this.limits.backupPagesPerStep,
-        });
-        try {
-          await run({ op: 'swap', from: incoming });
-          await rules.upgrade(heldDatabase(d.name, run));
-        } catch (e) {
-          // Once the new file is in place, the safety copy goes back.
-          if (!(await present(incoming))) await run({ op: 'swap', from: safety });
-          throw e;
-        }
-        return { ok: true };
+      const reason = (await run({
+        op: 'check',
+        file: incoming,
+        maxVersion: rules.maxVersion,
+        tables: rules.tables,
+      })) as string;
+      if (reason !== '') return { ok: false, reason: reason as RestoreRefusal };
+      await run({
+        op: 'backup',
+        dest: safety,
+        temp: safety + '.part',
+        maxStarts: 1,
+        pagesPerStep: this.limits.backupPagesPerStep,
       });
+      try {
+        await run({ op: 'swap', from: incoming });
+        await rules.upgrade(heldDatabase(d.name, run));
+      } catch (e) {
+        // Once the new file is in place, the safety copy goes back.
+        if (!(await present(incoming))) await run({ op: 'swap', from: safety });
+        throw e;
+      }
+      return { ok: true };
     } finally {
       const scratch = [incoming, safety, safety + '.part'].flatMap((f) =>
         ['', '-wal', '-shm', '-journal'].map((j) => f + j),
@@ -495,6 +557,8 @@ export class NodeSqlite implements SqlitePlatform {
   }
 
   async open(name: string): Promise<SqlDatabase> {
+    // A connection opened during a restore would write into the file being replaced.
+    await this.restoring.get(name)?.catch(() => undefined);
     const folder = await this.folder();
     const file = safePlainName(folder, name);
     await assertInside(folder, file, name);
@@ -503,7 +567,7 @@ export class NodeSqlite implements SqlitePlatform {
     try {
       await chmod(file, PRIVATE_FILE_MODE);
     } catch (e) {
-      await thread.close();
+      await thread.close(`Database ${name} is closed`);
       throw e;
     }
     const db = new NodeSqlDatabase(name, thread, (d) => this.open_.delete(d));

@@ -220,6 +220,68 @@ describe('restoreFrom takes a sound file', () => {
   });
 });
 
+describe('restoreFrom under writes', () => {
+  it('loses no write it answered: writes on the handle land in the restored file, on another connection they land or are refused', async () => {
+    await sqlite.closeAll();
+    sqlite = new NodeSqlite(
+      () => Promise.resolve(dbDir),
+      { maxRestoreBytes: 64 * 1024 ** 2 },
+      resolve,
+      LOCAL_DB_RESTORE_RULES,
+    );
+    live = await openLocalDatabase(sqlite);
+    const other = await sqlite.open('my_sqlite.db');
+    // About 32 MiB, so the copy and the check take a while.
+    fixture(
+      'x.db',
+      4,
+      GOOD +
+        'CREATE TABLE pad (b BLOB);' +
+        'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 512) INSERT INTO pad SELECT randomblob(65536) FROM c;',
+    );
+    let restoring = false;
+    let stop = false;
+    const writes: { db: string; id: string; during: boolean; ok: boolean; error?: string }[] = [];
+    const writer = async (db: SqlDatabase, label: string) => {
+      for (let i = 0; !stop; i++) {
+        const w = {
+          db: label,
+          id: `${label}-${i}`,
+          during: restoring,
+          ok: false,
+          error: undefined as string | undefined,
+        };
+        writes.push(w);
+        await db.execute('INSERT INTO orders VALUES (?, ?)', [w.id, '{}']).then(
+          () => (w.ok = true),
+          (e: Error) => (w.error = e.message),
+        );
+        await new Promise((r) => setTimeout(r, 3));
+      }
+    };
+    const writers = [writer(live, 'live'), writer(other, 'other')];
+    await new Promise((r) => setTimeout(r, 30));
+    restoring = true;
+    const outcome = sqlite.restoreFrom(live, 'external', 'x.db');
+    await expect(outcome).resolves.toEqual({ ok: true });
+    await new Promise((r) => setTimeout(r, 30));
+    stop = true;
+    await Promise.all(writers);
+
+    const stored = new Set((await live.query('SELECT order_id FROM orders')).map((r) => r.order_id));
+    const during = writes.filter((w) => w.during);
+    const lost = during.filter((w) => w.ok && !stored.has(w.id));
+    expect(lost).toEqual([]);
+    // The handle's writes waited for the restore; the other connection's were refused plainly.
+    expect(during.filter((w) => w.db === 'live' && !w.ok)).toEqual([]);
+    for (const w of during.filter((w) => !w.ok))
+      expect(w.error).toBe('Database my_sqlite.db was closed by a restore of its file');
+    expect(during.filter((w) => w.db === 'other').length).toBeGreaterThan(0);
+    expect(during.filter((w) => w.db === 'live' && w.ok).length).toBeGreaterThan(1);
+    expect(await live.query('SELECT COUNT(*) AS n FROM pad')).toEqual([{ n: 512 }]);
+  });
+});
+
 describe('backupInto', () => {
   it('copies every committed row while the app keeps writing, and the copy is sound', async () => {
     await live
