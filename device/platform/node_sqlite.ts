@@ -45,6 +45,67 @@ export function checkStatement(sql: string): void {
     );
 }
 
+type Column = { name: string; notnull: number; pk: number; hidden: number };
+
+/**
+ * Whether `db` has every table of `schema` (an optional one may be absent) with all its
+ * columns, and no rule that could refuse or drop a row the schema takes: no other primary
+ * key, NOT NULL, UNIQUE, CHECK, foreign key, generated column or STRICT table. `empty` is an
+ * empty database the schema's statements are run in, to read them back as SQLite does.
+ */
+async function holdsSchema(
+  db: SqlDatabase,
+  empty: SqlDatabase,
+  schema: RestoreRules['schema'],
+): Promise<boolean> {
+  const tables = async (d: SqlDatabase) =>
+    new Map(
+      (await d.query("SELECT name, type, strict FROM pragma_table_list WHERE schema = 'main'")).map((r) => [
+        String(r.name).toLowerCase(),
+        r,
+      ]),
+    );
+  const columns = async (d: SqlDatabase, table: string) =>
+    (await d.query('SELECT name, "notnull", pk, hidden FROM pragma_table_xinfo(?)', [table])).map(
+      (r) => ({ ...r, name: String(r.name).toLowerCase() }) as Column,
+    );
+  const primaryKey = (cols: Column[]) =>
+    cols
+      .filter((c) => c.pk > 0)
+      .sort((a, b) => a.pk - b.pk)
+      .map((c) => c.name)
+      .join(',');
+  const known = await tables(db);
+  for (const { create, optional } of schema) {
+    const before = await tables(empty);
+    await empty.execute(create);
+    const table = [...(await tables(empty)).keys()].find((t) => !before.has(t))!;
+    const have = known.get(table);
+    if (!have) {
+      if (optional) continue;
+      return false;
+    }
+    if (have.type !== 'table' || have.strict) return false;
+    const want = await columns(empty, table);
+    const got = await columns(db, table);
+    const wanted = new Map(want.map((c) => [c.name, c]));
+    if (!want.every((c) => got.some((g) => g.name === c.name))) return false;
+    if (primaryKey(got) !== primaryKey(want)) return false;
+    for (const c of got)
+      if (c.hidden !== 0 || (c.notnull && !wanted.get(c.name)?.notnull)) return false;
+    const unique = await db.query('SELECT 1 FROM pragma_index_list(?) WHERE "unique" AND origin <> \'pk\'', [
+      table,
+    ]);
+    if (unique.length > 0) return false;
+    if ((await db.query('SELECT 1 FROM pragma_foreign_key_list(?)', [table])).length > 0) return false;
+    const sql = await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND lower(name) = ?", [
+      table,
+    ]);
+    if (/\bCHECK\b/i.test(statementWords(String(sql[0]?.sql ?? '')))) return false;
+  }
+  return true;
+}
+
 /** Bound values only; a boolean goes in as 1 or 0. */
 function bindable(params: SqlValue[] | undefined): SqlValue[] {
   if (!params) return [];
@@ -77,8 +138,10 @@ const FILE_JOB_TIME_MS = 30 * 60_000;
 /** What a restored file must hold, and the steps that bring it to this app's version. */
 export interface RestoreRules {
   maxVersion: number;
-  /** Table, the columns it must have, and whether the table itself must exist. */
-  tables: [string, string[], boolean][];
+  /** Tables a file of this app has at any version. */
+  identifying: string[];
+  /** The current version's tables, by their create statements; an optional one may be absent. */
+  schema: { create: string; optional?: boolean }[];
   upgrade(db: SqlDatabase): Promise<void>;
 }
 
@@ -335,17 +398,18 @@ class SqliteThread {
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** Statements of a job, run on its held connection. */
-function heldDatabase(name: string, run: Run): SqlDatabase {
+/** Statements of a job, run on its held connection, or on one it opened beside it (`on`). */
+function heldDatabase(name: string, run: Run, on?: string): SqlDatabase {
   return {
     name,
     query: (sql, params) =>
-      (checkStatement(sql), run({ op: 'query', sql, params: bindable(params) })) as Promise<SqlRow[]>,
+      (checkStatement(sql), run({ op: 'query', on, sql, params: bindable(params) })) as Promise<SqlRow[]>,
     execute: (sql, params) =>
-      (checkStatement(sql), run({ op: 'execute', sql, params: bindable(params) })) as Promise<ExecResult>,
+      (checkStatement(sql), run({ op: 'execute', on, sql, params: bindable(params) })) as Promise<ExecResult>,
     batch: (statements) =>
       run({
         op: 'batch',
+        on,
         statements: statements.map(
           (st) => (checkStatement(st.sql), { sql: st.sql, params: bindable(st.params) }),
         ),
@@ -525,9 +589,25 @@ export class NodeSqlite implements SqlitePlatform {
         op: 'check',
         file: incoming,
         maxVersion: rules.maxVersion,
-        tables: rules.tables,
+        identifying: rules.identifying,
       })) as string;
       if (reason !== '') return { ok: false, reason: reason as RestoreRefusal };
+      // The copy is brought to this version before it goes in place, and must then hold the
+      // schema the app writes to.
+      await run({ op: 'openBeside', on: 'picked', file: incoming });
+      await run({ op: 'openBeside', on: 'schema', file: ':memory:' });
+      try {
+        await rules.upgrade(heldDatabase(d.name, run, 'picked'));
+        const fits = await holdsSchema(
+          heldDatabase(d.name, run, 'picked'),
+          heldDatabase(d.name, run, 'schema'),
+          rules.schema,
+        );
+        if (!fits) return { ok: false, reason: 'notThisApp' };
+      } finally {
+        await run({ op: 'closeBeside', on: 'picked' });
+        await run({ op: 'closeBeside', on: 'schema' });
+      }
       await run({
         op: 'backup',
         dest: safety,
@@ -537,7 +617,6 @@ export class NodeSqlite implements SqlitePlatform {
       });
       try {
         await run({ op: 'swap', from: incoming });
-        await rules.upgrade(heldDatabase(d.name, run));
       } catch (e) {
         // Once the new file is in place, the safety copy goes back.
         if (!(await present(incoming))) await run({ op: 'swap', from: safety });

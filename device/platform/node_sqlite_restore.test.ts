@@ -4,7 +4,15 @@ import { mkdir, mkdtemp, readdir, readFile, rm, symlink, truncate, writeFile } f
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOCAL_DB_RESTORE_RULES, openLocalDatabase } from '../../src/core/db/local_db_schema';
+import {
+  CREATE_CUSTOMERS,
+  CREATE_CUSTOMER_GROUPS,
+  CREATE_INV2,
+  CREATE_INV2_HISTORY,
+  CREATE_REPORTS,
+  LOCAL_DB_RESTORE_RULES,
+  openLocalDatabase,
+} from '../../src/core/db/local_db_schema';
 import type { SqlDatabase } from '../../src/platform/sqlite';
 import { assertInside, safeJoin } from './data_dir';
 import { NodeSqlite, type RestoreRules } from './node_sqlite';
@@ -123,6 +131,106 @@ describe('restoreFrom refuses a file that is not a sound database of this app', 
     ],
     ['a view', 'notThisApp', () => fixture('x.db', 4, GOOD + 'CREATE VIEW v AS SELECT * FROM orders;')],
     [
+      'no drawerhistory at version 4 (the upgrade would make it only for an older file)',
+      'notThisApp',
+      () => fixture('x.db', 4, TABLES.replace(/CREATE TABLE drawerhistory[^;]*;/, '')),
+    ],
+    [
+      'an orders table with a CHECK the schema lacks',
+      'notThisApp',
+      () => fixture('x.db', 4, TABLES.replace('json_data TEXT)', 'json_data TEXT, CHECK (0))')),
+    ],
+    [
+      'a customers table with other columns',
+      'notThisApp',
+      () => fixture('x.db', 4, GOOD + 'CREATE TABLE customers (id TEXT PRIMARY KEY, x TEXT);'),
+    ],
+    [
+      'a reports table at version 4 without the columns the upgrade adds',
+      'notThisApp',
+      () =>
+        fixture('x.db', 4, GOOD + 'CREATE TABLE reports (dateTimeId INTEGER PRIMARY KEY, reportType TEXT);'),
+    ],
+    [
+      'a NOT NULL the schema lacks',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          GOOD.replace(
+            'date_id INTEGER PRIMARY KEY, json_data TEXT',
+            'date_id INTEGER PRIMARY KEY, json_data TEXT NOT NULL',
+          ),
+        ),
+    ],
+    [
+      'a unique index the schema lacks',
+      'notThisApp',
+      () => fixture('x.db', 4, GOOD + 'CREATE UNIQUE INDEX u ON orders (json_data);'),
+    ],
+    [
+      'a foreign key the schema lacks',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          TABLES.replace(
+            'order_id TEXT PRIMARY KEY',
+            'order_id TEXT PRIMARY KEY REFERENCES history (date_id)',
+          ),
+        ),
+    ],
+    [
+      'another primary key',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          TABLES.replace(
+            'order_id TEXT PRIMARY KEY, json_data TEXT',
+            'order_id TEXT, json_data TEXT, PRIMARY KEY (order_id, json_data)',
+          ),
+        ),
+    ],
+    [
+      'a generated column',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          TABLES.replace('json_data TEXT)', "json_data TEXT, g TEXT AS (json_data || 'x'))"),
+        ),
+    ],
+    [
+      'a STRICT orders table',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          TABLES.replace(
+            'order_id TEXT PRIMARY KEY, json_data TEXT)',
+            'order_id TEXT PRIMARY KEY, json_data TEXT) STRICT',
+          ),
+        ),
+    ],
+    [
+      'a good file one byte short of its last page',
+      'damaged',
+      async () => {
+        const f = fixture(
+          'x.db',
+          4,
+          GOOD + 'CREATE TABLE pad (b BLOB); INSERT INTO pad VALUES (zeroblob(9000));',
+        );
+        await truncate(f, (await readFile(f)).length - 1);
+      },
+    ],
+    [
       'a file above the size cap',
       'tooLarge',
       () =>
@@ -156,7 +264,7 @@ describe('restoreFrom refuses a file that is not a sound database of this app', 
     await expectLiveIntact();
   });
 
-  it('puts the live file back when a step after the swap fails', async () => {
+  it('keeps the live file when bringing the picked file to this version fails', async () => {
     await sqlite.closeAll();
     sqlite = make({
       ...LOCAL_DB_RESTORE_RULES,
@@ -210,6 +318,28 @@ describe('restoreFrom takes a sound file', () => {
     );
     expect(await sqlite.restoreFrom(live, 'external', names[0], names.slice(1))).toEqual({ ok: true });
     expect(await live.query('SELECT date_id FROM history')).toEqual([{ date_id: 20240105 }]);
+  });
+
+  it.each([
+    ['without the tables made on first use', ''],
+    [
+      'with every table made on first use',
+      [CREATE_REPORTS, CREATE_INV2, CREATE_INV2_HISTORY, CREATE_CUSTOMERS, CREATE_CUSTOMER_GROUPS].join(';') +
+        ';',
+    ],
+    [
+      'with the older customer_groups declaration, rebuilt on first use',
+      "CREATE TABLE customer_groups (id TEXT PRIMARY KEY, name TEXT INTEGER DEFAULT 0, json_data TEXT DEFAULT '');",
+    ],
+    [
+      'with a column and an index of its own',
+      'ALTER TABLE orders ADD COLUMN note TEXT; CREATE INDEX n ON orders (note);',
+    ],
+  ])('takes a version 4 file %s', async (_what, more) => {
+    fixture('x.db', 4, GOOD + more);
+    expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: true });
+    expect(await live.query('SELECT date_id FROM history')).toEqual([{ date_id: 20240105 }]);
+    await live.execute("INSERT INTO drawerhistory VALUES ('1', '{}')");
   });
 
   it('closes a second connection to the file', async () => {
