@@ -27,21 +27,38 @@ import { promised } from './promised';
  */
 const OUTSIDE_FILE_STATEMENT = /\b(ATTACH|DETACH)\b|\bVACUUM\b[\s\S]*\bINTO\b/i;
 
+/** Literals, quoted names and comments of a statement. */
+const QUOTED_OR_COMMENT =
+  /'(?:[^']|'')*'|"(?:[^"]|"")*"|`(?:[^`]|``)*`|\[[^\]]*\]|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g;
+
 /** The statement text with its literals, quoted names and comments blanked out. */
 function statementWords(sql: string): string {
-  return sql.replace(
-    /'(?:[^']|'')*'|"(?:[^"]|"")*"|`(?:[^`]|``)*`|\[[^\]]*\]|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g,
-    ' ',
-  );
+  return sql.replace(QUOTED_OR_COMMENT, ' ');
 }
 
-/** Refuses ATTACH, DETACH and VACUUM INTO before they are prepared. */
+/**
+ * Pragmas that take a folder, for every connection of the process at once. A pragma's name
+ * may be quoted, so they are looked for in the names too.
+ */
+const PATH_PRAGMA = /\b(?:temp|data)_store_directory\b/i;
+
+/** The statement text with its literals and comments blanked out and its names unquoted. */
+function statementNames(sql: string): string {
+  return sql.replace(QUOTED_OR_COMMENT, (t) => (/^["`[]/.test(t) ? ` ${t.slice(1, -1)} ` : ' '));
+}
+
+/** Refuses ATTACH, DETACH, VACUUM INTO and the pragmas that take a path before they are prepared. */
 export function checkStatement(sql: string): void {
   if (typeof sql !== 'string') throw new Error('A statement must be a text');
   const m = OUTSIDE_FILE_STATEMENT.exec(statementWords(sql));
   if (m)
     throw new Error(
       `Refused statement: ${m[0].split(/\s/)[0].toUpperCase()} is not allowed (it reaches other files)`,
+    );
+  const p = /store_directory/i.test(sql) ? PATH_PRAGMA.exec(statementNames(sql)) : null;
+  if (p)
+    throw new Error(
+      `Refused statement: PRAGMA ${p[0].toLowerCase()} is not allowed (it reaches other files)`,
     );
 }
 
@@ -91,8 +108,7 @@ async function holdsSchema(
     const wanted = new Map(want.map((c) => [c.name, c]));
     if (!want.every((c) => got.some((g) => g.name === c.name))) return false;
     if (primaryKey(got) !== primaryKey(want)) return false;
-    for (const c of got)
-      if (c.hidden !== 0 || (c.notnull && !wanted.get(c.name)?.notnull)) return false;
+    for (const c of got) if (c.hidden !== 0 || (c.notnull && !wanted.get(c.name)?.notnull)) return false;
     const unique = await db.query('SELECT 1 FROM pragma_index_list(?) WHERE "unique" AND origin <> \'pk\'', [
       table,
     ]);
