@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { connectBridge } from '../test/support/bridge_client';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT_MS = 300;
@@ -62,22 +62,8 @@ it('a statement past its time limit is stopped: the CPU idles, writes go through
       if (m) resolve(m[1]);
     });
   });
-  const page = await (await fetch(url)).text();
-  const token = /__BRIDGE_TOKEN__="([0-9a-f]+)"/.exec(page)![1];
-  const ws = new WebSocket(`${url.replace('http', 'ws')}bridge?token=${token}`, { origin: url.slice(0, -1) });
-  const replies = new Map<number, { result?: unknown; error?: string }>();
-  ws.on('message', (d: Buffer) => {
-    const m = JSON.parse(d.toString()) as { id?: number; result?: unknown; error?: string };
-    if (typeof m.id === 'number' && !replies.has(m.id)) replies.set(m.id, m);
-  });
-  await new Promise((r) => ws.once('open', r));
-  let id = 0;
-  const call = async (name: string, ...args: unknown[]) => {
-    const n = ++id;
-    ws.send(JSON.stringify({ id: n, call: name, args }));
-    await expect.poll(() => replies.has(n), { timeout: 15000 }).toBe(true);
-    return replies.get(n)!;
-  };
+  const bridge = await connectBridge(url);
+  const { call } = bridge;
 
   const db = (await call('sqlite.open', 'my_sqlite.db')).result as string;
   const other = (await call('sqlite.open', 'my_sqlite.db')).result as string;
@@ -105,12 +91,12 @@ it('a statement past its time limit is stopped: the CPU idles, writes go through
   ]);
 
   // The runaway again, and SIGTERM while it runs: the service does not wait for it.
-  ws.send(JSON.stringify({ id: 999, call: 'sqlite.execute', args: [db, RUNAWAY] }));
+  void call('sqlite.execute', db, RUNAWAY);
   await new Promise((r) => setTimeout(r, 100));
   child.kill('SIGTERM');
   expect(await Promise.race([exited, new Promise((r) => setTimeout(() => r('still running'), 10000))])).toBe(
     0,
   );
   pid = undefined;
-  ws.terminate();
+  bridge.close();
 });
