@@ -1,10 +1,12 @@
 import { afterAll, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_ACCOUNT, demoSignInLines } from '../../stub_backend/stub_server';
+import { connectBridge } from '../support/bridge_client';
 import { launchBrowser, root } from './harness';
 
 async function freePort(): Promise<number> {
@@ -137,6 +139,30 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
   expect(await run.exited).toBe(0);
   expect(await listening(Number(env.TAVOLEX_PORT))).toBe(false);
   expect(await listening(Number(env.STUB_BACKEND_PORT))).toBe(false);
+});
+
+it('npm start takes TAVOLEX_RESTORE_MAX_BYTES: a sound file larger than it is refused', async () => {
+  const env = { ...(await startEnv()), TAVOLEX_RESTORE_MAX_BYTES: '1000' };
+  const run = npmStart(env);
+  await expect.poll(() => /open (http:\S+)/.test(run.output()), { timeout: 50000 }).toBe(true);
+  const external = path.join(dataDir, 'external');
+  mkdirSync(external, { recursive: true });
+  const file = new Database(path.join(external, 'x.db'));
+  file.exec(
+    'CREATE TABLE history (date_id INTEGER PRIMARY KEY, json_data TEXT); CREATE TABLE orders (order_id TEXT PRIMARY KEY, json_data TEXT); CREATE TABLE drawerhistory (datetime_id TEXT PRIMARY KEY, json_data TEXT); PRAGMA user_version = 4;',
+  );
+  file.close();
+  const bridge = await connectBridge(/open (http:\S+)/.exec(run.output())![1]);
+  try {
+    const db = (await bridge.call('sqlite.open', 'my_sqlite.db')).result;
+    expect(await bridge.call('sqlite.restoreFrom', db, 'external', 'x.db')).toMatchObject({
+      result: { ok: false, reason: 'tooLarge' },
+    });
+  } finally {
+    bridge.close();
+  }
+  run.child.kill('SIGTERM');
+  expect(await run.exited).toBe(0);
 });
 
 it('a port already in use fails with the setting to change', async () => {
