@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { DeviceConfig, DeviceSystem } from '../src/platform/device_info';
+import type { DeviceServiceOptions } from './device_service';
 import { DEFAULT_LAN_LIMITS, type LanLimits } from './platform/node_lan';
 import { DEFAULT_SQLITE_LIMITS } from './platform/node_sqlite';
 
@@ -55,6 +56,40 @@ export function deviceConfig(s: DeviceSettings, backendUrl = s.backendUrl): Devi
     appVersion: appVersion(),
     system: deviceSystem(),
   };
+}
+
+/**
+ * The device service's options from the settings, for every start path; `backendUrl` is the
+ * stand-in's address when the settings name no backend.
+ */
+export function deviceServiceOptions(
+  s: DeviceSettings,
+  run: { distDir: string; backendUrl?: string },
+): DeviceServiceOptions {
+  return {
+    dataDir: s.dataDir,
+    config: deviceConfig(s, run.backendUrl ?? s.backendUrl),
+    port: s.port,
+    distDir: run.distDir,
+    bluetoothDevices: s.bluetoothDevices,
+    lanLimits: s.lanLimits,
+    sqliteLimits: { maxRestoreBytes: s.maxRestoreBytes },
+  };
+}
+
+/**
+ * The first SIGINT or SIGTERM runs `close` and ends the process; a second one does not wait
+ * for that.
+ */
+export function stopOnSignals(close: (signal: NodeJS.Signals) => Promise<unknown>): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    void close(signal).finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 /** The host system; the runtime's module ABI stands for the API level. */

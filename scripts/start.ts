@@ -4,7 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDeviceService } from '../device/device_service';
 import { explainPortInUse } from '../device/listen';
-import { deviceConfig, readSettings } from '../device/settings';
+import { keepNewFilesPrivate } from '../device/platform/data_dir';
+import { deviceServiceOptions, readSettings, stopOnSignals } from '../device/settings';
 import { DEMO_ACCOUNT, demoSignInLines, startStubBackend } from '../stub_backend/stub_server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,22 +42,18 @@ function buildIfNeeded(): void {
 async function main(): Promise<void> {
   const s = readSettings();
   buildIfNeeded();
+  // After the build, whose files are not the device's.
+  keepNewFilesPrivate();
   let backendUrl = s.backendUrl;
   let stub: Awaited<ReturnType<typeof startStubBackend>> | null = null;
   let service: Awaited<ReturnType<typeof startDeviceService>> | null = null;
   let demo: { email: string; password: string } = DEMO_ACCOUNT;
 
-  // Whichever signal comes first stops both services and frees their ports; a second one
-  // does not wait for that.
-  let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
-    if (stopping) process.exit(1);
-    stopping = true;
+  // Whichever signal comes first stops both services and frees their ports.
+  stopOnSignals((signal) => {
     console.log(`${signal}: stopping...`);
-    void Promise.allSettled([service?.close(), stub?.close()]).then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+    return Promise.allSettled([service?.close(), stub?.close()]);
+  });
 
   if (!backendUrl) {
     const port = Number(process.env.STUB_BACKEND_PORT || 8600);
@@ -71,14 +68,9 @@ async function main(): Promise<void> {
     console.log(`Stand-in backend (in memory, nothing is kept after this run): ${stub.url}`);
   }
   try {
-    service = await startDeviceService({
-      dataDir: s.dataDir,
-      config: deviceConfig(s, backendUrl),
-      port: s.port,
-      distDir: path.join(root, 'dist'),
-      bluetoothDevices: s.bluetoothDevices,
-      lanLimits: s.lanLimits,
-    });
+    service = await startDeviceService(
+      deviceServiceOptions(s, { distDir: path.join(root, 'dist'), backendUrl }),
+    );
   } catch (e) {
     await stub?.close();
     throw e;

@@ -13,7 +13,8 @@ import { ShopModel } from '../src/core/models/shop_model';
 import { TableModel } from '../src/core/models/table_model';
 import { UserModel } from '../src/core/models/user_model';
 import { type ApiTestEnv, startApiTestEnv } from '../test/support/api_test_env';
-import { DEMO_ACCOUNT, DEMO_IDS, SECOND_DEVICE_EMAIL } from './stub_server';
+import jpeg from 'jpeg-js';
+import { DEMO_ACCOUNT, DEMO_IDS, FULL_DEMO_ACCOUNTS, SECOND_DEVICE_EMAIL } from './stub_server';
 import { jsonAt, jsonListAt } from '../src/core/models/json_at';
 
 let env: ApiTestEnv;
@@ -113,5 +114,31 @@ describe('demo shop records', () => {
       byName: 'Demo',
     });
     expect(Number(saved.dateTimeId)).toBe(202405010000);
+  });
+
+  it("points every picture of both shops at the stand-in's own pictures, served as JPEGs without a token", async () => {
+    const addresses: string[] = [];
+    for (const email of [DEMO_ACCOUNT.email, FULL_DEMO_ACCOUNTS.owner]) {
+      const { data } = await new UserApi().login(email, DEMO_ACCOUNT.password, 'EMPLOYER');
+      const shop = ShopModel.fromJson(jsonAt(data, 'shop'));
+      const token = String(jsonAt(data, 'token'));
+      const menu = (await new MenuApi().getMenuV2ByShopId(shop.id, token)).data;
+      const items = jsonListAt(menu, 'items').map((j) => MenuItemModel.fromJson(j));
+      const photos = items.filter((it) => it.photoURL !== '');
+      const slides = shop.csdImageUrls.split('::');
+      // Slides for the customer display, and tiles with a picture in each shop.
+      expect([slides.length, photos.length], shop.name).toEqual([2, 3]);
+      addresses.push(...slides, ...photos.map((it) => it.photoURL));
+    }
+    const gallery = jsonListAt((await new MenuApi().getAllSharedImages(env.token)).data);
+    addresses.push(...gallery.map((j) => SharedImageModel.fromJson(j).url));
+    for (const address of new Set(addresses)) {
+      expect(address).toMatch(new RegExp(`^${env.stub.url}/images/\\w+\\.jpg$`));
+      const r = await fetch(address);
+      expect([r.status, r.headers.get('content-type')], address).toEqual([200, 'image/jpeg']);
+      const picture = jpeg.decode(new Uint8Array(await r.arrayBuffer()), { useTArray: true });
+      expect(picture.width * picture.height, address).toBeGreaterThan(10_000);
+    }
+    expect(new Set(addresses).size).toBe(6);
   });
 });

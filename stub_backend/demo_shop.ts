@@ -1,12 +1,16 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { type StubAccount, type StubState, type Json, nowText } from './stub_state';
+import { billedOrderAmount } from './order_amount';
 import { makeGroup, makeItem, makeOrder, makeOrderItem, makeShop, makeTable, makeUser } from './stub_records';
+import { type DemoPictureName, demoPictureUrl } from './demo_pictures';
 
 /** The account to sign in with on the stand-in backend (a setting: see startStubBackend). */
 export const DEMO_ACCOUNT = {
   email: 'demo@tavolex.test',
   password: 'demo1234',
 } as const;
+
+export const DEMO_SHOP_NAME = 'Tavolex Demo Cafe';
 
 /** The account of a second device of the demo shop: not main, so it joins the host in Order Mode. */
 export const SECOND_DEVICE_EMAIL = 'second@tavolex.test';
@@ -48,14 +52,19 @@ export function makeAccount(user: Json, password: string, adminLevel = 0): StubA
 
 /**
  * A fresh demo shop: one main POS account and one for a second device (with the same
- * password), a small menu with a combo and remarks, five tables.
+ * password), a small menu with a combo and remarks, five tables. Its pictures are the
+ * stand-in's own, at `origin`.
  */
-export function createDemoState(account: { email: string; password: string } = DEMO_ACCOUNT): StubState {
+export function createDemoState(
+  account: { email: string; password: string } = DEMO_ACCOUNT,
+  origin = 'http://127.0.0.1:8600',
+): StubState {
   const I = DEMO_IDS;
+  const picture = (name: DemoPictureName) => demoPictureUrl(origin, name);
   const shopId = I.shop;
   const shop = makeShop({
     id: shopId,
-    name: 'Tavolex Demo Cafe',
+    name: DEMO_SHOP_NAME,
     regCode: 'DEMO-0001',
     shopCode: 'DEMO',
     category: 'Cafe',
@@ -82,6 +91,7 @@ export function createDemoState(account: { email: string; password: string } = D
     modItems: ['Less Sugar::0.00', 'Extra Shot::1.00'],
     lastOrderRefId: 100,
     lastOnlineOrderRefId: 2,
+    csdImageUrls: [picture('demo_slide_1'), picture('demo_slide_2')].join('::'),
   });
   const user = makeUser({
     id: I.user,
@@ -150,6 +160,7 @@ export function createDemoState(account: { email: string; password: string } = D
       index: 3,
       code: 'M03',
       name: 'Set Lunch',
+      photoURL: picture('demo_chicken_rice'),
       name2: 'with drink',
       price: 15.9,
       kitNo: 1,
@@ -172,6 +183,7 @@ export function createDemoState(account: { email: string; password: string } = D
       index: 1,
       code: 'D01',
       name: 'Iced Tea',
+      photoURL: picture('demo_iced_tea'),
       price: 3.5,
       kitNo: 2,
       bCode: '9550000000011',
@@ -182,6 +194,7 @@ export function createDemoState(account: { email: string; password: string } = D
       index: 2,
       code: 'D02',
       name: 'Coffee',
+      photoURL: picture('demo_coffee'),
       price: 4.2,
       priceTakeAway: 0.2,
       kitNo: 2,
@@ -262,7 +275,7 @@ export function createDemoState(account: { email: string; password: string } = D
     orderType: 1,
     orderTime: 1230,
     orderDeliveryCharges: 5,
-    orderAmount: 17.0,
+    isTakeAway: true,
     updatedAt: now,
     createdAt: now,
   });
@@ -286,6 +299,11 @@ export function createDemoState(account: { email: string; password: string } = D
   ];
   for (const l of orderItems)
     ((l.orderId === qrOrder._id ? qrOrder : deliveryOrder).items as unknown[]).push(l._id);
+  deliveryOrder.orderAmount = billedOrderAmount(
+    shop,
+    deliveryOrder,
+    orderItems.filter((l) => l.orderId === deliveryOrder._id),
+  );
 
   const sharedImages = [
     {
@@ -293,7 +311,7 @@ export function createDemoState(account: { email: string; password: string } = D
       cloudinaryId: 'demo/noodles',
       tag: 'Noodle',
       name: 'Noodles',
-      url: 'https://images.invalid/demo/noodles.jpg',
+      url: picture('demo_noodles'),
       isActive: true,
     },
     {
@@ -301,7 +319,7 @@ export function createDemoState(account: { email: string; password: string } = D
       cloudinaryId: 'demo/coffee',
       tag: 'Coffee',
       name: 'Coffee',
-      url: 'https://images.invalid/demo/coffee.jpg',
+      url: picture('demo_coffee'),
       isActive: true,
     },
   ];

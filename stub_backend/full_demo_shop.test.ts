@@ -62,6 +62,18 @@ describe('full demo shop', () => {
       },
       0,
     ],
+    [
+      'kitchen display',
+      FULL_DEMO_ACCOUNTS.kitchen,
+      { appTarget: 'KITCHEN', isAccessMain: false, offlineMode: true, isAccessOnlineToken: false },
+      0,
+    ],
+    [
+      'queue board',
+      FULL_DEMO_ACCOUNTS.queue,
+      { appTarget: 'QUEUE', isAccessMain: false, offlineMode: true, isAccessOnlineToken: false },
+      0,
+    ],
   ])('the %s signs in with its shop, flags and admin level', async (_name, email, flags, adminLevel) => {
     const s = await signIn(email);
     expect(s.user).toMatchObject({ ...flags, shopId: [FULL_DEMO_IDS.shop] });

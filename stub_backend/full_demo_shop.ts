@@ -1,5 +1,5 @@
 import { DEMO_IDS, makeAccount } from './demo_shop';
-import { makeItem, makeShop, makeUser } from './stub_records';
+import { makeItem, makeShop, makeTable, makeUser } from './stub_records';
 import { type Json, type StubState, newId } from './stub_state';
 
 /** The second demo shop, with every feature on: online orders, stock, customers, cashiers, PINs. */
@@ -10,10 +10,18 @@ export const FULL_DEMO_ACCOUNTS = {
   owner: 'owner@tavolex.test',
   staff: 'staff@tavolex.test',
   orderMode: 'ordermode@tavolex.test',
+  kitchen: 'kitchen@tavolex.test',
+  queue: 'queueboard@tavolex.test',
 } as const;
 
 type FirstShopKey = Exclude<keyof typeof DEMO_IDS, 'user'>;
-type FullShopKey = FirstShopKey | 'owner' | 'staff' | 'orderMode' | 'itemChickenStock' | 'itemLimeStock';
+type FullShopKey =
+  | FirstShopKey
+  | keyof typeof FULL_DEMO_ACCOUNTS
+  | 'itemChickenStock'
+  | 'itemLimeStock'
+  | 'tableKioskDineIn'
+  | 'tableKioskTakeAway';
 
 // The first shop's records under ids of their own: the same tail behind another head.
 const sameTail = (id: string) => '65b' + id.slice(3);
@@ -28,8 +36,12 @@ export const FULL_DEMO_IDS: Readonly<Record<FullShopKey, string>> = {
   owner: '65b000000000000000000002',
   staff: '65b000000000000000000003',
   orderMode: '65b000000000000000000004',
+  kitchen: '65b000000000000000000005',
+  queue: '65b000000000000000000006',
   itemChickenStock: '65b000000000000000000210',
   itemLimeStock: '65b000000000000000000211',
+  tableKioskDineIn: '65b000000000000000000306',
+  tableKioskTakeAway: '65b000000000000000000307',
 };
 
 /** A deep copy of a record in which every id of `ids` (also inside texts such as "id::1::name") is swapped. */
@@ -46,7 +58,7 @@ function withIds<T>(value: T, ids: ReadonlyMap<string, string>, pattern: RegExp)
 
 /**
  * Seeds the full demo shop beside the first one: the first shop's menu, tables and online
- * orders under ids of their own, two stock items, and three accounts. Customers are kept in
+ * orders under ids of their own, two stock items, and five accounts. Customers are kept in
  * the host device's database, not here (see test/support/full_shop_seed.ts).
  */
 export function addFullDemoShop(state: StubState, password: string): void {
@@ -98,6 +110,7 @@ export function addFullDemoShop(state: StubState, password: string): void {
     govTaxPercent: first.govTaxPercent,
     printText1: first.printText1,
     modItems: first.modItems,
+    csdImageUrls: first.csdImageUrls,
     lastOrderRefId: 200,
     lastOnlineOrderRefId: 2,
     invEnabled: true,
@@ -174,6 +187,15 @@ export function addFullDemoShop(state: StubState, password: string): void {
       password,
       0,
     ),
+    // Clients of the Order Mode host, each in its own role.
+    ...(
+      [
+        [I.kitchen, 'Full Demo Kitchen', FULL_DEMO_ACCOUNTS.kitchen, 'KITCHEN'],
+        [I.queue, 'Full Demo Queue', FULL_DEMO_ACCOUNTS.queue, 'QUEUE'],
+      ] as const
+    ).map(([id, name, email, appTarget]) =>
+      makeAccount(user({ id, name, email, appTarget, offlineMode: true }), password, 0),
+    ),
   ];
 
   state.shops.push(shop);
@@ -181,6 +203,20 @@ export function addFullDemoShop(state: StubState, password: string): void {
   state.groups.push(...copy(state.groups));
   state.items.push(...items);
   state.tables.push(...copy(state.tables));
+  // A kiosk device takes only kiosk tables: one to sit at, one to collect from.
+  const kiosk = (fields: Json) => makeTable({ shopId: I.shop, isKiosk: true, ...fields });
+  state.tables.push(
+    kiosk({ _id: I.tableKioskDineIn, index: 6, tableCode: 'K1', x: 2, y: 1 }),
+    kiosk({
+      _id: I.tableKioskTakeAway,
+      index: 7,
+      tableCode: 'PICK_1',
+      x: 0,
+      y: 2,
+      isTakeAway: true,
+      isQ: true,
+    }),
+  );
   state.orders.push(...orders);
   state.orderItems.push(...copy(state.orderItems));
 }

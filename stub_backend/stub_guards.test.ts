@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_IDS, type StubBackend, startStubBackend } from './stub_server';
+import {
+  DEMO_ACCOUNT,
+  DEMO_IDS,
+  SECOND_DEVICE_EMAIL,
+  type StubBackend,
+  startStubBackend,
+} from './stub_server';
 import { MAX_BODY_BYTES } from './stub_server';
-import { MAX_LOGGED_REQUESTS, RequestLog } from './request_log';
+import { MAX_LOGGED_REQUESTS, RequestLog, secretMark } from './request_log';
 
 // The stand-in backend keeps a caller to its own shop, to bounded bodies, and keeps no secret.
 
@@ -122,6 +128,24 @@ describe('stand-in backend guards', () => {
     expect(pw.json.status).toBe(200);
   });
 
+  it('lets an account change only its own password; the gallery stays open to every account', async () => {
+    const second = await signIn(SECOND_DEVICE_EMAIL, DEMO_ACCOUNT.password);
+    const secondId = stub.state.accounts.find((a) => a.user.email === SECOND_DEVICE_EMAIL)!.user.id;
+    const change = (userId: unknown) =>
+      call(
+        'PUT',
+        `/m/api/v2/auth/changePassword/${String(userId)}`,
+        { newPassword: 'second-pass-2' },
+        second,
+      );
+    // The main account of the same shop is still another account.
+    expect((await change(DEMO_IDS.user)).http).toBe(403);
+    expect(await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).toBeTruthy();
+    expect((await change(secondId)).http).toBe(200);
+    expect(await signIn(SECOND_DEVICE_EMAIL, 'second-pass-2')).toBeTruthy();
+    expect((await call('GET', '/m/api/v2/menu/allSharedImages', undefined, second)).http).toBe(200);
+  });
+
   // Each route that names a record of the demo shop: [method, path, body].
   const I = DEMO_IDS;
   const V = '/m/api/v2';
@@ -212,6 +236,55 @@ describe('stand-in backend guards', () => {
     expect(stub.log.entries[0].bodyText).toMatch(
       /^\{"email":"demo@tavolex\.test","password":"\[secret [0-9a-f]{16}\]"\}$/,
     );
+  });
+
+  it('masks secrets under other names, inside JSON texts and cookies, and the session token and password anywhere', async () => {
+    const token = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    stub.log.clear();
+    await fetch(`${stub.url}/m/api/v2/log-probe/${token}?note=${token}&x=1`, {
+      method: 'PUT',
+      headers: {
+        'Content-type': 'application/json',
+        Authorization: `JWT ${token}`,
+        Cookie: 'sid=cookie-3',
+        'X-Api-Key': 'api-key-4',
+      },
+      body: JSON.stringify({
+        pwd: 'pwd-secret-1',
+        clientSecret: 'shh-2',
+        otp: '123987',
+        json_data: JSON.stringify({ note: token, list: [{ pin: 4321 }], kept: 'plain' }),
+        remark: DEMO_ACCOUNT.password,
+        kept: 'plain',
+      }),
+    });
+    const entry = stub.log.entries[0];
+    const text = JSON.stringify(entry);
+    for (const secret of [
+      token,
+      'pwd-secret-1',
+      'shh-2',
+      '123987',
+      '4321',
+      'cookie-3',
+      'api-key-4',
+      DEMO_ACCOUNT.password,
+    ])
+      expect(text).not.toContain(secret);
+    const body = entry.body as Record<string, string>;
+    expect([body.pwd, entry.headers.cookie, entry.headers['x-api-key']]).toEqual([
+      secretMark('pwd-secret-1'),
+      secretMark('sid=cookie-3'),
+      secretMark('api-key-4'),
+    ]);
+    expect(JSON.parse(body.json_data)).toEqual({
+      note: secretMark(token),
+      list: [{ pin: secretMark('4321') }],
+      kept: 'plain',
+    });
+    expect([body.remark, body.kept]).toEqual([secretMark(DEMO_ACCOUNT.password), 'plain']);
+    expect(JSON.parse(entry.bodyText)).toEqual(body);
+    expect(entry.query).toBe(`note=${encodeURIComponent(secretMark(token))}&x=1`);
   });
 
   it('keeps a bounded log, and none when turned off', () => {

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_IDS, type StubBackend, startStubBackend } from './stub_server';
+import {
+  DEMO_ACCOUNT,
+  DEMO_IDS,
+  type StubBackend,
+  demoShopSignIns,
+  demoSignInLines,
+  startStubBackend,
+} from './stub_server';
 import { topLevelKeys } from './request_log';
 
 let stub: StubBackend;
@@ -137,5 +144,33 @@ describe('stand-in backend', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it("lists, for each demo shop, a host and further devices that sign in to the host's shop in their roles", async () => {
+    const listed = demoShopSignIns();
+    for (const shop of listed) {
+      const accounts = [
+        ...(shop.setUp ? [{ ...shop.setUp, main: true }] : []),
+        { ...shop.host, main: true },
+        ...shop.clients.map((c) => ({ ...c, main: false })),
+      ];
+      for (const a of accounts) {
+        const { json } = await signIn(a.email);
+        expect(json.status, a.email).toBe(200);
+        expect([json.data.shop.name, json.data.user.appTarget, json.data.user.isAccessMain], a.email).toEqual(
+          [shop.shop, a.appTarget, a.main],
+        );
+      }
+    }
+    expect(listed.flatMap((s) => s.clients.map((c) => c.appTarget)).sort()).toEqual([
+      'KITCHEN',
+      'POS',
+      'POS',
+      'QUEUE',
+    ]);
+    const printed = demoSignInLines(DEMO_ACCOUNT).join('\n');
+    for (const a of listed.flatMap((s) => [s.host, ...s.clients])) expect(printed).toContain(a.email);
+    expect(printed).toContain(DEMO_ACCOUNT.password);
+    expect(demoSignInLines({ ...DEMO_ACCOUNT, password: 'mine-9876' }).join('\n')).not.toContain('mine-9876');
   });
 });

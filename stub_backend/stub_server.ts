@@ -15,8 +15,9 @@ import {
   ownsShop,
 } from './route';
 import { RequestLog, topLevelKeys } from './request_log';
-import { DEMO_ACCOUNT, SECOND_DEVICE_EMAIL, createDemoState } from './demo_shop';
+import { DEMO_ACCOUNT, DEMO_SHOP_NAME, SECOND_DEVICE_EMAIL, createDemoState } from './demo_shop';
 import { FULL_DEMO_ACCOUNTS, FULL_DEMO_SHOP, addFullDemoShop } from './full_demo_shop';
+import { demoPicture } from './demo_pictures';
 import { type NextAnswerHandle, type NextAnswerHow, NextAnswers } from './next_answers';
 import { type Json, type StubState, text } from './stub_state';
 import { userRoutes } from './routes/user_routes';
@@ -29,6 +30,7 @@ import {
   OnlineOrderEvents,
   PLACE_ONLINE_ORDER_PATH,
   placeOnlineOrder,
+  PlaceOnlineOrderError,
   type PlaceOnlineOrderInput,
 } from './online_order_feed';
 
@@ -137,6 +139,12 @@ function send(res: ServerResponse, answer: Answer): void {
   res.end(text);
 }
 
+/** The token of a session the answer opens: a sign-in's. */
+function sessionToken(answer: Answer): string {
+  const data = answer.status === 200 ? answer.data : null;
+  return data && typeof data === 'object' && 'token' in data ? text(data.token) : '';
+}
+
 function signedInUser(state: StubState, authorization: string | undefined): string {
   const m = /^JWT (\S+)$/.exec(authorization ?? '');
   return (m && state.tokens.get(m[1])) || '';
@@ -178,8 +186,6 @@ function dispatch(
 /** Starts the stand-in backend on loopback with fresh demo shops. */
 export async function startStubBackend(options: StubBackendOptions = {}): Promise<StubBackend> {
   const demoAccount = options.demoAccount ?? DEMO_ACCOUNT;
-  const state = createDemoState(demoAccount);
-  addFullDemoShop(state, demoAccount.password);
   const log = new RequestLog(options.requestLog ?? true);
   const nextAnswers = new NextAnswers();
   const events = new OnlineOrderEvents();
@@ -251,7 +257,8 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       if (next?.kind === 'hold') await next.released;
       if (badJson) return send(res, { status: 400, data: null, message: 'The request body is not JSON.' });
       const image = IMAGE_PATH.exec(url.pathname);
-      if (image && req.method === 'GET') return sendImage(res, state.images.get(image[1]));
+      if (image && req.method === 'GET')
+        return sendImage(res, state.images.get(image[1]) ?? demoPicture(image[1]));
       const stream = EVENT_STREAM_PATH.exec(url.pathname);
       if (stream && req.method === 'GET') {
         const shopId = decodeURIComponent(stream[1]);
@@ -265,7 +272,13 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
       const placing = PLACE_ONLINE_ORDER_PATH.exec(url.pathname);
       if (placing && req.method === 'POST') {
         const body = (parsed && typeof parsed === 'object' ? parsed : {}) as PlaceOnlineOrderInput;
-        const order = place(decodeURIComponent(placing[1]), body);
+        let order: Json | null;
+        try {
+          order = place(decodeURIComponent(placing[1]), body);
+        } catch (e) {
+          if (!(e instanceof PlaceOnlineOrderError)) throw e;
+          return send(res, { status: 400, data: null, message: e.message });
+        }
         return send(
           res,
           order
@@ -274,6 +287,8 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
         );
       }
       const answer = dispatch(state, req.method ?? '', url.pathname, headers, parsed, files ?? []);
+      const session = sessionToken(answer);
+      if (session) log.knowSecrets(session, text((parsed as Json | null)?.password));
       if (next?.kind === 'applyThenDrop') {
         req.socket.destroy();
         return;
@@ -292,8 +307,13 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  // Seeded once the port is known, as the demo pictures' addresses hold it; no request is
+  // taken before this runs.
+  const state = createDemoState(demoAccount, url);
+  addFullDemoShop(state, demoAccount.password);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     log,
     state,
@@ -310,17 +330,67 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
   };
 }
 
+/** One demo account as `npm start` lists it: the role of the device it signs in on. */
+export interface DemoSignIn {
+  email: string;
+  /** The account's `appTarget`. */
+  appTarget: 'POS' | 'KITCHEN' | 'QUEUE';
+  note?: string;
+}
+
+/** A demo shop's accounts: its LAN host and the further devices that pair with that host. */
+export interface DemoShopSignIns {
+  shop: string;
+  /** Set-up and online orders only; no LAN role. */
+  setUp?: DemoSignIn;
+  host: DemoSignIn;
+  clients: DemoSignIn[];
+}
+
+/** The demo shops' accounts, each with the demo password. */
+export function demoShopSignIns(demoEmail: string = DEMO_ACCOUNT.email): DemoShopSignIns[] {
+  const a = FULL_DEMO_ACCOUNTS;
+  return [
+    {
+      shop: DEMO_SHOP_NAME,
+      host: { email: demoEmail, appTarget: 'POS' },
+      clients: [{ email: SECOND_DEVICE_EMAIL, appTarget: 'POS' }],
+    },
+    {
+      shop: FULL_DEMO_SHOP.name,
+      setUp: { email: a.owner, appTarget: 'POS', note: 'owner, online only' },
+      host: { email: a.orderMode, appTarget: 'POS', note: 'Order Mode' },
+      clients: [
+        { email: a.staff, appTarget: 'POS' },
+        { email: a.kitchen, appTarget: 'KITCHEN' },
+        { email: a.queue, appTarget: 'QUEUE' },
+      ],
+    },
+  ];
+}
+
+const ROLE_NAMES: Record<DemoSignIn['appTarget'], string> = {
+  POS: 'POS',
+  KITCHEN: 'kitchen display',
+  QUEUE: 'queue board',
+};
+
+const signInText = (s: DemoSignIn) => `${s.email} (${s.note ?? ROLE_NAMES[s.appTarget]})`;
+
 /** The demo sign-ins as printed at start; a password of one's own choosing is not echoed. */
 export function demoSignInLines(demo: { email: string; password: string }): string[] {
   const shown =
     demo.password === DEMO_ACCOUNT.password ? demo.password : '(as set in STUB_BACKEND_DEMO_PASSWORD)';
-  const a = FULL_DEMO_ACCOUNTS;
-  return [
-    `Demo account: ${demo.email} / ${shown}`,
-    `Account for a second device (a LAN client of this one): ${SECOND_DEVICE_EMAIL} / ${shown}`,
-    `${FULL_DEMO_SHOP.name} (same password): ${a.owner} (owner), ${a.staff} (staff), ` +
-      `${a.orderMode} (Order Mode, the offline host)`,
+  const lines = [
+    `Demo accounts, each with the password ${shown}. A further device pairs only with the host of its own shop:`,
   ];
+  for (const shop of demoShopSignIns(demo.email)) {
+    lines.push(`  ${shop.shop}`);
+    if (shop.setUp) lines.push(`    set-up and online orders: ${signInText(shop.setUp)}`);
+    lines.push(`    host: ${signInText(shop.host)}`);
+    lines.push(`    further devices (LAN clients of the host): ${shop.clients.map(signInText).join(', ')}`);
+  }
+  return lines;
 }
 
 export { DEMO_ACCOUNT, DEMO_IDS, SECOND_DEVICE_EMAIL } from './demo_shop';

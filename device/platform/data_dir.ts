@@ -12,6 +12,14 @@ const FOLDER_OF_KIND: Record<FolderKind, string> = {
 export const PRIVATE_FOLDER_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
 
+/**
+ * Every file and folder this process makes from now on is its owner's alone from the start,
+ * also those that SQLite and file copies make on their own.
+ */
+export function keepNewFilesPrivate(): void {
+  process.umask(0o077);
+}
+
 /** Makes a folder (and its parents) and narrows it to its owner, also when it existed before. */
 export async function ensurePrivateFolder(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtemp, rm, readdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -140,6 +141,25 @@ describe('one call is bounded', () => {
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
     await bounded.closeAll();
   });
+
+  it('a batch stopped at its limit keeps none of its writes and leaves the file free to write', async () => {
+    const bounded = new NodeSqlite(() => Promise.resolve(dir), { timeLimitMs: 300 });
+    const db = await bounded.open('bounded.db');
+    const other = await bounded.open('bounded.db');
+    await db.execute('CREATE TABLE t (v INTEGER)');
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t VALUES (1)' },
+        {
+          sql: 'UPDATE t SET v = (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c)',
+        },
+      ]),
+    ).rejects.toThrow(/longer than 300 ms/);
+    await other.execute('INSERT INTO t VALUES (2)');
+    await db.execute('INSERT INTO t VALUES (3)');
+    expect(await db.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 2 }, { v: 3 }]);
+    await bounded.closeAll();
+  });
 });
 
 describe('statements that reach other files', () => {
@@ -152,6 +172,10 @@ describe('statements that reach other files', () => {
     ['DETACH', () => 'DETACH DATABASE other'],
     ['VACUUM INTO', (t) => `VACUUM INTO '${t}'`],
     ['VACUUM main INTO', (t) => `VACUUM main INTO '${t}'`],
+    ['PRAGMA temp_store_directory', (t) => `PRAGMA temp_store_directory = '${path.dirname(t)}'`],
+    ['PRAGMA temp_store_directory quoted', (t) => `PRAGMA "temp_store_directory" = '${path.dirname(t)}'`],
+    ['PRAGMA main.temp_store_directory', (t) => `PRAGMA main.[TEMP_STORE_DIRECTORY]='${path.dirname(t)}'`],
+    ['PRAGMA data_store_directory', (t) => `PRAGMA data_store_directory = '${path.dirname(t)}'`],
   ])('refuses %s through every call', async (_name, make) => {
     const db = await sqlite.open('t.db');
     const sql = make(elsewhere());
@@ -159,6 +183,10 @@ describe('statements that reach other files', () => {
     await expect(db.query(sql)).rejects.toThrow('Refused statement');
     await expect(db.batch([{ sql: 'SELECT 1' }, { sql }])).rejects.toThrow('Refused statement');
     await expect(readdir(path.dirname(elsewhere()))).resolves.not.toContain(path.basename(elsewhere()));
+    // The folder for temporary files is one for the whole process.
+    const probe = new Database(':memory:');
+    expect(probe.pragma('temp_store_directory')).toEqual([]);
+    probe.close();
   });
 
   it('still runs statements that only mention the words in values and names', async () => {
@@ -166,6 +194,9 @@ describe('statements that reach other files', () => {
     await db.execute('CREATE TABLE notes ("attach" TEXT, body TEXT)');
     await db.execute(`INSERT INTO notes VALUES ('ATTACH', 'VACUUM INTO x') -- attach`);
     await db.execute('VACUUM');
+    expect(await db.query("SELECT 'PRAGMA temp_store_directory' AS t -- temp_store_directory")).toEqual([
+      { t: 'PRAGMA temp_store_directory' },
+    ]);
     expect(await db.query('SELECT "attach", body FROM notes')).toEqual([
       { attach: 'ATTACH', body: 'VACUUM INTO x' },
     ]);

@@ -1,10 +1,18 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, truncate, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOCAL_DB_RESTORE_RULES, openLocalDatabase } from '../../src/core/db/local_db_schema';
+import {
+  CREATE_CUSTOMERS,
+  CREATE_CUSTOMER_GROUPS,
+  CREATE_INV2,
+  CREATE_INV2_HISTORY,
+  CREATE_REPORTS,
+  LOCAL_DB_RESTORE_RULES,
+  openLocalDatabase,
+} from '../../src/core/db/local_db_schema';
 import type { SqlDatabase } from '../../src/platform/sqlite';
 import { assertInside, safeJoin } from './data_dir';
 import { NodeSqlite, type RestoreRules } from './node_sqlite';
@@ -123,6 +131,106 @@ describe('restoreFrom refuses a file that is not a sound database of this app', 
     ],
     ['a view', 'notThisApp', () => fixture('x.db', 4, GOOD + 'CREATE VIEW v AS SELECT * FROM orders;')],
     [
+      'no drawerhistory at version 4 (the upgrade would make it only for an older file)',
+      'notThisApp',
+      () => fixture('x.db', 4, TABLES.replace(/CREATE TABLE drawerhistory[^;]*;/, '')),
+    ],
+    [
+      'an orders table with a CHECK the schema lacks',
+      'notThisApp',
+      () => fixture('x.db', 4, TABLES.replace('json_data TEXT)', 'json_data TEXT, CHECK (0))')),
+    ],
+    [
+      'a customers table with other columns',
+      'notThisApp',
+      () => fixture('x.db', 4, GOOD + 'CREATE TABLE customers (id TEXT PRIMARY KEY, x TEXT);'),
+    ],
+    [
+      'a reports table at version 4 without the columns the upgrade adds',
+      'notThisApp',
+      () =>
+        fixture('x.db', 4, GOOD + 'CREATE TABLE reports (dateTimeId INTEGER PRIMARY KEY, reportType TEXT);'),
+    ],
+    [
+      'a NOT NULL the schema lacks',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          GOOD.replace(
+            'date_id INTEGER PRIMARY KEY, json_data TEXT',
+            'date_id INTEGER PRIMARY KEY, json_data TEXT NOT NULL',
+          ),
+        ),
+    ],
+    [
+      'a unique index the schema lacks',
+      'notThisApp',
+      () => fixture('x.db', 4, GOOD + 'CREATE UNIQUE INDEX u ON orders (json_data);'),
+    ],
+    [
+      'a foreign key the schema lacks',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          TABLES.replace(
+            'order_id TEXT PRIMARY KEY',
+            'order_id TEXT PRIMARY KEY REFERENCES history (date_id)',
+          ),
+        ),
+    ],
+    [
+      'another primary key',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          TABLES.replace(
+            'order_id TEXT PRIMARY KEY, json_data TEXT',
+            'order_id TEXT, json_data TEXT, PRIMARY KEY (order_id, json_data)',
+          ),
+        ),
+    ],
+    [
+      'a generated column',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          TABLES.replace('json_data TEXT)', "json_data TEXT, g TEXT AS (json_data || 'x'))"),
+        ),
+    ],
+    [
+      'a STRICT orders table',
+      'notThisApp',
+      () =>
+        fixture(
+          'x.db',
+          4,
+          TABLES.replace(
+            'order_id TEXT PRIMARY KEY, json_data TEXT)',
+            'order_id TEXT PRIMARY KEY, json_data TEXT) STRICT',
+          ),
+        ),
+    ],
+    [
+      'a good file one byte short of its last page',
+      'damaged',
+      async () => {
+        const f = fixture(
+          'x.db',
+          4,
+          GOOD + 'CREATE TABLE pad (b BLOB); INSERT INTO pad VALUES (zeroblob(9000));',
+        );
+        await truncate(f, (await readFile(f)).length - 1);
+      },
+    ],
+    [
       'a file above the size cap',
       'tooLarge',
       () =>
@@ -156,7 +264,7 @@ describe('restoreFrom refuses a file that is not a sound database of this app', 
     await expectLiveIntact();
   });
 
-  it('puts the live file back when a step after the swap fails', async () => {
+  it('keeps the live file when bringing the picked file to this version fails', async () => {
     await sqlite.closeAll();
     sqlite = make({
       ...LOCAL_DB_RESTORE_RULES,
@@ -212,11 +320,95 @@ describe('restoreFrom takes a sound file', () => {
     expect(await live.query('SELECT date_id FROM history')).toEqual([{ date_id: 20240105 }]);
   });
 
+  it.each([
+    ['without the tables made on first use', ''],
+    [
+      'with every table made on first use',
+      [CREATE_REPORTS, CREATE_INV2, CREATE_INV2_HISTORY, CREATE_CUSTOMERS, CREATE_CUSTOMER_GROUPS].join(';') +
+        ';',
+    ],
+    [
+      'with the older customer_groups declaration, rebuilt on first use',
+      "CREATE TABLE customer_groups (id TEXT PRIMARY KEY, name TEXT INTEGER DEFAULT 0, json_data TEXT DEFAULT '');",
+    ],
+    [
+      'with a column and an index of its own',
+      'ALTER TABLE orders ADD COLUMN note TEXT; CREATE INDEX n ON orders (note);',
+    ],
+  ])('takes a version 4 file %s', async (_what, more) => {
+    fixture('x.db', 4, GOOD + more);
+    expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: true });
+    expect(await live.query('SELECT date_id FROM history')).toEqual([{ date_id: 20240105 }]);
+    await live.execute("INSERT INTO drawerhistory VALUES ('1', '{}')");
+  });
+
   it('closes a second connection to the file', async () => {
     const other = await sqlite.open('my_sqlite.db');
     fixture('x.db', 4, GOOD);
     expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: true });
     await expect(other.query('SELECT 1')).rejects.toThrow('closed');
+  });
+});
+
+describe('restoreFrom under writes', () => {
+  it('loses no write it answered: writes on the handle land in the restored file, on another connection they land or are refused', async () => {
+    await sqlite.closeAll();
+    sqlite = new NodeSqlite(
+      () => Promise.resolve(dbDir),
+      { maxRestoreBytes: 64 * 1024 ** 2 },
+      resolve,
+      LOCAL_DB_RESTORE_RULES,
+    );
+    live = await openLocalDatabase(sqlite);
+    const other = await sqlite.open('my_sqlite.db');
+    // About 32 MiB, so the copy and the check take a while.
+    fixture(
+      'x.db',
+      4,
+      GOOD +
+        'CREATE TABLE pad (b BLOB);' +
+        'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 512) INSERT INTO pad SELECT randomblob(65536) FROM c;',
+    );
+    let restoring = false;
+    let stop = false;
+    const writes: { db: string; id: string; during: boolean; ok: boolean; error?: string }[] = [];
+    const writer = async (db: SqlDatabase, label: string) => {
+      for (let i = 0; !stop; i++) {
+        const w = {
+          db: label,
+          id: `${label}-${i}`,
+          during: restoring,
+          ok: false,
+          error: undefined as string | undefined,
+        };
+        writes.push(w);
+        await db.execute('INSERT INTO orders VALUES (?, ?)', [w.id, '{}']).then(
+          () => (w.ok = true),
+          (e: Error) => (w.error = e.message),
+        );
+        await new Promise((r) => setTimeout(r, 3));
+      }
+    };
+    const writers = [writer(live, 'live'), writer(other, 'other')];
+    await new Promise((r) => setTimeout(r, 30));
+    restoring = true;
+    const outcome = sqlite.restoreFrom(live, 'external', 'x.db');
+    await expect(outcome).resolves.toEqual({ ok: true });
+    await new Promise((r) => setTimeout(r, 30));
+    stop = true;
+    await Promise.all(writers);
+
+    const stored = new Set((await live.query('SELECT order_id FROM orders')).map((r) => r.order_id));
+    const during = writes.filter((w) => w.during);
+    const lost = during.filter((w) => w.ok && !stored.has(w.id));
+    expect(lost).toEqual([]);
+    // The handle's writes waited for the restore; the other connection's were refused plainly.
+    expect(during.filter((w) => w.db === 'live' && !w.ok)).toEqual([]);
+    for (const w of during.filter((w) => !w.ok))
+      expect(w.error).toBe('Database my_sqlite.db was closed by a restore of its file');
+    expect(during.filter((w) => w.db === 'other').length).toBeGreaterThan(0);
+    expect(during.filter((w) => w.db === 'live' && w.ok).length).toBeGreaterThan(1);
+    expect(await live.query('SELECT COUNT(*) AS n FROM pad')).toEqual([{ n: 512 }]);
   });
 });
 
@@ -248,6 +440,19 @@ describe('backupInto', () => {
     expect(copy.prepare('SELECT COUNT(*) AS n FROM history').get()).toEqual({ n: 20_000 });
     copy.close();
     expect(await readdir(ext)).toEqual(['b.db']);
+  });
+
+  it("writes a copy that is its owner's alone, under a lax umask too", async () => {
+    const before = process.umask(0o022);
+    try {
+      const file = await sqlite.backupInto(live, 'external', 'b.db');
+      expect((await stat(file)).mode & 0o777).toBe(0o600);
+      const copy = new Database(file, { readonly: true });
+      expect(copy.prepare('SELECT order_id FROM orders').all()).toEqual([{ order_id: 'live-1' }]);
+      copy.close();
+    } finally {
+      process.umask(before);
+    }
   });
 
   it('gives up when another connection keeps writing, and keeps the earlier file', async () => {

@@ -2,14 +2,33 @@
 // device service. The service sends one request at a time and answers for the time limit.
 import Database from 'better-sqlite3';
 import { Buffer } from 'node:buffer';
-import { closeSync, fsyncSync, openSync, renameSync, rmSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { file, maxRows, maxBytes } = workerData;
+const { file, maxRows, maxBytes, key, extension } = workerData;
+
+/**
+ * A connection the service can stop while it runs a statement: it names itself to the
+ * interrupt extension with this thread's key.
+ */
+function connect(name, options) {
+  const c = new Database(name, options);
+  try {
+    c.loadExtension(extension);
+  } catch (e) {
+    c.close();
+    throw new Error(
+      `The SQLite interrupt extension could not be loaded (npm install builds it): ${e instanceof Error ? e.message : e}`,
+    );
+  }
+  c.prepare('SELECT interrupt_key(?)').get(key);
+  return c;
+}
+
 let db;
 try {
-  db = new Database(file);
+  db = connect(file);
   parentPort.postMessage({ ready: true });
 } catch (e) {
   parentPort.postMessage({ ready: false, error: e instanceof Error ? e.message : String(e) });
@@ -37,8 +56,35 @@ function plainRow(row) {
   return out;
 }
 
-function query(sql, params) {
-  const stmt = db.prepare(sql);
+/**
+ * Connections a restore opens beside this one: the picked file, and an empty one that reads
+ * the schema's statements.
+ */
+const beside = new Map();
+
+/** The connection a request names, this thread's own by default. */
+function target(m) {
+  if (m.on === undefined) return db;
+  const c = beside.get(m.on);
+  if (!c) throw new Error(`No connection ${m.on} is open`);
+  return c;
+}
+
+function openBeside(m) {
+  beside.get(m.on)?.close();
+  beside.delete(m.on);
+  const c = connect(m.file);
+  c.pragma('trusted_schema = OFF');
+  beside.set(m.on, c);
+}
+
+function closeBeside(m) {
+  beside.get(m.on)?.close();
+  beside.delete(m.on);
+}
+
+function query(c, sql, params) {
+  const stmt = c.prepare(sql);
   const args = bindable(params);
   if (!stmt.reader) {
     stmt.run(...args);
@@ -56,8 +102,8 @@ function query(sql, params) {
   return rows;
 }
 
-function runOne(sql, params) {
-  const info = db.prepare(sql).run(...bindable(params));
+function runOne(c, sql, params) {
+  const info = c.prepare(sql).run(...bindable(params));
   return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
 }
 
@@ -80,6 +126,8 @@ async function backup(dest, temp, maxStarts, pagesPerStep) {
   let starts = 1;
   let last = Infinity;
   try {
+    // Made empty and private first: SQLite keeps the mode of a file that is there.
+    closeSync(openSync(temp, 'wx', 0o600));
     await db.backup(temp, {
       progress({ remainingPages }) {
         if (remainingPages > last && ++starts > maxStarts)
@@ -108,8 +156,10 @@ async function backup(dest, temp, maxStarts, pagesPerStep) {
 function check(m) {
   let c;
   try {
-    c = new Database(m.file, { readonly: true, fileMustExist: true });
+    c = connect(m.file, { readonly: true, fileMustExist: true });
     c.pragma('trusted_schema = OFF');
+    // A short last page reads as zeros, which the integrity check can take for free space.
+    if (statSync(m.file).size % Number(c.pragma('page_size', { simple: true })) !== 0) return 'damaged';
     const ok = c.pragma('integrity_check', { simple: false });
     if (ok.length !== 1 || ok[0].integrity_check !== 'ok') return 'damaged';
     const version = Number(c.pragma('user_version', { simple: true }));
@@ -117,16 +167,8 @@ function check(m) {
     if (version > m.maxVersion) return 'newer';
     if (!Number.isInteger(version) || version < 0) return 'notThisApp';
     if (c.prepare("SELECT 1 FROM sqlite_master WHERE type IN ('trigger', 'view')").get()) return 'notThisApp';
-    for (const [table, columns, required] of m.tables) {
-      const have = new Set(
-        c
-          .prepare('SELECT name FROM pragma_table_info(?)')
-          .all(table)
-          .map((r) => r.name),
-      );
-      if (have.size === 0 && !required) continue;
-      if (!columns.every((col) => have.has(col))) return 'notThisApp';
-    }
+    for (const table of m.identifying)
+      if (!c.prepare('SELECT 1 FROM pragma_table_info(?)').get(table)) return 'notThisApp';
     return '';
   } catch (e) {
     return e && e.code === 'SQLITE_NOTADB' ? 'notThisApp' : 'damaged';
@@ -146,20 +188,28 @@ function swap(m) {
     for (const j of JOURNALS) rmSync(file + j, { force: true });
     fsyncPath(path.dirname(file));
   } finally {
-    db = new Database(file);
+    db = connect(file);
   }
   // A file taken in WAL mode goes back to the rollback journal the app's files use.
   if (m.from) db.pragma('journal_mode = DELETE');
 }
 
 const ops = {
-  query: (m) => query(m.sql, m.params),
-  execute: (m) => runOne(m.sql, m.params),
-  batch: (m) => db.transaction((list) => list.map((s) => runOne(s.sql, s.params)))(m.statements),
+  query: (m) => query(target(m), m.sql, m.params),
+  execute: (m) => runOne(target(m), m.sql, m.params),
+  batch: (m) => {
+    const c = target(m);
+    return c.transaction((list) => list.map((s) => runOne(c, s.sql, s.params)))(m.statements);
+  },
+  openBeside,
+  closeBeside,
   backup: (m) => backup(m.dest, m.temp, m.maxStarts, m.pagesPerStep),
   check,
   swap,
-  close: () => void db.close(),
+  close: () => {
+    for (const c of beside.values()) c.close();
+    db.close();
+  },
 };
 
 parentPort.on('message', async (m) => {

@@ -2,12 +2,7 @@ import { jsonAt } from '../core/models/json_at';
 import { isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
-import {
-  getBillPaidDiscTaxSvc,
-  getGrandTotalNRounding,
-  getModTextNPriceNTotalArray,
-  twoDecimalText,
-} from '../core/models/bill';
+import { getModTextNPriceNTotalArray, isNoAmount, orderBill, twoDecimalText } from '../core/models/bill';
 
 /*
  * What the customer display knows: only what the last text told it. The idle form is
@@ -90,9 +85,12 @@ function discountLabel(order: OrderModel): string {
 /** The display's bill: the shared bill arithmetic with the percents of "shopTax". */
 function withBill(view: CfdView, order: OrderModel, lines: OrderItemModel[]): CfdView {
   const shop = { govTaxPercent: view.taxPercent, svcTaxPercent: view.svcPercent };
-  const [texts, unitPrices, subtotal] = getModTextNPriceNTotalArray(lines);
-  const [total, disc, tax, svc, comm, deli] = getBillPaidDiscTaxSvc(shop, order, lines);
-  const [totalText, roundingText] = getGrandTotalNRounding(total);
+  const [texts, unitPrices] = getModTextNPriceNTotalArray(lines);
+  const { subtotal, disc, comm, deli, svc, tax, total, totalText, roundingText } = orderBill(
+    shop,
+    order,
+    lines,
+  );
   return {
     ...view,
     order,
@@ -169,7 +167,7 @@ export function cfdFooterRows(view: CfdView): CfdFooterRow[] {
     { key: 'sub', label: 'Sub-Total', value: ' ' + twoDecimalText(view.subtotal) },
   ];
   const d = view.disc;
-  if (d.label !== '' && (d.amount > 0.1 || d.amount < -0.1))
+  if (d.label !== '' && !isNoAmount(d.amount))
     rows.push({ key: 'disc', label: d.label, value: ' ' + twoDecimalText(-d.amount) });
   if (view.comm.label !== '')
     rows.push({ key: 'comm', label: view.comm.label, value: ' -' + twoDecimalText(view.comm.amount) });

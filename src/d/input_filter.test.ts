@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { filterEdit, inputModeOf, insertAt, patternOf, typeKeys, type InputMode } from './input_filter';
+import {
+  filterEdit,
+  inputModeOf,
+  insertAt,
+  keepAllowedPrefix,
+  pasteInto,
+  patternOf,
+  typeKeys,
+  type InputMode,
+} from './input_filter';
 
 describe('input filters', () => {
   it.each<[InputMode, string, string, string]>([
@@ -34,7 +43,23 @@ describe('input filters', () => {
     expect(insertAt(text, at, inserted, patternOf(mode))).toBe(result);
   });
 
-  it('a pasted edit keeps only the allowed beginning', () => {
+  it.each<[InputMode, string, number, number, string, string, number]>([
+    // mode, text, selection start and end, pasted, result, caret after
+    ['int', '', 0, 0, '012-3456789', '0123456789', 10],
+    ['int', '1299', 1, 3, '-0-', '109', 2],
+    ['double', '', 0, 0, 'RM 1,234.50', '1234.50', 7],
+    ['double', '1.5', 1, 1, '2.3', '12.3', 4],
+    ['text', 'Table ', 6, 6, 'A"1"', 'Table A1', 8],
+    ['text', 'ab', 0, 2, 'café', 'caf', 3],
+  ])(
+    '%s: a paste into "%s" over [%i, %i) of "%s" keeps its allowed signs: "%s"',
+    (mode, text, start, end, pasted, result, caret) => {
+      const keep = (t: string) => keepAllowedPrefix(t, patternOf(mode));
+      expect(pasteInto(text, start, end, pasted, keep)).toEqual({ text: result, caret });
+    },
+  );
+
+  it('one edit (not a paste) keeps only the allowed beginning', () => {
     expect(filterEdit('12.3.4', 'double')).toBe('12.3');
     expect(filterEdit('Pay "now"', 'text')).toBe('Pay ');
     expect(filterEdit('', 'text')).toBe('');

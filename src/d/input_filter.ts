@@ -39,14 +39,38 @@ export function filterEdit(edited: string, mode: InputMode): string {
   return keepAllowedPrefix(edited, PATTERNS[mode]);
 }
 
+/** What a field keeps of its text after one edit. */
+export type KeepAllowed = (text: string) => string;
+
+function typeEach(text: string, keys: string, keep: KeepAllowed): string {
+  let out = text;
+  for (const key of keys) out = keep(out + key);
+  return out;
+}
+
 /**
  * Types the keys one by one at the end of the text, each key being one edit.
  * A refused key is dropped without cutting later keys.
  */
 export function typeKeys(text: string, keys: string, pattern: RegExp): string {
-  let out = text;
-  for (const key of keys) out = keepAllowedPrefix(out + key, pattern);
-  return out;
+  return typeEach(text, keys, (t) => keepAllowedPrefix(t, pattern));
+}
+
+/**
+ * A paste over the selection [start, end): the pasted signs go in one by one, so a sign
+ * the field refuses is dropped and the rest kept ("012-3456789" into a digits field keeps
+ * "0123456789"); cutting at the first refused sign would lose most of what was pasted.
+ * Answers the text and the caret after the pasted part.
+ */
+export function pasteInto(
+  text: string,
+  start: number,
+  end: number,
+  pasted: string,
+  keep: KeepAllowed,
+): { text: string; caret: number } {
+  const before = typeEach(keep(text.slice(0, start)), pasted, keep);
+  return { text: keep(before + text.slice(end)), caret: before.length };
 }
 
 /** Inserts `inserted` at `at` as one edit. */

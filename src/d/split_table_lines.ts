@@ -1,4 +1,4 @@
-import { shortDecimalText as shortDecimal } from '../core/models/bill';
+import { lineAmount, shortDecimalText as shortDecimal } from '../core/models/bill';
 import type { SplitOrderLine } from './dialog_records';
 
 /** What one line of the split dialog shows. */
@@ -34,7 +34,7 @@ export function splitLineView(line: SplitOrderLine, modText: string, unitPrice: 
   return {
     qty: String(line.itemQty),
     title: splitLineTitle(line),
-    amount: (unitPrice * line.itemQty).toFixed(2),
+    amount: lineAmount(unitPrice, line.itemQty).toFixed(2),
     detail: splitLineDiscount(line) + modText,
   };
 }

@@ -1,4 +1,6 @@
 import '@fontsource-variable/noto-sans-symbols';
+// Only its signs block: the face above has no no-entry sign ("⛔") for the delivery areas.
+import '@fontsource/noto-sans-symbols-2/symbols.css';
 import { storeHandle } from '../core/redux/app_store';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -9,6 +11,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import type { AppStore } from '../core/redux/m_store';
 import { NewOrderNoticeView } from '../push_notifications/new_order_notice_view';
+import { FOOT_BAR } from '../ui/foot_bar';
 import { UiHost } from '../ui/ui_host';
 import { MainApp } from './main_app';
 import { SecondaryScreen } from './secondary_screen';
@@ -19,8 +22,12 @@ const APP_BAR_RED = '#B71C1C';
 /** A finger needs this much in both directions; controls drawn smaller take touches around them. */
 export const MIN_TOUCH_PX = 44;
 
-/** After the text faces, a face for the marks they lack (the circled letters of group titles). */
-const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", "Noto Sans Symbols Variable", sans-serif';
+/**
+ * After the text faces, faces for the marks they lack: the circled letters of group titles,
+ * then the signs the first symbol face has no glyph for ("⛔").
+ */
+const FONT_FAMILY =
+  '"Roboto", "Helvetica", "Arial", "Noto Sans Symbols Variable", "Noto Sans Symbols 2", sans-serif';
 
 function appTheme(mode: 'light' | 'dark'): Theme {
   return createTheme({
@@ -48,6 +55,8 @@ function appTheme(mode: 'light' | 'dark'): Theme {
       },
       // The box's own input takes the tap, so the box itself is made 44 across.
       MuiCheckbox: { styleOverrides: { root: { padding: (MIN_TOUCH_PX - 24) / 2 } } },
+      // Dialogs centre above the new-order notice, never under it.
+      MuiDialog: { styleOverrides: { root: { bottom: FOOT_BAR } } },
     },
   });
 }

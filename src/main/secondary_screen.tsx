@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Storefront from '@mui/icons-material/Storefront';
 import type { OrderItemModel } from '../core/models/order_item_model';
+import { lineAmount } from '../core/models/bill';
 import {
   cfdFooterRows,
   countSlides,
@@ -85,7 +86,9 @@ function CfdLine({ line, text, unitPrice }: { line: OrderItemModel; text: string
             </Box>
           )}
         </Typography>
-        {showAmount && <Typography sx={{ fontSize: 14 }}>{amount.toFixed(2)}</Typography>}
+        {showAmount && (
+          <Typography sx={{ fontSize: 14 }}>{lineAmount(unitPrice, line.itemQty).toFixed(2)}</Typography>
+        )}
       </Box>
       {detail !== '' && <Typography sx={{ whiteSpace: 'pre', fontSize: 11 }}>{detail}</Typography>}
       {text.trim() !== '' && <Typography sx={{ fontSize: 11 }}>{text}</Typography>}

@@ -6,7 +6,7 @@ import { cloneOrderModel } from '../core/models/clone_order';
 import { parseIntText, parseRealText } from '../core/models/model_json';
 import type { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_UpdateOrderStatusSuccess } from '../core/redux/actions/active_order_actions';
-import { getModTextNPriceNTotalArray } from '../core/models/bill';
+import { discountAboveSubtotal } from '../core/models/bill';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { linesOfOrder, openOrderById } from './order_store';
@@ -60,8 +60,7 @@ export function sendDiscountOrder(order: OrderModel, amount: number, percent: nu
     D.toast(0, ORDER_DISCOUNT_ABOVE_100);
     return;
   }
-  const subtotal = getModTextNPriceNTotalArray(linesOfOrder(current))[2];
-  if (amount - subtotal > 1e-9) {
+  if (discountAboveSubtotal(amount, linesOfOrder(current))) {
     D.toast(0, ORDER_DISCOUNT_ABOVE_AMOUNT);
     return;
   }

@@ -1,13 +1,11 @@
+import { toSen } from '../core/models/bill';
+
 /*
  * Payment amounts are counted in integer sen: sums of doubles drift (25.55 in three parts
  * can add up to 25.550000000000004) and a split would then never close.
  */
 
-/** An amount in ringgit to whole sen, as its two-decimal text reads (the bill's own texts). */
-export function toSen(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  return Math.round(Number(amount.toFixed(2)) * 100);
-}
+export { toSen };
 
 /** Sen as fixed point with two decimals, "-" when negative, no grouping. */
 export function senText(sen: number): string {

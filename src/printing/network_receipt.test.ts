@@ -286,7 +286,7 @@ describe('receipt totals', () => {
       ['Sub-Total : 10.00', 'Disc 10% : -1.00', 'Total 9.00'],
     ],
     ['a surcharge percent', { discPercent: -10 }, {}, ['Sub-Total : 10.00', 'Add 10% : 1.00', 'Total 11.00']],
-    ['0.10 prints no line', { discAmount: 0.1 }, {}, ['Sub-Total : 10.00', 'Total 9.90']],
+    ['0.10 prints its line', { discAmount: 0.1 }, {}, ['Sub-Total : 10.00', 'Disc : -0.10', 'Total 9.90']],
     [
       'take-away pays tax but no service charge',
       { isTakeAway: true },

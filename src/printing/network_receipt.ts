@@ -6,11 +6,11 @@ import type { ShopModel } from '../core/models/shop_model';
 import { parseRealText } from '../core/models/model_json';
 import { g, getLocalFile } from '../globals';
 import {
-  getBillPaidDiscTaxSvc,
-  getGrandTotalNRounding,
   getModTextNPriceNTotalArray,
   isNoAmount,
+  lineAmount,
   shortDecimalText,
+  shownBill,
 } from '../core/models/bill';
 import { shopOrderLink } from '../utils/qr_links';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
@@ -117,8 +117,8 @@ async function printOrderHeader(p: PrinterClient, order: OrderModel): Promise<vo
   await p.rule();
 }
 
-async function printReceiptLines(p: PrinterClient, items: readonly OrderItemModel[]): Promise<number> {
-  const [priced, units, subtotal] = getModTextNPriceNTotalArray(items);
+async function printReceiptLines(p: PrinterClient, items: readonly OrderItemModel[]): Promise<void> {
+  const [priced, units] = getModTextNPriceNTotalArray(items);
   const is80 = p.paperWidth === 80;
   for (const [i, line] of items.entries()) {
     if (line.status === OrderItemStatus.VOID) continue;
@@ -130,8 +130,8 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
       if (g.itemSpacingForReceipt) await p.emptyLines(1);
       continue;
     }
-    if (child) await p.text(printf(is80 ? '%4s*%s%8.2f' : '%3s*%s%7.2f', ' ', m, u * q));
-    else await p.text(printf(is80 ? '%3i %s %8.2f' : '%2i %s%7.2f', q, m, u * q));
+    if (child) await p.text(printf(is80 ? '%4s*%s%8.2f' : '%3s*%s%7.2f', ' ', m, lineAmount(u, q)));
+    else await p.text(printf(is80 ? '%3i %s %8.2f' : '%2i %s%7.2f', q, m, lineAmount(u, q)));
     const indent = child ? (is80 ? '%6s%s' : '%5s%s') : is80 ? '%4s%s' : '%3s%s';
     if (!g.printNoName2 && line.itemName2.trim() !== '') await p.text(printf(indent, ' ', line.itemName2));
     let disc = '';
@@ -143,7 +143,6 @@ async function printReceiptLines(p: PrinterClient, items: readonly OrderItemMode
       await p.text('      - ' + priced[i], { bold: true });
     if (g.itemSpacingForReceipt) await p.emptyLines(1);
   }
-  return subtotal;
 }
 
 async function printCustomerListLines(p: PrinterClient, items: readonly OrderItemModel[]): Promise<void> {
@@ -162,14 +161,11 @@ async function printCustomerListLines(p: PrinterClient, items: readonly OrderIte
   }
 }
 
-/** The order discount's label: by the branch the bill takes (an amount, else the percent). */
-
 async function printTotals(
   p: PrinterClient,
   shop: ShopModel,
   order: OrderModel,
   items: readonly OrderItemModel[],
-  s: number,
 ): Promise<void> {
   const is80 = p.paperWidth === 80;
   const right = { align: 'right' as const };
@@ -177,17 +173,25 @@ async function printTotals(
     p.text(printf(is80 ? '%20s%14.2f' : '%22s %9.2f', label, x), right, 'latin1');
   const txt = (label: string, t: string) =>
     p.text(printf(is80 ? '%20s%14s' : '%22s %9s', label, t), right, 'latin1');
-  const [total, d, t, v, c, e] = getBillPaidDiscTaxSvc(shop, order, items);
+  const {
+    subtotal: s,
+    disc: d,
+    tax: t,
+    svc: v,
+    comm: c,
+    deli: e,
+    totalText,
+    roundingText: roundText,
+  } = shownBill(shop, order, items);
   await p.rule();
   await num('Sub-Total :  ', s);
   const label = discountLabel(order);
-  if (label !== '' && (d > 0.1 || d < -0.1)) await txt(label + ' :  ', (-d).toFixed(2));
+  if (label !== '' && !isNoAmount(d)) await txt(label + ' :  ', (-d).toFixed(2));
   if (order.commPercent > 0) await txt('Comm ' + order.commPercent + '% :  ', '-' + c.toFixed(2));
   if (shop.svcTaxPercent >= 1 && !order.isTakeAway)
     await num('Svc Charge ' + shop.svcTaxPercent + '% :  ', v);
   if (shop.govTaxPercent >= 1) await num('Govt Tax ' + shop.govTaxPercent + '% :  ', t);
   if (order.orderDeliveryCharges > 0.001) await txt('Deli Fee' + ' :  ', e.toFixed(2));
-  const [totalText, roundText] = getGrandTotalNRounding(total);
   if (roundText !== '0.00') await txt('Rounding :  ', roundText);
   await p.text('-'.repeat(28), right, 'latin1');
   if (is80) await p.text(printf('%16s%8s', 'Total', totalText), { bold: true, height: 2, width: 2 });
@@ -242,8 +246,8 @@ async function printReceiptContent(
     await printCustomerListLines(p, items);
     return;
   }
-  const subtotal = await printReceiptLines(p, items);
-  await printTotals(p, shop, order, items, subtotal);
+  await printReceiptLines(p, items);
+  await printTotals(p, shop, order, items);
   await printPayments(p, order.payments);
   await p.emptyLines(1);
   for (const text of [shop.printText1, shop.printText2]) {

@@ -9,6 +9,7 @@ import { D } from '../d/d';
 import { documentsName, g } from '../globals';
 import { linesOfOrder } from '../pos/order_store';
 import { generatePdf, writeReceiptPlaceholder } from '../reports/receipt_pdf';
+import { billFieldsOf } from '../core/models/bill';
 import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';
 import { printWifi } from './print_wifi';
@@ -133,6 +134,7 @@ export async function printOrGeneratePdf(
       lines,
       payments: o.payments,
       showVoidItem,
+      ...billFieldsOf(o),
     });
   }
 

@@ -7,7 +7,7 @@ import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
+import { orderBill } from '../core/models/bill';
 import { linesOfOrder, openOrderById } from '../pos/order_store';
 import { shopPinPassed } from '../reports/report_pin';
 import { printBlue } from './bluetooth/print_blue';
@@ -82,8 +82,7 @@ export const printToCustomerList = (c: PrintToContext): Promise<void> => printOn
 /** The bill's total as the panel shows it, for a host that pays and closes on confirm. */
 function grandTotalText(c: PrintToContext): string {
   const { order, lines } = current(c);
-  const [total] = getBillPaidDiscTaxSvc(c.shop, order, lines);
-  return getGrandTotalNRounding(total)[0];
+  return orderBill(c.shop, order, lines).totalText;
 }
 
 export async function printToKitchen(c: PrintToContext): Promise<void> {

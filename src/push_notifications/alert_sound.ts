@@ -1,3 +1,5 @@
+import { appState } from '../core/redux/app_store';
+import { waitsForAcceptance } from '../core/models/online_status';
 import { g } from '../globals';
 
 /** Sounds of the online-order feed; the screen's implementation plays them, headless runs stay silent. */
@@ -30,6 +32,11 @@ export function startAlertSound(): void {
 
 export function stopAlertSound(): void {
   player.stopAlert();
+}
+
+/** The alert calls staff to orders that wait: once none is left waiting, it stops. */
+export function stopAlertWhenNoneWaits(): void {
+  if (!(appState()?.order.activeOrders ?? []).some(waitsForAcceptance)) stopAlertSound();
 }
 
 export function playNotificationSound(): void {

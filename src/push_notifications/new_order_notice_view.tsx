@@ -4,8 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import Fastfood from '@mui/icons-material/Fastfood';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { argbToCss } from '../d/colors';
+import { setFootBarHeight } from '../ui/foot_bar';
 import { setSoundPlayer } from './alert_sound';
 import { BrowserSoundPlayer } from './browser_sound_player';
 import {
@@ -23,11 +24,27 @@ setSoundPlayer(new BrowserSoundPlayer());
 /** The new-order notice at the bottom of the screen; it stays until one of its buttons closes it. */
 export function NewOrderNoticeView() {
   const notice = useSyncExternalStore(subscribeNewOrderNotice, currentNewOrderNotice);
+  const bar = useRef<HTMLDivElement>(null);
+  // A newer notice is a new bar: it is measured anew.
+  const shownId = notice?.id ?? null;
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (shownId === null || !el) return;
+    const measure = () => setFootBarHeight(el.getBoundingClientRect().height);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      setFootBarHeight(0);
+    };
+  }, [shownId]);
   if (!notice) return null;
   const stream = notice.onViewOrders !== null;
   return (
     <Box
       key={notice.id}
+      ref={bar}
       role="alert"
       data-testid="new-order-notice"
       data-key={notice.key}

@@ -8,6 +8,7 @@ import type { ViewerParams } from './viewer_params';
 /** What the viewer's rectangle is made of. */
 export interface ScreenMetrics {
   width: number;
+  /** Where the page ends, from the top of the screen. */
   height: number;
   /** The system bar above the page. */
   topPadding: number;
@@ -76,14 +77,17 @@ export interface PDFViewerScaffoldProps {
 /** A page frame: the title bar and, below it, the viewer over a progress indicator. */
 export function PDFViewerScaffold({ appBar, path, viewerParams }: PDFViewerScaffoldProps) {
   const barRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const state = new PDFViewScaffoldState(path, viewerParams);
     state.initState();
     const build = () => {
       const bar = barRef.current?.getBoundingClientRect();
+      // The page may end above the screen's foot (a notice there): the viewer ends with it.
+      const page = pageRef.current?.getBoundingClientRect();
       state.build({
         width: window.innerWidth,
-        height: window.innerHeight,
+        height: page && page.bottom > 0 ? page.bottom : window.innerHeight,
         topPadding: bar?.top ?? 0,
         appBarHeight: bar?.height ?? 0,
       });
@@ -91,6 +95,7 @@ export function PDFViewerScaffold({ appBar, path, viewerParams }: PDFViewerScaff
     build();
     const observer = new ResizeObserver(build);
     if (barRef.current) observer.observe(barRef.current);
+    if (pageRef.current) observer.observe(pageRef.current);
     window.addEventListener('resize', build);
     return () => {
       window.removeEventListener('resize', build);
@@ -99,7 +104,7 @@ export function PDFViewerScaffold({ appBar, path, viewerParams }: PDFViewerScaff
     };
   }, [path, viewerParams]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box ref={pageRef} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div ref={barRef}>{appBar}</div>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />

@@ -5,7 +5,7 @@ import { lineOf, orderOf, shopOf, userOf } from '../../test/support/print_fixtur
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
 import { inTimeZone } from '../../test/support/time_zone';
 import { completedOrderRowText, completedOrdersQuery } from '../core/db/completed_orders_db';
-import { drawerHistoryRowText, SELECT_DRAWER_ROWS } from '../core/db/drawer_history_db';
+import { drawerHistoryRowText, saveDrawerHistoryRow, SELECT_DRAWER_ROWS } from '../core/db/drawer_history_db';
 import {
   CREATE_DRAWER_HISTORY,
   CREATE_HISTORY,
@@ -166,6 +166,49 @@ describe('the report of a day from the local history', () => {
     expect(await pdfText()).toEqual(
       expect.arrayContaining(['KEDAI', 'User : Alis', 'SALES REPORT : 2026-12-27', 'TOTAL 1 10.00']),
     );
+  });
+
+  it('a shift after midnight, filed under the day before, is the last shift and feeds the cash summary', async () => {
+    // Offset 4: the 00:20-01:30 shift is keyed 26 December 00:20 but closed after the 09:30 one.
+    const shifts = [
+      {
+        dateTimeId: '202612260930',
+        startCash: 200,
+        startDate: '2026-12-26T09:30:00',
+        endDate: '2026-12-26T17:00:00',
+        inOuts: [],
+      },
+      {
+        dateTimeId: '202612260020',
+        startCash: 50,
+        startDate: '2026-12-27T00:20:00',
+        endDate: '2026-12-27T01:30:00',
+        inOuts: ['2026-12-27T00:40:00::20.00::float'],
+        totalInOuts: 20,
+      },
+    ];
+    for (const s of shifts) expect(await saveDrawerHistoryRow(DrawerHistoryModel.fromJson(s))).toBe(true);
+    try {
+      const parts = (await printOrGenerateReport(
+        request({ startDate: at(0, 0, 26), endDate: at(23, 59, 26) }),
+        () => at(20, 0, 27),
+      ))!;
+      expect(parts.drawerHistoryList.map((s) => s.startCash)).toEqual([200, 50]);
+      const text = await pdfText();
+      const shiftTwo = text.indexOf('SHIFT #2');
+      expect(text.indexOf('SHIFT #1')).toBeGreaterThanOrEqual(0);
+      expect(text[shiftTwo + 1]).toBe('START :27-12-2026 00:20 50.00');
+      expect(text).toEqual(
+        expect.arrayContaining([
+          'CASH BALANCE B/F 50.00',
+          'ADD : CASH IN 20.00',
+          'CASH RECEIVED (SALES) 10.00',
+          'BALANCE OF CASH 80.00',
+        ]),
+      );
+    } finally {
+      await g.sqlDB!.execute("DELETE FROM drawerhistory WHERE datetime_id LIKE '20261226%'");
+    }
   });
 
   it('a range counts its days once each; no drawer parts, no reminder', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pdfLines, pdfPages } from '../../test/support/pdf_text';
 import { lineOf, orderOf, render, shopOf } from '../../test/support/print_fixtures';
-import { getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
+import { billFieldsOf, getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
 import { printReceipt } from '../printing/network_receipt';
 import { renderPdf, type PdfElement } from './pdf_document';
 import { localFileAllowed } from './pdf_writer';
@@ -28,6 +28,7 @@ const fields = (over: Partial<ReceiptPdfFields> = {}): ReceiptPdfFields => {
     lines: [lineOf()],
     payments: [],
     showVoidItem: false,
+    ...billFieldsOf(o),
     ...over,
   };
 };
@@ -197,7 +198,7 @@ describe('receipt totals', () => {
       'a discount of 0.05',
       { lines: [lineOf({ itemPrice: 10 })], discAmount: 0.05 },
       [
-        ['Disc', null],
+        ['Disc :', '-0.05'],
         ['Grand Total :', 'RM9.95'],
       ],
     ],

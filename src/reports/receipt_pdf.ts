@@ -5,11 +5,12 @@ import { OrderItemStatus } from '../core/models/order_item_status';
 import type { ShopModel } from '../core/models/shop_model';
 import { stripNonAscii } from '../globals';
 import {
-  getBillPaidDiscTaxSvc,
-  getGrandTotalNRounding,
   getModTextNPriceNTotalArray,
   isNoAmount,
+  lineAmount,
   shortDecimalText,
+  shownBill,
+  type StoredBill,
 } from '../core/models/bill';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 import { isChildLine } from '../printing/kitchen_lines';
@@ -24,8 +25,8 @@ import {
   type PdfElement,
 } from './pdf_document';
 
-/** What the receipt shows of one order. */
-export interface ReceiptPdfFields {
+/** What the receipt shows of one order; a closed one shows its stored bill fields. */
+export interface ReceiptPdfFields extends StoredBill {
   shop: ShopModel;
   orderRefId: number;
   orderRemarks: string;
@@ -100,7 +101,7 @@ function _buildOrderItems(line: OrderItemModel, lineText: string, unitPrice: num
   const amount = unitPrice * line.itemQty;
   let right = '';
   if (isVoid) right = 'Void';
-  else if (!child || Math.abs(amount) > 0.001) right = amount.toFixed(2);
+  else if (!child || Math.abs(amount) > 0.001) right = lineAmount(unitPrice, line.itemQty).toFixed(2);
   let disc = '';
   if (!isNoAmount(line.itemDiscAmount))
     disc = 'Discount : RM ' + shortDecimalText(line.itemDiscAmount) + ' x ' + line.itemQty;
@@ -117,8 +118,8 @@ function _buildSummary(label: string, amount: string, size: number): PdfElement 
   return pdfPair(label, amount, { size });
 }
 
-function totals(f: ReceiptPdfFields, subtotal: number): PdfElement[] {
-  const [total, disc, tax, svc, comm, deli] = getBillPaidDiscTaxSvc(f.shop, f, f.lines);
+function totals(f: ReceiptPdfFields): PdfElement[] {
+  const { subtotal, disc, tax, svc, comm, deli, totalText, roundingText } = shownBill(f.shop, f, f.lines);
   const out = [
     pdfGap(5),
     pdfText(RULE),
@@ -126,8 +127,7 @@ function totals(f: ReceiptPdfFields, subtotal: number): PdfElement[] {
     _buildSummary('Sub-Total :   ', subtotal.toFixed(2), 1.2),
   ];
   const label = discountLabel(f);
-  if (label !== '' && (disc > 0.1 || disc < -0.1))
-    out.push(_buildSummary(label + ' :   ', (-disc).toFixed(2), 1.2));
+  if (label !== '' && !isNoAmount(disc)) out.push(_buildSummary(label + ' :   ', (-disc).toFixed(2), 1.2));
   if (f.commPercent >= 1)
     out.push(_buildSummary('Comm ' + f.commPercent + '% :   ', '-' + comm.toFixed(2), 1.2));
   if (f.orderDeliveryCharges > 0.001)
@@ -136,11 +136,10 @@ function totals(f: ReceiptPdfFields, subtotal: number): PdfElement[] {
     out.push(_buildSummary('Svc Charge ' + f.shop.svcTaxPercent + '% :     ', svc.toFixed(2), 1.2));
   if (f.shop.govTaxPercent >= 1)
     out.push(_buildSummary('Govt Tax ' + f.shop.govTaxPercent + '% :     ', tax.toFixed(2), 1.2));
-  const [rounded, adjustment] = getGrandTotalNRounding(total);
   out.push(
-    _buildSummary('Rounding :   ', adjustment, 1.2),
+    _buildSummary('Rounding :   ', roundingText, 1.2),
     pdfText(SHORT_RULE, { align: 'right' }),
-    _buildSummary('Grand Total :   ', 'RM' + rounded, 1.4),
+    _buildSummary('Grand Total :   ', 'RM' + totalText, 1.4),
   );
   return out;
 }
@@ -173,12 +172,12 @@ function paymentBlock(payments: readonly string[]): PdfElement[] {
 /** The receipt of one order as a document. */
 export function receiptDocument(f: ReceiptPdfFields): PdfDocument {
   const elements = [...shopHeader(f.shop), ...orderHeader(f)];
-  const [texts, units, subtotal] = f.lines.length > 0 ? getModTextNPriceNTotalArray(f.lines) : [[], [], 0];
+  const [texts, units] = getModTextNPriceNTotalArray(f.lines);
   f.lines.forEach((line, i) => {
     if (line.status === OrderItemStatus.VOID && !f.showVoidItem) return;
     elements.push(pdfGap(5), ..._buildOrderItems(line, texts[i], units[i]));
   });
-  elements.push(...totals(f, subtotal), ...paymentBlock(f.payments), pdfGap(20));
+  elements.push(...totals(f), ...paymentBlock(f.payments), pdfGap(20));
   return { format: 'A4', elements, footerLeft: 'MERCHANT COPY' };
 }
 

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../test/support/time_zone';
 import { lineOf, orderOf, shopOf } from '../../test/support/print_fixtures';
-import { getBillPaidDiscTaxSvc } from '../core/models/bill';
+import { randomOrders } from '../../test/support/random_orders';
+import { getBillPaidDiscTaxSvc, storedBillFigures, toSen, type BillFields } from '../core/models/bill';
+import { cloneOrderModel } from '../core/models/clone_order';
+import { senText } from '../pos/payment_money';
+import { summaryFigures } from './report_figures';
 import { DrawerHistoryModel } from '../core/models/drawer_history_model';
 import { MenuGroupModel } from '../core/models/menu_group_model';
 import { MenuItemModel } from '../core/models/menu_item_model';
@@ -128,6 +132,56 @@ describe('sales and its summaries', () => {
     expect([parts.tableSummary, parts.productSummary, parts.paymentSummary]).toEqual([null, null, null]);
     const na = assemble({ orders: [stored(done({ payments: [' :0:4.5:', 'null:0:x:'] }))] });
     expect(na.paymentSummary!.map((p) => [p.id, p.count, p.totalAmountPaid])).toEqual([['N/A', 2, 4.5]]);
+  });
+});
+
+describe('a seeded day', () => {
+  it('its figures are the sums of the orders\u2019 stored fields', () => {
+    const shop = shopOf({ svcTaxPercent: 10, govTaxPercent: 6, paymentMethods: ['CASH', 'VISA'] });
+    const day = randomOrders(2712, 30).map(({ order, lines }, k) => {
+      const closed = cloneOrderModel(order);
+      closed.status = k % 10 === 9 ? 4 : k % 10 === 8 ? 5 : 3;
+      closed.tableCode = 'T' + (k % 3);
+      [
+        closed.billPaid,
+        closed.billDisc,
+        closed.billTax,
+        closed.billSvc,
+        closed.billComm,
+        closed.billDeli,
+        closed.billRound,
+      ] = getBillPaidDiscTaxSvc(shop, closed, lines);
+      const due = senText(toSen(closed.billPaid) + toSen(closed.billRound));
+      closed.payments = [(k % 2 ? 'VISA:' : 'CASH:') + due + ':' + due + ':0.00:'];
+      return stored(closed, lines);
+    });
+    const parts = assemble({ shop, orders: day });
+    const sold = day.map((d) => d.order).filter((o) => o.status === 3);
+    const senSum = <T>(os: T[], f: (o: T) => number) => os.reduce((a, o) => a + toSen(f(o)), 0);
+    const sums = (os: BillFields[]) =>
+      storedBillFigures(os[0]).map((_, i) => senSum(os, (o) => storedBillFigures(o)[i]));
+
+    const closed = summaryFigures(parts.salesSummary, 3);
+    expect(storedBillFigures(closed).map(toSen)).toEqual(sums(sold));
+    expect([closed.count, closed.discCount, closed.commCount, closed.deliCount]).toEqual([
+      sold.length,
+      sold.filter((o) => o.billDisc > 0).length,
+      sold.filter((o) => o.billComm > 0).length,
+      sold.filter((o) => o.billDeli > 0).length,
+    ]);
+    for (const t of parts.tableSummary!) {
+      const at = day.map((d) => d.order).filter((o) => o.status === 3 && o.tableCode === t.id);
+      expect([t.count, ...storedBillFigures(t).map(toSen)]).toEqual([at.length, ...sums(at)]);
+    }
+    const paidBy = (m: string) =>
+      senSum(
+        day.map((d) => d.order).filter((o) => o.status === 3 && o.payments[0].startsWith(m)),
+        (o) => o.billPaid + o.billRound,
+      );
+    expect(parts.paymentSummary!.map((p) => [p.id, toSen(p.totalAmountPaid)])).toEqual([
+      ['CASH', paidBy('CASH')],
+      ['VISA', paidBy('VISA')],
+    ]);
   });
 });
 

@@ -1,5 +1,10 @@
 import type { StoredOrderRow } from '../core/db/report_history_db';
-import { getBillPaidDiscTaxSvc, type BillShop } from '../core/models/bill';
+import {
+  getBillPaidDiscTaxSvc,
+  storedBillFigures,
+  type BillFigures,
+  type BillShop,
+} from '../core/models/bill';
 import type { DrawerHistoryModel } from '../core/models/drawer_history_model';
 import type { MenuGroupModel } from '../core/models/menu_group_model';
 import type { MenuItemModel } from '../core/models/menu_item_model';
@@ -55,25 +60,12 @@ export interface ReportInput {
   menuGroups: readonly MenuGroupModel[];
 }
 
-/** The seven amounts of a bill: paid (before rounding), discount, tax, service, commission, delivery, rounding. */
-type BillAmounts = readonly [number, number, number, number, number, number, number];
-
-const storedAmounts = (o: OrderModel): BillAmounts => [
-  o.billPaid,
-  o.billDisc,
-  o.billTax,
-  o.billSvc,
-  o.billComm,
-  o.billDeli,
-  o.billRound,
-];
-
 /** Adds one order to a summary; the first order counts amounts above 0, later ones above 0.001. */
 function addToSummary(
   summary: ReportDashboard1Model | null,
   status: number,
   refId: number,
-  a: BillAmounts,
+  a: BillFigures,
 ): ReportDashboard1Model {
   const [paid, disc, tax, svc, comm, deli, round] = a;
   if (!summary) {
@@ -219,7 +211,7 @@ export function assembleReportParts(input: ReportInput): ReportParts {
       parts.refundOrders.push(order);
       continue;
     }
-    const amounts = storedAmounts(order);
+    const amounts = storedBillFigures(order);
     if (order.status === OrderStatus.COMPLETED) {
       parts.salesSummary = addToSummary(parts.salesSummary, 3, order.orderRefId, amounts);
       if (buckets) addToHourlyBucket(buckets[order.updatedAt.toLocal().hour], order, shop.paymentMethods);
@@ -285,7 +277,7 @@ export function assembleReportParts(input: ReportInput): ReportParts {
   return parts;
 }
 
-function addTableAmounts(row: ReportTables1Model, a: BillAmounts): void {
+function addTableAmounts(row: ReportTables1Model, a: BillFigures): void {
   row.billPaid += a[0];
   row.billDisc += a[1];
   row.billTax += a[2];

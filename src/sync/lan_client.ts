@@ -1,6 +1,7 @@
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
+import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
 import type { LanClient } from '../platform/lan';
 import { platform } from '../platform/platform';
@@ -36,12 +37,21 @@ export const HOST_PAIRING_CODE = 'HOST PAIRING CODE';
 export const PROBE_TIMEOUT_MS = 3000;
 export const PROBE_RETRY_MS = 1000;
 export const RATE_LIMIT_WAIT_MS = 60_000;
+export const PAIRING_REFUSED_TITLE = 'PAIRING FAILED';
+/** A wrong code and a device of another shop look alike to the host: the key is made of both. */
+export const PAIRING_REFUSED =
+  "The host did not accept the code. Check the code on the host's LAN pairing card, and that both devices are signed in to the same shop.";
+export const NO_HOST_TITLE = 'HOST NOT FOUND';
+export const noHostAt = (address: string) =>
+  `No host answers at ${address}. Check the address, and that the host is signed in to Order Mode on this network.`;
 
 let connecting: Promise<void> | null = null;
 /** Bumped by a logout, so a connect still under way is dropped when it ends. */
 let generation = 0;
 let keypadOpen = false;
 let retryAfter = 0;
+/** The host's address was keyed by staff since the last connect. */
+let addressKeyed = false;
 
 onWsDisconnect(() => {
   generation++;
@@ -63,12 +73,15 @@ async function keypadOnce(title: string): Promise<string | null> {
   }
 }
 
-/** The stored key, or one made from the code staff type in; null when there is none yet. */
-async function pairingKey(shop: ShopModel): Promise<Uint8Array<ArrayBuffer> | null> {
+/**
+ * The stored key, or one made from the code staff type in (`keyed`); null when there is
+ * none yet.
+ */
+async function pairingKey(shop: ShopModel): Promise<{ key: Uint8Array<ArrayBuffer>; keyed: boolean } | null> {
   const prefs = g.prefs;
   const stored = prefs?.getString(LAN_CLIENT_PAIRING_KEY) ?? null;
   const key = stored ? fromBase64(stored) : null;
-  if (key?.length === 32) return key;
+  if (key?.length === 32) return { key, keyed: false };
   for (;;) {
     if (!shellShown() || keypadOpen) return null;
     const answer = await keypadOnce(HOST_PAIRING_CODE);
@@ -77,12 +90,13 @@ async function pairingKey(shop: ShopModel): Promise<Uint8Array<ArrayBuffer> | nu
     if (!isPairingCode(code)) continue;
     const made = await derivePairingKey(code, shop.id);
     await prefs?.setString(LAN_CLIENT_PAIRING_KEY, toBase64(made));
-    return made;
+    return { key: made, keyed: true };
   }
 }
 
 type PairOutcome =
-  { kind: 'paired'; socket: SealedSocket } | { kind: 'refused' | 'rateLimited' | 'wrongHost' | 'failed' };
+  | { kind: 'paired'; socket: SealedSocket }
+  | { kind: 'refused' | 'rateLimited' | 'wrongHost' | 'noHost' | 'failed' };
 
 /** Opens the socket and runs the handshake; the socket comes back only once both sides proved the key. */
 function pairWithHost(
@@ -196,7 +210,7 @@ function pairWithHost(
         PROBE_TIMEOUT_MS,
       )
       .then((r) => {
-        if (!r.ok) return finish({ kind: 'failed' });
+        if (!r.ok) return finish({ kind: 'noHost' });
         raw = r.value;
         if (phase === 'done') raw.close();
       });
@@ -219,13 +233,18 @@ async function connectOnce(shop: ShopModel, user: UserModel): Promise<void> {
   if (!shellShown() || !hasFourParts(lanState.hostIpAddress) || keypadOpen) return;
   if (Date.now() < retryAfter) return;
   const gen = generation;
-  const key = await pairingKey(shop);
-  if (!key || gen !== generation) return;
+  const paired = await pairingKey(shop);
+  if (!paired || gen !== generation) return;
+  const { key } = paired;
+  // Staff who just keyed the code or the address hear why it fails; a reconnect stays quiet.
+  const askedStaff = paired.keyed || addressKeyed;
+  addressKeyed = false;
+  const address = lanState.hostIpAddress;
   // The old socket goes first, so its end cannot take the new one with it.
   const old = lanState.lanClientSocket;
   lanState.lanClientSocket = null;
   old?.close();
-  const outcome = await pairWithHost(urlOf(lanState.hostIpAddress, user), key, shop, user);
+  const outcome = await pairWithHost(urlOf(address, user), key, shop, user);
   if (outcome.kind === 'paired') {
     if (gen !== generation || !shellShown()) {
       outcome.socket.close();
@@ -237,8 +256,11 @@ async function connectOnce(shop: ShopModel, user: UserModel): Promise<void> {
   lanState.isHostConnected = false;
   notifyLanChanged();
   if (outcome.kind === 'refused') {
-    // The host has another code now: staff pair this device again.
+    // A wrong code, another shop, or the host has a new code: staff pair this device again.
     await g.prefs?.remove(LAN_CLIENT_PAIRING_KEY);
+    if (shellShown()) await D.asDlg(PAIRING_REFUSED_TITLE, PAIRING_REFUSED, CLOSE);
+  } else if (outcome.kind === 'noHost') {
+    if (askedStaff && shellShown()) await D.asDlg(NO_HOST_TITLE, noHostAt(address), CLOSE);
   } else if (outcome.kind === 'rateLimited') {
     retryAfter = Date.now() + RATE_LIMIT_WAIT_MS;
   } else if (outcome.kind === 'wrongHost') {
@@ -277,6 +299,7 @@ export async function findHostAddress(
   let skipProbe = opts.askFirst ?? false;
   for (;;) {
     if (!shellShown()) return false;
+    addressKeyed = false;
     lanState.hostIpAddress = '';
     const main = shop.mainIpAddr;
     const useMain = hasFourParts(main);
@@ -297,7 +320,10 @@ export async function findHostAddress(
       const part = answer?.trim() ?? '';
       if (/^\d{1,3}$/.test(part) && Number(part) <= 255) {
         lanState.hostIpAddress = prefix + '.' + part;
-        if (hasFourParts(lanState.hostIpAddress)) return true;
+        if (hasFourParts(lanState.hostIpAddress)) {
+          addressKeyed = true;
+          return true;
+        }
       }
     }
     await pause(PROBE_RETRY_MS);

@@ -1,14 +1,15 @@
 import { appState } from '../core/redux/app_store';
 import { dispatch } from '../core/redux/app_store';
 import type { ShopModel } from '../core/models/shop_model';
-import { OrderModel } from '../core/models/order_model';
+import type { OrderModel } from '../core/models/order_model';
 import { OrderStatus } from '../core/models/order_status';
 import type { UserModel } from '../core/models/user_model';
 import { ActiveOrderAction_NewOrderLockedSuccess } from '../core/redux/actions/active_order_actions';
 import { D } from '../d/d';
 import { orderQueueNumber } from '../pos/new_order';
 import { g } from '../globals';
-import { lanRecord, lanText, type LanData } from './lan_fields';
+import type { LanData } from './lan_fields';
+import { readIdentity, readOrder } from './lan_order_fields';
 import { admits } from './lan_relay';
 import { checkOrder } from './lan_value_checks';
 import { lanState } from './lan_state';
@@ -35,15 +36,10 @@ function tableHeld(tableCode: string): boolean {
  * sender's wait times out.
  */
 export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel, socketId = ''): void {
-  const userId = lanText(data, 'userId');
-  const userName = lanText(data, 'userName');
-  const userRole = lanText(data, 'userRole');
-  const shopId = lanText(data, 'shopId');
-  const order = checkOrder(
-    lanRecord(data, 'order', (j) => OrderModel.fromJson(j)),
-    'order',
-  );
-  if (!admits({ userId, userName, userRole, shopId }, shop, user, socketId)) return;
+  const id = readIdentity(data);
+  const { userId, userName, userRole, shopId } = id;
+  const order = checkOrder(readOrder(data, 'order'), 'order', [], [shop.discAmount]);
+  if (!admits(id, shop, user, socketId)) return;
   if (user.isAccessMain) {
     if (tableHeld(order.tableCode)) {
       console.debug(`LAN: locked order for ${order.tableCode} refused, the table holds an open order`);

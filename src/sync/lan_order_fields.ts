@@ -1,18 +1,32 @@
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
-import { type LanData, LanFieldError, lanJson, lanRecord, lanText } from './lan_fields';
-import { checkAny, checkLine, checkLines, checkText } from './lan_value_checks';
+import { type LanData, LanFieldError, lanJson, lanRecord } from './lan_fields';
+import {
+  checkAny,
+  checkedRecord,
+  checkLine,
+  checkList,
+  checkText,
+  LINE_MEMBERS,
+  lanTextOf,
+  ORDER_MEMBERS,
+} from './lan_value_checks';
 
 // Readers and writers of the record members of order messages.
 
-export const readOrder = (data: LanData, key: string): OrderModel =>
-  lanRecord(data, key, (j) => OrderModel.fromJson(j));
-
-export const readLine = (data: LanData, key: string): OrderItemModel =>
+const orderOf = (json: unknown, key: string) =>
+  checkedRecord(json, ORDER_MEMBERS, key, (j) => OrderModel.fromJson(j));
+const lineOf = (json: unknown, key: string) =>
   checkLine(
-    lanRecord(data, key, (j) => OrderItemModel.fromJson(j)),
+    checkedRecord(json, LINE_MEMBERS, key, (j) => OrderItemModel.fromJson(j)),
     key,
   );
+
+export const readOrder = (data: LanData, key: string): OrderModel =>
+  lanRecord(data, key, (j) => orderOf(j, key));
+
+export const readLine = (data: LanData, key: string): OrderItemModel =>
+  lanRecord(data, key, (j) => lineOf(j, key));
 
 /** A list of lines carried as one JSON-array text; null when missing or null. */
 export function readOptionalLines(data: LanData, key: string): OrderItemModel[] | null {
@@ -21,10 +35,7 @@ export function readOptionalLines(data: LanData, key: string): OrderItemModel[] 
   if (typeof v !== 'string') throw new LanFieldError(`"${key}" is not a text`);
   const list = lanJson(v, key);
   if (!Array.isArray(list)) throw new LanFieldError(`"${key}" is not a list`);
-  return checkLines(
-    list.map((j) => OrderItemModel.fromJson(j)),
-    key,
-  );
+  return checkList(list, key).map((j, i) => lineOf(j, `${key}[${i}]`));
 }
 
 /** A JSON array of texts (not a text holding one). */
@@ -32,7 +43,7 @@ export function readTextArray(data: LanData, key: string): string[] {
   const v = data[key];
   if (!Array.isArray(v))
     throw new LanFieldError(v == null ? `"${key}" is missing` : `"${key}" is not a list`);
-  return v.map((e) => {
+  return checkList(v, key).map((e) => {
     if (typeof e !== 'string') throw new LanFieldError(`"${key}" holds a value that is not a text`);
     return checkText(e, key, 'id', { empty: false });
   });
@@ -69,9 +80,10 @@ export interface LanIdentity {
  * relays them (or checks the role).
  */
 export function readIdentity(data: LanData, { name = true, role = true } = {}): LanIdentity {
-  const userId = lanText(data, 'userId');
-  const userName = name ? lanText(data, 'userName') : '';
-  const userRole = role ? lanText(data, 'userRole') : '';
-  const shopId = lanText(data, 'shopId');
+  const userId = lanTextOf(data, 'userId', 'id');
+  // The name goes on to the peers and into the stock history.
+  const userName = name ? lanTextOf(data, 'userName', 'name') : '';
+  const userRole = role ? lanTextOf(data, 'userRole', 'name') : '';
+  const shopId = lanTextOf(data, 'shopId', 'id');
   return { userId, userName, userRole, shopId };
 }

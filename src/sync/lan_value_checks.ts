@@ -1,13 +1,15 @@
 import type { OrderItemModel } from '../core/models/order_item_model';
 import { OrderItemStatus } from '../core/models/order_item_status';
 import type { OrderModel } from '../core/models/order_model';
-import { getModTextNPriceNTotalArray } from '../core/models/bill';
+import { discountAboveSubtotal } from '../core/models/bill';
+import { ModelDate } from '../core/models/model_date';
+import { parseIntText, parseRealText, valueText } from '../core/models/model_json';
 import { undiscountedUnitValue } from '../pos/order_line_edits';
 import { linesOfOrder, openLineById, openOrderById } from '../pos/order_store';
-import { type LanData, LanFieldError, lanInt, lanReal, lanText } from './lan_fields';
+import { isJsonObject, type LanData, LanFieldError, lanInt, lanReal, lanText } from './lan_fields';
 
-// A paired device is trusted with the type of a value, not with the value: what order entry
-// refuses on the device that makes a change, the host refuses before it relays it.
+// A paired device is trusted with neither the kind nor the value of a member: what order
+// entry refuses on the device that makes a change, the host refuses before it relays it.
 
 /** Far above any tapping; the combo sheet's plus has no upper bound of its own. */
 export const MAX_QTY = 99_999;
@@ -62,11 +64,6 @@ export function checkLineAmount(v: number, unitValue: number, key: string): numb
   return v;
 }
 
-/** Any other number a record carries (counters, bill figures, times). */
-function checkFinite(v: number, key: string): void {
-  if (!Number.isFinite(v)) throw outOfRange(key, 'a finite number');
-}
-
 export function checkText(v: string, key: string, kind: TextKind, { empty = true } = {}): string {
   if (!empty && v === '') throw outOfRange(key, 'it is empty');
   if (v.length > TEXT_LIMITS[kind]) throw outOfRange(key, `at most ${TEXT_LIMITS[kind]} characters`);
@@ -89,86 +86,49 @@ export const lanId = (data: LanData, key: string) =>
   checkText(lanText(data, key), key, 'id', { empty: false });
 export const lanTextOf = (data: LanData, key: string, kind: TextKind) =>
   checkText(lanText(data, key), key, kind);
+export const lanLineStatus = (data: LanData, key: string) =>
+  checkQty(lanInt(data, key), key, 0, OrderItemStatus.VOID);
+export const lanOrderRefId = (data: LanData, key: string) => checkQty(lanInt(data, key), key, 0, MAX_COUNTER);
 
-function textField(record: object, field: string): string {
-  const v = (record as Record<string, unknown>)[field];
-  return typeof v === 'string' ? v : '';
-}
-
-const LINE_TEXTS: [string, TextKind][] = [
-  ['orderId', 'id'],
-  ['shopId', 'id'],
-  ['itemId', 'id'],
-  ['itemCode', 'name'],
-  ['groupName', 'name'],
-  ['itemName', 'name'],
-  ['itemName2', 'name'],
-  ['itemUom', 'name'],
-  ['parentOrderItemId', 'id'],
-  ['m0', 'modifiers'],
-  ['mComment', 'remarks'],
-  ['statusRemarks', 'remarks'],
-];
-
-/** A line record as a device may send it. */
+/**
+ * A line record as a device may send it, once its members passed `LINE_MEMBERS`: what
+ * bounds one member by another.
+ */
 export function checkLine(line: OrderItemModel, key: string): OrderItemModel {
   checkText(line.id, `${key}._id`, 'id', { empty: false });
-  for (const [field, kind] of LINE_TEXTS) checkText(textField(line, field), `${key}.${field}`, kind);
-  checkQty(line.itemQty, `${key}.itemQty`);
-  checkQty(line.itemQtyDone, `${key}.itemQtyDone`, 0);
-  checkWeight(line.itemWeight, `${key}.itemWeight`);
-  checkPrice(line.itemPrice, `${key}.itemPrice`);
-  checkPrice(line.itemPriceTakeAway, `${key}.itemPriceTakeAway`);
-  checkPercent(line.itemDiscPercent, `${key}.itemDiscPercent`);
+  checkQty(line.itemQtyDone, `${key}.itemQtyDone`, 0, line.itemQty);
   // A voided line keeps the discount it had at no price.
   const unitValue = line.status === OrderItemStatus.VOID ? MAX_PRICE : undiscountedUnitValue(line);
   checkLineAmount(line.itemDiscAmount, unitValue, `${key}.itemDiscAmount`);
-  checkFinite(line.itemKitNo, `${key}.itemKitNo`);
-  checkFinite(line.status, `${key}.status`);
   return line;
 }
 
-export function checkLines(lines: OrderItemModel[] | null, key: string): OrderItemModel[] | null {
-  lines?.forEach((l, i) => checkLine(l, `${key}[${i}]`));
-  return lines;
-}
-
-const ORDER_TEXTS: [string, TextKind][] = [
-  ['shopId', 'id'],
-  ['tableCode', 'table'],
-  ['parentTableCode', 'table'],
-  ['userId', 'id'],
-  ['userName', 'name'],
-  ['customerName', 'name'],
-  ['statusRemarks', 'remarks'],
-  ['orderRemarks', 'remarks'],
-];
-
 /**
- * An order record as a device may send it: the percent at most 100, and a changed amount of
- * an order held here at most the subtotal of its lines (those held and those sent with it);
- * a negative one is a surcharge.
+ * An order record as a device may send it, once its members passed `ORDER_MEMBERS`: a
+ * changed amount of an order held here within the subtotal of its lines (those held and
+ * those sent with it) either way; a negative one is a surcharge. Kinds that create the
+ * order give `startingDiscounts`: a new one has the amounts it may start with before it has
+ * lines (the shop's own, a split's source), or one within the subtotal of the lines sent.
  */
 export function checkOrder(
   order: OrderModel,
   key: string,
   sentLines: readonly OrderItemModel[] = [],
+  startingDiscounts: readonly number[] | null = null,
 ): OrderModel {
   checkText(order.id, `${key}._id`, 'id', { empty: false });
-  for (const [field, kind] of ORDER_TEXTS) checkText(textField(order, field), `${key}.${field}`, kind);
-  for (const [field, v] of Object.entries(order))
-    if (typeof v === 'number') checkFinite(v, `${key}.${field}`);
-  checkPercent(order.discPercent, `${key}.discPercent`);
-  if (order.discAmount >= MAX_PRICE) throw outOfRange(`${key}.discAmount`, `an amount below ${MAX_PRICE}`);
-  // A new order may start with the shop's own discount before it has lines.
   const held = openOrderById(order.id);
-  if (!held || (held.discAmount === order.discAmount && held.discPercent === order.discPercent)) return order;
-  if (order.discAmount > 0) {
+  if (
+    held
+      ? held.discAmount === order.discAmount && held.discPercent === order.discPercent
+      : startingDiscounts === null || startingDiscounts.includes(order.discAmount)
+  )
+    return order;
+  if (order.discAmount !== 0) {
     const sentIds = new Set(sentLines.map((l) => l.id));
-    const lines = [...linesOfOrder(held).filter((l) => !sentIds.has(l.id)), ...sentLines];
-    const subtotal = getModTextNPriceNTotalArray(lines)[2];
-    if (order.discAmount - subtotal > 1e-9)
-      throw outOfRange(`${key}.discAmount`, 'at most the order subtotal');
+    const lines = [...(held ? linesOfOrder(held) : []).filter((l) => !sentIds.has(l.id)), ...sentLines];
+    if (discountAboveSubtotal(Math.abs(order.discAmount), lines))
+      throw outOfRange(`${key}.discAmount`, 'at most the order subtotal either way');
   }
   return order;
 }
@@ -177,4 +137,202 @@ export function checkOrder(
 export function heldUnitValue(itemId: string): number {
   const line = openLineById(itemId);
   return line ? undiscountedUnitValue(line) : MAX_PRICE;
+}
+
+/** The quantity of the open line an edit names; a line not held here bounds nothing more. */
+export function heldQty(itemId: string): number {
+  return openLineById(itemId)?.itemQty ?? MAX_QTY;
+}
+
+// Every member of an order or line record a peer sends, by its kind and bounds. A member
+// of another kind is refused rather than read as the default it would get from a backend
+// answer; a missing one takes its default, which must pass the bounds too.
+
+/** Most entries of a list a record or message carries. */
+export const MAX_LIST = 1000;
+/** Order and queue numbers. */
+const MAX_COUNTER = 999_999_999;
+const MAX_BILL = 1e9;
+/** A bill rounds to 5 sen. */
+const MAX_ROUNDING = 0.02;
+
+type Bound = (v: number, key: string) => unknown;
+type Member =
+  | { kind: 'int' | 'real'; bound?: Bound }
+  | { kind: 'text' | 'list'; text: TextKind }
+  | { kind: 'bool' | 'date' };
+export type RecordMembers = Readonly<Record<string, Member>>;
+
+const between =
+  (min: number, max: number): Bound =>
+  (v, key) => {
+    if (v - max > 1e-9 || min - v > 1e-9) throw outOfRange(key, `from ${min} to ${max}`);
+  };
+const whole = (min: number, max: number): Member => ({
+  kind: 'int',
+  bound: (v, key) => checkQty(v, key, min, max),
+});
+const codes = (...list: number[]): Member => ({
+  kind: 'int',
+  bound: (v, key) => {
+    if (!list.includes(v)) throw outOfRange(key, `one of ${list.join(', ')}`);
+  },
+});
+const real = (bound?: Bound): Member => ({ kind: 'real', bound });
+const text = (t: TextKind): Member => ({ kind: 'text', text: t });
+const list = (t: TextKind): Member => ({ kind: 'list', text: t });
+/** Bounded by another member, in `checkLine` or `checkOrder`. */
+const INT: Member = { kind: 'int' };
+const BOOL: Member = { kind: 'bool' };
+const DATE: Member = { kind: 'date' };
+const BILL = real(between(-MAX_BILL, MAX_BILL));
+
+export const ORDER_MEMBERS: RecordMembers = {
+  _id: text('id'),
+  orderRefId: whole(0, MAX_COUNTER),
+  shopId: text('id'),
+  shopName: text('name'),
+  tableCode: text('table'),
+  parentTableCode: text('table'),
+  userSocketId: text('id'),
+  // A web address may be longer than a name.
+  userPhotoURL: text('remarks'),
+  userId: text('id'),
+  userName: text('name'),
+  userRole: text('name'),
+  userMobilePhone: text('name'),
+  userAddress: text('name'),
+  userPostalCode: text('name'),
+  userArea: text('name'),
+  userState: text('name'),
+  userLatitude: real(),
+  userLongitude: real(),
+  userPax: whole(0, 999),
+  customerId: text('id'),
+  customerName: text('name'),
+  items: list('id'),
+  discAmount: real(between(-MAX_PRICE, MAX_PRICE)),
+  discPercent: whole(-100, 100),
+  commPercent: whole(0, 100),
+  payments: list('remarks'),
+  isPaid: BOOL,
+  isKitchenDone: BOOL,
+  isTakeAway: BOOL,
+  statusRemarks: text('remarks'),
+  onlineStatus: codes(0, 1, 2, 3, 4, 5, 6, 7, 11, 12),
+  status: whole(0, 5),
+  orderType: whole(0, 3),
+  orderTime: INT,
+  orderDeliveryCharges: real(checkPrice),
+  orderAmount: real(checkPrice),
+  orderPaymentAccount: text('name'),
+  orderRemarks: text('remarks'),
+  billPaid: BILL,
+  billDisc: BILL,
+  billTax: BILL,
+  billSvc: BILL,
+  billComm: BILL,
+  billDeli: BILL,
+  billRound: real(between(-MAX_ROUNDING, MAX_ROUNDING)),
+  updatedAt: DATE,
+  createdAt: DATE,
+  selectedActionIndex: INT,
+  qId: whole(0, MAX_COUNTER),
+  syncRequired: BOOL,
+};
+
+export const LINE_MEMBERS: RecordMembers = {
+  _id: text('id'),
+  orderId: text('id'),
+  shopId: text('id'),
+  groupName: text('name'),
+  itemId: text('id'),
+  itemCode: text('name'),
+  itemName: text('name'),
+  itemName2: text('name'),
+  itemPrice: real(checkPrice),
+  itemPriceTakeAway: real(checkPrice),
+  itemUom: text('name'),
+  itemWeight: real(checkWeight),
+  itemQty: whole(1, MAX_QTY),
+  itemQtyDone: INT,
+  itemKitNo: whole(0, 99),
+  itemDiscAmount: real(),
+  itemDiscPercent: { kind: 'int', bound: checkPercent },
+  itemIsTakeAway: BOOL,
+  parentOrderItemId: text('id'),
+  m0: text('modifiers'),
+  mComment: text('remarks'),
+  statusRemarks: text('remarks'),
+  status: whole(0, OrderItemStatus.VOID),
+  isPrinted: BOOL,
+  isInv: BOOL,
+  compItems: list('remarks'),
+  createdAt: DATE,
+};
+
+const KIND_NAMES = {
+  int: 'a whole number',
+  real: 'a number',
+  text: 'a text',
+  list: 'a list of texts',
+  bool: 'a boolean',
+  date: 'a date',
+} as const;
+
+function isOfKind(json: LanData, k: string, m: Member): boolean {
+  const v = json[k];
+  switch (m.kind) {
+    case 'int':
+      return parseIntText(valueText(json, k)) !== null;
+    case 'real':
+      return parseRealText(valueText(json, k)) !== null;
+    case 'text':
+      return typeof v === 'string';
+    case 'list':
+      return Array.isArray(v) && v.every((e) => typeof e === 'string');
+    case 'bool':
+      return typeof v === 'boolean' || (typeof v === 'string' && /^(true|false)$/i.test(v));
+    case 'date':
+      return typeof v === 'string' && ModelDate.parse(v) !== null;
+  }
+}
+
+export function checkList<T>(v: readonly T[], key: string): readonly T[] {
+  if (v.length > MAX_LIST) throw outOfRange(key, `at most ${MAX_LIST} entries`);
+  return v;
+}
+
+function checkMember(v: unknown, m: Member, key: string): void {
+  switch (m.kind) {
+    case 'int':
+    case 'real':
+      m.bound?.(v as number, key);
+      return;
+    case 'text':
+      checkText(v as string, key, m.text);
+      return;
+    case 'list':
+      for (const e of checkList(v as string[], key)) checkText(e, key, m.text);
+  }
+}
+
+/**
+ * A record a peer sends: every member `members` names is of its kind before `fromJson`
+ * reads it, and the value read within its bounds after.
+ */
+export function checkedRecord<T extends object>(
+  json: unknown,
+  members: RecordMembers,
+  key: string,
+  fromJson: (json: unknown) => T,
+): T {
+  if (isJsonObject(json))
+    for (const [k, m] of Object.entries(members))
+      if (json[k] != null && !isOfKind(json, k, m))
+        throw new LanFieldError(`"${key}.${k}" is not ${KIND_NAMES[m.kind]}`);
+  const record = fromJson(json);
+  const fields = record as Record<string, unknown>;
+  for (const [k, m] of Object.entries(members)) checkMember(fields[k === '_id' ? 'id' : k], m, `${key}.${k}`);
+  return record;
 }

@@ -9,6 +9,7 @@ import {
   OrderAction_RemoveActiveOrder,
   OrderAction_UpdateActiveOrderSuccess,
 } from '../core/redux/actions/order_actions';
+import { stopAlertWhenNoneWaits } from '../push_notifications/alert_sound';
 import { errorText } from '../utils/error_text';
 
 /** The word naming an order-status step in its confirmation. */
@@ -64,10 +65,12 @@ async function callAndApply(
     D.dismissBusy();
     if (answer.status === 200 && answer.data != null) {
       dispatch(OrderAction_UpdateActiveOrderSuccess({ order: OrderModel.fromJson(answer.data) }));
+      stopAlertWhenNoneWaits();
       return 'done';
     }
     if (isAlreadyCompleted(answer.status)) {
       await alreadyCompleted(orderId, orderNumberText);
+      stopAlertWhenNoneWaits();
       return 'completed';
     }
     const message = answerMessage(answer);

@@ -27,8 +27,11 @@ import {
   checkLineAmount,
   checkOrder,
   checkPercent,
+  heldQty,
   heldUnitValue,
   lanId,
+  lanLineStatus,
+  lanOrderRefId,
   lanPrice,
   lanQty,
   lanTextOf,
@@ -45,7 +48,7 @@ import {
   readOrder,
   readTextArray,
 } from './lan_order_fields';
-import { openLineById } from '../pos/order_store';
+import { openLineById, openOrderById } from '../pos/order_store';
 import { admits, ownIdentity, relay, senderIdentity } from './lan_relay';
 import { isReplayingJournal } from './order_journal';
 import { playSoundKDS } from './play_sound_kds';
@@ -73,7 +76,12 @@ const userOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const orderItem = readLine(data, 'orderItem');
   const comboItems = readOptionalLines(data, 'comboItems');
-  const order = checkOrder(readOrder(data, 'order'), 'order', [orderItem, ...(comboItems ?? [])]);
+  const order = checkOrder(
+    readOrder(data, 'order'),
+    'order',
+    [orderItem, ...(comboItems ?? [])],
+    [shop.discAmount],
+  );
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
@@ -99,7 +107,7 @@ const userOrder: Handler = (data, shop, user, socketId) => {
 const onlineAssignOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const orderItems = readOptionalLines(data, 'orderItems');
-  const order = checkOrder(readOrder(data, 'order'), 'order', orderItems ?? []);
+  const order = checkOrder(readOrder(data, 'order'), 'order', orderItems ?? [], []);
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
@@ -116,7 +124,7 @@ const qtyDone: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const itemOrderId = lanId(data, 'itemOrderId');
   const itemId = lanId(data, 'itemId');
-  const itemQtyDone = lanQty(data, 'itemQtyDone', 0);
+  const itemQtyDone = lanQty(data, 'itemQtyDone', 0, heldQty(itemId));
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
@@ -129,7 +137,7 @@ const qtyDone: Handler = (data, shop, user, socketId) => {
 
 const shareOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
-  const order = checkOrder(readOrder(data, 'order'), 'order');
+  const order = checkOrder(readOrder(data, 'order'), 'order', [], [shop.discAmount]);
   if (!admits(id, shop, user, socketId)) return;
   relay(user, 'offline_user_share_order', { ...senderIdentity(id), order: order.toJson() }, id.userId);
   dispatch(ActiveOrderAction_AddShareOrderSuccess({ order }));
@@ -142,7 +150,7 @@ const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
   const orderItem = readLine(data, 'orderItem');
   const order = checkOrder(readOrder(data, 'order'), 'order', [orderItem]);
   const orderItemPrice = lanPrice(data, 'orderItemPrice');
-  const orderItemStatus = lanInt(data, 'orderItemStatus');
+  const orderItemStatus = lanLineStatus(data, 'orderItemStatus');
   const objId = lanId(data, 'objId');
   if (!admits(id, shop, user, socketId)) return;
   relay(
@@ -193,8 +201,8 @@ const updateUserOrder: Handler = (data, shop, user, socketId) => {
     itemName2: lanTextOf(data, 'itemName2', 'name'),
     m0: lanTextOf(data, 'm0', 'modifiers'),
     mComment: lanTextOf(data, 'mComment', 'remarks'),
-    orderRefId: lanInt(data, 'orderRefId'),
-    itemStatus: lanInt(data, 'itemStatus'),
+    orderRefId: lanOrderRefId(data, 'orderRefId'),
+    itemStatus: lanLineStatus(data, 'itemStatus'),
     itemQty: lanQty(data, 'itemQty'),
     itemWeight: lanWeight(data, 'itemWeight'),
     itemPrice: lanPrice(data, 'itemPrice'),
@@ -264,7 +272,7 @@ function quantityStep(kind: string, step: 1 | -1): Handler {
     const itemId = lanId(data, 'itemId');
     // The quantity before the step: the step's result stays a quantity.
     const itemQty = step === 1 ? lanQty(data, 'itemQty', 1, MAX_QTY - 1) : lanQty(data, 'itemQty', 2);
-    const itemStatus = lanInt(data, 'itemStatus');
+    const itemStatus = lanLineStatus(data, 'itemStatus');
     const orderRefId = readAny(data, 'orderRefId');
     if (!admits(id, shop, user, socketId)) return;
     const fields =
@@ -285,7 +293,7 @@ const discountAmount: Handler = (data, shop, user, socketId) => {
     heldUnitValue(r.itemId),
     'itemDiscAmount',
   );
-  const itemStatus = lanInt(data, 'itemStatus');
+  const itemStatus = lanLineStatus(data, 'itemStatus');
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,
@@ -308,7 +316,7 @@ const discountPercent: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false });
   const r = lineRefs(data);
   const itemDiscPercent = checkPercent(lanInt(data, 'itemDiscPercent'), 'itemDiscPercent');
-  const itemStatus = lanInt(data, 'itemStatus');
+  const itemStatus = lanLineStatus(data, 'itemStatus');
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,
@@ -333,7 +341,7 @@ const itemVoid: Handler = (data, shop, user, socketId) => {
   const itemStatusRemarks = lanTextOf(data, 'itemStatusRemarks', 'remarks');
   const itemPrice = lanPrice(data, 'itemPrice');
   const itemPriceTakeAway = lanPrice(data, 'itemPriceTakeAway');
-  const itemStatus = lanInt(data, 'itemStatus');
+  const itemStatus = lanLineStatus(data, 'itemStatus');
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
@@ -379,7 +387,13 @@ const splitOrder: Handler = (data, shop, user, socketId) => {
   const newTableCode = readAny(data, 'newTableCode');
   const selectedItemIds = readTextArray(data, 'selectedItemIds');
   const moved = selectedItemIds.map(openLineById).filter((l) => l !== null);
-  const newOrder = checkOrder(readOrder(data, 'newOrder'), 'newOrder', moved);
+  const source = openOrderById(origOrderId);
+  const newOrder = checkOrder(
+    readOrder(data, 'newOrder'),
+    'newOrder',
+    moved,
+    source ? [source.discAmount] : [],
+  );
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,

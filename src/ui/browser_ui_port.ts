@@ -4,6 +4,7 @@ import { hasUiPort, setUiPort } from '../d/ui_port';
 import { platform } from '../platform/platform';
 import { readInParts } from '../platform/files';
 import { uiStore, type UiStore } from './ui_store';
+import { webAddressOf } from '../utils/launchers';
 
 /** How long the busy overlay's error text stays. */
 export const BUSY_ERROR_MS = 2000;
@@ -116,8 +117,12 @@ export class BrowserUiPort implements UiPort {
   }
 
   openUrl(url: string): Promise<boolean> {
+    // A window comes back for any scheme, also one nothing here handles: only web
+    // addresses are opened, so a link that opens nothing is reported as not launched.
+    const address = webAddressOf(url);
+    if (address === null) return Promise.resolve(false);
     try {
-      const w = window.open(url, '_blank');
+      const w = window.open(address, '_blank');
       if (!w) return Promise.resolve(false);
       w.opener = null;
       return Promise.resolve(true);

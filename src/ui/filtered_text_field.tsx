@@ -1,5 +1,6 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { keepAllowedPrefix } from '../d/input_filter';
+import { keepOnPaste } from './paste_filter';
 
 export type FilteredTextFieldProps = Omit<TextFieldProps, 'onChange' | 'value'> & {
   value: string;
@@ -8,7 +9,10 @@ export type FilteredTextFieldProps = Omit<TextFieldProps, 'onChange' | 'value'> 
   onText: (text: string) => void;
 };
 
-/** A one-line field that keeps only the allowed beginning of every edit. */
+/**
+ * A one-line field that keeps only the allowed beginning of every edit; a paste keeps every
+ * allowed sign of what was pasted.
+ */
 export function FilteredTextField({
   value,
   pattern,
@@ -24,7 +28,11 @@ export function FilteredTextField({
       onChange={(e) => onText(keepAllowedPrefix(e.target.value, pattern))}
       slotProps={{
         ...slotProps,
-        htmlInput: { inputMode: numeric ?? 'text', ...(slotProps?.htmlInput as object) },
+        htmlInput: {
+          inputMode: numeric ?? 'text',
+          onPaste: keepOnPaste((t) => keepAllowedPrefix(t, pattern), onText),
+          ...(slotProps?.htmlInput as object),
+        },
       }}
     />
   );

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
+import { ABOVE_FOOT_BAR, FOOT_BAR } from './foot_bar';
 import { PushedPageId } from './page_back';
 import { pageStack } from './page_stack';
 
@@ -18,7 +19,7 @@ export function PageStackHost() {
             onClose={p.dismissible ? () => p.close(undefined) : undefined}
             data-testid="bottom-sheet"
             data-sheet={p.name}
-            sx={{ zIndex: 1200 + i }}
+            sx={{ zIndex: 1200 + i, '& .MuiDrawer-paper': { bottom: FOOT_BAR } }}
           >
             <PushedPageId.Provider value={p.id}>{p.render()}</PushedPageId.Provider>
           </Drawer>
@@ -28,8 +29,7 @@ export function PageStackHost() {
             data-testid="pushed-page"
             data-page={p.name}
             sx={{
-              position: 'fixed',
-              inset: 0,
+              ...ABOVE_FOOT_BAR,
               zIndex: 1200 + i,
               bgcolor: 'background.default',
               overflow: 'auto',

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Grow from '@mui/material/Grow';
 import Modal from '@mui/material/Modal';
 import type { ReactNode } from 'react';
+import { FOOT_BAR } from './foot_bar';
 
 export const POPUP_MS = 300;
 
@@ -50,7 +51,7 @@ export function PopupLayout({
           sx={{
             position: 'fixed',
             top: `calc(env(safe-area-inset-top, 0px) + ${top}px)`,
-            bottom: `calc(env(safe-area-inset-bottom, 0px) + ${bottom}px)`,
+            bottom: `calc(env(safe-area-inset-bottom, 0px) + ${FOOT_BAR} + ${bottom}px)`,
             left: `calc(env(safe-area-inset-left, 0px) + ${left}px)`,
             right: `calc(env(safe-area-inset-right, 0px) + ${right}px)`,
             outline: 'none',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUiPort } from '../d/ui_port';
 import { installScriptedUi } from '../../test/support/scripted_ui';
-import { launchMapsUrl, launchPhone, launchWhatsApp } from './launchers';
+import { launchMapsUrl, launchPhone, launchWhatsApp, webAddressOf } from './launchers';
 
 afterEach(() => setUiPort(null));
 
@@ -69,4 +69,21 @@ describe('launchers', () => {
       'Could not launch https://www.google.com/maps/search/?api=1&query=1,2',
     );
   });
+
+  it.each<[string, string, string | null]>([
+    ['a web link', 'https://x.test/a?b=1#c', 'https://x.test/a?b=1#c'],
+    [
+      'a messenger link',
+      'whatsapp://send?phone=60123&text=Hi%20%26%20welcome%20%235',
+      'https://api.whatsapp.com/send?phone=60123&text=Hi%20%26%20welcome%20%235',
+    ],
+    [
+      'an app-store link',
+      'market://details?id=com.tavolex.vesk',
+      'https://play.google.com/store/apps/details?id=com.tavolex.vesk',
+    ],
+    ['a dialler link', 'tel:+60123456789', null],
+    ['a messenger link of another kind', 'whatsapp://chat?code=1', null],
+    ['no link at all', 'not a link', null],
+  ])('in a browser %s opens as %j', (_kind, url, web) => expect(webAddressOf(url)).toBe(web));
 });

@@ -28,6 +28,29 @@ function plainDecimal(n: number): string {
   return n.toFixed(20).replace(/\.?0+$/, '');
 }
 
+/** App links that have a web page of the same meaning, by scheme and host. */
+const WEB_FORMS: Record<string, string> = {
+  'whatsapp://send': 'https://api.whatsapp.com/send',
+  'market://details': 'https://play.google.com/store/apps/details',
+};
+
+/**
+ * What a browser can open for a link: a web address as it is, an app link by its web form
+ * (same query); null for a link with none, such as the dialler's, which a browser page
+ * cannot be sure to open.
+ */
+export function webAddressOf(url: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  if (u.protocol === 'http:' || u.protocol === 'https:') return url;
+  const form = WEB_FORMS[`${u.protocol}//${u.host}`];
+  return form !== undefined && (u.pathname === '' || u.pathname === '/') ? form + u.search : null;
+}
+
 async function launchOrFail(url: string): Promise<void> {
   if (!(await uiPort().openUrl(url))) throw new Error(`Could not launch ${url}`);
 }

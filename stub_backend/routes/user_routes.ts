@@ -106,7 +106,9 @@ export const userRoutes: Route[] = [
     true,
   ),
 
-  route('PUT', `${V2}/auth/changePassword/:userId`, ({ state, p, body }) => {
+  route('PUT', `${V2}/auth/changePassword/:userId`, ({ state, p, body, userId }) => {
+    // Even the shop's main account may not set another account's password.
+    if (p.userId !== userId) return forbidden('Only an account itself may change its password.');
     const account = findAccount(state, p.userId);
     if (!account) return notFound('User');
     const newPassword = text(body.newPassword);

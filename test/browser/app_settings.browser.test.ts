@@ -72,5 +72,11 @@ it('the Order Mode account binds this device and is offered the image download',
   expect(deviceId).not.toBe('');
   const account = env.stub.state.accounts.find((a) => a.user.id === FULL_DEMO_IDS.orderMode)!;
   expect(account.user.offlineDeviceId).toBe(deviceId);
+
+  // The label takes the tap too, as the box does.
+  await row(page, 'Enable Offline Mode ?').getByText('Enable Offline Mode ?', { exact: true }).click();
+  await download.waitFor({ state: 'detached' });
+  expect(await box(page, 'Enable Offline Mode ?').isChecked()).toBe(false);
+  expect(account.user.offlineDeviceId).toBe('');
   await page.close();
 });

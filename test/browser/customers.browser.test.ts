@@ -11,7 +11,7 @@ import {
 } from '../../stub_backend/stub_server';
 import { CREATE_CUSTOMERS, CREATE_CUSTOMER_GROUPS } from '../../src/core/db/local_db_schema';
 import { FULL_SHOP_CUSTOMER_IDS } from '../support/full_shop_seed';
-import { launchBrowser, signInOffline, startTestDevice, type TestDevice } from './harness';
+import { launchBrowser, pasteText, signInOffline, startTestDevice, type TestDevice } from './harness';
 import { floorCell } from './floor_pages';
 
 // The full demo shop's customers on its offline host, signed in as its Order Mode account:
@@ -124,6 +124,17 @@ it('staff add a customer with a group and a birthday, find, edit and delete it',
   await editor.getByTestId('customer-name').fill('Zara');
   await editor.getByTestId('customer-mobilePhone').fill('013-999');
   expect(await editor.getByTestId('customer-mobilePhone').inputValue()).toBe('013');
+  // One edit keeps the allowed beginning (above); a paste keeps every sign the field allows.
+  for (const [key, pasted, kept] of [
+    ['mobilePhone', '012-3456789', '0123456789'],
+    ['amounts', 'RM 1,234.50', '1234.50'],
+  ]) {
+    const box = editor.getByTestId('customer-' + key);
+    await box.fill('');
+    await box.focus();
+    await pasteText(page, pasted);
+    await expect.poll(() => box.inputValue()).toBe(kept);
+  }
   await editor.getByRole('combobox', { name: 'Customer Group Name' }).click();
   await page.getByRole('option', { name: 'Gold' }).click();
   await editor.getByRole('button', { name: '<--  SET Birthday' }).click();

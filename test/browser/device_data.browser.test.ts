@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { CREATE_DRAWER_HISTORY, CREATE_HISTORY, CREATE_ORDERS } from '../../src/core/db/local_db_schema';
 import { DEMO_ACCOUNT } from '../../stub_backend/stub_server';
 import { openApp, useTestShop } from './harness';
 
@@ -112,8 +113,8 @@ it('a database larger than one bridge call restores from EXT and is saved to EXT
   const file = path.join(dir, 'big.db');
   const big = new Database(file);
   big.exec(
-    'CREATE TABLE history (date_id INTEGER PRIMARY KEY, json_data TEXT);' +
-      'CREATE TABLE orders (order_id TEXT PRIMARY KEY, json_data TEXT);' +
+    // A file of this app's own tables (a restore refuses one that lacks them), padded.
+    [CREATE_HISTORY, CREATE_ORDERS, CREATE_DRAWER_HISTORY, ''].join(';') +
       'CREATE TABLE pad (b BLOB);' +
       `INSERT INTO history VALUES (20240301, '{"data":["big-1"]}');` +
       "INSERT INTO orders VALUES ('big-1', '{}');",

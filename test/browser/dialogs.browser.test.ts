@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launchBrowser, startTestDevice, type TestDevice } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, pasteText, startTestDevice, type TestDevice } from './harness';
 
 // Drives the dialog test page, which exposes D as window.__D and mounts the UI host.
 
@@ -153,6 +153,30 @@ async function inputFilters(page: Page): Promise<void> {
   assert.equal(await result(page), 'hello');
 }
 
+async function inputPaste(page: Page): Promise<void> {
+  const cases: [string, object, string, string][] = [
+    // initial text, options, pasted at the end, result
+    ['', { isInt: true }, '012-3456789', '0123456789'],
+    ['', { isDouble: true }, 'RM 1,234.50', '1234.50'],
+    ['7', { isDouble: true }, '.5.0', '7.50'],
+    ['Nasi ', {}, '"Goreng"', 'Nasi Goreng'],
+  ];
+  for (const [initial, opts, pasted, expected] of cases) {
+    await start(page, 'asInputDlg', [initial, 'EDIT', 'hint', 'SAVE', opts]);
+    const field = page.locator('.MuiDialog-root input');
+    await field.focus();
+    await page.keyboard.press('End');
+    await pasteText(page, pasted);
+    await expect
+      .poll(() => field.inputValue(), { message: `pasting ${JSON.stringify(pasted)}` })
+      .toBe(expected);
+    // Typing on after the paste: the caret stands behind the pasted signs.
+    await page.keyboard.type('9');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    assert.equal(await result(page), expected + '9');
+  }
+}
+
 async function colorDialog(page: Page): Promise<void> {
   const first = { mainColor: 'blue', shade: null };
   await start(page, 'asColorDlg', [first]);
@@ -236,35 +260,59 @@ async function splitKeepsMarks(page: Page): Promise<void> {
   assert.deepEqual(await result(page), ['T2', [false, true]]);
 }
 
+/** Runs a launcher with window.open recorded; the addresses opened and the error, if any. */
+async function launched(
+  page: Page,
+  launcher: string,
+  args: unknown[],
+): Promise<{ urls: string[]; error: string }> {
+  return page.evaluate(
+    async ([name, a]) => {
+      const urls: string[] = [];
+      const real = window.open.bind(window);
+      window.open = (url?: string | URL) => {
+        urls.push(String(url));
+        return {} as Window;
+      };
+      let error = '';
+      try {
+        await (window.__launchers as unknown as DByName)[name](...a);
+      } catch (e) {
+        error = e instanceof Error ? e.message : String(e);
+      } finally {
+        window.open = real;
+      }
+      return { urls, error };
+    },
+    [launcher, args] as [string, unknown[]],
+  );
+}
+
 async function whatsApp(page: Page): Promise<void> {
   const cases: [string, string][] = [
     ['Hi & welcome #5', '+60123'],
     ['Total: RM 5.00 = 100% paid?', '+6012'],
   ];
   for (const [message, phone] of cases) {
-    const opened = await page.evaluate(
-      async ([m, p]) => {
-        const urls: string[] = [];
-        const real = window.open.bind(window);
-        window.open = (url?: string | URL) => {
-          urls.push(String(url));
-          return {} as Window;
-        };
-        try {
-          await window.__launchers!.launchWhatsApp(m, p);
-        } finally {
-          window.open = real;
-        }
-        return urls;
-      },
-      [message, phone] as [string, string],
-    );
-    assert.equal(opened.length, 1);
-    const url = new URL(opened[0]);
-    assert.equal(url.protocol, 'whatsapp:');
+    const { urls } = await launched(page, 'launchWhatsApp', [message, phone]);
+    assert.equal(urls.length, 1);
+    // The messenger's link opens as its web form, with the same query.
+    const url = new URL(urls[0]);
+    assert.equal(url.origin + url.pathname, 'https://api.whatsapp.com/send');
     assert.equal(url.searchParams.get('phone'), phone.replaceAll('+', ''));
     assert.equal(url.searchParams.get('text'), message, 'the whole message arrives');
   }
+}
+
+async function linksWithoutWebForm(page: Page): Promise<void> {
+  const maps = await launched(page, 'launchMapsUrl', [3.1415, 101.6869]);
+  assert.deepEqual(maps, {
+    urls: ['https://www.google.com/maps/search/?api=1&query=3.1415,101.6869'],
+    error: '',
+  });
+  // The dialler's link has no web form: nothing opens, and the caller hears so.
+  const phone = await launched(page, 'launchPhone', ['0123456789']);
+  assert.deepEqual(phone, { urls: [], error: 'Could not launch tel:+60123456789' });
 }
 
 async function popupKeepsFieldFocus(page: Page): Promise<void> {
@@ -304,11 +352,14 @@ describe('dialogs, toasts and the busy overlay in the real page', () => {
   it('shows a toast of each kind, one at a time', () => toasts(page));
   it('blocks taps under the busy overlay until it is dismissed', () => busyOverlay(page));
   it('filters typed keys in the input dialog', () => inputFilters(page));
+  it('a paste into the input dialog keeps every sign the field allows', () => inputPaste(page));
   it('runs the keypad', () => keypad(page));
   it('picks a colour and its shade, and keeps the choice on CANCEL', () => colorDialog(page));
   it('keeps the split marks when the selection is incomplete, and shows a percent discount alone', () =>
     splitKeepsMarks(page));
   it('sends a WhatsApp message with "&" and "#" whole', () => whatsApp(page));
+  it('opens a web link as it is, and reports a dialler link as not launched', () =>
+    linksWithoutWebForm(page));
   it('hides the keyboard on a tap in a popup, but not on a tap on its field', () =>
     popupKeepsFieldFocus(page));
 });

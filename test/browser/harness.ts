@@ -130,6 +130,15 @@ export async function openApp(owner: Browser | BrowserContext, url: string): Pro
   return page;
 }
 
+/** Pastes the text into the focused field through the page's own clipboard, as Ctrl+V does. */
+export async function pasteText(page: Page, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
 /** A port free on loopback right now. */
 export async function freePort(): Promise<number> {
   const srv = createServer();
@@ -199,7 +208,7 @@ async function menuKept(page: Page): Promise<void> {
  * role signs in without the role change; `texts` are stored with the offline flag.
  */
 export async function signInOffline(
-  browser: Browser,
+  browser: Browser | BrowserContext,
   device: TestDevice,
   account: { email: string; password: string },
   prefs: {

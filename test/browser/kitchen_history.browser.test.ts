@@ -11,6 +11,7 @@ import {
   type TestDevice,
   keepStore,
 } from './harness';
+import { textContrast } from './contrast';
 
 // An Order Mode host with confirmed orders on the queue table: its kitchen display marks and
 // completes them, a paired queue board moves the number to "READY !", and the host's order
@@ -121,6 +122,9 @@ it('the host kitchen display marks and completes an order; the paired queue boar
   for (const d of code) await board.locator(`[data-key="${DIGITS[Number(d)]}"]`).click();
   await board.locator('[data-key="equals"]').click();
   await expect.poll(() => chips(board, 'preparing'), { timeout: 20000 }).toEqual(['101', '102']);
+  // The numbers on their faint chips over the black pane can be read.
+  for (const chip of await board.getByTestId('queue-preparing').getByTestId('queue-number').all())
+    expect(await textContrast(chip.locator(':scope > div'))).toBeGreaterThanOrEqual(4.5);
 
   await hostPage.getByRole('button', { name: 'KDS / Orders' }).click();
   await card(hostPage, 1).waitFor();

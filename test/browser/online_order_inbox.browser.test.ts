@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { TimeMap } from '../../src/core/constant/time_map';
 import {
   DEMO_ACCOUNT,
   FULL_DEMO_ACCOUNTS,
@@ -60,6 +61,13 @@ async function bindTo(deviceId: string): Promise<void> {
   expect(bound.status).toBe(200);
 }
 
+async function bindToThisDevice(): Promise<void> {
+  const probe = await openApp(browser, device.service.url);
+  const deviceId = await probe.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
+  await probe.close();
+  await bindTo(deviceId);
+}
+
 /** Online setup (with the floor loaded, when asked, so it is kept for offline use), then an Order Mode sign-in, then the inbox. */
 async function openInboxInOrderMode({ keepFloor = false } = {}): Promise<Page> {
   let page = await openApp(browser, device.service.url);
@@ -83,7 +91,9 @@ async function openInboxInOrderMode({ keepFloor = false } = {}): Promise<Page> {
   await page.getByTestId('login-password').fill(ACCOUNT.password);
   await page.getByTestId('login-password').press('Enter');
   await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
-  await page.getByTestId('drawer-entry').nth(INBOX_ENTRY).click();
+  // The cart entry says where it leads, as its tooltip and accessible name.
+  await page.getByRole('button', { name: 'Online Orders', exact: true }).click();
+  expect(await page.getByTestId('drawer-entry').nth(INBOX_ENTRY).getAttribute('title')).toBe('Online Orders');
   await page.getByTestId('online-order-page').waitFor();
   return page;
 }
@@ -118,10 +128,7 @@ it('unbound, the new order line is faded, still and without buttons', async () =
 });
 
 it('bound, the host accepts, confirms, sends out and completes', async () => {
-  const probe = await openApp(browser, device.service.url);
-  const deviceId = await probe.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
-  await probe.close();
-  await bindTo(deviceId);
+  await bindToThisDevice();
   const page = await openInboxInOrderMode();
   stub.log.clear();
 
@@ -196,6 +203,72 @@ it('bound, "Set Table" puts a confirmed QR order on its free table and prints it
   expect(statusCalls()).toEqual([`updateOnlineOrderStatus2/${QR} {"onlineOrderStatus":2}`]);
   // The kitchen ticket names the table; the connection's own bytes come first.
   await expect.poll(() => printer.received().toString('latin1')).toContain('T2');
+  expect(device.fatalMessages).toEqual([]);
+  await page.close();
+});
+
+/** The control is on screen and nothing lies over its middle, so a tap reaches it. */
+const uncovered = (control: Locator) =>
+  control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return r.height > 0 && r.bottom <= window.innerHeight && hit !== null && el.contains(hit);
+  });
+
+it("bound, a delivery order's notice covers no sidebar button and no receipt line; its card shows the receipt's total", async () => {
+  await bindToThisDevice();
+  const page = await openInboxInOrderMode();
+  await expect.poll(() => stub.events.count(FULL_DEMO_IDS.shop), { timeout: 20000 }).toBe(1);
+  const placed = stub.placeOnlineOrder(FULL_DEMO_IDS.shop, {
+    orderType: 1,
+    orderDeliveryCharges: 5,
+    orderTime: 1900,
+    userAddress: '3 Demo Road',
+    lines: [{ itemCode: 'M02' }, { itemCode: 'D01', itemQty: 2 }],
+  })!;
+  const notice = page.getByTestId('new-order-notice');
+  await notice.waitFor();
+
+  const controls = await page.getByTestId('sidebar').locator(':scope > [data-testid]').all();
+  expect(controls.length).toBeGreaterThanOrEqual(2);
+  for (const control of controls) {
+    expect(await uncovered(control)).toBe(true);
+    await control.click({ trial: true, timeout: 5000 });
+  }
+
+  const card = tile(page, String(placed._id));
+  await card.getByRole('button', { name: 'ACCEPT' }).click();
+  await proceed(page);
+  await expect.poll(() => card.getAttribute('data-form')).toBe('full');
+  expect(await card.getByTestId('online-order-when').textContent()).toBe(`TODAY ${TimeMap.get(1900)}`);
+  const amount = /RM (\d+\.\d\d)/.exec(
+    (await card.getByTestId('online-order-payment').textContent()) ?? '',
+  )![1];
+  expect(amount).toBe('25.65');
+
+  await card.getByRole('button', { name: 'View Order' }).click();
+  await page.waitForFunction(
+    (total) =>
+      (document.querySelector('[data-testid="pdf-viewer"]')?.textContent ?? '')
+        .replace(/\s+/g, '')
+        .includes(total),
+    `GrandTotal:RM${amount}`,
+    { timeout: 20000 },
+  );
+  // Scrolled to its end, the receipt's lowest line shows above the notice, which is still open.
+  const last = await page.evaluate(() => {
+    const view = document.querySelector<HTMLElement>('[data-testid="pdf-viewer"]')!;
+    view.scrollTop = view.scrollHeight;
+    const spans = [...view.querySelectorAll('.textLayer span')].filter((s) => s.textContent?.trim());
+    const lowest = spans.reduce((a, b) =>
+      b.getBoundingClientRect().bottom > a.getBoundingClientRect().bottom ? b : a,
+    );
+    const r = lowest.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { text: lowest.textContent, seen: hit !== null && view.contains(hit) };
+  });
+  expect(last).toMatchObject({ seen: true });
+  expect(await notice.count()).toBe(1);
   expect(device.fatalMessages).toEqual([]);
   await page.close();
 });

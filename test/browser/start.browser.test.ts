@@ -1,9 +1,12 @@
 import { afterAll, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { DEMO_ACCOUNT, demoSignInLines } from '../../stub_backend/stub_server';
+import { connectBridge } from '../support/bridge_client';
 import { launchBrowser, root } from './harness';
 
 async function freePort(): Promise<number> {
@@ -90,12 +93,7 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
     const check = () => {
       const m = run.output().match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
       const out = run.output();
-      if (
-        m &&
-        /Demo account: \S+@\S+ \/ \S+/.test(out) &&
-        /Account for a second device [^:]*: second@tavolex\.test \/ \S+/.test(out) &&
-        /ordermode@/.test(out)
-      ) {
+      if (m && /queueboard@tavolex\.test/.test(out)) {
         clearTimeout(timer);
         resolve(m[1]);
       }
@@ -104,8 +102,10 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
     run.child.stderr!.on('data', check);
     void run.exited.then((code) => reject(new Error(`npm start exited with ${code}:\n${run.output()}`)));
   });
-  for (const email of ['owner@tavolex.test', 'staff@tavolex.test', 'ordermode@tavolex.test'])
-    expect(run.output()).toContain(email);
+  // For each demo shop its host and the accounts of further devices, in every role.
+  for (const line of demoSignInLines(DEMO_ACCOUNT)) expect(run.output()).toContain(line);
+  for (const role of ['POS', 'kitchen display', 'queue board'])
+    expect(run.output()).toMatch(new RegExp(`further devices.* \\S+@tavolex\\.test \\(${role}\\)`));
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
@@ -127,11 +127,42 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
   } finally {
     await browser.close();
   }
+  // Whatever the device made in its data folder by now is its owner's alone.
+  const made = readdirSync(dataDir, { recursive: true, encoding: 'utf8' }).map((name) => {
+    const st = statSync(path.join(dataDir, name));
+    return `${name} ${(st.mode & 0o777).toString(8)}`;
+  });
+  expect(made.length).toBeGreaterThan(2);
+  expect(made.filter((m) => !/ (600|700)$/.test(m))).toEqual([]);
 
   run.child.kill('SIGTERM');
   expect(await run.exited).toBe(0);
   expect(await listening(Number(env.TAVOLEX_PORT))).toBe(false);
   expect(await listening(Number(env.STUB_BACKEND_PORT))).toBe(false);
+});
+
+it('npm start takes TAVOLEX_RESTORE_MAX_BYTES: a sound file larger than it is refused', async () => {
+  const env = { ...(await startEnv()), TAVOLEX_RESTORE_MAX_BYTES: '1000' };
+  const run = npmStart(env);
+  await expect.poll(() => /open (http:\S+)/.test(run.output()), { timeout: 50000 }).toBe(true);
+  const external = path.join(dataDir, 'external');
+  mkdirSync(external, { recursive: true });
+  const file = new Database(path.join(external, 'x.db'));
+  file.exec(
+    'CREATE TABLE history (date_id INTEGER PRIMARY KEY, json_data TEXT); CREATE TABLE orders (order_id TEXT PRIMARY KEY, json_data TEXT); CREATE TABLE drawerhistory (datetime_id TEXT PRIMARY KEY, json_data TEXT); PRAGMA user_version = 4;',
+  );
+  file.close();
+  const bridge = await connectBridge(/open (http:\S+)/.exec(run.output())![1]);
+  try {
+    const db = (await bridge.call('sqlite.open', 'my_sqlite.db')).result;
+    expect(await bridge.call('sqlite.restoreFrom', db, 'external', 'x.db')).toMatchObject({
+      result: { ok: false, reason: 'tooLarge' },
+    });
+  } finally {
+    bridge.close();
+  }
+  run.child.kill('SIGTERM');
+  expect(await run.exited).toBe(0);
 });
 
 it('a port already in use fails with the setting to change', async () => {

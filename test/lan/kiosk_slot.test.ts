@@ -10,7 +10,7 @@ import { lanState } from '../../src/sync/lan_state';
 import { lanMessage, setLanClientSocket } from '../../src/sync/lan_transport';
 import { entryTime } from '../../src/pos/entry_time';
 import { orderQueueNumber } from '../../src/pos/new_order';
-import { getAvailableKioskSlot } from '../../src/tabs/main_tabs/kiosk_slot';
+import { getAvailableKioskSlot, NO_KIOSK_TABLE } from '../../src/tabs/main_tabs/kiosk_slot';
 import { shellState } from '../../src/sync/shell_state';
 import { FakeLanSocket } from '../support/lan_fake_socket';
 import { CLIENT_ID, SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';
@@ -159,6 +159,30 @@ describe('kiosk slot', () => {
     expect(d.ui.dialogs[0].params).toMatchObject({ items: ['T3'] });
     expect(shellState.kioskOrderActive).toBe(true);
     expect(lanState.kioskTakeAway).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['take-away', true, false],
+    ['dine-in, picked by the customer', false, false],
+    ['dine-in, picked by the kiosk', false, true],
+  ])('%s with no kiosk table of the kind says so at once', async (_case, isTakeAway, auto) => {
+    d = await startTestDevice({ globals: { isKOS: true, defKioskAutoSelectTable: auto } });
+    // Near misses only: not a kiosk table, inactive, the other kind, take-away without "PICK_".
+    load(d, [
+      table('PICK_9', { isKiosk: 'false', isTakeAway: 'true' }),
+      table('PICK_8', { isActive: 'false', isTakeAway: 'true' }),
+      table('T1', { isKiosk: 'false' }),
+      table('T2', { isActive: 'false' }),
+      isTakeAway ? table('T3') : table('PICK_7', { isTakeAway: 'true' }),
+      table('TA', { isTakeAway: 'true' }),
+    ]);
+    const socket = hostSocket(d, true);
+    await getAvailableKioskSlot(d.shop, d.user, isTakeAway, () => undefined);
+    // The host check's own overlay, then the message: no choice, no wait.
+    expect(d.ui.log.map((e) => e.type)).toEqual(['busy', 'busyDismiss', 'toast']);
+    expect(d.ui.log[2]).toMatchObject({ kind: 0, message: NO_KIOSK_TABLE });
+    expect(socket.messages.map((m) => m.action)).toEqual(['ping-server']);
+    expect(shellState.kioskOrderActive).toBe(false);
   });
 
   it('never reserves on the host', async () => {

@@ -1,10 +1,12 @@
 // Functions the LAN link tests run inside their devices (see LanDevice.call).
+import { MenuItemModel } from '../../src/core/models/menu_item_model';
 import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
 import { logout } from '../../src/main/logout';
 import { wsInitOClient } from '../../src/sync/lan_client';
 import { lanProofRateLimit, renewPairingCode } from '../../src/sync/lan_host';
 import { _wsJoinSocket } from '../../src/sync/lan_join';
 import { lanState } from '../../src/sync/lan_state';
+import { selectMenuItem } from '../../src/pos/select_menu_item';
 import { getAvailableKioskSlot } from '../../src/tabs/main_tabs/kiosk_slot';
 import { shellState } from '../../src/sync/shell_state';
 import type { LanDeviceContext } from '../support/lan_devices';
@@ -49,4 +51,13 @@ export async function reserveTakeAway(ctx: LanDeviceContext) {
     kioskTakeAway: lanState.kioskTakeAway,
     selected: ctx.store.getState().table.selectedTable?.tableCode ?? null,
   };
+}
+
+/** A kiosk customer's choice, then a tap on a menu item for the reserved table. */
+export async function kioskOrder(ctx: LanDeviceContext, isTakeAway: boolean, item: unknown) {
+  await getAvailableKioskSlot(ctx.shop, ctx.user, isTakeAway, () => undefined);
+  const table = ctx.store.getState().table.selectedTable;
+  if (shellState.kioskOrderActive && table)
+    await selectMenuItem(ctx.shop, ctx.user, MenuItemModel.fromJson(item), table);
+  return { kioskOrderActive: shellState.kioskOrderActive, selected: table?.tableCode ?? null };
 }

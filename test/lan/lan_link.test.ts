@@ -24,7 +24,12 @@ import {
 import { OrderItemModel } from '../../src/core/models/order_item_model';
 import { OrderModel } from '../../src/core/models/order_model';
 import { LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
+import { NO_HOST_TITLE, noHostAt, PAIRING_REFUSED, PAIRING_REFUSED_TITLE } from '../../src/sync/lan_client';
+import type { LanDevice } from '../support/lan_devices';
 import { FIXTURE_URL, type OpenOrdersJson } from '../support/lan_order_fixture';
+import { sameOrdersEverywhere } from '../support/lan_order_wait';
+import { DEMO_ACCOUNT, createDemoState } from '../../stub_backend/demo_shop';
+import { FULL_DEMO_IDS, addFullDemoShop } from '../../stub_backend/full_demo_shop';
 
 const DEVICE = new URL('./lan_link.device.ts', import.meta.url).href;
 const OTHER_ID = '5f00000000000000000000c1';
@@ -78,6 +83,18 @@ async function pairRaw(port: number, id: string, code: string) {
 }
 
 const kindOf = (text: string) => (JSON.parse(text) as { action: string }).action;
+const dialogsOf = async (d: LanDevice) =>
+  (await d.uiLog()).flatMap((e) => (e.type === 'dialog' ? [{ title: e.title, message: e.message }] : []));
+
+/** The device's dialogs once one titled `title` has been shown. */
+async function dialogsUntil(d: LanDevice, title: string) {
+  for (let k = 0; k < 400; k++) {
+    const shown = await dialogsOf(d);
+    if (shown.some((x) => x.title === title)) return shown;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`[${d.name}] never showed "${title}": ${JSON.stringify(await dialogsOf(d))}`);
+}
 const connected = (s: LanSnapshot) => s.isHostConnected;
 
 async function freePort(): Promise<number> {
@@ -147,12 +164,48 @@ describe('pairing', () => {
 
   it('a wrong code is refused and forgotten; the next connect asks for it', async () => {
     devices = await startLanDevices();
-    const client = await devices.addClient({ pairingCode: '000000000000', waitConnected: false });
+    const client = await devices.addClient({ pairingCode: '000000000000', join: false });
+    await client.answer('CLOSE');
+    await client.join();
     await client.waitLan((x) => !x.clientKeyStored, 'the key to be forgotten');
     expect((await devices.host.lan()).wsConnIds).toEqual([]);
     await client.answer({ keys: devices.pairingCode });
     await client.call(DEVICE, 'connect');
     await client.waitLan(connected, 'the greeting');
+  });
+
+  it.each([
+    ['a wrong code', {}, '000000000000'],
+    ['a device of another shop', { shop: { _id: '5f0000000000000000000002' } }, null],
+  ])('%s keyed in hears why the host refused it', async (_n, o, code) => {
+    devices = await startLanDevices();
+    const client = await devices.addClient({ ...o, pairingCode: null, join: false });
+    await client.answer({ keys: code ?? devices.pairingCode }, 'CLOSE');
+    await client.join();
+    const shown = await dialogsUntil(client, PAIRING_REFUSED_TITLE);
+    expect(shown).toEqual([
+      { title: 'HOST PAIRING CODE', message: '' },
+      { title: PAIRING_REFUSED_TITLE, message: PAIRING_REFUSED },
+    ]);
+    expect((await client.lan()).clientKeyStored).toBe(false);
+    expect((await devices.host.lan()).wsConnIds).toEqual([]);
+  });
+
+  it('a code keyed for an address where no host answers says so; a reconnect stays quiet', async () => {
+    devices = await startLanDevices();
+    const client = await devices.addClient({ lanPort: await freePort(), pairingCode: null, join: false });
+    await client.answer({ keys: '1' }, { keys: devices.pairingCode }, 'CLOSE');
+    await client.join();
+    const shown = await dialogsUntil(client, NO_HOST_TITLE);
+    expect(shown.at(-1)).toEqual({ title: NO_HOST_TITLE, message: noHostAt('127.0.0.1') });
+    expect(shown.map((x) => x.title)).toEqual([
+      'HOST IP ADDRESS (127.0.0.#)',
+      'HOST PAIRING CODE',
+      NO_HOST_TITLE,
+    ]);
+    await client.call(DEVICE, 'connect');
+    expect(await dialogsOf(client)).toHaveLength(3);
+    expect((await client.lan()).clientKeyStored).toBe(true);
   });
 
   it('refuses a replayed proof and a proof under a paired id, which keeps its socket', async () => {
@@ -228,9 +281,10 @@ describe('pairing', () => {
     const client = devices.clients[0];
     const code = await devices.host.call<string>(DEVICE, 'renewCode');
     await client.waitLan((x) => !x.isHostConnected, 'the disconnect');
-    await client.answer({ keys: code });
+    await client.answer('CLOSE', { keys: code });
     await client.tick();
     await client.waitLan((x) => !x.clientKeyStored, 'the refusal');
+    expect((await dialogsUntil(client, PAIRING_REFUSED_TITLE)).at(-1)?.message).toBe(PAIRING_REFUSED);
     await client.call(DEVICE, 'connect');
     await client.waitLan(connected, 'the new pairing');
   });
@@ -330,15 +384,19 @@ describe('join and liveness', () => {
     ['mainIpAddr', { shop: { mainIpAddr: '127.0.5.1' } }, '127.0.5'],
     ['localIpAddress', { globals: { localIpAddress: '127.0.6.1' } }, '127.0.6'],
   ])(
-    'a failed probe of %s asks with its prefix; a cancel or a bad part asks again',
+    'a failed probe of %s asks with its prefix; a cancel or a bad part asks again; no host there is said',
     async (_n, o, prefix) => {
       devices = await startLanDevices();
       const client = await devices.addClient({ ...o, lanPort: await freePort(), join: false });
-      await client.answer(null, { keys: '300' }, { keys: '7' });
+      await client.answer(null, { keys: '300' }, { keys: '7' }, 'CLOSE');
       await client.join();
       await client.waitLan((x) => x.hostIpAddress === prefix + '.7', 'the typed address');
-      const titles = (await client.uiLog()).flatMap((e) => (e.type === 'dialog' ? [e.title] : []));
-      expect(titles).toEqual(Array(3).fill(`HOST IP ADDRESS (${prefix}.#)`));
+      const shown = await dialogsUntil(client, NO_HOST_TITLE);
+      expect(shown.map((x) => x.title)).toEqual([
+        ...Array<string>(3).fill(`HOST IP ADDRESS (${prefix}.#)`),
+        NO_HOST_TITLE,
+      ]);
+      expect(shown[3].message).toBe(noHostAt(prefix + '.7'));
     },
   );
 
@@ -379,5 +437,35 @@ describe('kiosk', () => {
     expect(await devices.host.call(DEVICE, 'orderTables')).toEqual(['PICK_1#1']);
     await new Promise((r) => setTimeout(r, 100));
     expect(await other.call(DEVICE, 'orderTables')).toEqual(['PICK_1#1']);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['take-away', true, 'PICK_1'],
+    ['dine-in', false, 'K1'],
+  ])("the full demo shop's %s kiosk table takes a kiosk order to the host", async (_kind, takeAway, code) => {
+    const demo = createDemoState();
+    addFullDemoShop(demo, DEMO_ACCOUNT.password);
+    const ofShop = (r: Record<string, unknown>) => r.shopId === FULL_DEMO_IDS.shop;
+    const tables = JSON.stringify({ status: 200, data: demo.tables.filter(ofShop) });
+    const shop = { _id: FULL_DEMO_IDS.shop, name: 'Tavolex Full Demo' };
+    devices = await startLanDevices({
+      host: { shop, prefs: { offlineTables: tables } },
+      clients: [{ shop, globals: { isKOS: true } }],
+    });
+    const [kiosk] = devices.clients;
+    // Dine-in: the customer picks from the free kiosk tables.
+    if (!takeAway) await kiosk.answer({ pick: code, button: 'SELECT TABLE' });
+    const item = demo.items.find((i) => i._id === FULL_DEMO_IDS.itemIcedTea);
+    expect(await kiosk.call(DEVICE, 'kioskOrder', takeAway, item)).toEqual({
+      kioskOrderActive: true,
+      selected: code,
+    });
+    const held = await sameOrdersEverywhere(
+      [devices.host, kiosk],
+      (x) => x.lines.length === 1,
+      "the kiosk's line on the host",
+    );
+    expect(held.orders.map((o) => [o.tableCode, o.isTakeAway])).toEqual([[code, takeAway]]);
+    expect(held.lines.map((l) => [l.orderId, l.itemName])).toEqual([[held.orders[0]._id, 'Iced Tea']]);
   });
 });

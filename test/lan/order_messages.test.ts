@@ -50,8 +50,12 @@ let devices: LanDevices;
 let all: LanDevice[];
 const call = <T>(d: LanDevice, fn: string, ...args: unknown[]) => d.call<T>(FIXTURE_URL, fn, ...args);
 
+/** Every new order of this shop starts with a discount of its own. */
+const SHOP_DISC = 7;
+
 beforeAll(async () => {
-  devices = await startLanDevices({ clients: 2 });
+  const shop = { shop: { discAmount: SHOP_DISC } };
+  devices = await startLanDevices({ host: shop, clients: [shop, shop] });
   all = [devices.host, ...devices.clients];
   for (const d of all) await call(d, 'prepare');
 }, 30000);
@@ -403,26 +407,41 @@ async function sendThenMark(kind: string, sent: Record<string, unknown>): Promis
   return texts;
 }
 
-describe('values the host refuses: error toast, no change, no relay', () => {
-  const refused = async (kind: string, sent: Record<string, unknown>) => {
-    const before = await call<OpenOrdersJson>(devices.host, 'openOrders');
-    const toasts = (await devices.host.uiLog()).length;
-    const texts = await sendThenMark(kind, sent);
-    expect(texts.map((t) => (JSON.parse(t) as { action: string }).action)).toEqual([
-      'offline_update_user_order_qty_done',
-    ]);
-    const after = await call<OpenOrdersJson>(devices.host, 'openOrders');
-    line(before, L2)!.itemQtyDone = 1;
-    expect(after).toEqual(before);
-    expect((await devices.host.uiLog()).slice(toasts)).toEqual([
-      expect.objectContaining({
-        type: 'toast',
-        kind: 0,
-        message: expect.stringMatching(/out of range|is not an? /) as unknown,
-      }),
-    ]);
-  };
+/** Refused: an error toast on the host, no change there, and only the mark relayed. */
+async function refused(kind: string, sent: Record<string, unknown>): Promise<void> {
+  const before = await call<OpenOrdersJson>(devices.host, 'openOrders');
+  const toasts = (await devices.host.uiLog()).length;
+  const texts = await sendThenMark(kind, sent);
+  expect(texts.map((t) => (JSON.parse(t) as { action: string }).action)).toEqual([
+    'offline_update_user_order_qty_done',
+  ]);
+  const after = await call<OpenOrdersJson>(devices.host, 'openOrders');
+  line(before, L2)!.itemQtyDone = 1;
+  expect(after).toEqual(before);
+  expect((await devices.host.uiLog()).slice(toasts)).toEqual([
+    expect.objectContaining({
+      type: 'toast',
+      kind: 0,
+      message: expect.stringMatching(/out of range|is not an? /) as unknown,
+    }),
+  ]);
+}
 
+/** Taken: relayed before the mark and applied on the host. */
+async function taken(
+  kind: string,
+  sent: Record<string, unknown>,
+  check: (s: OpenOrdersJson) => void,
+): Promise<void> {
+  const texts = await sendThenMark(kind, sent);
+  expect(texts.map((t) => (JSON.parse(t) as { action: string }).action)).toEqual([
+    kind,
+    'offline_update_user_order_qty_done',
+  ]);
+  check(await call<OpenOrdersJson>(devices.host, 'openOrders'));
+}
+
+describe('values the host refuses: error toast, no change, no relay', () => {
   it.each<[string, string, Record<string, unknown>]>([
     ['a quantity of 0 before +1', 'offline_user_order_plus_quantity', plus(0)],
     ['+1 past 99,999', 'offline_user_order_plus_quantity', plus(99_999)],
@@ -528,12 +547,288 @@ describe('values the host still takes', () => {
       { orderId: O1, itemId: L2, orderRefId: 5, tableCode: null },
       (s) => expect(line(s, L2)).toBeUndefined(),
     ],
-  ])('%s', async (_name, kind, sent, check) => {
-    const texts = await sendThenMark(kind, sent);
-    expect(texts.map((t) => (JSON.parse(t) as { action: string }).action)).toEqual([
-      kind,
+  ])('%s', (_name, kind, sent, check) => taken(kind, sent, check));
+});
+
+// Every member of an order or line record, family by family: hostile values of the right
+// type and values of another kind, each refused, and one value of the family taken. The
+// records are sent as a peer may write them, not as the record writer would.
+const KB100 = 'x'.repeat(100 * 1024);
+/** A record text: `base` with the members of `f` as given, "__INF__" as 1e999. */
+const rawRecord = (base: string, f: Record<string, unknown>) =>
+  JSON.stringify({ ...(JSON.parse(base) as object), ...f })
+    .split(JSON.stringify(INF))
+    .join('1e999');
+const UPDATE = 'offline_update_order';
+const ADD = 'offline_user_order';
+const orderOf = (o: Record<string, unknown>) => ({ order: rawRecord(orderText(order1), o) });
+const lineOf = (l: Record<string, unknown>) => ({
+  order: orderText(order1With3),
+  orderItem: rawRecord(lineText(line3), l),
+});
+const shareOf = (o: Record<string, unknown>) => ({
+  order: rawRecord(orderText({ _id: O3, shopId: SHOP, tableCode: 'T1', status: 1 }), o),
+});
+/** L2 (2.00) moves to a new order. */
+const splitOf = (o: Record<string, unknown>) => ({
+  origOrderId: O1,
+  newOrder: rawRecord(orderText({ _id: O2, shopId: SHOP, tableCode: 'T2', items: [L2], status: 1 }), o),
+  newTableCode: 'T2',
+  selectedItemIds: [L2],
+});
+const orderIs = (id: string, f: Record<string, unknown>) => (s: OpenOrdersJson) =>
+  expect(order(s, id)).toMatchObject(f);
+const lineIs = (id: string, f: Record<string, unknown>) => (s: OpenOrdersJson) =>
+  expect(line(s, id)).toMatchObject(f);
+
+interface Family {
+  name: string;
+  /** What each hostile value is, with its kind and message data. */
+  refused: [string, string, Record<string, unknown>][];
+  taken: [string, Record<string, unknown>, (s: OpenOrdersJson) => void];
+}
+
+const FAMILIES: Family[] = [
+  {
+    name: "a line's status",
+    refused: [
+      ['1e12', ADD, lineOf({ status: 1e12 })],
+      ['-1,000,000', ADD, lineOf({ status: -1_000_000 })],
+      ['99', ADD, lineOf({ status: 99 })],
+      ['99 in a quantity step', 'offline_user_order_minus_quantity', minus({ itemStatus: 99 })],
+      [
+        '4 in a price overwrite',
+        'offline_update_user_order_overwrite_item_price',
+        {
+          order: orderText(order1),
+          orderItem: lineText(line1),
+          orderItemPrice: 4,
+          orderItemStatus: 4,
+          objId: L5,
+        },
+      ],
+    ],
+    taken: [ADD, lineOf({ status: 2 }), lineIs(L3, { status: 2 })],
+  },
+  {
+    name: "an order's status",
+    refused: [
+      ['1e12', UPDATE, orderOf({ status: 1e12 })],
+      ['-1,000,000', UPDATE, orderOf({ status: -1_000_000 })],
+      ['99', UPDATE, orderOf({ status: 99 })],
+    ],
+    taken: [UPDATE, orderOf({ status: 2 }), orderIs(O1, { status: 2 })],
+  },
+  {
+    name: 'the online status',
+    refused: [
+      ['8', UPDATE, orderOf({ onlineStatus: 8 })],
+      ['-1', UPDATE, orderOf({ onlineStatus: -1 })],
+      ['13', UPDATE, orderOf({ onlineStatus: 13 })],
+    ],
+    taken: [UPDATE, orderOf({ onlineStatus: 11 }), orderIs(O1, { onlineStatus: 11 })],
+  },
+  {
+    name: 'the order type',
+    refused: [
+      ['4', UPDATE, orderOf({ orderType: 4 })],
+      ['-1', UPDATE, orderOf({ orderType: -1 })],
+    ],
+    taken: [UPDATE, orderOf({ orderType: 3 }), orderIs(O1, { orderType: 3 })],
+  },
+  {
+    name: 'the guests',
+    refused: [
+      ['-1,000,000', UPDATE, orderOf({ userPax: -1_000_000 })],
+      ['1000', UPDATE, orderOf({ userPax: 1000 })],
+      ['"abc"', UPDATE, orderOf({ userPax: 'abc' })],
+    ],
+    taken: [UPDATE, orderOf({ userPax: 4 }), orderIs(O1, { userPax: 4 })],
+  },
+  {
+    name: 'the order and queue numbers',
+    refused: [
+      ['an order number of 1e12', UPDATE, orderOf({ orderRefId: 1e12 })],
+      ['an order number of -1', UPDATE, orderOf({ orderRefId: -1 })],
+      ['a queue number of 1e12', UPDATE, orderOf({ qId: 1e12 })],
+      ['a queue number of -1', UPDATE, orderOf({ qId: -1 })],
+      ['a queue number of 1.5', UPDATE, orderOf({ qId: 1.5 })],
+      ['an order number of 1e12 in a combo update', 'offline_update_user_order', combo({ orderRefId: 1e12 })],
+    ],
+    taken: [UPDATE, orderOf({ qId: 150 }), orderIs(O1, { qId: 150 })],
+  },
+  {
+    name: 'the kitchen section',
+    refused: [
+      ['-1,000,000', ADD, lineOf({ itemKitNo: -1_000_000 })],
+      ['100', ADD, lineOf({ itemKitNo: 100 })],
+    ],
+    taken: [ADD, lineOf({ itemKitNo: 99 }), lineIs(L3, { itemKitNo: 99 })],
+  },
+  {
+    name: 'the done quantity',
+    refused: [
+      ['99 on a line of 1', ADD, lineOf({ itemQty: 1, itemQtyDone: 99 })],
+      [
+        '2 on the held line of 1',
+        'offline_update_user_order_qty_done',
+        { itemOrderId: O1, itemId: L2, itemQtyDone: 2 },
+      ],
+    ],
+    taken: [
       'offline_update_user_order_qty_done',
-    ]);
-    check(await call<OpenOrdersJson>(devices.host, 'openOrders'));
-  });
+      { itemOrderId: O1, itemId: L1, itemQtyDone: 2 },
+      lineIs(L1, { itemQtyDone: 2 }),
+    ],
+  },
+  {
+    name: 'the commission',
+    refused: [
+      ['1000 %', UPDATE, orderOf({ commPercent: 1000 })],
+      ['-1 %', UPDATE, orderOf({ commPercent: -1 })],
+    ],
+    taken: [UPDATE, orderOf({ commPercent: 100 }), orderIs(O1, { commPercent: 100 })],
+  },
+  {
+    name: 'the order discount percent',
+    refused: [
+      ['-999,999,999 %', UPDATE, orderOf({ discPercent: -999_999_999 })],
+      ['-101 %', UPDATE, orderOf({ discPercent: -101 })],
+    ],
+    taken: [UPDATE, orderOf({ discPercent: -100 }), orderIs(O1, { discPercent: -100 })],
+  },
+  {
+    name: 'the order discount amount of a held order (subtotal 13.00)',
+    refused: [
+      ['-1e8', UPDATE, orderOf({ discAmount: -1e8 })],
+      ['-13.01', UPDATE, orderOf({ discAmount: -13.01 })],
+    ],
+    taken: [UPDATE, orderOf({ discAmount: -13 }), orderIs(O1, { discAmount: -13 })],
+  },
+  {
+    name: 'the order discount amount of a new order',
+    refused: [
+      ['500 on a shared order', 'offline_user_share_order', shareOf({ discAmount: 500 })],
+      ['500 on a split order of 2.00', 'offline_split_order', splitOf({ discAmount: 500 })],
+      ['-2.01 on a split order of 2.00', 'offline_split_order', splitOf({ discAmount: -2.01 })],
+    ],
+    taken: ['offline_split_order', splitOf({ discAmount: 2 }), orderIs(O2, { discAmount: 2 })],
+  },
+  {
+    name: "the shop's own starting discount",
+    refused: [['8 on a shared order', 'offline_user_share_order', shareOf({ discAmount: SHOP_DISC + 1 })]],
+    taken: [
+      'offline_user_share_order',
+      shareOf({ discAmount: SHOP_DISC }),
+      orderIs(O3, { discAmount: SHOP_DISC }),
+    ],
+  },
+  {
+    name: 'the online amount and delivery charge',
+    refused: [
+      ['an amount of -1e9', UPDATE, orderOf({ orderAmount: -1e9 })],
+      ['an amount of 1e9', UPDATE, orderOf({ orderAmount: 1e9 })],
+      ['a charge of -1e9', UPDATE, orderOf({ orderDeliveryCharges: -1e9 })],
+      ['an endless charge', UPDATE, orderOf({ orderDeliveryCharges: INF })],
+    ],
+    taken: [UPDATE, orderOf({ orderDeliveryCharges: 25.5 }), orderIs(O1, { orderDeliveryCharges: 25.5 })],
+  },
+  {
+    name: 'the bill figures',
+    refused: [
+      ['a total of 1e12', UPDATE, orderOf({ billPaid: 1e12 })],
+      ['a tax of 1e300', UPDATE, orderOf({ billTax: 1e300 })],
+      ['a discount of -1e10', UPDATE, orderOf({ billDisc: -1e10 })],
+      ['a rounding of 0.03', UPDATE, orderOf({ billRound: 0.03 })],
+    ],
+    taken: [
+      UPDATE,
+      orderOf({ billPaid: 13, billRound: -0.02 }),
+      orderIs(O1, { billPaid: 13, billRound: -0.02 }),
+    ],
+  },
+  {
+    name: 'texts of an order',
+    refused: [
+      'userAddress',
+      'userMobilePhone',
+      'userPhotoURL',
+      'shopName',
+      'orderPaymentAccount',
+      'customerId',
+    ].map(
+      (k) => [`100 kB in ${k}`, UPDATE, orderOf({ [k]: KB100 })] as [string, string, Record<string, unknown>],
+    ),
+    taken: [
+      UPDATE,
+      orderOf({ userAddress: '12 Jalan Ampang' }),
+      orderIs(O1, { userAddress: '12 Jalan Ampang' }),
+    ],
+  },
+  {
+    name: 'lists and their entries',
+    refused: [
+      ['an entry of 100 kB in items', UPDATE, orderOf({ items: [L1, L2, KB100] })],
+      ['an entry of 100 kB in payments', UPDATE, orderOf({ payments: [KB100] })],
+      ['an entry of 100 kB in compItems', ADD, lineOf({ compItems: [KB100] })],
+      ['1001 payments', UPDATE, orderOf({ payments: Array<string>(1001).fill('CASH:1.00:1.00:0.00:') })],
+      [
+        '1001 selected lines',
+        'offline_split_order',
+        { ...splitOf({}), selectedItemIds: Array<string>(1001).fill(L2) },
+      ],
+    ],
+    taken: [
+      UPDATE,
+      orderOf({ payments: ['CASH:13.00:20.00:7.00:'] }),
+      orderIs(O1, { payments: ['CASH:13.00:20.00:7.00:'] }),
+    ],
+  },
+  {
+    name: "the sender's name",
+    refused: [['100 kB', ADD, { ...lineOf({}), userName: KB100 }]],
+    taken: [ADD, { ...lineOf({}), userName: 'client1 at the bar' }, lineIs(L3, { itemName: 'Kopi' })],
+  },
+  {
+    name: 'numbers of another kind',
+    refused: [
+      ...['NaN', 'Infinity', '1e999', '0x1F', '12abc', ''].map(
+        (v) =>
+          [`a price of "${v}"`, ADD, lineOf({ itemPrice: v })] as [string, string, Record<string, unknown>],
+      ),
+      ['a price of 1e999', ADD, lineOf({ itemPrice: INF })],
+      ['a price that is a list', ADD, lineOf({ itemPrice: [5] })],
+      ['a price that is a boolean', ADD, lineOf({ itemPrice: true })],
+      ['a quantity of "2.0"', ADD, lineOf({ itemQty: '2.0' })],
+    ],
+    // A number as its text is still a number.
+    taken: [ADD, lineOf({ itemPrice: '12' }), lineIs(L3, { itemPrice: 12 })],
+  },
+  {
+    name: 'texts, booleans and dates of another kind',
+    refused: [
+      ['an object as a name', UPDATE, orderOf({ customerName: { first: 'Siti' } })],
+      ['a list as a name', ADD, lineOf({ itemName: ['Kopi'] })],
+      ['a number as a table', UPDATE, orderOf({ tableCode: 9 })],
+      ['a number as a flag', UPDATE, orderOf({ isPaid: 1 })],
+      ['a word as a date', ADD, lineOf({ createdAt: 'yesterday' })],
+    ],
+    taken: [
+      UPDATE,
+      orderOf({ customerName: 'Siti', isPaid: 'TRUE' }),
+      orderIs(O1, { customerName: 'Siti', isPaid: true }),
+    ],
+  },
+];
+
+describe('every member of a record a peer sends, family by family', () => {
+  const rows = FAMILIES.flatMap((f) =>
+    f.refused.map(([what, kind, sent]) => [`${f.name}: ${what}`, kind, sent] as const),
+  );
+
+  it.each(rows)('refused: %s', (_name, kind, sent) => refused(kind, sent));
+
+  it.each(FAMILIES.map((f) => [f.name, ...f.taken] as const))('taken: %s', (_name, kind, sent, check) =>
+    taken(kind, sent, check),
+  );
 });

@@ -46,7 +46,7 @@ describe('drawer history rows', () => {
     });
   });
 
-  it("reads one date's sessions; an empty row is skipped, a damaged one skipped and reported", async () => {
+  it("reads one date's sessions in row order; an empty row is skipped, a damaged one skipped and reported", async () => {
     await put('202401021200', drawerHistoryRowText(session('202401021200', 'a')));
     await put('202401021300', '');
     await put('202401021400', '{not json');
@@ -54,7 +54,7 @@ describe('drawer history rows', () => {
     await put('202401021600', drawerHistoryRowText(session('202401021600', 'b')));
     await put('202401031200', drawerHistoryRowText(session('202401031200', 'c')));
     await put('2024010212', drawerHistoryRowText(session('2024010212', 'short')));
-    expect((await readDrawerHistoryRows('20240102')).map((s) => s.id)).toEqual(['short', 'a', 'b']);
+    expect((await readDrawerHistoryRows('20240102')).map((s) => s.id)).toEqual(['a', 'b', 'short']);
     expect((await readDrawerHistoryRows('20240103')).map((s) => s.id)).toEqual(['c']);
     expect((await readDrawerHistoryRows('20240104')).map((s) => s.id)).toEqual([]);
     const reported = ui.log.flatMap((e) => (e.type === 'toast' ? [e.message] : []));

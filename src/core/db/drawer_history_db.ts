@@ -8,9 +8,13 @@ import { runSqlWrite } from './sql_write_queue';
 // starts with the session's "yyyyMMdd", which the history page and the report search by.
 
 export const INSERT_DRAWER_ROW = 'INSERT INTO drawerhistory (datetime_id, json_data) VALUES (?, ?)';
-/** The rows whose key lies in [from, to): one date's keys, served by the key's index. */
+/**
+ * The rows whose key lies in [from, to): one date's keys, found by the key's index, in the
+ * order they were written. Key order would put a session filed under the day before (started
+ * after midnight, closed before the business day turned) ahead of that day's earlier shifts.
+ */
 export const SELECT_DRAWER_ROWS =
-  'SELECT datetime_id, json_data FROM drawerhistory WHERE datetime_id >= ? AND datetime_id < ?';
+  'SELECT datetime_id, json_data FROM drawerhistory WHERE datetime_id >= ? AND datetime_id < ? ORDER BY rowid';
 const KEY_TAKEN = 'SELECT 1 AS taken FROM drawerhistory WHERE datetime_id = ?';
 
 /** The stored text of a cash-drawer session, in the shape of a backend answer. */
@@ -45,9 +49,9 @@ export async function saveDrawerHistoryRow(session: DrawerHistoryModel): Promise
 const afterPrefix = (prefix: string) => prefix + ':';
 
 /**
- * The stored sessions whose key begins with the date prefix, in key order. A row that is
- * empty is skipped; one that cannot be read is skipped and reported, so one damaged row
- * does not hide the day's other sessions.
+ * The stored sessions whose key begins with the date prefix, in the order they were stored,
+ * which is the order they were closed. A row that is empty is skipped; one that cannot be
+ * read is skipped and reported, so one damaged row does not hide the day's other sessions.
  */
 export async function readDrawerHistoryRows(dateTimePrefix: string): Promise<DrawerHistoryModel[]> {
   const rows = await localDb().query(SELECT_DRAWER_ROWS, [dateTimePrefix, afterPrefix(dateTimePrefix)]);

@@ -99,15 +99,21 @@ export function openLocalDatabase(sqlite: SqlitePlatform): Promise<SqlDatabase> 
 
 /**
  * What a file must be to replace "my_sqlite.db": a version start-up upgrades without
- * dropping anything (0 would make it create the tables afresh), and the tables the app
- * reads by key and `json_data`. A restored file then gets the same upgrade steps.
+ * dropping anything (0 would make it create the tables afresh), with the two tables every
+ * version has. Brought to this version, it must then hold the schema's tables; those the app
+ * makes when it first needs them (reports, inventory, customers) may be absent.
  */
 export const LOCAL_DB_RESTORE_RULES = {
   maxVersion: LOCAL_DB_VERSION,
-  tables: [
-    ['history', ['date_id', 'json_data'], true],
-    ['orders', ['order_id', 'json_data'], true],
-    ['drawerhistory', ['datetime_id', 'json_data'], false],
-  ] as [string, string[], boolean][],
+  identifying: ['history', 'orders'],
+  schema: [
+    ...[CREATE_HISTORY, CREATE_ORDERS, CREATE_DRAWER_HISTORY].map((create) => ({ create })),
+    ...[CREATE_REPORTS, CREATE_INV2, CREATE_INV2_HISTORY, CREATE_CUSTOMERS, CREATE_CUSTOMER_GROUPS].map(
+      (create) => ({
+        create,
+        optional: true,
+      }),
+    ),
+  ],
   upgrade: (db: SqlDatabase) => bringToVersion(db, LOCAL_DB_OPTIONS),
 };

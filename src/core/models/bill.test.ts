@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { orderOf } from '../../../test/support/print_fixtures';
+import { randomOrders } from '../../../test/support/random_orders';
 import {
+  discountAboveSubtotal,
   getBillPaidDiscTaxSvc,
   getGrandTotalNRounding,
   getModTextNPrice,
   getModTextNPriceNTotalArray,
+  orderBill,
+  shownBill,
+  toSen,
   type BillLine,
   type BillOrder,
+  type BillShop,
+  type OrderBill,
+  type StoredBill,
 } from './bill';
 
 const line = (f: Partial<BillLine> = {}): BillLine => ({
@@ -34,47 +43,122 @@ const order = (f: Partial<BillOrder> = {}): BillOrder => ({
 });
 const shop = { svcTaxPercent: 10, govTaxPercent: 6 };
 
-describe('worked examples', () => {
-  it('dine-in with a modifier, a comment and a void line', () => {
-    const a = line({ itemPrice: 8.5, itemQty: 2, m0: 'Extra Egg::1.50,Less Spicy::0', mComment: 'no onion' });
-    const b = line({ itemPrice: 3.2, status: 3 });
-    expect(getModTextNPrice(a)).toEqual([
+const lineA = line({ itemPrice: 8.5, itemQty: 2, m0: 'Extra Egg::1.50,Less Spicy::0', mComment: 'no onion' });
+const voidB = line({ itemPrice: 3.2, status: 3 });
+const weighed = line({
+  itemPrice: 12,
+  itemUom: 'kg',
+  itemWeight: 0.75,
+  itemQty: 2,
+  itemIsTakeAway: true,
+  itemPriceTakeAway: 0.5,
+  itemDiscPercent: 10,
+});
+const fifty = [line({ itemPrice: 50 })];
+const svc8tax6 = { svcTaxPercent: 8, govTaxPercent: 6 };
+/** Subtotal − discount − commission + delivery + service charge + tax + rounding, in sen. */
+const shownSen = (b: OrderBill) =>
+  toSen(b.subtotal) -
+  toSen(b.disc) -
+  toSen(b.comm) +
+  toSen(b.deli) +
+  toSen(b.svc) +
+  toSen(b.tax) +
+  toSen(b.rounding);
+
+describe('bill rows', () => {
+  it('the first worked example: priced text, unit prices, a void line', () => {
+    expect(getModTextNPrice(lineA)).toEqual([
       'Extra Egg (+1.50), Less Spicyno onion',
       10,
       'Extra Egg, Less Spicyno onion',
     ]);
-    expect(getModTextNPriceNTotalArray([a, b])[1]).toEqual([10, 0]);
-    const bill = getBillPaidDiscTaxSvc(shop, order({ discPercent: 10 }), [a, b]);
-    // The exact doubles of the given order of operations.
-    expect(bill).toEqual([20.988, 2, 1.1880000000000002, 1.8, 0, 0, 0.01]);
-    expect(getGrandTotalNRounding(bill[0])).toEqual(['21.00', '+0.01']);
+    expect(getModTextNPriceNTotalArray([lineA, voidB])[1]).toEqual([10, 0]);
+    expect(getModTextNPrice(weighed)[1]).toBe(9);
   });
 
-  it('take-away weighed line with a line percentage and an order amount', () => {
-    const w = line({
-      itemPrice: 12,
-      itemUom: 'kg',
-      itemWeight: 0.75,
-      itemQty: 2,
-      itemIsTakeAway: true,
-      itemPriceTakeAway: 0.5,
-      itemDiscPercent: 10,
-    });
-    expect(getModTextNPrice(w)[1]).toBe(9);
-    expect(getModTextNPriceNTotalArray([w])[2]).toBeCloseTo(17.1, 12);
-    const bill = getBillPaidDiscTaxSvc(shop, order({ discAmount: 1, isTakeAway: true }), [w]);
-    expect(bill).toEqual([17.066000000000003, 1, 0.9660000000000001, 0, 0, 0, -0.02]);
-    expect(bill[0].toFixed(3)).toBe('17.066');
-    expect(getGrandTotalNRounding(bill[0])).toEqual(['17.05', '-0.02']);
-  });
-
-  it('commission and delivery fee; a negative percentage is a surcharge', () => {
-    const fifty = [line({ itemPrice: 50 })];
-    expect(getBillPaidDiscTaxSvc(shop, order({ commPercent: 20, orderDeliveryCharges: 3.5 }), fifty)).toEqual(
+  // Every figure as shown, each percentage of figures already rounded; the amount due of
+  // the worked examples stays what it was.
+  it.each<[string, BillShop, Partial<BillOrder>, BillLine[], number[], string]>([
+    [
+      'worked example 1',
+      shop,
+      { discPercent: 10 },
+      [lineA, voidB],
+      [20.99, 2, 1.19, 1.8, 0, 0, 0.01],
+      '21.00',
+    ],
+    [
+      'worked example 2: weighed take-away line, order amount',
+      shop,
+      { discAmount: 1, isTakeAway: true },
+      [weighed],
+      [17.07, 1, 0.97, 0, 0, 0, -0.02],
+      '17.05',
+    ],
+    [
+      'worked example 3: commission and delivery',
+      shop,
+      { commPercent: 20, orderDeliveryCharges: 3.5 },
+      fifty,
       [50.14, 0, 2.64, 4, 10, 3.5, 0.01],
-    );
-    const [total, disc, tax, svc] = getBillPaidDiscTaxSvc(shop, order({ discPercent: -5 }), fifty);
-    expect([total, disc, tax, svc]).toEqual([61.215, -2.5, 3.465, 5.25]);
+      '50.15',
+    ],
+    [
+      'worked example 3 with a 5 % surcharge',
+      shop,
+      { discPercent: -5 },
+      fifty,
+      [61.21, -2.5, 3.46, 5.25, 0, 0, -0.01],
+      '61.20',
+    ],
+    // Each shown with its figures adding up to one sen more or less than its total before.
+    [
+      '24.95 at 8 % and 6 %',
+      svc8tax6,
+      {},
+      [line({ itemPrice: 24.95 })],
+      [28.57, 0, 1.62, 2, 0, 0, -0.02],
+      '28.55',
+    ],
+    [
+      '33.45 at 8 % and 6 %',
+      svc8tax6,
+      {},
+      [line({ itemPrice: 33.45 })],
+      [38.3, 0, 2.17, 2.68, 0, 0, 0],
+      '38.30',
+    ],
+    [
+      'a line amount is rounded before it adds: 3 × 3.333',
+      { svcTaxPercent: 0, govTaxPercent: 0 },
+      {},
+      [line({ itemPrice: 3.333, itemQty: 3 }), line({ itemPrice: 0.125, itemQty: 1 })],
+      [10.13, 0, 0, 0, 0, 0, +0.02],
+      '10.15',
+    ],
+    [
+      'a discount of 0.05 counts',
+      { svcTaxPercent: 0, govTaxPercent: 10 },
+      { discAmount: 0.05 },
+      [line({ itemPrice: 10 })],
+      [10.94, 0.05, 0.99, 0, 0, 0, 0.01],
+      '10.95',
+    ],
+  ])('%s', (_, s, o, lines, figures, due) => {
+    expect(getBillPaidDiscTaxSvc(s, order(o), lines)).toEqual(figures);
+    const b = orderBill(s, order(o), lines);
+    expect([b.totalText, shownSen(b)]).toEqual([due, toSen(Number(due))]);
+  });
+
+  it('seeded random orders: the figures as shown add up to the total shown', () => {
+    for (const { shop: s, order: o, lines } of randomOrders(59, 400)) {
+      const b = orderBill(s, o, lines);
+      for (const x of [b.subtotal, b.disc, b.comm, b.deli, b.svc, b.tax, b.total, b.rounding])
+        expect(x).toBe(Number(x.toFixed(2)));
+      expect([shownSen(b), b.totalText]).toEqual([toSen(Number(b.totalText)), b.totalText]);
+      expect(getGrandTotalNRounding(b.total)).toEqual([b.totalText, b.roundingText]);
+    }
   });
 });
 
@@ -163,6 +247,47 @@ describe('getBillPaidDiscTaxSvc', () => {
     expect(bill[0]).toBeCloseTo(-3.12, 12);
     expect(bill[6]).toBe(0.02);
     expect(getGrandTotalNRounding(bill[0])).toEqual(['-3.10', '+0.02']);
+  });
+});
+
+describe('shownBill', () => {
+  const lines = [line({ itemPrice: 24.95 })];
+  const stored = (f: Partial<StoredBill>) => Object.assign(orderOf({ status: 3 }), f);
+
+  it('a closed order shows what it stored, even unrounded figures of an order closed before', () => {
+    // Closed at 8 % and 6 % with the unrounded arithmetic; the shop charges 10 % and 6 % now.
+    const b = shownBill(
+      shop,
+      stored({ billPaid: 28.56276, billSvc: 1.996, billTax: 1.61676, billRound: -0.01 }),
+      lines,
+    );
+    expect([b.subtotal, b.svc, b.tax, b.totalText, b.roundingText]).toEqual([
+      24.95,
+      1.996,
+      1.61676,
+      '28.55',
+      '-0.01',
+    ]);
+  });
+
+  it.each<[string, Partial<StoredBill>, string, string]>([
+    ['an open order is billed as it stands', { status: 2, billPaid: 99, billRound: 0.01 }, '29.10', '0.00'],
+    ['a closed order that never stored a bill is billed from its lines', {}, '29.10', '0.00'],
+    ['a negative stored total', { billPaid: -3.12, billRound: 0.02, billDisc: 28.07 }, '-3.10', '+0.02'],
+  ])('%s', (_, f, totalText, roundingText) => {
+    const b = shownBill(shop, stored(f), lines);
+    expect([b.totalText, b.roundingText]).toEqual([totalText, roundingText]);
+  });
+});
+
+describe('discountAboveSubtotal', () => {
+  const lines = [line({ itemPrice: 3.333, itemQty: 3 })];
+  it.each([
+    ['the subtotal itself', 10, false],
+    ['what shows as the subtotal', 10.004, false],
+    ['a sen more', 10.01, true],
+  ])('%s', (_, amount, above) => {
+    expect(discountAboveSubtotal(amount, lines)).toBe(above);
   });
 });
 

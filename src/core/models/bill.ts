@@ -1,10 +1,11 @@
 import { OrderItemStatus } from './order_item_status';
+import { OrderStatus } from './order_status';
 import { parseRealText } from './model_json';
 
 /*
- * What an order costs. Amounts stay doubles and are never rounded on the way; each step
- * keeps the exact order of operations, since printed bills, peers and stored orders must
- * agree to the last digit.
+ * What an order costs. Every figure is taken at the two decimals it is shown with, and
+ * each percentage is taken of figures already so rounded, so that the rows of every
+ * screen, receipt and report add up to the total shown. Sums are made in whole sen.
  */
 
 /** The line fields the bill reads. */
@@ -47,6 +48,24 @@ export function twoDecimalText(x: number): string {
 /** A number as its shortest decimal text with at least one decimal: 2 → "2.0", 1.25 → "1.25". */
 export function shortDecimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** The amount as its two-decimal text shows it (never -0). */
+export function r2(x: number): number {
+  return Number(twoDecimalText(x)) + 0;
+}
+
+/** An amount in whole sen, as its two-decimal text reads. */
+export function toSen(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  return Math.round(r2(amount) * 100);
+}
+
+const fromSen = (sen: number): number => sen / 100;
+
+/** A line's amount: its unit value times the quantity, as shown. */
+export function lineAmount(unitValue: number, qty: number): number {
+  return r2(unitValue * qty);
 }
 
 /** True when the amount shows as no amount at all ("0.00", or "-0.00" for a tiny negative). */
@@ -100,7 +119,7 @@ export function getModTextNPriceNTotalArray(
   const texts: string[] = [];
   const prices: number[] = [];
   const plains: string[] = [];
-  let subtotal = 0;
+  let subtotalSen = 0;
   for (const line of lines) {
     const surcharge = line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
     const [priced, unit, plain] = getModTextNPrice(line);
@@ -115,37 +134,135 @@ export function getModTextNPriceNTotalArray(
     prices.push(isVoid ? 0 : value);
     if (!isVoid) {
       if (isPaymentPage && anyChecked) {
-        if (line.isChecked) subtotal += value * line.chkQty;
+        if (line.isChecked) subtotalSen += toSen(lineAmount(value, line.chkQty));
       } else {
-        subtotal += value * line.itemQty;
+        subtotalSen += toSen(lineAmount(value, line.itemQty));
       }
     }
     plains.push(plain);
   }
-  return [texts, prices, subtotal, plains];
+  return [texts, prices, fromSen(subtotalSen), plains];
+}
+
+/** An order's bill, every figure as shown. */
+export interface OrderBill {
+  subtotal: number;
+  disc: number;
+  comm: number;
+  deli: number;
+  svc: number;
+  tax: number;
+  /** Before the 5-sen rounding. */
+  total: number;
+  rounding: number;
+  /** What the customer pays, as two-decimal text, and the rounding as its adjustment text. */
+  totalText: string;
+  roundingText: string;
+}
+
+/** The bill of an order's lines. */
+export function orderBill(shop: BillShop, order: BillOrder, lines: readonly BillLine[]): OrderBill {
+  const subSen = toSen(getModTextNPriceNTotalArray(lines)[2]);
+  let discSen: number;
+  if (isNoAmount(order.discAmount))
+    discSen = order.discPercent !== 0 ? toSen(fromSen(subSen) * order.discPercent * 0.01) : 0;
+  else discSen = toSen(order.discAmount);
+  const commSen = order.commPercent >= 1 ? toSen(fromSen(subSen - discSen) * order.commPercent * 0.01) : 0;
+  const deliSen = order.orderDeliveryCharges > 0.001 ? toSen(order.orderDeliveryCharges) : 0;
+  const netSen = subSen - discSen - commSen;
+  const svcSen =
+    shop.svcTaxPercent >= 1 && order.isTakeAway !== true
+      ? toSen(fromSen(netSen) * shop.svcTaxPercent * 0.01)
+      : 0;
+  const taxSen = shop.govTaxPercent >= 1 ? toSen(fromSen(netSen + svcSen) * shop.govTaxPercent * 0.01) : 0;
+  const total = fromSen(netSen + deliSen + svcSen + taxSen);
+  const [totalText, roundingText] = getGrandTotalNRounding(total);
+  return {
+    subtotal: fromSen(subSen),
+    disc: fromSen(discSen),
+    comm: fromSen(commSen),
+    deli: fromSen(deliSen),
+    svc: fromSen(svcSen),
+    tax: fromSen(taxSen),
+    total,
+    rounding: parseRealText(roundingText) ?? 0,
+    totalText,
+    roundingText,
+  };
 }
 
 /**
  * [total before rounding, discount, tax, service charge, commission, delivery fee,
- * rounding adjustment]. The customer pays total plus rounding.
+ * rounding adjustment], the figures a closed order stores. The customer pays total plus
+ * rounding.
  */
 export function getBillPaidDiscTaxSvc(
   shop: BillShop,
   order: BillOrder,
   lines: readonly BillLine[],
-): [number, number, number, number, number, number, number] {
-  const sub = lines.length === 0 ? 0 : getModTextNPriceNTotalArray(lines)[2];
-  let disc: number;
-  if (isNoAmount(order.discAmount)) disc = order.discPercent !== 0 ? sub * order.discPercent * 0.01 : 0;
-  else disc = order.discAmount;
-  const comm = order.commPercent >= 1 ? (sub - disc) * order.commPercent * 0.01 : 0;
-  const deli = order.orderDeliveryCharges > 0.001 ? order.orderDeliveryCharges : 0;
-  const net = sub - disc - comm;
-  const svc = shop.svcTaxPercent >= 1 && order.isTakeAway !== true ? net * shop.svcTaxPercent * 0.01 : 0;
-  const tax = shop.govTaxPercent >= 1 ? (net + svc) * shop.govTaxPercent * 0.01 : 0;
-  const total = net + deli + svc + tax;
-  const rounding = parseRealText(getGrandTotalNRounding(total)[1]) ?? 0;
-  return [total, disc, tax, svc, comm, deli, rounding];
+): BillFigures {
+  const b = orderBill(shop, order, lines);
+  return [b.total, b.disc, b.tax, b.svc, b.comm, b.deli, b.rounding];
+}
+
+/** The seven figures of a bill, in the order `getBillPaidDiscTaxSvc` gives them. */
+export type BillFigures = [number, number, number, number, number, number, number];
+
+const BILL_FIELDS = [
+  'billPaid',
+  'billDisc',
+  'billTax',
+  'billSvc',
+  'billComm',
+  'billDeli',
+  'billRound',
+] as const;
+
+/** The bill fields an order stores when it is closed. */
+export type BillFields = Record<(typeof BILL_FIELDS)[number], number>;
+
+export interface StoredBill extends BillFields {
+  status: number;
+}
+
+/** An order's stored bill figures, in the order of `getBillPaidDiscTaxSvc`. */
+export const storedBillFigures = (o: BillFields): BillFigures => BILL_FIELDS.map((k) => o[k]) as BillFigures;
+
+/** Just the stored bill fields of an order. */
+export const billFieldsOf = (o: BillFields): BillFields =>
+  Object.fromEntries(BILL_FIELDS.map((k) => [k, o[k]])) as BillFields;
+
+/**
+ * The bill a receipt shows: a closed order's stored fields, so that a reprint shows what
+ * was paid, whatever the shop's rates or this arithmetic were then; an open order's bill
+ * as it stands. A closed order that never stored a bill (all fields 0, as the backend
+ * hands some) is billed from its lines.
+ */
+export function shownBill(
+  shop: BillShop,
+  order: BillOrder & StoredBill,
+  lines: readonly BillLine[],
+): OrderBill {
+  if (order.status < OrderStatus.COMPLETED || storedBillFigures(order).every((x) => x === 0))
+    return orderBill(shop, order, lines);
+  const r = order.billRound;
+  return {
+    subtotal: getModTextNPriceNTotalArray(lines)[2],
+    disc: order.billDisc,
+    comm: order.billComm,
+    deli: order.billDeli,
+    svc: order.billSvc,
+    tax: order.billTax,
+    total: order.billPaid,
+    rounding: r,
+    totalText: twoDecimalText(fromSen(toSen(order.billPaid) + toSen(r))),
+    roundingText: isNoAmount(r) ? '0.00' : (r > 0 ? '+' : '') + twoDecimalText(r),
+  };
+}
+
+/** A discount amount above what the lines come to, as the bill counts both. */
+export function discountAboveSubtotal(amount: number, lines: readonly BillLine[]): boolean {
+  return toSen(amount) > toSen(getModTextNPriceNTotalArray(lines)[2]);
 }
 
 const ADJUSTMENT: Record<number, [string, number]> = {

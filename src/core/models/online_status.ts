@@ -1,3 +1,5 @@
+import { OrderStatus } from './order_status';
+
 /** Codes of an order's `onlineStatus`. */
 export const OnlineStatus = {
   NEW: 0,
@@ -24,3 +26,8 @@ export const onlineStatusLabels: ReadonlyMap<number, string> = new Map([
   [OnlineStatus.CANCELLED, 'CANCELLED (By Customer)'],
   [OnlineStatus.VOID, 'VOID (By Merchant)'],
 ]);
+
+/** An online order the shop has not yet accepted or rejected. */
+export function waitsForAcceptance(o: { status: number; onlineStatus: number }): boolean {
+  return o.status <= OrderStatus.NEW && o.onlineStatus === OnlineStatus.NEW;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../../test/support/time_zone';
 import { formatPattern } from '../../utils/date_patterns';
+import { pasteInto } from '../../d/input_filter';
 import {
   CANNOT_PICK,
   EMAIL_INVALID,
@@ -88,6 +89,14 @@ describe('the editor form', () => {
     ['12.3.4', leadingDecimal, '12.3'],
     ['a12', leadingDecimal, ''],
   ])('%j keeps %s', (typed, keep, kept) => expect(keep(typed)).toBe(kept));
+
+  it.each([
+    ['012-3456789', leadingDigits, '0123456789'],
+    ['012 345', leadingDigits, '012345'],
+    ['RM 1,234.50', leadingDecimal, '1234.50'],
+  ])('a paste of %j keeps every sign %s allows', (pasted, keep, kept) =>
+    expect(pasteInto('', 0, 0, pasted, keep).text).toBe(kept),
+  );
 
   it('a 1965 birthday opens the picker at 1 Jan 1970; the expiry runs 1,460 days past its start', () => {
     const now = new Date(2025, 4, 15);

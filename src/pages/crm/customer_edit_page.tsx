@@ -26,6 +26,7 @@ import {
   pickedDateText,
 } from './crm_logic';
 import { blurOutsideFields } from '../../ui/blur_outside_fields';
+import { keepOnPaste } from '../../ui/paste_filter';
 import { useStillShown } from '../../ui/use_refresh';
 import { blurFocus } from '../../ui/blur_outside_fields';
 
@@ -69,6 +70,7 @@ function CustomerEditPage({ row, close }: { row: CustomerRow; close: (answer: st
       slotProps={{
         htmlInput: {
           'data-testid': `customer-${key}`,
+          onPaste: keepOnPaste(KEEP[kind], (t) => set(key, t)),
           ...(kind !== 'text' ? { inputMode: kind === 'digits' ? 'numeric' : 'decimal' } : {}),
         },
       }}

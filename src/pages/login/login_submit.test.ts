@@ -4,6 +4,7 @@ import { UserApi } from '../../core/api/user_api';
 import type { ApiAnswer } from '../../core/api/api_client';
 import { isJsonMap, type JsonMap } from '../../core/models/model_json';
 import { STORED_CREDENTIAL_KEY } from '../../core/redux/effects/user_effect';
+import { UserAction_Logout } from '../../core/redux/actions/user_actions';
 import { g } from '../../globals';
 import { startSignInEnv, type SignInEnv } from '../../main/sign_in_test_env';
 import type { PrefValue } from '../../platform/preferences';
@@ -20,6 +21,7 @@ import {
   LOGIN_UNSUCCESSFUL,
   MAIN_POS_LOGIN_FAILED,
   NO_INTERNET_CONNECTION,
+  ORDER_MODE_NEEDS_ONLINE_SIGN_IN,
   STORE_LINK,
   STORE_WEB_PAGE,
   SYSTEM_DATE_TIME_INCORRECT,
@@ -379,13 +381,27 @@ describe('update check on an online-order device', () => {
 });
 
 describe('offline sign-in against the stored account', () => {
-  it('without a stored account it is refused', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['on a fresh device', () => Promise.resolve()],
+    [
+      'after an online logout',
+      async () => {
+        await withStoredAccount();
+        g.store!.dispatch(UserAction_Logout());
+        await env.restart();
+      },
+    ],
+  ])('with no stored sign-in %s it says Order Mode needs one online sign-in first', async (_n, before) => {
     env = await startSignInEnv();
+    await before();
+    expect(prefs().getString(STORED_CREDENTIAL_KEY)).toBeNull();
     g.isOfflineMode = true;
     env.ui.answer('CLOSE');
     expect(await env.submit(EMAIL, PASSWORD)).toBe('refused');
-    expect(env.ui.dialogs).toMatchObject([{ title: LOGIN_UNSUCCESSFUL, message: INCORRECT_OFFLINE_ACCOUNT }]);
-    expect(env.sleeps).toEqual([200]);
+    expect(env.ui.dialogs).toMatchObject([
+      { title: LOGIN_UNSUCCESSFUL, message: ORDER_MODE_NEEDS_ONLINE_SIGN_IN },
+    ]);
+    expect(env.sleeps.at(-1)).toBe(200);
   });
 
   it.each<[string, string, string, Record<string, boolean>]>([

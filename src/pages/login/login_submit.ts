@@ -25,7 +25,7 @@ import { roleFlagsFor, setSetting } from '../../settings';
 import { setNewOrderCheckState, setReportSyncState } from '../../sync/shell_state';
 import { dialogTimeText, timeIdOf } from './login_clock';
 import { checkLoginForm, type LoginField } from './login_form';
-import { checkStoredCredential, storeCredential } from './stored_credential';
+import { checkStoredCredential, hasStoredCredential, storeCredential } from './stored_credential';
 
 export const LOGIN_UNSUCCESSFUL = 'LOGIN UNSUCCESSFUL';
 export const NO_INTERNET_CONNECTION = 'NO INTERNET CONNECTION';
@@ -33,6 +33,8 @@ export const CONNECT_FIRST = 'To Login ONLINE, Please Connect to internet first!
 export const INCORRECT_LOGIN = 'Incorrect email or password.';
 export const INCORRECT_OFFLINE_ACCOUNT =
   'Incorrect account email address or password. Please contact admin for help!';
+export const ORDER_MODE_NEEDS_ONLINE_SIGN_IN =
+  'Order Mode needs one online sign-in on this device first. Switch to ONLINE (Setup Mode), sign in with internet access, then sign in to Order Mode.';
 export const LOGIN_FAILED_NO_INTERNET = 'Login unsuccessful! Please make sure you have internet access.';
 export const DATE_TIME_VERIFICATION = 'DATE & TIME VERIFICATION';
 export const SYSTEM_DATE_TIME_INCORRECT = 'SYSTEM DATE & TIME INCORRECT';
@@ -179,9 +181,9 @@ async function signInOffline(
   store().dispatch(UserAction_LoggedInUser_fromDisk());
   await s.sleep(200);
   const { user, shop } = store().getState().user;
+  // Told apart only by what the device holds, never by what was typed: nothing about accounts shows.
+  if (!shop || !user || !hasStoredCredential(prefs())) return refuse(ORDER_MODE_NEEDS_ONLINE_SIGN_IN);
   if (
-    !shop ||
-    !user ||
     user.email !== email ||
     offlineRoleRefused() ||
     !(await checkStoredCredential(prefs(), user.id, password))

@@ -85,3 +85,8 @@ export function checkStoredCredential(
 ): Promise<boolean> {
   return credentialMatches(prefs.getString(STORED_CREDENTIAL_KEY), accountId, password);
 }
+
+/** A credential is kept: an online sign-in on this device was accepted since the last online logout. */
+export function hasStoredCredential(prefs: Preferences): boolean {
+  return (prefs.getString(STORED_CREDENTIAL_KEY) ?? '') !== '';
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEMO_IDS } from '../../../stub_backend/stub_server';
 import { type ScriptedUi, installScriptedUi } from '../../../test/support/scripted_ui';
 import { OrderApi } from '../../core/api/order_api';
@@ -16,6 +16,12 @@ import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { startStoreTestEnv, until, type StoreTestEnv } from '../../core/redux/store_test_env';
 import { g } from '../../globals';
 import { platform } from '../../platform/platform';
+import { setSoundPlayer, startAlertSound } from '../../push_notifications/alert_sound';
+import {
+  closeNewOrderNotice,
+  currentNewOrderNotice,
+  showNewOrderNotice,
+} from '../../push_notifications/new_order_notice';
 import { currentInboxFlags, handlesOrder } from './online_order_access';
 import {
   _viewOrder,
@@ -24,6 +30,7 @@ import {
   completeOrder,
   confirmOnlineOrder,
   markPickupReady,
+  P0_NOT_CONNECTED,
   rejectOrder,
   runAction,
   sendOutForDelivery,
@@ -277,6 +284,35 @@ describe('the stand-in backend', () => {
   });
 });
 
+describe('the alert of a new order', () => {
+  it.each<[string, (id: string) => Promise<void>]>([
+    ['accepted', acceptOrder],
+    ['rejected', rejectOrder],
+  ])('stops once the last waiting order is %s, with the notice still open', async (_how, act) => {
+    const alert = { ringing: false };
+    setSoundPlayer({
+      startAlert: () => (alert.ringing = true),
+      stopAlert: () => (alert.ringing = false),
+      playNotification: () => undefined,
+    });
+    onTestFinished(() => {
+      closeNewOrderNotice();
+      setSoundPlayer(null);
+    });
+    const placed = String(env.stub.placeOnlineOrder(SHOP_ID)!._id);
+    await signInAndLoad();
+    showNewOrderNotice('New Online Order', '#3 T1 Demo Customer', () => undefined);
+    startAlertSound();
+    ui.answer(YES);
+    await act(QR);
+    expect(alert.ringing).toBe(true);
+    ui.answer(YES);
+    await act(placed);
+    expect(alert.ringing).toBe(false);
+    expect(currentNewOrderNotice()?.title).toBe('New Online Order');
+  });
+});
+
 describe('the action menu', () => {
   it('keeps the chosen entry on the store order and redraws the shell', async () => {
     await signInAndLoad();
@@ -314,12 +350,13 @@ describe('the action menu', () => {
     expect(requests()).toEqual([]);
   });
 
-  it('"Print Order" with printer slot 0 off does nothing', async () => {
+  it('"Print Order" with printer slot 0 not connected says why and sends nothing', async () => {
     await signInAndLoad();
     held(DELIVERY)!.selectedActionIndex = 5;
     await runAction(DELIVERY);
-    expect(ui.log).toEqual([]);
+    expect(ui.log).toEqual([expect.objectContaining({ type: 'toast', kind: 0, message: P0_NOT_CONNECTED })]);
     expect(calls.printed).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it.each([

@@ -22,6 +22,8 @@ import { errorText } from '../../utils/error_text';
 
 export const ORDER_NOT_FOUND = 'Order not found';
 export const RECEIPT_FILE = 'temp_receipt.pdf';
+export const P0_NOT_CONNECTED =
+  'Printer slot 0 is not connected: connect it from the sidebar or set it up in Printer Setup.';
 
 interface Tapped {
   order: OrderModel;
@@ -94,7 +96,11 @@ export function chooseAction(orderId: string, entry: string | null, refresh: () 
 }
 
 async function printOnlineOrder(order: OrderModel): Promise<void> {
-  if (!isP0Connected()) return;
+  if (!isP0Connected()) {
+    // Nothing is sent: staff must not wait for a ticket that never comes.
+    D.toast(0, P0_NOT_CONNECTED);
+    return;
+  }
   D.showBusy();
   // An order not on one of the host's tables has no lines in the store: they come from the backend.
   const forceOnline = openOrderById(order.id) === null;

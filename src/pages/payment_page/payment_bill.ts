@@ -1,13 +1,14 @@
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { SplitMarks } from '../../pos/split_lines';
 import {
-  getBillPaidDiscTaxSvc,
-  getGrandTotalNRounding,
   getModTextNPriceNTotalArray,
-  twoDecimalText,
+  isNoAmount,
+  orderBill,
+  toSen,
   type BillLine,
   type BillOrder,
   type BillShop,
+  twoDecimalText,
 } from '../../core/models/bill';
 import { keyedSen } from '../../pos/payment_money';
 
@@ -36,11 +37,6 @@ export interface PageBill {
 
 /** The page's split marks: chosen quantity by line id; a line is checked while it has one. */
 export type { SplitMarks };
-
-function isNoAmount(x: number): boolean {
-  const t = twoDecimalText(x);
-  return t === '0.00' || t === '-0.00';
-}
 
 /** The line with the page's marks, as the bill reads it. */
 export function markedLine(line: OrderItemModel, marks: SplitMarks): BillLine {
@@ -83,11 +79,11 @@ export function splitBillOrder(
   let splitDisc = 0;
   let restDiscAmount: number | null = null;
   if (isAmount && order.discAmount > 0) {
-    const rest = restLines(lines, marks);
-    const restSub = rest.length === 0 ? 0 : getModTextNPriceNTotalArray(rest)[2];
-    if (restSub < order.discAmount) {
-      splitDisc = order.discAmount - restSub;
-      restDiscAmount = restSub;
+    const restSen = toSen(getModTextNPriceNTotalArray(restLines(lines, marks))[2]);
+    const discSen = toSen(order.discAmount);
+    if (restSen < discSen) {
+      splitDisc = (discSen - restSen) / 100;
+      restDiscAmount = restSen / 100;
     }
   }
   return {
@@ -110,7 +106,7 @@ export function calItemsTextNPrice(
   marks: SplitMarks,
 ): PageBill {
   const shown = lines.map((l) => markedLine(l, marks));
-  const [itemTexts, itemPrices, subTotal] = getModTextNPriceNTotalArray(shown, { isPaymentPage: true });
+  const [itemTexts, itemPrices] = getModTextNPriceNTotalArray(shown, { isPaymentPage: true });
   const anyChecked = shown.some((l) => l.isChecked);
   let billOrder: BillOrder = order;
   let restDiscAmount: number | null = null;
@@ -119,7 +115,8 @@ export function calItemsTextNPrice(
     ({ billOrder, restDiscAmount } = splitBillOrder(order, lines, marks));
     billLines = movedLines(lines, marks);
   }
-  const [total, disc, tax, svc, comm, deli] = getBillPaidDiscTaxSvc(shop, billOrder, billLines);
+  const bill = orderBill(shop, billOrder, billLines);
+  const { disc, comm, deli } = bill;
 
   let discRow: TotalsRow = ['', 0];
   if (isNoAmount(billOrder.discAmount)) {
@@ -132,21 +129,46 @@ export function calItemsTextNPrice(
   const c = billOrder.commPercent;
   const commRow: TotalsRow = c > 0 ? [`Comm ${c}%`, comm] : ['', 0];
   const deliRow: TotalsRow = deli > 0.001 ? ['Deli Fee', deli] : ['', 0];
-  const [amountDueText, roundingText] = getGrandTotalNRounding(total);
   return {
     itemTexts,
     itemPrices,
-    subTotal,
+    subTotal: bill.subtotal,
     discRow,
     commRow,
     deliRow,
-    svcAmount: svc,
-    taxAmount: tax,
-    grandTotal: total,
-    amountDueText,
-    roundingText,
-    amountDueSen: keyedSen(amountDueText) ?? 0,
+    svcAmount: bill.svc,
+    taxAmount: bill.tax,
+    grandTotal: bill.total,
+    amountDueText: bill.totalText,
+    roundingText: bill.roundingText,
+    amountDueSen: keyedSen(bill.totalText) ?? 0,
     billOrder,
     restDiscAmount,
   };
+}
+
+/** One row of the totals block: label, amount text ("" for none) and which of them is red. */
+export interface PageTotalsRow {
+  label: string;
+  amount: string;
+  labelRed?: boolean;
+  amountRed?: boolean;
+}
+
+/** The totals block above the grand total; a discount label stands without an amount when it comes to nothing. */
+export function pageTotalsRows(bill: PageBill, shop: BillShop, isTakeAway: boolean): PageTotalsRow[] {
+  const two = twoDecimalText;
+  const rows: PageTotalsRow[] = [{ label: 'Sub Total ', amount: two(bill.subTotal) }];
+  const [dl, da] = bill.discRow;
+  if (dl !== '')
+    rows.push({ label: dl, amount: isNoAmount(da) ? '' : two(-da), labelRed: true, amountRed: da > 0 });
+  if (bill.commRow[0] !== '')
+    rows.push({ label: bill.commRow[0], amount: ' -' + two(bill.commRow[1]), labelRed: true });
+  if (bill.deliRow[0] !== '') rows.push({ label: 'Deli Fee', amount: '  ' + two(bill.deliRow[1]) });
+  if (shop.svcTaxPercent > 0 && !isTakeAway)
+    rows.push({ label: `Svc Charge ${shop.svcTaxPercent}% `, amount: two(bill.svcAmount) });
+  if (shop.govTaxPercent > 0)
+    rows.push({ label: `Govt Tax ${shop.govTaxPercent}% `, amount: two(bill.taxAmount) });
+  if (bill.roundingText !== '0.00') rows.push({ label: 'Rounding ', amount: bill.roundingText });
+  return rows;
 }

@@ -46,6 +46,7 @@ import {
 } from './payment_actions';
 import { CASH, senText, SPLIT } from '../../pos/payment_money';
 import { PaymentPageState } from './payment_state';
+import { pageTotalsRows } from './payment_bill';
 import { useRefresh, useStillShown } from '../../ui/use_refresh';
 
 export interface PaymentPageProps {
@@ -58,7 +59,6 @@ export interface PaymentPageProps {
 const QUICK_CASH = [10, 20, 50, 100] as const;
 const TEAL = '#00695c';
 const RED = '#d32f2f';
-const two = (x: number): string => x.toFixed(2);
 /** A drop-down label: the name padded to 8 characters, in bold. */
 const methodLabel = (name: string) => (
   <span style={{ fontWeight: 'bold', whiteSpace: 'pre' }}>{name.padEnd(8, ' ')}</span>
@@ -387,19 +387,7 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
   );
 
   const shownOrder = order ?? opening;
-  // [label, amount, label colour, amount colour]
-  const rows: [string, string, string?, string?][] = [];
-  if (bill) {
-    rows.push(['Sub Total ', two(bill.subTotal)]);
-    const [dl, da] = bill.discRow;
-    if (dl !== '') rows.push([dl, da > 0.1 || da < -0.1 ? two(-da) : '', RED, da > 0 ? RED : undefined]);
-    if (bill.commRow[0] !== '') rows.push([bill.commRow[0], ' -' + two(bill.commRow[1]), RED]);
-    if (bill.deliRow[0] !== '') rows.push(['Deli Fee', '  ' + two(bill.deliRow[1])]);
-    if (shop.svcTaxPercent > 0 && !shownOrder.isTakeAway)
-      rows.push([`Svc Charge ${shop.svcTaxPercent}% `, two(bill.svcAmount)]);
-    if (shop.govTaxPercent > 0) rows.push([`Govt Tax ${shop.govTaxPercent}% `, two(bill.taxAmount)]);
-    if (bill.roundingText !== '0.00') rows.push(['Rounding ', bill.roundingText]);
-  }
+  const rows = bill ? pageTotalsRows(bill, shop, shownOrder.isTakeAway) : [];
   const orderList = (
     <Box
       sx={{
@@ -442,10 +430,10 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
         })}
       </Box>
       <Box sx={{ p: 1 }} data-testid="payment-totals">
-        {rows.map(([label, amount, labelColour, amountColour], k) => (
+        {rows.map(({ label, amount, labelRed, amountRed }, k) => (
           <Box key={k} sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography sx={{ color: labelColour }}>{label}</Typography>
-            <Typography sx={{ whiteSpace: 'pre', color: amountColour }}>
+            <Typography sx={{ color: labelRed ? RED : undefined }}>{label}</Typography>
+            <Typography sx={{ whiteSpace: 'pre', color: amountRed ? RED : undefined }}>
               {amount === '' ? '' : ' ' + amount}
             </Typography>
           </Box>

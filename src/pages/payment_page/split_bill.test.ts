@@ -189,7 +189,9 @@ describe('split by lines: the two bills add up to the one', () => {
           restOrder.discPercent = 0;
         }
         const rest = getBillPaidDiscTaxSvc(shop, restOrder, restLines(lines, marks))[0];
-        expect(page.grandTotal + rest).toBeCloseTo(whole, 9);
+        // Each bill rounds its own figures (a line moved in part, discount, commission,
+        // service charge, tax): the two may miss the one by a sen for each, never by more.
+        expect(Math.abs(toSen(page.grandTotal + rest) - toSen(whole))).toBeLessThanOrEqual(5);
         expect(rest).toBeGreaterThanOrEqual(-1e-9);
         expect(page.grandTotal).toBeGreaterThanOrEqual(-1e-9);
 

@@ -138,7 +138,7 @@ describe('receipt lines', () => {
     expect(text).toContain('Govt Tax 6% :  ');
   });
 
-  it('a discount of 0.05 prints no line but lowers the base', () => {
+  it('a discount of 0.05 prints its line and lowers the base', () => {
     const doc = new BtDocument();
     btReceiptBody(
       doc,
@@ -148,7 +148,7 @@ describe('receipt lines', () => {
       80,
       false,
     );
-    expect(doc.text).not.toContain('Disc');
+    expect(doc.text).toMatch(/Disc : {2}\s+-0\.05/);
     // 10 % of 9.95, not of 10.
     expect(doc.text).toMatch(/Govt Tax 10% : {2}\s+0\.99/);
   });

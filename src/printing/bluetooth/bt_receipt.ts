@@ -6,10 +6,11 @@ import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import { g } from '../../globals';
 import {
-  getBillPaidDiscTaxSvc,
-  getGrandTotalNRounding,
   getModTextNPriceNTotalArray,
+  isNoAmount,
+  lineAmount,
   shortDecimalText,
+  shownBill,
   twoDecimalText,
 } from '../../core/models/bill';
 import { shopOrderLink } from '../../utils/qr_links';
@@ -69,7 +70,9 @@ function appendLines(doc: BtDocument, lines: readonly OrderItemModel[], width: n
     doc.t(pCmd.TEXT_FORMAT__FONT_A);
     if (!(child && u >= -0.001 && u <= 0.001)) {
       const cell = nonAsciiToBlanks(receiptNameColumn(line, width));
-      doc.line(child ? printf(geo.child, ' ', cell, u * q) : printf(geo.main, q, cell, u * q));
+      doc.line(
+        child ? printf(geo.child, ' ', cell, lineAmount(u, q)) : printf(geo.main, q, cell, lineAmount(u, q)),
+      );
       const note = child ? geo.childNote : geo.mainNote;
       if (!g.printNoName2 && line.itemName2.trim() !== '') doc.line(printf(note, ' ', line.itemName2));
       if (twoDecimalText(line.itemDiscAmount) !== '0.00')
@@ -107,19 +110,26 @@ function appendTotals(
   width: number,
 ): void {
   const geo = GEOMETRY[width === 80 ? 80 : 58];
-  const subtotal = getModTextNPriceNTotalArray(lines)[2];
-  const [total, disc, tax, svc, comm, deli] = getBillPaidDiscTaxSvc(shop, order, lines);
+  const {
+    subtotal,
+    disc,
+    tax,
+    svc,
+    comm,
+    deli,
+    totalText: grand,
+    roundingText: adjustment,
+  } = shownBill(shop, order, lines);
   doc.t(pCmd.TEXT_FORMAT__ALIGN_RT, geo.rule, LF);
   doc.line(printf(geo.totalNum, 'Sub-Total :  ', subtotal));
   const label = discountLabel(order);
-  if (label !== '' && (disc > 0.1 || disc < -0.1))
+  if (label !== '' && !isNoAmount(disc))
     doc.line(printf(geo.totalText, label + ' :  ', twoDecimalText(-disc)));
   if (order.commPercent >= 1)
     doc.line(printf(geo.totalText, `Comm ${order.commPercent}% :  `, '-' + twoDecimalText(comm)));
   if (shop.svcTaxPercent >= 1 && order.isTakeAway !== true)
     doc.line(printf(geo.totalNum, `Svc Charge ${shop.svcTaxPercent}% :  `, svc));
   if (shop.govTaxPercent >= 1) doc.line(printf(geo.totalNum, `Govt Tax ${shop.govTaxPercent}% :  `, tax));
-  const [grand, adjustment] = getGrandTotalNRounding(total);
   if (order.orderDeliveryCharges > 0.001)
     doc.line(printf(geo.totalText, 'Deli Fee :  ', twoDecimalText(deli)));
   if (adjustment !== '0.00') doc.line(printf(geo.totalText, 'Rounding :  ', adjustment));

@@ -15,9 +15,9 @@ import {
   drawerBackgroundColor,
   entryIcon,
   entryIconDimmed,
+  entryLabel,
   entryTapAllowed,
   isOnlineOrderEntry,
-  navItems,
   newOnlineOrderCount,
   selectedColor,
   visibleDrawerEntries,
@@ -131,7 +131,7 @@ export function CollapsingNavDrawer({
           return (
             <CollapsingListTile
               key={i}
-              title={navItems[i].title}
+              title={entryLabel(i, flags)}
               icon={icon}
               isSelected={selected}
               dimmed={!selected && dimmed}

@@ -5,6 +5,7 @@ import { UserModel } from '../../core/models/user_model';
 import {
   drawerPageOf,
   entryIcon,
+  entryLabel,
   entryTapAllowed,
   isConnecting,
   isKioskLayout,
@@ -165,6 +166,20 @@ describe('online-order entry and its badge', () => {
     expect(icons.flatMap((icon, i) => (icon === 'shopping_cart_outlined' ? [i] : []))).toEqual(
       cart === null ? [] : [cart],
     );
+  });
+
+  it.each<[string, Partial<ShellFlags>, string]>([
+    ['online mode', {}, 'Menu Setup'],
+    ['LAN mode', { isOfflineMode: true }, 'Online Orders'],
+  ])('%s: entry 5 is labelled "%s"; the other labels are their titles', (_name, f, fifth) => {
+    expect([0, 1, 2, 3, 4, 5].map((i) => entryLabel(i, flags(f)))).toEqual([
+      'Tables',
+      'Point of Sales',
+      'KDS / Orders',
+      'Order History',
+      'Settings',
+      fifth,
+    ]);
   });
 
   const order = (status: number, onlineStatus: number) =>

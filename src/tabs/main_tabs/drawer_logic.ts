@@ -1,5 +1,4 @@
-import { OrderStatus } from '../../core/models/order_status';
-import { OnlineStatus } from '../../core/models/online_status';
+import { waitsForAcceptance } from '../../core/models/online_status';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
@@ -112,6 +111,16 @@ export function isOnlineOrderEntry(index: number, f: ShellFlags): boolean {
   return f.isOfflineMode ? index === 5 : index === 2;
 }
 
+export const ONLINE_ORDERS_LABEL = 'Online Orders';
+
+/**
+ * The tooltip and accessible label of an entry. In LAN mode entry 5 leads to the online
+ * orders, so it does not carry the "Menu Setup" title that the hiding rules read.
+ */
+export function entryLabel(index: number, f: ShellFlags): string {
+  return f.isOfflineMode && index === 5 ? ONLINE_ORDERS_LABEL : navItems[index].title;
+}
+
 export function entryIcon(index: number, f: ShellFlags): NavIconName {
   return isOnlineOrderEntry(index, f) ? 'shopping_cart_outlined' : navItems[index].icon;
 }
@@ -141,8 +150,7 @@ export function visibleDrawerEntries(c: DrawerContext): number[] {
 
 /** New online orders: not yet past status 1 and not yet accepted. */
 export function newOnlineOrderCount(activeOrders: readonly OrderModel[]): number {
-  return activeOrders.filter((o) => o.status <= OrderStatus.NEW && o.onlineStatus === OnlineStatus.NEW)
-    .length;
+  return activeOrders.filter(waitsForAcceptance).length;
 }
 
 /** During a kiosk order only the main account may leave the POS page. */

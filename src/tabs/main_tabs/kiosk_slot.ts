@@ -34,26 +34,26 @@ function heldCodes(takeAway: boolean): Set<string> {
   );
 }
 
-/** The first free kiosk table of the kind: take-away ones must carry "PICK_" in their code. */
+export const NO_KIOSK_TABLE = 'No kiosk table is set up for this shop.';
+
+/** A table the kiosk may reserve for the kind: take-away ones must carry "PICK_" in their code. */
+function isKioskTableFor(t: TableModel, isTakeAway: boolean): boolean {
+  return (
+    t.isKiosk && t.isActive && t.isTakeAway === isTakeAway && (!isTakeAway || t.tableCode.includes('PICK_'))
+  );
+}
+
+/** The first free kiosk table of the kind. */
 export function freeKioskTable(isTakeAway: boolean): TableModel | null {
   const held = heldCodes(isTakeAway);
-  return (
-    tables().find(
-      (t) =>
-        t.isKiosk &&
-        t.isActive &&
-        t.isTakeAway === isTakeAway &&
-        (!isTakeAway || t.tableCode.includes('PICK_')) &&
-        !held.has(t.tableCode),
-    ) ?? null
-  );
+  return tables().find((t) => isKioskTableFor(t, isTakeAway) && !held.has(t.tableCode)) ?? null;
 }
 
 /** The free dine-in kiosk tables a customer may pick, in table order. */
 export function freeDineInCodes(): string[] {
   const held = heldCodes(false);
   return tables()
-    .filter((t) => t.order === null && t.isKiosk && t.isActive && !t.isTakeAway && !held.has(t.tableCode))
+    .filter((t) => t.order === null && isKioskTableFor(t, false) && !held.has(t.tableCode))
     .map((t) => t.tableCode);
 }
 
@@ -136,6 +136,11 @@ export async function getAvailableKioskSlot(
 ): Promise<void> {
   if (user.isAccessMain) return;
   if (!(await hostCheck(user, { forcePing: true }))) return;
+  // With no such table at all there is nothing to pick or wait for: say so.
+  if (!tables().some((t) => isKioskTableFor(t, isTakeAway))) {
+    D.toast(0, NO_KIOSK_TABLE);
+    return;
+  }
   try {
     const table = await chooseTable(isTakeAway);
     if (!table) return;

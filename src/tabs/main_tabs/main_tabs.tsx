@@ -12,6 +12,7 @@ import { vmEqual } from '../../core/view_models/vm_equality';
 import { getLocalFile, g } from '../../globals';
 import { logoutToLoginPage } from '../../ui/navigation';
 import { EmptyAppBar } from '../../ui/empty_app_bar';
+import { ABOVE_FOOT_BAR } from '../../ui/foot_bar';
 import { systemBack } from '../../ui/system_back';
 import { CollapsingNavDrawer } from './collapsing_nav_drawer';
 import { DRAWER_WIDTH, drawerPageOf, isConnecting, isKioskLayout, showsAppBar } from './drawer_logic';
@@ -162,7 +163,11 @@ export function MainTabs() {
   return (
     <Box
       data-testid="main-tabs"
-      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        ...ABOVE_FOOT_BAR,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {appBar ? (
         <AppBar position="static" sx={{ bgcolor: '#B71C1C' }}>

@@ -120,10 +120,12 @@ export function PrinterSlotButton({
 const LONG_PRESS_MS = 500;
 const MARK_OWNED = '#FFEB3B';
 const MARK_NOT_OWNED = 'rgba(255,255,255,0.38)';
+const MARK_PX = 16;
+const CIRCLE_PX = 40;
 
 /**
  * The online-order status button: a globe outside LAN mode; in LAN mode a desktop, green
- * with internet and red without. Over it, on a qualifying device whose feed is online,
+ * with internet and red without. Above it, on a qualifying device whose feed is online,
  * the dine-in (left) and delivery (right) marks, yellow where this device holds the
  * notifications. A long press claims them.
  */
@@ -144,7 +146,7 @@ export function OnlineOrderStatusButton({ shop, user }: { shop: ShopModel; user:
       void claimPushTokens().catch((e) => console.debug('Push token claim: ' + String(e)));
     }, LONG_PRESS_MS);
   };
-  const mark = (owned: boolean) => ({ fontSize: 16, color: owned ? MARK_OWNED : MARK_NOT_OWNED });
+  const mark = (owned: boolean) => ({ fontSize: MARK_PX, color: owned ? MARK_OWNED : MARK_NOT_OWNED });
   return (
     <Box
       data-testid="online-order-button"
@@ -155,35 +157,37 @@ export function OnlineOrderStatusButton({ shop, user }: { shop: ShopModel; user:
       onPointerLeave={cancel}
       onContextMenu={(e) => e.preventDefault()}
       sx={{
-        position: 'relative',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        bgcolor: bg,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
         touchAction: 'none',
         userSelect: 'none',
       }}
     >
-      {lan ? (
-        <DesktopWindowsOutlined sx={{ fontSize: 26, color: fg }} />
-      ) : (
-        <Public sx={{ fontSize: 26, color: fg }} />
-      )}
+      {/* The marks stand in a row of their own above the circle, so neither hides the icon. */}
       {marks && (
-        <>
-          <Fastfood
-            data-testid="mark-dine-in"
-            sx={{ ...mark(marks.dineIn), position: 'absolute', top: -4, left: -4 }}
-          />
-          <Moped
-            data-testid="mark-delivery"
-            sx={{ ...mark(marks.delivery), position: 'absolute', top: -4, right: -4 }}
-          />
-        </>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', width: CIRCLE_PX, height: MARK_PX }}>
+          <Fastfood data-testid="mark-dine-in" sx={mark(marks.dineIn)} />
+          <Moped data-testid="mark-delivery" sx={mark(marks.delivery)} />
+        </Box>
       )}
+      <Box
+        sx={{
+          width: CIRCLE_PX,
+          height: CIRCLE_PX,
+          borderRadius: '50%',
+          bgcolor: bg,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {lan ? (
+          <DesktopWindowsOutlined sx={{ fontSize: 26, color: fg }} />
+        ) : (
+          <Public sx={{ fontSize: 26, color: fg }} />
+        )}
+      </Box>
     </Box>
   );
 }

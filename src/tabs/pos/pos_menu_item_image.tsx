@@ -26,14 +26,26 @@ function FoodPlaceholder({ width }: { width: number }) {
 }
 
 /**
- * The tile's marks on its right edge, in tile pixels: a block in the top-right corner and a
- * strip from the top down to `bottom`. The colour box's text runs around them.
+ * The tile's marks, in tile pixels: on its right edge a block in the top-right corner and a
+ * strip from the top down to `bottom`; in the top-left corner, the text of a stock strip
+ * whose room the face keeps. The colour box's text runs around them.
  */
 export interface FaceMarks {
   corner: { width: number; height: number };
   edge: { bottom: number; width: number } | null;
+  leftStrip?: string;
 }
 
+const STOCK_STRIP_PX = 18;
+/** A stock strip of the tile's top-left corner: a short white text on a coloured band. */
+export const STOCK_STRIP = {
+  color: '#fff',
+  fontSize: 11,
+  padding: '0 3px',
+  lineHeight: `${STOCK_STRIP_PX}px`,
+} as const;
+
+const BOX_LEFT = 2;
 const BOX_RIGHT = 2;
 const BOX_BORDER = 1;
 const BOX_PADDING = 4;
@@ -46,8 +58,27 @@ function MarkRoom({ marks, textTop }: { marks: FaceMarks; textTop: number }) {
   const cornerHeight = Math.max(0, marks.corner.height - textTop);
   const width = (w: number) => Math.max(0, w - inset + MARK_GAP);
   const edgeHeight = marks.edge ? Math.max(0, marks.edge.bottom - textTop - cornerHeight) : 0;
+  const leftHeight = STOCK_STRIP_PX - textTop;
   return (
     <>
+      {marks.leftStrip && leftHeight > 0 && (
+        // An unseen copy of the strip's text gives the room its exact width, whatever the font.
+        <span
+          aria-hidden
+          style={{
+            ...STOCK_STRIP,
+            float: 'left',
+            visibility: 'hidden',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            height: leftHeight,
+            marginLeft: -(BOX_LEFT + BOX_BORDER + BOX_PADDING),
+            marginRight: MARK_GAP,
+          }}
+        >
+          {marks.leftStrip}
+        </span>
+      )}
       {cornerHeight > 0 && marks.corner.width > 0 && (
         <span style={{ float: 'right', width: width(marks.corner.width), height: cornerHeight }} />
       )}
@@ -70,7 +101,7 @@ function ColorBox({ item, shop, marks }: { item: MenuItemModel; shop: ShopModel;
       style={{
         position: 'absolute',
         top,
-        left: 2,
+        left: BOX_LEFT,
         right: BOX_RIGHT,
         bottom: 2,
         background: backgroundColorOf(item.bgColor),
@@ -86,7 +117,11 @@ function ColorBox({ item, shop, marks }: { item: MenuItemModel; shop: ShopModel;
         style={{ fontSize: size, lineHeight: 1.2, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
       >
         {marks && <MarkRoom marks={marks} textTop={top + BOX_BORDER + BOX_PADDING} />}
-        {item.code !== '' && <span style={{ color: DARK_RED, fontWeight: 500 }}>{item.code + ' '}</span>}
+        {item.code !== '' && (
+          <span data-testid="item-code" style={{ color: DARK_RED, fontWeight: 500 }}>
+            {item.code + ' '}
+          </span>
+        )}
         <span style={{ color: '#000' }}>{nameText}</span>
         {showsPrice(item) && (
           <span data-testid="item-price-text" style={{ color: DARK_RED, fontWeight: 300 }}>

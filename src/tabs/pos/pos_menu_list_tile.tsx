@@ -15,7 +15,7 @@ import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { g } from '../../globals';
 import { FIRST_COLOR_CHOICE, type ColorChoice } from '../../d/color_dialog';
-import { type FaceMarks, PosMenuItemImage } from './pos_menu_item_image';
+import { type FaceMarks, PosMenuItemImage, STOCK_STRIP } from './pos_menu_item_image';
 import { TileIcon } from './tile_icons';
 import {
   KIT_NO_TEXTS,
@@ -77,8 +77,14 @@ function markerOf(item: MenuItemModel): 'openPrice' | 'options' | 'remarks' | nu
   return null;
 }
 
-/** Where the tile's right-edge marks stand, so that the face's text runs around them. */
-function rightMarks(item: MenuItemModel, online: boolean, channels: boolean): FaceMarks {
+/** The composite strip's text, when the tile shows one. */
+function compositeText(item: MenuItemModel, shop: ShopModel, online: boolean): string | null {
+  if (!shop.invEnabled || item.isInv || !online || item.compItems.length === 0) return null;
+  return 'Composite (' + item.compItems.length + ')';
+}
+
+/** Where the tile's marks stand, so that the face's text runs around them. */
+function faceMarks(item: MenuItemModel, shop: ShopModel, online: boolean, channels: boolean): FaceMarks {
   const marker = markerOf(item) !== null;
   // The kitchen badge is a digit or two of size 11 with 3 px on each side.
   const badge = online ? 6 + 7 * String(item.kitNo).length : 0;
@@ -88,6 +94,8 @@ function rightMarks(item: MenuItemModel, online: boolean, channels: boolean): Fa
       height: marker ? MARK_PX : online ? KIT_BADGE_HEIGHT : 0,
     },
     edge: channels ? { bottom: CHANNELS_TOP + 3 * CHANNEL_ICON_PX, width: CHANNEL_ICON_PX } : null,
+    // The composite strip lies over a box that the stock badge's inset does not move down.
+    leftStrip: compositeText(item, shop, online) ?? undefined,
   };
 }
 
@@ -118,13 +126,13 @@ function TopRightMarker({ item }: { item: MenuItemModel }) {
 
 function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
   if (!shop.invEnabled) return null;
-  const strip = { color: '#fff', fontSize: 11, padding: '0 3px', lineHeight: '18px' } as const;
+  const composite = compositeText(item, shop, !g.isOfflineMode);
   let content: React.ReactNode = null;
   if (item.isInv && g.isOfflineMode) {
     content = (
       <div
         data-testid="stock-qty"
-        style={{ ...strip, background: item.qty < item.minQty ? DARK_RED : DARK_GREEN }}
+        style={{ ...STOCK_STRIP, background: item.qty < item.minQty ? DARK_RED : DARK_GREEN }}
       >
         {item.qty}
       </div>
@@ -137,15 +145,15 @@ function StockMarks({ item, shop }: { item: MenuItemModel; shop: ShopModel }) {
             <TileIcon name="qrCode2" size={16} color="#FFEB3B" />
           </Mark>
         )}
-        <div data-testid="stock-inv" style={{ ...strip, background: DARK_GREEN }}>
+        <div data-testid="stock-inv" style={{ ...STOCK_STRIP, background: DARK_GREEN }}>
           {'inv (' + item.cost.toFixed(2) + ')'}
         </div>
       </>
     );
-  } else if (!g.isOfflineMode && item.compItems.length > 0) {
+  } else if (composite) {
     content = (
-      <div data-testid="stock-composite" style={{ ...strip, background: '#000' }}>
-        {'Composite (' + item.compItems.length + ')'}
+      <div data-testid="stock-composite" style={{ ...STOCK_STRIP, background: '#000' }}>
+        {composite}
       </div>
     );
   }
@@ -232,7 +240,7 @@ export const PosMenuListTile = memo(function PosMenuListTile(props: PosMenuListT
         item={item}
         uiZoom={uiZoom}
         shop={shop}
-        marks={rightMarks(item, online, online && selectedGroup?.modType === 0)}
+        marks={faceMarks(item, shop, online, online && selectedGroup?.modType === 0)}
       />
       {!item.isActive && (
         <div

@@ -92,8 +92,12 @@ describe('totals rows', () => {
     ['a discount amount', { discAmount: 2 }, shop(), ['Sub-Total| 20.00', 'Disc| -2.00|red', 'TOTAL| 18.00']],
     ['a percent', { discPercent: 10 }, shop(), ['Sub-Total| 20.00', 'Disc 10%| -2.00|red', 'TOTAL| 18.00']],
     ['a surcharge', { discPercent: -10 }, shop(), ['Sub-Total| 20.00', 'Add 10%| 2.00', 'TOTAL| 22.00']],
-    // 0.05 has no row but still counts: 19.95.
-    ['a 0.05 discount', { discAmount: 0.05 }, shop(), ['Sub-Total| 20.00', 'TOTAL| 19.95']],
+    [
+      'a 0.05 discount',
+      { discAmount: 0.05 },
+      shop(),
+      ['Sub-Total| 20.00', 'Disc| -0.05|red', 'TOTAL| 19.95'],
+    ],
     [
       'commission, delivery, service and tax',
       { commPercent: 10, orderDeliveryCharges: 3 },
@@ -114,7 +118,12 @@ describe('totals rows', () => {
       shop(10, 0),
       ['Sub-Total| 20.00', 'TOTAL| 20.00'],
     ],
-    ['rounding', { discAmount: 0.02 }, shop(), ['Sub-Total| 20.00', 'Rounding| +0.02', 'TOTAL| 20.00']],
+    [
+      'rounding',
+      { discAmount: 0.02 },
+      shop(),
+      ['Sub-Total| 20.00', 'Disc| -0.02|red', 'Rounding| +0.02', 'TOTAL| 20.00'],
+    ],
   ])('%s', (_, f, s, expected) => {
     expect(rows(order(f), [line({ itemQty: 2 })], s)).toEqual(expected);
   });

@@ -4,12 +4,8 @@ import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import {
-  getBillPaidDiscTaxSvc,
-  getGrandTotalNRounding,
-  getModTextNPriceNTotalArray,
-  twoDecimalText,
-} from '../../core/models/bill';
+import { getModTextNPriceNTotalArray, isNoAmount, orderBill, twoDecimalText } from '../../core/models/bill';
+import { discountLabel } from '../../printing/receipt_texts';
 
 /*
  * What the order panel shows, worked out from the order, its lines and the shop on every
@@ -125,26 +121,17 @@ export interface PanelBill {
   roundingText: string;
 }
 
-function discountLabel(order: OrderModel): string {
-  const amountText = twoDecimalText(order.discAmount);
-  if (amountText !== '0.00' && amountText !== '-0.00') return 'Disc';
-  if (order.discPercent > 0) return 'Disc ' + String(order.discPercent) + '%';
-  if (order.discPercent < 0) return 'Add ' + String(-order.discPercent) + '%';
-  return '';
-}
-
 /** The line texts, unit prices and totals rows of the panel. */
 export function panelBill(
   shop: Pick<ShopModel, 'svcTaxPercent' | 'govTaxPercent'>,
   order: OrderModel,
   lines: readonly OrderItemModel[],
 ): PanelBill {
-  const [texts, unitPrices, subtotal] = getModTextNPriceNTotalArray(lines);
-  const [total, disc, tax, svc, comm, deli] = getBillPaidDiscTaxSvc(shop, order, lines);
-  const [totalText, roundingText] = getGrandTotalNRounding(total);
+  const [texts, unitPrices] = getModTextNPriceNTotalArray(lines);
+  const { subtotal, disc, comm, deli, svc, tax, totalText, roundingText } = orderBill(shop, order, lines);
   const rows: TotalsRow[] = [{ key: 'sub', label: 'Sub-Total', amount: ' ' + twoDecimalText(subtotal) }];
   const discLabel = discountLabel(order);
-  if (discLabel !== '' && (disc > 0.1 || disc < -0.1))
+  if (discLabel !== '' && !isNoAmount(disc))
     rows.push({ key: 'disc', label: discLabel, amount: ' ' + twoDecimalText(-disc), red: disc > 0 });
   if (order.commPercent >= 1)
     rows.push({

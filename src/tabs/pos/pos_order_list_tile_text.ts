@@ -3,6 +3,7 @@ import { OrderStatus } from '../../core/models/order_status';
 import { realText } from '../../core/models/model_json';
 import { isSubLine, lineName, type OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
+import { lineAmount } from '../../core/models/bill';
 
 /*
  * What one order line row shows, as texts and flags: the row component only lays them out.
@@ -73,7 +74,7 @@ export function amountText(line: OrderItemModel, unitPrice: number): string | nu
     const v = unitPrice * line.itemQty;
     if (v > -0.001 && v < 0.001) return null;
   }
-  return (unitPrice * shownQty(line)).toFixed(2);
+  return lineAmount(unitPrice, shownQty(line)).toFixed(2);
 }
 
 /** The line discount under the row; "" when there is none. */

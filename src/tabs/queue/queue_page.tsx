@@ -13,6 +13,8 @@ interface PaneLook {
   font: number;
   box: number;
   chip: string;
+  /** Unset: the page's text colour. */
+  numberColor?: string;
   chipPadY: number;
 }
 
@@ -25,6 +27,8 @@ const PREPARING: PaneLook = {
   font: 20,
   box: 40,
   chip: 'rgba(0, 0, 0, 0.26)',
+  // The faint chip lies on a black pane: a dark number could not be read.
+  numberColor: '#FFFFFF',
   chipPadY: 2,
 };
 const READY: PaneLook = {
@@ -67,7 +71,17 @@ function Pane({
             data-testid="queue-number"
             sx={{ bgcolor: look.chip, px: '6px', py: `${look.chipPadY}px`, borderRadius: '16px' }}
           >
-            <Box sx={{ width: look.box, textAlign: 'center', fontSize: look.font, fontWeight: 500 }}>{q}</Box>
+            <Box
+              sx={{
+                width: look.box,
+                textAlign: 'center',
+                fontSize: look.font,
+                fontWeight: 500,
+                color: look.numberColor,
+              }}
+            >
+              {q}
+            </Box>
           </Box>
         ))}
       </Box>

@@ -261,27 +261,27 @@ describe('drawer history', () => {
   const session = (dateTimeId: string) =>
     encodeJson({ status: 200, data: { _id: 'd' + dateTimeId, dateTimeId } });
 
-  it('offline reads the sessions of the prefix, skipping empty rows', async () => {
+  it('offline reads the sessions of the prefix in the order they were stored, skipping empty rows', async () => {
     await start();
     g.isOfflineMode = true;
+    // The last is a shift after midnight, filed under the day before with its own start time.
     const rows: [string, string | null][] = [
       ['202401011200', session('202401011200')],
       ['202401011800', session('202401011800')],
       ['202401021200', session('202401021200')],
       ['202401012000', ''],
       ['202401012100', null],
+      ['202401010020', session('202401010020')],
     ];
     for (const [k, v] of rows)
       await env.db.execute('INSERT INTO drawerhistory (datetime_id, json_data) VALUES (?, ?)', [k, v]);
     env.store.dispatch(D.DrawerHistoryAction_Load({ dateTimePrefix: '20240101' }));
     expect(state().drawerHistory.loadingStatus).toBe(LoadingStatus.loading);
     await until(() => state().drawerHistory.loadingStatus !== LoadingStatus.loading);
-    const list = state()
-      .drawerHistory.drawerHistoryList.map((d) => d.dateTimeId)
-      .sort();
+    const list = state().drawerHistory.drawerHistoryList.map((d) => d.dateTimeId);
     expect([state().drawerHistory.loadingStatus, list]).toEqual([
       LoadingStatus.success,
-      ['202401011200', '202401011800'],
+      ['202401011200', '202401011800', '202401010020'],
     ]);
   });
 

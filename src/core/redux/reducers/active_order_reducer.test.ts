@@ -288,6 +288,55 @@ describe('price overwrite of one unit', () => {
   });
 });
 
+describe('a lowered quantity', () => {
+  // A line of 3, all done in the kitchen, lowered each way a line can be.
+  const done3 = () => line('C', 'o1', { itemQty: 3, itemQtyDone: 3, itemId: 'item-C' });
+  const withLine = (c: OrderItemModel) => stateOf([order('o1', { items: ['C'] })], [c]);
+  it.each<[string, (c: OrderItemModel) => UnknownAction, [string, number, number][]]>([
+    [
+      'by an edit',
+      () => A.ActiveOrderAction_Offline_UpdateOrderItem({ orderId: 'o1', itemId: 'C', itemQty: 1 }),
+      [['C', 1, 1]],
+    ],
+    [
+      'by a price overwrite of one unit',
+      (c) =>
+        A.ActiveOrderAction_OverwriteSigleItemWithPrice({
+          order: order('o1'),
+          orderItem: c,
+          orderItemPrice: 2.5,
+          orderItemStatus: 1,
+          objId: 'NEW',
+        }),
+      [
+        ['C', 2, 2],
+        ['NEW', 1, 1],
+      ],
+    ],
+    [
+      'by a bill split',
+      (c) => {
+        c.isChecked = true;
+        c.chkQty = 2;
+        return A.ActiveOrderAction_SplitBillSuccess({
+          orderId: 'o1',
+          newOrder: order('o4', { items: ['Cb'] }),
+          checkedItems: [c],
+          newItems: [line('Cb', 'o4', { itemQty: 2, itemQtyDone: 2 })],
+        });
+      },
+      [
+        ['C', 1, 1],
+        ['Cb', 2, 2],
+      ],
+    ],
+  ])('%s keeps the done quantity within it', (_name, action, expected) => {
+    const c = done3();
+    const s = reduce(withLine(c), action(c));
+    expect(s.allOrderItems.map((l) => [l.id, l.itemQty, l.itemQtyDone])).toEqual(expected);
+  });
+});
+
 describe('printed marks, deletion, split-bill marks', () => {
   it('printed lines replace theirs; the first of a repeated id wins', () => {
     const { state, c } = comboState();

@@ -57,6 +57,12 @@ function withAppended<T extends { id: string }>(list: readonly T[], added: reado
 }
 
 /** The ids appended to an order's `items`, skipping those it already lists. */
+/** A line's new quantity; what the kitchen has done of it never passes it. */
+function setItemQty(line: OrderItemModel, qty: number): void {
+  line.itemQty = qty;
+  if (line.itemQtyDone > qty) line.itemQtyDone = qty;
+}
+
 function appendIds(order: OrderModel, ids: readonly string[]): void {
   const items = order.items.slice();
   for (const id of ids) if (!items.includes(id)) items.push(id);
@@ -156,7 +162,7 @@ function updateOrderItem(state: ActiveOrderState, p: UpdateOrderItemPayload): Ac
   };
 
   const followParent = (copy: OrderItemModel): void => {
-    if (p.itemQty != null && p.itemQty !== copy.itemQty) copy.itemQty = p.itemQty;
+    if (p.itemQty != null && p.itemQty !== copy.itemQty) setItemQty(copy, p.itemQty);
     if (p.itemStatus != null && p.itemStatus !== copy.status) copy.status = p.itemStatus;
   };
 
@@ -219,7 +225,7 @@ function overwriteSingleItemWithPrice(
   const priced = (line: OrderItemModel, id: string): OrderItemModel => {
     const copy = cloneOrderItemModel(line);
     copy.id = id;
-    copy.itemQty = 1;
+    setItemQty(copy, 1);
     copy.itemDiscAmount = 0;
     copy.itemDiscPercent = 0;
     copy.status = p.orderItemStatus;
@@ -239,7 +245,7 @@ function overwriteSingleItemWithPrice(
       ids.push(line.id);
     } else {
       const rest = cloneOrderItemModel(line);
-      rest.itemQty = line.itemQty - 1;
+      setItemQty(rest, line.itemQty - 1);
       rest.status = p.orderItemStatus;
       out.push(rest, priced(line, p.objId));
       ids.push(line.id, p.objId);
@@ -333,7 +339,7 @@ function splitBill(
     if (chk === undefined) {
       kept.push(line.id);
     } else if (chk < line.itemQty) {
-      line.itemQty -= chk;
+      setItemQty(line, line.itemQty - chk);
       kept.push(line.id);
     }
   }

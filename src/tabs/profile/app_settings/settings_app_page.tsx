@@ -173,7 +173,7 @@ function Field({ row, form, edit, offline, download }: FieldProps) {
       );
     case 'offlineSwitch':
       return (
-        <Row row={row}>
+        <Row row={row} onTap={() => void offline()}>
           {/* The tap's proposed value is not used: the form's value decides the direction. */}
           <CheckField
             checked={form.isOfflineMode === true}

@@ -78,7 +78,7 @@ export function EditTablePage({
     <Box data-page="EditTablePage" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="default" elevation={1}>
         <Toolbar>
-          <IconButton edge="start" onClick={onBack} aria-label="back">
+          <IconButton edge="start" color="inherit" onClick={onBack} aria-label="back">
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" sx={{ flex: 1 }}>
@@ -89,6 +89,7 @@ export function EditTablePage({
               label="Show All"
               control={
                 <Checkbox
+                  sx={{ color: '#fff', '&.Mui-checked': { color: '#fff' } }}
                   checked={tableEditShowAll.get()}
                   onChange={(e) => {
                     tableEditShowAll.set(e.target.checked);
@@ -100,6 +101,7 @@ export function EditTablePage({
           )}
           <Box sx={{ width: 16 }} />
           <IconButton
+            color="inherit"
             aria-label="save"
             data-testid="table-save"
             onClick={() => void saveTableForm(args, f, host.current)}

@@ -133,13 +133,14 @@ export function TableSetupPage({ onBack }: { onBack: () => void }) {
     <Box data-page="TableSetupPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="default" elevation={1}>
         <Toolbar>
-          <IconButton edge="start" onClick={onBack} aria-label="back">
+          <IconButton edge="start" color="inherit" onClick={onBack} aria-label="back">
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" sx={{ flex: 1 }}>
             Table Setup
           </Typography>
           <IconButton
+            color="inherit"
             aria-label="add table"
             data-testid="table-setup-add"
             onClick={() => void openEditTablePage(newTableArgs(0, true)).catch(logFailure('New table'))}
