@@ -1,0 +1,31 @@
+/**
+ * A printed document as data: lines of text and marks (spacing, rules, cuts), each in a
+ * look of the printer kind it is built for. A builder walks the content once with the
+ * kind's layout; the kind's renderer turns the looks into bytes.
+ */
+export type PrintedItem<Look> =
+  | { kind: 'line'; text: string; look: Look }
+  | { kind: 'mark'; look: Look }
+  | { kind: 'blank'; lines: number };
+
+export class PrintedDocument<Look> {
+  readonly items: PrintedItem<Look>[] = [];
+
+  /** A line of text; a look of null is a line this printer kind does not print. */
+  line(text: string, look: Look | null): this {
+    if (look !== null) this.items.push({ kind: 'line', text, look });
+    return this;
+  }
+
+  /** What the look prints without a text, if anything on this printer kind. */
+  mark(look: Look | null): this {
+    if (look !== null) this.items.push({ kind: 'mark', look });
+    return this;
+  }
+
+  /** Empty lines, the same on every printer kind. */
+  blank(lines = 1): this {
+    this.items.push({ kind: 'blank', lines });
+    return this;
+  }
+}
