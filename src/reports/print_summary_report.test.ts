@@ -19,7 +19,7 @@ import {
 import type { SummaryReportInput } from './summary_report_layout';
 import { printf } from '../utils/printf';
 import { pdfLines } from '../../test/support/pdf_text';
-import { renderPdf } from './pdf_document';
+import { renderPdf } from '../printing/pdf_document';
 import { reportPdfDocument } from './report_pdf';
 import { readSavedReportParts } from './saved_report';
 

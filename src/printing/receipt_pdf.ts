@@ -13,8 +13,8 @@ import {
   type StoredBill,
 } from '../core/models/bill';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
-import { isChildLine } from '../printing/kitchen_lines';
-import { discountLabel } from '../printing/receipt_texts';
+import { isChildLine } from './kitchen_lines';
+import { discountLabel } from './receipt_texts';
 import {
   pdfGap,
   pdfPair,
