@@ -6,7 +6,11 @@
 export type PrintedItem<Look> =
   | { kind: 'line'; text: string; look: Look }
   | { kind: 'mark'; look: Look }
-  | { kind: 'blank'; lines: number };
+  | { kind: 'blank'; lines: number }
+  /** The shop's print logo as its file holds it; the share of the paper it takes where the kind scales it. */
+  | { kind: 'logo'; png: Uint8Array; widthPercent: number }
+  /** A QR code of the link, `dots` wide where the kind draws it as a picture. */
+  | { kind: 'qr'; link: string; dots: number };
 
 export class PrintedDocument<Look> {
   readonly items: PrintedItem<Look>[] = [];
@@ -20,6 +24,16 @@ export class PrintedDocument<Look> {
   /** What the look prints without a text, if anything on this printer kind. */
   mark(look: Look | null): this {
     if (look !== null) this.items.push({ kind: 'mark', look });
+    return this;
+  }
+
+  logo(png: Uint8Array, widthPercent: number): this {
+    this.items.push({ kind: 'logo', png, widthPercent });
+    return this;
+  }
+
+  qr(link: string, dots: number): this {
+    this.items.push({ kind: 'qr', link, dots });
     return this;
   }
 

@@ -38,3 +38,6 @@ export function discountLabel(order: Pick<OrderModel, 'discAmount' | 'discPercen
   if (order.discPercent < 0) return 'Add ' + -order.discPercent + '%';
   return '';
 }
+
+/** A shop name as the Bluetooth layouts print it: runs of blanks made one, trimmed. */
+export const oneSpaced = (text: string): string => text.replace(/ +/g, ' ').trim();

@@ -1,10 +1,13 @@
 import { pCmd } from '../p_cmd';
 import type { PrintedDocument } from '../printed_document';
-import { BtDocument } from './bt_document';
+import { BtDocument, qrBlock } from './bt_document';
+import { logoRaster } from './bt_logo';
 
 /** How a line or a mark goes to a Bluetooth printer: the commands around its text. */
 export interface BluetoothLook {
   before?: string;
+  /** Right after the text, before its line feed. */
+  end?: string;
   after?: string;
 }
 
@@ -15,16 +18,36 @@ export function bluetoothJob(thai: boolean): BtDocument {
   return doc.t(pCmd.TEXT_FORMAT__FONT_A);
 }
 
+function logoBytes(png: Uint8Array): number[] | null {
+  try {
+    return logoRaster(png);
+  } catch {
+    // A logo that does not decode leaves the document without it.
+    return null;
+  }
+}
+
 /** Appends the document to the job: each line its look's commands around the text and a line feed. */
 export function renderBluetooth(doc: PrintedDocument<BluetoothLook>, job: BtDocument): BtDocument {
   for (const item of doc.items) {
-    if (item.kind === 'blank') {
-      job.t(pCmd.LF.repeat(item.lines));
-      continue;
+    switch (item.kind) {
+      case 'blank':
+        job.t(pCmd.LF.repeat(item.lines));
+        break;
+      case 'logo': {
+        const bytes = logoBytes(item.png);
+        if (bytes) job.raw(bytes);
+        break;
+      }
+      case 'qr':
+        job.raw(qrBlock(item.link));
+        break;
+      default: {
+        const { before = '', end = '', after = '' } = item.look;
+        if (item.kind === 'line') job.t(before, item.text, end, pCmd.LF, after);
+        else job.t(before, after);
+      }
     }
-    const { before = '', after = '' } = item.look;
-    if (item.kind === 'line') job.t(before, item.text, pCmd.LF, after);
-    else job.t(before, after);
   }
   return job;
 }
