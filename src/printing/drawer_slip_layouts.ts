@@ -1,7 +1,6 @@
 import type { ModelDate } from '../core/models/model_date';
+import type { BluetoothLook, NetworkLook } from './printed_document';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
-import type { BluetoothLook } from './bluetooth/bluetooth_renderer';
-import type { NetworkLook } from './network_renderer';
 import { pCmd } from './p_cmd';
 
 // The summary slip of one closed drawer session on each printer kind.

@@ -1,5 +1,5 @@
 import { g } from '../globals';
-import type { BluetoothLook } from './bluetooth/bluetooth_renderer';
+import type { BluetoothLook } from './printed_document';
 import type { KitchenKind, KitchenLayout, KitchenLook } from './kitchen_tickets';
 import { BLUETOOTH_WRAP_WIDTHS, NETWORK_WRAP_WIDTHS } from './name_wrap';
 import { pCmd } from './p_cmd';

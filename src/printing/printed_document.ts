@@ -1,3 +1,7 @@
+import type { Font } from './escpos_commands';
+import type { TextStyle } from './escpos_writer';
+import type { TextEncoding } from './text_encoding';
+
 /**
  * A printed document as data: lines of text and marks (spacing, rules, cuts), each in a
  * look of the printer kind it is built for. A builder walks the content once with the
@@ -42,4 +46,24 @@ export class PrintedDocument<Look> {
     this.items.push({ kind: 'blank', lines });
     return this;
   }
+}
+
+/** A writer call of its own before a line, or what a mark consists of. */
+export type NetworkStep = { emptyLines: number } | { feed: number } | { font: Font } | 'cut' | 'drawerPulse';
+
+/** How a line or a mark goes to a network printer. */
+export interface NetworkLook {
+  before?: readonly NetworkStep[];
+  style?: TextStyle;
+  encoding?: TextEncoding;
+  /** Empty lines written with the text. */
+  linesAfter?: number;
+}
+
+/** How a line or a mark goes to a Bluetooth printer: the commands around its text. */
+export interface BluetoothLook {
+  before?: string;
+  /** Right after the text, before its line feed. */
+  end?: string;
+  after?: string;
 }

@@ -1,7 +1,6 @@
 import { isNoAmount, twoDecimalText } from '../core/models/bill';
+import type { BluetoothLook, NetworkLook } from './printed_document';
 import { printf } from '../utils/printf';
-import type { BluetoothLook } from './bluetooth/bluetooth_renderer';
-import type { NetworkLook } from './network_renderer';
 import { sizeP } from './network_pages';
 import { pCmd } from './p_cmd';
 import { oneSpaced } from './receipt_texts';

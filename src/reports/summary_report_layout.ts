@@ -1,12 +1,11 @@
 import type { OrderModel } from '../core/models/order_model';
+import type { BluetoothLook, NetworkLook } from '../printing/printed_document';
 import type { ReportSales2Model } from '../core/models/report_sales2_model';
 import { ModelDate } from '../core/models/model_date';
 import { stripNonAscii } from '../globals';
 import type { ReportScreenParts } from './report_parts';
 import { formatPattern } from '../utils/date_patterns';
 import { printf } from '../utils/printf';
-import type { BluetoothLook } from '../printing/bluetooth/bluetooth_renderer';
-import type { NetworkLook } from '../printing/network_renderer';
 import { pCmd } from '../printing/p_cmd';
 import { nonAsciiToBlanks } from '../printing/receipt_texts';
 import { refundPaymentType } from './report_pdf';

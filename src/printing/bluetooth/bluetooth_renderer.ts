@@ -1,15 +1,7 @@
 import { pCmd } from '../p_cmd';
-import type { PrintedDocument } from '../printed_document';
+import type { BluetoothLook, PrintedDocument } from '../printed_document';
 import { BtDocument, qrBlock } from './bt_document';
 import { logoRaster } from './bt_logo';
-
-/** How a line or a mark goes to a Bluetooth printer: the commands around its text. */
-export interface BluetoothLook {
-  before?: string;
-  /** Right after the text, before its line feed. */
-  end?: string;
-  after?: string;
-}
 
 /** A Bluetooth job's first bytes: initialise, the Thai code page for a Thai shop, font A. */
 export function bluetoothJob(thai: boolean): BtDocument {
