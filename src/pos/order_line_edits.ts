@@ -21,7 +21,7 @@ import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { allOpenLines, openLineById, openOrderById } from './order_store';
 import { editedStatus } from './select_menu_item';
-import { PIN_TO_PROCEED, shopPinPassed } from '../reports/report_pin';
+import { PIN_TO_PROCEED, shopPinPassed } from '../d/shop_pin';
 
 export const QTY_CHANGE_NOT_ALLOW = 'QTY CHANGE NOT ALLOW';
 export const SUB_ITEMS_DIFFERENT_QTY = 'Sub Items has DIFFERENT QTY?';

@@ -2,15 +2,19 @@ import { pCmd } from './p_cmd';
 import type { DrawerHistoryModel } from '../core/models/drawer_history_model';
 import { ModelDate } from '../core/models/model_date';
 import { parseRealText } from '../core/models/model_json';
+import { twoDecimalText } from '../core/models/bill';
 import { D } from '../d/d';
 import { platform } from '../platform/platform';
-import { twoDecimalText } from '../core/models/bill';
 import { encodeGbk, encodeTis620 } from './text_encoding';
 import { onConnectionQueue, thaiMode } from './bluetooth/bt_print_now';
-import { formatPattern, PRINTED_AT_PATTERN } from '../utils/date_patterns';
+import { formatPattern } from '../utils/date_patterns';
+import { bluetoothJob, renderBluetooth } from './bluetooth/bluetooth_renderer';
+import { type DrawerSlipLayout, NETWORK_DRAWER_SLIP, bluetoothDrawerSlip } from './drawer_slip_layouts';
+import { PrintedDocument } from './printed_document';
+import { printf } from '../utils/printf';
+import { renderNetwork } from './network_renderer';
 import { pause } from './pause';
 import { PrinterClient } from './printer_client';
-import { printf } from '../utils/printf';
 import { LAST_SLOT, addrInUse, isPConnected, printerSlots, slotEnabled, widthInUse } from './printer_slots';
 import { isBTPrinter, isWFPrinter } from './printer_readiness';
 
@@ -20,20 +24,22 @@ import { isBTPrinter, isWFPrinter } from './printer_readiness';
 export const DRAWER_CONNECT_TIMEOUT_MS = 2000;
 export const DRAWER_HOLD_MS = 100;
 
-const isSlot = (n: number) => Number.isInteger(n) && n >= 0 && n <= LAST_SLOT;
-const asciiBytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const isSlot = (slot: number) => Number.isInteger(slot) && slot >= 0 && slot <= LAST_SLOT;
+const asciiBytes = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 
 /** Connects a network printer client to the slot's printer, or null when it does not answer. */
-async function networkClient(n: number): Promise<{ client: PrinterClient; close(): Promise<void> } | null> {
-  const r = await platform().tcp.connect(
-    addrInUse(n),
+async function networkClient(
+  slot: number,
+): Promise<{ client: PrinterClient; close(): Promise<void> } | null> {
+  const connected = await platform().tcp.connect(
+    addrInUse(slot),
     platform().device.config().printerPort,
     DRAWER_CONNECT_TIMEOUT_MS,
   );
-  if (!r.ok) return null;
-  const socket = r.value;
+  if (!connected.ok) return null;
+  const socket = connected.value;
   return {
-    client: new PrinterClient(widthInUse(n) === 80 ? 80 : 58, (b) => socket.write(b)),
+    client: new PrinterClient(widthInUse(slot) === 80 ? 80 : 58, (bytes) => socket.write(bytes)),
     close: () => socket.close(),
   };
 }
@@ -45,7 +51,7 @@ export async function openCashDrawerTicket(client: PrinterClient): Promise<Print
 }
 
 /**
- * Kicks the drawer of slot n: twice the Bluetooth kick on its kept connection, or the
+ * Kicks the drawer of the slot: twice the Bluetooth kick on its kept connection, or the
  * network pulse over a connection of its own. Does nothing for a slot that is off, not
  * connected or of the other transport; never fails.
  */
@@ -64,13 +70,13 @@ export async function openCashDrawer(
       return;
     }
     if (!isWFPrinter(addrInUse(slot))) return;
-    const c = await networkClient(slot);
-    if (!c) return;
+    const printer = await networkClient(slot);
+    if (!printer) return;
     try {
-      await openCashDrawerTicket(c.client);
+      await openCashDrawerTicket(printer.client);
       await pause(DRAWER_HOLD_MS);
     } finally {
-      await c.close();
+      await printer.close();
     }
   } catch {
     // A drawer that does not open says nothing; the till goes on.
@@ -111,83 +117,62 @@ export function inOutsNewestFirst(inOuts: readonly string[]): InOut[] {
   return out;
 }
 
-const entryTime = (d: Date) => (Number.isNaN(d.getTime()) ? '' : formatPattern(d, 'dd-MM-yyyy hh:mmaaa'));
-const slipDate = (d: ModelDate) => formatPattern(d.toLocal().toDate(), PRINTED_AT_PATTERN);
+const entryTime = (at: Date) => (Number.isNaN(at.getTime()) ? '' : formatPattern(at, 'dd-MM-yyyy hh:mmaaa'));
+
+/** The session's title, start and end, the total of its cash in and out, then each entry, newest first. */
+export function drawerSlip<Look>(
+  session: DrawerHistoryModel,
+  layout: DrawerSlipLayout<Look>,
+): PrintedDocument<Look> {
+  const looks = layout.looks;
+  const doc = new PrintedDocument<Look>().line(layout.title, looks.title).mark(looks.figuresStart);
+  doc.line('START DATE : ' + layout.date(session.startDate), looks.figure);
+  doc.line('START CASH : ' + twoDecimalText(session.startCash), looks.figure);
+  doc.line('END DATE : ' + layout.date(session.endDate), looks.figure);
+  doc.line('END CASH : ' + twoDecimalText(session.endCash), looks.lastFigure);
+  doc.line('TOTAL CASH IN/OUTS : ' + twoDecimalText(session.totalInOuts), looks.total).mark(looks.figuresEnd);
+  if (session.inOuts.length === 0) doc.line('--- NOT AVAILABLE ---', looks.noEntries);
+  for (const entry of drawerInOutsNewestFirst(session)) {
+    doc.line(printf(layout.entry, entryTime(entry.at), entry.amount), looks.entry);
+    doc.line(printf(layout.reason, entry.reason), looks.entry);
+  }
+  return doc.mark(looks.end);
+}
 
 /** The Bluetooth drawer summary of one closed session, as one text of commands and print text. */
 export function cashDrawerSlipText(session: DrawerHistoryModel, width: number): string {
-  const wide = width === 80;
-  let t = pCmd.HARDWARE__INIT;
-  if (thaiMode()) t += pCmd.CODEPAGE_THAI2;
-  t +=
-    pCmd.TEXT_FORMAT__FONT_A +
-    pCmd.TEXT_FORMAT__ALIGN_CT +
-    pCmd.TEXT_FORMAT__2HEIGHT +
-    pCmd.TEXT_FORMAT__2WIDTH;
-  t += (wide ? 'CASH DRAWER SUMMARY' : 'CASH DRAWER SUM') + pCmd.LF + pCmd.LF;
-  t += pCmd.TEXT_FORMAT__NORMAL + pCmd.TEXT_FORMAT__BOLD_ON + pCmd.TEXT_FORMAT__ALIGN_LT;
-  t += 'START DATE : ' + slipDate(session.startDate) + pCmd.LF;
-  t += 'START CASH : ' + twoDecimalText(session.startCash) + pCmd.LF;
-  t += 'END DATE : ' + slipDate(session.endDate) + pCmd.LF;
-  t += 'END CASH : ' + twoDecimalText(session.endCash) + pCmd.LF + pCmd.LF;
-  t += 'TOTAL CASH IN/OUTS : ' + twoDecimalText(session.totalInOuts) + pCmd.LF + pCmd.LF;
-  t += pCmd.TEXT_FORMAT__BOLD_OFF;
-  if (session.inOuts.length === 0) t += '--- NOT AVAILABLE ---' + pCmd.LF;
-  for (const e of drawerInOutsNewestFirst(session)) {
-    t += printf('%-22s %8.2f', entryTime(e.at), e.amount) + pCmd.LF;
-    t += printf(wide ? ' %-42s' : ' %-32s', e.reason) + pCmd.LF;
-  }
-  t += pCmd.LF + pCmd.LF + (wide ? pCmd.LF.repeat(3) : '');
-  return t + pCmd.PAPER__FULL_CUT;
+  return renderBluetooth(drawerSlip(session, bluetoothDrawerSlip(width)), bluetoothJob(thaiMode())).text;
 }
 
-export async function printBlue_CashDrawer(session: DrawerHistoryModel, n: number): Promise<void> {
-  if (!isSlot(n) || !slotEnabled(n) || !isBTPrinter(addrInUse(n)) || !isPConnected(n)) return;
-  const conn = printerSlots.pBtConnection[n];
+export async function printBlue_CashDrawer(session: DrawerHistoryModel, slot: number): Promise<void> {
+  if (!isSlot(slot) || !slotEnabled(slot) || !isBTPrinter(addrInUse(slot)) || !isPConnected(slot)) return;
+  const conn = printerSlots.pBtConnection[slot];
   if (!conn) return;
-  const text = cashDrawerSlipText(session, widthInUse(n) === 80 ? 80 : 58);
+  const text = cashDrawerSlipText(session, widthInUse(slot) === 80 ? 80 : 58);
   const bytes = thaiMode() ? encodeTis620(text) : encodeGbk(text);
-  const r = await onConnectionQueue(conn, () => conn.write(bytes));
-  if (!r.ok) D.toast(0, `Printer #${n} Disconnected!`);
+  const written = await onConnectionQueue(conn, () => conn.write(bytes));
+  if (!written.ok) D.toast(0, `Printer #${slot} Disconnected!`);
 }
-
-const networkSlipDate = (d: ModelDate) => formatPattern(d.toLocal().toDate(), 'dd / MM / yyyy  H:m');
 
 /** The network drawer summary, the same on both papers. */
 export async function cashDrawerTicket(
   client: PrinterClient,
   session: DrawerHistoryModel,
 ): Promise<PrinterClient> {
-  await client.text('DRAWER SUMMARY', { bold: true, align: 'center', width: 2, height: 2 }, 'mixed', 1);
-  await client.text('START DATE : ' + networkSlipDate(session.startDate));
-  await client.text('START CASH : ' + twoDecimalText(session.startCash));
-  await client.text('END DATE : ' + networkSlipDate(session.endDate));
-  await client.text('END CASH : ' + twoDecimalText(session.endCash), {}, 'mixed', 1);
-  await client.text(
-    'TOTAL CASH IN/OUTS : ' + twoDecimalText(session.totalInOuts),
-    { bold: true },
-    'mixed',
-    1,
-  );
-  for (const e of drawerInOutsNewestFirst(session)) {
-    await client.text(printf('%-25s %8.2f', entryTime(e.at), e.amount));
-    await client.text(printf('  %-34s', e.reason));
-  }
-  await client.emptyLines(1);
-  await client.cut();
+  await renderNetwork(drawerSlip(session, NETWORK_DRAWER_SLIP), client);
   return client;
 }
 
-export async function printWifi_CashDrawer(session: DrawerHistoryModel, n: number): Promise<void> {
-  if (!isSlot(n) || !slotEnabled(n) || !isWFPrinter(addrInUse(n))) return;
+export async function printWifi_CashDrawer(session: DrawerHistoryModel, slot: number): Promise<void> {
+  if (!isSlot(slot) || !slotEnabled(slot) || !isWFPrinter(addrInUse(slot))) return;
   try {
-    const c = await networkClient(n);
-    if (!c) return;
+    const printer = await networkClient(slot);
+    if (!printer) return;
     try {
-      await cashDrawerTicket(c.client, session);
+      await cashDrawerTicket(printer.client, session);
       await pause(DRAWER_HOLD_MS);
     } finally {
-      await c.close();
+      await printer.close();
     }
   } catch {
     // A slip that cannot be written leaves nothing half-done to report.

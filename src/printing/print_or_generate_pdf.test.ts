@@ -12,14 +12,14 @@ import { UserAction_LoggedInUser_Disk } from '../core/redux/actions/user_actions
 import { createAppStore, type AppStore } from '../core/redux/m_store';
 import { g } from '../globals';
 import { platform, setPlatform } from '../platform/platform';
-import type { PdfDocument } from '../reports/pdf_document';
+import type { PdfDocument } from './pdf_document';
 import { printOrGeneratePdf } from './print_or_generate_pdf';
 import { printerSlots } from './printer_slots';
 
 // The writer can be made to fail from its n-th document on.
 const writer = vi.hoisted(() => ({ failFrom: Infinity, calls: 0 }));
-vi.mock('../reports/pdf_writer', async (original) => {
-  const real = await original<typeof import('../reports/pdf_writer')>();
+vi.mock('./pdf_writer', async (original) => {
+  const real = await original<typeof import('./pdf_writer')>();
   return {
     ...real,
     renderPdfBytes: (doc: PdfDocument) =>

@@ -8,7 +8,7 @@ import { ShopModel } from '../core/models/shop_model';
 import { D } from '../d/d';
 import { documentsName, g } from '../globals';
 import { linesOfOrder } from '../pos/order_store';
-import { generatePdf, writeReceiptPlaceholder } from '../reports/receipt_pdf';
+import { generatePdf, writeReceiptPlaceholder } from './receipt_pdf';
 import { billFieldsOf } from '../core/models/bill';
 import { printBlue } from './bluetooth/print_blue';
 import { openCashDrawer } from './cash_drawer';

@@ -9,7 +9,7 @@ import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
 import { orderBill } from '../core/models/bill';
 import { linesOfOrder, openOrderById } from '../pos/order_store';
-import { shopPinPassed } from '../reports/report_pin';
+import { shopPinPassed } from '../d/shop_pin';
 import { printBlue } from './bluetooth/print_blue';
 import { confirmOrderPrintKitchen } from './confirm_order_print_kitchen';
 import { printWifi } from './print_wifi';

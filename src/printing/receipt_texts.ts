@@ -7,23 +7,24 @@ import { isChildLine } from './kitchen_lines';
 /** Every character outside ASCII becomes one blank, so the columns stay in place. */
 export function nonAsciiToBlanks(text: string): string {
   let out = '';
-  for (const ch of text) out += ch.codePointAt(0)! > 0x7f ? ' ' : ch;
+  for (const char of text) out += char.codePointAt(0)! > 0x7f ? ' ' : char;
   return out;
 }
 
-/** The name column of a receipt or customer-list line, w characters wide. */
+/** The name column of a receipt or customer-list line, padded or cut to its width. */
 export function receiptNameColumn(line: OrderItemModel, paperWidth: number): string {
   const child = isChildLine(line);
-  const w = paperWidth === 80 ? 35 : child ? 21 : 22;
+  const columnWidth = paperWidth === 80 ? 35 : child ? 21 : 22;
   let prefix = child && line.itemQty > 1 ? `${line.itemQty} ` : ' ';
   if (line.itemUom.trim() !== '' && line.itemWeight > 0.001) {
-    const wt = Number.isInteger(line.itemWeight) ? String(line.itemWeight) : line.itemWeight.toFixed(1);
-    prefix += wt + line.itemUom.trim() + ' ';
+    const weight = Number.isInteger(line.itemWeight) ? String(line.itemWeight) : line.itemWeight.toFixed(1);
+    prefix += weight + line.itemUom.trim() + ' ';
   }
   const name = child && isAddOnName(line) ? 'Add On' : line.itemName;
-  let text = line.itemCode === '' ? prefix + name : (prefix + line.itemCode + '-' + name).slice(0, w - 3);
+  let text =
+    line.itemCode === '' ? prefix + name : (prefix + line.itemCode + '-' + name).slice(0, columnWidth - 3);
   if (line.itemIsTakeAway) text += '(T)';
-  return text.length > w ? text.slice(0, w) : text.padEnd(w, ' ');
+  return text.length > columnWidth ? text.slice(0, columnWidth) : text.padEnd(columnWidth, ' ');
 }
 
 /** An add-on line that has only a second name. */
@@ -38,3 +39,6 @@ export function discountLabel(order: Pick<OrderModel, 'discAmount' | 'discPercen
   if (order.discPercent < 0) return 'Add ' + -order.discPercent + '%';
   return '';
 }
+
+/** A shop name as the Bluetooth layouts print it: runs of blanks made one, trimmed. */
+export const oneSpaced = (text: string): string => text.replace(/ +/g, ' ').trim();

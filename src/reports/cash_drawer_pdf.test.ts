@@ -5,7 +5,7 @@ import { DrawerHistoryModel } from '../core/models/drawer_history_model';
 import { g } from '../globals';
 import { platform } from '../platform/platform';
 import { CASH_DRAWER_PDF, cashDrawerDocument, generateCashDrawerPdf } from './cash_drawer_pdf';
-import { renderPdf } from './pdf_document';
+import { renderPdf } from '../printing/pdf_document';
 
 const session = (inOuts: string[], startCash = 100) =>
   DrawerHistoryModel.fromJson({

@@ -5,7 +5,7 @@ import { documentsName } from '../globals';
 import { drawerInOutsNewestFirst, inOutTimeText } from '../printing/cash_drawer';
 import { formatPattern } from '../utils/date_patterns';
 import { printf } from '../utils/printf';
-import { pdfGap, pdfText, writePdf, type PdfDocument, type PdfElement } from './pdf_document';
+import { pdfGap, pdfText, writePdf, type PdfDocument, type PdfElement } from '../printing/pdf_document';
 
 // The "CASH DRAWER SUMMARY" of one closed drawer session, as an A4 document.
 

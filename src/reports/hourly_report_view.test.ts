@@ -12,7 +12,7 @@ import {
   readHourlyReport,
   shareHourlyReport,
 } from './hourly_report_view';
-import { renderPdf } from './pdf_document';
+import { renderPdf } from '../printing/pdf_document';
 
 /** A day's text as the file holds it: 24 lines of 18 fields, each line ended by "\n". */
 function dayLines(): string[][] {

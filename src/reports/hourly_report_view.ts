@@ -7,7 +7,14 @@ import type { ViewRect } from '../platform/pdf_viewer';
 import { platform } from '../platform/platform';
 import { shareSheet } from '../platform/share_sheet';
 import { documentsName } from '../globals';
-import { pdfGap, pdfTable, pdfText, writePdf, type PdfDocument, type PdfElement } from './pdf_document';
+import {
+  pdfGap,
+  pdfTable,
+  pdfText,
+  writePdf,
+  type PdfDocument,
+  type PdfElement,
+} from '../printing/pdf_document';
 import { savedHourlyKeys } from './saved_report';
 import { errorText } from '../utils/error_text';
 

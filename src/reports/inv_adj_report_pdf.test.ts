@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { InvHistoryRow } from '../core/db/inventory_adjustment';
 import { pdfPages } from '../../test/support/pdf_text';
-import { renderPdf } from './pdf_document';
+import { renderPdf } from '../printing/pdf_document';
 import { invAdjReportDocument, reportShopName } from './inv_adj_report_pdf';
 
 const row = (k: number): InvHistoryRow => ({

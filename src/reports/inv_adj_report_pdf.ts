@@ -2,7 +2,14 @@ import type { InvHistoryRow } from '../core/db/inventory_adjustment';
 import { ModelDate } from '../core/models/model_date';
 import { documentsName, stripNonAscii } from '../globals';
 import { formatPattern } from '../utils/date_patterns';
-import { pdfGap, pdfTable, pdfText, writePdf, type PdfDocument, type PdfElement } from './pdf_document';
+import {
+  pdfGap,
+  pdfTable,
+  pdfText,
+  writePdf,
+  type PdfDocument,
+  type PdfElement,
+} from '../printing/pdf_document';
 
 // The stock adjustments of a range as an A3 document.
 

@@ -9,15 +9,17 @@ import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
 import { reportFigures } from './report_figures';
-import { btSummaryReportText } from './bt_summary_report';
 import { printerSlots } from '../printing/printer_slots';
-import { NO_RECEIPT_PRINTER, printSummaryReport } from './print_summary_report';
+import {
+  NO_RECEIPT_PRINTER,
+  bluetoothSummaryBytes,
+  printSummaryReport,
+  printSummaryReportTicket,
+} from './print_summary_report';
 import type { SummaryReportInput } from './summary_report_layout';
-import { printSummaryReportTicket } from './summary_report_ticket';
-import { encodeGbk } from '../printing/text_encoding';
 import { printf } from '../utils/printf';
 import { pdfLines } from '../../test/support/pdf_text';
-import { renderPdf } from './pdf_document';
+import { renderPdf } from '../printing/pdf_document';
 import { reportPdfDocument } from './report_pdf';
 import { readSavedReportParts } from './saved_report';
 
@@ -65,7 +67,7 @@ afterEach(() => {
 
 const opts = { thai: false, alwaysPrintProducts: true };
 const bt = (input: SummaryReportInput, width = 80) =>
-  decodeEscPos(encodeGbk(btSummaryReportText(input, reportFigures(input.parts), width, opts)));
+  decodeEscPos(bluetoothSummaryBytes(input, reportFigures(input.parts), width, opts));
 const net = (input: SummaryReportInput, width = 80) =>
   render(width === 80 ? 80 : 58, (p) =>
     printSummaryReportTicket(p, input, reportFigures(input.parts), width, opts),
@@ -651,7 +653,7 @@ describe('printed sales summary', () => {
 });
 
 const btLines = (input: SummaryReportInput, width = 80, o = opts) =>
-  decodeEscPos(encodeGbk(btSummaryReportText(input, reportFigures(input.parts), width, o)))
+  decodeEscPos(bluetoothSummaryBytes(input, reportFigures(input.parts), width, o))
     .split('\n')
     .map((l) => l.replace(/\[[A-Z0-9 ]+\]/g, ''));
 const netLines = async (input: SummaryReportInput, width = 80, o = opts) =>
@@ -869,9 +871,7 @@ describe('the print job', () => {
     printerSlots.pBtConnection[1] = conn;
     const thaiShop = { ...input(), userName: 'สมชาย' };
     await printSummaryReport(thaiShop);
-    expect(conn.bytes).toEqual([
-      ...encodeGbk(btSummaryReportText(thaiShop, reportFigures(thaiShop.parts), 80, opts)),
-    ]);
+    expect(conn.bytes).toEqual([...bluetoothSummaryBytes(thaiShop, reportFigures(thaiShop.parts), 80, opts)]);
     conn.bytes.length = 0;
     g.regR2 = 1;
     const named = { ...thaiShop, parts: { ...thaiShop.parts, voidOrders: [] } };

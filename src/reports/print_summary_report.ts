@@ -1,9 +1,14 @@
 import { D } from '../d/d';
 import { g } from '../globals';
 import { platform } from '../platform/platform';
-import { reportFigures } from './report_figures';
-import { btSummaryReportText } from './bt_summary_report';
-import { BtWriteError, onConnectionQueue, thaiMode } from '../printing/bluetooth/bt_print_now';
+import { type ReportFigures, reportFigures } from './report_figures';
+import { bluetoothJob, renderBluetooth } from '../printing/bluetooth/bluetooth_renderer';
+import {
+  BtWriteError,
+  encodeBtSegments,
+  onConnectionQueue,
+  thaiMode,
+} from '../printing/bluetooth/bt_print_now';
 import { escPos } from '../printing/escpos_commands';
 import { pause } from '../printing/pause';
 import { PrinterClient } from '../printing/printer_client';
@@ -19,19 +24,48 @@ import {
   slotName,
   widthInUse,
 } from '../printing/printer_slots';
+import { renderNetwork } from '../printing/network_renderer';
 import { PRINT_CONNECT_TIMEOUT_MS, DISCONNECT_PAUSE_MS } from '../printing/print_wifi';
-import type { SummaryReportInput } from './summary_report_layout';
-import { printSummaryReportTicket } from './summary_report_ticket';
-import { encodeGbk, encodeTis620 } from '../printing/text_encoding';
+import { summaryReportDocument } from './summary_report_document';
+import {
+  type SummaryOptions,
+  type SummaryReportInput,
+  bluetoothSummaryLayout,
+  networkSummaryLayout,
+} from './summary_report_layout';
 
 export const NO_RECEIPT_PRINTER = 'No receipt printer is connected';
-export const summaryPrintFailed = (n: number): string => `Sales Report Printer ${n} (${slotName(n)}) Failed`;
+export const summaryPrintFailed = (slot: number): string =>
+  `Sales Report Printer ${slot} (${slotName(slot)}) Failed`;
 
 /** The first slot of 1 to 10 that is on, prints receipts and is connected; null when none. */
 export function summaryReportSlot(): number | null {
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++)
-    if (slotEnabled(n) && isPKitNoAsReceipt(n) && isPConnected(n)) return n;
+  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++)
+    if (slotEnabled(slot) && isPKitNoAsReceipt(slot) && isPConnected(slot)) return slot;
   return null;
+}
+
+/** The Bluetooth job's bytes: its start, the summary, in the shop's code page. */
+export function bluetoothSummaryBytes(
+  input: SummaryReportInput,
+  figures: ReportFigures,
+  width: number,
+  { thai, alwaysPrintProducts }: SummaryOptions,
+): Uint8Array {
+  const doc = summaryReportDocument(input, figures, bluetoothSummaryLayout(width), alwaysPrintProducts);
+  return encodeBtSegments(renderBluetooth(doc, bluetoothJob(thai)).segments, thai);
+}
+
+/** The summary on a network printer after its initialise command; ends with the cut. */
+export function printSummaryReportTicket(
+  printer: PrinterClient,
+  input: SummaryReportInput,
+  figures: ReportFigures,
+  width: number,
+  { alwaysPrintProducts }: Pick<SummaryOptions, 'alwaysPrintProducts'>,
+): Promise<void> {
+  const doc = summaryReportDocument(input, figures, networkSummaryLayout(width), alwaysPrintProducts);
+  return renderNetwork(doc, printer);
 }
 
 let running = false;
@@ -45,48 +79,47 @@ export async function printSummaryReport(input: SummaryReportInput): Promise<voi
   if (!input.parts.openSalesSummary && !input.parts.salesSummary) return;
   if (running) return;
   running = true;
-  let n: number | null = null;
+  let slot: number | null = null;
   try {
-    n = summaryReportSlot();
-    if (n === null) {
+    slot = summaryReportSlot();
+    if (slot === null) {
       D.toast(0, NO_RECEIPT_PRINTER);
       return;
     }
     const figures = reportFigures(input.parts);
-    const width = widthInUse(n);
+    const width = widthInUse(slot);
     const options = { thai: thaiMode(), alwaysPrintProducts: g.alwaysPrintProducts };
-    if (isBTPrinterSlot(n)) {
-      const conn = printerSlots.pBtConnection[n];
+    if (isBTPrinterSlot(slot)) {
+      const conn = printerSlots.pBtConnection[slot];
       if (!conn) throw new BtWriteError('not connected');
-      const text = btSummaryReportText(input, figures, width, options);
-      const bytes = options.thai ? encodeTis620(text) : encodeGbk(text);
+      const bytes = bluetoothSummaryBytes(input, figures, width, options);
       await onConnectionQueue(conn, async () => {
-        const r = await conn.write(bytes);
-        if (!r.ok) throw new BtWriteError(r.error);
+        const written = await conn.write(bytes);
+        if (!written.ok) throw new BtWriteError(written.error);
       });
       return;
     }
-    const r = await platform().tcp.connect(
-      addrInUse(n),
+    const connected = await platform().tcp.connect(
+      addrInUse(slot),
       platform().device.config().printerPort,
       PRINT_CONNECT_TIMEOUT_MS,
     );
-    if (!r.ok) {
-      D.toast(0, summaryPrintFailed(n));
+    if (!connected.ok) {
+      D.toast(0, summaryPrintFailed(slot));
       return;
     }
-    const socket = r.value;
+    const socket = connected.value;
     try {
-      const printer = new PrinterClient(width === 80 ? 80 : 58, (b) => socket.write(b));
+      const printer = new PrinterClient(width === 80 ? 80 : 58, (bytes) => socket.write(bytes));
       await printer.raw(escPos.init);
       await printSummaryReportTicket(printer, input, figures, width, options);
       await pause(DISCONNECT_PAUSE_MS);
     } finally {
       await socket.close();
     }
-  } catch (e) {
-    console.debug('Sales report print failed: ' + String(e));
-    D.toast(0, n === null ? NO_RECEIPT_PRINTER : summaryPrintFailed(n));
+  } catch (error) {
+    console.debug('Sales report print failed: ' + String(error));
+    D.toast(0, slot === null ? NO_RECEIPT_PRINTER : summaryPrintFailed(slot));
   } finally {
     running = false;
   }

@@ -7,7 +7,7 @@ import { setUiPort } from '../d/ui_port';
 import { connectDevice } from '../device_connection';
 import { g, writeToFile } from '../globals';
 import { MemoryBackedPreferences } from '../platform/preferences';
-import { renderPdf } from './pdf_document';
+import { renderPdf } from '../printing/pdf_document';
 import { printOrGenerateReport } from './print_or_generate_report';
 import { assembleReportParts } from './report_assembly';
 import { reportPdfDocument, TEMP_REPORT_PDF } from './report_pdf';

@@ -8,7 +8,7 @@ import { ReportDashboard1Model } from '../core/models/report_dashboard1_model';
 import { ReportOpenDrawerModel } from '../core/models/report_open_drawer_model';
 import { ReportPayments1Model } from '../core/models/report_payments1_model';
 import { ReportSales2Model } from '../core/models/report_sales2_model';
-import { renderPdf, type PdfElement } from './pdf_document';
+import { renderPdf, type PdfElement } from '../printing/pdf_document';
 import { reportFigures } from './report_figures';
 import { emptyReportParts, type ReportPdfParts } from './report_parts';
 import {

@@ -18,7 +18,7 @@ import {
   type PdfDocument,
   type PdfElement,
   type PdfTextStyle,
-} from './pdf_document';
+} from '../printing/pdf_document';
 import { reportFigures, reportInOuts, type ReportFigures, type SummaryFigures } from './report_figures';
 import type { ReportPdfParts } from './report_parts';
 

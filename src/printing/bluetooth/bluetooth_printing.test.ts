@@ -14,9 +14,11 @@ import { printerSlots } from '../printer_slots';
 import { BtDocument, qrBlock } from './bt_document';
 import { bluetoothKitchenTickets } from './bt_kitchen';
 import { kitchenSignal, kitchenTicketEnding } from './bt_print_now';
-import { btReceiptBody } from './bt_receipt';
 import { receiptNameColumn } from '../receipt_texts';
-import { _printReceiptHeader, isDarkPixel, logoRaster, recollectSlice, rotateCW } from './bt_receipt_header';
+import { isDarkPixel, logoRaster, recollectSlice, rotateCW } from './bt_logo';
+import { renderBluetooth } from './bluetooth_renderer';
+import { printedReceipt } from '../printed_receipt';
+import { bluetoothReceiptLayout } from '../receipt_layouts';
 import { btDrawerBody, btTestBody } from './bt_slips';
 import { printBlue } from './print_blue';
 import { lanState } from '../../sync/lan_state';
@@ -63,6 +65,21 @@ const order = (init: Partial<OrderModel> = {}) =>
 const shop = (init: Partial<ShopModel> = {}) =>
   Object.assign(new ShopModel({ id: 's1', name: 'Kedai  Kopi ', address: 'Jalan 1:Kuala Lumpur' }), init);
 
+/** The receipt as a Bluetooth printer gets it after the job's start. */
+const btReceipt = async (
+  s: ShopModel,
+  o: OrderModel,
+  lines: OrderItemModel[],
+  width: number,
+  isCustomerList = false,
+) => {
+  const options = { isCustomerList, openDrawer: false };
+  return renderBluetooth(
+    await printedReceipt(s, o, lines, options, bluetoothReceiptLayout(width)),
+    new BtDocument(),
+  );
+};
+
 let ui: ScriptedUi;
 const saved = { ...g };
 beforeEach(() => {
@@ -91,11 +108,13 @@ afterEach(() => {
 });
 
 describe('receipt lines', () => {
-  it('an 80 mm main line is 48 columns', () => {
+  it('an 80 mm main line is 48 columns', async () => {
     const l = line({ itemQty: 2, itemCode: 'A1', itemName: 'Fried Rice', itemPrice: 6.5 });
-    const doc = new BtDocument();
-    btReceiptBody(doc, shop(), order(), [l], 80, false);
-    const first = doc.text.split(pCmd.LF)[0].replace(pCmd.TEXT_FORMAT__FONT_A, '');
+    const rows = (await btReceipt(shop(), order(), [l], 80)).text.split(pCmd.LF);
+    const first = rows[rows.indexOf(pCmd.HORIZONTAL_LINE1__HR_80MM) + 1].replace(
+      pCmd.TEXT_FORMAT__FONT_A,
+      '',
+    );
     expect(first).toBe('  2  A1-Fried Rice' + ' '.repeat(21) + '    13.00');
     expect(first).toHaveLength(48);
   });
@@ -118,17 +137,14 @@ describe('receipt lines', () => {
     expect(receiptNameColumn(line(init), width)).toMatch(pattern);
   });
 
-  it('a zero-priced child prints nothing; totals follow the bill', () => {
+  it('a zero-priced child prints nothing; totals follow the bill', async () => {
     const main = line({ _id: 'm', itemName: 'Set', itemPrice: 50 } as Partial<OrderItemModel>);
     const child = line({ itemName: 'Tea', parentOrderItemId: 'm', itemPrice: 0, itemQty: 3 });
-    const doc = new BtDocument();
-    btReceiptBody(
-      doc,
+    const doc = await btReceipt(
       shop({ govTaxPercent: 6, svcTaxPercent: 10 }),
       order({ discPercent: -10, isTakeAway: true }),
       [main, child],
       58,
-      false,
     );
     const text = readable(doc.text);
     expect(text).not.toContain('Tea');
@@ -138,42 +154,33 @@ describe('receipt lines', () => {
     expect(text).toContain('Govt Tax 6% :  ');
   });
 
-  it('a discount of 0.05 prints its line and lowers the base', () => {
-    const doc = new BtDocument();
-    btReceiptBody(
-      doc,
+  it('a discount of 0.05 prints its line and lowers the base', async () => {
+    const doc = await btReceipt(
       shop({ govTaxPercent: 10 }),
       order({ discAmount: 0.05 }),
       [line({ itemName: 'A', itemPrice: 10 })],
       80,
-      false,
     );
     expect(doc.text).toMatch(/Disc : {2}\s+-0\.05/);
     // 10 % of 9.95, not of 10.
     expect(doc.text).toMatch(/Govt Tax 10% : {2}\s+0\.99/);
   });
 
-  it('one payment: paid is applied plus change; two print the table', () => {
-    const doc = new BtDocument();
-    btReceiptBody(
-      doc,
+  it('one payment: paid is applied plus change; two print the table', async () => {
+    const doc = await btReceipt(
       shop(),
       order({ payments: ['CASH:47.50:47.50:2.50:'] }),
       [line({ itemName: 'A', itemPrice: 47.5 })],
       80,
-      false,
     );
     expect(doc.text).toContain('RM50.00');
     expect(doc.text).toContain('RM2.50');
     expect(doc.text).not.toContain('Remarks');
-    const two = new BtDocument();
-    btReceiptBody(
-      two,
+    const two = await btReceipt(
       shop(),
       order({ payments: ['CASH:10:10:0:', 'VISA:5:5:0:x'] }),
       [line({ itemName: 'A', itemPrice: 15 })],
       80,
-      false,
     );
     expect(two.text).toContain(
       'Payment    Paid' + pCmd.LF + 'CASH          10' + pCmd.LF + 'VISA           5',
@@ -183,14 +190,7 @@ describe('receipt lines', () => {
 
 describe('receipt head and logo', () => {
   it('a take-away table order on 80 mm shows the table alone and TAKE AWAY', async () => {
-    const doc = await _printReceiptHeader(
-      'RECEIPT',
-      true,
-      new BtDocument(),
-      shop(),
-      order({ isTakeAway: true }),
-      80,
-    );
+    const doc = await btReceipt(shop(), order({ isTakeAway: true }), [], 80, true);
     expect(readable(doc.text)).toContain('[TEXT_FORMAT__4SQUARE]T5⏎');
     expect(doc.text).toContain('ORDER TYPE # TAKE AWAY');
     expect(doc.text).not.toContain('Kedai');
@@ -200,14 +200,8 @@ describe('receipt head and logo', () => {
     [4, 'ORDER VOID'],
     [5, 'ORDER REFUND'],
   ])('status %i banner', async (status, banner) => {
-    const doc = await _printReceiptHeader('RECEIPT', false, new BtDocument(), shop(), order({ status }), 58);
+    const doc = await btReceipt(shop(), order({ status }), [], 58);
     expect(doc.text).toContain(banner);
-  });
-
-  it('KITCHEN leaves the text as it is', async () => {
-    const doc = new BtDocument().t('x');
-    await _printReceiptHeader('KITCHEN', false, doc, shop(), order(), 80);
-    expect(doc.text).toBe('x');
   });
 
   it.each([
@@ -476,6 +470,17 @@ describe('printBlue', () => {
     const text = Buffer.from(conn.bytes).toString('latin1');
     expect(text.indexOf('first')).toBeLessThan(text.indexOf(pCmd.KANJI__ON, 2));
     expect(text.indexOf(pCmd.KANJI__ON, 2)).toBeLessThan(text.indexOf('second'));
+  });
+
+  it('KITCHEN prints its tickets without a receipt head', async () => {
+    printerSlots.pKitNo[3] = [1];
+    await printBlue(shop(), user, 3, 'KITCHEN', {
+      order: order(),
+      orderItems: [line({ itemName: 'A', itemKitNo: 1 })],
+    });
+    const text = Buffer.from(conn.bytes).toString('latin1');
+    expect(text).toContain('DATE: ');
+    expect(text).not.toContain('RECEIPT NO');
   });
 
   it('a disabled slot prints nothing and says nothing', async () => {

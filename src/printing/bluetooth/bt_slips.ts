@@ -4,7 +4,7 @@ import { tableOrderLink } from '../../utils/qr_links';
 import { DRAWER_SLIP_PATTERN, PRINTED_AT_PATTERN, formatPattern } from '../../utils/date_patterns';
 import { printedAtTime } from '../printed_at';
 import { type BtDocument, qrBlock } from './bt_document';
-import { oneSpaced } from './bt_receipt_header';
+import { oneSpaced } from '../receipt_texts';
 
 const { LF } = pCmd;
 

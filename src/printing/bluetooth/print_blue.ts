@@ -7,11 +7,12 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { markPrintedLines } from '../printed_marks';
 import { LAST_SLOT, isPConnected, printerSlots, slotKitNo, slotName, widthInUse } from '../printer_slots';
-import { BtDocument } from './bt_document';
+import { printedReceipt } from '../printed_receipt';
+import { bluetoothReceiptLayout } from '../receipt_layouts';
+import { bluetoothJob, renderBluetooth } from './bluetooth_renderer';
+import type { BtDocument } from './bt_document';
 import { bluetoothKitchenTickets } from './bt_kitchen';
 import { _printNow, thaiMode } from './bt_print_now';
-import { btReceiptBody, btReceiptTail } from './bt_receipt';
-import { _printReceiptHeader } from './bt_receipt_header';
 import { btDrawerBody, btQrBody, btTestBody } from './bt_slips';
 
 export interface PrintBlueOptions {
@@ -24,9 +25,16 @@ export interface PrintBlueOptions {
   now?: Date;
 }
 
+/** The third footer text, which the frame end carries after its first line feed. */
+function receiptTail(doc: BtDocument, shop: ShopModel): void {
+  if (shop.printText3.trim() === '') return;
+  for (const part of shop.printText3.split(':')) doc.line(part);
+  doc.t(pCmd.LF, pCmd.LF);
+}
+
 /** Some printer slot is ready to print. */
 export function anyPConnected(): boolean {
-  for (let n = 0; n <= LAST_SLOT; n++) if (isPConnected(n)) return true;
+  for (let slot = 0; slot <= LAST_SLOT; slot++) if (isPConnected(slot)) return true;
   return false;
 }
 
@@ -37,7 +45,7 @@ export function anyPConnected(): boolean {
 export async function printBlue(
   shop: ShopModel,
   user: UserModel,
-  n: number,
+  slot: number,
   kind: string,
   opts: PrintBlueOptions = {},
 ): Promise<boolean> {
@@ -49,32 +57,31 @@ export async function printBlue(
     testVal = '',
   } = opts;
   const now = opts.now ?? new Date();
-  if (!Number.isInteger(n) || n < 0 || n > LAST_SLOT) return false;
-  const conn = printerSlots.pBtConnection[n];
-  if (g.pEnabled[n] !== true || !conn) return false;
-  const name = slotName(n);
-  const width = widthInUse(n) === 80 ? 80 : 58;
-  const kitNos = [...slotKitNo(n)];
-  const alarm = g.pAlarm[n] ?? 0;
+  if (!Number.isInteger(slot) || slot < 0 || slot > LAST_SLOT) return false;
+  const conn = printerSlots.pBtConnection[slot];
+  if (g.pEnabled[slot] !== true || !conn) return false;
+  const name = slotName(slot);
+  const width = widthInUse(slot) === 80 ? 80 : 58;
+  const kitNos = [...slotKitNo(slot)];
+  const alarm = g.pAlarm[slot] ?? 0;
 
-  const doc = new BtDocument().t(pCmd.HARDWARE__INIT);
-  if (thaiMode()) doc.t(pCmd.CODEPAGE_THAI2);
-  doc.t(pCmd.TEXT_FORMAT__FONT_A);
+  const doc = bluetoothJob(thaiMode());
   let tickets = new Map<string, string>();
-  if (kind === 'RECEIPT' || kind === 'KITCHEN') {
-    if (order && orderItems) {
-      await _printReceiptHeader(kind, isCustomerList, doc, shop, order, width);
-      if (orderItems.length > 0) {
-        if (kind === 'RECEIPT') btReceiptBody(doc, shop, order, orderItems, width, isCustomerList);
-        else tickets = bluetoothKitchenTickets(order, orderItems, kitNos, width, name, printAddOnOnly, now);
-      }
-    }
+  if (kind === 'RECEIPT' && order && orderItems) {
+    const options = { isCustomerList, openDrawer: false };
+    renderBluetooth(
+      await printedReceipt(shop, order, orderItems, options, bluetoothReceiptLayout(width)),
+      doc,
+    );
+  } else if (kind === 'KITCHEN') {
+    if (order && orderItems && orderItems.length > 0)
+      tickets = bluetoothKitchenTickets(order, orderItems, kitNos, width, name, printAddOnOnly, now);
   } else if (kind === 'TEST') btTestBody(doc, shop, testVal, width, now);
   else if (kind === 'DRAWER') btDrawerBody(doc, now);
   else if (kind === 'QR') btQrBody(doc, shop, testVal, width, now);
 
   doc.t(pCmd.LF);
-  if (kind === 'RECEIPT' && !isCustomerList) btReceiptTail(doc, shop);
+  if (kind === 'RECEIPT' && !isCustomerList) receiptTail(doc, shop);
   doc.t(pCmd.LF, pCmd.LF, pCmd.LF);
   doc.t(
     g.defSetPaperCutToLine
@@ -85,16 +92,17 @@ export async function printBlue(
   );
 
   if (!anyPConnected()) {
-    D.toast(0, `Printer #${n} Disconnected!`);
+    D.toast(0, `Printer #${slot} Disconnected!`);
     return false;
   }
   const kanji = !user.facebookId.includes('KANJIOFF');
   try {
     await _printNow(conn, kind, doc, tickets, width, alarm, kanji);
   } catch {
-    D.toast(0, `Printer #${n} Disconnected!`);
+    D.toast(0, `Printer #${slot} Disconnected!`);
     return false;
   }
-  if (kind === 'KITCHEN' && order && !g.isONLINE && g.isOfflineMode) markPrintedLines(n, shop, user, order);
+  if (kind === 'KITCHEN' && order && !g.isONLINE && g.isOfflineMode)
+    markPrintedLines(slot, shop, user, order);
   return true;
 }

@@ -13,7 +13,7 @@ import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/st
 import { g } from '../../globals';
 import { RecordingShareSheet, setShareSheet } from '../../platform/share_sheet';
 import { businessDateStr } from '../../sync/business_date';
-import { INCORRECT_PIN } from '../../reports/report_pin';
+import { INCORRECT_PIN } from '../../d/shop_pin';
 import { lanState } from '../../sync/lan_state';
 import {
   NO_RECEIPTS_TO_SHARE,

@@ -18,7 +18,7 @@ import type { ViewRect } from '../../platform/pdf_viewer';
 import { shareSheet, type SharedFile } from '../../platform/share_sheet';
 import { anyPConnected } from '../../printing/bluetooth/print_blue';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
-import { PIN_TO_PROCEED, shopPinPassed } from '../../reports/report_pin';
+import { PIN_TO_PROCEED, shopPinPassed } from '../../d/shop_pin';
 import { showReceipt } from '../../reports/show_receipt';
 import { setSetting } from '../../settings';
 import { dayStep } from './completed_order_logic';

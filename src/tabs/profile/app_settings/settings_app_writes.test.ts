@@ -4,7 +4,7 @@ import { createHeadlessDevice, type HeadlessDevice } from '../../../../test/head
 import { ShopModel } from '../../../core/models/shop_model';
 import { setUiPort } from '../../../d/ui_port';
 import { g } from '../../../globals';
-import { PIN_TO_PROCEED } from '../../../reports/report_pin';
+import { PIN_TO_PROCEED } from '../../../d/shop_pin';
 import { loadDeviceSettings } from '../../../settings';
 import { _initFormValue, SETTINGS_ROWS, type SettingsForm, type SettingsRow } from './settings_app_fields';
 import {

@@ -4,7 +4,7 @@ import { reportWriteFailure } from '../../../core/redux/effects/report_write_fai
 import { D } from '../../../d/d';
 import { g } from '../../../globals';
 import { platform } from '../../../platform/platform';
-import { PIN_TO_PROCEED, shopPinPassed } from '../../../reports/report_pin';
+import { PIN_TO_PROCEED, shopPinPassed } from '../../../d/shop_pin';
 import { setSetting, type SettingName } from '../../../settings';
 import type { DeviceSettings } from '../../../device_setting_defaults';
 import { SAVE } from '../profile_actions';

@@ -20,7 +20,7 @@ import {
   type SavedReportsPage,
 } from './saved_report_actions';
 import { GET_REPORTS_FAILED, type ListedReport, getReports, shopChoiceOf } from './saved_reports';
-import { INCORRECT_PIN } from '../../../reports/report_pin';
+import { INCORRECT_PIN } from '../../../d/shop_pin';
 
 let env: ApiTestEnv;
 let ui: ScriptedUi;

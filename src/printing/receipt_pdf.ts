@@ -1,20 +1,14 @@
-import { parseRealText } from '../core/models/model_json';
 import type { ModelDate } from '../core/models/model_date';
 import type { OrderItemModel } from '../core/models/order_item_model';
-import { OrderItemStatus } from '../core/models/order_item_status';
 import type { ShopModel } from '../core/models/shop_model';
 import { stripNonAscii } from '../globals';
+import { isNoAmount, lineAmount, shortDecimalText, type StoredBill } from '../core/models/bill';
 import {
-  getModTextNPriceNTotalArray,
-  isNoAmount,
-  lineAmount,
-  shortDecimalText,
-  shownBill,
-  type StoredBill,
-} from '../core/models/bill';
-import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
-import { isChildLine } from '../printing/kitchen_lines';
-import { discountLabel } from '../printing/receipt_texts';
+  type ReceiptDescription,
+  type ReceiptLine,
+  type ReceiptPayment,
+  receiptDescription,
+} from './receipt_description';
 import {
   pdfGap,
   pdfPair,
@@ -66,38 +60,37 @@ function shopHeader(shop: ShopModel): PdfElement[] {
   return out;
 }
 
-function orderHeader(f: ReceiptPdfFields): PdfElement[] {
+function orderHeader(fields: ReceiptPdfFields, description: ReceiptDescription): PdfElement[] {
   const out: PdfElement[] = [];
-  if (f.status > 3) out.push(centred(f.status === 5 ? 'ORDER REFUND' : 'ORDER VOID', 1.5), pdfGap(10));
-  if (f.orderRemarks !== '') out.push(pdfText('** ' + f.orderRemarks, { size: 1.5 }));
-  if (f.onlineStatus > 0) {
-    if (f.userName !== '') out.push(pdfText('CUST NAME:  ' + f.userName, { size: 1.2 }));
-    if (f.userMobilePhone !== '') out.push(pdfText('CUST H/P:  ' + f.userMobilePhone, { size: 1.2 }));
+  if (description.banner !== null) out.push(centred(description.banner, 1.5), pdfGap(10));
+  if (fields.orderRemarks !== '') out.push(pdfText('** ' + fields.orderRemarks, { size: 1.5 }));
+  if (fields.onlineStatus > 0) {
+    if (fields.userName !== '') out.push(pdfText('CUST NAME:  ' + fields.userName, { size: 1.2 }));
+    if (fields.userMobilePhone !== '')
+      out.push(pdfText('CUST H/P:  ' + fields.userMobilePhone, { size: 1.2 }));
   }
   out.push(pdfGap(5));
   const line = (text: string) => out.push(pdfText(text, { size: 1.2 }));
-  if (f.orderType === 0) {
-    line('TABLE #:  ' + f.tableCode);
-    line('RECEIPT #:  ' + f.orderRefId);
-    line('ORDER TYPE #:  ' + (f.isTakeAway ? 'TAKE AWAY' : 'DINE IN'));
+  if (fields.orderType === 0) {
+    line('TABLE #:  ' + fields.tableCode);
+    line('RECEIPT #:  ' + fields.orderRefId);
+    line('ORDER TYPE #:  ' + (fields.isTakeAway ? 'TAKE AWAY' : 'DINE IN'));
   } else {
-    line('RECEIPT #:  ' + f.orderRefId);
-    line('ORDER TYPE #:  ' + f.tableCode);
+    line('RECEIPT #:  ' + fields.orderRefId);
+    line('ORDER TYPE #:  ' + fields.tableCode);
   }
-  out.push(pdfText(formatPattern(f.updatedAt.toLocal().toDate(), PRINTED_AT_PATTERN), { size: 1.1 }));
+  out.push(pdfText(description.printedAt, { size: 1.1 }));
   out.push(pdfGap(5), pdfText(RULE), pdfGap(5));
   return out;
 }
 
 /** The three rows of one order line: description and amount, line discount, modifier text. */
-function _buildOrderItems(line: OrderItemModel, lineText: string, unitPrice: number): PdfElement[] {
+function _buildOrderItems({ line, child, isVoid, unitPrice, modText }: ReceiptLine): PdfElement[] {
   let desc = (line.itemCode.trim() !== '' ? line.itemCode.trim() + ' ' : '') + line.itemName;
   if (desc.length > NAME_MAX) desc = desc.slice(0, NAME_MAX);
   if (line.itemIsTakeAway) desc += '(T)';
   if (line.itemIsTakeAway && line.itemPriceTakeAway > 0.001)
     desc += '+' + shortDecimalText(line.itemPriceTakeAway);
-  const child = isChildLine(line);
-  const isVoid = line.status === OrderItemStatus.VOID;
   const amount = unitPrice * line.itemQty;
   let right = '';
   if (isVoid) right = 'Void';
@@ -109,7 +102,7 @@ function _buildOrderItems(line: OrderItemModel, lineText: string, unitPrice: num
   return [
     pdfRow((child ? '  * ' : '') + line.itemQty + ' x ' + desc, right, { size: 1.1, grey: isVoid }),
     pdfText(disc, { indent: 20 }),
-    pdfText(lineText, { indent: 20 }),
+    pdfText(modText, { indent: 20 }),
   ];
 }
 
@@ -118,24 +111,25 @@ function _buildSummary(label: string, amount: string, size: number): PdfElement 
   return pdfPair(label, amount, { size });
 }
 
-function totals(f: ReceiptPdfFields): PdfElement[] {
-  const { subtotal, disc, tax, svc, comm, deli, totalText, roundingText } = shownBill(f.shop, f, f.lines);
+function totals(fields: ReceiptPdfFields, description: ReceiptDescription): PdfElement[] {
+  const { subtotal, disc, tax, svc, comm, deli, totalText, roundingText } = description.bill;
   const out = [
     pdfGap(5),
     pdfText(RULE),
     pdfGap(5),
     _buildSummary('Sub-Total :   ', subtotal.toFixed(2), 1.2),
   ];
-  const label = discountLabel(f);
+  const label = description.discountLabel;
+  const shop = fields.shop;
   if (label !== '' && !isNoAmount(disc)) out.push(_buildSummary(label + ' :   ', (-disc).toFixed(2), 1.2));
-  if (f.commPercent >= 1)
-    out.push(_buildSummary('Comm ' + f.commPercent + '% :   ', '-' + comm.toFixed(2), 1.2));
-  if (f.orderDeliveryCharges > 0.001)
+  if (fields.commPercent >= 1)
+    out.push(_buildSummary('Comm ' + fields.commPercent + '% :   ', '-' + comm.toFixed(2), 1.2));
+  if (fields.orderDeliveryCharges > 0.001)
     out.push(_buildSummary('Delivery Fee :   ', ' ' + deli.toFixed(2), 1.2));
-  if (f.shop.svcTaxPercent >= 1 && !f.isTakeAway)
-    out.push(_buildSummary('Svc Charge ' + f.shop.svcTaxPercent + '% :     ', svc.toFixed(2), 1.2));
-  if (f.shop.govTaxPercent >= 1)
-    out.push(_buildSummary('Govt Tax ' + f.shop.govTaxPercent + '% :     ', tax.toFixed(2), 1.2));
+  if (shop.svcTaxPercent >= 1 && !fields.isTakeAway)
+    out.push(_buildSummary('Svc Charge ' + shop.svcTaxPercent + '% :     ', svc.toFixed(2), 1.2));
+  if (shop.govTaxPercent >= 1)
+    out.push(_buildSummary('Govt Tax ' + shop.govTaxPercent + '% :     ', tax.toFixed(2), 1.2));
   out.push(
     _buildSummary('Rounding :   ', roundingText, 1.2),
     pdfText(SHORT_RULE, { align: 'right' }),
@@ -144,40 +138,32 @@ function totals(f: ReceiptPdfFields): PdfElement[] {
   return out;
 }
 
-function paymentBlock(payments: readonly string[]): PdfElement[] {
-  if (payments.length === 0) return [];
-  if (payments.length === 1) {
-    // Missing parts read as empty.
-    const parts = payments[0].split(':');
-    const part = (k: number) => parts[k] ?? '';
-    const applied = parseRealText(part(2)) ?? 0;
-    const change = parseRealText(part(3)) ?? 0;
-    const paid = change > 0.001 ? (applied + change).toFixed(2) : part(2);
+function paymentBlock(payment: ReceiptPayment | null, rows: readonly string[]): PdfElement[] {
+  if (payment) {
     const out = [
-      _buildSummary('Paid ' + part(0) + ' :   ', 'RM' + paid, 1.4),
-      _buildSummary('Change :   ', 'RM' + part(3), 1.4),
+      _buildSummary('Paid ' + payment.method + ' :   ', 'RM' + payment.paid, 1.4),
+      _buildSummary('Change :   ', 'RM' + payment.change, 1.4),
     ];
-    if (parts.length >= 5 && part(4) !== '') out.push(pdfText('Remarks: ' + part(4), { align: 'right' }));
+    if (payment.remarks !== '') out.push(pdfText('Remarks: ' + payment.remarks, { align: 'right' }));
     return out;
   }
+  if (rows.length === 0) return [];
   const out = [pdfGap(20), centred('Payment      Paid')];
-  for (const entry of payments) {
-    const parts = entry.split(':');
-    const method = (parts[0] ?? '').padStart(4, ' ').padEnd(8, ' ');
-    out.push(pdfGap(5), centred(method + (parts[2] ?? '').padStart(8, ' ')));
-  }
+  for (const row of rows) out.push(pdfGap(5), centred(row));
   return out;
 }
 
 /** The receipt of one order as a document. */
-export function receiptDocument(f: ReceiptPdfFields): PdfDocument {
-  const elements = [...shopHeader(f.shop), ...orderHeader(f)];
-  const [texts, units] = getModTextNPriceNTotalArray(f.lines);
-  f.lines.forEach((line, i) => {
-    if (line.status === OrderItemStatus.VOID && !f.showVoidItem) return;
-    elements.push(pdfGap(5), ..._buildOrderItems(line, texts[i], units[i]));
-  });
-  elements.push(...totals(f), ...paymentBlock(f.payments), pdfGap(20));
+export function receiptDocument(fields: ReceiptPdfFields): PdfDocument {
+  const description = receiptDescription(fields.shop, fields, fields.lines);
+  const elements = [...shopHeader(fields.shop), ...orderHeader(fields, description)];
+  for (const line of description.lines)
+    if (!line.isVoid || fields.showVoidItem) elements.push(pdfGap(5), ..._buildOrderItems(line));
+  elements.push(
+    ...totals(fields, description),
+    ...paymentBlock(description.payment, description.paymentRows),
+    pdfGap(20),
+  );
   return { format: 'A4', elements, footerLeft: 'MERCHANT COPY' };
 }
 

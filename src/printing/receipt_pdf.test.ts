@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pdfLines, pdfPages } from '../../test/support/pdf_text';
 import { lineOf, orderOf, render, shopOf } from '../../test/support/print_fixtures';
 import { billFieldsOf, getBillPaidDiscTaxSvc, getGrandTotalNRounding } from '../core/models/bill';
-import { printReceipt } from '../printing/network_receipt';
+import { printReceipt } from './network_receipt';
 import { renderPdf, type PdfElement } from './pdf_document';
 import { localFileAllowed } from './pdf_writer';
 import { receiptDocument, type ReceiptPdfFields } from './receipt_pdf';
