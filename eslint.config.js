@@ -1,42 +1,184 @@
 // Type-aware lint for the app, the device service, the stand-in backend and the tests.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
+import ts from 'typescript';
 import tseslint from 'typescript-eslint';
 
-// The app's layers, from the top: the frame (main), the screens (pages, tabs), the services
-// (order life, printing, sync, display, push, reports), then the base (core, the dialogs,
-// small screen elements, utils, platform). A folder imports only from its own layer or below.
-const SCREENS = ['pages', 'tabs'];
-const SERVICES = ['pos', 'printing', 'sync', 'cfd', 'push_notifications', 'reports'];
-const BASE = ['core', 'd', 'ui', 'utils', 'platform'];
-const NO_REACT = ['core', 'sync', 'pos', 'printing', 'platform'];
+const ROOT = import.meta.dirname;
+const SRC = path.join(ROOT, 'src');
 
-function above(folder) {
-  if (SCREENS.includes(folder)) return ['main'];
-  if (SERVICES.includes(folder)) return ['main', ...SCREENS];
-  return ['main', ...SCREENS, ...SERVICES];
-}
+// The app's layers, from the top: the page's entry, the frame (main), the screens, the
+// services, then the base (core, the dialogs, screen elements, utils, platform and the files
+// at the root of src/). A file imports only from its own layer or below.
+const LAYERS = [
+  ['index.tsx'],
+  ['main'],
+  ['pages', 'tabs'],
+  ['sync handlers', 'pos', 'sync', 'printing', 'cfd', 'push_notifications', 'reports'],
+  ['core', 'd', 'ui', 'utils', 'platform', 'qelt_pdf_viewer', 'src root'],
+];
+const LAYER_NAMES = ['the entry', 'the frame', 'the screens', 'the services', 'the base'];
 
-function layerRule(folder) {
-  const up = above(folder);
-  const patterns = [
-    {
-      regex: `^\\.{1,2}/(?:\\.\\./)*(?:${up.join('|')})/`,
-      message: `src/${folder} sits below ${up.join(', ')}: hand it what it needs instead.`,
-    },
-  ];
-  if (NO_REACT.includes(folder)) {
-    patterns.push({
-      regex: '^(?:react|react-dom|@mui|@emotion)(?:/|$)',
-      message: `src/${folder} stays free of React; the screens draw.`,
-    });
+// Among the services, the LAN kind handlers sit above pos/ (they apply a peer's change
+// through it) and pos/ above the rest of sync/, the transport it sends through.
+const SERVICE_ORDER = ['sync handlers', 'pos', 'sync'];
+const SERVICE_NAMES = ['a kind handler of sync/', 'src/pos', 'the LAN transport (src/sync)'];
+
+// sync/ is not split into transport and handlers yet: these files of it are the handlers
+// and the connection ends that feed them.
+const SYNC_HANDLERS = [
+  'lan_client',
+  'lan_greeting',
+  'lan_held_checks',
+  'lan_host',
+  'lan_join',
+  'lan_kinds',
+  'lan_liveness',
+  'lan_locked_order',
+  'lan_message_handler',
+  'order_kinds',
+  'stock_kinds',
+];
+// Order steps still in sync/ rank with pos/, where they belong.
+const SYNC_ORDER_STEPS = ['send_update_order'];
+
+// These import nothing that reaches React, directly or through any file.
+const NO_REACT = ['core', 'sync', 'sync handlers', 'pos', 'printing', 'platform', 'd', 'utils', 'src root'];
+const REACT_PACKAGES = /^(?:react|react-dom|@mui\/[^/]+|@emotion\/[^/]+)(?:\/|$)/;
+
+// The device service takes of the app only the platform types, the schema module and the
+// LAN seal's shared piece (in platform/).
+const DEVICE_MAY_IMPORT = /^src\/(?:platform\/[^/]+|core\/db\/local_db_schema\.ts)$/;
+
+const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
+
+/** The file an import names (its path as written when no file is there), or null for a package. */
+function resolved(fromFile, spec) {
+  if (!spec.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(fromFile), spec.replace(/\?.*$/, ''));
+  for (const ext of EXTENSIONS) {
+    const p = base + ext;
+    if (existsSync(p) && statSync(p).isFile()) return p;
   }
-  return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    // A test may wire the layers together on purpose.
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  };
+  return base;
 }
+
+const rel = (file) => path.relative(ROOT, file).split(path.sep).join('/');
+
+/** Where a file of src/ sits: its folder, a part of sync/, the entry or the root of src/. */
+function placeOf(file) {
+  const parts = path.relative(SRC, file).split(path.sep);
+  if (parts[0] === '..' || path.isAbsolute(parts[0])) return null;
+  if (parts.length === 1) return parts[0] === 'index.tsx' ? 'index.tsx' : 'src root';
+  if (parts[0] === 'sync' && parts.length === 2) {
+    const name = parts[1].replace(/\.[^.]+$/, '');
+    if (SYNC_HANDLERS.includes(name)) return 'sync handlers';
+    if (SYNC_ORDER_STEPS.includes(name)) return 'pos';
+  }
+  return parts[0];
+}
+
+const layerOf = (place) => LAYERS.findIndex((l) => l.includes(place));
+const shownPlace = (place) =>
+  place === 'sync handlers'
+    ? 'the kind handlers of sync/'
+    : place === 'src root'
+      ? 'the root of src/'
+      : `src/${place}`;
+
+const importsCache = new Map();
+/** The modules a file names, as written; read again when the file changes. */
+function importsOf(file) {
+  let mtime;
+  try {
+    mtime = statSync(file).mtimeMs;
+  } catch {
+    return [];
+  }
+  const hit = importsCache.get(file);
+  if (hit && hit.mtime === mtime) return hit.specs;
+  const specs = ts
+    .preProcessFile(readFileSync(file, 'utf8'), true, true)
+    .importedFiles.map((f) => f.fileName);
+  importsCache.set(file, { mtime, specs });
+  return specs;
+}
+
+/** The path from a file of src/ to a React package it reaches, or null. */
+function reactPath(start) {
+  const seen = new Set([start]);
+  const queue = [[start, [start]]];
+  while (queue.length > 0) {
+    const [file, trail] = queue.shift();
+    for (const spec of importsOf(file)) {
+      if (REACT_PACKAGES.test(spec)) return [...trail, spec];
+      const next = resolved(file, spec);
+      if (next && !seen.has(next) && /\.(?:tsx?|m?js)$/.test(next) && placeOf(next) !== null) {
+        seen.add(next);
+        queue.push([next, [...trail, next]]);
+      }
+    }
+  }
+  return null;
+}
+
+/** Why an import of `spec` from `file` runs against the layers, or null. */
+function refusal(file, spec) {
+  const from = rel(file);
+  const target = resolved(file, spec);
+  const to = target && rel(target);
+  if (from.startsWith('device/')) {
+    if (to === null || to.startsWith('device/')) return null;
+    if (to.startsWith('src/'))
+      return DEVICE_MAY_IMPORT.test(to)
+        ? null
+        : `device/ takes of the app only the platform types, the schema module and the LAN seal (src/platform/lan_seal): not ${to}.`;
+    if (/\.test\.[jt]s$/.test(from) && to.startsWith('test/')) return null;
+    return `device/ ships: it imports nothing of ${to.split('/')[0]}/.`;
+  }
+  const place = placeOf(file);
+  if (place === null) return null;
+  const there = target && placeOf(target);
+  if (to !== null) {
+    if (there === null) return `src/ ships: it imports nothing of ${to.split('/')[0]}/.`;
+    const [a, b] = [layerOf(place), layerOf(there)];
+    if (b >= 0 && b < a)
+      return `${shownPlace(place)} sits in ${LAYER_NAMES[a]}, below ${shownPlace(there)} in ${LAYER_NAMES[b]}: hand it what it needs instead.`;
+    const [i, j] = [SERVICE_ORDER.indexOf(place), SERVICE_ORDER.indexOf(there)];
+    if (i >= 0 && j >= 0 && j < i)
+      return `${SERVICE_NAMES[i]} sits below ${SERVICE_NAMES[j]} (${to}): the kind handlers above pos/, pos/ above the LAN transport.`;
+  }
+  if (!NO_REACT.includes(place)) return null;
+  if (REACT_PACKAGES.test(spec)) return `${shownPlace(place)} stays free of React; the screens draw.`;
+  const trail = to === null ? null : reactPath(target);
+  if (!trail) return null;
+  const through = trail.slice(1, -1).map(rel);
+  return `${shownPlace(place)} stays free of React: ${to} reaches ${trail.at(-1)}${through.length ? ` through ${through.join(', ')}` : ''}.`;
+}
+
+/** Every import, export-from, dynamic import() and `typeof import()` of a file, against the layers. */
+const layersRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const check = (node, source) => {
+      if (typeof source !== 'string') return;
+      const message = refusal(context.filename, source);
+      if (message) context.report({ node, message });
+    };
+    return {
+      ImportDeclaration: (n) => check(n.source, n.source.value),
+      ExportNamedDeclaration: (n) => n.source && check(n.source, n.source.value),
+      ExportAllDeclaration: (n) => check(n.source, n.source.value),
+      ImportExpression: (n) =>
+        check(
+          n.source,
+          n.source.type === 'TemplateLiteral' ? n.source.quasis[0].value.cooked : n.source.value,
+        ),
+      TSImportType: (n) => check(n.source, n.source.value),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**'] },
@@ -52,7 +194,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...[...SCREENS, ...SERVICES, ...BASE].map(layerRule),
+  {
+    files: ['src/**/*.{ts,tsx}', 'device/**/*.{ts,js}'],
+    // A test of the app may wire the layers together on purpose; the device's tests may not.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { tavolex: { rules: { layers: layersRule } } },
+    rules: { 'tavolex/layers': 'error' },
+  },
   {
     files: ['**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],

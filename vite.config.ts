@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
  * `vite build` makes the app of a device (dist/). `vite build --mode browser-test` makes the
  * build the browser tests and the benchmark drive (dist-test/): the same app and, beside it,
  * the dialog, order entry, payment and item detail test pages and the sales report benchmark's page, which the device's own build never holds.
+ * Those pages' scripts live in test/pages/.
  */
 export default defineConfig(({ mode }): UserConfig => {
   const testBuild = mode === 'browser-test';

@@ -4,7 +4,7 @@ import { OrderModel } from '../src/core/models/order_model';
 import { ShopModel } from '../src/core/models/shop_model';
 import { UserModel } from '../src/core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../src/core/redux/actions/user_actions';
-import { startStoreTestEnv, type StoreTestEnv } from '../src/core/redux/store_test_env';
+import { startStoreTestEnv, type StoreTestEnv } from '../test/support/store_test_env';
 import { paymentBlock } from '../src/pages/online_order/online_order_tile_logic';
 import { platform } from '../src/platform/platform';
 import { printOrGeneratePdf } from '../src/printing/print_or_generate_pdf';

@@ -4,7 +4,7 @@ import type { LanServerHandlers } from '../../src/platform/lan';
 import WebSocket from 'ws';
 import { LAN_CLOSE_PROTOCOL, LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
 import { lanOriginAllowed, NodeLan } from './node_lan';
-import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../../src/sync/lan_pairing';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../../src/platform/lan_seal';
 
 /** Collects a side's events; `next(kind)` waits for the first event of a kind. */
 function recorder() {

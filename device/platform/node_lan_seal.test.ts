@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../../src/sync/lan_pairing';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../../src/platform/lan_seal';
 import { NodeLanSeal } from './node_lan_seal';
 
 /** A session key as both ends hold it: raw bytes for the host's service, a key for the page. */

@@ -1,17 +1,9 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { sealNonce } from '../../src/platform/lan_seal';
 
 /** AES-256-GCM, as the page's sealing: a 12-byte nonce, the 16-byte tag after the text. */
 const TAG_BYTES = 16;
 const KEY_BYTES = 32;
-
-/** The 12-byte nonce of one sealed text: its direction, then its number in that direction. */
-function nonce(direction: number, counter: number): Buffer {
-  const iv = Buffer.alloc(12);
-  iv.writeUInt32BE(direction >>> 0, 0);
-  iv.writeUInt32BE(Math.floor(counter / 2 ** 32), 4);
-  iv.writeUInt32BE(counter >>> 0, 8);
-  return iv;
-}
 
 /**
  * Seals and opens the texts of one LAN connection with its session key, counting each
@@ -33,7 +25,7 @@ export class NodeLanSeal {
   }
 
   seal(text: string): string {
-    const cipher = createCipheriv('aes-256-gcm', this.key, nonce(this.sendDirection, this.sent++));
+    const cipher = createCipheriv('aes-256-gcm', this.key, sealNonce(this.sendDirection, this.sent++));
     const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final(), cipher.getAuthTag()]);
     return body.toString('base64');
   }
@@ -43,7 +35,11 @@ export class NodeLanSeal {
     if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) throw new Error('Not a sealed text');
     const bytes = Buffer.from(text, 'base64');
     if (bytes.length < TAG_BYTES) throw new Error('Not a sealed text');
-    const decipher = createDecipheriv('aes-256-gcm', this.key, nonce(this.receiveDirection, this.received++));
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      this.key,
+      sealNonce(this.receiveDirection, this.received++),
+    );
     decipher.setAuthTag(bytes.subarray(bytes.length - TAG_BYTES));
     const plain = Buffer.concat([
       decipher.update(bytes.subarray(0, bytes.length - TAG_BYTES)),

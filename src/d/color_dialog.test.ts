@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedUi, type ScriptedAnswer, type ScriptedUi } from '../../test/support/scripted_ui';
-import {
-  type ColorChoice,
-  FIRST_COLOR_CHOICE,
-  RESET,
-  SELECT_COLOR,
-  asColorDlg,
-  shadeArgb,
-} from './color_dialog';
+import { type ColorChoice, FIRST_COLOR_CHOICE, RESET, SELECT_COLOR, asColorDlg } from './color_dialog';
 import { CANCEL } from './message_dialogs';
 import { setUiPort } from './ui_port';
+import { shadeArgb } from '../ui/color_shades';
 
 let ui: ScriptedUi;
 beforeEach(() => {

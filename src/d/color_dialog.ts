@@ -1,4 +1,3 @@
-import * as colors from '@mui/material/colors';
 import { DARK_GREEN, DARK_RED, STANDARD_GREY } from './colors';
 import type { ColorDialogParams } from './dialog_params';
 import { CANCEL } from './message_dialogs';
@@ -49,16 +48,6 @@ export interface ColorAnswer {
   choice: ColorChoice;
   /** The text to send: "" on RESET, "#" and the shade on SELECT COLOR, null on CANCEL. */
   bgColor: string | null;
-}
-
-/** "#rrggbb" of a main colour's shade. */
-export function shadeCss(main: MainColorName, shade: ColorShadeName): string {
-  return (colors[main] as Record<string, string>)[shade];
-}
-
-/** A shade as an opaque ARGB number. */
-export function shadeArgb(main: MainColorName, shade: ColorShadeName): number {
-  return (0xff000000 | parseInt(shadeCss(main, shade).slice(1), 16)) >>> 0;
 }
 
 /** The colour text: ARGB in lower-case hex without leading zeros, "ffffff" when no shade was chosen. */

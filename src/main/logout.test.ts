@@ -8,7 +8,7 @@ import { printerProbe } from '../printing/printer_probe';
 import { printerSlots } from '../printing/printer_slots';
 import { shellState } from '../sync/shell_state';
 import { logout } from './logout';
-import { startSignInEnv, type SignInEnv } from './sign_in_test_env';
+import { startSignInEnv, type SignInEnv } from '../../test/support/sign_in_test_env';
 
 const { email: EMAIL, password: PASSWORD } = DEMO_ACCOUNT;
 const SESSION_KEYS = ['token', 'user', STORED_CREDENTIAL_KEY];

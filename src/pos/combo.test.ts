@@ -28,7 +28,7 @@ import {
   testTable,
   type OrderTestEnv,
   scriptHostCheck,
-} from './order_test_fixture';
+} from '../../test/support/order_test_fixture';
 
 scriptHostCheck();
 

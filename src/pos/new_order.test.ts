@@ -3,7 +3,7 @@ import { ModelDate } from '../core/models/model_date';
 import { g } from '../globals';
 import { lanState } from '../sync/lan_state';
 import { buildKioskOrder } from '../tabs/main_tabs/kiosk_slot';
-import { testShop, testTable, testUser } from './order_test_fixture';
+import { testShop, testTable, testUser } from '../../test/support/order_test_fixture';
 import { newOrder } from './select_menu_item';
 
 // Order entry and the kiosk open orders through one builder; each keeps what it chose.

@@ -11,7 +11,7 @@ import {
   testOrder,
   type OrderTestEnv,
   scriptHostCheck,
-} from './order_test_fixture';
+} from '../../test/support/order_test_fixture';
 
 scriptHostCheck();
 

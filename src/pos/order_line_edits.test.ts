@@ -18,7 +18,7 @@ import {
   testOrder,
   type OrderTestEnv,
   scriptHostCheck,
-} from './order_test_fixture';
+} from '../../test/support/order_test_fixture';
 import { itemQtyPlus1 } from './select_menu_item';
 
 scriptHostCheck();

@@ -16,7 +16,7 @@ import {
   ActiveOrderAction_OverwriteSigleItemWithPrice,
   type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
-import { getModTextNPrice } from '../core/models/bill';
+import { undiscountedUnitValue } from '../core/models/bill';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { allOpenLines, openLineById, openOrderById } from './order_store';
@@ -36,12 +36,6 @@ const PIN_TO_DELETE_LINE = 8;
 /** The open lines whose main line is this one. */
 export function subLinesOf(line: OrderItemModel): OrderItemModel[] {
   return allOpenLines().filter((l) => l.id !== line.id && l.parentOrderItemId.trim() === line.id);
-}
-
-/** What one unit of the line costs before any line discount (modifiers and take-away included). */
-export function undiscountedUnitValue(line: OrderItemModel): number {
-  const surcharge = line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
-  return getModTextNPrice(line)[1] + surcharge;
 }
 
 interface Fresh {

@@ -17,7 +17,7 @@ import {
   testTable,
   type OrderTestEnv,
   scriptHostCheck,
-} from './order_test_fixture';
+} from '../../test/support/order_test_fixture';
 import { nextQueueNumber } from './new_order';
 import { selectMenuItem } from './select_menu_item';
 

@@ -12,7 +12,7 @@ import {
   testOrder,
   testTable,
   type OrderTestEnv,
-} from './order_test_fixture';
+} from '../../test/support/order_test_fixture';
 import { selectMenuItem } from './select_menu_item';
 
 // The real host check of a kiosk that holds a table: the host's answer comes over the socket.

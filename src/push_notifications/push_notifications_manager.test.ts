@@ -4,7 +4,7 @@ import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_
 import { ShopModel } from '../core/models/shop_model';
 import { UserModel } from '../core/models/user_model';
 import { UserAction_LoggedInUser_Redux, UserAction_Reset } from '../core/redux/actions/user_actions';
-import { startStoreTestEnv, type StoreTestEnv } from '../core/redux/store_test_env';
+import { startStoreTestEnv, type StoreTestEnv } from '../../test/support/store_test_env';
 import { g } from '../globals';
 import type { NodePush } from '../../device/platform/node_push';
 import { platform } from '../platform/platform';

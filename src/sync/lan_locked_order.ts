@@ -11,7 +11,7 @@ import { g } from '../globals';
 import type { LanData } from './lan_fields';
 import { readIdentity, readOrder } from './lan_order_fields';
 import { admits } from './lan_relay';
-import { checkOrder } from './lan_value_checks';
+import { checkOrder } from './lan_held_checks';
 import { lanState } from './lan_state';
 import { lanMessage, wsBroadcast, wsOSend } from './lan_transport';
 

@@ -4,9 +4,12 @@
 // key of that connection. The code itself never travels.
 
 import { LAN_CLOSE_PROTOCOL, LAN_PAIRING_TEXT_LIMIT } from '../platform/lan';
-import { fromBase64, toBase64 } from '../utils/base64';
+import { randomBytes } from '../platform/lan_seal';
 
-export { fromBase64, toBase64 };
+export { fromBase64, toBase64 } from '../utils/base64';
+// The seal lives in platform/, where the device service reaches it too; the link takes it
+// from here, with the pairing that gives it its key.
+export { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../platform/lan_seal';
 
 export const LAN_HOST_PAIRING_CODE = 'lanHostPairingCode';
 export const LAN_CLIENT_PAIRING_KEY = 'lanClientPairingKey';
@@ -32,10 +35,6 @@ export const CLOSE_REPLACED = 4409;
 export const CLOSE_NEW_CODE = 4410;
 export const CLOSE_RATE_LIMITED = 4429;
 
-/** Directions, as the first word of each sealing nonce. */
-export const CLIENT_TO_HOST = 1;
-export const HOST_TO_CLIENT = 2;
-
 export interface PairChallenge {
   pair: 'challenge';
   hostNonce: string;
@@ -53,10 +52,6 @@ export type PairMessage = PairChallenge | PairProof | PairHostProof;
 
 const subtle = (): SubtleCrypto => globalThis.crypto.subtle;
 const utf8 = (s: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(s);
-
-export function randomBytes(n: number): Uint8Array<ArrayBuffer> {
-  return globalThis.crypto.getRandomValues(new Uint8Array(n));
-}
 
 /** A fresh code of twelve decimal digits, each digit equally likely. */
 export function newPairingCode(): string {
@@ -177,46 +172,6 @@ export async function sessionKeyBytes(
     256,
   );
   return new Uint8Array(bits);
-}
-
-/** The 12-byte nonce of one sealed text: its direction, then its number in that direction. */
-export function sealNonce(direction: number, counter: number): Uint8Array<ArrayBuffer> {
-  const iv = new Uint8Array(12);
-  const view = new DataView(iv.buffer);
-  view.setUint32(0, direction);
-  view.setUint32(4, Math.floor(counter / 2 ** 32));
-  view.setUint32(8, counter >>> 0);
-  return iv;
-}
-
-/**
- * Seals and opens the texts of one connection. Each direction counts its texts; a text
- * opened out of turn fails, as does one altered on the way.
- */
-export class LanSeal {
-  private sent = 0;
-  private received = 0;
-
-  constructor(
-    private readonly key: CryptoKey,
-    private readonly sendDirection: number,
-    private readonly receiveDirection: number,
-  ) {}
-
-  async seal(text: string): Promise<string> {
-    const iv = sealNonce(this.sendDirection, this.sent++);
-    const sealed = await subtle().encrypt({ name: 'AES-GCM', iv }, this.key, utf8(text));
-    return toBase64(new Uint8Array(sealed));
-  }
-
-  /** Throws when the text does not open. */
-  async open(text: string): Promise<string> {
-    const bytes = fromBase64(text);
-    if (!bytes) throw new Error('Not a sealed text');
-    const iv = sealNonce(this.receiveDirection, this.received++);
-    const plain = await subtle().decrypt({ name: 'AES-GCM', iv }, this.key, bytes);
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-  }
 }
 
 /** A pairing message, or null for any other text. */

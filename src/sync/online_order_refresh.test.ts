@@ -8,7 +8,7 @@ import { ShopModel } from '../core/models/shop_model';
 import { UserModel } from '../core/models/user_model';
 import { OrderAction_LoadActiveSuccess } from '../core/redux/actions/order_actions';
 import { UserAction_LoggedInUser_Redux } from '../core/redux/actions/user_actions';
-import { startStoreTestEnv, until, type StoreTestEnv } from '../core/redux/store_test_env';
+import { startStoreTestEnv, until, type StoreTestEnv } from '../../test/support/store_test_env';
 import { g } from '../globals';
 import type { HttpPlatform, HttpRequest, HttpResponse } from '../platform/http';
 import { ok, type Result } from '../platform/result';

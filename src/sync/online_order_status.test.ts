@@ -6,7 +6,7 @@ import { OrderApi } from '../core/api/order_api';
 import { OrderAction_LoadActiveSuccess } from '../core/redux/actions/order_actions';
 import { OrderModel } from '../core/models/order_model';
 import { ModelDate } from '../core/models/model_date';
-import { cannedClient, type StoreTestEnv, startStoreTestEnv } from '../core/redux/store_test_env';
+import { cannedClient, type StoreTestEnv, startStoreTestEnv } from '../../test/support/store_test_env';
 import { orderStatusStepWord, updateOnlineOrderStatus2, updateOrderStatus } from './online_order_status';
 import { YES_PROCEED } from '../d/message_dialogs';
 

@@ -23,12 +23,10 @@ import {
   type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
 import { type LanData, lanBool, lanInt, lanReal, lanText } from './lan_fields';
+import { checkOrder, heldQty, heldUnitValue } from './lan_held_checks';
 import {
   checkLineAmount,
-  checkOrder,
   checkPercent,
-  heldQty,
-  heldUnitValue,
   lanId,
   lanLineStatus,
   lanOrderRefId,

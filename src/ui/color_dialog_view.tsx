@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { COLOR_SHADES, MAIN_COLORS, shadeArgb, shadeCss } from '../d/color_dialog';
+import { COLOR_SHADES, MAIN_COLORS } from '../d/color_dialog';
+import { shadeArgb, shadeCss } from './color_shades';
 import { DialogFrame } from './dialog_frame';
 import type { DialogViewProps } from './dialog_view';
 

@@ -7,7 +7,7 @@ import { ShopModel } from '../../src/core/models/shop_model';
 import { UserModel } from '../../src/core/models/user_model';
 import { ActiveOrderAction_LoadWItemsSuccess } from '../../src/core/redux/actions/active_order_actions';
 import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv } from '../../src/core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv } from './store_test_env';
 import { g } from '../../src/globals';
 import { lanQueuesIdle } from '../../src/sync/lan_device_queue';
 import { _onOMessageReceived } from '../../src/sync/lan_message_handler';

@@ -4,7 +4,8 @@ import { setUiPort } from '../../src/d/ui_port';
 import { NAME_PATTERN, patternOf, typeKeys } from '../../src/d/input_filter';
 import { enterText, initKeypad, keysOf, tapKeys } from '../../src/d/keypad_logic';
 import { pickShareTable } from '../../src/d/share_table_logic';
-import { COLOR_SHADES, type ColorShadeName, isMainColor, shadeArgb } from '../../src/d/color_dialog';
+import { COLOR_SHADES, type ColorShadeName, isMainColor } from '../../src/d/color_dialog';
+import { shadeArgb } from '../../src/ui/color_shades';
 import { modifierPriceText } from '../../src/utils/account_inputs';
 
 /**

@@ -109,6 +109,12 @@ export function getModTextNPrice(line: BillLine): [string, number, string] {
   return [priced, unit, plain];
 }
 
+/** What one unit of the line costs before any line discount (modifiers and take-away included). */
+export function undiscountedUnitValue(line: BillLine): number {
+  const surcharge = line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
+  return getModTextNPrice(line)[1] + surcharge;
+}
+
 /** [priced texts, unit prices, subtotal, plain texts] of an order's lines, in line order. */
 export function getModTextNPriceNTotalArray(
   lines: readonly BillLine[],

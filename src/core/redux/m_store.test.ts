@@ -34,7 +34,7 @@ import { AppState, CompletedOrderState, LoadingStatus } from './app_state';
 import { OFFLINE_ACTIVE_ORDERS_KEY } from '../api/offline_cache';
 import { readActiveOrdersSnapshot } from './effects/active_order_snapshot_writer';
 import { todayDateStr } from './states/completed_order_state';
-import { type StoreTestEnv, startStoreTestEnv, until } from './store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../test/support/store_test_env';
 
 const SLICES = [
   'user',

@@ -8,7 +8,7 @@ import { g } from '../../globals';
 import { platform } from '../../platform/platform';
 import type { SqlDatabase } from '../../platform/sqlite';
 import { clearPages, popPage, topPageName } from '../../ui/page_stack';
-import { until } from '../../core/redux/store_test_env';
+import { until } from '../../../test/support/store_test_env';
 import {
   CUSTOMER_GONE,
   deleteCustomerAsked,

@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '../../core/models/model_json';
 import { STORED_CREDENTIAL_KEY } from '../../core/redux/effects/user_effect';
 import { UserAction_Logout } from '../../core/redux/actions/user_actions';
 import { g } from '../../globals';
-import { startSignInEnv, type SignInEnv } from '../../main/sign_in_test_env';
+import { startSignInEnv, type SignInEnv } from '../../../test/support/sign_in_test_env';
 import type { PrefValue } from '../../platform/preferences';
 import { setSetting } from '../../settings';
 import { shellState } from '../../sync/shell_state';

@@ -13,7 +13,7 @@ import {
 } from '../../core/redux/actions/order_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { startStoreTestEnv, until, type StoreTestEnv } from '../../core/redux/store_test_env';
+import { startStoreTestEnv, until, type StoreTestEnv } from '../../../test/support/store_test_env';
 import { g } from '../../globals';
 import { platform } from '../../platform/platform';
 import { setSoundPlayer, startAlertSound } from '../../push_notifications/alert_sound';

@@ -19,7 +19,7 @@ import { OrderAction_LoadShopActive } from '../../core/redux/actions/order_actio
 import { TableAction_Load } from '../../core/redux/actions/table_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { startStoreTestEnv, until, type StoreTestEnv } from '../../core/redux/store_test_env';
+import { startStoreTestEnv, until, type StoreTestEnv } from '../../../test/support/store_test_env';
 import { g } from '../../globals';
 import { lanState } from '../../sync/lan_state';
 import { confirmOnlineOrder, setOrderToTable } from './online_order_actions';

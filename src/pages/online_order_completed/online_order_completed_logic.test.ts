@@ -7,7 +7,7 @@ import { UserModel } from '../../core/models/user_model';
 import { OrderAction_LoadShopCompleted } from '../../core/redux/actions/order_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { startStoreTestEnv, until, type StoreTestEnv } from '../../core/redux/store_test_env';
+import { startStoreTestEnv, until, type StoreTestEnv } from '../../../test/support/store_test_env';
 import { g } from '../../globals';
 import {
   _refreshOnlineOrderCompletedList,

@@ -12,7 +12,7 @@ import {
   testTable,
   type OrderTestEnv,
   scriptHostCheck,
-} from '../../pos/order_test_fixture';
+} from '../../../test/support/order_test_fixture';
 import { printerSlots } from '../../printing/printer_slots';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { openCashDrawer } from '../../printing/cash_drawer';

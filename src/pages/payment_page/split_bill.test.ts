@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrderItemModel } from '../../core/models/order_item_model';
 import { OrderModel } from '../../core/models/order_model';
 import { getBillPaidDiscTaxSvc, type BillOrder } from '../../core/models/bill';
-import { testShop, testTable, testUser } from '../../pos/order_test_fixture';
+import { testShop, testTable, testUser } from '../../../test/support/order_test_fixture';
 import { calItemsTextNPrice, restLines, splitBillOrder } from './payment_bill';
 import { toSen } from '../../pos/payment_money';
 import { planSplitBill, splitsAllItems } from './split_bill';

@@ -5,7 +5,7 @@ import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../test/support/store_test_env';
 import { g } from '../../globals';
 import { NO_PICK, galleryPickOf, markOnly, pickedUrl } from './select_gallery_state';
 import { loadSharedImagesOnce } from './shared_image_load';

@@ -9,7 +9,7 @@ import { UserModel } from '../../core/models/user_model';
 import { CompletedOrderAction_UpdateOrders } from '../../core/redux/actions/completed_order_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../test/support/store_test_env';
 import { g } from '../../globals';
 import { RecordingShareSheet, setShareSheet } from '../../platform/share_sheet';
 import { businessDateStr } from '../../sync/business_date';

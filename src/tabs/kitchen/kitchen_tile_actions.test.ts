@@ -7,7 +7,7 @@ import {
   ActiveOrderAction_UpdateOrderStatusSuccess,
 } from '../../core/redux/actions/active_order_actions';
 import type { DialogRequest } from '../../d/dialog_params';
-import { lan, type OrderTestEnv, startOrderTestEnv } from '../../pos/order_test_fixture';
+import { lan, type OrderTestEnv, startOrderTestEnv } from '../../../test/support/order_test_fixture';
 import { openOrderById } from '../../pos/order_store';
 import { CHANGE_STAYS_HERE } from '../../sync/peer_send';
 import { onDoneAll, onLineDoubleTap } from './kitchen_tile_actions';

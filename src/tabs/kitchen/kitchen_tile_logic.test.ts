@@ -3,7 +3,7 @@ import { OrderItemModel } from '../../core/models/order_item_model';
 import { OrderModel } from '../../core/models/order_model';
 import { kitchenOrdersOf } from '../../core/view_models/active_order_page_vm';
 import { g } from '../../globals';
-import { type OrderTestEnv, startOrderTestEnv } from '../../pos/order_test_fixture';
+import { type OrderTestEnv, startOrderTestEnv } from '../../../test/support/order_test_fixture';
 import { playSoundKDS, setAlertSoundPlayer } from '../../sync/play_sound_kds';
 import {
   doubleTapPlan,

@@ -6,7 +6,12 @@ import {
   readActiveOrdersSnapshot,
 } from '../../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../../globals';
-import { type OrderTestEnv, startOrderTestEnv, testLine, testOrder } from '../../pos/order_test_fixture';
+import {
+  type OrderTestEnv,
+  startOrderTestEnv,
+  testLine,
+  testOrder,
+} from '../../../test/support/order_test_fixture';
 import { loadOpenOrdersOnOpen } from './open_orders_on_open';
 
 let env: OrderTestEnv;

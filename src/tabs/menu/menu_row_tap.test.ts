@@ -5,7 +5,7 @@ import { MenuItemModel } from '../../core/models/menu_item_model';
 import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv } from '../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv } from '../../../test/support/store_test_env';
 import { shellState } from '../../sync/shell_state';
 import { NOT_AVAILABLE, NOT_IN_ONLINE_MODE, openPriceMessage, tapMenuRow } from './menu_row_tap';
 

@@ -14,7 +14,7 @@ import {
   testTable,
   type OrderTestEnv,
   scriptHostCheck,
-} from '../../pos/order_test_fixture';
+} from '../../../test/support/order_test_fixture';
 import { printerSlots } from '../../printing/printer_slots';
 import { setKioskOrderActive, shellState } from '../../sync/shell_state';
 import {

@@ -9,7 +9,7 @@ import {
   testTable,
   type OrderTestEnv,
   scriptHostCheck,
-} from '../../pos/order_test_fixture';
+} from '../../../test/support/order_test_fixture';
 import { clearPages, topPageName } from '../../ui/page_stack';
 import { changeCheck, runSwipeAction, tapOrderLine, type TileContext } from './pos_order_list_tile_tap';
 

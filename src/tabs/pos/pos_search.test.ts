@@ -10,7 +10,7 @@ import {
   testOrder,
   type OrderTestEnv,
   scriptHostCheck,
-} from '../../pos/order_test_fixture';
+} from '../../../test/support/order_test_fixture';
 import type { LanClientLink } from '../main_tabs/shell_hooks';
 import { MenuSearchIndex } from './menu_search';
 import { addMenuItem } from './pos_order_entry';

@@ -11,7 +11,7 @@ import {
 } from '../../core/redux/actions/menu_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../test/support/store_test_env';
 import { FIRST_COLOR_CHOICE, colorTextOf } from '../../d/color_dialog';
 import { g } from '../../globals';
 import {

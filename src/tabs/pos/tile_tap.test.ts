@@ -16,7 +16,7 @@ import {
   testTable,
   type OrderTestEnv,
   scriptHostCheck,
-} from '../../pos/order_test_fixture';
+} from '../../../test/support/order_test_fixture';
 import { _showOpenItem } from './show_open_item';
 import { tapTile, type TileTapDeps } from './tile_tap';
 import { NOT_GIVEN, takesDirectRoad } from './tile_road';

@@ -5,7 +5,7 @@ import { CREATE_INV2 } from '../../core/db/local_db_schema';
 import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv, until } from '../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../test/support/store_test_env';
 import { CLOSE, YES_PROCEED } from '../../d/message_dialogs';
 import { g } from '../../globals';
 import { replaceWithMainTabs, rootPage } from '../../ui/navigation';

@@ -4,11 +4,11 @@ import { installScriptedUi, type ScriptedUi } from '../../../test/support/script
 import { ShopModel } from '../../core/models/shop_model';
 import { UserModel } from '../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv } from '../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv } from '../../../test/support/store_test_env';
 import { platform } from '../../platform/platform';
 import type { PositionFix } from '../../platform/location';
 import { SHOP_READ_AT_SIGN_IN } from '../../utils/saved_records';
-import { until } from '../../core/redux/store_test_env';
+import { until } from '../../../test/support/store_test_env';
 import { LOGO_CROP_PRESETS } from '../../ui/crop_size';
 import { setPhotoPicker } from '../../ui/photo_picker';
 import {

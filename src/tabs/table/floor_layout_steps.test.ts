@@ -8,7 +8,7 @@ import { TableModel } from '../../core/models/table_model';
 import { UserModel } from '../../core/models/user_model';
 import { UserAction_LoggedInUser_Disk } from '../../core/redux/actions/user_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { startStoreTestEnv, until, type StoreTestEnv } from '../../core/redux/store_test_env';
+import { startStoreTestEnv, until, type StoreTestEnv } from '../../../test/support/store_test_env';
 import { g } from '../../globals';
 import { clearPages, pageStack } from '../../ui/page_stack';
 import { initialTableForm, saveTableForm, type TableEditArgs } from '../profile/table_setup/edit_table_form';

@@ -12,7 +12,7 @@ import { OrderApi } from '../../core/api/order_api';
 import { TableModel } from '../../core/models/table_model';
 import { TableAction_LoadSuccess } from '../../core/redux/actions/table_actions';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { cannedClient, until } from '../../core/redux/store_test_env';
+import { cannedClient, until } from '../../../test/support/store_test_env';
 import { readActiveOrdersSnapshot } from '../../core/redux/effects/active_order_snapshot_writer';
 import type { DialogKind } from '../../d/dialog_params';
 import { beforeDialog } from '../../../test/support/scripted_ui';

@@ -9,7 +9,7 @@ import {
 import { OrderApi } from '../../core/api/order_api';
 import { TableModel } from '../../core/models/table_model';
 import { TableAction_LoadSuccess } from '../../core/redux/actions/table_actions';
-import { cannedClient } from '../../core/redux/store_test_env';
+import { cannedClient } from '../../../test/support/store_test_env';
 import { setCfdSink } from '../../core/view_models/cfd_sink';
 import type { DialogKind } from '../../d/dialog_params';
 import { beforeDialog } from '../../../test/support/scripted_ui';

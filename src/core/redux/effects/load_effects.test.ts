@@ -13,7 +13,12 @@ import * as O from '../actions/order_actions';
 import * as I from '../actions/shared_image_actions';
 import * as T from '../actions/table_actions';
 import { type AppState, LoadingStatus } from '../app_state';
-import { cannedClient, type StoreTestEnv, startStoreTestEnv, until } from '../store_test_env';
+import {
+  cannedClient,
+  type StoreTestEnv,
+  startStoreTestEnv,
+  until,
+} from '../../../../test/support/store_test_env';
 
 let env: StoreTestEnv;
 async function start(client?: HttpClient) {

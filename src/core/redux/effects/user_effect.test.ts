@@ -6,7 +6,7 @@ import { ShopModel } from '../../models/shop_model';
 import { UserModel } from '../../models/user_model';
 import * as U from '../actions/user_actions';
 import { createAppStore } from '../m_store';
-import { type StoreTestEnv, startStoreTestEnv } from '../store_test_env';
+import { type StoreTestEnv, startStoreTestEnv } from '../../../../test/support/store_test_env';
 import { SHOP_KEY, STORED_CREDENTIAL_KEY, TOKEN_KEY, USER_KEY } from './user_effect';
 
 let env: StoreTestEnv;

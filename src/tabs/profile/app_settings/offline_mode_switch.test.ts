@@ -7,7 +7,7 @@ import { UserModel } from '../../../core/models/user_model';
 import { MenuGroupModel } from '../../../core/models/menu_group_model';
 import { MenuAction_LoadSuccess } from '../../../core/redux/actions/menu_actions';
 import { UserAction_LoggedInUser_Redux } from '../../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv, until } from '../../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../../test/support/store_test_env';
 import { g } from '../../../globals';
 import { platform } from '../../../platform/platform';
 import { ACCOUNT_READ_AT_SIGN_IN } from '../../../utils/saved_records';

@@ -9,7 +9,12 @@ import { createAppStore } from '../../../core/redux/m_store';
 import { setUiPort } from '../../../d/ui_port';
 import { g } from '../../../globals';
 import { setPlatform } from '../../../platform/platform';
-import { startOrderTestEnv, scriptHostCheck, testItem, testTable } from '../../../pos/order_test_fixture';
+import {
+  startOrderTestEnv,
+  scriptHostCheck,
+  testItem,
+  testTable,
+} from '../../../../test/support/order_test_fixture';
 import { selectMenuItem } from '../../../pos/select_menu_item';
 import { printWifi } from '../../../printing/print_wifi';
 import { printerSlots } from '../../../printing/printer_slots';

@@ -4,7 +4,7 @@ import { installScriptedUi, type ScriptedUi } from '../../../../test/support/scr
 import { ShopModel } from '../../../core/models/shop_model';
 import { UserModel } from '../../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv, until } from '../../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../../test/support/store_test_env';
 import { CANCEL, CLOSE, YES_DELETE } from '../../../d/message_dialogs';
 import { SHOP_READ_AT_SIGN_IN } from '../../../utils/saved_records';
 import { SAVE } from '../profile_actions';

@@ -7,7 +7,7 @@ import {
   UserAction_LoggedInUser_Redux,
   UserAction_UpdateShop,
 } from '../../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv, until } from '../../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../../test/support/store_test_env';
 import { g } from '../../../globals';
 import { loadDeviceSettings } from '../../../settings';
 import { SHOP_READ_AT_SIGN_IN } from '../../../utils/saved_records';

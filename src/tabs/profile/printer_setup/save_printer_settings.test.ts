@@ -4,7 +4,7 @@ import { installScriptedUi, type ScriptedUi } from '../../../../test/support/scr
 import { ShopModel } from '../../../core/models/shop_model';
 import { UserModel } from '../../../core/models/user_model';
 import { UserAction_LoggedInUser_Disk } from '../../../core/redux/actions/user_actions';
-import { startStoreTestEnv, type StoreTestEnv } from '../../../core/redux/store_test_env';
+import { startStoreTestEnv, type StoreTestEnv } from '../../../../test/support/store_test_env';
 import { g } from '../../../globals';
 import { resetPrinterSlots } from '../../../printing/printer_slot_loading';
 import { printerSlots } from '../../../printing/printer_slots';

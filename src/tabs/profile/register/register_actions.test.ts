@@ -7,7 +7,7 @@ import { UserApi } from '../../../core/api/user_api';
 import { ShopModel } from '../../../core/models/shop_model';
 import { UserModel } from '../../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv, until } from '../../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv, until } from '../../../../test/support/store_test_env';
 import { g } from '../../../globals';
 import type { HttpPlatform, HttpRequest } from '../../../platform/http';
 import { platform } from '../../../platform/platform';

@@ -8,7 +8,7 @@ import {
   UserAction_LoggedInUser_Redux,
   UserAction_UpdateShop,
 } from '../../../core/redux/actions/user_actions';
-import { type StoreTestEnv, startStoreTestEnv } from '../../../core/redux/store_test_env';
+import { type StoreTestEnv, startStoreTestEnv } from '../../../../test/support/store_test_env';
 import { SHOP_KEY } from '../../../core/redux/effects/user_effect';
 import { g } from '../../../globals';
 import { platform } from '../../../platform/platform';

@@ -3,22 +3,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Provider } from 'react-redux';
-import { ModelDate } from '../../core/models/model_date';
-import { OrderItemModel } from '../../core/models/order_item_model';
-import { OrderModel } from '../../core/models/order_model';
-import { ShopModel } from '../../core/models/shop_model';
-import { TableModel } from '../../core/models/table_model';
-import { UserModel } from '../../core/models/user_model';
-import { ActiveOrderAction_LoadWItemsSuccess } from '../../core/redux/actions/active_order_actions';
-import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { useAppSelector } from '../../core/redux/app_hooks';
-import type { AppStore } from '../../core/redux/m_store';
-import { g } from '../../globals';
-import { PageStackHost } from '../../ui/page_stack_host';
-import { linesOfOrder } from '../../pos/order_store';
-import { lanState, type LanSocket } from '../../sync/lan_state';
-import { UiHost } from '../../ui/ui_host';
-import { openPaymentPage } from './open_payment_page';
+import { ModelDate } from '../../src/core/models/model_date';
+import { OrderItemModel } from '../../src/core/models/order_item_model';
+import { OrderModel } from '../../src/core/models/order_model';
+import { ShopModel } from '../../src/core/models/shop_model';
+import { TableModel } from '../../src/core/models/table_model';
+import { UserModel } from '../../src/core/models/user_model';
+import { ActiveOrderAction_LoadWItemsSuccess } from '../../src/core/redux/actions/active_order_actions';
+import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
+import { useAppSelector } from '../../src/core/redux/app_hooks';
+import type { AppStore } from '../../src/core/redux/m_store';
+import { g } from '../../src/globals';
+import { PageStackHost } from '../../src/ui/page_stack_host';
+import { linesOfOrder } from '../../src/pos/order_store';
+import { lanState, type LanSocket } from '../../src/sync/lan_state';
+import { UiHost } from '../../src/ui/ui_host';
+import { openPaymentPage } from '../../src/pages/payment_page/open_payment_page';
 
 // A bare page for browser tests of payment: the open orders of an offline host as a floor,
 // the payment page over it, and one peer whose received messages are listed.

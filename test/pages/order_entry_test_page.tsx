@@ -1,19 +1,19 @@
 import Box from '@mui/material/Box';
 import { Provider } from 'react-redux';
-import { MenuGroupModel } from '../../core/models/menu_group_model';
-import { MenuItemModel } from '../../core/models/menu_item_model';
-import { ShopModel } from '../../core/models/shop_model';
-import { TableModel } from '../../core/models/table_model';
-import { UserModel } from '../../core/models/user_model';
-import { MenuAction_LoadSuccess } from '../../core/redux/actions/menu_actions';
-import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { useAppSelector, useAppStore } from '../../core/redux/app_hooks';
-import type { AppStore } from '../../core/redux/m_store';
-import { g } from '../../globals';
-import { getModTextNPriceNTotalArray } from '../../core/models/bill';
-import { UiHost } from '../../ui/ui_host';
-import { PosMenuListTile } from './pos_menu_list_tile';
-import { PosOrderListTile } from './pos_order_list_tile';
+import { MenuGroupModel } from '../../src/core/models/menu_group_model';
+import { MenuItemModel } from '../../src/core/models/menu_item_model';
+import { ShopModel } from '../../src/core/models/shop_model';
+import { TableModel } from '../../src/core/models/table_model';
+import { UserModel } from '../../src/core/models/user_model';
+import { MenuAction_LoadSuccess } from '../../src/core/redux/actions/menu_actions';
+import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
+import { useAppSelector, useAppStore } from '../../src/core/redux/app_hooks';
+import type { AppStore } from '../../src/core/redux/m_store';
+import { g } from '../../src/globals';
+import { getModTextNPriceNTotalArray } from '../../src/core/models/bill';
+import { UiHost } from '../../src/ui/ui_host';
+import { PosMenuListTile } from '../../src/tabs/pos/pos_menu_list_tile';
+import { PosOrderListTile } from '../../src/tabs/pos/pos_order_list_tile';
 
 // A bare page for browser tests of order entry: one menu tile and the table's order lines,
 // on an offline host with an in-memory store and no backend.

@@ -1,16 +1,20 @@
-import { orderRowChunks } from '../core/db/completed_orders_db';
-import { historyIdsOfRange, storedOrderOfText, type StoredOrderRow } from '../core/db/report_history_db';
-import { ShopModel } from '../core/models/shop_model';
-import { UserModel } from '../core/models/user_model';
-import { createAppStore } from '../core/redux/m_store';
-import { setUiPort } from '../d/ui_port';
-import { connectDevice } from '../device_connection';
-import { g, writeToFile } from '../globals';
-import { MemoryBackedPreferences } from '../platform/preferences';
-import { renderPdf } from '../printing/pdf_document';
-import { printOrGenerateReport } from './print_or_generate_report';
-import { assembleReportParts } from './report_assembly';
-import { reportPdfDocument, TEMP_REPORT_PDF } from './report_pdf';
+import { orderRowChunks } from '../../src/core/db/completed_orders_db';
+import {
+  historyIdsOfRange,
+  storedOrderOfText,
+  type StoredOrderRow,
+} from '../../src/core/db/report_history_db';
+import { ShopModel } from '../../src/core/models/shop_model';
+import { UserModel } from '../../src/core/models/user_model';
+import { createAppStore } from '../../src/core/redux/m_store';
+import { setUiPort } from '../../src/d/ui_port';
+import { connectDevice } from '../../src/device_connection';
+import { g, writeToFile } from '../../src/globals';
+import { MemoryBackedPreferences } from '../../src/platform/preferences';
+import { renderPdf } from '../../src/printing/pdf_document';
+import { printOrGenerateReport } from '../../src/reports/print_or_generate_report';
+import { assembleReportParts } from '../../src/reports/report_assembly';
+import { reportPdfDocument, TEMP_REPORT_PDF } from '../../src/reports/report_pdf';
 
 // The benchmark's page (test build only): the sales report of one day of a seeded host
 // database, timed in the page over the bridge, whole and step by step.

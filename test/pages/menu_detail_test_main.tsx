@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { createAppStore } from '../../core/redux/m_store';
-import { g } from '../../globals';
-import { MemoryBackedPreferences } from '../../platform/preferences';
+import { createAppStore } from '../../src/core/redux/m_store';
+import { g } from '../../src/globals';
+import { MemoryBackedPreferences } from '../../src/platform/preferences';
 import { MenuDetailTestPage, seedMenuDetailStore } from './menu_detail_test_page';
 
 // A page of its own so the item detail page can be driven on an offline host without a device.

@@ -3,25 +3,25 @@
  * folder, a stand-in backend, the scripted dialogs and a recording sign-in page.
  * Only tests import this; the app never does.
  */
-import { createHeadlessDevice, type HeadlessDevice } from '../../test/headless_device';
-import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
+import { createHeadlessDevice, type HeadlessDevice } from '../headless_device';
+import { installScriptedUi, type ScriptedUi } from './scripted_ui';
 import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
-import type { AppState } from '../core/redux/app_state';
-import { setUiPort } from '../d/ui_port';
-import { g, getMyDeviceId } from '../globals';
-import type { LoginField } from '../pages/login/login_form';
+import type { AppState } from '../../src/core/redux/app_state';
+import { setUiPort } from '../../src/d/ui_port';
+import { g, getMyDeviceId } from '../../src/globals';
+import type { LoginField } from '../../src/pages/login/login_form';
 import {
   _submit,
   defaultLoginServices,
   type LoginPageHandle,
   type LoginServices,
   type SubmitOutcome,
-} from '../pages/login/login_submit';
-import type { PrefValue } from '../platform/preferences';
-import { printerProbe } from '../printing/printer_probe';
-import { printerSlots } from '../printing/printer_slots';
-import { shellState } from '../sync/shell_state';
-import { main } from './main';
+} from '../../src/pages/login/login_submit';
+import type { PrefValue } from '../../src/platform/preferences';
+import { printerProbe } from '../../src/printing/printer_probe';
+import { printerSlots } from '../../src/printing/printer_slots';
+import { shellState } from '../../src/sync/shell_state';
+import { main } from '../../src/main/main';
 
 export class RecordingPage implements LoginPageHandle {
   focused: LoginField[] = [];

@@ -2,24 +2,24 @@
  * Test support for the order functions: a store on in-memory preferences, a scripted UI
  * and a fake LAN transport that records what is sent. Only tests import this.
  */
-import { MenuGroupModel } from '../core/models/menu_group_model';
-import { MenuItemModel } from '../core/models/menu_item_model';
-import { OrderItemModel } from '../core/models/order_item_model';
-import { OrderModel } from '../core/models/order_model';
-import { ShopModel } from '../core/models/shop_model';
-import { TableModel } from '../core/models/table_model';
-import { UserModel } from '../core/models/user_model';
-import { ActiveOrderAction_LoadWItemsSuccess } from '../core/redux/actions/active_order_actions';
-import { MenuAction_LoadSuccess } from '../core/redux/actions/menu_actions';
-import { UserAction_LoggedInUser_Redux } from '../core/redux/actions/user_actions';
-import { createAppStore, type AppStore } from '../core/redux/m_store';
-import { setUiPort } from '../d/ui_port';
-import { g } from '../globals';
-import { MemoryBackedPreferences } from '../platform/preferences';
-import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
-import { FakeLanSocket } from '../../test/support/lan_fake_socket';
-import { lanState } from '../sync/lan_state';
-import { setHostCheck } from './host_check';
+import { MenuGroupModel } from '../../src/core/models/menu_group_model';
+import { MenuItemModel } from '../../src/core/models/menu_item_model';
+import { OrderItemModel } from '../../src/core/models/order_item_model';
+import { OrderModel } from '../../src/core/models/order_model';
+import { ShopModel } from '../../src/core/models/shop_model';
+import { TableModel } from '../../src/core/models/table_model';
+import { UserModel } from '../../src/core/models/user_model';
+import { ActiveOrderAction_LoadWItemsSuccess } from '../../src/core/redux/actions/active_order_actions';
+import { MenuAction_LoadSuccess } from '../../src/core/redux/actions/menu_actions';
+import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
+import { createAppStore, type AppStore } from '../../src/core/redux/m_store';
+import { setUiPort } from '../../src/d/ui_port';
+import { g } from '../../src/globals';
+import { MemoryBackedPreferences } from '../../src/platform/preferences';
+import { installScriptedUi, type ScriptedUi } from './scripted_ui';
+import { FakeLanSocket } from './lan_fake_socket';
+import { lanState } from '../../src/sync/lan_state';
+import { setHostCheck } from '../../src/pos/host_check';
 
 export interface SentMessage {
   /** "all" for what the host sent to its clients, "host" for a client's send. */

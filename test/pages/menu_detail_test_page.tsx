@@ -2,16 +2,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Provider } from 'react-redux';
-import { MenuItemModel } from '../../core/models/menu_item_model';
-import { ShopModel } from '../../core/models/shop_model';
-import { UserModel } from '../../core/models/user_model';
-import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
-import { useAppSelector } from '../../core/redux/app_hooks';
-import type { AppStore } from '../../core/redux/m_store';
-import { g } from '../../globals';
-import { PageStackHost } from '../../ui/page_stack_host';
-import { UiHost } from '../../ui/ui_host';
-import { openMenuDetailPage } from './menu_detail_page';
+import { MenuItemModel } from '../../src/core/models/menu_item_model';
+import { ShopModel } from '../../src/core/models/shop_model';
+import { UserModel } from '../../src/core/models/user_model';
+import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
+import { useAppSelector } from '../../src/core/redux/app_hooks';
+import type { AppStore } from '../../src/core/redux/m_store';
+import { g } from '../../src/globals';
+import { PageStackHost } from '../../src/ui/page_stack_host';
+import { UiHost } from '../../src/ui/ui_host';
+import { openMenuDetailPage } from '../../src/tabs/menu/menu_detail_page';
 
 // A bare page for browser tests of the item detail page on an offline host: a button that
 // opens it on one item, and the open orders it made.

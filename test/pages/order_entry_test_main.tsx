@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { createAppStore } from '../../core/redux/m_store';
-import { g } from '../../globals';
-import { MemoryBackedPreferences } from '../../platform/preferences';
+import { createAppStore } from '../../src/core/redux/m_store';
+import { g } from '../../src/globals';
+import { MemoryBackedPreferences } from '../../src/platform/preferences';
 import { OrderEntryTestPage, seedOrderEntryStore } from './order_entry_test_page';
 
 // A page of its own so order entry and the order line row can be driven without a device.

@@ -2,15 +2,15 @@
  * Test support for the store: a headless device with the local tables, a fresh
  * stand-in backend and a store on it. Only tests import this; the app never does.
  */
-import { type ApiTestEnv, startApiTestEnv } from '../../../test/support/api_test_env';
-import { setUiPort } from '../../d/ui_port';
-import { g } from '../../globals';
-import { HttpClient } from '../api/api_client';
-import { CREATE_DRAWER_HISTORY, CREATE_ORDERS } from '../db/local_db_schema';
-import { sqlWritesDone } from '../db/sql_write_queue';
-import { flushActiveOrdersSnapshot } from './effects/active_order_snapshot_writer';
-import type { AppState } from './app_state';
-import { type AppStore, createAppStore } from './m_store';
+import { type ApiTestEnv, startApiTestEnv } from './api_test_env';
+import { setUiPort } from '../../src/d/ui_port';
+import { g } from '../../src/globals';
+import { HttpClient } from '../../src/core/api/api_client';
+import { CREATE_DRAWER_HISTORY, CREATE_ORDERS } from '../../src/core/db/local_db_schema';
+import { sqlWritesDone } from '../../src/core/db/sql_write_queue';
+import { flushActiveOrdersSnapshot } from '../../src/core/redux/effects/active_order_snapshot_writer';
+import type { AppState } from '../../src/core/redux/app_state';
+import { type AppStore, createAppStore } from '../../src/core/redux/m_store';
 
 export interface StoreTestEnv extends ApiTestEnv {
   store: AppStore;

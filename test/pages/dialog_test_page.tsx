@@ -1,11 +1,11 @@
 import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
-import { D } from '../d/d';
-import { g } from '../globals';
-import * as launchers from '../utils/launchers';
-import { U } from '../utils/u';
-import { PopupContent, PopupLayout } from './popup_layout';
-import { UiHost } from './ui_host';
+import { D } from '../../src/d/d';
+import { g } from '../../src/globals';
+import * as launchers from '../../src/utils/launchers';
+import { U } from '../../src/utils/u';
+import { PopupContent, PopupLayout } from '../../src/ui/popup_layout';
+import { UiHost } from '../../src/ui/ui_host';
 
 declare global {
   interface Window {

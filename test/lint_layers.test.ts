@@ -1,0 +1,109 @@
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+
+// The project's own config, on scratch texts that stand at the path given. They are on no
+// disk, so the rules that need type information are left out.
+const eslint = new ESLint({
+  cwd: path.resolve(import.meta.dirname, '..'),
+  overrideConfig: [tseslint.configs.disableTypeChecked],
+});
+
+async function layerMessages(filePath: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'tavolex/layers').map((m) => m.message);
+}
+
+describe('the layer rules', () => {
+  it.each([
+    [
+      'a root file into tabs/',
+      'src/scratch.ts',
+      "export { PosPage } from './tabs/pos/pos_page';",
+      /below src\/tabs/,
+    ],
+    [
+      'device/ into src/sync/',
+      'device/platform/scratch.ts',
+      "export { lanState } from '../../src/sync/lan_state';",
+      /^device\/ takes of the app only .* not src\/sync\/lan_state\.ts/,
+    ],
+    [
+      'a device test into src/sync/',
+      'device/platform/scratch.test.ts',
+      "export { randomBytes } from '../../src/sync/lan_pairing';",
+      /^device\/ takes of the app only/,
+    ],
+    [
+      'a dynamic import upward',
+      'src/core/scratch.ts',
+      "export const load = () => import('../pages/payment_page/payment_actions');",
+      /below src\/pages/,
+    ],
+    [
+      'a type import upward',
+      'src/printing/scratch.ts',
+      "export type Page = typeof import('../tabs/pos/pos_page');",
+      /below src\/tabs/,
+    ],
+    [
+      'React through ui/ into core/',
+      'src/core/scratch.ts',
+      "export { pickAndCropPhoto } from '../ui/photo_picker';",
+      /free of React: src\/ui\/photo_picker\.ts reaches react through src\/ui\/cropper_page\.tsx/,
+    ],
+    [
+      'React into d/',
+      'src/d/scratch.ts',
+      "export { default as Box } from '@mui/material/Box';",
+      /free of React/,
+    ],
+    [
+      'pos/ into a kind handler',
+      'src/pos/scratch.ts',
+      "export { OFFLINE_SPLIT_ORDER } from '../sync/order_kinds';",
+      /^src\/pos sits below a kind handler/,
+    ],
+    [
+      'the LAN transport into pos/',
+      'src/sync/scratch.ts',
+      "export { openOrderById } from '../pos/order_store';",
+      /^the LAN transport \(src\/sync\) sits below src\/pos/,
+    ],
+    [
+      'the app into test/',
+      'src/pos/scratch.ts',
+      "export { installScriptedUi } from '../../test/support/scripted_ui';",
+      /^src\/ ships/,
+    ],
+  ])('refuses %s', async (_kind, filePath, text, reason) => {
+    expect(await layerMessages(filePath, text)).toEqual([expect.stringMatching(reason)]);
+  });
+
+  it.each([
+    ['pos/ into the LAN transport', 'src/pos/scratch.ts', "export { lanState } from '../sync/lan_state';"],
+    [
+      'a kind handler into pos/',
+      'src/sync/order_kinds.ts',
+      "export { openOrderById } from '../pos/order_store';",
+    ],
+    [
+      'core/ into a React-free part of ui/',
+      'src/core/scratch.ts',
+      "export { logoutToLoginPage } from '../ui/navigation';",
+    ],
+    [
+      'device/ into the LAN seal',
+      'device/platform/scratch.ts',
+      "export { sealNonce } from '../../src/platform/lan_seal';",
+    ],
+    [
+      'a dynamic import down the layers',
+      'src/tabs/scratch.ts',
+      "export const load = () => import('../pos/order_store');",
+    ],
+  ])('lets %s through', async (_kind, filePath, text) => {
+    expect(await layerMessages(filePath, text)).toEqual([]);
+  });
+});
