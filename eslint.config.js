@@ -54,9 +54,9 @@ const DEVICE_MAY_IMPORT = /^src\/(?:platform\/[^/]+|core\/db\/local_db_schema\.t
 const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
 
 /** The file an import names (its path as written when no file is there), or null for a package. */
-function resolved(fromFile, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(fromFile), spec.replace(/\?.*$/, ''));
+function resolved(fromFile, source) {
+  if (!source.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(fromFile), source.replace(/\?.*$/, ''));
   for (const ext of EXTENSIONS) {
     const p = base + ext;
     if (existsSync(p) && statSync(p).isFile()) return p;
@@ -97,12 +97,12 @@ function importsOf(file) {
     return [];
   }
   const hit = importsCache.get(file);
-  if (hit && hit.mtime === mtime) return hit.specs;
-  const specs = ts
+  if (hit && hit.mtime === mtime) return hit.sources;
+  const sources = ts
     .preProcessFile(readFileSync(file, 'utf8'), true, true)
     .importedFiles.map((f) => f.fileName);
-  importsCache.set(file, { mtime, specs });
-  return specs;
+  importsCache.set(file, { mtime, sources });
+  return sources;
 }
 
 /** The path from a file of src/ to a React package it reaches, or null. */
@@ -111,9 +111,9 @@ function reactPath(start) {
   const queue = [[start, [start]]];
   while (queue.length > 0) {
     const [file, trail] = queue.shift();
-    for (const spec of importsOf(file)) {
-      if (REACT_PACKAGES.test(spec)) return [...trail, spec];
-      const next = resolved(file, spec);
+    for (const source of importsOf(file)) {
+      if (REACT_PACKAGES.test(source)) return [...trail, source];
+      const next = resolved(file, source);
       if (next && !seen.has(next) && /\.(?:tsx?|m?js)$/.test(next) && placeOf(next) !== null) {
         seen.add(next);
         queue.push([next, [...trail, next]]);
@@ -123,10 +123,10 @@ function reactPath(start) {
   return null;
 }
 
-/** Why an import of `spec` from `file` runs against the layers, or null. */
-function refusal(file, spec) {
+/** Why an import of `source` from `file` runs against the layers, or null. */
+function refusal(file, source) {
   const from = rel(file);
-  const target = resolved(file, spec);
+  const target = resolved(file, source);
   const to = target && rel(target);
   if (from.startsWith('device/')) {
     if (to === null || to.startsWith('device/')) return null;
@@ -150,7 +150,7 @@ function refusal(file, spec) {
       return `${SERVICE_NAMES[i]} sits below ${SERVICE_NAMES[j]} (${to}): the kind handlers above pos/, pos/ above the LAN transport.`;
   }
   if (!NO_REACT.includes(place)) return null;
-  if (REACT_PACKAGES.test(spec)) return `${shownPlace(place)} stays free of React; the screens draw.`;
+  if (REACT_PACKAGES.test(source)) return `${shownPlace(place)} stays free of React; the screens draw.`;
   const trail = to === null ? null : reactPath(target);
   if (!trail) return null;
   const through = trail.slice(1, -1).map(rel);
