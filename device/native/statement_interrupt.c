@@ -83,9 +83,6 @@ static void forget(void *p) {
   free(self);
 }
 
-#ifdef _WIN32
-__declspec(dllexport)
-#endif
 int sqlite3_extension_init(sqlite3 *db, char **pzErrMsg, const sqlite3_api_routines *pApi) {
   SQLITE_EXTENSION_INIT2(pApi)
   Named *self = (Named *)calloc(1, sizeof(Named));
