@@ -56,13 +56,13 @@ function withAppended<T extends { id: string }>(list: readonly T[], added: reado
   return out;
 }
 
-/** The ids appended to an order's `items`, skipping those it already lists. */
 /** A line's new quantity; what the kitchen has done of it never passes it. */
 function setItemQty(line: OrderItemModel, qty: number): void {
   line.itemQty = qty;
   if (line.itemQtyDone > qty) line.itemQtyDone = qty;
 }
 
+/** The ids appended to an order's `items`, skipping those it already lists. */
 function appendIds(order: OrderModel, ids: readonly string[]): void {
   const items = order.items.slice();
   for (const id of ids) if (!items.includes(id)) items.push(id);
