@@ -109,10 +109,12 @@ export function getModTextNPrice(line: BillLine): [string, number, string] {
   return [priced, unit, plain];
 }
 
+const takeAwaySurcharge = (line: BillLine): number =>
+  line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
+
 /** What one unit of the line costs before any line discount (modifiers and take-away included). */
 export function undiscountedUnitValue(line: BillLine): number {
-  const surcharge = line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
-  return getModTextNPrice(line)[1] + surcharge;
+  return getModTextNPrice(line)[1] + takeAwaySurcharge(line);
 }
 
 /** [priced texts, unit prices, subtotal, plain texts] of an order's lines, in line order. */
@@ -127,9 +129,8 @@ export function getModTextNPriceNTotalArray(
   const plains: string[] = [];
   let subtotalSen = 0;
   for (const line of lines) {
-    const surcharge = line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
     const [priced, unit, plain] = getModTextNPrice(line);
-    let value = unit + surcharge;
+    let value = unit + takeAwaySurcharge(line);
     if (isNoAmount(line.itemDiscAmount)) {
       if (line.itemDiscPercent > 0) value = value - value * 0.01 * line.itemDiscPercent;
     } else {
