@@ -10,14 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { build } from 'vite';
-import {
-  CLIENT_TO_HOST,
-  derivePairingKey,
-  HOST_TO_CLIENT,
-  newPairingCode,
-  randomBytes,
-  toBase64,
-} from '../src/sync/lan_pairing';
+import { derivePairingKey, newPairingCode, toBase64 } from '../src/sync/lan_pairing';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, randomBytes } from '../src/platform/lan_seal';
 import type { LanServer } from '../src/platform/lan';
 import { startDeviceService } from '../device/device_service';
 import { NodeLan } from '../device/platform/node_lan';

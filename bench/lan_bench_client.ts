@@ -17,18 +17,16 @@ import { ActiveOrderState } from '../src/core/redux/states/active_order_state';
 import { NodeLanSeal } from '../device/platform/node_lan_seal';
 import {
   CLIENT_LABEL,
-  CLIENT_TO_HOST,
   fromBase64,
   HOST_LABEL,
-  HOST_TO_CLIENT,
   NONCE_BYTES,
   parsePairing,
   proofMac,
-  randomBytes,
   sessionKeyBytes,
   toBase64,
   verifyProof,
 } from '../src/sync/lan_pairing';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, randomBytes } from '../src/platform/lan_seal';
 
 export interface BenchClientInit {
   port: number;

@@ -7,9 +7,9 @@ import type { LineStream } from '../src/platform/http';
 import type { BluetoothConnection } from '../src/platform/bluetooth';
 import type { PrefValue } from '../src/platform/preferences';
 import type { PushMessage } from '../src/platform/push';
+import { appendEntries } from '../src/platform/journal';
 import { fail, ok } from '../src/platform/result';
 import { promised } from './platform/promised';
-import { appendEntries } from './platform/node_lan';
 import {
   checkArgs,
   isBridgeCall,

@@ -32,7 +32,7 @@ describe('the layer rules', () => {
     [
       'a device test into src/sync/',
       'device/platform/scratch.test.ts',
-      "export { randomBytes } from '../../src/sync/lan_pairing';",
+      "export { derivePairingKey } from '../../src/sync/lan_pairing';",
       /^device\/ takes of the app only/,
     ],
     [

@@ -90,12 +90,10 @@ int sqlite3_extension_init(sqlite3 *db, char **pzErrMsg, const sqlite3_api_routi
   (void)pzErrMsg;
   if (!self) return SQLITE_NOMEM;
   self->db = db;
+  /* On failure SQLite has already run forget, which frees self. */
   rc = sqlite3_create_function_v2(db, "interrupt_key", 1, SQLITE_UTF8 | SQLITE_DIRECTONLY, self,
                                   interrupt_key, 0, 0, forget);
-  if (rc != SQLITE_OK) {
-    free(self);
-    return rc;
-  }
+  if (rc != SQLITE_OK) return rc;
   return sqlite3_create_function_v2(db, "interrupt_by_key", 1, SQLITE_UTF8 | SQLITE_DIRECTONLY, 0,
                                     interrupt_by_key, 0, 0, 0);
 }

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import type { JournalEntry, JournalPlatform } from '../../src/platform/journal';
+import { appendEntries, type JournalEntry, type JournalPlatform } from '../../src/platform/journal';
 import {
   LAN_CLOSE_PROTOCOL,
   LAN_MAX_FRAME_BYTES,
@@ -70,20 +70,6 @@ function closeSocket(ws: WebSocket, code: number): void {
     ws.close(1000); // a code the protocol does not allow
   }
   setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
-}
-
-/** Appends the entries in order; the outcome as a value. */
-export async function appendEntries(
-  journal: JournalPlatform | null,
-  entries: readonly JournalEntry[],
-): Promise<Result<void>> {
-  if (!journal) return fail('This device keeps no journal');
-  try {
-    await Promise.all(entries.map((e) => journal.append(e.n, e.text)));
-    return ok(undefined);
-  } catch (e) {
-    return fail(e);
-  }
 }
 
 class NodeLanServer implements LanServer {

@@ -613,12 +613,9 @@ export class NodeSqlite implements SqlitePlatform {
       await run({ op: 'openBeside', on: 'picked', file: incoming });
       await run({ op: 'openBeside', on: 'schema', file: ':memory:' });
       try {
-        await rules.upgrade(heldDatabase(d.name, run, 'picked'));
-        const fits = await holdsSchema(
-          heldDatabase(d.name, run, 'picked'),
-          heldDatabase(d.name, run, 'schema'),
-          rules.schema,
-        );
+        const picked = heldDatabase(d.name, run, 'picked');
+        await rules.upgrade(picked);
+        const fits = await holdsSchema(picked, heldDatabase(d.name, run, 'schema'), rules.schema);
         if (!fits) return { ok: false, reason: 'notThisApp' };
       } finally {
         await run({ op: 'closeBeside', on: 'picked' });

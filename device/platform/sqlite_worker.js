@@ -71,8 +71,7 @@ function target(m) {
 }
 
 function openBeside(m) {
-  beside.get(m.on)?.close();
-  beside.delete(m.on);
+  closeBeside(m);
   const c = connect(m.file);
   c.pragma('trusted_schema = OFF');
   beside.set(m.on, c);

@@ -1,3 +1,5 @@
+import { fail, ok, type Result } from './result';
+
 /** One numbered entry of the device's journal. */
 export interface JournalEntry {
   n: number;
@@ -15,4 +17,18 @@ export interface JournalPlatform {
   read(): Promise<JournalEntry[]>;
   /** Drops every entry numbered up to `n`. */
   dropThrough(n: number): Promise<void>;
+}
+
+/** Appends the entries in order; the outcome as a value. */
+export async function appendEntries(
+  journal: JournalPlatform | null,
+  entries: readonly JournalEntry[],
+): Promise<Result<void>> {
+  if (!journal) return fail('This device keeps no journal');
+  try {
+    await Promise.all(entries.map((e) => journal.append(e.n, e.text)));
+    return ok(undefined);
+  } catch (e) {
+    return fail(e);
+  }
 }

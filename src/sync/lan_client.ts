@@ -9,26 +9,23 @@ import { receiveLanText } from './lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
 import {
   CLIENT_LABEL,
-  CLIENT_TO_HOST,
   CLOSE_PROOF_REFUSED,
   CLOSE_RATE_LIMITED,
   CLOSE_WRONG_HOST,
   derivePairingKey,
   fromBase64,
   HOST_LABEL,
-  HOST_TO_CLIENT,
   isPairingCode,
   LAN_CLIENT_PAIRING_KEY,
-  LanSeal,
   NONCE_BYTES,
   PAIRING_TIMEOUT_MS,
   parsePairing,
   proofMac,
-  randomBytes,
   sessionKey,
   toBase64,
   verifyProof,
 } from './lan_pairing';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../platform/lan_seal';
 import { SealedSocket } from './lan_sealed_socket';
 import { hasFourParts, lanState, notifyLanChanged } from './lan_state';
 import { onWsDisconnect } from './lan_transport';

@@ -14,7 +14,6 @@ import { inOneCall, outboxSend, setOutboxServer } from './lan_host_outbox';
 import { openOrderJournal } from './order_journal';
 import {
   CLIENT_LABEL,
-  CLIENT_TO_HOST,
   CLOSE_BAD_PATH,
   CLOSE_NEW_CODE,
   CLOSE_PAIRING_TIMEOUT,
@@ -25,7 +24,6 @@ import {
   derivePairingKey,
   fromBase64,
   HOST_LABEL,
-  HOST_TO_CLIENT,
   LAN_HOST_PAIRING_CODE,
   MAX_PAIRING_TEXT,
   newPairingCode,
@@ -34,11 +32,11 @@ import {
   parsePairing,
   ProofRateLimit,
   proofMac,
-  randomBytes,
   sessionKeyBytes,
   toBase64,
   verifyProof,
 } from './lan_pairing';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, randomBytes } from '../platform/lan_seal';
 import { ServiceSealedSocket } from './lan_sealed_socket';
 import { lanState, type LanRelayGroup, type LanSocket } from './lan_state';
 import { onWsOfflineDisconnect, wsOSend } from './lan_transport';

@@ -1,4 +1,4 @@
-import type { JournalEntry } from '../platform/journal';
+import { appendEntries, type JournalEntry } from '../platform/journal';
 import type { LanSend, LanServer } from '../platform/lan';
 import { platform } from '../platform/platform';
 import { fail, ok, type Result } from '../platform/result';
@@ -62,15 +62,6 @@ export function inOneCall<T>(run: () => T): T {
   }
 }
 
-/** Appended in call order, which the journal keeps. */
-function appendAlone(entries: readonly JournalEntry[]): Promise<Result<void>> {
-  const journal = platform().journal;
-  return Promise.all(entries.map((e) => journal.append(e.n, e.text))).then(
-    () => ok(undefined),
-    (e: unknown) => fail(e),
-  );
-}
-
 function flush(): void {
   if (holding > 0 || !pending) return;
   const o = pending;
@@ -78,7 +69,7 @@ function flush(): void {
   const call = server
     ? server.journalAndSend(o.entries, o.sends)
     : o.entries.length > 0
-      ? appendAlone(o.entries)
+      ? appendEntries(platform().journal, o.entries)
       : Promise.resolve(ok(undefined));
   void call.then(o.settle, (e: unknown) => o.settle(fail(e)));
 }

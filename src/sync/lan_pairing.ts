@@ -7,9 +7,6 @@ import { LAN_CLOSE_PROTOCOL, LAN_PAIRING_TEXT_LIMIT } from '../platform/lan';
 import { randomBytes } from '../platform/lan_seal';
 
 export { fromBase64, toBase64 } from '../utils/base64';
-// The seal lives in platform/, where the device service reaches it too; the link takes it
-// from here, with the pairing that gives it its key.
-export { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../platform/lan_seal';
 
 export const LAN_HOST_PAIRING_CODE = 'lanHostPairingCode';
 export const LAN_CLIENT_PAIRING_KEY = 'lanClientPairingKey';

@@ -1,4 +1,5 @@
-import { CLOSE_PROTOCOL, type LanSeal } from './lan_pairing';
+import { CLOSE_PROTOCOL } from './lan_pairing';
+import { type LanSeal } from '../platform/lan_seal';
 import type { LanRelayGroup, LanSocket } from './lan_state';
 
 /** What a sealed socket needs of the connection under it. */

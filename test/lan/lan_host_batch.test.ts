@@ -15,9 +15,9 @@ import {
   LAN_HOST_PAIRING_CODE,
   NONCE_BYTES,
   proofMac,
-  randomBytes,
   toBase64,
 } from '../../src/sync/lan_pairing';
+import { randomBytes } from '../../src/platform/lan_seal';
 import { lanState } from '../../src/sync/lan_state';
 import { lanText } from '../support/lan_headless';
 import { SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';

@@ -3,16 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import {
   CLIENT_LABEL,
-  CLIENT_TO_HOST,
   derivePairingKey,
   fromBase64,
-  HOST_TO_CLIENT,
-  LanSeal,
   proofMac,
-  randomBytes,
   sessionKey,
   toBase64,
 } from '../../src/sync/lan_pairing';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../../src/platform/lan_seal';
 import {
   LAN_TEST_SHOP_ID,
   lanTestClientId,

@@ -2,11 +2,8 @@ import { createCipheriv, createHmac, hkdfSync, pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   CLIENT_LABEL,
-  CLIENT_TO_HOST,
   derivePairingKey,
-  HOST_TO_CLIENT,
   isPairingCode,
-  LanSeal,
   newPairingCode,
   pairingCodeGroups,
   ProofRateLimit,
@@ -14,6 +11,7 @@ import {
   sessionKey,
   verifyProof,
 } from '../../src/sync/lan_pairing';
+import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal } from '../../src/platform/lan_seal';
 
 const bytes = (n: number, from: number) => Uint8Array.from({ length: n }, (_, i) => (from + i) & 0xff);
 const KEY = bytes(32, 1);
