@@ -1,4 +1,4 @@
-import { getBillPaidDiscTaxSvc, twoDecimalText } from '../src/core/models/bill';
+import { orderBill } from '../src/core/models/bill';
 import { OrderItemModel } from '../src/core/models/order_item_model';
 import { OrderModel } from '../src/core/models/order_model';
 import { ShopModel } from '../src/core/models/shop_model';
@@ -9,10 +9,10 @@ import type { Json } from './stub_state';
  * charges, cash rounding included, so the card's amount is the receipt's grand total.
  */
 export function billedOrderAmount(shop: Json, order: Json, lines: readonly Json[]): number {
-  const [total, , , , , , rounding] = getBillPaidDiscTaxSvc(
+  const bill = orderBill(
     ShopModel.fromJson(shop),
     OrderModel.fromJson(order),
     lines.map((l) => OrderItemModel.fromJson(l)),
   );
-  return Number(twoDecimalText(total + rounding));
+  return Number(bill.totalText);
 }

@@ -18,6 +18,7 @@ import {
   type PdfDocument,
   type PdfElement,
 } from './pdf_document';
+import { oneSpaced } from './receipt_texts';
 
 /** What the receipt shows of one order; a closed one shows its stored bill fields. */
 export interface ReceiptPdfFields extends StoredBill {
@@ -48,8 +49,7 @@ const NAME_MAX = 43;
 const centred = (text: string, size = 1): PdfElement => pdfText(text, { align: 'center', size });
 
 function shopHeader(shop: ShopModel): PdfElement[] {
-  const name = stripNonAscii(shop.name).replace(/ {2,}/g, ' ').trim();
-  const out = [pdfText(name, { align: 'center', size: 1.5, maxLines: 2 })];
+  const out = [pdfText(oneSpaced(stripNonAscii(shop.name)), { align: 'center', size: 1.5, maxLines: 2 })];
   if (shop.regCode.trim() !== '') out.push(centred('[ ' + shop.regCode.trim() + ' ]'));
   for (const part of shop.address.split(':')) out.push(centred(part));
   let phone = shop.tel !== '' ? 'TEL: ' + shop.tel : '';

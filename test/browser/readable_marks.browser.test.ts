@@ -1,6 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
+import { textContrast } from './contrast';
 import { openApp, signInOffline, useTestShop } from './harness';
 
 // Marks a cashier reads all day, on a 1280 × 800 screen of the full demo shop: each draws, none
@@ -42,19 +43,6 @@ const box = (el: Locator): Promise<Rect> =>
     const r = node.getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   });
-
-/** WCAG contrast ratio of two CSS colours "rgb(r, g, b)" or "rgba(r, g, b, a)" (opaque here). */
-function contrast(a: string, b: string): number {
-  const lum = (css: string) => {
-    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 async function signInOnline(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-email').fill(email);
@@ -104,11 +92,9 @@ it('the owner reads the no-entry sign, the set-up bar icons and the composite it
   // The bar's red names no icon colour: its icons are drawn in the bar's white.
   await profileEntry(page, 'Table Setup').click();
   const bar = page.locator('[data-page="TableSetupPage"] header');
-  const barColour = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
   for (const name of ['back', 'add table']) {
     const icon = bar.getByRole('button', { name, exact: true }).locator('svg');
-    const colour = await icon.evaluate((el) => getComputedStyle(el).color);
-    expect(contrast(colour, barColour), name).toBeGreaterThanOrEqual(4.5);
+    expect(await textContrast(icon), name).toBeGreaterThanOrEqual(4.5);
   }
   await bar.getByRole('button', { name: 'back', exact: true }).click();
 
