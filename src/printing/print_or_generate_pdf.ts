@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import { appState } from '../core/redux/app_store';
 import { orderApi } from '../core/api/process_apis';
 import { readCompletedOrderLines } from '../core/db/completed_orders_db';
@@ -53,7 +54,7 @@ interface ReceiptSource {
 
 /** The order with its lines from the backend; null when it cannot be had. */
 async function backendSource(order: OrderModel, token: string): Promise<ReceiptSource | null> {
-  if (order.status < 1) return null;
+  if (order.status < OrderStatus.NEW) return null;
   const answer = await orderApi().getOrderItems(order.shopId, order.id, token);
   const data = answer.data;
   if (answer.status !== 200 || !isJsonMap(data)) return null;
@@ -68,7 +69,7 @@ async function backendSource(order: OrderModel, token: string): Promise<ReceiptS
 
 /** Offline: an open order's lines as the store holds them, a closed one's from its stored row. */
 async function localLines(order: OrderModel): Promise<OrderItemModel[] | null> {
-  if (order.status < 3) return linesOfOrder(order);
+  if (order.status < OrderStatus.COMPLETED) return linesOfOrder(order);
   try {
     return await readCompletedOrderLines(order.id);
   } catch {

@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
 import type { StoredOrderRow } from '../core/db/report_history_db';
 import {
   getBillPaidDiscTaxSvc,
@@ -133,7 +134,12 @@ function openSummary(input: ReportInput): ReportDashboard1Model | null {
     if (order.status !== OrderStatus.CONFIRMED || order.items.length === 0) continue;
     const ids = new Set(order.items);
     const lines = input.openOrderLines.filter((l) => ids.has(l.id));
-    summary = addToSummary(summary, 2, order.orderRefId, getBillPaidDiscTaxSvc(input.shop, order, lines));
+    summary = addToSummary(
+      summary,
+      OrderStatus.CONFIRMED,
+      order.orderRefId,
+      getBillPaidDiscTaxSvc(input.shop, order, lines),
+    );
   }
   return summary;
 }
@@ -169,7 +175,7 @@ function productSummary(pool: readonly OrderItemModel[]): ReportSales2Model[] {
   const rows = new Map<string, ReportSales2Model>();
   for (const lines of byGroup.values()) {
     for (const l of lines) {
-      if (l.status >= 3) continue;
+      if (l.status >= OrderItemStatus.VOID) continue;
       const key = JSON.stringify([l.groupName, l.itemName]);
       const row = rows.get(key);
       if (row) {
@@ -213,7 +219,7 @@ export function assembleReportParts(input: ReportInput): ReportParts {
     }
     const amounts = storedBillFigures(order);
     if (order.status === OrderStatus.COMPLETED) {
-      parts.salesSummary = addToSummary(parts.salesSummary, 3, order.orderRefId, amounts);
+      parts.salesSummary = addToSummary(parts.salesSummary, OrderStatus.COMPLETED, order.orderRefId, amounts);
       if (buckets) addToHourlyBucket(buckets[order.updatedAt.toLocal().hour], order, shop.paymentMethods);
     }
     if (input.byProducts) {

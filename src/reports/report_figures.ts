@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import type { ReportDashboard1Model } from '../core/models/report_dashboard1_model';
 import { stripNonAscii } from '../globals';
 import { inOutsNewestFirst, type InOut } from '../printing/cash_drawer';
@@ -98,8 +99,8 @@ export function reportFigures(parts: ReportScreenParts): ReportFigures {
     else cashOut += -e.amount;
   }
   return {
-    open: summaryFigures(parts.openSalesSummary, 2),
-    closed: summaryFigures(parts.salesSummary, 3),
+    open: summaryFigures(parts.openSalesSummary, OrderStatus.CONFIRMED),
+    closed: summaryFigures(parts.salesSummary, OrderStatus.COMPLETED),
     cashSales,
     nonCashSales,
     balanceBF,
