@@ -24,6 +24,7 @@ import {
 
 export const PRINT_CONNECT_TIMEOUT_MS = 2000;
 export const PROBE_COUNT = 5;
+/** Each probe first gives the printer this long to become reachable. */
 export const PROBE_PAUSE_MS = 200;
 /** A probe that reached the printer holds the line this long before letting go. */
 export const PROBE_HOLD_MS = 100;

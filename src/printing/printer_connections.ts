@@ -18,7 +18,9 @@ import {
 export const NETWORK_CONNECT_TIMEOUT_MS = 2000;
 /** The printer is left a moment to take the initialise command before the socket goes. */
 export const NETWORK_HOLD_MS = 100;
+/** The redrawn sidebar shows the test's outcome a moment before the test answers. */
 export const RESULT_PAUSE_MS = 500;
+/** The overlay's removal is painted before the sidebar redraws with the new link. */
 export const BT_REBUILD_PAUSE_MS = 100;
 
 const INIT_BYTES = Uint8Array.from(pCmd.HARDWARE__INIT, (c) => c.charCodeAt(0));

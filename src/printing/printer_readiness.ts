@@ -16,7 +16,9 @@ import {
 
 export const CONNECT_TEST_TIMEOUT_MS = 2000;
 export const CONNECT_TEST_ATTEMPTS = 10;
+/** The printer is left a moment to take the initialise command before the socket goes. */
 export const CONNECT_TEST_HOLD_MS = 100;
+/** A printer that did not answer is given this long to become reachable before the next attempt. */
 export const CONNECT_TEST_PAUSE_MS = 200;
 
 /** Only the number of parts counts: six at ":" is a Bluetooth serial address. */
