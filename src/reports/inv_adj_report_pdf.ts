@@ -57,18 +57,18 @@ export function invAdjReportDocument(head: InvAdjReportHead, rows: readonly InvH
   ];
   if (rows.length > 0) {
     const body: string[][] = [];
-    for (const r of rows) {
-      const at = invHistoryTimeText(r.updatedAt);
+    for (const row of rows) {
+      const at = invHistoryTimeText(row.updatedAt);
       if (at === null) continue;
       body.push([
         at,
-        r.itemName,
-        String(r.preQty),
-        String(r.adjustQty),
-        String(r.postQty),
-        r.adjustType,
-        r.reason,
-        r.byName,
+        row.itemName,
+        String(row.preQty),
+        String(row.adjustQty),
+        String(row.postQty),
+        row.adjustType,
+        row.reason,
+        row.byName,
       ]);
     }
     elements.push(
@@ -78,7 +78,7 @@ export function invAdjReportDocument(head: InvAdjReportHead, rows: readonly InvH
         // Sized by content; the name and reason columns take what is left of the page width.
         widths: ['auto', '*', 'auto', 'auto', 'auto', 'auto', '*', 'auto'],
         headerRows: 1,
-        rows: [INV_HISTORY_HEADINGS.map((h) => h.trim()), ...body],
+        rows: [INV_HISTORY_HEADINGS.map((heading) => heading.trim()), ...body],
         headerAlign: 'center',
         padding: 5,
       }),
