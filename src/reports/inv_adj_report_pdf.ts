@@ -32,6 +32,22 @@ export function invHistoryTimeText(updatedAt: string): string | null {
   return at ? formatPattern(at, INV_HISTORY_TIME_PATTERN) : null;
 }
 
+/** A row's cells under the headings; null when its time does not read as a date and time. */
+export function invHistoryCells(row: InvHistoryRow): string[] | null {
+  const at = invHistoryTimeText(row.updatedAt);
+  if (at === null) return null;
+  return [
+    at,
+    row.itemName,
+    String(row.preQty),
+    String(row.adjustQty),
+    String(row.postQty),
+    row.adjustType,
+    row.reason,
+    row.byName,
+  ];
+}
+
 /** The shop name of the heading: ASCII only, upper case, single spaces. */
 export function reportShopName(name: string): string {
   return stripNonAscii(name).toUpperCase().replace(/ +/g, ' ').trim();
@@ -58,18 +74,8 @@ export function invAdjReportDocument(head: InvAdjReportHead, rows: readonly InvH
   if (rows.length > 0) {
     const body: string[][] = [];
     for (const row of rows) {
-      const at = invHistoryTimeText(row.updatedAt);
-      if (at === null) continue;
-      body.push([
-        at,
-        row.itemName,
-        String(row.preQty),
-        String(row.adjustQty),
-        String(row.postQty),
-        row.adjustType,
-        row.reason,
-        row.byName,
-      ]);
+      const cells = invHistoryCells(row);
+      if (cells !== null) body.push(cells);
     }
     elements.push(
       pdfText('INVENTORY ADJUSTMENT HISTORY', { bold: true }),
