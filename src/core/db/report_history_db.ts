@@ -66,7 +66,14 @@ export type ReportOrder = Pick<
 /** An order line as the report reads it. */
 export type ReportLine = Pick<
   OrderItemModel,
-  'groupName' | 'itemName' | 'itemCode' | 'itemPrice' | 'itemPriceTakeAway' | 'itemQty' | 'itemIsTakeAway' | 'status'
+  | 'groupName'
+  | 'itemName'
+  | 'itemCode'
+  | 'itemPrice'
+  | 'itemPriceTakeAway'
+  | 'itemQty'
+  | 'itemIsTakeAway'
+  | 'status'
 >;
 
 /** A completed order with its lines as its row holds them. */
