@@ -80,7 +80,7 @@ export type ReportLine = Pick<
 export interface StoredOrderRow {
   order: ReportOrder;
   lines: ReportLine[];
-  /** The whole order, when its row was read whole: always so for a void or refunded order. */
+  /** The whole order, when it was read whole: always so for a void or refunded order. */
   whole: OrderModel | null;
 }
 
@@ -120,8 +120,8 @@ const fieldTexts = (fields: readonly string[], path: (field: string) => string) 
  * One query for a chunk of ids (bound as one JSON list), in the order of the ids. A row
  * that is strict JSON with an object for its order gives `report_row`: the JSON list of
  * the order's field texts, the list of its lines' (null for a line that is no object), and
- * the whole text when its status is not plainly 0 to 3, as a void or refunded order is
- * listed whole. Any other row gives no `report_row` and is read whole. The fields are
+ * the order's whole text when its status is not plainly 0 to 3, as a void or refunded
+ * order is listed whole. Any other row gives no `report_row` and is read whole. The fields are
  * found from the row's own parse, which SQLite keeps for the statement.
  */
 export const SELECT_REPORT_ORDER_ROWS = `SELECT o.order_id AS order_id, CASE
@@ -131,7 +131,8 @@ export const SELECT_REPORT_ORDER_ROWS = `SELECT o.order_id AS order_id, CASE
     CASE WHEN json_type(json_data, '$.data') = 'array' THEN (SELECT json_group_array(CASE WHEN type = 'object'
       THEN json_array(${fieldTexts(REPORT_LINE_FIELDS, (f) => `('$.data[' || key || '].${f}')`)}) END ORDER BY key)
       FROM json_each(json_data, '$.data')) END,
-    CASE WHEN (json_data -> '$.order.status') IN ('0', '1', '2', '3') THEN NULL ELSE json_data END)
+    CASE WHEN (json_data -> '$.order.status') IN ('0', '1', '2', '3') THEN NULL
+      ELSE (json_data -> '$.order') || '' END)
   END AS report_row
 FROM json_each(?) AS i JOIN orders AS o ON o.order_id = i.value ORDER BY i.key`;
 
@@ -171,16 +172,16 @@ function fieldsOf(names: readonly string[], texts: readonly (string | null)[]): 
 
 type ReportRowTexts = [...(string | null)[], ((string | null)[] | null)[] | null, string | null];
 
-/** One row of the report's query read by the order readers, as `storedOrderOfText` would read it. */
+/** One row of the report's query read by the order readers, as `storedOrderOfText` reads the whole row. */
 export function storedOrderOfReportRow(reportRow: string): StoredOrderRow {
   const texts = JSON.parse(reportRow) as ReportRowTexts;
   const n = REPORT_ORDER_FIELDS.length;
-  const whole = texts[n + 1] as string | null;
-  if (whole !== null) return storedOrderOfText(whole);
-  const order = OrderModel.fromJson(fieldsOf(REPORT_ORDER_FIELDS, texts as (string | null)[]));
+  const wholeText = texts[n + 1] as string | null;
+  const whole = wholeText === null ? null : OrderModel.fromJson(decodeJson(wholeText));
+  const order = whole ?? OrderModel.fromJson(fieldsOf(REPORT_ORDER_FIELDS, texts as (string | null)[]));
   const lineTexts = (texts[n] ?? []) as ((string | null)[] | null)[];
   const lines = lineTexts.map((l) => OrderItemModel.fromJson(l && fieldsOf(REPORT_LINE_FIELDS, l)));
-  return { order, lines, whole: null };
+  return { order, lines, whole };
 }
 
 /** The stored order of a row not read by its fields; null when it has no text (skipped). */
