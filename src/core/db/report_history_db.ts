@@ -1,5 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import type { SqlRow } from '../../platform/sqlite';
+import type { BillFields } from '../models/bill';
 import { decodeJson, isJsonMap, type JsonMap } from '../models/model_json';
 import { OrderItemModel } from '../models/order_item_model';
 import { OrderModel } from '../models/order_model';
@@ -13,7 +14,10 @@ import { localDb } from './local_db';
 export const SELECT_HISTORY_RANGE =
   'SELECT json_data FROM history WHERE date_id BETWEEN ? AND ? ORDER BY date_id';
 
-/** The fields of a stored order the report reads. */
+/**
+ * The fields of a stored order the report reads; `items` (and a line's `compItems`) only
+ * so that a row the order readers refuse still fails the report.
+ */
 export const REPORT_ORDER_FIELDS = [
   '_id',
   'id',
@@ -45,23 +49,12 @@ export const REPORT_LINE_FIELDS = [
   'compItems',
 ] as const;
 
-/** An order as the report reads it. `items` is read only so that a row the order reader refuses still fails. */
+/** An order as the report reads it. */
 export type ReportOrder = Pick<
   OrderModel,
-  | 'id'
-  | 'orderRefId'
-  | 'status'
-  | 'tableCode'
-  | 'payments'
-  | 'billPaid'
-  | 'billDisc'
-  | 'billTax'
-  | 'billSvc'
-  | 'billComm'
-  | 'billDeli'
-  | 'billRound'
-  | 'updatedAt'
->;
+  'id' | 'orderRefId' | 'status' | 'tableCode' | 'payments' | 'updatedAt'
+> &
+  BillFields;
 
 /** An order line as the report reads it. */
 export type ReportLine = Pick<
@@ -121,8 +114,7 @@ const fieldTexts = (fields: readonly string[], path: (field: string) => string) 
  * that is strict JSON with an object for its order gives `report_row`: the JSON list of
  * the order's field texts, the list of its lines' (null for a line that is no object), and
  * the order's whole text when its status is not plainly 0 to 3, as a void or refunded
- * order is listed whole. Any other row gives no `report_row` and is read whole. The fields are
- * found from the row's own parse, which SQLite keeps for the statement.
+ * order is listed whole. Any other row gives no `report_row` and is read whole.
  */
 export const SELECT_REPORT_ORDER_ROWS = `SELECT o.order_id AS order_id, CASE
   WHEN typeof(json_data) IS NOT 'text' OR NOT json_valid(json_data) THEN NULL
