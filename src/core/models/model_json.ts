@@ -50,6 +50,11 @@ function literalsOf(container: object): Literals | undefined {
   return (container as { [NUMBER_LITERALS]?: Literals })[NUMBER_LITERALS];
 }
 
+/** True when a decoded object or array keeps the literal of a number of its own. */
+export function hasNumberLiterals(container: object): boolean {
+  return literalsOf(container) !== undefined;
+}
+
 function literalAt(container: object, key: string, value: number): string | undefined {
   const literal = literalsOf(container)?.get(key);
   return literal !== undefined && Object.is(Number(literal), value) ? literal : undefined;
