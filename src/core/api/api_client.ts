@@ -81,6 +81,7 @@ const LARGE_ANSWER = 1024 * 1024;
  */
 async function decodeInSteps(text: string): Promise<ApiAnswer> {
   if (text.length < LARGE_ANSWER) return decodeAnswer(text);
+  await yieldToUi();
   let value: unknown;
   try {
     value = await decodeJsonInPieces(text, yieldToUi);

@@ -71,7 +71,7 @@ describe('a large JSON text read in pieces', () => {
       whole.data.items.map((i) => [readInt(i, 'itemQty'), valueText(i, 'big')]),
     );
     const list = `{"list":[${many(100, (k) => `${k}.50`).join(',')}]}`;
-    const got = (await decodeJsonInPieces(list, pause, PIECE)) as { list: number[] };
+    const got = (await decodeJsonInPieces(list, pause, PIECE)) as { list: Record<string, unknown> };
     expect(valueText(got.list, '3')).toBe('3.5');
   });
 
