@@ -151,7 +151,7 @@ export function textPartFrames(
   for (let start = 0; start < bytes.length;) {
     let end = Math.min(bytes.length, start + Math.max(4, partBytes));
     // A continuation byte (10xxxxxx) belongs to the character before the cut.
-    while (end < bytes.length && (bytes[end]! & 0xc0) === 0x80) end--;
+    while (end < bytes.length && (bytes[end] & 0xc0) === 0x80) end--;
     const frame = new Uint8Array(PART_HEADER + end - start);
     const view = new DataView(frame.buffer);
     view.setUint32(0, id, true);

@@ -18,6 +18,9 @@ afterEach(async () => {
   }
 });
 
+/** The JSON of a text frame as `ws` hands it over. */
+const frameJson = <T>(data: RawData): T => JSON.parse((data as Buffer).toString('utf8')) as T;
+
 /** A bridge server whose every connection is handed to `onConnection`. */
 async function serve(onConnection: (ws: WebSocket) => void): Promise<string> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
@@ -52,7 +55,7 @@ async function rawFrames(
   const reply = new Promise<Record<string, unknown>>((resolve) =>
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) parts++;
-      else resolve(JSON.parse(String(data)) as Record<string, unknown>);
+      else resolve(frameJson<Record<string, unknown>>(data));
     }),
   );
   ws.send(JSON.stringify({ id: 1, call: 'echo', args: [value] }));
@@ -103,13 +106,13 @@ describe('long replies in parts', () => {
     const url = await serve((ws) => {
       const ids: number[] = [];
       ws.on('message', (data: RawData) => {
-        ids.push((JSON.parse(String(data)) as { id: number }).id);
+        ids.push(frameJson<{ id: number }>(data).id);
         if (ids.length < 2) return;
         const [a, b] = ids as [number, number];
         const [a1, a2] = [...textPartFrames(a, 0, 'first '), ...textPartFrames(a, 0, 'call')];
-        ws.send(a1!);
-        ws.send(textPartFrames(b, 0, 'second')[0]!);
-        ws.send(a2!);
+        ws.send(a1);
+        ws.send(textPartFrames(b, 0, 'second')[0]);
+        ws.send(a2);
         ws.send(JSON.stringify({ id: b, result: { body: { $p: 0 } }, texts: 1 }));
         ws.send(JSON.stringify({ id: a, result: { body: { $p: 0 } }, texts: 1 }));
       });
@@ -123,7 +126,7 @@ describe('long replies in parts', () => {
   it('fails a call whose connection is lost in the middle of its reply, instead of waiting on', async () => {
     const url = await serve((ws) =>
       ws.on('message', (data: RawData) => {
-        ws.send(textPartFrames((JSON.parse(String(data)) as { id: number }).id, 0, 'half a rep')[0]!);
+        ws.send(textPartFrames(frameJson<{ id: number }>(data).id, 0, 'half a rep')[0]);
         setImmediate(() => ws.terminate());
       }),
     );
