@@ -85,7 +85,7 @@ export function attachBridgeSocket(
     let parts: Uint8Array[] = [];
     try {
       encoded = encodeValue(result ?? null, 0, longTexts);
-      parts = longTexts.flatMap((t, k) => textPartFrames(id, k, t, partBytes));
+      if (longTexts.length > 0) parts = longTexts.flatMap((t, k) => textPartFrames(id, k, t, partBytes));
     } catch (e) {
       send({ id, error: `The reply could not be encoded: ${shortError(e)}` });
       return;
