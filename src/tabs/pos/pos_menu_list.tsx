@@ -11,21 +11,29 @@ import { PosMenuListTile } from './pos_menu_list_tile';
 const GAP = 3;
 
 /**
- * Width of an element, followed as it changes. The first width comes with the observer's
+ * Size of an element, followed as it changes. The first size comes with the observer's
  * first report, after the page's layout: read at once it would lay out the whole page in
  * the commit that first draws it, and the tiles would follow in that same long task. The
- * tiles a new width brings are drawn in pieces that let the page take input meanwhile.
+ * tiles a new size brings are drawn in pieces that let the page take input meanwhile.
  */
-function useWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const ro = new ResizeObserver(() => startTransition(() => setWidth(el.clientWidth)));
+    const ro = new ResizeObserver(() =>
+      startTransition(() =>
+        setSize((s) =>
+          s.width === el.clientWidth && s.height === el.clientHeight
+            ? s
+            : { width: el.clientWidth, height: el.clientHeight },
+        ),
+      ),
+    );
     ro.observe(el);
     return () => ro.disconnect();
   }, [ref]);
-  return width;
+  return size;
 }
 
 /**
@@ -34,7 +42,7 @@ function useWidth(ref: React.RefObject<HTMLElement | null>): number {
  */
 export function PosMenuList({ vm }: { vm: PosPageVM }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const width = useWidth(scrollRef);
+  const { width, height } = useSize(scrollRef);
   const group = vm.selectedGroup;
   const items = vm.groupItems;
   const uiZoom = group?.uiZoom ?? 0;
@@ -50,6 +58,9 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
     overscan: 2,
+    // Off until the first size is known, so the commit that mounts the grid reads no layout.
+    enabled: width > 0,
+    initialRect: { width, height },
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
