@@ -152,3 +152,116 @@ export class PosPageVM {
     return other instanceof PosPageVM && fieldsEqual(PosPageVM.compared, this, other);
   }
 }
+
+/**
+ * The POS page around its group column and item grid, which follow the store themselves:
+ * a group switch leaves the page and its order panel as they are.
+ */
+export class PosPageLayoutVM {
+  static readonly compared: FieldComparisons<PosPageLayoutVM> = [
+    ['userState', 'same'],
+    ['loadingStatus', 'same'],
+    ['groups', 'elements'],
+    ['items', 'elements'],
+    ['hasSelectedGroup', 'value'],
+    ['isRetailView', 'value'],
+    ['selectedTable', 'same'],
+    ['tableOrder', 'same'],
+    ['tableOrderItems', 'same'],
+  ];
+
+  constructor(
+    readonly userState: VmAppState['user'],
+    readonly loadingStatus: unknown,
+    readonly groups: readonly MenuGroupModel[],
+    readonly items: readonly MenuItemModel[],
+    readonly hasSelectedGroup: boolean,
+    readonly isRetailView: boolean,
+    readonly selectedTable: TableModel,
+    readonly tableOrder: OrderModel | null,
+    readonly tableOrderItems: readonly OrderItemModel[],
+  ) {}
+
+  static fromStore(this: void, state: VmAppState): PosPageLayoutVM {
+    const { menu } = state;
+    const { tableOrder, lines } = selectedTableOrder(state);
+    return new PosPageLayoutVM(
+      state.user,
+      menu.loadingStatus,
+      menu.groups,
+      menu.items,
+      menu.selectedGroup != null,
+      menu.isRetailView,
+      shownTable(state.table.selectedTable),
+      tableOrder,
+      lines,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PosPageLayoutVM && fieldsEqual(PosPageLayoutVM.compared, this, other);
+  }
+}
+
+/** The group column: the groups and which one is selected. */
+export class PosMenuGroupVM {
+  static readonly compared: FieldComparisons<PosMenuGroupVM> = [
+    ['groups', 'elements'],
+    ['selectedGroupId', 'value'],
+  ];
+
+  constructor(
+    readonly groups: readonly MenuGroupModel[],
+    readonly selectedGroupId: string | null,
+    readonly onSelectGroup: (group: MenuGroupModel) => void,
+  ) {}
+
+  static fromStore(this: void, state: VmAppState, dispatch: VmDispatch = storeDispatch): PosMenuGroupVM {
+    return new PosMenuGroupVM(
+      state.menu.groups,
+      state.menu.selectedGroup?.id ?? null,
+      (group) => void dispatch(menuChangeSelectedGroup(group)),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PosMenuGroupVM && fieldsEqual(PosMenuGroupVM.compared, this, other);
+  }
+}
+
+/**
+ * The item grid: the selected group's items and the table a tap adds to. The table's order
+ * is read at the tap, so a line change does not draw the grid again.
+ */
+export class PosMenuListVM {
+  static readonly compared: FieldComparisons<PosMenuListVM> = [
+    ['userState', 'same'],
+    ['loadingStatus', 'same'],
+    ['selectedGroup', 'same'],
+    ['groupItems', 'elements'],
+    ['selectedTable', 'same'],
+  ];
+
+  constructor(
+    readonly userState: VmAppState['user'],
+    readonly loadingStatus: unknown,
+    readonly selectedGroup: MenuGroupModel | null,
+    readonly groupItems: readonly MenuItemModel[],
+    readonly selectedTable: TableModel,
+  ) {}
+
+  static fromStore(this: void, state: VmAppState): PosMenuListVM {
+    const { menu } = state;
+    return new PosMenuListVM(
+      state.user,
+      menu.loadingStatus,
+      menu.selectedGroup ?? null,
+      itemsOfGroup(menu.items, menu.selectedGroup),
+      shownTable(state.table.selectedTable),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PosMenuListVM && fieldsEqual(PosMenuListVM.compared, this, other);
+  }
+}
