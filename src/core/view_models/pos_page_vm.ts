@@ -72,8 +72,14 @@ export function selectedTableOrder(state: VmAppState): {
   tableOrder: OrderModel | null;
   lines: readonly OrderItemModel[];
 } {
-  const { table, activeOrder } = state;
-  const selected = shownTable(table.selectedTable);
+  return tableOrderIn(state.activeOrder, state.table.selectedTable);
+}
+
+function tableOrderIn(
+  activeOrder: VmAppState['activeOrder'],
+  selectedTable: TableModel | null | undefined,
+): { tableOrder: OrderModel | null; lines: readonly OrderItemModel[] } {
+  const selected = shownTable(selectedTable);
   // With no table chosen, the order a tap made on the empty table ("") is the one shown.
   const tableOrder = activeOrder.orders.find((o) => o.tableCode === selected.tableCode) ?? null;
   let lines: readonly OrderItemModel[] = NO_LINES;
@@ -83,6 +89,15 @@ export function selectedTableOrder(state: VmAppState): {
   }
   return { tableOrder, lines };
 }
+
+/**
+ * The same, built again only when the open orders or the selected table changed: a change
+ * of another slice leaves the order panel's lines the same list.
+ */
+const keptTableOrder = createSelector(
+  [(s: VmAppState) => s.activeOrder, (s: VmAppState) => s.table.selectedTable],
+  tableOrderIn,
+);
 
 /** The POS page and the payment page. */
 export class PosPageVM {
@@ -184,7 +199,7 @@ export class PosPageLayoutVM {
 
   static fromStore(this: void, state: VmAppState): PosPageLayoutVM {
     const { menu } = state;
-    const { tableOrder, lines } = selectedTableOrder(state);
+    const { tableOrder, lines } = keptTableOrder(state);
     return new PosPageLayoutVM(
       state.user,
       menu.loadingStatus,

@@ -13,6 +13,7 @@ import { useLocalPicture } from './local_picture';
 import { TileIcon } from './tile_icons';
 import { useLongPress } from './use_long_press';
 import { useShownInSlices } from '../../ui/use_shown_in_slices';
+import { useDrawCount } from '../../ui/use_draw_count';
 
 const DARK_RED = '#B71C1C';
 
@@ -168,6 +169,7 @@ const MORE_TILES = 60;
 /** The column of menu group tiles; a tap selects a group. */
 export const PosMenuGroup = memo(function PosMenuGroup() {
   const vm = useAppSelector(PosMenuGroupVM.fromStore, vmEqual);
+  const draws = useDrawCount();
   const lan = g.isOfflineMode;
   // One callback for the life of the column, so only the tiles whose selection changed redraw.
   const latest = useRef(vm);
@@ -177,6 +179,7 @@ export const PosMenuGroup = memo(function PosMenuGroup() {
   return (
     <div
       data-testid="pos-menu-group"
+      data-draws={draws}
       style={{ height: '100%', overflowY: 'auto', background: 'rgba(0,0,0,0.12)' }}
     >
       {vm.groups.slice(0, shown).map((grp) => {

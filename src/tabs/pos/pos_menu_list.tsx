@@ -9,6 +9,7 @@ import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { InfoMessageView } from '../../ui/info_message_view';
 import { gridColumnsOf, tileRatioOf } from './pos_layout';
 import { PosMenuListTile } from './pos_menu_list_tile';
+import { useDrawCount } from '../../ui/use_draw_count';
 
 const GAP = 3;
 
@@ -36,6 +37,7 @@ function useWidth(ref: React.RefObject<HTMLElement | null>): number {
  */
 export const PosMenuList = memo(function PosMenuList() {
   const vm = useAppSelector(PosMenuListVM.fromStore, vmEqual);
+  const draws = useDrawCount();
   const scrollRef = useRef<HTMLDivElement>(null);
   const width = useWidth(scrollRef);
   const group = vm.selectedGroup;
@@ -68,6 +70,7 @@ export const PosMenuList = memo(function PosMenuList() {
     <div
       ref={scrollRef}
       data-testid="pos-menu-list"
+      data-draws={draws}
       data-columns={columns}
       data-ratio={ratio}
       style={{ height: '100%', overflowY: 'auto', position: 'relative' }}

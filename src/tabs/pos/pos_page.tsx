@@ -29,6 +29,7 @@ import { PosSearch } from './pos_search';
 import { SearchResultsList } from './search_results_list';
 import { logFailure } from '../../utils/error_text';
 import { useStillShown } from '../../ui/use_refresh';
+import { useDrawCount } from '../../ui/use_draw_count';
 
 export interface PosPageProps {
   /** Shows the shell's drawer page n. */
@@ -40,6 +41,7 @@ export interface PosPageProps {
 /** The ordering screen: group column, item grid or search results, and the order panel. */
 export function PosPage(props: PosPageProps) {
   const vm = useAppSelector(PosPageLayoutVM.fromStore, vmEqual);
+  const draws = useDrawCount();
   const shop = vm.userState.shop;
   const user = vm.userState.user;
   const token = vm.userState.accessToken;
@@ -229,7 +231,7 @@ export function PosPage(props: PosPageProps) {
     );
   }
   return (
-    <Box data-testid="pos-page" sx={{ height: '100%' }}>
+    <Box data-testid="pos-page" data-draws={draws} sx={{ height: '100%' }}>
       {body}
     </Box>
   );
