@@ -157,10 +157,10 @@ const GroupTile = memo(function GroupTile({
 });
 
 /**
- * A tile and its line as a paint layer of their own: a switch repaints the two tiles whose
- * selection changed and those it moves, and the browser keeps the paint of the rest.
+ * A tile and its line laid out and painted on their own: a switch lays out and repaints the
+ * two tiles whose selection changed and those it moves, and the browser keeps the rest.
  */
-const TILE_SLOT = { position: 'relative' } as const;
+const TILE_SLOT = { contain: 'content' } as const;
 
 /** Tiles drawn with the column, then per later task: a screenful and more. */
 const FIRST_TILES = 25;
