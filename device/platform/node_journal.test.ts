@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { appendFile, mkdtemp, readFile, rm, stat, truncate } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -90,4 +91,29 @@ it('keeps the appends made while a trim replaces the file, after what the trim k
   await Promise.all([trim, ...during]);
   expect((await journal.read()).map((e) => e.n)).toEqual(Array.from({ length: 38 }, (_, k) => k + 3));
   await journal.close();
+});
+
+it('answers the appends made during a trim without waiting for it, each already in the file a kill leaves', async () => {
+  const { journal } = manual();
+  for (let n = 1; n <= 3; n++) await journal.append(n, `t${n}`);
+  let trimmed = false;
+  const trim = journal.dropThrough(2).then(() => (trimmed = true));
+  const answered: Array<{ n: number; trimmed: boolean; inFile: boolean }> = [];
+  const during: Promise<void>[] = [];
+  for (let n = 4; n <= 40; n++) {
+    during.push(
+      journal.append(n, `t${n}`).then(() => {
+        answered.push({ n, trimmed, inFile: readFileSync(file, 'utf8').includes(`\n${n} t${n}\n`) });
+      }),
+    );
+    await new Promise((r) => setImmediate(r));
+  }
+  await Promise.all([trim, ...during]);
+  expect(answered.filter((a) => !a.trimmed).length).toBeGreaterThan(0);
+  expect(answered.filter((a) => !a.inFile)).toEqual([]);
+  expect((await journal.read()).map((e) => e.n)).toEqual(Array.from({ length: 38 }, (_, k) => k + 3));
+  // What the appends during the trim wrote to the new file is synced with the next group.
+  expect(journal.syncedBytes).toBeLessThan((await stat(file)).size);
+  await journal.close();
+  expect(journal.syncedBytes).toBe((await stat(file)).size);
 });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { writeSync } from 'node:fs';
-import { open, readFile, rename, rm, type FileHandle } from 'node:fs/promises';
+import { renameSync, writeSync } from 'node:fs';
+import { open, readFile, rm, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { JournalEntry, JournalPlatform } from '../../src/platform/journal';
 import { PRIVATE_FILE_MODE } from './data_dir';
@@ -31,6 +31,8 @@ export class NodeJournal implements JournalPlatform {
   private timer: unknown = null;
   /** Appends not yet written, in order. */
   private waiting: Array<{ line: Buffer; resolve: () => void; reject: (e: unknown) => void }> = [];
+  /** While a trim rewrites the file: the lines written meanwhile, to go into the new file too. */
+  private late: Buffer[] | null = null;
   /** Bytes in the file, and of those the bytes known to be on the disk. */
   private size = 0;
   private synced = 0;
@@ -63,14 +65,15 @@ export class NodeJournal implements JournalPlatform {
   }
 
   /**
-   * With the file open and nothing else under way, the appends are written at once: a
-   * write into the system's cache takes microseconds, a round through the thread pool
-   * that the device's other work shares takes far longer. Otherwise they wait their turn.
+   * With the file open and nothing else under way, or only a trim, the appends are written
+   * at once: a write into the system's cache takes microseconds, a round through the thread
+   * pool that the device's other work shares takes far longer, and a trim waits for the
+   * disk. Otherwise they wait their turn.
    */
   private writeNowOrLater(): void {
     if (this.waiting.length === 0) return;
     const fh = this.fh;
-    if (this.busy > 0 || !fh) {
+    if ((this.busy > 0 && !this.late) || !fh) {
       void this.run(() => this.writeWaiting());
       return;
     }
@@ -78,7 +81,8 @@ export class NodeJournal implements JournalPlatform {
     this.waiting = [];
     this.settle(batch, () => {
       const lines = Buffer.concat(batch.map((b) => b.line));
-      for (let at = 0; at < lines.length;) at += writeSync(fh.fd, lines, at);
+      writeAll(fh.fd, lines);
+      this.late?.push(lines);
       return lines.length;
     });
   }
@@ -107,39 +111,65 @@ export class NodeJournal implements JournalPlatform {
       for (const b of batch) b.reject(e);
       return;
     }
-    // Synced beside the appends that follow, so none of them waits for the disk.
+    this.syncSoon();
+    for (const b of batch) b.resolve();
+  }
+
+  /** Synced beside the appends that follow, so none of them waits for the disk. */
+  private syncSoon(): void {
     this.timer ??= this.setTimer(() => {
       this.timer = null;
       this.syncing = this.sync().catch((e) => console.error('Journal sync failed:', e));
     }, this.groupMs);
-    for (const b of batch) b.resolve();
   }
 
   read(): Promise<JournalEntry[]> {
     return this.run(async () => parse(await this.readText()));
   }
 
+  /**
+   * Rewrites the file without the entries through `n`. Appends made meanwhile are written
+   * at once to the old file, so none waits for the disk, and copied into the new one just
+   * before it takes the old one's place, in the same turn.
+   */
   dropThrough(n: number): Promise<void> {
     return this.run(async () => {
-      const kept = parse(await this.readText()).filter((e) => e.n > n);
-      const text = kept.map((e) => `${e.n} ${e.text}\n`).join('');
+      const old = this.fh ?? (await this.handle());
+      // What came before the trim; the appends from here on are copied below, whole.
+      const before = this.size;
+      const late: Buffer[] = [];
+      this.late = late;
+      // Appends that came in just before, waiting behind this trim, need not wait either.
+      this.writeNowOrLater();
       const tmp = `${this.file}.tmp-${randomBytes(4).toString('hex')}`;
+      let fh: FileHandle | null = null;
       try {
-        const fh = await open(tmp, 'w', PRIVATE_FILE_MODE);
-        try {
-          await fh.writeFile(text, 'utf8');
-          await fh.sync();
-        } finally {
-          await fh.close();
-        }
-        await this.closeHandle();
-        await rename(tmp, this.file);
+        const kept = parse((await readFile(this.file)).subarray(0, before).toString('utf8')).filter(
+          (e) => e.n > n,
+        );
+        const text = Buffer.from(kept.map((e) => `${e.n} ${e.text}\n`).join(''), 'utf8');
+        fh = await open(tmp, 'ax', PRIVATE_FILE_MODE);
+        await fh.writeFile(text);
+        await fh.sync();
+        const lines = Buffer.concat(late);
+        writeAll(fh.fd, lines);
+        renameSync(tmp, this.file);
+        // From here on the new file, opened for appending, takes the appends.
+        this.fh = fh;
+        fh = null;
+        this.size = text.length + lines.length;
+        this.synced = text.length;
       } catch (e) {
+        await fh?.close();
         await rm(tmp, { force: true });
         throw e;
+      } finally {
+        this.late = null;
       }
+      if (this.synced < this.size) this.syncSoon();
+      await this.syncing;
+      await old.close();
       await syncFolder(path.dirname(this.file));
-      this.size = this.synced = Buffer.byteLength(text);
     });
   }
 
@@ -167,10 +197,12 @@ export class NodeJournal implements JournalPlatform {
   }
 
   private async sync(): Promise<void> {
-    if (!this.fh || this.synced === this.size) return;
+    const fh = this.fh;
+    if (!fh || this.synced === this.size) return;
     const upTo = this.size;
-    await this.fh.datasync();
-    this.synced = upTo;
+    await fh.datasync();
+    // A trim may have put another file in its place meanwhile.
+    if (this.fh === fh) this.synced = upTo;
   }
 
   private async closeHandle(): Promise<void> {
@@ -188,6 +220,10 @@ export class NodeJournal implements JournalPlatform {
       throw e;
     }
   }
+}
+
+function writeAll(fd: number, bytes: Buffer): void {
+  for (let at = 0; at < bytes.length; ) at += writeSync(fd, bytes, at);
 }
 
 /** The whole lines of a journal text; a last line without its end was cut short. */
