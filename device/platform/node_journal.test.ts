@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { appendFile, mkdtemp, readFile, rm, stat, truncate } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JOURNAL_GROUP_MS, NodeJournal } from './node_journal';
 
 let dir: string;
@@ -116,4 +116,46 @@ it('answers the appends made during a trim without waiting for it, each already 
   expect(journal.syncedBytes).toBeLessThan((await stat(file)).size);
   await journal.close();
   expect(journal.syncedBytes).toBe((await stat(file)).size);
+});
+
+describe('appendNow', () => {
+  /** A journal with its file open and nothing under way. */
+  async function opened() {
+    const { journal } = manual();
+    await journal.append(1, 'one');
+    await new Promise((r) => setImmediate(r));
+    return journal;
+  }
+  const three = [{ n: 3, text: 'three' }];
+
+  it.each([
+    ['before the file is open', false, () => undefined, three],
+    ['with an append waiting', true, (j: NodeJournal) => void j.append(2, 'two'), three],
+    ['during a read', true, (j: NodeJournal) => void j.read(), three],
+    ['for a text of two lines', true, () => undefined, [{ n: 3, text: 'a\nb' }]],
+  ] as const)('leaves the entries to `append` %s', async (_name, open, before, entries) => {
+    const journal = open ? await opened() : manual().journal;
+    before(journal);
+    expect(journal.appendNow(entries)).toBeNull();
+    await journal.close();
+    expect(await readFile(file, 'utf8').catch(() => '')).not.toMatch(/^3 /m);
+  });
+
+  it('writes in the caller turn, after the appends before it, and during a trim into the new file too', async () => {
+    const journal = await opened();
+    expect(
+      journal.appendNow([
+        { n: 2, text: 'two' },
+        { n: 3, text: 'three' },
+      ]),
+    ).toEqual({ ok: true, value: undefined });
+    expect(readFileSync(file, 'utf8')).toBe('1 one\n2 two\n3 three\n');
+    const trim = journal.dropThrough(1);
+    await new Promise((r) => setImmediate(r));
+    expect(journal.appendNow([{ n: 4, text: 'four' }])?.ok).toBe(true);
+    expect(readFileSync(file, 'utf8')).toContain('\n4 four\n');
+    await trim;
+    expect((await journal.read()).map((e) => e.n)).toEqual([2, 3, 4]);
+    await journal.close();
+  });
 });

@@ -3,6 +3,7 @@ import { renameSync, writeSync } from 'node:fs';
 import { open, readFile, rm, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { JournalEntry, JournalPlatform } from '../../src/platform/journal';
+import { fail, ok, type Result } from '../../src/platform/result';
 import { PRIVATE_FILE_MODE } from './data_dir';
 import { syncFolder } from './node_preferences_storage';
 
@@ -53,15 +54,47 @@ export class NodeJournal implements JournalPlatform {
   }
 
   append(n: number, text: string): Promise<void> {
-    if (!Number.isSafeInteger(n) || n < 0)
-      return Promise.reject(new Error('A journal number is a whole number'));
-    if (text.includes('\n')) return Promise.reject(new Error('A journal text is one line'));
+    const line = lineOf(n, text);
+    if (line instanceof Error) return Promise.reject(line);
     return new Promise<void>((resolve, reject) => {
-      this.waiting.push({ line: Buffer.from(`${n} ${text}\n`, 'utf8'), resolve, reject });
+      this.waiting.push({ line, resolve, reject });
       // The appends of this turn go together, and those that come while a write is under way
       // go together in the next.
       if (this.waiting.length === 1) queueMicrotask(() => this.writeNowOrLater());
     });
+  }
+
+  /**
+   * Writes the entries in the caller's turn when nothing is ahead of them, and gives how
+   * that went; null, with nothing written, when they have to take their turn by `append`.
+   */
+  appendNow(entries: readonly JournalEntry[]): Result<void> | null {
+    const fh = this.writableNow();
+    if (!fh || this.waiting.length > 0) return null;
+    const lines: Buffer[] = [];
+    for (const e of entries) {
+      const line = lineOf(e.n, e.text);
+      if (line instanceof Error) return null;
+      lines.push(line);
+    }
+    try {
+      this.size += this.writeAtOnce(fh, Buffer.concat(lines));
+    } catch (e) {
+      return fail(e);
+    }
+    this.syncSoon();
+    return ok(undefined);
+  }
+
+  /** The file, when a write may go in at once: it is open and nothing else, or only a trim, is under way. */
+  private writableNow(): FileHandle | null {
+    return this.busy > 0 && !this.late ? null : this.fh;
+  }
+
+  private writeAtOnce(fh: FileHandle, lines: Buffer): number {
+    writeAll(fh.fd, lines);
+    this.late?.push(lines);
+    return lines.length;
   }
 
   /**
@@ -72,19 +105,14 @@ export class NodeJournal implements JournalPlatform {
    */
   private writeNowOrLater(): void {
     if (this.waiting.length === 0) return;
-    const fh = this.fh;
-    if ((this.busy > 0 && !this.late) || !fh) {
+    const fh = this.writableNow();
+    if (!fh) {
       void this.run(() => this.writeWaiting());
       return;
     }
     const batch = this.waiting;
     this.waiting = [];
-    this.settle(batch, () => {
-      const lines = Buffer.concat(batch.map((b) => b.line));
-      writeAll(fh.fd, lines);
-      this.late?.push(lines);
-      return lines.length;
-    });
+    this.settle(batch, () => this.writeAtOnce(fh, Buffer.concat(batch.map((b) => b.line))));
   }
 
   private async writeWaiting(): Promise<void> {
@@ -222,8 +250,14 @@ export class NodeJournal implements JournalPlatform {
   }
 }
 
+function lineOf(n: number, text: string): Buffer | Error {
+  if (!Number.isSafeInteger(n) || n < 0) return new Error('A journal number is a whole number');
+  if (text.includes('\n')) return new Error('A journal text is one line');
+  return Buffer.from(`${n} ${text}\n`, 'utf8');
+}
+
 function writeAll(fd: number, bytes: Buffer): void {
-  for (let at = 0; at < bytes.length; ) at += writeSync(fd, bytes, at);
+  for (let at = 0; at < bytes.length;) at += writeSync(fd, bytes, at);
 }
 
 /** The whole lines of a journal text; a last line without its end was cut short. */
