@@ -3,6 +3,7 @@ import { appendFile, mkdtemp, readFile, rm, stat, truncate } from 'node:fs/promi
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JournalEntry } from '../../src/platform/journal';
 import { JOURNAL_GROUP_MS, NodeJournal } from './node_journal';
 
 let dir: string;
@@ -120,7 +121,7 @@ it('answers the appends made during a trim without waiting for it, each already 
 
 describe('appendNow', () => {
   /** A journal with its file open and nothing under way. */
-  async function opened() {
+  async function opened(): Promise<NodeJournal> {
     const { journal } = manual();
     await journal.append(1, 'one');
     await new Promise((r) => setImmediate(r));
@@ -128,12 +129,13 @@ describe('appendNow', () => {
   }
   const three = [{ n: 3, text: 'three' }];
 
-  it.each([
+  const rows: Array<[string, boolean, (j: NodeJournal) => void, JournalEntry[]]> = [
     ['before the file is open', false, () => undefined, three],
-    ['with an append waiting', true, (j: NodeJournal) => void j.append(2, 'two'), three],
-    ['during a read', true, (j: NodeJournal) => void j.read(), three],
+    ['with an append waiting', true, (j) => void j.append(2, 'two'), three],
+    ['during a read', true, (j) => void j.read(), three],
     ['for a text of two lines', true, () => undefined, [{ n: 3, text: 'a\nb' }]],
-  ] as const)('leaves the entries to `append` %s', async (_name, open, before, entries) => {
+  ];
+  it.each(rows)('leaves the entries to `append` %s', async (_name, open, before, entries) => {
     const journal = open ? await opened() : manual().journal;
     before(journal);
     expect(journal.appendNow(entries)).toBeNull();
