@@ -17,6 +17,7 @@ import { floorAccount, floorOrderNow, floorTable } from './floor_store';
 import { selectTable } from './table_tap';
 
 export const SHARE_ORDER = 'offline_user_share_order';
+/** The share table just selected reaches the store before the POS page opens on it. */
 export const SELECT_WAIT_MS = 50;
 export const TABLE_TAKEN = 'This table has an order already. Please try again.';
 export const PARENT_GONE = 'The table to share has no open order any more.';
