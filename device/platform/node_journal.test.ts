@@ -40,6 +40,20 @@ it('keeps entries in order across instances, drops a torn last line, and drops t
   await again.close();
 });
 
+it.each([
+  ['after whole lines', '1 one\n2 {"action":"cut sh'],
+  ['with no whole line', '1 {"action":"cut sh'],
+  ['longer than one read back', `1 one\n2 ${'x'.repeat(100_000)}`],
+])('drops a torn last line %s before the next append, which is kept', async (_name, text) => {
+  await appendFile(file, text);
+  const journal = new NodeJournal(file);
+  await journal.append(3, 'three');
+  const kept = text.startsWith('1 one\n') ? [{ n: 1, text: 'one' }] : [];
+  expect(await journal.read()).toEqual([...kept, { n: 3, text: 'three' }]);
+  await journal.close();
+  expect(await new NodeJournal(file).read()).toEqual([...kept, { n: 3, text: 'three' }]);
+});
+
 it('writes appends made at once together, each kept in order and answered once written', async () => {
   const { journal } = manual();
   const answered: number[] = [];

@@ -218,8 +218,8 @@ export class NodeJournal implements JournalPlatform {
 
   private async handle(): Promise<FileHandle> {
     if (!this.fh) {
-      this.fh = await open(this.file, 'a', PRIVATE_FILE_MODE);
-      this.size = this.synced = (await this.fh.stat()).size;
+      this.fh = await open(this.file, 'a+', PRIVATE_FILE_MODE);
+      this.size = this.synced = await dropTornTail(this.fh);
     }
     return this.fh;
   }
@@ -254,6 +254,27 @@ function lineOf(n: number, text: string): Buffer | Error {
   if (!Number.isSafeInteger(n) || n < 0) return new Error('A journal number is a whole number');
   if (text.includes('\n')) return new Error('A journal text is one line');
   return Buffer.from(`${n} ${text}\n`, 'utf8');
+}
+
+/**
+ * Cuts a last line left without its end (a power cut during a write) and gives the file's
+ * size: the next entry would otherwise join it and be lost with it on the next read.
+ */
+async function dropTornTail(fh: FileHandle): Promise<number> {
+  const size = (await fh.stat()).size;
+  const chunk = Buffer.alloc(Math.min(size, 64 * 1024));
+  for (let end = size; end > 0;) {
+    const from = Math.max(0, end - chunk.length);
+    const { bytesRead } = await fh.read(chunk, 0, end - from, from);
+    const at = chunk.subarray(0, bytesRead).lastIndexOf(10);
+    if (at >= 0) {
+      if (from + at + 1 < size) await fh.truncate(from + at + 1);
+      return from + at + 1;
+    }
+    end = from;
+  }
+  if (size > 0) await fh.truncate(0);
+  return 0;
 }
 
 function writeAll(fd: number, bytes: Buffer): void {
