@@ -1,6 +1,6 @@
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import type { LanData } from './lan_fields';
+import type { LanData } from '../sync/lan_fields';
 import { onGreeting } from './lan_greeting';
 import { onPing, onPingServer, onPong, onPongSender } from './lan_liveness';
 import { onNewOrderLocked } from './lan_locked_order';

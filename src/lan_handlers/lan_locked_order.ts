@@ -8,12 +8,12 @@ import { ActiveOrderAction_NewOrderLockedSuccess } from '../core/redux/actions/a
 import { D } from '../d/d';
 import { orderQueueNumber } from '../pos/new_order';
 import { g } from '../globals';
-import type { LanData } from './lan_fields';
-import { readIdentity, readOrder } from './lan_order_fields';
-import { admits } from './lan_relay';
+import type { LanData } from '../sync/lan_fields';
+import { readIdentity, readOrder } from '../sync/lan_order_fields';
+import { admits } from '../sync/lan_relay';
 import { checkOrder } from './lan_held_checks';
-import { lanState } from './lan_state';
-import { lanMessage, wsBroadcast, wsOSend } from './lan_transport';
+import { lanState } from '../sync/lan_state';
+import { lanMessage, wsBroadcast, wsOSend } from '../sync/lan_transport';
 
 export const NEW_ORDER_LOCKED = 'offline_new_order__locked';
 export const LOCKED_ECHO_STEP_MS = 100;

@@ -22,7 +22,7 @@ import {
   ActiveOrderAction_UpdateOrderStatusSuccess,
   type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
-import { type LanData, lanBool, lanInt, lanReal, lanText } from './lan_fields';
+import { type LanData, lanBool, lanInt, lanReal, lanText } from '../sync/lan_fields';
 import { checkOrder, heldQty, heldUnitValue } from './lan_held_checks';
 import {
   checkLineAmount,
@@ -35,7 +35,7 @@ import {
   lanTextOf,
   lanWeight,
   MAX_QTY,
-} from './lan_value_checks';
+} from '../sync/lan_value_checks';
 import {
   anyText,
   linesText,
@@ -45,12 +45,12 @@ import {
   readOptionalLines,
   readOrder,
   readTextArray,
-} from './lan_order_fields';
+} from '../sync/lan_order_fields';
 import { openLineById, openOrderById } from '../pos/order_store';
-import { admits, ownIdentity, relay, senderIdentity } from './lan_relay';
-import { isReplayingJournal } from './order_journal';
-import { playSoundKDS } from './play_sound_kds';
-import { OFFLINE_REMOVE_ORDER_N_ITEMS, sendUpdateOrder } from './send_update_order';
+import { admits, ownIdentity, relay, senderIdentity } from '../sync/lan_relay';
+import { isReplayingJournal } from '../sync/order_journal';
+import { playSoundKDS } from '../sync/play_sound_kds';
+import { OFFLINE_REMOVE_ORDER_N_ITEMS, sendUpdateOrder } from '../pos/order_status_change';
 import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
 
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;

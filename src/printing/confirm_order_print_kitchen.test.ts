@@ -20,7 +20,7 @@ import { isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
 // The status change and the payment are the LAN senders' own business: record them.
 const sentStatus: { status: number; order: OrderModel }[] = [];
 const paid: string[][] = [];
-vi.mock('../sync/send_update_order', () => ({
+vi.mock('../pos/order_status_change', () => ({
   sendUpdateOrder: (_s: unknown, _u: unknown, order: OrderModel, status: number) => {
     sentStatus.push({ status, order });
     return Promise.resolve();

@@ -14,7 +14,7 @@ import { payWithTenders } from '../pos/order_payment';
 import { linesOfOrder, openOrderById } from '../pos/order_store';
 import { CASH, toSen } from '../pos/payment_money';
 import { isServerOrder, onlineOrderServerStep } from '../sync/online_order_status';
-import { sendUpdateOrder } from '../sync/send_update_order';
+import { sendUpdateOrder } from '../pos/order_status_change';
 import { anyPConnected, printBlue } from './bluetooth/print_blue';
 import { askPrintAllAgain } from './print_all_again';
 import { printOrGeneratePdf } from './print_or_generate_pdf';

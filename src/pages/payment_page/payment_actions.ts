@@ -42,7 +42,7 @@ import {
 import { lanState } from '../../sync/lan_state';
 import { serverStepBeforeClose } from '../../sync/online_order_status';
 import { sendRefreshClientOrders } from '../../sync/refresh_client_orders';
-import { sendUpdateOrder } from '../../sync/send_update_order';
+import { sendUpdateOrder } from '../../pos/order_status_change';
 import { U } from '../../utils/u';
 import { CASH, senText, SPLIT } from '../../pos/payment_money';
 import type { PaymentPageState } from './payment_state';

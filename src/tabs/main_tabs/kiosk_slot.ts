@@ -12,7 +12,7 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { entryTime } from '../../pos/entry_time';
 import { buildNewOrder } from '../../pos/new_order';
-import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
+import { sendLockedOrderAndWait } from '../../lan_handlers/lan_locked_order';
 import { lanState } from '../../sync/lan_state';
 import { lanMessage, wsOSend } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';

@@ -34,7 +34,7 @@ import {
 import { clearKioskTakeAway, lanState } from '../../sync/lan_state';
 import { proceedWithoutInternet, updateOnlineOrderStatus2 } from '../../sync/online_order_status';
 import { editOrderCustomer, sendUpdateOrder2 } from '../../sync/order_edit_senders';
-import { sendUpdateOrder } from '../../sync/send_update_order';
+import { sendUpdateOrder } from '../../pos/order_status_change';
 import { U } from '../../utils/u';
 import { setKioskOrderActive, shellState } from '../../sync/shell_state';
 import { openCrmCustomerPage } from './pos_order_list_crm';

@@ -13,7 +13,7 @@ import { ownIdentity } from '../../sync/lan_relay';
 import { lanMessage, wsBroadcast } from '../../sync/lan_transport';
 import { isServerOrder } from '../../sync/online_order_status';
 import { sendRefreshClientOrders } from '../../sync/refresh_client_orders';
-import { OFFLINE_REMOVE_ORDER_N_ITEMS, bookInHistory } from '../../sync/send_update_order';
+import { OFFLINE_REMOVE_ORDER_N_ITEMS, bookInHistory } from '../../pos/order_status_change';
 import { cellOrderNow, floorViewTables } from './floor_order_steps';
 import { isFloorOrder } from './floor_orders';
 import type { FloorStep } from './floor_steps';

@@ -8,7 +8,7 @@ import { openPaymentPage } from '../../pages/payment_page/open_payment_page';
 import { appState, linesOfOrder, openOrderById } from '../../pos/order_store';
 import { serverStepBeforeClose } from '../../sync/online_order_status';
 import { editOrderCustomer, editOrderRemarks, sendTableOrder } from '../../sync/order_edit_senders';
-import { sendUpdateOrder } from '../../sync/send_update_order';
+import { sendUpdateOrder } from '../../pos/order_status_change';
 import { U } from '../../utils/u';
 import { NO_ITEMS } from '../pos/pos_order_list_flows';
 import { openCrmCustomerPage } from '../pos/pos_order_list_crm';

@@ -11,7 +11,7 @@ import { dispatch, linesOfOrder, openOrderById } from '../../pos/order_store';
 import { SUB_LINE_SPLIT_REFUSED, splitsSubFromMain } from '../../pos/split_lines';
 import { ownIdentity } from '../../sync/lan_relay';
 import { lanState } from '../../sync/lan_state';
-import { OFFLINE_SPLIT_ORDER } from '../../sync/order_kinds';
+import { OFFLINE_SPLIT_ORDER } from '../../lan_handlers/order_kinds';
 import { lanMessage, wsBroadcast } from '../../sync/lan_transport';
 import { floorViewTables, targetStillFree } from './floor_order_steps';
 import { isFloorOrder } from './floor_orders';
