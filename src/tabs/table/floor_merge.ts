@@ -7,7 +7,8 @@ import {
 } from '../../core/redux/actions/active_order_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { appState, dispatch, openOrderById } from '../../pos/order_store';
+import { openOrderById } from '../../pos/order_store';
+import { appState, dispatch } from '../../core/redux/app_store';
 import { businessDateStr } from '../../sync/business_date';
 import { ownIdentity } from '../../sync/lan_relay';
 import { lanMessage, wsBroadcast } from '../../sync/lan_transport';
