@@ -1,4 +1,4 @@
-import { hostCheck } from '../pos/host_check';
+import { hostCheck } from './host_check';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { parseRealText } from '../core/models/model_json';
 import type { OrderItemModel } from '../core/models/order_item_model';
@@ -8,122 +8,32 @@ import type { ShopModel } from '../core/models/shop_model';
 import type { TableModel } from '../core/models/table_model';
 import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
-import { CANCEL, CLOSE } from '../d/message_dialogs';
+import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
-import { payWithTenders } from '../pos/order_payment';
-import { linesOfOrder, openOrderById } from '../pos/order_store';
-import { CASH, toSen } from '../pos/payment_money';
+import { payWithTenders } from './order_payment';
+import { linesOfOrder, openOrderById } from './order_store';
+import { CASH, toSen } from './payment_money';
 import { isServerOrder, onlineOrderServerStep } from '../sync/online_order_status';
-import { sendUpdateOrder } from '../pos/order_status_change';
-import { anyPConnected, printBlue } from './bluetooth/print_blue';
-import { askPrintAllAgain } from './print_all_again';
-import { printOrGeneratePdf } from './print_or_generate_pdf';
-import { printWifi } from './print_wifi';
+import { sendUpdateOrder } from './order_status_change';
+import { anyPConnected } from '../printing/bluetooth/print_blue';
 import {
-  autoConnectToAllPrinters,
-  connectBTPrinter,
-  startPrinterConnections,
-  type ScreenRef,
-} from './printer_connections';
-import { FIRST_SHOP_SLOT, LAST_SLOT, addrInUse, isPConnected, slotEnabled, slotKitNo } from './printer_slots';
-import { checkConnectAllBTPrinter, isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
+  kitchenPrintersConnected,
+  kitchenSlot,
+  printKitchenJobs,
+  readinessTest,
+} from '../printing/kitchen_jobs';
+import { askPrintAllAgain } from '../printing/print_all_again';
+import { printOrGeneratePdf } from '../printing/print_or_generate_pdf';
+import { FIRST_SHOP_SLOT, LAST_SLOT } from '../printing/printer_slots';
 
-export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
-export { PRINT_ALL_AGAIN } from './print_all_again';
 export const AUTO_PAID_REMARK = 'AUTO PAID & CLOSED';
 const SAVE = '        SAVE        ';
-const READINESS_SLOTS = 5;
 
 export interface ConfirmOptions {
   isOnlineOrder?: boolean;
   manualPrintKitchen?: boolean;
   skipRemarks?: boolean;
   strGrandTotal?: string;
-}
-
-/** The slot is usable as it stands: connected, or with no address form to connect to. */
-function slotReady(n: number): boolean {
-  const a = addrInUse(n);
-  return isPConnected(n) || (!isBTPrinter(a) && !isWFPrinter(a));
-}
-
-/** Connects the slot that failed the readiness test, by its transport. */
-async function reconnectSlot(n: number, refresh: () => void): Promise<void> {
-  const a = addrInUse(n);
-  if (isBTPrinter(a)) await connectBTPrinter(n, refresh);
-  else if (isWFPrinter(a)) await startPrinterConnections(n, false, refresh);
-}
-
-/** Slots 1 to 5 answer a fresh test; RECONNECT reconnects the failing one and starts again. */
-async function readinessTest(refresh: () => void): Promise<boolean> {
-  for (;;) {
-    D.showBusy();
-    let failed = 0;
-    for (let n = 1; n <= READINESS_SLOTS; n++) {
-      if (!(await testPrintWifi(n))) {
-        failed = n;
-        break;
-      }
-    }
-    D.dismissBusy();
-    if (failed === 0) return true;
-    const answer = await D.asDlg(`PRINTER #${failed} OFFLINE`, 'Try Reconnect Again ?', RECONNECT_PRINTER, {
-      btn2Text: CANCEL,
-    });
-    if (answer !== RECONNECT_PRINTER) return false;
-    await reconnectSlot(failed, refresh);
-  }
-}
-
-async function connectionCheck(screen: ScreenRef, refresh: () => void): Promise<boolean> {
-  for (;;) {
-    let allReady = true;
-    for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n) && !slotReady(n)) allReady = false;
-    if (allReady) break;
-    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, {
-      btn2Text: CANCEL,
-    });
-    if (answer !== RECONNECT_PRINTER) return false;
-    await autoConnectToAllPrinters(screen);
-  }
-  return checkConnectAllBTPrinter(refresh);
-}
-
-const kitchenSlot = (n: number) => slotEnabled(n) && g.pAllowKitchen[n] === true;
-
-/** Sends each kitchen slot its job (two with an extra copy); the slots that did not print. */
-async function printKitchenJobs(
-  shop: ShopModel,
-  user: UserModel,
-  order: OrderModel,
-  lines: readonly OrderItemModel[],
-  printAll: boolean,
-): Promise<number[]> {
-  const failed: number[] = [];
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) {
-    if (!kitchenSlot(n)) continue;
-    const kitNos = slotKitNo(n);
-    const match = lines.some(
-      (l) => l.itemKitNo !== 0 && kitNos.includes(l.itemKitNo) && (printAll || !l.isPrinted),
-    );
-    if (!match) continue;
-    const address = addrInUse(n);
-    const copies = g.pPrint2[n] === true ? 2 : 1;
-    for (let c = 0; c < copies; c++) {
-      let printed = true;
-      const opts = { order, orderItems: lines, printAddOnOnly: !printAll };
-      if (isBTPrinter(address)) printed = await printBlue(shop, user, n, 'KITCHEN', opts);
-      else if (isWFPrinter(address))
-        printed = await printWifi(shop, user, n, 'KITCHEN', { ...opts, beepAlarm: g.pAlarm[n] ?? 0 });
-      else break;
-      if (!printed && !failed.includes(n)) failed.push(n);
-    }
-  }
-  return failed;
-}
-
-function screenOf(refresh: () => void): ScreenRef {
-  return { isMounted: () => true, rebuild: refresh };
 }
 
 /**
@@ -162,7 +72,7 @@ export async function confirmOrderPrintKitchen(
   let anyKitchen = false;
   for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (kitchenSlot(n)) anyKitchen = true;
   if (anyKitchen && (g.autoPrintKitchenWhenConfirm || manualPrintKitchen)) {
-    if (!(await connectionCheck(screenOf(redraw), redraw))) return false;
+    if (!(await kitchenPrintersConnected(redraw))) return false;
     const current = openOrderById(orderId);
     if (!current) return false;
     const lines = linesOfOrder(current);

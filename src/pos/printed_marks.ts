@@ -4,7 +4,7 @@ import type { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_UpdateOrderItemPrinted } from '../core/redux/actions/active_order_actions';
 import { lanState } from '../sync/lan_state';
 import { wsSendMany, wsSend } from '../sync/lan_transport';
-import { slotKitNo } from './printer_slots';
+import { slotKitNo } from '../printing/printer_slots';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';

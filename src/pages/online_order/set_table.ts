@@ -18,7 +18,7 @@ import { CANCEL, CLOSE, YES_PROCEED } from '../../d/message_dialogs';
 import { buildOnlineTableOrder } from '../../pos/new_order';
 import { linesOfOrder, openOrderById, openOrderOfTable } from '../../pos/order_store';
 import { appState, dispatch } from '../../core/redux/app_store';
-import { confirmOrderPrintKitchen } from '../../printing/confirm_order_print_kitchen';
+import { confirmOrderPrintKitchen } from '../../pos/confirm_order';
 import { sendOnlineAssignOrder } from '../../sync/online_assign_order';
 import { updateOnlineOrderStatus2, updateOrderStatus } from '../../sync/online_order_status';
 import { sendRefreshClientOrders } from '../../sync/refresh_client_orders';

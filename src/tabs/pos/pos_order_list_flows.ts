@@ -14,7 +14,7 @@ import { openPaymentPage } from '../../pages/payment_page/open_payment_page';
 import { mbsDiscount } from '../../pos/order_discount';
 import { linesOfOrder, openOrderById } from '../../pos/order_store';
 import { anyPConnected, printBlue } from '../../printing/bluetooth/print_blue';
-import { confirmOrderPrintKitchen } from '../../printing/confirm_order_print_kitchen';
+import { confirmOrderPrintKitchen } from '../../pos/confirm_order';
 import { askPrintAllAgain } from '../../printing/print_all_again';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { mbsPrint } from './print_to_sheet_view';
