@@ -14,8 +14,8 @@ import { admits } from '../sync/lan_relay';
 import { checkOrder } from './lan_held_checks';
 import { lanState } from '../sync/lan_state';
 import { lanMessage, wsBroadcast, wsOSend } from '../sync/lan_transport';
+import { OFFLINE_NEW_ORDER__LOCKED } from '../sync/lan_kind_names';
 
-export const NEW_ORDER_LOCKED = 'offline_new_order__locked';
 export const LOCKED_ECHO_STEP_MS = 100;
 export const LOCKED_ECHO_WAITS = 31;
 export const HOST_NOT_CONFIRMED = 'The main POS did not confirm the new order. Please try again.';
@@ -49,7 +49,9 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
     order.orderRefId = g.lastOrderRefId + 1;
     // A table the host does not know keeps the queue rule of old: numbered.
     order.qId = orderQueueNumber({ isQ: table ? table.isQ : true }, g.qId);
-    wsBroadcast(lanMessage(NEW_ORDER_LOCKED, { userId, userName, userRole, shopId, order: order.toJson() }));
+    wsBroadcast(
+      lanMessage(OFFLINE_NEW_ORDER__LOCKED, { userId, userName, userRole, shopId, order: order.toJson() }),
+    );
   } else if (userId === user.id && order.id !== '' && order.id === lanState.kioskLockedOrderId) {
     lanState.isKOSCmdStatus = 2;
   }
@@ -70,7 +72,7 @@ export async function sendLockedOrderAndWait(
   lanState.kioskLockedOrderId = order.id;
   wsOSend(
     lanState.lanClientSocket,
-    lanMessage(NEW_ORDER_LOCKED, {
+    lanMessage(OFFLINE_NEW_ORDER__LOCKED, {
       userId: user.id,
       userName: user.name,
       userRole: user.role,

@@ -50,7 +50,26 @@ import { openLineById, openOrderById } from '../pos/order_store';
 import { admits, ownIdentity, relay, senderIdentity } from '../sync/lan_relay';
 import { isReplayingJournal } from '../sync/order_journal';
 import { playSoundKDS } from '../sync/play_sound_kds';
-import { OFFLINE_REMOVE_ORDER_N_ITEMS, sendUpdateOrder } from '../pos/order_status_change';
+import { sendUpdateOrder } from '../pos/order_status_change';
+import {
+  OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS,
+  OFFLINE_REMOVE_ORDER_N_ITEMS,
+  OFFLINE_SPLIT_ORDER,
+  OFFLINE_UPDATE_ORDER,
+  OFFLINE_UPDATE_ORDER_ITEMS_PRINTED,
+  OFFLINE_UPDATE_USER_ORDER,
+  OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT,
+  OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT,
+  OFFLINE_UPDATE_USER_ORDER_ITEM_VOID,
+  OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE,
+  OFFLINE_UPDATE_USER_ORDER_QTY_DONE,
+  OFFLINE_USER_DELETE_ORDER_ITEM,
+  OFFLINE_USER_ONLINE_ASSIGN_ORDER,
+  OFFLINE_USER_ORDER,
+  OFFLINE_USER_ORDER_MINUS_QUANTITY,
+  OFFLINE_USER_ORDER_PLUS_QUANTITY,
+  OFFLINE_USER_SHARE_ORDER,
+} from '../sync/lan_kind_names';
 import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
 
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
@@ -83,7 +102,7 @@ const userOrder: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_user_order',
+    OFFLINE_USER_ORDER,
     {
       ...senderIdentity(id),
       order: order.toJson(),
@@ -109,7 +128,7 @@ const onlineAssignOrder: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_user_online_assign_order',
+    OFFLINE_USER_ONLINE_ASSIGN_ORDER,
     { ...senderIdentity(id), order: order.toJson(), orderItems: linesText(orderItems) },
     id.userId,
   );
@@ -126,7 +145,7 @@ const qtyDone: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_user_order_qty_done',
+    OFFLINE_UPDATE_USER_ORDER_QTY_DONE,
     { ...senderIdentity(id), itemOrderId, itemId, itemQtyDone },
     id.userId,
   );
@@ -137,7 +156,7 @@ const shareOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const order = checkOrder(readOrder(data, 'order'), 'order', [], [shop.discAmount]);
   if (!admits(id, shop, user, socketId)) return;
-  relay(user, 'offline_user_share_order', { ...senderIdentity(id), order: order.toJson() }, id.userId);
+  relay(user, OFFLINE_USER_SHARE_ORDER, { ...senderIdentity(id), order: order.toJson() }, id.userId);
   dispatch(ActiveOrderAction_AddShareOrderSuccess({ order }));
   dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
   counters(order);
@@ -153,7 +172,7 @@ const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_user_order_overwrite_item_price',
+    OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE,
     {
       ...senderIdentity(id),
       order: order.toJson(),
@@ -182,7 +201,7 @@ const itemsPrinted: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_order_items_printed',
+    OFFLINE_UPDATE_ORDER_ITEMS_PRINTED,
     { ...senderIdentity(id), orderItems: linesText(orderItems) },
     id.userId,
   );
@@ -211,7 +230,7 @@ const updateUserOrder: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_user_order',
+    OFFLINE_UPDATE_USER_ORDER,
     { ...ownIdentity(user, shop), ...f, comboItems: comboItems === null ? null : linesText(comboItems) },
     id.userId,
   );
@@ -248,7 +267,7 @@ const deleteOrderItem: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_user_delete_order_item',
+    OFFLINE_USER_DELETE_ORDER_ITEM,
     {
       ...ownIdentity(user, shop),
       orderId: r.orderId,
@@ -295,7 +314,7 @@ const discountAmount: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,
-    'offline_update_user_order_discount_amount',
+    OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT,
     {
       ...ownIdentity(user, shop),
       orderId: r.orderId,
@@ -318,7 +337,7 @@ const discountPercent: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,
-    'offline_update_user_order_discount_percent',
+    OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT,
     {
       ...ownIdentity(user, shop),
       orderId: r.orderId,
@@ -343,7 +362,7 @@ const itemVoid: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_user_order_item_void',
+    OFFLINE_UPDATE_USER_ORDER_ITEM_VOID,
     {
       ...ownIdentity(user, shop),
       orderId: r.orderId,
@@ -371,13 +390,11 @@ const updateOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false, role: false });
   const order = checkOrder(readOrder(data, 'order'), 'order');
   if (!admits(id, shop, user, socketId)) return;
-  relay(user, 'offline_update_order', { ...ownIdentity(user, shop), order: order.toJson() }, id.userId);
+  relay(user, OFFLINE_UPDATE_ORDER, { ...ownIdentity(user, shop), order: order.toJson() }, id.userId);
   dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
   counters(order);
   alert(order);
 };
-
-export const OFFLINE_SPLIT_ORDER = 'offline_split_order';
 
 const splitOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
@@ -462,21 +479,21 @@ const refreshClientOrders: Handler = (data, shop, user) => {
 
 /** The order and line kinds, by kind. */
 export const orderKinds: Readonly<Record<string, Handler>> = {
-  offline_user_order: userOrder,
-  offline_user_online_assign_order: onlineAssignOrder,
-  offline_update_user_order_qty_done: qtyDone,
-  offline_user_share_order: shareOrder,
-  offline_update_user_order_overwrite_item_price: overwriteItemPrice,
-  offline_update_order_items_printed: itemsPrinted,
-  offline_update_user_order: updateUserOrder,
-  offline_user_delete_order_item: deleteOrderItem,
-  offline_user_order_plus_quantity: quantityStep('offline_user_order_plus_quantity', 1),
-  offline_user_order_minus_quantity: quantityStep('offline_user_order_minus_quantity', -1),
-  offline_update_user_order_discount_amount: discountAmount,
-  offline_update_user_order_discount_percent: discountPercent,
-  offline_update_user_order_item_void: itemVoid,
-  offline_update_order: updateOrder,
-  offline_split_order: splitOrder,
-  offline_remove_order_n_items: removeOrderNItems,
-  offline_refresh_client_orders_n_items: refreshClientOrders,
+  [OFFLINE_USER_ORDER]: userOrder,
+  [OFFLINE_USER_ONLINE_ASSIGN_ORDER]: onlineAssignOrder,
+  [OFFLINE_UPDATE_USER_ORDER_QTY_DONE]: qtyDone,
+  [OFFLINE_USER_SHARE_ORDER]: shareOrder,
+  [OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE]: overwriteItemPrice,
+  [OFFLINE_UPDATE_ORDER_ITEMS_PRINTED]: itemsPrinted,
+  [OFFLINE_UPDATE_USER_ORDER]: updateUserOrder,
+  [OFFLINE_USER_DELETE_ORDER_ITEM]: deleteOrderItem,
+  [OFFLINE_USER_ORDER_PLUS_QUANTITY]: quantityStep(OFFLINE_USER_ORDER_PLUS_QUANTITY, 1),
+  [OFFLINE_USER_ORDER_MINUS_QUANTITY]: quantityStep(OFFLINE_USER_ORDER_MINUS_QUANTITY, -1),
+  [OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT]: discountAmount,
+  [OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT]: discountPercent,
+  [OFFLINE_UPDATE_USER_ORDER_ITEM_VOID]: itemVoid,
+  [OFFLINE_UPDATE_ORDER]: updateOrder,
+  [OFFLINE_SPLIT_ORDER]: splitOrder,
+  [OFFLINE_REMOVE_ORDER_N_ITEMS]: removeOrderNItems,
+  [OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS]: refreshClientOrders,
 };

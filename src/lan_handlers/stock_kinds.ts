@@ -20,7 +20,8 @@ import { readStockLists } from '../sync/lan_stock_lists';
 import {
   OFFLINE_UPDATE_INVENTORY_ADJUST_SINGLE_ITEM,
   OFFLINE_UPDATE_INVENTORY_MIN_QTY,
-} from '../sync/stock_senders';
+  OFFLINE_UPDATE_INVENTORY_QTY,
+} from '../sync/lan_kind_names';
 
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
 
@@ -91,7 +92,7 @@ const minQty: Handler = async (data, shop, user, socketId) => {
 
 /** The stock kinds, by kind. */
 export const stockKinds: Readonly<Record<string, Handler>> = {
-  offline_update_inventory_qty: inventoryQty,
-  offline_update_inventory_adjust_single_item: adjustSingleItem,
-  offline_update_inventory_min_qty: minQty,
+  [OFFLINE_UPDATE_INVENTORY_QTY]: inventoryQty,
+  [OFFLINE_UPDATE_INVENTORY_ADJUST_SINGLE_ITEM]: adjustSingleItem,
+  [OFFLINE_UPDATE_INVENTORY_MIN_QTY]: minQty,
 };

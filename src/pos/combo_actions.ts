@@ -24,6 +24,7 @@ import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { openLineById, openOrderById, openOrderOfTable } from './order_store';
 import { editedStatus, lineGroupName, newLine, orderAfterAdd, receivingOrder } from './select_menu_item';
+import { OFFLINE_UPDATE_USER_ORDER, OFFLINE_USER_ORDER } from '../sync/lan_kind_names';
 
 /** The sheet sets weights itself; the line builder's default is not used. */
 const NO_WEIGHT = -0.01;
@@ -145,7 +146,7 @@ async function comboAdd(
   if (isAddOn) for (const l of [main, ...subs]) l.status = OrderItemStatus.ADD_ON;
   dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem: main, comboItems: subs }));
   const sent = orderAfterAdd(order.id, order, isAddOn);
-  sendOrderMessage(user, 'offline_user_order', {
+  sendOrderMessage(user, OFFLINE_USER_ORDER, {
     ...ownIdentity(user, shop),
     order: sent.toJson(),
     orderItem: main.toJson(),
@@ -205,7 +206,7 @@ async function comboUpdate(
       comboItems: subs,
     }),
   );
-  sendOrderMessage(user, 'offline_update_user_order', {
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER, {
     ...ownIdentity(user, shop),
     orderId: order.id,
     orderRefId: order.orderRefId,

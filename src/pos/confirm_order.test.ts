@@ -26,7 +26,7 @@ vi.mock('./order_status_change', () => ({
     return Promise.resolve();
   },
 }));
-vi.mock('../sync/order_edit_senders', () => ({
+vi.mock('./order_edits', () => ({
   sendPaidOrder: (_o: OrderModel, payments: string[]) => void paid.push(payments),
 }));
 

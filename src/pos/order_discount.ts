@@ -10,6 +10,7 @@ import { discountAboveSubtotal } from '../core/models/bill';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { linesOfOrder, openOrderById } from './order_store';
+import { OFFLINE_UPDATE_ORDER } from '../sync/lan_kind_names';
 
 export const DISCOUNT_BY_RM = 'Discount By RM';
 export const DISCOUNT_BY_PERCENT = 'Discount By %';
@@ -69,5 +70,5 @@ export function sendDiscountOrder(order: OrderModel, amount: number, percent: nu
   copy.discPercent = percent;
   dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
   const sent = openOrderById(order.id) ?? copy;
-  sendOrderMessage(user, 'offline_update_order', { ...ownIdentity(user, shop), order: sent.toJson() });
+  sendOrderMessage(user, OFFLINE_UPDATE_ORDER, { ...ownIdentity(user, shop), order: sent.toJson() });
 }

@@ -6,11 +6,10 @@ import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { ActiveOrderAction_UpdateOrderStatusSuccess } from '../core/redux/actions/active_order_actions';
 import { g } from '../globals';
-import { lanMessage } from './lan_transport';
-import { ownIdentity } from './lan_relay';
-import { sendToPeers } from './peer_send';
-
-export const OFFLINE_UPDATE_ORDER = 'offline_update_order';
+import { lanMessage } from '../sync/lan_transport';
+import { ownIdentity } from '../sync/lan_relay';
+import { sendToPeers } from '../sync/peer_send';
+import { OFFLINE_UPDATE_ORDER } from '../sync/lan_kind_names';
 
 /** The message that replaces the order on every receiver. */
 export function updateOrderMessage(user: UserModel, shop: ShopModel, order: OrderModel): string {

@@ -22,6 +22,14 @@ import { sendOrderMessage } from '../sync/peer_send';
 import { allOpenLines, openLineById, openOrderById } from './order_store';
 import { editedStatus } from './select_menu_item';
 import { PIN_TO_PROCEED, shopPinPassed } from '../d/shop_pin';
+import {
+  OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT,
+  OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT,
+  OFFLINE_UPDATE_USER_ORDER_ITEM_VOID,
+  OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE,
+  OFFLINE_USER_DELETE_ORDER_ITEM,
+  OFFLINE_USER_ORDER_MINUS_QUANTITY,
+} from '../sync/lan_kind_names';
 
 export const QTY_CHANGE_NOT_ALLOW = 'QTY CHANGE NOT ALLOW';
 export const SUB_ITEMS_DIFFERENT_QTY = 'Sub Items has DIFFERENT QTY?';
@@ -101,7 +109,7 @@ export async function itemQtyMinus1(
   const before = f.line.itemQty;
   const itemStatus = editedStatus(f.order, f.line);
   updateLine(f, { itemQty: before - 1, itemStatus });
-  sendOrderMessage(user, 'offline_user_order_minus_quantity', {
+  sendOrderMessage(user, OFFLINE_USER_ORDER_MINUS_QUANTITY, {
     ...lineFields(user, shop, f),
     itemQty: before,
     itemStatus,
@@ -120,7 +128,7 @@ export async function voidOrderItem(
   const f = fresh(order, line);
   if (!f) return;
   updateLine(f, { itemPrice: 0, itemPriceTakeAway: 0, itemStatus: 3, itemStatusRemarks: '' });
-  sendOrderMessage(user, 'offline_update_user_order_item_void', {
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_ITEM_VOID, {
     ...lineFields(user, shop, f),
     itemPrice: writeReal(0),
     itemPriceTakeAway: writeReal(0),
@@ -142,7 +150,7 @@ export async function deleteOrderItem(
   const f = fresh(order, line);
   if (!f) return;
   dispatch(ActiveOrderAction_Offline_DeleteOrderItem({ orderId: f.order.id, itemId: f.line.id }));
-  sendOrderMessage(user, 'offline_user_delete_order_item', lineFields(user, shop, f));
+  sendOrderMessage(user, OFFLINE_USER_DELETE_ORDER_ITEM, lineFields(user, shop, f));
 }
 
 /** Keypad answer; null when dismissed or blank. */
@@ -173,7 +181,7 @@ export async function discountOrderItemByAmount(
   if (!f) return;
   const itemStatus = editedStatus(f.order, f.line);
   updateLine(f, { itemDiscAmount: amount, itemDiscPercent: 0, itemStatus });
-  sendOrderMessage(user, 'offline_update_user_order_discount_amount', {
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT, {
     ...lineFields(user, shop, f),
     itemDiscAmount: writeReal(amount),
     itemStatus,
@@ -199,7 +207,7 @@ export async function discountOrderItemByPercent(
   if (!f) return;
   const itemStatus = editedStatus(f.order, f.line);
   updateLine(f, { itemDiscAmount: 0, itemDiscPercent: percent, itemStatus });
-  sendOrderMessage(user, 'offline_update_user_order_discount_percent', {
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT, {
     ...lineFields(user, shop, f),
     itemDiscPercent: percent,
     itemStatus,
@@ -243,7 +251,7 @@ export async function overwriteOrderItemPrice(
       objId,
     }),
   );
-  sendOrderMessage(user, 'offline_update_user_order_overwrite_item_price', {
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE, {
     ...ownIdentity(user, shop),
     order: orderText,
     orderItem: lineText,

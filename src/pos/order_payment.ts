@@ -1,5 +1,5 @@
 import type { OrderModel } from '../core/models/order_model';
-import { sendPaidOrder } from '../sync/order_edit_senders';
+import { sendPaidOrder } from './order_edits';
 import { paymentEntry } from './payment_money';
 
 /** One way a bill is settled, in whole sen. */

@@ -23,13 +23,12 @@ import { businessDateStr } from '../sync/business_date';
 import { lanMessage, wsBroadcast } from '../sync/lan_transport';
 import { ownIdentity } from '../sync/lan_relay';
 import { serverStepBeforeClose } from '../sync/online_order_status';
-import { OFFLINE_UPDATE_ORDER } from '../sync/order_edit_senders';
+import { OFFLINE_REMOVE_ORDER_N_ITEMS, OFFLINE_UPDATE_ORDER } from '../sync/lan_kind_names';
 import { sendToHost } from '../sync/peer_send';
 import { addOrderToCustomer, runStockStatements, stockStatements } from '../core/db/stock_db';
 import { updateInventoryQty } from '../sync/update_inventory_qty';
 import { errorText } from '../utils/error_text';
 
-export const OFFLINE_REMOVE_ORDER_N_ITEMS = 'offline_remove_order_n_items';
 export const ORDER_CANCELLED = 'Order CANCELLED !';
 export const ONLY_MAIN_POS_CLOSES = 'Only the main POS can close or void orders.';
 

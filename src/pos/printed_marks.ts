@@ -8,8 +8,7 @@ import { slotKitNo } from '../printing/printer_slots';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-
-export const ITEMS_PRINTED_KIND = 'offline_update_order_items_printed';
+import { OFFLINE_UPDATE_ORDER_ITEMS_PRINTED } from '../sync/lan_kind_names';
 
 /**
  * Copies of the order's open lines that a kitchen ticket of a printer serving `kitNos`
@@ -42,7 +41,7 @@ export function printedMarksMessage(
     shopId: shop.id,
     orderItems: JSON.stringify(copies.map((c) => c.toJson({ encode: false }))),
   };
-  return JSON.stringify({ action: ITEMS_PRINTED_KIND, data: JSON.stringify(data) });
+  return JSON.stringify({ action: OFFLINE_UPDATE_ORDER_ITEMS_PRINTED, data: JSON.stringify(data) });
 }
 
 /** Sends one LAN message text to the other devices. */

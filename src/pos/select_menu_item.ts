@@ -22,6 +22,7 @@ import { buildNewOrder, takeAwayFor } from './new_order';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { linesOfOrder, openLineById, openOrderById, openOrderOfTable } from './order_store';
+import { OFFLINE_USER_ORDER, OFFLINE_USER_ORDER_PLUS_QUANTITY } from '../sync/lan_kind_names';
 
 export const ITEM_NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
 export const NO_ORDER_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
@@ -214,7 +215,7 @@ export function addLineAndSend(
 
   dispatch(ActiveOrderAction_AddOrderSuccess({ order: receiver, orderItem: line }));
   const sent = orderAfterAdd(receiver.id, receiver, isAddOn);
-  sendOrderMessage(user, 'offline_user_order', {
+  sendOrderMessage(user, OFFLINE_USER_ORDER, {
     ...ownIdentity(user, shop),
     order: sent.toJson(),
     orderItem: line.toJson(),
@@ -243,7 +244,7 @@ export async function itemQtyPlus1(
       itemStatus,
     }),
   );
-  sendOrderMessage(user, 'offline_user_order_plus_quantity', {
+  sendOrderMessage(user, OFFLINE_USER_ORDER_PLUS_QUANTITY, {
     ...ownIdentity(user, shop),
     orderId: nowOrder.id,
     orderRefId: nowOrder.orderRefId,

@@ -16,6 +16,7 @@ import { sendLockedOrderAndWait } from '../../lan_handlers/lan_locked_order';
 import { lanState } from '../../sync/lan_state';
 import { lanMessage, wsOSend } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';
+import { OFFLINE_REMOVE_ORDER_N_ITEMS } from '../../sync/lan_kind_names';
 
 export const TABLE_TRIES = 10;
 export const TABLE_RETRY_MS = 1000;
@@ -154,7 +155,7 @@ export async function getAvailableKioskSlot(
       order.status = OrderStatus.NONE;
       wsOSend(
         lanState.lanClientSocket,
-        lanMessage('offline_remove_order_n_items', { ...identity(shop, user), order: order.toJson() }),
+        lanMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, { ...identity(shop, user), order: order.toJson() }),
       );
     }
     rebuild();

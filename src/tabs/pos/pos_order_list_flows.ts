@@ -33,7 +33,7 @@ import {
 } from '../../printing/printer_slots';
 import { clearKioskTakeAway, lanState } from '../../sync/lan_state';
 import { proceedWithoutInternet, updateOnlineOrderStatus2 } from '../../sync/online_order_status';
-import { editOrderCustomer, sendUpdateOrder2 } from '../../sync/order_edit_senders';
+import { editOrderCustomer, sendUpdateOrder2 } from '../../pos/order_edits';
 import { sendUpdateOrder } from '../../pos/order_status_change';
 import { U } from '../../utils/u';
 import { setKioskOrderActive, shellState } from '../../sync/shell_state';

@@ -8,7 +8,7 @@ import { openPaymentPage } from '../../pages/payment_page/open_payment_page';
 import { linesOfOrder, openOrderById } from '../../pos/order_store';
 import { appState } from '../../core/redux/app_store';
 import { serverStepBeforeClose } from '../../sync/online_order_status';
-import { editOrderCustomer, editOrderRemarks, sendTableOrder } from '../../sync/order_edit_senders';
+import { editOrderCustomer, editOrderRemarks, sendTableOrder } from '../../pos/order_edits';
 import { sendUpdateOrder } from '../../pos/order_status_change';
 import { U } from '../../utils/u';
 import { NO_ITEMS } from '../pos/pos_order_list_flows';

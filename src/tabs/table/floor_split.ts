@@ -12,7 +12,7 @@ import { dispatch } from '../../core/redux/app_store';
 import { SUB_LINE_SPLIT_REFUSED, splitsSubFromMain } from '../../pos/split_lines';
 import { ownIdentity } from '../../sync/lan_relay';
 import { lanState } from '../../sync/lan_state';
-import { OFFLINE_SPLIT_ORDER } from '../../lan_handlers/order_kinds';
+import { OFFLINE_SPLIT_ORDER } from '../../sync/lan_kind_names';
 import { lanMessage, wsBroadcast } from '../../sync/lan_transport';
 import { floorViewTables, targetStillFree } from './floor_order_steps';
 import { isFloorOrder } from './floor_orders';

@@ -15,8 +15,8 @@ import { buildLockedOrder } from '../main_tabs/kiosk_slot';
 import { isFloorOrder } from './floor_orders';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';
 import { selectTable } from './table_tap';
+import { OFFLINE_USER_SHARE_ORDER } from '../../sync/lan_kind_names';
 
-export const SHARE_ORDER = 'offline_user_share_order';
 export const SELECT_WAIT_MS = 50;
 export const TABLE_TAKEN = 'This table has an order already. Please try again.';
 export const PARENT_GONE = 'The table to share has no open order any more.';
@@ -79,7 +79,7 @@ export async function openShareOrder(shareTable: TableModel, tableSelected: () =
   // In the store before the POS page opens, so a line tapped there joins this order.
   dispatch(ActiveOrderAction_AddShareOrderSuccess({ order }));
   const stored = openOrderById(order.id) ?? order;
-  sendOrderMessage(user, SHARE_ORDER, { ...ownIdentity(user, shop), order: stored.toJson() });
+  sendOrderMessage(user, OFFLINE_USER_SHARE_ORDER, { ...ownIdentity(user, shop), order: stored.toJson() });
   selectTable(table);
   await pause(SELECT_WAIT_MS);
   tableSelected();
