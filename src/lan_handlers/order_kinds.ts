@@ -7,19 +7,13 @@ import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import {
   ActiveOrderAction_AddComboOrderSuccess,
-  ActiveOrderAction_AddOnlineOrderSuccess,
   ActiveOrderAction_AddOrderSuccess,
-  ActiveOrderAction_AddShareOrderSuccess,
   ActiveOrderAction_LoadWItemsFailure,
   ActiveOrderAction_LoadWItemsStarted,
   ActiveOrderAction_LoadWItemsSuccess,
   ActiveOrderAction_Offline_DeleteOrderItem,
   ActiveOrderAction_Offline_UpdateOrderItem,
   ActiveOrderAction_OverwriteSigleItemWithPrice,
-  ActiveOrderAction_RemoveOrderNItemsSuccess,
-  ActiveOrderAction_SplitOrderSuccess,
-  ActiveOrderAction_UpdateOrderItemPrinted,
-  ActiveOrderAction_UpdateOrderStatusSuccess,
   type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
 import { type LanData, lanBool, lanInt, lanReal, lanText } from '../sync/lan_fields';
@@ -71,6 +65,14 @@ import {
   OFFLINE_USER_SHARE_ORDER,
 } from '../sync/lan_kind_names';
 import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
+import {
+  addOnlineOrder,
+  addShareOrder,
+  applySplitOrder,
+  removeOrder,
+  replaceLines,
+  replaceOrder,
+} from '../pos/order_changes';
 
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
 
@@ -116,7 +118,7 @@ const userOrder: Handler = (data, shop, user, socketId) => {
   } else {
     dispatch(ActiveOrderAction_AddOrderSuccess({ order, orderItem }));
   }
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
+  replaceOrder(order);
   counters(order);
   alert(order);
 };
@@ -132,7 +134,7 @@ const onlineAssignOrder: Handler = (data, shop, user, socketId) => {
     { ...senderIdentity(id), order: order.toJson(), orderItems: linesText(orderItems) },
     id.userId,
   );
-  dispatch(ActiveOrderAction_AddOnlineOrderSuccess({ order, orderItems: orderItems ?? [] }));
+  addOnlineOrder(order, orderItems ?? []);
   counters(order);
   alert(order);
 };
@@ -157,8 +159,8 @@ const shareOrder: Handler = (data, shop, user, socketId) => {
   const order = checkOrder(readOrder(data, 'order'), 'order', [], [shop.discAmount]);
   if (!admits(id, shop, user, socketId)) return;
   relay(user, OFFLINE_USER_SHARE_ORDER, { ...senderIdentity(id), order: order.toJson() }, id.userId);
-  dispatch(ActiveOrderAction_AddShareOrderSuccess({ order }));
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
+  addShareOrder(order);
+  replaceOrder(order);
   counters(order);
 };
 
@@ -205,7 +207,7 @@ const itemsPrinted: Handler = (data, shop, user, socketId) => {
     { ...senderIdentity(id), orderItems: linesText(orderItems) },
     id.userId,
   );
-  dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems }));
+  replaceLines(orderItems);
 };
 
 const updateUserOrder: Handler = (data, shop, user, socketId) => {
@@ -391,7 +393,7 @@ const updateOrder: Handler = (data, shop, user, socketId) => {
   const order = checkOrder(readOrder(data, 'order'), 'order');
   if (!admits(id, shop, user, socketId)) return;
   relay(user, OFFLINE_UPDATE_ORDER, { ...ownIdentity(user, shop), order: order.toJson() }, id.userId);
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
+  replaceOrder(order);
   counters(order);
   alert(order);
 };
@@ -422,7 +424,7 @@ const splitOrder: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  dispatch(ActiveOrderAction_SplitOrderSuccess({ origOrderId, newOrder, selectedItemIds }));
+  applySplitOrder(origOrderId, newOrder, selectedItemIds);
   counters(newOrder);
 };
 
@@ -444,7 +446,7 @@ const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
   ) {
     await sendUpdateOrder(shop, user, order, OrderStatus.VOID);
   } else {
-    dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order }));
+    removeOrder(order);
   }
   counters(order);
   await pause(200);

@@ -8,11 +8,7 @@ import type { OrderModel } from '../core/models/order_model';
 import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import {
-  ActiveOrderAction_Offline_SaveCompletedOrderItems,
-  ActiveOrderAction_RemoveOrderNItemsSuccess,
-  ActiveOrderAction_UpdateOrderStatusSuccess,
-} from '../core/redux/actions/active_order_actions';
+import { ActiveOrderAction_Offline_SaveCompletedOrderItems } from '../core/redux/actions/active_order_actions';
 import { CompletedOrderAction_UpdateOrders } from '../core/redux/actions/completed_order_actions';
 import { D } from '../d/d';
 import { g } from '../globals';
@@ -28,6 +24,7 @@ import { sendToHost } from '../sync/peer_send';
 import { addOrderToCustomer, runStockStatements, stockStatements } from '../core/db/stock_db';
 import { updateInventoryQty } from '../sync/update_inventory_qty';
 import { errorText } from '../utils/error_text';
+import { removeOrder, replaceOrder } from './order_changes';
 
 export const ORDER_CANCELLED = 'Order CANCELLED !';
 export const ONLY_MAIN_POS_CLOSES = 'Only the main POS can close or void orders.';
@@ -103,7 +100,7 @@ async function closeOnHost(
   const dateStr = businessDateStr(new Date(), shop.bizHourOffset);
 
   dispatch(ActiveOrderAction_Offline_SaveCompletedOrderItems({ order: copy }));
-  dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: copy }));
+  removeOrder(copy);
   // A client's delete reaches the host with status 0; the handler relays that one itself.
   if (given.status > OrderStatus.NONE)
     wsBroadcast(orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy));
@@ -158,11 +155,11 @@ export async function sendUpdateOrder(
   let text: string;
   if (status === OrderStatus.CONFIRMED) {
     copy.updatedAt = ModelDate.now();
-    dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
+    replaceOrder(copy);
     text = orderMessage(OFFLINE_UPDATE_ORDER, user, shop, copy);
   } else {
     // 0: the order goes without a trace.
-    dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: copy }));
+    removeOrder(copy);
     text = orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy);
   }
   if (isHost) {

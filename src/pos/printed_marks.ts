@@ -1,7 +1,6 @@
-import { appState, dispatch } from '../core/redux/app_store';
+import { appState } from '../core/redux/app_store';
 import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { OrderModel } from '../core/models/order_model';
-import { ActiveOrderAction_UpdateOrderItemPrinted } from '../core/redux/actions/active_order_actions';
 import { lanState } from '../sync/lan_state';
 import { wsSendMany, wsSend } from '../sync/lan_transport';
 import { slotKitNo } from '../printing/printer_slots';
@@ -9,6 +8,7 @@ import type { OrderItemModel } from '../core/models/order_item_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { OFFLINE_UPDATE_ORDER_ITEMS_PRINTED } from '../sync/lan_kind_names';
+import { replaceLines } from './order_changes';
 
 /**
  * Copies of the order's open lines that a kitchen ticket of a printer serving `kitNos`
@@ -72,6 +72,6 @@ export function markPrintedLines(
 ): void {
   const all = appState()?.activeOrder.allOrderItems ?? [];
   const copies = n === 0 ? [] : printedMarkCopies(all, order.id, slotKitNo(n));
-  dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));
+  replaceLines(copies);
   send(printedMarksMessage(user, shop, copies), user);
 }
