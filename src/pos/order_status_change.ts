@@ -1,5 +1,5 @@
 import { linesOfOrder, openOrderById } from './order_store';
-import { appState, dispatch } from '../core/redux/app_store';
+import { appState, dispatch, signedInAccount } from '../core/redux/app_store';
 import { voidOrderRemarks } from '../core/constant/void_order_remarks';
 import { addDbNGetCompletedOrders } from '../core/db/completed_orders_db';
 import { cloneOrderModel } from '../core/models/clone_order';
@@ -169,4 +169,38 @@ export async function sendUpdateOrder(
     if (status === OrderStatus.CONFIRMED) setKioskOrderActive(false);
   }
   await pause(200);
+}
+
+export const SHARE_TABLE_OPEN = 'Cannot Close order, share table exist.';
+
+/** An open order on a share table of the order's table. */
+function hasOpenShare(order: OrderModel): boolean {
+  // An order of no table ("") has no shares: every unshared order's parent code is "" too.
+  return (appState()?.activeOrder.orders ?? []).some(
+    (o) =>
+      order.tableCode !== '' &&
+      o.id !== order.id &&
+      o.status < OrderStatus.COMPLETED &&
+      o.parentTableCode === order.tableCode,
+  );
+}
+
+/**
+ * Closes (3) the open order here and on the peers once no share table of it is open and an
+ * online order's server step has passed; `around` wraps the close itself (the page's busy
+ * state). "open" when the order stayed open (a device that may not close).
+ */
+export async function closeOrderById(
+  orderId: string,
+  around: (close: () => Promise<void>) => Promise<void> = (close) => close(),
+): Promise<'gone' | 'shared' | 'stopped' | 'open' | 'closed'> {
+  const order = openOrderById(orderId);
+  if (!order || !signedInAccount()) return 'gone';
+  if (hasOpenShare(order)) return 'shared';
+  if (!(await serverStepBeforeClose(order, OrderStatus.COMPLETED, 0))) return 'stopped';
+  const now = openOrderById(orderId);
+  const account = signedInAccount();
+  if (!now || !account) return 'gone';
+  await around(() => sendUpdateOrder(account.shop, account.user, now, OrderStatus.COMPLETED));
+  return openOrderById(orderId) ? 'open' : 'closed';
 }
