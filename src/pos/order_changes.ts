@@ -4,6 +4,7 @@ import type { OrderModel } from '../core/models/order_model';
 import {
   ActiveOrderAction_AddOnlineOrderSuccess,
   ActiveOrderAction_AddShareOrderSuccess,
+  ActiveOrderAction_NewOrderLockedSuccess,
   ActiveOrderAction_RemoveOrderNItemsSuccess,
   ActiveOrderAction_SplitOrderSuccess,
   ActiveOrderAction_UpdateOrderItemPrinted,
@@ -51,4 +52,9 @@ export function addShareOrder(order: OrderModel): OrderModel {
 /** An online order put on a table joins the open orders with its lines. */
 export function addOnlineOrder(order: OrderModel, lines: OrderItemModel[]): void {
   dispatch(ActiveOrderAction_AddOnlineOrderSuccess({ order, orderItems: lines }));
+}
+
+/** A new order without lines that holds its table, as the host numbered it. */
+export function addLockedOrder(order: OrderModel): void {
+  dispatch(ActiveOrderAction_NewOrderLockedSuccess({ order }));
 }
