@@ -22,3 +22,6 @@ export const OFFLINE_USER_ORDER = 'offline_user_order';
 export const OFFLINE_USER_ORDER_MINUS_QUANTITY = 'offline_user_order_minus_quantity';
 export const OFFLINE_USER_ORDER_PLUS_QUANTITY = 'offline_user_order_plus_quantity';
 export const OFFLINE_USER_SHARE_ORDER = 'offline_user_share_order';
+
+/** An open-price line of the online mode, which no peer acts on. */
+export const USER_ORDER = 'user_order';
