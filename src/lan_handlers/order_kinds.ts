@@ -6,15 +6,9 @@ import { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import {
-  ActiveOrderAction_AddComboOrderSuccess,
-  ActiveOrderAction_AddOrderSuccess,
   ActiveOrderAction_LoadWItemsFailure,
   ActiveOrderAction_LoadWItemsStarted,
   ActiveOrderAction_LoadWItemsSuccess,
-  ActiveOrderAction_Offline_DeleteOrderItem,
-  ActiveOrderAction_Offline_UpdateOrderItem,
-  ActiveOrderAction_OverwriteSigleItemWithPrice,
-  type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
 import { type LanData, lanBool, lanInt, lanReal, lanText } from '../sync/lan_fields';
 import { checkOrder, heldQty, heldUnitValue } from './lan_held_checks';
@@ -66,9 +60,13 @@ import {
 } from '../sync/lan_kind_names';
 import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
 import {
+  addLine,
+  editLine,
   addOnlineOrder,
   addShareOrder,
   applySplitOrder,
+  deleteLine,
+  overwriteLinePrice,
   removeOrder,
   replaceLines,
   replaceOrder,
@@ -85,10 +83,6 @@ function counters(order: OrderModel): void {
 function alert(order: OrderModel): void {
   if (isReplayingJournal()) return;
   playSoundKDS(order.id, order.isKitchenDone, order.status === OrderStatus.CONFIRMED);
-}
-
-function lineEdit(p: UpdateOrderItemPayload): void {
-  dispatch(ActiveOrderAction_Offline_UpdateOrderItem(p));
 }
 
 const userOrder: Handler = (data, shop, user, socketId) => {
@@ -113,11 +107,7 @@ const userOrder: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  if (comboItems && comboItems.length > 0) {
-    dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem, comboItems }));
-  } else {
-    dispatch(ActiveOrderAction_AddOrderSuccess({ order, orderItem }));
-  }
+  addLine(order, orderItem, comboItems ?? []);
   replaceOrder(order);
   counters(order);
   alert(order);
@@ -151,7 +141,7 @@ const qtyDone: Handler = (data, shop, user, socketId) => {
     { ...senderIdentity(id), itemOrderId, itemId, itemQtyDone },
     id.userId,
   );
-  lineEdit({ orderId: itemOrderId, itemId, itemQtyDone });
+  editLine({ orderId: itemOrderId, itemId, itemQtyDone });
 };
 
 const shareOrder: Handler = (data, shop, user, socketId) => {
@@ -185,15 +175,13 @@ const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  dispatch(
-    ActiveOrderAction_OverwriteSigleItemWithPrice({
-      order,
-      orderItem,
-      orderItemPrice,
-      orderItemStatus,
-      objId,
-    }),
-  );
+  overwriteLinePrice({
+    order,
+    orderItem,
+    orderItemPrice,
+    orderItemStatus,
+    objId,
+  });
   counters(order);
 };
 
@@ -236,7 +224,7 @@ const updateUserOrder: Handler = (data, shop, user, socketId) => {
     { ...ownIdentity(user, shop), ...f, comboItems: comboItems === null ? null : linesText(comboItems) },
     id.userId,
   );
-  lineEdit({
+  editLine({
     orderId: f.orderId,
     itemId: f.itemId,
     itemName: f.itemName,
@@ -279,7 +267,7 @@ const deleteOrderItem: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  dispatch(ActiveOrderAction_Offline_DeleteOrderItem({ orderId: r.orderId, itemId: r.itemId }));
+  deleteLine(r.orderId, r.itemId);
 };
 
 function quantityStep(kind: string, step: 1 | -1): Handler {
@@ -300,7 +288,7 @@ function quantityStep(kind: string, step: 1 | -1): Handler {
         : { orderId, itemId, itemQty, itemStatus, orderRefId, tableCode };
     relay(user, kind, { ...ownIdentity(user, shop), ...fields }, id.userId);
     // The quantity before the step travels, so the same message applied twice gives one step.
-    lineEdit({ orderId, itemId, itemQty: itemQty + step, itemStatus });
+    editLine({ orderId, itemId, itemQty: itemQty + step, itemStatus });
   };
 }
 
@@ -328,7 +316,7 @@ const discountAmount: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  lineEdit({ orderId: r.orderId, itemId: r.itemId, itemDiscAmount, itemDiscPercent: 0, itemStatus });
+  editLine({ orderId: r.orderId, itemId: r.itemId, itemDiscAmount, itemDiscPercent: 0, itemStatus });
 };
 
 const discountPercent: Handler = (data, shop, user, socketId) => {
@@ -351,7 +339,7 @@ const discountPercent: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  lineEdit({ orderId: r.orderId, itemId: r.itemId, itemDiscAmount: 0, itemDiscPercent, itemStatus });
+  editLine({ orderId: r.orderId, itemId: r.itemId, itemDiscAmount: 0, itemDiscPercent, itemStatus });
 };
 
 const itemVoid: Handler = (data, shop, user, socketId) => {
@@ -378,7 +366,7 @@ const itemVoid: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  lineEdit({
+  editLine({
     orderId: r.orderId,
     itemId: r.itemId,
     itemPrice,

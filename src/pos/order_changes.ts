@@ -2,13 +2,19 @@ import { dispatch } from '../core/redux/app_store';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import {
+  ActiveOrderAction_AddComboOrderSuccess,
   ActiveOrderAction_AddOnlineOrderSuccess,
+  ActiveOrderAction_AddOrderSuccess,
   ActiveOrderAction_AddShareOrderSuccess,
   ActiveOrderAction_NewOrderLockedSuccess,
+  ActiveOrderAction_Offline_DeleteOrderItem,
+  ActiveOrderAction_Offline_UpdateOrderItem,
+  ActiveOrderAction_OverwriteSigleItemWithPrice,
   ActiveOrderAction_RemoveOrderNItemsSuccess,
   ActiveOrderAction_SplitOrderSuccess,
   ActiveOrderAction_UpdateOrderItemPrinted,
   ActiveOrderAction_UpdateOrderStatusSuccess,
+  type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
 import { openOrderById } from './order_store';
 
@@ -57,4 +63,27 @@ export function addOnlineOrder(order: OrderModel, lines: OrderItemModel[]): void
 /** A new order without lines that holds its table, as the host numbered it. */
 export function addLockedOrder(order: OrderModel): void {
   dispatch(ActiveOrderAction_NewOrderLockedSuccess({ order }));
+}
+
+/** A line joins its order, with the sub lines of a combo. */
+export function addLine(order: OrderModel, line: OrderItemModel, comboItems: OrderItemModel[] = []): void {
+  if (comboItems.length > 0)
+    dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem: line, comboItems }));
+  else dispatch(ActiveOrderAction_AddOrderSuccess({ order, orderItem: line }));
+}
+
+/** The fields given replace the line's own. */
+export function editLine(change: UpdateOrderItemPayload): void {
+  dispatch(ActiveOrderAction_Offline_UpdateOrderItem(change));
+}
+
+export function deleteLine(orderId: string, itemId: string): void {
+  dispatch(ActiveOrderAction_Offline_DeleteOrderItem({ orderId, itemId }));
+}
+
+/** A line of an open price takes the price typed. */
+export function overwriteLinePrice(
+  change: Parameters<typeof ActiveOrderAction_OverwriteSigleItemWithPrice>[0],
+): void {
+  dispatch(ActiveOrderAction_OverwriteSigleItemWithPrice(change));
 }

@@ -1,5 +1,4 @@
 import { hostCheck } from './host_check';
-import { dispatch } from '../core/redux/app_store';
 import { D } from '../d/d';
 import { DARK_RED } from '../d/colors';
 import { CANCEL, CLOSE } from '../d/message_dialogs';
@@ -10,12 +9,7 @@ import { isSubLine, type OrderItemModel } from '../core/models/order_item_model'
 import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import {
-  ActiveOrderAction_Offline_DeleteOrderItem,
-  ActiveOrderAction_Offline_UpdateOrderItem,
-  ActiveOrderAction_OverwriteSigleItemWithPrice,
-  type UpdateOrderItemPayload,
-} from '../core/redux/actions/active_order_actions';
+import { type UpdateOrderItemPayload } from '../core/redux/actions/active_order_actions';
 import { undiscountedUnitValue } from '../core/models/bill';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
@@ -30,6 +24,7 @@ import {
   OFFLINE_USER_DELETE_ORDER_ITEM,
   OFFLINE_USER_ORDER_MINUS_QUANTITY,
 } from '../sync/lan_kind_names';
+import { editLine, deleteLine, overwriteLinePrice } from './order_changes';
 
 export const QTY_CHANGE_NOT_ALLOW = 'QTY CHANGE NOT ALLOW';
 export const SUB_ITEMS_DIFFERENT_QTY = 'Sub Items has DIFFERENT QTY?';
@@ -69,9 +64,7 @@ function lineFields(user: UserModel, shop: ShopModel, f: Fresh): Record<string, 
 }
 
 function updateLine(f: Fresh, change: Omit<UpdateOrderItemPayload, 'orderId' | 'itemId'>): void {
-  dispatch(
-    ActiveOrderAction_Offline_UpdateOrderItem({ orderId: f.line.orderId, itemId: f.line.id, ...change }),
-  );
+  editLine({ orderId: f.line.orderId, itemId: f.line.id, ...change });
 }
 
 /** The combo rule shared by +1 and -1: true when the step may go ahead. */
@@ -149,7 +142,7 @@ export async function deleteOrderItem(
   if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;
-  dispatch(ActiveOrderAction_Offline_DeleteOrderItem({ orderId: f.order.id, itemId: f.line.id }));
+  deleteLine(f.order.id, f.line.id);
   sendOrderMessage(user, OFFLINE_USER_DELETE_ORDER_ITEM, lineFields(user, shop, f));
 }
 
@@ -242,15 +235,13 @@ export async function overwriteOrderItemPrice(
   // Peers get the records as they were before the change.
   const orderText = f.order.toJson();
   const lineText = f.line.toJson();
-  dispatch(
-    ActiveOrderAction_OverwriteSigleItemWithPrice({
-      order: f.order,
-      orderItem: f.line,
-      orderItemPrice: price,
-      orderItemStatus,
-      objId,
-    }),
-  );
+  overwriteLinePrice({
+    order: f.order,
+    orderItem: f.line,
+    orderItemPrice: price,
+    orderItemStatus,
+    objId,
+  });
   sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE, {
     ...ownIdentity(user, shop),
     order: orderText,
