@@ -13,6 +13,7 @@ export interface DeviceConnection {
   platform: Platform;
 }
 
+/** How often the page asks whether the service answers again. */
 const RETRY_MS = 2000;
 
 /** Connects the page to its device service and installs the platform for this realm. */

@@ -28,7 +28,7 @@ export class NodeDeviceInfo implements DevicePlatform {
     return promised(() => {
       console.error(`Fatal: ${message}`);
       if (this.hooks.onFatal) this.hooks.onFatal(message);
-      else setTimeout(() => process.exit(1), 50);
+      else setTimeout(() => process.exit(1), 50); // lets the error line reach the log first
     });
   }
 

@@ -4,6 +4,7 @@ import { BrowserDisplayService, type SecondDisplayService } from './display_serv
 import { idleText } from './cfd_view';
 
 export const CFD_ROUTE = 'presentation';
+/** The second screen's page is given this long to come up before the first text goes to it. */
 const SHOW_PAUSE_MS = 100;
 
 let displayManager: SecondDisplayService | null = null;

@@ -32,6 +32,7 @@ import { onWsDisconnect } from '../sync/lan_transport';
 
 export const HOST_PAIRING_CODE = 'HOST PAIRING CODE';
 export const PROBE_TIMEOUT_MS = 3000;
+/** Between two rounds of looking for the host, so a host still starting can come up. */
 export const PROBE_RETRY_MS = 1000;
 export const RATE_LIMIT_WAIT_MS = 60_000;
 export const PAIRING_REFUSED_TITLE = 'PAIRING FAILED';

@@ -134,6 +134,7 @@ export async function onGreeting(data: LanData, shop: ShopModel, user: UserModel
     } else dispatch(MenuAction_LoadFailure());
 
     if (shop.invEnabled) {
+      // The menu just loaded settles before its stock is laid over it.
       await pause(100);
       const lists = readStockLists(data);
       if (lists.itemIds.length > 0) dispatch(MenuAction_UpdateInventoryQty(lists));

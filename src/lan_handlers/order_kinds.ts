@@ -437,6 +437,7 @@ const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
     removeOrder(order);
   }
   counters(order);
+  // The removal settles in the store before the other clients hear of it.
   await pause(200);
   relay(user, OFFLINE_REMOVE_ORDER_N_ITEMS, { ...senderIdentity(id), order: order.toJson() }, id.userId);
 };

@@ -32,6 +32,7 @@ const inventoryQty: Handler = async (data, shop, user) => {
   const id = readIdentity(data);
   const lists = readStockLists(data);
   if (user.isAccessMain || id.shopId !== shop.id || !shop.invEnabled) return;
+  // The menu settles from any change just applied before the stock is laid over it.
   await pause(100);
   if (lists.itemIds.length > 0) dispatch(MenuAction_UpdateInventoryQty(lists));
 };

@@ -27,6 +27,7 @@ export async function saveTableQr(link: string, tableCode: string, now = Date.no
     D.toast(0, errorText(e));
     return null;
   }
+  // The written file settles before the share sheet reads it.
   await delay(100);
   try {
     await uiPort().shareFile({

@@ -70,14 +70,14 @@ export async function confirmOrderPrintKitchen(
   }
 
   let anyKitchen = false;
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (kitchenSlot(n)) anyKitchen = true;
+  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) if (kitchenSlot(slot)) anyKitchen = true;
   if (anyKitchen && (g.autoPrintKitchenWhenConfirm || manualPrintKitchen)) {
     if (!(await kitchenPrintersConnected(redraw))) return false;
     const current = openOrderById(orderId);
     if (!current) return false;
     const lines = linesOfOrder(current);
-    const kitchenLines = lines.filter((l) => l.itemKitNo !== 0);
-    const unprinted = kitchenLines.filter((l) => !l.isPrinted).length;
+    const kitchenLines = lines.filter((line) => line.itemKitNo !== 0);
+    const unprinted = kitchenLines.filter((line) => !line.isPrinted).length;
     if (kitchenLines.length > 0) {
       let printAll = unprinted === kitchenLines.length;
       if (unprinted === 0) {

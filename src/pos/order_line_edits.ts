@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
 import { hostCheck } from './host_check';
 import { D } from '../d/d';
 import { DARK_RED } from '../d/colors';
@@ -120,12 +121,17 @@ export async function voidOrderItem(
   if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;
-  updateLine(f, { itemPrice: 0, itemPriceTakeAway: 0, itemStatus: 3, itemStatusRemarks: '' });
+  updateLine(f, {
+    itemPrice: 0,
+    itemPriceTakeAway: 0,
+    itemStatus: OrderItemStatus.VOID,
+    itemStatusRemarks: '',
+  });
   sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_ITEM_VOID, {
     ...lineFields(user, shop, f),
     itemPrice: writeReal(0),
     itemPriceTakeAway: writeReal(0),
-    itemStatus: 3,
+    itemStatus: OrderItemStatus.VOID,
     itemStatusRemarks: '',
   });
 }

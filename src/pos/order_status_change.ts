@@ -168,6 +168,7 @@ export async function sendUpdateOrder(
     sendToHost(text);
     if (status === OrderStatus.CONFIRMED) setKioskOrderActive(false);
   }
+  // The change settles in the store and its stored copy before the caller goes on.
   await pause(200);
 }
 

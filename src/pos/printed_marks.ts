@@ -20,9 +20,15 @@ export function printedMarkCopies(
   kitNos: readonly number[],
 ): OrderItemModel[] {
   return allOrderItems
-    .filter((l) => l.orderId === orderId && !l.isPrinted && l.itemKitNo !== 0 && kitNos.includes(l.itemKitNo))
-    .map((l) => {
-      const copy = cloneOrderItemModel(l);
+    .filter(
+      (line) =>
+        line.orderId === orderId &&
+        !line.isPrinted &&
+        line.itemKitNo !== 0 &&
+        kitNos.includes(line.itemKitNo),
+    )
+    .map((line) => {
+      const copy = cloneOrderItemModel(line);
       copy.isPrinted = true;
       return copy;
     });
@@ -39,7 +45,7 @@ export function printedMarksMessage(
     userName: user.name,
     userRole: user.role,
     shopId: shop.id,
-    orderItems: JSON.stringify(copies.map((c) => c.toJson({ encode: false }))),
+    orderItems: JSON.stringify(copies.map((copy) => copy.toJson({ encode: false }))),
   };
   return JSON.stringify({ action: OFFLINE_UPDATE_ORDER_ITEMS_PRINTED, data: JSON.stringify(data) });
 }
@@ -64,14 +70,14 @@ export const sendToPeers: LanSender = (message, user) => {
  * printed here and, through the LAN message, on every device (also when there are none).
  */
 export function markPrintedLines(
-  n: number,
+  slot: number,
   shop: ShopModel,
   user: UserModel,
   order: OrderModel,
   send: LanSender = sendToPeers,
 ): void {
   const all = appState()?.activeOrder.allOrderItems ?? [];
-  const copies = n === 0 ? [] : printedMarkCopies(all, order.id, slotKitNo(n));
+  const copies = slot === 0 ? [] : printedMarkCopies(all, order.id, slotKitNo(slot));
   replaceLines(copies);
   send(printedMarksMessage(user, shop, copies), user);
 }

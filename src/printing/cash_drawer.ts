@@ -22,6 +22,7 @@ import { isBTPrinter, isWFPrinter } from './printer_readiness';
 // serve the slot they are asked for, with its address in use, width and connection.
 
 export const DRAWER_CONNECT_TIMEOUT_MS = 2000;
+/** The printer is left a moment with the pulse or slip before the socket goes. */
 export const DRAWER_HOLD_MS = 100;
 
 const isSlot = (slot: number) => Number.isInteger(slot) && slot >= 0 && slot <= LAST_SLOT;

@@ -28,12 +28,14 @@ interface PrinterStyle {
 const INITIAL: PrinterStyle = { bold: false, align: 'left', width: 1, height: 1, font: 'A' };
 
 export function encodeSegments(segments: readonly Segment[]): Uint8Array {
-  const parts = segments.map((s) => (s.kind === 'raw' ? s.bytes : encodeText(s.text, s.encoding)));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  const parts = segments.map((segment) =>
+    segment.kind === 'raw' ? segment.bytes : encodeText(segment.text, segment.encoding),
+  );
+  const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
   let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
   }
   return out;
 }
@@ -71,13 +73,13 @@ export class EscPosWriter {
     return this.raw(escPos.font(font));
   }
 
-  private applyStyle(s: TextStyle): void {
+  private applyStyle(style: TextStyle): void {
     const want: PrinterStyle = {
-      bold: s.bold ?? false,
-      align: s.align ?? 'left',
-      width: s.width ?? 1,
-      height: s.height ?? 1,
-      font: s.font ?? this.globalFont,
+      bold: style.bold ?? false,
+      align: style.align ?? 'left',
+      width: style.width ?? 1,
+      height: style.height ?? 1,
+      font: style.font ?? this.globalFont,
     };
     const cur = this.style;
     const cmds: number[] = [];
@@ -103,8 +105,8 @@ export class EscPosWriter {
     return this.raw(bytes).raw(escPos.lf);
   }
 
-  emptyLines(n = 1): this {
-    return this.raw(new Array<number>(n).fill(0x0a));
+  emptyLines(count = 1): this {
+    return this.raw(new Array<number>(count).fill(0x0a));
   }
 
   /** A line of "-" as wide as the paper. */
@@ -112,8 +114,8 @@ export class EscPosWriter {
     return this.text('-'.repeat(this.columns), {}, 'latin1');
   }
 
-  feed(n = 1): this {
-    return this.raw(escPos.feed(n));
+  feed(lines = 1): this {
+    return this.raw(escPos.feed(lines));
   }
 
   /** Five line feeds to clear the cutter, then a full cut. */
@@ -121,8 +123,8 @@ export class EscPosWriter {
     return this.emptyLines(5).raw(escPos.fullCut);
   }
 
-  beep(n: number): this {
-    return this.raw(escPos.beep(n));
+  beep(times: number): this {
+    return this.raw(escPos.beep(times));
   }
 
   drawerPulse(): this {

@@ -22,16 +22,16 @@ export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
 const READINESS_SLOTS = 5;
 
 /** The slot is usable as it stands: connected, or with no address form to connect to. */
-function slotReady(n: number): boolean {
-  const a = addrInUse(n);
-  return isPConnected(n) || (!isBTPrinter(a) && !isWFPrinter(a));
+function slotReady(slot: number): boolean {
+  const address = addrInUse(slot);
+  return isPConnected(slot) || (!isBTPrinter(address) && !isWFPrinter(address));
 }
 
 /** Connects the slot that failed the readiness test, by its transport. */
-async function reconnectSlot(n: number, refresh: () => void): Promise<void> {
-  const a = addrInUse(n);
-  if (isBTPrinter(a)) await connectBTPrinter(n, refresh);
-  else if (isWFPrinter(a)) await startPrinterConnections(n, false, refresh);
+async function reconnectSlot(slot: number, refresh: () => void): Promise<void> {
+  const address = addrInUse(slot);
+  if (isBTPrinter(address)) await connectBTPrinter(slot, refresh);
+  else if (isWFPrinter(address)) await startPrinterConnections(slot, false, refresh);
 }
 
 /** Slots 1 to 5 answer a fresh test; RECONNECT reconnects the failing one and starts again. */
@@ -39,9 +39,9 @@ export async function readinessTest(refresh: () => void): Promise<boolean> {
   for (;;) {
     D.showBusy();
     let failed = 0;
-    for (let n = 1; n <= READINESS_SLOTS; n++) {
-      if (!(await testPrintWifi(n))) {
-        failed = n;
+    for (let slot = 1; slot <= READINESS_SLOTS; slot++) {
+      if (!(await testPrintWifi(slot))) {
+        failed = slot;
         break;
       }
     }
@@ -58,7 +58,8 @@ export async function readinessTest(refresh: () => void): Promise<boolean> {
 async function connectionCheck(screen: ScreenRef, refresh: () => void): Promise<boolean> {
   for (;;) {
     let allReady = true;
-    for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n) && !slotReady(n)) allReady = false;
+    for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++)
+      if (slotEnabled(slot) && !slotReady(slot)) allReady = false;
     if (allReady) break;
     const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, {
       btn2Text: CANCEL,
@@ -69,7 +70,7 @@ async function connectionCheck(screen: ScreenRef, refresh: () => void): Promise<
   return checkConnectAllBTPrinter(refresh);
 }
 
-export const kitchenSlot = (n: number): boolean => slotEnabled(n) && g.pAllowKitchen[n] === true;
+export const kitchenSlot = (slot: number): boolean => slotEnabled(slot) && g.pAllowKitchen[slot] === true;
 
 /** Sends each kitchen slot its job (two with an extra copy); the slots that did not print. */
 export async function printKitchenJobs(
@@ -80,23 +81,23 @@ export async function printKitchenJobs(
   printAll: boolean,
 ): Promise<number[]> {
   const failed: number[] = [];
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) {
-    if (!kitchenSlot(n)) continue;
-    const kitNos = slotKitNo(n);
+  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) {
+    if (!kitchenSlot(slot)) continue;
+    const kitNos = slotKitNo(slot);
     const match = lines.some(
-      (l) => l.itemKitNo !== 0 && kitNos.includes(l.itemKitNo) && (printAll || !l.isPrinted),
+      (line) => line.itemKitNo !== 0 && kitNos.includes(line.itemKitNo) && (printAll || !line.isPrinted),
     );
     if (!match) continue;
-    const address = addrInUse(n);
-    const copies = g.pPrint2[n] === true ? 2 : 1;
-    for (let c = 0; c < copies; c++) {
+    const address = addrInUse(slot);
+    const copies = g.pPrint2[slot] === true ? 2 : 1;
+    for (let copy = 0; copy < copies; copy++) {
       let printed = true;
       const opts = { order, orderItems: lines, printAddOnOnly: !printAll };
-      if (isBTPrinter(address)) printed = await printBlue(shop, user, n, 'KITCHEN', opts);
+      if (isBTPrinter(address)) printed = await printBlue(shop, user, slot, 'KITCHEN', opts);
       else if (isWFPrinter(address))
-        printed = await printWifi(shop, user, n, 'KITCHEN', { ...opts, beepAlarm: g.pAlarm[n] ?? 0 });
+        printed = await printWifi(shop, user, slot, 'KITCHEN', { ...opts, beepAlarm: g.pAlarm[slot] ?? 0 });
       else break;
-      if (!printed && !failed.includes(n)) failed.push(n);
+      if (!printed && !failed.includes(slot)) failed.push(slot);
     }
   }
   return failed;

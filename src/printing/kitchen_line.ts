@@ -29,19 +29,19 @@ const BOLD_NORMAL: TextStyle = { bold: true };
 
 /** Ends the previous piece and repeats the held headers (cut-all mode). */
 async function cutStep(job: KitchenLineJob, byPaper: number): Promise<void> {
-  const p = job.printer;
+  const printer = job.printer;
   if (job.firstItem) {
     job.firstItem = false;
   } else if (g.defSetPaperCutToLine) {
-    await p.rule();
-    await p.feed();
+    await printer.rule();
+    await printer.feed();
   } else {
-    await p.cut();
+    await printer.cut();
   }
   if (job.held.table !== '')
-    await p.text(job.held.table, { bold: true, height: 2, width: byPaper }, 'latin1');
-  if (job.held.item !== '') await p.text(job.held.item, BOLD_NORMAL, 'latin1');
-  if (job.held.date !== '') await p.text(job.held.date, BOLD_NORMAL, 'latin1');
+    await printer.text(job.held.table, { bold: true, height: 2, width: byPaper }, 'latin1');
+  if (job.held.item !== '') await printer.text(job.held.item, BOLD_NORMAL, 'latin1');
+  if (job.held.date !== '') await printer.text(job.held.date, BOLD_NORMAL, 'latin1');
 }
 
 /**
@@ -52,15 +52,15 @@ export async function printKitchenLine(job: KitchenLineJob, line: string | null 
   const parts = (line ?? '').split(':::');
   if (line == null || parts.length !== 2) return;
   const [text, kind] = parts as [string, string];
-  const p = job.printer;
+  const printer = job.printer;
   const byPaper = job.paperWidth === 80 ? 2 : 1;
   // Right-to-left shops print their own script from the single-byte Arabic page; when it
   // cannot convert, the line goes out as mixed text.
   const arabic =
     job.facebookId.includes('ISO-8859-6') && hasNonAscii(text.trim()) ? encodeIso88596(text) : null;
   const item = async (bold: boolean, width: number) => {
-    if (arabic) await p.encodedText(arabic, { height: 2, width: byPaper });
-    else await p.text(text, { bold, height: 2, width }, 'mixed');
+    if (arabic) await printer.encodedText(arabic, { height: 2, width: byPaper });
+    else await printer.text(text, { bold, height: 2, width }, 'mixed');
   };
   const cutAll = g.printKitchenCutAll;
   switch (kind) {
@@ -70,8 +70,8 @@ export async function printKitchenLine(job: KitchenLineJob, line: string | null 
         job.held.table = text;
         return;
       }
-      if (g.printKitchenHeaderSpace) await p.text('', {}, 'latin1', 3);
-      await p.text(text, { bold: true, height: 2, width: 2 }, 'latin1', kind === 'HEADER_REM' ? 1 : 0);
+      if (g.printKitchenHeaderSpace) await printer.text('', {}, 'latin1', 3);
+      await printer.text(text, { bold: true, height: 2, width: 2 }, 'latin1', kind === 'HEADER_REM' ? 1 : 0);
       return;
     case 'HEADER_ITEM':
     case 'HEADER_DATE':
@@ -80,11 +80,11 @@ export async function printKitchenLine(job: KitchenLineJob, line: string | null 
         else job.held.date = text;
         return;
       }
-      await p.text(text, BOLD_NORMAL, 'latin1');
+      await printer.text(text, BOLD_NORMAL, 'latin1');
       return;
     case '1ST_ITEM':
       if (cutAll) await cutStep(job, byPaper);
-      await p.emptyLines(1);
+      await printer.emptyLines(1);
       await item(true, byPaper);
       return;
     case 'ITEM':

@@ -19,21 +19,21 @@ export function takeKitchenLines(
   printAddOnOnly: boolean,
 ): OrderItemModel[] {
   return orderItems.filter(
-    (l) =>
-      l.status !== OrderItemStatus.VOID &&
-      l.itemKitNo !== 0 &&
-      !(printAddOnOnly && l.isPrinted) &&
-      kitNos.includes(l.itemKitNo),
+    (line) =>
+      line.status !== OrderItemStatus.VOID &&
+      line.itemKitNo !== 0 &&
+      !(printAddOnOnly && line.isPrinted) &&
+      kitNos.includes(line.itemKitNo),
   );
 }
 
 /** The taken lines by kitchen number, the kitchens in the order they are first met. */
 export function ticketMap(lines: readonly OrderItemModel[]): Map<number, OrderItemModel[]> {
   const map = new Map<number, OrderItemModel[]>();
-  for (const l of lines) {
-    const list = map.get(l.itemKitNo);
-    if (list) list.push(l);
-    else map.set(l.itemKitNo, [l]);
+  for (const line of lines) {
+    const list = map.get(line.itemKitNo);
+    if (list) list.push(line);
+    else map.set(line.itemKitNo, [line]);
   }
   return map;
 }

@@ -44,13 +44,13 @@ export function wrapKitchenName(name: string, weightText: string, limit: number)
       }
     }
   }
-  return rows.map((r) => r.trim());
+  return rows.map((row) => row.trim());
 }
 
 /** "(1.5kg)" for a weighed line: whole weights without decimals, others with one. */
 export function weightText(itemUom: string, itemWeight: number): string {
   const uom = itemUom.trim();
   if (uom === '' || !(itemWeight > 0.001)) return '';
-  const w = Number.isInteger(itemWeight) ? String(itemWeight) : itemWeight.toFixed(1);
-  return '(' + w + uom + ')';
+  const weight = Number.isInteger(itemWeight) ? String(itemWeight) : itemWeight.toFixed(1);
+  return '(' + weight + uom + ')';
 }

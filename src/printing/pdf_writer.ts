@@ -62,56 +62,56 @@ function textStyle(style: PdfTextStyle): Record<string, unknown> {
   return out;
 }
 
-function paddedLayout(p: number): object {
-  const pad = () => p;
+function paddedLayout(padding: number): object {
+  const pad = () => padding;
   return { paddingLeft: pad, paddingRight: pad, paddingTop: pad, paddingBottom: pad };
 }
 
-function tableNode(t: PdfTable): object {
+function tableNode(table: PdfTable): object {
   const align = (row: number, k: number): PdfAlign =>
-    (row < t.headerRows ? t.headerAlign : undefined) ?? t.align?.[k] ?? 'left';
+    (row < table.headerRows ? table.headerAlign : undefined) ?? table.align?.[k] ?? 'left';
   return {
-    fontSize: BASE_SIZE * (t.size ?? 1),
-    ...(t.padding === undefined ? {} : { layout: paddedLayout(t.padding) }),
+    fontSize: BASE_SIZE * (table.size ?? 1),
+    ...(table.padding === undefined ? {} : { layout: paddedLayout(table.padding) }),
     table: {
-      headerRows: t.headerRows,
-      widths: t.widths,
-      body: t.rows.map((row, r) =>
+      headerRows: table.headerRows,
+      widths: table.widths,
+      body: table.rows.map((row, rowIndex) =>
         row.map((cell, k) =>
-          align(r, k) === 'left' ? clean(cell) : { text: clean(cell), alignment: align(r, k) },
+          align(rowIndex, k) === 'left' ? clean(cell) : { text: clean(cell), alignment: align(rowIndex, k) },
         ),
       ),
     },
   };
 }
 
-function node(e: PdfElement): object {
-  switch (e.kind) {
+function node(element: PdfElement): object {
+  switch (element.kind) {
     case 'text':
-      return { text: clean(e.text), ...textStyle(e.style) };
+      return { text: clean(element.text), ...textStyle(element.style) };
     case 'gap':
-      return { text: '', margin: [0, e.height, 0, 0], fontSize: 0.01 };
+      return { text: '', margin: [0, element.height, 0, 0], fontSize: 0.01 };
     case 'row':
       return {
         columns: [
-          { text: clean(e.left), width: '*' },
-          { text: clean(e.right), width: 'auto', alignment: 'right' },
+          { text: clean(element.left), width: '*' },
+          { text: clean(element.right), width: 'auto', alignment: 'right' },
         ],
         columnGap: 0,
-        ...textStyle(e.style),
+        ...textStyle(element.style),
       };
     case 'pair':
       return {
         columns: [
           { text: '', width: '*' },
-          { text: clean(e.label), width: 'auto' },
-          { text: clean(e.value), width: 'auto' },
+          { text: clean(element.label), width: 'auto' },
+          { text: clean(element.value), width: 'auto' },
         ],
         columnGap: 0,
-        ...textStyle(e.style),
+        ...textStyle(element.style),
       };
     case 'table':
-      return tableNode(e.table);
+      return tableNode(element.table);
   }
 }
 

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import { appState } from '../core/redux/app_store';
 import { orderApi } from '../core/api/process_apis';
 import { readCompletedOrderLines } from '../core/db/completed_orders_db';
@@ -39,8 +40,8 @@ export const NO_RECEIPT_PRINTER = 'No receipt printer: give a printer kitchen nu
 
 /** The first enabled slot of 1 to 10 that prints customer receipts, or null. */
 export function receiptSlot({ connected = false }: { connected?: boolean } = {}): number | null {
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++)
-    if (slotEnabled(n) && isPKitNoAsReceipt(n) && (!connected || isPConnected(n))) return n;
+  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++)
+    if (slotEnabled(slot) && isPKitNoAsReceipt(slot) && (!connected || isPConnected(slot))) return slot;
   return null;
 }
 
@@ -53,7 +54,7 @@ interface ReceiptSource {
 
 /** The order with its lines from the backend; null when it cannot be had. */
 async function backendSource(order: OrderModel, token: string): Promise<ReceiptSource | null> {
-  if (order.status < 1) return null;
+  if (order.status < OrderStatus.NEW) return null;
   const answer = await orderApi().getOrderItems(order.shopId, order.id, token);
   const data = answer.data;
   if (answer.status !== 200 || !isJsonMap(data)) return null;
@@ -62,13 +63,13 @@ async function backendSource(order: OrderModel, token: string): Promise<ReceiptS
   return {
     shop: ShopModel.fromJson(shop),
     order: OrderModel.fromJson(stored),
-    lines: orderItems.map((l) => OrderItemModel.fromJson(l)),
+    lines: orderItems.map((line) => OrderItemModel.fromJson(line)),
   };
 }
 
 /** Offline: an open order's lines as the store holds them, a closed one's from its stored row. */
 async function localLines(order: OrderModel): Promise<OrderItemModel[] | null> {
-  if (order.status < 3) return linesOfOrder(order);
+  if (order.status < OrderStatus.COMPLETED) return linesOfOrder(order);
   try {
     return await readCompletedOrderLines(order.id);
   } catch {
@@ -114,27 +115,27 @@ export async function printOrGeneratePdf(
   if (lines.length === 0) return true;
 
   if (!isPrint) {
-    const o = source.order;
+    const order = source.order;
     return generatePdf(name, {
       shop,
-      orderRefId: o.orderRefId,
-      orderRemarks: o.orderRemarks.trim(),
-      onlineStatus: o.onlineStatus,
-      userName: o.userName.trim(),
-      userMobilePhone: o.userMobilePhone.trim(),
-      tableCode: o.tableCode,
-      isTakeAway: o.isTakeAway,
-      status: o.status,
-      orderType: o.orderType,
-      orderDeliveryCharges: o.orderDeliveryCharges,
-      updatedAt: o.updatedAt,
-      discAmount: o.discAmount,
-      discPercent: o.discPercent,
-      commPercent: o.commPercent,
+      orderRefId: order.orderRefId,
+      orderRemarks: order.orderRemarks.trim(),
+      onlineStatus: order.onlineStatus,
+      userName: order.userName.trim(),
+      userMobilePhone: order.userMobilePhone.trim(),
+      tableCode: order.tableCode,
+      isTakeAway: order.isTakeAway,
+      status: order.status,
+      orderType: order.orderType,
+      orderDeliveryCharges: order.orderDeliveryCharges,
+      updatedAt: order.updatedAt,
+      discAmount: order.discAmount,
+      discPercent: order.discPercent,
+      commPercent: order.commPercent,
       lines,
-      payments: o.payments,
+      payments: order.payments,
       showVoidItem,
-      ...billFieldsOf(o),
+      ...billFieldsOf(order),
     });
   }
 
@@ -143,24 +144,24 @@ export async function printOrGeneratePdf(
     if (isBTPrinter(addrInUse(0))) await printBlue(shop, user, 0, 'RECEIPT', { order, orderItems: lines });
     return true;
   }
-  const n = receiptSlot();
-  if (n === null) {
+  const slot = receiptSlot();
+  if (slot === null) {
     // Nothing is sent: the cashier must not take the silence for a printed receipt.
     D.toast(0, NO_RECEIPT_PRINTER);
     return true;
   }
-  const address = addrInUse(n);
+  const address = addrInUse(slot);
   if (isBTPrinter(address)) {
     // The cash sale's drawer hangs on printer 1, whichever slot prints the receipt.
     if (openDrawer) await openCashDrawer(DRAWER_SLOT, isBTPrinter(addrInUse(DRAWER_SLOT)));
-    await printBlue(shop, user, n, 'RECEIPT', { order, orderItems: lines });
+    await printBlue(shop, user, slot, 'RECEIPT', { order, orderItems: lines });
   } else if (isWFPrinter(address)) {
-    await printWifi(shop, user, n, 'RECEIPT', {
+    await printWifi(shop, user, slot, 'RECEIPT', {
       order,
       orderItems: lines,
-      openDrawer: openDrawer && n === DRAWER_SLOT,
+      openDrawer: openDrawer && slot === DRAWER_SLOT,
     });
-    if (openDrawer && n !== DRAWER_SLOT)
+    if (openDrawer && slot !== DRAWER_SLOT)
       await openCashDrawer(DRAWER_SLOT, isBTPrinter(addrInUse(DRAWER_SLOT)));
   }
   return true;

@@ -35,7 +35,7 @@ export interface PrintToContext {
 }
 
 export const anyShopSlotEnabled = (): boolean => {
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n)) return true;
+  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) if (slotEnabled(slot)) return true;
   return false;
 };
 
@@ -48,50 +48,64 @@ export function printToLabels(): { receipt: string; customerList: string; kitche
 }
 
 /** The order as the store holds it now, with its lines; the given one when it has left. */
-function current(c: PrintToContext): { order: OrderModel; lines: readonly OrderItemModel[] } {
-  const order = openOrderById(c.order.id);
-  return order ? { order, lines: linesOfOrder(order) } : { order: c.order, lines: c.orderItems };
+function current(context: PrintToContext): { order: OrderModel; lines: readonly OrderItemModel[] } {
+  const order = openOrderById(context.order.id);
+  return order ? { order, lines: linesOfOrder(order) } : { order: context.order, lines: context.orderItems };
 }
 
-async function printOnSlot1(c: PrintToContext, isCustomerList: boolean): Promise<void> {
-  const { order, lines } = current(c);
+async function printOnSlot1(context: PrintToContext, isCustomerList: boolean): Promise<void> {
+  const { order, lines } = current(context);
   const opts = { order, orderItems: lines, isCustomerList };
   if (isBTPrinter1()) {
     D.showBusy();
-    await printBlue(c.shop, c.user, 1, 'RECEIPT', opts);
+    await printBlue(context.shop, context.user, 1, 'RECEIPT', opts);
     D.dismissBusy();
   } else if (isWFPrinter1()) {
     D.showBusy();
-    await printWifi(c.shop, c.user, 1, 'RECEIPT', opts);
+    await printWifi(context.shop, context.user, 1, 'RECEIPT', opts);
     D.dismissBusy();
   }
 }
 
 /** A receipt only of a confirmed order, unless the shop lets a PIN holder print one first. */
-export async function printToReceipt(c: PrintToContext): Promise<void> {
-  if (c.order.status >= OrderStatus.CONFIRMED) return printOnSlot1(c, false);
-  if (c.shop.viewReportPin !== '' && (g.pinCodeOption & 4) !== 0) {
-    if (await shopPinPassed(c.shop, 'ENTER PIN CODE TO PRINT RECEIPT')) return printOnSlot1(c, false);
+export async function printToReceipt(context: PrintToContext): Promise<void> {
+  if (context.order.status >= OrderStatus.CONFIRMED) return printOnSlot1(context, false);
+  if (context.shop.viewReportPin !== '' && (g.pinCodeOption & 4) !== 0) {
+    if (await shopPinPassed(context.shop, 'ENTER PIN CODE TO PRINT RECEIPT'))
+      return printOnSlot1(context, false);
     return;
   }
   D.toast(0, 'Please confirm this order first!');
 }
 
-export const printToCustomerList = (c: PrintToContext): Promise<void> => printOnSlot1(c, true);
+export const printToCustomerList = (context: PrintToContext): Promise<void> => printOnSlot1(context, true);
 
 /** The bill's total as the panel shows it, for a host that pays and closes on confirm. */
-function grandTotalText(c: PrintToContext): string {
-  const { order, lines } = current(c);
-  return orderBill(c.shop, order, lines).totalText;
+function grandTotalText(context: PrintToContext): string {
+  const { order, lines } = current(context);
+  return orderBill(context.shop, order, lines).totalText;
 }
 
-export async function printToKitchen(c: PrintToContext): Promise<void> {
-  const ok = await confirmOrderPrintKitchen(c.shop, c.user, c.table, c.order, c.orderItems, c.redraw, {
-    manualPrintKitchen: true,
-    strGrandTotal: grandTotalText(c),
-  });
+export async function printToKitchen(context: PrintToContext): Promise<void> {
+  const ok = await confirmOrderPrintKitchen(
+    context.shop,
+    context.user,
+    context.table,
+    context.order,
+    context.orderItems,
+    context.redraw,
+    {
+      manualPrintKitchen: true,
+      strGrandTotal: grandTotalText(context),
+    },
+  );
   if (!ok)
-    await D.asDlg('PRINT TO KITCHEN FAILED', 'Please try print again for Table #' + c.table.tableCode, '', {
-      btn2Text: CLOSE,
-    });
+    await D.asDlg(
+      'PRINT TO KITCHEN FAILED',
+      'Please try print again for Table #' + context.table.tableCode,
+      '',
+      {
+        btn2Text: CLOSE,
+      },
+    );
 }

@@ -24,6 +24,7 @@ import {
 
 export const PRINT_CONNECT_TIMEOUT_MS = 2000;
 export const PROBE_COUNT = 5;
+/** Each probe first gives the printer this long to become reachable. */
 export const PROBE_PAUSE_MS = 200;
 /** A probe that reached the printer holds the line this long before letting go. */
 export const PROBE_HOLD_MS = 100;
@@ -52,12 +53,12 @@ interface Target {
 const paperOf = (width: number) => (width === 80 ? 80 : 58);
 
 async function connect(address: string): Promise<TcpSocket | null> {
-  const r = await platform().tcp.connect(
+  const connection = await platform().tcp.connect(
     address,
     platform().device.config().printerPort,
     PRINT_CONNECT_TIMEOUT_MS,
   );
-  return r.ok ? r.value : null;
+  return connection.ok ? connection.value : null;
 }
 
 /** First attempt, up to five probes, final attempt: the open socket, or null. */
@@ -117,50 +118,54 @@ async function printOn(
 }
 
 /**
- * Prints one document on the network printer of slot n: connects for this job, writes it
+ * Prints one document on the slot's network printer: connects for this job, writes it
  * and disconnects; an unreachable printer is retried, then the user may print again on
  * this or another kitchen printer. Resolves to whether the job printed; never rejects.
  */
 export async function printWifi(
   shop: ShopModel,
   user: UserModel,
-  n: number,
+  slot: number,
   kind: string,
   opts: PrintWifiOptions = {},
 ): Promise<boolean> {
   try {
-    if (!Number.isInteger(n) || n < 0 || n > LAST_SLOT || !slotEnabled(n)) return false;
+    if (!Number.isInteger(slot) || slot < 0 || slot > LAST_SLOT || !slotEnabled(slot)) return false;
     const target: Target = {
-      address: addrInUse(n),
-      printerNo: n,
-      printerLabel: slotName(n),
-      paperWidth: paperOf(widthInUse(n)),
+      address: addrInUse(slot),
+      printerNo: slot,
+      printerLabel: slotName(slot),
+      paperWidth: paperOf(widthInUse(slot)),
     };
-    const ownKitNos = [...slotKitNo(n)];
+    const ownKitNos = [...slotKitNo(slot)];
     let rerouteKitNos: number[] | null = null;
     for (;;) {
       const socket = await printCycle(target.address);
       if (socket && (await printOn(socket, target, shop, user, kind, opts, rerouteKitNos))) {
         if (!g.isONLINE && g.isOfflineMode && kind === 'KITCHEN' && opts.order) {
-          markPrintedLines(n, shop, user, opts.order, opts.sendLan);
+          markPrintedLines(slot, shop, user, opts.order, opts.sendLan);
         }
         return true;
       }
       D.dismissBusy();
-      const answer = await D.asPrintDlg(n, slotName(n), `${kind} Printer ${n} (${slotName(n)}) Failed`);
+      const answer = await D.asPrintDlg(
+        slot,
+        slotName(slot),
+        `${kind} Printer ${slot} (${slotName(slot)}) Failed`,
+      );
       if (answer === null || answer === CANCEL) return false;
       for (let k = 1; k <= LAST_SLOT; k++) {
         if (answer.trim() !== `${k} - ${slotName(k)}`.trim()) continue;
         target.address = slotAddr(k);
         target.paperWidth = paperOf(widthInUse(k));
         target.printerNo = k;
-        target.printerLabel = `${n} (${slotName(n)}) --> ${k} (${slotName(k)})`;
+        target.printerLabel = `${slot} (${slotName(slot)}) --> ${k} (${slotName(k)})`;
         break;
       }
       rerouteKitNos = [...ownKitNos];
     }
   } catch (e) {
-    console.debug('Print job on printer ' + n + ' ended: ' + String(e));
+    console.debug('Print job on printer ' + slot + ' ended: ' + String(e));
     return false;
   }
 }

@@ -31,7 +31,8 @@ async function shellShown(shell: ScreenRef): Promise<boolean> {
 
 /** An enabled slot among 1 to 10 that is not ready to print, if any. */
 function firstOfflineSlot(): number | null {
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n) && !isPConnected(n)) return n;
+  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++)
+    if (slotEnabled(slot) && !isPConnected(slot)) return slot;
   return null;
 }
 

@@ -47,8 +47,8 @@ export async function printerButtonTap(
   // Slot 1 ignores an empty text; the others print it.
   if (answer === '' && slot <= 1) return;
   if (answer === OPEN_DRAWER) {
-    const a = addrInUse(slot);
-    if (isBTPrinter(a) || isWFPrinter(a)) await openCashDrawer(slot, isBTPrinter(a));
+    const address = addrInUse(slot);
+    if (isBTPrinter(address) || isWFPrinter(address)) await openCashDrawer(slot, isBTPrinter(address));
     if (slot === 1 && user.facebookId.includes('IMIN') && isBTPrinter(addrInUse(1))) {
       await printBlue(shop, user, 1, 'DRAWER');
     }
@@ -60,10 +60,10 @@ export async function printerButtonTap(
 
 /** Connects the slot at its address in use: Bluetooth when the adapter is on, else the network test. */
 export async function reconnectPrinterSlot(slot: number, refresh: () => void): Promise<void> {
-  const a = addrInUse(slot);
-  if (isBTPrinter(a)) {
+  const address = addrInUse(slot);
+  if (isBTPrinter(address)) {
     if (await checkBluetoothOn('', CLOSE)) await connectBTPrinter(slot, refresh);
-  } else if (isWFPrinter(a)) {
+  } else if (isWFPrinter(address)) {
     await startPrinterConnections(slot, false, refresh);
   }
 }

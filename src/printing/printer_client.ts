@@ -34,10 +34,10 @@ export class PrinterClient {
     const segments = this.writer.take();
     if (this.failure !== null) throw new PrintWriteError(this.failure);
     if (segments.length === 0) return;
-    const r = await this.sink(encodeSegments(segments));
-    if (!r.ok) {
-      this.failure = r.error;
-      throw new PrintWriteError(r.error);
+    const written = await this.sink(encodeSegments(segments));
+    if (!written.ok) {
+      this.failure = written.error;
+      throw new PrintWriteError(written.error);
     }
   }
 
@@ -53,24 +53,24 @@ export class PrinterClient {
     this.writer.encodedText(bytes, style);
     return this.send();
   }
-  emptyLines(n = 1): Promise<void> {
-    this.writer.emptyLines(n);
+  emptyLines(count = 1): Promise<void> {
+    this.writer.emptyLines(count);
     return this.send();
   }
   rule(): Promise<void> {
     this.writer.rule();
     return this.send();
   }
-  feed(n = 1): Promise<void> {
-    this.writer.feed(n);
+  feed(lines = 1): Promise<void> {
+    this.writer.feed(lines);
     return this.send();
   }
   cut(): Promise<void> {
     this.writer.cut();
     return this.send();
   }
-  beep(n: number): Promise<void> {
-    this.writer.beep(n);
+  beep(times: number): Promise<void> {
+    this.writer.beep(times);
     return this.send();
   }
   drawerPulse(): Promise<void> {
@@ -91,16 +91,16 @@ export class PrinterClient {
 export function memorySink(): { sink: ByteSink; bytes(): Uint8Array } {
   const parts: Uint8Array[] = [];
   return {
-    sink: (b) => {
-      parts.push(b);
+    sink: (bytes) => {
+      parts.push(bytes);
       return Promise.resolve({ ok: true, value: undefined });
     },
     bytes: () => {
-      const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+      const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
       let at = 0;
-      for (const p of parts) {
-        out.set(p, at);
-        at += p.length;
+      for (const part of parts) {
+        out.set(part, at);
+        at += part.length;
       }
       return out;
     },

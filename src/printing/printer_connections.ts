@@ -18,10 +18,12 @@ import {
 export const NETWORK_CONNECT_TIMEOUT_MS = 2000;
 /** The printer is left a moment to take the initialise command before the socket goes. */
 export const NETWORK_HOLD_MS = 100;
+/** The redrawn sidebar shows the test's outcome a moment before the test answers. */
 export const RESULT_PAUSE_MS = 500;
+/** The overlay's removal is painted before the sidebar redraws with the new link. */
 export const BT_REBUILD_PAUSE_MS = 100;
 
-const INIT_BYTES = Uint8Array.from(pCmd.HARDWARE__INIT, (c) => c.charCodeAt(0));
+const INIT_BYTES = Uint8Array.from(pCmd.HARDWARE__INIT, (char) => char.charCodeAt(0));
 
 /** What the connect operations need of the calling screen. */
 export interface ScreenRef {
@@ -31,57 +33,57 @@ export interface ScreenRef {
   rebuild(): void;
 }
 
-export const connectingText = (n: number): string => `Connect to Printer #${n} ...`;
-export const connectionFailedText = (n: number): string => `Printer #${n} Connection Failed!`;
+export const connectingText = (slot: number): string => `Connect to Printer #${slot} ...`;
+export const connectionFailedText = (slot: number): string => `Printer #${slot} Connection Failed!`;
 
 /** Test-connects the slot's network printer; the outcome becomes its network flag. */
-async function testNetworkPrinter(n: number, refresh: () => void): Promise<boolean> {
-  D.showBusy(connectingText(n));
+async function testNetworkPrinter(slot: number, refresh: () => void): Promise<boolean> {
+  D.showBusy(connectingText(slot));
   const tcp = platform().tcp;
-  const r = await tcp.connect(
-    addrInUse(n),
+  const connection = await tcp.connect(
+    addrInUse(slot),
     platform().device.config().printerPort,
     NETWORK_CONNECT_TIMEOUT_MS,
   );
-  const sent = r.ok ? await r.value.write(INIT_BYTES) : r;
+  const sent = connection.ok ? await connection.value.write(INIT_BYTES) : connection;
   D.dismissBusy();
-  if (r.ok && sent.ok) {
+  if (connection.ok && sent.ok) {
     await pause(NETWORK_HOLD_MS);
-    void r.value.close();
-    printerSlots.pWifiConnected[n] = true;
+    void connection.value.close();
+    printerSlots.pWifiConnected[slot] = true;
   } else {
-    if (r.ok) void r.value.close();
-    printerSlots.pWifiConnected[n] = false;
+    if (connection.ok) void connection.value.close();
+    printerSlots.pWifiConnected[slot] = false;
   }
   refresh();
   await pause(RESULT_PAUSE_MS);
-  if (printerSlots.pWifiConnected[n]) return true;
-  D.toast(0, connectionFailedText(n));
+  if (printerSlots.pWifiConnected[slot]) return true;
+  D.toast(0, connectionFailedText(slot));
   return false;
 }
 
 /** Opens the slot's Bluetooth connection and keeps it as the slot's connection. */
-async function openBluetoothPrinter(n: number, refresh: () => void): Promise<boolean> {
-  D.showBusy(connectingText(n));
+async function openBluetoothPrinter(slot: number, refresh: () => void): Promise<boolean> {
+  D.showBusy(connectingText(slot));
   try {
     // One serial link per printer: the old one is let go before dialling again.
-    await setBtConnection(n, null);
-    const r = await platform().bluetooth.connect(addrInUse(n));
-    if (!r.ok) {
+    await setBtConnection(slot, null);
+    const connection = await platform().bluetooth.connect(addrInUse(slot));
+    if (!connection.ok) {
       D.dismissBusy();
-      D.showBusyError(connectionFailedText(n));
+      D.showBusyError(connectionFailedText(slot));
       refresh();
       return false;
     }
-    await setBtConnection(n, r.value);
+    await setBtConnection(slot, connection.value);
     D.dismissBusy();
     await pause(BT_REBUILD_PAUSE_MS);
     refresh();
-    return r.value.isConnected();
+    return connection.value.isConnected();
   } catch {
-    await setBtConnection(n, null);
+    await setBtConnection(slot, null);
     D.dismissBusy();
-    D.toast(0, connectionFailedText(n));
+    D.toast(0, connectionFailedText(slot));
     return false;
   }
 }
@@ -92,19 +94,19 @@ async function openBluetoothPrinter(n: number, refresh: () => void): Promise<boo
  * at once; a failure is shown and given as false, never thrown.
  */
 export async function startPrinterConnections(
-  n: number,
+  slot: number,
   bluetooth: boolean,
   refresh: () => void,
 ): Promise<boolean> {
-  if (!slotEnabled(n)) return false;
-  return bluetooth ? openBluetoothPrinter(n, refresh) : testNetworkPrinter(n, refresh);
+  if (!slotEnabled(slot)) return false;
+  return bluetooth ? openBluetoothPrinter(slot, refresh) : testNetworkPrinter(slot, refresh);
 }
 
 /** Connects the slot's Bluetooth printer, with a second attempt when the first leaves it closed. */
-export async function connectBTPrinter(n: number, refresh: () => void): Promise<boolean> {
+export async function connectBTPrinter(slot: number, refresh: () => void): Promise<boolean> {
   for (let attempt = 0; attempt < 2; attempt++) {
-    await startPrinterConnections(n, true, refresh);
-    if (isBtConnectionOpen(n)) return true;
+    await startPrinterConnections(slot, true, refresh);
+    if (isBtConnectionOpen(slot)) return true;
   }
   return false;
 }
@@ -127,12 +129,12 @@ export async function autoConnectToAllPrinters(screen: ScreenRef): Promise<void>
     if (screen.isMounted()) screen.rebuild();
   };
   const enabled: number[] = [];
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) if (slotEnabled(n)) enabled.push(n);
+  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) if (slotEnabled(slot)) enabled.push(slot);
   if (enabled.some(isBTPrinterSlot) && !(await checkBluetoothOn(CLOSE, ''))) return;
-  for (const n of enabled) {
+  for (const slot of enabled) {
     let connected = true;
-    if (isBTPrinterSlot(n)) connected = await connectBTPrinter(n, refresh);
-    else if (isWFPrinterSlot(n)) connected = await startPrinterConnections(n, false, refresh);
+    if (isBTPrinterSlot(slot)) connected = await connectBTPrinter(slot, refresh);
+    else if (isWFPrinterSlot(slot)) connected = await startPrinterConnections(slot, false, refresh);
     if (!connected) return;
   }
   if (enabled.length > 0) D.toast(3, 'All Printers Successfully Connected!');

@@ -33,20 +33,24 @@ export async function probePrinterOfTick(): Promise<ProbeOutcome | null> {
   if (slot === null || !slotEnabled(slot) || !isPConnected(slot)) return null;
   const address = printerSlots.pAddr[slot].trim();
   if (address === '' || !isWFPrinter(address)) return null;
-  const r = await platform().tcp.connect(address, platform().device.config().printerPort, PROBE_TIMEOUT_MS);
-  if (r.ok) {
+  const connection = await platform().tcp.connect(
+    address,
+    platform().device.config().printerPort,
+    PROBE_TIMEOUT_MS,
+  );
+  if (connection.ok) {
     console.debug('Ping Printer IP ' + address + ' Success !');
-    void r.value.close();
+    void connection.value.close();
   } else {
-    console.debug('Exception on Socket ' + r.error);
+    console.debug('Exception on Socket ' + connection.error);
   }
-  return { slot, address, ok: r.ok };
+  return { slot, address, ok: connection.ok };
 }
 
 /** Every tick that ran moves the counter on, 20 wrapping to 1. */
 export function advancePrinterProbeCounter(): void {
-  const c = printerProbe.printerProbeCounter;
-  printerProbe.printerProbeCounter = c >= LAST_COUNT ? 1 : c + 1;
+  const counter = printerProbe.printerProbeCounter;
+  printerProbe.printerProbeCounter = counter >= LAST_COUNT ? 1 : counter + 1;
 }
 
 export function resetPrinterProbeCounter(): void {

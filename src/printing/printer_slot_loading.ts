@@ -32,8 +32,8 @@ function widthOf(piece: string): number {
 function kitNoOf(piece: string): number[] {
   const list: number[] = [];
   for (const part of piece.split(':')) {
-    const n = parseIntText(part);
-    if (n !== null && n >= 0 && !list.includes(n)) list.push(n);
+    const kitNo = parseIntText(part);
+    if (kitNo !== null && kitNo >= 0 && !list.includes(kitNo)) list.push(kitNo);
   }
   return list.length > 0 ? list : [0];
 }
@@ -56,22 +56,22 @@ export function parsePrinterEntry(entry: string): PrinterSlotValues | null {
   };
 }
 
-function setSlot(n: number, v: PrinterSlotValues): void {
-  printerSlots.pAddr[n] = v.addr;
-  printerSlots.pWidth[n] = v.width;
-  printerSlots.pKitNo[n] = v.kitNo;
-  printerSlots.pName[n] = v.name;
-  printerSlots.pBackupAddr[n] = v.backupAddr;
-  printerSlots.pBackupWidth[n] = v.backupWidth;
+function setSlot(slot: number, values: PrinterSlotValues): void {
+  printerSlots.pAddr[slot] = values.addr;
+  printerSlots.pWidth[slot] = values.width;
+  printerSlots.pKitNo[slot] = values.kitNo;
+  printerSlots.pName[slot] = values.name;
+  printerSlots.pBackupAddr[slot] = values.backupAddr;
+  printerSlots.pBackupWidth[slot] = values.backupWidth;
 }
 
 /** Slots 1 to 10 as they are before the printer list is read. */
 export function resetPrinterSlots(): void {
-  for (let n = FIRST_SHOP_SLOT; n <= LAST_SLOT; n++) {
-    setSlot(n, {
-      addr: defaultSlotAddr(n),
+  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) {
+    setSlot(slot, {
+      addr: defaultSlotAddr(slot),
       width: DEFAULT_WIDTH,
-      kitNo: defaultSlotKitNo(n),
+      kitNo: defaultSlotKitNo(slot),
       name: '',
       backupAddr: '',
       backupWidth: DEFAULT_WIDTH,

@@ -16,10 +16,10 @@ export const DEFAULT_WIDTH = 80;
 export const DISABLED_ADDR = 'DISABLED';
 
 const perSlot = <T>(make: (slot: number) => T): T[] =>
-  Array.from({ length: PRINTER_SLOT_COUNT }, (_, n) => make(n));
+  Array.from({ length: PRINTER_SLOT_COUNT }, (_, slot) => make(slot));
 
-export const defaultSlotAddr = (n: number): string => (n <= 1 ? '' : DISABLED_ADDR);
-export const defaultSlotKitNo = (n: number): number[] => (n <= 1 ? [0] : []);
+export const defaultSlotAddr = (slot: number): string => (slot <= 1 ? '' : DISABLED_ADDR);
+export const defaultSlotKitNo = (slot: number): number[] => (slot <= 1 ? [0] : []);
 
 export const printerSlots = {
   /** `p1Addr` .. `p10Addr`; index 0 unused (`g.p0Addr`). */
@@ -42,61 +42,62 @@ export const printerSlots = {
 
 export type PrinterSlots = typeof printerSlots;
 
-function checkSlot(n: number): void {
-  if (!Number.isInteger(n) || n < 0 || n > LAST_SLOT) throw new RangeError(`No printer slot ${n}`);
+function checkSlot(slot: number): void {
+  if (!Number.isInteger(slot) || slot < 0 || slot > LAST_SLOT)
+    throw new RangeError(`No printer slot ${slot}`);
 }
 
 /** `p<n>Addr`. */
-export function slotAddr(n: number): string {
-  checkSlot(n);
-  return n === 0 ? g.p0Addr : printerSlots.pAddr[n];
+export function slotAddr(slot: number): string {
+  checkSlot(slot);
+  return slot === 0 ? g.p0Addr : printerSlots.pAddr[slot];
 }
 
 /** `p<n>Width`. */
-export function slotWidth(n: number): number {
-  checkSlot(n);
-  return n === 0 ? g.p0Width : printerSlots.pWidth[n];
+export function slotWidth(slot: number): number {
+  checkSlot(slot);
+  return slot === 0 ? g.p0Width : printerSlots.pWidth[slot];
 }
 
 /** `p<n>KitNo`. */
-export function slotKitNo(n: number): number[] {
-  checkSlot(n);
-  return n === 0 ? g.p0KitNo : printerSlots.pKitNo[n];
+export function slotKitNo(slot: number): number[] {
+  checkSlot(slot);
+  return slot === 0 ? g.p0KitNo : printerSlots.pKitNo[slot];
 }
 
 /** `p<n>Name`. */
-export function slotName(n: number): string {
-  checkSlot(n);
-  return n === 0 ? g.p0Name : printerSlots.pName[n];
+export function slotName(slot: number): string {
+  checkSlot(slot);
+  return slot === 0 ? g.p0Name : printerSlots.pName[slot];
 }
 
 /** `p<n>Enabled`. */
-export function slotEnabled(n: number): boolean {
-  checkSlot(n);
-  return g.pEnabled[n] === true;
+export function slotEnabled(slot: number): boolean {
+  checkSlot(slot);
+  return g.pEnabled[slot] === true;
 }
 
 // The failed-print dialog offers the enabled kitchen slots.
-setPrinterSlotSource((n) => ({
-  name: slotName(n),
-  enabled: slotEnabled(n),
-  allowKitchen: g.pAllowKitchen[n] === true,
+setPrinterSlotSource((slot) => ({
+  name: slotName(slot),
+  enabled: slotEnabled(slot),
+  allowKitchen: g.pAllowKitchen[slot] === true,
 }));
 
 /** `p<n>UseBK`; slot 0 never uses a backup printer. */
-export function slotUsesBackup(n: number): boolean {
-  checkSlot(n);
-  return n !== 0 && g.pUseBK[n] === true;
+export function slotUsesBackup(slot: number): boolean {
+  checkSlot(slot);
+  return slot !== 0 && g.pUseBK[slot] === true;
 }
 
 /** The address the slot prints to: the backup address while the use-backup switch is on. */
-export function addrInUse(n: number): string {
-  return slotUsesBackup(n) ? printerSlots.pBackupAddr[n] : slotAddr(n);
+export function addrInUse(slot: number): string {
+  return slotUsesBackup(slot) ? printerSlots.pBackupAddr[slot] : slotAddr(slot);
 }
 
 /** The paper width the slot prints on; 80 means 80 mm paper, anything else 58 mm. */
-export function widthInUse(n: number): number {
-  return slotUsesBackup(n) ? printerSlots.pBackupWidth[n] : slotWidth(n);
+export function widthInUse(slot: number): number {
+  return slotUsesBackup(slot) ? printerSlots.pBackupWidth[slot] : slotWidth(slot);
 }
 
 /** Only the number of parts counts: six at ":" is a Bluetooth serial address. */
@@ -110,35 +111,35 @@ export function isWFPrinter(address: string): boolean {
 }
 
 /** `isBTPrinter0` .. `isBTPrinter10`: the slot's address in use is a Bluetooth address. */
-export function isBTPrinterSlot(n: number): boolean {
-  return isBTAddress(addrInUse(n));
+export function isBTPrinterSlot(slot: number): boolean {
+  return isBTAddress(addrInUse(slot));
 }
 
 /** `isWFPrinter0` .. `isWFPrinter10`: the slot's address in use is a network address. */
-export function isWFPrinterSlot(n: number): boolean {
-  return isWFPrinter(addrInUse(n));
+export function isWFPrinterSlot(slot: number): boolean {
+  return isWFPrinter(addrInUse(slot));
 }
 
 /** The slot's own Bluetooth connection is open. */
-export function isBtConnectionOpen(n: number): boolean {
-  checkSlot(n);
-  return printerSlots.pBtConnection[n]?.isConnected() === true;
+export function isBtConnectionOpen(slot: number): boolean {
+  checkSlot(slot);
+  return printerSlots.pBtConnection[slot]?.isConnected() === true;
 }
 
 /**
  * `isP0Connected` .. `isP10Connected`: the slot is ready to print. A network printer is
  * not contacted: its flag is the outcome of the last test connect.
  */
-export function isPConnected(n: number): boolean {
-  if (!slotEnabled(n)) return false;
-  if (isBTPrinterSlot(n) && isBtConnectionOpen(n)) return true;
-  if (isWFPrinterSlot(n)) return printerSlots.pWifiConnected[n] === true;
+export function isPConnected(slot: number): boolean {
+  if (!slotEnabled(slot)) return false;
+  if (isBTPrinterSlot(slot) && isBtConnectionOpen(slot)) return true;
+  if (isWFPrinterSlot(slot)) return printerSlots.pWifiConnected[slot] === true;
   return false;
 }
 
 /** `isP0KitNoAsReceipt` .. `isP10KitNoAsReceipt`: the slot prints customer receipts. */
-export function isPKitNoAsReceipt(n: number): boolean {
-  const list = slotKitNo(n);
+export function isPKitNoAsReceipt(slot: number): boolean {
+  const list = slotKitNo(slot);
   return list.length > 0 && list.includes(0);
 }
 
@@ -192,10 +193,10 @@ export const isP9KitNoAsReceipt = () => isPKitNoAsReceipt(9);
 export const isP10KitNoAsReceipt = () => isPKitNoAsReceipt(10);
 
 /** Replaces the slot's Bluetooth connection; a different one held before is closed, not left open. */
-export async function setBtConnection(n: number, connection: BluetoothConnection | null): Promise<void> {
-  checkSlot(n);
-  const previous = printerSlots.pBtConnection[n];
-  printerSlots.pBtConnection[n] = connection;
+export async function setBtConnection(slot: number, connection: BluetoothConnection | null): Promise<void> {
+  checkSlot(slot);
+  const previous = printerSlots.pBtConnection[slot];
+  printerSlots.pBtConnection[slot] = connection;
   if (previous && previous !== connection) await previous.close().catch(() => undefined);
 }
 
@@ -205,9 +206,9 @@ export async function setBtConnection(n: number, connection: BluetoothConnection
  */
 export async function resetPrinterConnections(): Promise<void> {
   const closing: Promise<void>[] = [];
-  for (let n = 0; n <= LAST_SLOT; n++) {
-    closing.push(setBtConnection(n, null));
-    if (n >= FIRST_SHOP_SLOT) printerSlots.pWifiConnected[n] = false;
+  for (let slot = 0; slot <= LAST_SLOT; slot++) {
+    closing.push(setBtConnection(slot, null));
+    if (slot >= FIRST_SHOP_SLOT) printerSlots.pWifiConnected[slot] = false;
   }
   await Promise.all(closing);
 }

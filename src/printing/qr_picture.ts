@@ -12,12 +12,13 @@ export function qrPicture(text: string, size: number, level: 'L' | 'M' | 'Q' | '
   } catch {
     return null;
   }
-  const n = modules.size;
-  const s = Math.max(1, Math.trunc(size));
-  const dots = new Uint8Array(s * s);
-  for (let y = 0; y < s; y++) {
-    const row = Math.floor((y * n) / s);
-    for (let x = 0; x < s; x++) dots[y * s + x] = modules.get(row, Math.floor((x * n) / s)) ? 1 : 0;
+  const moduleCount = modules.size;
+  const side = Math.max(1, Math.trunc(size));
+  const dots = new Uint8Array(side * side);
+  for (let y = 0; y < side; y++) {
+    const row = Math.floor((y * moduleCount) / side);
+    for (let x = 0; x < side; x++)
+      dots[y * side + x] = modules.get(row, Math.floor((x * moduleCount) / side)) ? 1 : 0;
   }
-  return { width: s, height: s, dots };
+  return { width: side, height: side, dots };
 }

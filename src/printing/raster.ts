@@ -18,9 +18,12 @@ function fromRgba(
 ): Picture {
   const dots = new Uint8Array(width * height);
   for (let i = 0; i < width * height; i++) {
-    const p = i * channels;
-    const grey = channels >= 3 ? 0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2] : rgba[p];
-    const alpha = channels === 4 ? rgba[p + 3] : channels === 2 ? rgba[p + 1] : max;
+    const offset = i * channels;
+    const grey =
+      channels >= 3
+        ? 0.299 * rgba[offset] + 0.587 * rgba[offset + 1] + 0.114 * rgba[offset + 2]
+        : rgba[offset];
+    const alpha = channels === 4 ? rgba[offset + 3] : channels === 2 ? rgba[offset + 1] : max;
     // Transparent parts are paper.
     const shade = (grey * alpha + max * (max - alpha)) / max;
     dots[i] = shade < max / 2 ? 1 : 0;
@@ -49,33 +52,33 @@ export function decodePicture(bytes: Uint8Array): Picture | null {
 }
 
 /** Scaled to a whole width (at least 1), the height in proportion; nearest pixel. */
-export function resizePicture(p: Picture, width: number): Picture {
-  const w = Math.max(1, Math.trunc(width));
-  const h = Math.max(1, Math.trunc((p.height * w) / p.width));
-  const dots = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) {
-    const sy = Math.min(p.height - 1, Math.floor((y * p.height) / h));
-    for (let x = 0; x < w; x++) {
-      const sx = Math.min(p.width - 1, Math.floor((x * p.width) / w));
-      dots[y * w + x] = p.dots[sy * p.width + sx]!;
+export function resizePicture(picture: Picture, width: number): Picture {
+  const scaledWidth = Math.max(1, Math.trunc(width));
+  const scaledHeight = Math.max(1, Math.trunc((picture.height * scaledWidth) / picture.width));
+  const dots = new Uint8Array(scaledWidth * scaledHeight);
+  for (let y = 0; y < scaledHeight; y++) {
+    const sy = Math.min(picture.height - 1, Math.floor((y * picture.height) / scaledHeight));
+    for (let x = 0; x < scaledWidth; x++) {
+      const sx = Math.min(picture.width - 1, Math.floor((x * picture.width) / scaledWidth));
+      dots[y * scaledWidth + x] = picture.dots[sy * picture.width + sx]!;
     }
   }
-  return { width: w, height: h, dots };
+  return { width: scaledWidth, height: scaledHeight, dots };
 }
 
 /** 24-dot double-density stripes, each a bit-image command, its columns and a line feed. */
-export function pictureStripes(p: Picture): Uint8Array {
+export function pictureStripes(picture: Picture): Uint8Array {
   const out: number[] = [];
-  for (let top = 0; top < p.height; top += 24) {
-    out.push(...escPos.bitImage24(p.width));
-    for (let x = 0; x < p.width; x++) {
+  for (let top = 0; top < picture.height; top += 24) {
+    out.push(...escPos.bitImage24(picture.width));
+    for (let x = 0; x < picture.width; x++) {
       for (let k = 0; k < 3; k++) {
-        let b = 0;
+        let byte = 0;
         for (let bit = 0; bit < 8; bit++) {
           const y = top + k * 8 + bit;
-          if (y < p.height && p.dots[y * p.width + x]) b |= 0x80 >> bit;
+          if (y < picture.height && picture.dots[y * picture.width + x]) byte |= 0x80 >> bit;
         }
-        out.push(b);
+        out.push(byte);
       }
     }
     out.push(0x0a);

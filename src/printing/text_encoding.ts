@@ -13,8 +13,8 @@ const REPLACEMENT = 0x3f; // "?"
 export function encodeLatin1(text: string): Uint8Array {
   const out: number[] = [];
   for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    out.push(c <= 0xff ? c : REPLACEMENT);
+    const code = ch.codePointAt(0)!;
+    out.push(code <= 0xff ? code : REPLACEMENT);
   }
   return Uint8Array.from(out);
 }
@@ -46,12 +46,12 @@ export function encodeMixed(text: string): Uint8Array {
     run = '';
   };
   for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    if (c > 0xff) {
+    const code = ch.codePointAt(0)!;
+    if (code > 0xff) {
       run += ch;
     } else {
       flush();
-      out.push(c);
+      out.push(code);
     }
   }
   flush();

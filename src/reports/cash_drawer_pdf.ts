@@ -13,7 +13,7 @@ export const CASH_DRAWER_PDF = 'CashDrawerSummary.pdf';
 export const CASH_DRAWER_TITLE = 'CASH DRAWER SUMMARY';
 const DATE_PATTERN = 'dd / MM / yyyy  H:m';
 
-const at = (d: ModelDate) => formatPattern(d.toLocal(), DATE_PATTERN);
+const at = (date: ModelDate) => formatPattern(date.toLocal(), DATE_PATTERN);
 
 export function cashDrawerDocument(session: DrawerHistoryModel): PdfDocument {
   const big = { size: 1.2 };
@@ -30,10 +30,10 @@ export function cashDrawerDocument(session: DrawerHistoryModel): PdfDocument {
     pdfText('TOTAL CASH IN/OUTS : ' + twoDecimalText(session.totalInOuts), big),
   ];
   if (session.inOuts.length === 0) elements.push(pdfText('--- NOT AVAILABLE ---'));
-  for (const e of drawerInOutsNewestFirst(session)) {
+  for (const entry of drawerInOutsNewestFirst(session)) {
     elements.push(
-      pdfText(printf('%-24s%5s%8.2f', inOutTimeText(e.at), ' ', e.amount)),
-      pdfText(printf(' %-42s', e.reason)),
+      pdfText(printf('%-24s%5s%8.2f', inOutTimeText(entry.at), ' ', entry.amount)),
+      pdfText(printf(' %-42s', entry.reason)),
     );
   }
   return { format: 'A4', elements, footerLeft: CASH_DRAWER_TITLE };

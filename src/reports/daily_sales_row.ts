@@ -20,7 +20,7 @@ export function dailyReportId(day: string): number {
 }
 
 const listJson = <T extends { toJson(): JsonMap }>(list: readonly T[] | null) =>
-  (list ?? []).map((x) => x.toJson());
+  (list ?? []).map((record) => record.toJson());
 
 /**
  * The report as the row's JSON text: the fourteen parts and the names of the hourly pay
@@ -31,16 +31,16 @@ export function dailySalesJsonText(parts: ReportParts, shop: Pick<ShopModel, 'pa
   const json = {
     openSalesSummary: parts.openSalesSummary?.toJson() ?? '',
     salesSummary: parts.salesSummary?.toJson() ?? '',
-    voidOrders: parts.voidOrders.map((o) => o.toJson({ encode: false })),
-    refundOrders: parts.refundOrders.map((o) => o.toJson({ encode: false })),
+    voidOrders: parts.voidOrders.map((order) => order.toJson({ encode: false })),
+    refundOrders: parts.refundOrders.map((order) => order.toJson({ encode: false })),
     productSummary: listJson(parts.productSummary),
     tableSummary: listJson(parts.tableSummary),
     paymentSummary: listJson(parts.paymentSummary),
     drawerHistoryList: listJson(parts.drawerHistoryList),
     openDrawerSummary: parts.openDrawerSummary?.toJson() ?? '',
-    lowStockItems: parts.lowStockItems.map((i) => i.toJsonInventory()),
-    invItems: parts.invItems.map((i) => i.toJsonInventory()),
-    invGroups: parts.invGroups.map((g) => g.toJsonInventory()),
+    lowStockItems: parts.lowStockItems.map((item) => item.toJsonInventory()),
+    invItems: parts.invItems.map((item) => item.toJsonInventory()),
+    invGroups: parts.invGroups.map((group) => group.toJsonInventory()),
     hourlyReportFILE: parts.hourlyReportFILE,
     hourlyReportTXT: parts.hourlyReportTXT,
     hourlyReportPAY: shop.paymentMethods.join(','),

@@ -45,7 +45,7 @@ export function initialReportForm(
   now: Date,
 ): ReportForm {
   const inv = user.isAccessMain && shop.invEnabled;
-  const bit = (b: number) => (regR3 & b) !== 0;
+  const bit = (mask: number) => (regR3 & mask) !== 0;
   return {
     dateSelection: 'TODAY',
     startDate: now,

@@ -31,7 +31,7 @@ import { blurFocus } from '../ui/blur_outside_fields';
 
 const GREEN = '#1B5E20';
 const RED = '#B71C1C';
-const fieldDate = (d: Date) => formatPattern(d, 'dd / MM / yyyy');
+const fieldDate = (date: Date) => formatPattern(date, 'dd / MM / yyyy');
 
 function OptionBox({
   label,
@@ -52,7 +52,7 @@ function OptionBox({
         <Checkbox
           checked={checked}
           inputProps={{ 'aria-label': label }}
-          onChange={(e) => onChange?.(e.target.checked)}
+          onChange={(event) => onChange?.(event.target.checked)}
         />
       }
     />
@@ -61,8 +61,8 @@ function OptionBox({
 
 /** "Sales Reports": a range and the report's sections, then the report generated and saved. */
 export function GenerateReportPage({ onBack }: { onBack: () => void }) {
-  const shop = useAppSelector((s) => s.user.shop);
-  const user = useAppSelector((s) => s.user.user);
+  const shop = useAppSelector((state) => state.user.shop);
+  const user = useAppSelector((state) => state.user.user);
   const [form, setForm] = useState<ReportForm | null>(null);
   const running = useRef(false);
   const shown = useStillShown();
@@ -74,16 +74,18 @@ export function GenerateReportPage({ onBack }: { onBack: () => void }) {
   const withInv = user.isAccessMain && shop.invEnabled;
 
   const setOption = (option: ReportOption, on: boolean) => {
-    setForm((f) => (f ? { ...f, [option]: on } : f));
+    setForm((current) => (current ? { ...current, [option]: on } : current));
     void setSetting('regR3', withReportOption(g.regR3, option, on));
   };
   const choosePreset = (preset: DatePreset) =>
-    setForm((f) => (f ? { ...f, dateSelection: preset, ...presetRange(preset, new Date(), f) } : f));
+    setForm((current) =>
+      current ? { ...current, dateSelection: preset, ...presetRange(preset, new Date(), current) } : current,
+    );
   const pick = async (which: 'start' | 'end') => {
     const now = new Date();
     const day = await pickDate(which === 'start' ? form.startDate : form.endDate, pickerBounds(now));
     if (!day || !shown()) return;
-    setForm((f) => (f ? { ...f, ...pickedRange(which, day, f) } : f));
+    setForm((current) => (current ? { ...current, ...pickedRange(which, day, current) } : current));
   };
   const generate = async () => {
     if (running.current) return;
@@ -101,8 +103,8 @@ export function GenerateReportPage({ onBack }: { onBack: () => void }) {
       data-testid="generate-report-page"
       data-page="GenerateReportPage"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) blurFocus();
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) blurFocus();
       }}
     >
       {g.isONLINE ? <EmptyAppBar /> : <PageBar title="Sales Reports" onBack={onBack} />}
@@ -141,11 +143,11 @@ export function GenerateReportPage({ onBack }: { onBack: () => void }) {
           value={form.dateSelection}
           sx={{ bgcolor: '#EEEEEE' }}
           slotProps={{ htmlInput: { 'aria-label': 'Date range' } }}
-          onChange={(e) => choosePreset(e.target.value as DatePreset)}
+          onChange={(event) => choosePreset(event.target.value as DatePreset)}
         >
-          {DATE_PRESETS.map((p) => (
-            <MenuItem key={p} value={p}>
-              {p}
+          {DATE_PRESETS.map((preset) => (
+            <MenuItem key={preset} value={preset}>
+              {preset}
             </MenuItem>
           ))}
         </TextField>

@@ -21,11 +21,13 @@ export function tenantCodeOf(shop: Pick<ShopModel, 'wifiSsid'>): string {
 
 /** A "yyyyMMdd" text as a local calendar day, or null when it names no real day. */
 export function dayOfText(day: string): Date | null {
-  const m = /^(\d{4})(\d\d)(\d\d)$/.exec(day);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+  const match = /^(\d{4})(\d\d)(\d\d)$/.exec(day);
+  if (!match) return null;
+  const [year, month, dayOfMonth] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, dayOfMonth);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === dayOfMonth
+    ? date
+    : null;
 }
 
 /** Calendar days from the shop's drawer start day to the report day, plus 1; "0" before it. */
@@ -50,7 +52,7 @@ export function hourlyBuckets(shop: HourlyShop, day: string): HourlyReportModel[
 }
 
 type PayTypeKey = `payType${1 | 2 | 3 | 4 | 5 | 6 | 7}`;
-const payKey = (n: number) => `payType${n}` as PayTypeKey;
+const payKey = (methodNo: number) => `payType${methodNo}` as PayTypeKey;
 
 /** The share of tax in an amount paid; an order paid 0 has none. */
 const taxShare = (amount: number, order: Pick<OrderModel, 'billTax' | 'billPaid'>) =>
@@ -72,8 +74,8 @@ export function addToHourlyBucket(
   const methods = paymentMethods.slice(0, NAMED_PAY_TYPES);
   const payments = order.payments;
   if (payments.length === 1) {
-    const k = methods.findIndex((m) => payments[0].includes(m));
-    bucket[payKey(k < 0 ? 7 : k + 1)] += sales;
+    const methodIndex = methods.findIndex((method) => payments[0].includes(method));
+    bucket[payKey(methodIndex < 0 ? 7 : methodIndex + 1)] += sales;
     return;
   }
   payments.forEach((entry, i) => {
@@ -83,32 +85,32 @@ export function addToHourlyBucket(
     const amount = parseRealText(parts[2]) ?? 0;
     let value = amount - taxShare(amount, order);
     if (i === payments.length - 1) value -= order.billRound;
-    const k = methods.indexOf(method);
-    bucket[payKey(k < 0 ? 7 : k + 1)] += value;
+    const methodIndex = methods.indexOf(method);
+    bucket[payKey(methodIndex < 0 ? 7 : methodIndex + 1)] += value;
   });
 }
 
 /** One hour's line of 18 fields, without its line end. */
-export function hourlyReportLine(b: HourlyReportModel, taxRegistered: boolean): string {
-  const d = twoDecimalText;
+export function hourlyReportLine(bucket: HourlyReportModel, taxRegistered: boolean): string {
+  const amountText = twoDecimalText;
   return [
-    b.tenantCode,
-    b.dayNo,
-    b.salesDate,
-    String(b.hour).padStart(2, '0'),
-    String(b.orderCount),
-    d(b.gtoSales),
-    d(b.tax),
-    d(b.discount),
-    d(b.svc),
-    String(b.paxCount),
-    d(b.payType1),
-    d(b.payType2),
-    d(b.payType3),
-    d(b.payType4),
-    d(b.payType5),
-    d(b.payType6),
-    d(b.payType7),
+    bucket.tenantCode,
+    bucket.dayNo,
+    bucket.salesDate,
+    String(bucket.hour).padStart(2, '0'),
+    String(bucket.orderCount),
+    amountText(bucket.gtoSales),
+    amountText(bucket.tax),
+    amountText(bucket.discount),
+    amountText(bucket.svc),
+    String(bucket.paxCount),
+    amountText(bucket.payType1),
+    amountText(bucket.payType2),
+    amountText(bucket.payType3),
+    amountText(bucket.payType4),
+    amountText(bucket.payType5),
+    amountText(bucket.payType6),
+    amountText(bucket.payType7),
     taxRegistered ? 'Y' : 'N',
   ].join('|');
 }
@@ -119,7 +121,7 @@ export function hourlyReportText(
   shop: Pick<ShopModel, 'taxRegCode'>,
 ): string {
   const taxRegistered = shop.taxRegCode.trim() !== '';
-  return buckets.map((b) => hourlyReportLine(b, taxRegistered) + '\n').join('');
+  return buckets.map((bucket) => hourlyReportLine(bucket, taxRegistered) + '\n').join('');
 }
 
 /** "H" + tenant code + "_" + the day; the shared file adds ".txt". */

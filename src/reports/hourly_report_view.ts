@@ -29,8 +29,8 @@ export const TEMP_HOURLY_PDF = 'temp_hreport.pdf';
 const HOURS = 24;
 const FIELDS = 18;
 
-const intOf = (t: string): number | null => parseIntText(t);
-const numberOf = (t: string): number => parseRealText(t) ?? 0;
+const intOf = (text: string): number | null => parseIntText(text);
+const numberOf = (text: string): number => parseRealText(text) ?? 0;
 
 /**
  * The 24 hours of the text, or null when it is not a whole day: empty pay names, not 24
@@ -42,28 +42,28 @@ export function readHourlyReport(text: string, payNames: string): HourlyReportMo
   if (pieces.length !== HOURS + 1) return null;
   const rows: HourlyReportModel[] = [];
   for (let k = 0; k < HOURS; k++) {
-    const f = pieces[k].split('|');
-    if (f.length !== FIELDS) continue;
-    if (intOf(f[3]) !== k) break;
+    const fields = pieces[k].split('|');
+    if (fields.length !== FIELDS) continue;
+    if (intOf(fields[3]) !== k) break;
     rows.push(
       new HourlyReportModel({
         hour: k,
-        tenantCode: f[0],
-        dayNo: f[1],
-        salesDate: f[2],
-        orderCount: intOf(f[4]) ?? 0,
-        gtoSales: numberOf(f[5]),
-        tax: numberOf(f[6]),
-        discount: numberOf(f[7]),
-        svc: numberOf(f[8]),
-        paxCount: intOf(f[9]) ?? 0,
-        payType1: numberOf(f[10]),
-        payType2: numberOf(f[11]),
-        payType3: numberOf(f[12]),
-        payType4: numberOf(f[13]),
-        payType5: numberOf(f[14]),
-        payType6: numberOf(f[15]),
-        payType7: numberOf(f[16]),
+        tenantCode: fields[0],
+        dayNo: fields[1],
+        salesDate: fields[2],
+        orderCount: intOf(fields[4]) ?? 0,
+        gtoSales: numberOf(fields[5]),
+        tax: numberOf(fields[6]),
+        discount: numberOf(fields[7]),
+        svc: numberOf(fields[8]),
+        paxCount: intOf(fields[9]) ?? 0,
+        payType1: numberOf(fields[10]),
+        payType2: numberOf(fields[11]),
+        payType3: numberOf(fields[12]),
+        payType4: numberOf(fields[13]),
+        payType5: numberOf(fields[14]),
+        payType6: numberOf(fields[15]),
+        payType7: numberOf(fields[16]),
       }),
     );
   }
@@ -101,7 +101,7 @@ export function hourlyReportDocument(
     pdfGap(20),
   ];
   if (rows.length > 0) {
-    const two = (x: number) => x.toFixed(2);
+    const two = (value: number) => value.toFixed(2);
     elements.push(
       pdfText('HOURLY SALES SUMMARY', { bold: true }),
       pdfGap(10),
@@ -120,11 +120,19 @@ export function hourlyReportDocument(
             'Svc Charge',
             ...hourlyPayTitles(payNames),
           ],
-          ...rows.map((r) => [
-            String(r.hour).padStart(2, '0'),
-            String(r.orderCount),
-            ...[r.gtoSales, r.tax, r.discount, r.svc].map(two),
-            ...[r.payType1, r.payType2, r.payType3, r.payType4, r.payType5, r.payType6, r.payType7].map(two),
+          ...rows.map((row) => [
+            String(row.hour).padStart(2, '0'),
+            String(row.orderCount),
+            ...[row.gtoSales, row.tax, row.discount, row.svc].map(two),
+            ...[
+              row.payType1,
+              row.payType2,
+              row.payType3,
+              row.payType4,
+              row.payType5,
+              row.payType6,
+              row.payType7,
+            ].map(two),
           ]),
         ],
       }),

@@ -32,6 +32,22 @@ export function invHistoryTimeText(updatedAt: string): string | null {
   return at ? formatPattern(at, INV_HISTORY_TIME_PATTERN) : null;
 }
 
+/** A row's cells under the headings; null when its time does not read as a date and time. */
+export function invHistoryCells(row: InvHistoryRow): string[] | null {
+  const at = invHistoryTimeText(row.updatedAt);
+  if (at === null) return null;
+  return [
+    at,
+    row.itemName,
+    String(row.preQty),
+    String(row.adjustQty),
+    String(row.postQty),
+    row.adjustType,
+    row.reason,
+    row.byName,
+  ];
+}
+
 /** The shop name of the heading: ASCII only, upper case, single spaces. */
 export function reportShopName(name: string): string {
   return stripNonAscii(name).toUpperCase().replace(/ +/g, ' ').trim();
@@ -57,19 +73,9 @@ export function invAdjReportDocument(head: InvAdjReportHead, rows: readonly InvH
   ];
   if (rows.length > 0) {
     const body: string[][] = [];
-    for (const r of rows) {
-      const at = invHistoryTimeText(r.updatedAt);
-      if (at === null) continue;
-      body.push([
-        at,
-        r.itemName,
-        String(r.preQty),
-        String(r.adjustQty),
-        String(r.postQty),
-        r.adjustType,
-        r.reason,
-        r.byName,
-      ]);
+    for (const row of rows) {
+      const cells = invHistoryCells(row);
+      if (cells !== null) body.push(cells);
     }
     elements.push(
       pdfText('INVENTORY ADJUSTMENT HISTORY', { bold: true }),
@@ -78,7 +84,7 @@ export function invAdjReportDocument(head: InvAdjReportHead, rows: readonly InvH
         // Sized by content; the name and reason columns take what is left of the page width.
         widths: ['auto', '*', 'auto', 'auto', 'auto', 'auto', '*', 'auto'],
         headerRows: 1,
-        rows: [INV_HISTORY_HEADINGS.map((h) => h.trim()), ...body],
+        rows: [INV_HISTORY_HEADINGS.map((heading) => heading.trim()), ...body],
         headerAlign: 'center',
         padding: 5,
       }),

@@ -52,9 +52,9 @@ export function PDFReportScreen({ args, close }: { args: ReportScreenArgs; close
                   <Checkbox
                     checked={withProducts}
                     sx={{ color: '#fff' }}
-                    onChange={(e) => {
-                      g.alwaysPrintProducts = e.target.checked;
-                      setWithProducts(e.target.checked);
+                    onChange={(event) => {
+                      g.alwaysPrintProducts = event.target.checked;
+                      setWithProducts(event.target.checked);
                     }}
                   />
                 }

@@ -34,7 +34,7 @@ export interface ReportRequest {
   pdfPath: string;
 }
 
-const dayText = (d: Date) => format(d, 'yyyyMMdd');
+const dayText = (date: Date) => format(date, 'yyyyMMdd');
 
 /** A user's name as reports show and save it: without quotes. */
 export const reportByName = (user: Pick<UserModel, 'name'>) => user.name.replace(/['"]/g, '');
@@ -66,8 +66,8 @@ export async function printOrGenerateReport(
     const single = startDay === endDay;
     const isBusinessDay = single && startDay === businessDateStr(now(), req.shop.bizHourOffset);
     const openOrdersNow = () => {
-      const s = appState();
-      return isBusinessDay && s ? openOrdersOfReport(s.activeOrder.orders, s.table.tables) : [];
+      const state = appState();
+      return isBusinessDay && state ? openOrdersOfReport(state.activeOrder.orders, state.table.tables) : [];
     };
     const reminder = reportReminder(
       openOrdersNow().length > 0,
@@ -91,9 +91,9 @@ export async function printOrGenerateReport(
       await sqlWritesDone();
       const drawerSessions = single ? await readDrawerHistoryRows(startDay) : [];
       const orders = await readStoredOrders(await historyIdsOfRange(startDay, endDay));
-      const paidIds = new Set(orders.map((r) => r.order.id));
-      const openOrders = openAtStart.filter((o) => !paidIds.has(o.id));
-      const s = appState();
+      const paidIds = new Set(orders.map((row) => row.order.id));
+      const openOrders = openAtStart.filter((order) => !paidIds.has(order.id));
+      const state = appState();
       parts = assembleReportParts({
         shop: req.shop,
         startDay,
@@ -108,8 +108,8 @@ export async function printOrGenerateReport(
         openDrawer,
         drawerSessions,
         orders,
-        menuItems: s?.menu.items ?? [],
-        menuGroups: s?.menu.groups ?? [],
+        menuItems: state?.menu.items ?? [],
+        menuGroups: state?.menu.groups ?? [],
       });
     } catch (e) {
       D.dismissBusy();

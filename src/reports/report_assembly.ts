@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../core/models/order_item_status';
 import type { StoredOrderRow } from '../core/db/report_history_db';
 import {
   getBillPaidDiscTaxSvc,
@@ -65,9 +66,9 @@ function addToSummary(
   summary: ReportDashboard1Model | null,
   status: number,
   refId: number,
-  a: BillFigures,
+  amounts: BillFigures,
 ): ReportDashboard1Model {
-  const [paid, disc, tax, svc, comm, deli, round] = a;
+  const [paid, disc, tax, svc, comm, deli, round] = amounts;
   if (!summary) {
     return new ReportDashboard1Model({
       id: status,
@@ -107,8 +108,8 @@ export function openOrdersOfReport(
   orders: readonly OrderModel[],
   tables: readonly TableModel[],
 ): OrderModel[] {
-  const active = new Set(tables.filter((t) => t.isActive).map((t) => t.tableCode.trim()));
-  return orders.filter((o) => active.has(o.tableCode.trim()));
+  const active = new Set(tables.filter((table) => table.isActive).map((table) => table.tableCode.trim()));
+  return orders.filter((order) => active.has(order.tableCode.trim()));
 }
 
 /** The reminder asked before a report of a day with open orders or an open drawer; null when none. */
@@ -132,8 +133,13 @@ function openSummary(input: ReportInput): ReportDashboard1Model | null {
   for (const order of input.openOrders) {
     if (order.status !== OrderStatus.CONFIRMED || order.items.length === 0) continue;
     const ids = new Set(order.items);
-    const lines = input.openOrderLines.filter((l) => ids.has(l.id));
-    summary = addToSummary(summary, 2, order.orderRefId, getBillPaidDiscTaxSvc(input.shop, order, lines));
+    const lines = input.openOrderLines.filter((line) => ids.has(line.id));
+    summary = addToSummary(
+      summary,
+      OrderStatus.CONFIRMED,
+      order.orderRefId,
+      getBillPaidDiscTaxSvc(input.shop, order, lines),
+    );
   }
   return summary;
 }
@@ -155,33 +161,35 @@ function paymentEntry(entry: string): PaymentEntry | null {
 }
 
 /** A line's sold value: its take-away surcharge counts only when there is one. */
-const lineValue = (l: OrderItemModel) =>
-  l.itemQty *
-  (l.itemIsTakeAway && l.itemPriceTakeAway > 0.001 ? l.itemPrice + l.itemPriceTakeAway : l.itemPrice);
+const lineValue = (line: OrderItemModel) =>
+  line.itemQty *
+  (line.itemIsTakeAway && line.itemPriceTakeAway > 0.001
+    ? line.itemPrice + line.itemPriceTakeAway
+    : line.itemPrice);
 
 function productSummary(pool: readonly OrderItemModel[]): ReportSales2Model[] {
   const byGroup = new Map<string, OrderItemModel[]>();
-  for (const l of pool) {
-    const group = byGroup.get(l.groupName);
-    if (group) group.push(l);
-    else byGroup.set(l.groupName, [l]);
+  for (const line of pool) {
+    const group = byGroup.get(line.groupName);
+    if (group) group.push(line);
+    else byGroup.set(line.groupName, [line]);
   }
   const rows = new Map<string, ReportSales2Model>();
   for (const lines of byGroup.values()) {
-    for (const l of lines) {
-      if (l.status >= 3) continue;
-      const key = JSON.stringify([l.groupName, l.itemName]);
+    for (const line of lines) {
+      if (line.status >= OrderItemStatus.VOID) continue;
+      const key = JSON.stringify([line.groupName, line.itemName]);
       const row = rows.get(key);
       if (row) {
-        row.qty += l.itemQty;
-        row.totalPrice += lineValue(l);
+        row.qty += line.itemQty;
+        row.totalPrice += lineValue(line);
       } else {
         const id = new ReportGroupItemModel({
-          groupName: l.groupName,
-          itemName: l.itemName,
-          itemCode: l.itemCode,
+          groupName: line.groupName,
+          itemName: line.itemName,
+          itemCode: line.itemCode,
         });
-        rows.set(key, new ReportSales2Model({ id, qty: l.itemQty, totalPrice: lineValue(l) }));
+        rows.set(key, new ReportSales2Model({ id, qty: line.itemQty, totalPrice: lineValue(line) }));
       }
     }
   }
@@ -213,7 +221,7 @@ export function assembleReportParts(input: ReportInput): ReportParts {
     }
     const amounts = storedBillFigures(order);
     if (order.status === OrderStatus.COMPLETED) {
-      parts.salesSummary = addToSummary(parts.salesSummary, 3, order.orderRefId, amounts);
+      parts.salesSummary = addToSummary(parts.salesSummary, OrderStatus.COMPLETED, order.orderRefId, amounts);
       if (buckets) addToHourlyBucket(buckets[order.updatedAt.toLocal().hour], order, shop.paymentMethods);
     }
     if (input.byProducts) {
@@ -264,10 +272,11 @@ export function assembleReportParts(input: ReportInput): ReportParts {
   if (payments.size > 0) parts.paymentSummary = [...payments.values()];
   if (input.byProducts && pool.length > 0) parts.productSummary = productSummary(pool);
   if (shop.invEnabled) {
-    if (input.byLowStock) parts.lowStockItems = input.menuItems.filter((i) => i.isInv && i.qty < i.minQty);
+    if (input.byLowStock)
+      parts.lowStockItems = input.menuItems.filter((item) => item.isInv && item.qty < item.minQty);
     if (input.byInv) {
-      parts.invItems = input.menuItems.filter((i) => i.isActive && i.isInv);
-      parts.invGroups = input.menuGroups.filter((g) => g.isActive);
+      parts.invItems = input.menuItems.filter((item) => item.isActive && item.isInv);
+      parts.invGroups = input.menuGroups.filter((group) => group.isActive);
     }
   }
   if (buckets) {
@@ -277,12 +286,12 @@ export function assembleReportParts(input: ReportInput): ReportParts {
   return parts;
 }
 
-function addTableAmounts(row: ReportTables1Model, a: BillFigures): void {
-  row.billPaid += a[0];
-  row.billDisc += a[1];
-  row.billTax += a[2];
-  row.billSvc += a[3];
-  row.billComm += a[4];
-  row.billDeli += a[5];
-  row.billRound += a[6];
+function addTableAmounts(row: ReportTables1Model, amounts: BillFigures): void {
+  row.billPaid += amounts[0];
+  row.billDisc += amounts[1];
+  row.billTax += amounts[2];
+  row.billSvc += amounts[3];
+  row.billComm += amounts[4];
+  row.billDeli += amounts[5];
+  row.billRound += amounts[6];
 }

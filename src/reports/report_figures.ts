@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import type { ReportDashboard1Model } from '../core/models/report_dashboard1_model';
 import { stripNonAscii } from '../globals';
 import { inOutsNewestFirst, type InOut } from '../printing/cash_drawer';
@@ -43,25 +44,25 @@ export interface ReportFigures {
  * A summary's figures: order numbers from the record (capped at 99999999, floored to 0
  * below 1), counts and sums only when the record summarises the status it should.
  */
-export function summaryFigures(s: ReportDashboard1Model | null, status: number): SummaryFigures {
-  const counted = s !== null && s.id === status;
-  const v = (x: number | undefined) => (counted ? (x ?? 0) : 0);
-  const min = s?.minOrderRefId ?? FIRST_ORDER_CAP;
-  const max = s?.maxOrderRefId ?? 0;
+export function summaryFigures(summary: ReportDashboard1Model | null, status: number): SummaryFigures {
+  const counted = summary !== null && summary.id === status;
+  const countedValue = (amount: number | undefined) => (counted ? (amount ?? 0) : 0);
+  const min = summary?.minOrderRefId ?? FIRST_ORDER_CAP;
+  const max = summary?.maxOrderRefId ?? 0;
   return {
     firstOrder: min >= FIRST_ORDER_CAP ? FIRST_ORDER_CAP : min,
     lastOrder: max < 1 ? 0 : max,
-    count: v(s?.count),
-    discCount: v(s?.discCount),
-    commCount: v(s?.commCount),
-    deliCount: v(s?.deliCount),
-    billPaid: v(s?.billPaid),
-    billDisc: v(s?.billDisc),
-    billTax: v(s?.billTax),
-    billSvc: v(s?.billSvc),
-    billComm: v(s?.billComm),
-    billDeli: v(s?.billDeli),
-    billRound: v(s?.billRound),
+    count: countedValue(summary?.count),
+    discCount: countedValue(summary?.discCount),
+    commCount: countedValue(summary?.commCount),
+    deliCount: countedValue(summary?.deliCount),
+    billPaid: countedValue(summary?.billPaid),
+    billDisc: countedValue(summary?.billDisc),
+    billTax: countedValue(summary?.billTax),
+    billSvc: countedValue(summary?.billSvc),
+    billComm: countedValue(summary?.billComm),
+    billDeli: countedValue(summary?.billDeli),
+    billRound: countedValue(summary?.billRound),
   };
 }
 
@@ -85,21 +86,21 @@ export function cashInOutsOf(
 export function reportFigures(parts: ReportScreenParts): ReportFigures {
   let cashSales = 0;
   let nonCashSales = 0;
-  for (const p of parts.paymentSummary ?? []) {
-    if (p.id.toUpperCase() === 'CASH') cashSales += p.totalAmountPaid;
-    else nonCashSales += p.totalAmountPaid;
+  for (const payment of parts.paymentSummary ?? []) {
+    if (payment.id.toUpperCase() === 'CASH') cashSales += payment.totalAmountPaid;
+    else nonCashSales += payment.totalAmountPaid;
   }
   const last = parts.drawerHistoryList[parts.drawerHistoryList.length - 1];
   const balanceBF = parts.openDrawerSummary?.drawerStartCash ?? last?.startCash ?? 0;
   let cashIn = 0;
   let cashOut = 0;
-  for (const e of cashInOutsOf(parts)) {
-    if (e.amount >= 0) cashIn += e.amount;
-    else cashOut += -e.amount;
+  for (const entry of cashInOutsOf(parts)) {
+    if (entry.amount >= 0) cashIn += entry.amount;
+    else cashOut += -entry.amount;
   }
   return {
-    open: summaryFigures(parts.openSalesSummary, 2),
-    closed: summaryFigures(parts.salesSummary, 3),
+    open: summaryFigures(parts.openSalesSummary, OrderStatus.CONFIRMED),
+    closed: summaryFigures(parts.salesSummary, OrderStatus.COMPLETED),
     cashSales,
     nonCashSales,
     balanceBF,

@@ -53,7 +53,7 @@ export interface ReportPdfHeader {
 }
 
 const d2 = twoDecimalText;
-const spaces = (n: number) => (n > 0 ? '  '.repeat(n) : '');
+const spaces = (count: number) => (count > 0 ? '  '.repeat(count) : '');
 
 /** A label and its value at the two edges; the label in upper case, at most 45 characters. */
 export function labelRow(label: string, value: string, bold = false): PdfElement {
@@ -80,17 +80,17 @@ export function totalBlock(count: number, total: number): PdfElement[] {
 
 /** The value text of one inventory item: quantity, cost (total cost), sales value, (profit, per cent). */
 export function valuationValue(item: Pick<MenuItemModel, 'qty' | 'cost' | 'price'>): string {
-  const q = Math.trunc(item.qty);
-  const c = item.cost;
-  const p = item.price;
-  const cost = d2(c);
-  const totalCost = d2(q * c);
-  const sales = d2(q * p);
-  const profit = d2(q * (p - c));
+  const qty = Math.trunc(item.qty);
+  const unitCost = item.cost;
+  const unitPrice = item.price;
+  const cost = d2(unitCost);
+  const totalCost = d2(qty * unitCost);
+  const sales = d2(qty * unitPrice);
+  const profit = d2(qty * (unitPrice - unitCost));
   // An item priced 0 makes no profit share rather than a division by zero.
-  const percent = String(p === 0 ? 0 : Math.round(((p - c) / p) * 100));
+  const percent = String(unitPrice === 0 ? 0 : Math.round(((unitPrice - unitCost) / unitPrice) * 100));
   return (
-    String(q) +
+    String(qty) +
     spaces(13 - cost.length - totalCost.length) +
     cost +
     ' (' +
@@ -108,38 +108,41 @@ export function valuationValue(item: Pick<MenuItemModel, 'qty' | 'cost' | 'price
   );
 }
 
-const drawerTime = (d: ModelDate) => formatPattern(d, DRAWER_TIME);
+const drawerTime = (date: ModelDate) => formatPattern(date, DRAWER_TIME);
 const localTime = (at: Date) => (Number.isNaN(at.getTime()) ? '' : formatPattern(at, DRAWER_TIME));
 
 function inOutRows(entries: readonly InOut[]): PdfElement[] {
-  return entries.map((e) =>
-    labelRow(printf('%s%-15s%s%-30s', '  ', localTime(e.at), '  ', e.reason), d2(e.amount)),
+  return entries.map((entry) =>
+    labelRow(printf('%s%-15s%s%-30s', '  ', localTime(entry.at), '  ', entry.reason), d2(entry.amount)),
   );
 }
 
-function summaryRows(f: SummaryFigures, ordersLabel: string): PdfElement[] {
+function summaryRows(figures: SummaryFigures, ordersLabel: string): PdfElement[] {
   const countCell = (count: number, amount: number) => printf('(%i)%s%8.2f', count, FOUR, amount);
   const out = [
-    labelRow('FIRST ORDER #', String(f.firstOrder)),
-    labelRow('LAST ORDER #', String(f.lastOrder)),
-    labelRow(ordersLabel, countCell(f.count, f.billPaid)),
+    labelRow('FIRST ORDER #', String(figures.firstOrder)),
+    labelRow('LAST ORDER #', String(figures.lastOrder)),
+    labelRow(ordersLabel, countCell(figures.count, figures.billPaid)),
   ];
-  if (f.discCount >= 1) out.push(labelRow('TOTAL DISCOUNTS', countCell(f.discCount, -f.billDisc)));
-  if (f.commCount >= 1) out.push(labelRow('TOTAL COMMISSIONS', countCell(f.commCount, -f.billComm)));
-  if (f.deliCount >= 1) out.push(labelRow('TOTAL DELIVERY FEES', countCell(f.deliCount, f.billDeli)));
-  out.push(labelRow('ROUNDING', printf('%s%8.2f', FOUR, f.billRound)));
+  if (figures.discCount >= 1)
+    out.push(labelRow('TOTAL DISCOUNTS', countCell(figures.discCount, -figures.billDisc)));
+  if (figures.commCount >= 1)
+    out.push(labelRow('TOTAL COMMISSIONS', countCell(figures.commCount, -figures.billComm)));
+  if (figures.deliCount >= 1)
+    out.push(labelRow('TOTAL DELIVERY FEES', countCell(figures.deliCount, figures.billDeli)));
+  out.push(labelRow('ROUNDING', printf('%s%8.2f', FOUR, figures.billRound)));
   return out;
 }
 
-function header(h: ReportPdfHeader, parts: ReportPdfParts): PdfElement[] {
-  const title = stripNonAscii(h.shopName).toUpperCase().replace(/ +/g, ' ').trim();
-  const from = h.fromDate.slice(0, 10);
-  const to = h.toDate.slice(0, 10);
+function header(heading: ReportPdfHeader, parts: ReportPdfParts): PdfElement[] {
+  const title = stripNonAscii(heading.shopName).toUpperCase().replace(/ +/g, ' ').trim();
+  const from = heading.fromDate.slice(0, 10);
+  const to = heading.toDate.slice(0, 10);
   const out = [
     pdfText(title, { bold: true, size: 1.5, maxLines: 2 }),
     pdfGap(10),
-    pdfText('User : ' + stripNonAscii(h.userName)),
-    pdfText('Date Generated : ' + h.dateGenerated),
+    pdfText('User : ' + stripNonAscii(heading.userName)),
+    pdfText('Date Generated : ' + heading.dateGenerated),
     pdfGap(10),
   ];
   const big = { bold: true, size: 1.1 };
@@ -155,36 +158,36 @@ function header(h: ReportPdfHeader, parts: ReportPdfParts): PdfElement[] {
   return out;
 }
 
-function openOrders(f: SummaryFigures): PdfElement[] {
+function openOrders(figures: SummaryFigures): PdfElement[] {
   return [
     pdfGap(20),
     centred('--- SALES SUMMARY (OPEN) ---', { red: true }),
     pdfGap(10),
-    ...summaryRows(f, 'TOTAL ORDERS'),
+    ...summaryRows(figures, 'TOTAL ORDERS'),
     rightText(SHORT_RULE),
-    labelRow('', d2(f.billPaid + f.billRound), true),
+    labelRow('', d2(figures.billPaid + figures.billRound), true),
     labelRow('LESS :', '', true),
-    labelRow('SERVICE CHARGE', d2(f.billSvc)),
-    labelRow('GOVERNMENT TAX', d2(f.billTax)),
+    labelRow('SERVICE CHARGE', d2(figures.billSvc)),
+    labelRow('GOVERNMENT TAX', d2(figures.billTax)),
     rightText(SHORT_RULE),
-    labelRow('NET SALES', d2(f.billPaid - f.billSvc - f.billTax), true),
+    labelRow('NET SALES', d2(figures.billPaid - figures.billSvc - figures.billTax), true),
   ];
 }
 
 function closedSessions(sessions: readonly DrawerHistoryModel[]): PdfElement[] {
   const out = [centred('--- CASH DRAWER (CLOSED) ---')];
-  sessions.forEach((s, k) => {
+  sessions.forEach((session, k) => {
     if (sessions.length >= 2) out.push(pdfText('SHIFT #' + (k + 1), { bold: true }));
     out.push(
-      labelRow(printf('%s%-16s', 'Start :', drawerTime(s.startDate)), d2(s.startCash)),
-      labelRow(printf('%s%-16s', 'End : ', drawerTime(s.endDate)), d2(s.endCash), true),
+      labelRow(printf('%s%-16s', 'Start :', drawerTime(session.startDate)), d2(session.startCash)),
+      labelRow(printf('%s%-16s', 'End : ', drawerTime(session.endDate)), d2(session.endCash), true),
       pdfText('IN / OUTS :-', { bold: true }),
     );
-    if (s.inOuts.length > 0) {
+    if (session.inOuts.length > 0) {
       out.push(
-        ...inOutRows(reportInOuts(s.inOuts)),
+        ...inOutRows(reportInOuts(session.inOuts)),
         rightText(SHORT_RULE),
-        labelRow('', d2(s.totalInOuts), true),
+        labelRow('', d2(session.totalInOuts), true),
       );
     }
   });
@@ -205,7 +208,7 @@ function openDrawer(drawer: ReportOpenDrawerModel): PdfElement[] {
     return out;
   }
   const entries = reportInOuts(drawer.inOuts);
-  const sum = entries.reduce((t, e) => t + e.amount, 0);
+  const sum = entries.reduce((sum, entry) => sum + entry.amount, 0);
   out.push(
     pdfText('IN / OUTS :-', { bold: true }),
     ...inOutRows(entries),
@@ -215,44 +218,44 @@ function openDrawer(drawer: ReportOpenDrawerModel): PdfElement[] {
   return out;
 }
 
-function cashSummary(f: ReportFigures): PdfElement[] {
+function cashSummary(figures: ReportFigures): PdfElement[] {
   return [
     pdfGap(10),
     centred('--- CASH SUMMARY ---'),
-    labelRow('CASH BALANCE B/F', d2(f.balanceBF)),
-    labelRow('ADD : CASH IN', d2(f.cashIn)),
-    labelRow('     CASH RECEIVED (SALES)', d2(f.cashSales)),
-    labelRow('LESS : CASH OUT', d2(f.cashOut)),
+    labelRow('CASH BALANCE B/F', d2(figures.balanceBF)),
+    labelRow('ADD : CASH IN', d2(figures.cashIn)),
+    labelRow('     CASH RECEIVED (SALES)', d2(figures.cashSales)),
+    labelRow('LESS : CASH OUT', d2(figures.cashOut)),
     rightText(SHORT_RULE),
-    labelRow('BALANCE OF CASH', d2(f.balanceOfCash), true),
+    labelRow('BALANCE OF CASH', d2(figures.balanceOfCash), true),
     pdfGap(15),
   ];
 }
 
-function completedOrders(f: ReportFigures, withPayments: boolean): PdfElement[] {
-  const c = f.closed;
+function completedOrders(figures: ReportFigures, withPayments: boolean): PdfElement[] {
+  const closed = figures.closed;
   const out = [
     centred('--- SALES SUMMARY ---'),
     pdfGap(10),
-    ...summaryRows(c, 'TOTAL PAID (ORDERS)'),
+    ...summaryRows(closed, 'TOTAL PAID (ORDERS)'),
     pdfGap(10),
   ];
   if (!withPayments) {
-    out.push(labelRow('TOTAL ORDERS AMOUNT', d2(c.billPaid)));
+    out.push(labelRow('TOTAL ORDERS AMOUNT', d2(closed.billPaid)));
     return out;
   }
-  const total = f.cashSales + f.nonCashSales;
+  const total = figures.cashSales + figures.nonCashSales;
   out.push(
     labelRow('TOTAL SALES', '', true),
-    labelRow('CASH SALES', d2(f.cashSales)),
-    labelRow('NON CASH SALES', d2(f.nonCashSales)),
+    labelRow('CASH SALES', d2(figures.cashSales)),
+    labelRow('NON CASH SALES', d2(figures.nonCashSales)),
     rightText(SHORT_RULE),
     labelRow('', d2(total)),
     labelRow('LESS :', '', true),
-    labelRow('SERVICE CHARGE', d2(c.billSvc)),
-    labelRow('GOVERNMENT TAX', d2(c.billTax)),
+    labelRow('SERVICE CHARGE', d2(closed.billSvc)),
+    labelRow('GOVERNMENT TAX', d2(closed.billTax)),
     rightText(SHORT_RULE),
-    labelRow('NET SALES', d2(total - c.billSvc - c.billTax), true),
+    labelRow('NET SALES', d2(total - closed.billSvc - closed.billTax), true),
   );
   return out;
 }
@@ -266,18 +269,18 @@ function orderList(
   title: string,
   columns: string,
   orders: readonly OrderModel[],
-  third: (o: OrderModel) => string,
+  third: (order: OrderModel) => string,
 ): PdfElement[] {
   const out = [pdfText(title, { bold: true }), pdfGap(10), pdfText(columns), pdfText(LONG_RULE)];
   let total = 0;
-  for (const o of orders) {
-    const value = o.billPaid + o.billRound;
+  for (const order of orders) {
+    const value = order.billPaid + order.billRound;
     total += value;
     const label = printf(
       '%-13s%-11s%-28s',
-      iso8601Text(o.updatedAt).slice(0, 10),
-      String(o.orderRefId),
-      third(o),
+      iso8601Text(order.updatedAt).slice(0, 10),
+      String(order.orderRefId),
+      third(order),
     );
     out.push(labelRow(label, d2(value)));
   }
@@ -293,9 +296,9 @@ function countTable(
   const out = [...head, pdfGap(10), pdfText(columns), pdfText(LONG_RULE)];
   let count = 0;
   let total = 0;
-  for (const [label, n, amount] of rows) {
-    out.push(countRow(label, n, amount));
-    count += n;
+  for (const [label, rowCount, amount] of rows) {
+    out.push(countRow(label, rowCount, amount));
+    count += rowCount;
     total += amount;
   }
   return out.concat(totalBlock(count, total));
@@ -306,15 +309,15 @@ function products(rows: ReportPdfParts['productSummary'] & object): PdfElement[]
   let current = '';
   let dept = { rows: 0, qty: 0, total: 0 };
   let counter = 0;
-  for (const r of rows) {
-    const group = r.id.groupName;
+  for (const product of rows) {
+    const group = product.id.groupName;
     if (group !== current) {
       current = group;
-      const same = rows.filter((x) => x.id.groupName === group);
+      const same = rows.filter((other) => other.id.groupName === group);
       dept = {
         rows: same.length,
-        qty: same.reduce((t, x) => t + x.qty, 0),
-        total: same.reduce((t, x) => t + x.totalPrice, 0),
+        qty: same.reduce((sum, other) => sum + other.qty, 0),
+        total: same.reduce((sum, other) => sum + other.totalPrice, 0),
       };
       counter = 0;
       out.push(
@@ -325,8 +328,9 @@ function products(rows: ReportPdfParts['productSummary'] & object): PdfElement[]
         pdfText(LONG_RULE),
       );
     }
-    const label = r.id.itemCode === '' ? r.id.itemName : r.id.itemCode + ' ' + r.id.itemName;
-    out.push(countRow(label, r.qty, r.totalPrice));
+    const label =
+      product.id.itemCode === '' ? product.id.itemName : product.id.itemCode + ' ' + product.id.itemName;
+    out.push(countRow(label, product.qty, product.totalPrice));
     counter += 1;
     if (counter === dept.rows) out.push(...totalBlock(dept.qty, dept.total));
   }
@@ -340,7 +344,7 @@ function lowStock(items: readonly MenuItemModel[]): PdfElement[] {
     pdfGap(10),
     pdfText(LOW_STOCK_COLUMNS),
     pdfText(LONG_RULE),
-    ...items.map((i) => countRow(i.name, i.minQty, i.qty, true)),
+    ...items.map((item) => countRow(item.name, item.minQty, item.qty, true)),
     pdfText(LONG_RULE),
   ];
 }
@@ -355,35 +359,35 @@ function inventory(items: readonly MenuItemModel[], groups: readonly MenuGroupMo
     pdfText(LONG_RULE),
   ];
   const byGroup = new Map<string, MenuItemModel[]>();
-  for (const i of items) {
-    const list = byGroup.get(i.groupId);
-    if (list) list.push(i);
-    else byGroup.set(i.groupId, [i]);
+  for (const item of items) {
+    const list = byGroup.get(item.groupId);
+    if (list) list.push(item);
+    else byGroup.set(item.groupId, [item]);
   }
   for (const [groupId, list] of byGroup) {
-    const name = groups.find((g) => g.id === groupId)?.name ?? 'N/A';
+    const name = groups.find((group) => group.id === groupId)?.name ?? 'N/A';
     out.push(pdfGap(5), pdfText(name, { bold: true, red: true }));
-    for (const i of list)
-      out.push(pdfRow(stripNonAscii(i.name).slice(0, 30).toUpperCase(), valuationValue(i), small));
+    for (const item of list)
+      out.push(pdfRow(stripNonAscii(item.name).slice(0, 30).toUpperCase(), valuationValue(item), small));
   }
   out.push(pdfText(LONG_RULE));
   return out;
 }
 
 /** The report's document; it reads nothing but its arguments. */
-export function reportPdfDocument(h: ReportPdfHeader, parts: ReportPdfParts): PdfDocument {
-  const f = reportFigures(parts);
-  const els: PdfElement[] = header(h, parts);
-  if (parts.openSalesSummary) els.push(...openOrders(f.open));
+export function reportPdfDocument(heading: ReportPdfHeader, parts: ReportPdfParts): PdfDocument {
+  const figures = reportFigures(parts);
+  const els: PdfElement[] = header(heading, parts);
+  if (parts.openSalesSummary) els.push(...openOrders(figures.open));
   if (parts.salesSummary) {
     els.push(pdfGap(20), pdfGap(10));
     const hasDrawer = parts.drawerHistoryList.length > 0 || parts.openDrawerSummary !== null;
     if (parts.paymentSummary && hasDrawer) {
       if (parts.drawerHistoryList.length > 0) els.push(...closedSessions(parts.drawerHistoryList));
       if (parts.openDrawerSummary) els.push(...openDrawer(parts.openDrawerSummary));
-      els.push(...cashSummary(f));
+      els.push(...cashSummary(figures));
     }
-    els.push(...completedOrders(f, parts.paymentSummary !== null));
+    els.push(...completedOrders(figures, parts.paymentSummary !== null));
     if (parts.refundOrders.length > 0)
       els.push(
         pdfGap(20),
@@ -391,12 +395,12 @@ export function reportPdfDocument(h: ReportPdfHeader, parts: ReportPdfParts): Pd
       );
     els.push(pdfGap(20));
     if (parts.voidOrders.length > 0)
-      els.push(...orderList('VOID SUMMARY', VOID_COLUMNS, parts.voidOrders, (o) => o.statusRemarks));
+      els.push(...orderList('VOID SUMMARY', VOID_COLUMNS, parts.voidOrders, (order) => order.statusRemarks));
     if (parts.paymentSummary) {
-      const rows = parts.paymentSummary.map((p): [string, number, number] => [
-        p.id,
-        p.count,
-        p.totalAmountPaid,
+      const rows = parts.paymentSummary.map((payment): [string, number, number] => [
+        payment.id,
+        payment.count,
+        payment.totalAmountPaid,
       ]);
       const head = [pdfGap(20), pdfText('PAYMENT TYPES SUMMARY', { bold: true })];
       els.push(...countTable(head, PAYMENT_COLUMNS, rows));
@@ -404,10 +408,10 @@ export function reportPdfDocument(h: ReportPdfHeader, parts: ReportPdfParts): Pd
     els.push(pdfGap(20));
   }
   if (parts.tableSummary && parts.tableSummary.length > 0) {
-    const rows = parts.tableSummary.map((t): [string, number, number] => [
-      t.id,
-      t.count,
-      t.billPaid + t.billRound,
+    const rows = parts.tableSummary.map((table): [string, number, number] => [
+      table.id,
+      table.count,
+      table.billPaid + table.billRound,
     ]);
     els.push(...countTable([pdfGap(50), centred('--- TABLES SUMMARY ---')], TABLE_COLUMNS, rows));
   }

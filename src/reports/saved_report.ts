@@ -16,18 +16,18 @@ import type { ReportParts } from './report_parts';
 export class SavedReportError extends Error {}
 
 /** A saved summary: null when missing or empty ("" or {}). */
-function optional<T>(j: JsonMap, key: string, read: (v: unknown) => T): T | null {
-  const v = j[key];
-  if (v === undefined || v === null || v === '') return null;
-  if (typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 0) return null;
-  return read(v);
+function optional<T>(json: JsonMap, key: string, read: (value: unknown) => T): T | null {
+  const value = json[key];
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length === 0) return null;
+  return read(value);
 }
 
-function list<T>(j: JsonMap, key: string, read: (v: unknown) => T): T[] {
-  const v = j[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new SavedReportError(`"${key}" is not a list`);
-  return v.map(read);
+function list<T>(json: JsonMap, key: string, read: (value: unknown) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new SavedReportError(`"${key}" is not a list`);
+  return value.map(read);
 }
 
 /** The `json_data` text as an object; throws SavedReportError when it is not one. */
@@ -41,21 +41,23 @@ export function savedReportJson(jsonData: string): JsonMap {
 
 /** The fourteen parts of a saved report; throws SavedReportError when a part does not read. */
 export function readSavedReportParts(jsonData: string): ReportParts {
-  const j = savedReportJson(jsonData);
+  const json = savedReportJson(jsonData);
   try {
     return {
-      openSalesSummary: optional(j, 'openSalesSummary', (v) => ReportDashboard1Model.fromJson(v)),
-      salesSummary: optional(j, 'salesSummary', (v) => ReportDashboard1Model.fromJson(v)),
-      voidOrders: list(j, 'voidOrders', (v) => OrderModel.fromJson(v)),
-      refundOrders: list(j, 'refundOrders', (v) => OrderModel.fromJson(v)),
-      productSummary: list(j, 'productSummary', (v) => ReportSales2Model.fromJson(v)),
-      tableSummary: list(j, 'tableSummary', (v) => ReportTables1Model.fromJson(v)),
-      paymentSummary: list(j, 'paymentSummary', (v) => ReportPayments1Model.fromJson(v)),
-      drawerHistoryList: list(j, 'drawerHistoryList', (v) => DrawerHistoryModel.fromJson(v)),
-      openDrawerSummary: optional(j, 'openDrawerSummary', (v) => ReportOpenDrawerModel.fromJson(v)),
-      lowStockItems: list(j, 'lowStockItems', (v) => MenuItemModel.fromJson(v)),
-      invItems: list(j, 'invItems', (v) => MenuItemModel.fromJson(v)),
-      invGroups: list(j, 'invGroups', (v) => MenuGroupModel.fromJson(v)),
+      openSalesSummary: optional(json, 'openSalesSummary', (value) => ReportDashboard1Model.fromJson(value)),
+      salesSummary: optional(json, 'salesSummary', (value) => ReportDashboard1Model.fromJson(value)),
+      voidOrders: list(json, 'voidOrders', (value) => OrderModel.fromJson(value)),
+      refundOrders: list(json, 'refundOrders', (value) => OrderModel.fromJson(value)),
+      productSummary: list(json, 'productSummary', (value) => ReportSales2Model.fromJson(value)),
+      tableSummary: list(json, 'tableSummary', (value) => ReportTables1Model.fromJson(value)),
+      paymentSummary: list(json, 'paymentSummary', (value) => ReportPayments1Model.fromJson(value)),
+      drawerHistoryList: list(json, 'drawerHistoryList', (value) => DrawerHistoryModel.fromJson(value)),
+      openDrawerSummary: optional(json, 'openDrawerSummary', (value) =>
+        ReportOpenDrawerModel.fromJson(value),
+      ),
+      lowStockItems: list(json, 'lowStockItems', (value) => MenuItemModel.fromJson(value)),
+      invItems: list(json, 'invItems', (value) => MenuItemModel.fromJson(value)),
+      invGroups: list(json, 'invGroups', (value) => MenuGroupModel.fromJson(value)),
       // The hourly parts are read by the hourly view and share, not here.
       hourlyReportFILE: '',
       hourlyReportTXT: '',
@@ -68,10 +70,10 @@ export function readSavedReportParts(jsonData: string): ReportParts {
 
 /** The hourly keys of a saved report, each "" when missing. */
 export function savedHourlyKeys(jsonData: string): { file: string; text: string; payNames: string } {
-  const j = savedReportJson(jsonData);
+  const json = savedReportJson(jsonData);
   return {
-    file: readText(j, 'hourlyReportFILE'),
-    text: readText(j, 'hourlyReportTXT'),
-    payNames: readText(j, 'hourlyReportPAY'),
+    file: readText(json, 'hourlyReportFILE'),
+    text: readText(json, 'hourlyReportTXT'),
+    payNames: readText(json, 'hourlyReportPAY'),
   };
 }

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import { OrderItemStatus } from '../core/models/order_item_status';
 import { undiscountedUnitValue } from '../core/models/bill';
@@ -84,7 +85,7 @@ export const lanId = (data: LanData, key: string) =>
 export const lanTextOf = (data: LanData, key: string, kind: TextKind) =>
   checkText(lanText(data, key), key, kind);
 export const lanLineStatus = (data: LanData, key: string) =>
-  checkQty(lanInt(data, key), key, 0, OrderItemStatus.VOID);
+  checkQty(lanInt(data, key), key, OrderItemStatus.PLAIN, OrderItemStatus.VOID);
 export const lanOrderRefId = (data: LanData, key: string) => checkQty(lanInt(data, key), key, 0, MAX_COUNTER);
 
 /**
@@ -176,7 +177,7 @@ export const ORDER_MEMBERS: RecordMembers = {
   isTakeAway: BOOL,
   statusRemarks: text('remarks'),
   onlineStatus: codes(0, 1, 2, 3, 4, 5, 6, 7, 11, 12),
-  status: whole(0, 5),
+  status: whole(OrderStatus.NONE, OrderStatus.REFUND),
   orderType: whole(0, 3),
   orderTime: INT,
   orderDeliveryCharges: real(checkPrice),
@@ -220,7 +221,7 @@ export const LINE_MEMBERS: RecordMembers = {
   m0: text('modifiers'),
   mComment: text('remarks'),
   statusRemarks: text('remarks'),
-  status: whole(0, OrderItemStatus.VOID),
+  status: whole(OrderItemStatus.PLAIN, OrderItemStatus.VOID),
   isPrinted: BOOL,
   isInv: BOOL,
   compItems: list('remarks'),

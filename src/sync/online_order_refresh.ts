@@ -110,6 +110,7 @@ export async function initRefreshNewOrders(
   wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
 ): Promise<void> {
   try {
+    // The shell comes up on screen before the count is asked.
     await wait(3000);
     const token = appState()?.user.accessToken ?? '';
     D.showBusy();

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../core/models/order_status';
 import { appState, dispatch } from '../core/redux/app_store';
 import { D } from '../d/d';
 import { CANCEL, CLOSE, YES_PROCEED } from '../d/message_dialogs';
@@ -15,13 +16,13 @@ import { errorText } from '../utils/error_text';
 /** The word naming an order-status step in its confirmation. */
 export function orderStatusStepWord(orderStatus: number, onlineOrderStatus: number): string {
   switch (orderStatus) {
-    case 2:
+    case OrderStatus.CONFIRMED:
       return 'CONFIRM';
-    case 3:
+    case OrderStatus.COMPLETED:
       return 'COMPLETE';
-    case 4:
+    case OrderStatus.VOID:
       return onlineOrderStatus === 5 ? 'REJECT' : 'VOID';
-    case 5:
+    case OrderStatus.REFUND:
       return 'REFUND';
     default:
       return '';
@@ -155,7 +156,7 @@ export function isServerOrder(order: Pick<OrderModel, 'userRole' | 'onlineStatus
 /** Tells the server that an online order is closed (3, 0) or voided (4, 7); 'offline' without internet. */
 export async function onlineOrderServerStep(
   order: OrderModel,
-  orderStatus: 3 | 4,
+  orderStatus: typeof OrderStatus.COMPLETED | typeof OrderStatus.VOID,
   onlineOrderStatus: number,
 ): Promise<'done' | 'failed' | 'offline'> {
   if (!g.hasInternet) return 'offline';
@@ -172,7 +173,7 @@ export async function onlineOrderServerStep(
  */
 export async function serverStepBeforeClose(
   order: OrderModel,
-  orderStatus: 3 | 4,
+  orderStatus: typeof OrderStatus.COMPLETED | typeof OrderStatus.VOID,
   onlineOrderStatus: number,
 ): Promise<boolean> {
   if (!isServerOrder(order)) return true;

@@ -37,6 +37,7 @@ export async function readInventoryStock(): Promise<StockLists> {
  */
 export async function updateInventoryQty(shop: ShopModel, user: UserModel): Promise<void> {
   if (!g.isOfflineMode || !user.isAccessMain || !shop.invEnabled) return;
+  // The stock statements just run settle before inv2 is read.
   await pause(100);
   const lists = await readInventoryStock();
   if (lists.itemIds.length === 0) return;

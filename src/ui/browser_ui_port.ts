@@ -145,6 +145,7 @@ export class BrowserUiPort implements UiPort {
     a.href = href;
     a.download = request.fileName;
     a.click();
+    // The browser has started the download by the time its link goes.
     setTimeout(() => URL.revokeObjectURL(href), 1000);
   }
 

@@ -30,6 +30,7 @@ async function showExitApp(): Promise<void> {
     btn1BgColor: DARK_RED,
     btn2Text: CANCEL,
   });
+  // The dialog closes on screen before the app does.
   if (answer === EXIT_APP) setTimeout(() => uiPort().exitApp(0), 100);
 }
 

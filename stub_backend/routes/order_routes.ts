@@ -1,8 +1,11 @@
+import { OrderItemStatus } from '../../src/core/models/order_item_status';
+import { OrderStatus } from '../../src/core/models/order_status';
 import { type Route, V2, badRequest, findShop, notFound, ok, route } from '../route';
 import { type Json, type StubState, bool, byIndex, int, newId, nowText, real, text } from '../stub_state';
 import { makeOrder, makeOrderItem } from '../stub_records';
 
-const isOpen = (o: Json) => Number(o.status) < 3;
+const isOpen = (o: Json) => Number(o.status) < OrderStatus.COMPLETED;
+const CLOSED: readonly number[] = [OrderStatus.COMPLETED, OrderStatus.VOID, OrderStatus.REFUND];
 const isOnline = (o: Json) => String(o.userRole).toUpperCase() === 'USER';
 const newestFirst = (a: Json, b: Json) => String(b.updatedAt).localeCompare(String(a.updatedAt));
 
@@ -20,9 +23,9 @@ function changeOnlineStatus(state: StubState, orderId: string, onlineStatus: num
   const order = state.orders.find((o) => o._id === orderId);
   if (!order) return notFound('Order');
   if (!isOpen(order)) return ALREADY_COMPLETED;
-  if (!(orderStatus === 2 && onlineStatus === 0)) order.onlineStatus = onlineStatus;
+  if (!(orderStatus === OrderStatus.CONFIRMED && onlineStatus === 0)) order.onlineStatus = onlineStatus;
   if (orderStatus !== undefined) order.status = orderStatus;
-  else if (onlineStatus >= 5 && onlineStatus <= 7) order.status = 4;
+  else if (onlineStatus >= 5 && onlineStatus <= 7) order.status = OrderStatus.VOID;
   order.updatedAt = nowText();
   return ok(order);
 }
@@ -62,7 +65,7 @@ export const orderRoutes: Route[] = [
   route('GET', `${V2}/menu/completed-orders/:shopId`, ({ state, p }) =>
     findShop(state, p.shopId)
       ? ok(
-          shopOrders(state, p.shopId, (o) => isOnline(o) && [3, 4, 5].includes(Number(o.status))).sort(
+          shopOrders(state, p.shopId, (o) => isOnline(o) && CLOSED.includes(Number(o.status))).sort(
             newestFirst,
           ),
         )
@@ -127,7 +130,7 @@ export const orderRoutes: Route[] = [
         userName: text(body.userName),
         userRole: text(body.userRole),
         userPhotoURL: text(body.userPhotoURL),
-        status: int(body.orderStatus) || 1,
+        status: int(body.orderStatus) || OrderStatus.NEW,
         discAmount: real(body.orderDiscAmount),
         discPercent: int(body.orderDiscPercent),
       });
@@ -151,7 +154,7 @@ export const orderRoutes: Route[] = [
       itemIsTakeAway: bool(body.itemIsTakeAway),
       m0: text(body.m0),
       mComment: text(body.mComment),
-      status: bool(body.isAddOn) ? 2 : 0,
+      status: bool(body.isAddOn) ? OrderItemStatus.ADD_ON : OrderItemStatus.PLAIN,
     });
     state.orderItems.push(addedOrderItem);
     (order.items as unknown[]).push(addedOrderItem._id);

@@ -1,3 +1,4 @@
+import { OrderItemStatus } from './order_item_status';
 import type { ModelDate } from './model_date';
 import {
   asJsonMap,
@@ -43,7 +44,7 @@ export class OrderItemModel {
   m0 = '';
   mComment = '';
   statusRemarks = '';
-  status = 0;
+  status: number = OrderItemStatus.PLAIN;
   isPrinted = false;
   isInv = false;
   compItems: string[] = [];

@@ -1,3 +1,4 @@
+import { OrderStatus } from './order_status';
 import type { ModelDate } from './model_date';
 import {
   asJsonMap,
@@ -65,7 +66,7 @@ export class OrderModel {
   isTakeAway = false;
   statusRemarks = '';
   onlineStatus = 0;
-  status = 0;
+  status: number = OrderStatus.NONE;
   orderType = 0;
   orderTime = 0;
   orderDeliveryCharges = 0;

@@ -1,3 +1,4 @@
+import { OrderItemStatus } from '../models/order_item_status';
 import { g } from '../../globals';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { OrderModel } from '../models/order_model';
@@ -6,7 +7,7 @@ import type { VmAppState } from './vm_state';
 
 /** A line a section's display still has to cook: of that section, not void, not done. */
 function waitsInSection(l: OrderItemModel, kitNo: number): boolean {
-  return l.itemKitNo === kitNo && l.status < 3 && l.itemQtyDone < l.itemQty;
+  return l.itemKitNo === kitNo && l.status < OrderItemStatus.VOID && l.itemQtyDone < l.itemQty;
 }
 
 /** The open orders the kitchen still has to prepare for this device's section (0: all). */

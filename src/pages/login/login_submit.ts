@@ -179,6 +179,7 @@ async function signInOffline(
   s: LoginServices,
 ): Promise<SubmitOutcome> {
   store().dispatch(UserAction_LoggedInUser_fromDisk());
+  // The store takes the stored account through its effect before it is read here.
   await s.sleep(200);
   const { user, shop } = store().getState().user;
   // Told apart only by what the device holds, never by what was typed: nothing about accounts shows.
@@ -360,6 +361,7 @@ async function changeRole(appTarget: string, s: LoginServices): Promise<void> {
   signOut();
   // The restart must find the new role stored.
   await Promise.all(writes);
+  // The signed-out screen settles before the process restarts.
   await s.sleep(500);
   s.restartApp();
 }

@@ -12,7 +12,7 @@ import { errorText } from '../../utils/error_text';
 
 export const NO_TYPE_MESSAGE = 'PLEASE SELECT MODIFIER TYPE.';
 export const ITEM_FAILED_MESSAGE = 'Some item failed to create.';
-/** How long a create waits before the page closes. */
+/** A create lets the overlay's removal paint before the page closes. */
 export const CREATE_CLOSE_DELAY_MS = 100;
 
 /** What one open editor brings to its save. */

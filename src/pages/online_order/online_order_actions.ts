@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { appState, dispatch } from '../../core/redux/app_store';
 import type { OrderModel } from '../../core/models/order_model';
 import { OrderAction_UpdateActiveOrder_SelectedActionIndex } from '../../core/redux/actions/order_actions';
@@ -46,7 +47,8 @@ export async function acceptOrder(orderId: string): Promise<void> {
 
 export async function rejectOrder(orderId: string): Promise<void> {
   const t = tapped(orderId);
-  if (t?.order.status === 1) await updateOrderStatus(orderId, 4, 5, t.ref, t.session.token);
+  if (t?.order.status === OrderStatus.NEW)
+    await updateOrderStatus(orderId, OrderStatus.VOID, 5, t.ref, t.session.token);
 }
 
 function setsTableOnConfirm(t: Tapped): boolean {
@@ -63,7 +65,9 @@ export async function confirmOnlineOrder(
     await setOnlineOrderToTable(orderId, true, redraw);
     return;
   }
-  await updateOrderStatus(orderId, 2, 0, t.ref, t.session.token, { msg: confirmText(t.order) });
+  await updateOrderStatus(orderId, OrderStatus.CONFIRMED, 0, t.ref, t.session.token, {
+    msg: confirmText(t.order),
+  });
 }
 
 /** The table button: puts a confirmed online order on a table of the host's floor. */
@@ -83,7 +87,7 @@ export async function markPickupReady(orderId: string): Promise<void> {
 
 export async function completeOrder(orderId: string): Promise<void> {
   const t = tapped(orderId);
-  if (t) await updateOrderStatus(orderId, 3, 0, t.ref, t.session.token);
+  if (t) await updateOrderStatus(orderId, OrderStatus.COMPLETED, 0, t.ref, t.session.token);
 }
 
 /** Keeps the chosen menu entry on the store's order; only the shell's redraw shows it. */
@@ -117,12 +121,12 @@ async function runSelected({ order, session, ref }: Tapped): Promise<void> {
       await contactCustomer(ACTION_ENTRIES[order.selectedActionIndex], order, session.shop);
       return;
     case 3:
-      if (order.status > 2) D.toast(0, `Order #${ref} already completed.`);
-      else await updateOrderStatus(order.id, 4, 7, ref, session.token);
+      if (order.status > OrderStatus.CONFIRMED) D.toast(0, `Order #${ref} already completed.`);
+      else await updateOrderStatus(order.id, OrderStatus.VOID, 7, ref, session.token);
       return;
     case 4:
-      if (order.status === 4 || !order.isPaid) D.toast(0, `Order #${ref} not paid yet.`);
-      else await updateOrderStatus(order.id, 5, 0, ref, session.token);
+      if (order.status === OrderStatus.VOID || !order.isPaid) D.toast(0, `Order #${ref} not paid yet.`);
+      else await updateOrderStatus(order.id, OrderStatus.REFUND, 0, ref, session.token);
       return;
     case 5:
       await printOnlineOrder(order);

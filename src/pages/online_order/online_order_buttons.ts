@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
@@ -71,17 +72,17 @@ export function cardOffer(
   const main = user.isAccessMain;
   const offline = f.isOfflineMode;
   if (isCompactForm(order, user)) return { ...NOTHING, buttons: handler ? ['ACCEPT', 'REJECT'] : [] };
-  if (order.status > 2) return NOTHING;
+  if (order.status > OrderStatus.CONFIRMED) return NOTHING;
 
   const { orderType: type, status, onlineStatus: online } = order;
   const group =
     (offline && main) ||
     (!offline && ((token && handler) || (user.isAccessRider && shop.allowRiderDone && type === 1)));
-  const confirmed = group && status === 2;
+  const confirmed = group && status === OrderStatus.CONFIRMED;
   const rules: [CardButton, boolean][] = [
     ['VIEW_ORDER', token || main],
-    ['SET_TABLE', offline && main && status === 2],
-    ['CONFIRM', token && (!offline || main) && handler && status === 1],
+    ['SET_TABLE', offline && main && status === OrderStatus.CONFIRMED],
+    ['CONFIRM', token && (!offline || main) && handler && status === OrderStatus.NEW],
     [
       'COMPLETED',
       confirmed && (type === 0 || type === 3 || (type === 1 && online >= 3) || (type === 2 && online >= 4)),

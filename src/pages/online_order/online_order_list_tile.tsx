@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -359,8 +360,8 @@ export function OnlineOrderListTile({
           <span style={{ color: RED, fontWeight: 700 }}>{ref}</span>
           <span style={{ color: '#9e9e9e', fontSize: 12 }}>{` (${statusLabel(order.status)})`}</span>
         </Box>
-        {order.status <= 2 && buttons}
-        {order.status <= 2 && offer.mark !== null && (
+        {order.status <= OrderStatus.CONFIRMED && buttons}
+        {order.status <= OrderStatus.CONFIRMED && offer.mark !== null && (
           <Box
             data-testid="online-order-mark"
             sx={{ display: 'flex', alignItems: 'center', color: '#9e9e9e', fontSize: 12, ml: 1 }}

@@ -1,7 +1,7 @@
 import { TimeMap } from '../../core/constant/time_map';
 import type { ModelDate } from '../../core/models/model_date';
 import type { OrderModel } from '../../core/models/order_model';
-import { orderStatusLabels } from '../../core/models/order_status';
+import { OrderStatus, orderStatusLabels } from '../../core/models/order_status';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
@@ -26,13 +26,13 @@ const WHITE_54 = 0x8affffff;
 /** The card's colour (ARGB) by the order's status. */
 export function cardColour(status: number): number {
   switch (status) {
-    case 1:
+    case OrderStatus.NEW:
       return 0xffffcdd2;
-    case 2:
+    case OrderStatus.CONFIRMED:
       return 0xffffff8d;
-    case 3:
-    case 4:
-    case 5:
+    case OrderStatus.COMPLETED:
+    case OrderStatus.VOID:
+    case OrderStatus.REFUND:
       return WHITE_54;
     default:
       return 0xffffffff;
@@ -99,7 +99,7 @@ export function customerName(order: OrderModel): string {
 
 /** Info and map buttons: orders that go somewhere, while they are still open. */
 export function showsInfoAndMap(order: OrderModel): boolean {
-  return order.orderType !== 0 && order.status < 3;
+  return order.orderType !== 0 && order.status < OrderStatus.COMPLETED;
 }
 
 export function customerInfoText(o: OrderModel): string {
@@ -120,7 +120,7 @@ export interface PaymentBlock {
 }
 
 export function paymentBlock(o: OrderModel): PaymentBlock | null {
-  if (o.status >= 3) return null;
+  if (o.status >= OrderStatus.COMPLETED) return null;
   const [method, name, number] = paymentParts(o.orderPaymentAccount);
   const goesOut = o.orderType === 1 || o.orderType === 2;
   return {

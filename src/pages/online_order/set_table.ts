@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { FAILED_STATUS, answerMessage } from '../../core/api/api_client';
 import { orderApi } from '../../core/api/process_apis';
 import { ModelDate } from '../../core/models/model_date';
@@ -93,7 +94,7 @@ function scanFloor(tables: readonly TableModel[], online: OrderModel): Floor {
     if (!open && t.isActive && t.isTakeAway === online.isTakeAway) floor.free.push(t.tableCode);
     if (!floor.table && t.isActive && t.tableCode === online.tableCode) {
       floor.table = t;
-      floor.tableOrder = open && open.status > 0 ? open : null;
+      floor.tableOrder = open && open.status > OrderStatus.NONE ? open : null;
     }
   }
   return floor;
@@ -150,7 +151,7 @@ async function confirmAtBackend(r: Run, addOn: boolean): Promise<boolean> {
   const card = appState()?.order.activeOrders.find((o) => o.id === r.orderId);
   if (!card) return false;
   const msg = `${addOn ? 'ADD ON' : 'NEW'} order\n\n${confirmText(card)}`;
-  if (!(await updateOrderStatus(r.orderId, 2, 0, r.ref, r.token, { msg }))) return false;
+  if (!(await updateOrderStatus(r.orderId, OrderStatus.CONFIRMED, 0, r.ref, r.token, { msg }))) return false;
   // An order the backend had completed already has left the inbox: its lines go nowhere.
   return appState()?.order.activeOrders.some((o) => o.id === r.orderId) ?? false;
 }
@@ -160,7 +161,9 @@ async function closeAtBackend(r: Run, shopId: string): Promise<boolean> {
   let status: number = FAILED_STATUS;
   let message = '';
   try {
-    const answer = await withBusy(() => orderApi().updateOnlineOrderStatus(r.orderId, 3, 2, r.token));
+    const answer = await withBusy(() =>
+      orderApi().updateOnlineOrderStatus(r.orderId, OrderStatus.COMPLETED, 2, r.token),
+    );
     status = answer.status;
     message = typeof answer.message === 'string' ? answer.message : '';
   } catch {
@@ -173,7 +176,7 @@ async function closeAtBackend(r: Run, shopId: string): Promise<boolean> {
   }
   // The answer was lost, not the request: the backend may have closed the order.
   const again = await fetchOnline(shopId, r.orderId, r.token);
-  if ('fetched' in again && again.fetched.order.status === 3) return true;
+  if ('fetched' in again && again.fetched.order.status === OrderStatus.COMPLETED) return true;
   D.showBusyError('fetched' in again || again.answered ? SET_TABLE_FAILED : SET_TABLE_UNKNOWN);
   return false;
 }
@@ -184,7 +187,7 @@ function newLocalOrder(r: Run, f: Fetched, code: string): OrderModel {
     f.order,
     f.lines.map((l) => l.id),
     code,
-    r.auto ? 2 : 1,
+    r.auto ? OrderStatus.CONFIRMED : OrderStatus.NEW,
     ModelDate.now(),
   );
   addOnlineOrder(order, f.lines);
@@ -201,7 +204,8 @@ async function addOn(r: Run, f: Fetched, code: string, tableOrderId: string): Pr
   if (!(await closeAtBackend(r, f.order.shopId))) return null;
   // The table's order may have gone or been replaced while the backend answered.
   const same = openOrderById(tableOrderId);
-  const target = same && same.status < 3 && same.tableCode === code ? same : openOrderOfTable(code);
+  const target =
+    same && same.status < OrderStatus.COMPLETED && same.tableCode === code ? same : openOrderOfTable(code);
   let placedId: string;
   if (target && addOnlineLines(target.id, f.lines)) {
     placedId = target.id;
@@ -310,7 +314,7 @@ export async function setOnlineOrderToTable(
   const card = state?.order.activeOrders.find((o) => o.id === orderId);
   const tables = floorTables();
   if (!session || !card || !tables || floorTableCode(orderId, tables) !== '') return;
-  if (!auto && card.status !== 2) return;
+  if (!auto && card.status !== OrderStatus.CONFIRMED) return;
   const r: Run = {
     orderId,
     auto,

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { twoDecimalText } from '../../core/models/bill';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
@@ -25,9 +26,9 @@ export const REFRESH_LABEL = '  REFRESH  ';
 
 /** How an online order ended, by its status and online status. */
 export function closingText(status: number, onlineStatus: number): string {
-  if (status === 3) return 'COMPLETED';
-  if (status === 5) return 'REFUND';
-  if (status !== 4) return '';
+  if (status === OrderStatus.COMPLETED) return 'COMPLETED';
+  if (status === OrderStatus.REFUND) return 'REFUND';
+  if (status !== OrderStatus.VOID) return '';
   switch (onlineStatus) {
     case 5:
       return 'REJECTED (By Merchant)';

@@ -40,5 +40,6 @@ function download(file: File): void {
   document.body.appendChild(a);
   a.click();
   a.remove();
+  // The browser has long taken the download by the time its link goes.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

@@ -32,22 +32,22 @@ export class BtDocument {
   }
 
   append(other: BtDocument): this {
-    for (const s of other.segments) {
-      if (s.kind === 'text') this.t(s.text);
-      else this.raw(s.bytes);
+    for (const segment of other.segments) {
+      if (segment.kind === 'text') this.t(segment.text);
+      else this.raw(segment.bytes);
     }
     return this;
   }
 
   /** The text parts alone, for tests and checks. */
   get text(): string {
-    return this.segments.map((s) => (s.kind === 'text' ? s.text : '')).join('');
+    return this.segments.map((segment) => (segment.kind === 'text' ? segment.text : '')).join('');
   }
 }
 
 /** The QR block: centred, model 2, module 8, error-correction byte 73, the link stored, then printed. */
 export function qrBlock(link: string): number[] {
-  const data = [...link].map((c) => c.charCodeAt(0) & 0xff);
+  const data = [...link].map((char) => char.charCodeAt(0) & 0xff);
   return [
     ...escPos.align('center'),
     ...escPos.qrModel2,

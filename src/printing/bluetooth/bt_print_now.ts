@@ -30,21 +30,21 @@ export function thaiMode(): boolean {
 }
 
 export function encodeBtSegments(segments: readonly BtSegment[], thai: boolean): Uint8Array {
-  const parts = segments.map((s) =>
-    s.kind === 'raw' ? s.bytes : thai ? encodeTis620(s.text) : encodeGbk(s.text),
+  const parts = segments.map((segment) =>
+    segment.kind === 'raw' ? segment.bytes : thai ? encodeTis620(segment.text) : encodeGbk(segment.text),
   );
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
   let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
   }
   return out;
 }
 
 async function write(conn: BluetoothConnection, bytes: Uint8Array): Promise<void> {
-  const r = await conn.write(bytes);
-  if (!r.ok) throw new BtWriteError(r.error);
+  const written = await conn.write(bytes);
+  if (!written.ok) throw new BtWriteError(written.error);
 }
 
 /** What follows each kitchen ticket: its cut (or cut line) and the feed. */

@@ -1,6 +1,6 @@
 import { getModTextNPrice } from '../../core/models/bill';
 import { isSubLine, lineName, type OrderItemModel } from '../../core/models/order_item_model';
-import { orderItemStatusMarks } from '../../core/models/order_item_status';
+import { OrderItemStatus, orderItemStatusMarks } from '../../core/models/order_item_status';
 import type { OrderModel } from '../../core/models/order_model';
 import { OrderStatus } from '../../core/models/order_status';
 import { isQueueNumber } from '../../printing/kitchen_lines';
@@ -15,7 +15,9 @@ export function shownLines(
   kitNo: number,
 ): OrderItemModel[] {
   const ids = new Set(order.items);
-  return allOrderItems.filter((l) => ids.has(l.id) && l.status < 3 && (kitNo === 0 || l.itemKitNo === kitNo));
+  return allOrderItems.filter(
+    (l) => ids.has(l.id) && l.status < OrderItemStatus.VOID && (kitNo === 0 || l.itemKitNo === kitNo),
+  );
 }
 
 /** How long ago, in short form; a time in the future is "now". */

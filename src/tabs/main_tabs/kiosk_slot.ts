@@ -17,6 +17,7 @@ import { lanState } from '../../sync/lan_state';
 import { shellState } from '../../sync/shell_state';
 
 export const TABLE_TRIES = 10;
+/** Between two looks for a free kiosk table, which a closing order may free meanwhile. */
 export const TABLE_RETRY_MS = 1000;
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { answerMessage } from '../../core/api/api_client';
 import { orderApi } from '../../core/api/process_apis';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
@@ -95,7 +96,7 @@ export async function quickOrder(item: MenuItemModel, s: MenuDetailState): Promi
         userRole: user.role,
         userPhotoURL: user.photoURL,
         orderId: slice?.id ?? '',
-        orderStatus: slice?.status ?? 0,
+        orderStatus: slice?.status ?? OrderStatus.NONE,
         groupName,
         itemId: item.id,
         itemCode: item.code,

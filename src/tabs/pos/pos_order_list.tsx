@@ -172,6 +172,7 @@ export function PosOrderList(props: PosOrderListProps) {
   useEffect(() => {
     if (!g.scrollOrderListToEnd) return;
     g.scrollOrderListToEnd = false;
+    // After the new row has been laid out, so the end is where it will be.
     const timer = setTimeout(() => {
       const el = listRef.current;
       if (!el || el.scrollTop <= 0) return;

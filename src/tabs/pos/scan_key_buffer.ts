@@ -28,6 +28,7 @@ export class ScanKeyBuffer {
     if (e.type !== 'keydown') return;
     if (this.isEndKey(e)) {
       console.debug('==> _scanKeyLabel : ' + this._scanKeyLabel);
+      // Keys the scanner still sends after its end key join the buffer, and go with it.
       setTimeout(() => {
         this._scanKeyLabel = '';
       }, this.clearDelayMs);

@@ -157,6 +157,7 @@ async function offerInventorySync(replyDate: number, timing: LogoutTiming): Prom
 async function waitForMenu(timing: LogoutTiming): Promise<void> {
   for (let k = 0; k < 50; k++) {
     if ((g.store?.getState().menu.items.length ?? 0) > 0) {
+      // The reloaded menu settles before the sync goes on.
       await timing.sleep(100);
       return;
     }

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../core/models/order_status';
 import { orderApi } from '../../core/api/process_apis';
 import type { OrderModel } from '../../core/models/order_model';
 import { D } from '../../d/d';
@@ -46,7 +47,7 @@ async function closedOnBackend(source: OrderModel): Promise<boolean> {
   }
   try {
     const token = appState()?.user.accessToken ?? '';
-    const answer = await orderApi().updateOnlineOrderStatus(source.id, 3, 2, token);
+    const answer = await orderApi().updateOnlineOrderStatus(source.id, OrderStatus.COMPLETED, 2, token);
     D.dismissBusy();
     // 291 and 404: the backend had closed it already.
     if ([200, 291, 404].includes(answer.status)) return true;

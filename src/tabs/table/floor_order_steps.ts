@@ -30,6 +30,7 @@ export const CHANGE_TABLE = 'Change Table';
 export const SAVE_REMARKS = '        SAVE        ';
 export const REMARKS_HINT = 'e.g. Delivery order #A1B2';
 export const SHARE_TABLE_EXISTS = 'Cannot Close order, share table exist.';
+/** The table just selected reaches the store and its screens before the payment opens on it. */
 export const SELECT_PAUSE_MS = 100;
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

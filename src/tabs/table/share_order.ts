@@ -13,6 +13,7 @@ import { isFloorOrder } from './floor_orders';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';
 import { selectTable } from './table_tap';
 
+/** The share table just selected reaches the store before the POS page opens on it. */
 export const SELECT_WAIT_MS = 50;
 export const TABLE_TAKEN = 'This table has an order already. Please try again.';
 export const PARENT_GONE = 'The table to share has no open order any more.';

@@ -59,7 +59,7 @@ export interface CellInput extends Omit<TableMenuInput, 'table' | 'order'> {
 
 /** The cell colour by the state of its order. */
 export function cellColor(table: Pick<TableModel, 'bgColor'>, order: OrderModel | null): string {
-  const status = order?.status ?? 0;
+  const status = order?.status ?? OrderStatus.NONE;
   if (status === OrderStatus.NEW) return NEW_ORDER_COLOR;
   if (status === OrderStatus.CONFIRMED) return order!.isKitchenDone ? KITCHEN_DONE_COLOR : CONFIRMED_COLOR;
   return backgroundColorOf(table.bgColor);
@@ -125,7 +125,7 @@ export function tableCellView(c: CellInput): TableCellView {
     borderSide: table.borderSide,
     spans: [...titleSpans(c), ...(order ? orderSpans(table, order) : freeSpans(table, c.isOfflineMode))],
     close: closeOnly,
-    pay: !!order && !closeOnly && c.isMain && order.status > 1 && !order.isPaid,
+    pay: !!order && !closeOnly && c.isMain && order.status > OrderStatus.NEW && !order.isPaid,
     mark,
     customer:
       mark === 'parcel' || mark === 'truck' || mark === 'person'

@@ -43,7 +43,7 @@ export const MenuValue = {
 
 /** The entries a cell offers, in the order they are listed. */
 export function tableMenuEntries(m: TableMenuInput): TableMenuEntry[] {
-  const status = m.order?.status ?? 0;
+  const status = m.order?.status ?? OrderStatus.NONE;
   const entries: TableMenuEntry[] = [];
   const managing = !m.isOfflineMode || m.isMain;
   if (!m.table.isTakeAway && m.qrEnabled) entries.push({ value: MenuValue.QR_CODE, text: 'QR Code' });
@@ -54,7 +54,7 @@ export function tableMenuEntries(m: TableMenuInput): TableMenuEntry[] {
   }
   if (status === OrderStatus.CONFIRMED && !m.order!.isPaid && !m.hasShareOrder && managing)
     entries.push({ value: MenuValue.VOID_ORDER, text: 'Void Order', red: true });
-  if (m.order && status > 0) {
+  if (m.order && status > OrderStatus.NONE) {
     const movable = !m.hasShareOrder && !m.table.isShare;
     if (movable) entries.push({ value: MenuValue.CHANGE_TABLE, text: 'Change Table' });
     if (movable && !m.order.isPaid && managing) {

@@ -59,6 +59,7 @@ export async function switchOfflineMode(p: OfflineSwitchPage): Promise<void> {
   D.dismissBusy();
   const store = g.store;
   if (store) takeSavedRecord('account', (a) => store.dispatch(a), answer.data, '');
+  // The account just taken reaches the store before the choice is stored.
   await pause(100);
   // Not through setSetting: the global is the running mode, which changes only at sign-in.
   if (!(await storeOfflineChoice(on))) return;

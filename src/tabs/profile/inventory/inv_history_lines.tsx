@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { InvHistoryRow } from '../../../core/db/inventory_adjustment';
-import { INV_HISTORY_HEADINGS, invHistoryTimeText } from '../../../reports/inv_adj_report_pdf';
+import { INV_HISTORY_HEADINGS, invHistoryCells } from '../../../reports/inv_adj_report_pdf';
 
 /** The cells of one line of an adjustment list, the three quantities in red when asked. */
 function Cells({
@@ -52,18 +52,8 @@ export function InvHistoryLine({
   redQtys?: boolean;
   fontSize?: number;
 }) {
-  const at = invHistoryTimeText(row.updatedAt);
-  if (at === null) return null;
-  const cells = [
-    at,
-    row.itemName,
-    String(row.preQty),
-    String(row.adjustQty),
-    String(row.postQty),
-    row.adjustType,
-    row.reason,
-    row.byName,
-  ];
+  const cells = invHistoryCells(row);
+  if (cells === null) return null;
   return (
     <Box data-testid="inv-history-line" sx={{ display: 'flex', gap: 0.5, px: 1, py: 0.25, fontSize }}>
       <Cells cells={cells} widths={widths} red={redQtys ? [2, 3, 4] : []} />
