@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { LAN_TEST_SHOP_ID, startLanDevices, type LanDevice, type LanDevices } from '../support/lan_devices';
 import { FIXTURE_URL, type OpenOrdersJson } from '../support/lan_order_fixture';
+import { sameOrdersEverywhere } from '../support/lan_order_wait';
 import { STEPS_URL, type OrderStepName } from './order_steps.device';
 import { FLOOR_URL } from './table_floor.device';
 
@@ -35,18 +36,6 @@ const line = (id: string, orderId: string) => ({
   itemQty: 1,
 });
 
-/** Waits until both devices hold the same open orders and lines; returns them. */
-async function everywhere(check: (s: OpenOrdersJson) => boolean): Promise<OpenOrdersJson> {
-  let states: OpenOrdersJson[] = [];
-  for (let k = 0; k < 300; k++) {
-    for (let pass = 0; pass < 2; pass++) for (const d of all) await fx(d, 'idle');
-    states = await Promise.all(all.map((d) => fx<OpenOrdersJson>(d, 'openOrders')));
-    if (JSON.stringify(states[0]) === JSON.stringify(states[1]) && check(states[0])) return states[0];
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  expect(states[1]).toEqual(states[0]);
-  throw new Error('the step did not show on both devices');
-}
 const orderOf = (s: OpenOrdersJson, id: string) => s.orders.find((o) => o._id === id);
 const onTable = (s: OpenOrdersJson, code: string) => s.orders.find((o) => o.tableCode === code);
 const itemsOf = (o: Record<string, unknown> | undefined) => JSON.stringify(o?.items);
@@ -115,6 +104,6 @@ describe('an order step taken on one device', () => {
     ['lock a free table', 'client', 'lockTable', ['T3'], (s) => onTable(s, 'T3')?.status === 1],
   ])('%s (on the %s) reaches the other device alike', async (_name, where, name, args, check) => {
     await (where === 'host' ? host : client).call(STEPS_URL, 'step', name, ...args);
-    expect(check(await everywhere(check))).toBe(true);
+    await sameOrdersEverywhere(all, check, name, { lines: true });
   });
 });
