@@ -204,6 +204,7 @@ describe('NodeHttp', () => {
     ['CR and LF in separate chunks', ['a\r', '\nb\r', '\r', 'c'], ['a', 'b', '', 'c'], ''],
     ['mixed, empty lines kept', ['event: X\r\rdata: 1\n\r\n'], ['event: X', '', 'data: 1', ''], ''],
     ['malformed UTF-8 fails the stream', ['ok\n', [0xff, 0x0a]], ['ok'], 'x'],
+    ['malformed UTF-8 in the chunk of a good line', [[0x6f, 0x6b, 0x0a, 0xff, 0x0a]], ['ok'], 'x'],
   ])('line ends: %s', async (_name, chunks, expected, error) => {
     const lines: string[] = [];
     let finish!: (error: string) => void;

@@ -209,9 +209,17 @@ export class NodeHttp implements HttpPlatform {
     let error = '';
     try {
       for await (const chunk of body as unknown as AsyncIterable<Uint8Array>) {
-        rest += decoder.decode(chunk, { stream: true });
-        split();
-        if (isClosed()) return;
+        // Decoded up to each line end, so the lines before a malformed byte are passed on
+        // however the bytes were split into chunks.
+        let from = 0;
+        for (let i = 0; i < chunk.length; i++) {
+          if (chunk[i] !== 10 && chunk[i] !== 13) continue;
+          rest += decoder.decode(chunk.subarray(from, i + 1), { stream: true });
+          from = i + 1;
+          split();
+          if (isClosed()) return;
+        }
+        if (from < chunk.length) rest += decoder.decode(chunk.subarray(from), { stream: true });
       }
       rest += decoder.decode();
       split();

@@ -61,7 +61,7 @@ const taxShare = (amount: number, order: Pick<OrderModel, 'billTax' | 'billPaid'
 /** Adds a completed order to the bucket of its hour. */
 export function addToHourlyBucket(
   bucket: HourlyReportModel,
-  order: OrderModel,
+  order: Pick<OrderModel, 'billPaid' | 'billTax' | 'billDisc' | 'billSvc' | 'billRound' | 'payments'>,
   paymentMethods: readonly string[],
 ): void {
   const sales = order.billPaid - order.billTax;

@@ -20,7 +20,7 @@ const DAY = '20261227';
 let n = 0;
 const done = (over: Record<string, unknown> = {}) =>
   orderOf({ _id: 'o' + ++n, orderRefId: n, status: 3, updatedAt: '2026-12-27T12:30:00', ...over });
-const stored = (order: OrderModel, lines: OrderItemModel[] = []) => ({ order, lines });
+const stored = (order: OrderModel, lines: OrderItemModel[] = []) => ({ order, lines, whole: order });
 
 const input = (over: Partial<ReportInput> = {}): ReportInput => ({
   shop: shopOf({ paymentMethods: ['CASH', 'VISA'], drawerStartDate: '2026-12-01T08:00:00' }),

@@ -1,5 +1,5 @@
 import { OrderItemStatus } from '../core/models/order_item_status';
-import type { StoredOrderRow } from '../core/db/report_history_db';
+import { wholeOrder, type ReportLine, type StoredOrderRow } from '../core/db/report_history_db';
 import {
   getBillPaidDiscTaxSvc,
   storedBillFigures,
@@ -161,14 +161,14 @@ function paymentEntry(entry: string): PaymentEntry | null {
 }
 
 /** A line's sold value: its take-away surcharge counts only when there is one. */
-const lineValue = (line: OrderItemModel) =>
+const lineValue = (line: ReportLine) =>
   line.itemQty *
   (line.itemIsTakeAway && line.itemPriceTakeAway > 0.001
     ? line.itemPrice + line.itemPriceTakeAway
     : line.itemPrice);
 
-function productSummary(pool: readonly OrderItemModel[]): ReportSales2Model[] {
-  const byGroup = new Map<string, OrderItemModel[]>();
+function productSummary(pool: readonly ReportLine[]): ReportSales2Model[] {
+  const byGroup = new Map<string, ReportLine[]>();
   for (const line of pool) {
     const group = byGroup.get(line.groupName);
     if (group) group.push(line);
@@ -209,14 +209,15 @@ export function assembleReportParts(input: ReportInput): ReportParts {
   const buckets = single ? hourlyBuckets(shop, input.startDay) : null;
   const tables = new Map<string, ReportTables1Model>();
   const payments = new Map<string, ReportPayments1Model>();
-  const pool: OrderItemModel[] = [];
-  for (const { order, lines } of input.orders) {
+  const pool: ReportLine[] = [];
+  for (const row of input.orders) {
+    const { order, lines } = row;
     if (order.status === OrderStatus.VOID) {
-      if (!input.skipVoid) parts.voidOrders.push(order);
+      if (!input.skipVoid) parts.voidOrders.push(wholeOrder(row));
       continue;
     }
     if (order.status === OrderStatus.REFUND) {
-      parts.refundOrders.push(order);
+      parts.refundOrders.push(wholeOrder(row));
       continue;
     }
     const amounts = storedBillFigures(order);

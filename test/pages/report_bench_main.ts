@@ -1,7 +1,8 @@
-import { orderRowChunks } from '../../src/core/db/completed_orders_db';
+import type { SqlRow } from '../../src/platform/sqlite';
 import {
   historyIdsOfRange,
-  storedOrderOfText,
+  reportOrderRowChunks,
+  storedOrderOfReportRow,
   type StoredOrderRow,
 } from '../../src/core/db/report_history_db';
 import { ShopModel } from '../../src/core/models/shop_model';
@@ -48,13 +49,12 @@ function dayDate(day: string, h: number, m: number): Date {
 async function steps(day: string, r: BenchResult): Promise<void> {
   let t = performance.now();
   const ids = await historyIdsOfRange(day, day);
-  const texts: string[] = [];
-  for await (const rows of orderRowChunks(ids)) {
-    for (const row of rows) texts.push(String(row.json_data));
-  }
+  const rows: SqlRow[] = [];
+  for await (const chunk of reportOrderRowChunks(ids)) rows.push(...chunk);
   r.readMs.push(performance.now() - t);
   t = performance.now();
-  const orders: StoredOrderRow[] = texts.map(storedOrderOfText);
+  // Every seeded row is read by its fields.
+  const orders: StoredOrderRow[] = rows.map((row) => storedOrderOfReportRow(String(row.report_row)));
   r.decodeMs.push(performance.now() - t);
   t = performance.now();
   const parts = assembleReportParts({
