@@ -15,36 +15,18 @@ const LAYERS = [
   ['index.tsx'],
   ['main'],
   ['pages', 'tabs'],
-  ['sync handlers', 'pos', 'sync', 'printing', 'cfd', 'push_notifications', 'reports'],
+  ['lan_handlers', 'pos', 'sync', 'printing', 'cfd', 'push_notifications', 'reports'],
   ['core', 'd', 'ui', 'utils', 'platform', 'qelt_pdf_viewer', 'src root'],
 ];
 const LAYER_NAMES = ['the entry', 'the frame', 'the screens', 'the services', 'the base'];
 
 // Among the services, the LAN kind handlers sit above pos/ (they apply a peer's change
-// through it) and pos/ above the rest of sync/, the transport it sends through.
-const SERVICE_ORDER = ['sync handlers', 'pos', 'sync'];
-const SERVICE_NAMES = ['a kind handler of sync/', 'src/pos', 'the LAN transport (src/sync)'];
-
-// sync/ is not split into transport and handlers yet: these files of it are the handlers
-// and the connection ends that feed them.
-const SYNC_HANDLERS = [
-  'lan_client',
-  'lan_greeting',
-  'lan_held_checks',
-  'lan_host',
-  'lan_join',
-  'lan_kinds',
-  'lan_liveness',
-  'lan_locked_order',
-  'lan_message_handler',
-  'order_kinds',
-  'stock_kinds',
-];
-// Order steps still in sync/ rank with pos/, where they belong.
-const SYNC_ORDER_STEPS = ['send_update_order'];
+// through it) and pos/ above sync/, the transport it sends through.
+const SERVICE_ORDER = ['lan_handlers', 'pos', 'sync'];
+const SERVICE_NAMES = ['src/lan_handlers', 'src/pos', 'the LAN transport (src/sync)'];
 
 // These import nothing that reaches React, directly or through any file.
-const NO_REACT = ['core', 'sync', 'sync handlers', 'pos', 'printing', 'platform', 'd', 'utils', 'src root'];
+const NO_REACT = ['core', 'sync', 'lan_handlers', 'pos', 'printing', 'platform', 'd', 'utils', 'src root'];
 const REACT_PACKAGES = /^(?:react|react-dom|@mui\/[^/]+|@emotion\/[^/]+)(?:\/|$)/;
 
 // The device service takes of the app only the platform types, the schema module and the
@@ -66,26 +48,16 @@ function resolved(fromFile, source) {
 
 const rel = (file) => path.relative(ROOT, file).split(path.sep).join('/');
 
-/** Where a file of src/ sits: its folder, a part of sync/, the entry or the root of src/. */
+/** Where a file of src/ sits: its folder, the entry or the root of src/. */
 function placeOf(file) {
   const parts = path.relative(SRC, file).split(path.sep);
   if (parts[0] === '..' || path.isAbsolute(parts[0])) return null;
   if (parts.length === 1) return parts[0] === 'index.tsx' ? 'index.tsx' : 'src root';
-  if (parts[0] === 'sync' && parts.length === 2) {
-    const name = parts[1].replace(/\.[^.]+$/, '');
-    if (SYNC_HANDLERS.includes(name)) return 'sync handlers';
-    if (SYNC_ORDER_STEPS.includes(name)) return 'pos';
-  }
   return parts[0];
 }
 
 const layerOf = (place) => LAYERS.findIndex((l) => l.includes(place));
-const shownPlace = (place) =>
-  place === 'sync handlers'
-    ? 'the kind handlers of sync/'
-    : place === 'src root'
-      ? 'the root of src/'
-      : `src/${place}`;
+const shownPlace = (place) => (place === 'src root' ? 'the root of src/' : `src/${place}`);
 
 const importsCache = new Map();
 /** The modules a file names, as written; read again when the file changes. */

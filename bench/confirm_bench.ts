@@ -8,7 +8,7 @@ import { UserAction_LoggedInUser_Disk } from '../src/core/redux/actions/user_act
 import { createAppStore } from '../src/core/redux/m_store';
 import { g } from '../src/globals';
 import { setPlatform } from '../src/platform/platform';
-import { confirmOrderPrintKitchen } from '../src/printing/confirm_order_print_kitchen';
+import { confirmOrderPrintKitchen } from '../src/pos/confirm_order';
 import { DISCONNECT_PAUSE_MS } from '../src/printing/print_wifi';
 import { CONNECT_TEST_HOLD_MS } from '../src/printing/printer_readiness';
 import { printerSlots } from '../src/printing/printer_slots';

@@ -16,7 +16,7 @@ import { setUiPort } from '../src/d/ui_port';
 import { g } from '../src/globals';
 import { platform, setPlatform, type Platform } from '../src/platform/platform';
 import { lanQueuesIdle } from '../src/sync/lan_device_queue';
-import { _wsJoinSocket } from '../src/sync/lan_join';
+import { _wsJoinSocket } from '../src/lan_handlers/lan_join';
 import { LAN_HOST_PAIRING_CODE } from '../src/sync/lan_pairing';
 import { lanState } from '../src/sync/lan_state';
 

@@ -62,8 +62,14 @@ describe('the layer rules', () => {
     [
       'pos/ into a kind handler',
       'src/pos/scratch.ts',
-      "export { OFFLINE_SPLIT_ORDER } from '../sync/order_kinds';",
-      /^src\/pos sits below a kind handler/,
+      "export { orderKinds } from '../lan_handlers/order_kinds';",
+      /^src\/pos sits below src\/lan_handlers/,
+    ],
+    [
+      'the LAN transport into a kind handler',
+      'src/sync/scratch.ts',
+      "export { lanKinds } from '../lan_handlers/lan_kinds';",
+      /^the LAN transport \(src\/sync\) sits below src\/lan_handlers/,
     ],
     [
       'the LAN transport into pos/',
@@ -85,8 +91,13 @@ describe('the layer rules', () => {
     ['pos/ into the LAN transport', 'src/pos/scratch.ts', "export { lanState } from '../sync/lan_state';"],
     [
       'a kind handler into pos/',
-      'src/sync/order_kinds.ts',
+      'src/lan_handlers/order_kinds.ts',
       "export { openOrderById } from '../pos/order_store';",
+    ],
+    [
+      'a kind handler into the LAN transport',
+      'src/lan_handlers/scratch.ts',
+      "export { lanMessage } from '../sync/lan_transport';",
     ],
     [
       'core/ into a React-free part of ui/',

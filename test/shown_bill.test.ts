@@ -23,7 +23,7 @@ import { setUiPort } from '../src/d/ui_port';
 import { g } from '../src/globals';
 import { pageTotalsRows, restLines } from '../src/pages/payment_page/payment_bill';
 import { PaymentPageState } from '../src/pages/payment_page/payment_state';
-import { planSplitBill } from '../src/pages/payment_page/split_bill';
+import { planSplitBill } from '../src/pos/split_bill';
 import { testTable, testUser } from './support/order_test_fixture';
 import { SPLIT } from '../src/pos/payment_money';
 import { platform, setPlatform } from '../src/platform/platform';

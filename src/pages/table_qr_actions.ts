@@ -6,7 +6,7 @@ import { receiptSlot } from '../printing/print_or_generate_pdf';
 import { isBTPrinterSlot, isWFPrinterSlot } from '../printing/printer_slots';
 import { printWifi } from '../printing/print_wifi';
 import { qrPicture } from '../printing/qr_picture';
-import { appState } from '../pos/order_store';
+import { appState } from '../core/redux/app_store';
 import { CodePainter, SAVED_CODE_SIDE } from './code_painter';
 import { errorText } from '../utils/error_text';
 

@@ -1,6 +1,5 @@
 import { OrderItemStatus } from '../core/models/order_item_status';
 import { hostCheck } from './host_check';
-import { dispatch } from '../core/redux/app_store';
 import { OrderStatus } from '../core/models/order_status';
 import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { MenuGroupModel } from '../core/models/menu_group_model';
@@ -10,10 +9,6 @@ import type { OrderItemModel } from '../core/models/order_item_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { TableModel } from '../core/models/table_model';
 import type { UserModel } from '../core/models/user_model';
-import {
-  ActiveOrderAction_AddComboOrderSuccess,
-  ActiveOrderAction_Offline_UpdateOrderItem,
-} from '../core/redux/actions/active_order_actions';
 import { D } from '../d/d';
 import { CLOSE } from '../d/message_dialogs';
 import { STANDARD_GREY } from '../d/colors';
@@ -24,6 +19,8 @@ import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { openLineById, openOrderById, openOrderOfTable } from './order_store';
 import { editedStatus, lineGroupName, newLine, orderAfterAdd, receivingOrder } from './select_menu_item';
+import { OFFLINE_UPDATE_USER_ORDER, OFFLINE_USER_ORDER } from '../sync/lan_kind_names';
+import { addLine, editLine } from './order_changes';
 
 /** The sheet sets weights itself; the line builder's default is not used. */
 const NO_WEIGHT = -0.01;
@@ -143,9 +140,9 @@ async function comboAdd(
   const order = receivingOrder(shop, user, table, current, orderId, main.id);
   const isAddOn = order.status > OrderStatus.NEW;
   if (isAddOn) for (const l of [main, ...subs]) l.status = OrderItemStatus.ADD_ON;
-  dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem: main, comboItems: subs }));
+  addLine(order, main, subs);
   const sent = orderAfterAdd(order.id, order, isAddOn);
-  sendOrderMessage(user, 'offline_user_order', {
+  sendOrderMessage(user, OFFLINE_USER_ORDER, {
     ...ownIdentity(user, shop),
     order: sent.toJson(),
     orderItem: main.toJson(),
@@ -188,24 +185,22 @@ async function comboUpdate(
   }
   const status = editedStatus(order, line);
   const takeAwayPrice = s.takeAway && edited.itemPriceTakeAway > 0.001 ? edited.itemPriceTakeAway : 0;
-  dispatch(
-    ActiveOrderAction_Offline_UpdateOrderItem({
-      orderId: line.orderId,
-      itemId: line.id,
-      itemName: edited.itemName,
-      itemName2: edited.itemName2,
-      itemPrice: edited.itemPrice,
-      itemQty: s.qty,
-      itemWeight: s.weight,
-      itemPriceTakeAway: takeAwayPrice,
-      itemIsTakeAway: s.takeAway,
-      m0,
-      mComment: s.comment,
-      itemStatus: status,
-      comboItems: subs,
-    }),
-  );
-  sendOrderMessage(user, 'offline_update_user_order', {
+  editLine({
+    orderId: line.orderId,
+    itemId: line.id,
+    itemName: edited.itemName,
+    itemName2: edited.itemName2,
+    itemPrice: edited.itemPrice,
+    itemQty: s.qty,
+    itemWeight: s.weight,
+    itemPriceTakeAway: takeAwayPrice,
+    itemIsTakeAway: s.takeAway,
+    m0,
+    mComment: s.comment,
+    itemStatus: status,
+    comboItems: subs,
+  });
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER, {
     ...ownIdentity(user, shop),
     orderId: order.id,
     orderRefId: order.orderRefId,

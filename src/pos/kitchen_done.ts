@@ -6,14 +6,14 @@ import type { OrderModel } from '../core/models/order_model';
 import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import { ActiveOrderAction_Offline_UpdateOrderItem } from '../core/redux/actions/active_order_actions';
-import { sendKitchenOrderCompleted } from '../sync/order_edit_senders';
+import { sendKitchenOrderCompleted } from './order_edits';
 import { ownIdentity } from '../sync/lan_relay';
-import { dispatch, signedInAccount } from '../core/redux/app_store';
+import { signedInAccount } from '../core/redux/app_store';
 import { sendOrderMessage } from '../sync/peer_send';
 import { openOrderById } from './order_store';
+import { OFFLINE_UPDATE_USER_ORDER_QTY_DONE } from '../sync/lan_kind_names';
+import { editLine } from './order_changes';
 
-export const OFFLINE_UPDATE_USER_ORDER_QTY_DONE = 'offline_update_user_order_qty_done';
 export const YES_COMPLETED = 'YES, COMPLETED';
 
 /** Sets the done quantity of one line here and on the peers; offline only. */
@@ -24,13 +24,11 @@ export function _sendUpdateUserOrderQtyDone(
   qtyDone: number,
 ): void {
   if (!g.isOfflineMode) return;
-  dispatch(
-    ActiveOrderAction_Offline_UpdateOrderItem({
-      orderId: line.orderId,
-      itemId: line.id,
-      itemQtyDone: qtyDone,
-    }),
-  );
+  editLine({
+    orderId: line.orderId,
+    itemId: line.id,
+    itemQtyDone: qtyDone,
+  });
   sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_QTY_DONE, {
     ...ownIdentity(user, shop),
     itemOrderId: line.orderId,

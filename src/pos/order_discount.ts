@@ -1,15 +1,16 @@
-import { appState, dispatch } from '../core/redux/app_store';
+import { appState } from '../core/redux/app_store';
 import { asActionSheet } from '../d/action_sheet';
 import { D } from '../d/d';
 import { g } from '../globals';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { parseIntText, parseRealText } from '../core/models/model_json';
 import type { OrderModel } from '../core/models/order_model';
-import { ActiveOrderAction_UpdateOrderStatusSuccess } from '../core/redux/actions/active_order_actions';
 import { discountAboveSubtotal } from '../core/models/bill';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { linesOfOrder, openOrderById } from './order_store';
+import { OFFLINE_UPDATE_ORDER } from '../sync/lan_kind_names';
+import { replaceOrder } from './order_changes';
 
 export const DISCOUNT_BY_RM = 'Discount By RM';
 export const DISCOUNT_BY_PERCENT = 'Discount By %';
@@ -67,7 +68,7 @@ export function sendDiscountOrder(order: OrderModel, amount: number, percent: nu
   const copy = cloneOrderModel(current);
   copy.discAmount = amount;
   copy.discPercent = percent;
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
+  replaceOrder(copy);
   const sent = openOrderById(order.id) ?? copy;
-  sendOrderMessage(user, 'offline_update_order', { ...ownIdentity(user, shop), order: sent.toJson() });
+  sendOrderMessage(user, OFFLINE_UPDATE_ORDER, { ...ownIdentity(user, shop), order: sent.toJson() });
 }

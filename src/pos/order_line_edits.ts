@@ -1,6 +1,5 @@
 import { OrderItemStatus } from '../core/models/order_item_status';
 import { hostCheck } from './host_check';
-import { dispatch } from '../core/redux/app_store';
 import { D } from '../d/d';
 import { DARK_RED } from '../d/colors';
 import { CANCEL, CLOSE } from '../d/message_dialogs';
@@ -11,18 +10,22 @@ import { isSubLine, type OrderItemModel } from '../core/models/order_item_model'
 import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import {
-  ActiveOrderAction_Offline_DeleteOrderItem,
-  ActiveOrderAction_Offline_UpdateOrderItem,
-  ActiveOrderAction_OverwriteSigleItemWithPrice,
-  type UpdateOrderItemPayload,
-} from '../core/redux/actions/active_order_actions';
+import { type UpdateOrderItemPayload } from '../core/redux/actions/active_order_actions';
 import { undiscountedUnitValue } from '../core/models/bill';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { allOpenLines, openLineById, openOrderById } from './order_store';
 import { editedStatus } from './select_menu_item';
 import { PIN_TO_PROCEED, shopPinPassed } from '../d/shop_pin';
+import {
+  OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT,
+  OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT,
+  OFFLINE_UPDATE_USER_ORDER_ITEM_VOID,
+  OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE,
+  OFFLINE_USER_DELETE_ORDER_ITEM,
+  OFFLINE_USER_ORDER_MINUS_QUANTITY,
+} from '../sync/lan_kind_names';
+import { editLine, deleteLine, overwriteLinePrice } from './order_changes';
 
 export const QTY_CHANGE_NOT_ALLOW = 'QTY CHANGE NOT ALLOW';
 export const SUB_ITEMS_DIFFERENT_QTY = 'Sub Items has DIFFERENT QTY?';
@@ -62,9 +65,7 @@ function lineFields(user: UserModel, shop: ShopModel, f: Fresh): Record<string, 
 }
 
 function updateLine(f: Fresh, change: Omit<UpdateOrderItemPayload, 'orderId' | 'itemId'>): void {
-  dispatch(
-    ActiveOrderAction_Offline_UpdateOrderItem({ orderId: f.line.orderId, itemId: f.line.id, ...change }),
-  );
+  editLine({ orderId: f.line.orderId, itemId: f.line.id, ...change });
 }
 
 /** The combo rule shared by +1 and -1: true when the step may go ahead. */
@@ -102,7 +103,7 @@ export async function itemQtyMinus1(
   const before = f.line.itemQty;
   const itemStatus = editedStatus(f.order, f.line);
   updateLine(f, { itemQty: before - 1, itemStatus });
-  sendOrderMessage(user, 'offline_user_order_minus_quantity', {
+  sendOrderMessage(user, OFFLINE_USER_ORDER_MINUS_QUANTITY, {
     ...lineFields(user, shop, f),
     itemQty: before,
     itemStatus,
@@ -126,7 +127,7 @@ export async function voidOrderItem(
     itemStatus: OrderItemStatus.VOID,
     itemStatusRemarks: '',
   });
-  sendOrderMessage(user, 'offline_update_user_order_item_void', {
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_ITEM_VOID, {
     ...lineFields(user, shop, f),
     itemPrice: writeReal(0),
     itemPriceTakeAway: writeReal(0),
@@ -147,8 +148,8 @@ export async function deleteOrderItem(
   if (!(await hostCheck(user))) return;
   const f = fresh(order, line);
   if (!f) return;
-  dispatch(ActiveOrderAction_Offline_DeleteOrderItem({ orderId: f.order.id, itemId: f.line.id }));
-  sendOrderMessage(user, 'offline_user_delete_order_item', lineFields(user, shop, f));
+  deleteLine(f.order.id, f.line.id);
+  sendOrderMessage(user, OFFLINE_USER_DELETE_ORDER_ITEM, lineFields(user, shop, f));
 }
 
 /** Keypad answer; null when dismissed or blank. */
@@ -179,7 +180,7 @@ export async function discountOrderItemByAmount(
   if (!f) return;
   const itemStatus = editedStatus(f.order, f.line);
   updateLine(f, { itemDiscAmount: amount, itemDiscPercent: 0, itemStatus });
-  sendOrderMessage(user, 'offline_update_user_order_discount_amount', {
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT, {
     ...lineFields(user, shop, f),
     itemDiscAmount: writeReal(amount),
     itemStatus,
@@ -205,7 +206,7 @@ export async function discountOrderItemByPercent(
   if (!f) return;
   const itemStatus = editedStatus(f.order, f.line);
   updateLine(f, { itemDiscAmount: 0, itemDiscPercent: percent, itemStatus });
-  sendOrderMessage(user, 'offline_update_user_order_discount_percent', {
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT, {
     ...lineFields(user, shop, f),
     itemDiscPercent: percent,
     itemStatus,
@@ -240,16 +241,14 @@ export async function overwriteOrderItemPrice(
   // Peers get the records as they were before the change.
   const orderText = f.order.toJson();
   const lineText = f.line.toJson();
-  dispatch(
-    ActiveOrderAction_OverwriteSigleItemWithPrice({
-      order: f.order,
-      orderItem: f.line,
-      orderItemPrice: price,
-      orderItemStatus,
-      objId,
-    }),
-  );
-  sendOrderMessage(user, 'offline_update_user_order_overwrite_item_price', {
+  overwriteLinePrice({
+    order: f.order,
+    orderItem: f.line,
+    orderItemPrice: price,
+    orderItemStatus,
+    objId,
+  });
+  sendOrderMessage(user, OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE, {
     ...ownIdentity(user, shop),
     order: orderText,
     orderItem: lineText,

@@ -1,5 +1,6 @@
 import type { OrderModel } from '../core/models/order_model';
-import { sendPaidOrder } from '../sync/order_edit_senders';
+import { sendPaidOrder } from './order_edits';
+import { openOrderById } from './order_store';
 import { paymentEntry } from './payment_money';
 
 /** One way a bill is settled, in whole sen. */
@@ -21,4 +22,12 @@ export function payWithTenders(order: OrderModel, tenders: readonly Tender[]): s
   const entries = tenders.map(tenderEntry);
   sendPaidOrder(order, entries);
   return entries;
+}
+
+/** Pays the open order, as the store holds it now, with the tenders; false when it has gone. */
+export function payOrder(orderId: string, tenders: readonly Tender[]): boolean {
+  const order = openOrderById(orderId);
+  if (!order) return false;
+  payWithTenders(order, tenders);
+  return true;
 }

@@ -3,9 +3,6 @@ import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import { appState } from '../core/redux/app_store';
 
-// The store's door, also reachable from here for the order functions' older callers.
-export { appState, dispatch } from '../core/redux/app_store';
-
 /*
  * The order functions read the store afresh after every await: other devices' changes
  * land while a dialog or the host check waits, and a record held from before is stale.

@@ -1,5 +1,5 @@
 import { hostCheck } from './host_check';
-import { appState, dispatch } from '../core/redux/app_store';
+import { appState } from '../core/redux/app_store';
 import { D } from '../d/d';
 import { g } from '../globals';
 import { cloneOrderModel } from '../core/models/clone_order';
@@ -12,16 +12,13 @@ import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
 import type { TableModel } from '../core/models/table_model';
 import type { UserModel } from '../core/models/user_model';
-import {
-  ActiveOrderAction_AddOrderSuccess,
-  ActiveOrderAction_Offline_UpdateOrderItem,
-  ActiveOrderAction_UpdateOrderStatusSuccess,
-} from '../core/redux/actions/active_order_actions';
 import { entryTime } from './entry_time';
 import { buildNewOrder, takeAwayFor } from './new_order';
 import { ownIdentity } from '../sync/lan_relay';
 import { sendOrderMessage } from '../sync/peer_send';
 import { linesOfOrder, openLineById, openOrderById, openOrderOfTable } from './order_store';
+import { OFFLINE_USER_ORDER, OFFLINE_USER_ORDER_PLUS_QUANTITY } from '../sync/lan_kind_names';
+import { addLine, editLine, replaceOrder } from './order_changes';
 
 export const ITEM_NOT_AVAILABLE = 'This Item is NOT Avaialable now!';
 export const NO_ORDER_IN_ONLINE_MODE = 'Not Allow to Order in Online mode';
@@ -139,7 +136,7 @@ export function orderAfterAdd(orderId: string, fallback: OrderModel, isAddOn: bo
   if (!isAddOn) return added;
   const reopened = cloneOrderModel(added);
   reopened.isKitchenDone = false;
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: reopened }));
+  replaceOrder(reopened);
   return openOrderById(orderId) ?? reopened;
 }
 
@@ -212,9 +209,9 @@ export function addLineAndSend(
   const isAddOn = receiver.status >= OrderStatus.CONFIRMED;
   if (isAddOn) line.status = OrderItemStatus.ADD_ON;
 
-  dispatch(ActiveOrderAction_AddOrderSuccess({ order: receiver, orderItem: line }));
+  addLine(receiver, line);
   const sent = orderAfterAdd(receiver.id, receiver, isAddOn);
-  sendOrderMessage(user, 'offline_user_order', {
+  sendOrderMessage(user, OFFLINE_USER_ORDER, {
     ...ownIdentity(user, shop),
     order: sent.toJson(),
     orderItem: line.toJson(),
@@ -235,15 +232,13 @@ export async function itemQtyPlus1(
   if (!nowOrder || !nowLine || nowLine.itemQty >= MAX_LINE_QTY) return;
   const before = nowLine.itemQty;
   const itemStatus = editedStatus(nowOrder, nowLine);
-  dispatch(
-    ActiveOrderAction_Offline_UpdateOrderItem({
-      orderId: nowLine.orderId,
-      itemId: nowLine.id,
-      itemQty: before + 1,
-      itemStatus,
-    }),
-  );
-  sendOrderMessage(user, 'offline_user_order_plus_quantity', {
+  editLine({
+    orderId: nowLine.orderId,
+    itemId: nowLine.id,
+    itemQty: before + 1,
+    itemStatus,
+  });
+  sendOrderMessage(user, OFFLINE_USER_ORDER_PLUS_QUANTITY, {
     ...ownIdentity(user, shop),
     orderId: nowOrder.id,
     orderRefId: nowOrder.orderRefId,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { g } from '../globals';
 import { ActiveOrderAction_AddOrderSuccess } from '../core/redux/actions/active_order_actions';
-import { onPongSender } from '../sync/lan_liveness';
+import { onPongSender } from '../lan_handlers/lan_liveness';
 import { lanState } from '../sync/lan_state';
 import { setKioskOrderActive } from '../sync/shell_state';
 import { FakeLanSocket } from '../../test/support/lan_fake_socket';

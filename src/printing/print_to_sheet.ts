@@ -11,7 +11,7 @@ import { orderBill } from '../core/models/bill';
 import { linesOfOrder, openOrderById } from '../pos/order_store';
 import { shopPinPassed } from '../d/shop_pin';
 import { printBlue } from './bluetooth/print_blue';
-import { confirmOrderPrintKitchen } from './confirm_order_print_kitchen';
+import { confirmOrderPrintKitchen } from '../pos/confirm_order';
 import { printWifi } from './print_wifi';
 import {
   FIRST_SHOP_SLOT,

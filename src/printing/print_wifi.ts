@@ -10,7 +10,7 @@ import type { TcpSocket } from '../platform/tcp';
 import { escPos } from './escpos_commands';
 import { printReceipt } from './network_receipt';
 import { pause } from './pause';
-import { type LanSender, markPrintedLines } from './printed_marks';
+import { type LanSender, markPrintedLines } from '../pos/printed_marks';
 import { PrinterClient } from './printer_client';
 import {
   LAST_SLOT,

@@ -77,6 +77,3 @@ export function notifyLanChanged(): void {
 export function hasFourParts(address: string): boolean {
   return address.split('.').length === 4;
 }
-
-// The store's door, also reachable from here for older callers.
-export { appState } from '../core/redux/app_store';

@@ -5,8 +5,7 @@ import type { UserModel } from '../core/models/user_model';
 import { ownIdentity } from './lan_relay';
 import { linesText } from './lan_order_fields';
 import { lanMessage, wsBroadcast } from './lan_transport';
-
-export const OFFLINE_USER_ONLINE_ASSIGN_ORDER = 'offline_user_online_assign_order';
+import { OFFLINE_USER_ONLINE_ASSIGN_ORDER } from './lan_kind_names';
 
 /** The host hands the clients an online order it has put on a table, with its lines. */
 export function sendOnlineAssignOrder(

@@ -8,8 +8,7 @@ import {
 import { g } from '../globals';
 import { ownIdentity } from './lan_relay';
 import { lanMessage, wsBroadcast } from './lan_transport';
-
-export const OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS = 'offline_refresh_client_orders_n_items';
+import { OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS } from './lan_kind_names';
 
 /**
  * The host hands its whole open-order list to every client, once the store's snapshot

@@ -10,9 +10,10 @@ import {
 import { lanState } from './lan_state';
 import { lanMessage, wsBroadcast, wsSend } from './lan_transport';
 import { ownIdentity } from './lan_relay';
-
-export const OFFLINE_UPDATE_INVENTORY_ADJUST_SINGLE_ITEM = 'offline_update_inventory_adjust_single_item';
-export const OFFLINE_UPDATE_INVENTORY_MIN_QTY = 'offline_update_inventory_min_qty';
+import {
+  OFFLINE_UPDATE_INVENTORY_ADJUST_SINGLE_ITEM,
+  OFFLINE_UPDATE_INVENTORY_MIN_QTY,
+} from './lan_kind_names';
 
 /** 'sent': written here (host) or handed to the host; 'no-host': a client without its host. */
 export type StockSendResult = 'sent' | 'no-host';

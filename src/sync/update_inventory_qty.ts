@@ -7,8 +7,7 @@ import { g } from '../globals';
 import { lanMessage, wsBroadcast } from './lan_transport';
 import { ownIdentity } from './lan_relay';
 import { type StockLists, textsOfStockLists } from './lan_stock_lists';
-
-export const OFFLINE_UPDATE_INVENTORY_QTY = 'offline_update_inventory_qty';
+import { OFFLINE_UPDATE_INVENTORY_QTY } from './lan_kind_names';
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

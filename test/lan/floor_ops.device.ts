@@ -2,7 +2,7 @@
 import { OrderApi } from '../../src/core/api/order_api';
 import { g } from '../../src/globals';
 import { openOrderById } from '../../src/pos/order_store';
-import { editOrderCustomer, sendPaidOrder } from '../../src/sync/order_edit_senders';
+import { editOrderCustomer, sendPaidOrder } from '../../src/pos/order_edits';
 import { cellOrder } from '../../src/tabs/table/floor_orders';
 import { floorSteps, type FloorStepName } from '../../src/tabs/table/floor_steps';
 import { cellTableNow } from '../../src/tabs/table/floor_store';

@@ -5,7 +5,7 @@ import { TableModel } from '../../src/core/models/table_model';
 import { ActiveOrderAction_LoadWItemsSuccess } from '../../src/core/redux/actions/active_order_actions';
 import { TableAction_LoadSuccess } from '../../src/core/redux/actions/table_actions';
 import { g } from '../../src/globals';
-import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
+import { _onOMessageReceived } from '../../src/lan_handlers/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import { lanMessage, setLanClientSocket } from '../../src/sync/lan_transport';
 import { entryTime } from '../../src/pos/entry_time';

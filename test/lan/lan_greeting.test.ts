@@ -3,8 +3,8 @@ import { MenuItemModel } from '../../src/core/models/menu_item_model';
 import { MenuAction_LoadSuccess } from '../../src/core/redux/actions/menu_actions';
 import { LoadingStatus } from '../../src/core/redux/states/loading_status';
 import { g } from '../../src/globals';
-import { buildGreeting, greetingMenuText } from '../../src/sync/lan_greeting';
-import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
+import { buildGreeting, greetingMenuText } from '../../src/lan_handlers/lan_greeting';
+import { _onOMessageReceived } from '../../src/lan_handlers/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import { CLIENT_ID, SHOP_ID, startTestDevice, type TestDevice } from './lan_test_device';
 

@@ -7,7 +7,7 @@ import type { LanIncoming, LanPlatform, LanSend, LanServer, LanServerHandlers } 
 import { fail, ok } from '../../src/platform/result';
 import { g } from '../../src/globals';
 import { lanQueuesIdle } from '../../src/sync/lan_device_queue';
-import { wsInitOServer } from '../../src/sync/lan_host';
+import { wsInitOServer } from '../../src/lan_handlers/lan_host';
 import {
   CLIENT_LABEL,
   derivePairingKey,

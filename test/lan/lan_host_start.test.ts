@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterEach, expect, it } from 'vitest';
-import { wsInitOServer } from '../../src/sync/lan_host';
+import { wsInitOServer } from '../../src/lan_handlers/lan_host';
 import { lanState } from '../../src/sync/lan_state';
 import { startTestDevice, type TestDevice } from './lan_test_device';
 

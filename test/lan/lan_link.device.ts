@@ -2,9 +2,9 @@
 import { MenuItemModel } from '../../src/core/models/menu_item_model';
 import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
 import { logout } from '../../src/main/logout';
-import { wsInitOClient } from '../../src/sync/lan_client';
-import { lanProofRateLimit, renewPairingCode } from '../../src/sync/lan_host';
-import { _wsJoinSocket } from '../../src/sync/lan_join';
+import { wsInitOClient } from '../../src/lan_handlers/lan_client';
+import { lanProofRateLimit, renewPairingCode } from '../../src/lan_handlers/lan_host';
+import { _wsJoinSocket } from '../../src/lan_handlers/lan_join';
 import { lanState } from '../../src/sync/lan_state';
 import { selectMenuItem } from '../../src/pos/select_menu_item';
 import { getAvailableKioskSlot } from '../../src/tabs/main_tabs/kiosk_slot';

@@ -21,7 +21,12 @@ import {
 import { OrderItemModel } from '../../src/core/models/order_item_model';
 import { OrderModel } from '../../src/core/models/order_model';
 import { LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
-import { NO_HOST_TITLE, noHostAt, PAIRING_REFUSED, PAIRING_REFUSED_TITLE } from '../../src/sync/lan_client';
+import {
+  NO_HOST_TITLE,
+  noHostAt,
+  PAIRING_REFUSED,
+  PAIRING_REFUSED_TITLE,
+} from '../../src/lan_handlers/lan_client';
 import type { LanDevice } from '../support/lan_devices';
 import { FIXTURE_URL, type OpenOrdersJson } from '../support/lan_order_fixture';
 import { sameOrdersEverywhere } from '../support/lan_order_wait';

@@ -3,7 +3,7 @@ import { newObjectId } from '../../src/core/models/object_id';
 import { OrderModel } from '../../src/core/models/order_model';
 import { ModelDate } from '../../src/core/models/model_date';
 import { g } from '../../src/globals';
-import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
+import { _onOMessageReceived } from '../../src/lan_handlers/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import {
   lanMessage,

@@ -8,7 +8,7 @@ import { TableAction_LoadSuccess } from '../../src/core/redux/actions/table_acti
 import { g } from '../../src/globals';
 import { setOrderToTable } from '../../src/pages/online_order/online_order_actions';
 import { linesOfOrder, openOrderById } from '../../src/pos/order_store';
-import { confirmOrderPrintKitchen } from '../../src/printing/confirm_order_print_kitchen';
+import { confirmOrderPrintKitchen } from '../../src/pos/confirm_order';
 import type { LanDeviceContext } from '../support/lan_devices';
 
 export const SET_TABLE_URL = new URL('./set_table.device.ts', import.meta.url).href;

@@ -19,8 +19,9 @@ import { UserAction_UpdateShop_Redux } from '../../src/core/redux/actions/user_a
 import { TablePageVM } from '../../src/core/view_models/table_page_vm';
 import type { DialogRequest } from '../../src/d/dialog_params';
 import { g } from '../../src/globals';
-import { HOST_NOT_CONFIRMED, onNewOrderLocked } from '../../src/sync/lan_locked_order';
-import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
+import { onNewOrderLocked } from '../../src/lan_handlers/lan_locked_order';
+import { HOST_NOT_CONFIRMED } from '../../src/pos/locked_order';
+import { _onOMessageReceived } from '../../src/lan_handlers/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import { lanMessage, setLanClientSocket } from '../../src/sync/lan_transport';
 import { shellState } from '../../src/sync/shell_state';

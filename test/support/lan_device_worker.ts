@@ -8,7 +8,7 @@ import { createAppStore, type AppStore } from '../../src/core/redux/m_store';
 import { g } from '../../src/globals';
 import type { PrefValue } from '../../src/platform/preferences';
 import { loadDeviceSettings } from '../../src/settings';
-import { _wsJoinSocket } from '../../src/sync/lan_join';
+import { _wsJoinSocket } from '../../src/lan_handlers/lan_join';
 import {
   derivePairingKey,
   LAN_CLIENT_PAIRING_KEY,

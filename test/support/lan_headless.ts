@@ -10,7 +10,7 @@ import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user
 import { type StoreTestEnv, startStoreTestEnv } from './store_test_env';
 import { g } from '../../src/globals';
 import { lanQueuesIdle } from '../../src/sync/lan_device_queue';
-import { _onOMessageReceived } from '../../src/sync/lan_message_handler';
+import { _onOMessageReceived } from '../../src/lan_handlers/lan_message_handler';
 import { lanState } from '../../src/sync/lan_state';
 import { FakeLanSocket } from './lan_fake_socket';
 import { installScriptedUi, type ScriptedUi } from './scripted_ui';

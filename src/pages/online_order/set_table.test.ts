@@ -29,7 +29,7 @@ const print = vi.hoisted(() => ({
   ok: true,
   calls: [] as { orderId: string; table: string; skip: boolean }[],
 }));
-vi.mock('../../printing/confirm_order_print_kitchen', () => ({
+vi.mock('../../pos/confirm_order', () => ({
   confirmOrderPrintKitchen: (
     _shop: unknown,
     _user: unknown,

@@ -7,21 +7,17 @@ import { OrderModel } from '../../core/models/order_model';
 import { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import {
-  ActiveOrderAction_AddOnlineOrderSuccess,
-  ActiveOrderAction_Offline_MergeOnlineOrderSuccess,
-} from '../../core/redux/actions/active_order_actions';
-import { OrderAction_RemoveActiveOrder } from '../../core/redux/actions/order_actions';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { TablePageVM } from '../../core/view_models/table_page_vm';
 import { D } from '../../d/d';
 import { CANCEL, CLOSE, YES_PROCEED } from '../../d/message_dialogs';
 import { buildOnlineTableOrder } from '../../pos/new_order';
-import { appState, dispatch, linesOfOrder, openOrderById, openOrderOfTable } from '../../pos/order_store';
-import { confirmOrderPrintKitchen } from '../../printing/confirm_order_print_kitchen';
-import { sendOnlineAssignOrder } from '../../sync/online_assign_order';
+import { linesOfOrder, openOrderById, openOrderOfTable } from '../../pos/order_store';
+import { appState } from '../../core/redux/app_store';
+import { addOnlineOrder } from '../../pos/order_changes';
+import { addOnlineLines, finishOnlineAddOn, tellOnlineOrderPlaced } from '../../pos/online_order_table';
+import { confirmOrderPrintKitchen } from '../../pos/confirm_order';
 import { updateOnlineOrderStatus2, updateOrderStatus } from '../../sync/online_order_status';
-import { sendRefreshClientOrders } from '../../sync/refresh_client_orders';
 import { U } from '../../utils/u';
 import { inboxSession } from './online_order_access';
 import { confirmText, floorTableCode } from './online_order_tile_logic';
@@ -194,7 +190,7 @@ function newLocalOrder(r: Run, f: Fetched, code: string): OrderModel {
     r.auto ? OrderStatus.CONFIRMED : OrderStatus.NEW,
     ModelDate.now(),
   );
-  dispatch(ActiveOrderAction_AddOnlineOrderSuccess({ order, orderItems: f.lines }));
+  addOnlineOrder(order, f.lines);
   return order;
 }
 
@@ -211,14 +207,12 @@ async function addOn(r: Run, f: Fetched, code: string, tableOrderId: string): Pr
   const target =
     same && same.status < OrderStatus.COMPLETED && same.tableCode === code ? same : openOrderOfTable(code);
   let placedId: string;
-  if (target) {
-    dispatch(ActiveOrderAction_Offline_MergeOnlineOrderSuccess({ order: target, orderItems: f.lines }));
+  if (target && addOnlineLines(target.id, f.lines)) {
     placedId = target.id;
   } else {
     placedId = newLocalOrder(r, f, code).id;
   }
-  dispatch(OrderAction_RemoveActiveOrder({ orderId: r.orderId }));
-  await sendRefreshClientOrders(r.user, f.shop);
+  await finishOnlineAddOn(f.shop, r.user, r.orderId);
   return placedId;
 }
 
@@ -237,18 +231,10 @@ async function placeNew(r: Run, f: Fetched, code: string): Promise<string | null
   return newLocalOrder(r, f, code).id;
 }
 
-/** Its lines among the fetched ones, as the store holds them now. */
-function placedLines(order: OrderModel, f: Fetched): OrderItemModel[] {
-  const fetchedIds = new Set(f.lines.map((l) => l.id));
-  return linesOfOrder(order).filter((l) => fetchedIds.has(l.id));
-}
-
 async function printAndConfirm(r: Run, f: Fetched, code: string, placedId: string, isNew: boolean) {
   // Clients learn of a new order only from this message; one they do not hold ignores later changes.
-  const tellClients = () => {
-    const held = openOrderById(placedId);
-    if (held) sendOnlineAssignOrder(r.user, f.shop, held, placedLines(held, f));
-  };
+  const tellClients = () =>
+    tellOnlineOrderPlaced(f.shop, r.user, placedId, new Set(f.lines.map((l) => l.id)));
   const table = floorTables()?.find((t) => t.tableCode.trim() === code.trim());
   const placed = openOrderById(placedId);
   if (!table || !placed) {

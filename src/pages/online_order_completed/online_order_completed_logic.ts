@@ -11,7 +11,7 @@ import {
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { D } from '../../d/d';
 import { g, getLocalFile } from '../../globals';
-import { appState, dispatch } from '../../pos/order_store';
+import { appState, dispatch } from '../../core/redux/app_store';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { openPdfScreen } from '../../reports/show_receipt';
 import { ORDER_NOT_FOUND, RECEIPT_FILE, receiptPath } from '../online_order/online_order_actions';

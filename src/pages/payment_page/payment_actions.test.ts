@@ -21,7 +21,7 @@ import type { TableModel } from '../../core/models/table_model';
 import { TableAction_UpdateSelectedTableSuccess } from '../../core/redux/actions/table_actions';
 import { emptyTable, PosPageVM } from '../../core/view_models/pos_page_vm';
 import { selectMenuItem } from '../../pos/select_menu_item';
-import { sendUpdateOrder } from '../../sync/send_update_order';
+import { sendUpdateOrder } from '../../pos/order_status_change';
 import { closeOrder, onPaid, type PaymentCtx } from './payment_actions';
 import { PaymentPageState } from './payment_state';
 

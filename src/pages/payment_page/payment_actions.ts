@@ -1,21 +1,14 @@
-import { appState, dispatch } from '../../core/redux/app_store';
+import { appState } from '../../core/redux/app_store';
 import { OrderItemStatus } from '../../core/models/order_item_status';
-import { cloneOrderModel } from '../../core/models/clone_order';
 import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
-import { OrderStatus } from '../../core/models/order_status';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import {
-  ActiveOrderAction_SplitBillSuccess,
-  ActiveOrderAction_UpdateOrderItemPrinted,
-  ActiveOrderAction_UpdateOrderStatusSuccess,
-} from '../../core/redux/actions/active_order_actions';
 import { D } from '../../d/d';
 import { CANCEL, CLOSE } from '../../d/message_dialogs';
 import { g } from '../../globals';
-import { payWithTenders } from '../../pos/order_payment';
+import { payOrder } from '../../pos/order_payment';
 import { linesOfOrder, openOrderById } from '../../pos/order_store';
 import { printBlue } from '../../printing/bluetooth/print_blue';
 import { openCashDrawer } from '../../printing/cash_drawer';
@@ -40,13 +33,11 @@ import {
   slotKitNo,
 } from '../../printing/printer_slots';
 import { lanState } from '../../sync/lan_state';
-import { serverStepBeforeClose } from '../../sync/online_order_status';
-import { sendRefreshClientOrders } from '../../sync/refresh_client_orders';
-import { sendUpdateOrder } from '../../sync/send_update_order';
+import { SHARE_TABLE_OPEN, closeOrderById } from '../../pos/order_status_change';
 import { U } from '../../utils/u';
 import { CASH, senText, SPLIT } from '../../pos/payment_money';
 import type { PaymentPageState } from './payment_state';
-import { planSplitBill, splitsAllItems } from './split_bill';
+import { planSplitBill, splitBillByLines, splitsAllItems } from '../../pos/split_bill';
 import { SUB_LINE_SPLIT_REFUSED, splitsSubFromMain } from '../../pos/split_lines';
 
 export const RECONNECT_N_PRINT = 'RECONNECT & PRINT';
@@ -203,7 +194,7 @@ async function paySplitByAmount(ctx: PaymentCtx, cur: Current): Promise<void> {
   }
   if (cur.order.isPaid || tenders.length === 0) return;
   await busy(async () => {
-    payWithTenders(cur.order, tenders);
+    payOrder(ctx.orderId, tenders);
     const paid = openOrderById(ctx.orderId);
     if (!paid) return;
     await receiptStep(paid, st.selectedMethod === CASH, g.defPrintReceipt);
@@ -246,7 +237,7 @@ async function payOther(ctx: PaymentCtx, cur: Current): Promise<void> {
       await tenderShort();
       return;
     }
-    await splitBillByLines(ctx, cur);
+    await payCheckedLines(ctx, cur);
     return;
   }
   if (!enough) {
@@ -256,7 +247,7 @@ async function payOther(ctx: PaymentCtx, cur: Current): Promise<void> {
   if (cur.order.isPaid) return;
   const isCash = st.selectedMethod === CASH;
   await busy(async () => {
-    payWithTenders(cur.order, [st.singleTender()]);
+    payOrder(ctx.orderId, [st.singleTender()]);
     const paid = openOrderById(ctx.orderId);
     if (paid) {
       await receiptStep(paid, isCash, g.defPrintReceipt);
@@ -268,7 +259,7 @@ async function payOther(ctx: PaymentCtx, cur: Current): Promise<void> {
 }
 
 /** The checked lines move to a new order that is paid and completed at once. */
-async function splitBillByLines(ctx: PaymentCtx, cur: Current): Promise<void> {
+async function payCheckedLines(ctx: PaymentCtx, cur: Current): Promise<void> {
   const st = ctx.state;
   const bill = st.bill;
   if (!bill) return;
@@ -288,34 +279,11 @@ async function splitBillByLines(ctx: PaymentCtx, cur: Current): Promise<void> {
       isKOS: g.isKOS,
       kioskTakeAway: lanState.kioskTakeAway,
     });
-    if (plan.reparented.length > 0)
-      dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: plan.reparented }));
-    if (bill.restDiscAmount !== null) {
-      // The rest carries no more discount than its own subtotal; the split bill took the remainder.
-      const rest = cloneOrderModel(cur.order);
-      rest.discAmount = bill.restDiscAmount;
-      rest.discPercent = 0;
-      dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: rest }));
-    }
-    dispatch(
-      ActiveOrderAction_SplitBillSuccess({
-        orderId: cur.order.id,
-        newOrder: plan.newOrder,
-        checkedItems: plan.checkedItems,
-        newItems: plan.newItems,
-      }),
-    );
     st.marks.clear();
-    // Printed while the new order and its lines are still in the store: closing removes them.
-    const added = openOrderById(plan.newOrder.id);
-    if (added) {
+    await splitBillByLines(cur.shop, cur.user, cur.order.id, plan, bill.restDiscAmount, async (added) => {
       if (g.defPrintSplitReceipt) await receiptStep(added, isCash, true);
       else if (isCash) await drawerKick(cur.shop, cur.user);
-      await sendUpdateOrder(cur.shop, cur.user, added, OrderStatus.COMPLETED, {
-        sRemarks: added.statusRemarks,
-      });
-    }
-    await sendRefreshClientOrders(cur.user, cur.shop);
+    });
     const now = currentOf(ctx.orderId);
     if (now) st.refresh(now.shop, now.order, now.lines, true);
     st.selectedMethod = CASH;
@@ -324,32 +292,19 @@ async function splitBillByLines(ctx: PaymentCtx, cur: Current): Promise<void> {
 
 /** CLOSE ORDER, and the automatic close after a single payment. */
 export async function closeOrder(ctx: PaymentCtx): Promise<void> {
-  const cur = currentOf(ctx.orderId);
-  if (!cur) return;
-  const { order } = cur;
-  const open = appState()?.activeOrder.orders ?? [];
-  // An order of no table ("") has no shares: every unshared order's parent code is "" too.
-  const shared = (o: OrderModel) =>
-    order.tableCode !== '' &&
-    o.id !== order.id &&
-    o.status < OrderStatus.COMPLETED &&
-    o.parentTableCode === order.tableCode;
-  if (open.some(shared)) {
-    await U.showWaitMessage('Error', 'Cannot Close order, share table exist.');
-    return;
-  }
-  if (!(await serverStepBeforeClose(order, OrderStatus.COMPLETED, 0))) return;
-  const now = currentOf(ctx.orderId);
-  if (!now) return;
-  ctx.state.isClosing = true;
-  ctx.rebuild();
-  try {
-    await busy(() => sendUpdateOrder(now.shop, now.user, now.order, OrderStatus.COMPLETED));
-    // An order still open was not closed (a device that may not close): the page stays.
-    if (ctx.isShown() && !openOrderById(ctx.orderId)) ctx.leave(true);
-  } finally {
-    ctx.state.isClosing = false;
-  }
+  if (!currentOf(ctx.orderId)) return;
+  const outcome = await closeOrderById(ctx.orderId, async (close) => {
+    ctx.state.isClosing = true;
+    ctx.rebuild();
+    try {
+      await busy(close);
+      // An order still open was not closed (a device that may not close): the page stays.
+      if (ctx.isShown() && !openOrderById(ctx.orderId)) ctx.leave(true);
+    } finally {
+      ctx.state.isClosing = false;
+    }
+  });
+  if (outcome === 'shared') await U.showWaitMessage('Error', SHARE_TABLE_OPEN);
 }
 
 /** Back: never leaves a paid order unclosed (off the POS) or a split in progress. */

@@ -1,4 +1,3 @@
-import { dispatch } from '../../core/redux/app_store';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -23,7 +22,7 @@ import type { OrderItemModel } from '../../core/models/order_item_model';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
-import { ActiveOrderAction_ResetIsCheck } from '../../core/redux/actions/active_order_actions';
+import { clearLineChecks } from '../../pos/open_orders';
 import { useAppSelector } from '../../core/redux/app_hooks';
 import { D } from '../../d/d';
 import { g } from '../../globals';
@@ -106,7 +105,7 @@ export function PaymentPage({ table, order: opening, items, close }: PaymentPage
 
   useEffect(() => {
     return () => {
-      dispatch(ActiveOrderAction_ResetIsCheck());
+      clearLineChecks();
     };
   }, []);
 

@@ -5,7 +5,7 @@ import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { markPrintedLines } from '../printed_marks';
+import { markPrintedLines } from '../../pos/printed_marks';
 import { LAST_SLOT, isPConnected, printerSlots, slotKitNo, slotName, widthInUse } from '../printer_slots';
 import { printedReceipt } from '../printed_receipt';
 import { bluetoothReceiptLayout } from '../receipt_layouts';

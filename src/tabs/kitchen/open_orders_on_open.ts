@@ -1,10 +1,7 @@
-import {
-  ActiveOrderAction_LoadWItems,
-  ActiveOrderAction_Reset,
-} from '../../core/redux/actions/active_order_actions';
 import type { AppDispatch, AppState } from '../../core/redux/m_store';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { g } from '../../globals';
+import { reloadOpenOrders } from '../../pos/open_orders';
 
 /**
  * The kitchen display and the queue board load the open orders when they open on an idle
@@ -14,6 +11,5 @@ export function loadOpenOrdersOnOpen(state: AppState, dispatch: AppDispatch): vo
   const { user, shop, accessToken } = state.user;
   if (!user || !shop || state.activeOrder.loadingStatus !== LoadingStatus.idle) return;
   if (g.isOfflineMode && !user.isAccessMain) return;
-  dispatch(ActiveOrderAction_Reset());
-  dispatch(ActiveOrderAction_LoadWItems({ shopId: shop.id, token: accessToken }));
+  reloadOpenOrders({ shopId: shop.id, token: accessToken }, dispatch);
 }

@@ -12,9 +12,8 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { entryTime } from '../../pos/entry_time';
 import { buildNewOrder } from '../../pos/new_order';
-import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
+import { dropLockedOrder, sendLockedOrderAndWait } from '../../pos/locked_order';
 import { lanState } from '../../sync/lan_state';
-import { lanMessage, wsOSend } from '../../sync/lan_transport';
 import { shellState } from '../../sync/shell_state';
 
 export const TABLE_TRIES = 10;
@@ -106,10 +105,6 @@ export function buildKioskOrder(
   });
 }
 
-function identity(shop: ShopModel, user: UserModel) {
-  return { userId: user.id, userName: user.name, userRole: user.role, shopId: shop.id };
-}
-
 async function chooseTable(isTakeAway: boolean): Promise<TableModel | null> {
   if (!isTakeAway && !g.defKioskAutoSelectTable) {
     const codes = freeDineInCodes();
@@ -152,11 +147,7 @@ export async function getAvailableKioskSlot(
     lanState.kioskTakeAway = acknowledged ? isTakeAway : false;
     if (!acknowledged) {
       // A late echo would leave the table held by an empty order: ask the host to drop it.
-      order.status = OrderStatus.NONE;
-      wsOSend(
-        lanState.lanClientSocket,
-        lanMessage('offline_remove_order_n_items', { ...identity(shop, user), order: order.toJson() }),
-      );
+      dropLockedOrder(shop, user, order);
     }
     rebuild();
   } finally {

@@ -7,7 +7,7 @@ import { useAppSelector } from '../../core/redux/app_hooks';
 import { DARK_RED } from '../../d/colors';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { hostPairingCode, renewPairingCode } from '../../sync/lan_host';
+import { hostPairingCode, renewPairingCode } from '../../lan_handlers/lan_host';
 import { pairingCodeGroups } from '../../sync/lan_pairing';
 import { errorText } from '../../utils/error_text';
 

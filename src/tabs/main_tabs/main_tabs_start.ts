@@ -8,10 +8,7 @@ import {
 import { createInvHistoryIndexes } from '../../core/db/inventory_adjustment';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
-import {
-  ActiveOrderAction_LoadWItems,
-  ActiveOrderAction_Reset,
-} from '../../core/redux/actions/active_order_actions';
+import {} from '../../core/redux/actions/active_order_actions';
 import { MenuAction_Load, MenuAction_Reset } from '../../core/redux/actions/menu_actions';
 import { TableAction_Load, TableAction_Reset } from '../../core/redux/actions/table_actions';
 import { g } from '../../globals';
@@ -29,6 +26,7 @@ import {
   type TimerSession,
   type TimerShell,
 } from './six_second_timer';
+import { clearOpenOrders, reloadOpenOrders } from '../../pos/open_orders';
 
 export type ShellRef = ScreenRef & TimerShell;
 
@@ -137,15 +135,14 @@ export function startMainTabs(shell: ShellRef, deps: ShellStartDeps): TimerHandl
       // In LAN mode the middleware answers these from the device's caches.
       deps.dispatch(MenuAction_Reset());
       deps.dispatch(MenuAction_Load(ids));
-      deps.dispatch(ActiveOrderAction_Reset());
-      deps.dispatch(ActiveOrderAction_LoadWItems(ids));
+      reloadOpenOrders(ids, (a) => deps.dispatch(a));
       deps.dispatch(TableAction_Reset());
       deps.dispatch(TableAction_Load(ids));
     }
     if (f.isKOS) deps.loadKioskLogo(shop.id);
     void deps.showCustomerDisplayIdle().catch(logged('Customer display'));
   } else {
-    deps.dispatch(ActiveOrderAction_Reset());
+    clearOpenOrders((a) => deps.dispatch(a));
     deps.dispatch(MenuAction_Reset());
     deps.dispatch(TableAction_Reset());
   }

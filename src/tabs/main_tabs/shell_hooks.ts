@@ -7,8 +7,8 @@ import {
 } from '../../push_notifications/push_notifications_manager';
 import { SSEManager } from '../../sync/online_order_feed';
 import { initRefreshNewOrders } from '../../sync/online_order_refresh';
-import { wsInitOClient } from '../../sync/lan_client';
-import { _wsJoinSocket } from '../../sync/lan_join';
+import { wsInitOClient } from '../../lan_handlers/lan_client';
+import { _wsJoinSocket } from '../../lan_handlers/lan_join';
 import { lanState } from '../../sync/lan_state';
 import { wsSend } from '../../sync/lan_transport';
 import { g } from '../../globals';

@@ -7,7 +7,8 @@ import { UserModel } from '../../core/models/user_model';
 import { UserAction_LoggedInUser_Redux } from '../../core/redux/actions/user_actions';
 import { type StoreTestEnv, startStoreTestEnv } from '../../../test/support/store_test_env';
 import { shellState } from '../../sync/shell_state';
-import { NOT_AVAILABLE, NOT_IN_ONLINE_MODE, openPriceMessage, tapMenuRow } from './menu_row_tap';
+import { NOT_AVAILABLE, NOT_IN_ONLINE_MODE, tapMenuRow } from './menu_row_tap';
+import { openPriceMessage } from '../../pos/open_price_order';
 
 let env: StoreTestEnv;
 let ui: ScriptedUi;

@@ -38,7 +38,7 @@ const calls = vi.hoisted(() => ({
   payments: [] as string[],
 }));
 
-vi.mock('../../printing/confirm_order_print_kitchen', () => ({
+vi.mock('../../pos/confirm_order', () => ({
   confirmOrderPrintKitchen: (..._args: unknown[]) => {
     const [, , , , lines, , opts] = _args as [
       unknown,

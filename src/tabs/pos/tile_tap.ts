@@ -7,7 +7,7 @@ import { D } from '../../d/d';
 import { g } from '../../globals';
 import { showComboMBS } from './combo_sheet';
 import { ORDER_PAID, addMenuItem } from './pos_order_entry';
-import { tableOrderNow } from './pos_store';
+import { openOrderOfTable } from '../../pos/order_store';
 import { _showOpenItem } from './show_open_item';
 import { NOT_GIVEN, takesDirectRoad, typedNumberOf, weightTitleOf } from './tile_road';
 
@@ -73,7 +73,7 @@ export async function tapTile(
     price = typedNumberOf(text);
   }
   // The keypad may have waited while other devices changed the order: take it afresh.
-  const order = tableOrderNow(selectedTable.tableCode);
+  const order = openOrderOfTable(selectedTable.tableCode);
   if (order?.isPaid) {
     D.toast(0, ORDER_PAID);
     return;

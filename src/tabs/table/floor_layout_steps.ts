@@ -4,7 +4,7 @@ import { TablePageVM } from '../../core/view_models/table_page_vm';
 import { D } from '../../d/d';
 import { FIRST_COLOR_CHOICE, type ColorChoice } from '../../d/color_dialog';
 import { TableAction_UpdateTableSuccess } from '../../core/redux/actions/table_actions';
-import { appState, dispatch } from '../../pos/order_store';
+import { appState, dispatch } from '../../core/redux/app_store';
 import { openGenerateQrPage } from '../../pages/generate_qr_page';
 import { tableQrLinkOf } from '../../utils/qr_links';
 import { editTableArgs, newTableArgs } from '../profile/table_setup/edit_table_form';

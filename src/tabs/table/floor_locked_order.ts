@@ -6,7 +6,7 @@ import type { UserModel } from '../../core/models/user_model';
 import { OnlineStatus } from '../../core/models/online_status';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { sendLockedOrderAndWait } from '../../sync/lan_locked_order';
+import { sendLockedOrderAndWait } from '../../pos/locked_order';
 import { buildLockedOrder } from '../main_tabs/kiosk_slot';
 import { entryTime } from '../../pos/entry_time';
 import { setKioskOrderActive } from '../../sync/shell_state';

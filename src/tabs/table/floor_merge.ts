@@ -1,20 +1,12 @@
 import { OrderStatus } from '../../core/models/order_status';
 import { orderApi } from '../../core/api/process_apis';
 import type { OrderModel } from '../../core/models/order_model';
-import {
-  ActiveOrderAction_Offline_MergeOrderSuccess,
-  ActiveOrderAction_Offline_SaveCompletedOrderItems,
-  ActiveOrderAction_RemoveOrderNItemsSuccess,
-} from '../../core/redux/actions/active_order_actions';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { appState, dispatch, openOrderById } from '../../pos/order_store';
-import { businessDateStr } from '../../sync/business_date';
-import { ownIdentity } from '../../sync/lan_relay';
-import { lanMessage, wsBroadcast } from '../../sync/lan_transport';
+import { openOrderById } from '../../pos/order_store';
+import { appState } from '../../core/redux/app_store';
+import { mergeOrders } from '../../pos/table_steps';
 import { isServerOrder } from '../../sync/online_order_status';
-import { sendRefreshClientOrders } from '../../sync/refresh_client_orders';
-import { OFFLINE_REMOVE_ORDER_N_ITEMS, bookInHistory } from '../../sync/send_update_order';
 import { cellOrderNow, floorViewTables } from './floor_order_steps';
 import { isFloorOrder } from './floor_orders';
 import type { FloorStep } from './floor_steps';
@@ -95,19 +87,5 @@ export const mergeTable: FloorStep = async (c) => {
   if (!account || !g.isOfflineMode) return;
   const { shop, user } = account;
 
-  dispatch(ActiveOrderAction_Offline_MergeOrderSuccess({ fromOrder: now.source, toOrder: now.target }));
-  const merged = openOrderById(now.source.id);
-  if (!merged) return;
-  dispatch(ActiveOrderAction_Offline_SaveCompletedOrderItems({ order: merged }));
-  dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: merged }));
-
-  await sendRefreshClientOrders(user, shop);
-  try {
-    await bookInHistory(merged, businessDateStr(new Date(), shop.bizHourOffset));
-  } catch (e) {
-    D.toast(0, `Saving the merged order failed: ${errorText(e)}`);
-  }
-  wsBroadcast(
-    lanMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, { ...ownIdentity(user, shop), order: merged.toJson() }),
-  );
+  await mergeOrders(shop, user, now.source.id, now.target.id);
 };

@@ -1,4 +1,3 @@
-import { ActiveOrderAction_SplitOrderSuccess } from '../../core/redux/actions/active_order_actions';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
@@ -7,12 +6,10 @@ import { ModelDate } from '../../core/models/model_date';
 import { D } from '../../d/d';
 import { g } from '../../globals';
 import { buildNewOrder, orderQueueNumber } from '../../pos/new_order';
-import { dispatch, linesOfOrder, openOrderById } from '../../pos/order_store';
+import { linesOfOrder, openOrderById } from '../../pos/order_store';
+import { splitOrder } from '../../pos/table_steps';
 import { SUB_LINE_SPLIT_REFUSED, splitsSubFromMain } from '../../pos/split_lines';
-import { ownIdentity } from '../../sync/lan_relay';
 import { lanState } from '../../sync/lan_state';
-import { OFFLINE_SPLIT_ORDER } from '../../sync/order_kinds';
-import { lanMessage, wsBroadcast } from '../../sync/lan_transport';
 import { floorViewTables, targetStillFree } from './floor_order_steps';
 import { isFloorOrder } from './floor_orders';
 import type { FloorStep } from './floor_steps';
@@ -87,15 +84,5 @@ export const splitTable: FloorStep = async (c) => {
   const ids = moved.map((l) => l.id);
   const sourceTable = floorTable(source.tableCode) ?? c.table;
   const newOrder = buildSplitOrder(shop, user, source, sourceTable, target, ids);
-  dispatch(ActiveOrderAction_SplitOrderSuccess({ origOrderId: source.id, newOrder, selectedItemIds: ids }));
-  const stored = openOrderById(newOrder.id) ?? newOrder;
-  wsBroadcast(
-    lanMessage(OFFLINE_SPLIT_ORDER, {
-      ...ownIdentity(user, shop),
-      origOrderId: source.id,
-      newOrder: stored.toJson(),
-      newTableCode: code,
-      selectedItemIds: ids,
-    }),
-  );
+  splitOrder(shop, user, source.id, newOrder, ids, code);
 };

@@ -1,22 +1,18 @@
-import { appState, dispatch } from '../../core/redux/app_store';
+import { appState } from '../../core/redux/app_store';
+import { openShareTableOrder } from '../../pos/table_steps';
 import { ModelDate } from '../../core/models/model_date';
 import type { OrderModel } from '../../core/models/order_model';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
-import { ActiveOrderAction_AddShareOrderSuccess } from '../../core/redux/actions/active_order_actions';
 import { TablePageVM } from '../../core/view_models/table_page_vm';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { ownIdentity } from '../../sync/lan_relay';
-import { sendOrderMessage } from '../../sync/peer_send';
-import { openOrderById } from '../../pos/order_store';
 import { buildLockedOrder } from '../main_tabs/kiosk_slot';
 import { isFloorOrder } from './floor_orders';
 import { floorAccount, floorOrderNow, floorTable } from './floor_store';
 import { selectTable } from './table_tap';
 
-export const SHARE_ORDER = 'offline_user_share_order';
 /** The share table just selected reaches the store before the POS page opens on it. */
 export const SELECT_WAIT_MS = 50;
 export const TABLE_TAKEN = 'This table has an order already. Please try again.';
@@ -78,9 +74,7 @@ export async function openShareOrder(shareTable: TableModel, tableSelected: () =
   const { shop, user } = account;
   const order = buildShareOrder(shop, user, table, parentCode, remarks);
   // In the store before the POS page opens, so a line tapped there joins this order.
-  dispatch(ActiveOrderAction_AddShareOrderSuccess({ order }));
-  const stored = openOrderById(order.id) ?? order;
-  sendOrderMessage(user, SHARE_ORDER, { ...ownIdentity(user, shop), order: stored.toJson() });
+  openShareTableOrder(shop, user, order);
   selectTable(table);
   await pause(SELECT_WAIT_MS);
   tableSelected();

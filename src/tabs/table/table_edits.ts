@@ -10,7 +10,7 @@ import { D } from '../../d/d';
 import { asColorDlg, type ColorChoice } from '../../d/color_dialog';
 import { CLOSE, YES_DELETE, confirm } from '../../d/message_dialogs';
 import { g } from '../../globals';
-import { appState, dispatch } from '../../pos/order_store';
+import { appState, dispatch } from '../../core/redux/app_store';
 import { loadTables } from './table_page_actions';
 import { errorText } from '../../utils/error_text';
 

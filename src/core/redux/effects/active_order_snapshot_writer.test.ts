@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessDevice } from '../../../../test/headless_device';
 import { g } from '../../../globals';
-import { buildGreeting } from '../../../sync/lan_greeting';
+import { buildGreeting } from '../../../lan_handlers/lan_greeting';
 import { ShopModel } from '../../models/shop_model';
 import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';

@@ -3,7 +3,7 @@ import { shopApi } from '../../../core/api/process_apis';
 import type { ShopModel } from '../../../core/models/shop_model';
 import { TableModel } from '../../../core/models/table_model';
 import { D } from '../../../d/d';
-import { appState } from '../../../pos/order_store';
+import { appState } from '../../../core/redux/app_store';
 import { keepTableChange, refusalText, reloadTables, storeToken } from '../../table/table_edits';
 import { errorText } from '../../../utils/error_text';
 

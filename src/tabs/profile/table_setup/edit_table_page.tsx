@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SaveIcon from '@mui/icons-material/Save';
 import type { TableModel } from '../../../core/models/table_model';
-import { appState } from '../../../pos/order_store';
+import { appState } from '../../../core/redux/app_store';
 import { FilteredTextField } from '../../../ui/filtered_text_field';
 import { useRefresh, useStillShown } from '../../../ui/use_refresh';
 import { pushPage } from '../../../ui/page_stack';

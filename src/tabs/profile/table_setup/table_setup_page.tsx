@@ -14,7 +14,7 @@ import type { TableModel } from '../../../core/models/table_model';
 import { useAppSelector } from '../../../core/redux/app_hooks';
 import { LoadingStatus } from '../../../core/redux/states/loading_status';
 import { FIRST_COLOR_CHOICE, type ColorChoice } from '../../../d/color_dialog';
-import { appState } from '../../../pos/order_store';
+import { appState } from '../../../core/redux/app_store';
 import { FadingCircle } from '../../../ui/fading_circle';
 import { backgroundColorOf } from '../../../ui/hex_color';
 import { InfoMessageView } from '../../../ui/info_message_view';

@@ -1,15 +1,14 @@
-import { appState, dispatch } from '../core/redux/app_store';
+import { appState } from '../core/redux/app_store';
 import { cloneOrderItemModel } from '../core/models/clone_order';
 import type { OrderModel } from '../core/models/order_model';
-import { ActiveOrderAction_UpdateOrderItemPrinted } from '../core/redux/actions/active_order_actions';
 import { lanState } from '../sync/lan_state';
 import { wsSendMany, wsSend } from '../sync/lan_transport';
-import { slotKitNo } from './printer_slots';
+import { slotKitNo } from '../printing/printer_slots';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-
-export const ITEMS_PRINTED_KIND = 'offline_update_order_items_printed';
+import { OFFLINE_UPDATE_ORDER_ITEMS_PRINTED } from '../sync/lan_kind_names';
+import { replaceLines } from './order_changes';
 
 /**
  * Copies of the order's open lines that a kitchen ticket of a printer serving `kitNos`
@@ -48,7 +47,7 @@ export function printedMarksMessage(
     shopId: shop.id,
     orderItems: JSON.stringify(copies.map((copy) => copy.toJson({ encode: false }))),
   };
-  return JSON.stringify({ action: ITEMS_PRINTED_KIND, data: JSON.stringify(data) });
+  return JSON.stringify({ action: OFFLINE_UPDATE_ORDER_ITEMS_PRINTED, data: JSON.stringify(data) });
 }
 
 /** Sends one LAN message text to the other devices. */
@@ -79,6 +78,6 @@ export function markPrintedLines(
 ): void {
   const all = appState()?.activeOrder.allOrderItems ?? [];
   const copies = slot === 0 ? [] : printedMarkCopies(all, order.id, slotKitNo(slot));
-  dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems: copies }));
+  replaceLines(copies);
   send(printedMarksMessage(user, shop, copies), user);
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { OrderItemModel } from '../../core/models/order_item_model';
-import { OrderModel } from '../../core/models/order_model';
-import { getBillPaidDiscTaxSvc, type BillOrder } from '../../core/models/bill';
-import { testShop, testTable, testUser } from '../../../test/support/order_test_fixture';
-import { calItemsTextNPrice, restLines, splitBillOrder } from './payment_bill';
-import { toSen } from '../../pos/payment_money';
+import { OrderItemModel } from '../core/models/order_item_model';
+import { OrderModel } from '../core/models/order_model';
+import { getBillPaidDiscTaxSvc, type BillOrder } from '../core/models/bill';
+import { testShop, testTable, testUser } from '../../test/support/order_test_fixture';
+import { calItemsTextNPrice, restLines, splitBillOrder } from '../pages/payment_page/payment_bill';
+import { toSen } from './payment_money';
 import { planSplitBill, splitsAllItems } from './split_bill';
-import { splitsSubFromMain } from '../../pos/split_lines';
+import { splitsSubFromMain } from './split_lines';
 
 function line(id: string, price: number, qty = 1, f: Record<string, unknown> = {}): OrderItemModel {
   return OrderItemModel.fromJson({

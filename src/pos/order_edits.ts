@@ -1,16 +1,15 @@
-import { dispatch, signedInAccount } from '../core/redux/app_store';
+import { signedInAccount } from '../core/redux/app_store';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { ModelDate } from '../core/models/model_date';
 import type { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import { ActiveOrderAction_UpdateOrderStatusSuccess } from '../core/redux/actions/active_order_actions';
 import { g } from '../globals';
-import { lanMessage } from './lan_transport';
-import { ownIdentity } from './lan_relay';
-import { sendToPeers } from './peer_send';
-
-export const OFFLINE_UPDATE_ORDER = 'offline_update_order';
+import { lanMessage } from '../sync/lan_transport';
+import { ownIdentity } from '../sync/lan_relay';
+import { sendToPeers } from '../sync/peer_send';
+import { OFFLINE_UPDATE_ORDER } from '../sync/lan_kind_names';
+import { replaceOrder } from './order_changes';
 
 /** The message that replaces the order on every receiver. */
 export function updateOrderMessage(user: UserModel, shop: ShopModel, order: OrderModel): string {
@@ -29,7 +28,7 @@ function editOrder(order: OrderModel, change: (copy: OrderModel) => void, opts: 
   if (!g.isOfflineMode) return;
   const copy = cloneOrderModel(order);
   change(copy);
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
+  replaceOrder(copy);
   const account = opts.account ?? signedInAccount();
   if (!account) return;
   if (!account.user.isAccessMain && opts.clientSends === false) return;

@@ -30,10 +30,10 @@ import { readActiveOrdersSnapshot } from '../core/redux/effects/active_order_sna
 import { g } from '../globals';
 import { logoutToLoginPage } from '../ui/navigation';
 import { setSetting } from '../settings';
-import { isJsonObject, lanJson, lanText, type LanData } from './lan_fields';
-import { lanState, notifyLanChanged } from './lan_state';
-import { readStockLists, stockListTexts } from './lan_stock_lists';
-import { lanMessage } from './lan_transport';
+import { isJsonObject, lanJson, lanText, type LanData } from '../sync/lan_fields';
+import { lanState, notifyLanChanged } from '../sync/lan_state';
+import { readStockLists, stockListTexts } from '../sync/lan_stock_lists';
+import { lanMessage } from '../sync/lan_transport';
 
 export const GREETING = 'fromHost__SocketConnected';
 export const NO_CACHE = '{"status":500,"data":""}';

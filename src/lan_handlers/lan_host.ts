@@ -8,10 +8,10 @@ import { logoutToLoginPage } from '../ui/navigation';
 import { platform } from '../platform/platform';
 import type { LanIncoming, LanServer, LanServerHandlers } from '../platform/lan';
 import { buildGreeting, greetingMenuText } from './lan_greeting';
-import { receiveLanText } from './lan_device_queue';
+import { receiveLanText } from '../sync/lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
-import { inOneCall, outboxSend, sendNextAtOnce, setOutboxServer } from './lan_host_outbox';
-import { openOrderJournal } from './order_journal';
+import { inOneCall, outboxSend, sendNextAtOnce, setOutboxServer } from '../sync/lan_host_outbox';
+import { openOrderJournal } from '../sync/order_journal';
 import {
   CLIENT_LABEL,
   CLOSE_BAD_PATH,
@@ -35,11 +35,11 @@ import {
   sessionKeyBytes,
   toBase64,
   verifyProof,
-} from './lan_pairing';
+} from '../sync/lan_pairing';
 import { CLIENT_TO_HOST, HOST_TO_CLIENT, randomBytes } from '../platform/lan_seal';
-import { ServiceSealedSocket } from './lan_sealed_socket';
-import { lanState, type LanRelayGroup, type LanSocket } from './lan_state';
-import { onWsOfflineDisconnect, wsOSend } from './lan_transport';
+import { ServiceSealedSocket } from '../sync/lan_sealed_socket';
+import { lanState, type LanRelayGroup, type LanSocket } from '../sync/lan_state';
+import { onWsOfflineDisconnect, wsOSend } from '../sync/lan_transport';
 import { errorText } from '../utils/error_text';
 
 /** A connection the host accepted, from its first moment until it ends. */

@@ -12,21 +12,21 @@ import { createAppStore, type AppStore } from '../core/redux/m_store';
 import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
-import { confirmOrderPrintKitchen } from './confirm_order_print_kitchen';
-import { NO_RECEIPT_PRINTER, printOrGeneratePdf } from './print_or_generate_pdf';
-import { printerSlots } from './printer_slots';
-import { isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
+import { confirmOrderPrintKitchen } from './confirm_order';
+import { NO_RECEIPT_PRINTER, printOrGeneratePdf } from '../printing/print_or_generate_pdf';
+import { printerSlots } from '../printing/printer_slots';
+import { isBTPrinter, isWFPrinter, testPrintWifi } from '../printing/printer_readiness';
 
 // The status change and the payment are the LAN senders' own business: record them.
 const sentStatus: { status: number; order: OrderModel }[] = [];
 const paid: string[][] = [];
-vi.mock('../sync/send_update_order', () => ({
+vi.mock('./order_status_change', () => ({
   sendUpdateOrder: (_s: unknown, _u: unknown, order: OrderModel, status: number) => {
     sentStatus.push({ status, order });
     return Promise.resolve();
   },
 }));
-vi.mock('../sync/order_edit_senders', () => ({
+vi.mock('./order_edits', () => ({
   sendPaidOrder: (_o: OrderModel, payments: string[]) => void paid.push(payments),
 }));
 

@@ -2,7 +2,7 @@ import { discountAboveSubtotal, undiscountedUnitValue } from '../core/models/bil
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import { linesOfOrder, openLineById, openOrderById } from '../pos/order_store';
-import { checkText, MAX_PRICE, MAX_QTY, outOfRange } from './lan_value_checks';
+import { checkText, MAX_PRICE, MAX_QTY, outOfRange } from '../sync/lan_value_checks';
 
 // Checks of a received record against the orders held here. They read the store through
 // pos/, so they sit with the kind handlers; the message readers check values alone.

@@ -1,14 +1,21 @@
-import { OrderStatus } from '../../core/models/order_status';
-import { ModelDate } from '../../core/models/model_date';
-import { newObjectId } from '../../core/models/object_id';
-import { OrderItemModel } from '../../core/models/order_item_model';
-import { OrderModel } from '../../core/models/order_model';
-import type { ShopModel } from '../../core/models/shop_model';
-import type { TableModel } from '../../core/models/table_model';
-import type { UserModel } from '../../core/models/user_model';
-import type { BillOrder } from '../../core/models/bill';
-import { orderQueueNumber } from '../../pos/new_order';
-import type { SplitMarks } from '../../pos/split_lines';
+import { OrderStatus } from '../core/models/order_status';
+import { ModelDate } from '../core/models/model_date';
+import { newObjectId } from '../core/models/object_id';
+import { OrderItemModel } from '../core/models/order_item_model';
+import { OrderModel } from '../core/models/order_model';
+import type { ShopModel } from '../core/models/shop_model';
+import type { TableModel } from '../core/models/table_model';
+import type { UserModel } from '../core/models/user_model';
+import type { BillOrder } from '../core/models/bill';
+import { orderQueueNumber } from './new_order';
+import type { SplitMarks } from './split_lines';
+import { dispatch } from '../core/redux/app_store';
+import { cloneOrderModel } from '../core/models/clone_order';
+import { ActiveOrderAction_SplitBillSuccess } from '../core/redux/actions/active_order_actions';
+import { sendRefreshClientOrders } from '../sync/refresh_client_orders';
+import { replaceLines, replaceOrder } from './order_changes';
+import { sendUpdateOrder } from './order_status_change';
+import { openOrderById } from './order_store';
 
 /** Every line is checked and none of them is moved in part: nothing would be left. */
 export function splitsAllItems(lines: readonly OrderItemModel[], marks: SplitMarks): boolean {
@@ -133,4 +140,44 @@ export function planSplitBill(p: SplitInput): SplitPlan {
     qId: orderQueueNumber(p.table, p.qId),
   });
   return { newOrder, checkedItems, newItems, reparented };
+}
+
+/**
+ * The checked lines leave the order for the plan's new order, which is paid and completed
+ * at once; `receipt` prints it while it is still open (closing removes it). The clients get
+ * the whole list afterwards.
+ */
+export async function splitBillByLines(
+  shop: ShopModel,
+  user: UserModel,
+  orderId: string,
+  plan: SplitPlan,
+  restDiscAmount: number | null,
+  receipt: (added: OrderModel) => Promise<void>,
+): Promise<void> {
+  const source = openOrderById(orderId);
+  if (!source) return;
+  if (plan.reparented.length > 0) replaceLines(plan.reparented);
+  if (restDiscAmount !== null) {
+    // The rest carries no more discount than its own subtotal; the split bill took the remainder.
+    const rest = cloneOrderModel(source);
+    rest.discAmount = restDiscAmount;
+    rest.discPercent = 0;
+    replaceOrder(rest);
+  }
+  dispatch(
+    ActiveOrderAction_SplitBillSuccess({
+      orderId,
+      newOrder: plan.newOrder,
+      checkedItems: plan.checkedItems,
+      newItems: plan.newItems,
+    }),
+  );
+  const added = openOrderById(plan.newOrder.id);
+  if (added) {
+    await receipt(added);
+    const now = openOrderById(plan.newOrder.id);
+    if (now) await sendUpdateOrder(shop, user, now, OrderStatus.COMPLETED, { sRemarks: now.statusRemarks });
+  }
+  await sendRefreshClientOrders(user, shop);
 }

@@ -10,7 +10,7 @@ import {
 } from '../../test/support/lan_headless';
 import { MenuItemModel } from '../core/models/menu_item_model';
 import { MenuAction_LoadSuccess } from '../core/redux/actions/menu_actions';
-import { readStockLists } from './lan_stock_lists';
+import { readStockLists } from '../sync/lan_stock_lists';
 
 const A = '6e0000000000000000000001';
 const B = '6e0000000000000000000002';

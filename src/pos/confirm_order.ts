@@ -1,4 +1,4 @@
-import { hostCheck } from '../pos/host_check';
+import { hostCheck } from './host_check';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { parseRealText } from '../core/models/model_json';
 import type { OrderItemModel } from '../core/models/order_item_model';
@@ -8,123 +8,32 @@ import type { ShopModel } from '../core/models/shop_model';
 import type { TableModel } from '../core/models/table_model';
 import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
-import { CANCEL, CLOSE } from '../d/message_dialogs';
+import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
-import { payWithTenders } from '../pos/order_payment';
-import { linesOfOrder, openOrderById } from '../pos/order_store';
-import { CASH, toSen } from '../pos/payment_money';
+import { payWithTenders } from './order_payment';
+import { linesOfOrder, openOrderById } from './order_store';
+import { CASH, toSen } from './payment_money';
 import { isServerOrder, onlineOrderServerStep } from '../sync/online_order_status';
-import { sendUpdateOrder } from '../sync/send_update_order';
-import { anyPConnected, printBlue } from './bluetooth/print_blue';
-import { askPrintAllAgain } from './print_all_again';
-import { printOrGeneratePdf } from './print_or_generate_pdf';
-import { printWifi } from './print_wifi';
+import { sendUpdateOrder } from './order_status_change';
+import { anyPConnected } from '../printing/bluetooth/print_blue';
 import {
-  autoConnectToAllPrinters,
-  connectBTPrinter,
-  startPrinterConnections,
-  type ScreenRef,
-} from './printer_connections';
-import { FIRST_SHOP_SLOT, LAST_SLOT, addrInUse, isPConnected, slotEnabled, slotKitNo } from './printer_slots';
-import { checkConnectAllBTPrinter, isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
+  kitchenPrintersConnected,
+  kitchenSlot,
+  printKitchenJobs,
+  readinessTest,
+} from '../printing/kitchen_jobs';
+import { askPrintAllAgain } from '../printing/print_all_again';
+import { printOrGeneratePdf } from '../printing/print_or_generate_pdf';
+import { FIRST_SHOP_SLOT, LAST_SLOT } from '../printing/printer_slots';
 
-export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
-export { PRINT_ALL_AGAIN } from './print_all_again';
 export const AUTO_PAID_REMARK = 'AUTO PAID & CLOSED';
 const SAVE = '        SAVE        ';
-const READINESS_SLOTS = 5;
 
 export interface ConfirmOptions {
   isOnlineOrder?: boolean;
   manualPrintKitchen?: boolean;
   skipRemarks?: boolean;
   strGrandTotal?: string;
-}
-
-/** The slot is usable as it stands: connected, or with no address form to connect to. */
-function slotReady(slot: number): boolean {
-  const address = addrInUse(slot);
-  return isPConnected(slot) || (!isBTPrinter(address) && !isWFPrinter(address));
-}
-
-/** Connects the slot that failed the readiness test, by its transport. */
-async function reconnectSlot(slot: number, refresh: () => void): Promise<void> {
-  const address = addrInUse(slot);
-  if (isBTPrinter(address)) await connectBTPrinter(slot, refresh);
-  else if (isWFPrinter(address)) await startPrinterConnections(slot, false, refresh);
-}
-
-/** Slots 1 to 5 answer a fresh test; RECONNECT reconnects the failing one and starts again. */
-async function readinessTest(refresh: () => void): Promise<boolean> {
-  for (;;) {
-    D.showBusy();
-    let failed = 0;
-    for (let slot = 1; slot <= READINESS_SLOTS; slot++) {
-      if (!(await testPrintWifi(slot))) {
-        failed = slot;
-        break;
-      }
-    }
-    D.dismissBusy();
-    if (failed === 0) return true;
-    const answer = await D.asDlg(`PRINTER #${failed} OFFLINE`, 'Try Reconnect Again ?', RECONNECT_PRINTER, {
-      btn2Text: CANCEL,
-    });
-    if (answer !== RECONNECT_PRINTER) return false;
-    await reconnectSlot(failed, refresh);
-  }
-}
-
-async function connectionCheck(screen: ScreenRef, refresh: () => void): Promise<boolean> {
-  for (;;) {
-    let allReady = true;
-    for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++)
-      if (slotEnabled(slot) && !slotReady(slot)) allReady = false;
-    if (allReady) break;
-    const answer = await D.asDlg('PRINTER OFFLINE', 'Try Reconnect Again ?', RECONNECT_PRINTER, {
-      btn2Text: CANCEL,
-    });
-    if (answer !== RECONNECT_PRINTER) return false;
-    await autoConnectToAllPrinters(screen);
-  }
-  return checkConnectAllBTPrinter(refresh);
-}
-
-const kitchenSlot = (slot: number) => slotEnabled(slot) && g.pAllowKitchen[slot] === true;
-
-/** Sends each kitchen slot its job (two with an extra copy); the slots that did not print. */
-async function printKitchenJobs(
-  shop: ShopModel,
-  user: UserModel,
-  order: OrderModel,
-  lines: readonly OrderItemModel[],
-  printAll: boolean,
-): Promise<number[]> {
-  const failed: number[] = [];
-  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) {
-    if (!kitchenSlot(slot)) continue;
-    const kitNos = slotKitNo(slot);
-    const match = lines.some(
-      (line) => line.itemKitNo !== 0 && kitNos.includes(line.itemKitNo) && (printAll || !line.isPrinted),
-    );
-    if (!match) continue;
-    const address = addrInUse(slot);
-    const copies = g.pPrint2[slot] === true ? 2 : 1;
-    for (let copy = 0; copy < copies; copy++) {
-      let printed = true;
-      const opts = { order, orderItems: lines, printAddOnOnly: !printAll };
-      if (isBTPrinter(address)) printed = await printBlue(shop, user, slot, 'KITCHEN', opts);
-      else if (isWFPrinter(address))
-        printed = await printWifi(shop, user, slot, 'KITCHEN', { ...opts, beepAlarm: g.pAlarm[slot] ?? 0 });
-      else break;
-      if (!printed && !failed.includes(slot)) failed.push(slot);
-    }
-  }
-  return failed;
-}
-
-function screenOf(refresh: () => void): ScreenRef {
-  return { isMounted: () => true, rebuild: refresh };
 }
 
 /**
@@ -163,7 +72,7 @@ export async function confirmOrderPrintKitchen(
   let anyKitchen = false;
   for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) if (kitchenSlot(slot)) anyKitchen = true;
   if (anyKitchen && (g.autoPrintKitchenWhenConfirm || manualPrintKitchen)) {
-    if (!(await connectionCheck(screenOf(redraw), redraw))) return false;
+    if (!(await kitchenPrintersConnected(redraw))) return false;
     const current = openOrderById(orderId);
     if (!current) return false;
     const lines = linesOfOrder(current);

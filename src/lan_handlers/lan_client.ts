@@ -5,7 +5,7 @@ import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
 import type { LanClient } from '../platform/lan';
 import { platform } from '../platform/platform';
-import { receiveLanText } from './lan_device_queue';
+import { receiveLanText } from '../sync/lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
 import {
   CLIENT_LABEL,
@@ -24,11 +24,11 @@ import {
   sessionKey,
   toBase64,
   verifyProof,
-} from './lan_pairing';
+} from '../sync/lan_pairing';
 import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../platform/lan_seal';
-import { SealedSocket } from './lan_sealed_socket';
-import { hasFourParts, lanState, notifyLanChanged } from './lan_state';
-import { onWsDisconnect } from './lan_transport';
+import { SealedSocket } from '../sync/lan_sealed_socket';
+import { hasFourParts, lanState, notifyLanChanged } from '../sync/lan_state';
+import { onWsDisconnect } from '../sync/lan_transport';
 
 export const HOST_PAIRING_CODE = 'HOST PAIRING CODE';
 export const PROBE_TIMEOUT_MS = 3000;

@@ -18,7 +18,7 @@ import {
   sendPaidOrder,
   sendTableOrder,
   sendUpdateOrder2,
-} from './order_edit_senders';
+} from './order_edits';
 
 const O1 = '6a0000000000000000000001';
 const L1 = '6b0000000000000000000001';

@@ -1,5 +1,5 @@
-import { linesOfOrder, openOrderById } from '../pos/order_store';
-import { appState, dispatch } from '../core/redux/app_store';
+import { linesOfOrder, openOrderById } from './order_store';
+import { appState, dispatch, signedInAccount } from '../core/redux/app_store';
 import { voidOrderRemarks } from '../core/constant/void_order_remarks';
 import { addDbNGetCompletedOrders } from '../core/db/completed_orders_db';
 import { cloneOrderModel } from '../core/models/clone_order';
@@ -8,28 +8,24 @@ import type { OrderModel } from '../core/models/order_model';
 import { OrderStatus } from '../core/models/order_status';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
-import {
-  ActiveOrderAction_Offline_SaveCompletedOrderItems,
-  ActiveOrderAction_RemoveOrderNItemsSuccess,
-  ActiveOrderAction_UpdateOrderStatusSuccess,
-} from '../core/redux/actions/active_order_actions';
+import { ActiveOrderAction_Offline_SaveCompletedOrderItems } from '../core/redux/actions/active_order_actions';
 import { CompletedOrderAction_UpdateOrders } from '../core/redux/actions/completed_order_actions';
 import { D } from '../d/d';
 import { g } from '../globals';
 import { feedCfd } from '../core/view_models/cfd_sink';
 import { getBillPaidDiscTaxSvc } from '../core/models/bill';
-import { setKioskOrderActive } from './shell_state';
-import { businessDateStr } from './business_date';
-import { lanMessage, wsBroadcast } from './lan_transport';
-import { ownIdentity } from './lan_relay';
-import { serverStepBeforeClose } from './online_order_status';
-import { OFFLINE_UPDATE_ORDER } from './order_edit_senders';
-import { sendToHost } from './peer_send';
+import { setKioskOrderActive } from '../sync/shell_state';
+import { businessDateStr } from '../sync/business_date';
+import { lanMessage, wsBroadcast } from '../sync/lan_transport';
+import { ownIdentity } from '../sync/lan_relay';
+import { serverStepBeforeClose } from '../sync/online_order_status';
+import { OFFLINE_REMOVE_ORDER_N_ITEMS, OFFLINE_UPDATE_ORDER } from '../sync/lan_kind_names';
+import { sendToHost } from '../sync/peer_send';
 import { addOrderToCustomer, runStockStatements, stockStatements } from '../core/db/stock_db';
-import { updateInventoryQty } from './update_inventory_qty';
+import { updateInventoryQty } from '../sync/update_inventory_qty';
 import { errorText } from '../utils/error_text';
+import { removeOrder, replaceOrder } from './order_changes';
 
-export const OFFLINE_REMOVE_ORDER_N_ITEMS = 'offline_remove_order_n_items';
 export const ORDER_CANCELLED = 'Order CANCELLED !';
 export const ONLY_MAIN_POS_CLOSES = 'Only the main POS can close or void orders.';
 
@@ -104,7 +100,7 @@ async function closeOnHost(
   const dateStr = businessDateStr(new Date(), shop.bizHourOffset);
 
   dispatch(ActiveOrderAction_Offline_SaveCompletedOrderItems({ order: copy }));
-  dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: copy }));
+  removeOrder(copy);
   // A client's delete reaches the host with status 0; the handler relays that one itself.
   if (given.status > OrderStatus.NONE)
     wsBroadcast(orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy));
@@ -159,11 +155,11 @@ export async function sendUpdateOrder(
   let text: string;
   if (status === OrderStatus.CONFIRMED) {
     copy.updatedAt = ModelDate.now();
-    dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order: copy }));
+    replaceOrder(copy);
     text = orderMessage(OFFLINE_UPDATE_ORDER, user, shop, copy);
   } else {
     // 0: the order goes without a trace.
-    dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order: copy }));
+    removeOrder(copy);
     text = orderMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, user, shop, copy);
   }
   if (isHost) {
@@ -174,4 +170,38 @@ export async function sendUpdateOrder(
   }
   // The change settles in the store and its stored copy before the caller goes on.
   await pause(200);
+}
+
+export const SHARE_TABLE_OPEN = 'Cannot Close order, share table exist.';
+
+/** An open order on a share table of the order's table. */
+function hasOpenShare(order: OrderModel): boolean {
+  // An order of no table ("") has no shares: every unshared order's parent code is "" too.
+  return (appState()?.activeOrder.orders ?? []).some(
+    (o) =>
+      order.tableCode !== '' &&
+      o.id !== order.id &&
+      o.status < OrderStatus.COMPLETED &&
+      o.parentTableCode === order.tableCode,
+  );
+}
+
+/**
+ * Closes (3) the open order here and on the peers once no share table of it is open and an
+ * online order's server step has passed; `around` wraps the close itself (the page's busy
+ * state). "open" when the order stayed open (a device that may not close).
+ */
+export async function closeOrderById(
+  orderId: string,
+  around: (close: () => Promise<void>) => Promise<void> = (close) => close(),
+): Promise<'gone' | 'shared' | 'stopped' | 'open' | 'closed'> {
+  const order = openOrderById(orderId);
+  if (!order || !signedInAccount()) return 'gone';
+  if (hasOpenShare(order)) return 'shared';
+  if (!(await serverStepBeforeClose(order, OrderStatus.COMPLETED, 0))) return 'stopped';
+  const now = openOrderById(orderId);
+  const account = signedInAccount();
+  if (!now || !account) return 'gone';
+  await around(() => sendUpdateOrder(account.shop, account.user, now, OrderStatus.COMPLETED));
+  return openOrderById(orderId) ? 'open' : 'closed';
 }

@@ -6,23 +6,11 @@ import { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import {
-  ActiveOrderAction_AddComboOrderSuccess,
-  ActiveOrderAction_AddOnlineOrderSuccess,
-  ActiveOrderAction_AddOrderSuccess,
-  ActiveOrderAction_AddShareOrderSuccess,
   ActiveOrderAction_LoadWItemsFailure,
   ActiveOrderAction_LoadWItemsStarted,
   ActiveOrderAction_LoadWItemsSuccess,
-  ActiveOrderAction_Offline_DeleteOrderItem,
-  ActiveOrderAction_Offline_UpdateOrderItem,
-  ActiveOrderAction_OverwriteSigleItemWithPrice,
-  ActiveOrderAction_RemoveOrderNItemsSuccess,
-  ActiveOrderAction_SplitOrderSuccess,
-  ActiveOrderAction_UpdateOrderItemPrinted,
-  ActiveOrderAction_UpdateOrderStatusSuccess,
-  type UpdateOrderItemPayload,
 } from '../core/redux/actions/active_order_actions';
-import { type LanData, lanBool, lanInt, lanReal, lanText } from './lan_fields';
+import { type LanData, lanBool, lanInt, lanReal, lanText } from '../sync/lan_fields';
 import { checkOrder, heldQty, heldUnitValue } from './lan_held_checks';
 import {
   checkLineAmount,
@@ -35,7 +23,7 @@ import {
   lanTextOf,
   lanWeight,
   MAX_QTY,
-} from './lan_value_checks';
+} from '../sync/lan_value_checks';
 import {
   anyText,
   linesText,
@@ -45,13 +33,44 @@ import {
   readOptionalLines,
   readOrder,
   readTextArray,
-} from './lan_order_fields';
+} from '../sync/lan_order_fields';
 import { openLineById, openOrderById } from '../pos/order_store';
-import { admits, ownIdentity, relay, senderIdentity } from './lan_relay';
-import { isReplayingJournal } from './order_journal';
-import { playSoundKDS } from './play_sound_kds';
-import { OFFLINE_REMOVE_ORDER_N_ITEMS, sendUpdateOrder } from './send_update_order';
+import { admits, ownIdentity, relay, senderIdentity } from '../sync/lan_relay';
+import { isReplayingJournal } from '../sync/order_journal';
+import { playSoundKDS } from '../sync/play_sound_kds';
+import { sendUpdateOrder } from '../pos/order_status_change';
+import {
+  OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS,
+  OFFLINE_REMOVE_ORDER_N_ITEMS,
+  OFFLINE_SPLIT_ORDER,
+  OFFLINE_UPDATE_ORDER,
+  OFFLINE_UPDATE_ORDER_ITEMS_PRINTED,
+  OFFLINE_UPDATE_USER_ORDER,
+  OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT,
+  OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT,
+  OFFLINE_UPDATE_USER_ORDER_ITEM_VOID,
+  OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE,
+  OFFLINE_UPDATE_USER_ORDER_QTY_DONE,
+  OFFLINE_USER_DELETE_ORDER_ITEM,
+  OFFLINE_USER_ONLINE_ASSIGN_ORDER,
+  OFFLINE_USER_ORDER,
+  OFFLINE_USER_ORDER_MINUS_QUANTITY,
+  OFFLINE_USER_ORDER_PLUS_QUANTITY,
+  OFFLINE_USER_SHARE_ORDER,
+} from '../sync/lan_kind_names';
 import { updateOrderRefId } from '../core/redux/effects/update_order_ref_id';
+import {
+  addLine,
+  editLine,
+  addOnlineOrder,
+  addShareOrder,
+  applySplitOrder,
+  deleteLine,
+  overwriteLinePrice,
+  removeOrder,
+  replaceLines,
+  replaceOrder,
+} from '../pos/order_changes';
 
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
 
@@ -64,10 +83,6 @@ function counters(order: OrderModel): void {
 function alert(order: OrderModel): void {
   if (isReplayingJournal()) return;
   playSoundKDS(order.id, order.isKitchenDone, order.status === OrderStatus.CONFIRMED);
-}
-
-function lineEdit(p: UpdateOrderItemPayload): void {
-  dispatch(ActiveOrderAction_Offline_UpdateOrderItem(p));
 }
 
 const userOrder: Handler = (data, shop, user, socketId) => {
@@ -83,7 +98,7 @@ const userOrder: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_user_order',
+    OFFLINE_USER_ORDER,
     {
       ...senderIdentity(id),
       order: order.toJson(),
@@ -92,12 +107,8 @@ const userOrder: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  if (comboItems && comboItems.length > 0) {
-    dispatch(ActiveOrderAction_AddComboOrderSuccess({ order, orderItem, comboItems }));
-  } else {
-    dispatch(ActiveOrderAction_AddOrderSuccess({ order, orderItem }));
-  }
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
+  addLine(order, orderItem, comboItems ?? []);
+  replaceOrder(order);
   counters(order);
   alert(order);
 };
@@ -109,11 +120,11 @@ const onlineAssignOrder: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_user_online_assign_order',
+    OFFLINE_USER_ONLINE_ASSIGN_ORDER,
     { ...senderIdentity(id), order: order.toJson(), orderItems: linesText(orderItems) },
     id.userId,
   );
-  dispatch(ActiveOrderAction_AddOnlineOrderSuccess({ order, orderItems: orderItems ?? [] }));
+  addOnlineOrder(order, orderItems ?? []);
   counters(order);
   alert(order);
 };
@@ -126,20 +137,20 @@ const qtyDone: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_user_order_qty_done',
+    OFFLINE_UPDATE_USER_ORDER_QTY_DONE,
     { ...senderIdentity(id), itemOrderId, itemId, itemQtyDone },
     id.userId,
   );
-  lineEdit({ orderId: itemOrderId, itemId, itemQtyDone });
+  editLine({ orderId: itemOrderId, itemId, itemQtyDone });
 };
 
 const shareOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const order = checkOrder(readOrder(data, 'order'), 'order', [], [shop.discAmount]);
   if (!admits(id, shop, user, socketId)) return;
-  relay(user, 'offline_user_share_order', { ...senderIdentity(id), order: order.toJson() }, id.userId);
-  dispatch(ActiveOrderAction_AddShareOrderSuccess({ order }));
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
+  relay(user, OFFLINE_USER_SHARE_ORDER, { ...senderIdentity(id), order: order.toJson() }, id.userId);
+  addShareOrder(order);
+  replaceOrder(order);
   counters(order);
 };
 
@@ -153,7 +164,7 @@ const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_user_order_overwrite_item_price',
+    OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE,
     {
       ...senderIdentity(id),
       order: order.toJson(),
@@ -164,15 +175,13 @@ const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  dispatch(
-    ActiveOrderAction_OverwriteSigleItemWithPrice({
-      order,
-      orderItem,
-      orderItemPrice,
-      orderItemStatus,
-      objId,
-    }),
-  );
+  overwriteLinePrice({
+    order,
+    orderItem,
+    orderItemPrice,
+    orderItemStatus,
+    objId,
+  });
   counters(order);
 };
 
@@ -182,11 +191,11 @@ const itemsPrinted: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_order_items_printed',
+    OFFLINE_UPDATE_ORDER_ITEMS_PRINTED,
     { ...senderIdentity(id), orderItems: linesText(orderItems) },
     id.userId,
   );
-  dispatch(ActiveOrderAction_UpdateOrderItemPrinted({ orderItems }));
+  replaceLines(orderItems);
 };
 
 const updateUserOrder: Handler = (data, shop, user, socketId) => {
@@ -211,11 +220,11 @@ const updateUserOrder: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_user_order',
+    OFFLINE_UPDATE_USER_ORDER,
     { ...ownIdentity(user, shop), ...f, comboItems: comboItems === null ? null : linesText(comboItems) },
     id.userId,
   );
-  lineEdit({
+  editLine({
     orderId: f.orderId,
     itemId: f.itemId,
     itemName: f.itemName,
@@ -248,7 +257,7 @@ const deleteOrderItem: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_user_delete_order_item',
+    OFFLINE_USER_DELETE_ORDER_ITEM,
     {
       ...ownIdentity(user, shop),
       orderId: r.orderId,
@@ -258,7 +267,7 @@ const deleteOrderItem: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  dispatch(ActiveOrderAction_Offline_DeleteOrderItem({ orderId: r.orderId, itemId: r.itemId }));
+  deleteLine(r.orderId, r.itemId);
 };
 
 function quantityStep(kind: string, step: 1 | -1): Handler {
@@ -279,7 +288,7 @@ function quantityStep(kind: string, step: 1 | -1): Handler {
         : { orderId, itemId, itemQty, itemStatus, orderRefId, tableCode };
     relay(user, kind, { ...ownIdentity(user, shop), ...fields }, id.userId);
     // The quantity before the step travels, so the same message applied twice gives one step.
-    lineEdit({ orderId, itemId, itemQty: itemQty + step, itemStatus });
+    editLine({ orderId, itemId, itemQty: itemQty + step, itemStatus });
   };
 }
 
@@ -295,7 +304,7 @@ const discountAmount: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,
-    'offline_update_user_order_discount_amount',
+    OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT,
     {
       ...ownIdentity(user, shop),
       orderId: r.orderId,
@@ -307,7 +316,7 @@ const discountAmount: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  lineEdit({ orderId: r.orderId, itemId: r.itemId, itemDiscAmount, itemDiscPercent: 0, itemStatus });
+  editLine({ orderId: r.orderId, itemId: r.itemId, itemDiscAmount, itemDiscPercent: 0, itemStatus });
 };
 
 const discountPercent: Handler = (data, shop, user, socketId) => {
@@ -318,7 +327,7 @@ const discountPercent: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId, { role: true })) return;
   relay(
     user,
-    'offline_update_user_order_discount_percent',
+    OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT,
     {
       ...ownIdentity(user, shop),
       orderId: r.orderId,
@@ -330,7 +339,7 @@ const discountPercent: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  lineEdit({ orderId: r.orderId, itemId: r.itemId, itemDiscAmount: 0, itemDiscPercent, itemStatus });
+  editLine({ orderId: r.orderId, itemId: r.itemId, itemDiscAmount: 0, itemDiscPercent, itemStatus });
 };
 
 const itemVoid: Handler = (data, shop, user, socketId) => {
@@ -343,7 +352,7 @@ const itemVoid: Handler = (data, shop, user, socketId) => {
   if (!admits(id, shop, user, socketId)) return;
   relay(
     user,
-    'offline_update_user_order_item_void',
+    OFFLINE_UPDATE_USER_ORDER_ITEM_VOID,
     {
       ...ownIdentity(user, shop),
       orderId: r.orderId,
@@ -357,7 +366,7 @@ const itemVoid: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  lineEdit({
+  editLine({
     orderId: r.orderId,
     itemId: r.itemId,
     itemPrice,
@@ -371,13 +380,11 @@ const updateOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false, role: false });
   const order = checkOrder(readOrder(data, 'order'), 'order');
   if (!admits(id, shop, user, socketId)) return;
-  relay(user, 'offline_update_order', { ...ownIdentity(user, shop), order: order.toJson() }, id.userId);
-  dispatch(ActiveOrderAction_UpdateOrderStatusSuccess({ order }));
+  relay(user, OFFLINE_UPDATE_ORDER, { ...ownIdentity(user, shop), order: order.toJson() }, id.userId);
+  replaceOrder(order);
   counters(order);
   alert(order);
 };
-
-export const OFFLINE_SPLIT_ORDER = 'offline_split_order';
 
 const splitOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
@@ -405,7 +412,7 @@ const splitOrder: Handler = (data, shop, user, socketId) => {
     },
     id.userId,
   );
-  dispatch(ActiveOrderAction_SplitOrderSuccess({ origOrderId, newOrder, selectedItemIds }));
+  applySplitOrder(origOrderId, newOrder, selectedItemIds);
   counters(newOrder);
 };
 
@@ -427,7 +434,7 @@ const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
   ) {
     await sendUpdateOrder(shop, user, order, OrderStatus.VOID);
   } else {
-    dispatch(ActiveOrderAction_RemoveOrderNItemsSuccess({ order }));
+    removeOrder(order);
   }
   counters(order);
   // The removal settles in the store before the other clients hear of it.
@@ -463,21 +470,21 @@ const refreshClientOrders: Handler = (data, shop, user) => {
 
 /** The order and line kinds, by kind. */
 export const orderKinds: Readonly<Record<string, Handler>> = {
-  offline_user_order: userOrder,
-  offline_user_online_assign_order: onlineAssignOrder,
-  offline_update_user_order_qty_done: qtyDone,
-  offline_user_share_order: shareOrder,
-  offline_update_user_order_overwrite_item_price: overwriteItemPrice,
-  offline_update_order_items_printed: itemsPrinted,
-  offline_update_user_order: updateUserOrder,
-  offline_user_delete_order_item: deleteOrderItem,
-  offline_user_order_plus_quantity: quantityStep('offline_user_order_plus_quantity', 1),
-  offline_user_order_minus_quantity: quantityStep('offline_user_order_minus_quantity', -1),
-  offline_update_user_order_discount_amount: discountAmount,
-  offline_update_user_order_discount_percent: discountPercent,
-  offline_update_user_order_item_void: itemVoid,
-  offline_update_order: updateOrder,
-  offline_split_order: splitOrder,
-  offline_remove_order_n_items: removeOrderNItems,
-  offline_refresh_client_orders_n_items: refreshClientOrders,
+  [OFFLINE_USER_ORDER]: userOrder,
+  [OFFLINE_USER_ONLINE_ASSIGN_ORDER]: onlineAssignOrder,
+  [OFFLINE_UPDATE_USER_ORDER_QTY_DONE]: qtyDone,
+  [OFFLINE_USER_SHARE_ORDER]: shareOrder,
+  [OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE]: overwriteItemPrice,
+  [OFFLINE_UPDATE_ORDER_ITEMS_PRINTED]: itemsPrinted,
+  [OFFLINE_UPDATE_USER_ORDER]: updateUserOrder,
+  [OFFLINE_USER_DELETE_ORDER_ITEM]: deleteOrderItem,
+  [OFFLINE_USER_ORDER_PLUS_QUANTITY]: quantityStep(OFFLINE_USER_ORDER_PLUS_QUANTITY, 1),
+  [OFFLINE_USER_ORDER_MINUS_QUANTITY]: quantityStep(OFFLINE_USER_ORDER_MINUS_QUANTITY, -1),
+  [OFFLINE_UPDATE_USER_ORDER_DISCOUNT_AMOUNT]: discountAmount,
+  [OFFLINE_UPDATE_USER_ORDER_DISCOUNT_PERCENT]: discountPercent,
+  [OFFLINE_UPDATE_USER_ORDER_ITEM_VOID]: itemVoid,
+  [OFFLINE_UPDATE_ORDER]: updateOrder,
+  [OFFLINE_SPLIT_ORDER]: splitOrder,
+  [OFFLINE_REMOVE_ORDER_N_ITEMS]: removeOrderNItems,
+  [OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS]: refreshClientOrders,
 };

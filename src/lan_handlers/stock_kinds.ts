@@ -8,19 +8,20 @@ import {
   MenuAction_UpdateInventoryQty,
   MenuAction_UpdateSingleInventoryQty,
 } from '../core/redux/actions/menu_actions';
-import { type LanData } from './lan_fields';
-import { lanQty, lanTextOf, MAX_PRICE } from './lan_value_checks';
+import { type LanData } from '../sync/lan_fields';
+import { lanQty, lanTextOf, MAX_PRICE } from '../sync/lan_value_checks';
 
 /** A stock quantity may run below zero; an adjustment is what is added, taken or set. */
 const MAX_STOCK = MAX_PRICE - 1;
 const lanStock = (data: LanData, key: string) => lanQty(data, key, -MAX_STOCK, MAX_STOCK);
-import { readIdentity } from './lan_order_fields';
-import { admits, relay, senderIdentity } from './lan_relay';
-import { readStockLists } from './lan_stock_lists';
+import { readIdentity } from '../sync/lan_order_fields';
+import { admits, relay, senderIdentity } from '../sync/lan_relay';
+import { readStockLists } from '../sync/lan_stock_lists';
 import {
   OFFLINE_UPDATE_INVENTORY_ADJUST_SINGLE_ITEM,
   OFFLINE_UPDATE_INVENTORY_MIN_QTY,
-} from './stock_senders';
+  OFFLINE_UPDATE_INVENTORY_QTY,
+} from '../sync/lan_kind_names';
 
 type Handler = (data: LanData, shop: ShopModel, user: UserModel, socketId: string) => Promise<void> | void;
 
@@ -92,7 +93,7 @@ const minQty: Handler = async (data, shop, user, socketId) => {
 
 /** The stock kinds, by kind. */
 export const stockKinds: Readonly<Record<string, Handler>> = {
-  offline_update_inventory_qty: inventoryQty,
-  offline_update_inventory_adjust_single_item: adjustSingleItem,
-  offline_update_inventory_min_qty: minQty,
+  [OFFLINE_UPDATE_INVENTORY_QTY]: inventoryQty,
+  [OFFLINE_UPDATE_INVENTORY_ADJUST_SINGLE_ITEM]: adjustSingleItem,
+  [OFFLINE_UPDATE_INVENTORY_MIN_QTY]: minQty,
 };

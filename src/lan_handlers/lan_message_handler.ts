@@ -2,7 +2,7 @@ import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { g } from '../globals';
-import { isJsonObject, LanFieldError, type LanData } from './lan_fields';
+import { isJsonObject, LanFieldError, type LanData } from '../sync/lan_fields';
 import { lanKinds, LIVENESS_KINDS, LOOSE_DATA_KINDS } from './lan_kinds';
 import { errorText } from '../utils/error_text';
 

@@ -2,9 +2,9 @@ import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { ModelDate } from '../core/models/model_date';
 import { iso8601Text } from '../settings';
-import { lanText, type LanData } from './lan_fields';
-import { lanState, notifyLanChanged } from './lan_state';
-import { lanMessage, wsOSend } from './lan_transport';
+import { lanText, type LanData } from '../sync/lan_fields';
+import { lanState, notifyLanChanged } from '../sync/lan_state';
+import { lanMessage, wsOSend } from '../sync/lan_transport';
 
 /** Host: answers on the socket registered under the asker's id only. */
 function answerOwnSocket(user: UserModel, askerId: string, reply: string): void {

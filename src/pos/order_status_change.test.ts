@@ -10,8 +10,8 @@ import {
 } from '../../test/support/lan_headless';
 import { MenuItemModel } from '../core/models/menu_item_model';
 import { MenuAction_LoadSuccess } from '../core/redux/actions/menu_actions';
-import { ONLY_MAIN_POS_CLOSES, sendUpdateOrder } from './send_update_order';
-import { updateInventoryQty } from './update_inventory_qty';
+import { ONLY_MAIN_POS_CLOSES, sendUpdateOrder } from './order_status_change';
+import { updateInventoryQty } from '../sync/update_inventory_qty';
 
 const O1 = '6a0000000000000000000001';
 const L1 = '6b0000000000000000000001';
@@ -182,7 +182,7 @@ describe('sendUpdateOrder on a client', () => {
   it('keeps a change and warns while the host is not greeted', async () => {
     env = await startLanHeadless({ host: false });
     env.seed([{ ...order1, status: 1 }], [stockLine]);
-    const { lanState } = await import('./lan_state');
+    const { lanState } = await import('../sync/lan_state');
     lanState.isHostConnected = false;
     await sendUpdateOrder(env.shop, env.user, open(), 2);
     expect(open().status).toBe(2);

@@ -15,12 +15,12 @@ import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
 import { g } from '../globals';
 import { FakeLanSocket } from '../../test/support/lan_fake_socket';
-import { receiveLanText } from './lan_device_queue';
-import { lanState } from './lan_state';
+import { receiveLanText } from '../sync/lan_device_queue';
+import { lanState } from '../sync/lan_state';
 import { _onOMessageReceived } from './lan_message_handler';
-import { lanQueuesIdle } from './lan_device_queue';
-import { type AlertSoundPlayer, playSoundKDS, setAlertSoundPlayer } from './play_sound_kds';
-import { sendUpdateOrder } from './send_update_order';
+import { lanQueuesIdle } from '../sync/lan_device_queue';
+import { type AlertSoundPlayer, playSoundKDS, setAlertSoundPlayer } from '../sync/play_sound_kds';
+import { sendUpdateOrder } from '../pos/order_status_change';
 
 const O1 = '6a0000000000000000000001';
 const L1 = '6b0000000000000000000001';
