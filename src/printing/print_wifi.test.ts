@@ -9,6 +9,8 @@ import { createAppStore, type AppStore } from '../core/redux/m_store';
 import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
+import { markPrintedLines } from '../pos/printed_marks';
+import type { PrintedMarker } from './printer_slots';
 import { printWifi } from './print_wifi';
 import { printerSlots } from './printer_slots';
 
@@ -22,6 +24,8 @@ let store: AppStore;
 let ui: ScriptedUi;
 let sent: string[];
 const sendLan = (m: string) => void sent.push(m);
+const markPrinted: PrintedMarker = (slot, shop, user, order) =>
+  markPrintedLines(slot, shop, user, order, sendLan);
 
 beforeAll(async () => {
   printers = await startLoopbackPrinters({ [LIVE]: {}, [OTHER]: {} });
@@ -95,7 +99,7 @@ describe('printWifi', () => {
       lineOf({ itemName: 'Cake', itemKitNo: 0 }),
       lineOf({ itemName: 'Beer', itemKitNo: 7 }),
     );
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
     const p = printers.printer(LIVE);
     expect(p.attempts).toBe(1);
     const text = await p.text(0);
@@ -125,7 +129,7 @@ describe('printWifi', () => {
 
   it('a dead printer costs seven connects, then the dialog; cancel gives false', async () => {
     ui.answer('  CANCEL  ');
-    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: [], sendLan })).toBe(false);
+    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: [], markPrinted })).toBe(false);
     expect(printers.deadAttempts.get(DEAD)).toBe(7);
     expect(ui.dialogs.map((d) => d.title)).toEqual(['KITCHEN Printer 3 (Bar) Failed']);
     expect(sent).toEqual([]);
@@ -140,7 +144,7 @@ describe('printWifi', () => {
       lineOf({ itemName: 'Soup', itemKitNo: 7 }),
     );
     ui.answer({ pick: '5 - Kitchen', button: 'YES, PRINT AGAIN' });
-    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(true);
+    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
     const text = await printers.printer(OTHER).text(0);
     expect(text).toContain('PRINTER: 3 (Bar) --> 5 (Kitchen)');
     expect(text).toContain('[SIZE 1x2] 1 Mojito');
@@ -153,7 +157,7 @@ describe('printWifi', () => {
     printers.printer(LIVE).behaviour = { failWritesAfter: 10 };
     const items = openLines(lineOf({ itemName: 'Satay', itemKitNo: 2 }));
     ui.answer(null);
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(false);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(false);
     expect(ui.dialogs).toHaveLength(1);
     expect(printedIds()).toEqual([]);
     expect(sent).toEqual([]);
@@ -161,9 +165,9 @@ describe('printWifi', () => {
 
   it('in LAN mode a kitchen job with nothing to mark still sends the empty list; a receipt sends nothing', async () => {
     const items = openLines(lineOf({ itemName: 'Cake', itemKitNo: 0 }));
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
     expect(sentItems()).toEqual(['[]']);
-    expect(await printWifi(shop, user, 2, 'RECEIPT', { order, orderItems: items, sendLan })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'RECEIPT', { order, orderItems: items, markPrinted })).toBe(true);
     expect(sent).toHaveLength(1);
   });
 

@@ -21,6 +21,7 @@ import { printedReceipt } from '../printed_receipt';
 import { bluetoothReceiptLayout } from '../receipt_layouts';
 import { btDrawerBody, btTestBody } from './bt_slips';
 import { printBlue } from './print_blue';
+import { markPrintedLines } from '../../pos/printed_marks';
 import { lanState } from '../../sync/lan_state';
 import { FakeLanSocket } from '../../../test/support/lan_fake_socket';
 import { createAppStore } from '../../core/redux/m_store';
@@ -425,6 +426,7 @@ describe('printBlue', () => {
     const result = await printBlue(shop(), user, 3, 'KITCHEN', {
       order: order(),
       orderItems: [line({ itemName: 'A', itemKitNo: 0 })],
+      markPrinted: markPrintedLines,
     });
     expect(result).toBe(false);
     expect(ui.log).toContainEqual(
@@ -453,7 +455,7 @@ describe('printBlue', () => {
     lanState.lanClientSocket = isHost ? null : other;
     const sender = new UserModel({ id: 'u1', name: 'Ann', role: 'EMPLOYER', isAccessMain: isHost });
     store.dispatch(UserAction_LoggedInUser_Disk({ token: 't', user: sender }));
-    expect(await printBlue(shop(), sender, 3, 'KITCHEN', { order: o, orderItems: [l] })).toBe(true);
+    expect(await printBlue(shop(), sender, 3, 'KITCHEN', { order: o, orderItems: [l], markPrinted: markPrintedLines })).toBe(true);
     expect(self.sent).toEqual([]);
     expect(other.messages.map((m) => m.action)).toEqual(['offline_update_order_items_printed']);
     expect(store.getState().activeOrder.allOrderItems[0].isPrinted).toBe(true);

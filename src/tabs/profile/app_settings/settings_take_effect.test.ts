@@ -96,7 +96,7 @@ describe('"Do Not Print Item Name2 (Receipt & Kitchen)"', () => {
     const ticket = async () => {
       const orderItems = [lineOf({ itemName: 'Satay', itemName2: 'SATE AYAM', itemKitNo: 1 })];
       expect(
-        await printWifi(shopOf(), userOf(), 2, 'KITCHEN', { order, orderItems, sendLan: () => {} }),
+        await printWifi(shopOf(), userOf(), 2, 'KITCHEN', { order, orderItems }),
       ).toBe(true);
       return printers.printer(LIVE).text(printers.printer(LIVE).listener.connections.length - 1);
     };
