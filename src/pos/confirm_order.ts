@@ -106,9 +106,9 @@ export async function confirmOrderPrintKitchen(
     const current = openOrderById(orderId);
     if (current) {
       D.showBusy();
-      await printOrGeneratePdf(withRemarks(current, remarks), '', { isPrint: true });
+      await printOrGeneratePdf(withRemarks(current, remarks), '', { isPrint: true }, linesOfOrder);
       const again = g.defPrintReceipt2 ? openOrderById(orderId) : null;
-      if (again) await printOrGeneratePdf(withRemarks(again, remarks), '', { isPrint: true });
+      if (again) await printOrGeneratePdf(withRemarks(again, remarks), '', { isPrint: true }, linesOfOrder);
       D.dismissBusy();
     }
   }

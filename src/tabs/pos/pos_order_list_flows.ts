@@ -258,7 +258,7 @@ export async function kioskCheckout(c: PanelContext): Promise<void> {
     if (!now) return;
     D.showBusy();
     try {
-      await printOrGeneratePdf(now.order, '', { isPrint: true });
+      await printOrGeneratePdf(now.order, '', { isPrint: true }, linesOfOrder);
     } finally {
       D.dismissBusy();
     }
