@@ -188,6 +188,10 @@ export async function runPosMenuBench(browser: Browser): Promise<{ lines: string
     const groupTimes: number[] = [];
     for (let k = 1; k <= 15; k++) {
       const gi = (k * 53) % GROUPS;
+      // The column draws its later tiles when the page is idle; the switch is timed from the tap.
+      await page
+        .locator(`[data-testid="group-tile"][data-group-id="${hex(gi, 'c')}"]`)
+        .waitFor({ state: 'attached' });
       await page.evaluate(
         (id) => {
           document.querySelector(`[data-testid="group-tile"][data-group-id="${id}"]`)!.scrollIntoView();
@@ -248,6 +252,10 @@ export async function runPosMenuBench(browser: Browser): Promise<{ lines: string
     const lanSwitches: number[] = [];
     for (let k = 1; k <= 15; k++) {
       const gi = (k * 53) % GROUPS;
+      // The column draws its later tiles when the page is idle; the switch is timed from the tap.
+      await lan
+        .locator(`[data-testid="group-tile"][data-group-id="${hex(gi, 'c')}"]`)
+        .waitFor({ state: 'attached' });
       await lan.evaluate(
         (id) => {
           document.querySelector(`[data-testid="group-tile"][data-group-id="${id}"]`)!.scrollIntoView();

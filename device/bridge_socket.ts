@@ -1,7 +1,7 @@
 import type { Duplex } from 'node:stream';
 import type { RawData, WebSocket } from 'ws';
 import { writeAtEndOfTurn } from './platform/turn_writes';
-import { decodeValue, encodeValue } from '../src/platform/bridge_codec';
+import { PART_BYTES, decodeValue, encodeValue, textPartFrames } from '../src/platform/bridge_codec';
 import type { BridgeSession } from './bridge_session';
 
 /** Longest error text sent back; a message, never a stack. */
@@ -33,8 +33,12 @@ export function attachBridgeSocket(
   ws: WebSocket,
   makeSession: (emit: (msg: object) => void) => BridgeSession,
   wire?: Duplex,
+  partBytes = PART_BYTES,
 ): BridgeSession {
-  const send = (msg: object): void => {
+  const fail = (e: Error | undefined) => {
+    if (e) ws.terminate();
+  };
+  const send = (msg: object, parts: readonly Uint8Array[] = []): void => {
     if (ws.readyState !== ws.OPEN) return;
     let text: string;
     try {
@@ -43,11 +47,11 @@ export function attachBridgeSocket(
       const id = (msg as { id?: unknown }).id;
       if (typeof id !== 'number') return;
       text = JSON.stringify({ id, error: `The reply could not be encoded: ${shortError(e)}` });
+      parts = [];
     }
     if (wire) writeAtEndOfTurn(wire);
-    ws.send(text, (e) => {
-      if (e) ws.terminate();
-    });
+    for (const part of parts) ws.send(part, { binary: true }, fail);
+    ws.send(text, fail);
   };
   const session = makeSession(send);
 
@@ -74,15 +78,22 @@ export function attachBridgeSocket(
     }
   });
 
+  // The parts go out before the reply that names them, on the same socket, so they arrive first.
   function reply(id: number, result: unknown): void {
+    const longTexts: string[] = [];
     let encoded: unknown;
+    let parts: Uint8Array[] = [];
     try {
-      encoded = encodeValue(result ?? null);
+      encoded = encodeValue(result ?? null, 0, longTexts);
+      if (longTexts.length > 0) parts = longTexts.flatMap((t, k) => textPartFrames(id, k, t, partBytes));
     } catch (e) {
       send({ id, error: `The reply could not be encoded: ${shortError(e)}` });
       return;
     }
-    send({ id, result: encoded });
+    send(
+      longTexts.length > 0 ? { id, result: encoded, texts: longTexts.length } : { id, result: encoded },
+      parts,
+    );
   }
 
   return session;

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { appendFile, mkdtemp, readFile, rm, stat, truncate } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JournalEntry } from '../../src/platform/journal';
 import { JOURNAL_GROUP_MS, NodeJournal } from './node_journal';
 
 let dir: string;
@@ -90,4 +92,72 @@ it('keeps the appends made while a trim replaces the file, after what the trim k
   await Promise.all([trim, ...during]);
   expect((await journal.read()).map((e) => e.n)).toEqual(Array.from({ length: 38 }, (_, k) => k + 3));
   await journal.close();
+});
+
+it('answers the appends made during a trim without waiting for it, each already in the file a kill leaves', async () => {
+  const { journal } = manual();
+  for (let n = 1; n <= 3; n++) await journal.append(n, `t${n}`);
+  let trimmed = false;
+  const trim = journal.dropThrough(2).then(() => (trimmed = true));
+  const answered: Array<{ n: number; trimmed: boolean; inFile: boolean }> = [];
+  const during: Promise<void>[] = [];
+  for (let n = 4; n <= 40; n++) {
+    during.push(
+      journal.append(n, `t${n}`).then(() => {
+        answered.push({ n, trimmed, inFile: readFileSync(file, 'utf8').includes(`\n${n} t${n}\n`) });
+      }),
+    );
+    await new Promise((r) => setImmediate(r));
+  }
+  await Promise.all([trim, ...during]);
+  expect(answered.filter((a) => !a.trimmed).length).toBeGreaterThan(0);
+  expect(answered.filter((a) => !a.inFile)).toEqual([]);
+  expect((await journal.read()).map((e) => e.n)).toEqual(Array.from({ length: 38 }, (_, k) => k + 3));
+  // What the appends during the trim wrote to the new file is synced with the next group.
+  expect(journal.syncedBytes).toBeLessThan((await stat(file)).size);
+  await journal.close();
+  expect(journal.syncedBytes).toBe((await stat(file)).size);
+});
+
+describe('appendNow', () => {
+  /** A journal with its file open and nothing under way. */
+  async function opened(): Promise<NodeJournal> {
+    const { journal } = manual();
+    await journal.append(1, 'one');
+    await new Promise((r) => setImmediate(r));
+    return journal;
+  }
+  const three = [{ n: 3, text: 'three' }];
+
+  const rows: Array<[string, boolean, (j: NodeJournal) => void, JournalEntry[]]> = [
+    ['before the file is open', false, () => undefined, three],
+    ['with an append waiting', true, (j) => void j.append(2, 'two'), three],
+    ['during a read', true, (j) => void j.read(), three],
+    ['for a text of two lines', true, () => undefined, [{ n: 3, text: 'a\nb' }]],
+  ];
+  it.each(rows)('leaves the entries to `append` %s', async (_name, open, before, entries) => {
+    const journal = open ? await opened() : manual().journal;
+    before(journal);
+    expect(journal.appendNow(entries)).toBeNull();
+    await journal.close();
+    expect(await readFile(file, 'utf8').catch(() => '')).not.toMatch(/^3 /m);
+  });
+
+  it('writes in the caller turn, after the appends before it, and during a trim into the new file too', async () => {
+    const journal = await opened();
+    expect(
+      journal.appendNow([
+        { n: 2, text: 'two' },
+        { n: 3, text: 'three' },
+      ]),
+    ).toEqual({ ok: true, value: undefined });
+    expect(readFileSync(file, 'utf8')).toBe('1 one\n2 two\n3 three\n');
+    const trim = journal.dropThrough(1);
+    await new Promise((r) => setImmediate(r));
+    expect(journal.appendNow([{ n: 4, text: 'four' }])?.ok).toBe(true);
+    expect(readFileSync(file, 'utf8')).toContain('\n4 four\n');
+    await trim;
+    expect((await journal.read()).map((e) => e.n)).toEqual([2, 3, 4]);
+    await journal.close();
+  });
 });

@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { JournalPlatform } from '../../src/platform/journal';
 import type { LanServerHandlers } from '../../src/platform/lan';
 import WebSocket from 'ws';
 import { LAN_CLOSE_PROTOCOL, LAN_MAX_FRAME_BYTES } from '../../src/platform/lan';
 import { lanOriginAllowed, NodeLan } from './node_lan';
+import { NodeJournal } from './node_journal';
 import { CLIENT_TO_HOST, HOST_TO_CLIENT, LanSeal, randomBytes } from '../../src/platform/lan_seal';
 
 /** Collects a side's events; `next(kind)` waits for the first event of a kind. */
@@ -309,6 +314,39 @@ describe('NodeLan', () => {
       expect(await opened(a)).toEqual(['one', 'after', 'three']);
       expect(await opened(b)).toEqual(['one', 'two']);
       await lan.closeAll();
+    });
+
+    it("writes a call's entries and hands its texts to the sockets in the call's own turn when the journal can take them at once", async () => {
+      const dir = await mkdtemp(path.join(os.tmpdir(), 'lan-journal-'));
+      const file = path.join(dir, 'journal');
+      const journal = new NodeJournal(file);
+      const { lan, server, peers } = await sealedPeers(2, journal);
+      const [a, b] = peers;
+      // The first call opens the file, in its turn through the thread pool.
+      await server.journalAndSend([{ n: 1, text: 'one' }], [{ connectionIds: [a.id, b.id], text: 'one' }]);
+      await new Promise((r) => setImmediate(r));
+      const inTurn = server.journalAndSend(
+        [{ n: 2, text: 'two' }],
+        [{ connectionIds: [a.id, b.id], text: 'two' }],
+      );
+      expect(readFileSync(file, 'utf8')).toBe('1 one\n2 two\n');
+      // A read under way: the next call's entries take their turn, its texts wait for them.
+      const read = journal.read();
+      const later = server.journalAndSend(
+        [{ n: 3, text: 'three' }],
+        [{ connectionIds: [a.id], text: 'three' }],
+      );
+      expect(readFileSync(file, 'utf8')).not.toContain('three');
+      expect(await inTurn).toEqual({ ok: true, value: undefined });
+      expect(await later).toEqual({ ok: true, value: undefined });
+      await read;
+      expect(readFileSync(file, 'utf8')).toContain('3 three\n');
+      await expect.poll(() => a.texts.length).toBe(4);
+      await expect.poll(() => b.texts.length).toBe(3);
+      expect(await Promise.all(a.texts.slice(1).map((t) => a.seal.open(t)))).toEqual(['one', 'two', 'three']);
+      await lan.closeAll();
+      await journal.close();
+      await rm(dir, { recursive: true, force: true });
     });
 
     it('hands on what opens, and ends the connection on a text that does not', async () => {

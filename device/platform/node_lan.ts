@@ -22,6 +22,11 @@ import { explainPortInUse } from '../listen';
 import { NodeLanSeal } from './node_lan_seal';
 import { writeAtEndOfTurn } from './turn_writes';
 
+/** The device's journal; one that can write in the caller's turn lets a relay go in that turn too. */
+export type LanJournal = JournalPlatform & {
+  appendNow?(entries: readonly JournalEntry[]): Result<void> | null;
+};
+
 /** How long a closing handshake may take before the connection is dropped. */
 const CLOSE_GRACE_MS = 3000;
 
@@ -90,7 +95,7 @@ class NodeLanServer implements LanServer {
     private readonly wss: WebSocketServer,
     readonly port: number,
     private readonly handlers: LanServerHandlers,
-    private readonly journal: JournalPlatform | null,
+    private readonly journal: LanJournal | null,
     private readonly onClosed: (s: NodeLanServer) => void,
   ) {
     wss.on('connection', (ws, req) => {
@@ -173,8 +178,7 @@ class NodeLanServer implements LanServer {
         const framed = this.sealed(id, ws, message);
         if (framed !== null) frames.push([ws, framed]);
       }
-    const appended = entries.length > 0 ? appendEntries(this.journal, entries) : null;
-    return this.inTurn(appended, () => {
+    const write = () => {
       for (const [ws, framed] of frames) {
         if (ws.readyState !== WebSocket.OPEN) continue;
         const wire = this.wires.get(ws);
@@ -182,7 +186,15 @@ class NodeLanServer implements LanServer {
         ws.send(framed, () => undefined);
       }
       return Promise.resolve(ok(undefined));
-    });
+    };
+    if (entries.length === 0) return this.inTurn(null, write);
+    // With nothing held, entries the journal writes in this turn let the texts go in it too.
+    const now = this.held ? null : (this.journal?.appendNow?.(entries) ?? null);
+    if (now) {
+      void write();
+      return Promise.resolve(now);
+    }
+    return this.inTurn(appendEntries(this.journal, entries), write);
   }
 
   /**
@@ -294,7 +306,7 @@ export class NodeLan implements LanPlatform {
   constructor(
     private readonly host = '0.0.0.0',
     limits: Partial<LanLimits> = {},
-    private readonly journal: JournalPlatform | null = null,
+    private readonly journal: LanJournal | null = null,
   ) {
     this.limits = { ...DEFAULT_LAN_LIMITS, ...limits };
   }

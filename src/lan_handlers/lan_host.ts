@@ -10,7 +10,7 @@ import type { LanIncoming, LanServer, LanServerHandlers } from '../platform/lan'
 import { buildGreeting, greetingMenuText } from './lan_greeting';
 import { receiveLanText } from '../sync/lan_device_queue';
 import { _onOMessageReceived } from './lan_message_handler';
-import { inOneCall, outboxSend, setOutboxServer } from '../sync/lan_host_outbox';
+import { inOneCall, outboxSend, sendNextAtOnce, setOutboxServer } from '../sync/lan_host_outbox';
 import { openOrderJournal } from '../sync/order_journal';
 import {
   CLIENT_LABEL,
@@ -243,12 +243,16 @@ function onMessage(connectionId: string, text: string, sealed: boolean): void {
 
 /**
  * The texts of one frame of the service: each handled as it would be alone, with one
- * store notification and one call to the service for what they relay.
+ * store notification and one call to the service for what they relay. That call leaves
+ * with the last text's relay, before its apply.
  */
 function onMessages(batch: readonly LanIncoming[]): void {
   withOneNotification(() =>
     inOneCall(() => {
-      for (const m of batch) onMessage(m.connectionId, m.text, m.sealed);
+      batch.forEach((m, i) => {
+        if (i === batch.length - 1) sendNextAtOnce();
+        onMessage(m.connectionId, m.text, m.sealed);
+      });
     }),
   );
 }

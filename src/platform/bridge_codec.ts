@@ -1,5 +1,7 @@
 /**
  * The bridge carries JSON; bytes travel as {"$b": base64} so they survive byte for byte.
+ * A long text in a reply travels ahead of it in binary part frames and stands in the
+ * reply as {"$p": n}, so no frame is large and the page never reads it as JSON.
  * Shared by the page and the device service.
  */
 
@@ -8,7 +10,7 @@ export interface BridgeCall {
   call: string;
   args: unknown[];
 }
-export type BridgeReply = { id: number; result: unknown } | { id: number; error: string };
+export type BridgeReply = { id: number; result: unknown; texts?: number } | { id: number; error: string };
 export interface BridgeEvent {
   event: string;
   data: unknown;
@@ -64,32 +66,114 @@ function setOwn(o: Record<string, unknown>, k: string, v: unknown): void {
 
 const tooDeep = () => new Error(`Value nested deeper than ${MAX_DEPTH} levels`);
 
-/** Replaces byte arrays by their base64 form, deeply. */
-export function encodeValue(v: unknown, depth = 0): unknown {
+/** A reply's text of at least this many characters travels in part frames. */
+export const LONG_TEXT = 64 * 1024;
+
+/** Payload bytes of one part frame at most. */
+export const PART_BYTES = 256 * 1024;
+
+/** A part frame starts with the call's id and the text's number, each 4 bytes little-endian. */
+const PART_HEADER = 8;
+
+/** A lone surrogate would not survive UTF-8; such a text stays in the JSON frame. */
+function isWellFormed(text: string): boolean {
+  const s = text as string & { isWellFormed?: () => boolean };
+  if (typeof s.isWellFormed === 'function') return s.isWellFormed();
+  return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
+}
+
+/**
+ * Replaces byte arrays by their base64 form, deeply. Given `longTexts`, each long text is
+ * moved into it and left as its number there.
+ */
+export function encodeValue(v: unknown, depth = 0, longTexts?: string[]): unknown {
   if (isBytes(v)) return { $b: bytesToBase64(v) };
+  if (longTexts && typeof v === 'string' && v.length >= LONG_TEXT && isWellFormed(v)) {
+    longTexts.push(v);
+    return { $p: longTexts.length - 1 };
+  }
   if (v && typeof v === 'object') {
     if (depth >= MAX_DEPTH) throw tooDeep();
-    if (Array.isArray(v)) return v.map((x) => encodeValue(x, depth + 1));
+    if (Array.isArray(v)) return v.map((x) => encodeValue(x, depth + 1, longTexts));
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) setOwn(out, k, encodeValue(x, depth + 1));
+    for (const [k, x] of Object.entries(v)) setOwn(out, k, encodeValue(x, depth + 1, longTexts));
     return out;
   }
   return v;
 }
 
-/** Restores byte arrays from their base64 form, deeply; throws on bad base64 or too deep a value. */
-export function decodeValue(v: unknown, depth = 0): unknown {
+/**
+ * Restores byte arrays from their base64 form, deeply, and the long texts of a reply that
+ * came in parts; throws on bad base64, a text number it was not given, or too deep a value.
+ */
+export function decodeValue(v: unknown, depth = 0, longTexts?: readonly string[]): unknown {
   if (v && typeof v === 'object') {
     if (depth >= MAX_DEPTH) throw tooDeep();
-    if (Array.isArray(v)) return v.map((x) => decodeValue(x, depth + 1));
+    if (Array.isArray(v)) return v.map((x) => decodeValue(x, depth + 1, longTexts));
     const o = v as Record<string, unknown>;
     const keys = Object.keys(o);
     if (keys.length === 1 && keys[0] === '$b' && typeof o.$b === 'string') return base64ToBytes(o.$b);
+    if (longTexts && keys.length === 1 && keys[0] === '$p') {
+      const text = typeof o.$p === 'number' ? longTexts[o.$p] : undefined;
+      if (text === undefined) throw new Error('A reply names a text part it did not send');
+      return text;
+    }
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(o)) setOwn(out, k, decodeValue(x, depth + 1));
+    for (const [k, x] of Object.entries(o)) setOwn(out, k, decodeValue(x, depth + 1, longTexts));
     return out;
   }
   return v;
+}
+
+const utf8 = new TextEncoder();
+
+/** The UTF-8 bytes of a text, by the runtime's own encoder. */
+function utf8Bytes(text: string): Uint8Array {
+  if (hasBuffer) {
+    const buf = Buffer.from(text, 'utf8');
+    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+  return utf8.encode(text);
+}
+
+/**
+ * The part frames of one long text of reply `id`: its UTF-8 bytes, cut only between
+ * characters so each part decodes on its own; an empty text has none.
+ */
+export function textPartFrames(
+  id: number,
+  textNo: number,
+  text: string,
+  partBytes = PART_BYTES,
+): Uint8Array[] {
+  const bytes = utf8Bytes(text);
+  const frames: Uint8Array[] = [];
+  for (let start = 0; start < bytes.length;) {
+    let end = Math.min(bytes.length, start + Math.max(4, partBytes));
+    // A continuation byte (10xxxxxx) belongs to the character before the cut.
+    while (end < bytes.length && (bytes[end] & 0xc0) === 0x80) end--;
+    const frame = new Uint8Array(PART_HEADER + end - start);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, id, true);
+    view.setUint32(4, textNo, true);
+    frame.set(bytes.subarray(start, end), PART_HEADER);
+    frames.push(frame);
+    start = end;
+  }
+  return frames;
+}
+
+const utf8Text = new TextDecoder();
+
+/** The call id, text number and piece of text of a part frame; null when it is too short. */
+export function readPartFrame(frame: ArrayBuffer): { id: number; textNo: number; text: string } | null {
+  if (frame.byteLength < PART_HEADER) return null;
+  const view = new DataView(frame);
+  return {
+    id: view.getUint32(0, true),
+    textNo: view.getUint32(4, true),
+    text: utf8Text.decode(new Uint8Array(frame, PART_HEADER)),
+  };
 }
 
 export const BRIDGE_PATH = '/bridge';

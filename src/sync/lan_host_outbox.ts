@@ -19,6 +19,8 @@ interface Outgoing {
 
 let pending: Outgoing | null = null;
 let holding = 0;
+/** The next send hands over what is pending at once, instead of when the call ends. */
+let nextSendAtOnce = false;
 let server: LanServer | null = null;
 
 /** The listener whose service takes the calls; without one the entries go to the journal alone. */
@@ -48,7 +50,21 @@ export function outboxJournal(entry: JournalEntry): Promise<void> {
 
 /** The text to each connection, after every journal entry handed over before it. */
 export function outboxSend(connectionIds: string[], text: string): void {
-  if (connectionIds.length > 0) outgoing().sends.push({ connectionIds, text });
+  if (connectionIds.length === 0) return;
+  outgoing().sends.push({ connectionIds, text });
+  if (nextSendAtOnce) {
+    nextSendAtOnce = false;
+    handOver();
+  }
+}
+
+/**
+ * Inside `inOneCall`: the next send goes to the service at once with everything pending,
+ * so what follows it in the same call (the apply of the last text of a frame) does not
+ * hold it up; anything handed over later goes in a call of its own when the call ends.
+ */
+export function sendNextAtOnce(): void {
+  if (holding > 0) nextSendAtOnce = true;
 }
 
 /** Runs `run`; what it hands over goes to the service in one call once it ends. */
@@ -58,12 +74,17 @@ export function inOneCall<T>(run: () => T): T {
     return run();
   } finally {
     holding--;
+    if (holding === 0) nextSendAtOnce = false;
     flush();
   }
 }
 
 function flush(): void {
-  if (holding > 0 || !pending) return;
+  if (holding === 0) handOver();
+}
+
+function handOver(): void {
+  if (!pending) return;
   const o = pending;
   pending = null;
   const call = server
@@ -78,5 +99,6 @@ function flush(): void {
 export function resetOutbox(): void {
   pending = null;
   holding = 0;
+  nextSendAtOnce = false;
   server = null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * How many of a long list's rows to draw: the first `first` at once, then `step` more in
@@ -10,7 +10,7 @@ export function useShownInSlices(total: number, first: number, step: number): nu
   const more = shown < total;
   useEffect(() => {
     if (!more) return;
-    const t = setTimeout(() => setShown((n) => n + step), 0);
+    const t = setTimeout(() => startTransition(() => setShown((n) => n + step)), 0);
     return () => clearTimeout(t);
   }, [more, shown, step]);
   return Math.min(total, shown);

@@ -158,3 +158,53 @@ it.each([
   await expect.poll(teaQty).toBe(before + 2);
   await page.close();
 });
+
+it('LAN host: a group switch draws the group column and the grid alone; a new line draws no part of the menu', async () => {
+  const page = await openApp(browser, device.service.url);
+  await setPrefs(page, { isOfflineMode: true });
+  if ((await page.getByTestId('main-tabs').count()) === 0) {
+    const login = page.getByTestId('login-page');
+    await Promise.race([login.waitFor(), page.getByTestId('main-tabs').waitFor()]);
+    if (await login.count()) await signIn(page, 'START ORDER');
+  }
+  await page.getByRole('button', { name: 'Point of Sales' }).click();
+  await keepStore(page);
+  await expect.poll(() => openOrdersStatus(page)).toContain('success');
+  if ((await page.getByTestId('retail-view-button').getAttribute('data-retail')) === 'true')
+    await page.getByTestId('retail-view-button').click();
+  await selectGroup(page, DEMO_IDS.groupMains);
+  await tile(page, DEMO_IDS.itemBeefNoodles).waitFor();
+  const parts = ['pos-page', 'pos-menu-group', 'pos-menu-list'];
+  const draws = () =>
+    page.evaluate(
+      (ids) =>
+        ids.map((id) => Number(document.querySelector(`[data-testid="${id}"]`)!.getAttribute('data-draws'))),
+      parts,
+    );
+  const drawnSince = async (before: number[]) =>
+    Object.fromEntries((await draws()).map((n, i) => [parts[i], n > before[i]]));
+
+  let before = await draws();
+  await selectGroup(page, DEMO_IDS.groupDrinks);
+  await tile(page, DEMO_IDS.itemIcedTea).waitFor();
+  expect(await drawnSince(before)).toEqual({
+    'pos-page': false,
+    'pos-menu-group': true,
+    'pos-menu-list': true,
+  });
+
+  const teaQty = () => qtyOfItem(page, DEMO_IDS.itemIcedTea);
+  const qty = await teaQty();
+  before = await draws();
+  await tile(page, DEMO_IDS.itemIcedTea).getByTestId('menu-tile-touch').click();
+  await expect.poll(teaQty).toBe(qty + 1);
+  // The order panel on the page shows the line; the column and the grid stay as drawn.
+  await expect
+    .poll(() => drawnSince(before))
+    .toEqual({
+      'pos-page': true,
+      'pos-menu-group': false,
+      'pos-menu-list': false,
+    });
+  await page.close();
+});

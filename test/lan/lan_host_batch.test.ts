@@ -35,6 +35,8 @@ const CODE = '123456789012';
 interface Call {
   entries: JournalEntry[];
   sends: LanSend[];
+  /** The lines' quantities when the call was made. */
+  qtys: Array<number | undefined>;
 }
 
 /** A listener that records what the host hands it; the test hands in the peers' frames. */
@@ -47,10 +49,13 @@ function fakeListener() {
     port: 8000,
     send: (id, text) => (direct.push([id, text]), answer()),
     sendMany: (connectionIds, text) => (
-      calls.push({ entries: [], sends: [{ connectionIds, text }] }),
+      calls.push({ entries: [], sends: [{ connectionIds, text }], qtys: qtys() }),
       answer()
     ),
-    journalAndSend: (entries, sends) => (calls.push({ entries: [...entries], sends: [...sends] }), answer()),
+    journalAndSend: (entries, sends) => (
+      calls.push({ entries: [...entries], sends: [...sends], qtys: qtys() }),
+      answer()
+    ),
     seal: (id, _session, first) => (direct.push([id, first]), answer()),
     markPaired: () => Promise.resolve(),
     closeConnection: () => Promise.resolve(),
@@ -100,6 +105,7 @@ const what = (text: string) => {
   return `${m.action.replace('offline_', '')} ${data.itemId ?? order?._id}`;
 };
 const qty = (id: string) => d.store.getState().activeOrder.allOrderItems.find((l) => l.id === id)?.itemQty;
+const qtys = () => (d ? [L1, L2, L3].map(qty) : []);
 
 // The listener binds once per run: one host and its two clients for the whole file.
 beforeAll(async () => {
@@ -157,6 +163,19 @@ it('applies a frame of changes in one notification and one call, leaving out the
   // Relayed to the other client only, each text as it was journaled.
   expect(call.sends).toEqual(call.entries.map((e) => ({ connectionIds: [C2], text: e.text })));
 });
+
+// The last text's relay leaves before its own apply; a refused last text leaves nothing to wait for.
+it.each([
+  ['a change', 1, 2, 2],
+  ['a refused change', 0, 1, 1],
+])(
+  "hands over a frame's one call with its last relay when the frame ends with %s",
+  (_name, q, entries, after) => {
+    lan.frame([sealed(C1, plus(C1, L1, 1)), sealed(C2, plus(C2, L2, q))]);
+    expect(lan.calls.map((c) => [c.qtys, c.entries.length])).toEqual([[[2, 1, 1], entries]]);
+    expect([qty(L1), qty(L2)]).toEqual([2, after]);
+  },
+);
 
 it("keeps each device's order when one of its changes waits, without holding up the other device", async () => {
   const removeO2 = lanText('offline_remove_order_n_items', {

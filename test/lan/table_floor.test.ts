@@ -12,6 +12,7 @@ import {
   ActiveOrderAction_LoadWItemsSuccess,
   ActiveOrderAction_Offline_MergeOnlineOrderSuccess,
   ActiveOrderAction_Offline_UpdateOrderItem,
+  ActiveOrderAction_UpdateOrderStatusSuccess,
 } from '../../src/core/redux/actions/active_order_actions';
 import { TableAction_LoadSuccess, TableAction_Refresh } from '../../src/core/redux/actions/table_actions';
 import { UserAction_UpdateShop_Redux } from '../../src/core/redux/actions/user_actions';
@@ -31,7 +32,9 @@ import {
   KITCHEN_DONE_COLOR,
   cellDrawsAgain,
   floorCellViews,
+  floorDrawingOf,
   floorFlagsOf,
+  sameFloorDrawing,
 } from '../../src/tabs/table/table_cell_view';
 import { TablePage } from '../../src/tabs/table/table_page';
 import { loadsTablesOnAttach, retryTableLoad } from '../../src/tabs/table/table_page_actions';
@@ -155,6 +158,30 @@ describe('the floor redraws only what changed', () => {
     expect(redrawn(before, changed)).toEqual([]);
     d.store.dispatch(TableAction_Refresh());
     expect(redrawn(changed, views(d))).toEqual([0, 1]);
+  });
+
+  it('the floor page draws again for a confirm or a refresh, not for a line change', async () => {
+    d = await startTestDevice({ host: true });
+    load(
+      d,
+      [table('T1'), table('T2')],
+      [orderJson('o1', 'T1', { items: ['l1'] })],
+      [{ _id: 'l1', orderId: 'o1', itemQty: 1 }],
+    );
+    const drawn = floorDrawingOf(d.store.getState());
+    const drawsAgain = () => !sameFloorDrawing(drawn, floorDrawingOf(d!.store.getState()));
+    d.store.dispatch(ActiveOrderAction_Offline_UpdateOrderItem({ orderId: 'o1', itemId: 'l1', itemQty: 3 }));
+    expect(drawsAgain()).toBe(false);
+    const open = d.store.getState().activeOrder.orders[0];
+    d.store.dispatch(
+      ActiveOrderAction_UpdateOrderStatusSuccess({
+        order: OrderModel.fromJson({ ...JSON.parse(open.toJson()), status: 2 }),
+      }),
+    );
+    expect(drawsAgain()).toBe(true);
+    const confirmed = floorDrawingOf(d.store.getState());
+    d.store.dispatch(TableAction_Refresh());
+    expect(sameFloorDrawing(confirmed, floorDrawingOf(d.store.getState()))).toBe(false);
   });
 
   it('turning the shop`s QR ordering off changes every menu', async () => {

@@ -1,7 +1,8 @@
 import { g } from '../../globals';
 import type { HttpPlatform, HttpRequest } from '../../platform/http';
 import { platform } from '../../platform/platform';
-import { decodeJson, decodeJsonExact, plainParseKeepsNumbers } from '../models/model_json';
+import { decodeJson } from '../models/model_json';
+import { decodeJsonInPieces } from '../models/json_pieces';
 import { yieldToUi } from '../../utils/slices';
 import { errorText } from '../../utils/error_text';
 
@@ -52,13 +53,19 @@ export type ApiBody = Record<string, BodyValue>;
  * Decodes an answer body with the records' number-preserving reader. Anything but a
  * JSON object is a failure value, since every caller reads `status` from it.
  */
-export function decodeAnswer(text: string, plain?: boolean): ApiAnswer {
+export function decodeAnswer(text: string): ApiAnswer {
   let value: unknown;
   try {
-    value = plain === undefined ? decodeJson(text) : plain ? JSON.parse(text) : decodeJsonExact(text);
+    value = decodeJson(text);
   } catch {
-    return failedAnswer('The server answer is not valid JSON.');
+    return failedAnswer(NOT_JSON);
   }
+  return answerOf(value);
+}
+
+const NOT_JSON = 'The server answer is not valid JSON.';
+
+function answerOf(value: unknown): ApiAnswer {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     return failedAnswer('The server answer is not a JSON object.');
   }
@@ -69,15 +76,19 @@ export function decodeAnswer(text: string, plain?: boolean): ApiAnswer {
 const LARGE_ANSWER = 1024 * 1024;
 
 /**
- * A large answer (a big menu) is looked over and parsed in tasks of their own, after the
- * one that received it, so none of them holds the screen long.
+ * A large answer (a big menu) is read in pieces in tasks of their own, after the one that
+ * received it, so none of them holds the screen long.
  */
 async function decodeInSteps(text: string): Promise<ApiAnswer> {
   if (text.length < LARGE_ANSWER) return decodeAnswer(text);
   await yieldToUi();
-  const plain = plainParseKeepsNumbers(text);
-  await yieldToUi();
-  return decodeAnswer(text, plain);
+  let value: unknown;
+  try {
+    value = await decodeJsonInPieces(text, yieldToUi);
+  } catch {
+    return failedAnswer(NOT_JSON);
+  }
+  return answerOf(value);
 }
 
 /** The answer and the body text it was decoded from (the menu and table caches keep the text). */

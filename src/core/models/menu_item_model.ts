@@ -75,43 +75,42 @@ export class MenuItemModel {
   static fromJson(json: unknown): MenuItemModel {
     const j = asJsonMap(json, 'menu item');
     const index = readNumber(j, 'index');
-    const item = new MenuItemModel({
-      id: readId(j),
-      shopId: readText(j, 'shopId'),
-      groupId: readText(j, 'groupId'),
-      index: index.value,
-      name: readText(j, 'name'),
-      name2: readText(j, 'name2'),
-      code: readText(j, 'code'),
-      desc: readText(j, 'desc'),
-      bgColor: readText(j, 'bgColor'),
-      photoURL: readText(j, 'photoURL'),
-      price: readDouble(j, 'price'),
-      priceTakeAway: readDouble(j, 'priceTakeAway'),
-      kitNo: readInt(j, 'kitNo'),
-      isActive: readBool(j, 'isActive'),
-      isRecommended: readBool(j, 'isRecommended'),
-      modGroups: readTextList(j, 'modGroups'),
-      modType: readInt(j, 'modType'),
-      isOpenItem: readBool(j, 'isOpenItem'),
-      isOnline: readBool(j, 'isOnline'),
-      isOnsite: readBool(j, 'isOnsite'),
-      isInv: readBool(j, 'isInv'),
-      isHide: readBool(j, 'isHide'),
-      isN4S: readBool(j, 'isN4S'),
-      cost: readDouble(j, 'cost'),
-      bCode: readText(j, 'bCode'),
-      uom: readText(j, 'uom'),
-      modifier0Type: readInt(j, 'modifier0Type'),
-      modifier0Count: readInt(j, 'modifier0Count'),
-      modifier0Title: readText(j, 'modifier0Title'),
-      modifier0Items: readTextList(j, 'modifier0Items'),
-      compItems: readTextList(j, 'compItems'),
-      qty: readInt(j, 'qty'),
-      minQty: readInt(j, 'minQty'),
-      isStockCount: false,
-      createdAt: readDate(j, 'createdAt'),
-    });
+    // Field by field: building an init object for Object.assign costs more than the reads.
+    const item = new MenuItemModel();
+    item.id = readId(j);
+    item.shopId = readText(j, 'shopId');
+    item.groupId = readText(j, 'groupId');
+    item.index = index.value;
+    item.name = readText(j, 'name');
+    item.name2 = readText(j, 'name2');
+    item.code = readText(j, 'code');
+    item.desc = readText(j, 'desc');
+    item.bgColor = readText(j, 'bgColor');
+    item.photoURL = readText(j, 'photoURL');
+    item.price = readDouble(j, 'price');
+    item.priceTakeAway = readDouble(j, 'priceTakeAway');
+    item.kitNo = readInt(j, 'kitNo');
+    item.isActive = readBool(j, 'isActive');
+    item.isRecommended = readBool(j, 'isRecommended');
+    item.modGroups = readTextList(j, 'modGroups');
+    item.modType = readInt(j, 'modType');
+    item.isOpenItem = readBool(j, 'isOpenItem');
+    item.isOnline = readBool(j, 'isOnline');
+    item.isOnsite = readBool(j, 'isOnsite');
+    item.isInv = readBool(j, 'isInv');
+    item.isHide = readBool(j, 'isHide');
+    item.isN4S = readBool(j, 'isN4S');
+    item.cost = readDouble(j, 'cost');
+    item.bCode = readText(j, 'bCode');
+    item.uom = readText(j, 'uom');
+    item.modifier0Type = readInt(j, 'modifier0Type');
+    item.modifier0Count = readInt(j, 'modifier0Count');
+    item.modifier0Title = readText(j, 'modifier0Title');
+    item.modifier0Items = readTextList(j, 'modifier0Items');
+    item.compItems = readTextList(j, 'compItems');
+    item.qty = readInt(j, 'qty');
+    item.minQty = readInt(j, 'minQty');
+    item.createdAt = readDate(j, 'createdAt');
     item._indexIsReal = index.isReal;
     return item;
   }

@@ -94,7 +94,15 @@ export class ModelDate {
       minute -= (m[9] === '-' ? -1 : 1) * offset;
     }
     const parts = [num(m[1]), num(m[2]), num(m[3]), num(m[4]), minute, num(m[6]), ms, us] as const;
-    const date = isUtc ? ModelDate.utc(...parts) : ModelDate.local(...parts);
+    // Date.UTC reads years 0 to 99 as 1900 on and clips only its end result; in between it
+    // gives what the step by step setting does, in one step.
+    const [year, month, day, hour, min, second] = parts;
+    const date =
+      isUtc && year >= 100 && year <= 200000
+        ? ModelDate.fromEpochMs(Date.UTC(year, month - 1, day, hour, min, second, ms), true, us)
+        : isUtc
+          ? ModelDate.utc(...parts)
+          : ModelDate.local(...parts);
     return Number.isFinite(date.epochMs) ? date : null;
   }
 

@@ -152,6 +152,18 @@ describe('decodeJson and encodeJson', () => {
     // A copy made by spreading loses what the literal was: 3.0 then reads as the integer 3.
     expect(readInt({ ...map('{"v":3.0}') }, 'v')).toBe(3);
   });
+
+  it.each([0, -0, 3, -7, 3.5, -0.25, 2 ** 53, 2 ** 53 + 2, 2 ** 60, 1e21, 1e-7, 5e-324, NaN, Infinity])(
+    'reads the number %d as its own text reads',
+    (v) => {
+      const text = { v: String(v === 0 ? 0 : v) };
+      expect([readInt({ v }, 'v', -1), readDouble({ v }, 'v', -1)]).toEqual([
+        readInt(text, 'v', -1),
+        readDouble(text, 'v', -1),
+      ]);
+      expect(Object.is(readDouble({ v }, 'v'), readDouble(text, 'v'))).toBe(true);
+    },
+  );
 });
 
 describe('the native parser where it keeps every number', () => {

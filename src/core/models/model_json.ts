@@ -50,6 +50,11 @@ function literalsOf(container: object): Literals | undefined {
   return (container as { [NUMBER_LITERALS]?: Literals })[NUMBER_LITERALS];
 }
 
+/** True when a decoded object or array keeps the literal of a number of its own. */
+export function hasNumberLiterals(container: object): boolean {
+  return literalsOf(container) !== undefined;
+}
+
 function literalAt(container: object, key: string, value: number): string | undefined {
   const literal = literalsOf(container)?.get(key);
   return literal !== undefined && Object.is(Number(literal), value) ? literal : undefined;
@@ -191,11 +196,21 @@ export function readIdFirst(json: JsonMap): string {
   return valueText(json, 'id') ?? valueText(json, '_id') ?? '';
 }
 
+/** A JS number read without its text: what its own text would read. */
+function plainNumber(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  return typeof v === 'number' && literalAt(json, key, v) === undefined ? v : undefined;
+}
+
 export function readInt(json: JsonMap, key: string, fallback = 0): number {
+  const n = plainNumber(json, key);
+  if (n !== undefined) return Number.isSafeInteger(n) ? n + 0 : fallback;
   return parseIntText(valueText(json, key)) ?? fallback;
 }
 
 export function readDouble(json: JsonMap, key: string, fallback = 0): number {
+  const n = plainNumber(json, key);
+  if (n !== undefined) return Number.isFinite(n) ? n + 0 : fallback;
   return parseRealText(valueText(json, key)) ?? fallback;
 }
 
@@ -228,6 +243,8 @@ export function readJsonInt(json: JsonMap, key: string): number {
 
 /** True only when present and its text, upper-cased, is "TRUE"; missing reads the fallback. */
 export function readBool(json: JsonMap, key: string, fallback = false): boolean {
+  const v = json[key];
+  if (typeof v === 'boolean') return v;
   if (isMissing(json, key)) return fallback;
   return valueText(json, key)?.toUpperCase() === 'TRUE';
 }

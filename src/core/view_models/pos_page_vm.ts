@@ -72,8 +72,14 @@ export function selectedTableOrder(state: VmAppState): {
   tableOrder: OrderModel | null;
   lines: readonly OrderItemModel[];
 } {
-  const { table, activeOrder } = state;
-  const selected = shownTable(table.selectedTable);
+  return tableOrderIn(state.activeOrder, state.table.selectedTable);
+}
+
+function tableOrderIn(
+  activeOrder: VmAppState['activeOrder'],
+  selectedTable: TableModel | null | undefined,
+): { tableOrder: OrderModel | null; lines: readonly OrderItemModel[] } {
+  const selected = shownTable(selectedTable);
   // With no table chosen, the order a tap made on the empty table ("") is the one shown.
   const tableOrder = activeOrder.orders.find((o) => o.tableCode === selected.tableCode) ?? null;
   let lines: readonly OrderItemModel[] = NO_LINES;
@@ -83,6 +89,15 @@ export function selectedTableOrder(state: VmAppState): {
   }
   return { tableOrder, lines };
 }
+
+/**
+ * The same, built again only when the open orders or the selected table changed: a change
+ * of another slice leaves the order panel's lines the same list.
+ */
+const keptTableOrder = createSelector(
+  [(s: VmAppState) => s.activeOrder, (s: VmAppState) => s.table.selectedTable],
+  tableOrderIn,
+);
 
 /** The POS page and the payment page. */
 export class PosPageVM {
@@ -150,5 +165,118 @@ export class PosPageVM {
 
   equals(other: unknown): boolean {
     return other instanceof PosPageVM && fieldsEqual(PosPageVM.compared, this, other);
+  }
+}
+
+/**
+ * The POS page around its group column and item grid, which follow the store themselves:
+ * a group switch leaves the page and its order panel as they are.
+ */
+export class PosPageLayoutVM {
+  static readonly compared: FieldComparisons<PosPageLayoutVM> = [
+    ['userState', 'same'],
+    ['loadingStatus', 'same'],
+    ['groups', 'elements'],
+    ['items', 'elements'],
+    ['hasSelectedGroup', 'value'],
+    ['isRetailView', 'value'],
+    ['selectedTable', 'same'],
+    ['tableOrder', 'same'],
+    ['tableOrderItems', 'same'],
+  ];
+
+  constructor(
+    readonly userState: VmAppState['user'],
+    readonly loadingStatus: unknown,
+    readonly groups: readonly MenuGroupModel[],
+    readonly items: readonly MenuItemModel[],
+    readonly hasSelectedGroup: boolean,
+    readonly isRetailView: boolean,
+    readonly selectedTable: TableModel,
+    readonly tableOrder: OrderModel | null,
+    readonly tableOrderItems: readonly OrderItemModel[],
+  ) {}
+
+  static fromStore(this: void, state: VmAppState): PosPageLayoutVM {
+    const { menu } = state;
+    const { tableOrder, lines } = keptTableOrder(state);
+    return new PosPageLayoutVM(
+      state.user,
+      menu.loadingStatus,
+      menu.groups,
+      menu.items,
+      menu.selectedGroup != null,
+      menu.isRetailView,
+      shownTable(state.table.selectedTable),
+      tableOrder,
+      lines,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PosPageLayoutVM && fieldsEqual(PosPageLayoutVM.compared, this, other);
+  }
+}
+
+/** The group column: the groups and which one is selected. */
+export class PosMenuGroupVM {
+  static readonly compared: FieldComparisons<PosMenuGroupVM> = [
+    ['groups', 'elements'],
+    ['selectedGroupId', 'value'],
+  ];
+
+  constructor(
+    readonly groups: readonly MenuGroupModel[],
+    readonly selectedGroupId: string | null,
+    readonly onSelectGroup: (group: MenuGroupModel) => void,
+  ) {}
+
+  static fromStore(this: void, state: VmAppState, dispatch: VmDispatch = storeDispatch): PosMenuGroupVM {
+    return new PosMenuGroupVM(
+      state.menu.groups,
+      state.menu.selectedGroup?.id ?? null,
+      (group) => void dispatch(menuChangeSelectedGroup(group)),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PosMenuGroupVM && fieldsEqual(PosMenuGroupVM.compared, this, other);
+  }
+}
+
+/**
+ * The item grid: the selected group's items and the table a tap adds to. The table's order
+ * is read at the tap, so a line change does not draw the grid again.
+ */
+export class PosMenuListVM {
+  static readonly compared: FieldComparisons<PosMenuListVM> = [
+    ['userState', 'same'],
+    ['loadingStatus', 'same'],
+    ['selectedGroup', 'same'],
+    ['groupItems', 'elements'],
+    ['selectedTable', 'same'],
+  ];
+
+  constructor(
+    readonly userState: VmAppState['user'],
+    readonly loadingStatus: unknown,
+    readonly selectedGroup: MenuGroupModel | null,
+    readonly groupItems: readonly MenuItemModel[],
+    readonly selectedTable: TableModel,
+  ) {}
+
+  static fromStore(this: void, state: VmAppState): PosMenuListVM {
+    const { menu } = state;
+    return new PosMenuListVM(
+      state.user,
+      menu.loadingStatus,
+      menu.selectedGroup ?? null,
+      itemsOfGroup(menu.items, menu.selectedGroup),
+      shownTable(state.table.selectedTable),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PosMenuListVM && fieldsEqual(PosMenuListVM.compared, this, other);
   }
 }

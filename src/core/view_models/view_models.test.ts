@@ -24,7 +24,7 @@ import { CompletedOrderPageVM } from './completed_order_page_vm';
 import { MainPageVM } from './main_page_vm';
 import { MenuPageVM } from './menu_page_vm';
 import { OrderPageVM } from './order_page_vm';
-import { PosPageVM } from './pos_page_vm';
+import { PosMenuGroupVM, PosMenuListVM, PosPageLayoutVM, PosPageVM } from './pos_page_vm';
 import { TablePageVM } from './table_page_vm';
 import { UserPageVM } from './user_page_vm';
 import { vmEqual } from './vm_equality';
@@ -239,6 +239,53 @@ describe('PosPageVM', () => {
     listener();
     await flush();
     expect(fed).toHaveLength(1);
+  });
+
+  describe('each part of the POS page draws again only for its own change', () => {
+    const groups = [new MenuGroupModel({ id: 'g1' }), new MenuGroupModel({ id: 'g2' })];
+    const items = [
+      new MenuItemModel({ id: 'i1', groupId: 'g1' }),
+      new MenuItemModel({ id: 'i2', groupId: 'g2' }),
+    ];
+    const base = appState();
+    const start: VmAppState = { ...base, menu: { ...base.menu, groups, items, selectedGroup: groups[0] } };
+    const parts = {
+      page: PosPageLayoutVM.fromStore,
+      groups: (s: VmAppState) => PosMenuGroupVM.fromStore(s, () => {}),
+      grid: PosMenuListVM.fromStore,
+    };
+    const lineChange = (s: VmAppState): VmAppState => ({
+      ...s,
+      activeOrder: activeOrderReducer(
+        s.activeOrder as ActiveOrderState,
+        ActiveOrderAction_Offline_UpdateOrderItem({ orderId: 'o1', itemId: 'L1', itemQty: 5 }),
+      ),
+    });
+    it.each<[string, (s: VmAppState) => VmAppState, Record<keyof typeof parts, boolean>]>([
+      [
+        'a group switch',
+        (s) => ({ ...s, menu: { ...s.menu, selectedGroup: groups[1] } }),
+        { page: false, groups: true, grid: true },
+      ],
+      ['a line change', lineChange, { page: true, groups: false, grid: false }],
+      [
+        'a change of another slice',
+        (s) => ({ ...s, completedOrder: { ...s.completedOrder } }),
+        { page: false, groups: false, grid: false },
+      ],
+    ])('%s', (_name, change, drawn) => {
+      const after = change(start);
+      const redrawn = Object.fromEntries(
+        Object.entries(parts).map(([part, of]) => [part, !vmEqual(of(start), of(after))]),
+      );
+      expect(redrawn).toEqual(drawn);
+    });
+
+    it('the page shows the table`s lines, and the grid the selected group`s items', () => {
+      expect(PosPageLayoutVM.fromStore(start).tableOrderItems.map((l) => l.id)).toEqual(['L1', 'L2']);
+      expect(PosMenuListVM.fromStore(start).groupItems.map((i) => i.id)).toEqual(['i1']);
+      expect(PosMenuGroupVM.fromStore(start, () => {}).selectedGroupId).toBe('g1');
+    });
   });
 
   it('the group selector dispatches the chosen group', () => {

@@ -9,6 +9,7 @@ export type CompareKind = 'same' | 'value' | 'elements';
 export type FieldComparisons<T> = ReadonlyArray<readonly [keyof T & string, CompareKind]>;
 
 function sameElements(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
   if (a == null || b == null) return a == null && b == null;
   const x = a as readonly unknown[];
   const y = b as readonly unknown[];

@@ -6,7 +6,7 @@ import type {
   BridgeEvents,
   BridgeResult,
 } from '../bridge_calls';
-import { BRIDGE_PATH, decodeValue, encodeValue } from '../bridge_codec';
+import { BRIDGE_PATH, decodeValue, encodeValue, readPartFrame } from '../bridge_codec';
 
 type Listener<E extends BridgeEventName> = (data: BridgeEvents[E]) => void;
 export type BridgeState = 'connecting' | 'connected' | 'disconnected';
@@ -16,6 +16,8 @@ interface Incoming {
   id?: unknown;
   result?: unknown;
   error?: unknown;
+  /** How many long texts of this reply came ahead of it in part frames. */
+  texts?: unknown;
   event?: unknown;
   data?: unknown;
 }
@@ -25,6 +27,8 @@ export class BridgeClient {
   private ws: WebSocket | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  /** The pieces received so far of each long text of a reply, by call id and text number. */
+  private readonly parts = new Map<number, string[][]>();
   private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
   private readonly stateListeners = new Set<(s: BridgeState) => void>();
   state: BridgeState = 'connecting';
@@ -35,6 +39,7 @@ export class BridgeClient {
   connect(): Promise<void> {
     return new Promise((resolve, reject) => {
       const ws = new WebSocket(this.url);
+      ws.binaryType = 'arraybuffer';
       this.ws = ws;
       let opened = false;
       ws.onopen = () => {
@@ -42,9 +47,11 @@ export class BridgeClient {
         this.setState('connected');
         resolve();
       };
-      ws.onmessage = (ev: MessageEvent<string>) => this.onMessage(ev.data);
+      ws.onmessage = (ev: MessageEvent<string | ArrayBuffer>) =>
+        typeof ev.data === 'string' ? this.onMessage(ev.data) : this.onPart(ev.data);
       ws.onclose = () => {
         this.setState('disconnected');
+        this.parts.clear();
         for (const p of this.pending.values()) p.reject(new Error('The device service is not connected'));
         this.pending.clear();
         if (!opened) reject(new Error('The device service refused the connection'));
@@ -95,6 +102,15 @@ export class BridgeClient {
     for (const l of this.stateListeners) l(s);
   }
 
+  /** Each piece is kept as it comes, so no task decodes a whole long text. */
+  private onPart(frame: ArrayBuffer): void {
+    const part = readPartFrame(frame);
+    if (!part || !this.pending.has(part.id)) return;
+    let texts = this.parts.get(part.id);
+    if (!texts) this.parts.set(part.id, (texts = []));
+    (texts[part.textNo] ??= []).push(part.text);
+  }
+
   private onMessage(text: string): void {
     let msg: Incoming;
     try {
@@ -105,12 +121,17 @@ export class BridgeClient {
     if (typeof msg !== 'object' || msg === null) return;
     if (typeof msg.id === 'number') {
       const p = this.pending.get(msg.id);
+      const parts = this.parts.get(msg.id) ?? [];
+      this.parts.delete(msg.id);
       if (!p) return;
       this.pending.delete(msg.id);
       if ('error' in msg) p.reject(new Error(String(msg.error)));
       else {
         try {
-          p.resolve(decodeValue(msg.result));
+          const count = typeof msg.texts === 'number' ? msg.texts : 0;
+          const texts =
+            count > 0 ? Array.from({ length: count }, (_, k) => parts[k]?.join('') ?? '') : undefined;
+          p.resolve(decodeValue(msg.result, 0, texts));
         } catch (e) {
           p.reject(e instanceof Error ? e : new Error(String(e)));
         }

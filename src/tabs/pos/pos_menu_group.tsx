@@ -2,7 +2,9 @@ import { memo, useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
-import type { PosPageVM } from '../../core/view_models/pos_page_vm';
+import { useAppSelector } from '../../core/redux/app_hooks';
+import { PosMenuGroupVM } from '../../core/view_models/pos_page_vm';
+import { vmEqual } from '../../core/view_models/vm_equality';
 import { g } from '../../globals';
 import { backgroundColorOf } from '../../ui/hex_color';
 import { groupNameFontSize, groupNameText, groupTypeMark, isGroupHidden } from './group_tile_logic';
@@ -11,6 +13,7 @@ import { useLocalPicture } from './local_picture';
 import { TileIcon } from './tile_icons';
 import { useLongPress } from './use_long_press';
 import { useShownInSlices } from '../../ui/use_shown_in_slices';
+import { useDrawCount } from '../../ui/use_draw_count';
 
 const DARK_RED = '#B71C1C';
 
@@ -153,12 +156,20 @@ const GroupTile = memo(function GroupTile({
   );
 });
 
+/**
+ * A tile and its line laid out and painted on their own: a switch lays out and repaints the
+ * two tiles whose selection changed and those it moves, and the browser keeps the rest.
+ */
+const TILE_SLOT = { contain: 'content' } as const;
+
 /** Tiles drawn with the column, then per later task: a screenful and more. */
 const FIRST_TILES = 25;
 const MORE_TILES = 60;
 
 /** The column of menu group tiles; a tap selects a group. */
-export function PosMenuGroup({ vm }: { vm: PosPageVM }) {
+export const PosMenuGroup = memo(function PosMenuGroup() {
+  const vm = useAppSelector(PosMenuGroupVM.fromStore, vmEqual);
+  const draws = useDrawCount();
   const lan = g.isOfflineMode;
   // One callback for the life of the column, so only the tiles whose selection changed redraw.
   const latest = useRef(vm);
@@ -168,18 +179,19 @@ export function PosMenuGroup({ vm }: { vm: PosPageVM }) {
   return (
     <div
       data-testid="pos-menu-group"
+      data-draws={draws}
       style={{ height: '100%', overflowY: 'auto', background: 'rgba(0,0,0,0.12)' }}
     >
       {vm.groups.slice(0, shown).map((grp) => {
         if (isGroupHidden(grp, lan, g.isKOS)) return null;
         // In LAN mode only active ordinary groups are listed, and each has its line.
         return (
-          <div key={grp.id}>
-            <GroupTile grp={grp} selected={vm.selectedGroup?.id === grp.id} onSelectGroup={onSelectGroup} />
+          <div key={grp.id} style={TILE_SLOT}>
+            <GroupTile grp={grp} selected={vm.selectedGroupId === grp.id} onSelectGroup={onSelectGroup} />
             <div style={{ height: 1, background: '#9e9e9e' }} />
           </div>
         );
       })}
     </div>
   );
-}
+});

@@ -1,40 +1,53 @@
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import ListIcon from '@mui/icons-material/List';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { PosPageVM } from '../../core/view_models/pos_page_vm';
+import { useAppSelector } from '../../core/redux/app_hooks';
+import { stateNow } from '../../core/redux/app_store';
+import { PosMenuListVM, selectedTableOrder } from '../../core/view_models/pos_page_vm';
+import { vmEqual } from '../../core/view_models/vm_equality';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
 import { InfoMessageView } from '../../ui/info_message_view';
 import { gridColumnsOf, tileRatioOf } from './pos_layout';
 import { PosMenuListTile } from './pos_menu_list_tile';
+import { useDrawCount } from '../../ui/use_draw_count';
 
 const GAP = 3;
 
 /**
- * Width of an element, followed as it changes. The first width comes with the observer's
+ * Size of an element, followed as it changes. The first size comes with the observer's
  * first report, after the page's layout: read at once it would lay out the whole page in
  * the commit that first draws it, and the tiles would follow in that same long task. The
- * tiles a new width brings are drawn in pieces that let the page take input meanwhile.
+ * tiles a new size brings are drawn in pieces that let the page take input meanwhile.
  */
-function useWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const ro = new ResizeObserver(() => startTransition(() => setWidth(el.clientWidth)));
+    const ro = new ResizeObserver(() =>
+      startTransition(() =>
+        setSize((s) =>
+          s.width === el.clientWidth && s.height === el.clientHeight
+            ? s
+            : { width: el.clientWidth, height: el.clientHeight },
+        ),
+      ),
+    );
     ro.observe(el);
     return () => ro.disconnect();
   }, [ref]);
-  return width;
+  return size;
 }
 
 /**
  * The grid of the selected group's items. Only the rows in view are built, so a group
  * of thousands of items costs no more than one of a screenful.
  */
-export function PosMenuList({ vm }: { vm: PosPageVM }) {
+export const PosMenuList = memo(function PosMenuList() {
+  const vm = useAppSelector(PosMenuListVM.fromStore, vmEqual);
+  const draws = useDrawCount();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const width = useWidth(scrollRef);
+  const { width, height } = useSize(scrollRef);
   const group = vm.selectedGroup;
   const items = vm.groupItems;
   const uiZoom = group?.uiZoom ?? 0;
@@ -50,29 +63,33 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
     overscan: 2,
+    // Off until the first size is known, so the commit that mounts the grid reads no layout.
+    enabled: width > 0,
+    initialRect: { width, height },
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   const empty = !group || (items.length === 0 && vm.loadingStatus === LoadingStatus.success);
   const shop = vm.userState.shop;
   const user = vm.userState.user;
-  // The latest view model's order, through a getter that stays the same across redraws.
-  const latest = useRef(vm);
-  latest.current = vm;
-  const tableOrder = useCallback(() => latest.current.tableOrder, []);
+  // The table's order as the store holds it at the tap, through a getter that stays the same.
+  const tableOrder = useCallback(() => selectedTableOrder(stateNow()).tableOrder, []);
 
   return (
-    <Box
+    // Plain element styles: a styled box would add a style rule for each new total height,
+    // and every added rule restyles the whole page.
+    <div
       ref={scrollRef}
       data-testid="pos-menu-list"
+      data-draws={draws}
       data-columns={columns}
       data-ratio={ratio}
-      sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}
+      style={{ height: '100%', overflowY: 'auto', position: 'relative' }}
     >
       {empty || !shop || !user ? (
         <InfoMessageView title="menu is empty" message="" icon={<ListIcon />} />
       ) : (
-        <Box sx={{ height: virtualizer.getTotalSize() + GAP, position: 'relative' }}>
+        <div style={{ height: virtualizer.getTotalSize() + GAP, position: 'relative' }}>
           {width > 0 &&
             virtualizer.getVirtualItems().map((row) => (
               <div
@@ -104,8 +121,8 @@ export function PosMenuList({ vm }: { vm: PosPageVM }) {
                 ))}
               </div>
             ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
-}
+});

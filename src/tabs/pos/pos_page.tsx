@@ -1,4 +1,4 @@
-import { dispatch } from '../../core/redux/app_store';
+import { dispatch, stateNow } from '../../core/redux/app_store';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +13,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { MenuAction_UpdateItem } from '../../core/redux/actions/menu_actions';
 import { useAppSelector } from '../../core/redux/app_hooks';
-import { PosPageVM } from '../../core/view_models/pos_page_vm';
+import { PosPageLayoutVM } from '../../core/view_models/pos_page_vm';
 import { vmEqual } from '../../core/view_models/vm_equality';
 import { g } from '../../globals';
 import { ErrorView } from '../../ui/error_view';
@@ -29,6 +29,7 @@ import { PosSearch } from './pos_search';
 import { SearchResultsList } from './search_results_list';
 import { logFailure } from '../../utils/error_text';
 import { useStillShown } from '../../ui/use_refresh';
+import { useDrawCount } from '../../ui/use_draw_count';
 
 export interface PosPageProps {
   /** Shows the shell's drawer page n. */
@@ -39,7 +40,8 @@ export interface PosPageProps {
 
 /** The ordering screen: group column, item grid or search results, and the order panel. */
 export function PosPage(props: PosPageProps) {
-  const vm = useAppSelector((s) => PosPageVM.fromStore(s), vmEqual);
+  const vm = useAppSelector(PosPageLayoutVM.fromStore, vmEqual);
+  const draws = useDrawCount();
   const shop = vm.userState.shop;
   const user = vm.userState.user;
   const token = vm.userState.accessToken;
@@ -67,7 +69,7 @@ export function PosPage(props: PosPageProps) {
   if (index) search.setIndex(index);
 
   useEffect(() => {
-    if (shop && user && loadsMenuOnFirstBuild(user, vm.selectedGroup !== null, vm.loadingStatus)) {
+    if (shop && user && loadsMenuOnFirstBuild(user, vm.hasSelectedGroup, vm.loadingStatus)) {
       loadMenu(shop, token);
     }
     // Only the first build loads the menu.
@@ -83,7 +85,7 @@ export function PosPage(props: PosPageProps) {
 
   const content = posContentOf({
     loadingStatus: vm.loadingStatus,
-    hasSelectedGroup: vm.selectedGroup !== null,
+    hasSelectedGroup: vm.hasSelectedGroup,
     isOfflineMode: g.isOfflineMode,
   });
   let body;
@@ -120,7 +122,7 @@ export function PosPage(props: PosPageProps) {
       showGroups: showsGroupColumn(vm.groups),
     });
     const onEdit = (item: MenuItemModel) => {
-      const group = vm.selectedGroup;
+      const group = stateNow().menu.selectedGroup;
       if (!group) return;
       void openMenuItemEditPage(group, item).then((saved) => {
         if (saved) dispatch(MenuAction_UpdateItem({ item: saved }));
@@ -139,8 +141,8 @@ export function PosPage(props: PosPageProps) {
             refresh={props.refresh}
           />
         );
-      if (part === 'groups') return <PosMenuGroup vm={vm} />;
-      if (g.isKOS) return <PosMenuList vm={vm} />;
+      if (part === 'groups') return <PosMenuGroup />;
+      if (g.isKOS) return <PosMenuList />;
       return (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           {vm.isRetailView && (
@@ -201,12 +203,12 @@ export function PosPage(props: PosPageProps) {
             {vm.isRetailView && results.length > 0 ? (
               <SearchResultsList
                 results={results}
-                showEdit={!g.isOfflineMode && vm.selectedGroup !== null}
+                showEdit={!g.isOfflineMode && vm.hasSelectedGroup}
                 onTap={(item) => void search.addItem(item).catch(logFailure('Search add'))}
                 onEdit={onEdit}
               />
             ) : (
-              <PosMenuList vm={vm} />
+              <PosMenuList />
             )}
           </Box>
         </Box>
@@ -229,7 +231,7 @@ export function PosPage(props: PosPageProps) {
     );
   }
   return (
-    <Box data-testid="pos-page" sx={{ height: '100%' }}>
+    <Box data-testid="pos-page" data-draws={draws} sx={{ height: '100%' }}>
       {body}
     </Box>
   );

@@ -5,6 +5,8 @@ import { OrderStatus } from '../../core/models/order_status';
 import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
+import { TablePageVM } from '../../core/view_models/table_page_vm';
+import type { VmAppState } from '../../core/view_models/vm_state';
 import { g } from '../../globals';
 import { backgroundColorOf } from '../../ui/hex_color';
 import { cellOrder, shareOrdersByParent } from './floor_orders';
@@ -199,4 +201,29 @@ export function cellDrawsAgain(
   b: { view: TableCellView; redraws: number },
 ): boolean {
   return a.redraws !== b.redraws || !cellViewsEqual(a.view, b.view);
+}
+
+/** The floor as drawn: the page's view model and a view of each of its cells. */
+export interface FloorDrawing {
+  vm: TablePageVM;
+  views: TableCellView[];
+}
+
+export function floorDrawingOf(state: VmAppState): FloorDrawing {
+  const vm = TablePageVM.fromStore(state);
+  const flags = floorFlagsOf(state.user.shop, state.user.user);
+  return { vm, views: floorCellViews(vm.tables, state.activeOrder.orders, flags) };
+}
+
+/**
+ * True when the floor draws as it is drawn: the same tables in the same places, and no
+ * cell drawing again. A change of one cell's order or of the lines alone leaves the page be.
+ */
+export function sameFloorDrawing(a: FloorDrawing, b: FloorDrawing): boolean {
+  if (a.vm.loadingStatus !== b.vm.loadingStatus || a.views.length !== b.views.length) return false;
+  return a.views.every(
+    (view, i) =>
+      a.vm.tables[i].id === b.vm.tables[i].id &&
+      !cellDrawsAgain({ view, redraws: a.vm.redraws }, { view: b.views[i], redraws: b.vm.redraws }),
+  );
 }

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -48,6 +48,7 @@ import { MenuValue, type TableMenuEntry } from './table_menu';
 import { onTableTap } from './table_tap';
 import { logFailure } from '../../utils/error_text';
 import { useRefresh } from '../../ui/use_refresh';
+import { useDrawCount } from '../../ui/use_draw_count';
 
 const DARK_RED = '#B71C1C';
 const TEAL = '#009688';
@@ -186,8 +187,7 @@ export interface TableListTileProps {
 
 /** One cell of the floor; it draws again only when what it shows changed. */
 function TableListTileView({ view, tableSelected }: TableListTileProps) {
-  const draws = useRef(0);
-  draws.current += 1;
+  const draws = useDrawCount();
   const redraw = useRefresh();
   const [borderSide, setBorderSide] = useState(view.borderSide);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -230,7 +230,7 @@ function TableListTileView({ view, tableSelected }: TableListTileProps) {
     <Box
       data-testid="table-cell"
       data-table-code={code}
-      data-draws={draws.current}
+      data-draws={draws}
       sx={{ height: '100%', boxSizing: 'border-box', ...(gap ? { [gap]: '5px' } : {}) }}
     >
       <Box

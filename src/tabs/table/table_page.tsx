@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
@@ -6,12 +6,10 @@ import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import ViewModuleIcon from '@mui/icons-material/ViewModule';
 import { useAppSelector } from '../../core/redux/app_hooks';
 import { LoadingStatus } from '../../core/redux/states/loading_status';
-import { TablePageVM } from '../../core/view_models/table_page_vm';
-import { vmEqual } from '../../core/view_models/vm_equality';
 import { g } from '../../globals';
 import { ErrorView } from '../../ui/error_view';
 import { InfoMessageView } from '../../ui/info_message_view';
-import { floorCellViews, floorFlagsOf } from './table_cell_view';
+import { floorDrawingOf, sameFloorDrawing } from './table_cell_view';
 import { TableListTile } from './table_list_tile';
 import { loadsTablesOnAttach, loadTables, retryTableLoad } from './table_page_actions';
 import { useKeptScroll } from '../../ui/kept_scroll';
@@ -35,11 +33,11 @@ export function floorColumns(displayTableCol: number): number {
 
 /** The table floor: one cell per table, coloured by its order. */
 export function TablePage({ tableSelected }: TablePageProps) {
-  const vm = useAppSelector((s) => TablePageVM.fromStore(s), vmEqual);
+  // Draws again only when a cell would: a line change or another slice's change leaves it be.
+  const { vm, views } = useAppSelector(floorDrawingOf, sameFloorDrawing);
   const shop = useAppSelector((s) => s.user.shop);
   const user = useAppSelector((s) => s.user.user);
   const token = useAppSelector((s) => s.user.accessToken);
-  const orders = useAppSelector((s) => s.activeOrder.orders);
   // The shell hands a new callback at each of its draws; the cells keep one that calls the latest.
   const latestSelected = useRef(tableSelected);
   latestSelected.current = tableSelected;
@@ -51,10 +49,6 @@ export function TablePage({ tableSelected }: TablePageProps) {
   }, []);
 
   const isMain = user?.isAccessMain ?? false;
-  const views = useMemo(
-    () => floorCellViews(vm.tables, orders, floorFlagsOf(shop, user)),
-    [vm, orders, shop, user],
-  );
   const hasCells = vm.loadingStatus === LoadingStatus.success && vm.tables.length > 0;
 
   // Put back once the cells are there, not at every redraw of the floor.
@@ -102,8 +96,8 @@ export function TablePage({ tableSelected }: TablePageProps) {
 
   const landscape = g.isLandscape;
   const columns = floorColumns(g.displayTableCol);
-  // Plain slots with fixed styles: every slot renders at each change of the store, and
-  // only the cells whose view changed draw again.
+  // Plain slots with fixed styles: every slot renders at each change of a cell, and only
+  // the cells whose view changed draw again.
   const cells = views.map((view, i) => (
     <div key={`${i}:${vm.tables[i].id}:${view.tableCode}`} style={landscape ? GRID_SLOT : LIST_SLOT}>
       {landscape ? (
