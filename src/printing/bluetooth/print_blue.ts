@@ -5,7 +5,15 @@ import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { LAST_SLOT, type PrintedMarker, isPConnected, printerSlots, slotKitNo, slotName, widthInUse } from '../printer_slots';
+import {
+  LAST_SLOT,
+  type PrintedMarker,
+  isPConnected,
+  printerSlots,
+  slotKitNo,
+  slotName,
+  widthInUse,
+} from '../printer_slots';
 import { printedReceipt } from '../printed_receipt';
 import { bluetoothReceiptLayout } from '../receipt_layouts';
 import { bluetoothJob, renderBluetooth } from './bluetooth_renderer';
