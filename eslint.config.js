@@ -21,9 +21,16 @@ const LAYERS = [
 const LAYER_NAMES = ['the entry', 'the frame', 'the screens', 'the services', 'the base'];
 
 // Among the services, the LAN kind handlers sit above pos/ (they apply a peer's change
-// through it) and pos/ above sync/, the transport it sends through.
-const SERVICE_ORDER = ['lan_handlers', 'pos', 'sync'];
-const SERVICE_NAMES = ['src/lan_handlers', 'src/pos', 'the LAN transport (src/sync)'];
+// through it) and pos/ above sync/, the transport it sends through, and above printing/,
+// whose jobs it starts. sync/ and printing/ share a rank.
+const SERVICE_ORDER = [['lan_handlers'], ['pos'], ['sync', 'printing']];
+const SERVICE_NAMES = {
+  lan_handlers: 'src/lan_handlers',
+  pos: 'src/pos',
+  sync: 'the LAN transport (src/sync)',
+  printing: 'src/printing',
+};
+const serviceRank = (place) => SERVICE_ORDER.findIndex((r) => r.includes(place));
 
 // These import nothing that reaches React, directly or through any file.
 const NO_REACT = ['core', 'sync', 'lan_handlers', 'pos', 'printing', 'platform', 'd', 'utils', 'src root'];
@@ -117,9 +124,9 @@ function refusal(file, source) {
     const [a, b] = [layerOf(place), layerOf(there)];
     if (b >= 0 && b < a)
       return `${shownPlace(place)} sits in ${LAYER_NAMES[a]}, below ${shownPlace(there)} in ${LAYER_NAMES[b]}: hand it what it needs instead.`;
-    const [i, j] = [SERVICE_ORDER.indexOf(place), SERVICE_ORDER.indexOf(there)];
+    const [i, j] = [serviceRank(place), serviceRank(there)];
     if (i >= 0 && j >= 0 && j < i)
-      return `${SERVICE_NAMES[i]} sits below ${SERVICE_NAMES[j]} (${to}): the kind handlers above pos/, pos/ above the LAN transport.`;
+      return `${SERVICE_NAMES[place]} sits below ${SERVICE_NAMES[there]} (${to}): the kind handlers above pos/, pos/ above the LAN transport and printing/.`;
   }
   if (!NO_REACT.includes(place)) return null;
   if (REACT_PACKAGES.test(source)) return `${shownPlace(place)} stays free of React; the screens draw.`;

@@ -8,6 +8,7 @@ import { startStoreTestEnv, type StoreTestEnv } from '../test/support/store_test
 import { paymentBlock } from '../src/pages/online_order/online_order_tile_logic';
 import { platform } from '../src/platform/platform';
 import { printOrGeneratePdf } from '../src/printing/print_or_generate_pdf';
+import { linesOfOrder } from '../src/pos/order_store';
 import { DEMO_IDS, FULL_DEMO_IDS } from './stub_server';
 import type { Json } from './stub_state';
 
@@ -35,7 +36,7 @@ async function place(body: unknown): Promise<{ status: number; data: Json; messa
 /** The card's payment amount and the lines of the "View Order" receipt, from the backend's copy. */
 async function cardAndReceipt(json: Json): Promise<{ amount: string; receipt: string[] }> {
   const order = OrderModel.fromJson(json);
-  expect(await printOrGeneratePdf(order, 'temp_receipt.pdf', { forceOnline: true })).toBe(true);
+  expect(await printOrGeneratePdf(order, 'temp_receipt.pdf', { forceOnline: true }, linesOfOrder)).toBe(true);
   const receipt = pdfLines(await platform().files.read('documents', 'temp_receipt.pdf'));
   return { amount: paymentBlock(order)!.amount, receipt };
 }

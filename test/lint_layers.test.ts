@@ -78,6 +78,12 @@ describe('the layer rules', () => {
       /^the LAN transport \(src\/sync\) sits below src\/pos/,
     ],
     [
+      'printing/ into pos/',
+      'src/printing/scratch.ts',
+      "export { markPrintedLines } from '../pos/printed_marks';",
+      /^src\/printing sits below src\/pos/,
+    ],
+    [
       'the app into test/',
       'src/pos/scratch.ts',
       "export { installScriptedUi } from '../../test/support/scripted_ui';",

@@ -28,6 +28,7 @@ import { testTable, testUser } from './support/order_test_fixture';
 import { SPLIT } from '../src/pos/payment_money';
 import { platform, setPlatform } from '../src/platform/platform';
 import { printOrGeneratePdf } from '../src/printing/print_or_generate_pdf';
+import { linesOfOrder } from '../src/pos/order_store';
 import { printerSlots } from '../src/printing/printer_slots';
 import { amountText } from '../src/tabs/pos/pos_order_list_tile_text';
 import { panelBill } from '../src/tabs/pos/pos_order_list_logic';
@@ -221,7 +222,7 @@ const readable = (text: string) =>
 async function netReceipt(order: OrderModel): Promise<string[]> {
   printerSlots.pAddr[1] = NET;
   printerSlots.pWifiConnected[1] = true;
-  expect(await printOrGeneratePdf(order, '', { isPrint: true })).toBe(true);
+  expect(await printOrGeneratePdf(order, '', { isPrint: true }, linesOfOrder)).toBe(true);
   return readable(await printers.printer(NET).text(netJobs++));
 }
 
@@ -230,7 +231,7 @@ async function btReceipt(order: OrderModel): Promise<string[]> {
   const c = await platform().bluetooth.connect(BT);
   if (!c.ok) throw new Error(c.error);
   printerSlots.pBtConnection[1] = c.value;
-  expect(await printOrGeneratePdf(order, '', { isPrint: true })).toBe(true);
+  expect(await printOrGeneratePdf(order, '', { isPrint: true }, linesOfOrder)).toBe(true);
   await c.value.close();
   printerSlots.pBtConnection[1] = null;
   const job = await btPrinter.connection(btJobs++);
@@ -239,7 +240,7 @@ async function btReceipt(order: OrderModel): Promise<string[]> {
 }
 
 async function pdfReceipt(order: OrderModel): Promise<string[]> {
-  expect(await printOrGeneratePdf(order, PDF)).toBe(true);
+  expect(await printOrGeneratePdf(order, PDF, {}, linesOfOrder)).toBe(true);
   return pdfLines(await platform().files.read('documents', PDF));
 }
 

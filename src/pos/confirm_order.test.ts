@@ -14,6 +14,7 @@ import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
 import { confirmOrderPrintKitchen } from './confirm_order';
 import { NO_RECEIPT_PRINTER, printOrGeneratePdf } from '../printing/print_or_generate_pdf';
+import { linesOfOrder } from './order_store';
 import { printerSlots } from '../printing/printer_slots';
 import { isBTPrinter, isWFPrinter, testPrintWifi } from '../printing/printer_readiness';
 
@@ -247,7 +248,8 @@ describe('print targets', () => {
   ])('%s', async (_n, road, slot1KitNo, lineKitNo, toasts, jobsOnA) => {
     slot(1, KITCHEN_A, slot1KitNo);
     const { order, lines } = openOrder([{ itemKitNo: lineKitNo }]);
-    if (road === 'receipt') expect(await printOrGeneratePdf(order, '', { isPrint: true })).toBe(true);
+    if (road === 'receipt')
+      expect(await printOrGeneratePdf(order, '', { isPrint: true }, linesOfOrder)).toBe(true);
     else expect(await confirm(order, lines)).toBe(true);
     expect(ui.toasts.map((t) => t.message)).toEqual(toasts);
     expect([await jobs(KITCHEN_A), await jobs(KITCHEN_B)]).toEqual([jobsOnA, 0]);

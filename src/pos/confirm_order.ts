@@ -12,6 +12,7 @@ import { CLOSE } from '../d/message_dialogs';
 import { g } from '../globals';
 import { payWithTenders } from './order_payment';
 import { linesOfOrder, openOrderById } from './order_store';
+import { markPrintedLines } from './printed_marks';
 import { CASH, toSen } from './payment_money';
 import { isServerOrder, onlineOrderServerStep } from '../sync/online_order_status';
 import { sendUpdateOrder } from './order_status_change';
@@ -94,6 +95,7 @@ export async function confirmOrderPrintKitchen(
         withRemarks(toPrint, remarks),
         linesOfOrder(toPrint),
         printAll,
+        markPrintedLines,
       );
       D.dismissBusy();
       if (failed.length > 0) D.toast(0, `Kitchen ticket NOT printed on Printer #${failed.join(', #')}`);
@@ -104,9 +106,9 @@ export async function confirmOrderPrintKitchen(
     const current = openOrderById(orderId);
     if (current) {
       D.showBusy();
-      await printOrGeneratePdf(withRemarks(current, remarks), '', { isPrint: true });
+      await printOrGeneratePdf(withRemarks(current, remarks), '', { isPrint: true }, linesOfOrder);
       const again = g.defPrintReceipt2 ? openOrderById(orderId) : null;
-      if (again) await printOrGeneratePdf(withRemarks(again, remarks), '', { isPrint: true });
+      if (again) await printOrGeneratePdf(withRemarks(again, remarks), '', { isPrint: true }, linesOfOrder);
       D.dismissBusy();
     }
   }

@@ -1,20 +1,11 @@
+import { onHostClock } from '../core/models/host_clock';
 import { ModelDate } from '../core/models/model_date';
 import { lanState } from '../sync/lan_state';
 
-/**
- * The time stamped on new orders and lines and printed on tickets: the host's clock when
- * ours is off from it by the hour or more, so every device's entries sort on one clock.
- */
+/** The time stamped on new orders and lines, on the host's clock as the LAN link last heard it. */
 export function entryTime(
   now: ModelDate = ModelDate.now(),
   hostDateTime: string = lanState.hostDateTime,
 ): ModelDate {
-  const host = hostDateTime === '' ? null : (ModelDate.parse(hostDateTime)?.toLocal() ?? null);
-  if (
-    host &&
-    (host.year !== now.year || host.month !== now.month || host.day !== now.day || host.hour !== now.hour)
-  ) {
-    return host;
-  }
-  return now;
+  return onHostClock(now, hostDateTime);
 }

@@ -16,7 +16,7 @@ import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
 import { cashDrawerSlipText, openCashDrawer } from './cash_drawer';
 import { printerButtonLongPress, printerButtonTap } from './printer_button_actions';
-import { printToReceipt, type PrintToContext } from './print_to_sheet';
+import { printToReceipt, type PrintToContext } from '../tabs/pos/print_to_sheet';
 import { printerSlots } from './printer_slots';
 
 const NET = '127.0.0.2';

@@ -13,7 +13,15 @@ import {
   startPrinterConnections,
   type ScreenRef,
 } from './printer_connections';
-import { FIRST_SHOP_SLOT, LAST_SLOT, addrInUse, isPConnected, slotEnabled, slotKitNo } from './printer_slots';
+import {
+  FIRST_SHOP_SLOT,
+  LAST_SLOT,
+  type PrintedMarker,
+  addrInUse,
+  isPConnected,
+  slotEnabled,
+  slotKitNo,
+} from './printer_slots';
 import { checkConnectAllBTPrinter, isBTPrinter, isWFPrinter, testPrintWifi } from './printer_readiness';
 
 // The printers' part of confirming an order: their readiness and the kitchen tickets.
@@ -72,13 +80,17 @@ async function connectionCheck(screen: ScreenRef, refresh: () => void): Promise<
 
 export const kitchenSlot = (slot: number): boolean => slotEnabled(slot) && g.pAllowKitchen[slot] === true;
 
-/** Sends each kitchen slot its job (two with an extra copy); the slots that did not print. */
+/**
+ * Sends each kitchen slot its job (two with an extra copy); the slots that did not print.
+ * `markPrinted` marks a slot's lines printed after its offline ticket.
+ */
 export async function printKitchenJobs(
   shop: ShopModel,
   user: UserModel,
   order: OrderModel,
   lines: readonly OrderItemModel[],
   printAll: boolean,
+  markPrinted: PrintedMarker,
 ): Promise<number[]> {
   const failed: number[] = [];
   for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) {
@@ -92,7 +104,7 @@ export async function printKitchenJobs(
     const copies = g.pPrint2[slot] === true ? 2 : 1;
     for (let copy = 0; copy < copies; copy++) {
       let printed = true;
-      const opts = { order, orderItems: lines, printAddOnOnly: !printAll };
+      const opts = { order, orderItems: lines, printAddOnOnly: !printAll, markPrinted };
       if (isBTPrinter(address)) printed = await printBlue(shop, user, slot, 'KITCHEN', opts);
       else if (isWFPrinter(address))
         printed = await printWifi(shop, user, slot, 'KITCHEN', { ...opts, beepAlarm: g.pAlarm[slot] ?? 0 });

@@ -6,6 +6,7 @@ import { lineOf, orderOf, resetPrintSettings, shopOf, userOf } from '../../test/
 import { DEMO_ACCOUNT, DEMO_IDS, startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
 import { CREATE_ORDERS } from '../core/db/local_db_schema';
 import { completedOrderRowText } from '../core/db/completed_orders_db';
+import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_LoadWItemsSuccess } from '../core/redux/actions/active_order_actions';
 import { UserAction_LoggedInUser_Disk } from '../core/redux/actions/user_actions';
@@ -109,6 +110,9 @@ beforeEach(async () => {
   stub.log.clear();
 });
 
+/** The order steps' reader of an open order's lines: the store's, in the store's order. */
+const openLines = (o: OrderModel): OrderItemModel[] =>
+  store.getState().activeOrder.allOrderItems.filter((l) => o.items.includes(l.id));
 const fileLines = async () => pdfLines(await platform().files.read('documents', FILE));
 const asked = () => stub.log.entries.filter((e) => e.path.includes('/menu/order/items/')).length;
 /** Where each text first shows in the document. */
@@ -153,7 +157,7 @@ describe('printOrGeneratePdf as a document', () => {
     '%s',
     async (_name, offline, forceOnline, o, answer, requests, texts) => {
       g.isOfflineMode = offline;
-      expect(await printOrGeneratePdf(o, FILE, { forceOnline })).toBe(answer);
+      expect(await printOrGeneratePdf(o, FILE, { forceOnline }, openLines)).toBe(answer);
       expect(asked()).toBe(requests);
       const lines = await fileLines();
       if (texts.length === 0) expect(lines).toEqual(['Order Not Found', 'Page 1 of 1']);
@@ -164,35 +168,35 @@ describe('printOrGeneratePdf as a document', () => {
 
   it('shows the backend shop rather than the signed-in one', async () => {
     g.isOfflineMode = true;
-    await printOrGeneratePdf(order({ _id: BACKEND_ORDER }), FILE, { forceOnline: true });
+    await printOrGeneratePdf(order({ _id: BACKEND_ORDER }), FILE, { forceOnline: true }, openLines);
     expect((await fileLines())[0]).toBe('Tavolex Demo Cafe');
   });
 
   it("takes a path in the documents folder as that folder's file", async () => {
     g.isOfflineMode = true;
     g.appDocDirectory = await platform().files.folderPath('documents');
-    expect(await printOrGeneratePdf(openOrder, g.appDocDirectory + '/' + FILE)).toBe(true);
+    expect(await printOrGeneratePdf(openOrder, g.appDocDirectory + '/' + FILE, {}, openLines)).toBe(true);
     g.appDocDirectory = '';
     expect((await fileLines())[0]).toBe('Signed Shop');
   });
 
   it('answers false without a connection', async () => {
     g.hostURL = 'http://127.0.0.1:1';
-    expect(await printOrGeneratePdf(order({ _id: BACKEND_ORDER }), FILE)).toBe(false);
+    expect(await printOrGeneratePdf(order({ _id: BACKEND_ORDER }), FILE, {}, openLines)).toBe(false);
     expect(await fileLines()).toEqual(['Order Not Found', 'Page 1 of 1']);
   });
 
   it('writes nothing without a signed-in user', async () => {
     g.store = createAppStore();
     await platform().files.delete('documents', FILE);
-    expect(await printOrGeneratePdf(openOrder, FILE)).toBe(false);
+    expect(await printOrGeneratePdf(openOrder, FILE, {}, openLines)).toBe(false);
     expect(await platform().files.exists('documents', FILE)).toBe(false);
   });
 
   it('answers false when the writer fails, leaving the not-found page', async () => {
     g.isOfflineMode = true;
     writer.failFrom = 2;
-    expect(await printOrGeneratePdf(openOrder, FILE)).toBe(false);
+    expect(await printOrGeneratePdf(openOrder, FILE, {}, openLines)).toBe(false);
     expect(await fileLines()).toEqual(['Order Not Found', 'Page 1 of 1']);
   });
 });
@@ -216,7 +220,7 @@ describe('printOrGeneratePdf on the printer', () => {
     ['online, the backend lines', false, order({ _id: BACKEND_ORDER }), 'Backend Mee'],
   ])('%s', async (_name, offline, o, text) => {
     g.isOfflineMode = offline;
-    expect(await printOrGeneratePdf(o, '', { isPrint: true })).toBe(true);
+    expect(await printOrGeneratePdf(o, '', { isPrint: true }, openLines)).toBe(true);
     const printed = await printers.printer(PRINTER).text(0);
     expect(printed).toContain(text);
     expect(printed).toContain('Table No : T5');

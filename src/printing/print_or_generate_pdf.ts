@@ -8,7 +8,6 @@ import { OrderModel } from '../core/models/order_model';
 import { ShopModel } from '../core/models/shop_model';
 import { D } from '../d/d';
 import { documentsName, g } from '../globals';
-import { linesOfOrder } from '../pos/order_store';
 import { generatePdf, writeReceiptPlaceholder } from './receipt_pdf';
 import { billFieldsOf } from '../core/models/bill';
 import { printBlue } from './bluetooth/print_blue';
@@ -67,9 +66,12 @@ async function backendSource(order: OrderModel, token: string): Promise<ReceiptS
   };
 }
 
+/** An open order's lines as the store holds them now. */
+export type OpenLinesReader = (order: OrderModel) => OrderItemModel[];
+
 /** Offline: an open order's lines as the store holds them, a closed one's from its stored row. */
-async function localLines(order: OrderModel): Promise<OrderItemModel[] | null> {
-  if (order.status < OrderStatus.COMPLETED) return linesOfOrder(order);
+async function localLines(order: OrderModel, openLines: OpenLinesReader): Promise<OrderItemModel[] | null> {
+  if (order.status < OrderStatus.COMPLETED) return openLines(order);
   try {
     return await readCompletedOrderLines(order.id);
   } catch {
@@ -82,7 +84,8 @@ async function localLines(order: OrderModel): Promise<OrderItemModel[] | null> {
  * written as a document to the named file of the documents folder. True when the order's
  * lines were found (printed or not) and, for a document, when it was written. A document
  * call first replaces the file with an "Order Not Found" page, so a false answer never
- * leaves another order's receipt there.
+ * leaves another order's receipt there. `openLines` is the order steps' reader of an open
+ * order's lines, asked offline once the placeholder is written.
  */
 export async function printOrGeneratePdf(
   order: OrderModel,
@@ -93,7 +96,8 @@ export async function printOrGeneratePdf(
     isPrint = false,
     openDrawer = false,
     showVoidItem = false,
-  }: PrintOrPdfOptions = {},
+  }: PrintOrPdfOptions,
+  openLines: OpenLinesReader,
 ): Promise<boolean> {
   const state = appState();
   const signedShop = state?.user.shop;
@@ -107,7 +111,7 @@ export async function printOrGeneratePdf(
   if (forceOnline || !g.isOfflineMode) {
     source = await backendSource(order, state.user.accessToken);
   } else {
-    const lines = await localLines(order);
+    const lines = await localLines(order, openLines);
     source = lines && { shop: signedShop, order, lines };
   }
   if (!source) return false;

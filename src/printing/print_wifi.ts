@@ -10,9 +10,9 @@ import type { TcpSocket } from '../platform/tcp';
 import { escPos } from './escpos_commands';
 import { printReceipt } from './network_receipt';
 import { pause } from './pause';
-import { type LanSender, markPrintedLines } from '../pos/printed_marks';
 import { PrinterClient } from './printer_client';
 import {
+  type PrintedMarker,
   LAST_SLOT,
   addrInUse,
   slotAddr,
@@ -39,8 +39,8 @@ export interface PrintWifiOptions {
   orderItems?: readonly OrderItemModel[] | null;
   printAddOnOnly?: boolean;
   testVal?: string;
-  /** Sends the printed marks to the other devices; the LAN link's senders unless a test hands one in. */
-  sendLan?: LanSender;
+  /** Marks the order's lines printed after an offline kitchen ticket; the order steps hand it in. */
+  markPrinted?: PrintedMarker;
 }
 
 interface Target {
@@ -143,7 +143,7 @@ export async function printWifi(
       const socket = await printCycle(target.address);
       if (socket && (await printOn(socket, target, shop, user, kind, opts, rerouteKitNos))) {
         if (!g.isONLINE && g.isOfflineMode && kind === 'KITCHEN' && opts.order) {
-          markPrintedLines(slot, shop, user, opts.order, opts.sendLan);
+          opts.markPrinted?.(slot, shop, user, opts.order);
         }
         return true;
       }

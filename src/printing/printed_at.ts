@@ -1,5 +1,5 @@
+import { onHostClock } from '../core/models/host_clock';
 import { ModelDate } from '../core/models/model_date';
-import { entryTime } from '../pos/entry_time';
 import { lanState } from '../sync/lan_state';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 
@@ -9,7 +9,7 @@ import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
  */
 export function printedAtTime(now: Date = new Date(), hostDateTime: string = lanState.hostDateTime): Date {
   const local = ModelDate.fromDate(now);
-  const at = entryTime(local, hostDateTime);
+  const at = onHostClock(local, hostDateTime);
   return at === local ? now : at.toDate();
 }
 

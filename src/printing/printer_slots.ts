@@ -1,6 +1,9 @@
 import { g, PRINTER_SLOT_COUNT } from '../globals';
 import { setPrinterSlotSource } from '../d/dialog_sources';
 import type { BluetoothConnection } from '../platform/bluetooth';
+import type { OrderModel } from '../core/models/order_model';
+import type { ShopModel } from '../core/models/shop_model';
+import type { UserModel } from '../core/models/user_model';
 
 // Printer slots P0 to P10. Slot 0 is this device's own printer: its address, width,
 // kitchen sections and name are device settings in `g` (`p0Addr`, `p0Width`, `p0KitNo`,
@@ -8,6 +11,9 @@ import type { BluetoothConnection } from '../platform/bluetooth';
 // `g.pAlarm`, `g.pUseBK`, indexed by slot). Slots 1 to 10 come from the shop's printer
 // list and live here, indexed by slot like the switches; read them through the
 // accessors below, which also answer for slot 0.
+
+/** After a kitchen ticket of a slot: marks the order's lines that the slot's kitchens print. */
+export type PrintedMarker = (slot: number, shop: ShopModel, user: UserModel, order: OrderModel) => void;
 
 export const FIRST_SHOP_SLOT = 1;
 export const LAST_SLOT = PRINTER_SLOT_COUNT - 1;

@@ -2,6 +2,7 @@ import type { OrderModel } from '../core/models/order_model';
 import { D } from '../d/d';
 import { getLocalFile } from '../globals';
 import { printOrGeneratePdf, type PrintOrPdfOptions } from '../printing/print_or_generate_pdf';
+import { linesOfOrder } from '../pos/order_store';
 import { pushPage } from '../ui/page_stack';
 import { PDFScreen } from '../ui/pdf_screen';
 
@@ -27,7 +28,7 @@ export async function showReceipt(
   D.showBusy();
   let file;
   try {
-    file = (await printOrGeneratePdf(order, TEMP_RECEIPT_PDF, options))
+    file = (await printOrGeneratePdf(order, TEMP_RECEIPT_PDF, options, linesOfOrder))
       ? await getLocalFile(TEMP_RECEIPT_PDF)
       : null;
   } finally {

@@ -4,6 +4,7 @@ import { OrderItemModel } from '../../src/core/models/order_item_model';
 import { OrderModel } from '../../src/core/models/order_model';
 import { g } from '../../src/globals';
 import { platform, setPlatform } from '../../src/platform/platform';
+import { markPrintedLines } from '../../src/pos/printed_marks';
 import { printWifi } from '../../src/printing/print_wifi';
 import { printerSlots } from '../../src/printing/printer_slots';
 import type { LanDeviceContext } from '../support/lan_device_worker';
@@ -29,5 +30,6 @@ export async function printKitchen(
   return printWifi(ctx.shop, ctx.user, 2, 'KITCHEN', {
     order: OrderModel.fromJson(order),
     orderItems: lines.map((l) => OrderItemModel.fromJson(l)),
+    markPrinted: markPrintedLines,
   });
 }

@@ -16,6 +16,7 @@ import { YES_DELETE, confirm } from '../../d/message_dialogs';
 import { getLocalFile } from '../../globals';
 import { platform } from '../../platform/platform';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
+import { linesOfOrder } from '../../pos/order_store';
 import { iso8601Text } from '../../settings';
 import { pushPage } from '../../ui/page_stack';
 import { PDFScreen } from '../../ui/pdf_screen';
@@ -135,7 +136,8 @@ export async function showCustomerReceipt(order: OrderModel, stillShown: () => b
   D.showBusy();
   let file: { path: string } | null = null;
   try {
-    if (await printOrGeneratePdf(order, RECEIPT_FILE)) file = await getLocalFile(RECEIPT_FILE);
+    if (await printOrGeneratePdf(order, RECEIPT_FILE, {}, linesOfOrder))
+      file = await getLocalFile(RECEIPT_FILE);
   } catch (e) {
     D.toast(0, errorText(e));
   } finally {

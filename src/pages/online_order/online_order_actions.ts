@@ -6,6 +6,7 @@ import { D } from '../../d/d';
 import { g, getLocalFile } from '../../globals';
 import { openOrderById } from '../../pos/order_store';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
+import { linesOfOrder } from '../../pos/order_store';
 import { openPdfScreen } from '../../reports/show_receipt';
 import { isP0Connected } from '../../printing/printer_slots';
 import { updateOnlineOrderStatus2, updateOrderStatus } from '../../sync/online_order_status';
@@ -108,7 +109,12 @@ async function printOnlineOrder(order: OrderModel): Promise<void> {
   D.showBusy();
   // An order not on one of the host's tables has no lines in the store: they come from the backend.
   const forceOnline = openOrderById(order.id) === null;
-  const printed = await printOrGeneratePdf(order, '', { isPrint: true, isOnlineOrder: true, forceOnline });
+  const printed = await printOrGeneratePdf(
+    order,
+    '',
+    { isPrint: true, isOnlineOrder: true, forceOnline },
+    linesOfOrder,
+  );
   if (printed) D.dismissBusy();
   else D.showBusyError(ORDER_NOT_FOUND);
 }
@@ -158,7 +164,7 @@ export async function _viewOrder(orderId: string, isShown: () => boolean): Promi
   D.showBusy();
   let made: boolean;
   try {
-    made = await printOrGeneratePdf(t.order, receiptPath(), { forceOnline: true });
+    made = await printOrGeneratePdf(t.order, receiptPath(), { forceOnline: true }, linesOfOrder);
   } catch (e) {
     D.showBusyError(errorText(e));
     return;

@@ -13,6 +13,7 @@ import { D } from '../../d/d';
 import { g, getLocalFile } from '../../globals';
 import { appState, dispatch } from '../../core/redux/app_store';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
+import { linesOfOrder } from '../../pos/order_store';
 import { openPdfScreen } from '../../reports/show_receipt';
 import { ORDER_NOT_FOUND, RECEIPT_FILE, receiptPath } from '../online_order/online_order_actions';
 import { paymentParts } from '../online_order/online_order_tile_logic';
@@ -139,7 +140,7 @@ export async function viewCompletedOrder(orderId: string, isShown: () => boolean
   if (!order) return;
   let made: boolean;
   try {
-    made = await printOrGeneratePdf(order, receiptPath(), { forceOnline: true });
+    made = await printOrGeneratePdf(order, receiptPath(), { forceOnline: true }, linesOfOrder);
   } catch (e) {
     D.showBusyError(errorText(e));
     return;

@@ -107,8 +107,8 @@ export async function checkCashierPrinters(rebuild: () => void): Promise<boolean
 /** The receipt copies of a payment, under the given switch. */
 async function receiptStep(order: OrderModel, openDrawer: boolean, enabled: boolean): Promise<void> {
   if (!enabled) return;
-  await printOrGeneratePdf(order, '', { isPrint: true, openDrawer });
-  if (g.defPrintReceipt2) await printOrGeneratePdf(order, '', { isPrint: true, openDrawer });
+  await printOrGeneratePdf(order, '', { isPrint: true, openDrawer }, linesOfOrder);
+  if (g.defPrintReceipt2) await printOrGeneratePdf(order, '', { isPrint: true, openDrawer }, linesOfOrder);
 }
 
 /** The drawer of printer 1, with the short slip on an iMin terminal. */
@@ -335,6 +335,6 @@ export async function printReceipt(orderId: string, anyConnected: boolean): Prom
   }
   await busy(async () => {
     const now = openOrderById(orderId);
-    if (now) await printOrGeneratePdf(now, '', { isPrint: true });
+    if (now) await printOrGeneratePdf(now, '', { isPrint: true }, linesOfOrder);
   });
 }

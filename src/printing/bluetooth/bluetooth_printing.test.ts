@@ -22,10 +22,6 @@ import { bluetoothReceiptLayout } from '../receipt_layouts';
 import { btDrawerBody, btTestBody } from './bt_slips';
 import { printBlue } from './print_blue';
 import { lanState } from '../../sync/lan_state';
-import { FakeLanSocket } from '../../../test/support/lan_fake_socket';
-import { createAppStore } from '../../core/redux/m_store';
-import { UserAction_LoggedInUser_Disk } from '../../core/redux/actions/user_actions';
-import { ActiveOrderAction_LoadWItemsSuccess } from '../../core/redux/actions/active_order_actions';
 
 /** Commands named in brackets, longest first, so a test reads the document as a person would. */
 const NAMES = Object.entries(pCmd)
@@ -422,44 +418,17 @@ describe('printBlue', () => {
   it('a failed write says so, sends no marks and resolves false', async () => {
     conn.failAfter = 0;
     g.isOfflineMode = true;
+    let marks = 0;
     const result = await printBlue(shop(), user, 3, 'KITCHEN', {
       order: order(),
       orderItems: [line({ itemName: 'A', itemKitNo: 0 })],
+      markPrinted: () => marks++,
     });
     expect(result).toBe(false);
+    expect(marks).toBe(0);
     expect(ui.log).toContainEqual(
       expect.objectContaining({ type: 'toast', message: 'Printer #3 Disconnected!' }),
     );
-  });
-
-  it.each([
-    ['host', true],
-    ['client', false],
-  ])('printed marks from the %s reach the other devices only', async (_, isHost) => {
-    g.isOfflineMode = true;
-    g.isONLINE = false;
-    printerSlots.pKitNo[3] = [1];
-    const store = createAppStore();
-    g.store = store;
-    const o = order();
-    const l = line({ itemName: 'A', itemKitNo: 1 });
-    store.dispatch(ActiveOrderAction_LoadWItemsSuccess({ orders: [o], allOrderItems: [l] }));
-    const self = new FakeLanSocket('u1');
-    const other = new FakeLanSocket('u2');
-    lanState.wsConn = new Map([
-      ['u1', self],
-      ['u2', other],
-    ]);
-    lanState.lanClientSocket = isHost ? null : other;
-    const sender = new UserModel({ id: 'u1', name: 'Ann', role: 'EMPLOYER', isAccessMain: isHost });
-    store.dispatch(UserAction_LoggedInUser_Disk({ token: 't', user: sender }));
-    expect(await printBlue(shop(), sender, 3, 'KITCHEN', { order: o, orderItems: [l] })).toBe(true);
-    expect(self.sent).toEqual([]);
-    expect(other.messages.map((m) => m.action)).toEqual(['offline_update_order_items_printed']);
-    expect(store.getState().activeOrder.allOrderItems[0].isPrinted).toBe(true);
-    lanState.wsConn = new Map();
-    lanState.lanClientSocket = null;
-    g.store = null;
   });
 
   it('two jobs on one slot come out whole, one after the other', async () => {

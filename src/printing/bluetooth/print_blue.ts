@@ -5,8 +5,15 @@ import type { ShopModel } from '../../core/models/shop_model';
 import type { UserModel } from '../../core/models/user_model';
 import { D } from '../../d/d';
 import { g } from '../../globals';
-import { markPrintedLines } from '../../pos/printed_marks';
-import { LAST_SLOT, isPConnected, printerSlots, slotKitNo, slotName, widthInUse } from '../printer_slots';
+import {
+  LAST_SLOT,
+  type PrintedMarker,
+  isPConnected,
+  printerSlots,
+  slotKitNo,
+  slotName,
+  widthInUse,
+} from '../printer_slots';
 import { printedReceipt } from '../printed_receipt';
 import { bluetoothReceiptLayout } from '../receipt_layouts';
 import { bluetoothJob, renderBluetooth } from './bluetooth_renderer';
@@ -21,6 +28,8 @@ export interface PrintBlueOptions {
   orderItems?: readonly OrderItemModel[] | null;
   printAddOnOnly?: boolean;
   testVal?: string;
+  /** Marks the order's lines printed after an offline kitchen ticket; the order steps hand it in. */
+  markPrinted?: PrintedMarker;
   /** The clock, for tests. */
   now?: Date;
 }
@@ -103,6 +112,6 @@ export async function printBlue(
     return false;
   }
   if (kind === 'KITCHEN' && order && !g.isONLINE && g.isOfflineMode)
-    markPrintedLines(slot, shop, user, order);
+    opts.markPrinted?.(slot, shop, user, order);
   return true;
 }

@@ -18,6 +18,7 @@ import type { ViewRect } from '../../platform/pdf_viewer';
 import { shareSheet, type SharedFile } from '../../platform/share_sheet';
 import { anyPConnected } from '../../printing/bluetooth/print_blue';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
+import { linesOfOrder } from '../../pos/order_store';
 import { PIN_TO_PROCEED, shopPinPassed } from '../../d/shop_pin';
 import { showReceipt } from '../../reports/show_receipt';
 import { setSetting } from '../../settings';
@@ -111,7 +112,7 @@ export async function printReceipt(order: OrderModel): Promise<void> {
   if (!anyPConnected()) return;
   D.showBusy();
   try {
-    await printOrGeneratePdf(order, '', { isPrint: true });
+    await printOrGeneratePdf(order, '', { isPrint: true }, linesOfOrder);
   } finally {
     D.dismissBusy();
   }
@@ -140,7 +141,10 @@ export async function shareReceipts(
   try {
     for (const order of orders) {
       const name = `Receipt_${currDateStr}_${order.orderRefId}.pdf`;
-      if ((await printOrGeneratePdf(order, name, { showVoidItem: true })) && (await getLocalFile(name)))
+      if (
+        (await printOrGeneratePdf(order, name, { showVoidItem: true }, linesOfOrder)) &&
+        (await getLocalFile(name))
+      )
         files.push({ kind: 'documents', name });
     }
   } finally {

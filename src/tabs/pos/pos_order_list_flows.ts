@@ -15,6 +15,7 @@ import { mbsDiscount } from '../../pos/order_discount';
 import { linesOfOrder, openOrderById } from '../../pos/order_store';
 import { anyPConnected, printBlue } from '../../printing/bluetooth/print_blue';
 import { confirmOrderPrintKitchen } from '../../pos/confirm_order';
+import { markPrintedLines } from '../../pos/printed_marks';
 import { askPrintAllAgain } from '../../printing/print_all_again';
 import { printOrGeneratePdf } from '../../printing/print_or_generate_pdf';
 import { mbsPrint } from './print_to_sheet_view';
@@ -217,7 +218,12 @@ async function kioskKitchenTickets(c: PanelContext): Promise<boolean> {
       const address = addrInUse(n);
       const copies = g.pPrint2[n] === true ? 2 : 1;
       for (let k = 0; k < copies; k++) {
-        const opts = { order: at.order, orderItems: at.lines, printAddOnOnly: !printAll };
+        const opts = {
+          order: at.order,
+          orderItems: at.lines,
+          printAddOnOnly: !printAll,
+          markPrinted: markPrintedLines,
+        };
         if (isBTAddress(address)) await printBlue(c.shop, c.user, n, 'KITCHEN', opts);
         else if (isWFPrinter(address)) await printWifi(c.shop, c.user, n, 'KITCHEN', opts);
       }
@@ -252,7 +258,7 @@ export async function kioskCheckout(c: PanelContext): Promise<void> {
     if (!now) return;
     D.showBusy();
     try {
-      await printOrGeneratePdf(now.order, '', { isPrint: true });
+      await printOrGeneratePdf(now.order, '', { isPrint: true }, linesOfOrder);
     } finally {
       D.dismissBusy();
     }

@@ -12,7 +12,7 @@ import {
   printToLabels,
   printToReceipt,
   type PrintToContext,
-} from '../../printing/print_to_sheet';
+} from './print_to_sheet';
 import { pushSheet } from '../../ui/page_stack';
 import { CloseBar, SheetButton, thenClose } from '../../ui/sheet_buttons';
 

@@ -95,9 +95,7 @@ describe('"Do Not Print Item Name2 (Receipt & Kitchen)"', () => {
     const order = orderOf();
     const ticket = async () => {
       const orderItems = [lineOf({ itemName: 'Satay', itemName2: 'SATE AYAM', itemKitNo: 1 })];
-      expect(
-        await printWifi(shopOf(), userOf(), 2, 'KITCHEN', { order, orderItems, sendLan: () => {} }),
-      ).toBe(true);
+      expect(await printWifi(shopOf(), userOf(), 2, 'KITCHEN', { order, orderItems })).toBe(true);
       return printers.printer(LIVE).text(printers.printer(LIVE).listener.connections.length - 1);
     };
     expect(await ticket()).toContain('SATE AYAM');

@@ -1,16 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHeadlessDevice, type HeadlessDevice } from '../../test/headless_device';
-import { type LoopbackPrinters, startLoopbackPrinters } from '../../test/support/loopback_printer';
-import { lineOf, orderOf, resetPrintSettings, shopOf, userOf } from '../../test/support/print_fixtures';
-import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
-import { ActiveOrderAction_AddOrderSuccess } from '../core/redux/actions/active_order_actions';
-import type { OrderItemModel } from '../core/models/order_item_model';
-import { createAppStore, type AppStore } from '../core/redux/m_store';
-import { setUiPort } from '../d/ui_port';
-import { g } from '../globals';
-import { setPlatform } from '../platform/platform';
-import { printWifi } from './print_wifi';
-import { printerSlots } from './printer_slots';
+import { createHeadlessDevice, type HeadlessDevice } from './headless_device';
+import { type LoopbackPrinters, startLoopbackPrinters } from './support/loopback_printer';
+import { lineOf, orderOf, resetPrintSettings, shopOf, userOf } from './support/print_fixtures';
+import { installScriptedUi, type ScriptedUi } from './support/scripted_ui';
+import { ActiveOrderAction_AddOrderSuccess } from '../src/core/redux/actions/active_order_actions';
+import type { OrderItemModel } from '../src/core/models/order_item_model';
+import { createAppStore, type AppStore } from '../src/core/redux/m_store';
+import { setUiPort } from '../src/d/ui_port';
+import { g } from '../src/globals';
+import { setPlatform } from '../src/platform/platform';
+import { markPrintedLines } from '../src/pos/printed_marks';
+import { printWifi } from '../src/printing/print_wifi';
+import { type PrintedMarker, printerSlots } from '../src/printing/printer_slots';
 
 const LIVE = '127.0.0.2';
 const OTHER = '127.0.0.5';
@@ -22,6 +23,8 @@ let store: AppStore;
 let ui: ScriptedUi;
 let sent: string[];
 const sendLan = (m: string) => void sent.push(m);
+const markPrinted: PrintedMarker = (slot, shop, user, order) =>
+  markPrintedLines(slot, shop, user, order, sendLan);
 
 beforeAll(async () => {
   printers = await startLoopbackPrinters({ [LIVE]: {}, [OTHER]: {} });
@@ -95,7 +98,7 @@ describe('printWifi', () => {
       lineOf({ itemName: 'Cake', itemKitNo: 0 }),
       lineOf({ itemName: 'Beer', itemKitNo: 7 }),
     );
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
     const p = printers.printer(LIVE);
     expect(p.attempts).toBe(1);
     const text = await p.text(0);
@@ -125,7 +128,7 @@ describe('printWifi', () => {
 
   it('a dead printer costs seven connects, then the dialog; cancel gives false', async () => {
     ui.answer('  CANCEL  ');
-    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: [], sendLan })).toBe(false);
+    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: [], markPrinted })).toBe(false);
     expect(printers.deadAttempts.get(DEAD)).toBe(7);
     expect(ui.dialogs.map((d) => d.title)).toEqual(['KITCHEN Printer 3 (Bar) Failed']);
     expect(sent).toEqual([]);
@@ -140,7 +143,7 @@ describe('printWifi', () => {
       lineOf({ itemName: 'Soup', itemKitNo: 7 }),
     );
     ui.answer({ pick: '5 - Kitchen', button: 'YES, PRINT AGAIN' });
-    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(true);
+    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
     const text = await printers.printer(OTHER).text(0);
     expect(text).toContain('PRINTER: 3 (Bar) --> 5 (Kitchen)');
     expect(text).toContain('[SIZE 1x2] 1 Mojito');
@@ -153,7 +156,7 @@ describe('printWifi', () => {
     printers.printer(LIVE).behaviour = { failWritesAfter: 10 };
     const items = openLines(lineOf({ itemName: 'Satay', itemKitNo: 2 }));
     ui.answer(null);
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(false);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(false);
     expect(ui.dialogs).toHaveLength(1);
     expect(printedIds()).toEqual([]);
     expect(sent).toEqual([]);
@@ -161,9 +164,9 @@ describe('printWifi', () => {
 
   it('in LAN mode a kitchen job with nothing to mark still sends the empty list; a receipt sends nothing', async () => {
     const items = openLines(lineOf({ itemName: 'Cake', itemKitNo: 0 }));
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, sendLan })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
     expect(sentItems()).toEqual(['[]']);
-    expect(await printWifi(shop, user, 2, 'RECEIPT', { order, orderItems: items, sendLan })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'RECEIPT', { order, orderItems: items, markPrinted })).toBe(true);
     expect(sent).toHaveLength(1);
   });
 

@@ -1,18 +1,18 @@
-import { OrderStatus } from '../core/models/order_status';
-import type { OrderItemModel } from '../core/models/order_item_model';
-import type { OrderModel } from '../core/models/order_model';
-import type { ShopModel } from '../core/models/shop_model';
-import type { TableModel } from '../core/models/table_model';
-import type { UserModel } from '../core/models/user_model';
-import { D } from '../d/d';
-import { CLOSE } from '../d/message_dialogs';
-import { g } from '../globals';
-import { orderBill } from '../core/models/bill';
-import { linesOfOrder, openOrderById } from '../pos/order_store';
-import { shopPinPassed } from '../d/shop_pin';
-import { printBlue } from './bluetooth/print_blue';
-import { confirmOrderPrintKitchen } from '../pos/confirm_order';
-import { printWifi } from './print_wifi';
+import { OrderStatus } from '../../core/models/order_status';
+import type { OrderItemModel } from '../../core/models/order_item_model';
+import type { OrderModel } from '../../core/models/order_model';
+import type { ShopModel } from '../../core/models/shop_model';
+import type { TableModel } from '../../core/models/table_model';
+import type { UserModel } from '../../core/models/user_model';
+import { D } from '../../d/d';
+import { CLOSE } from '../../d/message_dialogs';
+import { g } from '../../globals';
+import { orderBill } from '../../core/models/bill';
+import { linesOfOrder, openOrderById } from '../../pos/order_store';
+import { shopPinPassed } from '../../d/shop_pin';
+import { printBlue } from '../../printing/bluetooth/print_blue';
+import { confirmOrderPrintKitchen } from '../../pos/confirm_order';
+import { printWifi } from '../../printing/print_wifi';
 import {
   FIRST_SHOP_SLOT,
   LAST_SLOT,
@@ -21,7 +21,7 @@ import {
   isP1KitNoAsReceipt,
   isWFPrinter1,
   slotEnabled,
-} from './printer_slots';
+} from '../../printing/printer_slots';
 
 // What the buttons of the "PRINT TO" sheet do; the sheet itself is drawn by the order panel's screen.
 
