@@ -4,16 +4,13 @@ import type { ShopModel } from '../core/models/shop_model';
 import type { UserModel } from '../core/models/user_model';
 import { D } from '../d/d';
 import { OFFLINE_NEW_ORDER__LOCKED, OFFLINE_REMOVE_ORDER_N_ITEMS } from '../sync/lan_kind_names';
+import { ownIdentity } from '../sync/lan_relay';
 import { lanState } from '../sync/lan_state';
 import { lanMessage, wsOSend } from '../sync/lan_transport';
 
 export const LOCKED_ECHO_STEP_MS = 100;
 export const LOCKED_ECHO_WAITS = 31;
 export const HOST_NOT_CONFIRMED = 'The main POS did not confirm the new order. Please try again.';
-
-function identity(shop: ShopModel, user: UserModel) {
-  return { userId: user.id, userName: user.name, userRole: user.role, shopId: shop.id };
-}
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -31,7 +28,7 @@ export async function sendLockedOrderAndWait(
   lanState.kioskLockedOrderId = order.id;
   wsOSend(
     lanState.lanClientSocket,
-    lanMessage(OFFLINE_NEW_ORDER__LOCKED, { ...identity(shop, user), order: order.toJson() }),
+    lanMessage(OFFLINE_NEW_ORDER__LOCKED, { ...ownIdentity(user, shop), order: order.toJson() }),
   );
   for (let waits = 0; lanState.isKOSCmdStatus !== 2 && waits < LOCKED_ECHO_WAITS; waits++)
     await pause(LOCKED_ECHO_STEP_MS);
@@ -47,6 +44,6 @@ export function dropLockedOrder(shop: ShopModel, user: UserModel, order: OrderMo
   order.status = OrderStatus.NONE;
   wsOSend(
     lanState.lanClientSocket,
-    lanMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, { ...identity(shop, user), order: order.toJson() }),
+    lanMessage(OFFLINE_REMOVE_ORDER_N_ITEMS, { ...ownIdentity(user, shop), order: order.toJson() }),
   );
 }
