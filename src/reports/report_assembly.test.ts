@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../test/support/time_zone';
 import { lineOf, orderOf, shopOf } from '../../test/support/print_fixtures';
 import { randomOrders } from '../../test/support/random_orders';
+import { dayAssemblyInput } from '../../test/support/report_fixture';
 import { getBillPaidDiscTaxSvc, storedBillFigures, toSen, type BillFields } from '../core/models/bill';
 import { cloneOrderModel } from '../core/models/clone_order';
 import { senText } from '../pos/payment_money';
@@ -22,24 +23,12 @@ const done = (over: Record<string, unknown> = {}) =>
   orderOf({ _id: 'o' + ++n, orderRefId: n, status: 3, updatedAt: '2026-12-27T12:30:00', ...over });
 const stored = (order: OrderModel, lines: OrderItemModel[] = []) => ({ order, lines, whole: order });
 
-const input = (over: Partial<ReportInput> = {}): ReportInput => ({
-  shop: shopOf({ paymentMethods: ['CASH', 'VISA'], drawerStartDate: '2026-12-01T08:00:00' }),
-  startDay: DAY,
-  endDay: DAY,
-  skipVoid: false,
-  byProducts: true,
-  byTables: true,
-  byLowStock: false,
-  byInv: false,
-  openOrders: [],
-  openOrderLines: [],
-  openDrawer: null,
-  drawerSessions: [],
-  orders: [],
-  menuItems: [],
-  menuGroups: [],
-  ...over,
-});
+const input = (over: Partial<ReportInput> = {}): ReportInput =>
+  dayAssemblyInput(
+    shopOf({ paymentMethods: ['CASH', 'VISA'], drawerStartDate: '2026-12-01T08:00:00' }),
+    DAY,
+    over,
+  );
 const assemble = (over: Partial<ReportInput> = {}) => assembleReportParts(input(over));
 const hourLines = (txt: string) => txt.split('\n');
 

@@ -16,6 +16,7 @@ import { renderPdf } from '../../src/printing/pdf_document';
 import { printOrGenerateReport } from '../../src/reports/print_or_generate_report';
 import { assembleReportParts } from '../../src/reports/report_assembly';
 import { reportPdfDocument, TEMP_REPORT_PDF } from '../../src/reports/report_pdf';
+import { dayAssemblyInput } from '../support/report_fixture';
 
 // The benchmark's page (test build only): the sales report of one day of a seeded host
 // database, timed in the page over the bridge, whole and step by step.
@@ -57,23 +58,7 @@ async function steps(day: string, r: BenchResult): Promise<void> {
   const orders: StoredOrderRow[] = rows.map((row) => storedOrderOfReportRow(String(row.report_row)));
   r.decodeMs.push(performance.now() - t);
   t = performance.now();
-  const parts = assembleReportParts({
-    shop,
-    startDay: day,
-    endDay: day,
-    skipVoid: false,
-    byProducts: true,
-    byTables: true,
-    byLowStock: false,
-    byInv: false,
-    openOrders: [],
-    openOrderLines: [],
-    openDrawer: null,
-    drawerSessions: [],
-    orders,
-    menuItems: [],
-    menuGroups: [],
-  });
+  const parts = assembleReportParts(dayAssemblyInput(shop, day, { orders }));
   r.assemblyMs.push(performance.now() - t);
   t = performance.now();
   const header = { shopName: shop.name, userName: user.name, dateGenerated: '', fromDate: day, toDate: day };

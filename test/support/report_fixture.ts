@@ -1,4 +1,6 @@
 import { encodeJson } from '../../src/core/models/model_json';
+import type { ShopModel } from '../../src/core/models/shop_model';
+import type { ReportInput } from '../../src/reports/report_assembly';
 import type { SummaryReportInput } from '../../src/reports/summary_report_layout';
 import { readSavedReportParts } from '../../src/reports/saved_report';
 
@@ -136,6 +138,28 @@ export function reportInput(
     startIso: '2026-12-27T00:00:00.000',
     endIso: '2026-12-27T23:59:59.000',
     parts: readSavedReportParts(encodeJson(json)),
+    ...over,
+  };
+}
+
+/** The assembly's input for one day: products and tables asked for, nothing open, no drawers. */
+export function dayAssemblyInput(shop: ShopModel, day: string, over: Partial<ReportInput> = {}): ReportInput {
+  return {
+    shop,
+    startDay: day,
+    endDay: day,
+    skipVoid: false,
+    byProducts: true,
+    byTables: true,
+    byLowStock: false,
+    byInv: false,
+    openOrders: [],
+    openOrderLines: [],
+    openDrawer: null,
+    drawerSessions: [],
+    orders: [],
+    menuItems: [],
+    menuGroups: [],
     ...over,
   };
 }

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessDevice, type HeadlessDevice } from '../../../test/headless_device';
 import { lineOf, orderOf, shopOf } from '../../../test/support/print_fixtures';
 import { randomOrders } from '../../../test/support/random_orders';
+import { dayAssemblyInput } from '../../../test/support/report_fixture';
 import { g } from '../../globals';
 import { dailySalesJsonText } from '../../reports/daily_sales_row';
-import { assembleReportParts, type ReportInput } from '../../reports/report_assembly';
+import { assembleReportParts } from '../../reports/report_assembly';
 import { cloneOrderModel } from '../models/clone_order';
 import { completedOrderRowText, markOrderAsSyncedOrRefund, SELECT_ORDER_ROW } from './completed_orders_db';
 import { CREATE_HISTORY, CREATE_ORDERS } from './local_db_schema';
@@ -62,26 +63,8 @@ const readFields = (rows: readonly StoredOrderRow[]) =>
     ]),
   }));
 
-const report = (orders: StoredOrderRow[]) => {
-  const input: ReportInput = {
-    shop,
-    startDay: DAY,
-    endDay: DAY,
-    skipVoid: false,
-    byProducts: true,
-    byTables: true,
-    byLowStock: false,
-    byInv: false,
-    openOrders: [],
-    openOrderLines: [],
-    openDrawer: null,
-    drawerSessions: [],
-    orders,
-    menuItems: [],
-    menuGroups: [],
-  };
-  return dailySalesJsonText(assembleReportParts(input), shop);
-};
+const report = (orders: StoredOrderRow[]) =>
+  dailySalesJsonText(assembleReportParts(dayAssemblyInput(shop, DAY, { orders })), shop);
 
 /** A stored row written by hand, with values in forms the app's own writer never makes. */
 const handWritten = (id: string, order: string, lines: string) =>
