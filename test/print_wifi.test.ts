@@ -76,6 +76,7 @@ afterEach(() => {
 const shop = shopOf({ id: 'shop1' });
 const user = userOf({ isAccessMain: true });
 const order = orderOf();
+const now = new Date(2026, 11, 26, 19, 30);
 
 function openLines(...lines: OrderItemModel[]): OrderItemModel[] {
   for (const l of lines) store.dispatch(ActiveOrderAction_AddOrderSuccess({ order, orderItem: l }));
@@ -98,7 +99,9 @@ describe('printWifi', () => {
       lineOf({ itemName: 'Cake', itemKitNo: 0 }),
       lineOf({ itemName: 'Beer', itemKitNo: 7 }),
     );
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted, now })).toBe(
+      true,
+    );
     const p = printers.printer(LIVE);
     expect(p.attempts).toBe(1);
     const text = await p.text(0);
@@ -118,7 +121,7 @@ describe('printWifi', () => {
 
   it('a printer that answers at the third probe prints without a dialog', async () => {
     printers.printer(LIVE).behaviour = { refuseFirst: 3 };
-    expect(await printWifi(shop, user, 2, 'TEST', { testVal: 'hello' })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'TEST', { testVal: 'hello', now })).toBe(true);
     // First attempt and two probes refused, the third probe, then the final attempt.
     expect(printers.printer(LIVE).attempts).toBe(5);
     expect(await printers.printer(LIVE).job(0)).toHaveLength(0);
@@ -128,7 +131,9 @@ describe('printWifi', () => {
 
   it('a dead printer costs seven connects, then the dialog; cancel gives false', async () => {
     ui.answer('  CANCEL  ');
-    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: [], markPrinted })).toBe(false);
+    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: [], markPrinted, now })).toBe(
+      false,
+    );
     expect(printers.deadAttempts.get(DEAD)).toBe(7);
     expect(ui.dialogs.map((d) => d.title)).toEqual(['KITCHEN Printer 3 (Bar) Failed']);
     expect(sent).toEqual([]);
@@ -143,7 +148,9 @@ describe('printWifi', () => {
       lineOf({ itemName: 'Soup', itemKitNo: 7 }),
     );
     ui.answer({ pick: '5 - Kitchen', button: 'YES, PRINT AGAIN' });
-    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
+    expect(await printWifi(shop, user, 3, 'KITCHEN', { order, orderItems: items, markPrinted, now })).toBe(
+      true,
+    );
     const text = await printers.printer(OTHER).text(0);
     expect(text).toContain('PRINTER: 3 (Bar) --> 5 (Kitchen)');
     expect(text).toContain('[SIZE 1x2] 1 Mojito');
@@ -156,7 +163,9 @@ describe('printWifi', () => {
     printers.printer(LIVE).behaviour = { failWritesAfter: 10 };
     const items = openLines(lineOf({ itemName: 'Satay', itemKitNo: 2 }));
     ui.answer(null);
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(false);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted, now })).toBe(
+      false,
+    );
     expect(ui.dialogs).toHaveLength(1);
     expect(printedIds()).toEqual([]);
     expect(sent).toEqual([]);
@@ -164,9 +173,13 @@ describe('printWifi', () => {
 
   it('in LAN mode a kitchen job with nothing to mark still sends the empty list; a receipt sends nothing', async () => {
     const items = openLines(lineOf({ itemName: 'Cake', itemKitNo: 0 }));
-    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'KITCHEN', { order, orderItems: items, markPrinted, now })).toBe(
+      true,
+    );
     expect(sentItems()).toEqual(['[]']);
-    expect(await printWifi(shop, user, 2, 'RECEIPT', { order, orderItems: items, markPrinted })).toBe(true);
+    expect(await printWifi(shop, user, 2, 'RECEIPT', { order, orderItems: items, markPrinted, now })).toBe(
+      true,
+    );
     expect(sent).toHaveLength(1);
   });
 

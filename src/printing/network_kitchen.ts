@@ -17,12 +17,14 @@ export interface KitchenJob {
   order: OrderModel;
   orderItems: readonly OrderItemModel[];
   facebookId: string;
+  /** The clock, for tests. */
+  now?: Date;
 }
 
 /** The tickets of the order as the network line printer takes them: each row "text:::KIND". */
 export function kitchenTickets(job: KitchenJob): string[][] {
   const layout = networkKitchenLayout(job.paperWidth, job.facebookId);
-  const docs = kitchenTicketDocuments({ ...job, now: new Date() }, layout);
+  const docs = kitchenTicketDocuments({ ...job, now: job.now ?? new Date() }, layout);
   return [...docs.values()].map((doc) =>
     doc.items.flatMap((item) => (item.kind === 'line' ? [item.text + ':::' + item.look] : [])),
   );

@@ -15,7 +15,12 @@ async function shopName(printer: PrinterClient, shop: ShopModel): Promise<void> 
 }
 
 /** The test page: shop name and address, one or two large lines of the text, the time. */
-export async function printTestPage(printer: PrinterClient, shop: ShopModel, testVal: string): Promise<void> {
+export async function printTestPage(
+  printer: PrinterClient,
+  shop: ShopModel,
+  testVal: string,
+  now = new Date(),
+): Promise<void> {
   const centre = { align: 'center' as const };
   await shopName(printer, shop);
   if (shop.address.trim() !== '')
@@ -24,15 +29,20 @@ export async function printTestPage(printer: PrinterClient, shop: ShopModel, tes
   const parts = testVal.trim().split('::');
   for (const part of parts.slice(0, 2)) await printer.text(part, { ...centre, ...sizeP(printer.paperWidth) });
   await printer.emptyLines(1);
-  await printer.text('Printed at ' + printedAtText(), centre, 'latin1');
+  await printer.text('Printed at ' + printedAtText(now), centre, 'latin1');
 }
 
 /** The table page: shop, table, time and the table's order code. */
-export async function printQrPage(printer: PrinterClient, shop: ShopModel, testVal: string): Promise<void> {
+export async function printQrPage(
+  printer: PrinterClient,
+  shop: ShopModel,
+  testVal: string,
+  now = new Date(),
+): Promise<void> {
   await shopName(printer, shop);
   await printer.emptyLines(1);
   await printer.text('Table #' + testVal.trim(), { bold: true, ...sizeP(printer.paperWidth) }, 'latin1');
-  await printer.text('Printed at' + printedAtText(), {}, 'latin1');
+  await printer.text('Printed at' + printedAtText(now), {}, 'latin1');
   await printer.rule();
   const link = tableOrderLink(shop.shopCode, testVal);
   if (link === null) return;

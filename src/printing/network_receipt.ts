@@ -29,6 +29,8 @@ export interface PrintReceiptArgs {
   rerouteKitNos?: readonly number[] | null;
   /** The signed-in user's feature text (`facebookId`). */
   facebookId?: string;
+  /** The clock, for tests. */
+  now?: Date;
 }
 
 /** One feed, or the third print text under a receipt; then the cut (a rule and a feed instead). */
@@ -58,17 +60,18 @@ export async function printReceipt(args: PrintReceiptArgs): Promise<PrinterClien
   const testVal = args.testVal ?? '';
   const order = args.order ?? null;
   const items = args.orderItems ?? null;
+  const now = args.now ?? new Date();
   await printer.setGlobalFont('A');
   const emptyTest = args.kind === 'TEST' && testVal.trim() === '';
   if (args.kind === 'TEST' && !emptyTest) {
-    await printTestPage(printer, args.shop, testVal);
+    await printTestPage(printer, args.shop, testVal, now);
   } else if (
     args.kind === 'QR' &&
     args.shop.isOnline &&
     testVal.trim() !== '' &&
     args.shop.shopCode.trim() !== ''
   ) {
-    await printQrPage(printer, args.shop, testVal);
+    await printQrPage(printer, args.shop, testVal, now);
   }
   const withOrder = order !== null && items !== null && (args.kind === 'RECEIPT' || args.kind === 'KITCHEN');
   if (args.kind === 'KITCHEN') {
@@ -83,6 +86,7 @@ export async function printReceipt(args: PrintReceiptArgs): Promise<PrinterClien
           order,
           orderItems: items,
           facebookId: args.facebookId ?? '',
+          now,
         })
       : 0;
     await kitchenEnding(printer, tickets, args.beepAlarm ?? 0);

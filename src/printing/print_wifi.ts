@@ -41,6 +41,8 @@ export interface PrintWifiOptions {
   testVal?: string;
   /** Marks the order's lines printed after an offline kitchen ticket; the order steps hand it in. */
   markPrinted?: PrintedMarker;
+  /** The clock, for tests. */
+  now?: Date;
 }
 
 interface Target {
@@ -106,6 +108,7 @@ async function printOn(
       orderItems: opts.orderItems ?? null,
       rerouteKitNos,
       facebookId: user.facebookId,
+      now: opts.now,
     });
     await pause(DISCONNECT_PAUSE_MS);
     return true;

@@ -12,19 +12,9 @@ import {
 import { escPos } from '../printing/escpos_commands';
 import { pause } from '../printing/pause';
 import { PrinterClient } from '../printing/printer_client';
-import {
-  FIRST_SHOP_SLOT,
-  LAST_SLOT,
-  addrInUse,
-  isBTPrinterSlot,
-  isPConnected,
-  isPKitNoAsReceipt,
-  printerSlots,
-  slotEnabled,
-  slotName,
-  widthInUse,
-} from '../printing/printer_slots';
+import { addrInUse, isBTPrinterSlot, printerSlots, slotName, widthInUse } from '../printing/printer_slots';
 import { renderNetwork } from '../printing/network_renderer';
+import { receiptSlot } from '../printing/print_or_generate_pdf';
 import { PRINT_CONNECT_TIMEOUT_MS, DISCONNECT_PAUSE_MS } from '../printing/print_wifi';
 import { summaryReportDocument } from './summary_report_document';
 import {
@@ -37,13 +27,6 @@ import {
 export const NO_RECEIPT_PRINTER = 'No receipt printer is connected';
 export const summaryPrintFailed = (slot: number): string =>
   `Sales Report Printer ${slot} (${slotName(slot)}) Failed`;
-
-/** The first slot of 1 to 10 that is on, prints receipts and is connected; null when none. */
-export function summaryReportSlot(): number | null {
-  for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++)
-    if (slotEnabled(slot) && isPKitNoAsReceipt(slot) && isPConnected(slot)) return slot;
-  return null;
-}
 
 /** The Bluetooth job's bytes: its start, the summary, in the shop's code page. */
 export function bluetoothSummaryBytes(
@@ -81,7 +64,7 @@ export async function printSummaryReport(input: SummaryReportInput): Promise<voi
   running = true;
   let slot: number | null = null;
   try {
-    slot = summaryReportSlot();
+    slot = receiptSlot({ connected: true });
     if (slot === null) {
       D.toast(0, NO_RECEIPT_PRINTER);
       return;

@@ -423,6 +423,7 @@ describe('printBlue', () => {
       order: order(),
       orderItems: [line({ itemName: 'A', itemKitNo: 0 })],
       markPrinted: () => marks++,
+      now: new Date(2024, 4, 1, 10, 40),
     });
     expect(result).toBe(false);
     expect(marks).toBe(0);
@@ -446,6 +447,7 @@ describe('printBlue', () => {
     await printBlue(shop(), user, 3, 'KITCHEN', {
       order: order(),
       orderItems: [line({ itemName: 'A', itemKitNo: 1 })],
+      now: new Date(2024, 4, 1, 10, 40),
     });
     const text = Buffer.from(conn.bytes).toString('latin1');
     expect(text).toContain('DATE: ');
