@@ -25,10 +25,13 @@ export interface LoggedRequest {
 export const MAX_LOGGED_REQUESTS = 1000;
 
 /** Keys whose values are secrets, in bodies, query strings and headers; cashier entries hold PINs. */
-const SECRET_KEY = /pass|pwd|pin|token|secret|otp|^posUsers$/i;
+const SECRET_KEY = /pass|pwd|pin|token|secret|otp|api_?key|^posUsers$/i;
 
 /** Headers that carry credentials under names of their own. */
 const SECRET_HEADER = /^(cookie|set-cookie|x-api-key)$/;
+
+/** Authorization, Proxy-Authorization and their kin: a scheme, then credentials. */
+const AUTHORIZATION_HEADER = /authorization/i;
 
 /** Secret values the log has learnt, by their marks; the oldest make room. */
 export const MAX_KNOWN_SECRETS = 1000;
@@ -158,7 +161,7 @@ function pathWithoutSecrets(path: string, known: Known): string {
 }
 
 function headerWithoutSecrets(name: string, value: string, known: Known): string {
-  if (name === 'authorization') return authorizationMark(value);
+  if (AUTHORIZATION_HEADER.test(name)) return authorizationMark(value);
   return SECRET_KEY.test(name) || SECRET_HEADER.test(name) || isKnown(value, known)
     ? secretMark(value)
     : value;

@@ -246,11 +246,14 @@ describe('stand-in backend guards', () => {
       headers: {
         'Content-type': 'application/json',
         Authorization: `JWT ${token}`,
+        'Proxy-Authorization': 'Basic proxy-cred-5',
         Cookie: 'sid=cookie-3',
         'X-Api-Key': 'api-key-4',
       },
       body: JSON.stringify({
         pwd: 'pwd-secret-1',
+        apiKey: 'api-key-6',
+        api_key: 'api-key-7',
         clientSecret: 'shh-2',
         otp: '123987',
         json_data: JSON.stringify({ note: token, list: [{ pin: 4321 }], kept: 'plain' }),
@@ -268,14 +271,27 @@ describe('stand-in backend guards', () => {
       '4321',
       'cookie-3',
       'api-key-4',
+      'proxy-cred-5',
+      'api-key-6',
+      'api-key-7',
       DEMO_ACCOUNT.password,
     ])
       expect(text).not.toContain(secret);
     const body = entry.body as Record<string, string>;
-    expect([body.pwd, entry.headers.cookie, entry.headers['x-api-key']]).toEqual([
+    expect([
+      body.pwd,
+      body.apiKey,
+      body.api_key,
+      entry.headers.cookie,
+      entry.headers['x-api-key'],
+      entry.headers['proxy-authorization'],
+    ]).toEqual([
       secretMark('pwd-secret-1'),
+      secretMark('api-key-6'),
+      secretMark('api-key-7'),
       secretMark('sid=cookie-3'),
       secretMark('api-key-4'),
+      `Basic ${secretMark('proxy-cred-5')}`,
     ]);
     expect(JSON.parse(body.json_data)).toEqual({
       note: secretMark(token),

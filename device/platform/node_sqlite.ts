@@ -583,7 +583,12 @@ export class NodeSqlite implements SqlitePlatform {
     let size = 0;
     for (const part of parts) {
       const source = await this.resolver()(kind, part);
-      const info = await lstat(source);
+      const info = await lstat(source).catch((e: NodeJS.ErrnoException) => {
+        // A file short of a piece is a cut file; the error would name the device's folder.
+        if (e.code === 'ENOENT') return null;
+        throw e;
+      });
+      if (!info) return { ok: false, reason: 'damaged' };
       if (!info.isFile()) return { ok: false, reason: 'notThisApp' };
       size += info.size;
       sources.push(source);

@@ -76,6 +76,7 @@ async function expectLiveIntact() {
 }
 
 describe('restoreFrom refuses a file that is not a sound database of this app', () => {
+  // A row's build may answer the pieces to restore; otherwise the file is x.db.
   it.each([
     ['random bytes', 'notThisApp', () => writeFile(path.join(ext, 'x.db'), randomBytes(8192))],
     ['an empty file', 'notThisApp', () => writeFile(path.join(ext, 'x.db'), '')],
@@ -236,9 +237,29 @@ describe('restoreFrom refuses a file that is not a sound database of this app', 
       () =>
         fixture('x.db', 4, GOOD + 'CREATE TABLE pad (b BLOB); INSERT INTO pad VALUES (randomblob(500000));'),
     ],
-  ])('%s', async (_what, reason, build) => {
-    await build();
-    expect(await sqlite.restoreFrom(live, 'external', 'x.db')).toEqual({ ok: false, reason });
+    [
+      'a virtual reports table at version 3 (the upgrade would alter it)',
+      'notThisApp',
+      () => fixture('x.db', 3, TABLES + 'CREATE VIRTUAL TABLE reports USING fts5(dateTimeId);'),
+    ],
+    [
+      'a virtual table of its own at version 4',
+      'notThisApp',
+      () => fixture('x.db', 4, GOOD + 'CREATE VIRTUAL TABLE v USING rtree(id, a, b);'),
+    ],
+    [
+      'a file sent in pieces whose second piece is missing',
+      'damaged',
+      async () => {
+        const whole = await readFile(fixture('whole.db', 4, GOOD));
+        await writeFile(path.join(ext, 'x.0.db'), whole.subarray(0, 1000));
+        return ['x.0.db', 'x.1.db'];
+      },
+    ],
+  ])('%s', async (_what, reason, build: () => unknown) => {
+    const parts = await build();
+    const [name, ...more] = Array.isArray(parts) ? (parts as string[]) : ['x.db'];
+    expect(await sqlite.restoreFrom(live, 'external', name, more)).toEqual({ ok: false, reason });
     await expectLiveIntact();
   });
 

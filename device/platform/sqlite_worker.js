@@ -165,7 +165,9 @@ function check(m) {
     if (version === 0) return 'notThisApp';
     if (version > m.maxVersion) return 'newer';
     if (!Number.isInteger(version) || version < 0) return 'notThisApp';
-    if (c.prepare("SELECT 1 FROM sqlite_master WHERE type IN ('trigger', 'view')").get()) return 'notThisApp';
+    // This app's files hold no trigger, view or virtual table (a table row without a root page).
+    const extra = "type IN ('trigger', 'view') OR (type = 'table' AND rootpage = 0)";
+    if (c.prepare(`SELECT 1 FROM sqlite_master WHERE ${extra}`).get()) return 'notThisApp';
     for (const table of m.identifying)
       if (!c.prepare('SELECT 1 FROM pragma_table_info(?)').get(table)) return 'notThisApp';
     return '';

@@ -109,7 +109,6 @@ export function checkLine(line: OrderItemModel, key: string): OrderItemModel {
 export const MAX_LIST = 1000;
 /** Order and queue numbers. */
 const MAX_COUNTER = 999_999_999;
-const MAX_BILL = 1e9;
 /** A bill rounds to 5 sen. */
 const MAX_ROUNDING = 0.02;
 
@@ -125,6 +124,10 @@ const between =
   (v, key) => {
     if (v - max > 1e-9 || min - v > 1e-9) throw outOfRange(key, `from ${min} to ${max}`);
   };
+/** Either sign, kept below `MAX_PRICE` as `checkPrice` keeps a price. */
+const belowMaxPrice: Bound = (v, key) => {
+  if (!(Math.abs(v) < MAX_PRICE)) throw outOfRange(key, `above -${MAX_PRICE} and below ${MAX_PRICE}`);
+};
 const whole = (min: number, max: number): Member => ({
   kind: 'int',
   bound: (v, key) => checkQty(v, key, min, max),
@@ -142,7 +145,7 @@ const list = (t: TextKind): Member => ({ kind: 'list', text: t });
 const INT: Member = { kind: 'int' };
 const BOOL: Member = { kind: 'bool' };
 const DATE: Member = { kind: 'date' };
-const BILL = real(between(-MAX_BILL, MAX_BILL));
+const AMOUNT = real(belowMaxPrice);
 
 export const ORDER_MEMBERS: RecordMembers = {
   _id: text('id'),
@@ -168,7 +171,7 @@ export const ORDER_MEMBERS: RecordMembers = {
   customerId: text('id'),
   customerName: text('name'),
   items: list('id'),
-  discAmount: real(between(-MAX_PRICE, MAX_PRICE)),
+  discAmount: AMOUNT,
   discPercent: whole(-100, 100),
   commPercent: whole(0, 100),
   payments: list('remarks'),
@@ -184,12 +187,12 @@ export const ORDER_MEMBERS: RecordMembers = {
   orderAmount: real(checkPrice),
   orderPaymentAccount: text('name'),
   orderRemarks: text('remarks'),
-  billPaid: BILL,
-  billDisc: BILL,
-  billTax: BILL,
-  billSvc: BILL,
-  billComm: BILL,
-  billDeli: BILL,
+  billPaid: AMOUNT,
+  billDisc: AMOUNT,
+  billTax: AMOUNT,
+  billSvc: AMOUNT,
+  billComm: AMOUNT,
+  billDeli: AMOUNT,
   billRound: real(between(-MAX_ROUNDING, MAX_ROUNDING)),
   updatedAt: DATE,
   createdAt: DATE,

@@ -739,6 +739,11 @@ const FAMILIES: Family[] = [
       ['a total of 1e12', UPDATE, orderOf({ billPaid: 1e12 })],
       ['a tax of 1e300', UPDATE, orderOf({ billTax: 1e300 })],
       ['a discount of -1e10', UPDATE, orderOf({ billDisc: -1e10 })],
+      // The limit itself is refused, as a price of 1e9 is.
+      ['a total of 1e9', UPDATE, orderOf({ billPaid: 1e9 })],
+      ['a discount of -1e9', UPDATE, orderOf({ billDisc: -1e9 })],
+      ['a discount of -1e9 on a shared order', 'offline_user_share_order', shareOf({ billDisc: -1e9 })],
+      ['a discount of -1e9 on a split order', 'offline_split_order', splitOf({ billDisc: -1e9 })],
       ['a rounding of 0.03', UPDATE, orderOf({ billRound: 0.03 })],
     ],
     taken: [
