@@ -25,7 +25,7 @@ export interface LoggedRequest {
 export const MAX_LOGGED_REQUESTS = 1000;
 
 /** Keys whose values are secrets, in bodies, query strings and headers; cashier entries hold PINs. */
-const SECRET_KEY = /pass|pwd|pin|token|secret|otp|api_?key|^posUsers$/i;
+const SECRET_KEY = /pass|pwd|pin|token|secret|otp|api[-_]?key|^posUsers$/i;
 
 /** Headers that carry credentials under names of their own. */
 const SECRET_HEADER = /^(cookie|set-cookie|x-api-key)$/;
