@@ -12,7 +12,8 @@ import { createAppStore, type AppStore } from '../core/redux/m_store';
 import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';
 import { setPlatform } from '../platform/platform';
-import { confirmOrderPrintKitchen } from './confirm_order';
+import { NO_KITCHEN_PRINTER, confirmOrderPrintKitchen } from './confirm_order';
+import { printToKitchen } from '../tabs/pos/print_to_sheet';
 import { NO_RECEIPT_PRINTER, printOrGeneratePdf } from '../printing/print_or_generate_pdf';
 import { linesOfOrder } from './order_store';
 import { printerSlots } from '../printing/printer_slots';
@@ -253,6 +254,23 @@ describe('print targets', () => {
     else expect(await confirm(order, lines)).toBe(true);
     expect(ui.toasts.map((t) => t.message)).toEqual(toasts);
     expect([await jobs(KITCHEN_A), await jobs(KITCHEN_B)]).toEqual([jobsOnA, 0]);
+  });
+});
+
+describe('no slot allowed to print kitchen tickets', () => {
+  it.each([
+    ['PRINT TO → KITCHEN says so', true, [NO_KITCHEN_PRINTER]],
+    ['a confirm with automatic tickets stays quiet', false, []],
+  ])('%s; the order is confirmed', async (_n, byHand, toasts) => {
+    g.pAllowKitchen.fill(false);
+    const { order, lines } = openOrder([{ itemKitNo: 1 }]);
+    if (byHand)
+      await printToKitchen({ shop, user: host, table, order, orderItems: lines, redraw: () => undefined });
+    else expect(await confirm(order, lines)).toBe(true);
+    expect(ui.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(ui.dialogs).toEqual([]);
+    expect([await jobs(KITCHEN_A), await jobs(KITCHEN_B)]).toEqual([0, 0]);
+    expect(sentStatus.map((s) => s.status)).toEqual([2]);
   });
 });
 

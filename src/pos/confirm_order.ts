@@ -28,6 +28,7 @@ import { printOrGeneratePdf } from '../printing/print_or_generate_pdf';
 import { FIRST_SHOP_SLOT, LAST_SLOT } from '../printing/printer_slots';
 
 export const AUTO_PAID_REMARK = 'AUTO PAID & CLOSED';
+export const NO_KITCHEN_PRINTER = 'Kitchen tickets NOT printed: no printer has "Allow Print to Kitchen" on.';
 const SAVE = '        SAVE        ';
 
 export interface ConfirmOptions {
@@ -72,6 +73,8 @@ export async function confirmOrderPrintKitchen(
 
   let anyKitchen = false;
   for (let slot = FIRST_SHOP_SLOT; slot <= LAST_SLOT; slot++) if (kitchenSlot(slot)) anyKitchen = true;
+  // Asked for by hand, the tickets' absence is told; at confirm a shop may have no kitchen printer.
+  if (!anyKitchen && manualPrintKitchen) D.toast(0, NO_KITCHEN_PRINTER);
   if (anyKitchen && (g.autoPrintKitchenWhenConfirm || manualPrintKitchen)) {
     if (!(await kitchenPrintersConnected(redraw))) return false;
     const current = openOrderById(orderId);

@@ -1,20 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessDevice, type HeadlessDevice } from '../../test/headless_device';
 import { type LoopbackPrinters, startLoopbackPrinters } from '../../test/support/loopback_printer';
 import { pdfLines } from '../../test/support/pdf_text';
 import { lineOf, orderOf, resetPrintSettings, shopOf, userOf } from '../../test/support/print_fixtures';
+import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
 import { DEMO_ACCOUNT, DEMO_IDS, startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
 import { CREATE_ORDERS } from '../core/db/local_db_schema';
 import { completedOrderRowText } from '../core/db/completed_orders_db';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
 import { ActiveOrderAction_LoadWItemsSuccess } from '../core/redux/actions/active_order_actions';
+import { OrderAction_SyncActiveOrders } from '../core/redux/actions/order_actions';
 import { UserAction_LoggedInUser_Disk } from '../core/redux/actions/user_actions';
 import { createAppStore, type AppStore } from '../core/redux/m_store';
+import { setUiPort } from '../d/ui_port';
+import { CANCEL } from '../d/message_dialogs';
 import { g } from '../globals';
+import { runAction } from '../pages/online_order/online_order_actions';
 import { platform, setPlatform } from '../platform/platform';
 import type { PdfDocument } from './pdf_document';
-import { printOrGeneratePdf } from './print_or_generate_pdf';
+import { NO_RECEIPT_LINES, printOrGeneratePdf } from './print_or_generate_pdf';
 import { printerSlots } from './printer_slots';
 
 // The writer can be made to fail from its n-th document on.
@@ -31,6 +36,8 @@ vi.mock('./pdf_writer', async (original) => {
 });
 
 const PRINTER = '127.0.0.2';
+const ONLINE_PRINTER = '127.0.0.3';
+const DEAD = '127.0.0.9';
 const FILE = 'temp_receipt.pdf';
 const BACKEND_ORDER = 'b00000000000000000000001';
 const EMPTY_ORDER = 'b00000000000000000000002';
@@ -44,7 +51,7 @@ let token: string;
 
 beforeAll(async () => {
   stub = await startStubBackend();
-  printers = await startLoopbackPrinters({ [PRINTER]: {} });
+  printers = await startLoopbackPrinters({ [PRINTER]: {}, [ONLINE_PRINTER]: {} });
   device = await createHeadlessDevice({ config: { backendUrl: stub.url, printerPort: printers.port } });
   setPlatform({ ...device.platform, tcp: printers.tcp(device.platform.tcp) });
   const db = await device.platform.sqlite.open('my_sqlite.db');
@@ -202,17 +209,26 @@ describe('printOrGeneratePdf as a document', () => {
 });
 
 describe('printOrGeneratePdf on the printer', () => {
+  let ui: ScriptedUi;
+  function networkSlot(n: number, address: string): void {
+    // Slot 0 is the device's own printer, kept in the device settings.
+    if (n === 0) Object.assign(g, { p0Addr: address, p0Width: 80, p0KitNo: [0], p0Name: 'P0' });
+    else Object.assign(printerSlots.pAddr, { [n]: address });
+    printerSlots.pWidth[n] = 80;
+    printerSlots.pKitNo[n] = [0];
+    printerSlots.pName[n] = `P${n}`;
+    printerSlots.pWifiConnected[n] = true;
+    g.pEnabled[n] = true;
+  }
   beforeEach(() => {
+    ui = installScriptedUi();
     g.pEnabled.fill(false);
     printerSlots.pAddr.fill('DISABLED');
-    Object.assign(printerSlots.pAddr, { 1: PRINTER });
-    printerSlots.pWidth[1] = 80;
-    printerSlots.pKitNo[1] = [0];
-    printerSlots.pName[1] = 'P1';
-    printerSlots.pWifiConnected[1] = true;
-    g.pEnabled[1] = true;
-    printers.printer(PRINTER).listener.connections.length = 0;
+    g.p0Addr = '';
+    networkSlot(1, PRINTER);
+    for (const p of [PRINTER, ONLINE_PRINTER]) printers.printer(p).listener.connections.length = 0;
   });
+  afterEach(() => setUiPort(null));
 
   it.each([
     ['a closed order offline, its stored lines', true, order({ _id: CLOSED, status: 3 }), 'Stored Laksa'],
@@ -224,5 +240,43 @@ describe('printOrGeneratePdf on the printer', () => {
     const printed = await printers.printer(PRINTER).text(0);
     expect(printed).toContain(text);
     expect(printed).toContain('Table No : T5');
+  });
+
+  it.each([
+    [
+      'offline, a closed order without its row',
+      true,
+      order({ _id: 'c00000000000000000000009', status: 3 }),
+      false,
+    ],
+    ['online, an order without lines', false, order({ _id: EMPTY_ORDER }), true],
+  ])('%s: nothing is sent and the toast says so', async (_name, offline, o, answer) => {
+    g.isOfflineMode = offline;
+    expect(await printOrGeneratePdf(o, '', { isPrint: true }, openLines)).toBe(answer);
+    expect(ui.toasts.map((t) => t.message)).toEqual([NO_RECEIPT_LINES]);
+    expect(printers.printer(PRINTER).listener.connections).toHaveLength(0);
+  });
+
+  it('"Print Order" of an online order prints on the network printer of slot 0, without the drawer', async () => {
+    g.isOfflineMode = true;
+    networkSlot(0, ONLINE_PRINTER);
+    store.dispatch(
+      OrderAction_SyncActiveOrders({ orders: [order({ _id: BACKEND_ORDER, selectedActionIndex: 5 })] }),
+    );
+    await runAction(BACKEND_ORDER);
+    const printed = await printers.printer(ONLINE_PRINTER).text(0);
+    expect(printed).toContain('Backend Mee');
+    expect(printed).toContain('Table No : T5');
+    expect(printed).not.toContain('[DRAWER');
+    expect(printers.printer(PRINTER).listener.connections).toHaveLength(0);
+    expect(ui.log.map((e) => e.type)).toEqual(['busy', 'busyDismiss']);
+  });
+
+  it('an online order whose job fails on slot 0 answers false', async () => {
+    networkSlot(0, DEAD);
+    ui.answer(CANCEL);
+    const o = order({ _id: BACKEND_ORDER });
+    expect(await printOrGeneratePdf(o, '', { isPrint: true, isOnlineOrder: true }, openLines)).toBe(false);
+    expect(ui.dialogs.map((d) => d.title)).toEqual(['RECEIPT Printer 0 (P0) Failed']);
   });
 });

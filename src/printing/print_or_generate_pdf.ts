@@ -31,11 +31,17 @@ export interface PrintOrPdfOptions {
   openDrawer?: boolean;
   /** The document also lists void lines. */
   showVoidItem?: boolean;
+  /**
+   * The order's lines as the caller read them from the store; nothing is looked up. A split
+   * bill's order is completed before the history holds it.
+   */
+  lines?: readonly OrderItemModel[];
 }
 
 const DRAWER_SLOT = 1;
 
 export const NO_RECEIPT_PRINTER = 'No receipt printer: give a printer kitchen number 0 in Printer Setup.';
+export const NO_RECEIPT_LINES = 'Receipt NOT printed: no lines of this order were found.';
 
 /** The first enabled slot of 1 to 10 that prints customer receipts, or null. */
 export function receiptSlot({ connected = false }: { connected?: boolean } = {}): number | null {
@@ -48,7 +54,7 @@ interface ReceiptSource {
   shop: ShopModel;
   /** The order whose fields the document shows. */
   order: OrderModel;
-  lines: OrderItemModel[];
+  lines: readonly OrderItemModel[];
 }
 
 /** The order with its lines from the backend; null when it cannot be had. */
@@ -82,7 +88,8 @@ async function localLines(order: OrderModel, openLines: OpenLinesReader): Promis
 /**
  * The order's receipt: printed on the receipt printer (slot 0 for an online order), or
  * written as a document to the named file of the documents folder. True when the order's
- * lines were found (printed or not) and, for a document, when it was written. A document
+ * lines were found (printed or not; for an online order, printed) and, for a document,
+ * when it was written. A print that finds no lines says so in a toast. A document
  * call first replaces the file with an "Order Not Found" page, so a false answer never
  * leaves another order's receipt there. `openLines` is the order steps' reader of an open
  * order's lines, asked offline once the placeholder is written.
@@ -96,6 +103,7 @@ export async function printOrGeneratePdf(
     isPrint = false,
     openDrawer = false,
     showVoidItem = false,
+    lines: given,
   }: PrintOrPdfOptions,
   openLines: OpenLinesReader,
 ): Promise<boolean> {
@@ -108,15 +116,20 @@ export async function printOrGeneratePdf(
   if (!isPrint && !(await writeReceiptPlaceholder(name))) return false;
 
   let source: ReceiptSource | null;
-  if (forceOnline || !g.isOfflineMode) {
+  if (given) {
+    source = { shop: signedShop, order, lines: given };
+  } else if (forceOnline || !g.isOfflineMode) {
     source = await backendSource(order, state.user.accessToken);
   } else {
     const lines = await localLines(order, openLines);
     source = lines && { shop: signedShop, order, lines };
   }
-  if (!source) return false;
+  // A print that finds nothing says so: the cashier must not wait for a receipt.
+  if (!source || source.lines.length === 0) {
+    if (isPrint) D.toast(0, NO_RECEIPT_LINES);
+    return source !== null;
+  }
   const { shop, lines } = source;
-  if (lines.length === 0) return true;
 
   if (!isPrint) {
     const order = source.order;
@@ -144,9 +157,12 @@ export async function printOrGeneratePdf(
   }
 
   // The printers always get the caller's order, with the lines found.
+  // An online order prints on slot 0, never with the drawer; a job that failed answers false.
   if (isOnlineOrder) {
-    if (isBTPrinter(addrInUse(0))) await printBlue(shop, user, 0, 'RECEIPT', { order, orderItems: lines });
-    return true;
+    const address = addrInUse(0);
+    if (isBTPrinter(address)) return printBlue(shop, user, 0, 'RECEIPT', { order, orderItems: lines });
+    if (isWFPrinter(address)) return printWifi(shop, user, 0, 'RECEIPT', { order, orderItems: lines });
+    return false;
   }
   const slot = receiptSlot();
   if (slot === null) {

@@ -362,7 +362,8 @@ describe('the action menu', () => {
   it.each([
     ['not on a table: the lines come from the backend', false, true, true, ['busy', 'busyDismiss']],
     ['on a table: the store lines', true, false, true, ['busy', 'busyDismiss']],
-    ['not found', false, true, false, ['busy', 'busyError']],
+    // The print tells of a missing order or a failed job itself.
+    ['not found', false, true, false, ['busy', 'busyDismiss']],
   ])('"Print Order" on the host, %s', async (_case, onTable, forceOnline, answer, shown) => {
     await signInAndLoad({ isAccessMain: true });
     Object.assign(g, { isOfflineMode: true, isONLINE: false });
@@ -378,7 +379,6 @@ describe('the action menu', () => {
       { id: DELIVERY, path: '', opts: { isPrint: true, isOnlineOrder: true, forceOnline } },
     ]);
     expect(ui.log.map((e) => e.type)).toEqual(shown);
-    if (!answer) expect(ui.log.at(-1)).toEqual({ type: 'busyError', text: 'Order not found' });
   });
 
   it.each([

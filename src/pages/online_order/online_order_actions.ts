@@ -109,14 +109,9 @@ async function printOnlineOrder(order: OrderModel): Promise<void> {
   D.showBusy();
   // An order not on one of the host's tables has no lines in the store: they come from the backend.
   const forceOnline = openOrderById(order.id) === null;
-  const printed = await printOrGeneratePdf(
-    order,
-    '',
-    { isPrint: true, isOnlineOrder: true, forceOnline },
-    linesOfOrder,
-  );
-  if (printed) D.dismissBusy();
-  else D.showBusyError(ORDER_NOT_FOUND);
+  // A missing order and a failed job are told by the print itself.
+  await printOrGeneratePdf(order, '', { isPrint: true, isOnlineOrder: true, forceOnline }, linesOfOrder);
+  D.dismissBusy();
 }
 
 async function runSelected({ order, session, ref }: Tapped): Promise<void> {

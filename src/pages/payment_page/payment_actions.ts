@@ -104,11 +104,24 @@ export async function checkCashierPrinters(rebuild: () => void): Promise<boolean
   }
 }
 
-/** The receipt copies of a payment, under the given switch. */
-async function receiptStep(order: OrderModel, openDrawer: boolean, enabled: boolean): Promise<void> {
+/**
+ * The receipt copies of a payment, under the given switch, each of the order as the store
+ * holds it then. `heldLines`: the order's lines are handed over as the store holds them (a
+ * split bill's order is completed before the history has it).
+ */
+async function receiptStep(
+  orderId: string,
+  openDrawer: boolean,
+  enabled: boolean,
+  heldLines = false,
+): Promise<void> {
   if (!enabled) return;
-  await printOrGeneratePdf(order, '', { isPrint: true, openDrawer }, linesOfOrder);
-  if (g.defPrintReceipt2) await printOrGeneratePdf(order, '', { isPrint: true, openDrawer }, linesOfOrder);
+  for (let copy = g.defPrintReceipt2 ? 2 : 1; copy > 0; copy--) {
+    const order = openOrderById(orderId);
+    if (!order) return;
+    const opts = heldLines ? { lines: linesOfOrder(order) } : {};
+    await printOrGeneratePdf(order, '', { isPrint: true, openDrawer, ...opts }, linesOfOrder);
+  }
 }
 
 /** The drawer of printer 1, with the short slip on an iMin terminal. */
@@ -195,9 +208,8 @@ async function paySplitByAmount(ctx: PaymentCtx, cur: Current): Promise<void> {
   if (cur.order.isPaid || tenders.length === 0) return;
   await busy(async () => {
     payOrder(ctx.orderId, tenders);
-    const paid = openOrderById(ctx.orderId);
-    if (!paid) return;
-    await receiptStep(paid, st.selectedMethod === CASH, g.defPrintReceipt);
+    if (!openOrderById(ctx.orderId)) return;
+    await receiptStep(ctx.orderId, st.selectedMethod === CASH, g.defPrintReceipt);
     if (!g.defPrintReceipt) await drawerKick(cur.shop, cur.user);
   });
 }
@@ -248,9 +260,8 @@ async function payOther(ctx: PaymentCtx, cur: Current): Promise<void> {
   const isCash = st.selectedMethod === CASH;
   await busy(async () => {
     payOrder(ctx.orderId, [st.singleTender()]);
-    const paid = openOrderById(ctx.orderId);
-    if (paid) {
-      await receiptStep(paid, isCash, g.defPrintReceipt);
+    if (openOrderById(ctx.orderId)) {
+      await receiptStep(ctx.orderId, isCash, g.defPrintReceipt);
       if (!g.defPrintReceipt && isCash) await drawerKick(cur.shop, cur.user);
     }
     st.selectedMethod = CASH;
@@ -281,7 +292,7 @@ async function payCheckedLines(ctx: PaymentCtx, cur: Current): Promise<void> {
     });
     st.marks.clear();
     await splitBillByLines(cur.shop, cur.user, cur.order.id, plan, bill.restDiscAmount, async (added) => {
-      if (g.defPrintSplitReceipt) await receiptStep(added, isCash, true);
+      if (g.defPrintSplitReceipt) await receiptStep(added.id, isCash, true, true);
       else if (isCash) await drawerKick(cur.shop, cur.user);
     });
     const now = currentOf(ctx.orderId);
