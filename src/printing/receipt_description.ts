@@ -143,6 +143,7 @@ function rateLabels(
     taxLabel: isNoAmount(bill.tax) ? null : rateLabel(TAX, gives(now.tax, bill.tax) ? t : null),
   };
 }
+
 export function receiptDescription(
   shop: BillShop,
   order: DescribedOrder,
