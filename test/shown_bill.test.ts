@@ -346,3 +346,115 @@ describe('the shown bill adds up on receipts and the PDF', () => {
     expect(panelBill(shop, closed, lines).totalText).toBe('29.10');
   });
 });
+
+type ReceiptKind = { kind: string; print: (o: OrderModel) => Promise<string[]>; totalLabel: RegExp };
+const RECEIPT_KINDS: ReceiptKind[] = [
+  { kind: 'network', print: netReceipt, totalLabel: /^Total\s/ },
+  { kind: 'Bluetooth', print: btReceipt, totalLabel: /^Grand Total :/ },
+  { kind: 'PDF', print: pdfReceipt, totalLabel: /^Grand Total :/ },
+];
+const oneSpaced = (l: string) => l.replace(/\s+/g, ' ');
+
+describe('a reprint after the shop changed its rates shows the stored rows', () => {
+  // Closed at 10 % service charge and 6 % tax: 21.00 + 2.10 + 1.39 = 24.49, paid 24.50.
+  const lines = [lineOf({ itemPrice: 21 })];
+  const closed = orderOf({
+    _id: 'reprint00000000000000001',
+    status: 3,
+    items: [lines[0].id],
+    billPaid: 24.49,
+    billSvc: 2.1,
+    billTax: 1.39,
+    billRound: 0.01,
+  });
+  // A rate is named only while it still gives the stored figure: 6 % of 21.00 + 2.10 gives 1.39.
+  const RATES = [
+    { svc: 0, tax: 0, svcLabel: 'Svc Charge', taxLabel: 'Govt Tax' },
+    { svc: 10, tax: 8, svcLabel: 'Svc Charge 10%', taxLabel: 'Govt Tax' },
+    { svc: 5, tax: 6, svcLabel: 'Svc Charge', taxLabel: 'Govt Tax 6%' },
+    { svc: 10, tax: 6, svcLabel: 'Svc Charge 10%', taxLabel: 'Govt Tax 6%' },
+  ];
+  it.each(RECEIPT_KINDS.flatMap((k) => RATES.map((r) => ({ ...k, ...r }))))(
+    '$kind, shop now at $svc and $tax: "$svcLabel", "$taxLabel"',
+    async ({ print, totalLabel, svc, tax, svcLabel, taxLabel }) => {
+      const shop = shopOf({ svcTaxPercent: svc, govTaxPercent: tax });
+      openOnDevice(shop, orderOf({ _id: 'other0000000000000000001' }), []);
+      await g.sqlDB!.execute('INSERT OR REPLACE INTO orders (order_id, json_data) VALUES (?, ?)', [
+        closed.id,
+        completedOrderRowText(closed, lines),
+      ]);
+      const b = receiptBill(await print(closed), totalLabel);
+      expect(b.rows.map(oneSpaced)).toEqual([
+        'Sub-Total : 21.00',
+        `${svcLabel} : 2.10`,
+        `${taxLabel} : 1.39`,
+        'Rounding : +0.01',
+      ]);
+      expectAddsUp(b);
+      expect(senOf(b.total)).toBe(2450);
+    },
+  );
+});
+
+describe('the commission row shows its figure with one sign', () => {
+  // 20 % commission on 10.00 less 22.50 is -2.50: taken off, it adds 2.50.
+  const CASES = [
+    { net: 'below zero', discAmount: 22.5, row: 'Comm 20% 2.50', total: -1000 },
+    { net: 'above zero', discAmount: 0, row: 'Comm 20% -2.00', total: 800 },
+  ];
+  const shop = shopOf();
+  const setUp = (discAmount: number) => {
+    const lines = [lineOf({ itemPrice: 10 })];
+    const order = orderOf({ _id: 'comm00000000000000000001', status: 2, discAmount, commPercent: 20 });
+    order.items = [lines[0].id];
+    return { order, lines };
+  };
+  const commRow = (rows: readonly string[]) => {
+    const found = rows.map(oneSpaced).filter((l) => /^Comm/.test(l));
+    expect(found).toHaveLength(1);
+    return found[0].replace(' : ', ' ');
+  };
+  const SCREENS = [
+    {
+      place: 'order panel',
+      shown: ({ order, lines }: ReturnType<typeof setUp>) => {
+        const r = panelBill(shop, order, lines).rows.find((x) => x.key === 'comm')!;
+        return oneSpaced(r.label + r.amount);
+      },
+    },
+    {
+      place: 'payment page',
+      shown: ({ order, lines }: ReturnType<typeof setUp>) => {
+        const st = new PaymentPageState(['CASH'], 'CASH');
+        st.refresh(shop, order, lines, true);
+        return commRow(pageTotalsRows(st.bill!, shop, false).map((x) => x.label + ' ' + x.amount));
+      },
+    },
+    {
+      place: 'customer display',
+      shown: (r: ReturnType<typeof setUp>) => {
+        const x = cfdFooterRows(receiveCfdText(initialCfdView(), cfdText({ shop, ...r }))).find(
+          (f) => f.key === 'comm',
+        )!;
+        return oneSpaced(x.label.replace('Commission', 'Comm') + x.value);
+      },
+    },
+  ];
+  it.each(CASES.flatMap((c) => SCREENS.map((s) => ({ ...c, ...s }))))(
+    'net $net, $place: "$row"',
+    ({ discAmount, row, shown }) => {
+      expect(shown(setUp(discAmount))).toBe(row);
+    },
+  );
+  it.each(CASES.flatMap((c) => RECEIPT_KINDS.map((k) => ({ ...c, ...k }))))(
+    'net $net, $kind receipt: "$row"',
+    async ({ discAmount, row, total, print, totalLabel }) => {
+      const { order, lines } = setUp(discAmount);
+      openOnDevice(shop, order, lines);
+      const b = receiptBill(await print(order), totalLabel);
+      expect(commRow(b.rows)).toBe(row);
+      expectAddsUp(b);
+      expect(senOf(b.total)).toBe(total);
+    },
+  );
+});

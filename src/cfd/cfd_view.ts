@@ -3,6 +3,7 @@ import { isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
 import { getModTextNPriceNTotalArray, isNoAmount, orderBill, twoDecimalText } from '../core/models/bill';
+import { type TakenOffRow, commissionRow, takenOffText } from '../printing/receipt_texts';
 
 /*
  * What the customer display knows: only what the last text told it. The idle form is
@@ -28,7 +29,7 @@ export interface CfdView {
   unitPrices: number[];
   subtotal: number;
   disc: CfdRow;
-  comm: CfdRow;
+  comm: TakenOffRow | null;
   deli: CfdRow;
   svc: number;
   tax: number;
@@ -49,7 +50,7 @@ function reset(view: CfdView): CfdView {
     unitPrices: [],
     subtotal: 0,
     disc: emptyRow(),
-    comm: emptyRow(),
+    comm: null,
     deli: emptyRow(),
     taxPercent: 0,
     svcPercent: 0,
@@ -99,10 +100,7 @@ function withBill(view: CfdView, order: OrderModel, lines: OrderItemModel[]): Cf
     unitPrices,
     subtotal,
     disc: { label: discountLabel(order), amount: disc },
-    comm:
-      order.commPercent >= 1
-        ? { label: 'Commission ' + String(order.commPercent) + '%', amount: comm }
-        : emptyRow(),
+    comm: commissionRow(order.commPercent, comm, 'Commission'),
     deli: order.orderDeliveryCharges > 0.001 ? { label: 'Delivery Fee', amount: deli } : emptyRow(),
     svc,
     tax,
@@ -168,9 +166,8 @@ export function cfdFooterRows(view: CfdView): CfdFooterRow[] {
   ];
   const d = view.disc;
   if (d.label !== '' && !isNoAmount(d.amount))
-    rows.push({ key: 'disc', label: d.label, value: ' ' + twoDecimalText(-d.amount) });
-  if (view.comm.label !== '')
-    rows.push({ key: 'comm', label: view.comm.label, value: ' -' + twoDecimalText(view.comm.amount) });
+    rows.push({ key: 'disc', label: d.label, value: ' ' + takenOffText(d.amount) });
+  if (view.comm) rows.push({ key: 'comm', label: view.comm.label, value: ' ' + view.comm.amount });
   if (view.deli.label !== '')
     rows.push({ key: 'deli', label: view.deli.label, value: '  ' + twoDecimalText(view.deli.amount) });
   if (view.svcPercent > 0 && view.order?.isTakeAway !== true)

@@ -11,7 +11,7 @@ import { isQueueNumber } from './kitchen_lines';
 import { PrintedDocument } from './printed_document';
 import { type ReceiptDescription, receiptDescription } from './receipt_description';
 import type { ReceiptLayout } from './receipt_layouts';
-import { isAddOnName, nonAsciiToBlanks, receiptNameColumn } from './receipt_texts';
+import { isAddOnName, nonAsciiToBlanks, receiptNameColumn, takenOffText } from './receipt_texts';
 
 export interface PrintedReceiptOptions {
   /** The order's lines without prices or totals, and no shop head. */
@@ -141,7 +141,7 @@ function receiptLines<Look>({ doc, layout, description }: Receipt<Look>): void {
   }
 }
 
-function totals<Look>({ doc, layout, shop, order, description }: Receipt<Look>): void {
+function totals<Look>({ doc, layout, order, description }: Receipt<Look>): void {
   const looks = layout.looks;
   const bill = description.bill;
   const amountRow = (label: string, amount: number) =>
@@ -151,12 +151,11 @@ function totals<Look>({ doc, layout, shop, order, description }: Receipt<Look>):
   doc.line('-'.repeat(paperColumns(layout.paperWidth)), looks.totalsRule);
   amountRow('Sub-Total :  ', bill.subtotal);
   if (description.discountLabel !== '' && !isNoAmount(bill.disc))
-    textRow(description.discountLabel + ' :  ', (-bill.disc).toFixed(2));
-  if (layout.showsCommission(order.commPercent))
-    textRow('Comm ' + order.commPercent + '% :  ', '-' + bill.comm.toFixed(2));
-  if (shop.svcTaxPercent >= 1 && !order.isTakeAway)
-    amountRow('Svc Charge ' + shop.svcTaxPercent + '% :  ', bill.svc);
-  if (shop.govTaxPercent >= 1) amountRow('Govt Tax ' + shop.govTaxPercent + '% :  ', bill.tax);
+    textRow(description.discountLabel + ' :  ', takenOffText(bill.disc));
+  const { commission, svcLabel, taxLabel } = description;
+  if (commission) textRow(commission.label + ' :  ', commission.amount);
+  if (svcLabel !== null) amountRow(svcLabel + ' :  ', bill.svc);
+  if (taxLabel !== null) amountRow(taxLabel + ' :  ', bill.tax);
   if (order.orderDeliveryCharges > 0.001) textRow('Deli Fee :  ', bill.deli.toFixed(2));
   if (bill.roundingText !== '0.00') textRow('Rounding :  ', bill.roundingText);
   doc.line(layout.closingRule, looks.total);

@@ -4,16 +4,20 @@ import type { OrderItemModel } from '../core/models/order_item_model';
 import { OrderItemStatus } from '../core/models/order_item_status';
 import { OrderStatus } from '../core/models/order_status';
 import {
+  type BillLine,
   type BillOrder,
   type BillShop,
   type OrderBill,
   type StoredBill,
   getModTextNPriceNTotalArray,
+  isNoAmount,
+  orderBill,
   shownBill,
+  toSen,
 } from '../core/models/bill';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
 import { isChildLine } from './kitchen_lines';
-import { discountLabel } from './receipt_texts';
+import { type TakenOffRow, commissionRow, discountLabel } from './receipt_texts';
 
 /** One order line as the receipt lists it. */
 export interface ReceiptLine {
@@ -46,6 +50,10 @@ export interface ReceiptDescription {
   bill: OrderBill;
   /** "" when the order has no discount. */
   discountLabel: string;
+  commission: TakenOffRow | null;
+  /** The service-charge and tax rows' labels ("Svc Charge 10%"); null where the row is left out. */
+  svcLabel: string | null;
+  taxLabel: string | null;
   /** The single payment; null unless there is exactly one. */
   payment: ReceiptPayment | null;
   /** With two or more payments: each one's method and amount, in columns of 8. */
@@ -72,6 +80,70 @@ function paymentRow(entry: string): string {
   return (parts[0] ?? '').padStart(4, ' ').padEnd(8, ' ') + (parts[2] ?? '').padStart(8, ' ');
 }
 
+/** One line worth the amount, and nothing else: what the bill charges a rate on. */
+const amountLine = (amount: number): BillLine => ({
+  itemPrice: amount,
+  itemUom: '',
+  itemWeight: 0,
+  itemIsTakeAway: false,
+  itemPriceTakeAway: 0,
+  itemQty: 1,
+  itemDiscAmount: 0,
+  itemDiscPercent: 0,
+  m0: '',
+  mComment: '',
+  status: OrderItemStatus.PLAIN,
+  isChecked: false,
+  chkQty: 0,
+});
+const NO_DEDUCTIONS: BillOrder = {
+  discAmount: 0,
+  discPercent: 0,
+  commPercent: 0,
+  orderDeliveryCharges: 0,
+  isTakeAway: false,
+};
+
+/** The service charge and the tax the shop's rates come to on a bill's own net and service charge. */
+function chargesAtShopRates(shop: BillShop, bill: OrderBill): { svc: number; tax: number } {
+  const netSen = toSen(bill.subtotal) - toSen(bill.disc) - toSen(bill.comm);
+  const at = (rates: BillShop, base: number) => orderBill(rates, NO_DEDUCTIONS, [amountLine(base / 100)]);
+  return {
+    svc: at({ svcTaxPercent: shop.svcTaxPercent, govTaxPercent: 0 }, netSen).svc,
+    tax: at({ svcTaxPercent: 0, govTaxPercent: shop.govTaxPercent }, netSen + toSen(bill.svc)).tax,
+  };
+}
+
+const SVC = 'Svc Charge';
+const TAX = 'Govt Tax';
+const rateLabel = (name: string, percent: number | null) =>
+  percent === null ? name : name + ' ' + percent + '%';
+
+/**
+ * The service-charge and tax rows. An open order is charged at the shop's rates. A closed
+ * one shows what it stored whenever that is not 0.00, and names the shop's rate only while
+ * that rate still gives the stored figure, so a reprint after the rates changed shows what
+ * was paid and no rate it was not paid at.
+ */
+function rateLabels(
+  shop: BillShop,
+  order: DescribedOrder,
+  bill: OrderBill,
+): Pick<ReceiptDescription, 'svcLabel' | 'taxLabel'> {
+  const { svcTaxPercent: s, govTaxPercent: t } = shop;
+  if (order.status < OrderStatus.COMPLETED)
+    return {
+      svcLabel: s >= 1 && !order.isTakeAway ? rateLabel(SVC, s) : null,
+      taxLabel: t >= 1 ? rateLabel(TAX, t) : null,
+    };
+  const now = chargesAtShopRates(shop, bill);
+  const gives = (charged: number, stored: number) => toSen(charged) === toSen(stored);
+  return {
+    svcLabel: isNoAmount(bill.svc) ? null : rateLabel(SVC, gives(now.svc, bill.svc) ? s : null),
+    taxLabel: isNoAmount(bill.tax) ? null : rateLabel(TAX, gives(now.tax, bill.tax) ? t : null),
+  };
+}
+
 export function receiptDescription(
   shop: BillShop,
   order: DescribedOrder,
@@ -82,6 +154,7 @@ export function receiptDescription(
   let banner: string | null = null;
   if (order.status > OrderStatus.COMPLETED)
     banner = order.status === OrderStatus.REFUND ? 'ORDER REFUND' : 'ORDER VOID';
+  const bill = shownBill(shop, order, lines);
   return {
     banner,
     printedAt: formatPattern(order.updatedAt.toLocal().toDate(), PRINTED_AT_PATTERN),
@@ -93,8 +166,10 @@ export function receiptDescription(
       modText: modTexts[index],
       plainModText: plainModTexts[index],
     })),
-    bill: shownBill(shop, order, lines),
+    bill,
     discountLabel: discountLabel(order),
+    commission: commissionRow(order.commPercent, bill.comm),
+    ...rateLabels(shop, order, bill),
     payment: payments.length === 1 ? paymentOf(payments[0]) : null,
     paymentRows: payments.length > 1 ? payments.map(paymentRow) : [],
   };

@@ -53,7 +53,6 @@ export interface ReceiptLayout<Look> {
   /** Label and amount, label and amount text, of the totals. */
   totalAmount: string;
   totalText: string;
-  showsCommission: (percent: number) => boolean;
   /** Under the totals, over the grand total. */
   closingRule: string;
   grandTotal: string;
@@ -86,7 +85,6 @@ function networkLayout(paperWidth: 80 | 58): ReceiptLayout<NetworkLook> {
     modifierLine: (text) => '      - ' + text,
     totalAmount: wide ? '%20s%14.2f' : '%22s %9.2f',
     totalText: wide ? '%20s%14s' : '%22s %9s',
-    showsCommission: (percent) => percent > 0,
     closingRule: '-'.repeat(28),
     grandTotal: wide ? '%16s%8s' : '%20s %11s',
     grandLabel: wide ? 'Total' : 'Grand Total :',
@@ -151,7 +149,6 @@ function bluetoothLayout(paperWidth: 80 | 58): ReceiptLayout<BluetoothLook> {
     modifierLine: (text) => printf('%4s%-20s', ' ', text),
     totalAmount: wide ? '%23s %9.2f' : '%22s %9.2f',
     totalText: wide ? '%23s %9s' : '%22s %9s',
-    showsCommission: (percent) => percent >= 1,
     closingRule: wide ? pCmd.HORIZONTAL_LINE1__HR_80MM_RT : pCmd.HORIZONTAL_LINE1__HR_58MM_RT,
     grandTotal,
     grandLabel: 'Grand Total :',

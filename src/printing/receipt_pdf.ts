@@ -18,7 +18,7 @@ import {
   type PdfDocument,
   type PdfElement,
 } from './pdf_document';
-import { oneSpaced } from './receipt_texts';
+import { oneSpaced, takenOffText } from './receipt_texts';
 
 /** What the receipt shows of one order; a closed one shows its stored bill fields. */
 export interface ReceiptPdfFields extends StoredBill {
@@ -112,24 +112,20 @@ function _buildSummary(label: string, amount: string, size: number): PdfElement 
 }
 
 function totals(fields: ReceiptPdfFields, description: ReceiptDescription): PdfElement[] {
-  const { subtotal, disc, tax, svc, comm, deli, totalText, roundingText } = description.bill;
+  const { subtotal, disc, tax, svc, deli, totalText, roundingText } = description.bill;
   const out = [
     pdfGap(5),
     pdfText(RULE),
     pdfGap(5),
     _buildSummary('Sub-Total :   ', subtotal.toFixed(2), 1.2),
   ];
-  const label = description.discountLabel;
-  const shop = fields.shop;
-  if (label !== '' && !isNoAmount(disc)) out.push(_buildSummary(label + ' :   ', (-disc).toFixed(2), 1.2));
-  if (fields.commPercent >= 1)
-    out.push(_buildSummary('Comm ' + fields.commPercent + '% :   ', '-' + comm.toFixed(2), 1.2));
+  const { discountLabel: label, commission, svcLabel, taxLabel } = description;
+  if (label !== '' && !isNoAmount(disc)) out.push(_buildSummary(label + ' :   ', takenOffText(disc), 1.2));
+  if (commission) out.push(_buildSummary(commission.label + ' :   ', commission.amount, 1.2));
   if (fields.orderDeliveryCharges > 0.001)
     out.push(_buildSummary('Delivery Fee :   ', ' ' + deli.toFixed(2), 1.2));
-  if (shop.svcTaxPercent >= 1 && !fields.isTakeAway)
-    out.push(_buildSummary('Svc Charge ' + shop.svcTaxPercent + '% :     ', svc.toFixed(2), 1.2));
-  if (shop.govTaxPercent >= 1)
-    out.push(_buildSummary('Govt Tax ' + shop.govTaxPercent + '% :     ', tax.toFixed(2), 1.2));
+  if (svcLabel !== null) out.push(_buildSummary(svcLabel + ' :     ', svc.toFixed(2), 1.2));
+  if (taxLabel !== null) out.push(_buildSummary(taxLabel + ' :     ', tax.toFixed(2), 1.2));
   out.push(
     _buildSummary('Rounding :   ', roundingText, 1.2),
     pdfText(SHORT_RULE, { align: 'right' }),

@@ -1,7 +1,7 @@
 // Texts shared by the network and the Bluetooth receipt layouts.
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';
-import { isNoAmount } from '../core/models/bill';
+import { isNoAmount, twoDecimalText } from '../core/models/bill';
 import { isChildLine } from './kitchen_lines';
 
 /** Every character outside ASCII becomes one blank, so the columns stay in place. */
@@ -38,6 +38,25 @@ export function discountLabel(order: Pick<OrderModel, 'discAmount' | 'discPercen
   if (order.discPercent > 0) return 'Disc ' + order.discPercent + '%';
   if (order.discPercent < 0) return 'Add ' + -order.discPercent + '%';
   return '';
+}
+
+/**
+ * What a row of an amount the bill takes off shows: the amount with one sign, so a
+ * discount or commission of 2.50 reads -2.50, and a negative one (a surcharge, or a
+ * commission on a net below zero) reads 2.50.
+ */
+export const takenOffText = (amount: number): string => twoDecimalText(-amount);
+
+/** A row that names what the bill takes off, with its figure as `takenOffText` shows it. */
+export interface TakenOffRow {
+  label: string;
+  amount: string;
+}
+
+/** The commission row ("Comm 20%"), or null when the order pays none, as the bill reckons it. */
+export function commissionRow(commPercent: number, comm: number, name = 'Comm'): TakenOffRow | null {
+  if (!(commPercent >= 1)) return null;
+  return { label: name + ' ' + commPercent + '%', amount: takenOffText(comm) };
 }
 
 /** A shop name as the Bluetooth layouts print it: runs of blanks made one, trimmed. */

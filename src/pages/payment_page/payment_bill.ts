@@ -11,6 +11,7 @@ import {
   twoDecimalText,
 } from '../../core/models/bill';
 import { keyedSen } from '../../pos/payment_money';
+import { type TakenOffRow, commissionRow, takenOffText } from '../../printing/receipt_texts';
 
 /** A totals row of the order list: its label and amount; ["", 0] when the row is not shown. */
 export type TotalsRow = [string, number];
@@ -21,7 +22,7 @@ export interface PageBill {
   itemPrices: number[];
   subTotal: number;
   discRow: TotalsRow;
-  commRow: TotalsRow;
+  commRow: TakenOffRow | null;
   deliRow: TotalsRow;
   svcAmount: number;
   taxAmount: number;
@@ -126,8 +127,7 @@ export function calItemsTextNPrice(
   } else {
     discRow = ['Disc', disc];
   }
-  const c = billOrder.commPercent;
-  const commRow: TotalsRow = c > 0 ? [`Comm ${c}%`, comm] : ['', 0];
+  const commRow = commissionRow(billOrder.commPercent, comm);
   const deliRow: TotalsRow = deli > 0.001 ? ['Deli Fee', deli] : ['', 0];
   return {
     itemTexts,
@@ -161,9 +161,14 @@ export function pageTotalsRows(bill: PageBill, shop: BillShop, isTakeAway: boole
   const rows: PageTotalsRow[] = [{ label: 'Sub Total ', amount: two(bill.subTotal) }];
   const [dl, da] = bill.discRow;
   if (dl !== '')
-    rows.push({ label: dl, amount: isNoAmount(da) ? '' : two(-da), labelRed: true, amountRed: da > 0 });
-  if (bill.commRow[0] !== '')
-    rows.push({ label: bill.commRow[0], amount: ' -' + two(bill.commRow[1]), labelRed: true });
+    rows.push({
+      label: dl,
+      amount: isNoAmount(da) ? '' : takenOffText(da),
+      labelRed: true,
+      amountRed: da > 0,
+    });
+  if (bill.commRow)
+    rows.push({ label: bill.commRow.label, amount: ' ' + bill.commRow.amount, labelRed: true });
   if (bill.deliRow[0] !== '') rows.push({ label: 'Deli Fee', amount: '  ' + two(bill.deliRow[1]) });
   if (shop.svcTaxPercent > 0 && !isTakeAway)
     rows.push({ label: `Svc Charge ${shop.svcTaxPercent}% `, amount: two(bill.svcAmount) });

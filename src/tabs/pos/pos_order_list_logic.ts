@@ -5,7 +5,7 @@ import type { ShopModel } from '../../core/models/shop_model';
 import type { TableModel } from '../../core/models/table_model';
 import type { UserModel } from '../../core/models/user_model';
 import { getModTextNPriceNTotalArray, isNoAmount, orderBill, twoDecimalText } from '../../core/models/bill';
-import { discountLabel } from '../../printing/receipt_texts';
+import { commissionRow, discountLabel, takenOffText } from '../../printing/receipt_texts';
 
 /*
  * What the order panel shows, worked out from the order, its lines and the shop on every
@@ -132,13 +132,9 @@ export function panelBill(
   const rows: TotalsRow[] = [{ key: 'sub', label: 'Sub-Total', amount: ' ' + twoDecimalText(subtotal) }];
   const discLabel = discountLabel(order);
   if (discLabel !== '' && !isNoAmount(disc))
-    rows.push({ key: 'disc', label: discLabel, amount: ' ' + twoDecimalText(-disc), red: disc > 0 });
-  if (order.commPercent >= 1)
-    rows.push({
-      key: 'comm',
-      label: 'Comm ' + String(order.commPercent) + '%',
-      amount: ' -' + twoDecimalText(comm),
-    });
+    rows.push({ key: 'disc', label: discLabel, amount: ' ' + takenOffText(disc), red: disc > 0 });
+  const commRow = commissionRow(order.commPercent, comm);
+  if (commRow) rows.push({ key: 'comm', label: commRow.label, amount: ' ' + commRow.amount });
   if (order.orderDeliveryCharges > 0.001)
     rows.push({ key: 'deli', label: 'Deli Fee', amount: '  ' + twoDecimalText(deli) });
   if (shop.svcTaxPercent > 0 && !order.isTakeAway)

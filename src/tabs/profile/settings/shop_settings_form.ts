@@ -132,13 +132,21 @@ const PERCENT_FIELDS = [
   ['govTaxPercent', 'Govt Tax (SST or GST) in %'],
 ] as const;
 
-/** Why the form cannot be saved, or null. */
-export function settingsFormError(form: SettingsForm): string | null {
-  for (const [key, label] of PERCENT_FIELDS) {
+/** The refusal of the first percentage typed above 100, named by its field's label; null when none is. */
+export function percentAbove100<K extends string>(
+  form: Record<K, string>,
+  fields: readonly (readonly [K, string])[],
+): string | null {
+  for (const [key, label] of fields) {
     const n = Number(form[key]);
     if (form[key].trim() !== '' && Number.isFinite(n) && n > 100) return `${label} cannot be above 100.`;
   }
   return null;
+}
+
+/** Why the form cannot be saved, or null. */
+export function settingsFormError(form: SettingsForm): string | null {
+  return percentAbove100(form, PERCENT_FIELDS);
 }
 
 const orZero = (t: string) => (t.trim() === '' ? '0' : t);

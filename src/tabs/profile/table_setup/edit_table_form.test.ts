@@ -101,6 +101,31 @@ describe('table codes on save', () => {
   });
 });
 
+describe('percentages on save', () => {
+  it.each([
+    ['commPercent', '101', 'Commission in % cannot be above 100.'],
+    ['discPercent', '250', 'Discount in % cannot be above 100.'],
+  ])('an edit with %s %j is refused before any call', async (key, typed, toast) => {
+    const args = editTableArgs(table('T2'), true);
+    const form = { ...initialTableForm(args, shop), [key]: typed };
+    expect(await saveTableForm(args, form, host())).toBeNull();
+    expect(ui.toasts.map((t) => [t.kind, t.message])).toEqual([[0, toast]]);
+    expect(writes()).toEqual([]);
+  });
+
+  it('100 % saves, and a new table, which sends no percent, is not held back by one', async () => {
+    const args = editTableArgs(table('T2'), true);
+    const form = { ...initialTableForm(args, shop), commPercent: '100', discPercent: '100' };
+    expect(await saveTableForm(args, form, host())).not.toBeNull();
+    expect(JSON.parse(writes()[0].bodyText)).toMatchObject({ commPercent: '100', discPercent: '100' });
+    const fresh = { ...newTableArgs(0, false), commPercent: 150 };
+    expect(
+      await saveTableForm(fresh, { ...initialTableForm(fresh, shop), tableCode: 'T9' }, host()),
+    ).not.toBeNull();
+    expect(ui.toasts).toEqual([]);
+  });
+});
+
 describe('saving', () => {
   it('a new table sends only the shop, the opener index and the trimmed code', async () => {
     const args = { ...newTableArgs(3, true), isTakeAway: true, commPercent: 9 };

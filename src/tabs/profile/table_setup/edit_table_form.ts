@@ -6,6 +6,7 @@ import { D } from '../../../d/d';
 import { appState } from '../../../core/redux/app_store';
 import { keepTableChange, refusalText, reloadTables, storeToken } from '../../table/table_edits';
 import { errorText } from '../../../utils/error_text';
+import { percentAbove100 } from '../settings/shop_settings_form';
 
 /** What an opener hands the table editor; an empty id makes a new table. */
 export interface TableEditArgs {
@@ -42,6 +43,15 @@ export const TABLE_CODE_PATTERN = /^[a-zA-Z0-9 _*]+/;
 export const DIGITS_PATTERN = /^\d*/;
 export const CODE_EXISTS = 'Table Code is already exist';
 export const CODE_EMPTY = 'Table Code is required';
+
+/**
+ * The digit boxes the bill applies as percentages, with their labels. Above 100 the table's
+ * orders would be refused by every paired device, so the editor refuses them first.
+ */
+export const TABLE_PERCENT_FIELDS = [
+  ['commPercent', 'Commission in %'],
+  ['discPercent', 'Discount in %'],
+] as const;
 
 /** The arguments of a new table at an index. */
 export function newTableArgs(index: number, reloadTablesOnSave: boolean): TableEditArgs {
@@ -141,6 +151,12 @@ export async function saveTableForm(
   const isNew = args.id === '';
   if (!isNew && codeTaken(start.table.tables, args.id, code)) {
     D.toast(0, CODE_EXISTS);
+    return null;
+  }
+  // A new table is created with its code alone, so only an edit sends the percentages.
+  const refused = isNew ? null : percentAbove100(form, TABLE_PERCENT_FIELDS);
+  if (refused !== null) {
+    D.toast(0, refused);
     return null;
   }
   host.saving = true;

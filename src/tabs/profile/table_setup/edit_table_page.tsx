@@ -18,6 +18,7 @@ import { pushPage } from '../../../ui/page_stack';
 import {
   DIGITS_PATTERN,
   TABLE_CODE_PATTERN,
+  TABLE_PERCENT_FIELDS,
   initialTableForm,
   saveTableForm,
   tableEditShowAll,
@@ -37,11 +38,10 @@ const FLAGS: [FlagKey, string][] = [
   ['isRemarks', 'Edit Remarks'],
   ['isQ', 'Queue Enabled'],
 ];
-const DIGITS: [DigitKey, string][] = [
+const DIGITS: (readonly [DigitKey, string])[] = [
   ['index', 'Table Seq No'],
   ['borderSide', 'Border Side'],
-  ['commPercent', 'Commission in %'],
-  ['discPercent', 'Discount in %'],
+  ...TABLE_PERCENT_FIELDS,
 ];
 
 export function EditTablePage({
