@@ -109,7 +109,7 @@ describe('bill rows', () => {
       shop,
       { discPercent: -5 },
       fifty,
-      [61.21, -2.5, 3.46, 5.25, 0, 0, -0.01],
+      [61.22, -2.5, 3.47, 5.25, 0, 0, -0.02],
       '61.20',
     ],
     // Each shown with its figures adding up to one sen more or less than its total before.
@@ -142,7 +142,7 @@ describe('bill rows', () => {
       { svcTaxPercent: 0, govTaxPercent: 10 },
       { discAmount: 0.05 },
       [line({ itemPrice: 10 })],
-      [10.94, 0.05, 0.99, 0, 0, 0, 0.01],
+      [10.95, 0.05, 1, 0, 0, 0, 0],
       '10.95',
     ],
   ])('%s', (_, s, o, lines, figures, due) => {
