@@ -1,8 +1,9 @@
 import type { RandomOrder } from './random_orders';
 
 // An independent reading of what an order costs, worked on fractions of BigInts: each
-// stored number is the decimal its text writes, each figure the exact result rounded half
-// away from zero to the sen. It shares nothing with the app's bill.
+// stored number, and each unit price handed on as a number, is the decimal its text writes;
+// each figure is the exact result rounded half away from zero to the sen. It shares nothing
+// with the app's bill.
 
 /** numerator / denominator, the denominator above 0. */
 type Fraction = [bigint, bigint];
@@ -19,6 +20,14 @@ function fractionOf(n: number | string): Fraction {
 const add = ([a, b]: Fraction, [c, d]: Fraction): Fraction => [a * d + c * b, b * d];
 const mul = ([a, b]: Fraction, [c, d]: Fraction): Fraction => [a * c, b * d];
 const ofSen = (sen: bigint): Fraction => [sen, 100n];
+
+/** The double nearest a fraction whose denominator is a power of ten. */
+function nearestNumber([a, b]: Fraction): number {
+  const places = b.toString().length - 1;
+  const digits = (a < 0n ? -a : a).toString().padStart(places + 1, '0');
+  const point = digits.length - places;
+  return Number((a < 0n ? '-' : '') + digits.slice(0, point) + '.' + digits.slice(point) + '0');
+}
 
 /** Whole sen, half away from zero. */
 function sen([a, b]: Fraction): bigint {
@@ -55,7 +64,8 @@ export function exactBill({ shop, order, lines }: RandomOrder): ExactBill {
     if (sen(fractionOf(l.itemDiscAmount)) !== 0n)
       unit = add(unit, mul([-1n, 1n], fractionOf(l.itemDiscAmount)));
     else if (l.itemDiscPercent > 0) unit = mul(unit, [BigInt(100 - l.itemDiscPercent), 100n]);
-    return sen(mul(unit, fractionOf(l.itemQty)));
+    // The unit price is handed on as a number and read again as its text.
+    return sen(mul(fractionOf(nearestNumber(unit)), fractionOf(l.itemQty)));
   });
   const sub = lineSen.reduce((a, b) => a + b, 0n);
   const discAmount = sen(fractionOf(order.discAmount));

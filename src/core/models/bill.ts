@@ -175,13 +175,16 @@ export function getModTextNPriceNTotalArray(
       value = minus(value, decimalOf(line.itemDiscAmount));
     }
     const isVoid = line.status >= OrderItemStatus.VOID;
+    // The unit price leaves as a number, and every screen and receipt takes its line amount
+    // from that number's text; the subtotal does too, so the lines shown add up to it.
+    const unitPrice = numberOf(value);
     texts.push(priced);
-    prices.push(isVoid ? 0 : numberOf(value));
+    prices.push(isVoid ? 0 : unitPrice);
     if (!isVoid) {
       if (isPaymentPage && anyChecked) {
-        if (line.isChecked) subtotalSen += lineSen(value, line.chkQty);
+        if (line.isChecked) subtotalSen += toSen(lineAmount(unitPrice, line.chkQty));
       } else {
-        subtotalSen += lineSen(value, line.itemQty);
+        subtotalSen += toSen(lineAmount(unitPrice, line.itemQty));
       }
     }
     plains.push(plain);
