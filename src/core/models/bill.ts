@@ -140,11 +140,9 @@ type TakeAwayFields = Pick<BillLine, 'itemIsTakeAway' | 'itemPriceTakeAway'>;
 const takeAwaySurcharge = (line: TakeAwayFields): Decimal =>
   line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? decimalOf(line.itemPriceTakeAway) : ZERO;
 
-const undiscountedUnit = (line: BillLine): Decimal => plus(modTextNUnit(line)[1], takeAwaySurcharge(line));
-
 /** What one unit of the line costs before any line discount (modifiers and take-away included). */
 export function undiscountedUnitValue(line: BillLine): number {
-  return numberOf(undiscountedUnit(line));
+  return numberOf(plus(modTextNUnit(line)[1], takeAwaySurcharge(line)));
 }
 
 /**
@@ -167,8 +165,8 @@ export function getModTextNPriceNTotalArray(
   const plains: string[] = [];
   let subtotalSen = 0;
   for (const line of lines) {
-    const [priced, , plain] = modTextNUnit(line);
-    let value = undiscountedUnit(line);
+    const [priced, unit, plain] = modTextNUnit(line);
+    let value = plus(unit, takeAwaySurcharge(line));
     if (isNoAmount(line.itemDiscAmount)) {
       if (line.itemDiscPercent > 0) value = minus(value, percentOf(value, line.itemDiscPercent));
     } else {
