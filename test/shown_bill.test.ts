@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessDevice, type HeadlessDevice } from './headless_device';
 import { decodeEscPos } from './support/escpos_decode';
+import { exactBill } from './support/exact_bill_reading';
 import { startLoopbackListener, type LoopbackListener } from './support/loopback_listener';
 import { type LoopbackPrinters, startLoopbackPrinters } from './support/loopback_printer';
 import { pdfLines } from './support/pdf_text';
@@ -31,7 +32,7 @@ import { printOrGeneratePdf } from '../src/printing/print_or_generate_pdf';
 import { linesOfOrder } from '../src/pos/order_store';
 import { printerSlots } from '../src/printing/printer_slots';
 import { amountText } from '../src/tabs/pos/pos_order_list_tile_text';
-import { panelBill } from '../src/tabs/pos/pos_order_list_logic';
+import { panelBill, type TotalsRow } from '../src/tabs/pos/pos_order_list_logic';
 
 // Every bill the system shows adds up: subtotal − discount − commission + delivery +
 // service charge + tax + rounding is the total shown, and the line amounts shown add up to
@@ -72,6 +73,24 @@ describe('the shown bill adds up on the screens', () => {
       .map((l, i) => amountText(l, panel.unitPrices[i]))
       .filter((t) => t !== null && t !== '');
     expect(sum(amounts.map((t) => senOf(t!)))).toBe(senOf(panel.rows[0].amount));
+    // Each row and line amount is the exact reading of the order.
+    const exact = exactBill(r);
+    const signed: Record<TotalsRow['key'], bigint> = {
+      sub: exact.sub,
+      disc: -exact.disc,
+      comm: -exact.comm,
+      deli: exact.deli,
+      svc: exact.svc,
+      tax: exact.tax,
+      rounding: exact.rounding,
+      total: exact.total + exact.rounding,
+    };
+    expect(panel.rows.map((x) => [x.key, senOf(x.amount)])).toEqual(
+      panel.rows.map((x) => [x.key, Number(signed[x.key])]),
+    );
+    expect(lines.map((l, i) => amountText(l, panel.unitPrices[i]) || '0.00').map(senOf)).toEqual(
+      exact.lineSen.map(Number),
+    );
 
     const cfd = cfdFooterRows(receiveCfdText(initialCfdView(), cfdText(r)));
     const cfdTotal = cfd.find((x) => x.key === 'total')!.value;

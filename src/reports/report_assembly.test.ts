@@ -112,6 +112,27 @@ describe('sales and its summaries', () => {
     ]);
   });
 
+  it('products: each line is its exact value rounded half away to the sen, the row their sum', () => {
+    const tea = { groupName: 'Drinks', itemName: 'Tea' };
+    const lines = [
+      // 1.005 and 2 × 1.3375 = 2.675, which doubles put a hair below the half sen.
+      lineOf({ ...tea, itemPrice: 1.005, itemQty: 1 }),
+      lineOf({ ...tea, itemPrice: 1.3375, itemQty: 2 }),
+      lineOf({
+        groupName: 'Food',
+        itemName: 'Rice',
+        itemPrice: 2.5,
+        itemIsTakeAway: true,
+        itemPriceTakeAway: 0.175,
+      }),
+    ];
+    const parts = assemble({ orders: [stored(done(), lines)] });
+    expect(parts.productSummary!.map((p) => [p.id.itemName, p.qty, p.totalPrice])).toEqual([
+      ['Tea', 3, 3.69],
+      ['Rice', 1, 2.68],
+    ]);
+  });
+
   it('summaries that received nothing stay null; unread options build nothing', () => {
     const parts = assemble({
       orders: [stored(done({ payments: ['short:1'] }))],

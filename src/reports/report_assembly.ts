@@ -2,7 +2,9 @@ import { OrderItemStatus } from '../core/models/order_item_status';
 import { wholeOrder, type ReportLine, type StoredOrderRow } from '../core/db/report_history_db';
 import {
   getBillPaidDiscTaxSvc,
+  listedLineAmount,
   storedBillFigures,
+  toSen,
   type BillFigures,
   type BillShop,
 } from '../core/models/bill';
@@ -160,13 +162,6 @@ function paymentEntry(entry: string): PaymentEntry | null {
   };
 }
 
-/** A line's sold value: its take-away surcharge counts only when there is one. */
-const lineValue = (line: ReportLine) =>
-  line.itemQty *
-  (line.itemIsTakeAway && line.itemPriceTakeAway > 0.001
-    ? line.itemPrice + line.itemPriceTakeAway
-    : line.itemPrice);
-
 function productSummary(pool: readonly ReportLine[]): ReportSales2Model[] {
   const byGroup = new Map<string, ReportLine[]>();
   for (const line of pool) {
@@ -182,14 +177,14 @@ function productSummary(pool: readonly ReportLine[]): ReportSales2Model[] {
       const row = rows.get(key);
       if (row) {
         row.qty += line.itemQty;
-        row.totalPrice += lineValue(line);
+        row.totalPrice = (toSen(row.totalPrice) + toSen(listedLineAmount(line))) / 100;
       } else {
         const id = new ReportGroupItemModel({
           groupName: line.groupName,
           itemName: line.itemName,
           itemCode: line.itemCode,
         });
-        rows.set(key, new ReportSales2Model({ id, qty: line.itemQty, totalPrice: lineValue(line) }));
+        rows.set(key, new ReportSales2Model({ id, qty: line.itemQty, totalPrice: listedLineAmount(line) }));
       }
     }
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderOf } from '../../../test/support/print_fixtures';
+import { exactBill } from '../../../test/support/exact_bill_reading';
 import { randomOrders } from '../../../test/support/random_orders';
 import {
   discountAboveSubtotal,
@@ -7,9 +8,11 @@ import {
   getGrandTotalNRounding,
   getModTextNPrice,
   getModTextNPriceNTotalArray,
+  lineAmount,
   orderBill,
   shownBill,
   toSen,
+  twoDecimalText,
   type BillLine,
   type BillOrder,
   type BillShop,
@@ -109,7 +112,7 @@ describe('bill rows', () => {
       shop,
       { discPercent: -5 },
       fifty,
-      [61.21, -2.5, 3.46, 5.25, 0, 0, -0.01],
+      [61.22, -2.5, 3.47, 5.25, 0, 0, -0.02],
       '61.20',
     ],
     // Each shown with its figures adding up to one sen more or less than its total before.
@@ -142,7 +145,7 @@ describe('bill rows', () => {
       { svcTaxPercent: 0, govTaxPercent: 10 },
       { discAmount: 0.05 },
       [line({ itemPrice: 10 })],
-      [10.94, 0.05, 0.99, 0, 0, 0, 0.01],
+      [10.95, 0.05, 1, 0, 0, 0, 0],
       '10.95',
     ],
   ])('%s', (_, s, o, lines, figures, due) => {
@@ -151,9 +154,86 @@ describe('bill rows', () => {
     expect([b.totalText, shownSen(b)]).toEqual([due, toSen(Number(due))]);
   });
 
-  it('seeded random orders: the figures as shown add up to the total shown', () => {
-    for (const { shop: s, order: o, lines } of randomOrders(59, 400)) {
+  // Each figure is the exact decimal rounded half away from zero; a double puts most of
+  // these a hair below the half sen (the last rows it happened to get right).
+  const none = { svcTaxPercent: 0, govTaxPercent: 0 };
+  it.each<[string, BillShop, Partial<BillOrder>, Partial<BillLine>, keyof OrderBill, number]>([
+    ['6 % tax on 1.25', { svcTaxPercent: 0, govTaxPercent: 6 }, {}, { itemPrice: 1.25 }, 'tax', 0.08],
+    [
+      '10 % service charge on 55.95',
+      { svcTaxPercent: 10, govTaxPercent: 0 },
+      {},
+      { itemPrice: 55.95 },
+      'svc',
+      5.6,
+    ],
+    ['10 % commission on 151.45', none, { commPercent: 10 }, { itemPrice: 151.45 }, 'comm', 15.15],
+    ['12.90 less 15 %', none, {}, { itemPrice: 12.9, itemDiscPercent: 15 }, 'subtotal', 10.97],
+    ['a unit price of 1.005', none, {}, { itemPrice: 1.005 }, 'subtotal', 1.01],
+    ['a unit price of 2.675', none, {}, { itemPrice: 2.675 }, 'subtotal', 2.68],
+    [
+      '1.70 a kg for 0.75 kg',
+      none,
+      {},
+      { itemPrice: 1.7, itemUom: 'kg', itemWeight: 0.75 },
+      'subtotal',
+      1.28,
+    ],
+    ['a modifier of 1.005 on 1.00', none, {}, { itemPrice: 1, m0: 'Egg::1.005' }, 'subtotal', 2.01],
+    [
+      'take-away 2.50 + 0.175',
+      none,
+      {},
+      { itemPrice: 2.5, itemIsTakeAway: true, itemPriceTakeAway: 0.175 },
+      'subtotal',
+      2.68,
+    ],
+    ['a delivery fee of 3.005', none, { orderDeliveryCharges: 3.005 }, {}, 'deli', 3.01],
+    ['a 5 % surcharge on 1.50: −0.075', none, { discPercent: -5 }, { itemPrice: 1.5 }, 'disc', -0.08],
+    ['a unit price of 10.125', none, {}, { itemPrice: 10.125 }, 'subtotal', 10.13],
+    ['10 % off 24.95', none, { discPercent: 10 }, { itemPrice: 24.95 }, 'disc', 2.5],
+  ])('half a sen goes away from zero: %s', (_, s, o, l, key, figure) => {
+    expect(orderBill(s, order(o), o.orderDeliveryCharges ? [] : [line(l)])[key]).toBe(figure);
+  });
+
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [-0.075, '-0.08'],
+    [-0.004, '0.00'],
+    [1e-7, '0.00'],
+    [12.345e3, '12345.00'],
+  ])('twoDecimalText(%s) is %s', (x, text) => {
+    expect(twoDecimalText(x)).toBe(text);
+  });
+
+  it('a unit price stays exact; the line amount is rounded once', () => {
+    const [, prices, subtotal] = getModTextNPriceNTotalArray([line({ itemPrice: 1.3375, itemQty: 2 })]);
+    expect([prices[0], lineAmount(prices[0], 2), subtotal]).toEqual([1.3375, 2.68, 2.68]);
+  });
+
+  it('seeded random orders: every figure is the exact reading, and they add up to the total shown', () => {
+    for (const r of randomOrders(59, 400)) {
+      const { shop: s, order: o, lines } = r;
       const b = orderBill(s, o, lines);
+      const exact = exactBill(r);
+      const [, prices] = getModTextNPriceNTotalArray(lines);
+      expect({
+        lines: lines.map((l, i) => (l.status > 2 ? 0 : toSen(lineAmount(prices[i], l.itemQty)))),
+        figures: [b.subtotal, b.disc, b.comm, b.deli, b.svc, b.tax, b.total, b.rounding].map(toSen),
+      }).toEqual({
+        lines: exact.lineSen.map(Number),
+        figures: [
+          exact.sub,
+          exact.disc,
+          exact.comm,
+          exact.deli,
+          exact.svc,
+          exact.tax,
+          exact.total,
+          exact.rounding,
+        ].map(Number),
+      });
       for (const x of [b.subtotal, b.disc, b.comm, b.deli, b.svc, b.tax, b.total, b.rounding])
         expect(x).toBe(Number(x.toFixed(2)));
       expect([shownSen(b), b.totalText]).toEqual([toSen(Number(b.totalText)), b.totalText]);

@@ -1,11 +1,25 @@
 import { OrderItemStatus } from './order_item_status';
 import { OrderStatus } from './order_status';
 import { parseRealText } from './model_json';
+import {
+  compare,
+  decimalOf,
+  decimalOfText,
+  minus,
+  numberOf,
+  percentOf,
+  plus,
+  senOf,
+  times,
+  ZERO,
+  type Decimal,
+} from './exact_decimal';
 
 /*
  * What an order costs. Every figure is taken at the two decimals it is shown with, and
  * each percentage is taken of figures already so rounded, so that the rows of every
- * screen, receipt and report add up to the total shown. Sums are made in whole sen.
+ * screen, receipt and report add up to the total shown. Sums are made in whole sen, and
+ * every figure is the exact decimal result rounded half away from zero, never a double's.
  */
 
 /** The line fields the bill reads. */
@@ -40,9 +54,12 @@ export interface BillShop {
   govTaxPercent: number;
 }
 
-/** Fixed point with two decimals, rounded to nearest. */
+/** Fixed point with two decimals, the exact decimal rounded half away from zero: 1.005 → "1.01". */
 export function twoDecimalText(x: number): string {
-  return x.toFixed(2);
+  if (!Number.isFinite(x)) return x.toFixed(2);
+  const sen = toSen(x);
+  const digits = String(Math.abs(sen)).padStart(3, '0');
+  return (sen < 0 ? '-' : '') + digits.slice(0, -2) + '.' + digits.slice(-2);
 }
 
 /** A number as its shortest decimal text with at least one decimal: 2 → "2.0", 1.25 → "1.25". */
@@ -52,32 +69,41 @@ export function shortDecimalText(n: number): string {
 
 /** The amount as its two-decimal text shows it (never -0). */
 export function r2(x: number): number {
-  return Number(twoDecimalText(x)) + 0;
+  return fromSen(toSen(x));
 }
 
 /** An amount in whole sen, as its two-decimal text reads. */
 export function toSen(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  return Math.round(r2(amount) * 100);
+  return senOf(decimalOf(amount));
 }
 
 const fromSen = (sen: number): number => sen / 100;
 
+/** Whole sen of qty units at an exact unit value, rounded once. */
+const lineSen = (unit: Decimal, qty: number): number => senOf(times(unit, decimalOf(qty)));
+
 /** A line's amount: its unit value times the quantity, as shown. */
 export function lineAmount(unitValue: number, qty: number): number {
-  return r2(unitValue * qty);
+  return fromSen(lineSen(decimalOf(unitValue), qty));
 }
 
-/** True when the amount shows as no amount at all ("0.00", or "-0.00" for a tiny negative). */
+/** True when the amount shows as no amount at all ("0.00"). */
 export function isNoAmount(x: number): boolean {
-  const t = twoDecimalText(x);
-  return t === '0.00' || t === '-0.00';
+  return twoDecimalText(x) === '0.00';
 }
+
+const CENT: Decimal = { units: 1n, scale: 2 };
 
 /** [priced text, unit price, plain text] of one line. */
 export function getModTextNPrice(line: BillLine): [string, number, string] {
-  let unit = line.itemPrice;
-  if (line.itemUom.trim() !== '' && line.itemWeight > 0.001) unit = line.itemPrice * line.itemWeight;
+  const [priced, unit, plain] = modTextNUnit(line);
+  return [priced, numberOf(unit), plain];
+}
+
+/** getModTextNPrice with the unit price exact. */
+function modTextNUnit(line: BillLine): [string, Decimal, string] {
+  let unit = decimalOf(line.itemPrice);
+  if (line.itemUom.trim() !== '' && line.itemWeight > 0.001) unit = times(unit, decimalOf(line.itemWeight));
   let priced = '';
   let plain = '';
   if (line.m0 !== '') {
@@ -89,12 +115,12 @@ export function getModTextNPrice(line: BillLine): [string, number, string] {
       const rest = sep >= 0 ? entry.slice(sep + 2) : '';
       const next = rest.indexOf('::');
       const priceText = next >= 0 ? rest.slice(0, next) : rest;
-      const price = parseRealText(priceText) ?? 0;
+      const price = decimalOfText(priceText) ?? ZERO;
       priced += name;
       plain += name;
-      if (price >= 0.01) {
+      if (compare(price, CENT) >= 0) {
         priced += ' (+' + priceText + ')';
-        if (line.status <= OrderItemStatus.ADD_ON) unit += price;
+        if (line.status <= OrderItemStatus.ADD_ON) unit = plus(unit, price);
       }
       if (i < entries.length - 1) {
         priced += ', ';
@@ -109,12 +135,22 @@ export function getModTextNPrice(line: BillLine): [string, number, string] {
   return [priced, unit, plain];
 }
 
-const takeAwaySurcharge = (line: BillLine): number =>
-  line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? line.itemPriceTakeAway : 0;
+type TakeAwayFields = Pick<BillLine, 'itemIsTakeAway' | 'itemPriceTakeAway'>;
+
+const takeAwaySurcharge = (line: TakeAwayFields): Decimal =>
+  line.itemIsTakeAway && line.itemPriceTakeAway > 0.001 ? decimalOf(line.itemPriceTakeAway) : ZERO;
 
 /** What one unit of the line costs before any line discount (modifiers and take-away included). */
 export function undiscountedUnitValue(line: BillLine): number {
-  return getModTextNPrice(line)[1] + takeAwaySurcharge(line);
+  return numberOf(plus(modTextNUnit(line)[1], takeAwaySurcharge(line)));
+}
+
+/**
+ * What the sales report counts a sold line at: its price, with the take-away surcharge when
+ * there is one, times its quantity; modifiers, weight and discounts left out.
+ */
+export function listedLineAmount(line: TakeAwayFields & Pick<BillLine, 'itemPrice' | 'itemQty'>): number {
+  return fromSen(lineSen(plus(decimalOf(line.itemPrice), takeAwaySurcharge(line)), line.itemQty));
 }
 
 /** [priced texts, unit prices, subtotal, plain texts] of an order's lines, in line order. */
@@ -129,21 +165,24 @@ export function getModTextNPriceNTotalArray(
   const plains: string[] = [];
   let subtotalSen = 0;
   for (const line of lines) {
-    const [priced, unit, plain] = getModTextNPrice(line);
-    let value = unit + takeAwaySurcharge(line);
+    const [priced, unit, plain] = modTextNUnit(line);
+    let value = plus(unit, takeAwaySurcharge(line));
     if (isNoAmount(line.itemDiscAmount)) {
-      if (line.itemDiscPercent > 0) value = value - value * 0.01 * line.itemDiscPercent;
+      if (line.itemDiscPercent > 0) value = minus(value, percentOf(value, line.itemDiscPercent));
     } else {
-      value = value - line.itemDiscAmount;
+      value = minus(value, decimalOf(line.itemDiscAmount));
     }
     const isVoid = line.status >= OrderItemStatus.VOID;
+    // The unit price leaves as a number, and every screen and receipt takes its line amount
+    // from that number's text; the subtotal does too, so the lines shown add up to it.
+    const unitPrice = numberOf(value);
     texts.push(priced);
-    prices.push(isVoid ? 0 : value);
+    prices.push(isVoid ? 0 : unitPrice);
     if (!isVoid) {
       if (isPaymentPage && anyChecked) {
-        if (line.isChecked) subtotalSen += toSen(lineAmount(value, line.chkQty));
+        if (line.isChecked) subtotalSen += toSen(lineAmount(unitPrice, line.chkQty));
       } else {
-        subtotalSen += toSen(lineAmount(value, line.itemQty));
+        subtotalSen += toSen(lineAmount(unitPrice, line.itemQty));
       }
     }
     plains.push(plain);
@@ -167,21 +206,23 @@ export interface OrderBill {
   roundingText: string;
 }
 
+/** percent % of an amount in sen, in whole sen. */
+const percentSen = (sen: number, percent: number): number =>
+  senOf(percentOf({ units: BigInt(sen), scale: 2 }, percent));
+
 /** The bill of an order's lines. */
 export function orderBill(shop: BillShop, order: BillOrder, lines: readonly BillLine[]): OrderBill {
   const subSen = toSen(getModTextNPriceNTotalArray(lines)[2]);
   let discSen: number;
   if (isNoAmount(order.discAmount))
-    discSen = order.discPercent !== 0 ? toSen(fromSen(subSen) * order.discPercent * 0.01) : 0;
+    discSen = order.discPercent !== 0 ? percentSen(subSen, order.discPercent) : 0;
   else discSen = toSen(order.discAmount);
-  const commSen = order.commPercent >= 1 ? toSen(fromSen(subSen - discSen) * order.commPercent * 0.01) : 0;
+  const commSen = order.commPercent >= 1 ? percentSen(subSen - discSen, order.commPercent) : 0;
   const deliSen = order.orderDeliveryCharges > 0.001 ? toSen(order.orderDeliveryCharges) : 0;
   const netSen = subSen - discSen - commSen;
   const svcSen =
-    shop.svcTaxPercent >= 1 && order.isTakeAway !== true
-      ? toSen(fromSen(netSen) * shop.svcTaxPercent * 0.01)
-      : 0;
-  const taxSen = shop.govTaxPercent >= 1 ? toSen(fromSen(netSen + svcSen) * shop.govTaxPercent * 0.01) : 0;
+    shop.svcTaxPercent >= 1 && order.isTakeAway !== true ? percentSen(netSen, shop.svcTaxPercent) : 0;
+  const taxSen = shop.govTaxPercent >= 1 ? percentSen(netSen + svcSen, shop.govTaxPercent) : 0;
   const total = fromSen(netSen + deliSen + svcSen + taxSen);
   const [totalText, roundingText] = getGrandTotalNRounding(total);
   return {

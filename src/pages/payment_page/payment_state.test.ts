@@ -47,7 +47,7 @@ describe('payment entries', () => {
     expect([toSen(25.55), toSen(0.1 + 0.2), toSen(-1.005), senText(-5), senText(123456)]).toEqual([
       2555,
       30,
-      -100,
+      -101,
       '-0.05',
       '1234.56',
     ]);

@@ -154,12 +154,12 @@ describe('receipt lines', () => {
     const doc = await btReceipt(
       shop({ govTaxPercent: 10 }),
       order({ discAmount: 0.05 }),
-      [line({ itemName: 'A', itemPrice: 10 })],
+      [line({ itemName: 'A', itemPrice: 10.55 })],
       80,
     );
     expect(doc.text).toMatch(/Disc : {2}\s+-0\.05/);
-    // 10 % of 9.95, not of 10.
-    expect(doc.text).toMatch(/Govt Tax 10% : {2}\s+0\.99/);
+    // 10 % of 10.50, not of 10.55.
+    expect(doc.text).toMatch(/Govt Tax 10% : {2}\s+1\.05/);
   });
 
   it('one payment: paid is applied plus change; two print the table', async () => {

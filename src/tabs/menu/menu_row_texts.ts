@@ -1,3 +1,4 @@
+import { twoDecimalText } from '../../core/models/bill';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 
@@ -30,13 +31,13 @@ export function itemTitle(item: MenuItemModel): { main: string; name2: string; t
   return {
     main: (item.code !== '' ? item.code + ' - ' : '') + item.name,
     name2: item.name2 !== '' ? ' ' + item.name2 : '',
-    takeAway: item.priceTakeAway > 0.001 ? ' T+' + item.priceTakeAway.toFixed(2) : '',
+    takeAway: item.priceTakeAway > 0.001 ? ' T+' + twoDecimalText(item.priceTakeAway) : '',
   };
 }
 
 /** The price badge: three decimals below 0.1, and the unit after "/". */
 export function priceBadgeText(item: MenuItemModel): string {
-  const price = item.price.toFixed(item.price < 0.1 ? 3 : 2);
+  const price = item.price < 0.1 ? item.price.toFixed(3) : twoDecimalText(item.price);
   return item.uom.trim() !== '' ? price + '/' + item.uom : price;
 }
 

@@ -14,6 +14,7 @@ import Fastfood from '@mui/icons-material/Fastfood';
 import Keyboard from '@mui/icons-material/Keyboard';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import { twoDecimalText } from '../../core/models/bill';
 import type { MenuGroupModel } from '../../core/models/menu_group_model';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 import { parseIntText, parseRealText } from '../../core/models/model_json';
@@ -131,7 +132,7 @@ function ChoiceTile({
 
 function comboPriceText(price: number): string {
   if (price >= -0.001 && price <= 0.001) return '';
-  return (price > 0.001 ? '+ ' : '- ') + 'RM ' + Math.abs(price).toFixed(2) + ' ';
+  return (price > 0.001 ? '+ ' : '- ') + 'RM ' + twoDecimalText(Math.abs(price)) + ' ';
 }
 
 function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps) {
@@ -167,8 +168,8 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
   };
   const price =
     s.floatPrice >= 0
-      ? s.floatPrice.toFixed(2)
-      : item.price.toFixed(2) + (item.uom.trim() !== '' ? '/' + item.uom.trim() : '');
+      ? twoDecimalText(s.floatPrice)
+      : twoDecimalText(item.price) + (item.uom.trim() !== '' ? '/' + item.uom.trim() : '');
   return (
     <Box
       data-testid="combo-sheet"

@@ -1,4 +1,4 @@
-import { shortDecimalText as shortPriceText } from '../../core/models/bill';
+import { shortDecimalText as shortPriceText, twoDecimalText } from '../../core/models/bill';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 
 /** A price as its shortest decimal text with at least one digit after the point: 10.0, 12.5. */
@@ -12,7 +12,7 @@ export function unitText(item: MenuItemModel): string {
 
 /** " (+1.50)" in online mode for a take-away price, else "". */
 export function takeAwayText(item: MenuItemModel, isOfflineMode: boolean): string {
-  return !isOfflineMode && item.priceTakeAway > 0.001 ? ` (+${item.priceTakeAway.toFixed(2)})` : '';
+  return !isOfflineMode && item.priceTakeAway > 0.001 ? ` (+${twoDecimalText(item.priceTakeAway)})` : '';
 }
 
 /** Plain items always show a price; combos and variants only a price above 0. */

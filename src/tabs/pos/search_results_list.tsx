@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import EditIcon from '@mui/icons-material/Edit';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { twoDecimalText } from '../../core/models/bill';
 import type { MenuItemModel } from '../../core/models/menu_item_model';
 
 const ROW_HEIGHT = 52;
@@ -10,8 +11,8 @@ const ROW_GAP = 1.5;
 
 /** The second line of a result: price, take-away price and barcode. */
 export function resultDetailOf(item: MenuItemModel): { price: string; code: string } {
-  let price = item.price.toFixed(2);
-  if (item.priceTakeAway > 0) price += ' (' + item.priceTakeAway.toFixed(2) + ')';
+  let price = twoDecimalText(item.price);
+  if (item.priceTakeAway > 0) price += ' (' + twoDecimalText(item.priceTakeAway) + ')';
   return { price, code: item.bCode !== '' ? '  #' + item.bCode : '' };
 }
 
