@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
+import { appVersion } from './app_version';
 import type { DeviceConfig, DeviceSystem } from '../src/platform/device_info';
 import type { DeviceServiceOptions } from './device_service';
 import { DEFAULT_LAN_LIMITS, type LanLimits } from './platform/node_lan';
@@ -150,19 +151,4 @@ function bluetoothSetting(raw: string | undefined): DeviceSettings['bluetoothDev
     address: field(d, 'address'),
     target: field(d, 'target'),
   }));
-}
-
-let version: string | null = null;
-function appVersion(): string {
-  if (version === null) {
-    try {
-      const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
-        version?: string;
-      };
-      version = String(pkg.version ?? '0.0.0');
-    } catch {
-      version = '0.0.0';
-    }
-  }
-  return version;
 }

@@ -6,7 +6,12 @@ import { startDeviceService } from '../device/device_service';
 import { explainPortInUse } from '../device/listen';
 import { keepNewFilesPrivate } from '../device/platform/data_dir';
 import { deviceServiceOptions, readSettings, stopOnSignals } from '../device/settings';
-import { DEMO_ACCOUNT, demoSignInLines, startStubBackend } from '../stub_backend/stub_server';
+import {
+  DEMO_ACCOUNT,
+  appVersionSetting,
+  demoSignInLines,
+  startStubBackend,
+} from '../stub_backend/stub_server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -61,7 +66,12 @@ async function main(): Promise<void> {
       email: process.env.STUB_BACKEND_DEMO_EMAIL || DEMO_ACCOUNT.email,
       password: process.env.STUB_BACKEND_DEMO_PASSWORD || DEMO_ACCOUNT.password,
     };
-    stub = await startStubBackend({ port, demoAccount: demo, requestLog: false }).catch((e: unknown) => {
+    stub = await startStubBackend({
+      port,
+      demoAccount: demo,
+      requestLog: false,
+      appVersion: appVersionSetting(),
+    }).catch((e: unknown) => {
       throw explainPortInUse(e, port, 'STUB_BACKEND_PORT (or TAVOLEX_BACKEND_URL to use a running backend)');
     });
     backendUrl = stub.url;

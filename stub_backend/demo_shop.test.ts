@@ -16,6 +16,7 @@ import { type ApiTestEnv, startApiTestEnv } from '../test/support/api_test_env';
 import jpeg from 'jpeg-js';
 import { DEMO_ACCOUNT, DEMO_IDS, FULL_DEMO_ACCOUNTS, SECOND_DEVICE_EMAIL } from './stub_server';
 import { jsonAt, jsonListAt } from '../src/core/models/json_at';
+import { orderBill } from '../src/core/models/bill';
 
 let env: ApiTestEnv;
 beforeAll(async () => {
@@ -87,6 +88,19 @@ describe('demo shop records', () => {
     expect(lines.every((l: OrderItemModel) => read.some((o: OrderModel) => o.items.includes(l.id)))).toBe(
       true,
     );
+    // Each card's amount is its receipt's grand total: the QR order's 12.00 of lines with
+    // service charge and tax, the delivery order's with its fee.
+    const shop = ShopModel.fromJson(env.stub.state.shops.find((s) => s.id === DEMO_IDS.shop));
+    const billed = read.map(
+      (o) =>
+        orderBill(
+          shop,
+          o,
+          lines.filter((l) => l.orderId === o.id),
+        ).totalText,
+    );
+    expect(read.map((o) => o.orderAmount.toFixed(2))).toEqual(billed);
+    expect(billed).toEqual(['14.00', '18.25']);
     const images = jsonListAt((await new MenuApi().getAllSharedImages(env.token)).data).map((j) =>
       SharedImageModel.fromJson(j),
     );

@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync } from 'node:crypto';
+import { appVersion } from '../device/app_version';
 import { type StubAccount, type StubState, type Json, nowText } from './stub_state';
 import { billedOrderAmount } from './order_amount';
 import { makeGroup, makeItem, makeOrder, makeOrderItem, makeShop, makeTable, makeUser } from './stub_records';
@@ -176,6 +177,8 @@ export function createDemoState(
       price: 9,
       kitNo: 1,
       isOpenItem: true,
+      // Its price is keyed at the sale, which a customer ordering alone must not do.
+      isOnsite: true,
     }),
     item({
       _id: I.itemIcedTea,
@@ -256,7 +259,6 @@ export function createDemoState(
     status: 1,
     onlineStatus: 0,
     orderType: 0,
-    orderAmount: 12.0,
     updatedAt: now,
     createdAt: now,
   });
@@ -297,13 +299,11 @@ export function createDemoState(
     line(qrOrder, items[4], { itemQty: 1 }),
     line(deliveryOrder, items[1], { itemQty: 1, itemIsTakeAway: true, itemPriceTakeAway: 0.5 }),
   ];
-  for (const l of orderItems)
-    ((l.orderId === qrOrder._id ? qrOrder : deliveryOrder).items as unknown[]).push(l._id);
-  deliveryOrder.orderAmount = billedOrderAmount(
-    shop,
-    deliveryOrder,
-    orderItems.filter((l) => l.orderId === deliveryOrder._id),
-  );
+  for (const order of [qrOrder, deliveryOrder]) {
+    const lines = orderItems.filter((l) => l.orderId === order._id);
+    order.items = lines.map((l) => l._id);
+    order.orderAmount = billedOrderAmount(shop, order, lines);
+  }
 
   const sharedImages = [
     {
@@ -336,6 +336,7 @@ export function createDemoState(
     sharedImages,
     images: new Map(),
     reports: [],
-    appVersion: { min: '1.0.0', latest: '1.0.0', size: '' },
+    // The app's own version: an app of this tree is neither old nor due for an update.
+    appVersion: { min: appVersion(), latest: appVersion(), size: '' },
   };
 }

@@ -46,7 +46,14 @@ describe('full demo shop', () => {
     [
       'staff',
       FULL_DEMO_ACCOUNTS.staff,
-      { isAccessMain: false, isAccessPrinter: false, isAccessReport: false, isAccessOnlineToken: false },
+      // A client till may switch on a kitchen printer.
+      {
+        appTarget: 'POS',
+        isAccessMain: false,
+        isAccessPrinter: true,
+        isAccessReport: false,
+        isAccessOnlineToken: false,
+      },
       0,
     ],
     [
@@ -72,6 +79,25 @@ describe('full demo shop', () => {
       'queue board',
       FULL_DEMO_ACCOUNTS.queue,
       { appTarget: 'QUEUE', isAccessMain: false, offlineMode: true, isAccessOnlineToken: false },
+      0,
+    ],
+    [
+      'kiosk',
+      FULL_DEMO_ACCOUNTS.kiosk,
+      { appTarget: 'KIOSK', isAccessMain: false, offlineMode: true, isAccessPrinter: true },
+      0,
+    ],
+    [
+      'online-order device',
+      FULL_DEMO_ACCOUNTS.online,
+      {
+        appTarget: 'ONLINE',
+        isAccessMain: true,
+        isAccessOnlineToken: true,
+        isAccessPrinter: true,
+        offlineMode: false,
+      },
+      // Not 1: the sign-in's update check runs for it.
       0,
     ],
   ])('the %s signs in with its shop, flags and admin level', async (_name, email, flags, adminLevel) => {
@@ -108,6 +134,11 @@ describe('full demo shop', () => {
     });
     expect(byId(FULL_DEMO_IDS.itemSetLunch).modGroups).toEqual([
       `${FULL_DEMO_IDS.groupSetDrink}::1::Set Drink`,
+    ]);
+    // A customer ordering alone never keys a price: the open-price item is not offered to
+    // QR and kiosk orders.
+    expect(items.filter((it) => it.isOpenItem).map((it) => [it.name, it.isOnsite])).toEqual([
+      ['Fried Rice', true],
     ]);
     expect(
       [FULL_DEMO_IDS.itemChickenStock, FULL_DEMO_IDS.itemLimeStock].map((id) => [

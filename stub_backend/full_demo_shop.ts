@@ -1,5 +1,5 @@
 import { DEMO_IDS, makeAccount } from './demo_shop';
-import { makeItem, makeShop, makeTable, makeUser } from './stub_records';
+import { makeItem, makeShop, makeTable, makeUser, roleRights } from './stub_records';
 import { type Json, type StubState, newId } from './stub_state';
 
 /** The second demo shop, with every feature on: online orders, stock, customers, cashiers, PINs. */
@@ -12,6 +12,8 @@ export const FULL_DEMO_ACCOUNTS = {
   orderMode: 'ordermode@tavolex.test',
   kitchen: 'kitchen@tavolex.test',
   queue: 'queueboard@tavolex.test',
+  kiosk: 'kiosk@tavolex.test',
+  online: 'online@tavolex.test',
 } as const;
 
 type FirstShopKey = Exclude<keyof typeof DEMO_IDS, 'user'>;
@@ -38,6 +40,8 @@ export const FULL_DEMO_IDS: Readonly<Record<FullShopKey, string>> = {
   orderMode: '65b000000000000000000004',
   kitchen: '65b000000000000000000005',
   queue: '65b000000000000000000006',
+  kiosk: '65b000000000000000000007',
+  online: '65b000000000000000000008',
   itemChickenStock: '65b000000000000000000210',
   itemLimeStock: '65b000000000000000000211',
   tableKioskDineIn: '65b000000000000000000306',
@@ -58,7 +62,7 @@ function withIds<T>(value: T, ids: ReadonlyMap<string, string>, pattern: RegExp)
 
 /**
  * Seeds the full demo shop beside the first one: the first shop's menu, tables and online
- * orders under ids of their own, two stock items, and five accounts. Customers are kept in
+ * orders under ids of their own, two stock items, and seven accounts. Customers are kept in
  * the host device's database, not here (see test/support/full_shop_seed.ts).
  */
 export function addFullDemoShop(state: StubState, password: string): void {
@@ -174,7 +178,6 @@ export function addFullDemoShop(state: StubState, password: string): void {
       password,
       1,
     ),
-    makeAccount(user({ id: I.staff, name: 'Full Demo Staff', email: FULL_DEMO_ACCOUNTS.staff }), password, 0),
     makeAccount(
       user({
         id: I.orderMode,
@@ -187,14 +190,17 @@ export function addFullDemoShop(state: StubState, password: string): void {
       password,
       0,
     ),
-    // Clients of the Order Mode host, each in its own role.
+    // Clients of the Order Mode host and the online-order device, each in its own role.
     ...(
       [
+        [I.staff, 'Full Demo Staff', FULL_DEMO_ACCOUNTS.staff, 'POS'],
         [I.kitchen, 'Full Demo Kitchen', FULL_DEMO_ACCOUNTS.kitchen, 'KITCHEN'],
         [I.queue, 'Full Demo Queue', FULL_DEMO_ACCOUNTS.queue, 'QUEUE'],
+        [I.kiosk, 'Full Demo Kiosk', FULL_DEMO_ACCOUNTS.kiosk, 'KIOSK'],
+        [I.online, 'Full Demo Online Orders', FULL_DEMO_ACCOUNTS.online, 'ONLINE'],
       ] as const
     ).map(([id, name, email, appTarget]) =>
-      makeAccount(user({ id, name, email, appTarget, offlineMode: true }), password, 0),
+      makeAccount(user({ id, name, email, appTarget, ...roleRights(appTarget) }), password, 0),
     ),
   ];
 

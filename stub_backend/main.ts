@@ -1,8 +1,9 @@
 /**
  * Starts the STAND-IN backend (in memory, loopback only) for trial runs.
- * Environment: STUB_BACKEND_PORT (default 8600), STUB_BACKEND_DEMO_EMAIL, STUB_BACKEND_DEMO_PASSWORD.
+ * Environment: STUB_BACKEND_PORT (default 8600), STUB_BACKEND_DEMO_EMAIL, STUB_BACKEND_DEMO_PASSWORD,
+ * STUB_BACKEND_APP_VERSION, STUB_BACKEND_MIN_APP_VERSION.
  */
-import { DEMO_ACCOUNT, demoSignInLines, startStubBackend } from './stub_server';
+import { DEMO_ACCOUNT, appVersionSetting, demoSignInLines, startStubBackend } from './stub_server';
 
 const portInUse = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
 
@@ -16,7 +17,12 @@ const demoAccount = {
   password: process.env.STUB_BACKEND_DEMO_PASSWORD || DEMO_ACCOUNT.password,
 };
 
-const stub = await startStubBackend({ port, demoAccount, requestLog: false }).catch((e: unknown) => {
+const stub = await startStubBackend({
+  port,
+  demoAccount,
+  requestLog: false,
+  appVersion: appVersionSetting(),
+}).catch((e: unknown) => {
   console.error(portInUse(e) ? `Port ${port} is already in use: set STUB_BACKEND_PORT to a free port` : e);
   process.exit(1);
 });

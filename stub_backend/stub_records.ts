@@ -130,6 +130,27 @@ export function makeUser(fields: Json = {}): Json {
   };
 }
 
+/**
+ * What an account of a device role is allowed beyond a bare account: kitchen displays, queue
+ * boards and kiosks work in Order Mode; tills, kiosks and online-order devices switch printers
+ * on; an online-order device sees the shop's online orders.
+ */
+export function roleRights(appTarget: string): Json {
+  switch (appTarget) {
+    case 'POS':
+      return { isAccessPrinter: true };
+    case 'KITCHEN':
+    case 'QUEUE':
+      return { offlineMode: true };
+    case 'KIOSK':
+      return { offlineMode: true, isAccessPrinter: true };
+    case 'ONLINE':
+      return { isAccessMain: true, isAccessOnlineToken: true, isAccessPrinter: true };
+    default:
+      return {};
+  }
+}
+
 export function makeGroup(fields: Json = {}): Json {
   return {
     _id: newId(),

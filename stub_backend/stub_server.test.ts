@@ -8,6 +8,7 @@ import {
   startStubBackend,
 } from './stub_server';
 import { topLevelKeys } from './request_log';
+import { appVersion } from '../device/app_version';
 
 let stub: StubBackend;
 
@@ -86,7 +87,12 @@ describe('stand-in backend', () => {
 
   it('serves the root and the sign-in without a token, and the rest with one', async () => {
     const root = await call('GET', '/');
-    expect(root.json).toMatchObject({ status: 200, minAppVersionVesk: '1.0.0', appVersionVesk: '1.0.0' });
+    // The app's own version: nothing to update.
+    expect(root.json).toMatchObject({
+      status: 200,
+      minAppVersionVesk: appVersion(),
+      appVersionVesk: appVersion(),
+    });
     const { json } = await signIn();
     const shop = await call('GET', `/m/api/v2/shops/${DEMO_IDS.shop}`, { auth: `JWT ${json.data.token}` });
     expect(shop.json.status).toBe(200);
@@ -153,6 +159,8 @@ describe('stand-in backend', () => {
         ...(shop.setUp ? [{ ...shop.setUp, main: true }] : []),
         { ...shop.host, main: true },
         ...shop.clients.map((c) => ({ ...c, main: false })),
+        // Outside the LAN, the online-order device is its shop's main account for online orders.
+        ...(shop.onlineOrders ? [{ ...shop.onlineOrders, main: true }] : []),
       ];
       for (const a of accounts) {
         const { json } = await signIn(a.email);
@@ -163,13 +171,20 @@ describe('stand-in backend', () => {
       }
     }
     expect(listed.flatMap((s) => s.clients.map((c) => c.appTarget)).sort()).toEqual([
+      'KIOSK',
       'KITCHEN',
       'POS',
       'POS',
       'QUEUE',
     ]);
+    expect(listed.flatMap((s) => (s.onlineOrders ? [s.onlineOrders.appTarget] : []))).toEqual(['ONLINE']);
     const printed = demoSignInLines(DEMO_ACCOUNT).join('\n');
-    for (const a of listed.flatMap((s) => [s.host, ...s.clients])) expect(printed).toContain(a.email);
+    for (const a of listed.flatMap((s) => [
+      s.host,
+      ...s.clients,
+      ...(s.onlineOrders ? [s.onlineOrders] : []),
+    ]))
+      expect(printed).toContain(a.email);
     expect(printed).toContain(DEMO_ACCOUNT.password);
     expect(demoSignInLines({ ...DEMO_ACCOUNT, password: 'mine-9876' }).join('\n')).not.toContain('mine-9876');
   });

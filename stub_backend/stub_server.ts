@@ -19,7 +19,7 @@ import { DEMO_ACCOUNT, DEMO_SHOP_NAME, SECOND_DEVICE_EMAIL, createDemoState } fr
 import { FULL_DEMO_ACCOUNTS, FULL_DEMO_SHOP, addFullDemoShop } from './full_demo_shop';
 import { demoPicture } from './demo_pictures';
 import { type NextAnswerHandle, type NextAnswerHow, NextAnswers } from './next_answers';
-import { type Json, type StubState, text } from './stub_state';
+import { type AppVersions, type Json, type StubState, text } from './stub_state';
 import { userRoutes } from './routes/user_routes';
 import { reportRoutes } from './routes/report_routes';
 import { orderRoutes } from './routes/order_routes';
@@ -41,6 +41,8 @@ export interface StubBackendOptions {
   demoAccount?: { email: string; password: string };
   /** Keep the request log (tests read it); trial runs turn it off. On unless told. */
   requestLog?: boolean;
+  /** What the root address answers of the app's versions; each unset one is the app's own. */
+  appVersion?: Partial<AppVersions>;
 }
 
 export interface StubBackend {
@@ -312,6 +314,7 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
   // taken before this runs.
   const state = createDemoState(demoAccount, url);
   addFullDemoShop(state, demoAccount.password);
+  Object.assign(state.appVersion, options.appVersion);
   return {
     url,
     port,
@@ -330,21 +333,33 @@ export async function startStubBackend(options: StubBackendOptions = {}): Promis
   };
 }
 
+/**
+ * The root address's versions from the environment: STUB_BACKEND_APP_VERSION (the latest) and
+ * STUB_BACKEND_MIN_APP_VERSION (the lowest still taken); each unset one stays the app's own.
+ */
+export function appVersionSetting(env: NodeJS.ProcessEnv = process.env): Partial<AppVersions> {
+  const latest = env.STUB_BACKEND_APP_VERSION?.trim();
+  const min = env.STUB_BACKEND_MIN_APP_VERSION?.trim();
+  return { ...(latest ? { latest } : {}), ...(min ? { min } : {}) };
+}
+
 /** One demo account as `npm start` lists it: the role of the device it signs in on. */
 export interface DemoSignIn {
   email: string;
   /** The account's `appTarget`. */
-  appTarget: 'POS' | 'KITCHEN' | 'QUEUE';
+  appTarget: 'POS' | 'KITCHEN' | 'QUEUE' | 'KIOSK' | 'ONLINE';
   note?: string;
 }
 
 /** A demo shop's accounts: its LAN host and the further devices that pair with that host. */
 export interface DemoShopSignIns {
   shop: string;
-  /** Set-up and online orders only; no LAN role. */
+  /** Set-up only; no LAN role. */
   setUp?: DemoSignIn;
   host: DemoSignIn;
   clients: DemoSignIn[];
+  /** A device of the shop's online orders, outside the LAN. */
+  onlineOrders?: DemoSignIn;
 }
 
 /** The demo shops' accounts, each with the demo password. */
@@ -364,7 +379,9 @@ export function demoShopSignIns(demoEmail: string = DEMO_ACCOUNT.email): DemoSho
         { email: a.staff, appTarget: 'POS' },
         { email: a.kitchen, appTarget: 'KITCHEN' },
         { email: a.queue, appTarget: 'QUEUE' },
+        { email: a.kiosk, appTarget: 'KIOSK' },
       ],
+      onlineOrders: { email: a.online, appTarget: 'ONLINE' },
     },
   ];
 }
@@ -373,6 +390,8 @@ const ROLE_NAMES: Record<DemoSignIn['appTarget'], string> = {
   POS: 'POS',
   KITCHEN: 'kitchen display',
   QUEUE: 'queue board',
+  KIOSK: 'kiosk',
+  ONLINE: 'online-order device',
 };
 
 const signInText = (s: DemoSignIn) => `${s.email} (${s.note ?? ROLE_NAMES[s.appTarget]})`;
@@ -386,14 +405,16 @@ export function demoSignInLines(demo: { email: string; password: string }): stri
   ];
   for (const shop of demoShopSignIns(demo.email)) {
     lines.push(`  ${shop.shop}`);
-    if (shop.setUp) lines.push(`    set-up and online orders: ${signInText(shop.setUp)}`);
+    if (shop.setUp) lines.push(`    set-up: ${signInText(shop.setUp)}`);
     lines.push(`    host: ${signInText(shop.host)}`);
     lines.push(`    further devices (LAN clients of the host): ${shop.clients.map(signInText).join(', ')}`);
+    if (shop.onlineOrders) lines.push(`    online orders (no LAN): ${signInText(shop.onlineOrders)}`);
   }
   return lines;
 }
 
 export { DEMO_ACCOUNT, DEMO_IDS, SECOND_DEVICE_EMAIL } from './demo_shop';
+export type { AppVersions } from './stub_state';
 export { FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS, FULL_DEMO_SHOP } from './full_demo_shop';
 export type { NextAnswerHandle, NextAnswerHow } from './next_answers';
 export type { LoggedRequest } from './request_log';

@@ -12,6 +12,13 @@ export interface StubAccount {
   adminLevel: number;
 }
 
+/** What the root address answers of the app's versions: the lowest still taken, the latest, its size. */
+export interface AppVersions {
+  min: string;
+  latest: string;
+  size: string;
+}
+
 /** Everything the stand-in backend holds; it lives only as long as the server. */
 export interface StubState {
   shops: Json[];
@@ -28,7 +35,7 @@ export interface StubState {
   images: Map<string, Uint8Array>;
   reports: Json[];
   /** Version texts answered by the root address. */
-  appVersion: { min: string; latest: string; size: string };
+  appVersion: AppVersions;
 }
 
 let idCounter = randomBytes(3).readUIntBE(0, 3);

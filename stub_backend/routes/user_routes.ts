@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { type Route, V2, badRequest, findShop, forbidden, notFound, ok, ownsShop, route } from '../route';
 import { type StubAccount, type StubState, text } from '../stub_state';
 import { hashPassword, makeAccount } from '../demo_shop';
-import { makeShop, makeUser } from '../stub_records';
+import { makeShop, makeUser, roleRights } from '../stub_records';
 
 function passwordMatches(account: StubAccount, password: string): boolean {
   const hash = scryptSync(password, account.passwordSalt, 32);
@@ -88,17 +88,20 @@ export const userRoutes: Route[] = [
         if (!mayAddAccounts(state, userId, shopId))
           return forbidden('Only a main account or an administrator of this shop may add accounts to it.');
       }
+      const appTarget = text(body.appTarget);
       const user = makeUser({
         name: text(body.name),
         email,
         role: text(body.role) || 'EMPLOYER',
-        appTarget: text(body.appTarget),
+        appTarget,
         mobilePhone: text(body.mobilePhone),
         state: text(body.state),
         country: text(body.country),
         shopId: [shop.id],
+        // The account can do what its device's role needs, as the demo accounts of that role.
+        ...roleRights(appTarget),
         // The first account of a new shop runs its main device.
-        isAccessMain: shopId === '',
+        ...(shopId === '' ? { isAccessMain: true } : {}),
       });
       state.accounts.push(makeAccount(user, text(body.password)));
       return ok({ user, shop }, 'Registration successful');

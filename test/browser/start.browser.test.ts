@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { appVersion } from '../../device/app_version';
 import { DEMO_ACCOUNT, demoSignInLines } from '../../stub_backend/stub_server';
 import { connectBridge } from '../support/bridge_client';
 import { launchBrowser, root } from './harness';
@@ -93,7 +94,7 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
     const check = () => {
       const m = run.output().match(/open (http:\/\/127\.0\.0\.1:\d+\/)/);
       const out = run.output();
-      if (m && /queueboard@tavolex\.test/.test(out)) {
+      if (m && /Stop with Ctrl\+C/.test(out)) {
         clearTimeout(timer);
         resolve(m[1]);
       }
@@ -104,8 +105,34 @@ it('npm start on a fresh data folder serves the page, and a SIGTERM to npm frees
   });
   // For each demo shop its host and the accounts of further devices, in every role.
   for (const line of demoSignInLines(DEMO_ACCOUNT)) expect(run.output()).toContain(line);
-  for (const role of ['POS', 'kitchen display', 'queue board'])
+  for (const role of ['POS', 'kitchen display', 'queue board', 'kiosk'])
     expect(run.output()).toMatch(new RegExp(`further devices.* \\S+@tavolex\\.test \\(${role}\\)`));
+  // The printed kiosk and online-order accounts sign in to their roles, and the stand-in tells
+  // the app it is up to date.
+  const stubUrl = `http://127.0.0.1:${env.STUB_BACKEND_PORT}`;
+  const printed = (role: string) =>
+    new RegExp(`(\\S+@tavolex\\.test) \\(${role}\\)`).exec(run.output())?.[1] ?? '';
+  const roles = [];
+  for (const role of ['kiosk', 'online-order device']) {
+    const r = await fetch(`${stubUrl}/m/api/auth/authenticateV3`, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify({ email: printed(role), password: DEMO_ACCOUNT.password, userRole: 'EMPLOYER' }),
+    });
+    const { status, data } = (await r.json()) as {
+      status: number;
+      data: { user: { appTarget: string } } | null;
+    };
+    roles.push([status, data?.user.appTarget]);
+  }
+  expect(roles).toEqual([
+    [200, 'KIOSK'],
+    [200, 'ONLINE'],
+  ]);
+  expect(await (await fetch(stubUrl)).json()).toMatchObject({
+    minAppVersionVesk: appVersion(),
+    appVersionVesk: appVersion(),
+  });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();

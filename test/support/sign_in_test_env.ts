@@ -5,7 +5,7 @@
  */
 import { createHeadlessDevice, type HeadlessDevice } from '../headless_device';
 import { installScriptedUi, type ScriptedUi } from './scripted_ui';
-import { startStubBackend, type StubBackend } from '../../stub_backend/stub_server';
+import { startStubBackend, type StubBackend, type StubBackendOptions } from '../../stub_backend/stub_server';
 import type { AppState } from '../../src/core/redux/app_state';
 import { setUiPort } from '../../src/d/ui_port';
 import { g, getMyDeviceId } from '../../src/globals';
@@ -17,6 +17,7 @@ import {
   type LoginServices,
   type SubmitOutcome,
 } from '../../src/pages/login/login_submit';
+import type { DeviceConfig } from '../../src/platform/device_info';
 import type { PrefValue } from '../../src/platform/preferences';
 import { printerProbe } from '../../src/printing/printer_probe';
 import { printerSlots } from '../../src/printing/printer_slots';
@@ -81,12 +82,20 @@ async function writePrefs(device: HeadlessDevice, prefs: Record<string, PrefValu
   }
 }
 
-/** A started app on a fresh device; `prefs` are stored before start-up reads them. */
+/**
+ * A started app on a fresh device; `prefs` are stored before start-up reads them, `stub` and
+ * `config` set up the stand-in and the device.
+ */
 export async function startSignInEnv(
-  options: { prefs?: Record<string, PrefValue>; now?: Date } = {},
+  options: {
+    prefs?: Record<string, PrefValue>;
+    now?: Date;
+    stub?: StubBackendOptions;
+    config?: Partial<DeviceConfig>;
+  } = {},
 ): Promise<SignInEnv> {
-  const stub = await startStubBackend();
-  const device = await createHeadlessDevice({ config: { backendUrl: stub.url } });
+  const stub = await startStubBackend(options.stub);
+  const device = await createHeadlessDevice({ config: { ...options.config, backendUrl: stub.url } });
   const ui = installScriptedUi();
   const page = new RecordingPage();
   const clock = { now: options.now ?? new Date(2025, 5, 10, 12, 30) };

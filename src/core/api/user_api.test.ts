@@ -141,12 +141,13 @@ describe('UserApi answers', () => {
   });
 
   it('answers the app versions at the top level of the root answer', async () => {
+    env.stub.state.appVersion = { min: '1.0.0', latest: '1.2.0', size: '25 MB' };
     const answer = await users.getRoot();
     expect(answer).toMatchObject({
       status: 200,
       minAppVersionVesk: '1.0.0',
-      appVersionVesk: '1.0.0',
-      appSizeVesk: '',
+      appVersionVesk: '1.2.0',
+      appSizeVesk: '25 MB',
     });
   });
 
