@@ -168,6 +168,8 @@ async function hostPage(orderMode: boolean): Promise<Page> {
   return page;
 }
 
+/** A third closed order, voided by the shop. */
+const VOIDED = '65b0000000000000000009f1';
 const stubOrder = (id: string) => env.stub.state.orders.find((o) => o._id === id)!;
 
 const openScreen: Record<Screen, () => Promise<Page>> = {
@@ -217,8 +219,6 @@ const openScreen: Record<Screen, () => Promise<Page>> = {
     return page;
   },
 };
-const VOIDED = '65b0000000000000000009f1';
-
 let shown: { screen: Screen; page: Page } | null = null;
 async function onScreen(screen: Screen): Promise<Page> {
   if (shown?.screen === screen) return shown.page;
