@@ -6,6 +6,8 @@
  * cashier's button opens it (openCustomerDisplay).
  */
 
+import { IDLE_PREFIX } from './cfd_view';
+
 export const CFD_CHANNEL = 'tavolex-customer-display';
 export const CFD_WINDOW = 'tavolex-customer-display';
 
@@ -85,14 +87,24 @@ export class BrowserDisplayService implements SecondDisplayService {
   private last: string | null = null;
   private screens: ScreenLike[] = [];
 
+  /** `idleText` gives the idle form of the shop now signed in, "" without one. */
+  constructor(private readonly idleText: () => string = () => '') {}
+
   private open(): BroadcastChannel | null {
     if (this.channel || typeof BroadcastChannel === 'undefined') return this.channel;
     this.channel = new BroadcastChannel(CFD_CHANNEL);
     this.channel.onmessage = (e: MessageEvent) => {
-      if (isCfdMessage(e.data) && e.data.kind === 'hello' && this.last !== null) this.post(this.last);
+      if (isCfdMessage(e.data) && e.data.kind === 'hello' && this.last !== null) this.greet(this.last);
     };
     (this.channel as unknown as { unref?: () => void }).unref?.();
     return this.channel;
+  }
+
+  /** An order text names no shop: a display that opens on one is told the shop first. */
+  private greet(last: string): void {
+    const idle = last === '' || last.startsWith(IDLE_PREFIX) ? '' : this.idleText();
+    if (idle !== '') this.post(idle);
+    this.post(last);
   }
 
   private post(text: string): void {

@@ -107,4 +107,19 @@ describe('the display feed', () => {
     stop();
     sender.close();
   });
+
+  const ORDER_TEXT = JSON.stringify({ shopTax: '', table: '{}', order: null, orderItems: '[]' });
+  it.each([
+    ['an order text gets the shop first', ORDER_TEXT, ['shopId::s1::Demo', ORDER_TEXT]],
+    ['the idle form gets it alone', 'shopId::s0::Before', ['shopId::s0::Before']],
+    ['an empty text gets it alone', '', ['']],
+  ])('a display that opens late on %s', async (_, last, expected) => {
+    const sender = new BrowserDisplayService(() => 'shopId::s1::Demo');
+    sender.sendText(last);
+    const got: string[] = [];
+    const stop = listenCfd((t) => got.push(t));
+    await expect.poll(() => got).toEqual(expected);
+    stop();
+    sender.close();
+  });
 });

@@ -12,9 +12,15 @@ let displayManager: SecondDisplayService | null = null;
 let routeShown = false;
 let queue: Promise<void> = Promise.resolve();
 
+/** The idle form of the shop in the store; "" without one. */
+function storeIdleText(): string {
+  const shop = appState()?.user.shop;
+  return shop ? idleText(shop) : '';
+}
+
 /** The display service, made at first use and kept for the run. */
 export function cfdDisplayManager(): SecondDisplayService {
-  displayManager ??= new BrowserDisplayService();
+  displayManager ??= new BrowserDisplayService(storeIdleText);
   return displayManager;
 }
 
@@ -40,12 +46,7 @@ async function showNow(text: string): Promise<void> {
       await pause(SHOW_PAUSE_MS);
     }
   }
-  let sent = text;
-  if (sent === '') {
-    const shop = appState()?.user.shop;
-    if (shop) sent = idleText(shop);
-  }
-  service.sendText(sent);
+  service.sendText(text === '' ? storeIdleText() : text);
 }
 
 /**

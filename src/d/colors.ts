@@ -7,6 +7,10 @@ export const BLUE_GREY = 0xff607d8b;
 /** Black at 87 % opacity. */
 export const NEAR_BLACK = 0xde000000;
 export const WHITE = 0xffffffff;
+/** Grey text that still reads at 4.5:1 on the light cards: white, light red, light yellow. */
+export const TEXT_GREY = 0xff4d4d4d;
+/** The lighter grey of a figure beside it, also 4.5:1 on those cards. */
+export const TEXT_LIGHT_GREY = 0xff5c5c5c;
 
 /** CSS text of an ARGB colour number (alpha in the top 8 bits). */
 export function argbToCss(argb: number): string {

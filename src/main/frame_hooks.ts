@@ -1,16 +1,13 @@
 // The subsystems' entry points that start-up and logout call, gathered here so the frame
 // reaches them through one module.
 
-import { stopAlertSound } from '../push_notifications/alert_sound';
 import { backgroundMessagePortHandler as keepBackgroundMessage } from '../push_notifications/push_notifications_manager';
 
 /** Customer display: sends it a text ("" shows the shop's idle picture). */
 export { showCFD } from '../cfd/show_cfd';
 
-/** Stops the new-order ring, if one is ringing. */
-export function stopRingtone(): void {
-  stopAlertSound();
-}
+/** The new-order notice belongs to the signed-in run: it goes, and its ring stops. */
+export { closeNewOrderNotice } from '../push_notifications/new_order_notice';
 
 /** On the offline-mode host: closes and forgets every LAN client socket. */
 export { wsOfflineDisconnect } from '../sync/lan_transport';

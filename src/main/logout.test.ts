@@ -5,6 +5,7 @@ import { LoadingStatus } from '../core/redux/app_state';
 import { g } from '../globals';
 import type { BluetoothConnection } from '../platform/bluetooth';
 import { printerProbe } from '../printing/printer_probe';
+import { currentNewOrderNotice, showNewOrderNotice } from '../push_notifications/new_order_notice';
 import { printerSlots } from '../printing/printer_slots';
 import { shellState } from '../sync/shell_state';
 import { logout } from './logout';
@@ -39,6 +40,7 @@ function dirtyTheRun(): { closed: number } {
     reportSyncState: 2,
   });
   printerProbe.printerProbeCounter = 7;
+  showNewOrderNotice('New Online Order', '#3 T1 Demo Customer', () => undefined);
   return seen;
 }
 
@@ -59,6 +61,8 @@ function expectRunReset(env: SignInEnv): void {
   expect(printerSlots.pBtConnection.every((c) => c === null)).toBe(true);
   // Slot 0's network flag belongs to the device, not to the signed-in run.
   expect(printerSlots.pWifiConnected).toEqual([true, ...Array<boolean>(10).fill(false)]);
+  // The sign-in page shows no order notice of the run before.
+  expect(currentNewOrderNotice()).toBeNull();
 }
 
 describe('logout', () => {

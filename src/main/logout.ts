@@ -11,7 +11,13 @@ import {
 } from '../sync/shell_state';
 import { setBackendAddresses } from './backend_addresses';
 import { clearPages } from '../ui/page_stack';
-import { clearKioskTakeAway, showCFD, stopRingtone, wsDisconnect, wsOfflineDisconnect } from './frame_hooks';
+import {
+  clearKioskTakeAway,
+  closeNewOrderNotice,
+  showCFD,
+  wsDisconnect,
+  wsOfflineDisconnect,
+} from './frame_hooks';
 
 /**
  * Ends the signed-in state without ending the run: the globals of a signed-in run go
@@ -31,7 +37,7 @@ export function logout(): void {
   setNewOrderCheckState(0);
   setReportSyncState(0);
   void showCFD('').catch(() => undefined);
-  stopRingtone();
+  closeNewOrderNotice();
 
   if (appState()?.user?.user) {
     wsOfflineDisconnect();

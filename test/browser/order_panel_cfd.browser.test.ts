@@ -31,7 +31,10 @@ afterAll(async () => {
 interface PageStore {
   getState(): {
     table: { tables: unknown[] };
-    activeOrder: { orders: { id: string }[]; allOrderItems: { id: string; orderId: string }[] };
+    activeOrder: {
+      orders: { id: string; tableCode: string }[];
+      allOrderItems: { id: string; orderId: string }[];
+    };
   };
   dispatch(action: { type: string; payload: unknown }): void;
 }
@@ -63,9 +66,20 @@ const displayTotal = (page: Page) =>
     .innerText()
     .then((t) => t.trim());
 
-it('LAN host: the display follows the order panel and shows the same TOTAL after every change', async () => {
-  // An online sign-in first keeps the menu and the account for LAN mode.
-  let pos = await openApp(context, device.service.url);
+let keptForLan = false;
+
+/** The POS in LAN mode, signed in; the first call signs in online to keep the menu, tables and account. */
+async function openLanHost(): Promise<Page> {
+  if (!keptForLan) await keepForLan();
+  const pos = await openApp(context, device.service.url);
+  const login = pos.getByTestId('login-page');
+  await Promise.race([login.waitFor(), pos.getByTestId('main-tabs').waitFor()]);
+  if (await login.count()) await signIn(pos, 'START ORDER');
+  return pos;
+}
+
+async function keepForLan(): Promise<void> {
+  const pos = await openApp(context, device.service.url);
   await signIn(pos, 'ONLINE SETUP (Internet)');
   await pos.getByRole('button', { name: 'Point of Sales' }).click();
   await pos.getByRole('button', { name: 'EDIT MENU' }).click();
@@ -87,28 +101,35 @@ it('LAN host: the display follows the order panel and shows the same TOTAL after
     await d.platform.prefs.setBool('isOfflineMode', true);
   });
   await pos.close();
-  pos = await openApp(context, device.service.url);
-  const login = pos.getByTestId('login-page');
-  await Promise.race([login.waitFor(), pos.getByTestId('main-tabs').waitFor()]);
-  if (await login.count()) await signIn(pos, 'START ORDER');
+  keptForLan = true;
+}
+
+/** Selects the first table of the POS's store for which `pick` holds, as a tap on the floor does. */
+async function selectTable(pos: Page, pick: 'first' | 'without an order'): Promise<void> {
+  await pos.getByRole('button', { name: 'Point of Sales' }).click();
+  await pos.getByTestId('pos-part').first().waitFor();
+  await keepStore(pos);
+  await expect.poll(() => tableCount(pos), { timeout: 15000 }).toBeGreaterThan(0);
+  await pos.evaluate((which) => {
+    const store = (globalThis as unknown as { __store: PageStore }).__store;
+    const { table, activeOrder } = store.getState();
+    const taken = new Set(activeOrder.orders.map((o) => o.tableCode));
+    const tables = table.tables as { tableCode: string }[];
+    const chosen = which === 'first' ? tables[0] : tables.find((t) => !taken.has(t.tableCode));
+    store.dispatch({ type: 'TableAction_UpdateSelectedTableSuccess', payload: { table: chosen } });
+  }, pick);
+  await pos.getByTestId('order-empty').waitFor();
+}
+
+it('LAN host: the display follows the order panel and shows the same TOTAL after every change', async () => {
+  const pos = await openLanHost();
 
   const cfd = await openApp(context, device.service.url + 'presentation');
   await cfd.getByTestId('secondary-screen').waitFor();
   // Opened after the shell's idle text: it asks for it and shows the welcome.
   await expect.poll(() => cfd.getByTestId('cfd-shop-name').count()).toBe(1);
 
-  await pos.getByRole('button', { name: 'Point of Sales' }).click();
-  await pos.getByTestId('pos-part').first().waitFor();
-  await keepStore(pos);
-  await expect.poll(() => tableCount(pos), { timeout: 15000 }).toBeGreaterThan(0);
-  await pos.evaluate(() => {
-    const store = (globalThis as unknown as { __store: PageStore }).__store;
-    store.dispatch({
-      type: 'TableAction_UpdateSelectedTableSuccess',
-      payload: { table: store.getState().table.tables[0] },
-    });
-  });
-  await pos.getByTestId('order-empty').waitFor();
+  await selectTable(pos, 'first');
 
   await pos.locator(`[data-testid="group-tile"][data-group-id="${DEMO_IDS.groupDrinks}"]`).click();
   const tile = (id: string) => pos.locator(`[data-testid="menu-tile"][data-item-id="${id}"]`);
@@ -151,6 +172,29 @@ it('LAN host: the display follows the order panel and shows the same TOTAL after
   expect(await cfd.locator('[data-testid="cfd-total-row"][data-key="disc"]').innerText()).toContain(
     'Discount 10%',
   );
+  await cfd.close();
+  await pos.close();
+});
+
+it("a display opened on a table without an order shows the shop's name from its first frame", async () => {
+  const pos = await openLanHost();
+  await selectTable(pos, 'without an order');
+  const cfd = await context.newPage();
+  // What the welcome view shows when it first appears, before any later text repaints it.
+  await cfd.addInitScript(() => {
+    const seen = globalThis as { firstWelcomeName?: string | null };
+    new MutationObserver((_, observer) => {
+      const welcome = document.querySelector('[data-testid="cfd-welcome"]');
+      if (!welcome) return;
+      seen.firstWelcomeName = welcome.querySelector('[data-testid="cfd-shop-name"]')?.textContent ?? null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await cfd.goto(device.service.url + 'presentation');
+  await cfd.getByTestId('cfd-welcome').waitFor();
+  expect(
+    await cfd.evaluate(() => (globalThis as { firstWelcomeName?: string | null }).firstWelcomeName),
+  ).toBe(stub.state.shops[0].name);
   await cfd.close();
   await pos.close();
 });

@@ -2,7 +2,7 @@ import { beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from '../../stub_backend/stub_server';
 import { textContrast } from './contrast';
-import { openApp, signInOffline, useTestShop } from './harness';
+import { openApp, setDevicePrefs, signInOffline, useTestShop } from './harness';
 
 // Marks a cashier reads all day, on a 1280 × 800 screen of the full demo shop: each draws, none
 // hides another, and the bars' icons stand out from their red.
@@ -143,4 +143,141 @@ it("the host's online-order marks stand clear of its circle and of the buttons b
     expect(m.left >= sidebar.left && m.right <= sidebar.right).toBe(true);
   }
   await page.close();
+});
+
+// Texts read at 4.5:1 on what lies behind them. Rows of one screen follow each other and
+// share its page; a row of another screen closes it and opens its own.
+
+type Screen = 'comboSheet' | 'inbox' | 'history';
+
+/** Opens the app in online mode or in Order Mode, signed in as the full demo shop's host. */
+async function hostPage(orderMode: boolean): Promise<Page> {
+  if (orderMode) {
+    return signInOffline(
+      context,
+      env.device,
+      { email: FULL_DEMO_ACCOUNTS.orderMode, password: DEMO_ACCOUNT.password },
+      { keepMenu: true, roleFlags: { isOfflineMode: false } },
+    );
+  }
+  let page = await openApp(context, env.device.service.url);
+  await setDevicePrefs(page, { isOfflineMode: false });
+  await page.close();
+  page = await openApp(context, env.device.service.url);
+  await signInOnline(page, FULL_DEMO_ACCOUNTS.orderMode);
+  return page;
+}
+
+/** A third closed order, voided by the shop. */
+const VOIDED = '65b0000000000000000009f1';
+const stubOrder = (id: string) => env.stub.state.orders.find((o) => o._id === id)!;
+
+const openScreen: Record<Screen, () => Promise<Page>> = {
+  async comboSheet() {
+    // Remarks beside the set's drink group: a second tab, not chosen.
+    Object.assign(
+      env.stub.state.items.find((i) => i._id === FULL_DEMO_IDS.itemSetLunch)!,
+      {
+        modifier0Type: 1,
+        modifier0Title: 'Remarks',
+        modifier0Items: ['Less Ice::0'],
+      },
+    );
+    const page = await hostPage(true);
+    await page.getByRole('button', { name: 'Point of Sales' }).click();
+    await page.locator(`[data-testid="group-tile"][data-group-id="${FULL_DEMO_IDS.groupMains}"]`).click();
+    await page.locator(`[data-testid="menu-tile"][data-item-id="${FULL_DEMO_IDS.itemSetLunch}"]`).click();
+    await page.getByTestId('combo-sheet').waitFor();
+    return page;
+  },
+  async inbox() {
+    // A new order taken up (its full card, light red) and a confirmed one out for delivery
+    // (light yellow, with its mark).
+    Object.assign(stubOrder(FULL_DEMO_IDS.onlineOrderQr), { status: 1, onlineStatus: 1 });
+    Object.assign(stubOrder(FULL_DEMO_IDS.onlineOrderDelivery), { status: 2, onlineStatus: 3 });
+    // Bound to this device, the Order Mode host handles them.
+    const probe = await openApp(context, env.device.service.url);
+    const deviceId = await probe.evaluate(() => globalThis.__tavolexDevice!.platform.device.deviceId());
+    await probe.close();
+    env.stub.state.accounts.find((a) => a.user.email === FULL_DEMO_ACCOUNTS.orderMode)!.user.offlineDeviceId =
+      deviceId;
+    const page = await hostPage(true);
+    await page.getByRole('button', { name: 'Online Orders', exact: true }).click();
+    const cards = page.getByTestId('online-order-tile');
+    await expect
+      .poll(() => cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-strength'))))
+      .toEqual(['full', 'full']);
+    return page;
+  },
+  async history() {
+    const qr = stubOrder(FULL_DEMO_IDS.onlineOrderQr);
+    Object.assign(qr, { status: 3, onlineStatus: 2 });
+    Object.assign(stubOrder(FULL_DEMO_IDS.onlineOrderDelivery), { status: 4, onlineStatus: 5 });
+    env.stub.state.orders.push({ ...qr, _id: VOIDED, orderRefId: 9, status: 4, onlineStatus: 7 });
+    const page = await hostPage(false);
+    await page.locator('[data-testid="drawer-entry"][data-title="Order History"]').click();
+    return page;
+  },
+};
+let shown: { screen: Screen; page: Page } | null = null;
+async function onScreen(screen: Screen): Promise<Page> {
+  if (shown?.screen === screen) return shown.page;
+  await shown?.page.close();
+  shown = { screen, page: await openScreen[screen]() };
+  return shown.page;
+}
+
+const comboTab = (p: Page, k: number) => p.getByTestId('combo-sheet').getByTestId('combo-tab').nth(k);
+const inboxCard = (p: Page, id: string) =>
+  p.locator(`[data-testid="online-order-tile"][data-order-id="${id}"]`);
+const historyClosing = (p: Page, id: string) =>
+  p.locator(
+    `[data-testid="online-order-completed-tile"][data-order-id="${id}"] [data-testid="completed-closing"]`,
+  );
+
+it.each<[string, Screen, (p: Page) => Locator]>([
+  ["the combo sheet's chosen group tab", 'comboSheet', (p) => comboTab(p, 0).locator('span').first()],
+  ["the chosen tab's count", 'comboSheet', (p) => comboTab(p, 0).locator('span span').first()],
+  ["the combo sheet's other tab", 'comboSheet', (p) => comboTab(p, 1)],
+  [
+    "a new order card's status",
+    'inbox',
+    (p) => inboxCard(p, FULL_DEMO_IDS.onlineOrderQr).getByText('(NEW ORDER)'),
+  ],
+  [
+    'a new order card\'s "Table # "',
+    'inbox',
+    (p) => inboxCard(p, FULL_DEMO_IDS.onlineOrderQr).getByText('Table #'),
+  ],
+  [
+    "a new order card's item count",
+    'inbox',
+    (p) => inboxCard(p, FULL_DEMO_IDS.onlineOrderQr).getByText('items)'),
+  ],
+  [
+    "a confirmed order card's status",
+    'inbox',
+    (p) => inboxCard(p, FULL_DEMO_IDS.onlineOrderDelivery).getByText('(OK)'),
+  ],
+  [
+    "a confirmed order card's item count",
+    'inbox',
+    (p) => inboxCard(p, FULL_DEMO_IDS.onlineOrderDelivery).getByText('items)'),
+  ],
+  [
+    "a confirmed order card's delivery mark",
+    'inbox',
+    (p) => inboxCard(p, FULL_DEMO_IDS.onlineOrderDelivery).getByTestId('online-order-mark'),
+  ],
+  ['the history\'s "COMPLETED"', 'history', (p) => historyClosing(p, FULL_DEMO_IDS.onlineOrderQr)],
+  [
+    'the history\'s "REJECTED (By Merchant)"',
+    'history',
+    (p) => historyClosing(p, FULL_DEMO_IDS.onlineOrderDelivery),
+  ],
+  ['the history\'s "VOID (By Merchant)"', 'history', (p) => historyClosing(p, VOIDED)],
+])('%s reads at 4.5:1', async (_, screen, mark) => {
+  const text = mark(await onScreen(screen));
+  await text.waitFor({ timeout: 20000 });
+  expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
 });

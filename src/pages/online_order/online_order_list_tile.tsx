@@ -21,7 +21,15 @@ import PrintIcon from '@mui/icons-material/Print';
 import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import type { OrderModel } from '../../core/models/order_model';
 import { useAppSelector } from '../../core/redux/app_hooks';
-import { BLUE_GREY, DARK_GREEN, DARK_RED, DEEP_AMBER, argbToCss } from '../../d/colors';
+import {
+  BLUE_GREY,
+  DARK_GREEN,
+  DARK_RED,
+  DEEP_AMBER,
+  TEXT_GREY,
+  TEXT_LIGHT_GREY,
+  argbToCss,
+} from '../../d/colors';
 import { D } from '../../d/d';
 import { CLOSE } from '../../d/message_dialogs';
 import { launchMapsUrl } from '../../utils/launchers';
@@ -76,6 +84,8 @@ const RED = argbToCss(DARK_RED);
 const GREY = 'rgba(0, 0, 0, 0.26)';
 const ORANGE = argbToCss(DEEP_AMBER);
 const BLUEGREY = argbToCss(BLUE_GREY);
+const SMALL_GREY = argbToCss(TEXT_GREY);
+const LIGHT_GREY = argbToCss(TEXT_LIGHT_GREY);
 
 const GROUP: ReadonlySet<CardButton | undefined> = new Set<CardButton>([
   'COMPLETED',
@@ -350,7 +360,7 @@ export function OnlineOrderListTile({
           </>
         )}
         <Box data-testid="online-order-table" sx={{ whiteSpace: 'pre' }}>
-          {order.orderType === 0 && <span style={{ color: '#9e9e9e' }}>Table # </span>}
+          {order.orderType === 0 && <span style={{ color: SMALL_GREY }}>Table # </span>}
           <span style={{ color: RED, fontWeight: order.orderType === 0 ? 900 : 400 }}>{order.tableCode}</span>
         </Box>
       </Box>
@@ -358,13 +368,13 @@ export function OnlineOrderListTile({
         <Box data-testid="online-order-ref" sx={{ whiteSpace: 'pre' }}>
           {'ORDER  '}
           <span style={{ color: RED, fontWeight: 700 }}>{ref}</span>
-          <span style={{ color: '#9e9e9e', fontSize: 12 }}>{` (${statusLabel(order.status)})`}</span>
+          <span style={{ color: SMALL_GREY, fontSize: 12 }}>{` (${statusLabel(order.status)})`}</span>
         </Box>
         {order.status <= OrderStatus.CONFIRMED && buttons}
         {order.status <= OrderStatus.CONFIRMED && offer.mark !== null && (
           <Box
             data-testid="online-order-mark"
-            sx={{ display: 'flex', alignItems: 'center', color: '#9e9e9e', fontSize: 12, ml: 1 }}
+            sx={{ display: 'flex', alignItems: 'center', color: SMALL_GREY, fontSize: 12, ml: 1 }}
           >
             {markIcon}
             {BUTTON_TEXTS[offer.mark]}
@@ -381,7 +391,7 @@ export function OnlineOrderListTile({
           <Box sx={{ whiteSpace: 'pre' }}>
             {'PAYMENT '}
             <span style={{ color: RED }}>{` RM ${pay.amount}`}</span>
-            <span style={{ color: '#bdbdbd', fontSize: 12 }}>{pay.itemCount}</span>
+            <span style={{ color: LIGHT_GREY, fontSize: 12 }}>{pay.itemCount}</span>
           </Box>
           {pay.payBy !== null && (
             <Box sx={{ whiteSpace: 'pre' }}>

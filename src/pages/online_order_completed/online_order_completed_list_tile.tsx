@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import type { OrderModel } from '../../core/models/order_model';
-import { BLUE_GREY, DARK_RED, argbToCss } from '../../d/colors';
+import { BLUE_GREY, DARK_RED, TEXT_GREY, argbToCss } from '../../d/colors';
 import { dateLabel, timeLabel } from '../online_order/online_order_tile_logic';
 import { closingText, historyPayment, viewCompletedOrder } from './online_order_completed_logic';
 import { useStillShown } from '../../ui/use_refresh';
@@ -11,6 +11,7 @@ import { useStillShown } from '../../ui/use_refresh';
 const RED = argbToCss(DARK_RED);
 const ORANGE = '#ff6f00';
 const BLUEGREY = argbToCss(BLUE_GREY);
+const SMALL_GREY = argbToCss(TEXT_GREY);
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** One finished online order, read-only, with its receipt. */
@@ -69,7 +70,7 @@ export function OnlineOrderCompletedListTile({ order }: { order: OrderModel }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box
           data-testid="completed-closing"
-          sx={{ ...ONE_LINE, flex: 1, minWidth: 0, color: '#9e9e9e', fontSize: 12 }}
+          sx={{ ...ONE_LINE, flex: 1, minWidth: 0, color: SMALL_GREY, fontSize: 12 }}
         >
           {closingText(order.status, order.onlineStatus)}
         </Box>

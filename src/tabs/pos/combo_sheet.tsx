@@ -46,7 +46,10 @@ import { useRefresh } from '../../ui/use_refresh';
 
 const ORANGE = '#FF9800';
 const DARK_RED = '#8B0000';
-const BLUE_GREY = '#607D8B';
+// Blue-grey shades dark enough for the tab texts: the chosen tab's white and yellow on the
+// one, the other tabs' titles on the sheet's white.
+const BLUE_GREY = '#546E7A';
+const BLUE_GREY_DARK = '#455A64';
 const DARK_GREEN = '#1B5E20';
 
 export const ADD_BUTTON = '          ADD          ';
@@ -134,6 +137,15 @@ function comboPriceText(price: number): string {
   if (price >= -0.001 && price <= 0.001) return '';
   return (price > 0.001 ? '+ ' : '- ') + 'RM ' + twoDecimalText(Math.abs(price)) + ' ';
 }
+
+/** A tab's look: the chosen tab's white wins over the theme's colour of a chosen tab. */
+const tabSx = (chosen: boolean, ruleMet: boolean) => ({
+  borderBottom: ruleMet ? 'none' : '5px solid red',
+  color: chosen ? '#fff' : BLUE_GREY,
+  '&.Mui-selected': { color: '#fff' },
+  bgcolor: chosen ? BLUE_GREY_DARK : 'transparent',
+  whiteSpace: 'pre-line',
+});
 
 function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps) {
   const redraw = useRefresh();
@@ -307,12 +319,7 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
                     key="remarks"
                     data-testid="combo-tab"
                     data-valid={ok ? 'true' : 'false'}
-                    sx={{
-                      borderBottom: ok ? 'none' : '5px solid red',
-                      color: isSel ? '#fff' : BLUE_GREY,
-                      bgcolor: isSel ? BLUE_GREY : 'transparent',
-                      whiteSpace: 'pre-line',
-                    }}
+                    sx={tabSx(isSel, ok)}
                     label={item.modifier0Title.toUpperCase() + '\n' + countRuleText(item.modifier0Count)}
                   />
                 );
@@ -325,12 +332,7 @@ function ComboSheet({ item, line, order, table, user, shop, close }: SheetProps)
                   key={t.slot}
                   data-testid="combo-tab"
                   data-valid={ok ? 'true' : 'false'}
-                  sx={{
-                    borderBottom: ok ? 'none' : '5px solid red',
-                    color: isSel ? '#fff' : BLUE_GREY,
-                    bgcolor: isSel ? BLUE_GREY : 'transparent',
-                    whiteSpace: 'pre-line',
-                  }}
+                  sx={tabSx(isSel, ok)}
                   label={
                     <span>
                       {groupTitle(slot.group!)}
