@@ -34,14 +34,6 @@ export function setNewOrderCheckState(value: number): void {
   shellState.newOrderCheckState = value;
 }
 
-export function setOnlineFeedState(value: number): void {
-  shellState.onlineFeedState = value;
-}
-
-export function setSelectedDrawerIndex(index: number): void {
-  shellState.selectedDrawerIndex = index;
-}
-
 export function setMenuSetupMode(on: boolean): void {
   shellState.menuSetupMode = on;
 }
