@@ -22,8 +22,6 @@ export const shellState = {
   kioskOrderActive: false,
 };
 
-export type ShellState = typeof shellState;
-
 /** Sign-in and a saved report ask for an upload with 1; logout sets 0. */
 export function setReportSyncState(value: number): void {
   shellState.reportSyncState = value;
