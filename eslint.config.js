@@ -20,15 +20,25 @@ const LAYERS = [
 ];
 const LAYER_NAMES = ['the entry', 'the frame', 'the screens', 'the services', 'the base'];
 
-// Among the services, the LAN kind handlers sit above pos/ (they apply a peer's change
-// through it) and pos/ above sync/, the transport it sends through, and above printing/,
-// whose jobs it starts. sync/ and printing/ share a rank.
-const SERVICE_ORDER = [['lan_handlers'], ['pos'], ['sync', 'printing']];
+// Among the services, the LAN kind handlers and the reports sit above pos/: the handlers
+// apply a peer's change through it, the reports read an order's lines from it. pos/ sits
+// above sync/ (the transport it sends through), printing/ (whose jobs it starts),
+// push_notifications/ and cfd/. These four share a rank: the online-order feed of sync/
+// rings the alert of push_notifications/, which asks sync/ for new orders in turn, and cfd/
+// takes only from the base.
+const SERVICE_ORDER = [
+  ['lan_handlers', 'reports'],
+  ['pos'],
+  ['sync', 'printing', 'push_notifications', 'cfd'],
+];
 const SERVICE_NAMES = {
   lan_handlers: 'src/lan_handlers',
+  reports: 'src/reports',
   pos: 'src/pos',
   sync: 'the LAN transport (src/sync)',
   printing: 'src/printing',
+  push_notifications: 'src/push_notifications',
+  cfd: 'src/cfd',
 };
 const serviceRank = (place) => SERVICE_ORDER.findIndex((r) => r.includes(place));
 
@@ -71,7 +81,10 @@ const importsCache = new Map();
 function importsOf(file) {
   let mtime;
   try {
-    mtime = statSync(file).mtimeMs;
+    const st = statSync(file);
+    // A folder named without an index file imports nothing.
+    if (!st.isFile()) return [];
+    mtime = st.mtimeMs;
   } catch {
     return [];
   }
@@ -126,7 +139,7 @@ function refusal(file, source) {
       return `${shownPlace(place)} sits in ${LAYER_NAMES[a]}, below ${shownPlace(there)} in ${LAYER_NAMES[b]}: hand it what it needs instead.`;
     const [i, j] = [serviceRank(place), serviceRank(there)];
     if (i >= 0 && j >= 0 && j < i)
-      return `${SERVICE_NAMES[place]} sits below ${SERVICE_NAMES[there]} (${to}): the kind handlers above pos/, pos/ above the LAN transport and printing/.`;
+      return `${SERVICE_NAMES[place]} sits below ${SERVICE_NAMES[there]} (${to}): the kind handlers and reports above pos/, pos/ above the LAN transport, printing/, push_notifications/ and cfd/.`;
   }
   if (!NO_REACT.includes(place)) return null;
   if (REACT_PACKAGES.test(source)) return `${shownPlace(place)} stays free of React; the screens draw.`;
@@ -145,15 +158,27 @@ const layersRule = {
       const message = refusal(context.filename, source);
       if (message) context.report({ node, message });
     };
+    // A module path put together at run time cannot be held against the layers.
+    const fixedPath = (node) =>
+      node.type === 'Literal'
+        ? node.value
+        : node.type === 'TemplateLiteral' && node.expressions.length === 0
+          ? node.quasis[0].value.cooked
+          : null;
     return {
       ImportDeclaration: (n) => check(n.source, n.source.value),
       ExportNamedDeclaration: (n) => n.source && check(n.source, n.source.value),
       ExportAllDeclaration: (n) => check(n.source, n.source.value),
-      ImportExpression: (n) =>
-        check(
-          n.source,
-          n.source.type === 'TemplateLiteral' ? n.source.quasis[0].value.cooked : n.source.value,
-        ),
+      ImportExpression: (n) => {
+        const source = fixedPath(n.source);
+        if (source === null)
+          context.report({
+            node: n.source,
+            message:
+              'import() takes a fixed module path here, so the layers can be checked: name the module.',
+          });
+        else check(n.source, source);
+      },
       TSImportType: (n) => check(n.source, n.source.value),
     };
   },

@@ -12,7 +12,7 @@ import {
   activeOrdersSnapshotWriter,
   flushActiveOrdersSnapshot,
 } from '../src/core/redux/effects/active_order_snapshot_writer';
-import { writingStore } from '../src/core/redux/held_store';
+import { writingStore } from '../test/support/held_store';
 import { activeOrderReducer } from '../src/core/redux/reducers/active_order_reducer';
 import { ActiveOrderState, LoadingStatus } from '../src/core/redux/states/active_order_state';
 import { ActiveOrderPageVM } from '../src/core/view_models/active_order_page_vm';

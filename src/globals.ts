@@ -79,8 +79,6 @@ export const g = {
   },
 };
 
-export type Globals = typeof g;
-
 /** Fills `deviceId`; never fails. */
 export async function getMyDeviceId(): Promise<void> {
   let id: string;

@@ -415,6 +415,6 @@ export function demoSignInLines(demo: { email: string; password: string }): stri
 
 export { DEMO_ACCOUNT, DEMO_IDS, SECOND_DEVICE_EMAIL } from './demo_shop';
 export type { AppVersions } from './stub_state';
-export { FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS, FULL_DEMO_SHOP } from './full_demo_shop';
+export { FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS } from './full_demo_shop';
 export type { NextAnswerHandle, NextAnswerHow } from './next_answers';
 export type { LoggedRequest } from './request_log';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BluetoothTarget } from '../device/platform/node_bluetooth';
 import { createNodePlatform } from '../device/platform/node_platform';
 import type { NodePush } from '../device/platform/node_push';
-import { drainPendingWrites } from '../src/core/redux/effects/pending_writes';
+import { drainPendingWrites } from './support/pending_writes';
 import type { DeviceConfig } from '../src/platform/device_info';
 import { setPlatform, type Platform } from '../src/platform/platform';
 

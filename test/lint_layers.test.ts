@@ -84,6 +84,48 @@ describe('the layer rules', () => {
       /^src\/printing sits below src\/pos/,
     ],
     [
+      'printing/ into reports/',
+      'src/printing/scratch.ts',
+      "export { cashInOutsOf } from '../reports/report_figures';",
+      /^src\/printing sits below src\/reports/,
+    ],
+    [
+      'pos/ into reports/',
+      'src/pos/scratch.ts',
+      "export { cashInOutsOf } from '../reports/report_figures';",
+      /^src\/pos sits below src\/reports/,
+    ],
+    [
+      'cfd/ into pos/',
+      'src/cfd/scratch.ts',
+      "export { openOrderById } from '../pos/order_store';",
+      /^src\/cfd sits below src\/pos/,
+    ],
+    [
+      'push_notifications/ into a kind handler',
+      'src/push_notifications/scratch.ts',
+      "export { lanKinds } from '../lan_handlers/lan_kinds';",
+      /^src\/push_notifications sits below src\/lan_handlers/,
+    ],
+    [
+      'an import() whose path is built at run time',
+      'src/core/scratch.ts',
+      'export const load = (name: string) => import(`../printing/${name}`);',
+      /fixed module path/,
+    ],
+    [
+      'an import() of a computed name',
+      'src/sync/scratch.ts',
+      'export const load = (name: string) => import(name);',
+      /fixed module path/,
+    ],
+    [
+      'a fixed template-literal import() upward',
+      'src/core/scratch.ts',
+      'export const load = () => import(`../pages/payment_page/payment_actions`);',
+      /below src\/pages/,
+    ],
+    [
       'the app into test/',
       'src/pos/scratch.ts',
       "export { installScriptedUi } from '../../test/support/scripted_ui';",
@@ -114,6 +156,21 @@ describe('the layer rules', () => {
       'device/ into the LAN seal',
       'device/platform/scratch.ts',
       "export { sealNonce } from '../../src/platform/lan_seal';",
+    ],
+    [
+      'reports/ into pos/ and printing/',
+      'src/reports/scratch.ts',
+      "export { linesOfOrder } from '../pos/order_store';\nexport { pCmd } from '../printing/p_cmd';",
+    ],
+    [
+      'the online-order feed into push_notifications/',
+      'src/sync/scratch.ts',
+      "export { startAlertSound } from '../push_notifications/alert_sound';",
+    ],
+    [
+      'push_notifications/ into the LAN transport',
+      'src/push_notifications/scratch.ts',
+      "export { setNewOrderCheckState } from '../sync/shell_state';",
     ],
     [
       'a dynamic import down the layers',

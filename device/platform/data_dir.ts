@@ -123,18 +123,11 @@ export function safePlainName(folder: string, name: string): string {
 const isMissing = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'ENOENT';
 
 /**
- * Joins like safeJoin and also follows links: the real path of the target, or of its
- * nearest existing parent, must lie inside the folder's real path. A link (or a link
- * somewhere on the way) pointing outside, a link to nowhere, or a file with a second hard
- * link, is refused.
+ * Checks that `full`, with links followed, stays inside `folder`: the real path of the
+ * target, or of its nearest existing parent, must lie inside the folder's real path. A link
+ * (or a link somewhere on the way) pointing outside, a link to nowhere, or a file with a
+ * second hard link, is refused.
  */
-export async function safeRealJoin(folder: string, name: string): Promise<string> {
-  const full = safeJoin(folder, name);
-  await assertInside(folder, full, name);
-  return full;
-}
-
-/** Checks that `full`, with links followed, stays inside `folder`. */
 export async function assertInside(folder: string, full: string, name: string): Promise<void> {
   const refuse = (why: string) => new Error(`Refused file name ${JSON.stringify(name)}: ${why}`);
   const base = await realpath(folder);

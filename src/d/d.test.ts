@@ -6,7 +6,7 @@ import { D } from './d';
 import { printerSlots } from '../printing/printer_slots';
 import type { BillLine } from '../core/models/bill';
 import { MenuGroupModel } from '../core/models/menu_group_model';
-import { appStateWith, storeHolding } from '../core/redux/held_store';
+import { appStateWith, storeHolding } from '../../test/support/held_store';
 import { MenuState } from '../core/redux/states/menu_state';
 import type { OrderItemModel } from '../core/models/order_item_model';
 import type { OrderModel } from '../core/models/order_model';

@@ -31,11 +31,11 @@ import { g } from '../globals';
 import { logoutToLoginPage } from '../ui/navigation';
 import { setSetting } from '../settings';
 import { isJsonObject, lanJson, lanText, type LanData } from '../sync/lan_fields';
+import { FROM_HOST__SOCKET_CONNECTED } from '../sync/lan_kind_names';
 import { lanState, notifyLanChanged } from '../sync/lan_state';
 import { readStockLists, stockListTexts } from '../sync/lan_stock_lists';
 import { lanMessage } from '../sync/lan_transport';
 
-export const GREETING = 'fromHost__SocketConnected';
 export const NO_CACHE = '{"status":500,"data":""}';
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -56,7 +56,7 @@ export function buildGreeting(socketId: string, shop: ShopModel, menu: string | 
   const prefs = g.prefs;
   const text = (key: string, absent: string) => prefs?.getString(key) ?? absent;
   const items = appState()?.menu.items ?? [];
-  return lanMessage(GREETING, {
+  return lanMessage(FROM_HOST__SOCKET_CONNECTED, {
     socketId,
     role: 'EMPLOYER',
     shopId: shop.id,

@@ -4,6 +4,7 @@ import { ModelDate } from '../core/models/model_date';
 import { iso8601Text } from '../settings';
 import { lanText, type LanData } from '../sync/lan_fields';
 import { lanState, notifyLanChanged } from '../sync/lan_state';
+import { PONG, PONG_SENDER } from '../sync/lan_kind_names';
 import { lanMessage, wsOSend } from '../sync/lan_transport';
 
 /** Host: answers on the socket registered under the asker's id only. */
@@ -20,13 +21,13 @@ function answerOwnSocket(user: UserModel, askerId: string, reply: string): void 
 export function onPing(data: LanData, _shop: ShopModel, user: UserModel): void {
   if (!user.isAccessMain) return;
   const askerId = lanText(data, 'userId');
-  answerOwnSocket(user, askerId, lanMessage('pong', { hostDateTime: iso8601Text(ModelDate.now()) }));
+  answerOwnSocket(user, askerId, lanMessage(PONG, { hostDateTime: iso8601Text(ModelDate.now()) }));
 }
 
 export function onPingServer(data: LanData, _shop: ShopModel, user: UserModel): void {
   if (!user.isAccessMain) return;
   const askerId = lanText(data, 'userId');
-  answerOwnSocket(user, askerId, lanMessage('pong-sender', { userId: askerId }));
+  answerOwnSocket(user, askerId, lanMessage(PONG_SENDER, { userId: askerId }));
 }
 
 export function onPong(data: LanData, _shop: ShopModel, user: UserModel): void {

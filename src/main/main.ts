@@ -27,15 +27,6 @@ export class MyHttpOverrides {
 
 export let httpOverrides: MyHttpOverrides | null = null;
 
-export const BACKGROUND_PORT_NAME = 'fcm_background_msg_isolate';
-
-const namedPorts = new Map<string, MessagePort>();
-
-/** The sending end registered under a name, for the background push handler to post to. */
-export function lookupPortByName(name: string): MessagePort | null {
-  return namedPorts.get(name) ?? null;
-}
-
 export interface MainOptions {
   /** Shows the root component; start-up waits until it is shown. */
   showUi(): void | Promise<void>;
@@ -59,7 +50,8 @@ function openBackgroundMessagePort(): void {
   const channel = new MessageChannel();
   g.backgroundMessageport = channel.port1;
   channel.port1.onmessage = (e: MessageEvent) => backgroundMessagePortHandler(e.data);
-  namedPorts.set(BACKGROUND_PORT_NAME, channel.port2);
+  // Within one page the sending end goes straight to the push service's background side;
+  // no registry of ports by name is needed.
   setBackgroundMessagePort(channel.port2);
   // In Node an open port would keep the process alive on its own.
   for (const port of [channel.port1, channel.port2] as unknown as { unref?: () => void }[]) port.unref?.();

@@ -5,17 +5,6 @@
  * Shared by the page and the device service.
  */
 
-export interface BridgeCall {
-  id: number;
-  call: string;
-  args: unknown[];
-}
-export type BridgeReply = { id: number; result: unknown; texts?: number } | { id: number; error: string };
-export interface BridgeEvent {
-  event: string;
-  data: unknown;
-}
-
 /** Deeper values are refused: nothing the app sends nests this far, and the walk must stay bounded. */
 export const MAX_DEPTH = 64;
 

@@ -1,11 +1,8 @@
 import { RecordingChannel, type MethodChannel } from './method_channel';
 
-/**
- * The full-screen PDF viewer, drawn over a rectangle of the screen. Its channel takes
- * "launch" ({path, rect, and the viewer options}), "resize" ({rect}) and "close", and calls
- * "onDestroy" when its view goes away.
- */
-export const PDF_VIEWER_CHANNEL = 'qelt_pdf_viewer';
+// The full-screen PDF viewer, drawn over a rectangle of the screen. Its channel
+// ("qelt_pdf_viewer") takes "launch" ({path, rect, and the viewer options}), "resize" ({rect})
+// and "close", and calls "onDestroy" when its view goes away.
 
 /** A rectangle of the screen in CSS pixels. */
 export interface ViewRect {

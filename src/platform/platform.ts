@@ -36,5 +36,3 @@ export function platform(): Platform {
   if (!current) throw new Error('Platform not initialised');
   return current;
 }
-
-export type { Result } from './result';

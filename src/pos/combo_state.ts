@@ -38,8 +38,6 @@ export const comboSheet = {
   canEditQtyTA: true,
 };
 
-export type ComboSheetState = typeof comboSheet;
-
 /** The group id and count of one "groupId::count::name" entry; a count that is no whole number is 0. */
 export function modGroupEntry(entry: string): { id: string; count: number } {
   const parts = entryParts(entry);

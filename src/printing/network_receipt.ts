@@ -10,8 +10,6 @@ import { printedReceipt } from './printed_receipt';
 import { networkReceiptLayout } from './receipt_layouts';
 import { slotKitNo } from './printer_slots';
 
-export type PrintKind = 'TEST' | 'QR' | 'RECEIPT' | 'KITCHEN';
-
 export interface PrintReceiptArgs {
   shop: ShopModel;
   printer: PrinterClient;

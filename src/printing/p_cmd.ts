@@ -85,5 +85,3 @@ export const pCmd = Object.freeze({
   TEXT_FORMAT__ALIGN_CT: cmd(escPos.align('center')),
   TEXT_FORMAT__ALIGN_RT: cmd(escPos.align('right')),
 });
-
-export type PCmdName = keyof typeof pCmd;

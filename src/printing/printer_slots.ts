@@ -46,8 +46,6 @@ export const printerSlots = {
   pWifiConnected: perSlot(() => false),
 };
 
-export type PrinterSlots = typeof printerSlots;
-
 function checkSlot(slot: number): void {
   if (!Number.isInteger(slot) || slot < 0 || slot > LAST_SLOT)
     throw new RangeError(`No printer slot ${slot}`);

@@ -18,7 +18,7 @@ import { ModelDate } from '../core/models/model_date';
 import { decodeJson } from '../core/models/model_json';
 import type { OrderModel } from '../core/models/order_model';
 import { TableModel } from '../core/models/table_model';
-import { appStateWith, storeHolding } from '../core/redux/held_store';
+import { appStateWith, storeHolding } from '../../test/support/held_store';
 import { ActiveOrderState } from '../core/redux/states/active_order_state';
 import { LoadingStatus } from '../core/redux/states/loading_status';
 import { TableState } from '../core/redux/states/table_state';

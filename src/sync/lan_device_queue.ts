@@ -1,4 +1,5 @@
 import { errorText } from '../utils/error_text';
+import { PING, PING_SERVER, PONG, PONG_SENDER } from './lan_kind_names';
 /**
  * The messages of one peer device are applied in the order they arrive, however long one
  * of them waits: one queue per device id, kept across a reconnect (the old socket's
@@ -7,7 +8,7 @@ import { errorText } from '../utils/error_text';
  * queue.
  */
 
-const LIVENESS = new Set(['ping', 'pong', 'ping-server', 'pong-sender']);
+const LIVENESS = new Set([PING, PONG, PING_SERVER, PONG_SENDER]);
 
 // The envelope is written with "action" first; anything else is read in full.
 const LEADING_ACTION = /^\s*\{\s*"action"\s*:\s*"([^"\\]*)"/;

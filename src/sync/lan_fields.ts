@@ -35,14 +35,6 @@ export function lanBool(data: LanData, key: string): boolean {
   return v;
 }
 
-/** A text member that may be missing or null. */
-export function lanOptionalText(data: LanData, key: string): string | null {
-  const v = data[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new LanFieldError(`"${key}" is not a text`);
-  return v;
-}
-
 /** A record carried as its JSON text, read by the record's own reader. */
 export function lanRecord<T>(data: LanData, key: string, fromJson: (json: unknown) => T): T {
   return fromJson(lanJson(lanText(data, key), key));

@@ -94,11 +94,3 @@ function handOver(): void {
       : Promise.resolve(ok(undefined));
   void call.then(o.settle, (e: unknown) => o.settle(fail(e)));
 }
-
-/** Forgets the listener and anything not handed over (tests). */
-export function resetOutbox(): void {
-  pending = null;
-  holding = 0;
-  nextSendAtOnce = false;
-  server = null;
-}

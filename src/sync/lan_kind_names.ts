@@ -1,5 +1,14 @@
 // The names of the LAN message kinds, shared by the senders and the kind handlers.
 
+/** The host's greeting of a client that has just joined. */
+export const FROM_HOST__SOCKET_CONNECTED = 'fromHost__SocketConnected';
+/** A client's liveness ping, and the host's answer with its clock. */
+export const PING = 'ping';
+export const PONG = 'pong';
+/** A client makes sure the host answers before it sends a command. */
+export const PING_SERVER = 'ping-server';
+export const PONG_SENDER = 'pong-sender';
+
 export const OFFLINE_NEW_ORDER__LOCKED = 'offline_new_order__locked';
 export const OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS = 'offline_refresh_client_orders_n_items';
 export const OFFLINE_REMOVE_ORDER_N_ITEMS = 'offline_remove_order_n_items';

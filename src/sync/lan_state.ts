@@ -48,8 +48,6 @@ export const lanState = {
   kioskLockedOrderId: '',
 };
 
-export type LanState = typeof lanState;
-
 /** A kiosk's take-away choice ends with the signed-in run and with each kiosk order. */
 export function clearKioskTakeAway(): void {
   lanState.kioskTakeAway = false;

@@ -6,6 +6,7 @@ import { D } from '../d/d';
 import { CANCEL } from '../d/message_dialogs';
 import { g } from '../globals';
 import { shellState } from './shell_state';
+import { PING, PING_SERVER } from './lan_kind_names';
 import { lanState, notifyLanChanged, type LanRelayGroup, type LanSocket } from './lan_state';
 import { journalGate } from './order_journal';
 
@@ -55,6 +56,11 @@ export function wsSend(text: string): void {
   wsOSend(lanState.lanClientSocket, text);
 }
 
+/** A client's liveness ping to its host, which answers "pong". */
+export function wsSendPing(user: UserModel): void {
+  wsSend(lanMessage(PING, { userId: user.id }));
+}
+
 function signedInUser(): UserModel | null {
   return appState()?.user.user ?? null;
 }
@@ -90,7 +96,7 @@ export async function wsPingServerOK(user: UserModel, opts: { forcePing?: boolea
     lanState.isKOSCmdStatus = 1;
     D.showBusy('Please wait...');
     // A socket still pairing is no connection: its send drops the text.
-    wsOSend(lanState.lanClientSocket, lanMessage('ping-server', { userId: user.id }));
+    wsOSend(lanState.lanClientSocket, lanMessage(PING_SERVER, { userId: user.id }));
     let steps = 0;
     while (lanState.isKOSCmdStatus < 2) {
       if (steps === PING_SERVER_STEPS) {

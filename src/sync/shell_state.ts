@@ -22,8 +22,6 @@ export const shellState = {
   kioskOrderActive: false,
 };
 
-export type ShellState = typeof shellState;
-
 /** Sign-in and a saved report ask for an upload with 1; logout sets 0. */
 export function setReportSyncState(value: number): void {
   shellState.reportSyncState = value;
@@ -32,14 +30,6 @@ export function setReportSyncState(value: number): void {
 /** Sign-in and a resume ask for a new-order check with 1; logout sets 0. */
 export function setNewOrderCheckState(value: number): void {
   shellState.newOrderCheckState = value;
-}
-
-export function setOnlineFeedState(value: number): void {
-  shellState.onlineFeedState = value;
-}
-
-export function setSelectedDrawerIndex(index: number): void {
-  shellState.selectedDrawerIndex = index;
 }
 
 export function setMenuSetupMode(on: boolean): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { installScriptedUi, type ScriptedUi } from '../../test/support/scripted_ui';
 import { ShopModel } from '../core/models/shop_model';
 import { UserModel } from '../core/models/user_model';
-import { appStateWith, storeHolding } from '../core/redux/held_store';
+import { appStateWith, storeHolding } from '../../test/support/held_store';
 import { UserState } from '../core/redux/states/user_state';
 import { setUiPort } from '../d/ui_port';
 import { g } from '../globals';

@@ -11,6 +11,7 @@ import {
   wsBroadcast,
   wsOSend,
   wsPingServerOK,
+  wsSendPing,
 } from '../../src/sync/lan_transport';
 import { setKioskOrderActive } from '../../src/sync/shell_state';
 import { FakeLanSocket } from '../support/lan_fake_socket';
@@ -70,6 +71,21 @@ describe('host replies', () => {
     wsBroadcast('x');
     wsOSend(s[A], '');
     expect([s[A].sent, s[HOST_ID].sent]).toEqual([['x'], []]);
+  });
+});
+
+describe('client pings', () => {
+  it('go to the host in the text older hosts read, and the host answers them', async () => {
+    d = await startTestDevice();
+    const socket = new FakeLanSocket();
+    setLanClientSocket(socket);
+    wsSendPing(d.user);
+    expect(socket.sent).toEqual([`{"action":"ping","data":"{\\"userId\\":\\"${CLIENT_ID}\\"}"}`]);
+    await d.close();
+    d = await startTestDevice({ host: true });
+    const s = hostWith({ [CLIENT_ID]: new FakeLanSocket(CLIENT_ID) });
+    await _onOMessageReceived(d.shop, d.user, socket.sent[0]);
+    expect(s[CLIENT_ID].messages.map((m) => m.action)).toEqual(['pong']);
   });
 });
 

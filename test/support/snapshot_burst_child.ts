@@ -5,7 +5,7 @@ import { g } from '../../src/globals';
 import { OrderItemModel } from '../../src/core/models/order_item_model';
 import { OrderModel } from '../../src/core/models/order_model';
 import * as A from '../../src/core/redux/actions/active_order_actions';
-import { writingStore } from '../../src/core/redux/held_store';
+import { writingStore } from './held_store';
 
 const dataDir = process.argv[2];
 const device = await createHeadlessDevice({ dataDir });

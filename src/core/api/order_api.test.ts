@@ -3,7 +3,7 @@ import { type ApiTestEnv, expected, shapeOf, startApiTestEnv } from '../../../te
 import { DEMO_IDS } from '../../../stub_backend/stub_server';
 import { g } from '../../globals';
 import { CompletedOrderState } from '../redux/states/completed_order_state';
-import { appStateWith, storeHolding } from '../redux/held_store';
+import { appStateWith, storeHolding } from '../../../test/support/held_store';
 import { type ApiAnswer } from './api_client';
 import { type OnlineOrderLine, OrderApi } from './order_api';
 import { jsonAt, jsonListAt } from '../models/json_at';

@@ -18,15 +18,6 @@ export const OnlineStatus = {
 
 export type OnlineStatus = (typeof OnlineStatus)[keyof typeof OnlineStatus];
 
-export const onlineStatusLabels: ReadonlyMap<number, string> = new Map([
-  [OnlineStatus.ACCEPTED, 'ACCEPTED'],
-  [OnlineStatus.OUT_FOR_DELIVERY, 'OUT FOR DELIVERY'],
-  [OnlineStatus.READY_FOR_PICKUP, 'READY FOR PICKUP'],
-  [OnlineStatus.REJECTED, 'REJECTED (By Merchant)'],
-  [OnlineStatus.CANCELLED, 'CANCELLED (By Customer)'],
-  [OnlineStatus.VOID, 'VOID (By Merchant)'],
-]);
-
 /** An online order the shop has not yet accepted or rejected. */
 export function waitsForAcceptance(o: { status: number; onlineStatus: number }): boolean {
   return o.status <= OrderStatus.NEW && o.onlineStatus === OnlineStatus.NEW;

@@ -10,7 +10,7 @@ import { initRefreshNewOrders } from '../../sync/online_order_refresh';
 import { wsInitOClient } from '../../lan_handlers/lan_client';
 import { _wsJoinSocket } from '../../lan_handlers/lan_join';
 import { lanState } from '../../sync/lan_state';
-import { wsSend } from '../../sync/lan_transport';
+import { wsSendPing } from '../../sync/lan_transport';
 import { g } from '../../globals';
 
 // Entry points of the LAN link, the online-order feed, push messages and the customer
@@ -68,8 +68,8 @@ export interface LanClientLink {
   isPingPending: boolean;
   /** Connected and greeted by the host; false shows the shell's connecting panel. */
   isHostConnected: boolean;
-  /** Sends a LAN message text on the client's socket. */
-  send(text: string): void;
+  /** Sends the liveness ping to the host. */
+  ping(user: UserModel): void;
   /** Connects again to the host found when the client joined. */
   reconnect(shop: ShopModel, user: UserModel): Promise<void>;
 }
@@ -89,7 +89,7 @@ export const lanClientLink: LanClientLink = {
   set isHostConnected(on: boolean) {
     lanState.isHostConnected = on;
   },
-  send: (text) => wsSend(text),
+  ping: (user) => wsSendPing(user),
   reconnect: (shop, user) => wsInitOClient(shop, user),
 };
 

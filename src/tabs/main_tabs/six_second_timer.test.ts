@@ -79,7 +79,7 @@ function recordingDeps(log: string[], over: Partial<SixSecondTimerDeps> = {}): S
     socketOpen: () => lan.open,
     isPingPending: false,
     isHostConnected: true,
-    send: (text: string) => void log.push('send ' + text),
+    ping: (user: UserModel) => void log.push('ping ' + user.id),
     reconnect: () => {
       log.push('reconnect');
       return Promise.resolve();
@@ -151,7 +151,7 @@ describe('tick order', () => {
       {
         session: () => ({ shop: new ShopModel({ id: 'S1' }), user: new UserModel({ id: 'C1' }), token: 'T' }),
       },
-      [...head, 'send {"action":"ping","data":"{\\"userId\\":\\"C1\\"}"}', 'counter'],
+      [...head, 'ping C1', 'counter'],
     ],
     ['shell gone during the internet check: the counter stays', () => undefined, {}, ['internet']],
   ])('%s', async (name, arrange, over, expected) => {

@@ -165,7 +165,7 @@ export async function uploadOneReport(
 async function lanClientTick(shop: ShopModel, user: UserModel, deps: SixSecondTimerDeps): Promise<void> {
   const lan = deps.lan;
   if (lan.socketOpen() && !lan.isPingPending) {
-    lan.send(JSON.stringify({ action: 'ping', data: JSON.stringify({ userId: user.id }) }));
+    lan.ping(user);
     lan.isPingPending = true;
   } else {
     // No socket, or the last ping went unanswered for a whole tick: the host is lost.

@@ -48,7 +48,6 @@ import { isPayable, kioskCheckoutTitle, panelBill, progressStatusOf } from './po
  */
 
 export const RECONNECT_PRINTER = 'RECONNECT PRINTER';
-export { PRINT_ALL_AGAIN } from '../../printing/print_all_again';
 export const NO_ITEMS = 'No Items in Checkout Cart !!!';
 
 export interface PanelContext {

@@ -169,7 +169,7 @@ describe('TRY AGAIN after a failed menu load', () => {
       socketOpen: () => false,
       isPingPending: false,
       isHostConnected: false,
-      send: () => undefined,
+      ping: () => undefined,
       reconnects: 0,
       reconnect: () => {
         l.reconnects++;

@@ -12,7 +12,7 @@ import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
 import { type StoreTestEnv, startStoreTestEnv } from '../../../../test/support/store_test_env';
-import { activeOrdersSnapshotText } from './active_order_snapshot';
+import { activeOrdersSnapshotText } from '../../../../test/support/active_order_snapshot';
 import { storedSnapshotText } from './active_order_snapshot_image';
 import {
   SNAPSHOT_MIN_INTERVAL_MS,

@@ -7,7 +7,7 @@ import { TableModel } from '../../models/table_model';
 import * as A from '../actions/active_order_actions';
 import { ActiveOrderAction_AddOrderSuccess } from '../actions/active_order_actions';
 import { TableAction_UpdateSelectedTableSuccess } from '../actions/table_actions';
-import { writingStore } from '../held_store';
+import { writingStore } from '../../../../test/support/held_store';
 import { ordersNamedBy } from './store_writes';
 
 beforeEach(async () => {

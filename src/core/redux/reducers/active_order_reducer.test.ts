@@ -8,7 +8,7 @@ import * as A from '../actions/active_order_actions';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
 import { cloneOrderItemModel } from '../../models/clone_order';
 import { activeOrderReducer, mergedLineId } from './active_order_reducer';
-import { reduceThroughStore } from '../held_store';
+import { reduceThroughStore } from '../../../../test/support/held_store';
 
 const order = (id: string, f: Record<string, unknown> = {}) =>
   OrderModel.fromJson({ _id: id, tableCode: 'T' + id, status: 1, ...f });

@@ -8,11 +8,11 @@ import { decodeJson, encodeJson, encodeRecordJson } from '../../models/model_jso
 import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
 import * as A from '../actions/active_order_actions';
-import { activeOrdersSnapshotText } from '../effects/active_order_snapshot';
+import { activeOrdersSnapshotText } from '../../../../test/support/active_order_snapshot';
 import { storedSnapshotText } from '../effects/active_order_snapshot_image';
 import { flushActiveOrdersSnapshot, readActiveOrdersSnapshot } from '../effects/active_order_snapshot_writer';
 import { ActiveOrderState, LoadingStatus } from '../states/active_order_state';
-import { reduceThroughStore, writingStore } from '../held_store';
+import { reduceThroughStore, writingStore } from '../../../../test/support/held_store';
 
 const order = (id: string, items: string[]) =>
   OrderModel.fromJson({ _id: id, tableCode: 'T1', status: 1, items });

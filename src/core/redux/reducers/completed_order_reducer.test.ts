@@ -10,7 +10,7 @@ import { sqlWritesDone } from '../../db/sql_write_queue';
 import { CompletedOrderState, todayDateStr } from '../states/completed_order_state';
 import { LoadingStatus } from '../states/loading_status';
 import { completedOrderReducer } from './completed_order_reducer';
-import { reduceThroughStore } from '../held_store';
+import { reduceThroughStore } from '../../../../test/support/held_store';
 
 const order = (id: string, status = 3, f: Record<string, unknown> = {}) =>
   OrderModel.fromJson({ _id: id, status, ...f });

@@ -8,7 +8,7 @@ import { sqlWritesDone } from '../../db/sql_write_queue';
 import { DrawerHistoryState } from '../states/drawer_history_state';
 import { LoadingStatus } from '../states/loading_status';
 import { drawerHistoryReducer } from './drawer_history_reducer';
-import { reduceThroughStore } from '../held_store';
+import { reduceThroughStore } from '../../../../test/support/held_store';
 
 const session = (dateTimeId: string, id = dateTimeId) =>
   DrawerHistoryModel.fromJson({ _id: id, shopId: 'S1', dateTimeId, startCash: 10, inOuts: ["Joe's tip"] });

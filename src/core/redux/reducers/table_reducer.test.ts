@@ -9,7 +9,7 @@ import { ShopState } from '../states/shop_state';
 import { TableState } from '../states/table_state';
 import { shopReducer } from './shop_reducer';
 import { tableReducer } from './table_reducer';
-import { reduceThroughStore } from '../held_store';
+import { reduceThroughStore } from '../../../../test/support/held_store';
 
 const table = (id: string, tableCode = id) => new TableModel({ id, tableCode });
 

@@ -6,7 +6,7 @@ import { installScriptedUi, type ScriptedUi } from '../../../../test/support/scr
 import { readDrawerHistoryRows } from '../../../core/db/drawer_history_db';
 import { CREATE_DRAWER_HISTORY } from '../../../core/db/local_db_schema';
 import { ModelDate } from '../../../core/models/model_date';
-import { writingStore } from '../../../core/redux/held_store';
+import { writingStore } from '../../../../test/support/held_store';
 import { setUiPort } from '../../../d/ui_port';
 import { g } from '../../../globals';
 import { setPlatform } from '../../../platform/platform';

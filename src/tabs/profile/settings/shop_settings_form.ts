@@ -225,8 +225,6 @@ export function settingsLayout(form: SettingsForm, isONLINE: boolean) {
   };
 }
 
-export type SettingsLayout = ReturnType<typeof settingsLayout>;
-
 export function onlineSectionTitle(useFCM: boolean): string {
   return 'QR / ONLINE ORDERING   [ ' + (useFCM ? 'NOTIFICATION BY GOOGLE' : 'NOTIFICATION BY SERVER') + ' ]';
 }

@@ -1,13 +1,12 @@
 /**
- * Test support: stores without the effects, one that only holds a tree (for code that
- * reads `g.store`) and one with the reducers and their writes. Only tests import this;
- * the app never does.
+ * Stores without the effects, one that only holds a tree (for code that
+ * reads `g.store`) and one with the reducers and their writes.
  */
 import { configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
-import { AppState } from './app_state';
-import { storeWrites } from './effects/store_writes';
-import { appReducer } from './reducers/app_reducer';
-import type { StoreHandle } from './store_handle';
+import { AppState } from '../../src/core/redux/app_state';
+import { storeWrites } from '../../src/core/redux/effects/store_writes';
+import { appReducer } from '../../src/core/redux/reducers/app_reducer';
+import type { StoreHandle } from '../../src/core/redux/store_handle';
 
 type Slices = Omit<AppState, 'isLoading' | 'equals' | 'toString'>;
 

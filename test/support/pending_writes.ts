@@ -1,5 +1,5 @@
-import { sqlWritesDone } from '../../db/sql_write_queue';
-import { flushActiveOrdersSnapshot } from './active_order_snapshot_writer';
+import { sqlWritesDone } from '../../src/core/db/sql_write_queue';
+import { flushActiveOrdersSnapshot } from '../../src/core/redux/effects/active_order_snapshot_writer';
 
 /**
  * Lets every write the app has started land: the open-orders snapshot and the queued

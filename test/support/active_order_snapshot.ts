@@ -1,6 +1,6 @@
-import { encodeRecordJson } from '../../models/model_json';
-import type { OrderItemModel } from '../../models/order_item_model';
-import type { OrderModel } from '../../models/order_model';
+import { encodeRecordJson } from '../../src/core/models/model_json';
+import type { OrderItemModel } from '../../src/core/models/order_item_model';
+import type { OrderModel } from '../../src/core/models/order_model';
 
 /** The snapshot text of the open orders, in the shape of a successful load answer. */
 export function activeOrdersSnapshotText(
