@@ -18,7 +18,12 @@ import {
   dropSqlTableReports,
   sqliteTableExist,
 } from './on_demand_tables';
-import { addDbNGetCompletedOrders, markOrderAsSyncedOrRefund } from './completed_orders_db';
+import {
+  addDbNGetCompletedOrders,
+  markOrderAsSyncedOrRefund,
+  readCompletedOrderRows,
+} from './completed_orders_db';
+import { readStoredOrders } from './report_history_db';
 import { updateSqliteQtyAdjustment } from './inventory_adjustment';
 import { queueSqlWrite, sqlWritesDone } from './sql_write_queue';
 import { sendRefundCompletedOrder } from '../view_models/refund_completed_order';
@@ -277,6 +282,30 @@ describe('addDbNGetCompletedOrders', () => {
     await storeDay(d, 0, []);
     await storeDay(d, 20240109, ['x']);
     expect((await addDbNGetCompletedOrders(closed(), date, [], SHOP)).map((o) => o.id)).toEqual(['new']);
+  });
+
+  // A device keeps every shop signed in to it in one history; an order of no shop is an older build's.
+  it.each([
+    ['the closing', () => addDbNGetCompletedOrders(closed(), '20240112', [], SHOP).then((l) => l.slice(1))],
+    ['the completed list', () => readCompletedOrderRows(['mine', 'other', 'empty', 'none'], SHOP)],
+    [
+      'the report',
+      () =>
+        readStoredOrders(['mine', 'other', 'empty', 'none'], SHOP).then((rows) => rows.map((r) => r.order)),
+    ],
+  ])("%s reads the shop's orders and those of no shop, not another shop's", async (_name, read) => {
+    const d = await openFresh();
+    await storeDay(d, 20240112, ['mine', 'other', 'empty', 'none'], ['none']);
+    for (const [id, shopId] of [
+      ['mine', SHOP],
+      ['other', '65a000000000000000000001'],
+      ['empty', ''],
+    ])
+      await d.execute('INSERT INTO orders VALUES (?, ?)', [
+        id,
+        JSON.stringify({ order: order(id, 3, { shopId }) }),
+      ]);
+    expect((await read()).map((o) => o.id)).toEqual(['mine', 'empty', 'none']);
   });
 
   it('online, gives the closed order then the given orders without the database', async () => {
