@@ -33,7 +33,8 @@ export const INSERT_HISTORY_ROW = 'INSERT OR REPLACE INTO history (date_id, json
 export const SELECT_HISTORY_ROW = 'SELECT json_data FROM history WHERE date_id = ?';
 /** The ids a day's row lists whose orders are of another shop than the one bound second, in list order. */
 const SELECT_OTHER_SHOPS_IDS = `SELECT i.value AS order_id FROM history AS h,
-  json_each(CASE WHEN json_valid(h.json_data) AND json_type(h.json_data, '$.data') = 'array'
+  json_each(CASE WHEN typeof(h.json_data) = 'text' AND json_valid(h.json_data)
+      AND json_type(h.json_data, '$.data') = 'array'
     THEN h.json_data ELSE '{"data":[]}' END, '$.data') AS i
   JOIN orders AS o ON o.order_id = i.value
 WHERE h.date_id = ? AND NOT ${rowOfShop('o.json_data')} ORDER BY i.key`;

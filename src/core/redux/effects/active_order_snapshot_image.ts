@@ -77,7 +77,7 @@ function textIn(record: SnapshotRecord, orderId: string, changed: ChangedOrders)
 }
 
 /** Some records of a snapshot: their ids and texts, in snapshot order. */
-export interface SnapshotEntries {
+interface SnapshotEntries {
   readonly orderIds: readonly string[];
   readonly orderTexts: readonly string[];
   readonly lineIds: readonly string[];
@@ -127,7 +127,7 @@ function image(
   };
 }
 
-export const NO_ENTRIES: SnapshotEntries = { orderIds: [], orderTexts: [], lineIds: [], lineTexts: [] };
+const NO_ENTRIES: SnapshotEntries = { orderIds: [], orderTexts: [], lineIds: [], lineTexts: [] };
 
 /** The image of the entries followed by the kept ones; `prev` lends its keys where the ids are the same. */
 function joinedImage(
