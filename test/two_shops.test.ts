@@ -143,7 +143,8 @@ it("a second shop on the device shows, relays and reports none of the first shop
   // The demo shop signs in on the same device.
   await signInToOrderMode(DEMO_ACCOUNT.email);
   expect(floor().every(([shopId, , orderId]) => shopId === DEMO && orderId === '')).toBe(true);
-  expect(floor().map(([, code]) => code)).toEqual(['T1', 'T2', 'T3', 'T4', 'TA']);
+  const demoTables = env.stub.state.tables.filter((t) => t.shopId === DEMO);
+  expect(floor().map(([, code]) => code)).toEqual(demoTables.map((t) => t.tableCode));
   expect(openOrders().orders).toEqual([]);
   expect(completedIds()).toEqual([]);
 
@@ -151,7 +152,7 @@ it("a second shop on the device shows, relays and reports none of the first shop
   const { user, shop } = session();
   const greeting = dataOf(buildGreeting(CLIENT, shop, null));
   const greetTables = JSON.parse(greeting.offlineTables) as { data: { shopId: string }[] };
-  expect(greetTables.data.map((t) => t.shopId)).toEqual(Array(5).fill(DEMO));
+  expect(greetTables.data.map((t) => t.shopId)).toEqual(demoTables.map(() => DEMO));
   expect(greeting['000_offlineActiveOrdersNItems']).toBe(
     '{"status":200,"data":{"orders":[],"allOrderItems":[]}}',
   );
