@@ -24,7 +24,8 @@ import {
   TableAction_LoadSuccess,
   TableAction_UpdateSelectedTableSuccess,
 } from '../core/redux/actions/table_actions';
-import { EMPTY_ACTIVE_ORDERS } from '../core/api/offline_cache';
+import { EMPTY_ACTIVE_ORDERS, OFFLINE_TABLES_KEY, shopTablesText } from '../core/api/offline_cache';
+import { isOfShop, shopOpenOrders } from '../core/models/shop_records';
 import { readOfflineMenuText } from '../core/api/offline_menu';
 import { readActiveOrdersSnapshot } from '../core/redux/effects/active_order_snapshot_writer';
 import { g } from '../globals';
@@ -50,11 +51,11 @@ export function greetingMenuText(): Promise<string | null> {
 
 /**
  * The host's greeting of a newly paired client: its counters, caches and stock, read as
- * they stand now; `menu` from greetingMenuText.
+ * they stand now, with the tables and open orders of its shop alone; `menu` from
+ * greetingMenuText.
  */
 export function buildGreeting(socketId: string, shop: ShopModel, menu: string | null): string {
   const prefs = g.prefs;
-  const text = (key: string, absent: string) => prefs?.getString(key) ?? absent;
   const items = appState()?.menu.items ?? [];
   return lanMessage(FROM_HOST__SOCKET_CONNECTED, {
     socketId,
@@ -64,8 +65,8 @@ export function buildGreeting(socketId: string, shop: ShopModel, menu: string | 
     qId: prefs?.getInt('qId') ?? 0,
     // The shop record (PIN, push tokens) stays home: no client reads this member.
     shop: '{}',
-    offlineTables: text('offlineTables', NO_CACHE),
-    '000_offlineActiveOrdersNItems': readActiveOrdersSnapshot() ?? EMPTY_ACTIVE_ORDERS,
+    offlineTables: shopTablesText(prefs?.getString(OFFLINE_TABLES_KEY) ?? null, shop.id) ?? NO_CACHE,
+    '000_offlineActiveOrdersNItems': readActiveOrdersSnapshot(shop.id) ?? EMPTY_ACTIVE_ORDERS,
     offlineMenus: menu ?? NO_CACHE,
     ...stockListTexts(items, shop.invEnabled),
   });
@@ -78,7 +79,10 @@ function counterOf(v: unknown): number {
 
 const listOf = (v: unknown): unknown[] | null => (Array.isArray(v) ? v : null);
 
-/** A client's handling of the greeting: loads what the host sent and counts as connected. */
+/**
+ * A client's handling of the greeting: loads what the host sent of its shop (a table or
+ * order of another shop is left out) and counts as connected.
+ */
 export async function onGreeting(data: LanData, shop: ShopModel, user: UserModel): Promise<void> {
   if (user.isAccessMain) return;
   lanState.isPingPending = false;
@@ -99,7 +103,11 @@ export async function onGreeting(data: LanData, shop: ShopModel, user: UserModel
     const tables = lanJson(tablesText, 'offlineTables');
     const tableList = isJsonObject(tables) && tables.status === 200 ? listOf(tables.data) : null;
     if (tableList)
-      dispatch(TableAction_LoadSuccess({ tables: tableList.map((t) => TableModel.fromJson(t)) }));
+      dispatch(
+        TableAction_LoadSuccess({
+          tables: tableList.map((t) => TableModel.fromJson(t)).filter((t) => isOfShop(t, shop.id)),
+        }),
+      );
     else dispatch(TableAction_LoadFailure());
 
     dispatch(ActiveOrderAction_LoadWItemsStarted());
@@ -109,10 +117,13 @@ export async function onGreeting(data: LanData, shop: ShopModel, user: UserModel
     const lines = body ? listOf(body.allOrderItems) : null;
     if (orders && lines)
       dispatch(
-        ActiveOrderAction_LoadWItemsSuccess({
-          orders: orders.map((o) => OrderModel.fromJson(o)),
-          allOrderItems: lines.map((l) => OrderItemModel.fromJson(l)),
-        }),
+        ActiveOrderAction_LoadWItemsSuccess(
+          shopOpenOrders(
+            orders.map((o) => OrderModel.fromJson(o)),
+            lines.map((l) => OrderItemModel.fromJson(l)),
+            shop.id,
+          ),
+        ),
       );
     else dispatch(ActiveOrderAction_LoadWItemsFailure());
 

@@ -30,7 +30,7 @@ export function onNewOrderLocked(data: LanData, shop: ShopModel, user: UserModel
   const id = readIdentity(data);
   const { userId, userName, userRole, shopId } = id;
   const order = checkOrder(readOrder(data, 'order'), 'order', [], [shop.discAmount]);
-  if (!admits(id, shop, user, socketId)) return;
+  if (!admits(id, shop, user, socketId, { records: [order] })) return;
   if (user.isAccessMain) {
     if (tableHeld(order.tableCode)) {
       console.debug(`LAN: locked order for ${order.tableCode} refused, the table holds an open order`);

@@ -25,6 +25,9 @@ import { sendUpdateOrder } from '../pos/order_status_change';
 const O1 = '6a0000000000000000000001';
 const L1 = '6b0000000000000000000001';
 const L2 = '6b0000000000000000000002';
+const L3 = '6b0000000000000000000003';
+const O2 = '6a0000000000000000000002';
+const OTHER_SHOP = '5f0000000000000000000999';
 const order1 = { _id: O1, orderRefId: 5, shopId: SHOP_ID, tableCode: 'T1', items: [L1, L2], status: 1 };
 const line1 = { _id: L1, orderId: O1, itemName: 'Nasi Lemak', itemPrice: 5.5, itemQty: 2, itemKitNo: 1 };
 const line2 = { _id: L2, orderId: O1, itemName: 'Teh', itemPrice: 2, itemQty: 1, itemKitNo: 3 };
@@ -82,7 +85,6 @@ describe('entry rules on the host', () => {
   });
 
   it('takes an optional list given as null', async () => {
-    const L3 = '6b0000000000000000000003';
     const order = OrderModel.fromJson({ ...order1, items: [L1, L2, L3] }).toJson();
     const orderItem = OrderItemModel.fromJson({ _id: L3, orderId: O1, itemQty: 1 }).toJson();
     await env.receive(lanText('offline_user_order', { ...c1(), order, orderItem, comboItems: null }));
@@ -116,6 +118,40 @@ describe('entry rules on the host', () => {
     await env.receive(text);
     expect(qtyOf(L1)).toBe(2);
     expect(env.openOrders().lines.find((l) => l.id === L1)!.itemDiscPercent).toBe(0);
+    expect(relayed()).toEqual([]);
+    expect(env.ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['an order', 'offline_update_order', { order: { ...order1, shopId: OTHER_SHOP, tableCode: 'T9' } }],
+    [
+      'a line',
+      'offline_user_order',
+      {
+        order: { ...order1, items: [L1, L2, L3] },
+        orderItem: { _id: L3, orderId: O1, shopId: OTHER_SHOP, itemQty: 1 },
+      },
+    ],
+    [
+      'a printed line',
+      'offline_update_order_items_printed',
+      { orderItems: [{ ...line1, shopId: OTHER_SHOP }] },
+    ],
+    [
+      'a locked order',
+      'offline_new_order__locked',
+      { order: { _id: O2, shopId: OTHER_SHOP, tableCode: 'T9' } },
+    ],
+  ])('a message carrying %s of another shop is dropped silently', async (_name, kind, records) => {
+    const before = env.openOrders();
+    const texts = Object.fromEntries(
+      Object.entries(records).map(([k, v]) => [
+        k,
+        Array.isArray(v) ? '[' + v.map((r) => JSON.stringify(r)).join(', ') + ']' : JSON.stringify(v),
+      ]),
+    );
+    await env.receive(lanText(kind, { ...c1(), ...texts }));
+    expect(env.openOrders()).toEqual(before);
     expect(relayed()).toEqual([]);
     expect(env.ui.toasts).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { decodeJson, isJsonMap } from '../core/models/model_json';
 import { OrderItemModel } from '../core/models/order_item_model';
 import { OrderModel } from '../core/models/order_model';
 import type { ShopModel } from '../core/models/shop_model';
+import { shopOpenOrders } from '../core/models/shop_records';
 import type { UserModel } from '../core/models/user_model';
 import {
   ActiveOrderAction_LoadWItemsFailure,
@@ -95,7 +96,7 @@ const userOrder: Handler = (data, shop, user, socketId) => {
     [orderItem, ...(comboItems ?? [])],
     [shop.discAmount],
   );
-  if (!admits(id, shop, user, socketId)) return;
+  if (!admits(id, shop, user, socketId, { records: [order, orderItem, ...(comboItems ?? [])] })) return;
   relay(
     user,
     OFFLINE_USER_ORDER,
@@ -117,7 +118,7 @@ const onlineAssignOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const orderItems = readOptionalLines(data, 'orderItems');
   const order = checkOrder(readOrder(data, 'order'), 'order', orderItems ?? [], []);
-  if (!admits(id, shop, user, socketId)) return;
+  if (!admits(id, shop, user, socketId, { records: [order, ...(orderItems ?? [])] })) return;
   relay(
     user,
     OFFLINE_USER_ONLINE_ASSIGN_ORDER,
@@ -147,7 +148,7 @@ const qtyDone: Handler = (data, shop, user, socketId) => {
 const shareOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const order = checkOrder(readOrder(data, 'order'), 'order', [], [shop.discAmount]);
-  if (!admits(id, shop, user, socketId)) return;
+  if (!admits(id, shop, user, socketId, { records: [order] })) return;
   relay(user, OFFLINE_USER_SHARE_ORDER, { ...senderIdentity(id), order: order.toJson() }, id.userId);
   addShareOrder(order);
   replaceOrder(order);
@@ -161,7 +162,7 @@ const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
   const orderItemPrice = lanPrice(data, 'orderItemPrice');
   const orderItemStatus = lanLineStatus(data, 'orderItemStatus');
   const objId = lanId(data, 'objId');
-  if (!admits(id, shop, user, socketId)) return;
+  if (!admits(id, shop, user, socketId, { records: [order, orderItem] })) return;
   relay(
     user,
     OFFLINE_UPDATE_USER_ORDER_OVERWRITE_ITEM_PRICE,
@@ -188,7 +189,7 @@ const overwriteItemPrice: Handler = (data, shop, user, socketId) => {
 const itemsPrinted: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const orderItems = readOptionalLines(data, 'orderItems') ?? [];
-  if (!admits(id, shop, user, socketId)) return;
+  if (!admits(id, shop, user, socketId, { records: orderItems })) return;
   relay(
     user,
     OFFLINE_UPDATE_ORDER_ITEMS_PRINTED,
@@ -379,7 +380,7 @@ const itemVoid: Handler = (data, shop, user, socketId) => {
 const updateOrder: Handler = (data, shop, user, socketId) => {
   const id = readIdentity(data, { name: false, role: false });
   const order = checkOrder(readOrder(data, 'order'), 'order');
-  if (!admits(id, shop, user, socketId)) return;
+  if (!admits(id, shop, user, socketId, { records: [order] })) return;
   relay(user, OFFLINE_UPDATE_ORDER, { ...ownIdentity(user, shop), order: order.toJson() }, id.userId);
   replaceOrder(order);
   counters(order);
@@ -399,7 +400,7 @@ const splitOrder: Handler = (data, shop, user, socketId) => {
     moved,
     source ? [source.discAmount] : [],
   );
-  if (!admits(id, shop, user, socketId, { role: true })) return;
+  if (!admits(id, shop, user, socketId, { role: true, records: [newOrder] })) return;
   relay(
     user,
     OFFLINE_SPLIT_ORDER,
@@ -423,7 +424,7 @@ function isOpenHere(orderId: string): boolean {
 const removeOrderNItems: Handler = async (data, shop, user, socketId) => {
   const id = readIdentity(data);
   const order = checkOrder(readOrder(data, 'order'), 'order');
-  if (!admits(id, shop, user, socketId)) return;
+  if (!admits(id, shop, user, socketId, { records: [order] })) return;
   // A client's delete is booked on the host as a void, once: an order the host no longer
   // holds (closed meanwhile, or never here) is only removed.
   if (
@@ -457,11 +458,15 @@ const refreshClientOrders: Handler = (data, shop, user) => {
     Array.isArray(inner.orders) &&
     Array.isArray(inner.allOrderItems)
   ) {
+    // A host sends its shop's list alone; an order of another shop is still left out.
     dispatch(
-      ActiveOrderAction_LoadWItemsSuccess({
-        orders: inner.orders.map((j) => OrderModel.fromJson(j)),
-        allOrderItems: inner.allOrderItems.map((j) => OrderItemModel.fromJson(j)),
-      }),
+      ActiveOrderAction_LoadWItemsSuccess(
+        shopOpenOrders(
+          inner.orders.map((j) => OrderModel.fromJson(j)),
+          inner.allOrderItems.map((j) => OrderItemModel.fromJson(j)),
+          shop.id,
+        ),
+      ),
     );
   } else {
     dispatch(ActiveOrderAction_LoadWItemsFailure());

@@ -64,8 +64,13 @@ let bookings: Promise<void> = Promise.resolve();
 /** Files the order in the day's history and the completed orders, after any filing under way. */
 export function bookInHistory(order: OrderModel, dateStr: string): Promise<void> {
   const run = bookings.then(async () => {
-    const shown = appState()?.completedOrder.orders ?? [];
-    const orders = await addDbNGetCompletedOrders(order, dateStr, shown);
+    const state = appState();
+    const orders = await addDbNGetCompletedOrders(
+      order,
+      dateStr,
+      state?.completedOrder.orders ?? [],
+      state?.user.shop?.id ?? '',
+    );
     dispatch(CompletedOrderAction_UpdateOrders({ orders, dateStr }));
   });
   bookings = run.catch(() => undefined);

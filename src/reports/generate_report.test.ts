@@ -340,7 +340,7 @@ describe('failures', () => {
   it('each read searches by its key', async () => {
     const plans = [
       [SELECT_HISTORY_RANGE, [1, 2]],
-      [completedOrdersQuery(['a', 'b']).sql, completedOrdersQuery(['a', 'b']).params],
+      [completedOrdersQuery(['a', 'b'], shop.id).sql, completedOrdersQuery(['a', 'b'], shop.id).params],
       [SELECT_DRAWER_ROWS, ['a', 'b']],
     ] as const;
     for (const [sql, params] of plans) {

@@ -90,7 +90,7 @@ export async function printOrGenerateReport(
       const openDrawer = single ? openDrawerNow() : null;
       await sqlWritesDone();
       const drawerSessions = single ? await readDrawerHistoryRows(startDay) : [];
-      const orders = await readStoredOrders(await historyIdsOfRange(startDay, endDay));
+      const orders = await readStoredOrders(await historyIdsOfRange(startDay, endDay), req.shop.id);
       const paidIds = new Set(orders.map((row) => row.order.id));
       const openOrders = openAtStart.filter((order) => !paidIds.has(order.id));
       const state = appState();

@@ -1,4 +1,5 @@
 import type { ShopModel } from '../core/models/shop_model';
+import { isOfShop } from '../core/models/shop_records';
 import type { UserModel } from '../core/models/user_model';
 import type { LanIdentity } from './lan_order_fields';
 import { lanState, type LanSocket } from './lan_state';
@@ -8,20 +9,25 @@ import { journalGate } from './order_journal';
 /**
  * Whether an order or stock message may be applied here: the host takes it only from the
  * device whose paired socket it came on (every device sends its own id), every device
- * only for its own shop, and the role-checked kinds only from its own role.
+ * only for its own shop and with no order or line of another shop in it, and the
+ * role-checked kinds only from its own role.
  */
 export function admits(
   id: LanIdentity,
   shop: ShopModel,
   user: UserModel,
   socketId: string,
-  { role = false } = {},
+  { role = false, records = [] }: { role?: boolean; records?: readonly { shopId: string }[] } = {},
 ): boolean {
   if (user.isAccessMain && id.userId !== socketId) {
     console.debug(`LAN: dropped a message naming ${id.userId} that came on the socket of ${socketId}`);
     return false;
   }
   if (id.shopId !== shop.id) return false;
+  if (records.some((r) => !isOfShop(r, shop.id))) {
+    console.debug(`LAN: dropped a message of ${id.userId} carrying a record of another shop`);
+    return false;
+  }
   if (role && id.userRole !== user.role) return false;
   return true;
 }

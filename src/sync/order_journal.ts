@@ -77,11 +77,11 @@ function whenOrdersLoaded(): Promise<void> {
   });
 }
 
-/** The snapshot's lists, when the shell has not loaded them (a host started on its own). */
+/** The snapshot's lists of the shop, when the shell has not loaded them (a host started on its own). */
 function loadSnapshotIfIdle(): void {
   const store = storeHandle();
   if (!store || store.getState().activeOrder.loadingStatus !== LoadingStatus.idle) return;
-  const text = readActiveOrdersSnapshot();
+  const text = readActiveOrdersSnapshot(store.getState().user.shop?.id ?? '');
   if (text === null) return;
   let cache: unknown;
   try {

@@ -11,13 +11,14 @@ import { lanMessage, wsBroadcast } from './lan_transport';
 import { OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS } from './lan_kind_names';
 
 /**
- * The host hands its whole open-order list to every client, once the store's snapshot
- * is written: for changes no single order message carries (lines moved between orders).
+ * The host hands its shop's whole open-order list to every client, once the store's
+ * snapshot is written: for changes no single order message carries (lines moved between
+ * orders).
  */
 export async function sendRefreshClientOrders(user: UserModel, shop: ShopModel): Promise<void> {
   if (!g.isOfflineMode || !user.isAccessMain) return;
   await flushActiveOrdersSnapshot();
-  const snapshot = readActiveOrdersSnapshot() ?? EMPTY_ACTIVE_ORDERS;
+  const snapshot = readActiveOrdersSnapshot(shop.id) ?? EMPTY_ACTIVE_ORDERS;
   wsBroadcast(
     lanMessage(OFFLINE_REFRESH_CLIENT_ORDERS_N_ITEMS, {
       ...ownIdentity(user, shop),

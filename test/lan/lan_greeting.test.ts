@@ -146,6 +146,42 @@ describe('client greeting', () => {
     expect(d.ui.toasts).toEqual([]);
   });
 
+  it('leaves out the tables, orders and lines of another shop that a greeting carries', async () => {
+    d = await startTestDevice();
+    const other = '5f0000000000000000000999';
+    await _onOMessageReceived(
+      d.shop,
+      d.user,
+      greeting({
+        offlineTables: JSON.stringify({
+          status: 200,
+          data: [
+            { _id: 't1', shopId: SHOP_ID, tableCode: 'T1' },
+            { _id: 'x1', shopId: other, tableCode: 'T1' },
+          ],
+        }),
+        '000_offlineActiveOrdersNItems': JSON.stringify({
+          status: 200,
+          data: {
+            orders: [
+              { _id: 'o1', shopId: SHOP_ID, tableCode: 'T1', status: 1 },
+              { _id: 'x1', shopId: other, tableCode: 'T1', status: 1 },
+            ],
+            allOrderItems: [
+              { _id: 'l1', orderId: 'o1', shopId: SHOP_ID },
+              { _id: 'l2', orderId: 'x1', shopId: SHOP_ID },
+            ],
+          },
+        }),
+      }),
+    );
+    const s = d.store.getState();
+    expect(s.table.tables.map((t) => t.id)).toEqual(['t1']);
+    expect(s.activeOrder.orders.map((o) => o.id)).toEqual(['o1']);
+    expect(s.activeOrder.allOrderItems.map((l) => l.id)).toEqual(['l1']);
+    expect(lanState.isHostConnected).toBe(true);
+  });
+
   it.each([
     ['another shop', { shopId: '5f0000000000000000000999' }],
     ['another socket id', { socketId: '5f0000000000000000000999' }],

@@ -51,7 +51,7 @@ async function steps(day: string, r: BenchResult): Promise<void> {
   let t = performance.now();
   const ids = await historyIdsOfRange(day, day);
   const rows: SqlRow[] = [];
-  for await (const chunk of reportOrderRowChunks(ids)) rows.push(...chunk);
+  for await (const chunk of reportOrderRowChunks(ids, shop.id)) rows.push(...chunk);
   r.readMs.push(performance.now() - t);
   t = performance.now();
   // Every seeded row is read by its fields.

@@ -7,7 +7,7 @@ import {
   EMPTY_ACTIVE_ORDERS,
   OFFLINE_TABLES_KEY,
   historyAnswer,
-  keepAnswer,
+  keepTablesAnswer,
   prefAnswer,
 } from './offline_cache';
 
@@ -72,7 +72,7 @@ export class OrderApi {
   async getTableV2ByShopId(shopId: string, token: string): Promise<ApiAnswer> {
     if (g.isOfflineMode) return prefAnswer(OFFLINE_TABLES_KEY, CANNED_NO_TABLES);
     const exchange = await this.client.exchange('GET', v2Url('/menu/tablesV2', shopId), token);
-    await keepAnswer(OFFLINE_TABLES_KEY, exchange);
+    await keepTablesAnswer(exchange, shopId);
     return exchange.answer;
   }
 

@@ -10,15 +10,34 @@ import { localDb } from './local_db';
 import { queueSqlWrite, sqlWritesDone } from './sql_write_queue';
 
 // The completed-order history of offline mode: `history` lists a business date's order
-// ids, `orders` holds each order with its lines.
+// ids, `orders` holds each order with its lines. A device signed in to one shop and then
+// to another keeps both shops' orders in these tables; each reads only its own.
 
-/** Ids bound per query; each id is bound twice, so a query binds at most 600 values. */
+/** Ids bound per query; each id is bound twice, so a query binds at most 601 values. */
 export const COMPLETED_ORDER_CHUNK = 300;
+
+/**
+ * The condition that a stored order row (`column` its json_data) is of the shop bound at
+ * its one "?": it names that shop, or none (an older build's), or is no JSON at all, so
+ * that its reader still fails on it.
+ */
+export function rowOfShop(column: string): string {
+  const shop = `CASE WHEN typeof(${column}) = 'text' AND json_valid(${column}) THEN json_extract(${column}, '$.order.shopId') END`;
+  return `coalesce(${shop}, '') IN ('', ?)`;
+}
 
 export const INSERT_ORDER_ROW = 'INSERT OR REPLACE INTO orders (order_id, json_data) VALUES (?, ?)';
 export const SELECT_ORDER_ROW = 'SELECT json_data FROM orders WHERE order_id = ?';
+const SELECT_SHOP_ORDER_ROW = `${SELECT_ORDER_ROW} AND ${rowOfShop('json_data')}`;
 export const INSERT_HISTORY_ROW = 'INSERT OR REPLACE INTO history (date_id, json_data) VALUES (?, ?)';
 export const SELECT_HISTORY_ROW = 'SELECT json_data FROM history WHERE date_id = ?';
+/** The ids a day's row lists whose orders are of another shop than the one bound second, in list order. */
+const SELECT_OTHER_SHOPS_IDS = `SELECT i.value AS order_id FROM history AS h,
+  json_each(CASE WHEN typeof(h.json_data) = 'text' AND json_valid(h.json_data)
+      AND json_type(h.json_data, '$.data') = 'array'
+    THEN h.json_data ELSE '{"data":[]}' END, '$.data') AS i
+  JOIN orders AS o ON o.order_id = i.value
+WHERE h.date_id = ? AND NOT ${rowOfShop('o.json_data')} ORDER BY i.key`;
 
 /** The stored text of a completed order with its lines; kept as it is, since the row is bound. */
 export function completedOrderRowText(order: OrderModel, lines: readonly OrderItemModel[]): string {
@@ -46,8 +65,8 @@ export function saveCompletedOrderRow(order: OrderModel, lines: readonly OrderIt
 }
 
 /** The stored text of a business day: the ids of its completed orders in list order. */
-export function completedOrdersRowText(orders: readonly OrderModel[]): string {
-  return encodeJson({ status: 200, data: orders.map((o) => o.id) });
+function completedOrdersRowText(ids: readonly string[]): string {
+  return encodeJson({ status: 200, data: ids });
 }
 
 /** The history key of a day; a `dateStr` that is no number files the row under today. */
@@ -56,15 +75,25 @@ export function historyDateId(dateStr: string): number {
 }
 
 /**
- * Replaces the history row of the day with the ids of its orders. The text is built
- * now; it is stored as it is, since every value is bound.
+ * Replaces the history row of the day with the ids of the shop's orders, followed by the
+ * ids the row lists of other shops' orders, which stay. Every value is bound.
  */
-export function saveCompletedOrdersOfDay(orders: readonly OrderModel[], dateStr: string): Promise<void> {
-  const text = completedOrdersRowText(orders);
+export function saveCompletedOrdersOfDay(
+  orders: readonly OrderModel[],
+  dateStr: string,
+  shopId: string,
+): Promise<void> {
   const dateId = historyDateId(dateStr);
-  return queueSqlWrite('Saving the completed orders of the day', (db) =>
-    db.execute(INSERT_HISTORY_ROW, [dateId, text]),
-  );
+  return queueSqlWrite('Saving the completed orders of the day', async (db) => {
+    const ids = orders.map((o) => o.id);
+    const listed = new Set(ids);
+    for (const row of await db.query(SELECT_OTHER_SHOPS_IDS, [dateId, shopId])) {
+      const id = String(row.order_id);
+      if (!listed.has(id)) ids.push(id);
+      listed.add(id);
+    }
+    await db.execute(INSERT_HISTORY_ROW, [dateId, completedOrdersRowText(ids)]);
+  });
 }
 
 /** The stored history text of the day (a whole yyyyMMdd number), or null when there is none. */
@@ -74,20 +103,23 @@ export async function historyRowText(db: SqlDatabase, dateId: number): Promise<s
   return typeof text === 'string' ? text : null;
 }
 
-/** One query for up to 300 ids that returns the rows in the order of the ids. */
-export function completedOrdersQuery(ids: readonly string[]): { sql: string; params: SqlValue[] } {
+/** One query for up to 300 ids that returns the shop's rows in the order of the ids. */
+export function completedOrdersQuery(
+  ids: readonly string[],
+  shopId: string,
+): { sql: string; params: SqlValue[] } {
   const placeholders = ids.map(() => '?').join(', ');
   const cases = ids.map((_, k) => `WHEN ? THEN ${k}`).join(' ');
   return {
-    sql: `SELECT json_data FROM orders WHERE order_id IN (${placeholders}) ORDER BY CASE order_id ${cases} END`,
-    params: [...ids, ...ids],
+    sql: `SELECT json_data FROM orders WHERE order_id IN (${placeholders}) AND ${rowOfShop('json_data')} ORDER BY CASE order_id ${cases} END`,
+    params: [...ids, shopId, ...ids],
   };
 }
 
-/** The `orders` rows of the ids in id order, one chunk of ids (and one query) at a time. */
-export async function* orderRowChunks(ids: readonly string[]): AsyncGenerator<SqlRow[]> {
+/** The shop's `orders` rows of the ids in id order, one chunk of ids (and one query) at a time. */
+export async function* orderRowChunks(ids: readonly string[], shopId: string): AsyncGenerator<SqlRow[]> {
   for (let start = 0; start < ids.length; start += COMPLETED_ORDER_CHUNK) {
-    const { sql, params } = completedOrdersQuery(ids.slice(start, start + COMPLETED_ORDER_CHUNK));
+    const { sql, params } = completedOrdersQuery(ids.slice(start, start + COMPLETED_ORDER_CHUNK), shopId);
     yield await localDb().query(sql, params);
   }
 }
@@ -100,12 +132,15 @@ async function historyIds(dateStr: string): Promise<string[]> {
   return Array.isArray(data) ? data.map((id) => String(id)) : [];
 }
 
-/** Offline: each listed id read from its row, in the order of the ids; ids without a row are skipped. */
-export async function readCompletedOrderRows(ids: readonly unknown[]): Promise<OrderModel[]> {
+/**
+ * Offline: each listed id read from its row, in the order of the ids; ids without a row of
+ * the shop are skipped.
+ */
+export async function readCompletedOrderRows(ids: readonly unknown[], shopId: string): Promise<OrderModel[]> {
   const db = localDb();
   const orders: OrderModel[] = [];
   for (const id of ids) {
-    const rows = await db.query(SELECT_ORDER_ROW, [String(id)]);
+    const rows = await db.query(SELECT_SHOP_ORDER_ROW, [String(id), shopId]);
     const text = rows[0]?.json_data;
     if (typeof text !== 'string' || text === '') continue;
     const row = decodeJson(text);
@@ -127,13 +162,15 @@ export async function readCompletedOrderLines(orderId: string): Promise<OrderIte
 
 /**
  * The completed orders of a business date ("yyyyMMdd") with the just-closed order
- * first. Offline they come from the local history in its order; online they are the
- * given orders (the store's completed orders, passed in by the caller). Writes nothing.
+ * first. Offline they come from the local history of the shop in its order; online they
+ * are the given orders (the store's completed orders, passed in by the caller). Writes
+ * nothing.
  */
 export async function addDbNGetCompletedOrders(
   order: OrderModel,
   dateStr: string,
   onlineOrders: readonly OrderModel[],
+  shopId: string,
 ): Promise<OrderModel[]> {
   const list: OrderModel[] = [order];
   if (!g.isOfflineMode) {
@@ -142,7 +179,7 @@ export async function addDbNGetCompletedOrders(
   }
   // Read after the queued writes, so a day's history saved just before is seen.
   await sqlWritesDone();
-  for await (const rows of orderRowChunks(await historyIds(dateStr))) {
+  for await (const rows of orderRowChunks(await historyIds(dateStr), shopId)) {
     for (const row of rows) {
       const stored = decodeJson(String(row.json_data ?? ''));
       list.push(OrderModel.fromJson(isJsonMap(stored) ? stored.order : null));

@@ -18,7 +18,12 @@ import {
   dropSqlTableReports,
   sqliteTableExist,
 } from './on_demand_tables';
-import { addDbNGetCompletedOrders, markOrderAsSyncedOrRefund } from './completed_orders_db';
+import {
+  addDbNGetCompletedOrders,
+  markOrderAsSyncedOrRefund,
+  readCompletedOrderRows,
+} from './completed_orders_db';
+import { readStoredOrders } from './report_history_db';
 import { updateSqliteQtyAdjustment } from './inventory_adjustment';
 import { queueSqlWrite, sqlWritesDone } from './sql_write_queue';
 import { sendRefundCompletedOrder } from '../view_models/refund_completed_order';
@@ -205,6 +210,9 @@ describe('on-demand tables', () => {
   });
 });
 
+/** The signed-in shop; the stored orders name none, as an older build's do. */
+const SHOP = '5f0000000000000000000001';
+
 function order(id: string, status = 3, extra: Record<string, unknown> = {}) {
   return { _id: id, orderRefId: 1, tableCode: 'T1', status, ...extra };
 }
@@ -227,10 +235,10 @@ describe('addDbNGetCompletedOrders', () => {
     const ids = Array.from({ length: 650 }, (_, i) => `o${String(649 - i).padStart(4, '0')}`);
     await storeDay(d, 20240105, ids);
     const query = vi.spyOn(d, 'query');
-    const list = await addDbNGetCompletedOrders(closed(), '20240105', []);
+    const list = await addDbNGetCompletedOrders(closed(), '20240105', [], SHOP);
     expect(list.map((o) => o.id)).toEqual(['new', ...ids]);
     const ordersQueries = query.mock.calls.filter(([sql]) => sql.includes('FROM orders'));
-    expect(ordersQueries.map(([, params]) => params!.length)).toEqual([600, 600, 100]);
+    expect(ordersQueries.map(([, params]) => params!.length)).toEqual([601, 601, 101]);
   });
 
   it.each([
@@ -241,7 +249,7 @@ describe('addDbNGetCompletedOrders', () => {
     const ids = Array.from({ length: n }, (_, i) => `id${i}`);
     await storeDay(d, 20240106, ids);
     const query = vi.spyOn(d, 'query');
-    const list = await addDbNGetCompletedOrders(closed(), '20240106', []);
+    const list = await addDbNGetCompletedOrders(closed(), '20240106', [], SHOP);
     expect(list).toHaveLength(n + 1);
     expect(query.mock.calls.filter(([sql]) => sql.includes('FROM orders'))).toHaveLength(queries);
   });
@@ -249,7 +257,7 @@ describe('addDbNGetCompletedOrders', () => {
   it('skips ids without a row and yields a repeated id once, at its first place', async () => {
     const d = await openFresh();
     await storeDay(d, 20240107, ['b', 'gone', 'a', 'b'], ['a', 'b']);
-    const list = await addDbNGetCompletedOrders(closed(), '20240107', []);
+    const list = await addDbNGetCompletedOrders(closed(), '20240107', [], SHOP);
     expect(list.map((o) => o.id)).toEqual(['new', 'b', 'a']);
   });
 
@@ -262,7 +270,7 @@ describe('addDbNGetCompletedOrders', () => {
         JSON.stringify({ status: 200, data: ['b', 'a'] }),
       ]),
     );
-    const list = await addDbNGetCompletedOrders(closed(), '20240111', []);
+    const list = await addDbNGetCompletedOrders(closed(), '20240111', [], SHOP);
     expect(list.map((o) => o.id)).toEqual(['new', 'b', 'a']);
   });
 
@@ -273,14 +281,38 @@ describe('addDbNGetCompletedOrders', () => {
     const d = await openFresh();
     await storeDay(d, 0, []);
     await storeDay(d, 20240109, ['x']);
-    expect((await addDbNGetCompletedOrders(closed(), date, [])).map((o) => o.id)).toEqual(['new']);
+    expect((await addDbNGetCompletedOrders(closed(), date, [], SHOP)).map((o) => o.id)).toEqual(['new']);
+  });
+
+  // A device keeps every shop signed in to it in one history; an order of no shop is an older build's.
+  it.each([
+    ['the closing', () => addDbNGetCompletedOrders(closed(), '20240112', [], SHOP).then((l) => l.slice(1))],
+    ['the completed list', () => readCompletedOrderRows(['mine', 'other', 'empty', 'none'], SHOP)],
+    [
+      'the report',
+      () =>
+        readStoredOrders(['mine', 'other', 'empty', 'none'], SHOP).then((rows) => rows.map((r) => r.order)),
+    ],
+  ])("%s reads the shop's orders and those of no shop, not another shop's", async (_name, read) => {
+    const d = await openFresh();
+    await storeDay(d, 20240112, ['mine', 'other', 'empty', 'none'], ['none']);
+    for (const [id, shopId] of [
+      ['mine', SHOP],
+      ['other', '65a000000000000000000001'],
+      ['empty', ''],
+    ])
+      await d.execute('INSERT INTO orders VALUES (?, ?)', [
+        id,
+        JSON.stringify({ order: order(id, 3, { shopId }) }),
+      ]);
+    expect((await read()).map((o) => o.id)).toEqual(['mine', 'empty', 'none']);
   });
 
   it('online, gives the closed order then the given orders without the database', async () => {
     g.isOfflineMode = false;
     const sliceOrders = [OrderModel.fromJson(order('s1')), OrderModel.fromJson(order('s2'))];
     g.sqlDB = null;
-    const list = await addDbNGetCompletedOrders(closed(), '20240105', sliceOrders);
+    const list = await addDbNGetCompletedOrders(closed(), '20240105', sliceOrders, SHOP);
     expect(list[0].id).toBe('new');
     expect(list.slice(1)).toEqual(sliceOrders);
     expect(list[1]).toBe(sliceOrders[0]);
@@ -415,7 +447,7 @@ describe('texts with quotes and pattern characters', () => {
       JSON.stringify({ status: 200, data: [text] }),
     ]);
     await d.execute('INSERT INTO orders VALUES (?, ?)', [text, stored]);
-    const [, back] = await addDbNGetCompletedOrders(OrderModel.fromJson(order('new')), '20240110', []);
+    const [, back] = await addDbNGetCompletedOrders(OrderModel.fromJson(order('new')), '20240110', [], SHOP);
     expect([back.id, back.userName, back.orderRemarks]).toEqual([text, text, text]);
 
     await markOrderAsSyncedOrRefund(text);

@@ -18,6 +18,7 @@ import {
 
 const DAY = '20261227';
 const shop = shopOf({ paymentMethods: ['CASH', 'VISA'], drawerStartDate: '2026-12-01T08:00:00' });
+const SHOP = shop.id;
 
 let device: HeadlessDevice;
 
@@ -131,7 +132,7 @@ describe('the report read by the fields SQLite picks', () => {
     await save('hand5', '{"order":{"id":"hand5","status":3}}');
     ids.push('no-such-row');
 
-    const picked = await readStoredOrders(ids);
+    const picked = await readStoredOrders(ids, SHOP);
     const whole = await readWhole(ids);
     // Void and refunded orders, and statuses not written as plain integers, come whole.
     const readWholeIds = picked.filter((r) => r.whole !== null).map((r) => r.order.id);
@@ -166,7 +167,7 @@ describe('the report read by the fields SQLite picks', () => {
       throw new Error('the row was read');
     };
     const expected = failure(() => storedOrderOfText(text)) as Error;
-    await expect(readStoredOrders(['bad'])).rejects.toThrow(expected.message);
+    await expect(readStoredOrders(['bad'], SHOP)).rejects.toThrow(expected.message);
   });
 
   it.each([
@@ -176,24 +177,24 @@ describe('the report read by the fields SQLite picks', () => {
   ])('a row with %s is skipped, as before', async (_what, value) => {
     await putRow('odd', value);
     await putRow('good', completedOrderRowText(orderOf({ _id: 'good', status: 3 }), []));
-    expect((await readStoredOrders(['odd', 'good'])).map((r) => r.order.id)).toEqual(['good']);
+    expect((await readStoredOrders(['odd', 'good'], SHOP)).map((r) => r.order.id)).toEqual(['good']);
   });
 
   it('a repeated key, which no writer of this app makes: SQLite reads its first value, a whole read its last', async () => {
     const text = '{"order":{"_id":"twice","status":3,"billPaid":1,"billPaid":2},"data":[]}';
     await putRow('twice', text);
-    expect((await readStoredOrders(['twice']))[0].order.billPaid).toBe(1);
+    expect((await readStoredOrders(['twice'], SHOP))[0].order.billPaid).toBe(1);
     expect(storedOrderOfText(text).order.billPaid).toBe(2);
   });
 
   it('finds each order by its key, in the order of the ids', async () => {
-    const plan = (await g.sqlDB!.query('EXPLAIN QUERY PLAN ' + SELECT_REPORT_ORDER_ROWS, ['["a","b"]']))
+    const plan = (await g.sqlDB!.query('EXPLAIN QUERY PLAN ' + SELECT_REPORT_ORDER_ROWS, ['["a","b"]', SHOP]))
       .map((r) => String(r.detail))
       .join('\n');
     expect(plan).toMatch(/SEARCH o USING/);
     expect(plan).not.toMatch(/SCAN o\b/);
     for (const id of ['c', 'a', 'b'])
       await putRow(id, completedOrderRowText(orderOf({ _id: id, status: 3 }), []));
-    expect((await readStoredOrders(['b', 'c', 'a'])).map((r) => r.order.id)).toEqual(['b', 'c', 'a']);
+    expect((await readStoredOrders(['b', 'c', 'a'], SHOP)).map((r) => r.order.id)).toEqual(['b', 'c', 'a']);
   });
 });

@@ -4,7 +4,7 @@ import type { BillFields } from '../models/bill';
 import { decodeJson, isJsonMap, type JsonMap } from '../models/model_json';
 import { OrderItemModel } from '../models/order_item_model';
 import { OrderModel } from '../models/order_model';
-import { SELECT_ORDER_ROW } from './completed_orders_db';
+import { rowOfShop, SELECT_ORDER_ROW } from './completed_orders_db';
 import { localDb } from './local_db';
 
 // What the sales report reads of the completed-order history: the days of a range by
@@ -110,7 +110,8 @@ const fieldTexts = (fields: readonly string[], path: (field: string) => string) 
   fields.map((f) => `(json_data -> ${path(f)}) || ''`).join(', ');
 
 /**
- * One query for a chunk of ids (bound as one JSON list), in the order of the ids. A row
+ * One query for a chunk of ids (bound as one JSON list), in the order of the ids, of the
+ * rows of the shop bound second: the history may hold another shop's orders too. A row
  * that is strict JSON with an object for its order gives `report_row`: the JSON list of
  * the order's field texts, the list of its lines' (null for a line that is no object), and
  * the order's whole text when its status is not plainly 0 to 3, as a void or refunded
@@ -126,13 +127,17 @@ export const SELECT_REPORT_ORDER_ROWS = `SELECT o.order_id AS order_id, CASE
     CASE WHEN (json_data -> '$.order.status') IN ('0', '1', '2', '3') THEN NULL
       ELSE (json_data -> '$.order') || '' END)
   END AS report_row
-FROM json_each(?) AS i JOIN orders AS o ON o.order_id = i.value ORDER BY i.key`;
+FROM json_each(?) AS i JOIN orders AS o ON o.order_id = i.value
+WHERE ${rowOfShop('o.json_data')} ORDER BY i.key`;
 
-/** The report's rows of the ids in id order, one chunk of ids (and one query) at a time. */
-export async function* reportOrderRowChunks(ids: readonly string[]): AsyncGenerator<SqlRow[]> {
+/** The report's rows of the shop's ids in id order, one chunk of ids (and one query) at a time. */
+export async function* reportOrderRowChunks(
+  ids: readonly string[],
+  shopId: string,
+): AsyncGenerator<SqlRow[]> {
   for (let start = 0; start < ids.length; start += REPORT_ORDER_CHUNK) {
     const chunk = JSON.stringify(ids.slice(start, start + REPORT_ORDER_CHUNK));
-    yield await localDb().query(SELECT_REPORT_ORDER_ROWS, [chunk]);
+    yield await localDb().query(SELECT_REPORT_ORDER_ROWS, [chunk, shopId]);
   }
 }
 
@@ -184,12 +189,13 @@ async function storedOrderOfWholeRow(orderId: string): Promise<StoredOrderRow | 
 }
 
 /**
- * The stored orders of the ids in id order; ids without a row or with an empty one are
- * skipped. A row that cannot be read throws, so a report is never made without it.
+ * The shop's stored orders of the ids in id order; ids without a row of the shop or with an
+ * empty one are skipped. A row that cannot be read throws, so a report is never made
+ * without it.
  */
-export async function readStoredOrders(ids: readonly string[]): Promise<StoredOrderRow[]> {
+export async function readStoredOrders(ids: readonly string[], shopId: string): Promise<StoredOrderRow[]> {
   const out: StoredOrderRow[] = [];
-  for await (const rows of reportOrderRowChunks(ids)) {
+  for await (const rows of reportOrderRowChunks(ids, shopId)) {
     for (const r of rows) {
       const stored =
         typeof r.report_row === 'string'

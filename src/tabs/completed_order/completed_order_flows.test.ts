@@ -55,7 +55,7 @@ const lineOf = (o: OrderModel) =>
 /** The day's history as the host's closing writes it, each order with its row. */
 async function book(dateStr: string, orders: OrderModel[]) {
   for (const o of orders) await saveCompletedOrderRow(o, [lineOf(o)]);
-  await saveCompletedOrdersOfDay(orders, dateStr);
+  await saveCompletedOrdersOfDay(orders, dateStr, '');
   await sqlWritesDone();
 }
 

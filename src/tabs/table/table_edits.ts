@@ -42,10 +42,11 @@ export function snapshotTableCodes(text: string | null): string[] {
   }
 }
 
-/** True (and says so) when an open order stands on the table, so an edit must wait. */
+/** True (and says so) when an open order of the shop stands on the table, so an edit must wait. */
 export async function checkTableHasActiveOrder(tableCode: string): Promise<boolean> {
   const code = tableCode.trim();
-  if (!snapshotTableCodes(readActiveOrdersSnapshot()).includes(code)) return false;
+  const shopId = appState()?.user.shop?.id ?? '';
+  if (!snapshotTableCodes(readActiveOrdersSnapshot(shopId)).includes(code)) return false;
   await D.asDlg(
     'Table ' + tableCode + ' has OPEN order!',
     'Close the OPEN Order First at this Table!\n\n(Logout & Start Order)',

@@ -1,6 +1,7 @@
 import type { OrderApi } from '../../api/order_api';
 import { OrderItemModel } from '../../models/order_item_model';
 import { OrderModel } from '../../models/order_model';
+import { shopOpenOrders } from '../../models/shop_records';
 import {
   ActiveOrderAction_LoadWItems,
   ActiveOrderAction_LoadWItemsFailure,
@@ -10,7 +11,10 @@ import {
 import type { Effect, EffectStore, Next } from './effect';
 import { dataMember, listOf, runLoad } from './run_load';
 
-/** Loads the open orders with all their lines, offline from the device's own snapshot. */
+/**
+ * Loads the shop's open orders with all their lines, offline from the device's own
+ * snapshot, which also keeps the open orders of any other shop signed in here before.
+ */
 export class ActiveOrderEffect implements Effect {
   constructor(private readonly orderApi: OrderApi) {}
 
@@ -23,12 +27,12 @@ export class ActiveOrderEffect implements Effect {
       failure: ActiveOrderAction_LoadWItemsFailure,
       request: () => this.orderApi.getActiveOrdersAndItems(shopId, token),
       required: (a) => [dataMember(a, 'orders'), dataMember(a, 'allOrderItems')],
-      read: (a) => ({
-        orders: listOf(dataMember(a, 'orders'), 'orders').map((j) => OrderModel.fromJson(j)),
-        allOrderItems: listOf(dataMember(a, 'allOrderItems'), 'allOrderItems').map((j) =>
-          OrderItemModel.fromJson(j),
+      read: (a) =>
+        shopOpenOrders(
+          listOf(dataMember(a, 'orders'), 'orders').map((j) => OrderModel.fromJson(j)),
+          listOf(dataMember(a, 'allOrderItems'), 'allOrderItems').map((j) => OrderItemModel.fromJson(j)),
+          shopId,
         ),
-      }),
       success: (r) => [ActiveOrderAction_LoadWItemsSuccess(r)],
     });
   }

@@ -1,8 +1,9 @@
 import type { Preferences, PrefValue } from '../../../platform/preferences';
 import { OFFLINE_ACTIVE_ORDERS_KEY } from '../../api/offline_cache';
-import { decodeJson, encodeRecordJson, isJsonMap } from '../../models/model_json';
+import { decodeJson, encodeRecordJson, isJsonMap, readText } from '../../models/model_json';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_model';
+import { shopOpenOrders } from '../../models/shop_records';
 
 /*
  * The open-order snapshot as stored: one preference key per order and per line, holding
@@ -75,14 +76,18 @@ function textIn(record: SnapshotRecord, orderId: string, changed: ChangedOrders)
   return recordText(record);
 }
 
+/** Some records of a snapshot: their ids and texts, in snapshot order. */
+interface SnapshotEntries {
+  readonly orderIds: readonly string[];
+  readonly orderTexts: readonly string[];
+  readonly lineIds: readonly string[];
+  readonly lineTexts: readonly string[];
+}
+
 /** One stored snapshot: the keys in state order and the text under each. */
-export interface SnapshotImage {
-  orderIds: readonly string[];
+export interface SnapshotImage extends SnapshotEntries {
   orders: readonly string[];
-  orderTexts: readonly string[];
-  lineIds: readonly string[];
   lines: readonly string[];
-  lineTexts: readonly string[];
   /** The whole text, once made (or as it was stored by an earlier build). */
   whole?: string;
   /** Read from an earlier build's whole text: none of its keys are stored yet. */
@@ -122,34 +127,147 @@ function image(
   };
 }
 
+const NO_ENTRIES: SnapshotEntries = { orderIds: [], orderTexts: [], lineIds: [], lineTexts: [] };
+
+/** The image of the entries followed by the kept ones; `prev` lends its keys where the ids are the same. */
+function joinedImage(
+  own: SnapshotEntries,
+  kept: SnapshotEntries,
+  prev?: SnapshotImage | null,
+): SnapshotImage {
+  if (kept.orderIds.length === 0 && kept.lineIds.length === 0)
+    return image(own.orderTexts, own.orderIds, own.lineTexts, own.lineIds, prev);
+  return image(
+    [...own.orderTexts, ...kept.orderTexts],
+    [...own.orderIds, ...kept.orderIds],
+    [...own.lineTexts, ...kept.lineTexts],
+    [...own.lineIds, ...kept.lineIds],
+    prev,
+  );
+}
+
+/** An image's records split into one shop's and every other shop's. */
+interface ShopSplit {
+  shopId: string;
+  own: SnapshotEntries;
+  other: SnapshotEntries;
+  /** The snapshot text of `own`, once made. */
+  ownText?: string;
+}
+
+const splits = new WeakMap<SnapshotImage, ShopSplit>();
+
+/** The shop and order named by a stored record's text; a text that is no record names neither. */
+function namedIn(text: string): { shopId: string; orderId: string } {
+  try {
+    const j: unknown = JSON.parse(text);
+    if (isJsonMap(j)) return { shopId: readText(j, 'shopId'), orderId: readText(j, 'orderId') };
+  } catch {
+    // Read as no shop's: it goes with the signed-in shop, as every record did before.
+  }
+  return { shopId: '', orderId: '' };
+}
+
+function entriesAt(
+  img: SnapshotEntries,
+  orders: readonly number[],
+  lines: readonly number[],
+): SnapshotEntries {
+  return {
+    orderIds: orders.map((i) => img.orderIds[i]),
+    orderTexts: orders.map((i) => img.orderTexts[i]),
+    lineIds: lines.map((i) => img.lineIds[i]),
+    lineTexts: lines.map((i) => img.lineTexts[i]),
+  };
+}
+
+/** The image's records of the shop and of the others, read from their texts once per image and shop. */
+function splitOf(img: SnapshotImage, shopId: string): ShopSplit {
+  const cached = splits.get(img);
+  if (cached?.shopId === shopId) return cached;
+  const orders = img.orderTexts.map((t, i) => ({ id: img.orderIds[i], shopId: namedIn(t).shopId, i }));
+  const lines = img.lineTexts.map((t, i) => ({ ...namedIn(t), i }));
+  const own = shopOpenOrders(orders, lines, shopId);
+  const ownOrders = new Set(own.orders.map((o) => o.i));
+  const ownLines = new Set(own.allOrderItems.map((l) => l.i));
+  const split: ShopSplit = {
+    shopId,
+    own: entriesAt(img, [...ownOrders], [...ownLines]),
+    other: entriesAt(
+      img,
+      orders.filter((o) => !ownOrders.has(o.i)).map((o) => o.i),
+      lines.filter((l) => !ownLines.has(l.i)).map((l) => l.i),
+    ),
+  };
+  splits.set(img, split);
+  return split;
+}
+
+/** The records of every shop but this one, kept as they are stored. */
+export function otherShopsEntries(img: SnapshotImage | null, shopId: string): SnapshotEntries {
+  return img ? splitOf(img, shopId).other : NO_ENTRIES;
+}
+
 /**
- * The image of the lists; `prev` lends its keys where the ids are the same. Only the
- * records of `changed` orders, and records never encoded, are looked over field by field.
+ * The image of the lists, followed by the records of other shops that it keeps; `prev`
+ * lends its keys where the ids are the same. Only the records of `changed` orders, and
+ * records never encoded, are looked over field by field.
  */
 export function snapshotImage(
   orders: readonly OrderModel[],
   allOrderItems: readonly OrderItemModel[],
   prev?: SnapshotImage | null,
   changed: ChangedOrders = null,
+  shop: { shopId: string; kept: SnapshotEntries } = { shopId: '', kept: NO_ENTRIES },
 ): SnapshotImage {
-  return image(
-    orders.map((o) => textIn(o, o.id, changed)),
-    orders.map((o) => o.id),
-    allOrderItems.map((l) => textIn(l, l.orderId, changed)),
-    allOrderItems.map((l) => l.id),
-    prev,
+  const own: SnapshotEntries = {
+    orderIds: orders.map((o) => o.id),
+    orderTexts: orders.map((o) => textIn(o, o.id, changed)),
+    lineIds: allOrderItems.map((l) => l.id),
+    lineTexts: allOrderItems.map((l) => textIn(l, l.orderId, changed)),
+  };
+  const img = joinedImage(own, shop.kept, prev);
+  // Lists all of the shop split as they were made, without reading their texts again.
+  const ofShop = shopOpenOrders(orders, allOrderItems, shop.shopId);
+  if (ofShop.orders.length === orders.length && ofShop.allOrderItems.length === allOrderItems.length)
+    splits.set(img, { shopId: shop.shopId, own, other: shop.kept });
+  return img;
+}
+
+/** The image of a snapshot text in place of the shop's records, the other shops' kept after them. */
+export function shopImageOfText(
+  text: string,
+  shopId: string,
+  prev: SnapshotImage | null,
+): SnapshotImage | null {
+  const given = imageOfText(text);
+  const kept = otherShopsEntries(prev, shopId);
+  if (!given || (kept.orderIds.length === 0 && kept.lineIds.length === 0)) return given;
+  return joinedImage(given, kept);
+}
+
+function answerText(entries: SnapshotEntries): string {
+  return (
+    '{"status":200,"data":{"orders":[' +
+    entries.orderTexts.join(',') +
+    '],"allOrderItems":[' +
+    entries.lineTexts.join(',') +
+    ']}}'
   );
 }
 
 /** The snapshot text of the image: the shape of a successful load answer. */
 export function snapshotImageText(img: SnapshotImage): string {
-  img.whole ??=
-    '{"status":200,"data":{"orders":[' +
-    img.orderTexts.join(',') +
-    '],"allOrderItems":[' +
-    img.lineTexts.join(',') +
-    ']}}';
+  img.whole ??= answerText(img);
   return img.whole;
+}
+
+/** The snapshot text of the shop's records alone; the whole text when the image holds no other shop's. */
+export function shopSnapshotText(img: SnapshotImage, shopId: string): string {
+  const split = splitOf(img, shopId);
+  if (split.other.orderIds.length === 0 && split.other.lineIds.length === 0) return snapshotImageText(img);
+  split.ownText ??= answerText(split.own);
+  return split.ownText;
 }
 
 const idOf = (json: unknown): string => {

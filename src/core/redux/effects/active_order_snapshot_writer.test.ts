@@ -21,6 +21,7 @@ import {
   readActiveOrdersSnapshot,
   replaceActiveOrdersSnapshot,
   resetActiveOrdersSnapshotWriter,
+  scheduleActiveOrdersSnapshot,
 } from './active_order_snapshot_writer';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../..');
@@ -80,6 +81,43 @@ describe('the open-order snapshot writer', () => {
     await replaceActiveOrdersSnapshot('{"status":200,"data":{"orders":[],"allOrderItems":[]}}');
     await flushActiveOrdersSnapshot();
     expect(storedSnapshotText(env.prefs)).toBe('{"status":200,"data":{"orders":[],"allOrderItems":[]}}');
+  });
+});
+
+describe('the open-order snapshot of two shops on one device', () => {
+  const [SHOP_A, SHOP_B] = ['65b000000000000000000001', '65a000000000000000000001'];
+  const open = (shopId: string, ...ids: string[]) => ({
+    orders: ids.map((id) => OrderModel.fromJson({ _id: id, shopId, items: [`${id}-line`] })),
+    allOrderItems: ids.map((id) => OrderItemModel.fromJson({ _id: `${id}-line`, orderId: id, shopId })),
+  });
+  const idsIn = (text: string | null) => {
+    const { data } = JSON.parse(text ?? '{"data":{"orders":[],"allOrderItems":[]}}') as {
+      data: { orders: { _id: string }[]; allOrderItems: { orderId: string }[] };
+    };
+    return [data.orders.map((o) => o._id), data.allOrderItems.map((l) => l.orderId)];
+  };
+  const write = async (lists: ReturnType<typeof open>, shopId: string) => {
+    scheduleActiveOrdersSnapshot(lists, null, shopId);
+    await flushActiveOrdersSnapshot();
+  };
+
+  it("keeps the other shop's orders through every write, a restart and the purge, and reads each shop's alone", async () => {
+    await flushActiveOrdersSnapshot();
+    // An order an older build stored without a shop goes with whichever shop is signed in.
+    const a = open(SHOP_A, 'a1');
+    await write({ orders: [...a.orders, ...open('', 'old').orders], allOrderItems: a.allOrderItems }, SHOP_A);
+    expect(idsIn(readActiveOrdersSnapshot(SHOP_B))).toEqual([['old'], []]);
+    await write(open(SHOP_B, 'b1', 'b2'), SHOP_B);
+    await write(open(SHOP_B, 'b2'), SHOP_B);
+    resetActiveOrdersSnapshotWriter();
+    expect(idsIn(readActiveOrdersSnapshot())).toEqual([
+      ['b2', 'a1'],
+      ['b2', 'a1'],
+    ]);
+    expect(idsIn(readActiveOrdersSnapshot(SHOP_A))).toEqual([['a1'], ['a1']]);
+    expect(idsIn(readActiveOrdersSnapshot(SHOP_B))).toEqual([['b2'], ['b2']]);
+    await replaceActiveOrdersSnapshot('{"status":200,"data":{"orders":[],"allOrderItems":[]}}', SHOP_B);
+    expect(idsIn(storedSnapshotText(env.prefs))).toEqual([['a1'], ['a1']]);
   });
 });
 

@@ -6,6 +6,9 @@ import { CoalescedWriter } from './coalesced_writer';
 import {
   type ChangedOrders,
   imageOfText,
+  otherShopsEntries,
+  shopImageOfText,
+  shopSnapshotText,
   snapshotChanges,
   snapshotImage,
   snapshotImageText,
@@ -36,6 +39,8 @@ export function attachSnapshotJournal(j: SnapshotJournal | null): void {
 
 interface MarkedLists extends OpenOrderLists {
   journalN: number | null;
+  /** The shop the lists are of; the stored records of every other shop are kept as they are. */
+  shopId: string;
 }
 
 /**
@@ -105,8 +110,10 @@ function encodeSnapshot(lists: MarkedLists): SnapshotWrite {
   const changed: ChangedOrders = changedOrders;
   changedOrders = new Set();
   try {
+    const before = storedImage();
+    const shop = { shopId: lists.shopId, kept: otherShopsEntries(before, lists.shopId) };
     return issueImage(
-      snapshotImage(lists.orders, lists.allOrderItems, storedImage(), changed),
+      snapshotImage(lists.orders, lists.allOrderItems, before, changed, shop),
       lists.journalN,
     );
   } catch (e) {
@@ -133,13 +140,15 @@ function newWriter(minIntervalMs: number): CoalescedWriter<MarkedLists, Snapshot
 let writer = newWriter(SNAPSHOT_MIN_INTERVAL_MS);
 
 /**
- * The open-order lists changed (offline mode): they are stored soon, coalesced. `orders`
- * are the ids of the orders whose records the change may have changed in place; null
- * (or left out) when it could be any.
+ * The open-order lists of the shop changed (offline mode): they are stored soon, coalesced,
+ * beside the stored orders of every other shop. `orders` are the ids of the orders whose
+ * records the change may have changed in place; null (or left out) when it could be any.
+ * Without a shop, only the stored records of no shop are the lists'.
  */
 export function scheduleActiveOrdersSnapshot(
   lists: OpenOrderLists,
   orders: readonly string[] | null = null,
+  shopId = '',
 ): void {
   if (orders === null) changedOrders = null;
   else if (changedOrders !== null) for (const id of orders) changedOrders.add(id);
@@ -148,21 +157,27 @@ export function scheduleActiveOrdersSnapshot(
     orders: lists.orders,
     allOrderItems: lists.allOrderItems,
     journalN: journal?.lastNumber() ?? null,
+    shopId,
   });
 }
 
 /**
  * The stored snapshot text, with any change not yet stored taken first; null when there
- * is none. Every reader of the snapshot goes through here.
+ * is none. Every reader of the snapshot goes through here. With a shop, the text holds
+ * only that shop's orders and lines; without one, every shop's.
  */
-export function readActiveOrdersSnapshot(): string | null {
+export function readActiveOrdersSnapshot(shopId?: string): string | null {
   const image = writer.takePending()?.image ?? storedImage();
-  return image ? snapshotImageText(image) : null;
+  if (!image) return null;
+  return shopId === undefined ? snapshotImageText(image) : shopSnapshotText(image, shopId);
 }
 
-/** Replaces the stored snapshot (the purge), dropping a change not yet stored. */
-export function replaceActiveOrdersSnapshot(text: string): Promise<void> {
-  const image = imageOfText(text);
+/**
+ * Replaces the stored snapshot (the purge), dropping a change not yet stored. With a
+ * shop, only that shop's orders are replaced and every other shop's stay.
+ */
+export function replaceActiveOrdersSnapshot(text: string, shopId?: string): Promise<void> {
+  const image = shopId === undefined ? imageOfText(text) : shopImageOfText(text, shopId, storedImage());
   changedOrders = null;
   if (!image) {
     reportWriteFailure(WHAT, 'the replacement is no snapshot of open orders');
@@ -178,10 +193,7 @@ export function flushActiveOrdersSnapshot(): Promise<void> {
 }
 
 /** The writer itself, for tests and the benchmark. */
-export function activeOrdersSnapshotWriter(): CoalescedWriter<
-  OpenOrderLists & { journalN: number | null },
-  unknown
-> {
+export function activeOrdersSnapshotWriter(): CoalescedWriter<MarkedLists, unknown> {
   return writer;
 }
 

@@ -11,7 +11,10 @@ import {
 import type { Effect, EffectStore, Next } from './effect';
 import { listOf, runLoad } from './run_load';
 
-/** Loads the completed orders of the shown day: online from the backend, offline from the local history. */
+/**
+ * Loads the completed orders of the shown day: online from the backend, offline from the
+ * local history, of the shop alone.
+ */
 export class CompletedOrderEffect implements Effect {
   constructor(private readonly orderApi: OrderApi) {}
 
@@ -30,7 +33,7 @@ export class CompletedOrderEffect implements Effect {
       },
       read: (a) => {
         const data = listOf(a.data, 'completed orders');
-        if (g.isOfflineMode) return readCompletedOrderRows(data);
+        if (g.isOfflineMode) return readCompletedOrderRows(data, shopId);
         return data.map((j) => OrderModel.fromJson(j));
       },
       success: (orders) => [CompletedOrderAction_LoadSuccess({ orders, dateStr })],

@@ -113,7 +113,7 @@ function afterReduce(before: AppState, after: AppState, action: unknown): void {
   if (!g.isOfflineMode) return;
   if (openListsChanged(before, after, action)) {
     // Coalesced: a burst of changes costs a few writes, each of the newest lists.
-    scheduleActiveOrdersSnapshot(after.activeOrder, ordersNamedBy(action));
+    scheduleActiveOrdersSnapshot(after.activeOrder, ordersNamedBy(action), after.user.shop?.id ?? '');
   }
   if (ActiveOrderAction_Offline_SaveCompletedOrderItems.match(action)) {
     const { order } = action.payload;
@@ -128,7 +128,7 @@ function afterReduce(before: AppState, after: AppState, action: unknown): void {
   if (CompletedOrderAction_UpdateOrders.match(action)) {
     const { orders, dateStr } = action.payload;
     // Not waited for: queued behind earlier writes, a failure is reported.
-    void saveCompletedOrdersOfDay(orders, dateStr);
+    void saveCompletedOrdersOfDay(orders, dateStr, after.user.shop?.id ?? '');
   }
 }
 

@@ -1,4 +1,5 @@
 import type { OrderApi } from '../../api/order_api';
+import { isOfShop } from '../../models/shop_records';
 import { TableModel } from '../../models/table_model';
 import {
   TableAction_Load,
@@ -9,7 +10,7 @@ import {
 import type { Effect, EffectStore, Next } from './effect';
 import { listOf, runLoad } from './run_load';
 
-/** Loads the shop's tables from the backend or the offline cache. */
+/** Loads the shop's tables from the backend or the offline cache, which may hold other shops' too. */
 export class TableEffect implements Effect {
   constructor(private readonly orderApi: OrderApi) {}
 
@@ -21,7 +22,10 @@ export class TableEffect implements Effect {
       started: TableAction_LoadStarted,
       failure: TableAction_LoadFailure,
       request: () => this.orderApi.getTableV2ByShopId(shopId, token),
-      read: (a) => listOf(a.data, 'tables').map((j) => TableModel.fromJson(j)),
+      read: (a) =>
+        listOf(a.data, 'tables')
+          .map((j) => TableModel.fromJson(j))
+          .filter((t) => isOfShop(t, shopId)),
       success: (tables) => [TableAction_LoadSuccess({ tables })],
     });
   }

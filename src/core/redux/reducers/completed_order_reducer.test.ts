@@ -3,7 +3,7 @@ import { createHeadlessDevice, type HeadlessDevice } from '../../../../test/head
 import { installScriptedUi } from '../../../../test/support/scripted_ui';
 import { setUiPort } from '../../../d/ui_port';
 import { g } from '../../../globals';
-import { CREATE_HISTORY } from '../../db/local_db_schema';
+import { CREATE_HISTORY, CREATE_ORDERS } from '../../db/local_db_schema';
 import { OrderModel } from '../../models/order_model';
 import * as C from '../actions/completed_order_actions';
 import { sqlWritesDone } from '../../db/sql_write_queue';
@@ -22,6 +22,7 @@ beforeEach(async () => {
   device = await createHeadlessDevice();
   g.sqlDB = await device.platform.sqlite.open('my_sqlite.db');
   await g.sqlDB.execute(CREATE_HISTORY);
+  await g.sqlDB.execute(CREATE_ORDERS);
 });
 afterEach(async () => {
   g.isOfflineMode = false;

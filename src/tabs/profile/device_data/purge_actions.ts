@@ -3,6 +3,7 @@ import { CANCEL, YES_DELETE, YES_PROCEED, confirm } from '../../../d/message_dia
 import { runSqlWrite } from '../../../core/db/sql_write_queue';
 import { localDb } from '../../../core/db/local_db';
 import { EMPTY_ACTIVE_ORDERS } from '../../../core/api/offline_cache';
+import { appState } from '../../../core/redux/app_store';
 import {
   countRangeOrders,
   deleteAllCompletedOrders,
@@ -81,7 +82,8 @@ export function deleteActiveOrders(): Promise<void> {
     const text = 'All Your Active Orders Will Be Lost, Are You Sure ?';
     if (!(await confirm('DELETE ALL ACTIVE ORDERS ?', text, YES_DELETE))) return;
     try {
-      await replaceActiveOrdersSnapshot(EMPTY_ACTIVE_ORDERS);
+      // The signed-in shop's orders: another shop's, kept on this device, stay.
+      await replaceActiveOrdersSnapshot(EMPTY_ACTIVE_ORDERS, appState()?.user.shop?.id ?? '');
     } catch (e) {
       D.toast(0, errorText(e));
     }
