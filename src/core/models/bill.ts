@@ -67,11 +67,6 @@ export function shortDecimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-/** The amount as its two-decimal text shows it (never -0). */
-export function r2(x: number): number {
-  return fromSen(toSen(x));
-}
-
 /** An amount in whole sen, as its two-decimal text reads. */
 export function toSen(amount: number): number {
   return senOf(decimalOf(amount));
