@@ -337,5 +337,10 @@ describe('MenuApi', () => {
     env.stub.log.clear();
     expect(await api.getMenuV2ByShopId(shop, '')).toEqual(good);
     expect(env.stub.log.entries).toEqual([]);
+    // Another shop signed in on this device has no menu kept yet.
+    expect(await api.getMenuV2ByShopId('65a0000000000000000000ff', '')).toMatchObject({
+      status: 500,
+      data: '',
+    });
   });
 });

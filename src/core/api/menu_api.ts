@@ -12,6 +12,8 @@ import {
   withMenuVer,
 } from './api_client';
 import { CANNED_NO_MENU } from './offline_cache';
+import { jsonAt } from '../models/json_at';
+import { isJsonMap, readIdFirst } from '../models/model_json';
 import { KEEP_MENU_BODY, keepMenuAnswer, readOfflineMenuText } from './offline_menu';
 import { errorText } from '../../utils/error_text';
 
@@ -139,7 +141,11 @@ export class MenuApi {
       } catch (e) {
         return failedAnswer(`The offline menu could not be read: ${errorText(e)}`);
       }
-      return decodeAnswer(text ?? CANNED_NO_MENU);
+      const kept = decodeAnswer(text ?? CANNED_NO_MENU);
+      // The menu kept on this device may be another shop's: that is no menu of this one.
+      const shop = jsonAt(kept.data, 'selectedShop');
+      const keptFor = isJsonMap(shop) ? readIdFirst(shop) : '';
+      return keptFor === '' || keptFor === shopId ? kept : decodeAnswer(CANNED_NO_MENU);
     }
     const url = v2Url(withMenuVer('/menuV2'), shopId);
     const exchange = await this.client.exchange('GET', url, token, undefined, KEEP_MENU_BODY);
