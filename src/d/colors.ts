@@ -3,7 +3,8 @@ export const DARK_GREEN = 0xff1b5e20;
 export const DARK_RED = 0xffb71c1c;
 export const STANDARD_GREY = 0xff9e9e9e;
 export const DEEP_AMBER = 0xffff6f00;
-export const BLUE_GREY = 0xff607d8b;
+/** A blue-grey that reads at 4.5:1 on white and the light cards, and under white text. */
+export const BLUE_GREY = 0xff455a64;
 /** Black at 87 % opacity. */
 export const NEAR_BLACK = 0xde000000;
 export const WHITE = 0xffffffff;

@@ -17,10 +17,13 @@ import {
 import { listenCfd } from '../cfd/display_service';
 import { g, getLocalFile } from '../globals';
 import { platform } from '../platform/platform';
+import { TEXT_LIGHT_GREY, argbToCss } from '../d/colors';
 import { discountDetail, isSubLine, lineName } from '../tabs/pos/pos_order_list_tile_text';
 
 const RED = '#d32f2f';
 const SLIDE_MS = 2000;
+/** The grey of sub lines and the brand line, readable on white. */
+const SUB_GREY = argbToCss(TEXT_LIGHT_GREY);
 export const BUILT_IN_SHOP_PICTURE = '/assets/images/shop.png';
 
 /** The object URL of a documents picture, looked up again whenever `name` or `tick` changes. */
@@ -65,7 +68,7 @@ function CfdLine({ line, text, unitPrice }: { line: OrderItemModel; text: string
   const amount = unitPrice * line.itemQty;
   const showAmount = !sub || amount <= -0.001 || amount >= 0.001;
   const detail = discountDetail(line);
-  const colour = sub ? '#9e9e9e' : '#000';
+  const colour = sub ? SUB_GREY : '#000';
   return (
     <Box data-testid="cfd-line" sx={{ py: 0.5, color: colour }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -176,7 +179,7 @@ function WelcomeView({ view }: { view: CfdView }) {
         <Box component="span" sx={{ fontWeight: 'bold', color: RED }}>
           TAVOLEX
         </Box>
-        <Box component="span" sx={{ color: '#9e9e9e' }}>
+        <Box component="span" sx={{ color: SUB_GREY }}>
           {' POS'}
         </Box>
       </Typography>

@@ -269,7 +269,22 @@ it.each<[string, Screen, (p: Page) => Locator]>([
     'inbox',
     (p) => inboxCard(p, FULL_DEMO_IDS.onlineOrderDelivery).getByTestId('online-order-mark'),
   ],
+  [
+    'a confirmed order card\'s " Info" button',
+    'inbox',
+    (p) => inboxCard(p, FULL_DEMO_IDS.onlineOrderDelivery).getByRole('button', { name: 'Info' }),
+  ],
   ['the history\'s "COMPLETED"', 'history', (p) => historyClosing(p, FULL_DEMO_IDS.onlineOrderQr)],
+  [
+    'the history\'s "View Order"',
+    'history',
+    (p) =>
+      p
+        .locator(
+          `[data-testid="online-order-completed-tile"][data-order-id="${FULL_DEMO_IDS.onlineOrderQr}"]`,
+        )
+        .getByRole('button', { name: 'View Order' }),
+  ],
   [
     'the history\'s "REJECTED (By Merchant)"',
     'history',
