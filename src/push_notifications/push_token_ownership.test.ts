@@ -17,6 +17,7 @@ import { setSoundPlayer } from './alert_sound';
 import { fcmDeviceToken, PushNotificationsManager } from './push_notifications_manager';
 import {
   claimPushTokens,
+  NO_DEVICE_ID,
   NO_PUSH_TOKEN,
   ownershipMarks,
   pushOwnership,
@@ -175,6 +176,93 @@ describe('claims', () => {
     await claimPushTokens({ ...host, shopRefreshDone: false });
     await claimPushTokens({ ...host, isOfflineMode: false });
     expect(ui.log).toEqual([]);
+  });
+});
+
+describe('claims on a shop without push messages', () => {
+  const online: QualifyFlags = {
+    hasInternet: true,
+    isOfflineMode: false,
+    isONLINE: true,
+    shopRefreshDone: false,
+  };
+  const BIND = `PUT offline-mode-device-id/${DEMO_IDS.user} dev-1`;
+  const binds = () =>
+    env.stub.log.entries.map(
+      (e) =>
+        `${e.method} ${e.path.split('/').slice(-2).join('/')} ${(e.body as { deviceId?: string }).deviceId}`,
+    );
+  const heldUser = () => env.store.getState().user.user!;
+
+  function signInBoundTo(offlineDeviceId: string, deviceId = 'dev-1'): void {
+    g.deviceId = deviceId;
+    Object.assign(env.stub.state.shops[0], { isOnline: true, useFCM: false, fcmToken: '', fcmToken2: '' });
+    Object.assign(env.stub.state.accounts[0].user, { offlineDeviceId });
+    env.store.dispatch(
+      UserAction_LoggedInUser_Redux({
+        token: env.token,
+        user: new UserModel({ ...user(), offlineDeviceId }),
+        shop: ShopModel.fromJson(env.stub.state.shops[0]),
+      }),
+    );
+  }
+
+  it.each<[string, string, (string | object)[], string, string[]]>([
+    [
+      'both kinds: one binding brings both',
+      '',
+      [{ ticks: [0, 1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
+      'ACCESS TOKEN (ONLINE)',
+      [BIND],
+    ],
+    [
+      'dine-in only',
+      '',
+      [{ ticks: [1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
+      'ACCESS TOKEN (QR SCAN)',
+      [BIND],
+    ],
+    [
+      'an account bound to another device comes to this one',
+      'dev-2',
+      [{ ticks: [0], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
+      'ACCESS TOKEN (ONLINE)',
+      [BIND],
+    ],
+    [
+      'cancelled at the confirmation',
+      '',
+      [{ ticks: [0], button: 'ACCESS TOKEN' }, '  CANCEL  '],
+      'ACCESS TOKEN (ONLINE)',
+      [],
+    ],
+  ])('%s', async (_name, boundTo, answers, confirmTitle, calls) => {
+    signInBoundTo(boundTo);
+    ui.answer(...(answers as never[]));
+    await claimPushTokens(online);
+    expect(ui.pending).toBe(0);
+    expect(ui.dialogs[0].params).toMatchObject({ ownsDelivery: false, ownsDineIn: false });
+    expect(ui.dialogs[1].title).toBe(confirmTitle);
+    expect(binds()).toEqual(calls);
+    const owns = pushOwnership(held(), heldUser(), fcmDeviceToken(), g.deviceId);
+    expect([owns.delivery, owns.dineIn]).toEqual(calls.length > 0 ? [true, true] : [false, false]);
+    // No push token was claimed: the shop's fields are not read without push messages.
+    expect([held().fcmToken, held().fcmToken2]).toEqual(['', '']);
+  });
+
+  it.each<[string, string, string, object[]]>([
+    ['a device bound already does nothing', 'dev-1', 'dev-1', []],
+    [
+      'a device without an id says so, and binds nothing',
+      '',
+      'UNKNOWNDEVICEID',
+      [{ type: 'toast', kind: 1, message: NO_DEVICE_ID, style: 'bar' }],
+    ],
+  ])('%s', async (_name, boundTo, deviceId, log) => {
+    signInBoundTo(boundTo, deviceId);
+    await claimPushTokens(online);
+    expect(ui.log).toEqual(log);
+    expect(env.stub.log.entries).toEqual([]);
   });
 });
 

@@ -13,8 +13,11 @@ import { shellState } from '../sync/shell_state';
 import { playNotificationSound } from './alert_sound';
 import { fcmDeviceToken } from './push_notifications_manager';
 import { errorText } from '../utils/error_text';
+import { takeSavedRecord } from '../utils/saved_records';
+import { UNKNOWN_DEVICE_ID } from '../utils/u';
 
 export const NO_PUSH_TOKEN = 'This device has no push token: it cannot receive online-order notifications.';
+export const NO_DEVICE_ID = "This device's id cannot be read: it cannot receive online-order notifications.";
 
 /** Which kinds of online-order notification this device holds. */
 export interface PushOwnership {
@@ -79,37 +82,65 @@ function userSlice(): AppState['user'] | null {
   return appState()?.user ?? null;
 }
 
-type ClaimCall = (shopId: string, fcmToken: string, token: string) => Promise<ApiAnswer>;
+interface Session {
+  shop: ShopModel;
+  user: UserModel;
+  accessToken: string;
+}
 
 interface ClaimKind {
   confirmTitle: string;
   okText: string;
-  call: ClaimCall;
+  call: (s: Session, pushToken: string) => Promise<ApiAnswer>;
+  /** Takes the record a successful answer holds. */
+  take: (data: unknown) => void;
 }
 
-const DELIVERY_CLAIM: ClaimKind = {
-  confirmTitle: 'ACCESS TOKEN (ONLINE)',
-  okText: 'ONLINE notification ACTIVATED!',
-  call: (...a) => userApi().accessFcmToken(...a),
+const takeShop = (data: unknown) => {
+  // A success without a shop record keeps the one held (and stored).
+  if (isJsonMap(data)) dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(data) }));
 };
 
-const DINE_IN_CLAIM: ClaimKind = {
-  confirmTitle: 'ACCESS TOKEN (QR SCAN)',
-  okText: 'QR SCAN notification ACTIVATED!',
-  call: (...a) => userApi().accessFcmToken2(...a),
+const TOKEN_CLAIMS: Record<'delivery' | 'dineIn', ClaimKind> = {
+  delivery: {
+    confirmTitle: 'ACCESS TOKEN (ONLINE)',
+    okText: 'ONLINE notification ACTIVATED!',
+    call: (s, t) => userApi().accessFcmToken(s.shop.id, t, s.accessToken),
+    take: takeShop,
+  },
+  dineIn: {
+    confirmTitle: 'ACCESS TOKEN (QR SCAN)',
+    okText: 'QR SCAN notification ACTIVATED!',
+    call: (s, t) => userApi().accessFcmToken2(s.shop.id, t, s.accessToken),
+    take: takeShop,
+  },
 };
+
+// Without push messages the notifications follow the account's own device, so a claim of
+// either kind binds the account to this one, as the offline-mode switch does.
+const bind: Pick<ClaimKind, 'call' | 'take'> = {
+  call: (s) => userApi().updateUserOfflineModeDeviceId(s.user.id, g.deviceId, s.accessToken),
+  take: (data) => takeSavedRecord('account', dispatch, data, ''),
+};
+const BINDINGS: Record<'delivery' | 'dineIn', ClaimKind> = {
+  delivery: { ...TOKEN_CLAIMS.delivery, ...bind },
+  dineIn: { ...TOKEN_CLAIMS.dineIn, ...bind },
+};
+
+/** Devices without an id would all share one binding. */
+const hasDeviceId = (id: string) => id.trim() !== '' && id !== UNKNOWN_DEVICE_ID;
 
 /** Asks, then claims one kind; false when the user stopped the flow. */
-async function claimOne(kind: ClaimKind, fcmToken: string): Promise<boolean> {
+async function claimOne(kind: ClaimKind, pushToken: string): Promise<boolean> {
   const sure = await D.asDlg(kind.confirmTitle, 'Are You Sure ?', YES_PROCEED, { btn2Text: CANCEL });
   if (sure !== YES_PROCEED) return false;
   // The shop and session as they stand after the dialog.
   const u = userSlice();
-  if (!u?.shop) return true;
+  if (!u?.shop || !u.user) return true;
   D.showBusy();
   let answer: ApiAnswer;
   try {
-    answer = await kind.call(u.shop.id, fcmToken, u.accessToken);
+    answer = await kind.call({ shop: u.shop, user: u.user, accessToken: u.accessToken }, pushToken);
   } catch (e) {
     answer = { status: FAILED_STATUS, data: null, message: errorText(e) };
   }
@@ -118,11 +149,17 @@ async function claimOne(kind: ClaimKind, fcmToken: string): Promise<boolean> {
     D.showBusyError(answer.message || 'Error');
     return true;
   }
-  // A success without a shop record keeps the one held (and stored).
-  if (isJsonMap(answer.data)) dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(answer.data) }));
+  kind.take(answer.data);
   playNotificationSound();
   await D.asDlg('TOKEN ACCESS OK', kind.okText, CLOSE);
   return true;
+}
+
+/** What this device holds as the store stands now; everything once signed out, so nothing more is claimed. */
+function ownedNow(pushToken: string): PushOwnership {
+  const u = userSlice();
+  if (!u?.shop || !u.user) return { delivery: true, dineIn: true };
+  return pushOwnership(u.shop, u.user, pushToken, g.deviceId);
 }
 
 /** The long press on the sidebar's online-order button: claims delivery and/or dine-in notifications. */
@@ -132,15 +169,20 @@ export async function claimPushTokens(f: QualifyFlags = currentQualifyFlags()): 
   const user = u?.user;
   if (!shop || !user || !qualifiesForPushTokens(shop, user, f)) return;
   const token = fcmDeviceToken();
-  if (token === '') {
+  if (shop.useFCM && token === '') {
     D.toast(1, NO_PUSH_TOKEN);
     return;
   }
-  const ownsDelivery = shop.fcmToken === token;
-  const ownsDineIn = shop.fcmToken2 === token;
-  if (ownsDelivery && ownsDineIn) return;
-  const choice = await D.asAccessTokenDlg(ownsDelivery, ownsDineIn);
+  if (!shop.useFCM && !hasDeviceId(g.deviceId)) {
+    D.toast(1, NO_DEVICE_ID);
+    return;
+  }
+  const owns = pushOwnership(shop, user, token, g.deviceId);
+  if (owns.delivery && owns.dineIn) return;
+  const choice = await D.asAccessTokenDlg(owns.delivery, owns.dineIn);
   if (!choice) return;
-  if (choice.includes('DELIVERY') && !(await claimOne(DELIVERY_CLAIM, token))) return;
-  if (choice.includes('DINEIN')) await claimOne(DINE_IN_CLAIM, token);
+  const kinds = shop.useFCM ? TOKEN_CLAIMS : BINDINGS;
+  if (choice.includes('DELIVERY') && !(await claimOne(kinds.delivery, token))) return;
+  // A binding made for delivery has brought dine-in along.
+  if (choice.includes('DINEIN') && !ownedNow(token).dineIn) await claimOne(kinds.dineIn, token);
 }
