@@ -27,6 +27,7 @@ import { acceptOrder, chooseAction, runAction } from '../src/pages/online_order/
 import { cardOffer } from '../src/pages/online_order/online_order_buttons';
 import { reconnectPrinterSlot } from '../src/printing/printer_button_actions';
 import { isP0Connected } from '../src/printing/printer_slots';
+import { PushNotificationsManager } from '../src/push_notifications/push_notifications_manager';
 import { claimPushTokens } from '../src/push_notifications/push_token_ownership';
 import { editSlotAddress, setSlotEnabled } from '../src/tabs/profile/printer_setup/printer_setup_actions';
 import { SAVE_BUTTON } from '../src/tabs/profile/printer_setup/printer_slot_editors';
@@ -181,8 +182,10 @@ describe('demo roles', () => {
     // With push messages off the orders belong to the account's own device, and it has none yet.
     expect(card().buttons).toEqual([]);
 
-    // The long press on the sidebar's online-order button, both kinds ticked: one binding.
-    e.ui.answer({ ticks: [0, 1], button: 'ACCESS TOKEN' }, YES_PROCEED, CLOSE);
+    // The shell's push set-up after its first frame, then the long press on the sidebar's
+    // online-order button with both kinds ticked: the first claim binds the account here.
+    await PushNotificationsManager.instance().init();
+    e.ui.answer({ ticks: [0, 1], button: 'ACCESS TOKEN' }, YES_PROCEED, CLOSE, YES_PROCEED, CLOSE);
     await claimPushTokens();
     const account = e.stub.state.accounts.find((a) => a.user.email === FULL_DEMO_ACCOUNTS.online)!;
     expect(account.user.offlineDeviceId).toBe(g.deviceId);

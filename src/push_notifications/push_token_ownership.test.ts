@@ -187,14 +187,16 @@ describe('claims on a shop without push messages', () => {
     shopRefreshDone: false,
   };
   const BIND = `PUT offline-mode-device-id/${DEMO_IDS.user} dev-1`;
-  const binds = () =>
-    env.stub.log.entries.map(
-      (e) =>
-        `${e.method} ${e.path.split('/').slice(-2).join('/')} ${(e.body as { deviceId?: string }).deviceId}`,
-    );
+  const calls = () =>
+    env.stub.log.entries.map((e) => {
+      const body = e.body as { fcmToken?: string; deviceId?: string };
+      const sent = body.fcmToken === secretMark(fcmDeviceToken()) ? 'mine' : body.deviceId;
+      return `${e.method} ${e.path.split('/').slice(-2).join('/')} ${sent}`;
+    });
   const heldUser = () => env.store.getState().user.user!;
 
-  function signInBoundTo(offlineDeviceId: string, deviceId = 'dev-1'): void {
+  async function signInBoundTo(offlineDeviceId: string, deviceId = 'dev-1'): Promise<void> {
+    await PushNotificationsManager.instance().init();
     g.deviceId = deviceId;
     Object.assign(env.stub.state.shops[0], { isOnline: true, useFCM: false, fcmToken: '', fcmToken2: '' });
     Object.assign(env.stub.state.accounts[0].user, { offlineDeviceId });
@@ -207,62 +209,51 @@ describe('claims on a shop without push messages', () => {
     );
   }
 
-  it.each<[string, string, (string | object)[], string, string[]]>([
+  // There the notifications follow the account's device: the token claim binds it too.
+  it.each<[string, string, (string | object)[], string[], string]>([
     [
-      'both kinds: one binding brings both',
+      'both kinds, unbound: the first claim binds the account here',
       '',
-      [{ ticks: [0, 1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
-      'ACCESS TOKEN (ONLINE)',
-      [BIND],
+      [{ ticks: [0, 1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  ', 'YES, PROCEED', '  CLOSE  '],
+      [D_PATH, BIND, Q_PATH],
+      'dev-1',
     ],
     [
-      'dine-in only',
-      '',
-      [{ ticks: [1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
-      'ACCESS TOKEN (QR SCAN)',
-      [BIND],
-    ],
-    [
-      'an account bound to another device comes to this one',
+      'bound to another device: the claim brings the account here',
       'dev-2',
       [{ ticks: [0], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
-      'ACCESS TOKEN (ONLINE)',
-      [BIND],
+      [D_PATH, BIND],
+      'dev-1',
     ],
     [
-      'cancelled at the confirmation',
-      '',
-      [{ ticks: [0], button: 'ACCESS TOKEN' }, '  CANCEL  '],
-      'ACCESS TOKEN (ONLINE)',
-      [],
+      'bound here already: the token alone',
+      'dev-1',
+      [{ ticks: [1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
+      [Q_PATH],
+      'dev-1',
     ],
-  ])('%s', async (_name, boundTo, answers, confirmTitle, calls) => {
-    signInBoundTo(boundTo);
+    ['cancelled at the confirmation', '', [{ ticks: [0], button: 'ACCESS TOKEN' }, '  CANCEL  '], [], ''],
+  ])('%s', async (_name, boundTo, answers, made, bound) => {
+    await signInBoundTo(boundTo);
     ui.answer(...(answers as never[]));
     await claimPushTokens(online);
     expect(ui.pending).toBe(0);
-    expect(ui.dialogs[0].params).toMatchObject({ ownsDelivery: false, ownsDineIn: false });
-    expect(ui.dialogs[1].title).toBe(confirmTitle);
-    expect(binds()).toEqual(calls);
+    expect(calls()).toEqual(made);
+    expect([heldUser().offlineDeviceId, env.stub.state.accounts[0].user.offlineDeviceId]).toEqual([
+      bound,
+      bound,
+    ]);
     const owns = pushOwnership(held(), heldUser(), fcmDeviceToken(), g.deviceId);
-    expect([owns.delivery, owns.dineIn]).toEqual(calls.length > 0 ? [true, true] : [false, false]);
-    // No push token was claimed: the shop's fields are not read without push messages.
-    expect([held().fcmToken, held().fcmToken2]).toEqual(['', '']);
+    expect(owns.delivery && owns.dineIn).toBe(bound === 'dev-1');
   });
 
-  it.each<[string, string, string, object[]]>([
-    ['a device bound already does nothing', 'dev-1', 'dev-1', []],
-    [
-      'a device without an id says so, and binds nothing',
-      '',
-      'UNKNOWNDEVICEID',
-      [{ type: 'toast', kind: 1, message: NO_DEVICE_ID, style: 'bar' }],
-    ],
-  ])('%s', async (_name, boundTo, deviceId, log) => {
-    signInBoundTo(boundTo, deviceId);
+  it('a device whose id cannot be read claims the token, is not bound, and says why', async () => {
+    await signInBoundTo('', 'UNKNOWNDEVICEID');
+    ui.answer({ ticks: [0], button: 'ACCESS TOKEN' }, 'YES, PROCEED');
     await claimPushTokens(online);
-    expect(ui.log).toEqual(log);
-    expect(env.stub.log.entries).toEqual([]);
+    expect(calls()).toEqual([D_PATH]);
+    expect(ui.log.filter((e) => e.type === 'busyError')).toEqual([{ type: 'busyError', text: NO_DEVICE_ID }]);
+    expect(ui.dialogs.map((d) => d.title)).not.toContain('TOKEN ACCESS OK');
   });
 });
 

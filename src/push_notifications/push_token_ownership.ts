@@ -82,84 +82,80 @@ function userSlice(): AppState['user'] | null {
   return appState()?.user ?? null;
 }
 
-interface Session {
-  shop: ShopModel;
-  user: UserModel;
-  accessToken: string;
-}
+type ClaimCall = (shopId: string, fcmToken: string, token: string) => Promise<ApiAnswer>;
 
 interface ClaimKind {
   confirmTitle: string;
   okText: string;
-  call: (s: Session, pushToken: string) => Promise<ApiAnswer>;
-  /** Takes the record a successful answer holds. */
-  take: (data: unknown) => void;
+  call: ClaimCall;
 }
 
-const takeShop = (data: unknown) => {
-  // A success without a shop record keeps the one held (and stored).
-  if (isJsonMap(data)) dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(data) }));
+const DELIVERY_CLAIM: ClaimKind = {
+  confirmTitle: 'ACCESS TOKEN (ONLINE)',
+  okText: 'ONLINE notification ACTIVATED!',
+  call: (...a) => userApi().accessFcmToken(...a),
 };
 
-const TOKEN_CLAIMS: Record<'delivery' | 'dineIn', ClaimKind> = {
-  delivery: {
-    confirmTitle: 'ACCESS TOKEN (ONLINE)',
-    okText: 'ONLINE notification ACTIVATED!',
-    call: (s, t) => userApi().accessFcmToken(s.shop.id, t, s.accessToken),
-    take: takeShop,
-  },
-  dineIn: {
-    confirmTitle: 'ACCESS TOKEN (QR SCAN)',
-    okText: 'QR SCAN notification ACTIVATED!',
-    call: (s, t) => userApi().accessFcmToken2(s.shop.id, t, s.accessToken),
-    take: takeShop,
-  },
+const DINE_IN_CLAIM: ClaimKind = {
+  confirmTitle: 'ACCESS TOKEN (QR SCAN)',
+  okText: 'QR SCAN notification ACTIVATED!',
+  call: (...a) => userApi().accessFcmToken2(...a),
 };
 
-// Without push messages the notifications follow the account's own device, so a claim of
-// either kind binds the account to this one, as the offline-mode switch does.
-const bind: Pick<ClaimKind, 'call' | 'take'> = {
-  call: (s) => userApi().updateUserOfflineModeDeviceId(s.user.id, g.deviceId, s.accessToken),
-  take: (data) => takeSavedRecord('account', dispatch, data, ''),
-};
-const BINDINGS: Record<'delivery' | 'dineIn', ClaimKind> = {
-  delivery: { ...TOKEN_CLAIMS.delivery, ...bind },
-  dineIn: { ...TOKEN_CLAIMS.dineIn, ...bind },
-};
-
-/** Devices without an id would all share one binding. */
-const hasDeviceId = (id: string) => id.trim() !== '' && id !== UNKNOWN_DEVICE_ID;
-
-/** Asks, then claims one kind; false when the user stopped the flow. */
-async function claimOne(kind: ClaimKind, pushToken: string): Promise<boolean> {
-  const sure = await D.asDlg(kind.confirmTitle, 'Are You Sure ?', YES_PROCEED, { btn2Text: CANCEL });
-  if (sure !== YES_PROCEED) return false;
-  // The shop and session as they stand after the dialog.
-  const u = userSlice();
-  if (!u?.shop || !u.user) return true;
+/** A backend call under the busy overlay; null, with the error shown, unless it answered 200. */
+async function busyCall(call: () => Promise<ApiAnswer>): Promise<ApiAnswer | null> {
   D.showBusy();
   let answer: ApiAnswer;
   try {
-    answer = await kind.call({ shop: u.shop, user: u.user, accessToken: u.accessToken }, pushToken);
+    answer = await call();
   } catch (e) {
     answer = { status: FAILED_STATUS, data: null, message: errorText(e) };
   }
   D.dismissBusy();
-  if (answer.status !== 200) {
-    D.showBusyError(answer.message || 'Error');
-    return true;
+  if (answer.status === 200) return answer;
+  D.showBusyError(answer.message || 'Error');
+  return null;
+}
+
+/** Devices without an id would all share one binding. */
+const hasDeviceId = (id: string) => id.trim() !== '' && id !== UNKNOWN_DEVICE_ID;
+
+/**
+ * Without push messages a shop's notifications follow the account's own device, which a
+ * token does not move: the claim binds the account to this device as well. False when
+ * that failed (and was shown).
+ */
+async function bindWithoutPush(): Promise<boolean> {
+  const u = userSlice();
+  if (!u?.shop || !u.user || u.shop.useFCM || u.user.offlineDeviceId === g.deviceId) return true;
+  if (!hasDeviceId(g.deviceId)) {
+    D.showBusyError(NO_DEVICE_ID);
+    return false;
   }
-  kind.take(answer.data);
+  const { user, accessToken } = u;
+  const answer = await busyCall(() =>
+    userApi().updateUserOfflineModeDeviceId(user.id, g.deviceId, accessToken),
+  );
+  if (answer) takeSavedRecord('account', dispatch, answer.data, '');
+  return answer !== null;
+}
+
+/** Asks, then claims one kind; false when the user stopped the flow. */
+async function claimOne(kind: ClaimKind, fcmToken: string): Promise<boolean> {
+  const sure = await D.asDlg(kind.confirmTitle, 'Are You Sure ?', YES_PROCEED, { btn2Text: CANCEL });
+  if (sure !== YES_PROCEED) return false;
+  // The shop and session as they stand after the dialog.
+  const u = userSlice();
+  if (!u?.shop) return true;
+  const { shop, accessToken } = u;
+  const answer = await busyCall(() => kind.call(shop.id, fcmToken, accessToken));
+  if (!answer) return true;
+  // A success without a shop record keeps the one held (and stored).
+  if (isJsonMap(answer.data)) dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(answer.data) }));
+  if (!(await bindWithoutPush())) return true;
   playNotificationSound();
   await D.asDlg('TOKEN ACCESS OK', kind.okText, CLOSE);
   return true;
-}
-
-/** What this device holds as the store stands now; everything once signed out, so nothing more is claimed. */
-function ownedNow(pushToken: string): PushOwnership {
-  const u = userSlice();
-  if (!u?.shop || !u.user) return { delivery: true, dineIn: true };
-  return pushOwnership(u.shop, u.user, pushToken, g.deviceId);
 }
 
 /** The long press on the sidebar's online-order button: claims delivery and/or dine-in notifications. */
@@ -169,20 +165,15 @@ export async function claimPushTokens(f: QualifyFlags = currentQualifyFlags()): 
   const user = u?.user;
   if (!shop || !user || !qualifiesForPushTokens(shop, user, f)) return;
   const token = fcmDeviceToken();
-  if (shop.useFCM && token === '') {
+  if (token === '') {
     D.toast(1, NO_PUSH_TOKEN);
     return;
   }
-  if (!shop.useFCM && !hasDeviceId(g.deviceId)) {
-    D.toast(1, NO_DEVICE_ID);
-    return;
-  }
-  const owns = pushOwnership(shop, user, token, g.deviceId);
-  if (owns.delivery && owns.dineIn) return;
-  const choice = await D.asAccessTokenDlg(owns.delivery, owns.dineIn);
+  const ownsDelivery = shop.fcmToken === token;
+  const ownsDineIn = shop.fcmToken2 === token;
+  if (ownsDelivery && ownsDineIn) return;
+  const choice = await D.asAccessTokenDlg(ownsDelivery, ownsDineIn);
   if (!choice) return;
-  const kinds = shop.useFCM ? TOKEN_CLAIMS : BINDINGS;
-  if (choice.includes('DELIVERY') && !(await claimOne(kinds.delivery, token))) return;
-  // A binding made for delivery has brought dine-in along.
-  if (choice.includes('DINEIN') && !ownedNow(token).dineIn) await claimOne(kinds.dineIn, token);
+  if (choice.includes('DELIVERY') && !(await claimOne(DELIVERY_CLAIM, token))) return;
+  if (choice.includes('DINEIN')) await claimOne(DINE_IN_CLAIM, token);
 }
