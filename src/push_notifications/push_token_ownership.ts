@@ -14,7 +14,7 @@ import { playNotificationSound } from './alert_sound';
 import { fcmDeviceToken } from './push_notifications_manager';
 import { errorText } from '../utils/error_text';
 import { takeSavedRecord } from '../utils/saved_records';
-import { UNKNOWN_DEVICE_ID } from '../utils/u';
+import { isBindableDeviceId } from '../utils/u';
 
 export const NO_PUSH_TOKEN = 'This device has no push token: it cannot receive online-order notifications.';
 export const NO_DEVICE_ID = "This device's id cannot be read: it cannot receive online-order notifications.";
@@ -117,9 +117,6 @@ async function busyCall(call: () => Promise<ApiAnswer>): Promise<ApiAnswer | nul
   return null;
 }
 
-/** Devices without an id would all share one binding. */
-const hasDeviceId = (id: string) => id.trim() !== '' && id !== UNKNOWN_DEVICE_ID;
-
 /**
  * Without push messages a shop's notifications follow the account's own device, which a
  * token does not move: the claim binds the account to this device as well. False when
@@ -128,7 +125,7 @@ const hasDeviceId = (id: string) => id.trim() !== '' && id !== UNKNOWN_DEVICE_ID
 async function bindWithoutPush(): Promise<boolean> {
   const u = userSlice();
   if (!u?.shop || !u.user || u.shop.useFCM || u.user.offlineDeviceId === g.deviceId) return true;
-  if (!hasDeviceId(g.deviceId)) {
+  if (!isBindableDeviceId(g.deviceId)) {
     D.showBusyError(NO_DEVICE_ID);
     return false;
   }

@@ -74,7 +74,7 @@ const kioskItems = new WeakMap<readonly MenuItemModel[], readonly MenuItemModel[
  * The items the grid offers: a kiosk in LAN mode leaves out those flagged "Hide QR & Kiosk
  * Order" (an open-price item, say, whose price a customer must not key).
  */
-export function gridItems(
+function gridItems(
   items: readonly MenuItemModel[],
   f: { isOfflineMode: boolean; isKOS: boolean },
 ): readonly MenuItemModel[] {
