@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { appVersion } from '../device/app_version';
 import { UserApi } from '../src/core/api/user_api';
 import { jsonAt } from '../src/core/models/json_at';
@@ -13,6 +13,24 @@ import {
 import { YES_LOGOUT, logoutSystem } from '../src/tabs/profile/logout_system';
 import { offersPrinterSetup } from '../src/tabs/profile/printer_setup/open_printer_setup';
 import { type SignInEnv, startSignInEnv } from '../test/support/sign_in_test_env';
+import { startLoopbackPrinters } from '../test/support/loopback_printer';
+import { until } from '../test/support/store_test_env';
+import { LoadingStatus } from '../src/core/redux/states/loading_status';
+import { CLOSE, YES_PROCEED } from '../src/d/message_dialogs';
+import {
+  currentInboxFlags,
+  handlesOrder,
+  inboxSession,
+  initialLoad,
+} from '../src/pages/online_order/online_order_access';
+import { acceptOrder, chooseAction, runAction } from '../src/pages/online_order/online_order_actions';
+import { cardOffer } from '../src/pages/online_order/online_order_buttons';
+import { reconnectPrinterSlot } from '../src/printing/printer_button_actions';
+import { isP0Connected } from '../src/printing/printer_slots';
+import { PushNotificationsManager } from '../src/push_notifications/push_notifications_manager';
+import { claimPushTokens } from '../src/push_notifications/push_token_ownership';
+import { editSlotAddress, setSlotEnabled } from '../src/tabs/profile/printer_setup/printer_setup_actions';
+import { SAVE_BUTTON } from '../src/tabs/profile/printer_setup/printer_slot_editors';
 import { DEMO_ACCOUNT, FULL_DEMO_ACCOUNTS, FULL_DEMO_IDS, appVersionSetting } from './stub_server';
 
 // The demo's kiosk and online-order accounts as a new user meets them, through the app's own
@@ -143,5 +161,53 @@ describe('demo roles', () => {
       isAccessOnlineToken: false,
       ...rights,
     });
+  });
+
+  it('the online-order device, bound by its claim, accepts a seeded online order and prints it on slot 0', async () => {
+    const PRINTER = '127.0.0.2';
+    const printers = await startLoopbackPrinters({ [PRINTER]: {} });
+    onTestFinished(() => printers.close());
+    env = await startSignInEnv({ config: { appVersion: VERSION, printerPort: printers.port } });
+    await signInToRole(env, FULL_DEMO_ACCOUNTS.online);
+    const e = env;
+    initialLoad((a) => g.store!.dispatch(a), inboxSession(e.state())!, currentInboxFlags());
+    await until(() => e.state().order.activeLoadingStatus === LoadingStatus.success, 'the inbox');
+    const QR = FULL_DEMO_IDS.onlineOrderQr;
+    const card = () => {
+      const { shop, user } = inboxSession(e.state())!;
+      const order = e.state().order.activeOrders.find((o) => o.id === QR)!;
+      const f = currentInboxFlags();
+      return cardOffer(order, shop, user, f, handlesOrder(order, shop, user, f));
+    };
+    // With push messages off the orders belong to the account's own device, and it has none yet.
+    expect(card().buttons).toEqual([]);
+
+    // The shell's push set-up after its first frame, then the long press on the sidebar's
+    // online-order button with both kinds ticked: the first claim binds the account here.
+    await PushNotificationsManager.instance().init();
+    e.ui.answer({ ticks: [0, 1], button: 'ACCESS TOKEN' }, YES_PROCEED, CLOSE, YES_PROCEED, CLOSE);
+    await claimPushTokens();
+    const account = e.stub.state.accounts.find((a) => a.user.email === FULL_DEMO_ACCOUNTS.online)!;
+    expect(account.user.offlineDeviceId).toBe(g.deviceId);
+    expect(card().buttons).toEqual(['ACCEPT', 'REJECT']);
+    e.ui.answer(YES_PROCEED);
+    await acceptOrder(QR);
+    expect(card().actionRow).toBe(true);
+
+    // Printer Setup: slot 0 switched on at the printer's address; the sidebar button connects it.
+    const refresh = () => undefined;
+    await setSlotEnabled(0, true, refresh);
+    e.ui.answer({ text: PRINTER, button: SAVE_BUTTON });
+    await editSlotAddress(1, 0, refresh);
+    await reconnectPrinterSlot(0, refresh);
+    expect(isP0Connected()).toBe(true);
+
+    chooseAction(QR, 'Print Order', refresh);
+    await runAction(QR);
+    // The first connection was the connect test.
+    const printed = await printers.printer(PRINTER).text(1);
+    expect(printed).toContain('Chicken Rice');
+    expect(printed).toContain('Table No : T3');
+    expect(e.ui.pending).toBe(0);
   });
 });

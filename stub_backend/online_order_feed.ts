@@ -75,13 +75,27 @@ function send(res: ServerResponse, event: string, data: unknown): void {
   res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
 }
 
-function placedLines(state: StubState, shopId: string, input: PlaceOnlineOrderInput): [Json, Json][] {
+/** An ordering page does not offer an item its channel hides: QR orders (type 0) or online ones. */
+function hiddenFrom(item: Json, orderType: number): string | null {
+  if (orderType === 0) return item.isOnsite === true ? 'QR and kiosk orders' : null;
+  return item.isOnline === true ? 'online orders' : null;
+}
+
+function placedLines(
+  state: StubState,
+  shopId: string,
+  orderType: number,
+  input: PlaceOnlineOrderInput,
+): [Json, Json][] {
   const menu = state.items.filter((i) => i.shopId === shopId);
   if (!Array.isArray(input.lines)) return menu.length > 0 ? [[menu[0], {}]] : [];
   return input.lines.map((line: unknown) => {
     const l = (line && typeof line === 'object' ? line : {}) as Json;
-    const item = menu.find((i) => i.code === text(l.itemCode));
-    if (!item) throw new PlaceOnlineOrderError(`No menu item coded "${text(l.itemCode)}"`);
+    const code = text(l.itemCode);
+    const item = menu.find((i) => i.code === code);
+    if (!item) throw new PlaceOnlineOrderError(`No menu item coded "${code}"`);
+    const hidden = hiddenFrom(item, orderType);
+    if (hidden) throw new PlaceOnlineOrderError(`The menu item coded "${code}" is hidden from ${hidden}`);
     return [item, l];
   });
 }
@@ -100,7 +114,7 @@ export function placeOnlineOrder(
   const type = int(input.orderType);
   const orderType = type >= 0 && type <= 3 ? type : 0;
   const isTakeAway = orderType === 1 || orderType === 2;
-  const lines = placedLines(state, shopId, input);
+  const lines = placedLines(state, shopId, orderType, input);
   const refId = (Number(shop.lastOnlineOrderRefId) || 0) + 1;
   shop.lastOnlineOrderRefId = refId;
   const now = nowText();

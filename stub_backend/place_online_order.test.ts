@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { pdfLines } from '../test/support/pdf_text';
 import { OrderModel } from '../src/core/models/order_model';
 import { ShopModel } from '../src/core/models/shop_model';
@@ -99,11 +99,31 @@ describe('an online order placed at the stand-in', () => {
     expect(receipt.some((l) => l.startsWith('Svc Charge'))).toBe(serviceCharged);
   });
 
-  it('refuses a line of an item the shop does not have, and keeps nothing', async () => {
+  it.each<[string, Json, string]>([
+    ['an item the shop does not have', { lines: [{ itemCode: 'NOPE' }] }, 'No menu item coded "NOPE"'],
+    [
+      'a QR order of the item hidden from QR and kiosk orders',
+      { orderType: 0, lines: [{ itemCode: 'M04' }] },
+      'The menu item coded "M04" is hidden from QR and kiosk orders',
+    ],
+    [
+      'a delivery order of an item hidden from online orders',
+      { orderType: 1, lines: [{ itemCode: 'D03' }] },
+      'The menu item coded "D03" is hidden from online orders',
+    ],
+  ])('refuses a line of %s, and keeps nothing', async (_case, body, message) => {
+    const limeJuice = env.stub.state.items.find((i) => i._id === DEMO_IDS.itemLimeJuice)!;
+    limeJuice.isOnline = true;
+    onTestFinished(() => void (limeJuice.isOnline = false));
     const before = env.stub.state.orders.length;
-    const placed = await place({ lines: [{ itemCode: 'M01' }, { itemCode: 'NOPE' }] });
-    expect([placed.status, placed.message]).toEqual([400, 'No menu item coded "NOPE"']);
+    const placed = await place({ ...body, lines: [{ itemCode: 'M01' }, ...(body.lines as Json[])] });
+    expect([placed.status, placed.message]).toEqual([400, message]);
     expect(env.stub.state.orders).toHaveLength(before);
+  });
+
+  it('takes the item hidden from QR and kiosk orders in a delivery order', async () => {
+    const placed = await place({ orderType: 1, lines: [{ itemCode: 'M04' }] });
+    expect([placed.status, placed.data.orderType]).toEqual([200, 1]);
   });
 
   it("the seeded delivery orders are take-away and their amount is the receipt's total", async () => {

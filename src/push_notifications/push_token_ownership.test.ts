@@ -17,6 +17,7 @@ import { setSoundPlayer } from './alert_sound';
 import { fcmDeviceToken, PushNotificationsManager } from './push_notifications_manager';
 import {
   claimPushTokens,
+  NO_DEVICE_ID,
   NO_PUSH_TOKEN,
   ownershipMarks,
   pushOwnership,
@@ -175,6 +176,84 @@ describe('claims', () => {
     await claimPushTokens({ ...host, shopRefreshDone: false });
     await claimPushTokens({ ...host, isOfflineMode: false });
     expect(ui.log).toEqual([]);
+  });
+});
+
+describe('claims on a shop without push messages', () => {
+  const online: QualifyFlags = {
+    hasInternet: true,
+    isOfflineMode: false,
+    isONLINE: true,
+    shopRefreshDone: false,
+  };
+  const BIND = `PUT offline-mode-device-id/${DEMO_IDS.user} dev-1`;
+  const calls = () =>
+    env.stub.log.entries.map((e) => {
+      const body = e.body as { fcmToken?: string; deviceId?: string };
+      const sent = body.fcmToken === secretMark(fcmDeviceToken()) ? 'mine' : body.deviceId;
+      return `${e.method} ${e.path.split('/').slice(-2).join('/')} ${sent}`;
+    });
+  const heldUser = () => env.store.getState().user.user!;
+
+  async function signInBoundTo(offlineDeviceId: string, deviceId = 'dev-1'): Promise<void> {
+    await PushNotificationsManager.instance().init();
+    g.deviceId = deviceId;
+    Object.assign(env.stub.state.shops[0], { isOnline: true, useFCM: false, fcmToken: '', fcmToken2: '' });
+    Object.assign(env.stub.state.accounts[0].user, { offlineDeviceId });
+    env.store.dispatch(
+      UserAction_LoggedInUser_Redux({
+        token: env.token,
+        user: new UserModel({ ...user(), offlineDeviceId }),
+        shop: ShopModel.fromJson(env.stub.state.shops[0]),
+      }),
+    );
+  }
+
+  // There the notifications follow the account's device: the token claim binds it too.
+  it.each<[string, string, (string | object)[], string[], string]>([
+    [
+      'both kinds, unbound: the first claim binds the account here',
+      '',
+      [{ ticks: [0, 1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  ', 'YES, PROCEED', '  CLOSE  '],
+      [D_PATH, BIND, Q_PATH],
+      'dev-1',
+    ],
+    [
+      'bound to another device: the claim brings the account here',
+      'dev-2',
+      [{ ticks: [0], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
+      [D_PATH, BIND],
+      'dev-1',
+    ],
+    [
+      'bound here already: the token alone',
+      'dev-1',
+      [{ ticks: [1], button: 'ACCESS TOKEN' }, 'YES, PROCEED', '  CLOSE  '],
+      [Q_PATH],
+      'dev-1',
+    ],
+    ['cancelled at the confirmation', '', [{ ticks: [0], button: 'ACCESS TOKEN' }, '  CANCEL  '], [], ''],
+  ])('%s', async (_name, boundTo, answers, made, bound) => {
+    await signInBoundTo(boundTo);
+    ui.answer(...(answers as never[]));
+    await claimPushTokens(online);
+    expect(ui.pending).toBe(0);
+    expect(calls()).toEqual(made);
+    expect([heldUser().offlineDeviceId, env.stub.state.accounts[0].user.offlineDeviceId]).toEqual([
+      bound,
+      bound,
+    ]);
+    const owns = pushOwnership(held(), heldUser(), fcmDeviceToken(), g.deviceId);
+    expect(owns.delivery && owns.dineIn).toBe(bound === 'dev-1');
+  });
+
+  it('a device whose id cannot be read claims the token, is not bound, and says why', async () => {
+    await signInBoundTo('', 'UNKNOWNDEVICEID');
+    ui.answer({ ticks: [0], button: 'ACCESS TOKEN' }, 'YES, PROCEED');
+    await claimPushTokens(online);
+    expect(calls()).toEqual([D_PATH]);
+    expect(ui.log.filter((e) => e.type === 'busyError')).toEqual([{ type: 'busyError', text: NO_DEVICE_ID }]);
+    expect(ui.dialogs.map((d) => d.title)).not.toContain('TOKEN ACCESS OK');
   });
 });
 

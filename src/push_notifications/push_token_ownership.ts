@@ -13,8 +13,11 @@ import { shellState } from '../sync/shell_state';
 import { playNotificationSound } from './alert_sound';
 import { fcmDeviceToken } from './push_notifications_manager';
 import { errorText } from '../utils/error_text';
+import { takeSavedRecord } from '../utils/saved_records';
+import { isBindableDeviceId } from '../utils/u';
 
 export const NO_PUSH_TOKEN = 'This device has no push token: it cannot receive online-order notifications.';
+export const NO_DEVICE_ID = "This device's id cannot be read: it cannot receive online-order notifications.";
 
 /** Which kinds of online-order notification this device holds. */
 export interface PushOwnership {
@@ -99,6 +102,41 @@ const DINE_IN_CLAIM: ClaimKind = {
   call: (...a) => userApi().accessFcmToken2(...a),
 };
 
+/** A backend call under the busy overlay; null, with the error shown, unless it answered 200. */
+async function busyCall(call: () => Promise<ApiAnswer>): Promise<ApiAnswer | null> {
+  D.showBusy();
+  let answer: ApiAnswer;
+  try {
+    answer = await call();
+  } catch (e) {
+    answer = { status: FAILED_STATUS, data: null, message: errorText(e) };
+  }
+  D.dismissBusy();
+  if (answer.status === 200) return answer;
+  D.showBusyError(answer.message || 'Error');
+  return null;
+}
+
+/**
+ * Without push messages a shop's notifications follow the account's own device, which a
+ * token does not move: the claim binds the account to this device as well. False when
+ * that failed (and was shown).
+ */
+async function bindWithoutPush(): Promise<boolean> {
+  const u = userSlice();
+  if (!u?.shop || !u.user || u.shop.useFCM || u.user.offlineDeviceId === g.deviceId) return true;
+  if (!isBindableDeviceId(g.deviceId)) {
+    D.showBusyError(NO_DEVICE_ID);
+    return false;
+  }
+  const { user, accessToken } = u;
+  const answer = await busyCall(() =>
+    userApi().updateUserOfflineModeDeviceId(user.id, g.deviceId, accessToken),
+  );
+  if (answer) takeSavedRecord('account', dispatch, answer.data, '');
+  return answer !== null;
+}
+
 /** Asks, then claims one kind; false when the user stopped the flow. */
 async function claimOne(kind: ClaimKind, fcmToken: string): Promise<boolean> {
   const sure = await D.asDlg(kind.confirmTitle, 'Are You Sure ?', YES_PROCEED, { btn2Text: CANCEL });
@@ -106,20 +144,12 @@ async function claimOne(kind: ClaimKind, fcmToken: string): Promise<boolean> {
   // The shop and session as they stand after the dialog.
   const u = userSlice();
   if (!u?.shop) return true;
-  D.showBusy();
-  let answer: ApiAnswer;
-  try {
-    answer = await kind.call(u.shop.id, fcmToken, u.accessToken);
-  } catch (e) {
-    answer = { status: FAILED_STATUS, data: null, message: errorText(e) };
-  }
-  D.dismissBusy();
-  if (answer.status !== 200) {
-    D.showBusyError(answer.message || 'Error');
-    return true;
-  }
+  const { shop, accessToken } = u;
+  const answer = await busyCall(() => kind.call(shop.id, fcmToken, accessToken));
+  if (!answer) return true;
   // A success without a shop record keeps the one held (and stored).
   if (isJsonMap(answer.data)) dispatch(UserAction_UpdateShop({ shop: ShopModel.fromJson(answer.data) }));
+  if (!(await bindWithoutPush())) return true;
   playNotificationSound();
   await D.asDlg('TOKEN ACCESS OK', kind.okText, CLOSE);
   return true;

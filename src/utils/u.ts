@@ -11,6 +11,11 @@ export const EXIT_APP = 'YES, EXIT APP';
 export const ADD_ACCOUNT = 'ADD ACCOUNT';
 export const UNKNOWN_DEVICE_ID = 'UNKNOWNDEVICEID';
 
+/** An account may be bound to this id: devices without one would all share one binding. */
+export function isBindableDeviceId(id: string): boolean {
+  return id.trim() !== '' && id !== UNKNOWN_DEVICE_ID;
+}
+
 /** Information dialog with one red button; 1 when pressed. */
 function showWaitMessage(
   title: string,

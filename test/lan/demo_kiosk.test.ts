@@ -27,21 +27,35 @@ async function signedIn(email: string) {
     body: JSON.stringify({ email, password: DEMO_ACCOUNT.password, userRole: 'EMPLOYER' }),
   });
   const { data } = (await r.json()) as {
-    data: { user: Record<string, unknown>; shop: Record<string, unknown> };
+    data: { user: Record<string, unknown>; shop: Record<string, unknown>; token: string };
   };
-  return { user: { ...data.user, _id: data.user.id }, shop: { ...data.shop, _id: data.shop.id } };
+  return {
+    user: { ...data.user, _id: data.user.id },
+    shop: { ...data.shop, _id: data.shop.id },
+    token: data.token,
+  };
 }
 
-it("the demo's kiosk pairs with the demo's Order Mode host and its order reaches the host", async () => {
+/** The shop's menu answer, as the host keeps it for its clients. */
+async function menuAnswer(token: string): Promise<string> {
+  const r = await fetch(`${stub!.url}/m/api/v2/menuV2/${FULL_DEMO_IDS.shop}`, {
+    headers: { Authorization: `JWT ${token}` },
+  });
+  return r.text();
+}
+
+it("the demo's kiosk pairs with the demo's Order Mode host, offers no item hidden from kiosks, and its order reaches the host", async () => {
   stub = await startStubBackend();
-  const host = await signedIn(FULL_DEMO_ACCOUNTS.orderMode);
-  const kiosk = await signedIn(FULL_DEMO_ACCOUNTS.kiosk);
+  const { token, ...host } = await signedIn(FULL_DEMO_ACCOUNTS.orderMode);
+  const { user, shop } = await signedIn(FULL_DEMO_ACCOUNTS.kiosk);
   const ofShop = (r: Record<string, unknown>) => r.shopId === FULL_DEMO_IDS.shop;
   const tables = JSON.stringify({ status: 200, data: stub.state.tables.filter(ofShop) });
-  devices = await startLanDevices({ host: { ...host, prefs: { offlineTables: tables } } });
+  const offlineMenus = await menuAnswer(token);
+  devices = await startLanDevices({ host: { ...host, prefs: { offlineTables: tables, offlineMenus } } });
   // The role flags as the kiosk account's sign-in wrote them; no pairing code yet.
   const device = await devices.addClient({
-    ...kiosk,
+    user,
+    shop,
     prefs: { isPOS: false, isKOS: true },
     pairingCode: null,
     join: false,
@@ -51,6 +65,13 @@ it("the demo's kiosk pairs with the demo's Order Mode host and its order reaches
   await device.waitLan((x) => x.isHostConnected, 'the greeting');
   const asked = (await device.uiLog()).flatMap((e) => (e.type === 'dialog' ? [e.title] : []));
   expect(asked).toEqual(['HOST PAIRING CODE']);
+  // The menu came with the greeting; the open-price Fried Rice is not offered to a customer.
+  expect(await device.call(DEVICE, 'gridItemNames', FULL_DEMO_IDS.groupMains)).toEqual([
+    'Chicken Rice',
+    'Beef Noodles',
+    'Set Lunch',
+    'Chicken Portion',
+  ]);
 
   const item = stub.state.items.find((i) => i._id === FULL_DEMO_IDS.itemIcedTea);
   expect(await device.call(DEVICE, 'kioskOrder', true, item)).toEqual({

@@ -1,5 +1,7 @@
 // Functions the LAN link tests run inside their devices (see LanDevice.call).
 import { MenuItemModel } from '../../src/core/models/menu_item_model';
+import { MenuAction_ChangeSelectedGroup } from '../../src/core/redux/actions/menu_actions';
+import { PosMenuListVM } from '../../src/core/view_models/pos_page_vm';
 import { UserAction_LoggedInUser_Redux } from '../../src/core/redux/actions/user_actions';
 import { logout } from '../../src/main/logout';
 import { wsInitOClient } from '../../src/lan_handlers/lan_client';
@@ -60,4 +62,11 @@ export async function kioskOrder(ctx: LanDeviceContext, isTakeAway: boolean, ite
   if (shellState.kioskOrderActive && table)
     await selectMenuItem(ctx.shop, ctx.user, MenuItemModel.fromJson(item), table);
   return { kioskOrderActive: shellState.kioskOrderActive, selected: table?.tableCode ?? null };
+}
+
+/** The names the item grid offers once the group is chosen. */
+export function gridItemNames(ctx: LanDeviceContext, groupId: string): string[] {
+  const group = ctx.store.getState().menu.groups.find((gr) => gr.id === groupId);
+  if (group) ctx.store.dispatch(MenuAction_ChangeSelectedGroup({ group }));
+  return PosMenuListVM.fromStore(ctx.store.getState()).groupItems.map((i) => i.name);
 }

@@ -1,4 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
+import { g } from '../../globals';
 import { ModelDate } from '../models/model_date';
 import type { MenuGroupModel } from '../models/menu_group_model';
 import type { MenuItemModel } from '../models/menu_item_model';
@@ -65,6 +66,22 @@ export function itemsOfGroup(
   group: MenuGroupModel | null | undefined,
 ): readonly MenuItemModel[] {
   return itemsByGroup(items).get(group?.id ?? '') ?? NO_ITEMS;
+}
+
+const kioskItems = new WeakMap<readonly MenuItemModel[], readonly MenuItemModel[]>();
+
+/**
+ * The items the grid offers: a kiosk in LAN mode leaves out those flagged "Hide QR & Kiosk
+ * Order" (an open-price item, say, whose price a customer must not key).
+ */
+function gridItems(
+  items: readonly MenuItemModel[],
+  f: { isOfflineMode: boolean; isKOS: boolean },
+): readonly MenuItemModel[] {
+  if (!f.isOfflineMode || !f.isKOS) return items;
+  let shown = kioskItems.get(items);
+  if (!shown) kioskItems.set(items, (shown = items.filter((i) => !i.isOnsite)));
+  return shown;
 }
 
 /** The selected table's open order and its lines, as the point-of-sale page shows them. */
@@ -265,13 +282,17 @@ export class PosMenuListVM {
     readonly selectedTable: TableModel,
   ) {}
 
-  static fromStore(this: void, state: VmAppState): PosMenuListVM {
+  static fromStore(
+    this: void,
+    state: VmAppState,
+    f: { isOfflineMode: boolean; isKOS: boolean } = g,
+  ): PosMenuListVM {
     const { menu } = state;
     return new PosMenuListVM(
       state.user,
       menu.loadingStatus,
       menu.selectedGroup ?? null,
-      itemsOfGroup(menu.items, menu.selectedGroup),
+      gridItems(itemsOfGroup(menu.items, menu.selectedGroup), f),
       shownTable(state.table.selectedTable),
     );
   }

@@ -286,6 +286,24 @@ describe('PosPageVM', () => {
       expect(PosMenuListVM.fromStore(start).groupItems.map((i) => i.id)).toEqual(['i1']);
       expect(PosMenuGroupVM.fromStore(start, () => {}).selectedGroupId).toBe('g1');
     });
+
+    // The open-price item is hidden from QR and kiosk ordering: a kiosk customer would key its price.
+    const mains = [
+      new MenuItemModel({ id: 'rice', groupId: 'g1' }),
+      new MenuItemModel({ id: 'fried', groupId: 'g1', isOpenItem: true, isOnsite: true }),
+      new MenuItemModel({ id: 'noodles', groupId: 'g1' }),
+    ];
+    const menuOf = { ...start, menu: { ...start.menu, items: mains } };
+    it.each<[string, { isOfflineMode: boolean; isKOS: boolean }, string[]]>([
+      ['a kiosk in LAN mode', { isOfflineMode: true, isKOS: true }, ['rice', 'noodles']],
+      ['a kiosk in online mode', { isOfflineMode: false, isKOS: true }, ['rice', 'fried', 'noodles']],
+      ['a POS in LAN mode', { isOfflineMode: true, isKOS: false }, ['rice', 'fried', 'noodles']],
+    ])('the grid of %s', (_device, flags, shown) => {
+      const grid = PosMenuListVM.fromStore(menuOf, flags);
+      expect(grid.groupItems.map((i) => i.id)).toEqual(shown);
+      // Read again for the next store change, it is the same grid.
+      expect(vmEqual(grid, PosMenuListVM.fromStore(menuOf, flags))).toBe(true);
+    });
   });
 
   it('the group selector dispatches the chosen group', () => {

@@ -11,7 +11,7 @@ import { CLOSE } from '../../../d/message_dialogs';
 import { g } from '../../../globals';
 import { pause } from '../../../printing/pause';
 import { takeSavedRecord } from '../../../utils/saved_records';
-import { U, UNKNOWN_DEVICE_ID } from '../../../utils/u';
+import { U, isBindableDeviceId } from '../../../utils/u';
 import { openDownloadImagePage } from '../download_image/download_image_page';
 import type { SettingsForm } from './settings_app_fields';
 import { errorText } from '../../../utils/error_text';
@@ -39,8 +39,7 @@ export async function switchOfflineMode(p: OfflineSwitchPage): Promise<void> {
   let answer: ApiAnswer;
   try {
     const deviceId = await U.getDeviceDetails();
-    // Devices without an id would all share one binding, so none of them is bound.
-    if (on && (deviceId === UNKNOWN_DEVICE_ID || deviceId.trim() === '')) {
+    if (on && !isBindableDeviceId(deviceId)) {
       D.showBusyError(NO_DEVICE_ID);
       return;
     }
