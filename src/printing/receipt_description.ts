@@ -4,15 +4,15 @@ import type { OrderItemModel } from '../core/models/order_item_model';
 import { OrderItemStatus } from '../core/models/order_item_status';
 import { OrderStatus } from '../core/models/order_status';
 import {
-  type BillLine,
   type BillOrder,
   type BillShop,
   type OrderBill,
   type StoredBill,
   getModTextNPriceNTotalArray,
   isNoAmount,
-  orderBill,
+  serviceChargeSen,
   shownBill,
+  taxSen,
   toSen,
 } from '../core/models/bill';
 import { PRINTED_AT_PATTERN, formatPattern } from '../utils/date_patterns';
@@ -80,38 +80,10 @@ function paymentRow(entry: string): string {
   return (parts[0] ?? '').padStart(4, ' ').padEnd(8, ' ') + (parts[2] ?? '').padStart(8, ' ');
 }
 
-/** One line worth the amount, and nothing else: what the bill charges a rate on. */
-const amountLine = (amount: number): BillLine => ({
-  itemPrice: amount,
-  itemUom: '',
-  itemWeight: 0,
-  itemIsTakeAway: false,
-  itemPriceTakeAway: 0,
-  itemQty: 1,
-  itemDiscAmount: 0,
-  itemDiscPercent: 0,
-  m0: '',
-  mComment: '',
-  status: OrderItemStatus.PLAIN,
-  isChecked: false,
-  chkQty: 0,
-});
-const NO_DEDUCTIONS: BillOrder = {
-  discAmount: 0,
-  discPercent: 0,
-  commPercent: 0,
-  orderDeliveryCharges: 0,
-  isTakeAway: false,
-};
-
 /** The service charge and the tax the shop's rates come to on a bill's own net and service charge. */
-function chargesAtShopRates(shop: BillShop, bill: OrderBill): { svc: number; tax: number } {
+function chargesAtShopRates(shop: BillShop, bill: OrderBill): { svcSen: number; taxSen: number } {
   const netSen = toSen(bill.subtotal) - toSen(bill.disc) - toSen(bill.comm);
-  const at = (rates: BillShop, base: number) => orderBill(rates, NO_DEDUCTIONS, [amountLine(base / 100)]);
-  return {
-    svc: at({ svcTaxPercent: shop.svcTaxPercent, govTaxPercent: 0 }, netSen).svc,
-    tax: at({ svcTaxPercent: 0, govTaxPercent: shop.govTaxPercent }, netSen + toSen(bill.svc)).tax,
-  };
+  return { svcSen: serviceChargeSen(shop, netSen), taxSen: taxSen(shop, netSen + toSen(bill.svc)) };
 }
 
 const SVC = 'Svc Charge';
@@ -137,10 +109,9 @@ function rateLabels(
       taxLabel: t >= 1 ? rateLabel(TAX, t) : null,
     };
   const now = chargesAtShopRates(shop, bill);
-  const gives = (charged: number, stored: number) => toSen(charged) === toSen(stored);
   return {
-    svcLabel: isNoAmount(bill.svc) ? null : rateLabel(SVC, gives(now.svc, bill.svc) ? s : null),
-    taxLabel: isNoAmount(bill.tax) ? null : rateLabel(TAX, gives(now.tax, bill.tax) ? t : null),
+    svcLabel: isNoAmount(bill.svc) ? null : rateLabel(SVC, now.svcSen === toSen(bill.svc) ? s : null),
+    taxLabel: isNoAmount(bill.tax) ? null : rateLabel(TAX, now.taxSen === toSen(bill.tax) ? t : null),
   };
 }
 

@@ -205,6 +205,14 @@ export interface OrderBill {
 const percentSen = (sen: number, percent: number): number =>
   senOf(percentOf({ units: BigInt(sen), scale: 2 }, percent));
 
+/** The service charge, in sen, the shop's rate puts on a net in sen. */
+export const serviceChargeSen = (shop: BillShop, netSen: number): number =>
+  shop.svcTaxPercent >= 1 ? percentSen(netSen, shop.svcTaxPercent) : 0;
+
+/** The tax, in sen, the shop's rate puts on a net and its service charge in sen. */
+export const taxSen = (shop: BillShop, chargedSen: number): number =>
+  shop.govTaxPercent >= 1 ? percentSen(chargedSen, shop.govTaxPercent) : 0;
+
 /** The bill of an order's lines. */
 export function orderBill(shop: BillShop, order: BillOrder, lines: readonly BillLine[]): OrderBill {
   const subSen = toSen(getModTextNPriceNTotalArray(lines)[2]);
@@ -215,10 +223,9 @@ export function orderBill(shop: BillShop, order: BillOrder, lines: readonly Bill
   const commSen = order.commPercent >= 1 ? percentSen(subSen - discSen, order.commPercent) : 0;
   const deliSen = order.orderDeliveryCharges > 0.001 ? toSen(order.orderDeliveryCharges) : 0;
   const netSen = subSen - discSen - commSen;
-  const svcSen =
-    shop.svcTaxPercent >= 1 && order.isTakeAway !== true ? percentSen(netSen, shop.svcTaxPercent) : 0;
-  const taxSen = shop.govTaxPercent >= 1 ? percentSen(netSen + svcSen, shop.govTaxPercent) : 0;
-  const total = fromSen(netSen + deliSen + svcSen + taxSen);
+  const svcSen = order.isTakeAway !== true ? serviceChargeSen(shop, netSen) : 0;
+  const tSen = taxSen(shop, netSen + svcSen);
+  const total = fromSen(netSen + deliSen + svcSen + tSen);
   const [totalText, roundingText] = getGrandTotalNRounding(total);
   return {
     subtotal: fromSen(subSen),
@@ -226,7 +233,7 @@ export function orderBill(shop: BillShop, order: BillOrder, lines: readonly Bill
     comm: fromSen(commSen),
     deli: fromSen(deliSen),
     svc: fromSen(svcSen),
-    tax: fromSen(taxSen),
+    tax: fromSen(tSen),
     total,
     rounding: parseRealText(roundingText) ?? 0,
     totalText,
